@@ -1,0 +1,7 @@
+// Every endpoint under teacher_api/, in matching order. New families add a file and a line.
+import type { Route } from "../router";
+import { accountRoutes } from "./account";
+import { postRoutes } from "./posts";
+import { uploadRoutes } from "./uploads";
+
+export const apiRoutes: Route[] = [...accountRoutes, ...postRoutes, ...uploadRoutes];

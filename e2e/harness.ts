@@ -1,0 +1,76 @@
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { findChromium, CHROMIUM_MISSING } from "../scripts/chromium";
+import { E2E_APP_URL, E2E_ORIGIN } from "../scripts/e2e_env";
+
+export const PHONE = { width: 390, height: 844 };
+
+let browser: Browser | undefined;
+
+export async function launchBrowser(): Promise<Browser> {
+  if (browser) return browser;
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(CHROMIUM_MISSING);
+  browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+      "--use-fake-ui-for-media-stream",
+      "--use-fake-device-for-media-stream",
+    ],
+  });
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = undefined;
+}
+
+/** A fresh phone-sized context (its own IndexedDB) on the built app. */
+export async function openApp(
+  options: { locale?: string; path?: string; context?: BrowserContext } = {},
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const b = await launchBrowser();
+  const context =
+    options.context ??
+    (await b.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: options.locale ?? "ar-IQ" }));
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  await page.goto(new URL(options.path ?? "/", E2E_APP_URL).toString());
+  return { context, page, errors };
+}
+
+export interface LoggedRequest {
+  method: string;
+  rawUrl: string;
+  headers: Record<string, string>;
+  bodyText: string;
+}
+
+/** The stand-in's test controls over HTTP. */
+export const standIn = {
+  async control(path: string, body: unknown = {}): Promise<unknown> {
+    const res = await fetch(`${E2E_ORIGIN}/__control/${path}`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`control ${path}: ${res.status} ${await res.text()}`);
+    const text = await res.text();
+    return text ? (JSON.parse(text) as unknown) : undefined;
+  },
+  async log(): Promise<LoggedRequest[]> {
+    const res = await fetch(`${E2E_ORIGIN}/__control/log`);
+    return (await res.json()) as LoggedRequest[];
+  },
+  reset(): Promise<unknown> {
+    return this.control("reset");
+  },
+};

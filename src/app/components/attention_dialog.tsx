@@ -1,0 +1,22 @@
+import { openDialog } from "../../framework/overlays";
+import { tr } from "../../framework/translations";
+
+/** The blocking notice of a refused request: only its button closes it. */
+export function showAttentionDialog(message: string): Promise<unknown> {
+  return openDialog<void>(
+    (close) => (
+      <div className="attention-dialog" data-testid="dialog.attention">
+        <h2 className="attention-dialog__title">{tr("attention")}</h2>
+        <p className="attention-dialog__message" style={{ margin: 16, textAlign: "center" }}>
+          {message}
+        </p>
+        <div style={{ textAlign: "center" }}>
+          <button type="button" className="attention-dialog__ok" data-testid="dialog.attention.ok" onClick={() => close()}>
+            {tr("ok")}
+          </button>
+        </div>
+      </div>
+    ),
+    { dismissible: false },
+  );
+}

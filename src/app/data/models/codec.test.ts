@@ -1,0 +1,391 @@
+import { describe, expect, it } from "vitest";
+import {
+  boolean,
+  custom,
+  defineRecord,
+  integer,
+  json,
+  list,
+  map,
+  real,
+  record,
+  RecordTypeError,
+  text,
+  local,
+  writeArray,
+  type Json,
+  type JsonObject,
+  type JsonMap,
+  type JsonValue,
+  type RecordInit,
+} from "./codec";
+
+// Small records that exercise every kind of field and hook.
+
+class Leaf {
+  sId?: string;
+  n?: number;
+  constructor(init?: RecordInit<Leaf>) {
+    if (init) Object.assign(this, init);
+  }
+  static fromJson(j: unknown): Leaf {
+    return leafCodec.read(j);
+  }
+  toJson(): JsonObject {
+    return leafCodec.write(this);
+  }
+}
+const leafCodec = defineRecord("Leaf", Leaf, { sId: text("_id"), n: integer("n") });
+
+class Sample {
+  title?: string;
+  count?: number;
+  ratio?: number;
+  flag?: boolean;
+  raw?: JsonValue;
+  leaf?: Leaf;
+  leaves?: Leaf[];
+  tags?: string[];
+  byName?: JsonMap<Leaf>;
+  scores?: JsonMap<number>;
+  /** Starts as an empty list: a missing key keeps it. */
+  kept: Leaf[] = [];
+  local = false;
+
+  static fromJson(j: unknown): Sample {
+    return sampleCodec.read(j);
+  }
+  toJson(): JsonObject {
+    return sampleCodec.write(this);
+  }
+}
+const sampleCodec = defineRecord("Sample", Sample, {
+  title: text("title"),
+  count: integer("count"),
+  ratio: real("ratio"),
+  flag: boolean("flag"),
+  raw: json("raw"),
+  leaf: record("leaf", () => Leaf),
+  leaves: list("leaves", () => Leaf),
+  tags: list("tags", "text"),
+  byName: map("byName", () => Leaf),
+  scores: map("scores", "integer"),
+  kept: list("kept", () => Leaf),
+  local: local(),
+});
+
+function readError(fn: () => unknown): RecordTypeError {
+  try {
+    fn();
+  } catch (e) {
+    expect(e).toBeInstanceOf(RecordTypeError);
+    expect(e).toBeInstanceOf(TypeError);
+    return e as RecordTypeError;
+  }
+  throw new Error("no error thrown");
+}
+
+describe("reading by the general rules", () => {
+  it("reads every kind of field and writes it back in declared order", () => {
+    const source = {
+      unknown: 1,
+      scores: { a: 1, b: 2 },
+      title: "t",
+      count: 3,
+      ratio: 2.5,
+      flag: false,
+      raw: { any: [1, "x", null] },
+      leaf: { _id: "l", n: 1 },
+      leaves: [{ _id: "a" }, { _id: "b", n: 2 }],
+      tags: ["x", "y"],
+      byName: { k: { _id: "k" } },
+      kept: [],
+    };
+    const s = Sample.fromJson(source);
+    expect(s.leaf).toBeInstanceOf(Leaf);
+    expect(s.leaves?.map((l) => l.sId)).toEqual(["a", "b"]);
+    expect(s.byName?.k).toBeInstanceOf(Leaf);
+    const out = s.toJson();
+    expect(Object.keys(out)).toEqual([
+      "title", "count", "ratio", "flag", "raw", "leaf", "leaves", "tags", "byName", "scores", "kept",
+    ]);
+    expect(out).toEqual({
+      title: "t",
+      count: 3,
+      ratio: 2.5,
+      flag: false,
+      raw: { any: [1, "x", null] },
+      leaf: { _id: "l", n: 1 },
+      leaves: [{ _id: "a", n: null }, { _id: "b", n: 2 }],
+      tags: ["x", "y"],
+      byName: { k: { _id: "k", n: null } },
+      scores: { a: 1, b: 2 },
+      kept: [],
+    });
+    expect(Sample.fromJson(out)).toEqual(s);
+  });
+
+  it.each([
+    ["missing", {}],
+    ["null", { title: null, count: null, ratio: null, flag: null, raw: null, leaf: null, leaves: null, tags: null }],
+  ])("%s keys give absent values, written as null for scalars and left out otherwise", (_name, source) => {
+    const s = Sample.fromJson(source);
+    expect([s.title, s.count, s.ratio, s.flag, s.raw, s.leaf, s.leaves, s.tags]).toEqual(Array(8).fill(undefined));
+    expect(s.toJson()).toEqual({ title: null, count: null, ratio: null, flag: null, raw: null, kept: [] });
+  });
+
+  it("keeps a list's initial value when its key is missing or null, and replaces it when present", () => {
+    expect(Sample.fromJson({}).kept).toEqual([]);
+    expect(Sample.fromJson({ kept: null }).kept).toEqual([]);
+    expect(Sample.fromJson({ kept: [{ _id: "x" }] }).kept.map((l) => l.sId)).toEqual(["x"]);
+    // Two records never share the initial list.
+    expect(Sample.fromJson({}).kept).not.toBe(Sample.fromJson({}).kept);
+  });
+
+  it("takes a whole number written as 5.0 as an integer (JSON.parse cannot tell them apart)", () => {
+    expect(Sample.fromJson(JSON.parse('{"count": 5.0}')).count).toBe(5);
+  });
+
+  it("writes lists as new arrays, not the record's own", () => {
+    const s = Sample.fromJson({ tags: ["a"] });
+    const out = s.toJson();
+    (out.tags as string[]).push("b");
+    expect(s.tags).toEqual(["a"]);
+  });
+
+  it("leaves local fields out of reading and writing", () => {
+    const s = Sample.fromJson({ local: true });
+    expect(s.local).toBe(false);
+    expect(s.toJson()).not.toHaveProperty("local");
+  });
+});
+
+describe("type errors", () => {
+  it.each([
+    ["text as number", { title: 1 }, "Sample", "title", "text"],
+    ["integer as text", { count: "3" }, "Sample", "count", "integer"],
+    ["integer as fraction", { count: 12.5 }, "Sample", "count", "integer"],
+    ["real as text", { ratio: "1" }, "Sample", "ratio", "number"],
+    ["boolean as number", { flag: 0 }, "Sample", "flag", "boolean"],
+    ["boolean as text", { flag: "true" }, "Sample", "flag", "boolean"],
+    ["nested as list", { leaf: [] }, "Sample", "leaf", "a JSON object"],
+    ["nested as text", { leaf: "x" }, "Sample", "leaf", "a JSON object"],
+    ["list as object", { leaves: {} }, "Sample", "leaves", "a JSON list"],
+    ["list element not an object", { leaves: [{}, 3] }, "Sample", "leaves[1]", "a JSON object"],
+    ["null list element", { leaves: [null] }, "Sample", "leaves[0]", "a JSON object"],
+    ["scalar list element", { tags: ["a", 1] }, "Sample", "tags[1]", "text"],
+    ["map as list", { scores: [1] }, "Sample", "scores", "a JSON object"],
+    ["map value", { scores: { a: 1.5 } }, "Sample", 'scores["a"]', "integer"],
+    ["inside a nested record", { leaf: { n: "1" } }, "Leaf", "n", "integer"],
+    ["inside a list element", { leaves: [{}, { _id: 7 }] }, "Leaf", "_id", "text"],
+  ])("%s", (_name, source, rec, key, expected) => {
+    const e = readError(() => Sample.fromJson(source));
+    expect([e.record, e.key, e.expected]).toEqual([rec, key, expected]);
+  });
+
+  it("names the path from the outermost record", () => {
+    const e = readError(() => Sample.fromJson({ leaves: [{}, { _id: 7 }] }));
+    expect(e.path).toEqual(["leaves[1]", "_id"]);
+    expect(e.message).toBe('Leaf "_id": expected text, got integer (at leaves[1]._id)');
+  });
+
+  it.each([
+    ["null", null],
+    ["a list", []],
+    ["text", "{}"],
+    ["a number", 1],
+    ["nothing", undefined],
+  ])("fails for a record JSON that is %s", (_name, value) => {
+    const e = readError(() => Sample.fromJson(value));
+    expect([e.record, e.key]).toEqual(["Sample", undefined]);
+  });
+
+  it("never puts the value itself in the message", () => {
+    const e = readError(() => Leaf.fromJson({ n: "secret-token-123" }));
+    expect(e.message).not.toContain("secret-token-123");
+    expect(e.found).toBe("text");
+  });
+});
+
+// Deviations through the hooks.
+
+class Hooked {
+  avatar?: string;
+  unseen?: number;
+  choices?: (string | null)[];
+  createdAt?: string;
+  sender?: Leaf;
+  degree?: string;
+  point?: { x: number; y: number };
+  secret?: string;
+  always?: Leaf;
+  delivered = false;
+  extra?: string;
+
+  static fromJson(j: unknown): Hooked {
+    return hookedCodec.read(j);
+  }
+  toJson(): JsonObject {
+    return hookedCodec.write(this);
+  }
+}
+const hookedCodec = defineRecord(
+  "Hooked",
+  Hooked,
+  {
+    avatar: text("avatar", { default: "" }),
+    unseen: integer("unseen", { default: 0 }),
+    choices: list("choices", "text", { nullElements: true, required: true }),
+    createdAt: text("createdAt", {
+      always: true,
+      read: (v, source, at) => {
+        const value = v ?? source.date;
+        return value == null ? undefined : (typeof value === "string" ? value : at.fail("text", value));
+      },
+    }),
+    sender: record("sender", () => Leaf, { required: true }),
+    degree: text("degree", { always: true, read: (v) => (v == null ? "null" : String(v)), absent: "omit" }),
+    point: custom<{ x: number; y: number }>("point", {
+      read: (v, _s, at) => {
+        if (typeof v !== "string") return at.fail("text", v);
+        const [x, y] = v.split(",").map(Number);
+        return { x, y };
+      },
+      write: (p) => `${p.x},${p.y}`,
+    }),
+    secret: text("secret", { write: false }),
+    always: record("always", () => Leaf, { absent: () => ({}) }),
+    delivered: local(),
+    extra: text("extra", { absent: "null" }),
+  },
+  {
+    beforeRead: (r) => (r.delivered = true),
+    afterRead: (r, source) => {
+      if (source.upper === true && r.avatar) r.avatar = r.avatar.toUpperCase();
+    },
+    writeOrder: ["sender", "avatar", "unseen", "choices", "createdAt", "degree", "point", "always", "extra"],
+  },
+);
+
+const base = { choices: [], sender: {} };
+
+describe("deviations", () => {
+  it.each([
+    ["missing", {}, ["", 0]],
+    ["null", { avatar: null, unseen: null }, ["", 0]],
+    ["present", { avatar: "a.png", unseen: 3 }, ["a.png", 3]],
+  ])("a default replaces a %s value only", (_n, extra, expected) => {
+    const h = Hooked.fromJson({ ...base, ...extra });
+    expect([h.avatar, h.unseen]).toEqual(expected);
+  });
+
+  it("still type-tests a present value that has a default", () => {
+    expect(readError(() => Hooked.fromJson({ ...base, unseen: "1" })).key).toBe("unseen");
+  });
+
+  it.each([
+    ["choices missing", { sender: {} }, "choices"],
+    ["choices null", { choices: null, sender: {} }, "choices"],
+    ["sender missing", { choices: [] }, "sender"],
+    ["sender null", { choices: [], sender: null }, "sender"],
+  ])("a required key fails when %s", (_n, source, key) => {
+    expect(readError(() => Hooked.fromJson(source)).key).toBe(key);
+  });
+
+  it("keeps null elements of a list that allows them", () => {
+    expect(Hooked.fromJson({ ...base, choices: ["a", null, "b"] }).choices).toEqual(["a", null, "b"]);
+    expect(readError(() => Hooked.fromJson({ ...base, choices: ["a", 1] })).key).toBe("choices[1]");
+  });
+
+  it.each([
+    ["createdAt", { createdAt: "c", date: "d" }, "c"],
+    ["date when createdAt is missing", { date: "d" }, "d"],
+    ["date when createdAt is null", { createdAt: null, date: "d" }, "d"],
+    ["nothing", {}, undefined],
+  ])("an always-read hook takes %s", (_n, extra, expected) => {
+    const h = Hooked.fromJson({ ...base, ...extra });
+    expect(h.createdAt).toBe(expected);
+    expect(h.toJson()).not.toHaveProperty("date");
+  });
+
+  it("custom fields read and write their own form, and are left out when absent", () => {
+    const h = Hooked.fromJson({ ...base, point: "3,4" });
+    expect(h.point).toEqual({ x: 3, y: 4 });
+    expect(h.toJson().point).toBe("3,4");
+    expect(Hooked.fromJson(base).toJson()).not.toHaveProperty("point");
+    expect(readError(() => Hooked.fromJson({ ...base, point: 3 })).key).toBe("point");
+  });
+
+  it("honours write: false, absent modes and the write order", () => {
+    const h = Hooked.fromJson({ ...base, secret: "s", degree: 5 });
+    expect(h.secret).toBe("s");
+    expect(h.degree).toBe("5");
+    const out = h.toJson();
+    expect(Object.keys(out)).toEqual(["sender", "avatar", "unseen", "choices", "createdAt", "degree", "always", "extra"]);
+    expect(out.always).toEqual({});
+    expect(out.extra).toBeNull();
+    expect(out).not.toHaveProperty("secret");
+    const empty = new Hooked();
+    expect(empty.toJson()).toEqual({ avatar: null, unseen: null, createdAt: null, always: {}, extra: null });
+  });
+
+  it("runs the record hooks before and after the keys", () => {
+    const h = Hooked.fromJson({ ...base, avatar: "a", upper: true });
+    expect(h.delivered).toBe(true);
+    expect(h.avatar).toBe("A");
+    expect(new Hooked().delivered).toBe(false);
+  });
+
+  it("refuses an object default given as a value (it would be shared between records)", () => {
+    class Bad {
+      items?: string[];
+    }
+    const codec = defineRecord("Bad", Bad, { items: list("items", "text", { default: [] as string[] }) });
+    expect(() => codec.read({})).toThrow(/function/);
+  });
+
+  it("refuses a key that every object inherits", () => {
+    class Odd {
+      ctor?: string;
+    }
+    const codec = defineRecord("Odd", Odd, { ctor: text("constructor") });
+    expect(() => codec.read({})).toThrow(/constructor/);
+  });
+
+  it("holds raw JSON elements as they are, null included", () => {
+    class Raw {
+      members?: Json[];
+    }
+    const codec = defineRecord("Raw", Raw, { members: list("members", "json") });
+    const r = codec.read({ members: [{ _id: "s" }, "x", 1, null, [true]] });
+    expect(r.members).toEqual([{ _id: "s" }, "x", 1, null, [true]]);
+    expect(codec.write(r)).toEqual({ members: [{ _id: "s" }, "x", 1, null, [true]] });
+  });
+
+  it("refuses a write order that does not list every written field", () => {
+    class Two {
+      a?: string;
+      b?: string;
+    }
+    const codec = defineRecord("Two", Two, { a: text("a"), b: text("b") }, { writeOrder: ["b"] });
+    expect(() => codec.write(new Two())).toThrow(/writeOrder/);
+  });
+});
+
+describe("bare lists of records", () => {
+  it("reads and writes a JSON array of records", () => {
+    const items = leafCodec.readArray([{ _id: "a" }, { _id: "b", n: 1 }]);
+    expect(items.map((l) => l.sId)).toEqual(["a", "b"]);
+    expect(writeArray(items)).toEqual([{ _id: "a", n: null }, { _id: "b", n: 1 }]);
+    expect(writeArray(undefined)).toEqual([]);
+  });
+
+  it.each([
+    ["not a list", {}, undefined, []],
+    ["an element of the wrong type", [{}, 1], undefined, ["[1]"]],
+    ["a wrong key in an element", [{}, { n: "x" }], "n", ["[1]", "n"]],
+  ])("fails for %s", (_n, value, key, path) => {
+    const e = readError(() => leafCodec.readArray(value));
+    expect([e.key, e.path]).toEqual([key, path]);
+  });
+});

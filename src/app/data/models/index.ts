@@ -1,0 +1,34 @@
+// The JSON records, one module per family.
+export { RecordTypeError, type Json, type JsonObject, type RecordInit } from "./codec";
+export * from "./session";
+export * from "./people";
+// Exams, interactive exercises, homework solutions and marks, timetable, attendance and library.
+// Three records are named Answer: reach them as exam.Answer (a question's option),
+// interactive.Answer, and ExamAnswer (a submission, also exam.ExamAnswer).
+export * as exam from "./exam";
+export { Answers, Exam, ExamAnswer, Question, StudentAnswer } from "./exam";
+export * as interactive from "./interactive";
+export { Interactive } from "./interactive";
+export * from "./solution";
+export * from "./timetable";
+// Conversations and messages, and group chat. The light members share their names with the full
+// people records: reach them as ConversationEmployee / ConversationStudent, or as chat.Employee /
+// chat.Student.
+export * as chat from "./conversation";
+export {
+  Conversation,
+  ConversationEmployee,
+  ConversationStudent,
+  deviceDateTimeText,
+  isLocalMessageId,
+  LOCAL_MESSAGE_ID_BOUND,
+  LOCAL_MESSAGE_ID_PREFIX,
+  localMessageId,
+  Message,
+  Messages,
+  MixConversations,
+  SocketMessage,
+  type LocalMessageInit,
+  type LocalMessageType,
+} from "./conversation";
+export * from "./group";

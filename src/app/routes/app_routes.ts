@@ -1,0 +1,4 @@
+// Route names of the application.
+export const AppRoutes = {
+  SPLASH: "/splash",
+} as const;

@@ -1,0 +1,67 @@
+// The root of the user interface: Ionic's app shell, the theme class, the page stack, the
+// floating layer and the overlays. The toolkit's own layout stays left to right; screens set
+// the direction of their texts themselves.
+import "@ionic/react/css/core.css";
+import "@ionic/react/css/normalize.css";
+import "@ionic/react/css/structure.css";
+import "@ionic/react/css/typography.css";
+import "@ionic/react/css/palettes/dark.class.css";
+import "./theme.css";
+import { useEffect, useLayoutEffect } from "react";
+import { IonApp, setupIonicReact } from "@ionic/react";
+import { reaction } from "mobx";
+import { NavigatorView } from "./navigator_view";
+import { FloatingLayerHost, OverlayHost } from "./overlay_host";
+import { navigator } from "./navigator";
+import { theme as defaultTheme, type ThemeMode, type ThemeStore } from "./theme";
+
+let ionicReady = false;
+
+/** Configures Ionic once (Material look). */
+export function setupIonic(): void {
+  if (ionicReady) return;
+  ionicReady = true;
+  setupIonicReact({ mode: "md" });
+}
+
+/** Puts the theme's class on <html> and <body>. */
+export function applyTheme(doc: Document, dark: boolean): void {
+  doc.documentElement.classList.toggle("dark", dark);
+  doc.documentElement.classList.toggle("ion-palette-dark", dark);
+  doc.body.classList.toggle("dark", dark);
+  doc.documentElement.style.colorScheme = dark ? "dark" : "light";
+}
+
+export interface AppRootProps {
+  /** Opened when the stack is still empty at mount (the route table must be set). */
+  initialRoute?: string;
+  /** The theme mode at start; later changes go through the theme store. */
+  themeMode?: ThemeMode;
+  /** The theme to follow (default: the shared `theme` store). */
+  theme?: ThemeStore;
+  /** Follows the browser's address and back button (default true). */
+  followBrowser?: boolean;
+}
+
+export function AppRoot({ initialRoute, themeMode, theme = defaultTheme, followBrowser = true }: AppRootProps) {
+  setupIonic();
+  useLayoutEffect(() => {
+    if (themeMode) theme.setThemeMode(themeMode);
+  }, [theme, themeMode]);
+  useEffect(() => theme.watchSystem(window), [theme]);
+  useLayoutEffect(() => (followBrowser ? navigator.attachToBrowser(window) : undefined), [followBrowser]);
+  useLayoutEffect(() => {
+    if (initialRoute && navigator.entries.length === 0) void navigator.offAll(initialRoute);
+  }, [initialRoute]);
+  useLayoutEffect(
+    () => reaction(() => theme.isDark, (dark) => applyTheme(document, dark), { fireImmediately: true }),
+    [theme],
+  );
+  return (
+    <IonApp>
+      <NavigatorView />
+      <FloatingLayerHost />
+      <OverlayHost />
+    </IonApp>
+  );
+}

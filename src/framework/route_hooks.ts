@@ -1,0 +1,62 @@
+// Hooks that connect a page (or an overlay opened over it) to its route entry and controllers.
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from "react";
+import { reaction } from "mobx";
+import { navigator, type RouteEntry } from "./navigator";
+import { registry, type Class } from "./registry";
+
+/** The route entry a page (and the overlays opened over it) belongs to. */
+export const RouteContext = createContext<RouteEntry | undefined>(undefined);
+
+/** The entry of the page being rendered. Throws outside a page. */
+export function useRoute(): RouteEntry {
+  const entry = useContext(RouteContext);
+  if (!entry) throw new Error("useRoute() used outside a route page");
+  return entry;
+}
+
+/** The entry of the page being rendered, or undefined outside a page. */
+export function useOptionalRoute(): RouteEntry | undefined {
+  return useContext(RouteContext);
+}
+
+/** True while the page's entry is the top of the stack. */
+export function useIsTopRoute(): boolean {
+  const entry = useContext(RouteContext);
+  return useSyncExternalStore(subscribeTop, () => !!entry && navigator.currentRoute?.id === entry.id);
+}
+
+function subscribeTop(notify: () => void): () => void {
+  return reaction(() => navigator.currentRoute?.id, notify);
+}
+
+const requestFrame: (fn: () => void) => () => void =
+  typeof requestAnimationFrame === "function"
+    ? (fn) => {
+        const id = requestAnimationFrame(fn);
+        return () => cancelAnimationFrame(id);
+      }
+    : (fn) => {
+        const id = setTimeout(fn, 16);
+        return () => clearTimeout(id);
+      };
+
+/**
+ * The controller of `cls` for this page, found once (a controller registered lazily is created
+ * in the page's route scope, seeing the page's arguments). Its `markReady()` runs after the
+ * view's first frame.
+ */
+export function useController<T>(cls: Class<T>): T {
+  const entry = useContext(RouteContext);
+  const ref = useRef<{ instance: T } | null>(null);
+  if (ref.current === null) {
+    const instance = entry ? navigator.runInEntry(entry, () => registry.find(cls)) : registry.find(cls);
+    ref.current = { instance };
+  }
+  const instance = ref.current.instance;
+  useEffect(() => {
+    const ready = (instance as { markReady?: () => void }).markReady;
+    if (typeof ready !== "function") return;
+    return requestFrame(() => ready.call(instance));
+  }, [instance]);
+  return instance;
+}

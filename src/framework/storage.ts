@@ -1,0 +1,134 @@
+// Named containers of JSON values: loaded into memory once, written through to a backend.
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+
+export interface StorageBackend {
+  /** Every key and value of the container. */
+  load(container: string): Promise<Map<string, Json>>;
+  write(container: string, key: string, value: Json): Promise<void>;
+  remove(container: string, key: string): Promise<void>;
+  erase(container: string): Promise<void>;
+}
+
+export class MemoryBackend implements StorageBackend {
+  readonly data = new Map<string, Map<string, string>>();
+
+  async load(container: string): Promise<Map<string, Json>> {
+    const out = new Map<string, Json>();
+    for (const [k, v] of this.data.get(container) ?? []) out.set(k, JSON.parse(v) as Json);
+    return out;
+  }
+  async write(container: string, key: string, value: Json): Promise<void> {
+    let c = this.data.get(container);
+    if (!c) this.data.set(container, (c = new Map()));
+    c.set(key, JSON.stringify(value));
+  }
+  async remove(container: string, key: string): Promise<void> {
+    this.data.get(container)?.delete(key);
+  }
+  async erase(container: string): Promise<void> {
+    this.data.delete(container);
+  }
+}
+
+/** IndexedDB backend: one object store, keys "<container>\u0000<key>". */
+export class IndexedDbBackend implements StorageBackend {
+  private storePromise?: Promise<import("idb-keyval").UseStore>;
+  private idb?: Promise<typeof import("idb-keyval")>;
+
+  private lib() {
+    return (this.idb ??= import("idb-keyval"));
+  }
+  private async store() {
+    const lib = await this.lib();
+    return (this.storePromise ??= Promise.resolve(lib.createStore("teachers-client", "containers")));
+  }
+  private static prefix(container: string) {
+    return `${container}\u0000`;
+  }
+
+  async load(container: string): Promise<Map<string, Json>> {
+    const lib = await this.lib();
+    const store = await this.store();
+    const prefix = IndexedDbBackend.prefix(container);
+    const out = new Map<string, Json>();
+    for (const [k, v] of await lib.entries<string, Json>(store)) {
+      if (typeof k === "string" && k.startsWith(prefix)) out.set(k.slice(prefix.length), v);
+    }
+    return out;
+  }
+  async write(container: string, key: string, value: Json): Promise<void> {
+    const lib = await this.lib();
+    await lib.set(IndexedDbBackend.prefix(container) + key, value, await this.store());
+  }
+  async remove(container: string, key: string): Promise<void> {
+    const lib = await this.lib();
+    await lib.del(IndexedDbBackend.prefix(container) + key, await this.store());
+  }
+  async erase(container: string): Promise<void> {
+    const lib = await this.lib();
+    const store = await this.store();
+    const prefix = IndexedDbBackend.prefix(container);
+    const keys = (await lib.keys(store)).filter((k) => typeof k === "string" && k.startsWith(prefix));
+    await lib.delMany(keys, store);
+  }
+}
+
+export class KeyValueContainer {
+  static backend: StorageBackend =
+    typeof indexedDB === "undefined" ? new MemoryBackend() : new IndexedDbBackend();
+  private static open_ = new Map<string, Promise<KeyValueContainer>>();
+
+  private constructor(
+    readonly name: string,
+    private values: Map<string, Json>,
+    private backend: StorageBackend,
+  ) {}
+
+  /** Opens (once per name) and loads the container. */
+  static open(name: string): Promise<KeyValueContainer> {
+    let p = KeyValueContainer.open_.get(name);
+    if (!p) {
+      const backend = KeyValueContainer.backend;
+      p = backend.load(name).then((values) => new KeyValueContainer(name, values, backend));
+      p.catch(() => KeyValueContainer.open_.delete(name));
+      KeyValueContainer.open_.set(name, p);
+    }
+    return p;
+  }
+
+  /** Forgets the opened containers (tests, or a backend change). */
+  static closeAll(): void {
+    KeyValueContainer.open_.clear();
+  }
+
+  read<T extends Json = Json>(key: string): T | undefined {
+    const v = this.values.get(key);
+    // Callers get their own copy, so changing it never changes the stored value behind their back.
+    return v === undefined ? undefined : (structuredClone(v) as T);
+  }
+
+  has(key: string): boolean {
+    return this.values.has(key);
+  }
+
+  keys(): string[] {
+    return [...this.values.keys()];
+  }
+
+  write(key: string, value: Json): Promise<void> {
+    const copy = structuredClone(value);
+    this.values.set(key, copy);
+    return this.backend.write(this.name, key, copy);
+  }
+
+  remove(key: string): Promise<void> {
+    this.values.delete(key);
+    return this.backend.remove(this.name, key);
+  }
+
+  erase(): Promise<void> {
+    this.values.clear();
+    return this.backend.erase(this.name);
+  }
+}

@@ -1,0 +1,101 @@
+import { action, makeObservable, observableRef } from "mobx";
+import { AppTranslation, type TranslationTable } from "../generated/locales.g";
+
+/** An interface language: the table name is `languageCode` + "_" + `countryCode`. */
+export interface Locale {
+  readonly languageCode: string;
+  readonly countryCode: string;
+}
+
+/** Arabic (Iraq), the language the app starts in until the stored choice is applied. */
+export const DEFAULT_LOCALE: Locale = Object.freeze({ languageCode: "ar", countryCode: "IQ" });
+
+const DIRECTION_KEY = "locale_direction";
+
+/**
+ * The current interface language and the lookup of visible texts in its table.
+ *
+ * `locale` is observable and every lookup reads it, so an observer component that calls `tr`
+ * redraws when the language changes. A key that the current table lacks is shown as the key
+ * itself: there is no fallback to another language.
+ */
+export class Translations {
+  locale: Locale | null;
+  private tables: Readonly<Record<string, TranslationTable>>;
+
+  constructor(
+    tables: Readonly<Record<string, TranslationTable>> = AppTranslation.translations,
+    locale: Locale | null = DEFAULT_LOCALE,
+  ) {
+    this.tables = tables;
+    this.locale = locale;
+    makeObservable<Translations, "tables">(this, {
+      locale: observableRef,
+      tables: observableRef,
+      setLocale: action,
+      setTables: action,
+    });
+  }
+
+  /** The tables the interface is started with, keyed by table name ("ar_IQ"). */
+  setTables(tables: Readonly<Record<string, TranslationTable>>): void {
+    this.tables = tables;
+  }
+
+  /** Switches the interface language; every `tr` read by an observer is looked up again. */
+  setLocale(languageCode: string, countryCode: string): void {
+    const current = this.locale;
+    if (current && current.languageCode === languageCode && current.countryCode === countryCode) return;
+    this.locale = Object.freeze({ languageCode, countryCode });
+  }
+
+  /** The current table name, such as "ar_IQ"; empty when no locale is set. */
+  localeTag(): string {
+    const locale = this.locale;
+    return locale ? `${locale.languageCode}_${locale.countryCode}` : "";
+  }
+
+  /** The text to show for `key` in the current language, or `key` itself when it has none. */
+  tr(key: string): string {
+    const locale = this.locale;
+    if (!locale) return key;
+    const exact = this.tables[`${locale.languageCode}_${locale.countryCode}`];
+    if (exact && Object.hasOwn(exact, key)) return exact[key];
+    // Another table of the same language (another country) that holds the key.
+    for (const [name, table] of Object.entries(this.tables)) {
+      if (sameLanguage(name, locale.languageCode) && Object.hasOwn(table, key)) return table[key];
+    }
+    return key;
+  }
+
+  /**
+   * `tr(key)` with every "@" + name replaced by its text, one parameter after the other in the
+   * order given (a later parameter also replaces inside texts an earlier one put in).
+   */
+  trParams(key: string, params: Readonly<Record<string, string>>): string {
+    let text = this.tr(key);
+    for (const [name, value] of Object.entries(params)) {
+      // split/join: the value is inserted as it stands ("$&" and the like are not patterns here)
+      text = text.split(`@${name}`).join(value);
+    }
+    return text;
+  }
+
+  /** True when the current table is written right to left ("locale_direction" is "rtl"). */
+  isRtl(): boolean {
+    return this.tr(DIRECTION_KEY) === "rtl";
+  }
+}
+
+/** True when the table name begins with the language code as its whole first part ("ar" → "ar_IQ"). */
+function sameLanguage(tableName: string, languageCode: string): boolean {
+  return tableName === languageCode || tableName.startsWith(`${languageCode}_`);
+}
+
+/** The application's one translation store. */
+export const translations = new Translations();
+
+/** Shorthands for `translations.tr` and `translations.trParams`. */
+export const tr = (key: string): string => translations.tr(key);
+export const trParams = (key: string, params: Readonly<Record<string, string>>): string =>
+  translations.trParams(key, params);

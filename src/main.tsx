@@ -1,0 +1,45 @@
+import { createRoot } from "react-dom/client";
+import { StrictMode } from "react";
+import { put } from "./framework/registry";
+import { navigator } from "./framework/navigator";
+import { AppRoot } from "./framework/app_root";
+import { translations } from "./framework/translations";
+import { AppTranslation } from "./generated/locales.g";
+import { AppPages, INITIAL } from "./app/routes/app_pages";
+import { AppService } from "./services/app_service";
+import { firebaseMessagingBackgroundHandler, pushService } from "./services/push_service";
+import { installPlatform, platform } from "./platform";
+import { installWebMeetingService } from "./zoom_us/web_meeting_service";
+import { initDateFormatting } from "./utility/date_format";
+import { startupFailure } from "./startup_failure";
+import "./framework/theme.css";
+
+async function main(): Promise<void> {
+  const kind = await installPlatform();
+  if (kind === "web") installWebMeetingService();
+  await pushService.get().initialize();
+  pushService.get().onBackgroundMessage(firebaseMessagingBackgroundHandler);
+
+  const service = put(new AppService(), { permanent: true });
+  await service.loadStoredState();
+
+  await initDateFormatting();
+  const app = service.app;
+  translations.setTables(AppTranslation.translations);
+  translations.setLocale(app.locale?.languageCode ?? "ar", app.locale?.countryCode ?? "IQ");
+  navigator.setRoutes(AppPages.routes);
+  const themeMode = app.systemMode === true ? "system" : app.darkMode === true ? "dark" : "light";
+
+  createRoot(document.getElementById("root")!).render(
+    <StrictMode>
+      <AppRoot initialRoute={navigator.initialRouteFromLocation(location.pathname, INITIAL)} themeMode={themeMode} />
+    </StrictMode>,
+  );
+
+  platform.lifecycle.onMessage((message) => {
+    if (message === "AppLifecycleState.resumed") service.applyResumeStatusBars();
+    return message;
+  });
+}
+
+main().catch(startupFailure);

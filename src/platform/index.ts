@@ -1,0 +1,144 @@
+// The device facilities the app uses. Start-up installs one implementation set (browser,
+// phone or in-memory); controllers and services reach them only through `platform`.
+
+import { MemoryAppLifecycle, WebAppLifecycle, type AppLifecycle } from "./app_lifecycle";
+import { MemoryConnectivity, WebConnectivity, type Connectivity } from "./connectivity";
+import { MemoryDeviceInfo, WebDeviceInfo, type DeviceInfoService } from "./device";
+import { MemoryLocalFiles, WebLocalFiles, type LocalFiles } from "./local_files";
+import { DOWNLOADER_CHANNEL, RecordingChannel, SHORT_SOUND_CHANNEL, installWebChannels } from "./native_channels";
+import { MemorySecureStore, WebSecureStore, type SecureStore } from "./secure_store";
+import { MemoryStatusBar, WebStatusBar, type StatusBarService } from "./status_bar";
+
+export interface PlatformServices {
+  device: DeviceInfoService;
+  connectivity: Connectivity;
+  secureStore: SecureStore;
+  statusBar: StatusBarService;
+  lifecycle: AppLifecycle;
+  localFiles: LocalFiles;
+}
+
+class PlatformHolder implements PlatformServices {
+  private services?: PlatformServices;
+
+  private get current(): PlatformServices {
+    if (!this.services) throw new Error("No platform is installed: call installWebPlatform, installNativePlatform or installMemoryPlatform first");
+    return this.services;
+  }
+
+  get device(): DeviceInfoService {
+    return this.current.device;
+  }
+  get connectivity(): Connectivity {
+    return this.current.connectivity;
+  }
+  get secureStore(): SecureStore {
+    return this.current.secureStore;
+  }
+  get statusBar(): StatusBarService {
+    return this.current.statusBar;
+  }
+  get lifecycle(): AppLifecycle {
+    return this.current.lifecycle;
+  }
+  get localFiles(): LocalFiles {
+    return this.current.localFiles;
+  }
+
+  get installed(): boolean {
+    return this.services !== undefined;
+  }
+
+  /** Replaces every facility at once. */
+  install(services: PlatformServices): void {
+    this.services = { ...services };
+  }
+}
+
+export const platform = new PlatformHolder();
+
+export interface WebPlatform extends PlatformServices {
+  connectivity: WebConnectivity;
+  statusBar: WebStatusBar;
+}
+
+/** The browser build: IndexedDB-backed stores, browser events, and the web channel handlers. */
+export function installWebPlatform(): WebPlatform {
+  const services: WebPlatform = {
+    device: new WebDeviceInfo(),
+    connectivity: new WebConnectivity(),
+    secureStore: new WebSecureStore(),
+    statusBar: new WebStatusBar(),
+    lifecycle: new WebAppLifecycle(),
+    localFiles: new WebLocalFiles(),
+  };
+  services.connectivity.installTestControl();
+  services.statusBar.installTestControl();
+  installWebChannels();
+  platform.install(services);
+  return services;
+}
+
+export interface MemoryPlatform extends PlatformServices {
+  device: MemoryDeviceInfo;
+  connectivity: MemoryConnectivity;
+  secureStore: MemorySecureStore;
+  statusBar: MemoryStatusBar;
+  lifecycle: MemoryAppLifecycle;
+  localFiles: MemoryLocalFiles;
+  /** The platform sides of the short-sound and download channels, recording every call. */
+  sound: RecordingChannel;
+  downloader: RecordingChannel;
+}
+
+/** Fresh in-memory facilities for tests; each call replaces the previous set. */
+export function installMemoryPlatform(): MemoryPlatform {
+  const services: MemoryPlatform = {
+    device: new MemoryDeviceInfo(),
+    connectivity: new MemoryConnectivity(),
+    secureStore: new MemorySecureStore(),
+    statusBar: new MemoryStatusBar(),
+    lifecycle: new MemoryAppLifecycle(),
+    localFiles: new MemoryLocalFiles(),
+    sound: new RecordingChannel(SHORT_SOUND_CHANNEL).install(),
+    downloader: new RecordingChannel(DOWNLOADER_CHANNEL).install(),
+  };
+  platform.install(services);
+  return services;
+}
+
+/**
+ * The phone build over Capacitor plugins. The native project registers the platform sides of
+ * the short-sound and download channels; local files stay in the web view's IndexedDB.
+ */
+export async function installNativePlatform(): Promise<PlatformServices> {
+  const native = await import("./native");
+  const services: PlatformServices = {
+    device: new native.NativeDeviceInfo(),
+    connectivity: new native.NativeConnectivity(),
+    secureStore: new native.NativeSecureStore(),
+    statusBar: new native.NativeStatusBar(),
+    lifecycle: new native.NativeAppLifecycle(),
+    localFiles: new WebLocalFiles(),
+  };
+  platform.install(services);
+  return services;
+}
+
+/** Whether the page runs inside the Capacitor shell of a phone. */
+export function isNativeShell(): boolean {
+  const cap = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return typeof cap?.isNativePlatform === "function" && cap.isNativePlatform();
+}
+
+/** Installs the phone facilities inside the Capacitor shell, the browser ones elsewhere. */
+export async function installPlatform(): Promise<"native" | "web"> {
+  if (isNativeShell()) {
+    await installNativePlatform();
+    return "native";
+  }
+  installWebPlatform();
+  return "web";
+}
+
+export type { AppLifecycle, Connectivity, DeviceInfoService, LocalFiles, SecureStore, StatusBarService };

@@ -1,0 +1,319 @@
+import { makeObservable, observable, observableRef, observableShallow, reaction, runInAction } from "mobx";
+import { Config } from "../config";
+import { KeyValueContainer, type Json } from "../framework/storage";
+import { Signal } from "../framework/signal";
+import { App, User } from "../app/data/models";
+import type { AppProvider } from "../app/data/providers/app_provider";
+import { platform } from "../platform";
+import type { ConnectivityState } from "../platform/connectivity";
+import { Downloader } from "../app/components/downloader";
+import { log } from "../utility/log";
+import { PushService } from "./push_service";
+
+export enum Events {
+  None = "None",
+  Offline = "Offline",
+  Online = "Online",
+  SwitchUser = "SwitchUser",
+  Redirect = "Redirect",
+}
+
+export const APP_CONTAINER = "app_storage";
+export const KEY_APP = "key_app";
+export const KEY_SEEN_LIST = "seen_list";
+/** Where an unreadable "key_app" is kept aside instead of being overwritten. */
+export const KEY_APP_UNREADABLE = "key_app_unreadable";
+
+export const PAGE_LIST_NAMES = [
+  "explore",
+  "all_lessons",
+  "exam_lessons",
+  "post_lessons",
+  "lesson_lessons",
+  "homework_lessons",
+  "zoom_lessons",
+] as const;
+
+const GREY_900 = "#212121";
+const GREY_100 = "#F5F5F5";
+
+/** Entry names in the secure credential store, one per account. */
+export const secretKeys = {
+  zoomPassword: (employeeId: string) => `zoom_password:${employeeId}`,
+  token: (employeeId: string) => `token:${employeeId}`,
+};
+
+/** Makes every own field of a record observable (by reference), so views redraw on change. */
+export function observeRecord<T extends object>(record: T): T {
+  const annotations: Record<string, typeof observableRef> = {};
+  for (const key of Object.keys(record)) annotations[key] = observableRef;
+  makeObservable(record, annotations as never);
+  return record;
+}
+
+export interface FloatingButtonSeam {
+  show(end: Date, options: unknown, post: unknown): void;
+  remove(): void;
+}
+
+export class AppService {
+  messaging?: PushService;
+  socket?: unknown;
+  appBox?: KeyValueContainer;
+  userBox?: KeyValueContainer;
+  provider?: AppProvider;
+  pageBuckets = new Map<string, Map<string, number>>();
+  pageKeys = new Map<string, string>();
+  connectivityChecker = platform.connectivity;
+  floatingEntry?: { remove(): void };
+
+  app: App = observeRecord(emptyApp());
+  user: User = observeRecord(new User());
+  readonly events = new Signal<Events>(Events.None);
+  connectivity: ConnectivityState = "none";
+  seenPosts: string[] = [];
+  seenPostId = "";
+  sharedContent = "";
+  online = new Map<string, unknown[]>([["data", []]]);
+  /** A notice the first screen shows once (an unreadable stored state). */
+  startupNotice?: string;
+
+  /** Accounts whose secrets were last written, so removed accounts lose theirs. */
+  private storedAccountIds = new Set<string>();
+  private disposers: Array<() => void> = [];
+
+  constructor() {
+    makeObservable(this, {
+      app: observableRef,
+      user: observableRef,
+      connectivity: observable,
+      seenPostId: observable,
+      sharedContent: observable,
+      online: observableShallow,
+    });
+    Config.setSocketStarter(() => this.startSocket());
+  }
+
+  get event(): Events {
+    return this.events.value;
+  }
+
+  async onInit(): Promise<void> {
+    try {
+      await Config.init();
+      for (const name of PAGE_LIST_NAMES) {
+        this.pageBuckets.set(name, new Map());
+        this.pageKeys.set(name, name);
+      }
+      const state = await this.connectivityChecker.check();
+      runInAction(() => (this.connectivity = state));
+      this.disposers.push(
+        this.connectivityChecker.onChange((next) => {
+          runInAction(() => (this.connectivity = next));
+          this.events.set(next === "none" ? Events.Offline : Events.Online);
+        }),
+      );
+      this.disposers.push(reaction(() => this.seenPostId, (id) => this.onSeenPost(id)));
+    } catch (e) {
+      log(e, "-", "AppService.onInit");
+    }
+  }
+
+  onClose(): void {
+    this.socketDisconnect();
+    for (const d of this.disposers.splice(0)) d();
+  }
+
+  /** Sets the event; `Signal` tells every listener every value in order. */
+  setEvent(value: Events): void {
+    this.events.set(value);
+  }
+
+  get isOnline(): boolean {
+    return this.connectivity !== "none";
+  }
+
+  // ---- the stored state -------------------------------------------------------------------
+
+  /** Opens "app_storage" and reads "key_app" into `app`, restoring the current account. */
+  async loadStoredState(): Promise<void> {
+    this.appBox = await KeyValueContainer.open(APP_CONTAINER);
+    const stored = await this.readStoredApp(this.appBox);
+    runInAction(() => {
+      const app = this.app;
+      app.intro = stored.intro;
+      app.login = stored.login;
+      app.allAutoSave = stored.allAutoSave;
+      app.imageAutoSave = stored.imageAutoSave;
+      app.videoAutoSave = stored.videoAutoSave;
+      app.audioAutoSave = stored.audioAutoSave;
+      app.darkMode = stored.darkMode;
+      app.systemMode = stored.systemMode;
+      app.messageInbox = stored.messageInbox;
+      app.user = stored.user ?? [];
+      app.locale = stored.locale ?? { languageCode: "ar", countryCode: "IQ" };
+    });
+    const first = this.app.user?.[0];
+    // A signed-in state without an account is treated as signed out.
+    if (this.app.login === true && first) {
+      runInAction(() => {
+        this.user.employee = first.employee;
+        this.user.token = first.token;
+        this.user.socket = first.socket;
+      });
+      await this.openUserBox(first.employee?.sId ?? "");
+    }
+  }
+
+  /** Opens the account's container and takes its "seen_list". */
+  async openUserBox(employeeId: string): Promise<KeyValueContainer> {
+    const box = await KeyValueContainer.open(employeeId);
+    this.userBox = box;
+    const seen = box.read("seen_list");
+    this.seenPosts = Array.isArray(seen) ? seen.filter((x): x is string => typeof x === "string") : [];
+    return box;
+  }
+
+  private async readStoredApp(box: KeyValueContainer): Promise<App> {
+    const raw = box.read(KEY_APP);
+    if (raw === undefined) return emptyApp();
+    let app: App;
+    try {
+      app = App.fromJson(raw);
+    } catch (e) {
+      // Keep what cannot be read instead of overwriting it, and start signed out.
+      log(e, "-", "AppService.readStoredApp");
+      await box.write(`${KEY_APP_UNREADABLE}_${Date.now()}`, raw);
+      await box.remove(KEY_APP);
+      this.startupNotice = "unknown_error";
+      return emptyApp();
+    }
+    let migrated = false;
+    const rawUsers = (raw as { user?: Array<{ employee?: Record<string, Json>; token?: Json }> }).user ?? [];
+    for (let i = 0; i < (app.user?.length ?? 0); i++) {
+      const account = app.user![i];
+      const employee = account.employee;
+      const id = employee?.sId;
+      const rawEmployee = rawUsers[i]?.employee;
+      if (employee && rawEmployee && "password" in rawEmployee) {
+        employee.password = undefined;
+        migrated = true;
+      }
+      if (!id) continue;
+      this.storedAccountIds.add(id);
+      const plainZoom = employee?.zoomPassword;
+      const storedZoom = await platform.secureStore.get(secretKeys.zoomPassword(id));
+      // A plain value moves to the secure store unless an entry is there already, which wins.
+      if (plainZoom) migrated = true;
+      if (employee && storedZoom !== null) employee.zoomPassword = storedZoom;
+      const storedToken = await platform.secureStore.get(secretKeys.token(id));
+      if (typeof account.token === "string" && account.token !== "") migrated = true;
+      if (storedToken !== null) account.token = storedToken;
+    }
+    if (migrated) await this.writeApp(app, box);
+    return app;
+  }
+
+  /**
+   * Writes `app` under "key_app": each account's secrets to the secure credential store
+   * first, then the JSON without passwords and tokens. The one writer of "key_app".
+   */
+  async saveApp(): Promise<void> {
+    if (!this.appBox) this.appBox = await KeyValueContainer.open(APP_CONTAINER);
+    await this.writeApp(this.app, this.appBox);
+  }
+
+  private async writeApp(app: App, box: KeyValueContainer): Promise<void> {
+    const ids = new Set<string>();
+    for (const account of app.user ?? []) {
+      const id = account.employee?.sId;
+      if (!id) continue;
+      ids.add(id);
+      const zoom = account.employee?.zoomPassword;
+      if (zoom) await platform.secureStore.set(secretKeys.zoomPassword(id), zoom);
+      else await platform.secureStore.remove(secretKeys.zoomPassword(id));
+      if (account.token) await platform.secureStore.set(secretKeys.token(id), account.token);
+      else await platform.secureStore.remove(secretKeys.token(id));
+    }
+    for (const id of this.storedAccountIds) {
+      if (ids.has(id)) continue;
+      await platform.secureStore.remove(secretKeys.zoomPassword(id));
+      await platform.secureStore.remove(secretKeys.token(id));
+    }
+    this.storedAccountIds = ids;
+    const json = app.toJson();
+    for (const account of (json.user as Array<Record<string, Json>> | undefined) ?? []) delete account.token;
+    await box.write(KEY_APP, json);
+  }
+
+  // ---- small services ---------------------------------------------------------------------
+
+  async changeToken(token: string): Promise<void> {
+    runInAction(() => {
+      this.user.token = token;
+      const first = this.app.user?.[0];
+      if (first) first.token = token;
+    });
+    await this.saveApp();
+  }
+
+  initStatusBars({ color, isDark = false }: { color?: string; isDark?: boolean } = {}): void {
+    let chosen = color;
+    let dark = isDark;
+    if (chosen === undefined) {
+      if (this.app.darkMode === true) {
+        chosen = GREY_900;
+        dark = true;
+      } else {
+        chosen = GREY_100;
+      }
+    }
+    const bar = platform.statusBar;
+    bar.setStatusBarColor(chosen);
+    bar.setNavigationBarColor(chosen);
+    bar.setStatusBarLightIcons(dark);
+    bar.setNavigationBarLightIcons(dark);
+  }
+
+  /** Colours for the return to the foreground. */
+  applyResumeStatusBars(): void {
+    if (this.app.darkMode === true && this.app.systemMode !== true) {
+      this.initStatusBars({ color: GREY_900, isDark: true });
+    } else if (this.app.systemMode === true && platform.statusBar.platformIsDark()) {
+      this.initStatusBars({ color: GREY_900, isDark: true });
+    } else {
+      this.initStatusBars();
+    }
+  }
+
+  createDownloadTask(url: string): void {
+    const name = url.slice(url.lastIndexOf("/") + 1);
+    const ext = "." + name.slice(name.lastIndexOf(".") + 1);
+    Downloader.download(url, name, ext).catch((e: unknown) => log(e, "-", "AppService.createDownloadTask"));
+  }
+
+  private onSeenPost(id: string): void {
+    if (!id) return;
+    if (!this.seenPosts.includes(id)) {
+      void this.provider?.seenPost(id);
+      this.seenPosts.push(id);
+    }
+    void this.userBox?.write(KEY_SEEN_LIST, [...this.seenPosts]);
+  }
+
+  // ---- seams filled by the real-time channel, push and the floating button ---------------
+
+  startSocket(): void {}
+
+  sendSocketMessage(_event: string, _data: string): void {}
+
+  socketDisconnect(): void {}
+
+  async registerNotification(_provider: AppProvider, _options: { retry?: number } = {}): Promise<void> {}
+
+  showFloatingButton(_end: Date, _options: unknown, _post: unknown): void {}
+}
+
+function emptyApp(): App {
+  return new App();
+}

@@ -1,0 +1,36 @@
+// Debug log: a rule of 32 container characters, the place and ":", a line break, the
+// message, then the rule again. Printed only in development builds; secrets are masked.
+
+const SECRET_KEYS = /("?(?:token|authorization|password|old_password|new_password|zoom_password|x-token|secret|app_secret)"?\s*[:=]\s*)("[^"]*"|[^\s,}&]+)/gi;
+
+/** Masks the values of secret keys in a text (JSON, headers, query strings). */
+export function redactSecrets(text: string): string {
+  return text.replace(SECRET_KEYS, (_m, key: string) => `${key}"***"`);
+}
+
+let enabled = import.meta.env?.DEV === true;
+
+/** Lets tests and tools turn the console output on or off. */
+export function setLogEnabled(on: boolean): void {
+  enabled = on;
+}
+
+export function formatLog(message: unknown, container = "-", place = ""): string {
+  const rule = container.repeat(32);
+  const text = typeof message === "string" ? message : safeStringify(message);
+  return `${rule}\n${place}:\n${redactSecrets(text)}\n${rule}`;
+}
+
+export function log(message: unknown, container = "-", place = ""): void {
+  if (!enabled) return;
+  console.debug(formatLog(message, container, place));
+}
+
+function safeStringify(value: unknown): string {
+  if (value instanceof Error) return `${value.name}: ${value.message}`;
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}

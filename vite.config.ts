@@ -1,0 +1,27 @@
+import { defineConfig } from "vitest/config";
+import react from "@vitejs/plugin-react";
+
+// Ionic's per-component modules only register custom elements; marking them free of
+// side effects lets the bundler drop the ones no screen imports.
+const ionicSideEffectFree = {
+  name: "ionic-side-effect-free",
+  enforce: "pre" as const,
+  async resolveId(this: { resolve: (...a: unknown[]) => Promise<{ id: string } | null> }, source: string, importer?: string) {
+    if (!source.includes("@ionic/core/components/ion-")) return null;
+    const resolved = await this.resolve(source, importer, { skipSelf: true });
+    return resolved ? { ...resolved, moduleSideEffects: false } : null;
+  },
+};
+
+export default defineConfig({
+  plugins: [react(), ionicSideEffectFree],
+  build: { target: "es2022", sourcemap: false, chunkSizeWarningLimit: 1024 },
+  server: { host: "127.0.0.1", port: 5173, strictPort: false },
+  preview: { host: "127.0.0.1" },
+  test: {
+    include: ["src/**/*.test.{ts,tsx}", "dev-api/**/*.test.ts", "scripts/**/*.test.ts"],
+    environment: "node",
+    testTimeout: 20000,
+    server: { deps: { inline: ["@ionic/react", "@ionic/core", "@stencil/react-output-target"] } },
+  },
+});
