@@ -21,6 +21,7 @@ export default defineConfig({
   test: {
     include: ["src/**/*.test.{ts,tsx}", "dev-api/**/*.test.ts", "scripts/**/*.test.ts"],
     environment: "node",
+    setupFiles: ["src/test_support/setup.ts"],
     testTimeout: 20000,
     server: { deps: { inline: ["@ionic/react", "@ionic/core", "@stencil/react-output-target"] } },
   },

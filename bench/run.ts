@@ -3,6 +3,7 @@
 import { runRecordsBench } from "./records_bench";
 
 const benches: Array<[string, () => Promise<void>]> = [["records", runRecordsBench]];
+benches.push(["content", async () => (await import("./content_bench")).runContentBench()]);
 
 for (const [name, run] of benches) {
   console.log(`== ${name}`);

@@ -4,7 +4,6 @@ import { put } from "./framework/registry";
 import { navigator } from "./framework/navigator";
 import { AppRoot } from "./framework/app_root";
 import { translations } from "./framework/translations";
-import { AppTranslation } from "./generated/locales.g";
 import { AppPages, INITIAL } from "./app/routes/app_pages";
 import { AppService } from "./services/app_service";
 import { firebaseMessagingBackgroundHandler, pushService } from "./services/push_service";
@@ -25,8 +24,7 @@ async function main(): Promise<void> {
 
   await initDateFormatting();
   const app = service.app;
-  translations.setTables(AppTranslation.translations);
-  translations.setLocale(app.locale?.languageCode ?? "ar", app.locale?.countryCode ?? "IQ");
+  await translations.use(app.locale?.languageCode ?? "ar", app.locale?.countryCode ?? "IQ");
   navigator.setRoutes(AppPages.routes);
   const themeMode = app.systemMode === true ? "system" : app.darkMode === true ? "dark" : "light";
 

@@ -7,8 +7,9 @@ import "@ionic/react/css/structure.css";
 import "@ionic/react/css/typography.css";
 import "@ionic/react/css/palettes/dark.class.css";
 import "./theme.css";
-import { useEffect, useLayoutEffect } from "react";
-import { IonApp, setupIonicReact } from "@ionic/react";
+import { createElement, useEffect, useLayoutEffect } from "react";
+import { initialize } from "@ionic/core/components";
+import { defineCustomElement as defineIonApp } from "@ionic/core/components/ion-app.js";
 import { reaction } from "mobx";
 import { NavigatorView } from "./navigator_view";
 import { FloatingLayerHost, OverlayHost } from "./overlay_host";
@@ -21,7 +22,11 @@ let ionicReady = false;
 export function setupIonic(): void {
   if (ionicReady) return;
   ionicReady = true;
-  setupIonicReact({ mode: "md" });
+  // The shell is Ionic's own element, so the React wrappers stay out of the first screen's code;
+  // the custom-element build has no hydration step, hence "ion-ce".
+  if (typeof document !== "undefined") document.documentElement.classList.add("ion-ce");
+  initialize({ mode: "md" });
+  defineIonApp();
 }
 
 /** Puts the theme's class on <html> and <body>. */
@@ -57,11 +62,5 @@ export function AppRoot({ initialRoute, themeMode, theme = defaultTheme, followB
     () => reaction(() => theme.isDark, (dark) => applyTheme(document, dark), { fireImmediately: true }),
     [theme],
   );
-  return (
-    <IonApp>
-      <NavigatorView />
-      <FloatingLayerHost />
-      <OverlayHost />
-    </IonApp>
-  );
+  return createElement("ion-app", null, <NavigatorView />, <FloatingLayerHost />, <OverlayHost />);
 }

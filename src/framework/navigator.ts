@@ -366,8 +366,10 @@ class Navigator {
   attachToBrowser(win: Window): () => void {
     this.detachWindow?.();
     this.win = win;
-    this.guardPushed = false;
-    win.history.replaceState({ [HISTORY_KEY]: "base" }, "", this.addressFor(this.currentRoute));
+    const marker = (win.history.state as Record<string, unknown> | null)?.[HISTORY_KEY];
+    // Already on our guard entry (a reload, or attaching again): keep it instead of adding one.
+    this.guardPushed = marker === "guard";
+    if (!this.guardPushed) win.history.replaceState({ [HISTORY_KEY]: "base" }, "", this.addressFor(this.currentRoute));
     const onPop = (event: PopStateEvent) => this.onPopState(event);
     win.addEventListener("popstate", onPop);
     this.syncBrowser();

@@ -58,6 +58,17 @@ describe("browser address and back button", () => {
     expect(names()).toEqual(["/home"]);
   });
 
+  it("attaching again (a remount, a reload) reuses the guard entry, so one back press pops one page", async () => {
+    void navigator.toNamed("/home");
+    void navigator.toNamed("/chat");
+    const length = history.length;
+    detach();
+    detach = navigator.attachToBrowser(window);
+    expect(history.length).toBe(length);
+    await browserBack();
+    expect(names()).toEqual(["/home"]);
+  });
+
   it("a back interceptor handles the browser's back button too", async () => {
     void navigator.toNamed("/home");
     void navigator.toNamed("/chat");

@@ -66,7 +66,14 @@ class Registry {
   removeScope(scope: string): void {
     if (scope === PERMANENT) return;
     const classes = [...this.entries].filter(([, e]) => e.scope === scope).map(([c]) => c);
-    for (const cls of classes.reverse()) this.remove(cls);
+    for (const cls of classes.reverse()) {
+      try {
+        this.remove(cls);
+      } catch (e) {
+        // One failing close must not leave the rest of the scope registered.
+        console.error(e);
+      }
+    }
   }
 
   /** Forgets everything without running `onClose` (tests). */

@@ -155,3 +155,23 @@ describe("the shared store", () => {
     expect(seen).toEqual([ar_IQ.cancel, ku_IQ.cancel, en_US.cancel]);
   });
 });
+
+describe("loading tables on demand", () => {
+  it("loads the chosen table before switching to it, and keeps the ones loaded", async () => {
+    const t = new Translations({}, null);
+    await t.use("en", "US");
+    expect(t.tr("ok")).toBe(AppTranslation.translations.en_US.ok);
+    await t.use("ar", "IQ");
+    expect(t.isRtl()).toBe(true);
+    await t.use("en", "US");
+    expect(t.localeTag()).toBe("en_US");
+  });
+
+  it("takes another table of the same language for an unknown country, and none for an unknown language", async () => {
+    const t = new Translations({}, null);
+    await t.use("ku", "TR");
+    expect(t.tr("locale")).toBe("ku_IQ");
+    await t.use("fr", "FR");
+    expect(t.tr("ok")).toBe("ok");
+  });
+});

@@ -1,5 +1,6 @@
 import { action, makeObservable, observableRef } from "mobx";
-import { AppTranslation, type TranslationTable } from "../generated/locales.g";
+import { tableLoaders } from "../generated/locale_loader.g";
+import { TABLE_NAMES, type TableName, type TranslationTable } from "../generated/locale_types";
 
 /** An interface language: the table name is `languageCode` + "_" + `countryCode`. */
 export interface Locale {
@@ -24,7 +25,7 @@ export class Translations {
   private tables: Readonly<Record<string, TranslationTable>>;
 
   constructor(
-    tables: Readonly<Record<string, TranslationTable>> = AppTranslation.translations,
+    tables: Readonly<Record<string, TranslationTable>> = {},
     locale: Locale | null = DEFAULT_LOCALE,
   ) {
     this.tables = tables;
@@ -35,6 +36,22 @@ export class Translations {
       setLocale: action,
       setTables: action,
     });
+  }
+
+  /**
+   * Loads the table of a language (the exact one, else another of the same language) when it
+   * is not loaded yet, then switches to it.
+   */
+  async use(languageCode: string, countryCode: string): Promise<void> {
+    const exact = `${languageCode}_${countryCode}`;
+    const name = (TABLE_NAMES as readonly string[]).includes(exact)
+      ? (exact as TableName)
+      : TABLE_NAMES.find((t) => sameLanguage(t, languageCode));
+    if (name && !Object.hasOwn(this.tables, name)) {
+      const table = await tableLoaders[name]();
+      this.setTables({ ...this.tables, [name]: table });
+    }
+    this.setLocale(languageCode, countryCode);
   }
 
   /** The tables the interface is started with, keyed by table name ("ar_IQ"). */

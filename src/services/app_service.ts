@@ -2,7 +2,7 @@ import { makeObservable, observable, observableRef, observableShallow, reaction,
 import { Config } from "../config";
 import { KeyValueContainer, type Json } from "../framework/storage";
 import { Signal } from "../framework/signal";
-import { App, User } from "../app/data/models";
+import { App, User } from "../app/data/models/session";
 import type { AppProvider } from "../app/data/providers/app_provider";
 import { platform } from "../platform";
 import type { ConnectivityState } from "../platform/connectivity";

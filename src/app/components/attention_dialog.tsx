@@ -17,6 +17,6 @@ export function showAttentionDialog(message: string): Promise<unknown> {
         </div>
       </div>
     ),
-    { dismissible: false },
+    { dismissible: false, global: true, testId: "dialog.attention.overlay" },
   );
 }

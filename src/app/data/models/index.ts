@@ -32,3 +32,9 @@ export {
   type LocalMessageType,
 } from "./conversation";
 export * from "./group";
+// Posts and their members, the homework and exam a post carries, the events calendar's days,
+// notifications, and the one reader and writer of date-time texts.
+export * from "./post";
+export * from "./homework";
+export * from "./notification";
+export * from "./dates";

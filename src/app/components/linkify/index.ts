@@ -1,0 +1,35 @@
+export {
+  LinkifyElement,
+  TextElement,
+  LinkableElement,
+  UrlElement,
+  EmailElement,
+  Linkifier,
+  UrlLinkifier,
+  EmailLinkifier,
+  linkify,
+  linkifyOptions,
+  type LinkifyOptions,
+} from "./linkifier";
+export {
+  Linkify,
+  LinkableSpan,
+  buildTextSpan,
+  LINK_COLOR,
+  BODY_TEXT_STYLE,
+  type LinkifyProps,
+  type LinkableSpanProps,
+  type LinkTapAction,
+  type TextSpanParts,
+} from "./linkify";
+export {
+  openExternalLink,
+  openLinkElement,
+  canOpenExternalLink,
+  linkScheme,
+  setExternalLinkOpener,
+  webLinkOpener,
+  OPENABLE_SCHEMES,
+  type ExternalLinkOpener,
+  type LinkScheme,
+} from "./open_link";

@@ -1,0 +1,178 @@
+// A user's text with its web and e-mail addresses as links, optionally ended by a
+// "more"/"less" toggle. The caller shortens the text itself and flips `expanded` on toggle.
+import { useMemo, type CSSProperties, type KeyboardEvent, type MouseEvent, type ReactElement } from "react";
+import { observer } from "mobx-react-lite";
+import { tr, translations } from "../../../framework/translations";
+import { LinkableElement, linkify, type LinkifyElement } from "./linkifier";
+import { canOpenExternalLink } from "./open_link";
+
+/** Material blue accent 200. */
+export const LINK_COLOR = "#448AFF";
+
+/** The theme's body text style. */
+export const BODY_TEXT_STYLE: CSSProperties = Object.freeze({
+  fontSize: 14,
+  lineHeight: "20px",
+  color: "var(--app-text, inherit)",
+});
+
+export type LinkTapAction = (element: LinkableElement) => void;
+
+function activateOnKey(action: () => void) {
+  return (event: KeyboardEvent) => {
+    if (event.key !== "Enter" && event.key !== " ") return;
+    event.preventDefault();
+    event.stopPropagation();
+    action();
+  };
+}
+
+/** A tap on a link or the toggle is theirs alone: a tappable card around them does not see it. */
+function ownClick(action: () => void) {
+  return (event: MouseEvent) => {
+    event.stopPropagation();
+    action();
+  };
+}
+
+export interface LinkableSpanProps {
+  element: LinkableElement;
+  style: CSSProperties;
+  onLinkTap?: LinkTapAction;
+}
+
+/** One link inside the text; tappable only when a tap action is given. */
+export function LinkableSpan({ element, style, onLinkTap }: LinkableSpanProps): ReactElement {
+  if (!onLinkTap) {
+    return (
+      <span style={style} data-testid="linkify.link">
+        {element.text}
+      </span>
+    );
+  }
+  const open = () => onLinkTap(element);
+  return (
+    <span
+      role="link"
+      tabIndex={0}
+      style={{ ...style, cursor: "pointer" }}
+      data-testid="linkify.link"
+      onClick={ownClick(open)}
+      onKeyDown={activateOnKey(open)}
+    >
+      {element.text}
+    </span>
+  );
+}
+
+export interface TextSpanParts {
+  elements: readonly LinkifyElement[];
+  expanded: boolean;
+  expandable: boolean;
+  linkStyle: CSSProperties;
+  onLinkTap?: LinkTapAction;
+  onToggle?: () => void;
+  bodyStyle: CSSProperties;
+}
+
+/**
+ * The spans of the elements in order, then, when `expandable`, two spaces and the toggle
+ * ("less" when expanded, else "more"). A linkable element whose address may not be opened is
+ * shown as plain text.
+ */
+export function buildTextSpan({
+  elements,
+  expanded,
+  expandable,
+  linkStyle,
+  onLinkTap,
+  onToggle,
+  bodyStyle,
+}: TextSpanParts): ReactElement {
+  const toggle = () => onToggle?.();
+  return (
+    <span>
+      {elements.map((element, i) =>
+        element instanceof LinkableElement && canOpenExternalLink(element.url) ? (
+          <LinkableSpan key={i} element={element} style={linkStyle} onLinkTap={onLinkTap} />
+        ) : (
+          <span key={i} style={bodyStyle}>
+            {element.text}
+          </span>
+        ),
+      )}
+      {expandable && (
+        <>
+          <span style={bodyStyle}>{"  "}</span>
+          <span
+            role="button"
+            tabIndex={0}
+            style={{ ...bodyStyle, color: "var(--ion-color-primary)", cursor: "pointer" }}
+            data-testid="linkify.toggle"
+            onClick={ownClick(toggle)}
+            onKeyDown={activateOnKey(toggle)}
+          >
+            {tr(expanded ? "less" : "more")}
+          </span>
+        </>
+      )}
+    </span>
+  );
+}
+
+export interface LinkifyProps {
+  text: string;
+  /** Ends the text with the "more"/"less" toggle. */
+  expandable?: boolean;
+  /** The toggle reads "less" instead of "more". */
+  expanded?: boolean;
+  /** Receives a tapped link; without it links are shown but not tappable. */
+  onLinkTap?: LinkTapAction;
+  onToggle?: () => void;
+  /** Merged into the body style. */
+  textStyle?: CSSProperties;
+  /** Merged into the link style last. */
+  linkTextStyle?: CSSProperties;
+  /** Without it, the direction of the current language ("locale_direction"). */
+  textDirection?: "ltr" | "rtl";
+  testId?: string;
+}
+
+export const Linkify = observer(function Linkify({
+  text,
+  expandable = false,
+  expanded = false,
+  onLinkTap,
+  onToggle,
+  textStyle,
+  linkTextStyle,
+  textDirection,
+  testId = "linkify",
+}: LinkifyProps) {
+  const bodyStyle: CSSProperties = { ...BODY_TEXT_STYLE, ...textStyle };
+  const linkStyle: CSSProperties = {
+    ...bodyStyle,
+    color: LINK_COLOR,
+    textDecoration: "underline",
+    ...linkTextStyle,
+  };
+  const elements = useMemo(() => linkify(text), [text]);
+  const dir = textDirection ?? (translations.isRtl() ? "rtl" : "ltr");
+  return (
+    <div
+      dir={dir}
+      data-testid={testId}
+      style={{ textAlign: "start", whiteSpace: "pre-wrap", overflowWrap: "anywhere", overflow: "hidden" }}
+    >
+      {buildTextSpan({
+        elements,
+        expanded,
+        expandable,
+        linkStyle,
+        onLinkTap,
+        onToggle,
+        bodyStyle,
+      })}
+    </div>
+  );
+});
