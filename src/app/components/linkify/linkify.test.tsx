@@ -1,0 +1,110 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { useState } from "react";
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { translations } from "../../../framework/translations";
+import { Linkify, buildTextSpan } from "./linkify";
+import { UrlElement, TextElement, type LinkableElement } from "./linkifier";
+
+afterEach(cleanup);
+
+beforeEach(() => translations.setLocale("en", "US"));
+
+/** A caller as the feed cards use it: the full text or its start, flipped by the toggle. */
+function ShortenedText({ text, limit }: { text: string; limit: number }) {
+  const [expanded, setExpanded] = useState(false);
+  const long = text.length > limit;
+  return (
+    <Linkify
+      text={expanded || !long ? text : text.slice(0, limit)}
+      expandable={long}
+      expanded={expanded}
+      onToggle={() => setExpanded((e) => !e)}
+    />
+  );
+}
+
+describe("Linkify", () => {
+  it("toggles between the shortened text with More and the full text with Less", () => {
+    render(<ShortenedText text="The first words and then the rest of it" limit={15} />);
+    const root = screen.getByTestId("linkify");
+    expect(root.textContent).toBe("The first words  More");
+    fireEvent.click(screen.getByTestId("linkify.toggle"));
+    expect(root.textContent).toBe("The first words and then the rest of it  Less");
+    fireEvent.click(screen.getByTestId("linkify.toggle"));
+    expect(root.textContent).toBe("The first words  More");
+  });
+
+  it("shows the toggle in the current language", () => {
+    translations.setLocale("ar", "IQ");
+    render(<Linkify text="نص" expandable expanded={false} />);
+    expect(screen.getByTestId("linkify.toggle").textContent).toBe("عرض المزيد");
+    expect(screen.getByTestId("linkify").getAttribute("dir")).toBe("rtl");
+  });
+
+  it("keeps a direction it is given", () => {
+    translations.setLocale("ar", "IQ");
+    render(<Linkify text="abc" textDirection="ltr" />);
+    expect(screen.getByTestId("linkify").getAttribute("dir")).toBe("ltr");
+  });
+
+  it("shows only the toggle for an empty expandable text, and nothing without the toggle", () => {
+    const { rerender } = render(<Linkify text="" expandable expanded />);
+    expect(screen.getByTestId("linkify").textContent).toBe("  Less");
+    rerender(<Linkify text="" />);
+    expect(screen.getByTestId("linkify").textContent).toBe("");
+  });
+
+  it("gives a tapped link to onLinkTap, and the tap does not reach a card around it", () => {
+    const onLinkTap = vi.fn<(element: LinkableElement) => void>();
+    const onCard = vi.fn();
+    render(
+      <div onClick={onCard}>
+        <Linkify text="see www.example.com. ok" onLinkTap={onLinkTap} />
+      </div>,
+    );
+    const link = screen.getByRole("link");
+    expect(link.textContent).toBe("www.example.com");
+    fireEvent.click(link);
+    expect(onLinkTap).toHaveBeenCalledTimes(1);
+    expect(onLinkTap.mock.calls[0][0].equals(new UrlElement("http://www.example.com", "www.example.com"))).toBe(true);
+    expect(onCard).not.toHaveBeenCalled();
+    fireEvent.keyDown(link, { key: "Enter" });
+    expect(onLinkTap).toHaveBeenCalledTimes(2);
+  });
+
+  it("shows links without making them tappable when there is no onLinkTap", () => {
+    render(<Linkify text="mail a@b.com" />);
+    expect(screen.queryByRole("link")).toBeNull();
+    expect(screen.getByTestId("linkify.link").textContent).toBe("a@b.com");
+  });
+
+  it("merges the caller's styles: body first, link style last", () => {
+    render(<Linkify text="x www.a.com" textStyle={{ fontSize: 18, color: "red" }} linkTextStyle={{ fontWeight: 700 }} />);
+    const link = screen.getByTestId("linkify.link");
+    expect(link.style.fontSize).toBe("18px");
+    expect(link.style.textDecoration).toBe("underline");
+    expect(link.style.color).toBe("rgb(68, 138, 255)");
+    expect(link.style.fontWeight).toBe("700");
+    expect(screen.getByText("x").style.color).toBe("red");
+  });
+});
+
+describe("buildTextSpan", () => {
+  it("shows a linkable element with a scheme that may not be opened as plain text", () => {
+    const onLinkTap = vi.fn();
+    render(
+      buildTextSpan({
+        elements: [new TextElement("a "), new UrlElement("javascript:alert(1)", "click")],
+        expanded: false,
+        expandable: false,
+        linkStyle: {},
+        bodyStyle: {},
+        onLinkTap,
+      }),
+    );
+    expect(screen.queryByRole("link")).toBeNull();
+    fireEvent.click(screen.getByText("click"));
+    expect(onLinkTap).not.toHaveBeenCalled();
+  });
+});

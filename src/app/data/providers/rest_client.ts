@@ -1,0 +1,131 @@
+import axios, { type AxiosInstance, type AxiosResponse } from "axios";
+import { Config } from "../../../config";
+import { find } from "../../../framework/registry";
+import { navigator } from "../../../framework/navigator";
+import type { Json } from "../../../framework/storage";
+import { AppService } from "../../../services/app_service";
+import { showAttentionDialog } from "../../components/attention_dialog";
+import { type ApiResponse, decodeBody, toUriText } from "./api_response";
+
+export { responseIsOk, bodyMessage, type ApiResponse } from "./api_response";
+
+export type BodyMap = Record<string, Json>;
+type Verb = "GET" | "POST" | "PUT" | "DELETE";
+
+export const USER_AGENT =
+  "Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/96.0.4664.45 Safari/537.36 Velora/7.0.0";
+
+/** Browsers do not let a page set the user agent; elsewhere it is sent. */
+const canSendUserAgent = typeof window === "undefined" || typeof document === "undefined";
+
+/** What every request carries and every answer passes through; the endpoints extend it. */
+export class RestClient {
+  appService!: AppService;
+  baseUrl = "";
+  userAgent = "";
+  sendUserAgent = false;
+  private client!: AxiosInstance;
+
+  onInit(): void {
+    this.appService = find(AppService);
+    this.baseUrl = Config.baseurl;
+    this.userAgent = USER_AGENT;
+    this.sendUserAgent = true;
+    this.client = axios.create({
+      validateStatus: () => true,
+      responseType: "text",
+      transformResponse: [(data: unknown) => data],
+      transformRequest: [(data: unknown) => data],
+      maxRedirects: 5,
+    });
+  }
+
+  get(path: string): Promise<ApiResponse> {
+    return this.send("GET", path);
+  }
+
+  post(path: string, body: BodyMap): Promise<ApiResponse> {
+    return this.send("POST", path, body);
+  }
+
+  put(path: string, body: BodyMap): Promise<ApiResponse> {
+    return this.send("PUT", path, body);
+  }
+
+  delete(path: string): Promise<ApiResponse> {
+    return this.send("DELETE", path);
+  }
+
+  private async send(verb: Verb, path: string, body?: BodyMap): Promise<ApiResponse> {
+    if (!this.client) this.onInit();
+    const url = toUriText(this.baseUrl + path);
+    const headers = this.requestHeaders(verb);
+    // A GET carries an empty body so that its content type is kept; a DELETE carries none.
+    const data = body !== undefined ? JSON.stringify(body) : verb === "GET" ? "" : undefined;
+    let answer: AxiosResponse<string>;
+    try {
+      answer = await this.client.request<string>({ method: verb, url, headers, data });
+    } catch (e) {
+      return { statusText: transportFailure(e), bodyString: "" };
+    }
+    const response = toResponse(answer);
+    await this.onResponse(response);
+    return response;
+  }
+
+  /** The request modifier: four headers, in order, read anew for every request. */
+  private requestHeaders(verb: Verb): Record<string, string> {
+    const headers: Record<string, string> = {
+      "Content-Type": verb === "DELETE" ? "multipart/form-data" : "application/json",
+      Accept: "application/json",
+    };
+    const token = this.appService.user.token;
+    if (token !== undefined && token !== null) headers.Authorization = token;
+    headers["X-Velora-Version"] = Config.version;
+    if (this.sendUserAgent && canSendUserAgent) headers["user-agent"] = this.userAgent;
+    return headers;
+  }
+
+  /** The response modifier: token renewal, then the notice on refusal. */
+  private async onResponse(response: ApiResponse): Promise<void> {
+    const renewed = response.headers?.["x-token"];
+    if (renewed !== undefined) {
+      const saving = this.appService.changeToken(renewed);
+      saving.catch(() => undefined);
+    }
+    const dialogOpen = navigator.isDialogOpen;
+    const status = response.statusCode;
+    if ((status === 401 || status === 403) && !dialogOpen) {
+      const body = response.body;
+      if (body !== null && typeof body === "object" && !Array.isArray(body) && "message" in body) {
+        const message = (body as Record<string, unknown>).message;
+        void showAttentionDialog(message === null ? "call system admin" : stringOf(message));
+      }
+    }
+  }
+}
+
+function stringOf(value: unknown): string {
+  return typeof value === "string" ? value : JSON.stringify(value);
+}
+
+function toResponse(answer: AxiosResponse<string>): ApiResponse {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(answer.headers ?? {})) {
+    if (value === undefined || value === null) continue;
+    headers[name.toLowerCase()] = Array.isArray(value) ? value.join(",") : String(value);
+  }
+  const text = typeof answer.data === "string" ? answer.data : answer.data == null ? "" : String(answer.data);
+  return {
+    statusCode: answer.status,
+    statusText: answer.statusText ?? "",
+    headers,
+    body: decodeBody(text, headers["content-type"]),
+    bodyString: text,
+  };
+}
+
+function transportFailure(e: unknown): string {
+  if (e instanceof Error) return e.message || e.name;
+  return String(e);
+}
