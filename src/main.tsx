@@ -3,7 +3,7 @@ import { StrictMode } from "react";
 import { put } from "./framework/registry";
 import { navigator } from "./framework/navigator";
 import { AppRoot } from "./framework/app_root";
-import { translations } from "./framework/translations";
+import { translations, tr } from "./framework/translations";
 import { AppPages, INITIAL } from "./app/routes/app_pages";
 import { AppService } from "./services/app_service";
 import { firebaseMessagingBackgroundHandler, pushService } from "./services/push_service";
@@ -11,6 +11,7 @@ import { installPlatform, platform } from "./platform";
 import { installWebMeetingService } from "./zoom_us/web_meeting_service";
 import { initDateFormatting } from "./utility/date_format";
 import { startupFailure } from "./startup_failure";
+import { snackBar } from "./framework/overlays";
 import "./framework/theme.css";
 
 async function main(): Promise<void> {
@@ -21,6 +22,10 @@ async function main(): Promise<void> {
 
   const service = put(new AppService(), { permanent: true });
   await service.loadStoredState();
+  if (import.meta.env.VITE_TEST_CONTROLS === "1") {
+    const hooks = await import("./services/test_hooks");
+    hooks.installAppTestHooks(service);
+  }
 
   await initDateFormatting();
   const app = service.app;
@@ -33,6 +38,15 @@ async function main(): Promise<void> {
       <AppRoot initialRoute={navigator.initialRouteFromLocation(location.pathname, INITIAL)} themeMode={themeMode} />
     </StrictMode>,
   );
+
+  if (service.startupNotice) void snackBar({ title: tr("warning"), message: tr(service.startupNotice), testId: "startup.notice" });
+
+  if (kind === "native") {
+    const { App } = await import("@capacitor/app");
+    void App.addListener("backButton", () => {
+      if (!navigator.handleSystemBack()) void App.exitApp();
+    });
+  }
 
   platform.lifecycle.onMessage((message) => {
     if (message === "AppLifecycleState.resumed") service.applyResumeStatusBars();

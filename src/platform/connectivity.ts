@@ -79,6 +79,9 @@ declare global {
   }
 }
 
+/** Where a test build keeps a forced connectivity state across reloads. */
+const OVERRIDE_KEY = "__appTest.connectivity";
+
 export class WebConnectivity implements Connectivity {
   private readonly listeners = new ConnectivityListeners();
   private override: ConnectivityState | null = null;
@@ -104,7 +107,26 @@ export class WebConnectivity implements Connectivity {
 
   /** Publishes `setOverride` as `window.__appTest.connectivity.set` in test builds. */
   installTestControl(): void {
-    addTestControl("connectivity", { set: (state: ConnectivityState | null) => this.setOverride(state) });
+    const published = addTestControl("connectivity", {
+      set: (state: ConnectivityState | null) => {
+        // Kept across reloads, so a test can restart the app while the connection stays cut.
+        try {
+          if (state === null) localStorage.removeItem(OVERRIDE_KEY);
+          else localStorage.setItem(OVERRIDE_KEY, state);
+        } catch {
+          // storage refused: the override lasts for this page only
+        }
+        this.setOverride(state);
+      },
+    });
+    if (!published) return;
+    let kept: string | null = null;
+    try {
+      kept = localStorage.getItem(OVERRIDE_KEY);
+    } catch {
+      kept = null;
+    }
+    if (kept !== null && isConnectivityState(kept)) this.setOverride(kept);
   }
 
   private connection(): NetworkInformationLike | undefined {

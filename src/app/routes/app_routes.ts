@@ -1,4 +1,101 @@
-// Route names of the application.
-export const AppRoutes = {
-  SPLASH: "/splash",
+// The route names of every screen. Children are reached by their full path: the parent's
+// name followed by the child's own name.
+
+/** A child's own part of its name, relative to its parent. */
+export const ChildPaths = {
+  LESSONS: "/lessons",
+  EVENTS_LESSONS: "/events-lessons",
+  EVENTS_HOMEWORKS: "/events-homeworks",
+  MARKS_LIST: "/marks-list",
+  HOME_WORK_LIST: "/home-work-list",
+  LIBRARY_LIST: "/library-list",
+  REPLIES: "/replies",
+  EXAMS: "/exams",
+  HOMEWORKS: "/homeworks",
 } as const;
+
+export const AppRoutes = {
+  HOME: "/home",
+  LESSONS: "/home" + ChildPaths.LESSONS,
+  INTRO: "/intro",
+  ABOUT: "/about",
+  CONTACT_US: "/contact-us",
+  SPLASH: "/splash",
+  LOGIN: "/login",
+  SUGGESTION: "/suggestion",
+  SETTINGS: "/settings",
+  GALLERY: "/gallery",
+  CHAT: "/chat",
+  EVENTS: "/events",
+  EXAM: "/exam",
+  FULL_EVENTS: "/full-events",
+  EVENTS_LESSONS: "/full-events" + ChildPaths.EVENTS_LESSONS,
+  EVENTS_HOMEWORKS: "/full-events" + ChildPaths.EVENTS_HOMEWORKS,
+  MEETING_SCHEDULE: "/meeting-schedule",
+  WEEKLY_TABLE: "/weekly-table",
+  MARKS: "/marks",
+  MARKS_LIST: "/marks" + ChildPaths.MARKS_LIST,
+  HOME_WORK: "/home-work",
+  HOME_WORK_LIST: "/home-work" + ChildPaths.HOME_WORK_LIST,
+  ATTENDANCE: "/attendance",
+  LIBRARY: "/library",
+  LIBRARY_LIST: "/library" + ChildPaths.LIBRARY_LIST,
+  CONTACTS: "/contacts",
+  POST_DETAIL: "/post-detail",
+  REPLIES: "/post-detail" + ChildPaths.REPLIES,
+  VIDEO_PLAYER: "/video-player",
+  HOME_WORK_SOLUTIONS: "/home-work-solutions",
+  HOMEWORK_RESPONSE: "/homework-response",
+  STATISTICS: "/statistics",
+  TAVLIN_BOARD: "/tavlin-board",
+  MCQ_SHOW_SOLUTION: "/mcq-show-response",
+  TEXT_SHOW_SOLUTION: "/text-show-solution",
+  SHARE: "/s/:type/:id",
+  PDF_READER: "/pdf-reader",
+  SEEN_LIST: "/seen-list",
+  PRIVACY_POLICY: "/privacy-policy",
+  EXAM_LIST: "/exam-list",
+  EXAMS: "/exam-list" + ChildPaths.EXAMS,
+  HOMEWORK_LIST: "/homework-list",
+  HOMEWORKS: "/homework-list" + ChildPaths.HOMEWORKS,
+  FILTER: "/filter",
+  NEW_POST: "/new-post",
+  NEW_LESSON: "/new-lesson",
+  NEW_MEETING: "/new-meeting",
+  PUBLIC_NEWS: "/public-news",
+  ATTEND_POST: "/attend-post",
+  NEW_EXAM: "/new-exam",
+  EXAM_QUESTIONS: "/exam-questions",
+  NEW_HOMEWORK: "/new-homework",
+  NEW_POLL: "/new-poll",
+  NEW_LIBRARY: "/new-library",
+  MY_EXAMS: "/my-exams",
+  ARCHIVE: "/archive",
+  SCHEDULED: "/scheduled",
+  EXAM_CORRECT_LIST: "/exam-correct-list",
+  CORRECT_EXAM: "/correct-exam",
+  EXAM_PREVIEW: "/exam-preview",
+  GROUP_CONVERSATION: "/group-conversation",
+  GROUP_CHAT: "/group-chat",
+  GROUP_CONTACTS: "/group-contacts",
+  CREATE_GROUP: "/create-group",
+  INTERACTIVE: "/interactive",
+  NEW_INTERACTIVE: "/new-interactive",
+  COPY_INTERACTIVE: "/copy-interactive",
+  PREVIEW_INTERACTIVE: "/preview-interactive",
+  SEND_INTERACTIVE: "/send-interactive",
+  SOLUTIONS_INTERACTIVE: "/solutions-interactive",
+  MY_INTERACTIVE: "/my-interactive",
+  GROUP_MEMBERS: "/group-members",
+  LIBRARY_CATEGORY: "/library-category",
+} as const;
+
+export type AppRouteName = (typeof AppRoutes)[keyof typeof AppRoutes];
+
+/** Opened by a push action, but no screen of the app answers to it. */
+export const INSTALLMENT_ROUTE = "/installment";
+
+/** The path of a shared post. */
+export function sharePath(type: string, id: string): string {
+  return `/s/${type}/${id}`;
+}

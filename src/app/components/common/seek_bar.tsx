@@ -37,14 +37,14 @@ export function SeekBar({ total, position, buffered, onSeekEnd }: SeekBarProps):
   // was let go until the next redraw (the player's next position) shows the player's position.
   const dragValue = useRef<number | undefined>(undefined);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const seekEnd = useRef(onSeekEnd);
-  seekEnd.current = onSeekEnd;
 
   const max = Math.max(0, wholeMs(total));
   const bufferedValue = Math.min(wholeMs(buffered), max);
   const playedValue = Math.min(dragValue.current ?? wholeMs(position), max);
 
   const onDrag = (event: ChangeEvent<HTMLInputElement>) => {
+    // Browsers send "input" while dragging; the closing "change" is handled below.
+    if (event.nativeEvent.type === "change") return;
     dragValue.current = Number(event.target.value);
     redraw();
   };
@@ -56,14 +56,14 @@ export function SeekBar({ total, position, buffered, onSeekEnd }: SeekBarProps):
     const onEnd = (event: Event) => {
       const value = Number((event.target as HTMLInputElement).value);
       dragValue.current = undefined;
-      seekEnd.current?.(Math.round(value));
+      onSeekEnd?.(Math.round(value));
     };
     const inputs = [bufferedInput.current, playedInput.current];
     for (const input of inputs) input?.addEventListener("change", onEnd);
     return () => {
       for (const input of inputs) input?.removeEventListener("change", onEnd);
     };
-  }, []);
+  }, [onSeekEnd]);
 
   return (
     <div className="seek-bar" dir="ltr" data-testid="seek_bar">
@@ -90,7 +90,6 @@ export function SeekBar({ total, position, buffered, onSeekEnd }: SeekBarProps):
         step="any"
         value={playedValue}
         onChange={onDrag}
-        aria-valuetext={remainingText(total, position)}
         style={trackStyle(playedValue, max, PLAYED_ACTIVE, "transparent")}
         data-testid="seek_bar.slider"
       />

@@ -60,8 +60,9 @@ export class RestClient {
     if (!this.client) this.onInit();
     const url = toUriText(this.baseUrl + path);
     const headers = this.requestHeaders(verb);
-    // A GET carries an empty body so that its content type is kept; a DELETE carries none.
-    const data = body !== undefined ? JSON.stringify(body) : verb === "GET" ? "" : undefined;
+    // Without a body the HTTP layer would drop the content type, which the API expects on
+    // every verb; an empty body keeps it.
+    const data = body !== undefined ? JSON.stringify(body) : "";
     let answer: AxiosResponse<string>;
     try {
       answer = await this.client.request<string>({ method: verb, url, headers, data });

@@ -1,0 +1,51 @@
+// Controls that browser tests use to drive the app's own code in a test build.
+import { runInAction } from "mobx";
+import { put } from "../framework/registry";
+import { overlays } from "../framework/overlays";
+import { navigator } from "../framework/navigator";
+import { Config } from "../config";
+import { addTestControl, testControlsEnabled } from "../platform/test_controls";
+import { AppProvider } from "../app/data/providers/app_provider";
+import { responseIsOk } from "../app/data/providers/api_response";
+import { User } from "../app/data/models/session";
+import type { AppService } from "./app_service";
+
+type Verb = "get" | "post" | "put" | "delete";
+
+export function installAppTestHooks(service: AppService): void {
+  if (!testControlsEnabled()) return;
+  const provider = () => service.provider ?? put(new AppProvider());
+  addTestControl("rest", {
+    /** Sends one request through the app's REST client and reports what came back. */
+    async call(verb: Verb, path: string, body?: Record<string, never>) {
+      const p = provider();
+      const res = verb === "post" || verb === "put" ? await p[verb](path, body ?? {}) : await p[verb](path);
+      return { ...res, ok: responseIsOk(res) };
+    },
+  });
+  addTestControl("app", {
+    /** Makes `userJson` the signed-in account and stores it, as a sign-in does. */
+    async useAccount(userJson: unknown) {
+      const user = User.fromJson(userJson);
+      runInAction(() => {
+        service.user.employee = user.employee;
+        service.user.token = user.token;
+        service.user.socket = user.socket;
+        service.app.login = true;
+        service.app.user = [user, ...(service.app.user ?? []).filter((u) => u.employee?.sId !== user.employee?.sId)];
+      });
+      await service.saveApp();
+      await service.openUserBox(user.employee?.sId ?? "");
+    },
+    token: () => service.user.token ?? null,
+    config: () => ({ baseurl: Config.baseurl, socket: Config.socket.toString(), deviceId: Config.deviceId ?? null }),
+    state: () => ({
+      login: service.app.login ?? null,
+      locale: service.app.locale ?? null,
+      accounts: (service.app.user ?? []).map((u) => u.employee?.sId ?? null),
+      route: navigator.currentRoute?.name ?? null,
+      dialogs: overlays.items.filter((i) => i.kind === "dialog").length,
+      startupNotice: service.startupNotice ?? null,
+    }),
+  });
+}
