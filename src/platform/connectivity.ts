@@ -120,7 +120,7 @@ export class WebConnectivity implements Connectivity {
       },
     });
     if (!published) return;
-    let kept: string | null = null;
+    let kept: string | null;
     try {
       kept = localStorage.getItem(OVERRIDE_KEY);
     } catch {
