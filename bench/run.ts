@@ -4,6 +4,7 @@ import { runRecordsBench } from "./records_bench";
 
 const benches: Array<[string, () => Promise<void>]> = [["records", runRecordsBench]];
 benches.push(["content", async () => (await import("./content_bench")).runContentBench()]);
+benches.push(["first screen", async () => (await import("./first_screen_bench")).runFirstScreenBench()]);
 
 for (const [name, run] of benches) {
   console.log(`== ${name}`);
