@@ -3,13 +3,10 @@
 // homework, exams with questions, polls with voters), and `toJson` beside it.
 
 import { Content } from "../src/app/data/models/post";
+import { measureReadRatio } from "./read_ratio";
 import type { Json } from "../src/framework/storage";
 
 const POSTS = 2_000;
-const RUNS = 15;
-const WARM_UP = 5;
-/** Reading may cost at most this many times JSON.parse alone. */
-const READ_BUDGET = 2.0;
 
 const KINDS = ["post", "homeWork", "exam", "poll", "attend", "lesson", "zoom", "report"] as const;
 
@@ -149,56 +146,13 @@ function samplePost(i: number): Json {
   return post;
 }
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
-
-function time(fn: () => void): number {
-  const start = performance.now();
-  fn();
-  return performance.now() - start;
-}
-
 export async function runContentBench(): Promise<void> {
-  const text = JSON.stringify({ posts: Array.from({ length: POSTS }, (_, i) => samplePost(i)) });
-  let sink = 0;
-  const parseOnly = () => {
-    const raw = JSON.parse(text) as { posts: unknown[] };
-    sink += raw.posts.length;
-  };
-  let page = new Content();
-  const parseAndRead = () => {
-    page = Content.fromJson(JSON.parse(text));
-    sink += page.posts!.length;
-  };
-  const write = () => {
-    const out = page.toJson();
-    sink += (out.posts as Json[]).length;
-  };
-
-  const parse: number[] = [];
-  const read: number[] = [];
-  const writeTimes: number[] = [];
-  for (let run = 0; run < WARM_UP + RUNS; run++) {
-    const p = time(parseOnly);
-    const r = time(parseAndRead);
-    const w = time(write);
-    if (run >= WARM_UP) {
-      parse.push(p);
-      read.push(r);
-      writeTimes.push(w);
-    }
-  }
-  const parseMs = median(parse);
-  const readMs = median(read);
-  const ratio = readMs / parseMs;
-  const mb = (text.length / 1e6).toFixed(1);
-  console.log(`content: one page of ${POSTS} posts of mixed kinds, ${mb} MB of JSON, median of ${RUNS} runs`);
-  console.log(`  JSON.parse alone                ${parseMs.toFixed(1)} ms`);
-  console.log(`  JSON.parse + Content.fromJson   ${readMs.toFixed(1)} ms`);
-  console.log(`  ratio ${ratio.toFixed(2)} (budget ${READ_BUDGET.toFixed(1)}): ${ratio <= READ_BUDGET ? "PASS" : "FAIL"}`);
-  console.log(`  Content.toJson                  ${median(writeTimes).toFixed(1)} ms`);
-  if (sink < 0) console.log(sink);
+  measureReadRatio<Content>({
+    title: `content: one page of ${POSTS} posts of mixed kinds`,
+    readLabel: "Content.fromJson",
+    writeLabel: "Content.toJson",
+    text: JSON.stringify({ posts: Array.from({ length: POSTS }, (_, i) => samplePost(i)) }),
+    read: (json) => Content.fromJson(json),
+    write: (page) => page.toJson(),
+  });
 }

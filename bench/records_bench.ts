@@ -2,13 +2,10 @@
 // large answer of accounts, and `toJson` beside it.
 
 import { User } from "../src/app/data/models";
+import { measureReadRatio } from "./read_ratio";
 import type { Json } from "../src/framework/storage";
 
 const USERS = 10_000;
-const RUNS = 15;
-const WARM_UP = 5;
-/** Reading may cost at most this many times JSON.parse alone. */
-const READ_BUDGET = 2.0;
 
 function sampleUser(i: number): Json {
   const branch = (c: number, b: number) => ({ _id: `b${c}${b}`, name: `Branch ${b}`, comment: "" });
@@ -66,57 +63,13 @@ function sampleUser(i: number): Json {
   };
 }
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
-
-function time(fn: () => void): number {
-  const start = performance.now();
-  fn();
-  return performance.now() - start;
-}
-
 export async function runRecordsBench(): Promise<void> {
-  const text = JSON.stringify(Array.from({ length: USERS }, (_, i) => sampleUser(i)));
-  let sink = 0;
-  const parseOnly = () => {
-    const raw = JSON.parse(text) as unknown[];
-    sink += raw.length;
-  };
-  let users: User[] = [];
-  const parseAndRead = () => {
-    const raw = JSON.parse(text) as unknown[];
-    users = raw.map((u) => User.fromJson(u));
-    sink += users.length;
-  };
-  const write = () => {
-    const out = users.map((u) => u.toJson());
-    sink += out.length;
-  };
-
-  const parse: number[] = [];
-  const read: number[] = [];
-  const writeTimes: number[] = [];
-  for (let run = 0; run < WARM_UP + RUNS; run++) {
-    const p = time(parseOnly);
-    const r = time(parseAndRead);
-    const w = time(write);
-    if (run >= WARM_UP) {
-      parse.push(p);
-      read.push(r);
-      writeTimes.push(w);
-    }
-  }
-  const parseMs = median(parse);
-  const readMs = median(read);
-  const ratio = readMs / parseMs;
-  const mb = (text.length / 1e6).toFixed(1);
-  console.log(`records: ${USERS} User records, ${mb} MB of JSON, median of ${RUNS} runs`);
-  console.log(`  JSON.parse alone              ${parseMs.toFixed(1)} ms`);
-  console.log(`  JSON.parse + User.fromJson    ${readMs.toFixed(1)} ms`);
-  console.log(`  ratio ${ratio.toFixed(2)} (budget ${READ_BUDGET.toFixed(1)}): ${ratio <= READ_BUDGET ? "PASS" : "FAIL"}`);
-  console.log(`  User.toJson                   ${median(writeTimes).toFixed(1)} ms`);
-  if (sink < 0) console.log(sink);
+  measureReadRatio<User[]>({
+    title: `records: ${USERS} User records`,
+    readLabel: "User.fromJson",
+    writeLabel: "User.toJson",
+    text: JSON.stringify(Array.from({ length: USERS }, (_, i) => sampleUser(i))),
+    read: (json) => (json as unknown[]).map((u) => User.fromJson(u)),
+    write: (users) => users.map((u) => u.toJson()),
+  });
 }
