@@ -23,6 +23,11 @@ export function installAppTestHooks(service: AppService): void {
       return { ...res, ok: responseIsOk(res) };
     },
   });
+  addTestControl("nav", {
+    /** Opens a route by name, as a screen of the app would. */
+    open: (name: string) => void navigator.toNamed(name),
+    route: () => navigator.currentRoute?.name ?? null,
+  });
   addTestControl("app", {
     /** Makes `userJson` the signed-in account and stores it, as a sign-in does. */
     async useAccount(userJson: unknown) {

@@ -10,7 +10,7 @@ describe("log", () => {
   it("frames the message with a rule of 32 container characters", () => {
     const rule = "=".repeat(32);
     expect(formatLog("hello", "=", "Place")).toBe(`${rule}\nPlace:\nhello\n${rule}`);
-    expect(formatLog("x").startsWith("-".repeat(32) + "\n:")).toBe(true);
+    expect(formatLog("x")).toBe(`${"-".repeat(32)}\nx\n${"-".repeat(32)}`);
   });
 
   it.each([

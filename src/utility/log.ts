@@ -15,13 +15,14 @@ export function setLogEnabled(on: boolean): void {
   enabled = on;
 }
 
-export function formatLog(message: unknown, container = "-", place = ""): string {
+export function formatLog(message: unknown, container = "-", place?: string): string {
   const rule = container.repeat(32);
   const text = typeof message === "string" ? message : safeStringify(message);
-  return `${rule}\n${place}:\n${redactSecrets(text)}\n${rule}`;
+  const head = place === undefined ? "" : `${place}:\n`;
+  return `${rule}\n${head}${redactSecrets(text)}\n${rule}`;
 }
 
-export function log(message: unknown, container = "-", place = ""): void {
+export function log(message: unknown, container = "-", place?: string): void {
   if (!enabled) return;
   console.debug(formatLog(message, container, place));
 }
