@@ -52,6 +52,7 @@ const DAY = 24 * HOUR;
 const TYPE_CYCLE: PostType[] = ["report", "lesson", "post", "homeWork", "poll", "report", "lesson", "attend", "exam", "zoom"];
 const ANSWER_TYPES = ["text", "mcq", "attachment", "mark", "none"];
 const YOUTUBE = "https://www.youtube.com/watch?v=aircAruvnKk";
+const MEETING_MINUTES = 45;
 
 const BODIES: Record<PostType, ((c: { klass: string; subject: string; n: number }) => string)[]> = {
   report: [
@@ -122,7 +123,11 @@ export function createSamplePosts(seed: PostSeed): PostRecord[] {
 
     const attachments: Record<string, unknown>[] = [];
     if (type === "zoom") {
-      attachments.push({ url: `https://meet.example/j/8${String(4100000 + i)}?pwd=velora${n}`, thumbnail: null, type: "zoom" });
+      // A meeting link: "&"-separated, part 1 the number, 2 the password, 3 the start in
+      // seconds, 4 the minutes, 5 a text to share.
+      const meetingNo = `8${String(4100000 + i)}`;
+      const link = [`https://meet.example/j/${meetingNo}`, meetingNo, `velora${n}`, Math.floor(published / 1000), MEETING_MINUTES, `${subject.name} - ${klas.name}`];
+      attachments.push({ url: link.join("&"), thumbnail: null, type: "zoom" });
     } else {
       if (i % 7 === 0 && type !== "poll" && type !== "attend") attachments.push({ url: YOUTUBE, thumbnail: null, type: "youtube" });
       if (i % 3 === 0 && type !== "poll") {
@@ -256,7 +261,7 @@ export function createSamplePosts(seed: PostSeed): PostRecord[] {
       };
       post.dataId = oid("exam", n);
     }
-    if (type === "zoom") post.duration = 45;
+    if (type === "zoom") post.duration = MEETING_MINUTES;
     if (type === "lesson") post.no = String((Math.floor(i / 10) % 12) + 1);
     posts.push(post);
   }

@@ -13,6 +13,7 @@ import {
   type StatusAnswer,
 } from "./controls";
 import { compileRoutes, HttpError, matchRoute, type Reply, type RouteContext } from "./router";
+import { attachChat } from "./chat_socket";
 import { apiRoutes } from "./routes";
 import type { SampleData } from "./sample_data";
 import { DevApiState } from "./state";
@@ -137,6 +138,7 @@ export async function startDevApi(opts: { port?: number; host?: string; quiet?: 
   const baseUrl = origin + API_BASE_PATH;
   const statusUrl = origin + STATUS_PATH;
   const socketUrl = origin.replace(/^http/, "ws") + SOCKET_PATH;
+  const chat = attachChat({ state, emitTo, connectedEmployees: () => [...sockets.keys()] });
 
   // Sockets: the handshake's "authorization" query must be a valid token.
   io.use((socket, next) => {
@@ -168,6 +170,7 @@ export async function startDevApi(opts: { port?: number; host?: string; quiet?: 
       employeeOfSocket.delete(socket.id);
       socketLog.push({ time: Date.now(), kind: "disconnect", socketId: socket.id, employeeId, event: reason });
     });
+    chat.onConnection(socket, employeeId);
   });
 
   const employeeIdOf = (who: string) => state.tokens.get(who) ?? who;
@@ -406,8 +409,11 @@ export async function startDevApi(opts: { port?: number; host?: string; quiet?: 
         return undefined;
       case "sockets":
         return { employees: [...sockets.keys()] };
-      default:
+      default: {
+        const chatControl = chat.controls.get(path);
+        if (chatControl) return chatControl(input);
         throw new HttpError(404, `No control "${path}"`);
+      }
     }
   }
 

@@ -11,7 +11,8 @@ export function d2i(value: unknown): number {
   if (typeof value !== "number") throw new TypeError(`d2i: not a number: ${describe(value)}`);
   if (Number.isInteger(value)) return value;
   if (!Number.isFinite(value)) throw new TypeError(`d2i: not a finite number: ${value}`);
-  return Math.sign(value) * Math.round(Math.abs(value));
+  // `+ 0` turns the -0 of a small negative number into 0.
+  return Math.sign(value) * Math.round(Math.abs(value)) + 0;
 }
 
 function describe(value: unknown): string {
