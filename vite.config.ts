@@ -13,7 +13,15 @@ const ionicSideEffectFree = {
   },
 };
 
-export default defineConfig({
+// The meeting SDK's key and secret belong to a phone build's native settings (mode "native");
+// a web build never carries them, whatever the environment holds.
+const WEB_BLANKED = ["VITE_ZOOM_APP_KEY", "VITE_ZOOM_APP_SECRET"];
+
+export default defineConfig(({ mode }) => ({
+  define:
+    mode === "native" || mode === "test"
+      ? {}
+      : Object.fromEntries(WEB_BLANKED.map((name) => [`import.meta.env.${name}`, JSON.stringify("")])),
   plugins: [react(), ionicSideEffectFree],
   build: { target: "es2022", sourcemap: false, chunkSizeWarningLimit: 1024 },
   server: { host: "127.0.0.1", port: 5173, strictPort: false },
@@ -25,4 +33,4 @@ export default defineConfig({
     testTimeout: 20000,
     server: { deps: { inline: ["@ionic/react", "@ionic/core", "@stencil/react-output-target"] } },
   },
-});
+}));

@@ -4,11 +4,10 @@ import { log } from "./utility/log";
 
 // Built-in values are deployment settings read at build time; `npm start` points them at the
 // local stand-in.
-const env = import.meta.env ?? {};
-const BUILT_IN_BASE_URL: string = env.VITE_API_BASE_URL || "http://127.0.0.1:4500/teacher_api/";
-const BUILT_IN_SOCKET: string = env.VITE_SOCKET_URL || "ws://127.0.0.1:4500/ws/socket.io/";
-const BUILT_IN_STATUS: string = env.VITE_STATUS_URL || "http://127.0.0.1:4500/status";
-const BUILT_IN_LOGO: string = env.VITE_LOGO_URL || "/assets/images/logo.svg";
+const BUILT_IN_BASE_URL: string = import.meta.env.VITE_API_BASE_URL || "http://127.0.0.1:4500/teacher_api/";
+const BUILT_IN_SOCKET: string = import.meta.env.VITE_SOCKET_URL || "ws://127.0.0.1:4500/ws/socket.io/";
+const BUILT_IN_STATUS: string = import.meta.env.VITE_STATUS_URL || "http://127.0.0.1:4500/status";
+const BUILT_IN_LOGO: string = import.meta.env.VITE_LOGO_URL || "/assets/images/logo.svg";
 
 /** Hosts that may be reached without TLS (the local stand-in). */
 export function isLoopbackHost(host: string): boolean {

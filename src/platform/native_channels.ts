@@ -20,7 +20,7 @@ function textArg(args: Record<string, unknown>, key: string): string {
 }
 
 /** The URL an asset path is served at: relative to the app's base ("/" by default). */
-export function assetUrl(path: string, base: string = import.meta.env?.BASE_URL ?? "/"): string {
+export function assetUrl(path: string, base: string = import.meta.env.BASE_URL ?? "/"): string {
   const root = base.endsWith("/") ? base : `${base}/`;
   return root + path.replace(/^\/+/, "");
 }

@@ -10,7 +10,7 @@ declare global {
 }
 
 export function testControlsEnabled(): boolean {
-  return import.meta.env?.VITE_TEST_CONTROLS === "1";
+  return import.meta.env.VITE_TEST_CONTROLS === "1";
 }
 
 /**

@@ -8,7 +8,7 @@ export function redactSecrets(text: string): string {
   return text.replace(SECRET_KEYS, (_m, key: string) => `${key}"***"`);
 }
 
-let enabled = import.meta.env?.DEV === true;
+let enabled = import.meta.env.DEV === true;
 
 /** Lets tests and tools turn the console output on or off. */
 export function setLogEnabled(on: boolean): void {

@@ -24,7 +24,17 @@ function envText(env: Env, name: string): string {
 }
 
 /** Reads the settings from `VITE_ZOOM_DOMAIN`, `VITE_ZOOM_APP_KEY`, `VITE_ZOOM_APP_SECRET`, `VITE_ZOOM_SIGNUP_URL`. */
-export function readZoomSettings(env: Env = (import.meta.env ?? {}) as Env): ZoomSettings {
+/** Each setting read by its own name, so the build carries only these (see vite.config.ts). */
+function buildSettings(): Env {
+  return {
+    VITE_ZOOM_DOMAIN: import.meta.env.VITE_ZOOM_DOMAIN,
+    VITE_ZOOM_APP_KEY: import.meta.env.VITE_ZOOM_APP_KEY,
+    VITE_ZOOM_APP_SECRET: import.meta.env.VITE_ZOOM_APP_SECRET,
+    VITE_ZOOM_SIGNUP_URL: import.meta.env.VITE_ZOOM_SIGNUP_URL,
+  };
+}
+
+export function readZoomSettings(env: Env = buildSettings()): ZoomSettings {
   return {
     domain: envText(env, "VITE_ZOOM_DOMAIN"),
     appKey: envText(env, "VITE_ZOOM_APP_KEY"),
