@@ -13,6 +13,21 @@ const ionicSideEffectFree = {
   },
 };
 
+// The app sends every request through axios's XHR adapter; a browser build leaves its fetch
+// adapter out.
+const axiosWithoutFetch = {
+  name: "axios-without-fetch",
+  apply: "build" as const,
+  enforce: "pre" as const,
+  resolveId(source: string, importer?: string) {
+    if (source === "./fetch.js" && importer?.replace(/\\/g, "/").includes("axios/lib/adapters/")) return "\0axios-no-fetch";
+    return null;
+  },
+  load(id: string) {
+    return id === "\0axios-no-fetch" ? "export const getFetch = () => false;\nexport default false;\n" : null;
+  },
+};
+
 // The meeting SDK's key and secret belong to a phone build's native settings (mode "native");
 // a web build never carries them, whatever the environment holds.
 const WEB_BLANKED = ["VITE_ZOOM_APP_KEY", "VITE_ZOOM_APP_SECRET"];
@@ -22,7 +37,7 @@ export default defineConfig(({ mode }) => ({
     mode === "native" || mode === "test"
       ? {}
       : Object.fromEntries(WEB_BLANKED.map((name) => [`import.meta.env.${name}`, JSON.stringify("")])),
-  plugins: [react(), ionicSideEffectFree],
+  plugins: [react(), ionicSideEffectFree, axiosWithoutFetch],
   build: { target: "es2022", sourcemap: false, chunkSizeWarningLimit: 1024 },
   server: { host: "127.0.0.1", port: 5173, strictPort: false },
   preview: { host: "127.0.0.1" },

@@ -39,16 +39,20 @@ afterAll(closeBrowser);
 describe("start-up", () => {
   it("opens at /splash in Arabic, its texts right to left, and discovers the endpoints", async () => {
     const { page, context, errors } = await openApp();
-    await page.locator('[data-route="/splash"]').waitFor();
-    await expect.poll(() => page.getByTestId("splash.loading").textContent()).toBe(AppTranslation.translations.ar_IQ.loading);
-    expect(await page.getByTestId("splash.loading").getAttribute("dir")).toBe("rtl");
-    expect(await page.evaluate(() => document.documentElement.dir)).not.toBe("rtl");
+    await page.locator('[data-route="/splash"]').waitFor({ state: "attached" });
     await hooks(page);
     const log = await standIn.log();
-    const status = log.find((r) => r.rawUrl.startsWith("/status?device_id="));
-    expect(status).toBeDefined();
+    expect(log.find((r) => r.rawUrl.startsWith("/status?device_id="))).toBeDefined();
     const config = await page.evaluate(() => (window.__appTest!.app as { config: () => { baseurl: string } }).config());
     expect(config.baseurl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/teacher_api\/$/);
+    // Signed out and offline, the splash stays on screen waiting for the connection.
+    await page.evaluate(() => (window.__appTest!.connectivity as { set: (s: string) => void }).set("none"));
+    await page.reload();
+    const title = page.getByTestId("splash.title");
+    await title.waitFor();
+    expect(await title.textContent()).toBe(AppTranslation.translations.ar_IQ.velora_plus);
+    expect(await title.getAttribute("dir")).toBe("rtl");
+    expect(await page.evaluate(() => document.documentElement.dir)).not.toBe("rtl");
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -18,7 +18,7 @@ describe("AppRoot", () => {
     navigator.setRoutes([{ name: "/splash", page: async () => ({ default: () => <p data-testid="splash.page">splash</p> }) }]);
     render(<AppRoot initialRoute="/splash" themeMode="dark" followBrowser={false} />);
     const splash = await screen.findByTestId("splash.page");
-    expect(splash.closest("ion-app")).not.toBeNull();
+    expect(splash.closest(".app-root")).not.toBeNull();
     expect(splash.closest("[data-route]")!.getAttribute("data-route")).toBe("/splash");
     expect(document.documentElement.classList.contains("dark")).toBe(true);
     expect(document.body.classList.contains("dark")).toBe(true);

@@ -1,4 +1,4 @@
-// The root of the user interface: Ionic's app shell, the theme class, the page stack, the
+// The root of the user interface: the app shell, the theme class, the page stack, the
 // floating layer and the overlays. The toolkit's own layout stays left to right; screens set
 // the direction of their texts themselves.
 import "@ionic/react/css/core.css";
@@ -7,27 +7,12 @@ import "@ionic/react/css/structure.css";
 import "@ionic/react/css/typography.css";
 import "@ionic/react/css/palettes/dark.class.css";
 import "./theme.css";
-import { createElement, useEffect, useLayoutEffect } from "react";
-import { initialize } from "@ionic/core/components";
-import { defineCustomElement as defineIonApp } from "@ionic/core/components/ion-app.js";
+import { useEffect, useLayoutEffect } from "react";
 import { reaction } from "mobx";
 import { NavigatorView } from "./navigator_view";
 import { FloatingLayerHost, OverlayHost } from "./overlay_host";
 import { navigator } from "./navigator";
 import { theme as defaultTheme, type ThemeMode, type ThemeStore } from "./theme";
-
-let ionicReady = false;
-
-/** Configures Ionic once (Material look). */
-export function setupIonic(): void {
-  if (ionicReady) return;
-  ionicReady = true;
-  // The shell is Ionic's own element, so the React wrappers stay out of the first screen's code;
-  // the custom-element build has no hydration step, hence "ion-ce".
-  if (typeof document !== "undefined") document.documentElement.classList.add("ion-ce");
-  initialize({ mode: "md" });
-  defineIonApp();
-}
 
 /** Puts the theme's class on <html> and <body>. */
 export function applyTheme(doc: Document, dark: boolean): void {
@@ -49,7 +34,6 @@ export interface AppRootProps {
 }
 
 export function AppRoot({ initialRoute, themeMode, theme = defaultTheme, followBrowser = true }: AppRootProps) {
-  setupIonic();
   useLayoutEffect(() => {
     if (themeMode) theme.setThemeMode(themeMode);
   }, [theme, themeMode]);
@@ -62,5 +46,11 @@ export function AppRoot({ initialRoute, themeMode, theme = defaultTheme, followB
     () => reaction(() => theme.isDark, (dark) => applyTheme(document, dark), { fireImmediately: true }),
     [theme],
   );
-  return createElement("ion-app", null, <NavigatorView />, <FloatingLayerHost />, <OverlayHost />);
+  return (
+    <div className="app-root">
+      <NavigatorView />
+      <FloatingLayerHost />
+      <OverlayHost />
+    </div>
+  );
 }

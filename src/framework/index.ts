@@ -58,4 +58,5 @@ export { frameworkTexts, setFrameworkTexts, type FrameworkTexts } from "./framew
 export { RouteContext, useRoute, useOptionalRoute, useIsTopRoute, useController } from "./route_hooks";
 export { NavigatorView } from "./navigator_view";
 export { OverlayHost, FloatingLayerHost } from "./overlay_host";
-export { AppRoot, applyTheme, setupIonic, type AppRootProps } from "./app_root";
+export { AppRoot, applyTheme, type AppRootProps } from "./app_root";
+export { loadToolkit } from "./toolkit";

@@ -22,6 +22,13 @@ export interface RouteDef {
   page: () => Promise<{ default: ComponentType }>;
   /** Registers the route's controllers; runs when the route opens. */
   binding?: () => void;
+  /**
+   * Loads the binding with the page's chunk instead, so that the controllers' code stays out
+   * of the first screen; it runs before the page first renders.
+   */
+  loadBinding?: () => Promise<() => void>;
+  /** The page uses none of the toolkit's components, so it does not wait for the toolkit. */
+  plain?: boolean;
   transition?: Transition;
   children?: RouteDef[];
 }
@@ -65,6 +72,8 @@ interface ResolvedRoute {
 interface EntryState {
   resolve: (value: unknown) => void;
   interceptor?: BackHandler;
+  /** Settles once a loaded binding has run (absent: the binding ran when the route opened). */
+  bound?: Promise<void>;
 }
 
 const HISTORY_KEY = "__navigator";
@@ -351,6 +360,11 @@ class Navigator {
     }
   }
 
+  /** Settles when the entry's binding has run; undefined when it ran as the route opened. */
+  whenBound(entryId: string): Promise<void> | undefined {
+    return this.state.get(entryId)?.bound;
+  }
+
   /** Whether `entryId` is still on the stack. */
   isOpen(entryId: string): boolean {
     return this.state.has(entryId);
@@ -458,6 +472,16 @@ class Navigator {
     this.opening = entry;
     try {
       entry.def.binding?.();
+      const load = entry.def.loadBinding;
+      if (load) {
+        const st = this.state.get(entry.id)!;
+        st.bound = load().then(
+          (binding) => {
+            if (this.isOpen(entry.id)) this.runInEntry(entry, binding);
+          },
+          (e: unknown) => console.error(`Binding of "${entry.route}" could not be loaded`, e),
+        );
+      }
     } catch (e) {
       console.error(`Binding of "${entry.route}" failed`, e);
     } finally {

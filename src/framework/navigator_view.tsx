@@ -5,6 +5,7 @@ import {
   lazy,
   memo,
   Suspense,
+  use,
   useEffect,
   useState,
   type ComponentType,
@@ -18,6 +19,7 @@ import { overlays } from "./overlays";
 import { RouteContext } from "./route_hooks";
 import { StackPresenter, TRANSITION_MS } from "./stack_presenter";
 import { frameworkTexts } from "./framework_texts";
+import { loadToolkit } from "./toolkit";
 
 export { useController, useRoute } from "./route_hooks";
 
@@ -27,7 +29,7 @@ const lazyPages = new Map<RouteDef, LazyExoticComponent<ComponentType>>();
 function lazyPage(def: RouteDef): LazyExoticComponent<ComponentType> {
   let page = lazyPages.get(def);
   if (!page) {
-    page = lazy(def.page);
+    page = lazy(() => (def.plain ? def.page() : Promise.all([def.page(), loadToolkit()]).then(([m]) => m)));
     lazyPages.set(def, page);
   }
   return page;
@@ -79,7 +81,7 @@ const PageContent = memo(function PageContent({ entry }: { entry: RouteEntry }) 
       <PageErrorBoundary entry={entry}>
         {(attempt) => (
           <Suspense key={attempt} fallback={<PageLoading />}>
-            <PageBody def={entry.def} />
+            <PageBody entry={entry} />
           </Suspense>
         )}
       </PageErrorBoundary>
@@ -87,8 +89,11 @@ const PageContent = memo(function PageContent({ entry }: { entry: RouteEntry }) 
   );
 });
 
-function PageBody({ def }: { def: RouteDef }) {
-  const Page = lazyPage(def);
+function PageBody({ entry }: { entry: RouteEntry }) {
+  const bound = navigator.whenBound(entry.id);
+  // Suspends until a binding loaded with the page has registered its controllers.
+  if (bound) use(bound);
+  const Page = lazyPage(entry.def);
   return <Page />;
 }
 

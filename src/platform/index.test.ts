@@ -17,6 +17,7 @@ describe("platform", () => {
     expect(platform.statusBar).toBe(first.statusBar);
     expect(platform.lifecycle).toBe(first.lifecycle);
     expect(platform.localFiles).toBe(first.localFiles);
+    expect(platform.qrScanner).toBe(first.qrScanner);
 
     const second = installMemoryPlatform();
     expect(platform.connectivity).toBe(second.connectivity);

@@ -5,6 +5,7 @@ import { MemoryAppLifecycle, WebAppLifecycle, type AppLifecycle } from "./app_li
 import { MemoryConnectivity, WebConnectivity, type Connectivity } from "./connectivity";
 import { MemoryDeviceInfo, WebDeviceInfo, type DeviceInfoService } from "./device";
 import { MemoryLocalFiles, WebLocalFiles, type LocalFiles } from "./local_files";
+import { MemoryQrScanner, WebQrScanner, type QrScanner } from "./qr_scanner";
 import { DOWNLOADER_CHANNEL, RecordingChannel, SHORT_SOUND_CHANNEL, installWebChannels } from "./native_channels";
 import { MemorySecureStore, WebSecureStore, type SecureStore } from "./secure_store";
 import { MemoryStatusBar, WebStatusBar, type StatusBarService } from "./status_bar";
@@ -16,6 +17,7 @@ export interface PlatformServices {
   statusBar: StatusBarService;
   lifecycle: AppLifecycle;
   localFiles: LocalFiles;
+  qrScanner: QrScanner;
 }
 
 class PlatformHolder implements PlatformServices {
@@ -44,6 +46,9 @@ class PlatformHolder implements PlatformServices {
   get localFiles(): LocalFiles {
     return this.current.localFiles;
   }
+  get qrScanner(): QrScanner {
+    return this.current.qrScanner;
+  }
 
   get installed(): boolean {
     return this.services !== undefined;
@@ -71,6 +76,7 @@ export function installWebPlatform(): WebPlatform {
     statusBar: new WebStatusBar(),
     lifecycle: new WebAppLifecycle(),
     localFiles: new WebLocalFiles(),
+    qrScanner: new WebQrScanner(),
   };
   services.connectivity.installTestControl();
   services.statusBar.installTestControl();
@@ -86,6 +92,7 @@ export interface MemoryPlatform extends PlatformServices {
   statusBar: MemoryStatusBar;
   lifecycle: MemoryAppLifecycle;
   localFiles: MemoryLocalFiles;
+  qrScanner: MemoryQrScanner;
   /** The platform sides of the short-sound and download channels, recording every call. */
   sound: RecordingChannel;
   downloader: RecordingChannel;
@@ -100,6 +107,7 @@ export function installMemoryPlatform(): MemoryPlatform {
     statusBar: new MemoryStatusBar(),
     lifecycle: new MemoryAppLifecycle(),
     localFiles: new MemoryLocalFiles(),
+    qrScanner: new MemoryQrScanner(),
     sound: new RecordingChannel(SHORT_SOUND_CHANNEL).install(),
     downloader: new RecordingChannel(DOWNLOADER_CHANNEL).install(),
   };
@@ -113,6 +121,7 @@ export function installMemoryPlatform(): MemoryPlatform {
  */
 export async function installNativePlatform(): Promise<PlatformServices> {
   const native = await import("./native");
+  const { NativeQrScanner } = await import("./qr_scanner_native");
   const services: PlatformServices = {
     device: new native.NativeDeviceInfo(),
     connectivity: new native.NativeConnectivity(),
@@ -120,6 +129,7 @@ export async function installNativePlatform(): Promise<PlatformServices> {
     statusBar: new native.NativeStatusBar(),
     lifecycle: new native.NativeAppLifecycle(),
     localFiles: new WebLocalFiles(),
+    qrScanner: new NativeQrScanner(),
   };
   platform.install(services);
   return services;
@@ -141,4 +151,4 @@ export async function installPlatform(): Promise<"native" | "web"> {
   return "web";
 }
 
-export type { AppLifecycle, Connectivity, DeviceInfoService, LocalFiles, SecureStore, StatusBarService };
+export type { AppLifecycle, Connectivity, DeviceInfoService, LocalFiles, QrScanner, SecureStore, StatusBarService };

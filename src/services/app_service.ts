@@ -8,7 +8,13 @@ import { platform } from "../platform";
 import type { ConnectivityState } from "../platform/connectivity";
 import { Downloader } from "../app/components/downloader";
 import { log } from "../utility/log";
-import { PushService } from "./push_service";
+import type { PushService } from "./push_service";
+import type { Socket } from "socket.io-client";
+import type { RealtimeChannel } from "./socket_handlers";
+import { registerNotification } from "./push_registration";
+import { removeFloatingButton, showFloatingButton } from "../app/components/floating_button/floating_button_manager";
+import type { ZoomMeetingOptions } from "../zoom_us/zoom_options";
+import type { Post } from "../app/data/models/post";
 
 export enum Events {
   None = "None",
@@ -58,7 +64,7 @@ export interface FloatingButtonSeam {
 
 export class AppService {
   messaging?: PushService;
-  socket?: unknown;
+  socket?: Socket;
   appBox?: KeyValueContainer;
   userBox?: KeyValueContainer;
   provider?: AppProvider;
@@ -80,6 +86,11 @@ export class AppService {
 
   /** Accounts whose secrets were last written, so removed accounts lose theirs. */
   private storedAccountIds = new Set<string>();
+  /** The real-time channel's code, loaded on the first start while signed in. */
+  private realtimeLoad?: Promise<RealtimeChannel>;
+  private realtime?: RealtimeChannel;
+  /** Settles when the latest `startSocket` has run. */
+  socketStart: Promise<void> = Promise.resolve();
   private disposers: Array<() => void> = [];
 
   constructor() {
@@ -303,15 +314,50 @@ export class AppService {
 
   // ---- seams filled by the real-time channel, push and the floating button ---------------
 
-  startSocket(): void {}
+  /** Opens the real-time connection, or renews it with the current token; signed in only. */
+  startSocket(): void {
+    if (this.app.login !== true) return;
+    this.socketStart = this.realtimeChannel()
+      .then((channel) => channel.start())
+      .catch((e: unknown) => log(e, "-", "AppService.startSocket"));
+  }
 
-  sendSocketMessage(_event: string, _data: string): void {}
+  /** Emits one event with one text while connected; otherwise drops it. */
+  sendSocketMessage(event: string, data: string): void {
+    this.realtime?.send(event, data);
+  }
 
-  socketDisconnect(): void {}
+  socketDisconnect(): void {
+    this.realtime?.disconnect();
+  }
 
-  async registerNotification(_provider: AppProvider, _options: { retry?: number } = {}): Promise<void> {}
+  /** The one real-time channel of the run. */
+  realtimeChannel(): Promise<RealtimeChannel> {
+    this.realtimeLoad ??= import("./socket_handlers").then(
+      (m) => (this.realtime = new m.RealtimeChannel(this)),
+      (e: unknown) => {
+        // A failed load is tried again by the next start.
+        this.realtimeLoad = undefined;
+        throw e;
+      },
+    );
+    return this.realtimeLoad;
+  }
 
-  showFloatingButton(_end: Date, _options: unknown, _post: unknown): void {}
+  /** Sends the device's push token for the signed-in teacher; returns before it is known. */
+  async registerNotification(provider: AppProvider, { retry = 3 }: { retry?: number } = {}): Promise<void> {
+    registerNotification(this, provider, retry);
+  }
+
+  /** Shows the floating meeting button until `end`, in place of one already shown. */
+  showFloatingButton(end: Date, options: ZoomMeetingOptions, post: Post): void {
+    showFloatingButton(this, end, options, post);
+  }
+
+  /** Takes the floating meeting button away (signing out, switching accounts). */
+  removeFloatingButton(): void {
+    removeFloatingButton(this);
+  }
 }
 
 function emptyApp(): App {

@@ -1,5 +1,8 @@
 // The push service: its core library, the background handler and the device token.
-// The web build has no push service; a phone build registers its own.
+// A phone build uses the native messaging plugin; the web build and tests have no push
+// service of their own and give the token of a setting (VITE_PUSH_TOKEN) or of a test.
+import { isNativeShell } from "../platform";
+import { NativePushService } from "./native_push_service";
 
 export interface PushMessage {
   data: Record<string, string>;
@@ -15,19 +18,30 @@ export interface PushService {
   getToken(): Promise<string | null>;
 }
 
-/** Nothing to do in a browser: no core library, no background context, no token. */
+const PUSH_TOKEN_SETTING: unknown = import.meta.env.VITE_PUSH_TOKEN;
+const CONFIGURED_TOKEN: string | null =
+  typeof PUSH_TOKEN_SETTING === "string" && PUSH_TOKEN_SETTING !== "" ? PUSH_TOKEN_SETTING : null;
+
+/** A browser has no core library and no background context; its token is a setting. */
 export class WebPushService implements PushService {
+  /** The token `getToken` gives; null: no token. Tests set it. */
+  token: string | null;
+
+  constructor(token: string | null = CONFIGURED_TOKEN) {
+    this.token = token;
+  }
+
   async initialize(): Promise<void> {}
   onBackgroundMessage(): void {}
   async requestPermission(): Promise<"granted" | "denied"> {
-    return "denied";
+    return this.token === null ? "denied" : "granted";
   }
   async getToken(): Promise<string | null> {
-    return null;
+    return this.token;
   }
 }
 
-let current: PushService = new WebPushService();
+let current: PushService = isNativeShell() ? new NativePushService() : new WebPushService();
 
 export const pushService = {
   get(): PushService {

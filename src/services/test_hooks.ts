@@ -8,6 +8,9 @@ import { addTestControl, testControlsEnabled } from "../platform/test_controls";
 import { AppProvider } from "../app/data/providers/app_provider";
 import { responseIsOk } from "../app/data/providers/api_response";
 import { User } from "../app/data/models/session";
+import { Post } from "../app/data/models/post";
+import { ZoomMeetingOptions } from "../zoom_us/zoom_options";
+import { translations } from "../framework/translations";
 import type { AppService } from "./app_service";
 
 type Verb = "get" | "post" | "put" | "delete";
@@ -52,5 +55,17 @@ export function installAppTestHooks(service: AppService): void {
       dialogs: overlays.items.filter((i) => i.kind === "dialog").length,
       startupNotice: service.startupNotice ?? null,
     }),
+  });
+  addTestControl("floating", {
+    /** Shows the meeting button as a join does, the meeting ending `endInMs` from now. */
+    show({ endInMs = 10 * 60_000, meetingNo = "8100000001", password = "123456" }: { endInMs?: number; meetingNo?: string; password?: string } = {}) {
+      const options = ZoomMeetingOptions.forJoin(meetingNo, password, service.user.employee?.name ?? "");
+      service.showFloatingButton(new Date(Date.now() + endInMs), options, new Post({ sId: "floating-test-post", type: "zoom" }));
+    },
+    shown: () => service.floatingEntry !== undefined,
+  });
+  addTestControl("locale", {
+    /** Switches the interface language, as the settings page does. */
+    use: (languageCode: string, countryCode: string) => translations.use(languageCode, countryCode),
   });
 }

@@ -91,6 +91,7 @@ export class AccountSwitcher {
       const provider = put(new AppProvider());
       service.registerNotification(provider).catch((e: unknown) => log(e, "-", "switchUser.registerNotification"));
       ZoomUs.zoomLogOut().catch(() => {});
+      service.removeFloatingButton();
       service.setEvent(Events.SwitchUser);
       await service.saveApp();
     } catch (e) {

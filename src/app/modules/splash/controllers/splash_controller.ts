@@ -1,11 +1,321 @@
+// The first screen of every run: puts the REST client in place, asks for the push permission,
+// colours the system bars, moves accounts out of the legacy store, then checks the stored
+// session and leaves for the home page, the intro pages or the login page. Opened on a share
+// link (by the post page), it raises `Events.Redirect` instead of leaving.
+import { action, makeObservable, observable, runInAction } from "mobx";
 import { Controller } from "../../../../framework/controller";
-import { find } from "../../../../framework/registry";
-import { AppService } from "../../../../services/app_service";
+import { find, put } from "../../../../framework/registry";
+import { navigator } from "../../../../framework/navigator";
+import { tr } from "../../../../framework/translations";
+import { AppService, Events } from "../../../../services/app_service";
+import { pushService } from "../../../../services/push_service";
+import { platform } from "../../../../platform";
+import type { Connectivity, ConnectivityState } from "../../../../platform/connectivity";
+import { snackBar } from "../../../../utility/overlay_helpers";
+import { log } from "../../../../utility/log";
+import { AppProvider, responseIsOk, type ApiResponse } from "../../../data/providers/app_provider";
+import { Employee } from "../../../data/models/people";
+import { AppRoutes } from "../../../routes/app_routes";
+
+/** The session check not done by then: the login page is offered. */
+export const SPLASH_WATCHDOG_MS = 15_000;
+/** The connection query counts as "unknown" (connected) after this. */
+export const CONNECTIVITY_QUERY_MS = 5_000;
+/** Writing "key_app" after a successful check gives up after this. */
+export const SAVE_APP_TIMEOUT_MS = 5_000;
+/** How long a failed permission request or bar set-up stays on screen. */
+export const SPLASH_ERROR_SNACKBAR_MS = 300_000;
+/** Repeats of employee/self after the first attempt fails: five requests in all. */
+export const SELF_CHECK_RETRIES = 3;
+/** The page colour of the dark theme (grey 900). */
+const DARK_BARS = "#212121";
+/** Routes that a share link opens: the check then raises `Events.Redirect`. */
+const SHARE_PREFIX = "/s/";
+
+/** The legacy account store's operations (its SQLite engine loads only when a file exists). */
+export interface LegacyStore {
+  migrateLegacyStore(service: AppService): Promise<boolean>;
+  clearLegacyStore(): Promise<boolean>;
+  isMigrating(): boolean;
+}
+
+let legacyHandle: Promise<LegacyStore> | undefined;
+
+/** The one handle of the run, loaded with the first splash; every splash controller shares it. */
+export function legacyStoreHandle(): Promise<LegacyStore> {
+  return (legacyHandle ??= import("../legacy_store").catch((e: unknown) => {
+    legacyHandle = undefined;
+    throw e;
+  }));
+}
+
+/** Replaces the handle (tests); `undefined` loads the real store again on next use. */
+export function setLegacyStoreHandle(store: LegacyStore | undefined): void {
+  legacyHandle = store ? Promise.resolve(store) : undefined;
+}
+
+type QueriedState = ConnectivityState | "unknown";
+
+function withTimeout<T>(promise: Promise<T>, ms: number, onTimeout: () => T): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      try {
+        resolve(onTimeout());
+      } catch (e) {
+        reject(e instanceof Error ? e : new Error(String(e)));
+      }
+    }, ms);
+    promise.then(
+      (v) => {
+        clearTimeout(timer);
+        resolve(v);
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        reject(e instanceof Error ? e : new Error(String(e)));
+      },
+    );
+  });
+}
+
+class TimeoutError extends Error {}
+
+function errorText(e: unknown): string {
+  if (e instanceof Error) return e.message || e.name;
+  return String(e);
+}
 
 export class SplashController extends Controller {
   service!: AppService;
+  connectivity!: Connectivity;
+  readonly legacyStore: Promise<LegacyStore>;
+  /** A check started by a returning connection is under way. */
+  loading = false;
+  /** The watchdog fired before the check completed. */
+  stalled = false;
+  checkDone = false;
+  normalStart = true;
+  nextRoute?: string;
+
+  private waitingForConnection = false;
+  private checking = 0;
+
+  constructor() {
+    super();
+    this.legacyStore = legacyStoreHandle();
+    makeObservable<SplashController, "setLoading">(this, {
+      loading: observable,
+      stalled: observable,
+      setLoading: action,
+      goToLogin: action,
+    });
+  }
 
   onInit(): void {
+    // Ends with the controller: once the splash is left nothing is shown or cleared.
+    this.setTimer(() => this.onWatchdog(), SPLASH_WATCHDOG_MS);
+    const route = navigator.currentEntry?.name ?? "";
+    if (route.startsWith(SHARE_PREFIX)) {
+      this.normalStart = false;
+      this.nextRoute = route;
+    }
     this.service = find(AppService);
+    this.service.provider = put(new AppProvider());
+    this.connectivity = platform.connectivity;
+    void this.migration();
+  }
+
+  async onReady(): Promise<void> {
+    const messaging = pushService.get();
+    this.service.messaging = messaging;
+    try {
+      await messaging.requestPermission();
+    } catch (e) {
+      this.showStartError(e);
+    }
+    try {
+      const app = this.service.app;
+      const dark =
+        (app.darkMode === true && app.systemMode !== true) || (app.systemMode === true && platform.statusBar.platformIsDark());
+      if (dark) this.service.initStatusBars({ color: DARK_BARS, isDark: true });
+      else this.service.initStatusBars();
+    } catch (e) {
+      this.showStartError(e);
+    }
+  }
+
+  /** Moves accounts out of the legacy store; always ends by starting the session check. */
+  async migration(): Promise<void> {
+    try {
+      await (await this.legacyStore).migrateLegacyStore(this.service);
+    } catch (e) {
+      log(e, "-", "SplashController.migration");
+    }
+    if (!this.isClosed) void this._checkUserStatus();
+  }
+
+  /** Signed in: `App.login` exactly true, with at least one stored account. */
+  get signedIn(): boolean {
+    const app = this.service.app;
+    return app.login === true && (app.user?.length ?? 0) > 0;
+  }
+
+  /** Signed in with a token to resume the session with. */
+  private get resumable(): boolean {
+    return this.signedIn && !!this.service.user.token;
+  }
+
+  /** The session check; `retry` repeats are still allowed after this attempt fails. */
+  async _checkUserStatus({ retry = SELF_CHECK_RETRIES }: { retry?: number } = {}): Promise<void> {
+    if (this.isClosed) return;
+    this.checking++;
+    try {
+      await this.checkOnce(retry);
+    } finally {
+      this.checking--;
+    }
+  }
+
+  private async checkOnce(retry: number): Promise<void> {
+    const state = await this.queryConnection();
+    if (this.isClosed) return;
+    const signedIn = this.signedIn;
+    if (state === "none") {
+      if (this.resumable) {
+        if (this.normalStart) this.leave(AppRoutes.HOME);
+        return;
+      }
+      this.setLoading(false);
+      this.waitForConnection();
+      void snackBar(tr("connect_to_internet_to_continue"), tr("warning"), { testId: "splash.offline" });
+      return;
+    }
+    if (!signedIn) {
+      this.setLoading(false);
+      if (!this.normalStart) this.leave(AppRoutes.LOGIN, { next: this.nextRoute });
+      else if (this.service.app.intro === true) this.leave(AppRoutes.LOGIN);
+      else this.leave(AppRoutes.INTRO, { next: AppRoutes.LOGIN });
+      return;
+    }
+    // Without a token employee/self can only be refused: the login page offers the accounts.
+    if (!this.resumable) {
+      this.onEveryAttemptFailed();
+      return;
+    }
+    const provider = this.service.provider ?? put(new AppProvider());
+    const answer = await provider.fetchEmployeeSelf();
+    if (this.isClosed) return;
+    const employee = responseIsOk(answer) ? this.readEmployee(answer) : undefined;
+    if (!employee) {
+      if (retry >= 0) {
+        await this.checkOnce(retry - 1);
+        return;
+      }
+      this.onEveryAttemptFailed();
+      return;
+    }
+    await this.onSelf(employee);
+  }
+
+  private async onSelf(employee: Employee): Promise<void> {
+    const service = this.service;
+    runInAction(() => {
+      employee.username = service.user.employee?.username;
+      employee.password = undefined;
+      service.user.employee = employee;
+      const first = service.app.user?.[0];
+      if (first) first.employee = employee;
+    });
+    try {
+      await withTimeout(service.saveApp(), SAVE_APP_TIMEOUT_MS, () => {
+        throw new TimeoutError("key_app");
+      });
+    } catch (e) {
+      // The watchdog then offers the login page.
+      log(e, "-", "SplashController.saveApp");
+      this.setLoading(false);
+      return;
+    }
+    if (this.isClosed) return;
+    this.setLoading(false);
+    this.checkDone = true;
+    if (!this.normalStart) {
+      service.setEvent(Events.Redirect);
+      return;
+    }
+    if (service.app.intro === undefined) this.leave(AppRoutes.INTRO, { next: AppRoutes.HOME });
+    else this.leave(AppRoutes.HOME);
+  }
+
+  private onEveryAttemptFailed(): void {
+    if (this.normalStart) this.leave(AppRoutes.LOGIN);
+    else this.leave(AppRoutes.LOGIN, { next: this.nextRoute });
+  }
+
+  private readEmployee(answer: ApiResponse): Employee | undefined {
+    const body = answer.body;
+    if (body === null || typeof body !== "object" || Array.isArray(body)) return undefined;
+    try {
+      return Employee.fromJson((body as Record<string, unknown>).employee);
+    } catch (e) {
+      log(e, "-", "SplashController.readEmployee");
+      return undefined;
+    }
+  }
+
+  private async queryConnection(): Promise<QueriedState> {
+    try {
+      return await withTimeout<QueriedState>(this.connectivity.check(), CONNECTIVITY_QUERY_MS, () => "unknown");
+    } catch {
+      return "unknown";
+    }
+  }
+
+  /** One subscription while the splash is open: each return of the connection checks again. */
+  private waitForConnection(): void {
+    if (this.waitingForConnection) return;
+    this.waitingForConnection = true;
+    this.addDisposer(
+      this.connectivity.onChange((state) => {
+        if (state === "none" || this.checking > 0) return;
+        this.setLoading(true);
+        void this._checkUserStatus();
+      }),
+    );
+  }
+
+  private onWatchdog(): void {
+    if (this.checkDone) return;
+    runInAction(() => (this.stalled = true));
+    void this.clearLegacyStore();
+  }
+
+  /** The stalled splash's button: the login page. */
+  goToLogin(): void {
+    void this.clearLegacyStore();
+    this.leave(AppRoutes.LOGIN, this.normalStart ? undefined : { next: this.nextRoute });
+  }
+
+  /** Clears the legacy store, unless the migration is still reading it (it clears it itself). */
+  private async clearLegacyStore(): Promise<void> {
+    try {
+      const store = await this.legacyStore;
+      if (!store.isMigrating()) await store.clearLegacyStore();
+    } catch (e) {
+      log(e, "-", "SplashController.clearLegacyStore");
+    }
+  }
+
+  private leave(route: string, args?: Record<string, unknown>): void {
+    if (this.isClosed) return;
+    void navigator.off(route, args ? { arguments: args } : {});
+  }
+
+  private setLoading(value: boolean): void {
+    this.loading = value;
+  }
+
+  private showStartError(e: unknown): void {
+    void snackBar(errorText(e), tr("warning"), { duration: SPLASH_ERROR_SNACKBAR_MS, testId: "splash.error" });
   }
 }

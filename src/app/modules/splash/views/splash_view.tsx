@@ -1,20 +1,42 @@
 import { observer } from "mobx-react-lite";
-import { useController } from "../../../../framework/navigator_view";
-import { tr } from "../../../../framework/translations";
+import { useController } from "../../../../framework/route_hooks";
+import { tr, translations } from "../../../../framework/translations";
 import { SplashController } from "../controllers/splash_controller";
+import { BouncingDots } from "./bouncing_dots";
+import { LOGO } from "./session_assets";
+import "./session.css";
 
 const SplashView = observer(function SplashView() {
-  useController(SplashController);
+  const c = useController(SplashController);
+  const dir = translations.isRtl() ? "rtl" : "ltr";
   return (
-    <div
-      className="splash-page"
-      data-testid="splash.page"
-      style={{ display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", height: "100%", gap: 24 }}
-    >
-      <img className="splash-page__logo" src="/assets/images/logo.svg" alt="" width={120} height={120} />
-      <p className="splash-page__loading" dir={tr("locale_direction") === "rtl" ? "rtl" : "ltr"} data-testid="splash.loading">
-        {tr("loading")}
-      </p>
+    <div className="splash-page" data-testid="splash.page" data-stalled={c.stalled || undefined}>
+      <div className="splash-page__centre">
+        <img src={LOGO} alt="" width={120} height={120} data-testid="splash.logo" />
+        <h1 className="splash-page__title" dir={dir} data-testid="splash.title">
+          {tr("velora_plus")}
+        </h1>
+        {c.loading && <BouncingDots testId="splash.checking" label={tr("loading")} />}
+      </div>
+      <div className="splash-page__bottom">
+        {c.stalled ? (
+          <button
+            type="button"
+            className="session-text-button"
+            dir={dir}
+            data-testid="splash.go_to_login"
+            onClick={() => c.goToLogin()}
+          >
+            {tr("go_to_login_page")}
+          </button>
+        ) : (
+          <div className="session-ring" role="progressbar" data-testid="splash.spinner">
+            <span className="session-visually-hidden" dir={dir} data-testid="splash.loading">
+              {tr("loading")}
+            </span>
+          </div>
+        )}
+      </div>
     </div>
   );
 });

@@ -1,0 +1,8 @@
+// The Contact us page: the "contact" text of the API's info answer.
+import { InfoPageController } from "../../about/controllers/info_page_controller";
+
+export class ContactUsController extends InfoPageController {
+  get pageText(): string | undefined {
+    return this.info.contact;
+  }
+}

@@ -1,0 +1,224 @@
+// Signs a teacher in with a user name and password (or a scanned QR text), makes the account
+// the current one, opens its container, connects the real-time channel, registers for push
+// and leaves for the page to go to next. The password is sent and then dropped.
+import { action, makeObservable, observable, runInAction } from "mobx";
+import { Controller } from "../../../../framework/controller";
+import { find, put } from "../../../../framework/registry";
+import { navigator } from "../../../../framework/navigator";
+import { closeAllSnackbars } from "../../../../framework/overlays";
+import { tr } from "../../../../framework/translations";
+import { Config } from "../../../../config";
+import { AppService, Events } from "../../../../services/app_service";
+import { log } from "../../../../utility/log";
+import { snackBar } from "../../../../utility/overlay_helpers";
+import { AppProvider, bodyMessage, responseIsOk, type ApiResponse, type BodyMap } from "../../../data/providers/app_provider";
+import { User } from "../../../data/models/session";
+import { AppRoutes } from "../../../routes/app_routes";
+import { platform } from "../../../../platform";
+import { QrScanError, ensureCameraPermission } from "../../../../platform/qr_scanner";
+import { errorIcon, warningIcon } from "../views/snack_icon";
+
+export type SignInKind = "login" | "loginQR";
+
+/** Stands for a text field's focus: the view attaches its element, the controller unfocuses it. */
+export class FocusHandle {
+  private element?: { blur(): void; focus(): void };
+
+  attach(element: { blur(): void; focus(): void } | null): void {
+    this.element = element ?? undefined;
+  }
+
+  unfocus(): void {
+    this.element?.blur();
+  }
+
+  requestFocus(): void {
+    this.element?.focus();
+  }
+}
+
+/** The sign-in map: the device keys, then the QR text or the trimmed user name and password. */
+export function signInBody(fields: { userName: string; password: string; qr?: string }): { body: BodyMap; kind: SignInKind } {
+  const body: BodyMap = { version: Config.version, deviceId: Config.deviceId ?? "", device: Config.deviceName ?? "" };
+  const qr = fields.qr;
+  if (qr !== undefined && qr.trim() !== "") {
+    body.QRCode = qr;
+    return { body, kind: "loginQR" };
+  }
+  body.username = fields.userName.trim();
+  body.password = fields.password.trim();
+  return { body, kind: "login" };
+}
+
+export class LoginController extends Controller {
+  service!: AppService;
+  provider!: AppProvider;
+  userName = "";
+  password = "";
+  readonly userNameFocus = new FocusHandle();
+  readonly passwordFocus = new FocusHandle();
+  obscure = true;
+  loading = false;
+  nextRoute?: string;
+
+  constructor() {
+    super();
+    makeObservable<LoginController, "setLoading">(this, {
+      userName: observable,
+      password: observable,
+      obscure: observable,
+      loading: observable,
+      setUserName: action,
+      setPassword: action,
+      showPassword: action,
+      setLoading: action,
+    });
+  }
+
+  onInit(): void {
+    const next = navigator.arguments.next;
+    if (typeof next === "string" && next !== "") this.nextRoute = next;
+    this.service = find(AppService);
+    this.provider = put(new AppProvider());
+  }
+
+  /** Whether the account-history entry shows: at least one stored account. */
+  get hasAccounts(): boolean {
+    return (this.service.app.user?.length ?? 0) > 0;
+  }
+
+  setUserName(text: string): void {
+    this.userName = text;
+  }
+
+  setPassword(text: string): void {
+    this.password = text;
+  }
+
+  showPassword(): void {
+    this.obscure = !this.obscure;
+  }
+
+  /** Signs in with the typed fields, or with `qr` when it holds a text. */
+  async login({ qr }: { qr?: string } = {}): Promise<void> {
+    this.passwordFocus.unfocus();
+    this.userNameFocus.unfocus();
+    // One sign-in at a time: a second tap while one is under way sends nothing.
+    if (this.loading || this.isClosed) return;
+    this.service.setEvent(Events.None);
+    const withQr = qr !== undefined && qr.trim() !== "";
+    if (!withQr && (this.userName.trim() === "" || this.password.trim() === "")) {
+      void snackBar(tr("username_and_password_field"), tr("warning"), {
+        icon: warningIcon(),
+        testId: "login.warning",
+      });
+      return;
+    }
+    this.setLoading(true);
+    // An earlier attempt's message would only mislead now.
+    closeAllSnackbars();
+    const { body, kind } = signInBody({ userName: this.userName, password: this.password, qr });
+    let answer: ApiResponse;
+    try {
+      answer = await this.provider.employeeLogin(body, kind);
+    } finally {
+      // The typed password lives only in the field: nothing here keeps it.
+      delete body.password;
+    }
+    if (this.isClosed) return;
+    if (!responseIsOk(answer)) {
+      this.onRefused(answer);
+      return;
+    }
+    let user: User;
+    try {
+      user = User.fromJson(answer.body);
+      if (!user.employee?.sId || !user.token) throw new TypeError("the sign-in answer has no account");
+    } catch (e) {
+      log(e, "-", "LoginController.login");
+      this.showError(tr("unknown_error"));
+      return;
+    }
+    try {
+      await this.takeAccount(user);
+    } catch (e) {
+      // The form keeps its texts, so the sign-in can be repeated.
+      log(e, "-", "LoginController.takeAccount");
+      this.showError(tr("unknown_error"));
+      return;
+    }
+    runInAction(() => (this.password = ""));
+    closeAllSnackbars();
+    void navigator.offAll(this.nextRoute ?? AppRoutes.HOME);
+    this.service.setEvent(Events.SwitchUser);
+    this.setLoading(false);
+  }
+
+  /** The account becomes the current one, first in the stored list, with its own container. */
+  private async takeAccount(user: User): Promise<void> {
+    const service = this.service;
+    const employee = user.employee!;
+    employee.username = this.userName.trim();
+    employee.password = undefined;
+    runInAction(() => {
+      service.user.employee = employee;
+      service.user.token = user.token;
+      service.user.socket = user.socket;
+      const others = (service.app.user ?? []).filter((u) => u.employee?.sId !== employee.sId);
+      service.app.login = true;
+      service.app.user = [user, ...others];
+    });
+    await service.saveApp();
+    await service.openUserBox(employee.sId!);
+    service.startSocket();
+    service.registerNotification(this.provider).catch((e: unknown) => log(e, "-", "LoginController.registerNotification"));
+  }
+
+  private onRefused(answer: ApiResponse): void {
+    const status = answer.statusCode;
+    // A refusal that carries a message gets the REST client's own notice; one without gets ours.
+    const notified = (status === 401 || status === 403) && hasMessageKey(answer.body);
+    if (!notified) this.showError(bodyMessage(answer) ?? tr("unknown_error"));
+    else this.setLoading(false);
+  }
+
+  private showError(message: string): void {
+    this.setLoading(false);
+    void snackBar(message, tr("error"), { icon: errorIcon(), testId: "login.error" });
+  }
+
+  private setLoading(value: boolean): void {
+    this.loading = value;
+  }
+
+  /**
+   * The QR button: asks for the camera once when needed (a refusal ends it without a word),
+   * shows the scanner and signs in with the text read; cancelling does nothing.
+   */
+  async scanQr(): Promise<void> {
+    if (this.loading || this.isClosed) return;
+    const scanner = platform.qrScanner;
+    let text: string | undefined;
+    try {
+      if ((await ensureCameraPermission(scanner)) === "denied") return;
+      text = await scanner.scan();
+    } catch (e) {
+      log(e, "-", "LoginController.scanQr");
+      if (e instanceof QrScanError && e.code === "permission") return;
+      void snackBar(tr("not_available"), tr("warning"), { icon: warningIcon(), testId: "login.qr_unavailable" });
+      return;
+    }
+    if (text === undefined || this.isClosed) return;
+    await this.login({ qr: text });
+  }
+
+  /** Opens the account switcher over the login page: no entry for adding an account. */
+  async openHistory(): Promise<void> {
+    const { switchUser } = await import("../../../../utility/switch_user");
+    await switchUser({ withNewUser: false, next: this.nextRoute });
+  }
+}
+
+function hasMessageKey(body: unknown): boolean {
+  return body !== null && typeof body === "object" && !Array.isArray(body) && "message" in body;
+}

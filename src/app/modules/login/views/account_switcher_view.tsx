@@ -1,0 +1,78 @@
+// The account switcher's dialog: one row per stored account (the current one marked), and
+// optionally the entry for adding an account.
+import { observer } from "mobx-react-lite";
+import { tr, translations } from "../../../../framework/translations";
+import { openDialog } from "../../../../utility/overlay_helpers";
+import { fetchImage } from "../../../../utility/fetch_image";
+import type { AccountSwitcher } from "../../../../utility/switch_user";
+import type { User } from "../../../data/models/session";
+import { ArrowForwardIcon, PersonAddIcon } from "../../splash/views/session_icons";
+import "../../splash/views/session.css";
+import "./account_switcher_view.css";
+
+/** Opens the dialog of `switcher`; resolves when it closes. */
+export function showAccountSwitcher(switcher: AccountSwitcher): Promise<unknown> {
+  return openDialog(
+    (close) => {
+      switcher.bind(() => close());
+      return <AccountSwitcherView switcher={switcher} />;
+    },
+    { testId: "switch_user.dialog", className: "switch-user-dialog" },
+  );
+}
+
+const AccountSwitcherView = observer(function AccountSwitcherView({ switcher }: { switcher: AccountSwitcher }) {
+  const dir = translations.isRtl() ? "rtl" : "ltr";
+  return (
+    <ul className="switch-user" data-testid="switch_user.list" aria-busy={switcher.switching || undefined}>
+      {switcher.accounts.map((account, index) => (
+        <AccountRow key={account.employee?.sId ?? index} switcher={switcher} account={account} dir={dir} />
+      ))}
+      {switcher.withNewUser && (
+        <li>
+          <button type="button" className="switch-user__row" data-testid="switch_user.add" onClick={() => switcher.addAccount()}>
+            <span className="switch-user__lead">
+              <PersonAddIcon />
+            </span>
+            <span className="switch-user__text" dir={dir}>
+              <span className="switch-user__title">{tr("add_new_user")}</span>
+              <span className="switch-user__subtitle">{tr("login_as_student")}</span>
+            </span>
+            <ArrowForwardIcon />
+          </button>
+        </li>
+      )}
+    </ul>
+  );
+});
+
+const AccountRow = observer(function AccountRow(props: { switcher: AccountSwitcher; account: User; dir: "rtl" | "ltr" }) {
+  const { switcher, account, dir } = props;
+  const employee = account.employee;
+  const id = employee?.sId ?? "";
+  const current = switcher.isCurrent(account);
+  const username = employee?.username;
+  return (
+    <li>
+      <button
+        type="button"
+        className="switch-user__row"
+        data-testid={`switch_user.account.${id}`}
+        data-current={current || undefined}
+        disabled={switcher.switching}
+        onClick={() => void switcher.select(account)}
+      >
+        <span className="switch-user__lead">
+          {fetchImage(employee?.image, { isAvatar: true, imageWidth: 40, imageHeight: 40, testId: `switch_user.avatar.${id}` })}
+        </span>
+        <span className="switch-user__text" dir={dir}>
+          <span className="switch-user__title">{employee?.name ?? ""}</span>
+          <span className="switch-user__subtitle" dir="auto">
+            {username ? username : "..."}
+          </span>
+        </span>
+        <span className={current ? "switch-user__mark switch-user__mark--current" : "switch-user__mark"} aria-hidden="true" />
+      </button>
+    </li>
+  );
+});

@@ -1,0 +1,377 @@
+import initSqlJs from "sql.js";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { navigator } from "../../../../framework/navigator";
+import { overlays } from "../../../../framework/overlays";
+import { tr } from "../../../../framework/translations";
+import { AppService, Events, KEY_APP } from "../../../../services/app_service";
+import { pushService, WebPushService, type PushService } from "../../../../services/push_service";
+import { freshHarness, stored, type Harness } from "../../../../test_support/app_harness";
+import { withStandIn } from "../../../../test_support/stand_in";
+import { documentsPath } from "../../../../platform/local_files";
+import { LEGACY_FILE, LEGACY_TABLE } from "../legacy_store";
+import { ShareLinkController } from "./share_link_controller";
+import {
+  CONNECTIVITY_QUERY_MS,
+  SPLASH_ERROR_SNACKBAR_MS,
+  SPLASH_WATCHDOG_MS,
+  SplashController,
+  setLegacyStoreHandle,
+  type LegacyStore,
+} from "./splash_controller";
+import {
+  apiRequests,
+  openRoute,
+  pageController,
+  snackbars,
+  standInAccount,
+  startService,
+  storeSession,
+} from "../session_fixtures";
+
+const { api } = withStandIn();
+let h: Harness;
+let service: AppService;
+
+beforeEach(async () => {
+  navigator.reset();
+  overlays.reset();
+  h = freshHarness({ baseurl: api().baseUrl, statusUrl: api().statusUrl });
+  setLegacyStoreHandle(undefined);
+  pushService.set(new WebPushService());
+  service = await startService();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  navigator.reset();
+  overlays.reset();
+  service.onClose();
+});
+
+/** Opens the splash as the start-up does; its view's first frame runs `onReady`. */
+function openSplash(path = "/splash"): SplashController {
+  // The splash's binding runs as its route opens.
+  void openRoute(path);
+  if (path.startsWith("/s/")) return pageController(ShareLinkController).splash;
+  const splash = pageController(SplashController);
+  splash.markReady();
+  return splash;
+}
+
+const route = () => navigator.currentRoute?.name;
+const args = () => navigator.currentRoute?.arguments;
+const selfRequests = () => apiRequests(api(), "employee/self").length;
+
+async function signedIn(username = "teacher") {
+  const account = standInAccount(api(), username);
+  await storeSession(service, [account]);
+  return account;
+}
+
+describe("a first start", () => {
+  it("goes through the intro pages to the login page, asking the API nothing", async () => {
+    openSplash();
+    await vi.waitFor(() => expect(route()).toBe("/intro"));
+    expect(args()).toEqual({ next: "/login" });
+    expect(selfRequests()).toBe(0);
+    expect(service.provider).toBeDefined();
+  });
+
+  it("goes straight to the login page once the intro has been seen", async () => {
+    service.app.intro = true;
+    openSplash();
+    await vi.waitFor(() => expect(route()).toBe("/login"));
+    expect(args()).toEqual({});
+  });
+});
+
+describe("a returning teacher", () => {
+  it("takes the fresh employee record, keeps the user name, stores it and opens the home page", async () => {
+    const account = await signedIn();
+    account.employee!.username = "teacher";
+    account.employee!.name = "an old name";
+    await service.saveApp();
+    openSplash();
+    await vi.waitFor(() => expect(route()).toBe("/home"));
+    expect(selfRequests()).toBe(1);
+    const fresh = service.user.employee!;
+    expect(fresh.name).not.toBe("an old name");
+    expect(fresh.username).toBe("teacher");
+    expect(service.app.user![0].employee).toBe(fresh);
+    const keyApp = (await stored(h, "app_storage", KEY_APP)) as { user: Array<{ employee: Record<string, unknown> }> };
+    expect(keyApp.user[0].employee.name).toBe(fresh.name);
+    expect(keyApp.user[0].employee.username).toBe("teacher");
+    expect(keyApp.user[0].employee).not.toHaveProperty("password");
+  });
+
+  it.each([
+    ["fails every time", 5, "/login"],
+    ["succeeds at the fifth request", 4, "/home"],
+  ])("employee/self that %s: five requests at most, then %s", async (_name, failures, target) => {
+    await signedIn();
+    api().controls.failNext("employee/self", { status: 500, count: failures });
+    openSplash();
+    await vi.waitFor(() => expect(route()).toBe(target));
+    expect(selfRequests()).toBe(5);
+    expect(service.app.login).toBe(true);
+    expect(service.app.user).toHaveLength(1);
+  });
+
+  it("counts a malformed or dropped answer as a failed attempt", async () => {
+    await signedIn();
+    api().controls.malformedNext("employee/self", 1);
+    api().controls.dropNext("employee/self", 1);
+    openSplash();
+    await vi.waitFor(() => expect(route()).toBe("/home"));
+    expect(selfRequests()).toBe(3);
+  });
+
+  it("opens the home page at once without a connection, asking nothing", async () => {
+    await signedIn();
+    h.platform.connectivity.set("none");
+    openSplash();
+    await vi.waitFor(() => expect(route()).toBe("/home"));
+    expect(selfRequests()).toBe(0);
+  });
+
+  it("goes to the login page without asking when the stored account has no token", async () => {
+    const account = standInAccount(api());
+    account.token = undefined;
+    await storeSession(service, [account]);
+    openSplash();
+    await vi.waitFor(() => expect(route()).toBe("/login"));
+    expect(selfRequests()).toBe(0);
+    expect(service.app.user).toHaveLength(1);
+  });
+});
+
+describe("no connection and nobody signed in", () => {
+  it("waits with a notice, and checks again when the connection returns", async () => {
+    h.platform.connectivity.set("none");
+    const splash = openSplash();
+    await vi.waitFor(() => expect(snackbars().map((s) => s.testId)).toContain("splash.offline"));
+    expect(snackbars()[0]).toMatchObject({ title: tr("warning"), message: tr("connect_to_internet_to_continue") });
+    expect(route()).toBe("/splash");
+    h.platform.connectivity.set("none");
+    expect(splash.loading).toBe(false);
+    h.platform.connectivity.set("wifi");
+    expect(splash.loading).toBe(true);
+    await vi.waitFor(() => expect(route()).toBe("/intro"));
+    expect(splash.loading).toBe(false);
+  });
+
+  it("stops listening once the splash is left, so a later change of network routes nowhere", async () => {
+    const listenersBefore = h.platform.connectivity.listenerCount;
+    h.platform.connectivity.set("none");
+    openSplash();
+    await vi.waitFor(() => expect(h.platform.connectivity.listenerCount).toBe(listenersBefore + 1));
+    h.platform.connectivity.set("wifi");
+    await vi.waitFor(() => expect(route()).toBe("/intro"));
+    expect(h.platform.connectivity.listenerCount).toBe(listenersBefore);
+    void navigator.toNamed("/login");
+    h.platform.connectivity.set("none");
+    h.platform.connectivity.set("mobile");
+    await new Promise((r) => setTimeout(r, 50));
+    expect(route()).toBe("/login");
+    expect(navigator.entries.map((e) => e.name)).toEqual(["/intro", "/login"]);
+  });
+
+  it("subscribes once however often the check finds no connection", async () => {
+    const listenersBefore = h.platform.connectivity.listenerCount;
+    h.platform.connectivity.set("none");
+    const splash = openSplash();
+    await vi.waitFor(() => expect(snackbars()).toHaveLength(1));
+    await splash._checkUserStatus();
+    await splash._checkUserStatus();
+    expect(h.platform.connectivity.listenerCount).toBe(listenersBefore + 1);
+  });
+});
+
+describe("the connection query", () => {
+  it("counts as connected when it does not answer within its time", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    h.platform.connectivity.check = () => new Promise(() => {});
+    openSplash();
+    await vi.advanceTimersByTimeAsync(CONNECTIVITY_QUERY_MS - 10);
+    expect(route()).toBe("/splash");
+    await vi.advanceTimersByTimeAsync(20);
+    expect(route()).toBe("/intro");
+  });
+});
+
+describe("a start by a share link", () => {
+  it("raises Redirect after saving the record, and stays on the post page", async () => {
+    await signedIn();
+    const events: Events[] = [];
+    service.events.subscribe((e) => events.push(e));
+    await openRoute("/s/post/p-1");
+    const share = pageController(ShareLinkController);
+    expect(share.splash.normalStart).toBe(false);
+    expect(share.splash.nextRoute).toBe("/s/post/p-1");
+    await vi.waitFor(() => expect(share.redirected).toBe(true));
+    expect(events).toEqual([Events.Redirect, Events.None]);
+    expect(share.splash.checkDone).toBe(true);
+    expect(route()).toBe("/s/post/p-1");
+    expect(navigator.entries).toHaveLength(1);
+  });
+
+  it("sends a signed-out teacher to the login page with the link to come back to", async () => {
+    await openRoute("/s/post/p-1");
+    pageController(ShareLinkController);
+    await vi.waitFor(() => expect(route()).toBe("/login"));
+    expect(args()).toEqual({ next: "/s/post/p-1" });
+  });
+
+  it("stays on the post page, asking nothing, when signed in without a connection", async () => {
+    await signedIn();
+    h.platform.connectivity.set("none");
+    await openRoute("/s/post/p-1");
+    const share = pageController(ShareLinkController);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(route()).toBe("/s/post/p-1");
+    expect(share.redirected).toBe(false);
+    expect(selfRequests()).toBe(0);
+  });
+});
+
+describe("the watchdog", () => {
+  /** A legacy store whose migration never ends, counting its clearings. */
+  function hangingStore(): LegacyStore & { clears: number; migrating: boolean } {
+    const store = {
+      clears: 0,
+      migrating: true,
+      migrateLegacyStore: () => new Promise<boolean>(() => {}),
+      clearLegacyStore: async () => {
+        store.clears++;
+        return true;
+      },
+      isMigrating: () => store.migrating,
+    };
+    return store;
+  }
+
+  it("offers the login page after 15 s, without clearing the store the migration still reads", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const store = hangingStore();
+    setLegacyStoreHandle(store);
+    const splash = openSplash();
+    await vi.advanceTimersByTimeAsync(SPLASH_WATCHDOG_MS - 1);
+    expect(splash.stalled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(splash.stalled).toBe(true);
+    expect(store.clears).toBe(0);
+    store.migrating = false;
+    splash.goToLogin();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(route()).toBe("/login");
+    expect(store.clears).toBe(1);
+  });
+
+  it("clears the legacy store when it fires while no migration runs", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const store = hangingStore();
+    store.migrating = false;
+    setLegacyStoreHandle(store);
+    const splash = openSplash();
+    await vi.advanceTimersByTimeAsync(SPLASH_WATCHDOG_MS);
+    expect(splash.stalled).toBe(true);
+    expect(store.clears).toBe(1);
+  });
+
+  it("ends with the splash: after leaving, 15 s change and clear nothing", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const store = hangingStore();
+    store.migrating = false;
+    setLegacyStoreHandle(store);
+    const splash = openSplash();
+    void navigator.offAll("/login");
+    await vi.advanceTimersByTimeAsync(SPLASH_WATCHDOG_MS * 2);
+    expect(splash.isClosed).toBe(true);
+    expect(splash.stalled).toBe(false);
+    expect(store.clears).toBe(0);
+  });
+
+  it("does nothing once the check has completed (a share-link splash stays open after it)", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"], shouldAdvanceTime: true });
+    await signedIn();
+    await openRoute("/s/post/p-1");
+    const share = pageController(ShareLinkController);
+    await vi.waitFor(() => expect(share.splash.checkDone).toBe(true));
+    const store = hangingStore();
+    store.migrating = false;
+    setLegacyStoreHandle(store);
+    await vi.advanceTimersByTimeAsync(SPLASH_WATCHDOG_MS);
+    expect(share.splash.stalled).toBe(false);
+    expect(store.clears).toBe(0);
+  });
+});
+
+describe("when the view is ready", () => {
+  it.each([
+    ["light", {}, false, "#F5F5F5", false],
+    ["dark mode", { darkMode: true }, false, "#212121", true],
+    // The bars' own default follows the dark-mode switch alone.
+    ["dark mode under system mode on a light platform", { darkMode: true, systemMode: true }, false, "#212121", true],
+    ["system mode on a light platform", { systemMode: true }, false, "#F5F5F5", false],
+    ["system mode on a dark platform", { systemMode: true }, true, "#212121", true],
+  ])("colours the bars for %s", async (_name, settings, platformDark, color, lightIcons) => {
+    Object.assign(service.app, settings);
+    h.platform.statusBar.dark = platformDark;
+    openSplash();
+    await vi.waitFor(() => expect(h.platform.statusBar.calls).toHaveLength(4));
+    expect(h.platform.statusBar.calls).toEqual([
+      { method: "setStatusBarColor", color },
+      { method: "setNavigationBarColor", color },
+      { method: "setStatusBarLightIcons", on: lightIcons },
+      { method: "setNavigationBarLightIcons", on: lightIcons },
+    ]);
+  });
+
+  it("asks for the push permission and shows a failing request for 300 s, then goes on", async () => {
+    const asked: string[] = [];
+    const failing: PushService = {
+      ...new WebPushService(),
+      initialize: async () => {},
+      onBackgroundMessage: () => {},
+      getToken: async () => null,
+      requestPermission: async () => {
+        asked.push("permission");
+        throw new Error("messaging/permission-blocked");
+      },
+    };
+    pushService.set(failing);
+    openSplash();
+    await vi.waitFor(() => expect(snackbars().map((s) => s.testId)).toContain("splash.error"));
+    expect(asked).toEqual(["permission"]);
+    expect(service.messaging).toBe(failing);
+    expect(snackbars().find((s) => s.testId === "splash.error")).toMatchObject({
+      title: tr("warning"),
+      message: "messaging/permission-blocked",
+      duration: SPLASH_ERROR_SNACKBAR_MS,
+    });
+    await vi.waitFor(() => expect(route()).toBe("/intro"));
+    expect(h.platform.statusBar.calls).toHaveLength(4);
+  });
+});
+
+describe("the legacy store", () => {
+  it("moves its active account in before the check, which then shows the intro once before the home page", async () => {
+    const SQL = await initSqlJs();
+    const account = api().signIn("teacher")!;
+    const db = new SQL.Database();
+    db.run(`CREATE TABLE "${LEGACY_TABLE}" (key TEXT PRIMARY KEY, value TEXT, lastUpdated INTEGER, metadata TEXT)`);
+    const row = (key: string, value: unknown) =>
+      db.run(`INSERT INTO "${LEGACY_TABLE}" VALUES (?, ?, ?, ?)`, [key, JSON.stringify(value), Date.now(), '{"encrypted":false}']);
+    row("users_info", { users: [account] });
+    row("active_user", { token: account.token });
+    await h.platform.localFiles.write(documentsPath(LEGACY_FILE), new Blob([new Uint8Array(db.export())]));
+    db.close();
+
+    openSplash();
+    await vi.waitFor(() => expect(route()).toBe("/intro"), { timeout: 5000 });
+    expect(args()).toEqual({ next: "/home" });
+    expect(service.app.login).toBe(true);
+    expect(service.user.token).toBe(account.token);
+    expect(selfRequests()).toBe(1);
+  });
+});

@@ -1,0 +1,96 @@
+// Shared set-up of the session screens' tests: the application service over the in-memory
+// platform, the route table, accounts signed in at the stand-in, and what the overlays show.
+import { isValidElement, type ReactNode } from "react";
+import { runInAction } from "mobx";
+import { put } from "../../../framework/registry";
+import { navigator, type RouteArguments } from "../../../framework/navigator";
+import { overlays } from "../../../framework/overlays";
+import type { Class } from "../../../framework/registry";
+import { find } from "../../../framework/registry";
+import { AppService } from "../../../services/app_service";
+import { User } from "../../data/models/session";
+import { AppPages } from "../../routes/app_pages";
+import type { DevApi } from "../../../../dev-api/server";
+
+/** Registers the service as the start-up does and reads the stored state. */
+export async function startService(): Promise<AppService> {
+  const service = put(new AppService(), { permanent: true });
+  await service.loadStoredState();
+  return service;
+}
+
+/** Clears the stack and opens `path` with the app's route table, once its binding has run. */
+export async function openRoute(path: string, args?: RouteArguments): Promise<void> {
+  navigator.reset();
+  navigator.setRoutes(AppPages.routes);
+  void navigator.offAll(path, args ? { arguments: args } : {});
+  const top = navigator.currentRoute;
+  if (top) await navigator.whenBound(top.id);
+}
+
+/** The controller of `cls` for the top page, created as its view would create it. */
+export function pageController<T>(cls: Class<T>): T {
+  const entry = navigator.currentRoute;
+  if (!entry) throw new Error("no page is open");
+  return navigator.runInEntry(entry, () => find(cls));
+}
+
+/** A fresh account of `username` at the stand-in (with a valid token). */
+export function standInAccount(api: DevApi, username = "teacher"): User {
+  return User.fromJson(api.signIn(username));
+}
+
+/** Makes `accounts` the stored session, the first one current, as a sign-in leaves it. */
+export async function storeSession(service: AppService, accounts: User[], options: { login?: boolean } = {}): Promise<void> {
+  const first = accounts[0];
+  runInAction(() => {
+    if (first) {
+      service.user.employee = first.employee;
+      service.user.token = first.token;
+      service.user.socket = first.socket;
+    }
+    service.app.login = options.login ?? true;
+    service.app.user = accounts;
+    // A stored record reads a missing intro flag as false.
+    service.app.intro ??= false;
+  });
+  await service.saveApp();
+  if (first?.employee?.sId) await service.openUserBox(first.employee.sId);
+}
+
+/** The API requests the stand-in received for `path` (after "/teacher_api/"). */
+export function apiRequests(api: DevApi, path: string): DevApi["log"] {
+  return api.log.filter((r) => r.method !== "OPTIONS" && r.rawUrl === "/teacher_api/" + path);
+}
+
+function textOf(node: ReactNode): string {
+  if (node === null || node === undefined || typeof node === "boolean") return "";
+  if (typeof node === "string" || typeof node === "number") return String(node);
+  if (Array.isArray(node)) return node.map(textOf).join("");
+  if (isValidElement<{ children?: ReactNode }>(node)) return textOf(node.props.children);
+  return "";
+}
+
+export interface ShownSnackbar {
+  testId?: string;
+  title: string;
+  message: string;
+  duration?: number;
+}
+
+/** The snackbars queued or shown, oldest first, as texts. */
+export function snackbars(): ShownSnackbar[] {
+  return overlays.items
+    .filter((i) => i.kind === "snackbar")
+    .map((i) => ({
+      testId: i.testId,
+      title: textOf(i.snackbar?.title),
+      message: textOf(i.snackbar?.message),
+      duration: i.snackbar?.duration,
+    }));
+}
+
+/** The dialogs open now, by test id. */
+export function dialogs(): Array<string | undefined> {
+  return overlays.items.filter((i) => i.kind === "dialog" && !overlays.isClosing(i)).map((i) => i.testId);
+}
