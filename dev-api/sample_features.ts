@@ -13,11 +13,11 @@ const DAY = 24 * HOUR;
 
 /** Ids of the feature records: 24 hexadecimal digits, readable by kind. */
 const FEATURE_ID_PREFIX = {
-  notification: "65b100",
-  solution: "65b200",
-  library: "65b300",
-  mark: "65b400",
-  attendance: "65b500",
+  notification: "65d100",
+  solution: "65d200",
+  library: "65d300",
+  mark: "65d400",
+  attendance: "65d500",
 } as const;
 
 export function featureId(kind: keyof typeof FEATURE_ID_PREFIX, n: number): string {

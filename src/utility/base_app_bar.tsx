@@ -45,11 +45,13 @@ export interface BaseAppBarParams {
 }
 
 type SwitchUser = () => unknown;
-let switchUserAction: SwitchUser | undefined;
+/** The account switcher, loaded on the first tap. */
+const openSwitcher: SwitchUser = () => import("./switch_user").then((m) => m.switchUser());
+let switchUserAction: SwitchUser = openSwitcher;
 
-/** What a tap on the account title runs (the account switcher installs itself here). */
+/** Puts another action in the switcher's place (tests); undefined restores the switcher. */
 export function setSwitchUser(action: SwitchUser | undefined): void {
-  switchUserAction = action;
+  switchUserAction = action ?? openSwitcher;
 }
 
 /** The shared app bar; see `BaseAppBarParams`. */
@@ -165,8 +167,7 @@ export const BaseAppBar = observer(function BaseAppBar({
 const AccountTitle = observer(function AccountTitle({ controller, testId }: { controller?: object; testId: string }) {
   const name = serviceOf(controller)?.user.employee?.name ?? "";
   const open = () => {
-    if (switchUserAction) void switchUserAction();
-    else log("no account switcher is installed", "!", "baseAppBar");
+    Promise.resolve(switchUserAction()).catch((e: unknown) => log(e, "!", "baseAppBar"));
   };
   return (
     <button

@@ -1,11 +1,11 @@
 import { openDialog } from "../../framework/overlays";
-import { tr } from "../../framework/translations";
+import { tr, translations } from "../../framework/translations";
 
 /** The blocking notice of a refused request: only its button closes it. */
 export function showAttentionDialog(message: string): Promise<unknown> {
   return openDialog<void>(
     (close) => (
-      <div className="attention-dialog" data-testid="dialog.attention">
+      <div className="attention-dialog" data-testid="dialog.attention" dir={translations.isRtl() ? "rtl" : "ltr"}>
         <h2 className="attention-dialog__title">{tr("attention")}</h2>
         <p className="attention-dialog__message" style={{ margin: 16, textAlign: "center" }}>
           {message}
