@@ -268,7 +268,7 @@ export function createSampleData(options: { origin: string; now: number }): Samp
     about:
       "فيلورا منصة تعليمية تربط المدرسة بالطلبة وأولياء الأمور: المنشورات، الدروس، الواجبات، الامتحانات الإلكترونية والدروس المباشرة في مكان واحد.\n" +
       "لمعرفة المزيد زوروا https://velora.example/about أو تابعونا على www.velora.example/news\n" +
-      "Velora connects teachers, students and parents. Questions? Write to info@velora.example",
+      "Velora connects teachers, students and parents. Questions? Write to info@velora.edu",
     contact:
       "للتواصل مع فريق الدعم الفني:\n" +
       "البريد الإلكتروني: support@velora.example\n" +

@@ -1,5 +1,6 @@
 import { openDialog } from "../../framework/overlays";
 import { tr, translations } from "../../framework/translations";
+import "./attention_dialog.css";
 
 /** The blocking notice of a refused request: only its button closes it. */
 export function showAttentionDialog(message: string): Promise<unknown> {
@@ -7,10 +8,8 @@ export function showAttentionDialog(message: string): Promise<unknown> {
     (close) => (
       <div className="attention-dialog" data-testid="dialog.attention" dir={translations.isRtl() ? "rtl" : "ltr"}>
         <h2 className="attention-dialog__title">{tr("attention")}</h2>
-        <p className="attention-dialog__message" style={{ margin: 16, textAlign: "center" }}>
-          {message}
-        </p>
-        <div style={{ textAlign: "center" }}>
+        <p className="attention-dialog__message">{message}</p>
+        <div className="attention-dialog__actions">
           <button type="button" className="attention-dialog__ok" data-testid="dialog.attention.ok" onClick={() => close()}>
             {tr("ok")}
           </button>
