@@ -271,7 +271,7 @@ export function createSampleData(options: { origin: string; now: number }): Samp
       "Velora connects teachers, students and parents. Questions? Write to info@velora.edu",
     contact:
       "للتواصل مع فريق الدعم الفني:\n" +
-      "البريد الإلكتروني: support@velora.example\n" +
+      "البريد الإلكتروني: support@velora.edu\n" +
       "الهاتف: 07700000000\n" +
       "الموقع: https://velora.example/contact\n" +
       "Working hours: Sunday to Thursday, 8:00 - 16:00",

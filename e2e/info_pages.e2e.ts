@@ -74,7 +74,7 @@ describe.each(LANGS)("information pages in $name", (lang) => {
     await open(page, "/contact-us");
     const contact = page.getByTestId("contact_us.text");
     await contact.waitFor();
-    expect(await contact.textContent()).toContain("support@velora.example");
+    expect(await contact.textContent()).toContain("support@velora.edu");
     expect(await contact.textContent()).not.toContain("فيلورا منصة تعليمية");
     expect(await page.getByTestId("contact_us.app_bar.title").textContent()).toBe(lang.table.contact_us);
     expect(await apiRequests("GET", "info")).toHaveLength(2);
@@ -100,7 +100,7 @@ describe.each(LANGS)("information pages in $name", (lang) => {
     await standIn.control("offline", { on: false });
     await page.evaluate(() => (window.__appTest as unknown as AppTest).connectivity.set("wifi"));
     await page.getByTestId("contact_us.text").waitFor();
-    expect(await page.getByTestId("contact_us.text").textContent()).toContain("support@velora.example");
+    expect(await page.getByTestId("contact_us.text").textContent()).toContain("support@velora.edu");
     await page.evaluate(() => (window.__appTest as unknown as AppTest).connectivity.set(null));
     await context.close();
   });
