@@ -7,7 +7,7 @@ import { translations, tr } from "./framework/translations";
 import { AppPages, INITIAL } from "./app/routes/app_pages";
 import { AppService } from "./services/app_service";
 import { firebaseMessagingBackgroundHandler, pushService } from "./services/push_service";
-import { installPlatform, platform } from "./platform";
+import { installPlatform } from "./platform";
 import { installWebMeetingService } from "./zoom_us/web_meeting_service";
 import { initDateFormatting } from "./utility/date_format";
 import { startupFailure } from "./startup_failure";
@@ -48,10 +48,7 @@ async function main(): Promise<void> {
     });
   }
 
-  platform.lifecycle.onMessage((message) => {
-    if (message === "AppLifecycleState.resumed") service.applyResumeStatusBars();
-    return message;
-  });
+  service.listenToLifecycle();
 }
 
 main().catch(startupFailure);

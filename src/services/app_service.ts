@@ -286,6 +286,14 @@ export class AppService {
     bar.setNavigationBarLightIcons(dark);
   }
 
+  /** Re-applies the bar colours whenever the app comes back; every message is answered with itself. */
+  listenToLifecycle(): () => void {
+    return platform.lifecycle.onMessage((message) => {
+      if (message === "AppLifecycleState.resumed") this.applyResumeStatusBars();
+      return message;
+    });
+  }
+
   /** Colours for the return to the foreground. */
   applyResumeStatusBars(): void {
     if (this.app.darkMode === true && this.app.systemMode !== true) {
