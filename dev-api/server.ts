@@ -93,6 +93,8 @@ export interface DevApi {
   connectedEmployees(): string[];
   /** Restores the sample data, forgets tokens, clears both logs and every control, drops sockets. */
   reset(): void;
+  /** Settles once every request received so far has been answered. */
+  idle(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -106,7 +108,15 @@ export async function startDevApi(opts: { port?: number; host?: string; quiet?: 
   const sockets = new Map<string, Set<Socket>>();
   const employeeOfSocket = new Map<string, string>();
 
+  // Requests received and not yet answered, so a test can wait for the previous one's traffic.
+  let inFlight = 0;
+  const idleWaiters: Array<() => void> = [];
   const server = createServer((req, res) => {
+    inFlight++;
+    res.once("close", () => {
+      inFlight--;
+      if (inFlight === 0) for (const wake of idleWaiters.splice(0)) wake();
+    });
     handle(req, res).catch((e: unknown) => {
       console.error("dev-api:", e);
       if (!res.headersSent) res.writeHead(500).end();
@@ -435,6 +445,7 @@ export async function startDevApi(opts: { port?: number; host?: string; quiet?: 
     dropSockets,
     connectedEmployees: () => [...sockets.keys()],
     reset,
+    idle: () => (inFlight === 0 ? Promise.resolve() : new Promise<void>((resolve) => idleWaiters.push(resolve))),
     async close() {
       const closed = io.close();
       server.closeAllConnections();

@@ -1,6 +1,6 @@
 // Controls that browser tests use to drive the app's own code in a test build.
 import { runInAction } from "mobx";
-import { put } from "../framework/registry";
+import { put, registry } from "../framework/registry";
 import { overlays } from "../framework/overlays";
 import { navigator } from "../framework/navigator";
 import { Config } from "../config";
@@ -67,5 +67,31 @@ export function installAppTestHooks(service: AppService): void {
   addTestControl("locale", {
     /** Switches the interface language, as the settings page does. */
     use: (languageCode: string, countryCode: string) => translations.use(languageCode, countryCode),
+  });
+  addTestControl("feed", {
+    /** Stores `count` generated posts as the signed-in account's cached first feed page. */
+    async seed(count: number) {
+      const { KEY_EXPLORE } = await import("../app/modules/home/explore/controllers/explore_controller");
+      const kinds = ["post", "lesson", "homeWork", "exam", "poll", "zoom", "report", "attend"];
+      const start = Date.now();
+      const posts = Array.from({ length: count }, (_, i) => ({
+        _id: `seed-${i}`,
+        type: kinds[i % kinds.length],
+        body: `${i + 1}. ` + "نص المنشور للاختبار، درس اليوم عن الفصل الثالث. ".repeat(1 + (i % 4)),
+        createdAt: new Date(start - i * 60_000).toISOString(),
+        employee: { _id: "seed-teacher", name: `Teacher ${i % 12}` },
+        likes: [],
+        liked: false,
+      }));
+      await service.userBox?.write(KEY_EXPLORE, { posts });
+    },
+    /** Reloads the feed from page 0 (offline: its cached page); false when no feed is open. */
+    async reload() {
+      const { ExploreController } = await import("../app/modules/home/explore/controllers/explore_controller");
+      const feed = registry.isRegistered(ExploreController) ? registry.tryFind(ExploreController) : undefined;
+      if (!feed) return false;
+      await feed.reloadPage();
+      return true;
+    },
   });
 }

@@ -12,6 +12,7 @@ import { dialogs, openRoute, snackbars, standInAccount, startService, storeSessi
 import { ALREADY_SIGNED_IN_TEXT, AccountSwitcher, switchUser } from "./switch_user";
 
 const { api } = withStandIn();
+const SETTLE_MS = 20;
 let h: Harness;
 let service: AppService;
 let zoomCalls: string[];
@@ -35,7 +36,11 @@ beforeEach(async () => {
   await storeSession(service, [a, b, c]);
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // A switch goes on registering the new account for push after it answers; its request is
+  // answered before the stand-in forgets the tokens, so its refusal cannot reach the next test.
+  await new Promise((r) => setTimeout(r, SETTLE_MS));
+  await api().idle();
   MethodChannel.setPlatformHandler(ZOOM_CHANNEL, null);
   navigator.reset();
   overlays.reset();

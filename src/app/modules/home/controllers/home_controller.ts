@@ -5,12 +5,12 @@ import { makeObservable, observable, runInAction } from "mobx";
 import { Controller } from "../../../../framework/controller";
 import { find, put, tryFind } from "../../../../framework/registry";
 import { navigator, routeArguments, type RouteEntry } from "../../../../framework/navigator";
-import { snackBar } from "../../../../framework/overlays";
 import { tr } from "../../../../framework/translations";
 import { AppService } from "../../../../services/app_service";
 import { clipboard } from "../../../../platform/clipboard";
 import { appExit } from "../../../../platform/app_exit";
 import { log } from "../../../../utility/log";
+import { snackBar } from "../../../../utility/overlay_helpers";
 import { ZOOM_FAIL } from "../../../../zoom_us/channel";
 import { isZoomSuccess, startSdk } from "../../../../zoom_us/zoom_us";
 import { ZoomOptions } from "../../../../zoom_us/zoom_options";
@@ -153,7 +153,7 @@ export class HomeController extends Controller {
       return true;
     }
     this.lastBackPress = now;
-    void snackBar({ title: tr("warning"), message: tr("tap_to_exit"), duration: EXIT_HINT_MS, testId: "home.exit_hint" });
+    void snackBar(tr("tap_to_exit"), tr("warning"), { duration: EXIT_HINT_MS, testId: "home.exit_hint" });
     return false;
   }
 

@@ -1,30 +1,94 @@
-// The home screen's first, minimal page: who is signed in, and the account switcher.
+// The home screen: the five tab pages over the bottom tab bar. A tab's page is built the first
+// time it is shown and stays, so its list keeps its place while another tab is up.
+import { useEffect, useState, type ComponentType } from "react";
 import { observer } from "mobx-react-lite";
-import { useController } from "../../../../framework/route_hooks";
-import { tr, translations } from "../../../../framework/translations";
-import { switchUser } from "../../../../utility/switch_user";
-import { HomeController } from "../controllers/home_controller";
-import { LOGO } from "../../splash/views/session_assets";
-import "../../splash/views/session.css";
+import { navigator } from "../../../../framework/navigator";
+import { useController, useRoute } from "../../../../framework/route_hooks";
+import { tr } from "../../../../framework/translations";
+import { HexColor } from "../../../../utility/helpers";
+import ExploreView from "../explore/views/explore_view";
+import LessonsView from "../lessons/views/lessons_view";
+import AlertsView from "../alerts/views/alerts_view";
+import ProfileView from "../profile/views/profile_view";
+import ConversationsView from "./conversations_view";
+import { CONVERSATIONS_TAB, HomeController, PROFILE_TAB } from "../controllers/home_controller";
+import { TabIconType, TabItem } from "./tab_item";
+import "./home.css";
+
+/** The bar's shadow in the dark and the light theme. */
+const DARK_SHADOW = new HexColor("#AA000000").toCss();
+const LIGHT_SHADOW = new HexColor("#44000000").toCss();
+
+interface TabDef {
+  label: string;
+  icon: string;
+  page: ComponentType;
+}
+
+/** The tabs in their order on the bar and in the pages; the profile tab draws the avatar. */
+const TABS: readonly TabDef[] = [
+  { label: "explore", icon: "/assets/icons/Home.svg", page: ExploreView },
+  { label: "conversation", icon: "/assets/icons/chat.svg", page: ConversationsView },
+  { label: "explore_lesson", icon: "/assets/icons/lesson.svg", page: LessonsView },
+  { label: "notifications", icon: "/assets/icons/Notification.svg", page: AlertsView },
+  { label: "profile", icon: "", page: ProfileView },
+];
 
 const HomeView = observer(function HomeView() {
   const c = useController(HomeController);
-  const dir = translations.isRtl() ? "rtl" : "ltr";
-  const employee = c.service.user.employee;
+  const route = useRoute();
+  useEffect(() => navigator.setBackInterceptor(route.id, () => c.handleBack()), [c, route.id]);
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([c.index]));
+  const index = c.index;
+  useEffect(() => {
+    setBuilt((s) => (s.has(index) ? s : new Set([...s, index])));
+  }, [index]);
+
+  const service = c.service;
+  const employee = service.user.employee;
+  const inbox = service.app.messageInbox ?? 0;
+  const shadow = service.app.darkMode === true ? DARK_SHADOW : LIGHT_SHADOW;
   return (
-    <div className="splash-page" data-testid="home.page" data-employee={employee?.sId}>
-      <div className="splash-page__centre">
-        <img src={LOGO} alt="" width={96} height={96} />
-        <h1 className="splash-page__title" dir={dir}>
-          {tr("velora_plus")}
-        </h1>
-        <p dir="auto" data-testid="home.teacher" style={{ margin: 0, fontSize: 18 }}>
-          {employee?.name ?? ""}
-        </p>
-        <button type="button" className="session-text-button" dir={dir} data-testid="home.switch_user" onClick={() => void switchUser()}>
-          {tr("switch_user")}
-        </button>
+    <div className="home-page" data-testid="home.page" data-employee={employee?.sId} data-tab={index}>
+      <div className="home-pages">
+        {TABS.map((tab, i) => {
+          if (!built.has(i) && i !== index) return null;
+          const Page = tab.page;
+          const shown = i === index;
+          return (
+            <section
+              key={i}
+              className={shown ? "home-pages__page" : "home-pages__page home-pages__page--hidden"}
+              data-testid={`home.page.${i}`}
+              inert={!shown || undefined}
+              aria-hidden={!shown || undefined}
+            >
+              <Page />
+            </section>
+          );
+        })}
       </div>
+      {/* Left to right in every language: the feed tab stays at the left end. */}
+      <nav className="home-bar" dir="ltr" role="tablist" data-testid="home.bar" style={{ boxShadow: `0 -2px 12px ${shadow}` }}>
+        {TABS.map((tab, i) => {
+          const profile = i === PROFILE_TAB;
+          const iconType = profile ? (employee ? TabIconType.IMAGE : TabIconType.ICON) : TabIconType.SVG;
+          const count = i === CONVERSATIONS_TAB && index !== CONVERSATIONS_TAB ? inbox : 0;
+          return (
+            <TabItem
+              key={i}
+              title={tr(tab.label)}
+              icon={profile ? (employee?.image ?? "") : tab.icon}
+              iconType={iconType}
+              count={count}
+              selected={i === index}
+              testId={`home.tab.${i}`}
+              badgeTestId={i === CONVERSATIONS_TAB ? "home.badge" : undefined}
+              onSelect={() => c.selectTab(i)}
+            />
+          );
+        })}
+      </nav>
     </div>
   );
 });

@@ -4,11 +4,11 @@
 import { computed, isObservableProp, makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
 import { Controller } from "../../../../../framework/controller";
 import { find, put } from "../../../../../framework/registry";
-import { snackBar } from "../../../../../framework/overlays";
 import { tr } from "../../../../../framework/translations";
 import type { Json } from "../../../../../framework/storage";
 import { AppService, Events, observeRecord } from "../../../../../services/app_service";
 import { log } from "../../../../../utility/log";
+import { snackBar } from "../../../../../utility/overlay_helpers";
 import { Content, Like, Post } from "../../../../data/models/post";
 import { bodyMessage, responseIsOk, type ApiResponse } from "../../../../data/providers/api_response";
 import { ExploreProvider } from "../../../../data/providers/explore_provider";
@@ -271,7 +271,7 @@ export class ExploreController extends Controller {
       return;
     }
     runInAction(() => (this.failure = { offline: true }));
-    void snackBar({ title: tr("warning"), message: tr("connect_to_internet_to_continue"), testId: "feed.offline" });
+    void snackBar(tr("connect_to_internet_to_continue"), tr("warning"), { testId: "feed.offline" });
   }
 
   private readCache(): Content | undefined {

@@ -1,0 +1,172 @@
+// The feed list with 5,000 cached posts in Chromium at a phone size: the time from the cached
+// data to the first drawn rows, and the longest main-thread task while scrolling to the end
+// (budget 50 ms, PerformanceObserver "longtask" in the page). A test build of its own, served
+// with the stand-in on ports of its own, so browser tests may run beside it.
+import { execFileSync } from "node:child_process";
+import { rmSync } from "node:fs";
+import { chromium, type Page } from "playwright-core";
+import { startDevApi } from "../dev-api/server";
+import { serveStatic } from "../e2e/static_server";
+import { CHROMIUM_MISSING, findChromium } from "../scripts/chromium";
+
+const OUT = "dist-bench-feed";
+const HOST = "127.0.0.1";
+const API_PORT = 4520;
+const APP_PORT = 4521;
+const POSTS = 5_000;
+const PHONE = { width: 390, height: 844 };
+const LONG_TASK_BUDGET_MS = 50;
+/** Our own bar for the first rows of a cached page this size. */
+const FIRST_ROWS_BUDGET_MS = 500;
+/** Scrolled per frame: a quick fling, every frame drawing rows it has not drawn before. */
+const SCROLL_STEP_PX = 1_500;
+
+function build(): void {
+  const origin = `http://${HOST}:${API_PORT}`;
+  execFileSync("npx", ["vite", "build", "--outDir", OUT, "--emptyOutDir", "--logLevel", "error"], {
+    stdio: ["ignore", "ignore", "inherit"],
+    env: {
+      ...process.env,
+      VITE_API_BASE_URL: `${origin}/teacher_api/`,
+      VITE_SOCKET_URL: `ws://${HOST}:${API_PORT}/ws/socket.io/`,
+      VITE_STATUS_URL: `${origin}/status`,
+      VITE_TEST_CONTROLS: "1",
+    },
+  });
+}
+
+type Controls = Record<string, Record<string, (...args: unknown[]) => unknown>>;
+
+/** Signed in at the stand-in and on the home screen's feed. */
+async function openFeed(page: Page, user: unknown): Promise<void> {
+  await page.goto(`http://${HOST}:${APP_PORT}/`);
+  await page.waitForFunction(() => Boolean((window as unknown as { __appTest?: Controls }).__appTest?.app));
+  await page.waitForFunction(() => (window as unknown as { __appTest: Controls }).__appTest.nav.route() === "/intro", undefined, { timeout: 20_000 });
+  await page.evaluate(async (u) => {
+    const t = (window as unknown as { __appTest: Controls }).__appTest;
+    await t.app.useAccount(u);
+    t.nav.open("/home");
+  }, user);
+  await page.locator('[data-testid^="feed.post."]').first().waitFor({ timeout: 20_000 });
+}
+
+/** From the reload that reads the cache to the frame after the first rows are in the page. */
+async function firstRows(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const t = (window as unknown as { __appTest: Controls }).__appTest;
+    const start = performance.now();
+    void t.feed.reload();
+    await new Promise<void>((resolve) => {
+      const check = () => {
+        if (document.querySelector('[data-testid="feed.post.seed-0"]')) requestAnimationFrame(() => resolve());
+        else requestAnimationFrame(check);
+      };
+      check();
+    });
+    return performance.now() - start;
+  });
+}
+
+interface ScrollFigures {
+  supported: boolean;
+  longest: number;
+  tasks: number;
+  frames: number;
+  longestFrame: number;
+  distance: number;
+  reachedEnd: boolean;
+}
+
+async function scrollToEnd(page: Page, lastId: string): Promise<ScrollFigures> {
+  return page.evaluate(
+    async ({ step, lastId }) => {
+      const supported = (PerformanceObserver.supportedEntryTypes ?? []).includes("longtask");
+      const durations: number[] = [];
+      const observer = supported ? new PerformanceObserver((list) => durations.push(...list.getEntries().map((e) => e.duration))) : undefined;
+      observer?.observe({ type: "longtask" });
+      const el = document.querySelector<HTMLElement>('[data-testid="feed.list"]')!;
+      let frames = 0;
+      let longestFrame = 0;
+      let last = performance.now();
+      const started = last;
+      const reachedEnd = await new Promise<boolean>((resolve) => {
+        const tick = (now: number) => {
+          frames++;
+          longestFrame = Math.max(longestFrame, now - last);
+          last = now;
+          const atBottom = el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+          if (atBottom && document.querySelector(`[data-testid="feed.post.${lastId}"]`)) return resolve(true);
+          if (now - started > 120_000) return resolve(false);
+          el.scrollTop += step;
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      });
+      // Tasks of the last frames are reported a little later.
+      await new Promise((r) => setTimeout(r, 200));
+      observer?.disconnect();
+      return {
+        supported,
+        longest: durations.length ? Math.max(...durations) : 0,
+        tasks: durations.length,
+        frames,
+        longestFrame,
+        distance: el.scrollTop,
+        reachedEnd,
+      };
+    },
+    { step: SCROLL_STEP_PX, lastId },
+  );
+}
+
+const verdict = (ok: boolean) => (ok ? "PASS" : "FAIL");
+const ms = (n: number) => `${n.toFixed(1)} ms`;
+
+export async function runFeedBench(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log(`feed: skipped. ${CHROMIUM_MISSING}`);
+    return;
+  }
+  build();
+  const api = await startDevApi({ port: API_PORT, host: HOST, quiet: true });
+  const app = await serveStatic(OUT, APP_PORT, HOST);
+  const browser = await chromium.launch({ executablePath, headless: true, args: ["--disable-gpu", "--no-first-run"] });
+  try {
+    const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: "ar-IQ" });
+    const page = await context.newPage();
+    // The bench runs through tsx, whose output names inner functions with a helper the page lacks.
+    await page.addInitScript({ content: "window.__name = (f) => f;" });
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(String(e)));
+    await openFeed(page, api.signIn("teacher"));
+    // Offline, the reload takes the cached page and nothing replaces it.
+    await page.evaluate(() => (window as unknown as { __appTest: Controls }).__appTest.connectivity.set("none"));
+    api.controls.offline(true);
+    await page.evaluate((n) => (window as unknown as { __appTest: Controls }).__appTest.feed.seed(n), POSTS);
+    const toRows = await firstRows(page);
+    const shown = await page.locator('[data-testid^="feed.post.seed-"]:not([data-testid$=".like"])').count();
+    const scroll = await scrollToEnd(page, `seed-${POSTS - 1}`);
+
+    console.log(`feed: ${POSTS.toLocaleString("en")} cached posts, ${PHONE.width}x${PHONE.height}, Chromium`);
+    console.log(`  data to first rows: ${ms(toRows)} (${shown} rows drawn; budget ${FIRST_ROWS_BUDGET_MS} ms): ${verdict(toRows <= FIRST_ROWS_BUDGET_MS)}`);
+    if (!scroll.supported) {
+      console.log("  longest main-thread task while scrolling: not measurable (no longtask entries in this browser): FAIL");
+    } else {
+      const longest = scroll.tasks === 0 ? `none over ${LONG_TASK_BUDGET_MS} ms` : `${ms(scroll.longest)} (${scroll.tasks} tasks over ${LONG_TASK_BUDGET_MS} ms)`;
+      const ok = scroll.reachedEnd && scroll.longest <= LONG_TASK_BUDGET_MS;
+      console.log(`  longest main-thread task while scrolling to the end: ${longest} (budget ${LONG_TASK_BUDGET_MS} ms): ${verdict(ok)}`);
+    }
+    console.log(
+      `  scrolled ${Math.round(scroll.distance).toLocaleString("en")} px in ${scroll.frames} frames (${SCROLL_STEP_PX} px a frame), ` +
+        `longest frame ${ms(scroll.longestFrame)}${scroll.reachedEnd ? "" : ", the end was not reached"}`,
+    );
+    if (errors.length) console.log(`  page errors: ${errors.join(" | ")}`);
+    await context.close();
+  } finally {
+    await browser.close();
+    await new Promise<void>((resolve) => app.close(() => resolve()));
+    await api.close();
+    rmSync(OUT, { recursive: true, force: true });
+  }
+}
