@@ -39,7 +39,13 @@ export default defineConfig(({ mode }) => ({
       : Object.fromEntries(WEB_BLANKED.map((name) => [`import.meta.env.${name}`, JSON.stringify("")])),
   plugins: [react(), ionicSideEffectFree, axiosWithoutFetch],
   build: { target: "es2022", sourcemap: false, chunkSizeWarningLimit: 1024 },
-  server: { host: "127.0.0.1", port: 5173, strictPort: false },
+  server: {
+    host: "127.0.0.1",
+    port: 5173,
+    strictPort: false,
+    // Builds for the tests and benchmarks land in the project; they are not the app's sources.
+    watch: { ignored: ["**/dist*/**", "**/coverage/**"] },
+  },
   preview: { host: "127.0.0.1" },
   test: {
     include: ["src/**/*.test.{ts,tsx}", "dev-api/**/*.test.ts", "scripts/**/*.test.ts"],
