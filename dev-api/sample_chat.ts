@@ -157,15 +157,15 @@ export function createSampleChat(data: SampleData, options: { origin: string; no
     n: number,
     a: ChatPerson,
     b: ChatPerson,
-    spec: { count: number; lastAt: number; unread?: number; lines: string[][]; extras?: (i: number) => Partial<ChatMessageRecord> | undefined },
+    plan: { count: number; lastAt: number; unread?: number; lines: string[][]; extras?: (i: number) => Partial<ChatMessageRecord> | undefined },
   ) => {
-    const unread = spec.unread ?? 0;
+    const unread = plan.unread ?? 0;
     const messages: ChatMessageRecord[] = [];
-    for (let i = 0; i < spec.count; i++) {
-      const fromEnd = spec.count - 1 - i;
+    for (let i = 0; i < plan.count; i++) {
+      const fromEnd = plan.count - 1 - i;
       const bWrites = fromEnd < unread || i % 2 === 0;
       const author = bWrites ? b : a;
-      const lines = spec.lines[bWrites ? 1 : 0];
+      const lines = plan.lines[bWrites ? 1 : 0];
       messageNo += 1;
       messages.push({
         _id: chatId("message", messageNo),
@@ -175,8 +175,8 @@ export function createSampleChat(data: SampleData, options: { origin: string; no
         // The newest message of a conversation b has seen stays unseen once, for the single tick.
         isSeen: bWrites ? fromEnd >= unread : fromEnd > 0,
         message: lines[(i + n) % lines.length],
-        createdAt: iso(spec.lastAt - fromEnd * 7 * MINUTE),
-        ...spec.extras?.(i),
+        createdAt: iso(plan.lastAt - fromEnd * 7 * MINUTE),
+        ...plan.extras?.(i),
       });
     }
     conversations.push({
@@ -187,7 +187,7 @@ export function createSampleChat(data: SampleData, options: { origin: string; no
         [a.id, unread],
         [b.id, messages.filter((m) => m.sender === a.id && !m.isSeen).length],
       ]),
-      createdAt: iso(spec.lastAt - (spec.count + 10) * 7 * MINUTE),
+      createdAt: iso(plan.lastAt - (plan.count + 10) * 7 * MINUTE),
     });
   };
 
@@ -228,7 +228,7 @@ export function createSampleChat(data: SampleData, options: { origin: string; no
   const group = (
     n: number,
     seed: Omit<ChatGroupRecord, "_id" | "messages" | "unseen" | "createdAt">,
-    spec: { count: number; lastAt: number; unread: Record<string, number>; lines: (sender: ChatPerson) => string[] },
+    plan: { count: number; lastAt: number; unread: Record<string, number>; lines: (sender: ChatPerson) => string[] },
   ) => {
     const _id = chatId("group", n);
     const members: ChatPerson[] = [
@@ -236,22 +236,22 @@ export function createSampleChat(data: SampleData, options: { origin: string; no
       ...(seed.allow_students ? seed.students.map((id): ChatPerson => ({ kind: "student", id })) : []),
     ];
     const messages: GroupMessageRecord[] = [];
-    for (let i = 0; i < spec.count; i++) {
-      const fromEnd = spec.count - 1 - i;
+    for (let i = 0; i < plan.count; i++) {
+      const fromEnd = plan.count - 1 - i;
       const sender = members[(i * 3 + n) % members.length];
-      const lines = spec.lines(sender);
-      const createdAt = iso(spec.lastAt - fromEnd * 11 * MINUTE);
+      const lines = plan.lines(sender);
+      const createdAt = iso(plan.lastAt - fromEnd * 11 * MINUTE);
       // Everyone but the sender has seen it, except the readers the unread counts leave out.
       const seenBy = [...seed.employees, ...seed.students]
-        .filter((id) => id !== sender.id && fromEnd >= (spec.unread[id] ?? 0))
+        .filter((id) => id !== sender.id && fromEnd >= (plan.unread[id] ?? 0))
         .map((id) => ({ id, at: createdAt }));
       groupMessageNo += 1;
       messages.push({
         _id: chatId("groupMessage", groupMessageNo),
         group: _id,
         sender,
-        messageType: i === spec.count - 3 && n === 3 ? "zoom" : "message",
-        message: i === spec.count - 3 && n === 3 ? MEETING_LINK : lines[(i + n) % lines.length],
+        messageType: i === plan.count - 3 && n === 3 ? "zoom" : "message",
+        message: i === plan.count - 3 && n === 3 ? MEETING_LINK : lines[(i + n) % lines.length],
         seenBy,
         createdAt,
         updatedAt: createdAt,
@@ -262,7 +262,7 @@ export function createSampleChat(data: SampleData, options: { origin: string; no
     for (const id of [...seed.employees, ...seed.students]) {
       unseen.set(id, messages.filter((m) => m.sender.id !== id && !m.seenBy.some((s) => s.id === id)).length);
     }
-    groups.push({ _id, ...seed, messages, unseen, createdAt: iso(spec.lastAt - (spec.count + 5) * 11 * MINUTE) });
+    groups.push({ _id, ...seed, messages, unseen, createdAt: iso(plan.lastAt - (plan.count + 5) * 11 * MINUTE) });
   };
   const byKind = (sender: ChatPerson) => (sender.kind === "student" ? STUDENT_LINES : TEACHER_LINES);
 
