@@ -15,7 +15,8 @@ import { installWebMeetingService, WebMeetingService } from "../../../../zoom_us
 import { User } from "../../../data/models/session";
 import { AppRoutes } from "../../../routes/app_routes";
 import { SettingsBinding } from "../bindings/settings_binding";
-import { SettingsController, languageTitleOf, setSettingsClipboard, type ClipboardWriter } from "./settings_controller";
+import { SettingsController, languageTitleOf } from "./settings_controller";
+import { clipboard, MemoryClipboard, type ClipboardService } from "../../../../platform/clipboard";
 
 const { api } = withStandIn();
 let h: Harness;
@@ -372,12 +373,14 @@ describe("meeting account", () => {
 
   describe("copy", () => {
     let copied: string[];
-    let previous: ClipboardWriter;
+    let previous: ClipboardService;
     beforeEach(() => {
-      copied = [];
-      previous = setSettingsClipboard({ writeText: async (t) => void copied.push(t) });
+      previous = clipboard.get();
+      const memory = new MemoryClipboard();
+      copied = memory.writes;
+      clipboard.set(memory);
     });
-    afterEach(() => void setSettingsClipboard(previous));
+    afterEach(() => clipboard.set(previous));
 
     it("puts the meeting e-mail and password on the clipboard and says so", async () => {
       const c = openSettings();
@@ -392,7 +395,7 @@ describe("meeting account", () => {
     });
 
     it("says so when the clipboard refuses, instead of claiming a copy", async () => {
-      setSettingsClipboard({ writeText: () => Promise.reject(new Error("denied")) });
+      clipboard.set({ readText: async () => null, writeText: () => Promise.reject(new Error("denied")) });
       const c = openSettings();
       await c.copyMeetingEmail();
       expect(snackbars().map((s) => [s.testId, s.title, s.message])).toEqual([["settings.copy_failed", tr("error"), tr("unknown_error")]]);

@@ -2,6 +2,7 @@
 // account password and the meeting-service account signed in on the device. Every change is
 // applied at once to the shared `App` record and written through `AppService.saveApp`.
 import { action, makeObservable, observable, runInAction } from "mobx";
+import { clipboard } from "../../../../platform/clipboard";
 import { Controller } from "../../../../framework/controller";
 import { find, put } from "../../../../framework/registry";
 import { theme } from "../../../../framework/theme";
@@ -42,28 +43,6 @@ export function languageTitleOf(locale: AppLocale | undefined): string {
 
 /** Status and navigation bars while the theme follows a dark device. */
 export const DARK_BARS = { color: "#212121", isDark: true } as const;
-
-/** Puts a text on the clipboard; replaceable where the platform offers its own. */
-export interface ClipboardWriter {
-  writeText(text: string): Promise<void>;
-}
-
-export const browserClipboard: ClipboardWriter = {
-  async writeText(text) {
-    const clipboard = globalThis.navigator?.clipboard;
-    if (!clipboard) throw new Error("no clipboard");
-    await clipboard.writeText(text);
-  },
-};
-
-let clipboard: ClipboardWriter = browserClipboard;
-
-/** Replaces the clipboard the copy buttons use; returns the previous one. */
-export function setSettingsClipboard(next: ClipboardWriter): ClipboardWriter {
-  const previous = clipboard;
-  clipboard = next;
-  return previous;
-}
 
 type AutoSaveKey = "imageAutoSave" | "videoAutoSave" | "audioAutoSave";
 
@@ -354,7 +333,7 @@ export class SettingsController extends Controller {
 
   private async copy(text: string): Promise<void> {
     try {
-      await clipboard.writeText(text);
+      await clipboard.get().writeText(text);
     } catch {
       void snackBar(tr("unknown_error"), tr("error"), { testId: "settings.copy_failed" });
       return;
