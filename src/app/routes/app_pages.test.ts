@@ -1,0 +1,34 @@
+import { describe, expect, it } from "vitest";
+import { AppPages } from "./app_pages";
+import { AppRoutes, INSTALLMENT_ROUTE } from "./app_routes";
+import { flattenRoutes, navigator } from "../../framework/navigator";
+
+const table = flattenRoutes(AppPages.routes);
+const names = Object.values(AppRoutes) as string[];
+
+describe("the route table", () => {
+  it("names only known routes, each once, and starts at /splash", () => {
+    const paths = table.map((r) => r.path);
+    expect(new Set(paths).size).toBe(paths.length);
+    for (const path of paths) expect(names).toContain(path);
+    expect(paths).toContain(AppRoutes.SPLASH);
+    expect(paths).not.toContain(INSTALLMENT_ROUTE);
+  });
+
+  it("slides every page in sideways except the whiteboard, which slides up", () => {
+    for (const { path, def } of table) {
+      expect(def.transition ?? "slide", path).toBe(path === AppRoutes.TAVLIN_BOARD ? "slideUp" : "slide");
+    }
+  });
+
+  it("gives every page a binding", () => {
+    for (const { path, def } of table) expect(Boolean(def.binding || def.loadBinding), path).toBe(true);
+  });
+
+  it("opens nothing for a name outside the table", async () => {
+    navigator.reset();
+    navigator.setRoutes(AppPages.routes);
+    await expect(navigator.toNamed(INSTALLMENT_ROUTE)).resolves.toBeUndefined();
+    expect(navigator.entries).toHaveLength(0);
+  });
+});
