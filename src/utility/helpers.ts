@@ -1,6 +1,7 @@
 // Small pure helpers shared by every screen: the lenient whole-number reader, the colour read
 // from hexadecimal text and the text-direction getters. Nothing here touches the UI toolkit.
 import { translations } from "../framework/translations";
+import { roundHalfAway } from "./numbers";
 
 /**
  * A JSON value as a whole number: absent gives 0, an integer is kept, any other number is
@@ -11,8 +12,7 @@ export function d2i(value: unknown): number {
   if (typeof value !== "number") throw new TypeError(`d2i: not a number: ${describe(value)}`);
   if (Number.isInteger(value)) return value;
   if (!Number.isFinite(value)) throw new TypeError(`d2i: not a finite number: ${value}`);
-  // `+ 0` turns the -0 of a small negative number into 0.
-  return Math.sign(value) * Math.round(Math.abs(value)) + 0;
+  return roundHalfAway(value);
 }
 
 function describe(value: unknown): string {

@@ -37,8 +37,11 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  // A switch goes on registering the new account for push after it answers; its request is
-  // answered before the stand-in forgets the tokens, so its refusal cannot reach the next test.
+  // A switch ends by opening the home page, whose controllers load the conversations; those
+  // requests are answered before the stand-in forgets the tokens, so no refusal of theirs
+  // reaches the next test.
+  const top = navigator.currentRoute;
+  if (top) await navigator.whenBound(top.id);
   await new Promise((r) => setTimeout(r, SETTLE_MS));
   await api().idle();
   MethodChannel.setPlatformHandler(ZOOM_CHANNEL, null);

@@ -17,6 +17,7 @@ import {
   type JsonObject,
   type RecordInit,
 } from "./codec";
+import { DateTime, formatDateTime } from "./dates";
 import { Branch, Klas } from "./people";
 
 // ---- messages made on the device --------------------------------------------------------------
@@ -36,16 +37,9 @@ export function isLocalMessageId(id: string | undefined): boolean {
   return id !== undefined && id.startsWith(LOCAL_MESSAGE_ID_PREFIX);
 }
 
-function pad(n: number, width = 2): string {
-  return String(n).padStart(width, "0");
-}
-
 /** A local time as the standard date-time text: "2024-03-05 14:07:09.123". */
 export function deviceDateTimeText(date: Date = new Date()): string {
-  return (
-    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
-  );
+  return formatDateTime(DateTime.fromDate(date));
 }
 
 /** Kinds of message the chats send from the device. */

@@ -15,11 +15,9 @@ import {
 } from "./codec";
 import { Employee, Student, Subject } from "./people";
 import { Attachment } from "./post";
+import { roundHalfAway } from "../../../utility/numbers";
 
-/** Rounds to the nearest whole number, halves away from zero (Math.round sends -2.5 to -2). */
-export function roundHalfAway(value: number): number {
-  return value < 0 ? -Math.round(-value) : Math.round(value);
-}
+export { roundHalfAway };
 
 /**
  * Reads a number leniently: absent or null gives 0, a whole number is taken as it is, a
