@@ -1,5 +1,6 @@
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
+import { fileURLToPath } from "node:url";
 
 // Ionic's per-component modules only register custom elements; marking them free of
 // side effects lets the bundler drop the ones no screen imports.
@@ -37,6 +38,12 @@ export default defineConfig(({ mode }) => ({
     mode === "native" || mode === "test"
       ? {}
       : Object.fromEntries(WEB_BLANKED.map((name) => [`import.meta.env.${name}`, JSON.stringify("")])),
+  resolve: {
+    alias: [
+      { find: /^@\//, replacement: fileURLToPath(new URL("./src/", import.meta.url)) },
+      { find: /^@dev-api\//, replacement: fileURLToPath(new URL("./dev-api/", import.meta.url)) },
+    ],
+  },
   plugins: [react(), ionicSideEffectFree, axiosWithoutFetch],
   build: { target: "es2022", sourcemap: false, chunkSizeWarningLimit: 1024 },
   server: {

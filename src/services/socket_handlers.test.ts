@@ -17,7 +17,7 @@ import { PEER_TYPING_CLEAR_MS } from "../app/modules/chat/controllers/peer_typin
 import { GroupChatController } from "../app/modules/group_chat/controllers/group_chat_controller";
 import { ConversationController, tabCacheKeys } from "../app/modules/home/controllers/conversation_controller";
 import { HomeController } from "../app/modules/home/controllers/home_controller";
-import { SAMPLE_CHAT } from "../../dev-api/sample_chat";
+import { SAMPLE_CHAT } from "@dev-api/sample_chat";
 import { setLogEnabled } from "../utility/log";
 
 const { api } = withStandIn();

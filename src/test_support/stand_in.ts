@@ -1,6 +1,6 @@
 // Starts the local API stand-in for a test file and signs a teacher in against it.
 import { afterAll, beforeAll, beforeEach } from "vitest";
-import { startDevApi, type DevApi } from "../../dev-api/server";
+import { startDevApi, type DevApi } from "@dev-api/server";
 import { Config } from "../config";
 
 export function withStandIn(): { api: () => DevApi } {

@@ -17,7 +17,7 @@ import { freshHarness, tick, type Harness } from "../test_support/app_harness";
 import { withStandIn } from "../test_support/stand_in";
 import { installVideoCompressor, MemoryVideoCompressor, VIDEO_CACHE_DIR } from "../platform/video_compressor";
 import { CodecImageCompressor, installImageCompressor, type ImagePlan } from "../platform/image_compressor";
-import type { LoggedRequest } from "../../dev-api/server";
+import type { LoggedRequest } from "@dev-api/server";
 
 const standIn = withStandIn();
 let h: Harness;

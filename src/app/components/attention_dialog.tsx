@@ -1,5 +1,5 @@
-import { openDialog } from "../../framework/overlays";
-import { tr, translations } from "../../framework/translations";
+import { openDialog } from "@/framework/overlays";
+import { tr, translations } from "@/framework/translations";
 import "./attention_dialog.css";
 
 /** The blocking notice of a refused request: only its button closes it. */

@@ -1,7 +1,7 @@
 // One row of an option sheet: leading view, title, trailing view; a tap runs `onTap`.
 import type { ReactNode } from "react";
 import { observer } from "mobx-react-lite";
-import { textDirection } from "../../utility/helpers";
+import { textDirection } from "@/utility/helpers";
 
 export interface BottomSheetItemProps {
   title: string;

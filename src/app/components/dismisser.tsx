@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from "react";
 import { IonIcon } from "@ionic/react";
 import { trash } from "ionicons/icons";
-import { Palette } from "../../utility/helpers";
+import { Palette } from "@/utility/helpers";
 
 /** The share of the width a swipe must pass to remove the item. */
 export const DISMISS_THRESHOLD = 0.4;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { installMemoryPlatform } from "../../platform";
-import { MethodChannel, MissingPluginException, PlatformException } from "../../platform/method_channel";
-import { DOWNLOADER_CHANNEL } from "../../platform/native_channels";
+import { installMemoryPlatform } from "@/platform";
+import { MethodChannel, MissingPluginException, PlatformException } from "@/platform/method_channel";
+import { DOWNLOADER_CHANNEL } from "@/platform/native_channels";
 import { Downloader } from "./downloader";
 
 describe("Downloader.download", () => {

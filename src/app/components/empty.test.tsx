@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from "vitest";
 import { cleanup, render, screen } from "@testing-library/react";
-import { translations, tr } from "../../framework/translations";
+import { translations, tr } from "@/framework/translations";
 import { Empty } from "./empty";
 
 afterEach(() => {

@@ -3,8 +3,8 @@ import type { ReactNode } from "react";
 import { observer } from "mobx-react-lite";
 import { IonIcon } from "@ionic/react";
 import { informationCircleOutline } from "ionicons/icons";
-import { tr } from "../../framework/translations";
-import { Palette, textDirection } from "../../utility/helpers";
+import { tr } from "@/framework/translations";
+import { Palette, textDirection } from "@/utility/helpers";
 
 export interface EmptyProps {
   /** Absent means the translation of "empty". */

@@ -1,7 +1,7 @@
 // The full-area loading state of list screens: a ripple in the primary colour over "loading".
 import { observer } from "mobx-react-lite";
-import { tr } from "../../framework/translations";
-import { textDirection } from "../../utility/helpers";
+import { tr } from "@/framework/translations";
+import { textDirection } from "@/utility/helpers";
 
 const RIPPLE_SIZE = 120;
 const RIPPLE_RING = 2;

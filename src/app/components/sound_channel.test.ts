@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { installMemoryPlatform } from "../../platform";
-import { MethodChannel, MissingPluginException, PlatformException } from "../../platform/method_channel";
-import { SHORT_SOUND_CHANNEL } from "../../platform/native_channels";
+import { installMemoryPlatform } from "@/platform";
+import { MethodChannel, MissingPluginException, PlatformException } from "@/platform/method_channel";
+import { SHORT_SOUND_CHANNEL } from "@/platform/native_channels";
 import { SoundChannel, Sounds } from "./sound_channel";
 
 describe("SoundChannel.play", () => {

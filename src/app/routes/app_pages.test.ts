@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { AppPages } from "./app_pages";
 import { AppRoutes, INSTALLMENT_ROUTE } from "./app_routes";
-import { flattenRoutes, navigator } from "../../framework/navigator";
+import { flattenRoutes, navigator } from "@/framework/navigator";
 
 const table = flattenRoutes(AppPages.routes);
 const names = Object.values(AppRoutes) as string[];

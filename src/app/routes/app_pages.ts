@@ -1,4 +1,4 @@
-import type { RouteDef } from "../../framework/navigator";
+import type { RouteDef } from "@/framework/navigator";
 import { AppRoutes } from "./app_routes";
 import { SplashBinding } from "../modules/splash/bindings/splash_binding";
 import { ShareLinkBinding } from "../modules/splash/bindings/share_link_binding";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { AppRoutes, ChildPaths, INSTALLMENT_ROUTE, sharePath } from "./app_routes";
-import { matchPattern } from "../../framework/navigator";
+import { matchPattern } from "@/framework/navigator";
 
 const names = Object.values(AppRoutes) as string[];
 

@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { IonIcon, IonRippleEffect } from "@ionic/react";
 import { heart, heartOutline } from "ionicons/icons";
-import { HexColor, Palette } from "../../../utility/helpers";
+import { HexColor, Palette } from "@/utility/helpers";
 
 export const FAVORITE_ANIMATION_MS = 400;
 export const HEART_SIZE = 32;

@@ -2,8 +2,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { observable, runInAction } from "mobx";
-import { OverlayHost } from "../../../framework/overlay_host";
-import { overlays } from "../../../framework/overlays";
+import { OverlayHost } from "@/framework/overlay_host";
+import { overlays } from "@/framework/overlays";
 import { showSliderDialog } from "./slider_dialog";
 
 afterEach(() => {

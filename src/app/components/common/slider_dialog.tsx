@@ -2,8 +2,8 @@
 // of the player's speed and hands every move to the player at once.
 import type { ChangeEvent, ReactElement } from "react";
 import { observer } from "mobx-react-lite";
-import { openDialog } from "../../../framework/overlays";
-import { translations } from "../../../framework/translations";
+import { openDialog } from "@/framework/overlays";
+import { translations } from "@/framework/translations";
 
 export const SPEED_MIN = 0.5;
 export const SPEED_MAX = 1.5;

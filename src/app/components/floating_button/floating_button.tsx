@@ -3,9 +3,9 @@
 // opens its options sheet.
 import { useEffect, useRef, useState, type PointerEvent } from "react";
 import { observer } from "mobx-react-lite";
-import { tr } from "../../../framework/translations";
-import type { ZoomMeetingOptions } from "../../../zoom_us/zoom_options";
-import type { Post } from "../../data/models/post";
+import { tr } from "@/framework/translations";
+import type { ZoomMeetingOptions } from "@/zoom_us/zoom_options";
+import type { Post } from "@/app/data/models/post";
 import { FLOATING_APPEAR_MS, FLOATING_BUTTON_SIZE, FLOATING_DRAG_SLOP_PX, FloatingButtonController } from "./floating_button_controller";
 import { VideoSwitchIcon } from "./floating_icons";
 import "./floating_button.css";

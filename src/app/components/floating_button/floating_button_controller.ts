@@ -1,12 +1,12 @@
 // The state and actions of the shown meeting button: its position, its options sheet and the
 // sheet's three rows. Loaded with the button's view.
 import { action, makeObservable, observable } from "mobx";
-import { navigator } from "../../../framework/navigator";
-import { log } from "../../../utility/log";
-import { AppRoutes } from "../../routes/app_routes";
-import { actionAsksInteractive, isZoomSuccess, ZoomUs } from "../../../zoom_us/zoom_us";
-import type { ZoomMeetingOptions } from "../../../zoom_us/zoom_options";
-import type { Post } from "../../data/models/post";
+import { navigator } from "@/framework/navigator";
+import { log } from "@/utility/log";
+import { AppRoutes } from "@/app/routes/app_routes";
+import { actionAsksInteractive, isZoomSuccess, ZoomUs } from "@/zoom_us/zoom_us";
+import type { ZoomMeetingOptions } from "@/zoom_us/zoom_options";
+import type { Post } from "@/app/data/models/post";
 
 /** Diameter of the button. */
 export const FLOATING_BUTTON_SIZE = 56;

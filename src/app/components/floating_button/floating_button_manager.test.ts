@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { runInAction } from "mobx";
-import { freshHarness } from "../../../test_support/app_harness";
-import { floatingLayer } from "../../../framework/floating_layer";
-import { registry } from "../../../framework/registry";
-import { AppService } from "../../../services/app_service";
-import { ZoomMeetingOptions } from "../../../zoom_us/zoom_options";
-import { Post } from "../../data/models/post";
-import { Employee } from "../../data/models/people";
+import { freshHarness } from "@/test_support/app_harness";
+import { floatingLayer } from "@/framework/floating_layer";
+import { registry } from "@/framework/registry";
+import { AppService } from "@/services/app_service";
+import { ZoomMeetingOptions } from "@/zoom_us/zoom_options";
+import { Post } from "@/app/data/models/post";
+import { Employee } from "@/app/data/models/people";
 import { FLOATING_CHECK_MS, meetingEnded, showFloatingButton, type FloatingEntry } from "./floating_button_manager";
 
 const MINUTE = 60_000;

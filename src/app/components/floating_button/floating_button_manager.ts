@@ -5,10 +5,10 @@
 // and actions) loads on first show, so that none of it weighs on the first screen.
 import { reaction } from "mobx";
 import { createElement, lazy, Suspense } from "react";
-import { floatingLayer } from "../../../framework/floating_layer";
-import type { ZoomMeetingOptions } from "../../../zoom_us/zoom_options";
-import type { Post } from "../../data/models/post";
-import type { AppService } from "../../../services/app_service";
+import { floatingLayer } from "@/framework/floating_layer";
+import type { ZoomMeetingOptions } from "@/zoom_us/zoom_options";
+import type { Post } from "@/app/data/models/post";
+import type { AppService } from "@/services/app_service";
 
 /** How often the button checks whether the meeting has ended. */
 export const FLOATING_CHECK_MS = 60_000;

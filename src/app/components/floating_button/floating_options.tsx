@@ -1,7 +1,7 @@
 // The options sheet of the meeting button: the interactive content, back to the meeting, hide.
-import { tr } from "../../../framework/translations";
-import { bottomSheet } from "../../../utility/overlay_helpers";
-import { textAlign, textDirection } from "../../../utility/helpers";
+import { tr } from "@/framework/translations";
+import { bottomSheet } from "@/utility/overlay_helpers";
+import { textAlign, textDirection } from "@/utility/helpers";
 import { BottomSheetItem } from "../bottom_sheet_item";
 import { ExitIcon, ForwardArrowIcon, INTERACTIONS_ICON, RestoreIcon } from "./floating_icons";
 import type { FloatingButtonController } from "./floating_button_controller";

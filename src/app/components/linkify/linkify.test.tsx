@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useState } from "react";
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { translations } from "../../../framework/translations";
+import { translations } from "@/framework/translations";
 import { Linkify, buildTextSpan } from "./linkify";
 import { UrlElement, TextElement, type LinkableElement } from "./linkifier";
 

@@ -2,7 +2,7 @@
 // "more"/"less" toggle. The caller shortens the text itself and flips `expanded` on toggle.
 import { useMemo, type CSSProperties, type KeyboardEvent, type MouseEvent, type ReactElement } from "react";
 import { observer } from "mobx-react-lite";
-import { tr, translations } from "../../../framework/translations";
+import { tr, translations } from "@/framework/translations";
 import { LinkableElement, linkify, type LinkifyElement } from "./linkifier";
 import { canOpenExternalLink } from "./open_link";
 

@@ -1,7 +1,7 @@
 // Opens an address from the user's content outside the app. Only web, e-mail and telephone
 // addresses are ever opened; anything else (javascript:, data:, file:, intent:, a relative
 // path…) is refused.
-import { log } from "../../../utility/log";
+import { log } from "@/utility/log";
 import type { LinkableElement } from "./linkifier";
 
 export const OPENABLE_SCHEMES = ["http", "https", "mailto", "tel"] as const;

@@ -10,7 +10,7 @@
 // Writing: keys in declared order; a scalar always (absent as null); a nested record, list or
 // map only when present.
 
-import type { Json } from "../../../framework/storage";
+import type { Json } from "@/framework/storage";
 
 export type { Json };
 export type JsonObject = { [key: string]: Json };

@@ -15,7 +15,7 @@ import {
 } from "./codec";
 import { Employee, Student, Subject } from "./people";
 import { Attachment } from "./post";
-import { roundHalfAway } from "../../../utility/numbers";
+import { roundHalfAway } from "@/utility/numbers";
 
 export { roundHalfAway };
 

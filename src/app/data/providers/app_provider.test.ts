@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AppProvider, USER_AGENT } from "./app_provider";
 import { responseIsOk } from "./api_response";
-import { AppService } from "../../../services/app_service";
-import { put } from "../../../framework/registry";
-import { overlays } from "../../../framework/overlays";
-import { navigator } from "../../../framework/navigator";
-import { Config } from "../../../config";
-import { freshHarness } from "../../../test_support/app_harness";
-import { withStandIn } from "../../../test_support/stand_in";
+import { AppService } from "@/services/app_service";
+import { put } from "@/framework/registry";
+import { overlays } from "@/framework/overlays";
+import { navigator } from "@/framework/navigator";
+import { Config } from "@/config";
+import { freshHarness } from "@/test_support/app_harness";
+import { withStandIn } from "@/test_support/stand_in";
 import { User } from "../models";
 
 const standIn = withStandIn();

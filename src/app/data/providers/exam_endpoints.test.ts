@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { AppProvider, bodyMessage, responseIsOk, type ApiResponse } from "./app_provider";
-import { AppService } from "../../../services/app_service";
-import { put } from "../../../framework/registry";
-import { Config } from "../../../config";
-import { freshHarness } from "../../../test_support/app_harness";
-import { withStandIn } from "../../../test_support/stand_in";
-import { examStore, homeworkSolutions } from "../../../../dev-api/sample_exams";
-import type { PostRecord } from "../../../../dev-api/sample_posts";
+import { AppService } from "@/services/app_service";
+import { put } from "@/framework/registry";
+import { Config } from "@/config";
+import { freshHarness } from "@/test_support/app_harness";
+import { withStandIn } from "@/test_support/stand_in";
+import { examStore, homeworkSolutions } from "@dev-api/sample_exams";
+import type { PostRecord } from "@dev-api/sample_posts";
 import { Answers, Exam, ExamAnswer, Interactive, Post, Question, Solution, User, exam as examRecords } from "../models";
 
 const standIn = withStandIn();

@@ -10,11 +10,11 @@ import { LibraryProvider } from "./library_provider";
 import { MarksProvider } from "./marks_provider";
 import { WeeklyTableProvider } from "./weekly_table_provider";
 import { AttendanceProvider } from "./attendance_provider";
-import { AppService } from "../../../services/app_service";
-import { put } from "../../../framework/registry";
-import { overlays } from "../../../framework/overlays";
-import { freshHarness } from "../../../test_support/app_harness";
-import { withStandIn } from "../../../test_support/stand_in";
+import { AppService } from "@/services/app_service";
+import { put } from "@/framework/registry";
+import { overlays } from "@/framework/overlays";
+import { freshHarness } from "@/test_support/app_harness";
+import { withStandIn } from "@/test_support/stand_in";
 import {
   Attendance,
   Comment,

@@ -1,10 +1,10 @@
 import axios, { type AxiosInstance, type AxiosResponse } from "axios";
-import { Config } from "../../../config";
-import { find } from "../../../framework/registry";
-import { navigator } from "../../../framework/navigator";
-import type { Json } from "../../../framework/storage";
-import { AppService } from "../../../services/app_service";
-import { showAttentionDialog } from "../../components/attention_dialog";
+import { Config } from "@/config";
+import { find } from "@/framework/registry";
+import { navigator } from "@/framework/navigator";
+import type { Json } from "@/framework/storage";
+import { AppService } from "@/services/app_service";
+import { showAttentionDialog } from "@/app/components/attention_dialog";
 import { type ApiResponse, decodeBody, toUriText } from "./api_response";
 
 export { responseIsOk, bodyMessage, type ApiResponse } from "./api_response";

@@ -1,8 +1,8 @@
 import initSqlJs, { type SqlJsStatic } from "sql.js";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppService, KEY_APP, secretKeys } from "../../../services/app_service";
-import { freshHarness, seed, stored, type Harness } from "../../../test_support/app_harness";
-import { documentsPath } from "../../../platform/local_files";
+import { AppService, KEY_APP, secretKeys } from "@/services/app_service";
+import { freshHarness, seed, stored, type Harness } from "@/test_support/app_harness";
+import { documentsPath } from "@/platform/local_files";
 import {
   LEGACY_ACTIVE_KEY,
   LEGACY_FILE,

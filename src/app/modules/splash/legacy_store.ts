@@ -5,11 +5,11 @@
 
 import { runInAction } from "mobx";
 import type { Database, SqlJsStatic } from "sql.js";
-import type { JsonObject } from "../../data/models/codec";
-import { User } from "../../data/models/session";
-import { isNativeShell, platform } from "../../../platform";
-import type { AppService } from "../../../services/app_service";
-import { log } from "../../../utility/log";
+import type { JsonObject } from "@/app/data/models/codec";
+import { User } from "@/app/data/models/session";
+import { isNativeShell, platform } from "@/platform";
+import type { AppService } from "@/services/app_service";
+import { log } from "@/utility/log";
 
 function setting(value: unknown, fallback: string): string {
   return typeof value === "string" && value.trim() !== "" ? value.trim() : fallback;

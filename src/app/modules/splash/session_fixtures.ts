@@ -2,15 +2,15 @@
 // platform, the route table, accounts signed in at the stand-in, and what the overlays show.
 import { isValidElement, type ReactNode } from "react";
 import { runInAction } from "mobx";
-import { put } from "../../../framework/registry";
-import { navigator, type RouteArguments } from "../../../framework/navigator";
-import { overlays } from "../../../framework/overlays";
-import type { Class } from "../../../framework/registry";
-import { find } from "../../../framework/registry";
-import { AppService } from "../../../services/app_service";
-import { User } from "../../data/models/session";
-import { AppPages } from "../../routes/app_pages";
-import type { DevApi } from "../../../../dev-api/server";
+import { put } from "@/framework/registry";
+import { navigator, type RouteArguments } from "@/framework/navigator";
+import { overlays } from "@/framework/overlays";
+import type { Class } from "@/framework/registry";
+import { find } from "@/framework/registry";
+import { AppService } from "@/services/app_service";
+import { User } from "@/app/data/models/session";
+import { AppPages } from "@/app/routes/app_pages";
+import type { DevApi } from "@dev-api/server";
 
 /** Registers the service as the start-up does and reads the stored state. */
 export async function startService(): Promise<AppService> {

@@ -4,9 +4,9 @@ import { useEffect, useRef, useState } from "react";
 import { observer } from "mobx-react-lite";
 import { IonButton, IonIcon, IonInput, IonSpinner } from "@ionic/react";
 import { arrowBack, arrowForward, at, keyOutline, logInOutline } from "ionicons/icons";
-import { tr, translations } from "../../../../framework/translations";
-import { readZoomSettings } from "../../../../zoom_us/zoom_options";
-import { canOpenExternalLink, openExternalLink } from "../../linkify/open_link";
+import { tr, translations } from "@/framework/translations";
+import { readZoomSettings } from "@/zoom_us/zoom_options";
+import { canOpenExternalLink, openExternalLink } from "@/app/components/linkify/open_link";
 import { ZoomLoginState } from "./zoom_login_state";
 import "./zoom_login.css";
 

@@ -1,16 +1,16 @@
 import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { put } from "../../../../framework/registry";
-import { KeyValueContainer } from "../../../../framework/storage";
-import { tr } from "../../../../framework/translations";
-import { MethodChannel, PlatformException } from "../../../../platform/method_channel";
-import { AppService, KEY_APP, secretKeys } from "../../../../services/app_service";
-import { freshHarness, stored, type Harness } from "../../../../test_support/app_harness";
-import { withStandIn } from "../../../../test_support/stand_in";
-import { ZOOM_CHANNEL } from "../../../../zoom_us/channel";
-import { installWebMeetingService, WebMeetingService } from "../../../../zoom_us/web_meeting_service";
-import { Employee } from "../../../data/models/people";
-import { App, User } from "../../../data/models/session";
+import { put } from "@/framework/registry";
+import { KeyValueContainer } from "@/framework/storage";
+import { tr } from "@/framework/translations";
+import { MethodChannel, PlatformException } from "@/platform/method_channel";
+import { AppService, KEY_APP, secretKeys } from "@/services/app_service";
+import { freshHarness, stored, type Harness } from "@/test_support/app_harness";
+import { withStandIn } from "@/test_support/stand_in";
+import { ZOOM_CHANNEL } from "@/zoom_us/channel";
+import { installWebMeetingService, WebMeetingService } from "@/zoom_us/web_meeting_service";
+import { Employee } from "@/app/data/models/people";
+import { App, User } from "@/app/data/models/session";
 import { ZOOM_LOGIN_MESSAGE_MS, ZoomLoginState } from "./zoom_login_state";
 
 const { api } = withStandIn();

@@ -2,13 +2,13 @@
 // server, signed in through the meeting bridge, saved again, and then kept with the current
 // account (its password in the secure store, through `AppService.saveApp`).
 import { action, makeObservable, observable, runInAction } from "mobx";
-import { find, put } from "../../../../framework/registry";
-import { tr } from "../../../../framework/translations";
-import { AppService } from "../../../../services/app_service";
-import { log } from "../../../../utility/log";
-import { ZoomMeetingOptions } from "../../../../zoom_us/zoom_options";
-import { isZoomSuccess, ZoomUs } from "../../../../zoom_us/zoom_us";
-import { AppProvider, bodyMessage, type ApiResponse } from "../../../data/providers/app_provider";
+import { find, put } from "@/framework/registry";
+import { tr } from "@/framework/translations";
+import { AppService } from "@/services/app_service";
+import { log } from "@/utility/log";
+import { ZoomMeetingOptions } from "@/zoom_us/zoom_options";
+import { isZoomSuccess, ZoomUs } from "@/zoom_us/zoom_us";
+import { AppProvider, bodyMessage, type ApiResponse } from "@/app/data/providers/app_provider";
 
 /** How long an error text stays under the sign-in tile. */
 export const ZOOM_LOGIN_MESSAGE_MS = 10_000;

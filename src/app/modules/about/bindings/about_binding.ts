@@ -1,4 +1,4 @@
-import { lazyPut } from "../../../../framework/registry";
+import { lazyPut } from "@/framework/registry";
 import { AboutController } from "../controllers/about_controller";
 
 export function AboutBinding(): void {

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { runInAction } from "mobx";
-import { freshHarness, tick, type Harness } from "../../../../test_support/app_harness";
-import { withStandIn } from "../../../../test_support/stand_in";
-import { put, registry, tryFind } from "../../../../framework/registry";
-import { translations } from "../../../../framework/translations";
-import { AppService } from "../../../../services/app_service";
-import { User } from "../../../data/models/session";
-import { AppProvider } from "../../../data/providers/app_provider";
+import { freshHarness, tick, type Harness } from "@/test_support/app_harness";
+import { withStandIn } from "@/test_support/stand_in";
+import { put, registry, tryFind } from "@/framework/registry";
+import { translations } from "@/framework/translations";
+import { AppService } from "@/services/app_service";
+import { User } from "@/app/data/models/session";
+import { AppProvider } from "@/app/data/providers/app_provider";
 import { AboutController } from "./about_controller";
-import { ContactUsController } from "../../contact_us/controllers/contact_us_controller";
+import { ContactUsController } from "@/app/modules/contact_us/controllers/contact_us_controller";
 import { readInfo, type InfoPageController } from "./info_page_controller";
 
 const { api } = withStandIn();

@@ -2,13 +2,13 @@
 // page opens. A failed, offline or unreadable answer ends the loading with a message instead
 // of leaving the indicator turning; the page asks again when the connection comes back.
 import { action, makeObservable, observable, observableRef, reaction } from "mobx";
-import { Controller } from "../../../../framework/controller";
-import { find, put, tryFind } from "../../../../framework/registry";
-import { AppService } from "../../../../services/app_service";
-import { log } from "../../../../utility/log";
-import { RecordTypeError } from "../../../data/models/codec";
-import { Info } from "../../../data/models/people";
-import { AppProvider, bodyMessage, type ApiResponse } from "../../../data/providers/app_provider";
+import { Controller } from "@/framework/controller";
+import { find, put, tryFind } from "@/framework/registry";
+import { AppService } from "@/services/app_service";
+import { log } from "@/utility/log";
+import { RecordTypeError } from "@/app/data/models/codec";
+import { Info } from "@/app/data/models/people";
+import { AppProvider, bodyMessage, type ApiResponse } from "@/app/data/providers/app_provider";
 
 /** Why a page shows no text: the translation keys of its empty state, or the API's own words. */
 export interface InfoFailure {

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { translations } from "../../../../framework/translations";
-import { setExternalLinkOpener, webLinkOpener } from "../../../components/linkify";
+import { translations } from "@/framework/translations";
+import { setExternalLinkOpener, webLinkOpener } from "@/app/components/linkify";
 import { InfoText, looksLikeHtml, sanitizeInfoHtml } from "./info_text";
 
 let opened: string[];

@@ -4,11 +4,11 @@
 import { useMemo, type MouseEvent } from "react";
 import { observer } from "mobx-react-lite";
 import DOMPurify, { type DOMPurify as Purifier } from "dompurify";
-import { tr } from "../../../../framework/translations";
-import { textDirection } from "../../../../utility/helpers";
-import { Loading } from "../../../components/loading";
-import { Empty } from "../../../components/empty";
-import { Linkify, BODY_TEXT_STYLE, LINK_COLOR, canOpenExternalLink, openExternalLink, openLinkElement } from "../../../components/linkify";
+import { tr } from "@/framework/translations";
+import { textDirection } from "@/utility/helpers";
+import { Loading } from "@/app/components/loading";
+import { Empty } from "@/app/components/empty";
+import { Linkify, BODY_TEXT_STYLE, LINK_COLOR, canOpenExternalLink, openExternalLink, openLinkElement } from "@/app/components/linkify";
 import type { InfoPageController } from "../controllers/info_page_controller";
 
 /** Tags an HTML text from the API may keep; everything else goes, scripts and styles included. */

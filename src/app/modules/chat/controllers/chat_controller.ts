@@ -1,12 +1,12 @@
 // The one-to-one chat screen's state: the conversation on screen, its messages (newest first),
 // the list position and the peer's typing indicator.
 import { makeObservable, observable, observableRef } from "mobx";
-import { Controller } from "../../../../framework/controller";
-import { find, tryFind } from "../../../../framework/registry";
-import { routeArguments } from "../../../../framework/navigator";
-import { AppService, observeRecord } from "../../../../services/app_service";
-import { Conversation, Messages } from "../../../data/models/conversation";
-import { ConversationController } from "../../home/controllers/conversation_controller";
+import { Controller } from "@/framework/controller";
+import { find, tryFind } from "@/framework/registry";
+import { routeArguments } from "@/framework/navigator";
+import { AppService, observeRecord } from "@/services/app_service";
+import { Conversation, Messages } from "@/app/data/models/conversation";
+import { ConversationController } from "@/app/modules/home/controllers/conversation_controller";
 import { clearPeerTypingWhenQuiet } from "./peer_typing";
 import { ScrollController } from "./scroll_controller";
 

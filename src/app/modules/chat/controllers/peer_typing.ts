@@ -1,7 +1,7 @@
 // The peer's typing indicator of the two chat screens: set by each typing signal, cleared when
 // the signals stop.
 import { reaction, runInAction } from "mobx";
-import type { Controller } from "../../../../framework/controller";
+import type { Controller } from "@/framework/controller";
 
 /** The indicator clears this long after the last typing signal. */
 export const PEER_TYPING_CLEAR_MS = 800;

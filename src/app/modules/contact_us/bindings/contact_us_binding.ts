@@ -1,4 +1,4 @@
-import { lazyPut } from "../../../../framework/registry";
+import { lazyPut } from "@/framework/registry";
 import { ContactUsController } from "../controllers/contact_us_controller";
 
 export function ContactUsBinding(): void {

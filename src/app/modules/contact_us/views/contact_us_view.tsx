@@ -1,11 +1,11 @@
 import { observer } from "mobx-react-lite";
-import { useController } from "../../../../framework/route_hooks";
-import { tr } from "../../../../framework/translations";
-import { baseAppBar } from "../../../../utility/base_app_bar";
-import { textDirection } from "../../../../utility/helpers";
+import { useController } from "@/framework/route_hooks";
+import { tr } from "@/framework/translations";
+import { baseAppBar } from "@/utility/base_app_bar";
+import { textDirection } from "@/utility/helpers";
 import { ContactUsController } from "../controllers/contact_us_controller";
-import { InfoPageBody } from "../../about/views/info_text";
-import "../../about/views/info_pages.css";
+import { InfoPageBody } from "@/app/modules/about/views/info_text";
+import "@/app/modules/about/views/info_pages.css";
 
 /** The body of the page: loading, then the "contact" text in a list that bounces at its ends. */
 export function buildContent(controller: ContactUsController) {

@@ -1,15 +1,15 @@
 // The group chat screen's state: the group on screen, its messages (newest first), the list
 // position and the members' typing indicator.
 import { makeObservable, observable, observableRef, observableShallow } from "mobx";
-import { Controller } from "../../../../framework/controller";
-import { find, tryFind } from "../../../../framework/registry";
-import { routeArguments } from "../../../../framework/navigator";
-import { AppService } from "../../../../services/app_service";
-import { Conversation } from "../../../data/models/conversation";
-import type { GroupMessage } from "../../../data/models/group";
-import { clearPeerTypingWhenQuiet } from "../../chat/controllers/peer_typing";
-import { ScrollController } from "../../chat/controllers/scroll_controller";
-import { ConversationController } from "../../home/controllers/conversation_controller";
+import { Controller } from "@/framework/controller";
+import { find, tryFind } from "@/framework/registry";
+import { routeArguments } from "@/framework/navigator";
+import { AppService } from "@/services/app_service";
+import { Conversation } from "@/app/data/models/conversation";
+import type { GroupMessage } from "@/app/data/models/group";
+import { clearPeerTypingWhenQuiet } from "@/app/modules/chat/controllers/peer_typing";
+import { ScrollController } from "@/app/modules/chat/controllers/scroll_controller";
+import { ConversationController } from "@/app/modules/home/controllers/conversation_controller";
 
 export class GroupChatController extends Controller {
   service!: AppService;

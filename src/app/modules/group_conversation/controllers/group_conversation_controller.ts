@@ -1,9 +1,9 @@
 // The chat groups list's state. The home screen registers it with the conversations tab.
 import { makeObservable, observableShallow } from "mobx";
-import { Controller } from "../../../../framework/controller";
-import { find } from "../../../../framework/registry";
-import { AppService } from "../../../../services/app_service";
-import type { GroupConversation } from "../../../data/models/group";
+import { Controller } from "@/framework/controller";
+import { find } from "@/framework/registry";
+import { AppService } from "@/services/app_service";
+import type { GroupConversation } from "@/app/data/models/group";
 
 export class GroupConversationController extends Controller {
   service!: AppService;

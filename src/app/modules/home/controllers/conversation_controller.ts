@@ -1,16 +1,16 @@
 // The conversations tab's state: one list per sub-tab (all, private, groups), shared with the
 // chat screens and the real-time handlers, which find conversations in it by `_id`.
 import { makeObservable, observable, observableShallow, runInAction } from "mobx";
-import { Controller } from "../../../../framework/controller";
-import { find, put } from "../../../../framework/registry";
-import { snackBar } from "../../../../framework/overlays";
-import { tr } from "../../../../framework/translations";
-import type { Json } from "../../../../framework/storage";
-import { AppService, observeRecord } from "../../../../services/app_service";
-import { log } from "../../../../utility/log";
-import { MixConversations, type Conversation } from "../../../data/models/conversation";
-import { responseIsOk } from "../../../data/providers/api_response";
-import { ConversationProvider } from "../../../data/providers/conversation_provider";
+import { Controller } from "@/framework/controller";
+import { find, put } from "@/framework/registry";
+import { snackBar } from "@/framework/overlays";
+import { tr } from "@/framework/translations";
+import type { Json } from "@/framework/storage";
+import { AppService, observeRecord } from "@/services/app_service";
+import { log } from "@/utility/log";
+import { MixConversations, type Conversation } from "@/app/data/models/conversation";
+import { responseIsOk } from "@/app/data/providers/api_response";
+import { ConversationProvider } from "@/app/data/providers/conversation_provider";
 
 /** Sub-tabs, in the order of `conversationLists`. */
 export const ALL_TAB = 0;

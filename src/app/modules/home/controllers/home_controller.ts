@@ -2,19 +2,19 @@
 // channel, registers the device for push and starts the meeting SDK; back twice within two
 // seconds leaves the app.
 import { makeObservable, observable, runInAction } from "mobx";
-import { Controller } from "../../../../framework/controller";
-import { find, put, tryFind } from "../../../../framework/registry";
-import { navigator, routeArguments, type RouteEntry } from "../../../../framework/navigator";
-import { tr } from "../../../../framework/translations";
-import { AppService } from "../../../../services/app_service";
-import { clipboard } from "../../../../platform/clipboard";
-import { appExit } from "../../../../platform/app_exit";
-import { log } from "../../../../utility/log";
-import { snackBar } from "../../../../utility/overlay_helpers";
-import { ZOOM_FAIL } from "../../../../zoom_us/channel";
-import { isZoomSuccess, startSdk } from "../../../../zoom_us/zoom_us";
-import { ZoomOptions } from "../../../../zoom_us/zoom_options";
-import { AppProvider } from "../../../data/providers/app_provider";
+import { Controller } from "@/framework/controller";
+import { find, put, tryFind } from "@/framework/registry";
+import { navigator, routeArguments, type RouteEntry } from "@/framework/navigator";
+import { tr } from "@/framework/translations";
+import { AppService } from "@/services/app_service";
+import { clipboard } from "@/platform/clipboard";
+import { appExit } from "@/platform/app_exit";
+import { log } from "@/utility/log";
+import { snackBar } from "@/utility/overlay_helpers";
+import { ZOOM_FAIL } from "@/zoom_us/channel";
+import { isZoomSuccess, startSdk } from "@/zoom_us/zoom_us";
+import { ZoomOptions } from "@/zoom_us/zoom_options";
+import { AppProvider } from "@/app/data/providers/app_provider";
 import { ExploreController } from "../explore/controllers/explore_controller";
 import { ConversationController } from "./conversation_controller";
 import { TabController } from "./tab_controller";

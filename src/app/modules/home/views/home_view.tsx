@@ -2,10 +2,10 @@
 // time it is shown and stays, so its list keeps its place while another tab is up.
 import { useEffect, useState, type ComponentType } from "react";
 import { observer } from "mobx-react-lite";
-import { navigator } from "../../../../framework/navigator";
-import { useController, useRoute } from "../../../../framework/route_hooks";
-import { tr } from "../../../../framework/translations";
-import { HexColor } from "../../../../utility/helpers";
+import { navigator } from "@/framework/navigator";
+import { useController, useRoute } from "@/framework/route_hooks";
+import { tr } from "@/framework/translations";
+import { HexColor } from "@/utility/helpers";
 import ExploreView from "../explore/views/explore_view";
 import LessonsView from "../lessons/views/lessons_view";
 import AlertsView from "../alerts/views/alerts_view";

@@ -3,8 +3,8 @@
 import { useRef, type CSSProperties, type ReactNode } from "react";
 import { IonIcon } from "@ionic/react";
 import { person } from "ionicons/icons";
-import { fetchImage } from "../../../../utility/fetch_image";
-import { Palette, textDirection } from "../../../../utility/helpers";
+import { fetchImage } from "@/utility/fetch_image";
+import { Palette, textDirection } from "@/utility/helpers";
 
 export enum TabIconType {
   ICON = "ICON",

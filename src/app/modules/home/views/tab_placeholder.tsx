@@ -1,9 +1,9 @@
 // The page of a home tab whose screen comes later: its title over the empty state.
 import type { ReactNode } from "react";
 import { observer } from "mobx-react-lite";
-import { tr } from "../../../../framework/translations";
-import { textDirection } from "../../../../utility/helpers";
-import { Empty } from "../../../components/empty";
+import { tr } from "@/framework/translations";
+import { textDirection } from "@/utility/helpers";
+import { Empty } from "@/app/components/empty";
 
 export const TabPlaceholder = observer(function TabPlaceholder({ titleKey, testId, children }: { titleKey: string; testId: string; children?: ReactNode }) {
   return (

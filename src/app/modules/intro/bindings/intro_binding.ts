@@ -1,4 +1,4 @@
-import { lazyPut } from "../../../../framework/registry";
+import { lazyPut } from "@/framework/registry";
 import { IntroController } from "../controllers/intro_controller";
 
 export function IntroBinding(): void {

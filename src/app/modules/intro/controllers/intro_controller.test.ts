@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { navigator } from "../../../../framework/navigator";
-import { KeyValueContainer, type Json } from "../../../../framework/storage";
-import { AppService, KEY_APP } from "../../../../services/app_service";
-import { freshHarness, stored, type Harness } from "../../../../test_support/app_harness";
-import { openRoute, pageController, startService } from "../../splash/session_fixtures";
+import { navigator } from "@/framework/navigator";
+import { KeyValueContainer, type Json } from "@/framework/storage";
+import { AppService, KEY_APP } from "@/services/app_service";
+import { freshHarness, stored, type Harness } from "@/test_support/app_harness";
+import { openRoute, pageController, startService } from "@/app/modules/splash/session_fixtures";
 import { INTRO_ITEMS, IntroController } from "./intro_controller";
 import { ease } from "./page_controller";
 

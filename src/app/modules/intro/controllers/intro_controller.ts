@@ -1,12 +1,12 @@
 // The four introduction pages shown before the login page (or, after a legacy move, before the
 // home page). Leaving them marks the intro as seen and stores the application state.
 import { action, makeObservable, observable, runInAction } from "mobx";
-import { Controller } from "../../../../framework/controller";
-import { find } from "../../../../framework/registry";
-import { navigator } from "../../../../framework/navigator";
-import { AppService } from "../../../../services/app_service";
-import { log } from "../../../../utility/log";
-import { AppRoutes } from "../../../routes/app_routes";
+import { Controller } from "@/framework/controller";
+import { find } from "@/framework/registry";
+import { navigator } from "@/framework/navigator";
+import { AppService } from "@/services/app_service";
+import { log } from "@/utility/log";
+import { AppRoutes } from "@/app/routes/app_routes";
 import { PageController, ease } from "./page_controller";
 
 /** One move between pages. */

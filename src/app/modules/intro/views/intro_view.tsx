@@ -1,8 +1,8 @@
 import { useEffect, useRef } from "react";
 import { observer } from "mobx-react-lite";
 import { IonButton } from "@ionic/react";
-import { useController } from "../../../../framework/route_hooks";
-import { tr, translations } from "../../../../framework/translations";
+import { useController } from "@/framework/route_hooks";
+import { tr, translations } from "@/framework/translations";
 import { INTRO_ICON_DIR, INTRO_ITEMS, IntroController, type IntroItem } from "../controllers/intro_controller";
 import type { PageController } from "../controllers/page_controller";
 import "./intro_view.css";

@@ -1,4 +1,4 @@
-import { lazyPut } from "../../../../framework/registry";
+import { lazyPut } from "@/framework/registry";
 import { LoginController } from "../controllers/login_controller";
 
 export function LoginBinding(): void {

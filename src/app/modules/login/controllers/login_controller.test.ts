@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { navigator } from "../../../../framework/navigator";
-import { overlays } from "../../../../framework/overlays";
-import { KeyValueContainer } from "../../../../framework/storage";
-import { tr } from "../../../../framework/translations";
-import { AppService, Events, KEY_APP } from "../../../../services/app_service";
-import { Config } from "../../../../config";
-import { freshHarness, stored, type Harness } from "../../../../test_support/app_harness";
-import { withStandIn } from "../../../../test_support/stand_in";
-import { setLogEnabled } from "../../../../utility/log";
+import { navigator } from "@/framework/navigator";
+import { overlays } from "@/framework/overlays";
+import { KeyValueContainer } from "@/framework/storage";
+import { tr } from "@/framework/translations";
+import { AppService, Events, KEY_APP } from "@/services/app_service";
+import { Config } from "@/config";
+import { freshHarness, stored, type Harness } from "@/test_support/app_harness";
+import { withStandIn } from "@/test_support/stand_in";
+import { setLogEnabled } from "@/utility/log";
 import { LoginController } from "./login_controller";
 import {
   apiRequests,
@@ -18,7 +18,7 @@ import {
   standInAccount,
   startService,
   storeSession,
-} from "../../splash/session_fixtures";
+} from "@/app/modules/splash/session_fixtures";
 
 const { api } = withStandIn();
 let h: Harness;

@@ -2,20 +2,20 @@
 // the current one, opens its container, connects the real-time channel, registers for push
 // and leaves for the page to go to next. The password is sent and then dropped.
 import { action, makeObservable, observable, runInAction } from "mobx";
-import { Controller } from "../../../../framework/controller";
-import { find, put } from "../../../../framework/registry";
-import { navigator } from "../../../../framework/navigator";
-import { closeAllSnackbars } from "../../../../framework/overlays";
-import { tr } from "../../../../framework/translations";
-import { Config } from "../../../../config";
-import { AppService, Events } from "../../../../services/app_service";
-import { log } from "../../../../utility/log";
-import { snackBar } from "../../../../utility/overlay_helpers";
-import { AppProvider, bodyMessage, responseIsOk, type ApiResponse, type BodyMap } from "../../../data/providers/app_provider";
-import { User } from "../../../data/models/session";
-import { AppRoutes } from "../../../routes/app_routes";
-import { platform } from "../../../../platform";
-import { QrScanError, ensureCameraPermission } from "../../../../platform/qr_scanner";
+import { Controller } from "@/framework/controller";
+import { find, put } from "@/framework/registry";
+import { navigator } from "@/framework/navigator";
+import { closeAllSnackbars } from "@/framework/overlays";
+import { tr } from "@/framework/translations";
+import { Config } from "@/config";
+import { AppService, Events } from "@/services/app_service";
+import { log } from "@/utility/log";
+import { snackBar } from "@/utility/overlay_helpers";
+import { AppProvider, bodyMessage, responseIsOk, type ApiResponse, type BodyMap } from "@/app/data/providers/app_provider";
+import { User } from "@/app/data/models/session";
+import { AppRoutes } from "@/app/routes/app_routes";
+import { platform } from "@/platform";
+import { QrScanError, ensureCameraPermission } from "@/platform/qr_scanner";
 import { errorIcon, warningIcon } from "../views/snack_icon";
 
 export type SignInKind = "login" | "loginQR";
@@ -214,7 +214,7 @@ export class LoginController extends Controller {
 
   /** Opens the account switcher over the login page: no entry for adding an account. */
   async openHistory(): Promise<void> {
-    const { switchUser } = await import("../../../../utility/switch_user");
+    const { switchUser } = await import("@/utility/switch_user");
     await switchUser({ withNewUser: false, next: this.nextRoute });
   }
 }

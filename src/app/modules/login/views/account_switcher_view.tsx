@@ -1,13 +1,13 @@
 // The account switcher's dialog: one row per stored account (the current one marked), and
 // optionally the entry for adding an account.
 import { observer } from "mobx-react-lite";
-import { tr, translations } from "../../../../framework/translations";
-import { openDialog } from "../../../../utility/overlay_helpers";
-import { fetchImage } from "../../../../utility/fetch_image";
-import type { AccountSwitcher } from "../../../../utility/switch_user";
-import type { User } from "../../../data/models/session";
-import { ArrowForwardIcon, PersonAddIcon } from "../../splash/views/session_icons";
-import "../../splash/views/session.css";
+import { tr, translations } from "@/framework/translations";
+import { openDialog } from "@/utility/overlay_helpers";
+import { fetchImage } from "@/utility/fetch_image";
+import type { AccountSwitcher } from "@/utility/switch_user";
+import type { User } from "@/app/data/models/session";
+import { ArrowForwardIcon, PersonAddIcon } from "@/app/modules/splash/views/session_icons";
+import "@/app/modules/splash/views/session.css";
 import "./account_switcher_view.css";
 
 /** Opens the dialog of `switcher`; resolves when it closes. */

@@ -1,4 +1,4 @@
-import { lazyPut } from "../../../../framework/registry";
+import { lazyPut } from "@/framework/registry";
 import { PrivacyPolicyController } from "../controllers/privacy_policy_controller";
 
 export function PrivacyPolicyBinding(): void {

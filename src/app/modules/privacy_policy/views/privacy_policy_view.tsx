@@ -1,9 +1,9 @@
 import { observer } from "mobx-react-lite";
-import { useController } from "../../../../framework/route_hooks";
-import { tr } from "../../../../framework/translations";
-import { baseAppBar } from "../../../../utility/base_app_bar";
+import { useController } from "@/framework/route_hooks";
+import { tr } from "@/framework/translations";
+import { baseAppBar } from "@/utility/base_app_bar";
 import { PrivacyPolicyController } from "../controllers/privacy_policy_controller";
-import "../../about/views/info_pages.css";
+import "@/app/modules/about/views/info_pages.css";
 
 /** The policy, in three blocks separated by blank lines. */
 export const PRIVACY_POLICY_TEXT = [

@@ -1,4 +1,4 @@
-import { lazyPut } from "../../../../framework/registry";
+import { lazyPut } from "@/framework/registry";
 import { SettingsController } from "../controllers/settings_controller";
 
 /** Creates the settings page's controller when its view first looks it up. */

@@ -1,7 +1,7 @@
 // What a refused request shows: the answer's own "message" under its "error", each replaced
 // by a translated text when the answer has none (no body, not JSON, blank texts).
-import { tr } from "../../../../framework/translations";
-import type { ApiResponse } from "../../../data/providers/api_response";
+import { tr } from "@/framework/translations";
+import type { ApiResponse } from "@/app/data/providers/api_response";
 
 function bodyText(answer: ApiResponse, key: string): string | undefined {
   const body = answer.body;

@@ -2,19 +2,19 @@
 // account password and the meeting-service account signed in on the device. Every change is
 // applied at once to the shared `App` record and written through `AppService.saveApp`.
 import { action, makeObservable, observable, runInAction } from "mobx";
-import { clipboard } from "../../../../platform/clipboard";
-import { Controller } from "../../../../framework/controller";
-import { find, put } from "../../../../framework/registry";
-import { theme } from "../../../../framework/theme";
-import { tr, translations } from "../../../../framework/translations";
-import { platform } from "../../../../platform";
-import { AppService } from "../../../../services/app_service";
-import { log } from "../../../../utility/log";
-import { snackBar } from "../../../../utility/overlay_helpers";
-import { ZoomOptions } from "../../../../zoom_us/zoom_options";
-import { isZoomSuccess, ZoomUs } from "../../../../zoom_us/zoom_us";
-import type { App, AppLocale } from "../../../data/models/session";
-import { AppProvider, responseIsOk } from "../../../data/providers/app_provider";
+import { clipboard } from "@/platform/clipboard";
+import { Controller } from "@/framework/controller";
+import { find, put } from "@/framework/registry";
+import { theme } from "@/framework/theme";
+import { tr, translations } from "@/framework/translations";
+import { platform } from "@/platform";
+import { AppService } from "@/services/app_service";
+import { log } from "@/utility/log";
+import { snackBar } from "@/utility/overlay_helpers";
+import { ZoomOptions } from "@/zoom_us/zoom_options";
+import { isZoomSuccess, ZoomUs } from "@/zoom_us/zoom_us";
+import type { App, AppLocale } from "@/app/data/models/session";
+import { AppProvider, responseIsOk } from "@/app/data/providers/app_provider";
 import { failureTexts } from "./failure_texts";
 
 /** One choice of the language list. */

@@ -14,12 +14,12 @@ import {
   lockClosedOutline,
   logOutOutline,
 } from "ionicons/icons";
-import { navigator } from "../../../../framework/navigator";
-import { useController } from "../../../../framework/route_hooks";
-import { tr, translations } from "../../../../framework/translations";
-import { baseAppBar } from "../../../../utility/base_app_bar";
-import { Collapsible, CollapsibleAxis } from "../../../components/collapsible";
-import { ZoomLogin } from "../../../components/media_picker/zoom_login/zoom_login";
+import { navigator } from "@/framework/navigator";
+import { useController } from "@/framework/route_hooks";
+import { tr, translations } from "@/framework/translations";
+import { baseAppBar } from "@/utility/base_app_bar";
+import { Collapsible, CollapsibleAxis } from "@/app/components/collapsible";
+import { ZoomLogin } from "@/app/components/media_picker/zoom_login/zoom_login";
 import { SettingsController, type LanguageEntry } from "../controllers/settings_controller";
 import "./settings_view.css";
 

@@ -1,4 +1,4 @@
-import { lazyPut } from "../../../../framework/registry";
+import { lazyPut } from "@/framework/registry";
 import { ShareLinkController } from "../controllers/share_link_controller";
 
 export function ShareLinkBinding(): void {

@@ -1,4 +1,4 @@
-import { lazyPut } from "../../../../framework/registry";
+import { lazyPut } from "@/framework/registry";
 import { SplashController } from "../controllers/splash_controller";
 
 export function SplashBinding(): void {

@@ -1,10 +1,10 @@
 // Stands in for the post page on a start by a share link: it creates the splash controller,
 // whose check raises `Events.Redirect` (signed in) or leads through the login page.
 import { action, makeObservable, observable } from "mobx";
-import { Controller } from "../../../../framework/controller";
-import { find, put } from "../../../../framework/registry";
-import { navigator } from "../../../../framework/navigator";
-import { AppService, Events } from "../../../../services/app_service";
+import { Controller } from "@/framework/controller";
+import { find, put } from "@/framework/registry";
+import { navigator } from "@/framework/navigator";
+import { AppService, Events } from "@/services/app_service";
 import { SplashController } from "./splash_controller";
 
 export class ShareLinkController extends Controller {

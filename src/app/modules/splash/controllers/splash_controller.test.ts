@@ -1,13 +1,13 @@
 import initSqlJs from "sql.js";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { navigator } from "../../../../framework/navigator";
-import { overlays } from "../../../../framework/overlays";
-import { tr } from "../../../../framework/translations";
-import { AppService, Events, KEY_APP } from "../../../../services/app_service";
-import { pushService, WebPushService, type PushService } from "../../../../services/push_service";
-import { freshHarness, stored, type Harness } from "../../../../test_support/app_harness";
-import { withStandIn } from "../../../../test_support/stand_in";
-import { documentsPath } from "../../../../platform/local_files";
+import { navigator } from "@/framework/navigator";
+import { overlays } from "@/framework/overlays";
+import { tr } from "@/framework/translations";
+import { AppService, Events, KEY_APP } from "@/services/app_service";
+import { pushService, WebPushService, type PushService } from "@/services/push_service";
+import { freshHarness, stored, type Harness } from "@/test_support/app_harness";
+import { withStandIn } from "@/test_support/stand_in";
+import { documentsPath } from "@/platform/local_files";
 import { LEGACY_FILE, LEGACY_TABLE } from "../legacy_store";
 import { ShareLinkController } from "./share_link_controller";
 import {

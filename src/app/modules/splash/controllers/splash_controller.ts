@@ -3,19 +3,19 @@
 // session and leaves for the home page, the intro pages or the login page. Opened on a share
 // link (by the post page), it raises `Events.Redirect` instead of leaving.
 import { action, makeObservable, observable, runInAction } from "mobx";
-import { Controller } from "../../../../framework/controller";
-import { find, put } from "../../../../framework/registry";
-import { navigator } from "../../../../framework/navigator";
-import { tr } from "../../../../framework/translations";
-import { AppService, Events } from "../../../../services/app_service";
-import { pushService } from "../../../../services/push_service";
-import { platform } from "../../../../platform";
-import type { Connectivity, ConnectivityState } from "../../../../platform/connectivity";
-import { snackBar } from "../../../../utility/overlay_helpers";
-import { log } from "../../../../utility/log";
-import { AppProvider, responseIsOk, type ApiResponse } from "../../../data/providers/app_provider";
-import { Employee } from "../../../data/models/people";
-import { AppRoutes } from "../../../routes/app_routes";
+import { Controller } from "@/framework/controller";
+import { find, put } from "@/framework/registry";
+import { navigator } from "@/framework/navigator";
+import { tr } from "@/framework/translations";
+import { AppService, Events } from "@/services/app_service";
+import { pushService } from "@/services/push_service";
+import { platform } from "@/platform";
+import type { Connectivity, ConnectivityState } from "@/platform/connectivity";
+import { snackBar } from "@/utility/overlay_helpers";
+import { log } from "@/utility/log";
+import { AppProvider, responseIsOk, type ApiResponse } from "@/app/data/providers/app_provider";
+import { Employee } from "@/app/data/models/people";
+import { AppRoutes } from "@/app/routes/app_routes";
 
 /** The session check not done by then: the login page is offered. */
 export const SPLASH_WATCHDOG_MS = 15_000;

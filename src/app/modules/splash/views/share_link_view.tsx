@@ -1,10 +1,10 @@
 // The page of a share link until the post page takes the route over: the splash's look while
 // the session is checked, then the shared item's address.
 import { observer } from "mobx-react-lite";
-import { useController } from "../../../../framework/route_hooks";
-import { navigator } from "../../../../framework/navigator";
-import { tr, translations } from "../../../../framework/translations";
-import { AppRoutes } from "../../../routes/app_routes";
+import { useController } from "@/framework/route_hooks";
+import { navigator } from "@/framework/navigator";
+import { tr, translations } from "@/framework/translations";
+import { AppRoutes } from "@/app/routes/app_routes";
 import { ShareLinkController } from "../controllers/share_link_controller";
 import { SplashController } from "../controllers/splash_controller";
 import { LOGO } from "./session_assets";

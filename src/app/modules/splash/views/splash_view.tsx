@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
-import { useController } from "../../../../framework/route_hooks";
-import { tr, translations } from "../../../../framework/translations";
+import { useController } from "@/framework/route_hooks";
+import { tr, translations } from "@/framework/translations";
 import { SplashController } from "../controllers/splash_controller";
 import { BouncingDots } from "./bouncing_dots";
 import { LOGO } from "./session_assets";

@@ -1,4 +1,4 @@
-import { lazyPut } from "../../../../framework/registry";
+import { lazyPut } from "@/framework/registry";
 import { SuggestionController } from "../controllers/suggestion_controller";
 
 export function SuggestionBinding(): void {

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { isValidElement, type ReactNode } from "react";
 import { runInAction } from "mobx";
-import { freshHarness, tick } from "../../../../test_support/app_harness";
-import { withStandIn } from "../../../../test_support/stand_in";
-import { put, registry } from "../../../../framework/registry";
-import { overlays } from "../../../../framework/overlays";
-import { translations } from "../../../../framework/translations";
-import { AppService } from "../../../../services/app_service";
-import { User } from "../../../data/models/session";
+import { freshHarness, tick } from "@/test_support/app_harness";
+import { withStandIn } from "@/test_support/stand_in";
+import { put, registry } from "@/framework/registry";
+import { overlays } from "@/framework/overlays";
+import { translations } from "@/framework/translations";
+import { AppService } from "@/services/app_service";
+import { User } from "@/app/data/models/session";
 import { SUGGESTION_FAILED_TEXT, SUGGESTION_SENT_TEXT, SuggestionController } from "./suggestion_controller";
 
 const { api } = withStandIn();

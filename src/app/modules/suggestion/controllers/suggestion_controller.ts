@@ -1,11 +1,11 @@
 // The Suggestions page: a free text sent to the API. One send at a time; the text is emptied
 // after a successful send and stays after a failed one, so that it can be sent again.
 import { action, makeObservable, observable } from "mobx";
-import { Controller } from "../../../../framework/controller";
-import { tr } from "../../../../framework/translations";
-import { snackBar } from "../../../../utility/overlay_helpers";
-import type { AppProvider } from "../../../data/providers/app_provider";
-import { sharedProvider } from "../../about/controllers/info_page_controller";
+import { Controller } from "@/framework/controller";
+import { tr } from "@/framework/translations";
+import { snackBar } from "@/utility/overlay_helpers";
+import type { AppProvider } from "@/app/data/providers/app_provider";
+import { sharedProvider } from "@/app/modules/about/controllers/info_page_controller";
 
 /** The two results, shown in English in every language. */
 export const SUGGESTION_SENT_TEXT = "Successfully sent";

@@ -1,11 +1,11 @@
 import { observer } from "mobx-react-lite";
-import { useController } from "../../../../framework/route_hooks";
-import { tr } from "../../../../framework/translations";
-import { baseAppBar } from "../../../../utility/base_app_bar";
-import { textDirection } from "../../../../utility/helpers";
+import { useController } from "@/framework/route_hooks";
+import { tr } from "@/framework/translations";
+import { baseAppBar } from "@/utility/base_app_bar";
+import { textDirection } from "@/utility/helpers";
 import { SuggestionController } from "../controllers/suggestion_controller";
-import { BouncingDots } from "../../splash/views/bouncing_dots";
-import "../../about/views/info_pages.css";
+import { BouncingDots } from "@/app/modules/splash/views/bouncing_dots";
+import "@/app/modules/about/views/info_pages.css";
 import "./suggestion_view.css";
 
 /** The text area's height in lines: it grows with its text within these. */

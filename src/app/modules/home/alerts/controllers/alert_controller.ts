@@ -1,8 +1,8 @@
 // The notifications tab's controller. Its four lists come with the notifications screen; until
 // then it holds the application service only.
-import { Controller } from "../../../../../framework/controller";
-import { find } from "../../../../../framework/registry";
-import { AppService } from "../../../../../services/app_service";
+import { Controller } from "@/framework/controller";
+import { find } from "@/framework/registry";
+import { AppService } from "@/services/app_service";
 
 export class AlertController extends Controller {
   service!: AppService;

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { navigator } from "../../../../../framework/navigator";
-import { overlays } from "../../../../../framework/overlays";
-import { put, registry } from "../../../../../framework/registry";
-import { tr } from "../../../../../framework/translations";
-import { AppService, Events } from "../../../../../services/app_service";
-import { freshHarness, stored, type Harness } from "../../../../../test_support/app_harness";
-import { withStandIn } from "../../../../../test_support/stand_in";
-import { snackbars, standInAccount, startService, storeSession } from "../../../splash/session_fixtures";
+import { navigator } from "@/framework/navigator";
+import { overlays } from "@/framework/overlays";
+import { put, registry } from "@/framework/registry";
+import { tr } from "@/framework/translations";
+import { AppService, Events } from "@/services/app_service";
+import { freshHarness, stored, type Harness } from "@/test_support/app_harness";
+import { withStandIn } from "@/test_support/stand_in";
+import { snackbars, standInAccount, startService, storeSession } from "@/app/modules/splash/session_fixtures";
 import { ExploreController, KEY_ARCHIVE, KEY_EXPLORE, KEY_SCHEDULED, LoadingType, SEARCH_DEBOUNCE_MS } from "./explore_controller";
 
 const { api } = withStandIn();

@@ -2,16 +2,16 @@
 // term, the cached first page shown at once and offline, and optimistic likes. The archive and
 // the scheduled list derive from it and differ only in their query suffix (and cache key).
 import { computed, isObservableProp, makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
-import { Controller } from "../../../../../framework/controller";
-import { find, put } from "../../../../../framework/registry";
-import { tr } from "../../../../../framework/translations";
-import type { Json } from "../../../../../framework/storage";
-import { AppService, Events, observeRecord } from "../../../../../services/app_service";
-import { log } from "../../../../../utility/log";
-import { snackBar } from "../../../../../utility/overlay_helpers";
-import { Content, Like, Post } from "../../../../data/models/post";
-import { bodyMessage, responseIsOk, type ApiResponse } from "../../../../data/providers/api_response";
-import { ExploreProvider } from "../../../../data/providers/explore_provider";
+import { Controller } from "@/framework/controller";
+import { find, put } from "@/framework/registry";
+import { tr } from "@/framework/translations";
+import type { Json } from "@/framework/storage";
+import { AppService, Events, observeRecord } from "@/services/app_service";
+import { log } from "@/utility/log";
+import { snackBar } from "@/utility/overlay_helpers";
+import { Content, Like, Post } from "@/app/data/models/post";
+import { bodyMessage, responseIsOk, type ApiResponse } from "@/app/data/providers/api_response";
+import { ExploreProvider } from "@/app/data/providers/explore_provider";
 import { LoadingType } from "./loading_type";
 
 export { LoadingType };

@@ -1,8 +1,8 @@
 // The classes tab's controller. Its classes and subjects come with the lessons screens; until
 // then it holds the application service only.
-import { Controller } from "../../../../../framework/controller";
-import { find } from "../../../../../framework/registry";
-import { AppService } from "../../../../../services/app_service";
+import { Controller } from "@/framework/controller";
+import { find } from "@/framework/registry";
+import { AppService } from "@/services/app_service";
 
 export class LessonController extends Controller {
   service!: AppService;

@@ -1,8 +1,8 @@
 // The profile tab's controller. Its header, theme switch and menus come with the profile
 // screen; until then it holds the application service only.
-import { Controller } from "../../../../../framework/controller";
-import { find } from "../../../../../framework/registry";
-import { AppService } from "../../../../../services/app_service";
+import { Controller } from "@/framework/controller";
+import { find } from "@/framework/registry";
+import { AppService } from "@/services/app_service";
 
 export class ProfileController extends Controller {
   service!: AppService;

@@ -1,8 +1,8 @@
 // The profile tab (home tab 4) until its screen comes: the teacher's picture, name and school.
 import { observer } from "mobx-react-lite";
-import { useController } from "../../../../../framework/route_hooks";
-import { fetchImage } from "../../../../../utility/fetch_image";
-import { TabPlaceholder } from "../../views/tab_placeholder";
+import { useController } from "@/framework/route_hooks";
+import { fetchImage } from "@/utility/fetch_image";
+import { TabPlaceholder } from "@/app/modules/home/views/tab_placeholder";
 import { ProfileController } from "../controllers/profile_controller";
 
 const ProfileView = observer(function ProfileView() {
