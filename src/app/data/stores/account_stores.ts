@@ -13,9 +13,10 @@ export class AccountStores {
   constructor(
     readonly box: KeyValueContainer,
     readonly epoch: number,
+    service?: AppService,
   ) {
     this.posts = new PostStore(box.name);
-    this.conversations = new ConversationStore(box);
+    this.conversations = new ConversationStore(box, service);
   }
 
   get accountId(): string {
@@ -40,7 +41,7 @@ export function accountStores(service: AppService = find(AppService)): AccountSt
   let stores = opened.get(service);
   if (!stores || stores.box !== box || stores.epoch !== service.accountEpoch) {
     stores?.close();
-    stores = new AccountStores(box, service.accountEpoch);
+    stores = new AccountStores(box, service.accountEpoch, service);
     opened.set(service, stores);
   }
   return stores;
