@@ -146,12 +146,17 @@ function samplePost(i: number): Json {
   return post;
 }
 
+/** The JSON text of the mixed page. */
+export function samplePageText(): string {
+  return JSON.stringify({ posts: Array.from({ length: POSTS }, (_, i) => samplePost(i)) });
+}
+
 export async function runContentBench(): Promise<void> {
   measureReadRatio<Content>({
     title: `content: one page of ${POSTS} posts of mixed kinds`,
     readLabel: "Content.fromJson",
     writeLabel: "Content.toJson",
-    text: JSON.stringify({ posts: Array.from({ length: POSTS }, (_, i) => samplePost(i)) }),
+    text: samplePageText(),
     read: (json) => Content.fromJson(json),
     write: (page) => page.toJson(),
   });

@@ -15,7 +15,8 @@ export function redactSecrets(text: string): string {
   return text.replace(SECRET_KEYS, (_m, key: string) => `${key}"***"`);
 }
 
-let enabled = import.meta.env.DEV === true;
+// Outside a Vite build (tools run by Node) there is no `import.meta.env`: off.
+let enabled = import.meta.env?.DEV === true;
 
 /** Lets tests and tools turn the console output on or off. */
 export function setLogEnabled(on: boolean): void {
