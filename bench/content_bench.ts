@@ -2,9 +2,9 @@
 // of posts of every kind (comments with replies, likes, attachments, seen and attendance rows,
 // homework, exams with questions, polls with voters), and `toJson` beside it.
 
-import { Content } from "../src/app/data/models/post";
-import { measureReadRatio } from "./read_ratio";
-import type { Json } from "../src/framework/storage";
+import { Content } from "@/app/data/models/post";
+import { FEED_PAGE_READ_BUDGET, measureReadRatio } from "./read_ratio";
+import type { Json } from "@/framework/storage";
 
 const POSTS = 2_000;
 
@@ -146,13 +146,19 @@ function samplePost(i: number): Json {
   return post;
 }
 
+/** The JSON text of the mixed page. */
+export function samplePageText(): string {
+  return JSON.stringify({ posts: Array.from({ length: POSTS }, (_, i) => samplePost(i)) });
+}
+
 export async function runContentBench(): Promise<void> {
   measureReadRatio<Content>({
     title: `content: one page of ${POSTS} posts of mixed kinds`,
     readLabel: "Content.fromJson",
     writeLabel: "Content.toJson",
-    text: JSON.stringify({ posts: Array.from({ length: POSTS }, (_, i) => samplePost(i)) }),
+    text: samplePageText(),
     read: (json) => Content.fromJson(json),
     write: (page) => page.toJson(),
+    budget: FEED_PAGE_READ_BUDGET,
   });
 }

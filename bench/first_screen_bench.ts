@@ -1,49 +1,59 @@
-// The JavaScript the splash and login screens load: the entry, its static imports and the
-// two screens' chunks, gzip-compressed, against a budget of 150 kB.
-import { execFileSync } from "node:child_process";
-import { readFileSync, rmSync } from "node:fs";
-import { join } from "node:path";
+// The first screen, counted in Chromium: every script the browser fetches from opening the app
+// on a new phone until the login form takes input, the intro pages included, gzip-compressed,
+// against a budget of 150 kB.
 import { gzipSync } from "node:zlib";
+import { BENCH_HOST, buildApp, PHONE, serveApp, verdict } from "./bench_app";
+import { CHROMIUM_MISSING } from "../scripts/chromium";
 
-const OUT = "dist-bench";
+const OUT = "dist-bench-first";
+const API_PORT = 4522;
+const APP_PORT = 4523;
 const BUDGET_KB = 150;
-const SCREENS = ["src/app/modules/splash/views/splash_view.tsx", "src/app/modules/login/views/login_view.tsx"];
-
-interface ManifestChunk {
-  file: string;
-  imports?: string[];
-  isEntry?: boolean;
-}
+/** The intro has four pages. */
+const INTRO_PAGES = 4;
 
 export async function runFirstScreenBench(): Promise<void> {
-  execFileSync("npx", ["vite", "build", "--outDir", OUT, "--emptyOutDir", "--manifest", "--logLevel", "error"], { stdio: "inherit" });
+  buildApp(OUT, API_PORT);
+  const bench = await serveApp(OUT, API_PORT, APP_PORT);
+  if (!bench) {
+    console.log(`first screen: skipped. ${CHROMIUM_MISSING}`);
+    return;
+  }
   try {
-    const manifest = JSON.parse(readFileSync(join(OUT, ".vite", "manifest.json"), "utf8")) as Record<string, ManifestChunk>;
-    const files = new Set<string>();
-    const visit = (key: string) => {
-      const chunk = manifest[key];
-      if (!chunk || files.has(chunk.file)) return;
-      files.add(chunk.file);
-      for (const dep of chunk.imports ?? []) visit(dep);
-    };
-    for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
-    const missing = SCREENS.filter((s) => !manifest[s]);
-    for (const screen of SCREENS) visit(screen);
-    let total = 0;
-    const rows: Array<[string, number]> = [];
-    for (const file of files) {
-      const size = gzipSync(readFileSync(join(OUT, file))).length;
-      total += size;
-      rows.push([file, size]);
+    const context = await bench.browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: "ar-IQ" });
+    const page = await context.newPage();
+    const scripts = new Map<string, number>();
+    let counting = true;
+    const pending: Promise<void>[] = [];
+    page.on("response", (response) => {
+      if (!counting || response.request().resourceType() !== "script") return;
+      pending.push(
+        response.body().then(
+          (body) => void scripts.set(new URL(response.url()).pathname, gzipSync(body).length),
+          () => undefined,
+        ),
+      );
+    });
+    await page.goto(bench.url);
+    for (let i = 0; i < INTRO_PAGES - 1; i++) {
+      await page.getByTestId("intro.next").click();
+      await page.locator(`[data-testid="intro.page"][data-page="${i + 1}"]`).waitFor();
     }
-    rows.sort((a, b) => b[1] - a[1]);
-    console.log("first screen: JavaScript of the entry, the splash and the login screen (gzip)");
-    for (const [file, size] of rows.slice(0, 8)) console.log(`  ${(size / 1024).toFixed(1).padStart(7)} kB  ${file}`);
-    if (rows.length > 8) console.log(`  … ${rows.length - 8} smaller chunks`);
-    if (missing.length) console.log(`  (not built yet: ${missing.join(", ")})`);
-    const kb = total / 1024;
-    console.log(`  total ${kb.toFixed(1)} kB (budget ${BUDGET_KB} kB): ${kb <= BUDGET_KB ? "PASS" : "FAIL"}`);
+    await page.getByTestId("intro.start").click();
+    const field = page.getByTestId("login.username");
+    await field.fill("teacher");
+    await page.waitForFunction(() => (document.querySelector('[data-testid="login.username"]') as HTMLInputElement | null)?.value === "teacher");
+    counting = false;
+    await Promise.all(pending);
+    await context.close();
+
+    const rows = [...scripts].sort((a, b) => b[1] - a[1]);
+    const total = rows.reduce((sum, [, size]) => sum + size, 0) / 1024;
+    console.log(`first screen: scripts Chromium fetched from opening the app to a login form that takes input (intro included), gzip`);
+    for (const [file, size] of rows.slice(0, Number(process.env.BENCH_ROWS ?? 8))) console.log(`  ${(size / 1024).toFixed(1).padStart(7)} kB  ${file}`);
+    if (rows.length > Number(process.env.BENCH_ROWS ?? 8)) console.log(`  … ${rows.length - Number(process.env.BENCH_ROWS ?? 8)} smaller scripts`);
+    console.log(`  ${rows.length} scripts from ${BENCH_HOST}, total ${total.toFixed(1)} kB (budget ${BUDGET_KB} kB): ${verdict(total <= BUDGET_KB)}`);
   } finally {
-    rmSync(OUT, { recursive: true, force: true });
+    await bench.close();
   }
 }

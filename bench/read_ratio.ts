@@ -3,8 +3,10 @@
 
 const RUNS = 15;
 const WARM_UP = 5;
-/** Reading may cost at most this many times JSON.parse alone. */
+/** Reading a large answer may cost at most this many times JSON.parse alone. */
 export const READ_BUDGET = 2.0;
+/** Reading a mixed feed page may cost at most this many times JSON.parse alone. */
+export const FEED_PAGE_READ_BUDGET = 1.5;
 
 export function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
@@ -29,6 +31,8 @@ export interface ReadRatioCase<R> {
   read(json: unknown): R;
   /** Writes the records back; returns something to keep the work from being dropped. */
   write(records: R): unknown;
+  /** The ratio allowed (default `READ_BUDGET`). */
+  budget?: number;
 }
 
 export function measureReadRatio<R>(c: ReadRatioCase<R>): { ratio: number } {
@@ -52,11 +56,12 @@ export function measureReadRatio<R>(c: ReadRatioCase<R>): { ratio: number } {
   const parseMs = median(parse);
   const readMs = median(read);
   const ratio = readMs / parseMs;
+  const budget = c.budget ?? READ_BUDGET;
   const pad = (label: string) => label.padEnd(32);
   console.log(`${c.title}, ${(c.text.length / 1e6).toFixed(1)} MB of JSON, median of ${RUNS} runs`);
   console.log(`  ${pad("JSON.parse alone")}${parseMs.toFixed(1)} ms`);
   console.log(`  ${pad(`JSON.parse + ${c.readLabel}`)}${readMs.toFixed(1)} ms`);
-  console.log(`  ratio ${ratio.toFixed(2)} (budget ${READ_BUDGET.toFixed(1)}): ${ratio <= READ_BUDGET ? "PASS" : "FAIL"}`);
+  console.log(`  ratio ${ratio.toFixed(2)} (budget ${budget.toFixed(1)}): ${ratio <= budget ? "PASS" : "FAIL"}`);
   console.log(`  ${pad(c.writeLabel)}${median(write).toFixed(1)} ms`);
   return { ratio };
 }

@@ -1,9 +1,9 @@
 // Reading and writing records: JSON.parse alone against JSON.parse plus `User.fromJson` for a
 // large answer of accounts, and `toJson` beside it.
 
-import { User } from "../src/app/data/models";
+import { User } from "@/app/data/models";
 import { measureReadRatio } from "./read_ratio";
-import type { Json } from "../src/framework/storage";
+import type { Json } from "@/framework/storage";
 
 const USERS = 10_000;
 

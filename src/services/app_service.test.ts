@@ -70,8 +70,23 @@ describe("loading the stored state", () => {
   });
 
   it.each([
+    ["a bad sign-in flag", { login: "yes", locale: "en_US" }, { languageCode: "en", countryCode: "US" }],
+    ["an empty locale", { login: true, locale: "_" }, { languageCode: "ar", countryCode: "IQ" }],
+    ["an unknown locale", { login: true, locale: "zz_ZZ", darkMode: "on" }, { languageCode: "ar", countryCode: "IQ" }],
+  ])("keeps the teacher signed in with %s when the account and its token are sound", async (_name, keyApp, locale) => {
+    await seed("app_storage", { key_app: { ...keyApp, user: [account("e1")] } });
+    await h.platform.secureStore.set(secretKeys.token("e1"), "tok-1");
+    await start();
+    expect(service.app.login).toBe(true);
+    expect(service.user.employee?.sId).toBe("e1");
+    expect(service.user.token).toBe("tok-1");
+    expect(service.app.locale).toEqual(locale);
+    expect(service.startupNotice).toBeUndefined();
+  });
+
+  it.each([
     ["a text", "not an object"],
-    ["a wrong type", { login: "yes" }],
+    ["an account list that is not a list", { login: true, user: {} }],
     ["an account that is not an object", { login: true, user: [5] }],
   ])("keeps an unreadable key_app (%s) aside and starts signed out", async (_name, value) => {
     await seed("app_storage", { key_app: value });

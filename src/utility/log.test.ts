@@ -18,6 +18,15 @@ describe("log", () => {
     ["Authorization: secret-token", 'Authorization: "***"'],
     ['{"password":"p@ss","zoom_password":"z"}', '{"password":"***","zoom_password":"***"}'],
     ["ws://h/?authorization=tok&EIO=4", 'ws://h/?authorization="***"&EIO=4'],
+    ["Authorization: Bearer eyJhbGciOi.x.y", 'Authorization: "***"'],
+    ["authorization=Bearer%20abc&x=1", 'authorization="***"&x=1'],
+    ['{"headers":{"Authorization":"Bearer abc"}}', '{"headers":{"Authorization":"***"}}'],
+    ['{"apiKey":"k-123","x":1}', '{"apiKey":"***","x":1}'],
+    ["api_key=k-123 API-KEY: k-456", 'api_key="***" API-KEY: "***"'],
+    ['{"version":"7","QRCode":"qr-sign-in-secret"}', '{"version":"7","QRCode":"***"}'],
+    ['{"password":"ab\\"cd","name":"n"}', '{"password":"***","name":"n"}'],
+    ['{"token":"a\\\\","name":"n"}', '{"token":"***","name":"n"}'],
+    ['"{\\"token\\":\\"abc\\",\\"n\\":1}"', '"{\\"token\\":"***",\\"n\\":1}"'],
   ])("never prints a secret: %s", (input, expected) => {
     expect(redactSecrets(input)).toBe(expected);
   });
@@ -32,5 +41,10 @@ describe("log", () => {
     expect(debug).toHaveBeenCalledOnce();
     expect(debug.mock.calls[0][0]).not.toContain("t1");
     expect(debug.mock.calls[0][0]).toContain('"user":"u"');
+  });
+
+  it("masks a secret with escaped quotes inside a logged object", () => {
+    const text = formatLog({ password: 'p"a"ss-word', QRCode: "qr\\text", headers: { Authorization: "Bearer tok-9" } });
+    for (const secret of ["ss-word", "a\\", "qr", "tok-9"]) expect(text).not.toContain(secret);
   });
 });

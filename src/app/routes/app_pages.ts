@@ -15,6 +15,8 @@ export class AppPages {
     {
       name: AppRoutes.INTRO,
       page: () => import("../modules/intro/views/intro_view"),
+      // Drawn without the toolkit, like the splash and the login: the first screens stay small.
+      plain: true,
       loadBinding: () => import("../modules/intro/bindings/intro_binding").then((m) => m.IntroBinding),
     },
     {

@@ -9,6 +9,7 @@ import {
   UrlLinkifier,
   type LinkifyElement,
 } from "./linkifier";
+import { LinkableElement } from "./linkifier";
 
 const T = (text: string) => new TextElement(text);
 const U = (url: string, text: string) => new UrlElement(url, text);
@@ -112,6 +113,107 @@ describe("recognisers", () => {
   it("cope with long texts full of addresses", () => {
     const text = "x www.a.com ".repeat(5000);
     expect(linkify(text)).toHaveLength(10001);
+  });
+});
+
+/**
+ * The recognisers as the two anchored patterns describe them, cut piece by piece; fine for
+ * short texts, and the reference the scanning recognisers must agree with.
+ */
+function patternLinkify(text: string): LinkifyElement[] {
+  const urlPattern = /^(.*?)((?:https?:\/\/|www\.)[^\s/$.?#].[^\s]*)/is;
+  const emailPattern = /^(.*?)((mailto:)?[A-Z0-9._%+-]+@[A-Z0-9.-]+\.[A-Z]{2,4})/is;
+  const cut = (pieces: LinkifyElement[], pattern: RegExp, add: (m: RegExpExecArray, out: LinkifyElement[]) => void) => {
+    const out: LinkifyElement[] = [];
+    for (const piece of pieces) {
+      if (!(piece instanceof TextElement)) {
+        out.push(piece);
+        continue;
+      }
+      let rest = piece.text;
+      for (;;) {
+        const m = pattern.exec(rest);
+        if (!m) {
+          if (rest !== "") out.push(T(rest));
+          break;
+        }
+        if (m[1] !== "") out.push(T(m[1]));
+        add(m, out);
+        rest = rest.slice(m[0].length);
+      }
+    }
+    return out;
+  };
+  if (text === "") return [];
+  const urls = cut([T(text)], urlPattern, (m, out) => {
+    let address = m[2];
+    const stop = address.endsWith(".");
+    if (stop) address = address.slice(0, -1);
+    out.push(U(/^https?:\/\//i.test(address) ? address : `http://${address}`, address.replace(/https?:\/\//, "")));
+    if (stop) out.push(T("."));
+  });
+  return cut(urls, emailPattern, (m, out) => out.push(E(m[2].slice((m[3] ?? "").length))));
+}
+
+/** A small deterministic generator of texts rich in the characters the patterns care about. */
+function* sampleTexts(count: number): Generator<string> {
+  const atoms = ["a", "Z", "7", ".", "-", "_", "%", "+", "@", " ", "\n", "/", "?", "#", "$", ":", "mailto:", "MailTo:",
+    "www.", "WWW.", "http://", "https://", "HTTPS://", "com", "co.uk", "x.company", "ج", "😀"];
+  let seed = 12345;
+  const next = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31);
+  for (let i = 0; i < count; i++) {
+    let text = "";
+    const length = 1 + (next() % 14);
+    for (let j = 0; j < length; j++) text += atoms[next() % atoms.length];
+    yield text;
+  }
+}
+
+describe("the scanning recognisers", () => {
+  it("find the same addresses as the patterns on thousands of mixed texts", () => {
+    for (const text of sampleTexts(20_000)) expect(linkify(text), JSON.stringify(text)).toStrictEqual(patternLinkify(text));
+  });
+
+  it.each<[string, string, LinkifyElement[]]>([
+    ["mailto: twice", "mailto:mailto:a@b.cd", [T("mailto:"), E("a@b.cd")]],
+    ["a word before mailto:", "xmailto:a@b.cd", [T("x"), E("a@b.cd")]],
+    ["the last dot that two letters follow", "a@b.cd.e1.fg9", [E("a@b.cd.e1.fg"), T("9")]],
+    ["an @ without a domain, then an address", "x@ y@z.io", [T("x@ "), E("y@z.io")]],
+    ["two @ in a row", "a@@b.cd", [T("a@@b.cd")]],
+    ["a local part right after an address", "a@b.cdefa@b.cd", [E("a@b.cdef"), E("a@b.cd")]],
+  ])("%s", (_name, text, expected) => {
+    expect(linkify(text)).toStrictEqual(expected);
+    expect(patternLinkify(text)).toStrictEqual(expected);
+  });
+
+  // The e-mail pattern took 38 s for 250,000 characters of one word and never ended on 1 MB.
+  it.each([
+    ["one unbroken word", "a".repeat(1_000_000)],
+    ["one word and an @ without a domain", `${"a".repeat(500_000)}@${"b".repeat(500_000)}`],
+    ["a domain without its last part", `a@${"b.".repeat(400_000)}`],
+    ["many @", "a@".repeat(400_000)],
+    ["words", "the lesson of today, chapter three. ".repeat(30_000)],
+  ])("cut a megabyte of %s without a catastrophic backtrack", (_name, text) => {
+    const elements = linkify(text);
+    expect(elements.map((e) => e.text).join("").length).toBeLessThanOrEqual(text.length);
+  });
+});
+
+describe("direction controls in addresses", () => {
+  const controls = ["\u202A", "\u202B", "\u202C", "\u202D", "\u202E", "\u2066", "\u2067", "\u2068", "\u2069"];
+
+  it.each(controls.map((c) => [c.codePointAt(0)!.toString(16), c]))(
+    "U+%s is removed from the address opened and shown",
+    (_code, c) => {
+      const [link] = linkify(`https://bank.example/${c}moc.live`) as LinkableElement[];
+      expect(link).toStrictEqual(U("https://bank.example/moc.live", "bank.example/moc.live"));
+      const [www] = linkify(`www.a${c}.com`) as LinkableElement[];
+      expect(www).toStrictEqual(U("http://www.a.com", "www.a.com"));
+    },
+  );
+
+  it("stay in the plain text around a link", () => {
+    expect(linkify("\u202Eabc www.a.com")).toStrictEqual([T("\u202Eabc "), U("http://www.a.com", "www.a.com")]);
   });
 });
 

@@ -91,22 +91,39 @@ export const linkifyOptions: LinkifyOptions = Object.freeze({
   excludeLastPeriod: true,
 });
 
-// Group 1: the text before the address; group 2: the address. "." also matches line breaks,
-// so after "www." and one first character the next character may be anything, a space included.
-const _urlRegex = /^(.*?)((?:https?:\/\/|www\.)[^\s/$.?#].[^\s]*)/is;
+/**
+ * Bidirectional embedding, override and isolate controls (U+202A–U+202E, U+2066–U+2069): they
+ * would let a link show other characters, or in another order, than the address it opens.
+ */
+const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g;
+
+/** `text` without bidirectional embedding, override and isolate controls. */
+export function stripBidiControls(text: string): string {
+  return text.replace(BIDI_CONTROLS, "");
+}
+
+// A web address: "http://", "https://" or "www." (any case), a first character that is no
+// space, "/", "$", ".", "?" or "#", one more character of any kind ("." also matches line
+// breaks, so a space may stand there), then everything up to the next space. The leftmost
+// match is the one the anchored form "^(.*?)(address)" finds; nothing in it backtracks.
+const _urlRegex = /(?:https?:\/\/|www\.)[^\s/$.?#].[^\s]*/gis;
 const _protocolIdentifierRegex = /^(https?:\/\/)/i;
 /** The scheme removed from the shown text: its first occurrence, in lower case only. */
 const shownSchemeRegex = /https?:\/\//;
-// Group 1: the text before the address; group 2: the address with an optional "mailto:"
-// (group 3). The last domain part is at most four letters: a longer one is cut after four.
-const _emailRegex = /^(.*?)((mailto:)?[A-Z0-9._%+-]+@[A-Z0-9.-]+\.[A-Z]{2,4})/is;
+
+/** A recognised address: where it starts and ends in the text, and its own text. */
+interface AddressMatch {
+  start: number;
+  end: number;
+}
 
 /** A recogniser: replaces the plain pieces of a list by the elements it finds in them. */
 export abstract class Linkifier {
-  protected abstract readonly regex: RegExp;
+  /** The leftmost address in `text` at or after `from`, or null. Runs in time linear in the text. */
+  protected abstract find(text: string, from: number): AddressMatch | null;
 
-  /** Adds the elements of one recognised address (the regex's match) to `out`. */
-  protected abstract addMatch(match: RegExpExecArray, out: LinkifyElement[]): void;
+  /** Adds the elements of the address `text.slice(match.start, match.end)` to `out`. */
+  protected abstract addMatch(text: string, match: AddressMatch, out: LinkifyElement[]): void;
 
   /** A new list: every `TextElement` cut into its pieces, every other element kept in place. */
   parse(elements: readonly LinkifyElement[], _options: LinkifyOptions = linkifyOptions): LinkifyElement[] {
@@ -119,49 +136,119 @@ export abstract class Linkifier {
   }
 
   private cut(element: TextElement, out: LinkifyElement[]): void {
-    let text = element.text;
+    const text = element.text;
+    let from = 0;
     for (;;) {
-      const match = this.regex.exec(text);
+      const match = this.find(text, from);
       if (!match) {
         // The first piece is the element itself; a remainder is a new plain piece.
-        out.push(text === element.text ? element : new TextElement(text));
+        if (from === 0) out.push(element);
+        else if (from < text.length) out.push(new TextElement(text.slice(from)));
         return;
       }
-      if (match[1] !== "") out.push(new TextElement(match[1]));
-      this.addMatch(match, out);
-      // The match starts at the beginning, so the rest is everything after it.
-      text = text.slice(match[0].length);
-      if (text === "") return;
+      if (match.start > from) out.push(new TextElement(text.slice(from, match.start)));
+      this.addMatch(text, match, out);
+      from = match.end;
+      if (from >= text.length) return;
     }
   }
 }
 
 /** Web addresses beginning with "http://", "https://" or "www." (in any case). */
 export class UrlLinkifier extends Linkifier {
-  protected readonly regex = _urlRegex;
+  protected find(text: string, from: number): AddressMatch | null {
+    _urlRegex.lastIndex = from;
+    const match = _urlRegex.exec(text);
+    return match ? { start: match.index, end: match.index + match[0].length } : null;
+  }
 
-  protected addMatch(match: RegExpExecArray, out: LinkifyElement[]): void {
-    let address = match[2];
-    if (address === "") return;
+  protected addMatch(text: string, match: AddressMatch, out: LinkifyElement[]): void {
+    let address = text.slice(match.start, match.end);
     const fullStop = address.endsWith(".");
     if (fullStop) address = address.slice(0, -1);
+    address = stripBidiControls(address);
     const url = _protocolIdentifierRegex.test(address) ? address : `http://${address}`;
     out.push(new UrlElement(url, address.replace(shownSchemeRegex, "")));
     if (fullStop) out.push(new TextElement("."));
   }
 }
 
+// E-mail addresses, as "^(.*?)((mailto:)?[A-Z0-9._%+-]+@[A-Z0-9.-]+\.[A-Z]{2,4})" (case-insensitive)
+// finds them, recognised by a scan instead of that pattern, whose backtracking grows with the
+// square of a long run of address characters. Around each "@": the local part is the whole run
+// of local characters before it, with a "mailto:" (any case) just before that run taken in;
+// the domain is the run of domain characters after it, up to its last "." that two letters
+// follow, and at most four letters after that ".".
+
+/** [A-Z0-9._%+-], either case. */
+function isLocalChar(c: number): boolean {
+  return isLetterOrDigit(c) || c === 0x2e || c === 0x5f || c === 0x25 || c === 0x2b || c === 0x2d;
+}
+/** [A-Z0-9.-], either case. */
+function isDomainChar(c: number): boolean {
+  return isLetterOrDigit(c) || c === 0x2e || c === 0x2d;
+}
+function isLetter(c: number): boolean {
+  return (c >= 0x41 && c <= 0x5a) || (c >= 0x61 && c <= 0x7a);
+}
+function isLetterOrDigit(c: number): boolean {
+  return isLetter(c) || (c >= 0x30 && c <= 0x39);
+}
+
+const MAILTO = "mailto:";
+/** The last domain part has two to four letters; a longer one is cut after four. */
+const TOP_LEVEL_MIN = 2;
+const TOP_LEVEL_MAX = 4;
+
+interface EmailMatch extends AddressMatch {
+  /** Where the address proper starts (after a "mailto:"). */
+  address: number;
+}
+
 /** E-mail addresses, with or without a leading "mailto:". */
 export class EmailLinkifier extends Linkifier {
-  protected readonly regex = _emailRegex;
+  protected find(text: string, from: number): EmailMatch | null {
+    let at = text.indexOf("@", from);
+    while (at !== -1) {
+      const match = this.around(text, from, at);
+      if (match) return match;
+      at = text.indexOf("@", at + 1);
+    }
+    return null;
+  }
 
-  protected addMatch(match: RegExpExecArray, out: LinkifyElement[]): void {
-    const address = match[2];
-    if (address === "") return;
-    // Drop the "mailto:" as it was written ("MAILTO:" too), so that the address never opens as
-    // "mailto:MAILTO:…". It can only stand at the start: the address parts hold no ":".
-    const prefix = match[3] ?? "";
-    out.push(new EmailElement(address.slice(prefix.length)));
+  /** The address around the "@" at `at`, its local part not before `from`. */
+  private around(text: string, from: number, at: number): EmailMatch | null {
+    let local = at;
+    while (local > from && isLocalChar(text.charCodeAt(local - 1))) local--;
+    if (local === at) return null;
+    // The domain: the run of domain characters after the "@".
+    const domain = at + 1;
+    let runEnd = domain;
+    while (runEnd < text.length && isDomainChar(text.charCodeAt(runEnd))) runEnd++;
+    // Its last "." after at least one character, followed by two letters.
+    let dot = -1;
+    for (let i = runEnd - 1 - TOP_LEVEL_MIN; i > domain; i--) {
+      if (text.charCodeAt(i) === 0x2e && isLetter(text.charCodeAt(i + 1)) && isLetter(text.charCodeAt(i + 2))) {
+        dot = i;
+        break;
+      }
+    }
+    if (dot === -1) return null;
+    let end = dot + 1;
+    while (end < runEnd && end - dot - 1 < TOP_LEVEL_MAX && isLetter(text.charCodeAt(end))) end++;
+    const start =
+      local - MAILTO.length >= from && text.slice(local - MAILTO.length, local).toLowerCase() === MAILTO
+        ? local - MAILTO.length
+        : local;
+    return { start, end, address: local };
+  }
+
+  protected addMatch(text: string, match: AddressMatch, out: LinkifyElement[]): void {
+    // The "mailto:" as it was written ("MAILTO:" too) is dropped, so that the address never
+    // opens as "mailto:MAILTO:…".
+    const address = text.slice((match as EmailMatch).address, match.end);
+    out.push(new EmailElement(address));
   }
 }
 

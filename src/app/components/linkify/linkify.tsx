@@ -41,11 +41,17 @@ export interface LinkableSpanProps {
   onLinkTap?: LinkTapAction;
 }
 
+/**
+ * A link is laid out on its own: direction controls in the text around it cannot reorder or
+ * mirror the address shown.
+ */
+const ISOLATED: CSSProperties = { unicodeBidi: "isolate" };
+
 /** One link inside the text; tappable only when a tap action is given. */
 export function LinkableSpan({ element, style, onLinkTap }: LinkableSpanProps): ReactElement {
   if (!onLinkTap) {
     return (
-      <span style={style} data-testid="linkify.link">
+      <span style={{ ...style, ...ISOLATED }} data-testid="linkify.link">
         {element.text}
       </span>
     );
@@ -55,7 +61,7 @@ export function LinkableSpan({ element, style, onLinkTap }: LinkableSpanProps): 
     <span
       role="link"
       tabIndex={0}
-      style={{ ...style, cursor: "pointer" }}
+      style={{ ...style, ...ISOLATED, cursor: "pointer" }}
       data-testid="linkify.link"
       onClick={ownClick(open)}
       onKeyDown={activateOnKey(open)}

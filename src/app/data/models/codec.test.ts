@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   boolean,
   custom,
@@ -12,6 +12,8 @@ import {
   RecordTypeError,
   text,
   local,
+  MAX_NESTING,
+  nestsDeeperThan,
   writeArray,
   type Json,
   type JsonObject,
@@ -387,5 +389,147 @@ describe("bare lists of records", () => {
   ])("fails for %s", (_n, value, key, path) => {
     const e = readError(() => leafCodec.readArray(value));
     expect([e.key, e.path]).toEqual([key, path]);
+  });
+});
+
+describe("unreadable items of a list", () => {
+  class Page {
+    items?: Leaf[];
+    static fromJson(j: unknown): Page {
+      return pageCodec.read(j);
+    }
+    toJson(): JsonObject {
+      return pageCodec.write(this);
+    }
+  }
+  const pageCodec = defineRecord("Page", Page, { items: list("items", () => Leaf, { skipUnreadable: true }) });
+
+  it.each<[string, Json]>([
+    ["a wrong type in an item", { _id: "b", n: "3" }],
+    ["an item that is not an object", "b"],
+    ["a null item", null],
+  ])("leaves out %s, keeps the others in order, and logs it", (_n, bad) => {
+    expect(Page.fromJson({ items: [{ _id: "a" }, bad, { _id: "c" }] }).items!.map((l) => l.sId)).toEqual(["a", "c"]);
+    expect(leafCodec.readArray([{ _id: "a" }, bad, { _id: "c" }], { skipUnreadable: true }).map((l) => l.sId)).toEqual(["a", "c"]);
+  });
+
+  it("still fails for a list that is not a list", () => {
+    expect(readError(() => Page.fromJson({ items: {} })).key).toBe("items");
+  });
+});
+
+describe("a record that keeps what it can read", () => {
+  class Settings {
+    on?: boolean;
+    count?: number;
+    name?: string;
+    static fromJson(j: unknown): Settings {
+      return settingsCodec.read(j);
+    }
+  }
+  const settingsCodec = defineRecord(
+    "Settings",
+    Settings,
+    { on: boolean("on", { default: false }), count: integer("count"), name: text("name") },
+    { lenient: true },
+  );
+
+  it.each<[string, JsonObject, Partial<Settings>]>([
+    ["a wrong flag takes its default", { on: "yes", count: 2, name: "n" }, { on: false, count: 2, name: "n" }],
+    ["a wrong count is absent", { on: true, count: 1.5, name: "n" }, { on: true, count: undefined, name: "n" }],
+    ["every field wrong", { on: 1, count: "x", name: 2 }, { on: false, count: undefined, name: undefined }],
+  ])("%s, the other fields are kept", (_n, source, expected) => {
+    expect({ ...Settings.fromJson(source) }).toEqual(expected);
+  });
+
+  it("fails when its JSON is not an object", () => {
+    readError(() => Settings.fromJson([]));
+  });
+});
+
+describe("deep nesting", () => {
+  class Node {
+    sId?: string;
+    children?: Node[];
+    raw?: JsonValue;
+    static fromJson(j: unknown): Node {
+      return nodeCodec.read(j);
+    }
+    toJson(): JsonObject {
+      return nodeCodec.write(this);
+    }
+  }
+  const nodeCodec = defineRecord("Node", Node, {
+    sId: text("_id"),
+    children: list("children", () => Node),
+    raw: json("raw"),
+  });
+  /** Parsed from its text, so that nothing recursive builds it. */
+  const deepNodes = (n: number): JsonObject =>
+    JSON.parse(`${'{"_id":"x","children":['.repeat(n)}{"_id":"leaf"}${"]}".repeat(n)}`) as JsonObject;
+  const deepList = (n: number): Json => JSON.parse(`${"[".repeat(n)}${"]".repeat(n)}`) as Json;
+
+  it.each<[string, () => unknown]>([
+    ["records nested 10,000 deep", () => Node.fromJson(deepNodes(10_000))],
+    ["records one level over the bound", () => Node.fromJson(deepNodes(MAX_NESTING))],
+    ["a raw value nested 5,000 deep", () => Node.fromJson({ raw: deepList(5_000) })],
+    ["a text hook's value nested 5,000 deep", () => hooked.read({ degree: deepList(5_000) })],
+  ])("%s give the codec's typed error, not a stack overflow", (_n, read) => {
+    expect(readError(read).message).toMatch(/nested at most \d+ deep/);
+  });
+
+  const hooked = defineRecord("Hooked", class Hooked {
+    degree?: string;
+  }, { degree: text("degree", { read: (v) => JSON.stringify(v) }) });
+
+  it("what was read at the bound is written back and read again", () => {
+    const node = Node.fromJson(deepNodes(MAX_NESTING - 1));
+    const text = JSON.stringify(node.toJson());
+    expect(Node.fromJson(JSON.parse(text))).toEqual(node);
+  });
+
+  it("a failed deep read leaves the next read unaffected", () => {
+    readError(() => Node.fromJson(deepNodes(10_000)));
+    expect(Node.fromJson(deepNodes(MAX_NESTING - 1)).sId).toBe("x");
+  });
+
+  it.each<[Json, number, boolean]>([
+    [1, 0, false],
+    [[], 0, true],
+    [[[]], 1, true],
+    [[[]], 2, false],
+    [{ a: [{ b: 1 }] }, 2, true],
+    [{ a: [{ b: 1 }] }, 3, false],
+  ])("nestsDeeperThan(%j, %d) is %s", (value, max, deeper) => {
+    expect(nestsDeeperThan(value, max)).toBe(deeper);
+  });
+});
+
+describe("without generated readers", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("reads every kind of field the same way when code may not be generated", () => {
+    const source = { title: "t", count: 2, ratio: 0.5, flag: true, raw: { x: [1] }, leaf: { _id: "l" }, leaves: [{ _id: "a", n: 1 }], tags: ["x"] };
+    const compiled = Sample.fromJson(source);
+    vi.stubGlobal("Function", function refused() {
+      throw new EvalError("code generation from strings disallowed");
+    });
+    const plain = defineRecord("Sample", Sample, {
+      title: text("title"),
+      count: integer("count"),
+      ratio: real("ratio"),
+      flag: boolean("flag"),
+      raw: json("raw"),
+      leaf: record("leaf", () => Leaf),
+      leaves: list("leaves", () => Leaf),
+      tags: list("tags", "text"),
+      byName: map("byName", () => Leaf),
+      scores: map("scores", "integer"),
+      kept: list("kept", () => Leaf),
+      local: local(),
+    });
+    expect(plain.read(source)).toEqual(compiled);
+    expect(readError(() => plain.read({ ...source, count: 1.5 })).key).toBe("count");
+    expect(readError(() => plain.read({ ...source, leaves: [{ n: "x" }] })).path).toEqual(["leaves[0]", "n"]);
   });
 });

@@ -9,8 +9,16 @@
 //
 // Writing: keys in declared order; a scalar always (absent as null); a nested record, list or
 // map only when present.
+//
+// Nesting is bounded: records nested deeper than `MAX_NESTING`, or a raw JSON value nested
+// deeper, fail with `RecordTypeError` (never a stack overflow), so that whatever was read can
+// be written back and stored.
 
 import type { Json } from "@/framework/storage";
+import { log } from "@/utility/log";
+
+/** How deep records may nest in one read, and how deep a raw JSON value held by a field may. */
+export const MAX_NESTING = 64;
 
 export type { Json };
 export type JsonObject = { [key: string]: Json };
@@ -135,11 +143,20 @@ export interface FieldOptions<V> {
    * value. Default: "null" for scalars, "omit" for records, lists, maps and custom fields.
    */
   absent?: "null" | "omit" | (() => Json);
+  /** In a lenient record: the value of this field when it cannot be read (default: its default). */
+  fallback?: (source: JsonObject) => V | undefined;
+  /** In a lenient record: this field cannot be read, the record cannot either. */
+  strict?: boolean;
 }
 
 export interface CollectionOptions<V> extends FieldOptions<V> {
   /** Keep null elements (of a list or map of scalars) as null instead of failing. */
   nullElements?: boolean;
+  /**
+   * For the items of a list answer or cache (a page of posts, a list of messages): an element
+   * that cannot be read is left out and logged, and the rest of the list is kept.
+   */
+  skipUnreadable?: boolean;
 }
 
 /** The declaration of one field. `V` is the field's value type (without `undefined`). */
@@ -240,6 +257,11 @@ export interface RecordOptions<T> {
   afterRead?: (record: T, source: JsonObject) => void;
   /** Field order of `toJson` when it differs from the reading order (every written field). */
   writeOrder?: DataKeys<T>[];
+  /**
+   * A field that cannot be read takes its default (absent without one) and the failure is
+   * logged, instead of failing the whole record: for stored state that must survive one bad value.
+   */
+  lenient?: boolean;
 }
 
 type Target = { [field: string]: unknown };
@@ -253,8 +275,11 @@ export interface RecordCodec<T> {
   /** Writes the record as a new JSON object. */
   write(value: T): JsonObject;
   /** Reads a JSON array of objects into records (for records that arrive as a bare list). */
-  readArray(json: unknown): T[];
+  readArray(json: unknown, options?: { skipUnreadable?: boolean }): T[];
 }
+
+/** How many records are being read, one inside the other, right now. */
+let depth = 0;
 
 /** Declares the JSON form of a record class. */
 export function defineRecord<T extends object>(
@@ -263,20 +288,19 @@ export function defineRecord<T extends object>(
   fields: FieldSpecs<T>,
   options: RecordOptions<T> = {},
 ): RecordCodec<T> {
-  let readers: Reader[] | undefined;
+  let reader: Reader | undefined;
   let writers: Writer[] | undefined;
   const { beforeRead, afterRead } = options;
 
   const compile = () => {
-    const r: Reader[] = [];
+    const specs: Array<[string, FieldSpec<unknown>]> = [];
     const w = new Map<string, Writer>();
     for (const [field, spec] of Object.entries(fields) as [string, FieldSpec<unknown> | LocalSpec][]) {
       if (spec.kind === "local") continue;
       const s = spec as FieldSpec<unknown>;
       // Readers look keys up directly, so a key that every object inherits would never be missing.
       if (s.key in Object.prototype) throw new Error(`${name}: the key "${s.key}" is not supported`);
-      const at = fieldAt(name, s.key);
-      r.push(makeReader(field, s, at));
+      specs.push([field, s]);
       const writer = makeWriter(field, s);
       if (writer) w.set(field, writer);
     }
@@ -288,20 +312,24 @@ export function defineRecord<T extends object>(
       }
       order = given;
     }
-    readers = r;
+    reader = options.lenient ? lenientReader(name, specs) : (compiledReader(name, specs) ?? closureReader(name, specs));
     writers = order.map((f) => w.get(f)!);
   };
 
   const read = (json: unknown): T => {
     if (!isJsonObject(json)) throw new RecordTypeError(name, undefined, "a JSON object", json);
-    if (readers === undefined) compile();
-    const rs = readers!;
-    const rec = new ctor();
-    if (beforeRead) beforeRead(rec);
-    const target = rec as unknown as Target;
-    for (let i = 0; i < rs.length; i++) rs[i](json, target);
-    if (afterRead) afterRead(rec, json);
-    return rec;
+    if (reader === undefined) compile();
+    if (depth >= MAX_NESTING) throw new RecordTypeError(name, undefined, `records nested at most ${MAX_NESTING} deep`, json);
+    depth++;
+    try {
+      const rec = new ctor();
+      if (beforeRead) beforeRead(rec);
+      reader!(json, rec as unknown as Target);
+      if (afterRead) afterRead(rec, json);
+      return rec;
+    } finally {
+      depth--;
+    }
   };
 
   return {
@@ -315,19 +343,161 @@ export function defineRecord<T extends object>(
       for (let i = 0; i < ws.length; i++) ws[i](source, out);
       return out;
     },
-    readArray(json: unknown): T[] {
+    readArray(json: unknown, { skipUnreadable = false } = {}): T[] {
       if (!Array.isArray(json)) throw new RecordTypeError(name, undefined, "a JSON list", json);
-      const out: T[] = new Array(json.length);
+      const out: T[] = [];
       for (let i = 0; i < json.length; i++) {
         try {
-          out[i] = read(json[i]);
+          out.push(read(json[i]));
         } catch (e) {
-          throw nest(e, `[${i}]`);
+          const error = nest(e, `[${i}]`);
+          if (skipUnreadable && error instanceof RecordTypeError) logSkipped(name, error);
+          else throw error;
         }
       }
       return out;
     },
   };
+}
+
+/** Notes an element of a list that was left out. The message names types and keys, never values. */
+function logSkipped(list: string, error: RecordTypeError): void {
+  log(`left out an unreadable item: ${error.message}`, "-", list);
+}
+
+/** The fields' readers one after the other. */
+function closureReader(name: string, specs: Array<[string, FieldSpec<unknown>]>): Reader {
+  const rs = specs.map(([field, spec]) => makeReader(field, spec, fieldAt(name, spec.key)));
+  return (src, rec) => {
+    for (let i = 0; i < rs.length; i++) rs[i](src, rec);
+  };
+}
+
+/** Each field read on its own: one that fails takes its default, and the others are kept. */
+function lenientReader(name: string, specs: Array<[string, FieldSpec<unknown>]>): Reader {
+  const rs = specs.map(([field, spec]) => {
+    const at = fieldAt(name, spec.key);
+    const read = makeReader(field, spec, at);
+    if (spec.options.strict) return read;
+    const dflt = defaultOf(spec, at);
+    const { fallback } = spec.options;
+    return (src: JsonObject, rec: Target) => {
+      try {
+        read(src, rec);
+      } catch (e) {
+        if (!(e instanceof RecordTypeError)) throw e;
+        log(`${e.message}; the default is used`, "-", name);
+        rec[field] = fallback ? fallback(src) : dflt ? dflt() : undefined;
+      }
+    };
+  });
+  return (src, rec) => {
+    for (let i = 0; i < rs.length; i++) rs[i](src, rec);
+  };
+}
+
+// ---- compiled readers -----------------------------------------------------------------------
+//
+// The common fields (scalars, nested records and lists of records, with or without a default)
+// are read by one function per record, written out from the declaration, so that every key is
+// looked up and every field set at a fixed place; the others call their closure. The code is
+// made only from the declared keys and field names, each written as a quoted JSON text. Where
+// generating code is not allowed, the closures read every field.
+
+const SCALAR_CHECKS: Partial<Record<Kind, string>> = {
+  text: 'typeof v === "string"',
+  integer: "Number.isInteger(v)",
+  real: 'typeof v === "number"',
+  boolean: 'typeof v === "boolean"',
+};
+
+interface CompileEnv {
+  at: FieldAt[];
+  classes: RecordClass<unknown>[];
+  defaults: Array<() => unknown>;
+  hooks: Reader[];
+  nest: typeof nest;
+  elementError: typeof elementError;
+  /** Leaves out an element: `segment` names it when the error does not yet. */
+  skipped: (error: unknown, segment?: string) => void;
+}
+
+function compiledReader(name: string, specs: Array<[string, FieldSpec<unknown>]>): Reader | undefined {
+  const env: CompileEnv = {
+    at: [],
+    classes: [],
+    defaults: [],
+    hooks: [],
+    nest,
+    elementError,
+    skipped: (error, segment) => {
+      const e = segment === undefined ? error : nest(error, segment);
+      if (!(e instanceof RecordTypeError)) throw e;
+      logSkipped(name, e);
+    },
+  };
+  const lines: string[] = [];
+  for (let i = 0; i < specs.length; i++) {
+    const [field, spec] = specs[i];
+    const at = fieldAt(name, spec.key);
+    env.at.push(at);
+    lines.push(fieldCode(i, field, spec, at, env));
+  }
+  const body =
+    "const { at, classes, defaults, hooks, nest, elementError, skipped } = env;\n" +
+    "return function read(src, rec) {\nlet v;\n" +
+    lines.join("\n") +
+    "\n};";
+  try {
+    return new Function("env", body)(env) as Reader;
+  } catch {
+    return undefined;
+  }
+}
+
+function fieldCode(i: number, field: string, spec: FieldSpec<unknown>, at: FieldAt, env: CompileEnv): string {
+  const { kind, options } = spec;
+  const key = JSON.stringify(spec.key);
+  const target = `rec[${JSON.stringify(field)}]`;
+  const custom = options.read !== undefined || options.required === true || options.always === true;
+  const check = SCALAR_CHECKS[kind];
+  const listOfRecords = kind === "list" && !isScalarType(spec.element);
+  if (custom || (check === undefined && kind !== "record" && !listOfRecords)) {
+    env.hooks.push(makeReader(field, spec, at));
+    return `hooks[${env.hooks.length - 1}](src, rec);`;
+  }
+  const dflt = defaultOf(spec, at);
+  let absent = "undefined";
+  if (dflt) {
+    env.defaults.push(dflt);
+    absent = `defaults[${env.defaults.length - 1}]()`;
+  }
+  const lookup = `v = src[${key}];`;
+  if (check !== undefined) {
+    return `${lookup}\nif (${check}) ${target} = v; else if (v == null) ${target} = ${absent}; else at[${i}].fail(${JSON.stringify(EXPECTED[kind as ScalarType])}, v);`;
+  }
+  const c = env.classes.push((spec.element as RecordRef<Writable>)()) - 1;
+  const isObject = 'typeof e === "object" && e !== null && !Array.isArray(e)';
+  if (kind === "record") {
+    return (
+      `${lookup}\nif (v == null) ${target} = ${absent};\nelse {\nconst e = v;\n` +
+      `if (!(${isObject})) at[${i}].fail("a JSON object", e);\n` +
+      `try { ${target} = classes[${c}].fromJson(e); } catch (err) { throw nest(err, ${key}); }\n}`
+    );
+  }
+  // A list whose key is missing or null keeps the value the record was built with.
+  const onAbsent = dflt ? `if (v == null) ${target} = ${absent};\nelse {` : "if (v != null) {";
+  const segment = `${JSON.stringify(`${spec.key}[`)} + j + "]"`;
+  const element = options.skipUnreadable
+    ? `if (!(${isObject})) { skipped(elementError(at[${i}], ${segment}, "a JSON object", e)); continue; }\n` +
+      `try { out.push(classes[${c}].fromJson(e)); } catch (err) { skipped(err, ${segment}); }`
+    : `if (!(${isObject})) throw elementError(at[${i}], ${segment}, "a JSON object", e);\n` +
+      `try { out[j] = classes[${c}].fromJson(e); } catch (err) { throw nest(err, ${segment}); }`;
+  return (
+    `${lookup}\n${onAbsent}\nif (!Array.isArray(v)) at[${i}].fail("a JSON list", v);\n` +
+    `const n = v.length;\nconst out = ${options.skipUnreadable ? "[]" : "new Array(n)"};\n` +
+    `for (let j = 0; j < n; j++) {\nconst e = v[j];\n${element}\n}\n${target} = out;\n}`
+  );
 }
 
 /** Writes records as a JSON array of their `toJson`. */
@@ -359,9 +529,28 @@ function isScalarType(e: Element | undefined): e is ScalarType {
   return typeof e === "string";
 }
 
+/** Whether a JSON value nests objects and lists more than `max` deep. Iterative: any depth is safe. */
+export function nestsDeeperThan(value: unknown, max: number): boolean {
+  if (typeof value !== "object" || value === null) return false;
+  const stack: Array<[object, number]> = [[value, 1]];
+  while (stack.length > 0) {
+    const [v, d] = stack.pop()!;
+    if (d > max) return true;
+    const children = Array.isArray(v) ? v : Object.values(v);
+    for (const c of children) if (typeof c === "object" && c !== null) stack.push([c, d + 1]);
+  }
+  return false;
+}
+
+/** Fails a raw JSON value nested deeper than `MAX_NESTING`. */
+function checkNesting(value: unknown, at: FieldAt): void {
+  if (nestsDeeperThan(value, MAX_NESTING)) at.fail(`JSON nested at most ${MAX_NESTING} deep`, value);
+}
+
 /** Type-tests a present scalar value; for custom read hooks. */
 export function readScalar<S extends ScalarType>(type: S, value: unknown, at: FieldAt): ScalarValue<S> {
   if (value === null || value === undefined || !SCALAR_TESTS[type](value)) at.fail(EXPECTED[type], value);
+  if (type === "json") checkNesting(value, at);
   return value as ScalarValue<S>;
 }
 
@@ -426,7 +615,16 @@ function makeReader(field: string, spec: FieldSpec<unknown>, at: FieldAt): Reade
     }
   }
   const base = baseReader(spec, at);
-  const { read, always, required } = options;
+  const { always, required } = options;
+  const hook = options.read;
+  // A hook of a field that holds no records may be handed any JSON value.
+  const read: typeof hook =
+    hook && kind !== "record" && kind !== "list" && kind !== "map"
+      ? (value, source, where) => {
+          checkNesting(value, where);
+          return hook(value, source, where);
+        }
+      : hook;
   const dflt = defaultOf(spec, at);
   const keepPrior = kind === "list";
   return (src, rec) => {
@@ -502,18 +700,24 @@ function listReader(spec: FieldSpec<unknown>, at: FieldAt): (value: unknown) => 
   const key = spec.key;
   if (!isScalarType(element)) {
     const cls = element();
+    const skip = spec.options.skipUnreadable === true;
     return (v) => {
       if (!Array.isArray(v)) at.fail("a JSON list", v);
-      const n = v.length;
-      const out = new Array<unknown>(n);
-      for (let i = 0; i < n; i++) {
+      const out: unknown[] = [];
+      for (let i = 0; i < v.length; i++) {
         const e = v[i];
-        if (!isJsonObject(e)) throw elementError(at, `${key}[${i}]`, "a JSON object", e);
-        try {
-          out[i] = cls.fromJson(e);
-        } catch (err) {
-          throw nest(err, `${key}[${i}]`);
+        let error: unknown;
+        if (!isJsonObject(e)) error = elementError(at, `${key}[${i}]`, "a JSON object", e);
+        else {
+          try {
+            out.push(cls.fromJson(e));
+            continue;
+          } catch (err) {
+            error = nest(err, `${key}[${i}]`);
+          }
         }
+        if (skip && error instanceof RecordTypeError) logSkipped(at.record, error);
+        else throw error;
       }
       return out;
     };
@@ -530,6 +734,9 @@ function listReader(spec: FieldSpec<unknown>, at: FieldAt): (value: unknown) => 
       const e: unknown = v[i];
       if (e === null ? !nullElements : e === undefined || !test(e)) {
         throw elementError(at, `${key}[${i}]`, nullElements ? `${expected} or null` : expected, e);
+      }
+      if (element === "json" && nestsDeeperThan(e, MAX_NESTING)) {
+        throw elementError(at, `${key}[${i}]`, `JSON nested at most ${MAX_NESTING} deep`, e);
       }
       out[i] = e;
     }
@@ -559,6 +766,9 @@ function mapReader(spec: FieldSpec<unknown>, at: FieldAt): (value: unknown) => J
         }
       } else {
         if (e === null ? !nullElements : e === undefined || !test!(e)) throw elementError(at, segment, expected, e);
+        if (element === "json" && nestsDeeperThan(e, MAX_NESTING)) {
+          throw elementError(at, segment, `JSON nested at most ${MAX_NESTING} deep`, e);
+        }
         out[k] = e;
       }
     }

@@ -288,15 +288,16 @@ describe("Messages", () => {
   it.each([
     ["an object", {}, "Messages", undefined],
     ["text", "[]", "Messages", undefined],
-    ["an element that is not an object", [{}, 1], "Message", undefined],
-    ["an element with a wrong type", [{}, { isSeen: 1 }], "Message", "isSeen"],
   ])("fails for %s", (_n, source, rec, key) => {
     const e = readError(() => Messages.fromJson(source));
     expect([e.record, e.key]).toEqual([rec, key]);
   });
 
-  it("names the failing element's position", () => {
-    expect(readError(() => Messages.fromJson([{}, { isSeen: 1 }])).path).toEqual(["[1]", "isSeen"]);
+  it.each([
+    ["an element that is not an object", [{ _id: "a" }, 1, { _id: "c" }]],
+    ["an element with a wrong type", [{ _id: "a" }, { _id: "b", isSeen: 1 }, { _id: "c" }]],
+  ])("leaves out %s and keeps the others", (_n, source) => {
+    expect(Messages.fromJson(source).items!.map((m) => m.sId)).toEqual(["a", "c"]);
   });
 });
 

@@ -170,7 +170,7 @@ export class MixConversations {
 
 const mixCodec = defineRecord("MixConversations", MixConversations, {
   employee: record("employee", () => ConversationEmployee),
-  conversations: list("conversations", () => Conversation),
+  conversations: list("conversations", () => Conversation, { skipUnreadable: true }),
 });
 
 // ---- messages -------------------------------------------------------------------------------
@@ -280,7 +280,7 @@ export class Messages {
   static fromJson(json: unknown): Messages {
     if (json == null) return new Messages({ items: [] });
     if (!Array.isArray(json)) throw new RecordTypeError("Messages", undefined, "a JSON list", json);
-    return new Messages({ items: messageCodec.readArray(json) });
+    return new Messages({ items: messageCodec.readArray(json, { skipUnreadable: true }) });
   }
   toJson(): Json[] {
     return writeArray(this.items);

@@ -223,11 +223,16 @@ describe("GroupMessages", () => {
 
   it.each([
     ["messages as an object", { messages: {} }, "GroupMessages", "messages"],
-    ["an element that is not an object", { messages: [{}, "m"] }, "GroupMessages", "messages[1]"],
     ["a list instead of the object", [], "GroupMessages", undefined],
   ])("fails for %s", (_n, source, rec, key) => {
     const e = readError(() => GroupMessages.fromJson(source));
     expect([e.record, e.key]).toEqual([rec, key]);
+  });
+
+  it("leaves out a message that cannot be read and keeps the others", () => {
+    const g = GroupMessages.fromJson({ messages: [{ _id: "a" }, "m", { _id: "b", seenCount: "2" }, { _id: "c" }] });
+    expect(g.messages!.map((m) => m.sId)).toEqual(["a", "c"]);
+    expect(GroupMessage.fromJsonArray([{ _id: "a" }, null, { _id: "c" }]).map((m) => m.sId)).toEqual(["a", "c"]);
   });
 });
 

@@ -40,7 +40,7 @@ export class GroupConversation {
   }
   /** Reads the group list answer: a JSON array of groups. */
   static fromJsonArray(json: unknown): GroupConversation[] {
-    return groupConversationCodec.readArray(json);
+    return groupConversationCodec.readArray(json, { skipUnreadable: true });
   }
   toJson(): JsonObject {
     return groupConversationCodec.write(this);
@@ -148,7 +148,7 @@ export class GroupMessage {
   }
   /** Reads a JSON array of messages (the messages answer, a group's cached list); null gives none. */
   static fromJsonArray(json: unknown): GroupMessage[] {
-    return json == null ? [] : groupMessageCodec.readArray(json);
+    return json == null ? [] : groupMessageCodec.readArray(json, { skipUnreadable: true });
   }
   /** Writes messages as a JSON array (a group's cached list). */
   static toJsonArray(messages: readonly GroupMessage[] | undefined): Json[] {
@@ -202,7 +202,7 @@ export class GroupMessages {
 }
 
 const groupMessagesCodec = defineRecord("GroupMessages", GroupMessages, {
-  messages: list("messages", () => GroupMessage, { absent: () => [] }),
+  messages: list("messages", () => GroupMessage, { absent: () => [], skipUnreadable: true }),
 });
 
 /** The payload of the real-time event "group_message". */

@@ -87,13 +87,18 @@ describe("Notifications", () => {
     expect(new Notifications()).toEqual(Notifications.fromJson({}));
   });
 
+  it("fails as a whole with a fractional unseen", () => {
+    expectTypeError(() => Notifications.fromJson({ unseen: 1.5 }), ["unseen"]);
+  });
+
   it.each([
-    ["a text seen of an item", { notifications: [item({ seen: "yes" })] }, ["notifications[0]", "seen"]],
-    ["a fractional unseen", { unseen: 1.5 }, ["unseen"]],
-    ["a by that is not an object", { notifications: [item({ by: "u/s.jpg" })] }, ["notifications[0]", "by"]],
-    ["a by image that is not a text", { notifications: [item({ by: { image: 1 } })] }, ["notifications[0]", "by", "image"]],
-    ["an item that is not an object", { notifications: ["n"] }, ["notifications[0]"]],
-  ])("fails as a whole with %s", (_name, source, path) => {
-    expectTypeError(() => Notifications.fromJson(source), path);
+    ["a text seen", item({ _id: "bad", seen: "yes" })],
+    ["a by that is not an object", item({ _id: "bad", by: "u/s.jpg" })],
+    ["a by image that is not a text", item({ _id: "bad", by: { image: 1 } })],
+    ["not an object", "n"],
+  ])("leaves out an item with %s and keeps the others", (_name, bad) => {
+    const page = Notifications.fromJson({ notifications: [item(), bad, item({ _id: "n2" })], unseen: 1 });
+    expect(page.notifications!.map((n) => n.sId)).toEqual(["n1", "n2"]);
+    expect(page.unseen).toBe(1);
   });
 });

@@ -74,7 +74,7 @@ export class Notifications {
 }
 
 const notificationsCodec = defineRecord("Notifications", Notifications, {
-  notifications: list("notifications", () => NotificationItem),
+  notifications: list("notifications", () => NotificationItem, { skipUnreadable: true }),
   seen: integer("seen"),
   unseen: integer("unseen"),
 });

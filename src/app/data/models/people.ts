@@ -190,9 +190,9 @@ export class Permissions {
   }
   /** Every flag false: the rights of an employee whose JSON has no "permissions". */
   static denied(): Permissions {
-    const p = new Permissions();
-    for (const field of Object.keys(permissionsFields) as (keyof typeof permissionsFields)[]) p[field] = false;
-    return p;
+    // Every employee read without "permissions" gets one: copied from one set of flags.
+    deniedFlags ??= Object.fromEntries(Object.keys(permissionsFields).map((field) => [field, false]));
+    return Object.assign(new Permissions(), deniedFlags);
   }
   static fromJson(json: unknown): Permissions {
     return permissionsCodec.read(json);
@@ -201,6 +201,8 @@ export class Permissions {
     return permissionsCodec.write(this);
   }
 }
+
+let deniedFlags: RecordInit<Permissions> | undefined;
 
 const permissionsFields = {
   postAll: boolean("post_all"),

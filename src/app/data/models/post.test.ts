@@ -50,6 +50,11 @@ function fullPost(): JsonObject {
   };
 }
 
+/** A comment whose replies nest `n` deep, parsed from its text (nothing recursive builds it). */
+function deepReplies(n: number): JsonObject {
+  return JSON.parse(`${'{"comment":"x","replies":['.repeat(n)}{"comment":"x"}${"]}".repeat(n)}`) as JsonObject;
+}
+
 function expectTypeError(read: () => unknown, path: string[]): void {
   try {
     read();
@@ -246,10 +251,24 @@ describe("Content", () => {
     expect(new Content().toJson()).toEqual({});
   });
 
-  it("reads posts in order and fails as a whole on one bad post", () => {
+  it("reads posts in order", () => {
     const page = Content.fromJson({ posts: [fullPost(), { _id: "p2", type: "poll" }] });
     expect(page.posts!.map((p) => p.sId)).toEqual(["p1", "p2"]);
-    expectTypeError(() => Content.fromJson({ posts: [fullPost(), { seenCount: "1" }] }), ["posts[1]", "seenCount"]);
+  });
+
+  it.each([
+    ["likes as a text", { likes: "3" }],
+    ["a text seen count", { seenCount: "1" }],
+    ["a comment with a number as its text", { comments: [{ comment: 5 }] }],
+    ["replies nested 10,000 deep", { comments: [deepReplies(10_000)] }],
+  ])("one unreadable post (%s) is left out, the rest of the page is shown", (_name, bad) => {
+    const posts = [fullPost(), { ...fullPost(), _id: "bad", ...bad }, { ...fullPost(), _id: "p3" }];
+    const page = Content.fromJson({ posts });
+    expect(page.posts!.map((p) => p.sId)).toEqual(["p1", "p3"]);
+  });
+
+  it("fails for posts that are not a list", () => {
+    expectTypeError(() => Content.fromJson({ posts: "p" }), ["posts"]);
   });
 });
 

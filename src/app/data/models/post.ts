@@ -286,5 +286,5 @@ export class Content {
 }
 
 const contentCodec = defineRecord("Content", Content, {
-  posts: list("posts", () => Post),
+  posts: list("posts", () => Post, { skipUnreadable: true }),
 });

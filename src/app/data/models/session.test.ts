@@ -56,14 +56,35 @@ describe("App", () => {
     expect(App.fromJson(out)).toEqual(app);
   });
 
+  it.each<[string, JsonObject, Partial<App>]>([
+    ["intro", { intro: "yes", darkMode: true }, { intro: false, darkMode: true }],
+    ["messageInbox", { messageInbox: 1.5, darkMode: true }, { messageInbox: undefined, darkMode: true }],
+    ["locale that is no text", { locale: 5, darkMode: true }, { locale: undefined, darkMode: true }],
+    ["locale without a country", { locale: "en", darkMode: true }, { locale: undefined, darkMode: true }],
+    ["login with an account", { login: "yes", user: [account()] }, { login: true }],
+    ["login without an account", { login: "yes", user: [] }, { login: false }],
+  ])("a bad %s takes that field's default and keeps the rest", (_name, source, expected) => {
+    expect(App.fromJson(source)).toMatchObject(expected);
+    if (source.user) expect(App.fromJson(source).user).toHaveLength((source.user as unknown[]).length);
+  });
+
+  it.each<[string, string, string]>([
+    ["an empty language", "_", "ar_IQ"],
+    ["an empty language with a country", "_US", "ar_IQ"],
+    ["an unknown language", "zz_ZZ", "ar_IQ"],
+    ["a private-use language", "qaa_IQ", "ar_IQ"],
+    ["a language of digits", "12_IQ", "ar_IQ"],
+  ])("reads a locale with %s as the default", (_name, locale, written) => {
+    const app = App.fromJson({ locale, login: true, user: [account()] });
+    expect(app.locale).toEqual({ languageCode: "ar", countryCode: "IQ" });
+    expect(app.toJson().locale).toBe(written);
+    expect(app.login).toBe(true);
+  });
+
   it.each([
-    ["intro", { intro: "yes" }],
-    ["messageInbox", { messageInbox: 1.5 }],
-    ["locale", { locale: 5 }],
-    ["locale", { locale: "en" }],
     ["user", { user: {} }],
     ["user[0]", { user: ["not an object"] }],
-  ])("fails the whole read on a bad %s", (key, source) => {
+  ])("fails the whole read on a bad %s: accounts are never dropped quietly", (key, source) => {
     const e = (() => {
       try {
         App.fromJson(source);

@@ -13,6 +13,7 @@ import {
   type RecordInit,
 } from "./codec";
 import { Employee } from "./people";
+import { TABLE_NAMES } from "@/generated/locale_types";
 
 /** An interface language: language and country code, e.g. "ar" / "IQ". */
 export interface AppLocale {
@@ -45,6 +46,34 @@ export function appLocale(languageCode: string, countryCode: string): AppLocale 
     languageCode: Object.hasOwn(DEPRECATED_LANGUAGES, language) ? DEPRECATED_LANGUAGES[language] : language,
     countryCode: Object.hasOwn(DEPRECATED_REGIONS, country) ? DEPRECATED_REGIONS[country] : country,
   };
+}
+
+/** The interface language when none is stored, or the stored one has no table: Arabic (Iraq). */
+export const DEFAULT_APP_LOCALE: Readonly<AppLocale> = Object.freeze({ languageCode: "ar", countryCode: "IQ" });
+
+/** The languages that have a translation table ("ar", "en", "ku"). */
+const TABLE_LANGUAGES: ReadonlySet<string> = new Set(TABLE_NAMES.map((name) => name.split("_")[0]));
+
+let languageNames: Intl.DisplayNames | null | undefined;
+
+/** Whether `code` names a language: one with a table, or one the platform has a name for. */
+export function isKnownLanguage(code: string): boolean {
+  if (TABLE_LANGUAGES.has(code)) return true;
+  if (!/^[a-z]{2,3}$/.test(code)) return false;
+  if (languageNames === undefined) {
+    try {
+      languageNames = new Intl.DisplayNames(["en"], { type: "language", fallback: "none" });
+    } catch {
+      languageNames = null;
+    }
+  }
+  // Without the platform's names, any well-formed code passes.
+  if (languageNames === null) return true;
+  try {
+    return languageNames.of(code) !== undefined;
+  } catch {
+    return false;
+  }
 }
 
 /** The "locale" text of a locale: "ar_IQ". */
@@ -157,9 +186,12 @@ export class App {
   }
 }
 
+// One unreadable value of the stored state takes that field's default; the rest is kept, so
+// that a bad switch or locale does not sign the teacher out.
 const appCodec = defineRecord("App", App, {
   intro: boolean("intro", { default: false }),
-  login: boolean("login"),
+  // Unreadable, it follows the accounts: signed in when the list holds one.
+  login: boolean("login", { fallback: (source) => Array.isArray(source.user) && source.user.length > 0 }),
   allAutoSave: boolean("allAutoSave"),
   imageAutoSave: boolean("imageAutoSave"),
   videoAutoSave: boolean("videoAutoSave"),
@@ -172,11 +204,15 @@ const appCodec = defineRecord("App", App, {
       if (typeof value !== "string") return at.fail("text", value);
       const parts = value.split("_");
       if (parts.length < 2) return at.fail('text "language_country"', value);
-      return appLocale(parts[0], parts[1]);
+      const locale = appLocale(parts[0], parts[1]);
+      // An empty or unknown language ("_", "zz_ZZ") would leave the dates and texts without one.
+      return isKnownLanguage(locale.languageCode) ? locale : { ...DEFAULT_APP_LOCALE };
     },
     write: (locale) => localeText(locale),
   }),
+  // An account list that cannot be read is never dropped quietly: the whole state is unreadable.
   user: list("user", () => User, {
     write: (users): Json => users.map(storedUserJson),
+    strict: true,
   }),
-});
+}, { lenient: true });

@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type AxiosResponse } from "axios";
+import type { AxiosInstance, AxiosResponse } from "axios";
 import { Config } from "@/config";
 import { find } from "@/framework/registry";
 import type { Json } from "@/framework/storage";
@@ -33,26 +33,48 @@ export function installRefusalNotice(notice: RefusalNotice): () => void {
   };
 }
 
+let httpLayer: Promise<typeof import("axios")> | undefined;
+
+/** The HTTP layer loads with the first request, so that the first screens do without it. */
+export function loadHttpLayer(): Promise<typeof import("axios")> {
+  // A chunk that failed to load (the connection dropped) is asked for again by the next request.
+  return (httpLayer ??= import("axios").catch((e: unknown) => {
+    httpLayer = undefined;
+    throw e;
+  }));
+}
+
 /** What every request carries and every answer passes through; the endpoint families use it. */
 export class RestClient {
   appService!: AppService;
   baseUrl = "";
   userAgent = "";
   sendUserAgent = false;
-  private client!: AxiosInstance;
+  private client?: Promise<AxiosInstance>;
 
   onInit(): void {
     this.appService = find(AppService);
     this.baseUrl = Config.baseurl;
     this.userAgent = USER_AGENT;
     this.sendUserAgent = true;
-    this.client = axios.create({
-      validateStatus: () => true,
-      responseType: "text",
-      transformResponse: [(data: unknown) => data],
-      transformRequest: [(data: unknown) => data],
-      maxRedirects: 5,
-    });
+    this.client = undefined;
+  }
+
+  private http(): Promise<AxiosInstance> {
+    return (this.client ??= loadHttpLayer().then(
+      ({ default: axios }) =>
+        axios.create({
+          validateStatus: () => true,
+          responseType: "text",
+          transformResponse: [(data: unknown) => data],
+          transformRequest: [(data: unknown) => data],
+          maxRedirects: 5,
+        }),
+      (e: unknown) => {
+        this.client = undefined;
+        throw e;
+      },
+    ));
   }
 
   get(path: string): Promise<ApiResponse> {
@@ -72,7 +94,7 @@ export class RestClient {
   }
 
   private async send(verb: Verb, path: string, body?: BodyMap): Promise<ApiResponse> {
-    if (!this.client) this.onInit();
+    if (!this.appService) this.onInit();
     const url = toUriText(this.baseUrl + path);
     const headers = this.requestHeaders(verb);
     // Without a body the HTTP layer would drop the content type, which the API expects on
@@ -80,7 +102,7 @@ export class RestClient {
     const data = body !== undefined ? JSON.stringify(body) : "";
     let answer: AxiosResponse<string>;
     try {
-      answer = await this.client.request<string>({ method: verb, url, headers, data });
+      answer = await (await this.http()).request<string>({ method: verb, url, headers, data });
     } catch (e) {
       return { statusText: transportFailure(e), bodyString: "" };
     }

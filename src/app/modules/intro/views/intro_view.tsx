@@ -1,6 +1,5 @@
 import { useEffect, useRef } from "react";
 import { observer } from "mobx-react-lite";
-import { IonButton } from "@ionic/react";
 import { useController } from "@/framework/route_hooks";
 import { tr, translations } from "@/framework/translations";
 import { INTRO_ICON_DIR, INTRO_ITEMS, IntroController, type IntroItem } from "../controllers/intro_controller";
@@ -31,23 +30,23 @@ const IntroView = observer(function IntroView() {
         <div className="intro-row">
           <div className="intro-row__place">
             {c.currentPage > 0 && (
-              <IonButton fill="clear" data-testid="intro.prev" onClick={() => c.onPrev()}>
+              <button type="button" className="intro-button" data-testid="intro.prev" onClick={() => c.onPrev()}>
                 {tr("prev")}
-              </IonButton>
+              </button>
             )}
           </div>
           <div className="intro-row__place">
             {c.currentPage === last && (
-              <IonButton shape="round" data-testid="intro.start" onClick={() => c.onDone()}>
+              <button type="button" className="intro-button intro-button--round" data-testid="intro.start" onClick={() => c.onDone()}>
                 {tr("start")}
-              </IonButton>
+              </button>
             )}
           </div>
           <div className="intro-row__place">
             {c.currentPage < last && (
-              <IonButton fill="clear" data-testid="intro.next" onClick={() => c.onNext()}>
+              <button type="button" className="intro-button" data-testid="intro.next" onClick={() => c.onNext()}>
                 {tr("next")}
-              </IonButton>
+              </button>
             )}
           </div>
         </div>

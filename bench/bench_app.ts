@@ -1,0 +1,60 @@
+// A production build of the app served beside the stand-in on ports of the benchmarks' own, and
+// Chromium at a phone size, for the benchmarks that measure the app in the browser.
+import { execFileSync } from "node:child_process";
+import { rmSync } from "node:fs";
+import type { Server } from "node:http";
+import { chromium, type Browser } from "playwright-core";
+import { startDevApi, type DevApi } from "@dev-api/server";
+import { serveStatic } from "../e2e/static_server";
+import { findChromium } from "../scripts/chromium";
+
+export const BENCH_HOST = "127.0.0.1";
+export const PHONE = { width: 390, height: 844 };
+
+export interface BenchApp {
+  url: string;
+  api: DevApi;
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+/** Builds the app into `outDir` against a stand-in on `apiPort`; nothing of the test controls. */
+export function buildApp(outDir: string, apiPort: number): void {
+  const origin = `http://${BENCH_HOST}:${apiPort}`;
+  execFileSync("npx", ["vite", "build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "error"], {
+    stdio: ["ignore", "ignore", "inherit"],
+    env: {
+      ...process.env,
+      VITE_API_BASE_URL: `${origin}/teacher_api/`,
+      VITE_SOCKET_URL: `ws://${BENCH_HOST}:${apiPort}/ws/socket.io/`,
+      VITE_STATUS_URL: `${origin}/status`,
+      VITE_TEST_CONTROLS: "",
+    },
+  });
+}
+
+/** Serves a build made by `buildApp` with its stand-in, and starts Chromium; undefined without one. */
+export async function serveApp(outDir: string, apiPort: number, appPort: number): Promise<BenchApp | undefined> {
+  const executablePath = findChromium();
+  if (!executablePath) return undefined;
+  const api = await startDevApi({ port: apiPort, host: BENCH_HOST, quiet: true });
+  const app: Server = await serveStatic(outDir, appPort, BENCH_HOST);
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update"],
+  });
+  return {
+    url: `http://${BENCH_HOST}:${appPort}/`,
+    api,
+    browser,
+    async close() {
+      await browser.close();
+      await new Promise<void>((resolve) => app.close(() => resolve()));
+      await api.close();
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export const verdict = (ok: boolean): string => (ok ? "PASS" : "FAIL");
