@@ -11,7 +11,6 @@ import { installPlatform } from "./platform";
 import { installWebMeetingService } from "./zoom_us/web_meeting_service";
 import { initDateFormatting } from "./utility/date_format";
 import { startupFailure } from "./startup_failure";
-import { snackBar } from "./framework/overlays";
 import "./framework/theme.css";
 
 async function main(): Promise<void> {
@@ -39,7 +38,12 @@ async function main(): Promise<void> {
     </StrictMode>,
   );
 
-  if (service.startupNotice) void snackBar({ title: tr("warning"), message: tr(service.startupNotice), testId: "startup.notice" });
+  const notice = service.startupNotice;
+  if (notice) {
+    void import("./utility/overlay_helpers").then(({ snackBar }) =>
+      snackBar(tr(notice), tr("warning"), { testId: "startup.notice" }),
+    );
+  }
 
   if (kind === "native") {
     const { App } = await import("@capacitor/app");

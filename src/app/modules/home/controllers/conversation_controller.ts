@@ -3,7 +3,7 @@
 import { makeObservable, observable, observableShallow, runInAction } from "mobx";
 import { Controller } from "@/framework/controller";
 import { find, put } from "@/framework/registry";
-import { snackBar } from "@/framework/overlays";
+import { snackBar } from "@/utility/overlay_helpers";
 import { tr } from "@/framework/translations";
 import type { Json } from "@/framework/storage";
 import { AppService, observeRecord } from "@/services/app_service";
@@ -58,7 +58,7 @@ export class ConversationController extends Controller {
     const cached = this.readCache(tab);
     if (cached) this.take(tab, cached);
     if (!this.service.isOnline) {
-      if (!cached) void snackBar({ title: tr("warning"), message: tr("connect_to_internet_to_continue") });
+      if (!cached) void snackBar(tr("connect_to_internet_to_continue"), tr("warning"));
       return;
     }
     await this.fetchConversations(tab);
