@@ -8,14 +8,14 @@ import { AppPages, INITIAL } from "./app/routes/app_pages";
 import { AppService } from "./services/app_service";
 import { firebaseMessagingBackgroundHandler, pushService } from "./services/push_service";
 import { installPlatform } from "./platform";
-import { installWebMeetingService } from "./zoom_us/web_meeting_service";
+import { installWebMeetingService, meetingStandInAllowed } from "./zoom_us/web_meeting_service";
 import { initDateFormatting } from "./utility/date_format";
 import { startupFailure } from "./startup_failure";
 import "./framework/theme.css";
 
 async function main(): Promise<void> {
   const kind = await installPlatform();
-  if (kind === "web") installWebMeetingService();
+  if (kind === "web" && meetingStandInAllowed()) installWebMeetingService();
   await pushService.get().initialize();
   pushService.get().onBackgroundMessage(firebaseMessagingBackgroundHandler);
 
