@@ -180,6 +180,26 @@ describe("the switches", () => {
   });
 });
 
+describe("snack bars", () => {
+  it("a new warning replaces the one showing at once instead of waiting behind it", async () => {
+    const page = await openSettings();
+    await page.getByTestId("settings.password.header").click();
+    await page.getByTestId("settings.change_password").click();
+    await seeSnackbar(page, "settings.password_warning", {
+      title: t("ar", "warning"),
+      message: `\n${t("ar", "enter_old_password_continue")}\n${t("ar", "enter_new_password_continue")}`,
+    });
+    await fill(page, "settings.old_password", "teacher123");
+    await fill(page, "settings.new_password", "one");
+    await fill(page, "settings.confirm_password", "two");
+    const tapped = Date.now();
+    await page.getByTestId("settings.change_password").click();
+    const mismatch = { title: t("ar", "warning"), message: `\n${t("ar", "passwords_entered_not_same")}` };
+    await expect.poll(() => snackbars(page, "settings.password_warning"), { timeout: 2000 }).toEqual([mismatch]);
+    expect(Date.now() - tapped).toBeLessThan(2000);
+  });
+});
+
 describe("language", () => {
   it("redraws the page in English, left to right, and keeps the choice across a restart", async () => {
     const page = await openSettings();
