@@ -104,7 +104,7 @@ async function signInWithForm(page: Page, username: string, password: string): P
   await page.getByTestId("login.sign_in").click();
 }
 
-async function signedIn(lang: Lang = "ar", username = "teacher"): Promise<{ page: Page; context: BrowserContext }> {
+async function signedIn(lang: Lang = "ar", username = "teacher"): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
   const opened = await firstStart(lang);
   await leafThroughIntro(opened.page);
   await signInWithForm(opened.page, username, username === "manager" ? "manager123" : "teacher123");
@@ -231,18 +231,41 @@ describe("a returning teacher", () => {
     await context.close();
   });
 
-  it("goes to the login with the account history after five failed checks", async () => {
+  it("goes to the login with the server's message and the account history after five spaced failed checks", async () => {
     const { page, context } = await signedIn("ar");
-    await standIn.control("fail-next", { path: "employee/self", status: 500, count: 10 });
+    await standIn.control("fail-next", { path: "employee/self", status: 500, count: 10, body: { message: "الخادم في صيانة" } });
     await standIn.control("log/clear");
     await page.reload();
     await atRoute(page, "/login");
     expect(await requests("employee/self")).toHaveLength(5);
+    const notice = page.getByTestId("login.error");
+    await notice.waitFor();
+    expect(await notice.textContent()).toContain("الخادم في صيانة");
     await page.getByTestId("login.history").waitFor();
     expect((await state(page)).login).toBe(true);
     await page.getByTestId("login.history").click();
     await page.getByTestId("switch_user.dialog").waitFor();
     expect(await page.getByTestId("switch_user.add").count()).toBe(0);
+    await context.close();
+  });
+
+  it("with the server unreachable while online, goes home once and checks again when the connection changes", async () => {
+    const { page, context, errors } = await signedIn("en");
+    const name = await page.getByTestId("home.teacher").textContent();
+    await standIn.control("offline", { on: true });
+    await standIn.control("log/clear");
+    await page.reload();
+    await hooks(page);
+    await atRoute(page, "/home");
+    expect(await page.getByTestId("home.teacher").textContent()).toBe(name);
+    expect((await state(page)).login).toBe(true);
+    await standIn.control("offline", { on: false });
+    await standIn.control("log/clear");
+    await setConnectivity(page, "mobile");
+    await expect.poll(async () => (await requests("employee/self")).length).toBe(1);
+    await setConnectivity(page, null);
+    expect(await route(page)).toBe("/home");
+    expect(errors).toEqual([]);
     await context.close();
   });
 

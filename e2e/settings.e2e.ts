@@ -118,6 +118,88 @@ async function apiRequests(path: string, method = "PUT") {
 
 const MEDIA = ["save_all_media", "save_all_images", "save_all_videos", "save_all_audios"];
 
+interface SwitchLook {
+  name: string;
+  checked: boolean;
+  track: string;
+  /** Where the handle stands on its track. */
+  handle: "left" | "right";
+}
+
+/** How each switch of `names` is drawn now (its track colour and the side of its handle). */
+function looks(page: Page, names: string[]): Promise<SwitchLook[]> {
+  return page.evaluate(
+    (ns) =>
+      ns.map((name) => {
+        const el = document.querySelector(`[data-testid="settings.${name}"]`) as HTMLElement & { checked: boolean };
+        const track = el.shadowRoot!.querySelector(".toggle-icon")!;
+        const t = track.getBoundingClientRect();
+        const h = el.shadowRoot!.querySelector(".toggle-inner")!.getBoundingClientRect();
+        const side: "left" | "right" = h.left + h.width / 2 < t.left + t.width / 2 ? "left" : "right";
+        return { name, checked: el.checked, track: getComputedStyle(track).backgroundColor, handle: side };
+      }),
+    names,
+  );
+}
+
+/** Relative luminance of an "rgb(r, g, b)" colour. */
+function luminance(rgb: string): number {
+  const [r, g, b] = (rgb.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((v) => {
+    const c = Number(v) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+describe("the switches", () => {
+  it("an off switch looks off in both themes: the neutral track, the handle at the left, even right to left", async () => {
+    const page = await openSettings();
+    const names = [...MEDIA, "system_mode"];
+    for (const [theme, off] of [
+      ["light", "rgb(224, 224, 224)"],
+      ["dark", "rgb(44, 44, 46)"],
+    ] as const) {
+      if (theme === "dark") {
+        await toggle(page, "dark_mode").click();
+        await expect.poll(() => page.evaluate(() => document.documentElement.classList.contains("dark"))).toBe(true);
+      }
+      if ((await checked(page, "save_all_media")) === true) await toggle(page, "save_all_media").click();
+      await expect
+        .poll(() => looks(page, names))
+        .toEqual(names.map((name) => ({ name, checked: false, track: off, handle: "left" })));
+      await toggle(page, "save_all_media").click();
+      const colours = ["rgb(33, 150, 243)", "rgb(76, 175, 80)", "rgb(255, 152, 0)", "rgb(244, 67, 54)"];
+      await expect
+        .poll(() => looks(page, MEDIA))
+        .toEqual(MEDIA.map((name, i) => ({ name, checked: true, track: colours[i], handle: "right" })));
+      const on = await looks(page, MEDIA);
+      if (theme === "dark") {
+        for (const l of [...on, (await looks(page, ["dark_mode"]))[0]]) expect(luminance(off)).toBeLessThan(luminance(l.track));
+      }
+    }
+  });
+});
+
+describe("snack bars", () => {
+  it("a new warning replaces the one showing at once instead of waiting behind it", async () => {
+    const page = await openSettings();
+    await page.getByTestId("settings.password.header").click();
+    await page.getByTestId("settings.change_password").click();
+    await seeSnackbar(page, "settings.password_warning", {
+      title: t("ar", "warning"),
+      message: `\n${t("ar", "enter_old_password_continue")}\n${t("ar", "enter_new_password_continue")}`,
+    });
+    await fill(page, "settings.old_password", "teacher123");
+    await fill(page, "settings.new_password", "one");
+    await fill(page, "settings.confirm_password", "two");
+    const tapped = Date.now();
+    await page.getByTestId("settings.change_password").click();
+    const mismatch = { title: t("ar", "warning"), message: `\n${t("ar", "passwords_entered_not_same")}` };
+    await expect.poll(() => snackbars(page, "settings.password_warning"), { timeout: 2000 }).toEqual([mismatch]);
+    expect(Date.now() - tapped).toBeLessThan(2000);
+  });
+});
+
 describe("language", () => {
   it("redraws the page in English, left to right, and keeps the choice across a restart", async () => {
     const page = await openSettings();
@@ -226,7 +308,9 @@ describe.each<Lang>(["ar", "en"])("in %s", (lang) => {
     await fill(page, "settings.confirm_password", "newpass1");
     await page.getByTestId("settings.change_password").click();
     await seeSnackbar(page, "settings.password_refused", { title: "خطأ", message: "كلمة المرور الحالية غير صحيحة" });
-    expect(await page.getByTestId("settings.old_password").locator("input").inputValue()).toBe("wrong-one");
+    // The current password shows as "*", one per character; the field keeps what was typed.
+    expect(await page.getByTestId("settings.old_password").locator("input").inputValue()).toBe("*********");
+    expect(await page.getByTestId("settings.new_password").locator("input").getAttribute("type")).toBe("password");
 
     await standIn.control("fail-next", { path: "employee/self/password", status: 502, bodyText: "" });
     await page.getByTestId("settings.change_password").click();
@@ -237,6 +321,7 @@ describe.each<Lang>(["ar", "en"])("in %s", (lang) => {
     await seeSnackbar(page, "settings.password_changed", { title: t(lang, "success"), message: t(lang, "password_changed_successfully") });
     await expect.poll(() => page.getByTestId("settings.password.header").getAttribute("aria-expanded")).toBe("false");
     const sent = (await apiRequests("employee/self/password")).map((r) => JSON.parse(r.bodyText) as unknown);
+    expect(sent[0]).toEqual({ old_password: "wrong-one", new_password: "newpass1" });
     expect(sent[sent.length - 1]).toEqual({ old_password: "teacher123", new_password: "newpass1" });
 
     await page.getByTestId("settings.password.header").click();
@@ -264,6 +349,7 @@ describe.each<Lang>(["ar", "en"])("in %s", (lang) => {
     await page.getByTestId("zoom_login.sign_in").click();
     await expect.poll(() => page.getByTestId("zoom_login.message").textContent()).toBe(t(lang, "unknown_error"));
 
+    await standIn.control("log/clear");
     await page.getByTestId("zoom_login.sign_in").click();
     await page.getByTestId("settings.meeting.signed_in").waitFor();
     expect(await page.getByTestId("settings.meeting.email").textContent()).toBe("new-teacher@meet.example");
@@ -271,7 +357,7 @@ describe.each<Lang>(["ar", "en"])("in %s", (lang) => {
     expect(masked).not.toContain("meet-teacher");
     const saves = (await apiRequests("employee/self/update")).map((r) => JSON.parse(r.bodyText) as unknown);
     const pair = { zoom_email: "new-teacher@meet.example", zoom_password: "meet-teacher-2024" };
-    expect(saves.slice(-2)).toEqual([pair, pair]);
+    expect(saves).toEqual([pair]);
     const stored = JSON.stringify(await storedApp(page));
     expect(stored).toContain("new-teacher@meet.example");
     expect(stored).not.toContain("meet-teacher-2024");

@@ -8,16 +8,15 @@ import { AppPages, INITIAL } from "./app/routes/app_pages";
 import { AppService } from "./services/app_service";
 import { firebaseMessagingBackgroundHandler, pushService } from "./services/push_service";
 import { installPlatform } from "./platform";
-import { installWebMeetingService } from "./zoom_us/web_meeting_service";
+import { installWebMeetingService, meetingStandInAllowed } from "./zoom_us/web_meeting_service";
 import { initDateFormatting } from "./utility/date_format";
 import { startupFailure } from "./startup_failure";
-import { snackBar } from "./framework/overlays";
 import { installAttentionNotice } from "./app/components/refusal_notice";
 import "./framework/theme.css";
 
 async function main(): Promise<void> {
   const kind = await installPlatform();
-  if (kind === "web") installWebMeetingService();
+  if (kind === "web" && meetingStandInAllowed()) installWebMeetingService();
   await pushService.get().initialize();
   pushService.get().onBackgroundMessage(firebaseMessagingBackgroundHandler);
 
@@ -41,7 +40,12 @@ async function main(): Promise<void> {
     </StrictMode>,
   );
 
-  if (service.startupNotice) void snackBar({ title: tr("warning"), message: tr(service.startupNotice), testId: "startup.notice" });
+  const notice = service.startupNotice;
+  if (notice) {
+    void import("./utility/overlay_helpers").then(({ snackBar }) =>
+      snackBar(tr(notice), tr("warning"), { testId: "startup.notice" }),
+    );
+  }
 
   if (kind === "native") {
     const { App } = await import("@capacitor/app");

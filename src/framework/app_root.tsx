@@ -13,6 +13,7 @@ import { NavigatorView } from "./navigator_view";
 import { FloatingLayerHost, OverlayHost } from "./overlay_host";
 import { navigator } from "./navigator";
 import { theme as defaultTheme, type ThemeMode, type ThemeStore } from "./theme";
+import { translations } from "./translations";
 
 /** Puts the theme's class on <html> and <body>. */
 export function applyTheme(doc: Document, dark: boolean): void {
@@ -45,6 +46,16 @@ export function AppRoot({ initialRoute, themeMode, theme = defaultTheme, followB
   useLayoutEffect(
     () => reaction(() => theme.isDark, (dark) => applyTheme(document, dark), { fireImmediately: true }),
     [theme],
+  );
+  // The document's language follows the table; its layout direction stays left to right.
+  useLayoutEffect(
+    () =>
+      reaction(
+        () => translations.documentLanguage(),
+        (lang) => (document.documentElement.lang = lang),
+        { fireImmediately: true },
+      ),
+    [],
   );
   return (
     <div className="app-root">

@@ -38,7 +38,7 @@ export {
 } from "./navigator";
 export {
   overlays,
-  snackBar,
+  presentSnackbar,
   openDialog,
   bottomSheet,
   closeAllOverlays,

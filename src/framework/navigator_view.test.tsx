@@ -48,6 +48,18 @@ function FlakyPage(): never | React.ReactElement {
   return <p data-testid="flaky">recovered</p>;
 }
 
+class QuickController extends Controller {}
+
+// The first render creates the controller, then suspends (a sibling still loading), so React
+// drops that render; by the retry the route has already been left.
+let quickHold: Promise<void> | undefined;
+let releaseQuick: () => void = () => {};
+function QuickPage() {
+  const c = useController(QuickController);
+  if (quickHold) throw quickHold;
+  return <p data-testid="quick">{c.isClosed ? "closed" : "open"}</p>;
+}
+
 let chunkAttempts = 0;
 let releaseSlow: () => void = () => {};
 
@@ -61,6 +73,11 @@ const routes: RouteDef[] = [
     binding: () => registry.lazyPut(TopicController, () => new TopicController()),
   },
   { name: "/flaky", page: async () => ({ default: FlakyPage }) },
+  {
+    name: "/quick",
+    page: async () => ({ default: QuickPage }),
+    binding: () => registry.lazyPut(QuickController, () => new QuickController()),
+  },
   {
     name: "/offline-chunk",
     page: async () => {
@@ -126,6 +143,21 @@ describe("NavigatorView", () => {
     act(() => void navigator.toNamed("/topic", { arguments: { topic: "algebra" } }));
     render(<NavigatorView />);
     expect((await screen.findByTestId("topic")).textContent).toBe("algebra");
+  });
+
+  it("a page whose dropped first render created its controller renders after its route has left (the splash race)", async () => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    quickHold = new Promise<void>((r) => (releaseQuick = r));
+    act(() => void navigator.toNamed("/home"));
+    act(() => void navigator.toNamed("/quick"));
+    render(<NavigatorView />);
+    await waitFor(() => expect(registry.isRegistered(QuickController) && registry.tryFind(QuickController)).toBeTruthy());
+    act(() => void navigator.back());
+    expect(registry.isRegistered(QuickController)).toBe(false);
+    quickHold = undefined;
+    await act(async () => releaseQuick());
+    await waitFor(() => expect(screen.queryByTestId("page.error")).toBeNull());
+    expect(errors.mock.calls.flat().join(" ")).not.toContain("not registered");
   });
 
   it("shows a readable message instead of a page that fails, and retries it", async () => {

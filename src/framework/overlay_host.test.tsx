@@ -6,7 +6,7 @@ import { registry } from "./registry";
 import { Controller } from "./controller";
 import { NavigatorView } from "./navigator_view";
 import { FloatingLayerHost, OverlayHost } from "./overlay_host";
-import { bottomSheet, openDialog, overlays, snackBar } from "./overlays";
+import { bottomSheet, openDialog, overlays, presentSnackbar as snackBar } from "./overlays";
 import { floatingLayer } from "./floating_layer";
 import { useController } from "./route_hooks";
 

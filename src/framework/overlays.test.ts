@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { navigator, type RouteDef } from "./navigator";
 import { registry } from "./registry";
-import { bottomSheet, closeAllOverlays, openDialog, overlays, snackBar, OVERLAY_EXIT_MS } from "./overlays";
+import { bottomSheet, closeAllOverlays, openDialog, overlays, presentSnackbar as snackBar, OVERLAY_EXIT_MS } from "./overlays";
 
 const page = () => Promise.resolve({ default: () => null });
 const routes: RouteDef[] = ["/home", "/chat", "/login"].map((name) => ({ name, page }));
@@ -104,22 +104,23 @@ describe("dialogs and sheets", () => {
 });
 
 describe("snackbars", () => {
-  it("shows one at a time, each for its duration, and resolves when it hides", async () => {
+  it("shows one at a time: a new one replaces the one showing and gets its whole duration", async () => {
     vi.useFakeTimers();
     const hidden: string[] = [];
     void snackBar({ message: "first", duration: 1000 }).then(() => hidden.push("first"));
-    void snackBar({ message: "second" }).then(() => hidden.push("second"));
     expect(overlays.currentSnackbar?.snackbar?.message).toBe("first");
-    await vi.advanceTimersByTimeAsync(999);
-    expect(hidden).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
+    await vi.advanceTimersByTimeAsync(500);
+    void snackBar({ message: "passwords differ" }).then(() => hidden.push("second"));
+    await vi.advanceTimersByTimeAsync(0);
     expect(hidden).toEqual(["first"]);
-    await vi.advanceTimersByTimeAsync(OVERLAY_EXIT_MS.snackbar);
-    expect(overlays.currentSnackbar?.snackbar?.message).toBe("second");
+    expect(overlays.currentSnackbar?.snackbar?.message).toBe("passwords differ");
+    expect(overlays.isClosing(overlays.currentSnackbar!)).toBe(false);
     await vi.advanceTimersByTimeAsync(4999);
     expect(hidden).toEqual(["first"]);
     await vi.advanceTimersByTimeAsync(1);
     expect(hidden).toEqual(["first", "second"]);
+    await vi.advanceTimersByTimeAsync(OVERLAY_EXIT_MS.snackbar);
+    expect(overlays.currentSnackbar).toBeUndefined();
   });
 
   it("is not tied to a route and is not touched by system back", () => {

@@ -1,7 +1,8 @@
 // Dialogs, bottom sheets and snackbars, opened from anywhere (controllers included) and drawn
 // by <OverlayHost/>. Each call returns a promise of its result. A dialog or sheet belongs to
 // the route that was open when it opened: it shows only while that route is on top and closes
-// with it, unless it is opened as `global`. Snackbars are global and shown one at a time.
+// with it, unless it is opened as `global`. Snackbars are global and shown one at a time: a new
+// one replaces the one showing.
 import { action, computed, makeObservable, observable, observableShallow } from "mobx";
 import type { ReactNode } from "react";
 import { navigator } from "./navigator";
@@ -94,9 +95,16 @@ class OverlayStore {
     return this.visibleModals.length > 0;
   }
 
-  /** The snackbar on screen (the oldest queued one), also while it animates out. */
+  /** The snackbar on screen: the newest one, or the last one while it animates out. */
   get currentSnackbar(): OverlayItem | undefined {
-    return this.items.find((i) => i.kind === "snackbar");
+    let closing: OverlayItem | undefined;
+    for (let i = this.items.length - 1; i >= 0; i--) {
+      const item = this.items[i];
+      if (item.kind !== "snackbar") continue;
+      if (!this.closing.has(item.id)) return item;
+      closing ??= item;
+    }
+    return closing;
   }
 
   isClosing(item: OverlayItem): boolean {
@@ -119,6 +127,8 @@ class OverlayStore {
   }
 
   snackBar(options: SnackbarOptions): Promise<void> {
+    // The newest message is the one that matters: it does not wait behind older ones.
+    this.closeAllSnackbars();
     const done = this.add<void>("snackbar", () => null, { global: true, dismissible: options.dismissible ?? true }, {
       blur: false,
       snackbar: options,
@@ -214,8 +224,11 @@ export type { OverlayStore };
 
 export const overlays = new OverlayStore();
 
-/** Shows a snackbar; resolves when it hides. */
-export function snackBar(options: SnackbarOptions): Promise<void> {
+/**
+ * Puts a snackbar item on screen; resolves when it hides. The app's snackbar is `snackBar` of
+ * the utility helpers, which builds its title, message and icon: everyone calls that one.
+ */
+export function presentSnackbar(options: SnackbarOptions): Promise<void> {
   return overlays.snackBar(options);
 }
 

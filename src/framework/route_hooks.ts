@@ -40,6 +40,24 @@ const requestFrame: (fn: () => void) => () => void =
         return () => clearTimeout(id);
       };
 
+/** The controllers each page has found, by entry: a render React drops keeps no ref. */
+const foundByEntry = new WeakMap<RouteEntry, Map<Class<unknown>, unknown>>();
+
+/**
+ * The page's controller of `cls`, found once per entry. React may drop a first render (a
+ * suspended sibling, a retried boundary) after it created the controller; by the next render
+ * the controller may already have left its route (a quick session check), and its scope with
+ * it, so the one found first is kept.
+ */
+function entryController<T>(entry: RouteEntry, cls: Class<T>): T {
+  let found = foundByEntry.get(entry);
+  if (!found) foundByEntry.set(entry, (found = new Map()));
+  if (found.has(cls)) return found.get(cls) as T;
+  const instance = navigator.runInEntry(entry, () => registry.find(cls));
+  found.set(cls, instance);
+  return instance;
+}
+
 /**
  * The controller of `cls` for this page, found once (a controller registered lazily is created
  * in the page's route scope, seeing the page's arguments). Its `markReady()` runs after the
@@ -49,8 +67,7 @@ export function useController<T>(cls: Class<T>): T {
   const entry = useContext(RouteContext);
   const ref = useRef<{ instance: T } | null>(null);
   if (ref.current === null) {
-    const instance = entry ? navigator.runInEntry(entry, () => registry.find(cls)) : registry.find(cls);
-    ref.current = { instance };
+    ref.current = { instance: entry ? entryController(entry, cls) : registry.find(cls) };
   }
   const instance = ref.current.instance;
   useEffect(() => {

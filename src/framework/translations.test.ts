@@ -117,13 +117,14 @@ describe("trParams", () => {
 
 describe("direction and tag", () => {
   it.each([
-    ["en_US", "ltr", false],
-    ["ar_IQ", "rtl", true],
-    ["ku_IQ", "rtl", true],
-  ])("%s is written %s", (tag, direction, rtl) => {
+    ["en_US", "ltr", false, "en"],
+    ["ar_IQ", "rtl", true, "ar"],
+    ["ku_IQ", "rtl", true, "ckb"],
+  ])("%s is written %s", (tag, direction, rtl, lang) => {
     const t = inLocale(tag);
     expect(t.tr("locale_direction")).toBe(direction);
     expect(t.isRtl()).toBe(rtl);
+    expect(t.documentLanguage()).toBe(lang);
     expect(t.localeTag()).toBe(tag);
     expect(t.tr("locale")).toBe(tag);
   });

@@ -13,6 +13,9 @@ export const DEFAULT_LOCALE: Locale = Object.freeze({ languageCode: "ar", countr
 
 const DIRECTION_KEY = "locale_direction";
 
+/** The document language of a table's language code: the Kurdish tables are Sorani ("ckb"). */
+const DOCUMENT_LANGUAGE: Readonly<Record<string, string>> = { ar: "ar", ku: "ckb", en: "en" };
+
 /**
  * The current interface language and the lookup of visible texts in its table.
  *
@@ -70,6 +73,12 @@ export class Translations {
   localeTag(): string {
     const locale = this.locale;
     return locale ? `${locale.languageCode}_${locale.countryCode}` : "";
+  }
+
+  /** The `lang` of the document for the current table: "ar", "ckb" or "en". */
+  documentLanguage(): string {
+    const code = (this.locale ?? DEFAULT_LOCALE).languageCode;
+    return DOCUMENT_LANGUAGE[code] ?? DOCUMENT_LANGUAGE[DEFAULT_LOCALE.languageCode];
   }
 
   /** The text to show for `key` in the current language, or `key` itself when it has none. */

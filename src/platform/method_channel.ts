@@ -43,6 +43,11 @@ export class MethodChannel {
     else appHandlers.delete(this.name);
   }
 
+  /** Whether a platform side answers channel `name` (a web build may have none). */
+  static hasPlatformHandler(name: string): boolean {
+    return platformHandlers.has(name);
+  }
+
   /** Installs (or removes) the platform side of channel `name`. */
   static setPlatformHandler(name: string, handler: PlatformHandler | null): void {
     if (handler) platformHandlers.set(name, handler);

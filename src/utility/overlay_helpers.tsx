@@ -5,12 +5,13 @@ import { Children, createContext, isValidElement, useContext, type MouseEvent, t
 import {
   bottomSheet as openSheet,
   openDialog as openFrameworkDialog,
-  snackBar as showSnackbar,
+  presentSnackbar,
   DEFAULT_SNACKBAR_MS,
   type DialogOptions,
   type SheetOptions,
 } from "../framework/overlays";
-import { ArrowDown } from "../app/components/arrow_down";
+import { ArrowDown } from "@/app/components/arrow_down";
+import { SnackIcon, type SnackSign } from "@/app/components/snack_icon";
 import { log } from "./log";
 import { Palette, textDirection } from "./helpers";
 
@@ -32,7 +33,9 @@ export interface SnackBarOptions {
   /** Display time in ms (default 5 s). */
   duration?: number;
   icon?: ReactNode;
-  /** Shows the information icon when `icon` is absent (default true). */
+  /** A warning or error sign in place of the information icon (what controllers pass). */
+  sign?: SnackSign;
+  /** Shows the information icon when `icon` and `sign` are absent (default true). */
   withIcon?: boolean;
   position?: "top" | "bottom";
   testId?: string;
@@ -49,7 +52,7 @@ export function snackBar(message: string | ReactElement, title = "", options: Sn
   }
   const dir = textDirection();
   const { withIcon = true } = options;
-  return showSnackbar({
+  return presentSnackbar({
     title: title === "" ? undefined : (
       <span dir={dir} style={{ display: "block", fontWeight: 700, textAlign: "justify" }} data-testid="snackbar.title">
         {title}
@@ -63,7 +66,9 @@ export function snackBar(message: string | ReactElement, title = "", options: Sn
       ) : (
         message
       ),
-    icon: options.icon ?? (withIcon ? <InfoOutlineIcon size={48} color={Palette.blue} /> : undefined),
+    icon:
+      options.icon ??
+      (options.sign ? <SnackIcon kind={options.sign} /> : withIcon ? <InfoOutlineIcon size={48} color={Palette.blue} /> : undefined),
     button: options.button,
     duration: options.duration ?? DEFAULT_SNACKBAR_MS,
     position: options.position,

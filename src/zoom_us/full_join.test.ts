@@ -102,6 +102,12 @@ describe("fullJoin", () => {
     expect(seen.floating).toEqual([]);
   });
 
+  it("sends nothing and reports notAvailable in a build without a meeting SDK", async () => {
+    const { host, seen } = recordingHost();
+    expect(await fullJoin(LINK, post, post._id, host)).toBe("notAvailable");
+    expect(seen).toEqual({ joinedMeet: [], interactive: [], floating: [] });
+  });
+
   it("a platform error on joining reaches the caller and nothing is reported", async () => {
     const error = new PlatformException("JOIN_FAILED");
     installWebMeetingService().answerNext("joinMeeting", error);

@@ -20,6 +20,8 @@ export interface FullJoinHost<P> {
 }
 
 export type FullJoinOutcome =
+  /** No meeting SDK in this build (a production web build): nothing was sent. */
+  | "notAvailable"
   /** The text is not a meeting link: nothing was sent. */
   | "noLink"
   /** "initSdk" did not answer "success". */
@@ -41,6 +43,7 @@ export async function fullJoin<P>(
 ): Promise<FullJoinOutcome> {
   const meeting = readMeetingLink(link);
   if (!meeting) return "noLink";
+  if (!ZoomUs.isAvailable()) return "notAvailable";
   if (!isZoomSuccess(await ZoomUs.initSdk(host.zoomOptions()))) return "sdkNotReady";
   const options = ZoomMeetingOptions.forJoin(meeting.meetingNo, meeting.password, host.displayName());
   if (!isZoomSuccess(await ZoomUs.joinMeeting(options))) return "notJoined";

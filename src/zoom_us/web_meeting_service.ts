@@ -238,8 +238,16 @@ function actionAnswer(choice: MeetingReturn): string {
 }
 
 /**
- * Installs a meeting service as the channel's platform side; the browser build calls this
- * at start-up, a phone build installs nothing (its native side answers).
+ * Whether this build may answer the meeting channel with the in-memory service: the tests and
+ * `npm start` (the dev server, or a build with the test controls), never a production build.
+ */
+export function meetingStandInAllowed(env: { DEV?: boolean; VITE_TEST_CONTROLS?: string } = import.meta.env): boolean {
+  return env.DEV === true || env.VITE_TEST_CONTROLS === "1";
+}
+
+/**
+ * Installs a meeting service as the channel's platform side; the browser build of the tests and
+ * of `npm start` calls this at start-up, a phone build installs nothing (its native side answers).
  */
 export function installWebMeetingService(service: WebMeetingService = new WebMeetingService()): WebMeetingService {
   installZoomPlatform(service);

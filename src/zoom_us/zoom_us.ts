@@ -2,9 +2,11 @@
 // Each operation sends one call and completes with the answer text; it neither parses,
 // retries nor catches: a platform error rejects the returned promise.
 
-import { log } from "../utility/log";
+import { log } from "@/utility/log";
+import { MethodChannel } from "@/platform/method_channel";
 import {
   invokeZoom,
+  ZOOM_CHANNEL,
   ZOOM_ACTION_INTERACTIVE,
   ZOOM_ANSWER_SEPARATOR,
   ZOOM_FAIL,
@@ -32,6 +34,14 @@ async function call(method: ZoomMethod, send: () => Promise<unknown>): Promise<s
 
 export class ZoomUs {
   private constructor() {}
+
+  /**
+   * Whether a meeting SDK answers the channel. A production web build has none: there, meeting
+   * sign-in and joins end with "not_available" instead of being sent.
+   */
+  static isAvailable(): boolean {
+    return MethodChannel.hasPlatformHandler(ZOOM_CHANNEL);
+  }
 
   /** "initSdk" with {domain, appKey, appSecret}. */
   static initSdk(options: ZoomOptions): Promise<string> {

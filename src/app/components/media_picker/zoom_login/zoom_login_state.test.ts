@@ -8,7 +8,7 @@ import { AppService, KEY_APP, secretKeys } from "@/services/app_service";
 import { freshHarness, stored, type Harness } from "@/test_support/app_harness";
 import { withStandIn } from "@/test_support/stand_in";
 import { ZOOM_CHANNEL } from "@/zoom_us/channel";
-import { installWebMeetingService, WebMeetingService } from "@/zoom_us/web_meeting_service";
+import { installWebMeetingService, meetingStandInAllowed, WebMeetingService } from "@/zoom_us/web_meeting_service";
 import { Employee } from "@/app/data/models/people";
 import { App, User } from "@/app/data/models/session";
 import { ZOOM_LOGIN_MESSAGE_MS, ZoomLoginState } from "./zoom_login_state";
@@ -65,13 +65,13 @@ describe("the card's inputs", () => {
 });
 
 describe("a complete sign-in", () => {
-  it("saves the trimmed pair twice around the meeting sign-in and keeps it with the current account", async () => {
+  it("saves the trimmed pair once, before the meeting sign-in, and keeps it with the current account", async () => {
     const s = card();
     s.setEmail("  new@meet.example ");
     s.setPassword(" pass-123  ");
     expect(await s.signIn()).toBe("signed_in");
     const pair = { zoom_email: "new@meet.example", zoom_password: "pass-123" };
-    expect(savedBodies()).toEqual([pair, pair]);
+    expect(savedBodies()).toEqual([pair]);
     expect(meetings.callsOf("login")).toEqual([{ method: "login", args: { email: "new@meet.example", password: "***" } }]);
     expect(meetings.signedInAccount).toBe("new@meet.example");
     expect(reports).toEqual([true]);
@@ -158,23 +158,6 @@ describe("a sign-in that does not complete", () => {
     expect(meetings.callsOf("logout")).toEqual([]);
   });
 
-  it("a second save refused signs the device out of the meeting account again", async () => {
-    meetings.answerNext("login", () => {
-      api().controls.failNext("employee/self/update", { status: 500, body: { message: "تعذر الحفظ" } });
-      return "success";
-    });
-    const before = service.user.employee!.zoomEmail;
-    const s = card();
-    s.setEmail("new@meet.example");
-    expect(await s.signIn()).toBe("refused");
-    expect(s.message).toBe("تعذر الحفظ");
-    expect(reports).toEqual([false]);
-    expect(saves()).toHaveLength(2);
-    await vi.waitFor(() => expect(meetings.callsOf("logout")).toHaveLength(1));
-    expect(meetings.signedInAccount).toBeNull();
-    expect(service.user.employee!.zoomEmail).toBe(before);
-  });
-
   it("stays tappable while a sign-in runs: a second tap runs a second sign-in", async () => {
     api().controls.delay("employee/self/update", 100, 1);
     const s = card();
@@ -182,8 +165,30 @@ describe("a sign-in that does not complete", () => {
     expect(s.loading).toBe(true);
     const second = s.signIn();
     await Promise.all([first, second]);
-    expect(saves()).toHaveLength(4);
+    expect(saves()).toHaveLength(2);
     expect(reports).toEqual([true, true]);
+  });
+});
+
+describe("a build without a meeting SDK", () => {
+  it("ends the sign-in with not_available, reports false and saves nothing on the server", async () => {
+    MethodChannel.setPlatformHandler(ZOOM_CHANNEL, null);
+    const s = card();
+    s.setEmail("new@meet.example");
+    expect(await s.signIn()).toBe("not_available");
+    expect(s.message).toBe(tr("not_available"));
+    expect([s.loading, reports]).toEqual([false, [false]]);
+    expect(saves()).toEqual([]);
+    expect(service.user.employee!.zoomEmail).not.toBe("new@meet.example");
+  });
+
+  it.each([
+    ["the dev server of npm start", { DEV: true }, true],
+    ["a build with the test controls", { DEV: false, VITE_TEST_CONTROLS: "1" }, true],
+    ["a production build", { DEV: false }, false],
+    ["a production build with the controls off", { DEV: false, VITE_TEST_CONTROLS: "0" }, false],
+  ])("the in-memory meeting service answers in %s: %s", (_name, env, allowed) => {
+    expect(meetingStandInAllowed(env)).toBe(allowed);
   });
 });
 

@@ -1,6 +1,7 @@
 // The meeting-account sign-in card's state and its sign-in: the account is saved on the
-// server, signed in through the meeting bridge, saved again, and then kept with the current
-// account (its password in the secure store, through `AppService.saveApp`).
+// server once, signed in through the meeting bridge, and then kept with the current account
+// (its password in the secure store, through `AppService.saveApp`). Without a meeting SDK
+// (a production web build) the sign-in ends with "not_available" and sends nothing.
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { find, put } from "@/framework/registry";
 import { tr } from "@/framework/translations";
@@ -8,6 +9,7 @@ import { AppService } from "@/services/app_service";
 import { log } from "@/utility/log";
 import { ZoomMeetingOptions } from "@/zoom_us/zoom_options";
 import { isZoomSuccess, ZoomUs } from "@/zoom_us/zoom_us";
+import { MissingPluginException } from "@/platform/method_channel";
 import { AppProvider, bodyMessage, type ApiResponse } from "@/app/data/providers/app_provider";
 
 /** How long an error text stays under the sign-in tile. */
@@ -28,7 +30,7 @@ function refusalText(answer: ApiResponse): string {
   return message !== undefined && message.trim() !== "" ? message : tr("unknown_error");
 }
 
-export type SignInOutcome = "empty" | "refused" | "login_failed" | "signed_in";
+export type SignInOutcome = "empty" | "not_available" | "refused" | "login_failed" | "signed_in";
 
 export class ZoomLoginState {
   readonly service: AppService;
@@ -79,6 +81,10 @@ export class ZoomLoginState {
       this.showMessage(tr("enter_text_to_continue"));
       return "empty";
     }
+    if (!ZoomUs.isAvailable()) {
+      this.fail(tr("not_available"));
+      return "not_available";
+    }
     runInAction(() => (this.loading = true));
     const provider = this.service.provider ?? put(new AppProvider());
     const body = { zoom_email: email, zoom_password: password };
@@ -92,7 +98,11 @@ export class ZoomLoginState {
     let answer: string;
     try {
       answer = await ZoomUs.zoomLogin(ZoomMeetingOptions.forLogin(email, password));
-    } catch {
+    } catch (e) {
+      if (e instanceof MissingPluginException) {
+        this.fail(tr("not_available"));
+        return "not_available";
+      }
       // A platform error is a refused sign-in, not a card left loading for ever.
       answer = "";
     }
@@ -101,15 +111,10 @@ export class ZoomLoginState {
       return "login_failed";
     }
 
-    runInAction(() => (this.loading = false));
-    const second = await provider.updateZoomData(body);
-    if (!saveAccepted(second)) {
-      this.fail(refusalText(second));
-      ZoomUs.zoomLogOut().catch(() => log("the meeting sign-out failed", "-", "ZoomLogin"));
-      return "refused";
-    }
+    // The server already holds the pair: it is saved once, before the meeting sign-in.
     // One batch: whoever redraws on the report already sees the account's new meeting data.
     runInAction(() => {
+      this.loading = false;
       this.onLogin(true);
       const current = this.service.user.employee;
       const first = this.service.app.user?.[0]?.employee;

@@ -4,7 +4,7 @@
 import { makeObservable, observable, observableShallow } from "mobx";
 import { Controller } from "@/framework/controller";
 import { find, put, tryFind } from "@/framework/registry";
-import { snackBar } from "@/framework/overlays";
+import { snackBar } from "@/utility/overlay_helpers";
 import { tr } from "@/framework/translations";
 import type { Json } from "@/framework/storage";
 import { AppService } from "@/services/app_service";
@@ -66,7 +66,7 @@ export class ConversationController extends Controller {
     const cached = this.store.readList(tab);
     if (cached) this.store.takeList(tab, cached);
     if (!this.service.isOnline) {
-      if (!cached) void snackBar({ title: tr("warning"), message: tr("connect_to_internet_to_continue") });
+      if (!cached) void snackBar(tr("connect_to_internet_to_continue"), tr("warning"));
       return;
     }
     await this.fetchConversations(tab);

@@ -16,7 +16,6 @@ import { User } from "@/app/data/models/session";
 import { AppRoutes } from "@/app/routes/app_routes";
 import { platform } from "@/platform";
 import { QrScanError, ensureCameraPermission } from "@/platform/qr_scanner";
-import { errorIcon, warningIcon } from "../views/snack_icon";
 
 export type SignInKind = "login" | "loginQR";
 
@@ -60,6 +59,8 @@ export class LoginController extends Controller {
   obscure = true;
   loading = false;
   nextRoute?: string;
+  /** Why the session check ended here (a refusal by the server), shown once the page is up. */
+  failure?: string;
 
   constructor() {
     super();
@@ -78,8 +79,14 @@ export class LoginController extends Controller {
   onInit(): void {
     const next = navigator.arguments.next;
     if (typeof next === "string" && next !== "") this.nextRoute = next;
+    const failure = navigator.arguments.failure;
+    if (typeof failure === "string" && failure !== "") this.failure = failure;
     this.service = find(AppService);
     this.provider = put(new AppProvider());
+  }
+
+  onReady(): void {
+    if (this.failure !== undefined) this.showError(this.failure);
   }
 
   /** Whether the account-history entry shows: at least one stored account. */
@@ -109,7 +116,7 @@ export class LoginController extends Controller {
     const withQr = qr !== undefined && qr.trim() !== "";
     if (!withQr && (this.userName.trim() === "" || this.password.trim() === "")) {
       void snackBar(tr("username_and_password_field"), tr("warning"), {
-        icon: warningIcon(),
+        sign: "warning",
         testId: "login.warning",
       });
       return;
@@ -177,7 +184,7 @@ export class LoginController extends Controller {
 
   private showError(message: string): void {
     this.setLoading(false);
-    void snackBar(message, tr("error"), { icon: errorIcon(), testId: "login.error" });
+    void snackBar(message, tr("error"), { sign: "error", testId: "login.error" });
   }
 
   private setLoading(value: boolean): void {
@@ -198,7 +205,7 @@ export class LoginController extends Controller {
     } catch (e) {
       log(e, "-", "LoginController.scanQr");
       if (e instanceof QrScanError && e.code === "permission") return;
-      void snackBar(tr("not_available"), tr("warning"), { icon: warningIcon(), testId: "login.qr_unavailable" });
+      void snackBar(tr("not_available"), tr("warning"), { sign: "warning", testId: "login.qr_unavailable" });
       return;
     }
     if (text === undefined || this.isClosed) return;

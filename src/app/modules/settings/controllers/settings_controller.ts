@@ -289,12 +289,6 @@ export class SettingsController extends Controller {
     return this.service.user.employee?.zoomEmail ?? "";
   }
 
-  /** Whether the current account has a meeting password (shown masked only). */
-  get hasMeetingPassword(): boolean {
-    void this.meetingAccountRevision;
-    return (this.service.user.employee?.zoomPassword ?? "") !== "";
-  }
-
   /** The block shows the signed-in account: signed in on the device, with a meeting e-mail. */
   get showsMeetingAccount(): boolean {
     return this.meetingSignedIn && this.meetingEmail !== "";

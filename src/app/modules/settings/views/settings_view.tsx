@@ -1,6 +1,6 @@
 // The settings page: five cards (language, password, media auto-save, theme, meeting
 // account) under the shared app bar. Every switch and choice takes effect at once.
-import type { CSSProperties, ReactNode } from "react";
+import { useEffect, useRef, type CSSProperties, type ReactNode } from "react";
 import { observer } from "mobx-react-lite";
 import { IonButton, IonIcon, IonInput, IonToggle } from "@ionic/react";
 import {
@@ -21,6 +21,7 @@ import { baseAppBar } from "@/utility/base_app_bar";
 import { Collapsible, CollapsibleAxis } from "@/app/components/collapsible";
 import { ZoomLogin } from "@/app/components/media_picker/zoom_login/zoom_login";
 import { SettingsController, type LanguageEntry } from "../controllers/settings_controller";
+import { applyMaskedEdit, maskOf, type Selection } from "./masked_edit";
 import "./settings_view.css";
 
 /** The folding of the language and password sections. */
@@ -28,7 +29,6 @@ const SECTION_MS = 300;
 
 const GREY_600 = "#757575";
 const GREY_700 = "#616161";
-const GREY_100 = "#F5F5F5";
 const PINK_100 = "#F8BBD0";
 
 const direction = () => (translations.isRtl() ? "rtl" : "ltr");
@@ -157,6 +157,64 @@ function PasswordField({ label, icon, value, onChange, autocomplete, testId }: P
   );
 }
 
+/**
+ * The current-password field: masked with "*" (a password input would use the platform's own
+ * mask). The input holds only the mask; every edit is replayed on the real value.
+ */
+function StarMaskedField({ label, icon, value, onChange, testId }: Omit<PasswordFieldProps, "autocomplete">) {
+  const host = useRef<HTMLIonInputElement>(null);
+  const real = useRef(value);
+  real.current = value;
+  const report = useRef(onChange);
+  report.current = onChange;
+  useEffect(() => {
+    let input: HTMLInputElement | undefined;
+    let before: Selection = { start: 0, end: 0 };
+    const onBefore = () => {
+      if (input) before = { start: input.selectionStart ?? 0, end: input.selectionEnd ?? 0 };
+    };
+    const onInput = () => {
+      if (!input) return;
+      const next = applyMaskedEdit(real.current, input.value, before, input.selectionStart ?? input.value.length);
+      const caret = input.selectionStart ?? 0;
+      input.value = maskOf(next);
+      input.setSelectionRange(caret, caret);
+      real.current = next;
+      report.current(next);
+    };
+    let gone = false;
+    void host.current?.getInputElement().then((el) => {
+      if (gone) return;
+      input = el;
+      el.addEventListener("beforeinput", onBefore);
+      el.addEventListener("input", onInput);
+    });
+    return () => {
+      gone = true;
+      input?.removeEventListener("beforeinput", onBefore);
+      input?.removeEventListener("input", onInput);
+    };
+  }, []);
+  return (
+    <IonInput
+      ref={host}
+      className="settings-field"
+      data-testid={testId}
+      label={label}
+      labelPlacement="floating"
+      type="text"
+      inputmode="text"
+      autocomplete="off"
+      autocorrect={false}
+      autocapitalize="off"
+      spellcheck={false}
+      value={maskOf(value)}
+    >
+      <IonIcon slot="start" icon={icon} aria-hidden="true" />
+    </IonInput>
+  );
+}
+
 const PasswordCard = observer(function PasswordCard({ c }: { c: SettingsController }) {
   return (
     <section className="settings-card" data-testid="settings.password">
@@ -176,12 +234,11 @@ const PasswordCard = observer(function PasswordCard({ c }: { c: SettingsControll
             void c.changePassword();
           }}
         >
-          <PasswordField
+          <StarMaskedField
             label={tr("old_password")}
             icon={lockClosedOutline}
             value={c.oldPassword}
             onChange={(v) => c.setOldPassword(v)}
-            autocomplete="current-password"
             testId="settings.old_password"
           />
           <PasswordField
@@ -224,18 +281,28 @@ interface SwitchRowProps {
   /** The controller's value now (read again after a change, which may be ignored). */
   read: () => boolean;
   onChange: (value: boolean) => unknown;
+  /** The track while on. */
   active: string;
-  track: string;
+  /** One colour for the whole switch, on or off, while it cannot be turned. */
+  inert?: string;
   testId: string;
 }
 
-/** A switch followed by its label; the switch always shows the controller's value. */
-const SwitchRow = observer(function SwitchRow({ label, read, onChange, active, track, testId }: SwitchRowProps) {
-  const style = { "--track-background": track, "--track-background-checked": active } as CSSProperties;
+/**
+ * A switch followed by its label; the switch always shows the controller's value. The switch
+ * keeps the toolkit's left-to-right layout (on is the handle at the right) in every language,
+ * and an off track is the theme's neutral grey, so an off switch never looks on.
+ */
+const SwitchRow = observer(function SwitchRow({ label, read, onChange, active, inert, testId }: SwitchRowProps) {
+  const colours: Record<string, string> = inert
+    ? { "--track-background": inert, "--track-background-checked": inert }
+    : { "--track-background-checked": active };
+  const style = colours as CSSProperties;
   return (
     <div className="settings-switch" dir={direction()}>
       <IonToggle
         mode="ios"
+        dir="ltr"
         checked={read()}
         aria-label={label}
         data-testid={testId}
@@ -270,7 +337,6 @@ const AutoSaveCard = observer(function AutoSaveCard({ c }: { c: SettingsControll
           read={() => c.allAutoSave}
           onChange={(v) => c.saveAllMedia(v)}
           active="#2196F3"
-          track="#BBDEFB"
           testId="settings.save_all_media"
         />,
         <SwitchRow
@@ -279,7 +345,6 @@ const AutoSaveCard = observer(function AutoSaveCard({ c }: { c: SettingsControll
           read={() => c.imageAutoSave}
           onChange={(v) => c.saveAllImages(v)}
           active="#4CAF50"
-          track="#C8E6C9"
           testId="settings.save_all_images"
         />,
         <SwitchRow
@@ -288,7 +353,6 @@ const AutoSaveCard = observer(function AutoSaveCard({ c }: { c: SettingsControll
           read={() => c.videoAutoSave}
           onChange={(v) => c.saveAllVideos(v)}
           active="#FF9800"
-          track="#FFE0B2"
           testId="settings.save_all_videos"
         />,
         <SwitchRow
@@ -297,7 +361,6 @@ const AutoSaveCard = observer(function AutoSaveCard({ c }: { c: SettingsControll
           read={() => c.audioAutoSave}
           onChange={(v) => c.saveAllAudios(v)}
           active="#F44336"
-          track="#FFCDD2"
           testId="settings.save_all_audios"
         />,
       ])}
@@ -314,7 +377,6 @@ const ThemeCard = observer(function ThemeCard({ c }: { c: SettingsController }) 
         read={() => c.systemMode}
         onChange={(v) => c.setSystemThemeMode(v)}
         active={GREY_700}
-        track={GREY_100}
         testId="settings.system_mode"
       />
       <Divider />
@@ -322,8 +384,8 @@ const ThemeCard = observer(function ThemeCard({ c }: { c: SettingsController }) 
         label={tr("dark_mode")}
         read={() => c.darkMode}
         onChange={(v) => c.setDarkMode(v)}
-        active={inert ? PINK_100 : GREY_700}
-        track={inert ? PINK_100 : GREY_100}
+        active={GREY_700}
+        inert={inert ? PINK_100 : undefined}
         testId="settings.dark_mode"
       />
     </section>
@@ -352,20 +414,19 @@ const MeetingAccount = observer(function MeetingAccount({ c }: { c: SettingsCont
         </span>
         <CopyButton label={tr("e_mail")} onCopy={() => void c.copyMeetingEmail()} testId="settings.meeting.copy_email" />
       </div>
-      {c.hasMeetingPassword && (
-        <div className="settings-meeting__row" dir={dir}>
-          <span
-            className="settings-meeting__text"
-            dir="ltr"
-            style={{ textAlign: align }}
-            aria-label={tr("account_password")}
-            data-testid="settings.meeting.password"
-          >
-            {MASKED_PASSWORD}
-          </span>
-          <CopyButton label={tr("account_password")} onCopy={() => void c.copyMeetingPassword()} testId="settings.meeting.copy_password" />
-        </div>
-      )}
+      {/* Always shown, masked, whether the account has a meeting password or not. */}
+      <div className="settings-meeting__row" dir={dir}>
+        <span
+          className="settings-meeting__text"
+          dir="ltr"
+          style={{ textAlign: align }}
+          aria-label={tr("account_password")}
+          data-testid="settings.meeting.password"
+        >
+          {MASKED_PASSWORD}
+        </span>
+        <CopyButton label={tr("account_password")} onCopy={() => void c.copyMeetingPassword()} testId="settings.meeting.copy_password" />
+      </div>
     </div>
   );
 });

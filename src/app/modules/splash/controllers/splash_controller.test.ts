@@ -13,6 +13,7 @@ import { ShareLinkController } from "./share_link_controller";
 import {
   CONNECTIVITY_QUERY_MS,
   SPLASH_ERROR_SNACKBAR_MS,
+  SELF_CHECK_RETRY_DELAYS_MS,
   SPLASH_WATCHDOG_MS,
   SplashController,
   setLegacyStoreHandle,
@@ -27,6 +28,7 @@ import {
   startService,
   storeSession,
 } from "../session_fixtures";
+import { pendingRecheck, stopSessionRecheck } from "./session_recheck";
 
 const { api } = withStandIn();
 let h: Harness;
@@ -43,6 +45,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.useRealTimers();
+  stopSessionRecheck();
   navigator.reset();
   overlays.reset();
   service.onClose();
@@ -59,6 +62,21 @@ function openSplash(path = "/splash"): SplashController {
 }
 
 const route = () => navigator.currentRoute?.name;
+
+/** Runs the fake clock through each pause once its request has been answered. */
+async function sitOutRepeats(): Promise<void> {
+  for (const [i, pause] of SELF_CHECK_RETRY_DELAYS_MS.entries()) {
+    await settle(() => selfRequests() === i + 1);
+    await settle(() => false, 20);
+    await vi.advanceTimersByTimeAsync(pause);
+  }
+}
+
+/** Lets real I/O run (the clock may be fake) until `done` holds or `ms` of real time pass. */
+async function settle(done: () => boolean, ms = 3000): Promise<void> {
+  const until = Date.now() + ms;
+  while (!done() && Date.now() < until) await new Promise((r) => setImmediate(r));
+}
 const args = () => navigator.currentRoute?.arguments;
 const selfRequests = () => apiRequests(api(), "employee/self").length;
 
@@ -108,22 +126,108 @@ describe("a returning teacher", () => {
     ["fails every time", 5, "/login"],
     ["succeeds at the fifth request", 4, "/home"],
   ])("employee/self that %s: five requests at most, then %s", async (_name, failures, target) => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     await signedIn();
     api().controls.failNext("employee/self", { status: 500, count: failures });
     openSplash();
-    await vi.waitFor(() => expect(route()).toBe(target));
+    await sitOutRepeats();
+    await settle(() => route() === target);
     expect(selfRequests()).toBe(5);
     expect(service.app.login).toBe(true);
     expect(service.app.user).toHaveLength(1);
   });
 
-  it("counts a malformed or dropped answer as a failed attempt", async () => {
+  it("spaces the repeats after an answer with a status 0.5, 1, 2 and 4 s apart, within the watchdog", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    await signedIn();
+    api().controls.failNext("employee/self", { status: 503, count: 5, body: { message: "الخادم مشغول" } });
+    const splash = openSplash();
+    await settle(() => selfRequests() === 1);
+    let elapsed = 0;
+    for (const [i, pause] of SELF_CHECK_RETRY_DELAYS_MS.entries()) {
+      await vi.advanceTimersByTimeAsync(pause - 1);
+      await settle(() => false, 20);
+      expect(selfRequests()).toBe(i + 1);
+      await vi.advanceTimersByTimeAsync(1);
+      await settle(() => selfRequests() === i + 2);
+      elapsed += pause;
+    }
+    expect(elapsed).toBeLessThan(SPLASH_WATCHDOG_MS);
+    await settle(() => route() === "/login");
+    expect(splash.stalled).toBe(false);
+    expect(args()).toEqual({ failure: "الخادم مشغول" });
+    expect(service.app.login).toBe(true);
+  });
+
+  it.each([
+    ["a 500 without a message", { status: 500, bodyText: "Internal Server Error" }, { failure: tr("unknown_error") }],
+    ["a 401", { status: 401, body: { message: "expired" } }, {}],
+    ["a 403", { status: 403, body: { message: "blocked" } }, {}],
+  ])("after %s every time, the login page gets the reason to show", async (_name, failure, expected) => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    await signedIn();
+    api().controls.failNext("employee/self", { ...failure, count: 5 });
+    openSplash();
+    await sitOutRepeats();
+    await settle(() => route() === "/login");
+    expect(args()).toEqual(expected);
+  });
+
+  it("counts a malformed answer as a failed attempt", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     await signedIn();
     api().controls.malformedNext("employee/self", 1);
+    openSplash();
+    await settle(() => selfRequests() === 1);
+    await vi.advanceTimersByTimeAsync(SELF_CHECK_RETRY_DELAYS_MS[0]);
+    await settle(() => route() === "/home");
+    expect(selfRequests()).toBe(2);
+  });
+
+  it("an unreachable server while online (no status) opens the home page with the stored account after one request", async () => {
+    const account = await signedIn();
+    api().controls.dropNext("employee/self", 5);
+    openSplash();
+    await vi.waitFor(() => expect(route()).toBe("/home"));
+    expect(selfRequests()).toBe(1);
+    expect(service.app.login).toBe(true);
+    expect(service.user.token).toBe(account.token);
+    const keyApp = (await stored(h, "app_storage", KEY_APP)) as { login: boolean; user: unknown[] };
+    expect(keyApp).toMatchObject({ login: true });
+    expect(keyApp.user).toHaveLength(1);
+  });
+
+  it.each([
+    ["the connection changes", () => h.platform.connectivity.set("mobile")],
+    ["the app returns to the foreground", () => h.platform.lifecycle.emit("AppLifecycleState.resumed")],
+  ])("after an unreachable start, checks again when %s and takes the fresh record", async (_name, trigger) => {
+    const account = await signedIn();
+    account.employee!.name = "an old name";
     api().controls.dropNext("employee/self", 1);
     openSplash();
     await vi.waitFor(() => expect(route()).toBe("/home"));
-    expect(selfRequests()).toBe(3);
+    expect(pendingRecheck()).toBeDefined();
+    trigger();
+    await vi.waitFor(() => expect(selfRequests()).toBe(2));
+    await vi.waitFor(() => expect(service.user.employee?.name).not.toBe("an old name"));
+    expect(pendingRecheck()).toBeUndefined();
+    expect(route()).toBe("/home");
+  });
+
+  it("a recheck that is refused with 401 opens the login page and keeps the stored session", async () => {
+    await signedIn();
+    api().controls.dropNext("employee/self", 2);
+    openSplash();
+    await vi.waitFor(() => expect(route()).toBe("/home"));
+    h.platform.connectivity.set("wifi");
+    await vi.waitFor(() => expect(selfRequests()).toBe(2));
+    expect(pendingRecheck()).toBeDefined();
+    api().controls.failNext("employee/self", { status: 401, body: { message: "expired" } });
+    h.platform.connectivity.set("mobile");
+    await vi.waitFor(() => expect(route()).toBe("/login"));
+    expect(service.app.login).toBe(true);
+    expect(service.app.user).toHaveLength(1);
+    expect(pendingRecheck()).toBeUndefined();
   });
 
   it("opens the home page at once without a connection, asking nothing", async () => {

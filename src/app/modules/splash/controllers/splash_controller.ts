@@ -13,9 +13,10 @@ import { platform } from "@/platform";
 import type { Connectivity, ConnectivityState } from "@/platform/connectivity";
 import { snackBar } from "@/utility/overlay_helpers";
 import { log } from "@/utility/log";
-import { AppProvider, readAnswer } from "@/app/data/providers/app_provider";
-import { Employee } from "@/app/data/models/people";
+import { AppProvider, bodyMessage, responseIsOk, type ApiResponse } from "@/app/data/providers/app_provider";
+import type { Employee } from "@/app/data/models/people";
 import { AppRoutes } from "@/app/routes/app_routes";
+import { reachedServer, readSelfEmployee, recheckSessionLater, takeSelfEmployee } from "./session_recheck";
 
 /** The session check not done by then: the login page is offered. */
 export const SPLASH_WATCHDOG_MS = 15_000;
@@ -27,6 +28,11 @@ export const SAVE_APP_TIMEOUT_MS = 5_000;
 export const SPLASH_ERROR_SNACKBAR_MS = 300_000;
 /** Repeats of employee/self after the first attempt fails: five requests in all. */
 export const SELF_CHECK_RETRIES = 3;
+/**
+ * The pause before each repeat after an answer with a status, first repeat first: 7.5 s in
+ * all, well within the watchdog, so that a short server hiccup does not end at the login page.
+ */
+export const SELF_CHECK_RETRY_DELAYS_MS: readonly number[] = [500, 1_000, 2_000, 4_000];
 /** The page colour of the dark theme (grey 900). */
 const DARK_BARS = "#212121";
 /** Routes that a share link opens: the check then raises `Events.Redirect`. */
@@ -205,28 +211,47 @@ export class SplashController extends Controller {
     const provider = this.service.provider ?? put(new AppProvider());
     const answer = await provider.fetchEmployeeSelf();
     if (this.isClosed) return;
-    const read = readAnswer(answer, readSelfEmployee);
-    const employee = read.ok ? read.value : undefined;
-    if (!employee) {
-      if (retry >= 0) {
-        await this.checkOnce(retry - 1);
-        return;
-      }
-      this.onEveryAttemptFailed();
+    const employee = responseIsOk(answer) ? readSelfEmployee(answer) : undefined;
+    if (employee) {
+      await this.onSelf(employee);
       return;
     }
-    await this.onSelf(employee);
+    if (!reachedServer(answer)) {
+      this.onServerUnreachable();
+      return;
+    }
+    if (retry >= 0) {
+      const pause = SELF_CHECK_RETRY_DELAYS_MS[SELF_CHECK_RETRIES - retry] ?? SELF_CHECK_RETRY_DELAYS_MS.at(-1)!;
+      await this.pause(pause);
+      if (this.isClosed) return;
+      await this.checkOnce(retry - 1);
+      return;
+    }
+    this.onEveryAttemptFailed(answer);
+  }
+
+  /**
+   * No answer at all (the server is unreachable while the device is online) counts as no
+   * connection: the stored account opens, and the check runs again on the next change of the
+   * connection or return to the foreground.
+   */
+  private onServerUnreachable(): void {
+    const service = this.service;
+    if (this.normalStart) {
+      recheckSessionLater(service);
+      this.leave(AppRoutes.HOME);
+    } else {
+      recheckSessionLater(service, () => service.setEvent(Events.Redirect));
+    }
+  }
+
+  private pause(ms: number): Promise<void> {
+    return new Promise((resolve) => this.setTimer(resolve, ms));
   }
 
   private async onSelf(employee: Employee): Promise<void> {
     const service = this.service;
-    runInAction(() => {
-      employee.username = service.user.employee?.username;
-      employee.password = undefined;
-      service.user.employee = employee;
-      const first = service.app.user?.[0];
-      if (first) first.employee = employee;
-    });
+    takeSelfEmployee(service, employee);
     try {
       await withTimeout(service.saveApp(), SAVE_APP_TIMEOUT_MS, () => {
         throw new TimeoutError("key_app");
@@ -248,9 +273,16 @@ export class SplashController extends Controller {
     else this.leave(AppRoutes.HOME);
   }
 
-  private onEveryAttemptFailed(): void {
-    if (this.normalStart) this.leave(AppRoutes.LOGIN);
-    else this.leave(AppRoutes.LOGIN, { next: this.nextRoute });
+  /**
+   * The login page; after a refusal by the server other than 401 or 403 it shows the answer's
+   * "message" (or "unknown_error"), the REST client's notice having said nothing.
+   */
+  private onEveryAttemptFailed(answer?: ApiResponse): void {
+    const args: Record<string, unknown> = {};
+    if (!this.normalStart) args.next = this.nextRoute;
+    const status = answer?.statusCode;
+    if (answer && status !== 401 && status !== 403) args.failure = bodyMessage(answer) ?? tr("unknown_error");
+    this.leave(AppRoutes.LOGIN, Object.keys(args).length > 0 ? args : undefined);
   }
 
   private async queryConnection(): Promise<QueriedState> {
@@ -308,10 +340,4 @@ export class SplashController extends Controller {
   private showStartError(e: unknown): void {
     void snackBar(errorText(e), tr("warning"), { duration: SPLASH_ERROR_SNACKBAR_MS, testId: "splash.error" });
   }
-}
-
-/** The employee of an employee/self answer ({"employee": {...}}). */
-function readSelfEmployee(body: unknown): Employee {
-  if (body === null || typeof body !== "object" || Array.isArray(body)) throw new TypeError("employee/self: the answer is not an object");
-  return Employee.fromJson((body as Record<string, unknown>).employee);
 }

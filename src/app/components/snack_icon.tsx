@@ -1,11 +1,13 @@
-// The signs of the sign-in snackbars: an orange warning and a red error, 32 px.
+// The signs a snackbar may carry: an orange warning and a red error, 32 px.
 import type { ReactElement } from "react";
 
 const ORANGE = "#FF9800";
 const RED = "#F44336";
 export const SNACK_ICON_PX = 32;
 
-export function SnackIcon({ kind }: { kind: "warning" | "error" }): ReactElement {
+export type SnackSign = "warning" | "error";
+
+export function SnackIcon({ kind }: { kind: SnackSign }): ReactElement {
   if (kind === "warning") {
     return (
       <svg width={SNACK_ICON_PX} height={SNACK_ICON_PX} viewBox="0 0 24 24" aria-hidden="true" data-testid="icon.warning">
@@ -23,6 +25,3 @@ export function SnackIcon({ kind }: { kind: "warning" | "error" }): ReactElement
     </svg>
   );
 }
-
-export const warningIcon = (): ReactElement => <SnackIcon kind="warning" />;
-export const errorIcon = (): ReactElement => <SnackIcon kind="error" />;
