@@ -204,3 +204,8 @@ export async function mediaUrl(path: string): Promise<string | undefined> {
 export function releaseMediaUrl(url: string | undefined): void {
   if (url?.startsWith("blob:")) URL.revokeObjectURL(url);
 }
+
+/** The bytes of a file of the device: a cached file or another local file. */
+export function readDeviceFile(path: string): Promise<Blob | undefined> {
+  return isCachedPath(path) ? fileCache().read(path) : platform.localFiles.read(path);
+}

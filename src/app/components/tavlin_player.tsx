@@ -34,7 +34,7 @@ export function TavlinPlayer(props: TavlinPlayerProps): ReactElement {
     s.init();
     setState(s);
     return () => s.dispose();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+     
   }, []);
   return <PlayerRow {...props} state={state} />;
 }
