@@ -1,6 +1,8 @@
 // Small generated files (pictures, a PDF, a short sound) that the sample records point at, so
 // that images, the PDF reader and the audio player have something real to load.
 
+import { readFileSync } from "node:fs";
+
 export interface StoredFile {
   bytes: Buffer;
   contentType: string;
@@ -101,4 +103,12 @@ export function sampleWav(seconds = 1, frequency = 440): StoredFile {
     bytes[44 + i] = 128 + Math.round(40 * Math.sin((2 * Math.PI * frequency * i) / rate));
   }
   return { bytes, contentType: "audio/wav" };
+}
+
+/**
+ * Media made with Debian's ffmpeg for the players (see fixtures/README.md): a 24-second WebM
+ * clip (VP8 and Opus) with its ".thumbnail.png", and a 3-second Ogg Vorbis voice note.
+ */
+export function fixtureFile(name: string, contentType: string): StoredFile {
+  return { bytes: readFileSync(new URL(`./fixtures/${name}`, import.meta.url)), contentType };
 }
