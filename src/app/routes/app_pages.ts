@@ -60,5 +60,11 @@ export class AppPages {
       page: () => import("../modules/privacy_policy/views/privacy_policy_view"),
       loadBinding: () => import("../modules/privacy_policy/bindings/privacy_policy_binding").then((m) => m.PrivacyPolicyBinding),
     },
+    {
+      name: AppRoutes.TAVLIN_BOARD,
+      page: () => import("../modules/tavlin_board/views/tavlin_board_view"),
+      loadBinding: () => import("../modules/tavlin_board/bindings/tavlin_board_binding").then((m) => m.TavlinBoardBinding),
+      transition: "slideUp",
+    },
   ];
 }

@@ -38,7 +38,7 @@ function mix(color: number, toward: number, amount: number): number {
 }
 
 /** Shades 50 to 900 of a group, approximated from its colour. */
-function shadesOf(color: number): number[] {
+export function shadesOf(color: number): number[] {
   if (color === 0xff000000) return [color];
   const light = [0.9, 0.75, 0.55, 0.35, 0.15].map((a) => mix(color, 0xffffffff, a));
   const dark = [0.1, 0.2, 0.3, 0.45].map((a) => mix(color, 0xff000000, a));
