@@ -42,7 +42,7 @@ const CameraPickerView = observer(function CameraPickerView() {
       />
       <div className="mp-preview">
         {c.unavailable ? (
-          <span data-testid="camera.unavailable">{tr("camera_unavailable")}</span>
+          <span data-testid="camera.unavailable">{tr("not_available")}</span>
         ) : (
           <>
             {!c.ready && <span className="mp-spinner" role="progressbar" />}
