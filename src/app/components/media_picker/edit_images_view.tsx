@@ -58,6 +58,7 @@ const EditImagesView = observer(function EditImagesView() {
             key={`${i}:${p}`}
             type="button"
             data-testid={`edit_images.thumb.${i}`}
+            data-path={p}
             data-current={p === c.currentPath || undefined}
             style={{ borderWidth: p === c.currentPath ? 2 : 0 }}
             onClick={() => c.select(i)}
