@@ -67,7 +67,7 @@ async function stored(page: Page, container: string): Promise<Record<string, unk
   );
 }
 
-async function useAccount(page: Page, username: string): Promise<{ employee: { _id: string; name: string; school: { name: string } } }> {
+async function signInAs(page: Page, username: string): Promise<{ employee: { _id: string; name: string; school: { name: string } } }> {
   const user = (await standIn.control("sign-in", { username })) as { employee: { _id: string; name: string; school: { name: string } } };
   await page.evaluate((u) => (window.__appTest!.app as { useAccount: (x: unknown) => Promise<void> }).useAccount(u), user);
   return user;
@@ -79,8 +79,8 @@ async function openProfile(...usernames: string[]): Promise<{ page: Page; employ
   context = opened.context;
   const page = opened.page;
   await hooks(page);
-  let user!: Awaited<ReturnType<typeof useAccount>>;
-  for (const name of usernames.length ? usernames : ["teacher"]) user = await useAccount(page, name);
+  let user!: Awaited<ReturnType<typeof signInAs>>;
+  for (const name of usernames.length ? usernames : ["teacher"]) user = await signInAs(page, name);
   await page.reload();
   await hooks(page);
   await atRoute(page, "/home");
