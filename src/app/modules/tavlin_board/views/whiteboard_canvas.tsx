@@ -67,6 +67,8 @@ export interface WhiteboardCanvasProps {
 export const WhiteboardCanvas = observer(function WhiteboardCanvas({ board, bgColor, backgroundImage, strokeColor, strokeWidth, testId }: WhiteboardCanvasProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const drawing = useRef(false);
+  // Redraws the element (its stroke count) on every change of the board.
+  void board.version;
   useEffect(
     () =>
       autorun(() => {
