@@ -77,5 +77,11 @@ export class AppPages {
       page: () => import("../modules/video_player/views/video_player_view"),
       loadBinding: () => import("../modules/video_player/bindings/video_player_binding").then((m) => m.VideoPlayerBinding),
     },
+    {
+      name: AppRoutes.TAVLIN_BOARD,
+      page: () => import("../modules/tavlin_board/views/tavlin_board_view"),
+      loadBinding: () => import("../modules/tavlin_board/bindings/tavlin_board_binding").then((m) => m.TavlinBoardBinding),
+      transition: "slideUp",
+    },
   ];
 }
