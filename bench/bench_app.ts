@@ -2,10 +2,11 @@
 // Chromium at a phone size, for the benchmarks that measure the app in the browser.
 import { execFileSync } from "node:child_process";
 import { rmSync } from "node:fs";
-import type { Server } from "node:http";
+import { readFile, stat } from "node:fs/promises";
+import { createServer, type Server } from "node:http";
+import { extname, join, normalize, sep } from "node:path";
 import { chromium, type Browser } from "playwright-core";
 import { startDevApi, type DevApi } from "@dev-api/server";
-import { serveStatic } from "../e2e/static_server";
 import { findChromium } from "../scripts/chromium";
 
 export const BENCH_HOST = "127.0.0.1";
@@ -33,12 +34,50 @@ export function buildApp(outDir: string, apiPort: number): void {
   });
 }
 
+const TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".json": "application/json",
+  ".wasm": "application/wasm",
+};
+
+/**
+ * Serves a build; unknown paths get index.html. Every file may be kept a year: once fetched, the
+ * browser takes the app's files from its cache, as a phone takes them from the installed app.
+ */
+async function serveBuild(dir: string, port: number): Promise<Server> {
+  const root = normalize(dir);
+  const server = createServer(async (req, res) => {
+    let file = normalize(join(root, decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname)));
+    if (!file.startsWith(root + sep) && file !== root) {
+      res.writeHead(403).end();
+      return;
+    }
+    if (!(await stat(file).then((s) => s.isFile(), () => false))) file = join(root, "index.html");
+    const body = await readFile(file).catch(() => undefined);
+    if (!body) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, {
+      "Content-Type": TYPES[extname(file)] ?? "application/octet-stream",
+      "Cache-Control": "public, max-age=31536000, immutable",
+    });
+    res.end(body);
+  });
+  await new Promise<void>((resolve) => server.listen(port, BENCH_HOST, resolve));
+  return server;
+}
+
 /** Serves a build made by `buildApp` with its stand-in, and starts Chromium; undefined without one. */
 export async function serveApp(outDir: string, apiPort: number, appPort: number): Promise<BenchApp | undefined> {
   const executablePath = findChromium();
   if (!executablePath) return undefined;
   const api = await startDevApi({ port: apiPort, host: BENCH_HOST, quiet: true });
-  const app: Server = await serveStatic(outDir, appPort, BENCH_HOST);
+  const app: Server = await serveBuild(outDir, appPort);
   const browser = await chromium.launch({
     executablePath,
     headless: true,

@@ -4,7 +4,8 @@ import { put } from "./framework/registry";
 import { navigator } from "./framework/navigator";
 import { AppRoot } from "./framework/app_root";
 import { translations, tr } from "./framework/translations";
-import { AppPages, INITIAL } from "./app/routes/app_pages";
+import { AppPages, INITIAL, prefetchRoute } from "./app/routes/app_pages";
+import { AppRoutes } from "./app/routes/app_routes";
 import { AppService } from "./services/app_service";
 import { firebaseMessagingBackgroundHandler, pushService } from "./services/push_service";
 import { installPlatform } from "./platform";
@@ -23,6 +24,7 @@ async function main(): Promise<void> {
   installAttentionNotice();
   const service = put(new AppService(), { permanent: true });
   await service.loadStoredState();
+
   if (import.meta.env.VITE_TEST_CONTROLS === "1") {
     const hooks = await import("./services/test_hooks");
     hooks.installAppTestHooks(service);
@@ -40,6 +42,11 @@ async function main(): Promise<void> {
     </StrictMode>,
   );
 
+  // A returning teacher goes on to the home screen: its chunks load while the splash waits for
+  // the session check, once the splash is drawn and the check is on its way. A first run loads
+  // nothing more than its first screens.
+  if (service.app.login === true && service.user.employee) afterFirstFrame(() => void prefetchRoute(AppRoutes.HOME));
+
   const notice = service.startupNotice;
   if (notice) {
     void import("./utility/overlay_helpers").then(({ snackBar }) =>
@@ -55,6 +62,11 @@ async function main(): Promise<void> {
   }
 
   service.listenToLifecycle();
+}
+
+/** Runs `task` once the next frame has been drawn and its work is done. */
+function afterFirstFrame(task: () => void): void {
+  requestAnimationFrame(() => setTimeout(task, 0));
 }
 
 main().catch(startupFailure);

@@ -1,4 +1,5 @@
 import type { RouteDef } from "@/framework/navigator";
+import { loadToolkit } from "@/framework/toolkit";
 import { AppRoutes } from "./app_routes";
 import { SplashBinding } from "../modules/splash/bindings/splash_binding";
 import { ShareLinkBinding } from "../modules/splash/bindings/share_link_binding";
@@ -84,4 +85,21 @@ export class AppPages {
       transition: "slideUp",
     },
   ];
+}
+
+/**
+ * Starts loading a route's chunks (its page, its binding and, unless the page is plain, the
+ * toolkit) before it is opened, so that opening it waits for none of them. A failed load is
+ * tried again when the route opens.
+ */
+export function prefetchRoute(name: string): Promise<void> {
+  const def = AppPages.routes.find((route) => route.name === name);
+  if (!def) return Promise.resolve();
+  const loads: Promise<unknown>[] = [def.page()];
+  if (def.loadBinding) loads.push(def.loadBinding());
+  if (!def.plain) loads.push(loadToolkit());
+  return Promise.all(loads).then(
+    () => undefined,
+    () => undefined,
+  );
 }
