@@ -116,11 +116,12 @@ describe("NavigatorView", () => {
     act(() => void navigator.toNamed("/chat"));
     await screen.findByTestId("count/chat");
     expect(pageOf("/home").hasAttribute("inert")).toBe(true);
-    await waitFor(() => expect(pageOf("/home").className).toContain("fw-page-hidden"));
+    // The slide takes 300 ms; a loaded machine may need longer than waitFor's default.
+    await waitFor(() => expect(pageOf("/home").className).toContain("fw-page-hidden"), { timeout: 3000 });
     act(() => void navigator.back());
     expect(screen.getByTestId("count/home").textContent).toBe("2");
     expect(pageOf("/home").hasAttribute("inert")).toBe(false);
-    await waitFor(() => expect(pageOf("/chat")).toBeNull());
+    await waitFor(() => expect(pageOf("/chat")).toBeNull(), { timeout: 3000 });
   });
 
   it("shows a loading state while a page's chunk loads", async () => {

@@ -6,7 +6,7 @@ import { find, tryFind } from "@/framework/registry";
 import { routeArguments } from "@/framework/navigator";
 import { AppService, observeRecord } from "@/services/app_service";
 import { Conversation, Messages } from "@/app/data/models/conversation";
-import { ConversationController } from "@/app/modules/home/controllers/conversation_controller";
+import { ConversationController } from "@/app/modules/home";
 import { clearPeerTypingWhenQuiet } from "./peer_typing";
 import { ScrollController } from "./scroll_controller";
 
