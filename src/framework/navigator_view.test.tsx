@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { useState } from "react";
 import { navigator, type RouteDef } from "./navigator";
@@ -7,6 +7,7 @@ import { registry } from "./registry";
 import { Controller } from "./controller";
 import { NavigatorView } from "./navigator_view";
 import { useController, useRoute } from "./route_hooks";
+import { loadToolkit } from "./toolkit";
 
 class CounterController extends Controller {
   ready = 0;
@@ -91,6 +92,9 @@ const routes: RouteDef[] = [
     page: () => new Promise((resolve) => (releaseSlow = () => resolve({ default: () => <p data-testid="slow">slow</p> }))),
   },
 ];
+
+// The pages wait for the toolkit; its first load costs seconds on a busy machine, not the page.
+beforeAll(() => loadToolkit(), 30_000);
 
 beforeEach(() => {
   navigator.setRoutes(routes);
