@@ -58,6 +58,13 @@ export default defineConfig(({ mode }) => ({
     include: ["src/**/*.test.{ts,tsx}", "dev-api/**/*.test.ts", "scripts/**/*.test.ts"],
     environment: "node",
     setupFiles: ["src/test_support/setup.ts"],
+    // The built-in endpoints of unit tests name port 0, where no server can listen: a test reaches
+    // only the stand-in it started itself, never whatever runs on the compiled default port.
+    env: {
+      VITE_API_BASE_URL: "http://127.0.0.1:0/teacher_api/",
+      VITE_SOCKET_URL: "ws://127.0.0.1:0/ws/socket.io/",
+      VITE_STATUS_URL: "http://127.0.0.1:0/status",
+    },
     testTimeout: 20000,
     server: { deps: { inline: ["@ionic/react", "@ionic/core", "@stencil/react-output-target"] } },
   },

@@ -1,8 +1,16 @@
-// `npm start`: the local API stand-in with sample data, and the app's dev server against it.
-import { spawn } from "node:child_process";
+// `npm start`: the local API stand-in with sample data, and the app's dev server against it,
+// with the test controls on. Each child runs in a process group of its own; SIGTERM, SIGINT
+// (Ctrl-C) or SIGHUP, or either child ending, stops both groups with everything they started.
+import { execFileSync, spawn, type ChildProcess } from "node:child_process";
 
 const API_PORT = Number(process.env.DEV_API_PORT ?? 4500);
+const APP_PORT = Number(process.env.DEV_APP_PORT ?? 5173);
 const HOST = "127.0.0.1";
+/** How long the children get to end after SIGTERM before they are killed. */
+const STOP_GRACE_MS = 3000;
+/** How often the processes that started this one (npm, its shell, tsx) are looked at. */
+const ANCESTOR_CHECK_MS = 500;
+
 const origin = `http://${HOST}:${API_PORT}`;
 const env = {
   ...process.env,
@@ -12,15 +20,75 @@ const env = {
   VITE_TEST_CONTROLS: process.env.VITE_TEST_CONTROLS ?? "1",
 };
 
-const children = [
-  spawn("npx", ["tsx", "dev-api/main.ts", "--port", String(API_PORT), "--host", HOST], { stdio: "inherit", env }),
-  spawn("npx", ["vite", "--host", HOST, "--port", "5173"], { stdio: "inherit", env }),
+const children: ChildProcess[] = [
+  spawn("npx", ["tsx", "dev-api/main.ts", "--port", String(API_PORT), "--host", HOST], { stdio: "inherit", env, detached: true }),
+  spawn("npx", ["vite", "--host", HOST, "--port", String(APP_PORT), "--strictPort"], { stdio: "inherit", env, detached: true }),
 ];
 
-const stop = () => {
-  for (const c of children) c.kill("SIGTERM");
-  process.exit(0);
-};
-process.on("SIGINT", stop);
-process.on("SIGTERM", stop);
-for (const c of children) c.on("exit", (code) => code && code !== 0 && stop());
+/** Sends `signal` to a child's whole process group (npx and the server it started). */
+function signalGroup(child: ChildProcess, signal: NodeJS.Signals): void {
+  if (child.pid === undefined) return;
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
+    // The group has already ended.
+  }
+}
+
+let stopping = false;
+
+function stop(code: number): void {
+  if (stopping) return;
+  stopping = true;
+  for (const c of children) signalGroup(c, "SIGTERM");
+  const running = () => children.filter((c) => c.exitCode === null && c.signalCode === null);
+  const force = setTimeout(() => {
+    for (const c of running()) signalGroup(c, "SIGKILL");
+    process.exit(code);
+  }, STOP_GRACE_MS);
+  const check = () => {
+    if (running().length > 0) return;
+    clearTimeout(force);
+    // npx may end before the server it started: the groups get a last word.
+    for (const c of children) signalGroup(c, "SIGKILL");
+    process.exit(code);
+  };
+  for (const c of children) c.once("exit", check);
+  check();
+}
+
+/** This script's parent, grandparent and so on, up to four, short of init. */
+function ancestors(): number[] {
+  const out: number[] = [];
+  let pid = process.ppid;
+  while (pid > 1 && out.length < 4) {
+    out.push(pid);
+    try {
+      pid = Number(execFileSync("ps", ["-o", "ppid=", "-p", String(pid)], { encoding: "utf8" }).trim());
+    } catch {
+      break;
+    }
+  }
+  return out;
+}
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (e) {
+    return (e as NodeJS.ErrnoException).code === "EPERM";
+  }
+}
+
+// A SIGTERM to `npm start` does not always reach this script (a shell between them may end
+// without passing it on): when a process that started this one is gone, the servers go too.
+const starters = ancestors();
+setInterval(() => {
+  if (starters.some((pid) => !alive(pid))) stop(0);
+}, ANCESTOR_CHECK_MS).unref();
+
+process.on("SIGINT", () => stop(0));
+process.on("SIGTERM", () => stop(0));
+process.on("SIGHUP", () => stop(0));
+for (const c of children) c.on("exit", (code) => stop(code ?? 1));

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { useState } from "react";
 import { navigator, type RouteDef } from "./navigator";
@@ -7,6 +7,7 @@ import { registry } from "./registry";
 import { Controller } from "./controller";
 import { NavigatorView } from "./navigator_view";
 import { useController, useRoute } from "./route_hooks";
+import { loadToolkit } from "./toolkit";
 
 class CounterController extends Controller {
   ready = 0;
@@ -92,6 +93,9 @@ const routes: RouteDef[] = [
   },
 ];
 
+// The pages wait for the toolkit; its first load costs seconds on a busy machine, not the page.
+beforeAll(() => loadToolkit(), 30_000);
+
 beforeEach(() => {
   navigator.setRoutes(routes);
   failPage = true;
@@ -116,11 +120,12 @@ describe("NavigatorView", () => {
     act(() => void navigator.toNamed("/chat"));
     await screen.findByTestId("count/chat");
     expect(pageOf("/home").hasAttribute("inert")).toBe(true);
-    await waitFor(() => expect(pageOf("/home").className).toContain("fw-page-hidden"));
+    // The slide takes 300 ms; a loaded machine may need longer than waitFor's default.
+    await waitFor(() => expect(pageOf("/home").className).toContain("fw-page-hidden"), { timeout: 3000 });
     act(() => void navigator.back());
     expect(screen.getByTestId("count/home").textContent).toBe("2");
     expect(pageOf("/home").hasAttribute("inert")).toBe(false);
-    await waitFor(() => expect(pageOf("/chat")).toBeNull());
+    await waitFor(() => expect(pageOf("/chat")).toBeNull(), { timeout: 3000 });
   });
 
   it("shows a loading state while a page's chunk loads", async () => {

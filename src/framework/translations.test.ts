@@ -1,6 +1,6 @@
 import { autorun } from "mobx";
 import { afterEach, describe, expect, it } from "vitest";
-import { AppTranslation } from "../generated/locales.g";
+import { AppTranslation } from "@/generated/locales.g";
 import { DEFAULT_LOCALE, Translations, translations, tr, trParams } from "./translations";
 
 const { en_US, ar_IQ, ku_IQ } = AppTranslation.translations;

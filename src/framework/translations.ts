@@ -1,6 +1,6 @@
 import { action, makeObservable, observableRef } from "mobx";
-import { tableLoaders } from "../generated/locale_loader.g";
-import { TABLE_NAMES, type TableName, type TranslationTable } from "../generated/locale_types";
+import { tableLoaders } from "@/generated/locale_loader.g";
+import { TABLE_NAMES, type TableName, type TranslationTable } from "@/generated/locale_types";
 
 /** An interface language: the table name is `languageCode` + "_" + `countryCode`. */
 export interface Locale {

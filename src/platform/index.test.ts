@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { Downloader } from "../app/components/downloader";
-import { SoundChannel, Sounds } from "../app/components/sound_channel";
+import { Downloader } from "@/app/components/downloader";
+import { SoundChannel, Sounds } from "@/app/components/sound_channel";
 import { installMemoryPlatform, platform } from ".";
 
 describe("platform", () => {

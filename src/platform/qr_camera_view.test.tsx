@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { tr } from "../framework/translations";
+import { tr } from "@/framework/translations";
 import { QrCameraView, showQrCameraOverlay } from "./qr_camera_view";
 
 afterEach(() => {

@@ -5,7 +5,7 @@
 import { useCallback, useEffect, useRef, useState, type ChangeEvent, type CSSProperties } from "react";
 import { createRoot } from "react-dom/client";
 import { observer } from "mobx-react-lite";
-import { tr } from "../framework/translations";
+import { tr } from "@/framework/translations";
 import {
   QR_CAMERA_CONSTRAINTS,
   decodeQrPicture,

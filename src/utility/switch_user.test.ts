@@ -8,7 +8,7 @@ import { freshHarness, seed, stored, type Harness } from "../test_support/app_ha
 import { withStandIn } from "../test_support/stand_in";
 import { ZOOM_CHANNEL } from "../zoom_us/channel";
 import type { User } from "../app/data/models/session";
-import { dialogs, openRoute, snackbars, standInAccount, startService, storeSession } from "../app/modules/splash/session_fixtures";
+import { dialogs, openRoute, snackbars, standInAccount, startService, storeSession } from "@/test_support/session_fixtures";
 import { ALREADY_SIGNED_IN_TEXT, AccountSwitcher, switchUser } from "./switch_user";
 
 const { api } = withStandIn();

@@ -2,16 +2,16 @@
 // around it (current account, account order, its container, real-time channel, push
 // registration, meeting-service sign-out, `Events.SwitchUser`) and starts again at `next`.
 import { action, makeObservable, observable, runInAction } from "mobx";
-import { find, put } from "../framework/registry";
-import { navigator } from "../framework/navigator";
-import { tr } from "../framework/translations";
-import { AppService, Events } from "../services/app_service";
-import { AppProvider } from "../app/data/providers/app_provider";
-import type { User } from "../app/data/models/session";
-import { AppRoutes } from "../app/routes/app_routes";
-import { ZoomUs } from "../zoom_us/zoom_us";
-import { log } from "./log";
-import { snackBar } from "./overlay_helpers";
+import { find, put } from "@/framework/registry";
+import { navigator } from "@/framework/navigator";
+import { tr } from "@/framework/translations";
+import { AppService, Events } from "@/services/app_service";
+import { AppProvider } from "@/app/data/providers/app_provider";
+import type { User } from "@/app/data/models/session";
+import { AppRoutes } from "@/app/routes/app_routes";
+import { ZoomUs } from "@/zoom_us/zoom_us";
+import { log } from "@/utility/log";
+import { snackBar } from "@/utility/overlay_helpers";
 
 /** Shown when the current account is chosen; the same text in every language. */
 export const ALREADY_SIGNED_IN_TEXT = "أنت الآن مسجل الدخول إلى هذا الحساب";
@@ -116,6 +116,6 @@ export class AccountSwitcher {
 /** Opens the account switcher; resolves once the dialog is open. */
 export async function switchUser(options: SwitchUserOptions = {}): Promise<void> {
   const switcher = new AccountSwitcher(options);
-  const { showAccountSwitcher } = await import("../app/modules/login/views/account_switcher_view");
+  const { showAccountSwitcher } = await import("@/app/components/account_switcher/account_switcher_view");
   void showAccountSwitcher(switcher);
 }

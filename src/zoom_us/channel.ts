@@ -2,7 +2,7 @@
 // meeting SDK, or the web stand-in) must answer. The phone's native side implements
 // `ZoomNativeSide` in its own language; nothing here runs natively.
 
-import { MethodChannel, MissingPluginException, type PlatformHandler } from "../platform/method_channel";
+import { MethodChannel, MissingPluginException, type PlatformHandler } from "@/platform/method_channel";
 
 export const ZOOM_CHANNEL = "zoom_us";
 

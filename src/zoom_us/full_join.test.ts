@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { MethodChannel, PlatformException } from "../platform/method_channel";
+import { MethodChannel, PlatformException } from "@/platform/method_channel";
 import { ZOOM_CHANNEL } from "./channel";
 import { fullJoin, type FullJoinHost } from "./full_join";
 import { installWebMeetingService, WebMeetingService } from "./web_meeting_service";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { MethodChannel, MissingPluginException, PlatformException } from "../platform/method_channel";
+import { MethodChannel, MissingPluginException, PlatformException } from "@/platform/method_channel";
 import { ZOOM_CHANNEL } from "./channel";
 import { readMeetingLink } from "./meeting_link";
 import { installWebMeetingService, WebMeetingService } from "./web_meeting_service";

@@ -1,7 +1,7 @@
 import { inspect } from "node:util";
 import { afterEach, describe, expect, it } from "vitest";
-import { setLogEnabled } from "../utility/log";
-import { MethodChannel, MissingPluginException, PlatformException } from "../platform/method_channel";
+import { setLogEnabled } from "@/utility/log";
+import { MethodChannel, MissingPluginException, PlatformException } from "@/platform/method_channel";
 import { ZOOM_CHANNEL } from "./channel";
 import { installWebMeetingService } from "./web_meeting_service";
 import {

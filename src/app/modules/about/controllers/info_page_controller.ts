@@ -3,9 +3,10 @@
 // of leaving the indicator turning; the page asks again when the connection comes back.
 import { action, makeObservable, observable, observableRef, reaction } from "mobx";
 import { Controller } from "@/framework/controller";
-import { find, put, tryFind } from "@/framework/registry";
+import { find } from "@/framework/registry";
 import { AppService } from "@/services/app_service";
 import { log } from "@/utility/log";
+import { sharedProvider } from "@/utility/shared_provider";
 import { RecordTypeError } from "@/app/data/models/codec";
 import { Info } from "@/app/data/models/people";
 import { AppProvider, bodyMessage, type ApiResponse } from "@/app/data/providers/app_provider";
@@ -18,10 +19,7 @@ export interface InfoFailure {
   message?: string;
 }
 
-/** The registered REST client, or a fresh one registered now. */
-export function sharedProvider(): AppProvider {
-  return tryFind(AppProvider) ?? put(new AppProvider());
-}
+export { sharedProvider };
 
 /** Reads an "info" body; a malformed `status` (which these pages do not use) does not cost the texts. */
 export function readInfo(body: unknown): Info {

@@ -8,7 +8,7 @@ import { routeArguments } from "@/framework/navigator";
 import { AppService } from "@/services/app_service";
 import { Conversation, type Messages } from "@/app/data/models/conversation";
 import { accountStores, type ConversationStore } from "@/app/data/stores";
-import { ConversationController } from "@/app/modules/home/controllers/conversation_controller";
+import { ConversationController } from "@/app/modules/home";
 import { clearPeerTypingWhenQuiet } from "./peer_typing";
 import { ScrollController } from "./scroll_controller";
 

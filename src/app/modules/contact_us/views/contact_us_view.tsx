@@ -4,7 +4,7 @@ import { tr } from "@/framework/translations";
 import { baseAppBar } from "@/utility/base_app_bar";
 import { textDirection } from "@/utility/helpers";
 import { ContactUsController } from "../controllers/contact_us_controller";
-import { InfoPageBody } from "@/app/modules/about/views/info_text";
+import { InfoPageBody } from "@/app/modules/about";
 import "@/app/modules/about/views/info_pages.css";
 
 /** The body of the page: loading, then the "contact" text in a list that bounces at its ends. */

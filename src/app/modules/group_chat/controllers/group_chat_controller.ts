@@ -9,9 +9,8 @@ import { AppService } from "@/services/app_service";
 import { Conversation } from "@/app/data/models/conversation";
 import type { GroupMessage } from "@/app/data/models/group";
 import { accountStores, type ConversationStore } from "@/app/data/stores";
-import { clearPeerTypingWhenQuiet } from "@/app/modules/chat/controllers/peer_typing";
-import { ScrollController } from "@/app/modules/chat/controllers/scroll_controller";
-import { ConversationController } from "@/app/modules/home/controllers/conversation_controller";
+import { clearPeerTypingWhenQuiet, ScrollController } from "@/app/modules/chat";
+import { ConversationController } from "@/app/modules/home";
 
 export class GroupChatController extends Controller {
   service!: AppService;

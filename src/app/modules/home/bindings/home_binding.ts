@@ -1,7 +1,7 @@
 import { lazyPut, put } from "@/framework/registry";
 import { ConversationController } from "../controllers/conversation_controller";
 import { HomeController } from "../controllers/home_controller";
-import { GroupConversationController } from "@/app/modules/group_conversation/controllers/group_conversation_controller";
+import { GroupConversationController } from "@/app/modules/group_conversation";
 import { ExploreController } from "../explore/controllers/explore_controller";
 import { LessonController } from "../lessons/controllers/lesson_controller";
 import { AlertController } from "../alerts/controllers/alert_controller";

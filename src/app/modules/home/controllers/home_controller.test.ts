@@ -13,8 +13,8 @@ import { withStandIn } from "@/test_support/stand_in";
 import { ZOOM_CHANNEL } from "@/zoom_us/channel";
 import { ZoomOptions } from "@/zoom_us/zoom_options";
 import { Conversation } from "@/app/data/models/conversation";
-import { GroupConversationController } from "@/app/modules/group_conversation/controllers/group_conversation_controller";
-import { openRoute, pageController, snackbars, standInAccount, startService, storeSession } from "@/app/modules/splash/session_fixtures";
+import { GroupConversationController } from "@/app/modules/group_conversation";
+import { openRoute, pageController, snackbars, standInAccount, startService, storeSession } from "@/test_support/session_fixtures";
 import { AlertController } from "../alerts/controllers/alert_controller";
 import { ExploreController } from "../explore/controllers/explore_controller";
 import { LessonController } from "../lessons/controllers/lesson_controller";
@@ -93,16 +93,17 @@ describe("opening the home screen", () => {
 });
 
 describe("the tab listener", () => {
-  it.each([1, 2, 3, 4])("a change to tab %i clears the inbox counter and stores it, and makes sure a feed controller exists", async (tab) => {
+  it.each([1, 2, 3, 4])("a change to tab %i clears the inbox counter without writing key_app, and makes sure a feed controller exists", async (tab) => {
     const home = await openHome();
     runInAction(() => (service.app.messageInbox = 7));
+    await service.saveApp();
     expect(registry.isRegistered(ExploreController)).toBe(true);
     home.selectTab(tab);
     expect(home.index).toBe(tab);
     expect(service.app.messageInbox).toBe(0);
-    await vi.waitFor(async () => expect((await stored(h, "app_storage", KEY_APP)) as { messageInbox?: number }).toMatchObject({ messageInbox: 0 }));
     // The lazily registered feed controller now exists (it asked for its first page).
     await vi.waitFor(() => expect(api().log.some((r) => r.rawUrl === "/teacher_api/post/?page=0")).toBe(true));
+    expect((await stored(h, "app_storage", KEY_APP)) as { messageInbox?: number }).toMatchObject({ messageInbox: 7 });
   });
 
   it("selecting the selected tab changes nothing", async () => {

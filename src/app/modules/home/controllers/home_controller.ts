@@ -101,15 +101,16 @@ export class HomeController extends Controller {
     this.tabSettled(this.tabController.index);
   }
 
-  /** A tab change has settled on `index`; every such change clears the inbox counter. */
+  /**
+   * A tab change has settled on `index`; every such change clears the inbox counter (in memory
+   * only: the record is not written here).
+   */
   tabSettled(index: number): void {
     const app = this.service.app;
-    const hadCount = (app.messageInbox ?? 0) !== 0;
     runInAction(() => {
       this.index = index;
       app.messageInbox = 0;
     });
-    if (hadCount) this.service.saveApp().catch((e: unknown) => log(e, "-", "HomeController.saveApp"));
     // The cards shown on the other tabs look the feed controller up.
     if (index !== FEED_TAB) this.inHomeScope(() => tryFind(ExploreController) ?? put(new ExploreController()));
     if (index === CONVERSATIONS_TAB) this.tabWork = this.takeSharedText();

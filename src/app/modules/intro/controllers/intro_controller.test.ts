@@ -3,7 +3,7 @@ import { navigator } from "@/framework/navigator";
 import { KeyValueContainer, type Json } from "@/framework/storage";
 import { AppService, KEY_APP } from "@/services/app_service";
 import { freshHarness, stored, type Harness } from "@/test_support/app_harness";
-import { openRoute, pageController, startService } from "@/app/modules/splash/session_fixtures";
+import { openRoute, pageController, startService } from "@/test_support/session_fixtures";
 import { INTRO_ITEMS, IntroController } from "./intro_controller";
 import { ease } from "./page_controller";
 

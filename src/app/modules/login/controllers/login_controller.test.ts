@@ -19,7 +19,7 @@ import {
   standInAccount,
   startService,
   storeSession,
-} from "@/app/modules/splash/session_fixtures";
+} from "@/test_support/session_fixtures";
 
 const { api } = withStandIn();
 let h: Harness;

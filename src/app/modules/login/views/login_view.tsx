@@ -3,10 +3,10 @@ import { observer } from "mobx-react-lite";
 import { useController } from "@/framework/route_hooks";
 import { tr, translations } from "@/framework/translations";
 import { LoginController } from "../controllers/login_controller";
-import { BouncingDots } from "@/app/modules/splash/views/bouncing_dots";
-import { LOGO } from "@/app/modules/splash/views/session_assets";
-import { ArrowForwardIcon, EyeIcon, EyeOffIcon, LoginIcon, PersonIcon, QrIcon } from "@/app/modules/splash/views/session_icons";
-import "@/app/modules/splash/views/session.css";
+import { BouncingDots } from "@/app/components/session/bouncing_dots";
+import { LOGO } from "@/app/components/session/session_assets";
+import { ArrowForwardIcon, EyeIcon, EyeOffIcon, LoginIcon, PersonIcon, QrIcon } from "@/app/components/session/session_icons";
+import "@/app/components/session/session.css";
 
 const LoginView = observer(function LoginView() {
   const c = useController(LoginController);

@@ -27,7 +27,7 @@ import {
   standInAccount,
   startService,
   storeSession,
-} from "../session_fixtures";
+} from "@/test_support/session_fixtures";
 import { pendingRecheck, stopSessionRecheck } from "./session_recheck";
 
 const { api } = withStandIn();

@@ -7,8 +7,8 @@ import { tr, translations } from "@/framework/translations";
 import { AppRoutes } from "@/app/routes/app_routes";
 import { ShareLinkController } from "../controllers/share_link_controller";
 import { SplashController } from "../controllers/splash_controller";
-import { LOGO } from "./session_assets";
-import "./session.css";
+import { LOGO } from "@/app/components/session/session_assets";
+import "@/app/components/session/session.css";
 
 const ShareLinkView = observer(function ShareLinkView() {
   const c = useController(ShareLinkController);

@@ -2,9 +2,9 @@ import { observer } from "mobx-react-lite";
 import { useController } from "@/framework/route_hooks";
 import { tr, translations } from "@/framework/translations";
 import { SplashController } from "../controllers/splash_controller";
-import { BouncingDots } from "./bouncing_dots";
-import { LOGO } from "./session_assets";
-import "./session.css";
+import { BouncingDots } from "@/app/components/session/bouncing_dots";
+import { LOGO } from "@/app/components/session/session_assets";
+import "@/app/components/session/session.css";
 
 const SplashView = observer(function SplashView() {
   const c = useController(SplashController);

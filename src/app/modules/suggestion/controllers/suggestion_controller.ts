@@ -5,7 +5,7 @@ import { Controller } from "@/framework/controller";
 import { tr } from "@/framework/translations";
 import { snackBar } from "@/utility/overlay_helpers";
 import type { AppProvider } from "@/app/data/providers/app_provider";
-import { sharedProvider } from "@/app/modules/about/controllers/info_page_controller";
+import { sharedProvider } from "@/utility/shared_provider";
 
 /** The two results, shown in English in every language. */
 export const SUGGESTION_SENT_TEXT = "Successfully sent";

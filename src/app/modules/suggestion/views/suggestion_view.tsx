@@ -4,7 +4,7 @@ import { tr } from "@/framework/translations";
 import { baseAppBar } from "@/utility/base_app_bar";
 import { textDirection } from "@/utility/helpers";
 import { SuggestionController } from "../controllers/suggestion_controller";
-import { BouncingDots } from "@/app/modules/splash/views/bouncing_dots";
+import { BouncingDots } from "@/app/components/session/bouncing_dots";
 import "@/app/modules/about/views/info_pages.css";
 import "./suggestion_view.css";
 

@@ -6,7 +6,7 @@ import { tr } from "@/framework/translations";
 import { AppService, Events } from "@/services/app_service";
 import { freshHarness, stored, type Harness } from "@/test_support/app_harness";
 import { withStandIn } from "@/test_support/stand_in";
-import { snackbars, standInAccount, startService, storeSession } from "@/app/modules/splash/session_fixtures";
+import { snackbars, standInAccount, startService, storeSession } from "@/test_support/session_fixtures";
 import { ExploreController, KEY_ARCHIVE, KEY_EXPLORE, KEY_SCHEDULED, LoadingType, SEARCH_DEBOUNCE_MS } from "./explore_controller";
 
 const { api } = withStandIn();

@@ -6,8 +6,8 @@ import { openDialog } from "@/utility/overlay_helpers";
 import { fetchImage } from "@/utility/fetch_image";
 import type { AccountSwitcher } from "@/utility/switch_user";
 import type { User } from "@/app/data/models/session";
-import { ArrowForwardIcon, PersonAddIcon } from "@/app/modules/splash/views/session_icons";
-import "@/app/modules/splash/views/session.css";
+import { ArrowForwardIcon, PersonAddIcon } from "@/app/components/session/session_icons";
+import "@/app/components/session/session.css";
 import "./account_switcher_view.css";
 
 /** Opens the dialog of `switcher`; resolves when it closes. */
