@@ -83,10 +83,20 @@ async function uploadsOf(path: string): Promise<LoggedRequest[]> {
   return (await standIn.log()).filter((r) => r.method === "GET" && r.rawUrl === `/uploads/${path}`);
 }
 
-/** Counts the pages the web download channel opens (a cross-origin file opens in a new tab). */
+/**
+ * The addresses the web download channel opens (a cross-origin file opens in a new tab, which
+ * is closed again so that the app's page stays in front and keeps drawing frames).
+ */
 function downloads(page: Page): string[] {
   const opened: string[] = [];
-  page.context().on("page", (p) => opened.push(p.url()));
+  page.context().on("page", (p) => {
+    void (async () => {
+      await p.waitForURL((u) => u.protocol.startsWith("http"), { timeout: 5000 }).catch(() => undefined);
+      opened.push(p.url());
+      await p.close();
+      await page.bringToFront();
+    })();
+  });
   return opened;
 }
 
@@ -108,7 +118,7 @@ describe("the PDF page", () => {
     await page.getByTestId("pdf_reader.save").click();
     await page.getByTestId("pdf_reader.save").click();
     await expect.poll(() => saved.length).toBe(2);
-    expect(saved.every((u) => u.startsWith(PDF) || u === "about:blank")).toBe(true);
+    expect(saved).toEqual([PDF, PDF]);
 
     await page.getByTestId("pdf_reader.back").click();
     await atRoute(page, "/home");
@@ -128,5 +138,92 @@ describe("the PDF page", () => {
     const page = await home("en-US");
     await openRoute(page, "/pdf-reader", { url: `${E2E_ORIGIN}/uploads/missing.pdf`, name: "x" });
     await page.getByTestId("pdf_reader.viewer.error").waitFor({ timeout: 15000 });
+  });
+});
+
+/** A finger drawn `dx` pixels across the middle of the screen. */
+async function swipe(page: Page, dx: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const y = 420;
+  const x0 = dx > 0 ? 60 : 330;
+  const point = (x: number) => [{ x, y, id: 1 }];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(x0) });
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(x0 + (dx * i) / steps) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+describe("the gallery", () => {
+  it("opens from a picture tile's tap with the one picture, no save icon, black bars, and the default bars 500 ms after closing", async () => {
+    const page = await home();
+    await board(page, [{ kind: "image", path: PICTURES[0] }]);
+    await page.getByTestId("board.0.image.open").click();
+    await atRoute(page, "/gallery");
+    await page.locator('[data-testid="gallery.image.0.img"]').waitFor();
+    expect(await page.getByTestId("gallery.image.0").getAttribute("data-hero-tag")).toBe(PICTURES[0]);
+    expect(await page.getByTestId("gallery.save").count()).toBe(0);
+    expect(await page.getByTestId("gallery.next").count()).toBe(0);
+    expect(await lastBarColour(page)).toBe("#000000");
+
+    await page.getByTestId("gallery.close").click();
+    const closedAt = Date.now();
+    await atRoute(page, "/media-board");
+    expect(await lastBarColour(page)).toBe("#000000");
+    await expect.poll(() => lastBarColour(page), { timeout: 3000, interval: 25 }).toBe("#F5F5F5");
+    expect(Date.now() - closedAt).toBeGreaterThanOrEqual(450);
+  });
+
+  it("swipes, zooms, moves with the chevrons, and saves the picture on screen but not a local one", async () => {
+    const page = await home();
+    const saved = downloads(page);
+    const local = await media(page, (m, url: string) => m.saveLocal(url, "photo.svg"), PICTURES[1]);
+    await openRoute(page, "/gallery", { images: [...PICTURES, local], heroTag: "t", index: 2 });
+    const gallery = page.getByTestId("gallery.page");
+    await page.locator('[data-testid="gallery.image.2.img"]').waitFor();
+    expect(await gallery.getAttribute("data-index")).toBe("2");
+    await expect.poll(async () => (await page.getByTestId("gallery.image.2").boundingBox())?.x).toBe(0);
+
+    // A swipe to the right brings the previous picture; saving then saves that one.
+    await swipe(page, 300);
+    await expect.poll(() => gallery.getAttribute("data-index")).toBe("1");
+    await page.getByTestId("gallery.save").click();
+    await expect.poll(() => saved.length).toBe(1);
+    expect(saved[0]).toBe(PICTURES[1]);
+
+    await page.getByTestId("gallery.previous").click();
+    await expect.poll(() => gallery.getAttribute("data-index")).toBe("0");
+    await page.getByTestId("gallery.previous").click();
+    await page.waitForTimeout(400);
+    expect(await gallery.getAttribute("data-index")).toBe("0");
+
+    // Zoom in with a pinch of the trackpad, and out below the fitted size.
+    await page.mouse.move(195, 420);
+    await page.keyboard.down("Control");
+    await page.mouse.wheel(0, -300);
+    await page.keyboard.up("Control");
+    await expect.poll(async () => Number(await page.getByTestId("gallery.image.0").getAttribute("data-scale"))).toBeGreaterThan(1.2);
+    await page.keyboard.down("Control");
+    await page.mouse.wheel(0, 4000);
+    await page.keyboard.up("Control");
+    await expect.poll(async () => Number(await page.getByTestId("gallery.image.0").getAttribute("data-scale"))).toBe(0.1);
+
+    for (let i = 1; i <= 3; i++) {
+      await page.getByTestId("gallery.next").click();
+      await expect.poll(() => gallery.getAttribute("data-index")).toBe(String(i));
+    }
+    // The picture moved away from is back at its fitted size.
+    expect(await page.getByTestId("gallery.image.0").getAttribute("data-scale")).toBe("1.00");
+    await expect.poll(() => gallery.getAttribute("data-index")).toBe("3");
+    await page.locator('[data-testid="gallery.image.3.img"]').waitFor();
+    await page.getByTestId("gallery.next").click();
+    await page.waitForTimeout(400);
+    expect(await gallery.getAttribute("data-index")).toBe("3");
+    await page.getByTestId("gallery.save").click();
+    await page.waitForTimeout(300);
+    expect(saved).toHaveLength(1);
   });
 });
