@@ -227,3 +227,89 @@ describe("the gallery", () => {
     expect(saved).toHaveLength(1);
   });
 });
+
+/** Moves the seek bar's thumb to `ms` and lets go, as a finger would. */
+async function seekTo(page: Page, testId: string, ms: number): Promise<void> {
+  await page.getByTestId(testId).locator('[data-testid="seek_bar.slider"]').evaluate((el, value) => {
+    const input = el as HTMLInputElement;
+    const set = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")!.set!;
+    set.call(input, String(value));
+    input.dispatchEvent(new Event("input", { bubbles: true }));
+    input.dispatchEvent(new Event("change", { bubbles: true }));
+  }, ms);
+}
+
+const control = (page: Page, testId: string) => page.getByTestId(testId).getAttribute("data-control");
+
+describe("the audio player", () => {
+  it("plays, pauses, seeks, replays at the end, sets the speed, stops in the background, and plays a second time from the cache", async () => {
+    const page = await home();
+    await board(page, [{ kind: "audio", path: AUDIO }]);
+    const tile = "board.0";
+    await expect.poll(() => control(page, tile)).toBe("play");
+    // The remote file streams and is cached in the background.
+    await expect.poll(() => media(page, (m, key: string) => m.cached(key), AUDIO), { timeout: 10000 }).not.toBeNull();
+    const fetched = (await uploadsOf("voice_note.ogg")).length;
+    expect(fetched).toBeGreaterThan(0);
+
+    await page.getByTestId(`${tile}.play`).click();
+    await expect.poll(() => control(page, tile)).toBe("pause");
+    await page.getByTestId(`${tile}.pause`).click();
+    await expect.poll(() => control(page, tile)).toBe("play");
+
+    // Speed: the dialog's slider sets it at once; the label follows.
+    await page.getByTestId(`${tile}.speed`).click();
+    const slider = page.getByTestId("speed_dialog.slider");
+    expect([await slider.getAttribute("min"), await slider.getAttribute("max"), await slider.getAttribute("step")]).toEqual(["0.5", "1.5", "0.1"]);
+    await slider.evaluate((el) => {
+      const input = el as HTMLInputElement;
+      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")!.set!.call(input, "1.2");
+      input.dispatchEvent(new Event("input", { bubbles: true }));
+    });
+    await expect.poll(() => page.getByTestId(`${tile}.speed`).textContent()).toBe("1.2x");
+    await page.keyboard.press("Escape");
+
+    // Near the end, play: at the end the button offers replay, which plays from the start.
+    await seekTo(page, tile, 2700);
+    await page.getByTestId(`${tile}.play`).click();
+    await expect.poll(() => control(page, tile), { timeout: 5000 }).toBe("replay");
+    await page.getByTestId(`${tile}.replay`).click();
+    await expect.poll(() => control(page, tile)).toBe("pause");
+    expect(await page.getByTestId(tile).locator('[data-testid="seek_bar.remaining"]').textContent()).toMatch(/^00:0[23]$/);
+
+    // The app goes to the background: playback stops.
+    await page.evaluate(() => {
+      Object.defineProperty(document, "visibilityState", { configurable: true, get: () => "hidden" });
+      document.dispatchEvent(new Event("visibilitychange"));
+    });
+    await expect.poll(() => control(page, tile)).toBe("play");
+    await page.evaluate(() => {
+      Object.defineProperty(document, "visibilityState", { configurable: true, get: () => "visible" });
+      document.dispatchEvent(new Event("visibilitychange"));
+    });
+
+    // A second player for the same address plays the cached file: nothing more is fetched.
+    await page.goBack();
+    await atRoute(page, "/home");
+    await board(page, [{ kind: "audio", path: AUDIO }]);
+    await expect.poll(() => control(page, tile)).toBe("play");
+    await page.getByTestId(`${tile}.play`).click();
+    await expect.poll(() => control(page, tile)).toBe("pause");
+    expect((await uploadsOf("voice_note.ogg")).length).toBe(fetched);
+  });
+
+  it("shows the upload ring instead of the play control while its file uploads", async () => {
+    const page = await home();
+    await board(page, [
+      { kind: "audio", path: AUDIO, progress: 42, loading: true },
+      { kind: "audio", path: AUDIO, progress: 100, loading: true },
+      { kind: "audio", path: AUDIO, progress: 100, loading: false },
+    ]);
+    expect(await page.getByTestId("board.0.ring").getAttribute("data-value")).toBe("0.42");
+    expect(await page.getByTestId("board.0.progress").textContent()).toBe("42");
+    expect(await page.getByTestId("board.0.play").count()).toBe(0);
+    expect(await page.getByTestId("board.0.speed").textContent()).toBe("1.0x");
+    await page.getByTestId("board.1.spinner").waitFor();
+    await page.getByTestId("board.2.play").waitFor();
+  });
+});
