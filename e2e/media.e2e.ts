@@ -313,3 +313,110 @@ describe("the audio player", () => {
     await page.getByTestId("board.2.play").waitFor();
   });
 });
+
+const videoTime = (page: Page) => page.getByTestId("video_player.video").evaluate((v) => (v as HTMLVideoElement).currentTime);
+
+describe("the video page", () => {
+  it("plays, skips 10 s either way, rotates and goes on where it was, and sends back the cached link", async () => {
+    const page = await home();
+    await openRoute(page, "/video-player", { link: VIDEO, send_button: true });
+    expect(await page.getByTestId("video_player.title").textContent()).toBe("lesson_clip.webm");
+    expect(await lastBarColour(page)).toBe("#000000");
+    const video = page.getByTestId("video_player.video");
+    expect(await video.getAttribute("src")).toBe(VIDEO);
+    await video.evaluate((v) => {
+      const el = v as HTMLVideoElement;
+      el.muted = true;
+      return el.play();
+    });
+    await expect.poll(() => videoTime(page)).toBeGreaterThan(0.2);
+
+    await page.getByTestId("video_player.forward").click();
+    await expect.poll(() => videoTime(page)).toBeGreaterThan(10);
+    await page.getByTestId("video_player.rewind").click();
+    await expect.poll(() => videoTime(page)).toBeLessThan(10);
+    await page.getByTestId("video_player.forward").click();
+    await expect.poll(() => videoTime(page)).toBeGreaterThan(10);
+    const before = await videoTime(page);
+
+    expect(await page.getByTestId("video_player.player").getAttribute("data-ratio")).toBe("0.5625");
+    expect(await page.getByTestId("video_player.rotate").getAttribute("data-wide")).toBe("false");
+    await page.getByTestId("video_player.rotate").click();
+    await expect.poll(() => page.getByTestId("video_player.player").getAttribute("data-ratio")).toBe("1.7778");
+    expect(await page.getByTestId("video_player.rotate").getAttribute("data-wide")).toBe("true");
+    await expect.poll(() => videoTime(page)).toBeGreaterThanOrEqual(before);
+    await page.getByTestId("video_player.rotate").click();
+    await expect.poll(() => page.getByTestId("video_player.player").getAttribute("data-ratio")).toBe("0.5625");
+    await expect.poll(() => videoTime(page)).toBeGreaterThanOrEqual(before);
+
+    // Not cached yet when opened: the send button gives the address back.
+    await page.getByTestId("video_player.send").click();
+    await atRoute(page, "/home");
+    expect(await media(page, (m) => m.result())).toBe(VIDEO);
+    expect(await lastBarColour(page)).toBe("#FFFFFF");
+
+    // Cached while it played: the second opening plays the device's copy and sends its path.
+    const cached = await media(page, (m, key: string) => m.cached(key), VIDEO);
+    expect(cached).toMatch(/^local\/file_cache\/.+\/lesson_clip\.webm$/);
+    const fetched = (await uploadsOf("lesson_clip.webm")).length;
+    await openRoute(page, "/video-player", { link: VIDEO, send_button: true, title: "درس الفيزياء" });
+    expect(await page.getByTestId("video_player.title").textContent()).toBe("درس الفيزياء");
+    await expect.poll(() => page.getByTestId("video_player.video").getAttribute("src")).toMatch(/^blob:/);
+    await page.getByTestId("video_player.send").click();
+    await atRoute(page, "/home");
+    expect(await media(page, (m) => m.result())).toBe(cached);
+    expect((await uploadsOf("lesson_clip.webm")).length).toBe(fetched);
+  });
+
+  it("has no send button unless asked, and closes with nothing", async () => {
+    const page = await home();
+    await openRoute(page, "/video-player", { link: VIDEO });
+    await page.getByTestId("video_player.video").waitFor();
+    expect(await page.getByTestId("video_player.send").count()).toBe(0);
+    await page.goBack();
+    await atRoute(page, "/home");
+    expect(await media(page, (m) => m.result())).toBeNull();
+  });
+});
+
+describe("the preview tiles", () => {
+  it("show the upload state, the remote thumbnail or a drawn one, and open the gallery or the video page", async () => {
+    const page = await home();
+    const localVideo = await media(page, (m, url: string) => m.saveLocal(url, "clip.webm"), VIDEO);
+    await board(page, [
+      { kind: "image", path: PICTURES[0], progress: 0, loading: true },
+      { kind: "image", path: PICTURES[1], progress: 100, loading: true },
+      { kind: "video", path: VIDEO, title: "مقطع" },
+      { kind: "video", path: localVideo, progress: 30, loading: true },
+      { kind: "image", path: PICTURES[2] },
+    ]);
+    expect(await page.getByTestId("board.0.progress").textContent()).toBe("0");
+    expect(await page.getByTestId("board.0.ring").getAttribute("data-value")).toBe("0");
+    expect(await page.getByTestId("board.0.overlay").evaluate((el) => getComputedStyle(el).backdropFilter)).toBe("blur(10px)");
+    await page.getByTestId("board.1.spinner").waitFor();
+    expect(await page.getByTestId("board.4.overlay").count()).toBe(0);
+
+    expect(await page.getByTestId("board.2.thumbnail").getAttribute("data-src")).toBe(`${E2E_ORIGIN}/uploads/lesson_clip.thumbnail.png`);
+    await expect.poll(() => page.getByTestId("board.2.thumbnail").getAttribute("data-state")).toBe("loaded");
+    await page.getByTestId("board.2.play").waitFor();
+    // The local video's thumbnail is drawn from its first frame.
+    await expect.poll(() => page.getByTestId("board.3.thumbnail").getAttribute("data-src"), { timeout: 10000 }).toMatch(/^blob:/);
+    expect(await page.getByTestId("board.3.play").count()).toBe(0);
+
+    await page.getByTestId("board.4.image.open").click();
+    await atRoute(page, "/gallery");
+    await page.getByTestId("gallery.close").click();
+    await atRoute(page, "/media-board");
+
+    await page.getByTestId("board.2").click();
+    await atRoute(page, "/video-player");
+    expect(await page.getByTestId("video_player.title").textContent()).toBe("مقطع");
+    await page.goBack();
+    await atRoute(page, "/media-board");
+    // While it uploads, the tile still opens the player with its local path.
+    await page.getByTestId("board.3").click();
+    await atRoute(page, "/video-player");
+    expect(await page.getByTestId("video_player.title").textContent()).toBe("clip.webm");
+    await expect.poll(() => page.getByTestId("video_player.video").getAttribute("src")).toMatch(/^blob:/);
+  });
+});
