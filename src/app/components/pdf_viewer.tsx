@@ -87,7 +87,7 @@ export function PdfViewer({ source, testId = "pdf_viewer" }: { source: PdfSource
 const PdfError = observer(function PdfError({ testId }: { testId: string }) {
   return (
     <div dir={textDirection()} data-testid={testId} role="alert" style={{ padding: 24, textAlign: "center", color: "#616161" }}>
-      {tr("pdf_load_failed")}
+      {tr("unknown_error")}
     </div>
   );
 });

@@ -523,7 +523,6 @@ const table: TranslationTable = Object.freeze({
   "date_of_the_exam": "تاريخ الامتحان",
   "your_comment_has_been": "تم تسجيل تعليقك بنجاح",
   "you_have_meeting_today_view_the_events_page_to_view_it": "لديك اجتماع اليوم، انتقل إلى صفحة الأحداث لعرضه",
-  "pdf_load_failed": "تعذّر فتح المستند",
 });
 
 export default table;

@@ -522,7 +522,6 @@ const table: TranslationTable = Object.freeze({
   "app_not_open": "Has not opened the app yet",
   "you_have_not_saved": "You have not saved your changes. Do you want to save them?",
   "go_to_login_page": "Go to the login page",
-  "pdf_load_failed": "The document could not be opened",
 });
 
 export default table;

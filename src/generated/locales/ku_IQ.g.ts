@@ -523,7 +523,6 @@ const table: TranslationTable = Object.freeze({
   "you_have_not_saved": "گۆڕانکارییەکانت پاشەکەوت نەکردووە، دەتەوێت پاشەکەوتیان بکەیت؟",
   "go_to_login_page": "اذهب إلى صفحة تسجيل الدخول",
   "send_a_complaint": "ناردنی سکاڵایەک",
-  "pdf_load_failed": "نەتوانرا بەڵگەنامەکە بکرێتەوە",
 });
 
 export default table;

@@ -13,6 +13,8 @@ import { ZoomableImage } from "./zoomable_image";
 
 /** A scroll that has been still this long has settled on a page. */
 const SETTLE_MS = 120;
+/** One step of the chevrons' page animation. */
+const FRAME_MS = 16;
 
 const iconButton = {
   width: 48,
@@ -85,7 +87,7 @@ const GalleryView = observer(function GalleryView() {
   );
 });
 
-function Pager({ c }: { c: GalleryController }) {
+const Pager = observer(function Pager({ c }: { c: GalleryController }) {
   const pager = c.pageController;
   const list = useRef<HTMLDivElement>(null);
   const [zoomed, setZoomed] = useState(false);
@@ -135,32 +137,33 @@ function Pager({ c }: { c: GalleryController }) {
     >
       {c.images.map((path, i) => (
         <div key={`${i}:${path}`} style={{ flex: "0 0 100%", height: "100%", scrollSnapAlign: "start", scrollSnapStop: "always" }}>
-          <ZoomableImage path={path} heroTag={c.heroTagOf(path)} testId={`gallery.image.${i}`} onZoomed={onZoomed} />
+          <ZoomableImage path={path} heroTag={c.heroTagOf(path)} testId={`gallery.image.${i}`} active={i === c.index} onZoomed={onZoomed} />
         </div>
       ))}
     </div>
   );
-}
+});
 
 /** Carries out the page controller's requests: an ease-in scroll, then the settle. */
 function followRequests(pager: PageController, list: React.RefObject<HTMLDivElement | null>, animating: React.RefObject<boolean>) {
-  let frame: number | undefined;
+  let frame: ReturnType<typeof setTimeout> | undefined;
   const stop = reaction(
     () => pager.request,
     (request) => {
       const el = list.current;
       if (!request || !el) return;
-      if (frame !== undefined) cancelAnimationFrame(frame);
+      if (frame !== undefined) clearTimeout(frame);
       const from = el.scrollLeft;
       const to = request.page * el.clientWidth;
       const started = performance.now();
       animating.current = true;
       el.style.scrollSnapType = "none";
-      const step = (now: number) => {
-        const t = request.duration > 0 ? Math.min(1, (now - started) / request.duration) : 1;
+      const step = () => {
+        const elapsed = performance.now() - started;
+        const t = request.duration > 0 ? Math.min(1, Math.max(0, elapsed / request.duration)) : 1;
         el.scrollLeft = from + (to - from) * easeIn(t);
         if (t < 1) {
-          frame = requestAnimationFrame(step);
+          frame = setTimeout(step, FRAME_MS);
           return;
         }
         frame = undefined;
@@ -168,12 +171,12 @@ function followRequests(pager: PageController, list: React.RefObject<HTMLDivElem
         animating.current = false;
         pager.settle(request.page);
       };
-      frame = requestAnimationFrame(step);
+      step();
     },
   );
   return () => {
     stop();
-    if (frame !== undefined) cancelAnimationFrame(frame);
+    if (frame !== undefined) clearTimeout(frame);
     animating.current = false;
   };
 }

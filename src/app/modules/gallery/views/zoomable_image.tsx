@@ -26,11 +26,14 @@ export function ZoomableImage({
   path,
   heroTag,
   testId,
+  active,
   onZoomed,
 }: {
   path: string;
   heroTag: string;
   testId: string;
+  /** The page shown; a page moved away from returns to the fitted size. */
+  active: boolean;
   onZoomed: (zoomed: boolean) => void;
 }): ReactElement {
   const [src, setSrc] = useState<string | undefined>(path.startsWith("http") ? path : undefined);
@@ -60,8 +63,14 @@ export function ZoomableImage({
     };
   }, [path]);
 
+  useEffect(() => {
+    if (!active) setZoom(FITTED);
+  }, [active]);
+
   const zoomed = zoom.scale !== 1;
-  useEffect(() => onZoomed(zoomed), [zoomed, onZoomed]);
+  useEffect(() => {
+    if (active) onZoomed(zoomed);
+  }, [active, zoomed, onZoomed]);
 
   // A non-passive listener, so that the page itself does not zoom.
   useEffect(() => {
