@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { navigator } from "@/framework/navigator";
-import { find } from "@/framework/registry";
+import { find, type Class } from "@/framework/registry";
 import { freshHarness, tick, type Harness } from "@/test_support/app_harness";
 import { mirrorRows, type CameraDescription } from "@/platform/camera";
 import { CameraPickerController, captureImage } from "./camera_picker";
@@ -21,7 +21,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const topController = <T>(cls: new (...args: never[]) => T): T => navigator.runInEntry(navigator.currentRoute!, () => find(cls));
+const topController = <T>(cls: Class<T>): T => navigator.runInEntry(navigator.currentRoute!, () => find(cls));
 
 async function openCamera(cameras?: CameraDescription[]): Promise<{ result: Promise<string[] | null>; c: CameraPickerController }> {
   if (cameras) h.platform.camera.cameras = cameras;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { navigator } from "@/framework/navigator";
 import { overlays } from "@/framework/overlays";
-import { find } from "@/framework/registry";
+import { find, type Class } from "@/framework/registry";
 import { freshHarness, tick, type Harness } from "@/test_support/app_harness";
 import { AlbumsPickerController } from "@/app/components/media_picker/albums_picker";
 import { FilePickerController } from "@/app/components/media_picker/file_picker";
@@ -40,7 +40,7 @@ function open(prep: PrepareBackground = prepare): { c: TavlinBoardController; re
   return { c, result };
 }
 
-const top = <T>(cls: new (...args: never[]) => T): T => navigator.runInEntry(navigator.currentRoute!, () => find(cls));
+const top = <T>(cls: Class<T>): T => navigator.runInEntry(navigator.currentRoute!, () => find(cls));
 
 /** Picks the album's first picture through the pickers, as the teacher does. */
 async function pickFirstPicture(): Promise<void> {
