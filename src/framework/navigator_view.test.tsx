@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { useState } from "react";
 import { navigator, type RouteDef } from "./navigator";
@@ -7,6 +7,10 @@ import { registry } from "./registry";
 import { Controller } from "./controller";
 import { NavigatorView } from "./navigator_view";
 import { useController, useRoute } from "./route_hooks";
+import { loadToolkit } from "./toolkit";
+
+// The toolkit's first load takes its time on a busy machine; the pages' own timing is tested.
+beforeAll(() => loadToolkit(), 30_000);
 
 class CounterController extends Controller {
   ready = 0;
