@@ -45,7 +45,7 @@ export default defineConfig(({ mode }) => ({
     ],
   },
   plugins: [react(), ionicSideEffectFree, axiosWithoutFetch],
-  build: { target: "es2022", sourcemap: false, chunkSizeWarningLimit: 1024 },
+  build: { target: "es2022", sourcemap: false, chunkSizeWarningLimit: 1024, modulePreload: false },
   server: {
     host: "127.0.0.1",
     port: 5173,

@@ -5,6 +5,8 @@ import { runRecordsBench } from "./records_bench";
 const benches: Array<[string, () => Promise<void>]> = [["records", runRecordsBench]];
 benches.push(["content", async () => (await import("./content_bench")).runContentBench()]);
 benches.push(["first screen", async () => (await import("./first_screen_bench")).runFirstScreenBench()]);
+benches.push(["returning start", async () => (await import("./startup_bench")).runStartupBench()]);
+benches.push(["linkify", async () => (await import("./linkify_bench")).runLinkifyBench()]);
 benches.push(["feed", async () => (await import("./feed_bench")).runFeedBench()]);
 
 for (const [name, run] of benches) {

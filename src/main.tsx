@@ -43,9 +43,9 @@ async function main(): Promise<void> {
   );
 
   // A returning teacher goes on to the home screen: its chunks load while the splash waits for
-  // the session check, once the splash is drawn and the check is on its way. A first run loads
-  // nothing more than its first screens.
-  if (service.app.login === true && service.user.employee) afterFirstFrame(() => void prefetchRoute(AppRoutes.HOME));
+  // the session check's answer (the first idle moment after the splash is drawn). A first run
+  // loads nothing more than its first screens.
+  if (service.app.login === true && service.user.employee) whenIdle(() => void prefetchRoute(AppRoutes.HOME));
 
   const notice = service.startupNotice;
   if (notice) {
@@ -64,9 +64,15 @@ async function main(): Promise<void> {
   service.listenToLifecycle();
 }
 
-/** Runs `task` once the next frame has been drawn and its work is done. */
-function afterFirstFrame(task: () => void): void {
-  requestAnimationFrame(() => setTimeout(task, 0));
+/** The longest a prefetch waits for an idle moment. */
+const PREFETCH_IDLE_TIMEOUT_MS = 1000;
+
+/** Runs `task` at the first idle moment after the next frame (soon, where idle moments are not reported). */
+function whenIdle(task: () => void): void {
+  requestAnimationFrame(() => {
+    if (typeof requestIdleCallback === "function") requestIdleCallback(task, { timeout: PREFETCH_IDLE_TIMEOUT_MS });
+    else setTimeout(task, 0);
+  });
 }
 
 main().catch(startupFailure);

@@ -3,3 +3,8 @@ import { AppTranslation } from "../generated/locales.g";
 import { translations } from "../framework/translations";
 
 translations.setTables(AppTranslation.translations);
+
+// The REST client loads its HTTP layer with the first request; loaded here once, a request goes
+// out at once, as it does in the app after the first one, and tests that wait for the stand-in
+// to be idle see every request their code started.
+await import("axios");

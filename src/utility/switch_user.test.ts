@@ -42,8 +42,12 @@ afterEach(async () => {
   // reaches the next test.
   const top = navigator.currentRoute;
   if (top) await navigator.whenBound(top.id);
-  await new Promise((r) => setTimeout(r, SETTLE_MS));
-  await api().idle();
+  // On a busy machine they may start late: settle until a pause passes without a new request.
+  for (let seen = -1; seen !== api().log.length; ) {
+    seen = api().log.length;
+    await new Promise((r) => setTimeout(r, SETTLE_MS));
+    await api().idle();
+  }
   MethodChannel.setPlatformHandler(ZOOM_CHANNEL, null);
   navigator.reset();
   overlays.reset();

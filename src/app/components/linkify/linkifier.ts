@@ -96,10 +96,11 @@ export const linkifyOptions: LinkifyOptions = Object.freeze({
  * would let a link show other characters, or in another order, than the address it opens.
  */
 const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g;
+const HAS_BIDI_CONTROL = /[\u202A-\u202E\u2066-\u2069]/;
 
 /** `text` without bidirectional embedding, override and isolate controls. */
 export function stripBidiControls(text: string): string {
-  return text.replace(BIDI_CONTROLS, "");
+  return HAS_BIDI_CONTROL.test(text) ? text.replace(BIDI_CONTROLS, "") : text;
 }
 
 // A web address: "http://", "https://" or "www." (any case), a first character that is no
@@ -107,9 +108,20 @@ export function stripBidiControls(text: string): string {
 // breaks, so a space may stand there), then everything up to the next space. The leftmost
 // match is the one the anchored form "^(.*?)(address)" finds; nothing in it backtracks.
 const _urlRegex = /(?:https?:\/\/|www\.)[^\s/$.?#].[^\s]*/gis;
-const _protocolIdentifierRegex = /^(https?:\/\/)/i;
-/** The scheme removed from the shown text: its first occurrence, in lower case only. */
-const shownSchemeRegex = /https?:\/\//;
+/** Whether the address starts with "http://" or "https://" in any case ("^(https?:\/\/)", case-insensitive). */
+function hasScheme(address: string): boolean {
+  const head = address.slice(0, 8).toLowerCase();
+  return head.startsWith("http://") || head === "https://";
+}
+
+/** The address without its first "http://" or "https://" (lower case only), wherever it stands. */
+function withoutFirstScheme(address: string): string {
+  for (let at = address.indexOf("http"); at !== -1; at = address.indexOf("http", at + 1)) {
+    const length = address.startsWith("://", at + 4) ? 7 : address.startsWith("s://", at + 4) ? 8 : 0;
+    if (length) return address.slice(0, at) + address.slice(at + length);
+  }
+  return address;
+}
 
 /** A recognised address: where it starts and ends in the text, and its own text. */
 interface AddressMatch {
@@ -167,8 +179,8 @@ export class UrlLinkifier extends Linkifier {
     const fullStop = address.endsWith(".");
     if (fullStop) address = address.slice(0, -1);
     address = stripBidiControls(address);
-    const url = _protocolIdentifierRegex.test(address) ? address : `http://${address}`;
-    out.push(new UrlElement(url, address.replace(shownSchemeRegex, "")));
+    const url = hasScheme(address) ? address : `http://${address}`;
+    out.push(new UrlElement(url, withoutFirstScheme(address)));
     if (fullStop) out.push(new TextElement("."));
   }
 }
@@ -180,19 +192,28 @@ export class UrlLinkifier extends Linkifier {
 // the domain is the run of domain characters after it, up to its last "." that two letters
 // follow, and at most four letters after that ".".
 
-/** [A-Z0-9._%+-], either case. */
-function isLocalChar(c: number): boolean {
-  return isLetterOrDigit(c) || c === 0x2e || c === 0x5f || c === 0x25 || c === 0x2b || c === 0x2d;
+/** The character classes of the pattern, by character code below 128. */
+const LOCAL = 1; // [A-Z0-9._%+-], either case
+const DOMAIN = 2; // [A-Z0-9.-], either case
+const LETTER = 4; // [A-Z], either case
+const CLASSES = new Uint8Array(128);
+for (let c = 0; c < 128; c++) {
+  const ch = String.fromCharCode(c);
+  const letter = /[A-Z]/i.test(ch);
+  const digit = ch >= "0" && ch <= "9";
+  if (letter || digit || "._%+-".includes(ch)) CLASSES[c] |= LOCAL;
+  if (letter || digit || ".-".includes(ch)) CLASSES[c] |= DOMAIN;
+  if (letter) CLASSES[c] |= LETTER;
 }
-/** [A-Z0-9.-], either case. */
+
+function isLocalChar(c: number): boolean {
+  return c < 128 && (CLASSES[c] & LOCAL) !== 0;
+}
 function isDomainChar(c: number): boolean {
-  return isLetterOrDigit(c) || c === 0x2e || c === 0x2d;
+  return c < 128 && (CLASSES[c] & DOMAIN) !== 0;
 }
 function isLetter(c: number): boolean {
-  return (c >= 0x41 && c <= 0x5a) || (c >= 0x61 && c <= 0x7a);
-}
-function isLetterOrDigit(c: number): boolean {
-  return isLetter(c) || (c >= 0x30 && c <= 0x39);
+  return c < 128 && (CLASSES[c] & LETTER) !== 0;
 }
 
 const MAILTO = "mailto:";

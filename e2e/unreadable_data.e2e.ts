@@ -1,0 +1,113 @@
+// Unreadable data in a phone-sized Chromium, in Arabic, against the stand-in: a feed page with
+// one post the app cannot read, and a stored state with one bad value.
+import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { closeBrowser, openApp, standIn } from "./harness";
+import { E2E_ORIGIN } from "../scripts/e2e_env";
+
+type JsonObject = Record<string, unknown>;
+
+async function hooks(page: Page): Promise<void> {
+  await page.waitForFunction(() => Boolean(window.__appTest?.app && window.__appTest?.nav));
+}
+
+function route(page: Page): Promise<string | null> {
+  return page.evaluate(() => (window.__appTest!.nav as { route: () => string | null }).route());
+}
+
+async function atRoute(page: Page, name: string): Promise<void> {
+  await expect.poll(() => route(page), { timeout: 20000 }).toBe(name);
+  await page.locator(`[data-path="${name}"]:not([aria-hidden])`).waitFor();
+}
+
+/** Through the intro pages and the login form to the home screen. */
+async function signIn(page: Page): Promise<void> {
+  await hooks(page);
+  await atRoute(page, "/intro");
+  for (let i = 0; i < 3; i++) {
+    await page.getByTestId("intro.next").click();
+    await expect.poll(() => page.getByTestId("intro.page").getAttribute("data-page")).toBe(String(i + 1));
+  }
+  await page.getByTestId("intro.start").click();
+  await atRoute(page, "/login");
+  await page.getByTestId("login.username").fill("teacher");
+  await page.getByTestId("login.password").fill("teacher123");
+  await page.getByTestId("login.sign_in").click();
+  await atRoute(page, "/home");
+}
+
+/** The `_id`s of the post rows drawn now, in order. */
+async function shownPosts(page: Page): Promise<string[]> {
+  return page.locator('[data-testid^="feed.post."]:not([data-testid$=".like"])').evaluateAll((els) =>
+    els.map((el) => el.getAttribute("data-testid")!.slice("feed.post.".length)),
+  );
+}
+
+/** The stand-in's first feed page, as the app would receive it. */
+async function firstFeedPage(): Promise<JsonObject[]> {
+  const { token } = (await standIn.control("sign-in", { username: "teacher" })) as { token: string };
+  const res = await fetch(`${E2E_ORIGIN}/teacher_api/post/?page=0`, { headers: { Authorization: token } });
+  return ((await res.json()) as { posts: JsonObject[] }).posts;
+}
+
+/** Changes the stored state as an earlier or damaged store would have left it. */
+async function editKeyApp(page: Page, change: JsonObject): Promise<void> {
+  await page.evaluate(
+    (c) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open("teachers-client");
+        open.onsuccess = () => {
+          const tx = open.result.transaction("containers", "readwrite");
+          const store = tx.objectStore("containers");
+          const get = store.get("app_storage\u0000key_app");
+          get.onsuccess = () => store.put({ ...(get.result ?? {}), ...c }, "app_storage\u0000key_app");
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    change,
+  );
+}
+
+beforeEach(async () => {
+  await standIn.reset();
+});
+afterAll(closeBrowser);
+
+describe("unreadable data", () => {
+  it("shows a feed page without the one post it cannot read", async () => {
+    const posts = await firstFeedPage();
+    expect(posts.length).toBeGreaterThan(3);
+    const bad = { ...posts[1], likes: "3" };
+    await standIn.control("fail-next", { path: "post/?page=0", status: 200, body: { posts: [posts[0], bad, ...posts.slice(2)] } });
+    const { page, context, errors } = await openApp();
+    await signIn(page);
+    const expected = posts.filter((_, i) => i !== 1).map((p) => p._id as string);
+    await expect.poll(async () => (await shownPosts(page)).slice(0, 3)).toEqual(expected.slice(0, 3));
+    expect(await shownPosts(page)).not.toContain(posts[1]._id);
+    expect(await page.getByTestId("feed.empty").count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each<[string, JsonObject]>([
+    ["an empty locale", { locale: "_" }],
+    ["an unknown locale", { locale: "zz_ZZ" }],
+    ["a sign-in flag of the wrong type", { login: "yes" }],
+    ["a counter of the wrong type", { messageInbox: "2", darkMode: "on" }],
+  ])("with %s stored, opens the home screen again, signed in and in Arabic", async (_name, change) => {
+    const { page, context, errors } = await openApp();
+    await signIn(page);
+    await expect.poll(async () => (await shownPosts(page)).length).toBeGreaterThan(0);
+    await editKeyApp(page, change);
+    await page.reload();
+    await hooks(page);
+    await atRoute(page, "/home");
+    await expect.poll(async () => (await shownPosts(page)).length).toBeGreaterThan(0);
+    const first = (await shownPosts(page))[0];
+    expect(await page.getByTestId(`feed.post.${first}`).getAttribute("dir")).toBe("rtl");
+    expect(await page.evaluate(() => document.querySelector('[data-testid="startup.notice"]') === null)).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
