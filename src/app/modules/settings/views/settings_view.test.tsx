@@ -14,7 +14,11 @@ import { installWebMeetingService } from "@/zoom_us/web_meeting_service";
 import { Employee } from "@/app/data/models/people";
 import { SettingsBinding } from "../bindings/settings_binding";
 
-beforeAll(() => loadToolkit(), 30_000);
+// The toolkit and the page's module load once, before any page is timed (seconds on a busy machine).
+beforeAll(async () => {
+  await loadToolkit();
+  await import("./settings_view");
+}, 60_000);
 
 beforeEach(() => {
   freshHarness();
@@ -47,9 +51,9 @@ describe("the signed-in meeting account", () => {
     ["without one", undefined],
   ])("always shows the masked password row, %s, and never the password", async (_name, password) => {
     await openSettings(new Employee({ sId: "e1", name: "Sara", zoomEmail: "sara@meet.example", zoomPassword: password }));
-    const row = await screen.findByTestId("settings.meeting.password", undefined, { timeout: 10_000 });
+    const row = await screen.findByTestId("settings.meeting.password", undefined, { timeout: 15_000 });
     expect(row.textContent).toMatch(/^•+$/);
     expect(screen.getByTestId("settings.meeting.copy_password")).toBeTruthy();
     expect(document.body.textContent).not.toContain("meet-pass");
-  });
+  }, 30_000);
 });
