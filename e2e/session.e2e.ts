@@ -88,6 +88,11 @@ async function firstStart(lang: Lang, path?: string): Promise<{ page: Page; cont
   return opened;
 }
 
+/** The element of `testId` on the page shown on top (covered pages stay in the document). */
+function onTop(page: Page, testId: string) {
+  return page.locator(`.fw-page:not([aria-hidden]) [data-testid="${testId}"]`);
+}
+
 async function leafThroughIntro(page: Page): Promise<void> {
   await atRoute(page, "/intro");
   for (let i = 0; i < 3; i++) {
@@ -334,18 +339,20 @@ describe("share links", () => {
 describe("several accounts", () => {
   it.each<Lang>(["ar", "en"])("adds an account, switches between them and warns on the current one (%s)", async (lang) => {
     const { page, context } = await signedIn(lang, "teacher");
-    const first = await page.getByTestId("home.page").getAttribute("data-employee");
-    await page.getByTestId("home.switch_user").click();
+    const first = await onTop(page, "home.page").getAttribute("data-employee");
+    await onTop(page, "home.switch_user").click();
     await page.getByTestId("switch_user.dialog").waitFor();
     await page.getByTestId("switch_user.add").click();
     await atRoute(page, "/login");
     await signInWithForm(page, "teacher2", "teacher123");
     await atRoute(page, "/home");
-    const second = await page.getByTestId("home.page").getAttribute("data-employee");
+    // The login page gave way to a new home page; the first one stays under it.
+    expect(await page.locator('[data-path="/home"]').count()).toBe(2);
+    const second = await onTop(page, "home.page").getAttribute("data-employee");
     expect(second).not.toBe(first);
     expect((await state(page)).accounts).toEqual([second, first]);
 
-    await page.getByTestId("home.switch_user").click();
+    await onTop(page, "home.switch_user").click();
     await page.getByTestId("switch_user.dialog").waitFor();
     expect(await page.getByTestId(`switch_user.account.${second}`).getAttribute("data-current")).toBe("true");
     await page.getByTestId(`switch_user.account.${second}`).click();
@@ -354,7 +361,7 @@ describe("several accounts", () => {
 
     await standIn.control("log/clear");
     await page.getByTestId(`switch_user.account.${first}`).click();
-    await expect.poll(() => page.getByTestId("home.page").getAttribute("data-employee")).toBe(first);
+    await expect.poll(() => onTop(page, "home.page").getAttribute("data-employee")).toBe(first);
     await expect.poll(() => page.getByTestId("switch_user.dialog").count()).toBe(0);
     expect((await state(page)).accounts).toEqual([first, second]);
     // The switch asks for the feed's first page once, for the account chosen.

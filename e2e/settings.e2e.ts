@@ -93,7 +93,7 @@ async function fill(page: Page, testId: string, text: string): Promise<void> {
   await page.getByTestId(testId).locator("input").fill(text);
 }
 
-/** The texts of the snackbars of `testId` shown now (one at a time: later ones wait their turn). */
+/** The texts of the snackbars of `testId` shown now (one at a time: a new one replaces the last). */
 async function snackbars(page: Page, testId: string): Promise<Array<{ title: string; message: string }>> {
   const bars = page.getByTestId(testId);
   const out: Array<{ title: string; message: string }> = [];

@@ -182,3 +182,19 @@ describe("the login card", () => {
     await context.close();
   });
 });
+
+describe("the overlay shadow", () => {
+  it("shows as black at 20 % (the ARGB #33000000), not as a transparent colour", async () => {
+    const { page, context } = await openApp();
+    await hooks(page);
+    await setStoredLocale(page, "ar_IQ");
+    await page.reload();
+    await hooks(page);
+    await atRoute(page, "/login");
+    await page.getByTestId("login.sign_in").click();
+    const bar = page.getByTestId("login.warning");
+    await bar.waitFor();
+    expect(await bar.evaluate((el) => getComputedStyle(el).boxShadow)).toContain("rgba(0, 0, 0, 0.2)");
+    await context.close();
+  });
+});

@@ -78,7 +78,7 @@ export interface ShownSnackbar {
   duration?: number;
 }
 
-/** The snackbars queued or shown, oldest first, as texts. */
+/** The snackbars shown (a replaced one too while it animates out), oldest first, as texts. */
 export function snackbars(): ShownSnackbar[] {
   return overlays.items
     .filter((i) => i.kind === "snackbar")

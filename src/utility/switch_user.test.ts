@@ -57,7 +57,7 @@ afterEach(async () => {
 const ids = () => service.app.user!.map((u) => u.employee!.sId);
 
 describe("switching accounts", () => {
-  it("makes the chosen account current and first, opens its container and starts again at the home page", async () => {
+  it("makes the chosen account current and first, opens its container and puts the home page in place of the current page", async () => {
     await openRoute("/home");
     void navigator.toNamed("/login");
     service.setEvent(Events.Online);
@@ -77,7 +77,8 @@ describe("switching accounts", () => {
     const keyApp = (await stored(h, "app_storage", KEY_APP)) as { login: boolean; user: Array<{ employee: { _id: string } }> };
     expect(keyApp.login).toBe(true);
     expect(keyApp.user.map((u) => u.employee._id)).toEqual(ids());
-    expect(navigator.entries.map((e) => e.name)).toEqual(["/home"]);
+    // The login page opened over the home page gives way; the home page under it stays.
+    expect(navigator.entries.map((e) => e.name)).toEqual(["/home", "/home"]);
   });
 
   it("warns when the current account is chosen, and changes nothing", async () => {

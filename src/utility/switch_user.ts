@@ -102,8 +102,8 @@ export class AccountSwitcher {
       return "failed";
     }
     this.close();
-    // A fresh start: the pages of the previous account do not stay under the new one.
-    void navigator.offAll(this.next);
+    // The current page gives way to `next`; the pages under it stay.
+    void navigator.off(this.next);
     this.setSwitching(false);
     return "switched";
   }

@@ -123,6 +123,14 @@ describe("signing in with a user name and password", () => {
     expect(route()).toBe("/s/post/p-1");
   });
 
+  it("replaces only the login page: opened over the home page to add an account, the home page stays under the new one", async () => {
+    await openRoute("/home");
+    void navigator.toNamed("/login");
+    await navigator.whenBound(navigator.currentRoute!.id);
+    await typed(pageController(LoginController), "teacher", "teacher123").login();
+    expect(navigator.entries.map((e) => e.name)).toEqual(["/home", "/home"]);
+  });
+
   it("sends nothing for a second tap while the first sign-in is under way", async () => {
     api().controls.delay("employee/login", 150, 1);
     const c = typed(await openLogin(), "teacher", "teacher123");

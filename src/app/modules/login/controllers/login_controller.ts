@@ -149,7 +149,8 @@ export class LoginController extends Controller {
     }
     runInAction(() => (this.password = ""));
     closeAllSnackbars();
-    void navigator.offAll(this.nextRoute ?? AppRoutes.HOME);
+    // The login page gives way to the next page; the pages under it stay.
+    void navigator.off(this.nextRoute ?? AppRoutes.HOME);
     this.service.setEvent(Events.SwitchUser);
     this.setLoading(false);
   }
