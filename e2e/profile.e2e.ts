@@ -79,6 +79,8 @@ async function openProfile(...usernames: string[]): Promise<{ page: Page; employ
   context = opened.context;
   const page = opened.page;
   await hooks(page);
+  // The first start's session check ends before accounts are added under it.
+  await expect.poll(() => route(page), { timeout: 20000 }).toMatch(/^\/(login|intro)$/);
   let user!: Awaited<ReturnType<typeof signInAs>>;
   for (const name of usernames.length ? usernames : ["teacher"]) user = await signInAs(page, name);
   await page.reload();
@@ -335,13 +337,8 @@ describe("the profile tab", () => {
     expect(state.accounts).toHaveLength(2);
     const other = state.accounts.find((id) => id !== employee._id);
     await page.getByTestId("profile.more").click();
-    const trail: string[] = [];
-    page.on("framenavigated", (f) => trail.push(`navigated ${f.url()}`));
-    page.on("console", (m) => trail.push(`console ${m.text().slice(0, 300)}`));
     await page.getByTestId("profile.more.logout").click();
     await atRoute(page, "/login");
-    await page.waitForTimeout(1500);
-    console.log("TRAIL", JSON.stringify(await appState(page)), trail.join("\n"));
     await expect.poll(() => appState(page)).toEqual(expect.objectContaining({ login: false, accounts: [other] }));
     const app = (await stored(page, "app_storage")).key_app as { login: boolean; user: Array<{ employee: { _id: string } }> };
     expect(app.login).toBe(false);
