@@ -79,6 +79,8 @@ async function openProfile(...usernames: string[]): Promise<{ page: Page; employ
   context = opened.context;
   const page = opened.page;
   await hooks(page);
+  // The first start's session check ends before accounts are added under it.
+  await expect.poll(() => route(page), { timeout: 20000 }).toMatch(/^\/(login|intro)$/);
   let user!: Awaited<ReturnType<typeof signInAs>>;
   for (const name of usernames.length ? usernames : ["teacher"]) user = await signInAs(page, name);
   await page.reload();
@@ -188,7 +190,20 @@ describe("the profile tab", () => {
     expect(await page.getByTestId("profile.rating.star.5").getAttribute("data-fill")).toBe("empty");
     await page.getByTestId("profile.rating.cancel").click();
     await expect.poll(() => dialog.count()).toBe(0);
-    expect(EN.rate_us).toBeTruthy();
+  });
+
+  it("in English, runs left to right with the English labels", async () => {
+    const { page } = await openProfile();
+    await page.evaluate(() => (window.__appTest!.locale as { use: (l: string, c: string) => void }).use("en", "US"));
+    await expect.poll(() => page.getByTestId("profile.page").getAttribute("dir")).toBe("ltr");
+    expect((await page.getByTestId("profile.row.events").textContent())?.trim()).toBe(EN.events);
+    // The fixed Arabic rows stay Arabic in every language.
+    expect((await page.getByTestId("profile.row.archive").textContent())?.trim()).toBe("أرشيف");
+    await page.getByTestId("profile.more").click();
+    for (const key of ["suggestions", "share_app", "about", "settings", "contact_us", "rate_us", "clear_data", "logout"]) {
+      expect((await page.getByTestId(`profile.more.${key}`).textContent())?.trim()).toBe(EN[key]);
+    }
+    expect(await page.getByTestId("profile.more.logout").getAttribute("dir")).toBe("ltr");
   });
 
   it("sends a picked PNG as a data address that names PNG, and shows the new picture", async () => {
@@ -335,13 +350,8 @@ describe("the profile tab", () => {
     expect(state.accounts).toHaveLength(2);
     const other = state.accounts.find((id) => id !== employee._id);
     await page.getByTestId("profile.more").click();
-    const trail: string[] = [];
-    page.on("framenavigated", (f) => trail.push(`navigated ${f.url()}`));
-    page.on("console", (m) => trail.push(`console ${m.text().slice(0, 300)}`));
     await page.getByTestId("profile.more.logout").click();
     await atRoute(page, "/login");
-    await page.waitForTimeout(1500);
-    console.log("TRAIL", JSON.stringify(await appState(page)), trail.join("\n"));
     await expect.poll(() => appState(page)).toEqual(expect.objectContaining({ login: false, accounts: [other] }));
     const app = (await stored(page, "app_storage")).key_app as { login: boolean; user: Array<{ employee: { _id: string } }> };
     expect(app.login).toBe(false);
