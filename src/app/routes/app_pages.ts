@@ -60,5 +60,10 @@ export class AppPages {
       page: () => import("../modules/privacy_policy/views/privacy_policy_view"),
       loadBinding: () => import("../modules/privacy_policy/bindings/privacy_policy_binding").then((m) => m.PrivacyPolicyBinding),
     },
+    {
+      name: AppRoutes.SEEN_LIST,
+      page: () => import("../modules/seen_list/views/seen_list_view"),
+      loadBinding: () => import("../modules/seen_list/bindings/seen_list_binding").then((m) => m.SeenListBinding),
+    },
   ];
 }
