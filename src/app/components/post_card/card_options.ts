@@ -14,6 +14,7 @@ import { snackBar } from "@/utility/overlay_helpers";
 import type { Post } from "@/app/data/models/post";
 import type { Employee } from "@/app/data/models/people";
 import { bodyMessage, responseIsOk } from "@/app/data/providers/api_response";
+import { tryAccountStores } from "@/app/data/stores";
 import { AppRoutes } from "@/app/routes/app_routes";
 import { CONVERSATIONS_TAB, HomeController, type ExploreController } from "@/app/modules/home";
 import { shareLink } from "./share_link";
@@ -172,6 +173,8 @@ export class CardOptions {
       void snackBar(bodyMessage(response) ?? tr("unknown_error"), tr("warning"), { testId: "card.delete_failed" });
       return false;
     }
+    // Every list that shows the post drops it at once; the feed then reloads.
+    tryAccountStores(this.service)?.posts.remove(id);
     await this.feed?.reloadPage();
     return true;
   }
