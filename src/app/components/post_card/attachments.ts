@@ -71,7 +71,7 @@ export function staggeredTile(index: number, shown: number): Tile {
 
 /** The "+N" of the last tile: how many pictures are not drawn, or none. */
 export function hiddenImages(total: number): number | undefined {
-  return total > MAX_GRID_IMAGES ? total - MAX_GRID_IMAGES + 1 : undefined;
+  return total > MAX_GRID_IMAGES ? total - MAX_GRID_IMAGES : undefined;
 }
 
 /** A video's thumbnail: its last dotted extension replaced by ".thumbnail.png" everywhere. */

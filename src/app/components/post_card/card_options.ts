@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import { runInAction } from "mobx";
 import { closeAllSnackbars } from "@/framework/overlays";
 import { navigator } from "@/framework/navigator";
-import { tryFind } from "@/framework/registry";
+import { put, tryFind } from "@/framework/registry";
 import { tr } from "@/framework/translations";
 import { clipboard } from "@/platform/clipboard";
 import { share } from "@/platform/share";
@@ -14,6 +14,7 @@ import { snackBar } from "@/utility/overlay_helpers";
 import type { Post } from "@/app/data/models/post";
 import type { Employee } from "@/app/data/models/people";
 import { bodyMessage, responseIsOk } from "@/app/data/providers/api_response";
+import { AppProvider } from "@/app/data/providers/app_provider";
 import { tryAccountStores } from "@/app/data/stores";
 import { AppRoutes } from "@/app/routes/app_routes";
 import { CONVERSATIONS_TAB, HomeController, type ExploreController } from "@/app/modules/home";
@@ -164,9 +165,9 @@ export class CardOptions {
    * server's message.
    */
   async delete(): Promise<boolean> {
-    const provider = this.service.provider;
     const id = this.post.sId;
-    if (!provider || !id) return false;
+    if (!id) return false;
+    const provider = this.service.provider ?? tryFind(AppProvider) ?? put(new AppProvider());
     closeAllSnackbars();
     const response = await provider.deletePost(id);
     if (!responseIsOk(response)) {
