@@ -24,6 +24,7 @@ export const SystemPost = observer(function SystemPost({ post }: { post: Post })
   return (
     <article
       className="post-card post-card--system"
+      dir={textDirection()}
       data-testid={`feed.post.${id}`}
       data-card="system"
       data-tint={dark ? "dark" : "light"}
