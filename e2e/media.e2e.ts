@@ -5,7 +5,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
 import { closeBrowser, openApp, standIn, type LoggedRequest } from "./harness";
-import { E2E_ORIGIN } from "../scripts/e2e_env";
+import { E2E_APP_URL, E2E_ORIGIN } from "../scripts/e2e_env";
 
 const PDF = `${E2E_ORIGIN}/uploads/lesson_notes.pdf`;
 const VIDEO = `${E2E_ORIGIN}/uploads/lesson_clip.webm`;
@@ -104,11 +104,16 @@ describe("the PDF page", () => {
   it("renders a remote and a local PDF, saves only the remote one, once per press, with black bars while open", async () => {
     const page = await home();
     const saved = downloads(page);
+    const requested: string[] = [];
+    page.on("request", (r) => requested.push(r.url()));
     await openRoute(page, "/pdf-reader", { url: PDF, name: "ملاحظات الدرس" });
     await expect.poll(() => page.getByTestId("pdf_reader.viewer").getAttribute("data-state"), { timeout: 15000 }).toBe("ready");
     await page.locator('[data-testid="pdf_reader.viewer.page"][data-rendered="true"]').first().waitFor();
     expect(await page.getByTestId("pdf_reader.title").textContent()).toBe("ملاحظات الدرس");
     expect(await lastBarColour(page)).toBe("#000000");
+    // pdf.js and its worker come with the app's own files, never from elsewhere.
+    expect(requested.some((u) => u.startsWith(E2E_APP_URL) && /pdf\.worker/.test(u))).toBe(true);
+    expect(requested.filter((u) => !u.startsWith(E2E_APP_URL) && !u.startsWith(E2E_ORIGIN) && !u.startsWith("blob:"))).toEqual([]);
     // Left to right in Arabic: back at the left, save at the right.
     const back = (await page.getByTestId("pdf_reader.back").boundingBox())!;
     const save = (await page.getByTestId("pdf_reader.save").boundingBox())!;
@@ -267,7 +272,9 @@ describe("the audio player", () => {
       input.dispatchEvent(new Event("input", { bubbles: true }));
     });
     await expect.poll(() => page.getByTestId(`${tile}.speed`).textContent()).toBe("1.2x");
-    await page.keyboard.press("Escape");
+    // A tap outside closes the dialog.
+    await page.mouse.click(195, 40);
+    await expect.poll(() => page.evaluate(() => (window.__appTest!.app as { state: () => { dialogs: number } }).state().dialogs)).toBe(0);
 
     // Near the end, play: at the end the button offers replay, which plays from the start.
     await seekTo(page, tile, 2700);

@@ -13,6 +13,7 @@ export type PlayControl = "spinner" | "replay" | "pause" | "play";
 export class TavlinPlayerState {
   readonly player: AudioPlayer;
   private readonly disposers: Array<() => void> = [];
+  private disposed = false;
   /** Settles when the source has been chosen (or failed). */
   ready: Promise<void> = Promise.resolve();
 
@@ -38,6 +39,7 @@ export class TavlinPlayerState {
   private async load(): Promise<void> {
     try {
       const cached = this.isLocal ? undefined : await this.cache.getFileFromCache(this.path);
+      if (this.disposed) return;
       this.disposers.push(this.player.onError((e) => console.error("A stream error occurred: ", e)));
       if (this.isLocal) {
         await this.player.setFilePath(this.path);
@@ -91,6 +93,7 @@ export class TavlinPlayerState {
   }
 
   dispose(): void {
+    this.disposed = true;
     for (const d of this.disposers.splice(0)) d();
     this.player.dispose();
   }
