@@ -132,6 +132,15 @@ describe("the feed's cards in Arabic", () => {
     expect(await page.getByTestId(`card.${id}.image.1`).getAttribute("data-tile")).toBe("5x6");
     expect(await page.getByTestId(`card.${id}.more_images`).textContent()).toBe("2+");
 
+    // The veiled tile opens the gallery on all five pictures, at the third, with saving.
+    await page.getByTestId(`card.${id}.image.2`).click();
+    await atRoute(page, "/gallery");
+    await expect.poll(() => page.getByTestId("gallery.page").getAttribute("data-index")).toBe("2");
+    expect(await page.locator('[data-testid^="gallery.image."][data-testid$="image.4"]').count()).toBe(1);
+    expect(await page.getByTestId("gallery.save").count()).toBe(1);
+    await page.getByTestId("gallery.close").click();
+    await atRoute(page, "/home");
+
     // The header folds the pictures away and back.
     await page.getByTestId(`card.${id}.header`).click();
     await expect.poll(() => page.getByTestId(`card.${id}.arrow`).getAttribute("data-expanded")).toBe("false");
@@ -297,9 +306,16 @@ describe("the attachments of a card", () => {
     await reach(page, video);
     expect(await page.getByTestId(`card.${video}.video`).count()).toBe(1);
     expect(await page.getByTestId(`card.${video}.pdf`).count()).toBe(0);
+    expect(await page.getByTestId(`card.${video}.video.thumbnail`).getAttribute("src")).toBe(`${E2E_ORIGIN}/uploads/lesson_clip.thumbnail.png`);
+
     await reach(page, pdf);
     expect(await page.getByTestId(`card.${pdf}.pdf`).count()).toBe(1);
     expect(await page.getByTestId(`card.${pdf}.youtube`).count()).toBe(0);
+    await page.getByTestId(`card.${pdf}.pdf`).click();
+    await atRoute(page, "/pdf-reader");
+    expect(await page.getByTestId("pdf_reader.title").textContent()).toBe("العلوم");
+    await page.getByTestId("pdf_reader.back").click();
+    await atRoute(page, "/home");
 
     await reach(page, tomorrow);
     const waiting = page.getByTestId(`card.${tomorrow}.meeting`);
@@ -311,6 +327,13 @@ describe("the attachments of a card", () => {
     expect([await over.getAttribute("data-status"), await over.getAttribute("data-colour")]).toEqual(["expire", "red"]);
     expect(await page.getByTestId(`card.${ended}.meeting_text`).textContent()).toBe("انتهى بث مباشر");
     expect(await page.getByTestId(`card.${ended}.join`).count()).toBe(0);
+
+    // The video tile opens the video page with the post's text as its title.
+    await page.getByTestId("feed.list").evaluate((el) => el.scrollTo({ top: 0 }));
+    await reach(page, video);
+    await page.getByTestId(`card.${video}.video`).click();
+    await atRoute(page, "/video-player");
+    expect(await page.getByTestId("video_player.title").textContent()).toBe("فيديو");
   });
 });
 
