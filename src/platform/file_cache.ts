@@ -4,7 +4,8 @@
 // own (under "local/file_cache/"), which `mediaUrl` turns into an address <audio> and <video>
 // can play.
 
-import { platform } from "./index";
+import { isNativeShell, platform } from "./index";
+import { nativeFileCacheStore } from "./file_cache_native";
 import { LOCAL_PREFIX, safeFileName } from "./local_files";
 
 export const FILE_CACHE_PREFIX = `${LOCAL_PREFIX}file_cache/`;
@@ -178,10 +179,16 @@ export class MemoryFileCache extends StoreFileCache {
 
 let installed: FileCache | undefined;
 
-/** The cache in use: the installed one; by default Cache Storage where it exists, else memory. */
+/**
+ * The cache in use: the installed one; by default the app's cache directory on a phone, Cache
+ * Storage in a browser that has it, else memory.
+ */
 export function fileCache(): FileCache {
-  return (installed ??=
-    typeof caches !== "undefined" ? new StoreFileCache(new CacheStorageStore(), webFetcher) : new MemoryFileCache(webFetcher));
+  return (installed ??= isNativeShell()
+    ? new StoreFileCache(nativeFileCacheStore(), webFetcher)
+    : typeof caches !== "undefined"
+      ? new StoreFileCache(new CacheStorageStore(), webFetcher)
+      : new MemoryFileCache(webFetcher));
 }
 
 /** Replaces the cache (a phone build, tests); `undefined` restores the default. */
