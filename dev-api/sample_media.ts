@@ -2,6 +2,7 @@
 // that images, the PDF reader and the audio player have something real to load.
 
 import { readFileSync } from "node:fs";
+import { join } from "node:path";
 
 export interface StoredFile {
   bytes: Buffer;
@@ -110,5 +111,12 @@ export function sampleWav(seconds = 1, frequency = 440): StoredFile {
  * clip (VP8 and Opus) with its ".thumbnail.png", and a 3-second Ogg Vorbis voice note.
  */
 export function fixtureFile(name: string, contentType: string): StoredFile {
-  return { bytes: readFileSync(new URL(`./fixtures/${name}`, import.meta.url)), contentType };
+  return { bytes: readFileSync(fixturePath(name)), contentType };
+}
+
+/** The fixture's file; a test in a browser-like environment sees no file address for this module. */
+function fixturePath(name: string): URL | string {
+  const here = new URL(import.meta.url);
+  if (here.protocol === "file:") return new URL(`./fixtures/${name}`, here);
+  return join(process.cwd(), "dev-api", "fixtures", name);
 }

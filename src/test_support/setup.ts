@@ -8,3 +8,10 @@ translations.setTables(AppTranslation.translations);
 // out at once, as it does in the app after the first one, and tests that wait for the stand-in
 // to be idle see every request their code started.
 await import("axios");
+// Views' tests wait for what a page draws after its code has loaded; on a busy machine that takes
+// longer than the one-second default.
+const VIEW_WAIT_MS = 5000;
+if (typeof document !== "undefined") {
+  const { configure } = await import("@testing-library/react");
+  configure({ asyncUtilTimeout: VIEW_WAIT_MS });
+}

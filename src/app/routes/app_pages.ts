@@ -64,6 +64,11 @@ export class AppPages {
       loadBinding: () => import("../modules/privacy_policy/bindings/privacy_policy_binding").then((m) => m.PrivacyPolicyBinding),
     },
     {
+      name: AppRoutes.SEEN_LIST,
+      page: () => import("../modules/seen_list/views/seen_list_view"),
+      loadBinding: () => import("../modules/seen_list/bindings/seen_list_binding").then((m) => m.SeenListBinding),
+    },
+    {
       name: AppRoutes.PDF_READER,
       page: () => import("../modules/pdf_reader/views/pdf_reader_view"),
       loadBinding: () => import("../modules/pdf_reader/bindings/pdf_reader_binding").then((m) => m.PdfReaderBinding),

@@ -1,3 +1,5 @@
-// What other modules take from the home screen: the conversations tab's controller, whose
-// lists the chats update.
+// What other modules and the shared cards take from the home module: the conversations tab's
+// controller, whose lists the chats update, the feed controller and the home screen's tabs.
 export { ConversationController } from "./controllers/conversation_controller";
+export { ExploreController, LoadingType, observePost } from "./explore/controllers/explore_controller";
+export { HomeController, CONVERSATIONS_TAB, FEED_TAB } from "./controllers/home_controller";

@@ -1,11 +1,10 @@
-// The feed tab: the posts as a plain virtualised list (author, kind, text, time, like), with the
-// search bar, the thin progress line, a failure row with its retry and the end mark.
+// The feed tab: the posts' cards in a virtualised list, with the search bar, the thin progress
+// line, a failure row with its retry and the end mark.
 import { useEffect, useRef } from "react";
 import { observer } from "mobx-react-lite";
 import { Virtuoso, type VirtuosoHandle } from "react-virtuoso";
-import dayjs from "dayjs";
 import { IonButton, IonButtons, IonHeader, IonIcon, IonProgressBar, IonSpinner, IonToolbar } from "@ionic/react";
-import { arrowBack, chevronDown, chevronUp, close, heart, heartOutline, refresh } from "ionicons/icons";
+import { arrowBack, chevronDown, chevronUp, close, refresh } from "ionicons/icons";
 import { useController } from "@/framework/route_hooks";
 import { tr, translations } from "@/framework/translations";
 import { baseAppBar, SEARCH_ICON } from "@/utility/base_app_bar";
@@ -13,14 +12,12 @@ import { Palette, textDirection } from "@/utility/helpers";
 import { switchUser } from "@/utility/switch_user";
 import { Empty } from "@/app/components/empty";
 import { Loading } from "@/app/components/loading";
-import type { Post } from "@/app/data/models/post";
-import { ExploreController, LoadingType, observePost, type FeedRow, type PageFailure } from "../controllers/explore_controller";
+import { PostCard } from "@/app/components/post_card";
+import { ExploreController, LoadingType, type FeedRow, type PageFailure } from "../controllers/explore_controller";
 import "./explore_view.css";
 
 /** Rows drawn beyond the visible area, in pixels, so a quick scroll does not show blanks. */
 const OVERSCAN_PX = 600;
-/** How many lines of a post's text the plain list shows. */
-export const BODY_LINES = 6;
 
 const ExploreView = observer(function ExploreView() {
   const c = useController(ExploreController);
@@ -169,7 +166,7 @@ const FeedList = observer(function FeedList({ c }: { c: ExploreController }) {
 function FeedRowView({ row, c }: { row: FeedRow; c: ExploreController }) {
   switch (row.kind) {
     case "post":
-      return <PostRow post={row.post} c={c} />;
+      return <PostCard post={row.post} />;
     case "loader":
       return (
         <div className="explore-row explore-row--loader" data-testid="feed.loader" role="status">
@@ -183,44 +180,6 @@ function FeedRowView({ row, c }: { row: FeedRow; c: ExploreController }) {
   }
 }
 
-const PostRow = observer(function PostRow({ post, c }: { post: Post; c: ExploreController }) {
-  observePost(post);
-  const id = post.sId ?? "";
-  const dir = textDirection();
-  const liked = post.liked === true;
-  const likes = post.likes?.length ?? 0;
-  return (
-    <article className="explore-post" data-testid={`feed.post.${id}`} dir={dir}>
-      <header className="explore-post__head">
-        <span className="explore-post__author" dir="auto">
-          {post.employee?.name ?? ""}
-        </span>
-        <span className="explore-post__kind">{postKind(post.type)}</span>
-        <time className="explore-post__time" dateTime={post.createdAt}>
-          {postTime(post)}
-        </time>
-      </header>
-      {post.body ? (
-        <p className="explore-post__body" dir="auto" style={{ WebkitLineClamp: BODY_LINES }}>
-          {post.body}
-        </p>
-      ) : null}
-      <footer className="explore-post__foot">
-        <button
-          type="button"
-          className="explore-post__like"
-          data-testid={`feed.post.${id}.like`}
-          aria-pressed={liked}
-          onClick={() => void c.toggleLike(post)}
-        >
-          <IonIcon icon={liked ? heart : heartOutline} style={{ color: liked ? Palette.red : Palette.grey }} />
-          <span dir="ltr">{likes}</span>
-        </button>
-      </footer>
-    </article>
-  );
-});
-
 const FailureRow = observer(function FailureRow({ failure, onRetry, testId }: { failure: PageFailure; onRetry: () => void; testId: string }) {
   const message = failure.message ?? tr(failure.offline ? "connect_to_internet_to_continue" : "unknown_error");
   return (
@@ -232,23 +191,3 @@ const FailureRow = observer(function FailureRow({ failure, onRetry, testId }: { 
     </div>
   );
 });
-
-/** The translated kind of a post ("explore_" + its type), else the type itself. */
-export function postKind(type: string | undefined): string {
-  if (!type) return "";
-  const key = type.startsWith("system") ? "explore_system" : `explore_${type}`;
-  const text = tr(key);
-  return text === key ? type : text;
-}
-
-/** How long ago the post was published, in the interface's language; empty without a date. */
-export function postTime(post: Post, now?: dayjs.ConfigType): string {
-  let when = post.createdAt ? dayjs(post.createdAt) : undefined;
-  if ((!when || !when.isValid()) && typeof post.timestamp === "number") when = dayjs(post.timestamp * 1000);
-  if (!when || !when.isValid()) return "";
-  const language = translations.locale?.languageCode ?? "ar";
-  const local = when.locale(language);
-  // The relative-time plugin is loaded at start-up; without it the date stands as it is.
-  if (typeof (local as { fromNow?: unknown }).fromNow !== "function") return local.format("YYYY-MM-DD");
-  return now === undefined ? local.fromNow() : local.from(now);
-}
