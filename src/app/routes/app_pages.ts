@@ -65,5 +65,11 @@ export class AppPages {
       page: () => import("../modules/seen_list/views/seen_list_view"),
       loadBinding: () => import("../modules/seen_list/bindings/seen_list_binding").then((m) => m.SeenListBinding),
     },
+    {
+      name: AppRoutes.FILTER,
+      page: () => import("../modules/filter/views/filter_view"),
+      loadBinding: () => import("../modules/filter/bindings/filter_binding").then((m) => m.FilterBinding),
+      transition: "slideUp",
+    },
   ];
 }
