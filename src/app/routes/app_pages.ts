@@ -69,7 +69,6 @@ export class AppPages {
       name: AppRoutes.FILTER,
       page: () => import("../modules/filter/views/filter_view"),
       loadBinding: () => import("../modules/filter/bindings/filter_binding").then((m) => m.FilterBinding),
-      transition: "slideUp",
     },
   ];
 }
