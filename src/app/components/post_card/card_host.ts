@@ -3,7 +3,7 @@
 import { useEffect, useState } from "react";
 import { runInAction } from "mobx";
 import { find, tryFind } from "@/framework/registry";
-import { tr } from "@/framework/translations";
+import { tr, translations } from "@/framework/translations";
 import { AppService } from "@/services/app_service";
 import { relativeTime } from "@/utility/relative_time";
 import type { Post } from "@/app/data/models/post";
@@ -29,9 +29,9 @@ export function useCardHost(post: Post): CardHost {
   return host;
 }
 
-/** The language code of the app's locale ("ar" of "ar_IQ"). */
+/** The language code of the app's locale ("ar" of "ar_IQ"), as the interface shows it. */
 export function localeLanguage(service: AppService): string {
-  return service.app.locale?.languageCode || "ar";
+  return translations.locale?.languageCode || service.app.locale?.languageCode || "ar";
 }
 
 /** The translated kind of a post: "explore_" + its type ("explore_system" for the notices). */

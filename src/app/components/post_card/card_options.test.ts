@@ -99,7 +99,7 @@ describe("the options' actions", () => {
   it("a refused delete shows the server's message and keeps the post", async () => {
     const post = mine();
     const id = post.sId!;
-    api().controls.failNext(`post/${id}`, { status: 403, body: { message: "ليس لديك صلاحية" } });
+    api().controls.failNext(`post/${id}`, { status: 409, body: { message: "ليس لديك صلاحية" } });
     expect(await new CardOptions(post, service, feed).delete()).toBe(false);
     expect(snackbars().map((s) => s.message)).toContain("ليس لديك صلاحية");
     expect(accountStores(service).posts.get(id)).toBe(post);

@@ -171,6 +171,8 @@ export class CardOptions {
     closeAllSnackbars();
     const response = await provider.deletePost(id);
     if (!responseIsOk(response)) {
+      // The REST client itself tells of a refused session (401, 403).
+      if (response.statusCode === 401 || response.statusCode === 403) return false;
       void snackBar(bodyMessage(response) ?? tr("unknown_error"), tr("warning"), { testId: "card.delete_failed" });
       return false;
     }
