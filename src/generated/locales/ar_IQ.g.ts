@@ -523,6 +523,9 @@ const table: TranslationTable = Object.freeze({
   "date_of_the_exam": "تاريخ الامتحان",
   "your_comment_has_been": "تم تسجيل تعليقك بنجاح",
   "you_have_meeting_today_view_the_events_page_to_view_it": "لديك اجتماع اليوم، انتقل إلى صفحة الأحداث لعرضه",
+  "reload_feed": "إعادة التحميل",
+  "new_content": "إنشاء محتوى",
+  "back_to_top": "العودة إلى الأعلى",
 });
 
 export default table;
