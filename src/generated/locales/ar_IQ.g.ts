@@ -519,13 +519,13 @@ const table: TranslationTable = Object.freeze({
   "app_not_open": "لم يفتح التطبيق بعد",
   "you_have_not_saved": "لم تقم بحفظ التغييرات، هل تريد حفظها؟",
   "go_to_login_page": "اذهب إلى صفحة تسجيل الدخول",
+  "reload_feed": "إعادة التحميل",
+  "new_content": "إنشاء محتوى",
+  "back_to_top": "العودة إلى الأعلى",
   "report_the_solution": "تقرير الحل",
   "date_of_the_exam": "تاريخ الامتحان",
   "your_comment_has_been": "تم تسجيل تعليقك بنجاح",
   "you_have_meeting_today_view_the_events_page_to_view_it": "لديك اجتماع اليوم، انتقل إلى صفحة الأحداث لعرضه",
-  "reload_feed": "إعادة التحميل",
-  "new_content": "إنشاء محتوى",
-  "back_to_top": "العودة إلى الأعلى",
 });
 
 export default table;
