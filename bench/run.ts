@@ -8,6 +8,7 @@ benches.push(["first screen", async () => (await import("./first_screen_bench"))
 benches.push(["returning start", async () => (await import("./startup_bench")).runStartupBench()]);
 benches.push(["linkify", async () => (await import("./linkify_bench")).runLinkifyBench()]);
 benches.push(["feed", async () => (await import("./feed_bench")).runFeedBench()]);
+benches.push(["feed view", async () => (await import("./feed_view_bench")).runFeedViewBench()]);
 
 for (const [name, run] of benches) {
   console.log(`== ${name}`);

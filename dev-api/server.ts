@@ -415,6 +415,15 @@ export async function startDevApi(opts: { port?: number; host?: string; quiet?: 
         state.data.posts.unshift(...made);
         return { ids: made.map((p) => p._id) };
       }
+      case "set-permissions": {
+        // An account's permission flags replaced, for the screens that depend on them.
+        const account = state.data.accounts.find((a) => a.username === optionalText(input, "username"));
+        const employee = account && state.data.employees.find((e) => e._id === account.employeeId);
+        if (!employee) throw new HttpError(404, "No such account");
+        const flags = input.permissions !== null && typeof input.permissions === "object" ? input.permissions : {};
+        employee.permissions = flags as typeof employee.permissions;
+        return { permissions: employee.permissions };
+      }
       case "reset":
         return controls.reset();
       case "log":

@@ -89,6 +89,11 @@ export class AppPages {
       loadBinding: () => import("../modules/tavlin_board/bindings/tavlin_board_binding").then((m) => m.TavlinBoardBinding),
       transition: "slideUp",
     },
+    {
+      name: AppRoutes.FILTER,
+      page: () => import("../modules/filter/views/filter_view"),
+      loadBinding: () => import("../modules/filter/bindings/filter_binding").then((m) => m.FilterBinding),
+    },
   ];
 }
 
