@@ -67,6 +67,8 @@ export class AppService {
   socket?: Socket;
   appBox?: KeyValueContainer;
   userBox?: KeyValueContainer;
+  /** Counts the accounts opened in this run; the per-account stores follow it. */
+  accountEpoch = 0;
   provider?: AppProvider;
   pageBuckets = new Map<string, Map<string, number>>();
   pageKeys = new Map<string, string>();
@@ -176,10 +178,11 @@ export class AppService {
     }
   }
 
-  /** Opens the account's container and takes its "seen_list". */
+  /** Opens the account's container and takes its "seen_list"; the account's stores start anew. */
   async openUserBox(employeeId: string): Promise<KeyValueContainer> {
     const box = await KeyValueContainer.open(employeeId);
     this.userBox = box;
+    this.accountEpoch++;
     const seen = box.read("seen_list");
     this.seenPosts = Array.isArray(seen) ? seen.filter((x): x is string => typeof x === "string") : [];
     return box;

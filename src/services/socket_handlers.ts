@@ -1,21 +1,19 @@
-// The real-time channel: one socket.io connection per run and the handlers of every event it
-// receives. Incoming messages, read marks and typing signals go to the open chat screen when it
-// shows their conversation, otherwise to the conversations tab's counters and the message
-// caches of the account container.
+// The real-time channel: one socket.io connection while a teacher is signed in, and the
+// handlers of every event it receives. Each handler reads its payload with its record and hands
+// it to the account's conversation store, which updates the open chat, the conversation lists,
+// the counters and the message caches; the channel imports no controller.
 import { io, type ManagerOptions, type Socket, type SocketOptions } from "socket.io-client";
 import { runInAction } from "mobx";
-import { Config } from "../config";
-import { tryFind } from "../framework/registry";
-import type { Json, KeyValueContainer } from "../framework/storage";
-import { Conversation, Message, Messages, SocketMessage } from "../app/data/models/conversation";
-import { GroupMessage, GroupSocketMessage } from "../app/data/models/group";
-import { SoundChannel, Sounds } from "../app/components/sound_channel";
-import { ChatController } from "../app/modules/chat/controllers/chat_controller";
-import { GroupChatController } from "../app/modules/group_chat/controllers/group_chat_controller";
-import { ConversationController } from "../app/modules/home/controllers/conversation_controller";
-import { CONVERSATIONS_TAB, HomeController } from "../app/modules/home/controllers/home_controller";
-import { log } from "../utility/log";
+import { Config } from "@/config";
+import { SocketMessage } from "@/app/data/models/conversation";
+import { GroupMessage, GroupSocketMessage } from "@/app/data/models/group";
+import { tryAccountStores } from "@/app/data/stores/account_stores";
+import type { ConversationStore } from "@/app/data/stores/conversation_store";
+import { SoundChannel, Sounds } from "@/app/components/sound_channel";
+import { log } from "@/utility/log";
 import type { AppService } from "./app_service";
+
+export { KeyedQueue, messageCacheQueue, randomLetters, TYPING_TEXT_LENGTH } from "@/app/data/stores/conversation_store";
 
 /** The events the channel handles, fourteen in all. */
 export const SOCKET_EVENTS = [
@@ -39,57 +37,14 @@ export type SocketEvent = (typeof SOCKET_EVENTS)[number];
 /** The presence list's entry in `AppService.online`. */
 export const ONLINE_KEY = "data";
 
-/** Length of the text a typing signal puts into `peerTyping`. */
-export const TYPING_TEXT_LENGTH = 4;
-const LETTERS = "abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ";
+/** The pause before a connection the server refused is tried again; each next pause doubles. */
+export const SOCKET_RETRY_FIRST_MS = 1000;
+/** The longest pause between two tries of a refused connection. */
+export const SOCKET_RETRY_MAX_MS = 60_000;
 
-/** A random text of ASCII letters, upper and lower case mixed. */
-export function randomLetters(length = TYPING_TEXT_LENGTH, random: () => number = Math.random): string {
-  let text = "";
-  for (let i = 0; i < length; i++) text += LETTERS[Math.floor(random() * LETTERS.length)];
-  return text;
-}
-
-/** A random letter text that differs from `previous`, so that setting it always notifies. */
-function freshTypingText(previous: string): string {
-  let text = randomLetters();
-  while (text === previous) text = randomLetters();
-  return text;
-}
-
-/**
- * Runs tasks one after another per key, so that a read-change-write of one stored value never
- * overlaps another for the same key. Tasks of different keys run independently; a failing task
- * does not stop the ones queued after it.
- */
-export class KeyedQueue {
-  private tails = new Map<string, Promise<void>>();
-
-  run<T>(key: string, task: () => T | Promise<T>): Promise<T> {
-    const previous = this.tails.get(key) ?? Promise.resolve();
-    const result = previous.then(task);
-    const tail = result.then(
-      () => undefined,
-      () => undefined,
-    );
-    this.tails.set(key, tail);
-    void tail.then(() => {
-      if (this.tails.get(key) === tail) this.tails.delete(key);
-    });
-    return result;
-  }
-
-  /** Keys with a task queued or running. */
-  get pendingKeys(): string[] {
-    return [...this.tails.keys()];
-  }
-}
-
-/** The one queue of the conversation and group message caches. */
-export const messageCacheQueue = new KeyedQueue();
-
-function cacheQueueKey(box: KeyValueContainer, id: string): string {
-  return `${box.name}\u0000${id}`;
+/** The pause before try `attempt` (0 first) of a refused connection. */
+export function socketRetryDelay(attempt: number, first = SOCKET_RETRY_FIRST_MS, max = SOCKET_RETRY_MAX_MS): number {
+  return Math.min(max, first * 2 ** Math.min(attempt, 30));
 }
 
 /** Where and how the socket connects: the address of `url` (its port kept) and its path. */
@@ -118,47 +73,6 @@ function textField(payload: Record<string, unknown>, key: string): string | unde
   return typeof value === "string" && value !== "" ? value : undefined;
 }
 
-/** Reads a cached message list, keeping every element that reads; anything else reads as none. */
-function readCachedMessages(raw: Json | undefined): Message[] {
-  if (!Array.isArray(raw)) return [];
-  const out: Message[] = [];
-  for (const item of raw) {
-    try {
-      out.push(Message.fromJson(item));
-    } catch (e) {
-      log(e, "-", "readCachedMessages");
-    }
-  }
-  return out;
-}
-
-function readCachedGroupMessages(raw: Json | undefined): GroupMessage[] {
-  if (!Array.isArray(raw)) return [];
-  const out: GroupMessage[] = [];
-  for (const item of raw) {
-    try {
-      out.push(GroupMessage.fromJson(item));
-    } catch (e) {
-      log(e, "-", "readCachedGroupMessages");
-    }
-  }
-  return out;
-}
-
-/** The conversation with `id` in the current sub-tab's list, if it is loaded there. */
-function findInCurrentList(conversations: ConversationController, id: string): Conversation | undefined {
-  return conversations.conversationLists[conversations.currentTab]?.conversations?.find((c) => c.sId === id);
-}
-
-/** Puts `conversation` first in the current sub-tab's list, the others after it in their order. */
-function moveToTop(conversations: ConversationController, conversation: Conversation, id: string): void {
-  const list = conversations.conversationLists[conversations.currentTab];
-  if (!list) return;
-  runInAction(() => {
-    list.conversations = [conversation, ...(list.conversations ?? []).filter((c) => c.sId !== id)];
-  });
-}
-
 function playIncoming(): void {
   SoundChannel.play(Sounds.incoming).catch(() => undefined);
 }
@@ -166,7 +80,11 @@ function playIncoming(): void {
 /** The socket of the run and its handlers. `AppService` delegates its socket operations here. */
 export class RealtimeChannel {
   socket?: Socket;
+  /** The first pause of the retries of a refused connection (tests shorten it). */
+  retryFirstMs = SOCKET_RETRY_FIRST_MS;
   private running = new Set<Promise<void>>();
+  private retryAttempt = 0;
+  private retryTimer?: ReturnType<typeof setTimeout>;
 
   constructor(private readonly service: AppService) {}
 
@@ -177,6 +95,7 @@ export class RealtimeChannel {
     if (this.service.app.login !== true) return;
     const { address, options } = socketSettings(Config.socket, this.service.user.token);
     const socket = this.socket;
+    this.stopRetrying();
     if (socket) {
       // The address of the first creation stays; the token and the path are taken anew.
       socket.io.opts.path = options.path;
@@ -198,7 +117,35 @@ export class RealtimeChannel {
   }
 
   disconnect(): void {
+    this.stopRetrying();
     this.socket?.disconnect();
+  }
+
+  /**
+   * A connection the server refused (an expired session, say after the server restarted) is not
+   * tried again by the client: while a teacher is signed in it is, after a growing pause, with
+   * the token current then.
+   */
+  private retryRefused(socket: Socket): void {
+    if (this.service.app.login !== true || this.retryTimer !== undefined) return;
+    const delay = socketRetryDelay(this.retryAttempt++, this.retryFirstMs);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = undefined;
+      if (this.service.app.login !== true || socket.connected || socket.active) return;
+      this.applyToken(socket);
+      socket.connect();
+    }, delay);
+  }
+
+  private stopRetrying(): void {
+    clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+    this.retryAttempt = 0;
+  }
+
+  /** The token of the account signed in now goes with the next handshake. */
+  private applyToken(socket: Socket): void {
+    socket.io.opts.query = socketSettings(Config.socket, this.service.user.token).options.query;
   }
 
   /** Settles once every event received so far has been handled (cache writes included). */
@@ -207,7 +154,16 @@ export class RealtimeChannel {
   }
 
   private install(socket: Socket): void {
-    socket.on("connect", () => log("connect", "-", "connect"));
+    socket.on("connect", () => {
+      this.stopRetrying();
+      log("connect", "-", "connect");
+    });
+    socket.on("connect_error", (e: Error) => {
+      log(e.message, "-", "connect_error");
+      // The client tries a lost connection again by itself; a refused one it gives up.
+      if (!socket.active) this.retryRefused(socket);
+    });
+    socket.io.on("reconnect_attempt", () => this.applyToken(socket));
     socket.on("disconnect", () => log("disconnect", "-", "disconnect"));
     this.on(socket, "message", (p) => this.onMessage(p));
     this.on(socket, "group_message", (p) => this.onGroupMessage(p));
@@ -249,173 +205,57 @@ export class RealtimeChannel {
     return this.service.user.employee?.sId;
   }
 
-  /** Whether the conversations tab is on screen. */
-  private conversationsTabShown(): boolean {
-    return tryFind(HomeController)?.index === CONVERSATIONS_TAB;
-  }
-
-  /** Inbox rule of a message for a chat that is not open: counts a conversation's first unread. */
-  private countUnread(conversation: Conversation | undefined): void {
-    const unseen = conversation?.unseen ?? 0;
-    runInAction(() => {
-      if (!this.conversationsTabShown() && unseen === 0) {
-        const app = this.service.app;
-        app.messageInbox = (app.messageInbox ?? 0) + 1;
-      }
-      if (conversation) conversation.unseen = unseen + 1;
-    });
-  }
-
-  private reloadConversations(conversations: ConversationController): void {
-    conversations.loadConversations().catch((e: unknown) => log(e, "-", "loadConversations"));
-  }
-
-  private requireBox(): KeyValueContainer {
-    const box = this.service.userBox;
-    if (!box) throw new Error("no account container is open");
-    return box;
+  /** The conversation store of the account signed in, once the home screen has attached to it. */
+  private get conversations(): ConversationStore | undefined {
+    const store = tryAccountStores(this.service)?.conversations;
+    return store?.homeAttached ? store : undefined;
   }
 
   // ---- messages -------------------------------------------------------------------------
 
   private async onMessage(payload: Record<string, unknown>): Promise<void> {
-    const conversations = tryFind(ConversationController);
-    if (!conversations) return;
+    const store = this.conversations;
+    if (!store) return;
     const event = SocketMessage.fromJson(payload);
     const message = event.message;
     const id = event.conversationId;
     if (!message || !id) return;
-    message.animation = true;
     const me = this.employeeId;
     if (me !== undefined && message.sender === me) return;
-
-    const box = this.requireBox();
-    const listed = findInCurrentList(conversations, id);
-    const chat = tryFind(ChatController);
-    const chatOpen = chat !== undefined && chat.openConversation.sId === id;
-    // A chat open on a conversation that the list has not loaded works on the chat's record.
-    const conversation = listed ?? (chatOpen ? chat.openConversation : undefined);
-    if (conversation) runInAction(() => (conversation.date = message.createdAt));
-
-    if (chatOpen) {
-      runInAction(() => (chat.shownMessages.items = [message, ...(chat.shownMessages.items ?? [])]));
-      if (listed) moveToTop(conversations, listed, id);
-      chat.scrollController.jumpTo(0);
-      void this.service.provider?.seenConversation(id);
-      if (!listed) this.reloadConversations(conversations);
-      await messageCacheQueue.run(cacheQueueKey(box, id), () =>
-        box.write(id, new Messages({ items: chat.shownMessages.items }).toJson()),
-      );
-    } else {
-      this.countUnread(conversation);
-      if (listed) moveToTop(conversations, listed, id);
-      else this.reloadConversations(conversations);
-      await messageCacheQueue.run(cacheQueueKey(box, id), () => {
-        const cached = readCachedMessages(box.read(id));
-        return box.write(id, new Messages({ items: [message, ...cached] }).toJson());
-      });
-    }
-    playIncoming();
+    if (await store.receiveMessage(id, message)) playIncoming();
   }
 
   private async onGroupMessage(payload: Record<string, unknown>): Promise<void> {
-    const conversations = tryFind(ConversationController);
-    if (!conversations) return;
+    const store = this.conversations;
+    if (!store) return;
     const event = GroupSocketMessage.fromJson(payload);
-    const message = GroupMessage.fromSocket(event);
     const id = event.group;
     if (!id) return;
     const me = this.employeeId;
     if (me !== undefined && event.sender?.sId === me) return;
-
-    const box = this.requireBox();
-    const listed = findInCurrentList(conversations, id);
-    const chat = tryFind(GroupChatController);
-    const chatOpen = chat !== undefined && chat.openConversation.sId === id;
-    const conversation = listed ?? (chatOpen ? chat.openConversation : undefined);
-
-    if (chatOpen) {
-      runInAction(() => (chat.shownMessages = [message, ...chat.shownMessages]));
-      if (listed) moveToTop(conversations, listed, id);
-      chat.scrollController.jumpTo(0);
-      void this.service.provider?.seenGroupConversation(id);
-      if (!listed) this.reloadConversations(conversations);
-      await messageCacheQueue.run(cacheQueueKey(box, id), () => box.write(id, GroupMessage.toJsonArray(chat.shownMessages)));
-    } else {
-      this.countUnread(conversation);
-      if (listed) moveToTop(conversations, listed, id);
-      else this.reloadConversations(conversations);
-      await messageCacheQueue.run(cacheQueueKey(box, id), () => {
-        const cached = readCachedGroupMessages(box.read(id));
-        return box.write(id, GroupMessage.toJsonArray([message, ...cached]));
-      });
-    }
-    playIncoming();
+    if (await store.receiveGroupMessage(id, GroupMessage.fromSocket(event))) playIncoming();
   }
 
-  // ---- read marks -------------------------------------------------------------------------
+  // ---- read marks and typing ----------------------------------------------------------------
 
   private async onSeen(payload: Record<string, unknown>): Promise<void> {
-    if (!tryFind(ConversationController)) return;
     const id = textField(payload, "conversationId");
-    if (!id) return;
-    const box = this.requireBox();
-    const chat = tryFind(ChatController);
-    if (chat !== undefined && chat.openConversation.sId === id) {
-      runInAction(() => {
-        const items = chat.shownMessages.items ?? [];
-        for (const m of items) if (m.isSeen !== true) m.isSeen = true;
-        chat.shownMessages.items = [...items];
-      });
-      await messageCacheQueue.run(cacheQueueKey(box, id), () =>
-        box.write(id, new Messages({ items: chat.shownMessages.items }).toJson()),
-      );
-      return;
-    }
-    await messageCacheQueue.run(cacheQueueKey(box, id), () => {
-      // A conversation never cached keeps no entry: an empty one would read as a cached chat.
-      if (!box.has(id)) return;
-      const cached = readCachedMessages(box.read(id));
-      for (const m of cached) m.isSeen = true;
-      return box.write(id, new Messages({ items: cached }).toJson());
-    });
+    if (id) await this.conversations?.peerSeen(id);
   }
 
   private async onGroupSeen(payload: Record<string, unknown>): Promise<void> {
-    if (!tryFind(ConversationController)) return;
     const id = textField(payload, "_id");
-    if (!id) return;
-    const box = this.requireBox();
-    const markSeen = (messages: GroupMessage[]) => {
-      for (const m of messages) if ((m.seenCount ?? 0) === 0) m.seenCount = 1;
-      return messages;
-    };
-    const chat = tryFind(GroupChatController);
-    if (chat !== undefined && chat.openConversation.sId === id) {
-      runInAction(() => (chat.shownMessages = markSeen([...chat.shownMessages])));
-      await messageCacheQueue.run(cacheQueueKey(box, id), () => box.write(id, GroupMessage.toJsonArray(chat.shownMessages)));
-      return;
-    }
-    await messageCacheQueue.run(cacheQueueKey(box, id), () => {
-      if (!box.has(id)) return;
-      return box.write(id, GroupMessage.toJsonArray(markSeen(readCachedGroupMessages(box.read(id)))));
-    });
+    if (id) await this.conversations?.groupSeen(id);
   }
 
-  // ---- typing -----------------------------------------------------------------------------
-
   private onTyping(payload: Record<string, unknown>): void {
-    const chat = tryFind(ChatController);
     const id = textField(payload, "conversationId");
-    if (!chat || !id || chat.openConversation.sId !== id) return;
-    runInAction(() => (chat.peerTyping = freshTypingText(chat.peerTyping)));
+    if (id) tryAccountStores(this.service)?.conversations.typing(id);
   }
 
   private onTypingGroup(payload: Record<string, unknown>): void {
-    const chat = tryFind(GroupChatController);
     const id = textField(payload, "groupId");
-    if (!chat || !id || chat.openConversation.sId !== id) return;
-    runInAction(() => (chat.peerTyping = freshTypingText(chat.peerTyping)));
+    if (id) tryAccountStores(this.service)?.conversations.typingGroup(id);
   }
 
   // ---- presence ---------------------------------------------------------------------------

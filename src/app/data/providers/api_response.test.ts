@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { bodyMessage, decodeBody, responseIsOk, toUriText, type ApiResponse } from "./api_response";
+import { bodyMessage, decodeBody, readAnswer, responseIsOk, toUriText, type ApiResponse } from "./api_response";
 
 const res = (statusCode: number | undefined, body: unknown, bodyString = ""): ApiResponse => ({
   statusCode,
@@ -13,6 +13,9 @@ describe("responseIsOk", () => {
     ["200 with {}", res(200, {}), true],
     ["200 with plain text", res(200, "done"), true],
     ["200 with an empty answer", res(200, undefined), false],
+    ["200 whose JSON text is null (no body)", res(200, null, "null"), false],
+    ["200 with false", res(200, false, "false"), true],
+    ["200 with 0", res(200, 0, "0"), true],
     ["201", res(201, {}), false],
     ["204", res(204, undefined), false],
     ["401", res(401, { message: "x" }), false],
@@ -20,6 +23,32 @@ describe("responseIsOk", () => {
     ["a transport failure", res(undefined, undefined), false],
   ])("%s → %s", (_name, response, expected) => {
     expect(responseIsOk(response)).toBe(expected);
+  });
+});
+
+describe("readAnswer", () => {
+  const readCount = (json: unknown): number => {
+    const count = (json as { count?: unknown } | null)?.count;
+    if (typeof count !== "number") throw new TypeError("count is not a number");
+    return count;
+  };
+
+  it("gives the record of an answer that passes the success test", () => {
+    const answer = readAnswer(res(200, { count: 3 }), readCount);
+    expect(answer.ok && answer.value).toBe(3);
+  });
+
+  it.each([
+    ["a 400 with a message", res(400, { message: "refused" }), 400, "refused", true],
+    ["a 500 without one", res(500, { other: 1 }), 500, "unknown_error", false],
+    ["a transport failure", res(undefined, undefined), undefined, "unknown_error", false],
+    ["a 200 whose JSON is null", res(200, null, "null"), 200, "unknown_error", false],
+    ["a 200 whose body does not read", res(200, { count: "3" }), 200, "unknown_error", false],
+    ["a 200 whose message does not read still says unknown_error", res(200, { message: "ok", count: "x" }), 200, "unknown_error", false],
+    ["a 201 with a message", res(201, { message: "created" }), 201, "created", true],
+  ])("%s is a failure with its status and message", (_name, response, status, message, fromServer) => {
+    const answer = readAnswer(response, readCount);
+    expect(answer).toMatchObject({ ok: false, status, message, fromServer });
   });
 });
 

@@ -1,4 +1,6 @@
 // The response every REST operation yields; a transport failure has no status, headers or body.
+import { tr } from "@/framework/translations";
+import { log } from "@/utility/log";
 
 export interface ApiResponse {
   statusCode?: number;
@@ -10,10 +12,14 @@ export interface ApiResponse {
   bodyString: string;
 }
 
-/** The one success test: a body, and the status exactly 200. */
+/**
+ * The one success test: a body, and the status exactly 200. A JSON `null` is no body: a body is
+ * an object, a list, a text, a number or a boolean.
+ */
 export function responseIsOk(response: ApiResponse): boolean {
   return (
     response.body !== undefined &&
+    response.body !== null &&
     response.statusCode !== undefined &&
     response.statusCode >= 200 &&
     response.statusCode <= 299 &&
@@ -52,4 +58,45 @@ export function toUriText(text: string): string {
     else out += encodeURIComponent(ch).replace(/!/g, "%21");
   }
   return out;
+}
+
+/** What a controller makes of an answer: the record it carries, or why there is none. */
+export type Answer<T> = { ok: true; value: T; response: ApiResponse } | AnswerFailure;
+
+export interface AnswerFailure {
+  ok: false;
+  /** Absent when the request never arrived. */
+  status?: number;
+  /** The body's "message", else "unknown_error" (a translation key, like every shown text). */
+  message: string;
+  /** The body carried a "message" of its own. */
+  fromServer: boolean;
+  response: ApiResponse;
+}
+
+/** The translation key of a failure without a message of the server's. */
+export const UNKNOWN_ERROR = "unknown_error";
+
+/**
+ * The one reader of answers: `read` (a record's `fromJson`) gets the body of an answer that
+ * passes `responseIsOk`; a refused answer, or a body that does not read, is a failure.
+ */
+export function readAnswer<T>(response: ApiResponse, read: (json: unknown) => T): Answer<T> {
+  if (!responseIsOk(response)) return failure(response);
+  try {
+    return { ok: true, value: read(response.body), response };
+  } catch (e) {
+    log(e, "-", "readAnswer");
+    return { ok: false, status: response.statusCode, message: UNKNOWN_ERROR, fromServer: false, response };
+  }
+}
+
+function failure(response: ApiResponse): AnswerFailure {
+  const message = bodyMessage(response);
+  return { ok: false, status: response.statusCode, message: message ?? UNKNOWN_ERROR, fromServer: message !== undefined, response };
+}
+
+/** The text a failure shows: the server's message as it came, else the translated "unknown_error". */
+export function failureText(failure: AnswerFailure): string {
+  return failure.fromServer ? failure.message : tr(failure.message);
 }

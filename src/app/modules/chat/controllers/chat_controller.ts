@@ -1,11 +1,13 @@
-// The one-to-one chat screen's state: the conversation on screen, its messages (newest first),
-// the list position and the peer's typing indicator.
-import { makeObservable, observable, observableRef } from "mobx";
+// The one-to-one chat screen's state: the conversation on screen, the list position and the
+// composer. Its messages (newest first) and the peer's typing are the account's conversation
+// store's, shown here under the screen's names.
+import { makeObservable, observableRef } from "mobx";
 import { Controller } from "@/framework/controller";
 import { find, tryFind } from "@/framework/registry";
 import { routeArguments } from "@/framework/navigator";
-import { AppService, observeRecord } from "@/services/app_service";
-import { Conversation, Messages } from "@/app/data/models/conversation";
+import { AppService } from "@/services/app_service";
+import { Conversation, type Messages } from "@/app/data/models/conversation";
+import { accountStores, type ConversationStore } from "@/app/data/stores";
 import { ConversationController } from "@/app/modules/home/controllers/conversation_controller";
 import { clearPeerTypingWhenQuiet } from "./peer_typing";
 import { ScrollController } from "./scroll_controller";
@@ -16,14 +18,10 @@ export class ChatController extends Controller {
   scrollController = new ScrollController();
   /** The conversation on screen: the very record of the conversations list that opened it. */
   openConversation: Conversation = new Conversation();
-  /** The shown messages, newest first; replacing `items` redraws the list. */
-  shownMessages: Messages = observeRecord(new Messages({ items: [] }));
-  /** Not empty while the peer is typing. */
-  peerTyping = "";
 
   constructor() {
     super();
-    makeObservable(this, { openConversation: observableRef, peerTyping: observable });
+    makeObservable(this, { openConversation: observableRef });
   }
 
   onInit(): void {
@@ -31,7 +29,34 @@ export class ChatController extends Controller {
     if (conversation instanceof Conversation) this.openConversation = conversation;
     this.service = find(AppService);
     this.conversationController = tryFind(ConversationController);
+    this.addDisposer(
+      this.store.openChat(this.conversationId, {
+        conversation: this.openConversation,
+        jumpToNewest: () => this.scrollController.jumpTo(0),
+      }),
+    );
     clearPeerTypingWhenQuiet(this);
   }
-}
 
+  get store(): ConversationStore {
+    return accountStores(this.service).conversations;
+  }
+
+  private get conversationId(): string {
+    return this.openConversation.sId ?? "";
+  }
+
+  /** The shown messages, newest first; replacing `items` redraws the list. */
+  get shownMessages(): Messages {
+    return this.store.messages(this.conversationId);
+  }
+
+  /** Not empty while the peer is typing. */
+  get peerTyping(): string {
+    return this.store.peerTyping(this.conversationId);
+  }
+
+  set peerTyping(text: string) {
+    this.store.setPeerTyping(this.conversationId, text);
+  }
+}

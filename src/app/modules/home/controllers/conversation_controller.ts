@@ -1,24 +1,22 @@
-// The conversations tab's state: one list per sub-tab (all, private, groups), shared with the
-// chat screens and the real-time handlers, which find conversations in it by `_id`.
-import { makeObservable, observable, observableShallow, runInAction } from "mobx";
+// The conversations tab's state: the selected sub-tab (all, private, groups) and the loading of
+// its list. The lists themselves are the account's conversation store's, shared with the chat
+// screens and the real-time channel, which find conversations in them by `_id`.
+import { makeObservable, observable, observableShallow } from "mobx";
 import { Controller } from "@/framework/controller";
-import { find, put } from "@/framework/registry";
+import { find, put, tryFind } from "@/framework/registry";
 import { snackBar } from "@/framework/overlays";
 import { tr } from "@/framework/translations";
 import type { Json } from "@/framework/storage";
-import { AppService, observeRecord } from "@/services/app_service";
+import { AppService } from "@/services/app_service";
 import { log } from "@/utility/log";
 import { MixConversations, type Conversation } from "@/app/data/models/conversation";
-import { responseIsOk } from "@/app/data/providers/api_response";
+import { readAnswer } from "@/app/data/providers/api_response";
 import { ConversationProvider } from "@/app/data/providers/conversation_provider";
+import { accountStores, ALL_TAB, GROUPS_TAB, PRIVATE_TAB, tabCacheKeys, type ConversationStore } from "@/app/data/stores";
+import { CONVERSATIONS_TAB, HomeController } from "./home_controller";
 
-/** Sub-tabs, in the order of `conversationLists`. */
-export const ALL_TAB = 0;
-export const PRIVATE_TAB = 1;
-export const GROUPS_TAB = 2;
+export { ALL_TAB, GROUPS_TAB, PRIVATE_TAB, tabCacheKeys };
 
-/** Where each sub-tab's list is cached in the account container, indexed like `currentTab`. */
-export const tabCacheKeys = ["key_mix_conversation", "key_private_conversation", "key_group_conversation"] as const;
 /** The query fragment that selects each sub-tab's conversations. */
 export const tabTypeFilters = ["", "&type=student", "&type=group"] as const;
 
@@ -27,12 +25,6 @@ export class ConversationController extends Controller {
   provider!: ConversationProvider;
   /** The selected sub-tab: 0 all, 1 private, 2 groups. */
   currentTab = ALL_TAB;
-  /** The rows of each sub-tab; replacing a record's `conversations` redraws the tab. */
-  readonly conversationLists: MixConversations[] = [
-    observeRecord(new MixConversations()),
-    observeRecord(new MixConversations()),
-    observeRecord(new MixConversations()),
-  ];
   /** The conversations chosen for a repost of the shared content; back on the home clears it. */
   selectedConversations: Conversation[] = [];
 
@@ -44,7 +36,23 @@ export class ConversationController extends Controller {
   onInit(): void {
     this.service = find(AppService);
     this.provider = put(new ConversationProvider());
+    this.addDisposer(
+      this.store.attachHome({
+        currentTab: () => this.currentTab,
+        tabShown: () => tryFind(HomeController)?.index === CONVERSATIONS_TAB,
+        reload: () => this.loadConversations(),
+      }),
+    );
     this.loadConversations().catch((e: unknown) => log(e, "-", "ConversationController.loadConversations"));
+  }
+
+  get store(): ConversationStore {
+    return accountStores(this.service).conversations;
+  }
+
+  /** The rows of each sub-tab, the store's; replacing a record's `conversations` redraws the tab. */
+  get conversationLists(): MixConversations[] {
+    return this.store.conversationLists;
   }
 
   /** The list of the selected sub-tab. */
@@ -55,8 +63,8 @@ export class ConversationController extends Controller {
   /** Reloads the current sub-tab: its cached copy first, then the first page from the server. */
   async loadConversations(): Promise<void> {
     const tab = this.currentTab;
-    const cached = this.readCache(tab);
-    if (cached) this.take(tab, cached);
+    const cached = this.store.readList(tab);
+    if (cached) this.store.takeList(tab, cached);
     if (!this.service.isOnline) {
       if (!cached) void snackBar({ title: tr("warning"), message: tr("connect_to_internet_to_continue") });
       return;
@@ -66,35 +74,11 @@ export class ConversationController extends Controller {
 
   /** The first page of sub-tab `tab`; its answer goes to that sub-tab even after a tab change. */
   async fetchConversations(tab = this.currentTab): Promise<void> {
+    const store = this.store;
     const res = await this.provider.fetchConversations(0, { filter: tabTypeFilters[tab] ?? "" });
-    if (!responseIsOk(res)) return;
-    let page: MixConversations;
-    try {
-      page = MixConversations.fromJson(res.body);
-    } catch (e) {
-      log(e, "-", "ConversationController.fetchConversations");
-      return;
-    }
-    this.take(tab, page);
-    await this.service.userBox?.write(tabCacheKeys[tab], res.body as Json);
-  }
-
-  private readCache(tab: number): MixConversations | undefined {
-    const raw = this.service.userBox?.read(tabCacheKeys[tab]);
-    if (raw === undefined) return undefined;
-    try {
-      return MixConversations.fromJson(raw);
-    } catch (e) {
-      log(e, "-", "ConversationController.readCache");
-      return undefined;
-    }
-  }
-
-  private take(tab: number, record: MixConversations): void {
-    const list = this.conversationLists[tab];
-    runInAction(() => {
-      list.employee = record.employee;
-      list.conversations = record.conversations;
-    });
+    const answer = readAnswer(res, MixConversations.fromJson);
+    if (!answer.ok || store.isClosed) return;
+    store.takeList(tab, answer.value);
+    await store.writeList(tab, res.body as Json);
   }
 }

@@ -335,6 +335,8 @@ describe("the application events", () => {
     await idle(c);
     const shown = ids(c);
     api().controls.delay("post/?page=0", 100, 1);
+    // A switch opens the chosen account's container before it says so.
+    if (event === Events.SwitchUser) await service.openUserBox(me);
     service.setEvent(event);
     expect(service.event).toBe(Events.None);
     expect(c.loading).toBe(LoadingType.Update);
@@ -342,6 +344,23 @@ describe("the application events", () => {
     await idle(c);
     expect(ids(c)).toEqual(shown.slice(0, 20));
     expect(feedRequests()).toEqual(["post/?page=0", "post/?page=1", "post/?page=0"]);
+  });
+
+  it("an account switch requests the feed's first page once: the page that opens for the account takes the answer of the reload", async () => {
+    const before = await open();
+    api().log.length = 0;
+    api().controls.delay("post/?page=0", 50, 1);
+    await service.openUserBox(me);
+    service.setEvent(Events.SwitchUser);
+    // The switch then replaces the home page: its feed opens while the reload runs, and again later.
+    registry.remove(ExploreController);
+    const after = await open();
+    expect(before.isClosed).toBe(true);
+    expect(feedRequests()).toEqual(["post/?page=0"]);
+    expect(after.posts).toHaveLength(20);
+    // A reload the teacher asks for is never answered from the shared page.
+    await after.reloadPage();
+    expect(feedRequests()).toEqual(["post/?page=0", "post/?page=0"]);
   });
 
   it("the connection coming back reloads the list that showed the cache offline", async () => {
@@ -436,7 +455,7 @@ describe("searching", () => {
 
   it.each<[string, string[], string[]]>([
     ["a blank term first only arms the rule", ["  "], []],
-    ["a second blank term loads the plain list", ["  ", "   "], ["post/?page=0"]],
+    ["a blank-only search term is sent as typed once the rule is armed", ["  ", "   "], ["post/?page=0&search=%20%20%20"]],
     ["clearing a shown search result brings the plain list back at once", ["Class", ""], ["post/?page=0&search=Class", "post/?page=0"]],
   ])("the empty-term rule: %s", async (_name, terms, requests) => {
     const c = await open();

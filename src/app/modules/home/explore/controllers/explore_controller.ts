@@ -1,20 +1,22 @@
 // The feed's state: the posts shown page by page, with an optional filter fragment and search
 // term, the cached first page shown at once and offline, and optimistic likes. The archive and
 // the scheduled list derive from it and differ only in their query suffix (and cache key).
-import { computed, isObservableProp, makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
+import { computed, makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
 import { Controller } from "@/framework/controller";
 import { find, put } from "@/framework/registry";
 import { tr } from "@/framework/translations";
 import type { Json } from "@/framework/storage";
-import { AppService, Events, observeRecord } from "@/services/app_service";
+import { AppService, Events } from "@/services/app_service";
 import { log } from "@/utility/log";
 import { snackBar } from "@/utility/overlay_helpers";
-import { Content, Like, Post } from "@/app/data/models/post";
-import { bodyMessage, responseIsOk, type ApiResponse } from "@/app/data/providers/api_response";
+import { Content, type Post } from "@/app/data/models/post";
+import { readAnswer, type ApiResponse } from "@/app/data/providers/api_response";
 import { ExploreProvider } from "@/app/data/providers/explore_provider";
+import { PostStore, tryAccountStores } from "@/app/data/stores";
 import { LoadingType } from "./loading_type";
 
 export { LoadingType };
+export { likeRefused, observePost } from "@/app/data/stores";
 
 /** The plain feed's first page (no filter, no search term), in the account container. */
 export const KEY_EXPLORE = "key_explore";
@@ -52,44 +54,13 @@ export interface NextPageOptions {
   normalLoadingType?: LoadingType;
   reload?: boolean;
   search?: string | null;
+  /** A first page that another list asking the same may share (opening, an account switch). */
+  shared?: boolean;
 }
 
 export interface ReloadOptions {
   clearFilter?: boolean;
   loadingType?: LoadingType;
-}
-
-/** The fields of a post that the feed and its cards change in place. */
-const CHANGING_POST_FIELDS = ["liked", "likes", "comments", "participant", "options", "seenCount", "body", "attachments"] as const;
-
-/**
- * Makes the changing fields of `post` observable, once; rows call it when they first draw a
- * post, so thousands of cached posts cost nothing until they are shown.
- */
-export function observePost(post: Post): Post {
-  if (isObservableProp(post, "liked")) return post;
-  const annotations: Record<string, typeof observableRef> = {};
-  for (const field of CHANGING_POST_FIELDS) annotations[field] = observableRef;
-  makeObservable(post, annotations as never);
-  return post;
-}
-
-/** A like request failed when the server refused it (4xx, 5xx) or the request never arrived. */
-export function likeRefused(response: ApiResponse): boolean {
-  const status = response.statusCode;
-  return status === undefined || (status >= 400 && status <= 599);
-}
-
-interface LikeState {
-  liked: boolean | undefined;
-  likes: Like[] | undefined;
-}
-
-interface LikeTrack {
-  /** Number of the latest toggle of this post. */
-  seq: number;
-  /** The state the server last confirmed (or the state before the first unanswered toggle). */
-  confirmed: LikeState;
 }
 
 export class ExploreController extends Controller {
@@ -101,8 +72,8 @@ export class ExploreController extends Controller {
   archiveQuery = "";
   /** Query suffix of a subclass (the scheduled list's "&timestamp=true"). */
   scheduledQuery = "";
-  /** The posts shown (`content.posts`); absent until a first page or the cache is read. */
-  content: Content = observeRecord(new Content());
+  /** The rows' posts by `_id` (a post without one as itself); absent until a first page or the cache is read. */
+  private entries: Array<string | Post> | undefined = undefined;
   loading: LoadingType = LoadingType.None;
   /** The search bar replaces the app bar. */
   searchMode = false;
@@ -126,13 +97,14 @@ export class ExploreController extends Controller {
   /** The search term of the list shown ("" for none). */
   private shownSearch = "";
   private shownIds = new Set<string>();
-  private likeTracks = new Map<string, LikeTrack>();
+  /** The posts' home while no account is open (tests of the list alone). */
+  private readonly ownStore = new PostStore("");
   private scroller?: ListScroller;
   private searchTimer?: ReturnType<typeof setTimeout>;
 
   constructor() {
     super();
-    makeObservable(this, {
+    makeObservable<ExploreController, "entries">(this, {
       filter: observable,
       loading: observable,
       searchMode: observable,
@@ -142,6 +114,8 @@ export class ExploreController extends Controller {
       page: observable,
       backToTop: observable,
       failure: observableRef,
+      entries: observableRef,
+      content: computed,
       posts: computed,
       rows: computed,
     });
@@ -153,14 +127,16 @@ export class ExploreController extends Controller {
   onInit(): void {
     this.service = find(AppService);
     this.provider = put(new ExploreProvider());
-    void this._nextPage(this.filter);
+    void this._nextPage(this.filter, { shared: true });
     this.addDisposer(
       this.service.events.subscribe((event) => {
         if (event !== Events.SwitchUser && event !== Events.Online) return;
         this.service.setEvent(Events.None);
         // Back online, the rows stay until the fresh page replaces them; another account's
-        // rows do not.
-        void this.restartAndLoad({ loadingType: LoadingType.Update, keepRows: event === Events.Online });
+        // rows do not. After a switch the page that opens for the new account takes the same
+        // answer instead of asking again.
+        const switched = event === Events.SwitchUser;
+        void this.restartAndLoad({ loadingType: LoadingType.Update, keepRows: !switched, shared: switched });
       }),
     );
     this.addDisposer(reaction(() => this.searchText, () => this.scheduleSearch()));
@@ -170,6 +146,24 @@ export class ExploreController extends Controller {
   onClose(): void {
     this.scroller = undefined;
     super.onClose();
+  }
+
+  /** The account's posts: every list shows the store's one copy of a post. */
+  get store(): PostStore {
+    return tryAccountStores(this.service)?.posts ?? this.ownStore;
+  }
+
+  /** The posts shown (`content.posts`), read from the store; absent until a first page or the cache is read. */
+  get content(): Content {
+    const entries = this.entries;
+    if (entries === undefined) return new Content();
+    const store = this.store;
+    const posts: Post[] = [];
+    for (const entry of entries) {
+      const post = typeof entry === "string" ? store.get(entry) : entry;
+      if (post) posts.push(post);
+    }
+    return new Content({ posts });
   }
 
   /** The posts shown, never absent. */
@@ -198,7 +192,7 @@ export class ExploreController extends Controller {
 
   /** Requests page `page` with `filter` and `search` and takes its answer. */
   protected async _nextPage(filter: string | null | undefined, options: NextPageOptions = {}): Promise<void> {
-    const { normalLoadingType = LoadingType.Normal, reload = false, search } = options;
+    const { normalLoadingType = LoadingType.Normal, reload = false, search, shared = false } = options;
     const generation = this.generation;
     // Only the plain list's first page is cached; a filtered or searched one reads none.
     const plain = !filter && !search;
@@ -219,32 +213,31 @@ export class ExploreController extends Controller {
     });
     this.requestRunning = true;
     if (page === 0) this.shownSearch = search ?? "";
-    const response = await this.provider.fetchExplore(page, this.archiveQuery, filter, this.scheduledQuery, search);
+    const ask = () => this.provider.fetchExplore(page, this.archiveQuery, filter, this.scheduledQuery, search);
+    const query = [page, this.archiveQuery, filter ?? "", this.scheduledQuery, search ?? ""].join("\u0000");
+    const store = this.store;
+    let response: ApiResponse;
+    if (page !== 0) response = await ask();
+    else if (shared) response = await store.sharedFirstPage(query, ask);
+    else {
+      store.forgetFirstPage(query);
+      response = await ask();
+    }
     if (this.isClosed || generation !== this.generation) return;
     this.requestRunning = false;
     await this.takeAnswer(response, page, plain);
   }
 
   private async takeAnswer(response: ApiResponse, page: number, plain: boolean): Promise<void> {
-    if (!responseIsOk(response)) {
+    const answer = readAnswer(response, Content.fromJson);
+    if (!answer.ok) {
       runInAction(() => {
         this.loading = LoadingType.None;
-        this.failure = { offline: response.statusCode === undefined, message: bodyMessage(response) };
+        this.failure = { offline: answer.status === undefined, message: answer.fromServer ? answer.message : undefined };
       });
       return;
     }
-    let received: Content;
-    try {
-      received = Content.fromJson(response.body);
-    } catch (e) {
-      log(e, "-", "ExploreController.takeAnswer");
-      runInAction(() => {
-        this.loading = LoadingType.None;
-        this.failure = { offline: false };
-      });
-      return;
-    }
-    const posts = received.posts ?? [];
+    const posts = answer.value.posts ?? [];
     runInAction(() => {
       if (posts.length === 0) {
         this.hasMore = false;
@@ -285,16 +278,16 @@ export class ExploreController extends Controller {
     }
   }
 
-  /** Replaces the shown posts; a post repeated in `posts` is shown once. */
+  /** Replaces the shown posts with the store's copies; a post repeated in `posts` is shown once. */
   private show(posts: Post[]): void {
     this.shownIds = new Set();
-    this.content.posts = this.unique(posts);
+    this.entries = this.unique(this.store.take(posts)).map((p) => p.sId ?? p);
   }
 
   /** Appends the posts not shown yet. */
   private append(posts: Post[]): void {
-    const fresh = this.unique(posts);
-    if (fresh.length > 0) this.content.posts = [...this.posts, ...fresh];
+    const fresh = this.unique(this.store.take(posts));
+    if (fresh.length > 0) this.entries = [...(this.entries ?? []), ...fresh.map((p) => p.sId ?? p)];
   }
 
   private unique(posts: Post[]): Post[] {
@@ -331,13 +324,15 @@ export class ExploreController extends Controller {
     clearFilter = false,
     loadingType = LoadingType.More,
     keepRows = false,
-  }: ReloadOptions & { keepRows?: boolean }): Promise<void> {
+    shared = false,
+  }: ReloadOptions & { keepRows?: boolean; shared?: boolean }): Promise<void> {
     this.restart({ keepRows });
     if (clearFilter) runInAction(() => (this.filter = ""));
     return this._nextPage(this.filter, {
       normalLoadingType: loadingType,
       search: this.searchText,
       reload: loadingType !== LoadingType.More,
+      shared,
     });
   }
 
@@ -405,53 +400,19 @@ export class ExploreController extends Controller {
       runInAction(() => (this.skipEmptySearch = true));
       return;
     }
-    const search = term.trim() === "" ? "" : term;
+    // The term goes as typed, blanks included.
     this.restart();
-    void this._nextPage(this.filter, { search });
+    void this._nextPage(this.filter, { search: term });
   }
 
   // ---- likes ------------------------------------------------------------------------------
 
   /**
-   * Likes or unlikes `post` at once, on every shown post with its `_id`, then tells the server.
-   * Only a refusal (4xx, 5xx) or a request that never arrived takes the change back.
+   * Likes or unlikes `post` at once (the store's one copy, so every list shows it), then tells
+   * the server. Only a refusal (4xx, 5xx) or a request that never arrived takes the change back.
    */
-  async toggleLike(post: Post): Promise<void> {
-    const id = post.sId;
-    if (!id) return;
-    const targets = this.posts.filter((p) => p.sId === id);
-    if (!targets.includes(post)) targets.push(post);
-    const like = post.liked !== true;
-    let track = this.likeTracks.get(id);
-    if (!track) {
-      track = { seq: 0, confirmed: likeState(post) };
-      this.likeTracks.set(id, track);
-    }
-    const seq = ++track.seq;
-    runInAction(() => {
-      for (const p of targets) {
-        observePost(p);
-        p.liked = like;
-        p.likes = like ? [...(p.likes ?? []), new Like()] : (p.likes ?? []).slice(0, -1);
-      }
-    });
-    const after = likeState(post);
-    const response = like ? await this.provider.addLike(id, {}) : await this.provider.deleteLike(id);
-    const latest = this.likeTracks.get(id) === track && track.seq === seq;
-    if (likeRefused(response)) {
-      if (latest) {
-        const { liked, likes } = track.confirmed;
-        runInAction(() => {
-          for (const p of targets) {
-            p.liked = liked;
-            p.likes = likes ? [...likes] : likes;
-          }
-        });
-      }
-    } else {
-      track.confirmed = after;
-    }
-    if (latest) this.likeTracks.delete(id);
+  toggleLike(post: Post): Promise<void> {
+    return this.store.toggleLike(post, this.provider);
   }
 
   // ---- the list's position and floating buttons -------------------------------------------
@@ -475,8 +436,4 @@ export class ExploreController extends Controller {
     runInAction(() => (this.backToTop = false));
     this.scroller?.scrollTo(FIRST_OFFSET);
   }
-}
-
-function likeState(post: Post): LikeState {
-  return { liked: post.liked, likes: post.likes ? [...post.likes] : undefined };
 }

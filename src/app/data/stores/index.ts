@@ -1,0 +1,15 @@
+export { AccountStores, accountStores, dropAccountStores, tryAccountStores } from "./account_stores";
+export { FIRST_PAGE_SHARE_MS, likeRefused, observePost, PostStore, type LikeApi } from "./post_store";
+export {
+  ALL_TAB,
+  ConversationStore,
+  GROUPS_TAB,
+  KeyedQueue,
+  messageCacheQueue,
+  PRIVATE_TAB,
+  randomLetters,
+  tabCacheKeys,
+  TYPING_TEXT_LENGTH,
+  type ChatHost,
+  type ConversationsHost,
+} from "./conversation_store";
