@@ -66,5 +66,25 @@ export class AppPages {
       loadBinding: () => import("../modules/tavlin_board/bindings/tavlin_board_binding").then((m) => m.TavlinBoardBinding),
       transition: "slideUp",
     },
+    {
+      name: AppRoutes.NEW_POST,
+      page: () => import("../modules/new_post/views/new_post_view"),
+      loadBinding: () => import("../modules/new_post/bindings/new_post_binding").then((m) => m.NewPostBinding),
+    },
+    {
+      name: AppRoutes.PUBLIC_NEWS,
+      page: () => import("../modules/public_news/views/public_news_view"),
+      loadBinding: () => import("../modules/public_news/bindings/public_news_binding").then((m) => m.PublicNewsBinding),
+    },
+    {
+      name: AppRoutes.NEW_POLL,
+      page: () => import("../modules/new_poll/views/new_poll_view"),
+      loadBinding: () => import("../modules/new_poll/bindings/new_poll_binding").then((m) => m.NewPollBinding),
+    },
+    {
+      name: AppRoutes.ATTEND_POST,
+      page: () => import("../modules/attend_post/views/attend_post_view"),
+      loadBinding: () => import("../modules/attend_post/bindings/attend_post_binding").then((m) => m.AttendPostBinding),
+    },
   ];
 }

@@ -5,7 +5,7 @@ import { observer } from "mobx-react-lite";
 import { Virtuoso, type VirtuosoHandle } from "react-virtuoso";
 import dayjs from "dayjs";
 import { IonButton, IonButtons, IonHeader, IonIcon, IonProgressBar, IonSpinner, IonToolbar } from "@ionic/react";
-import { arrowBack, chevronDown, chevronUp, close, heart, heartOutline, refresh } from "ionicons/icons";
+import { add, arrowBack, chevronDown, chevronUp, close, heart, heartOutline, refresh } from "ionicons/icons";
 import { useController } from "@/framework/route_hooks";
 import { tr, translations } from "@/framework/translations";
 import { baseAppBar, SEARCH_ICON } from "@/utility/base_app_bar";
@@ -15,6 +15,7 @@ import { Empty } from "@/app/components/empty";
 import { Loading } from "@/app/components/loading";
 import type { Post } from "@/app/data/models/post";
 import { ExploreController, LoadingType, observePost, type FeedRow, type PageFailure } from "../controllers/explore_controller";
+import { openComposerSheet } from "./composer_sheet";
 import "./explore_view.css";
 
 /** Rows drawn beyond the visible area, in pixels, so a quick scroll does not show blanks. */
@@ -44,6 +45,18 @@ const ExploreView = observer(function ExploreView() {
       <div className="explore-page__body">
         <FeedBody c={c} />
       </div>
+      {!c.backToTop && (
+        <button
+          type="button"
+          className="explore-page__add"
+          data-testid="feed.add"
+          aria-label="add"
+          style={translations.isRtl() ? { left: 16 } : { right: 16 }}
+          onClick={() => void openComposerSheet(c.service.user.employee)}
+        >
+          <IonIcon icon={add} />
+        </button>
+      )}
       {c.backToTop && (
         <button
           type="button"
