@@ -79,6 +79,8 @@ async function openProfile(...usernames: string[]): Promise<{ page: Page; employ
   context = opened.context;
   const page = opened.page;
   await hooks(page);
+  // The first start's session check ends before accounts are added under it.
+  await expect.poll(() => route(page), { timeout: 20000 }).toMatch(/^\/(login|intro)$/);
   let user!: Awaited<ReturnType<typeof signInAs>>;
   for (const name of usernames.length ? usernames : ["teacher"]) user = await signInAs(page, name);
   await page.reload();

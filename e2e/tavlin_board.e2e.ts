@@ -30,6 +30,8 @@ async function openBoard(): Promise<Page> {
   context = opened.context;
   const page = opened.page;
   await hooks(page);
+  // The first start's session check ends before the account is added under it.
+  await expect.poll(() => route(page), { timeout: 20000 }).toMatch(/^\/(login|intro)$/);
   const user = await standIn.control("sign-in", { username: "teacher" });
   await page.evaluate((u) => (window.__appTest!.app as { useAccount: (x: unknown) => Promise<void> }).useAccount(u), user);
   await page.reload();
