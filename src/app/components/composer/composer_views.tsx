@@ -445,7 +445,7 @@ export function showComposerOptions(c: AttachmentComposer, screen: string): Prom
             title={tr(row.key)}
             textAlign={textAlign()}
             testId={`${screen}.option.${row.key}`}
-            leading={<IonIcon icon={row.icon} data-enabled={enabled} style={{ fontSize: 22, color: enabled ? AVAILABLE_ICON : UNAVAILABLE_ICON }} />}
+            leading={<IonIcon icon={row.icon} data-enabled={enabled ? "true" : "false"} style={{ fontSize: 22, color: enabled ? AVAILABLE_ICON : UNAVAILABLE_ICON }} />}
             trailing={<IonIcon icon={chevronForward} style={{ fontSize: 12 }} />}
             onTap={() => {
               if (!enabled) return;

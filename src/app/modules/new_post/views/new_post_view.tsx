@@ -27,6 +27,7 @@ const NewPostView = observer(function NewPostView() {
         busy={c.sending && !c.archive}
         onSend={() => void c.submitPost()}
       />
+      <div className="composer-page__main">
       {c.loading ? (
         <Loading testId={`${SCREEN}.loading`} />
       ) : (
@@ -35,7 +36,8 @@ const NewPostView = observer(function NewPostView() {
           <AttachmentComposerForm c={c} screen={SCREEN} minRows={TEXT_ROWS} timeEmptyText={tr("right_now")} wheelLocale="en-US" />
         </div>
       )}
-      <AddButton screen={SCREEN} onTap={() => void showComposerOptions(c, SCREEN)} />
+        <AddButton screen={SCREEN} onTap={() => void showComposerOptions(c, SCREEN)} />
+      </div>
       <RecorderBar c={c} screen={SCREEN} />
     </div>
   );

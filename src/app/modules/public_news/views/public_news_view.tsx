@@ -20,11 +20,13 @@ const PublicNewsView = observer(function PublicNewsView() {
         busy={c.sending && !c.archive}
         onSend={() => void c.submitPost()}
       />
+      <div className="composer-page__main">
       <div className="composer-page__body">
         <div style={{ height: 8 }} />
         <AttachmentComposerForm c={c} screen={SCREEN} minRows={TEXT_ROWS} timeEmptyText={NOW_TEXT} wheelLocale="ar" />
       </div>
-      <AddButton screen={SCREEN} onTap={() => void showComposerOptions(c, SCREEN)} />
+        <AddButton screen={SCREEN} onTap={() => void showComposerOptions(c, SCREEN)} />
+      </div>
       <RecorderBar c={c} screen={SCREEN} />
     </div>
   );
