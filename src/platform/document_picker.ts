@@ -66,6 +66,6 @@ export function documentPicker(): DocumentPicker {
 }
 
 /** Replaces the picker (tests install the in-memory one). */
-export function useDocumentPicker(p: DocumentPicker): void {
+export function installDocumentPicker(p: DocumentPicker): void {
   picker = p;
 }

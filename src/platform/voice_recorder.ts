@@ -175,6 +175,6 @@ export function createVoiceRecorder(): VoiceRecorder {
 }
 
 /** Replaces how recorders are made (tests install the in-memory one). */
-export function useVoiceRecorders(make: () => VoiceRecorder): void {
+export function installVoiceRecorders(make: () => VoiceRecorder): void {
   factory = make;
 }

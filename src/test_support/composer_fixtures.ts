@@ -6,8 +6,8 @@ import { overlays } from "@/framework/overlays";
 import { registry, type Class } from "@/framework/registry";
 import { translations } from "@/framework/translations";
 import type { AppService } from "@/services/app_service";
-import { MemoryVoiceRecorder, useVoiceRecorders } from "@/platform/voice_recorder";
-import { MemoryDocumentPicker, useDocumentPicker } from "@/platform/document_picker";
+import { MemoryVoiceRecorder, installVoiceRecorders } from "@/platform/voice_recorder";
+import { MemoryDocumentPicker, installDocumentPicker } from "@/platform/document_picker";
 import { openRoute, pageController, standInAccount, startService, storeSession } from "@/app/modules/splash/session_fixtures";
 import type { DevApi } from "@dev-api/server";
 import { freshHarness, type Harness } from "./app_harness";
@@ -25,13 +25,13 @@ export async function composerScene(api: DevApi): Promise<ComposerScene> {
   const h = freshHarness({ baseurl: api.baseUrl, statusUrl: api.statusUrl });
   translations.setLocale("ar", "IQ");
   const recorders: MemoryVoiceRecorder[] = [];
-  useVoiceRecorders(() => {
+  installVoiceRecorders(() => {
     const r = new MemoryVoiceRecorder();
     recorders.push(r);
     return r;
   });
   const documents = new MemoryDocumentPicker();
-  useDocumentPicker(documents);
+  installDocumentPicker(documents);
   const service = await startService();
   await storeSession(service, [standInAccount(api)]);
   return { h, service, recorders, documents };

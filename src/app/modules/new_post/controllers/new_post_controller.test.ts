@@ -6,8 +6,8 @@ import { translations } from "@/framework/translations";
 import { AppService } from "@/services/app_service";
 import { freshHarness, stored, type Harness } from "@/test_support/app_harness";
 import { withStandIn } from "@/test_support/stand_in";
-import { MemoryVoiceRecorder, useVoiceRecorders } from "@/platform/voice_recorder";
-import { MemoryDocumentPicker, useDocumentPicker } from "@/platform/document_picker";
+import { MemoryVoiceRecorder, installVoiceRecorders } from "@/platform/voice_recorder";
+import { MemoryDocumentPicker, installDocumentPicker } from "@/platform/document_picker";
 import { openRoute, pageController, snackbars, standInAccount, startService, storeSession } from "@/app/modules/splash/session_fixtures";
 import { Post } from "@/app/data/models/post";
 import { accountStores } from "@/app/data/stores";
@@ -29,13 +29,13 @@ beforeEach(async () => {
   h = freshHarness({ baseurl: api().baseUrl, statusUrl: api().statusUrl });
   translations.setLocale("ar", "IQ");
   recorders = [];
-  useVoiceRecorders(() => {
+  installVoiceRecorders(() => {
     const r = new MemoryVoiceRecorder();
     recorders.push(r);
     return r;
   });
   documents = new MemoryDocumentPicker();
-  useDocumentPicker(documents);
+  installDocumentPicker(documents);
   service = await startService();
   await storeSession(service, [standInAccount(api())]);
 });
