@@ -416,3 +416,30 @@ function toSeconds(value: unknown, now: number): number {
 function windowTime(value: unknown): unknown {
   return typeof value === "number" && Number.isFinite(value) ? new Date(value).toISOString() : value;
 }
+
+/**
+ * A post set up by a test (the "put-posts" control): the given keys over an empty post by
+ * `author`, published `now` unless given.
+ */
+export function scenePost(input: Record<string, unknown>, author: EmployeeRecord, now: number, n: number): PostRecord {
+  const createdAt = typeof input.createdAt === "string" ? input.createdAt : new Date(now).toISOString();
+  return {
+    _id: oid("post", 0x900000 + n),
+    type: "report",
+    body: "",
+    timestamp: Math.floor(now / 1000),
+    comment: true,
+    participant: false,
+    employee: authorRef(author),
+    attachments: [],
+    seen: [],
+    seenCount: 0,
+    comments: [],
+    likes: [],
+    public: false,
+    hidden: false,
+    ...input,
+    createdAt,
+    archive: input.archive === true,
+  };
+}

@@ -17,6 +17,7 @@ import { attachChat } from "./chat_socket";
 import { apiRoutes } from "./routes";
 import type { SampleData } from "./sample_data";
 import { DevApiState } from "./state";
+import { scenePost } from "./sample_posts";
 
 export const API_BASE_PATH = "/teacher_api/";
 export const STATUS_PATH = "/status";
@@ -404,6 +405,24 @@ export async function startDevApi(opts: { port?: number; host?: string; quiet?: 
         const user = state.signIn(optionalText(input, "username") ?? "");
         if (!user) throw new HttpError(404, "No such account");
         return user;
+      }
+      case "put-posts": {
+        // Posts a test sets up, newest first, in front of the feed.
+        const list = Array.isArray(input.posts) ? input.posts : [];
+        const author = state.data.employees.find((e) => e._id === optionalText(input, "authorId")) ?? state.data.employees[0];
+        const now = Date.now();
+        const made = list.map((p, i) => scenePost(p as Record<string, unknown>, author, now - i * 1000, state.next()));
+        state.data.posts.unshift(...made);
+        return { ids: made.map((p) => p._id) };
+      }
+      case "set-permissions": {
+        // An account's permission flags replaced, for the screens that depend on them.
+        const account = state.data.accounts.find((a) => a.username === optionalText(input, "username"));
+        const employee = account && state.data.employees.find((e) => e._id === account.employeeId);
+        if (!employee) throw new HttpError(404, "No such account");
+        const flags = input.permissions !== null && typeof input.permissions === "object" ? input.permissions : {};
+        employee.permissions = flags as typeof employee.permissions;
+        return { permissions: employee.permissions };
       }
       case "reset":
         return controls.reset();

@@ -54,7 +54,7 @@ async function openFeed(): Promise<Page> {
 /** The plus button, then the sheet's entry of `name`. */
 async function compose(page: Page, name: string): Promise<void> {
   await page.getByTestId("feed.add").click();
-  await page.getByTestId(`feed.compose.${name}`).click();
+  await page.getByTestId(`feed.composer.${name}`).click();
   await atRoute(page, `/${name}`);
 }
 

@@ -11,6 +11,7 @@ import { MemoryQrScanner, WebQrScanner, type QrScanner } from "./qr_scanner";
 import { DOWNLOADER_CHANNEL, RecordingChannel, SHORT_SOUND_CHANNEL, installWebChannels } from "./native_channels";
 import { MemorySecureStore, WebSecureStore, type SecureStore } from "./secure_store";
 import { MemoryStatusBar, WebStatusBar, type StatusBarService } from "./status_bar";
+import { NativeShare, WebShare, share } from "./share";
 
 export interface PlatformServices {
   device: DeviceInfoService;
@@ -93,6 +94,9 @@ export function installWebPlatform(): WebPlatform {
   };
   services.connectivity.installTestControl();
   services.statusBar.installTestControl();
+  const webShare = new WebShare();
+  webShare.installTestControl();
+  share.set(webShare);
   installWebChannels();
   platform.install(services);
   return services;
@@ -153,6 +157,7 @@ export async function installNativePlatform(): Promise<PlatformServices> {
     mediaLibrary: new WebMediaLibrary(localFiles),
     camera: new WebCamera(localFiles),
   };
+  share.set(new NativeShare());
   platform.install(services);
   return services;
 }

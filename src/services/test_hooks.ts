@@ -85,6 +85,11 @@ export function installAppTestHooks(service: AppService): void {
       }));
       await service.userBox?.write(KEY_EXPLORE, { posts });
     },
+    /** Stores `posts` (post JSON) as the signed-in account's cached first feed page. */
+    async seedPosts(posts: unknown[]) {
+      const { KEY_EXPLORE } = await import("../app/modules/home/explore/controllers/explore_controller");
+      await service.userBox?.write(KEY_EXPLORE, { posts } as never);
+    },
     /** Reloads the feed from page 0 (offline: its cached page); false when no feed is open. */
     async reload() {
       const { ExploreController } = await import("../app/modules/home/explore/controllers/explore_controller");

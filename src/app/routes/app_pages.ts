@@ -86,5 +86,15 @@ export class AppPages {
       page: () => import("../modules/attend_post/views/attend_post_view"),
       loadBinding: () => import("../modules/attend_post/bindings/attend_post_binding").then((m) => m.AttendPostBinding),
     },
+    {
+      name: AppRoutes.SEEN_LIST,
+      page: () => import("../modules/seen_list/views/seen_list_view"),
+      loadBinding: () => import("../modules/seen_list/bindings/seen_list_binding").then((m) => m.SeenListBinding),
+    },
+    {
+      name: AppRoutes.FILTER,
+      page: () => import("../modules/filter/views/filter_view"),
+      loadBinding: () => import("../modules/filter/bindings/filter_binding").then((m) => m.FilterBinding),
+    },
   ];
 }

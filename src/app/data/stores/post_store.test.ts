@@ -19,6 +19,14 @@ describe("one copy per _id", () => {
     expect(store.has("a")).toBe(true);
   });
 
+  it("a deleted post does not come back from an older cached page", () => {
+    const store = new PostStore("me");
+    store.take([post("a", "text"), post("b", "other")]);
+    store.remove("a");
+    expect(store.take([post("a", "cached"), post("b", "cached")]).map((p) => p.sId)).toEqual(["b"]);
+    expect(store.get("a")).toBeUndefined();
+  });
+
   it("edits, comment changes and deletes reach whoever shows the post", () => {
     const store = new PostStore("me");
     const [shown] = store.take([post("a", "text")]);
