@@ -379,8 +379,8 @@ export function postFromMap(
     post.options = map.options.map((o) => ({ title: typeof o === "string" ? o : field(o, "title"), count: 0, students: [] }));
     post.voters = [];
   }
-  if (has("attendStart")) post.attendStart = map.attendStart;
-  if (has("attendEnd")) post.attendEnd = map.attendEnd;
+  if (has("attendStart")) post.attendStart = windowTime(map.attendStart) as typeof post.attendStart;
+  if (has("attendEnd")) post.attendEnd = windowTime(map.attendEnd) as typeof post.attendEnd;
   if (has("exam")) {
     const e = (map.exam ?? {}) as Record<string, unknown>;
     post.exam = {
@@ -407,7 +407,14 @@ function toSeconds(value: unknown, now: number): number {
     if (value === null || value === undefined || value === "") return Math.floor(now / 1000);
     throw new PostMapError('"timestamp" must be a number');
   }
+  // 0 publishes now.
+  if (n === 0) return Math.floor(now / 1000);
   return n > 1e11 ? Math.floor(n / 1000) : Math.floor(n);
+}
+
+/** An attendance window end: milliseconds (as the composers send them) become a date-time text. */
+function windowTime(value: unknown): unknown {
+  return typeof value === "number" && Number.isFinite(value) ? new Date(value).toISOString() : value;
 }
 
 /**

@@ -64,6 +64,26 @@ export class AppPages {
       loadBinding: () => import("../modules/privacy_policy/bindings/privacy_policy_binding").then((m) => m.PrivacyPolicyBinding),
     },
     {
+      name: AppRoutes.NEW_POST,
+      page: () => import("../modules/new_post/views/new_post_view"),
+      loadBinding: () => import("../modules/new_post/bindings/new_post_binding").then((m) => m.NewPostBinding),
+    },
+    {
+      name: AppRoutes.PUBLIC_NEWS,
+      page: () => import("../modules/public_news/views/public_news_view"),
+      loadBinding: () => import("../modules/public_news/bindings/public_news_binding").then((m) => m.PublicNewsBinding),
+    },
+    {
+      name: AppRoutes.NEW_POLL,
+      page: () => import("../modules/new_poll/views/new_poll_view"),
+      loadBinding: () => import("../modules/new_poll/bindings/new_poll_binding").then((m) => m.NewPollBinding),
+    },
+    {
+      name: AppRoutes.ATTEND_POST,
+      page: () => import("../modules/attend_post/views/attend_post_view"),
+      loadBinding: () => import("../modules/attend_post/bindings/attend_post_binding").then((m) => m.AttendPostBinding),
+    },
+    {
       name: AppRoutes.SEEN_LIST,
       page: () => import("../modules/seen_list/views/seen_list_view"),
       loadBinding: () => import("../modules/seen_list/bindings/seen_list_binding").then((m) => m.SeenListBinding),

@@ -7,7 +7,7 @@ import { overlays } from "@/framework/overlays";
 import { AppService } from "@/services/app_service";
 import { freshHarness } from "@/test_support/app_harness";
 import { withStandIn } from "@/test_support/stand_in";
-import { apiRequests, snackbars, standInAccount, startService, storeSession } from "@/app/modules/splash/session_fixtures";
+import { apiRequests, snackbars, standInAccount, startService, storeSession } from "@/test_support/session_fixtures";
 import { Attachment, Option, Poll, Post } from "@/app/data/models/post";
 import { ExamContent, FullExam } from "@/app/data/models/homework";
 import { Employee, Subject } from "@/app/data/models/people";

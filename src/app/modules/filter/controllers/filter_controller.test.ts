@@ -5,7 +5,7 @@ import { overlays } from "@/framework/overlays";
 import { AppService } from "@/services/app_service";
 import { freshHarness } from "@/test_support/app_harness";
 import { withStandIn } from "@/test_support/stand_in";
-import { openRoute, pageController, snackbars, standInAccount, startService, storeSession } from "@/app/modules/splash/session_fixtures";
+import { openRoute, pageController, snackbars, standInAccount, startService, storeSession } from "@/test_support/session_fixtures";
 import { AppProvider } from "@/app/data/providers/app_provider";
 import { AppRoutes } from "@/app/routes/app_routes";
 import { Box, FilterController } from "./filter_controller";

@@ -6,7 +6,7 @@ import { put, registry } from "@/framework/registry";
 import { AppService } from "@/services/app_service";
 import { freshHarness } from "@/test_support/app_harness";
 import { withStandIn } from "@/test_support/stand_in";
-import { standInAccount, startService, storeSession } from "@/app/modules/splash/session_fixtures";
+import { standInAccount, startService, storeSession } from "@/test_support/session_fixtures";
 import { AppProvider } from "@/app/data/providers/app_provider";
 import { AppPages } from "@/app/routes/app_pages";
 import { AppRoutes } from "@/app/routes/app_routes";
