@@ -16,6 +16,10 @@ import { snackBar } from "./framework/overlays";
 import "./framework/theme.css";
 
 async function main(): Promise<void> {
+  // What the first screen needs whatever is stored loads while the stored state is read: the
+  // date-formatting data and the splash's chunk.
+  const dateFormatting = initDateFormatting();
+  void prefetchRoute(INITIAL);
   const kind = await installPlatform();
   if (kind === "web") installWebMeetingService();
   await pushService.get().initialize();
@@ -29,7 +33,7 @@ async function main(): Promise<void> {
     hooks.installAppTestHooks(service);
   }
 
-  await initDateFormatting();
+  await dateFormatting;
   const app = service.app;
   await translations.use(app.locale?.languageCode ?? "ar", app.locale?.countryCode ?? "IQ");
   navigator.setRoutes(AppPages.routes);
