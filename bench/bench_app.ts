@@ -10,6 +10,8 @@ import { startDevApi, type DevApi } from "@dev-api/server";
 import { findChromium } from "../scripts/chromium";
 
 export const BENCH_HOST = "127.0.0.1";
+/** The benchmarks' ports start here (4520 unless BENCH_PORT_BASE says), so that two checkouts can run them at once. */
+export const BENCH_PORT_BASE = Number(process.env.BENCH_PORT_BASE ?? 4520);
 export const PHONE = { width: 390, height: 844 };
 
 export interface BenchApp {

@@ -8,11 +8,12 @@ import { chromium, type Page } from "playwright-core";
 import { startDevApi } from "@dev-api/server";
 import { serveStatic } from "../e2e/static_server";
 import { CHROMIUM_MISSING, findChromium } from "../scripts/chromium";
+import { BENCH_PORT_BASE } from "./bench_app";
 
 const OUT = "dist-bench-feed";
 const HOST = "127.0.0.1";
-const API_PORT = 4520;
-const APP_PORT = 4521;
+const API_PORT = BENCH_PORT_BASE;
+const APP_PORT = BENCH_PORT_BASE + 1;
 const POSTS = 5_000;
 const PHONE = { width: 390, height: 844 };
 const LONG_TASK_BUDGET_MS = 50;

@@ -2,12 +2,12 @@
 // on a new phone until the login form takes input, the intro pages included, gzip-compressed,
 // against a budget of 150 kB.
 import { gzipSync } from "node:zlib";
-import { BENCH_HOST, buildApp, PHONE, serveApp, verdict } from "./bench_app";
+import { BENCH_HOST, BENCH_PORT_BASE, buildApp, PHONE, serveApp, verdict } from "./bench_app";
 import { CHROMIUM_MISSING } from "../scripts/chromium";
 
 const OUT = "dist-bench-first";
-const API_PORT = 4522;
-const APP_PORT = 4523;
+const API_PORT = BENCH_PORT_BASE + 2;
+const APP_PORT = BENCH_PORT_BASE + 3;
 const BUDGET_KB = 150;
 /** The intro has four pages. */
 const INTRO_PAGES = 4;

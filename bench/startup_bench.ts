@@ -3,12 +3,12 @@
 // device (the browser's cache). Measured from opening the app to the first feed rows drawn,
 // against a budget of 2.5 s, with the moments between.
 import type { CDPSession, Page } from "playwright-core";
-import { buildApp, PHONE, serveApp, verdict } from "./bench_app";
+import { BENCH_PORT_BASE, buildApp, PHONE, serveApp, verdict } from "./bench_app";
 import { CHROMIUM_MISSING } from "../scripts/chromium";
 
 const OUT = "dist-bench-start";
-const API_PORT = 4524;
-const APP_PORT = 4525;
+const API_PORT = BENCH_PORT_BASE + 4;
+const APP_PORT = BENCH_PORT_BASE + 5;
 const BUDGET_MS = 2500;
 const RUNS = 5;
 /** The mid-range phone. */

@@ -16,6 +16,10 @@ import { installAttentionNotice } from "./app/components/refusal_notice";
 import "./framework/theme.css";
 
 async function main(): Promise<void> {
+  // What the first screen needs whatever is stored loads while the stored state is read: the
+  // date-formatting data and the splash's chunk.
+  const dateFormatting = initDateFormatting();
+  void prefetchRoute(INITIAL);
   const kind = await installPlatform();
   if (kind === "web" && meetingStandInAllowed()) installWebMeetingService();
   await pushService.get().initialize();
@@ -30,7 +34,7 @@ async function main(): Promise<void> {
     hooks.installAppTestHooks(service);
   }
 
-  await initDateFormatting();
+  await dateFormatting;
   const app = service.app;
   await translations.use(app.locale?.languageCode ?? "ar", app.locale?.countryCode ?? "IQ");
   navigator.setRoutes(AppPages.routes);
