@@ -124,6 +124,7 @@ describe("signing in with a user name and password", () => {
   });
 
   it("replaces only the login page: opened over the home page to add an account, the home page stays under the new one", async () => {
+    await storeSession(service, [standInAccount(api(), "manager")]);
     await openRoute("/home");
     void navigator.toNamed("/login");
     await navigator.whenBound(navigator.currentRoute!.id);
