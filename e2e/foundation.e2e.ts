@@ -19,6 +19,10 @@ async function rest(page: Page, verb: string, path: string, body?: unknown): Pro
 }
 
 async function signIn(page: Page, username = "teacher"): Promise<string> {
+  // The splash's own session check has ended first, so it takes none of the answers below.
+  await expect
+    .poll(() => page.evaluate(() => (window.__appTest!.nav as { route: () => string | null }).route()), { timeout: 20000 })
+    .toMatch(/^\/(intro|login|home)$/);
   const user = (await standIn.control("sign-in", { username })) as { token: string };
   await page.evaluate((u) => (window.__appTest!.app as { useAccount: (x: unknown) => Promise<void> }).useAccount(u), user);
   return user.token;

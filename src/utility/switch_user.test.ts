@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { navigator } from "../framework/navigator";
-import { overlays } from "../framework/overlays";
-import { tr } from "../framework/translations";
-import { MethodChannel } from "../platform/method_channel";
-import { AppService, Events, KEY_APP } from "../services/app_service";
-import { freshHarness, seed, stored, type Harness } from "../test_support/app_harness";
-import { withStandIn } from "../test_support/stand_in";
-import { ZOOM_CHANNEL } from "../zoom_us/channel";
-import type { User } from "../app/data/models/session";
+import { navigator } from "@/framework/navigator";
+import { overlays } from "@/framework/overlays";
+import { tr } from "@/framework/translations";
+import { MethodChannel } from "@/platform/method_channel";
+import { AppService, Events, KEY_APP } from "@/services/app_service";
+import { freshHarness, seed, stored, type Harness } from "@/test_support/app_harness";
+import { withStandIn } from "@/test_support/stand_in";
+import { ZOOM_CHANNEL } from "@/zoom_us/channel";
+import type { User } from "@/app/data/models/session";
 import { dialogs, openRoute, snackbars, standInAccount, startService, storeSession } from "@/test_support/session_fixtures";
 import { ALREADY_SIGNED_IN_TEXT, AccountSwitcher, switchUser } from "./switch_user";
 
 const { api } = withStandIn();
-const SETTLE_MS = 20;
+const SETTLE_MS = 50;
 let h: Harness;
 let service: AppService;
 let zoomCalls: string[];
@@ -40,8 +40,8 @@ afterEach(async () => {
   // A switch ends by opening the home page, whose controllers load the conversations; those
   // requests are answered before the stand-in forgets the tokens, so no refusal of theirs
   // reaches the next test.
-  const top = navigator.currentRoute;
-  if (top) await navigator.whenBound(top.id);
+  // Every page on the stack (the home page a switch leaves under the new one too) has bound.
+  for (const entry of navigator.entries) await navigator.whenBound(entry.id);
   // On a busy machine they may start late: settle until a pause passes without a new request.
   for (let seen = -1; seen !== api().log.length; ) {
     seen = api().log.length;

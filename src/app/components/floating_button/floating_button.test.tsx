@@ -53,7 +53,8 @@ async function showButton(): Promise<HTMLElement> {
   act(() =>
     service.showFloatingButton(new Date(Date.now() + 600_000), ZoomMeetingOptions.forJoin("81", "pw", "Sara"), new Post({ sId: "p1" })),
   );
-  return screen.findByTestId("floating.button");
+  // The button's view loads on first use: seconds on a busy machine.
+  return screen.findByTestId("floating.button", undefined, { timeout: 10_000 });
 }
 
 function drag(button: HTMLElement, path: Array<[number, number]>): void {

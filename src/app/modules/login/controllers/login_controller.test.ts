@@ -130,6 +130,9 @@ describe("signing in with a user name and password", () => {
     await navigator.whenBound(navigator.currentRoute!.id);
     await typed(pageController(LoginController), "teacher", "teacher123").login();
     expect(navigator.entries.map((e) => e.name)).toEqual(["/home", "/home"]);
+    // The two home pages' requests end here, not in the next test.
+    for (const entry of navigator.entries) await navigator.whenBound(entry.id);
+    await api().idle();
   });
 
   it("sends nothing for a second tap while the first sign-in is under way", async () => {
