@@ -380,7 +380,9 @@ describe("the video page", () => {
     await openRoute(page, "/video-player", { link: VIDEO });
     await page.getByTestId("video_player.video").waitFor();
     expect(await page.getByTestId("video_player.send").count()).toBe(0);
-    await page.goBack();
+    // The page was opened without a tap: Chromium's own back button would skip the app's history
+    // entries, so the back comes from the page, as a phone's back action does.
+    await page.evaluate(() => history.back());
     await atRoute(page, "/home");
     expect(await media(page, (m) => m.result())).toBeNull();
   });
