@@ -168,6 +168,15 @@ describe("changeToken", () => {
     expect(service.app.user?.[1].token).toBeUndefined();
     expect(await h.platform.secureStore.get(secretKeys.token("e1"))).toBe("renewed");
   });
+
+  it("a renewal answering a request of an account signed out since renews no other account", async () => {
+    await seed("app_storage", { key_app: { login: true, user: [account("e1"), account("e2")] } });
+    await start();
+    const before = service.user.token;
+    await service.changeToken("renewed-for-gone", "token-of-a-signed-out-account");
+    expect(service.user.token).toBe(before);
+    expect(service.app.user?.[0].token).toBe(before);
+  });
 });
 
 describe("connectivity and events", () => {

@@ -262,7 +262,13 @@ export class AppService {
 
   // ---- small services ---------------------------------------------------------------------
 
-  async changeToken(token: string): Promise<void> {
+  /**
+   * A renewed token from an answer. `sentWith` is the token the request carried (null: none): an answer that
+   * arrives after the account changed (a sign-out or switch while it was in flight) renews
+   * nothing, so one account's token never lands on another.
+   */
+  async changeToken(token: string, sentWith?: string | null): Promise<void> {
+    if (sentWith !== undefined && (this.user.token ?? null) !== sentWith) return;
     runInAction(() => {
       this.user.token = token;
       const first = this.app.user?.[0];

@@ -107,7 +107,7 @@ export class RestClient {
       return { statusText: transportFailure(e), bodyString: "" };
     }
     const response = toResponse(answer);
-    await this.onResponse(response);
+    await this.onResponse(response, headers.Authorization);
     return response;
   }
 
@@ -125,10 +125,10 @@ export class RestClient {
   }
 
   /** The response modifier: token renewal, then the notice on refusal. */
-  private async onResponse(response: ApiResponse): Promise<void> {
+  private async onResponse(response: ApiResponse, sentWith: string | undefined): Promise<void> {
     const renewed = response.headers?.["x-token"];
     if (renewed !== undefined) {
-      const saving = this.appService.changeToken(renewed);
+      const saving = this.appService.changeToken(renewed, sentWith ?? null);
       saving.catch(() => undefined);
     }
     const notice = refusalNotice;
