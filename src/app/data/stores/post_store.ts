@@ -203,6 +203,11 @@ export class PostStore {
   forgetFirstPage(query: string): void {
     this.firstPages.delete(query);
   }
+
+  /** The account's data was cleared: every list asks for its first page anew. */
+  forgetFirstPages(): void {
+    this.firstPages.clear();
+  }
 }
 
 function likeState(post: Post): LikeState {

@@ -11,6 +11,7 @@ import { shareSheet } from "@/platform/share_sheet";
 import { AppService, Events } from "@/services/app_service";
 import { AppProvider } from "@/app/data/providers/app_provider";
 import { AppRoutes } from "@/app/routes/app_routes";
+import { dropAccountStores, tryAccountStores } from "@/app/data/stores";
 import { captureImage, pickImages } from "@/app/components/media_picker";
 import { canOpenExternalLink, openExternalLink } from "@/app/components/linkify/open_link";
 import { log } from "@/utility/log";
@@ -176,6 +177,7 @@ export class ProfileController extends Controller {
       log(e, "-", "ProfileController.logout");
     }
     await service.saveApp();
+    dropAccountStores(service);
     service.socketDisconnect();
     service.removeFloatingButton();
     closeAllOverlays();
@@ -190,6 +192,7 @@ export class ProfileController extends Controller {
     } catch (e) {
       log(e, "-", "ProfileController.clearUserData");
     }
+    tryAccountStores(this.service)?.posts.forgetFirstPages();
     this.service.setEvent(Events.SwitchUser);
   }
 
