@@ -139,8 +139,8 @@ describe("the feed page in Arabic", () => {
     expect(await rows.nth(0).textContent()).toBe("ارسل خبر للجمیع");
     expect(await rows.nth(1).textContent()).toBe(AR.create_new_post);
     expect(await rows.nth(1).getAttribute("dir")).toBe("rtl");
-    // A composer that is not built yet opens nothing; the sheet closes.
-    await rows.nth(1).click();
+    // A composer that is not built yet (the library item) opens nothing; the sheet closes.
+    await rows.nth(7).click();
     await expect.poll(() => page.getByTestId("feed.composer_sheet").count()).toBe(0);
     expect(await route(page)).toBe("/home");
 
