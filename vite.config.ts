@@ -56,6 +56,8 @@ export default defineConfig(({ mode }) => ({
   preview: { host: "127.0.0.1" },
   test: {
     include: ["src/**/*.test.{ts,tsx}", "dev-api/**/*.test.ts", "scripts/**/*.test.ts"],
+    // `npm start`'s own test times real servers starting; `npm test` runs it alone afterwards.
+    exclude: ["**/node_modules/**", ...(process.env.START_TEST === "1" ? [] : ["scripts/start.test.ts"])],
     environment: "node",
     setupFiles: ["src/test_support/setup.ts"],
     // The built-in endpoints of unit tests name port 0, where no server can listen: a test reaches

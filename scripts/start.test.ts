@@ -7,15 +7,20 @@ const HOST = "127.0.0.1";
 const STARTED_WITHIN_MS = 40_000;
 const STOPPED_WITHIN_MS = 8_000;
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once("error", reject);
-    server.listen(0, HOST, () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
+/** Ports free right now, distinct: each is held until all are known. */
+async function freePorts(count: number): Promise<number[]> {
+  const servers = await Promise.all(
+    Array.from({ length: count }, () => {
+      const server = createServer();
+      return new Promise<typeof server>((resolve, reject) => {
+        server.once("error", reject);
+        server.listen(0, HOST, () => resolve(server));
+      });
+    }),
+  );
+  const ports = servers.map((server) => (server.address() as { port: number }).port);
+  await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))));
+  return ports;
 }
 
 function listening(port: number): Promise<boolean> {
@@ -59,7 +64,7 @@ describe("npm start", () => {
   ])(
     "stops the stand-in and the dev server on %s %s",
     async (signal, _how, toGroup) => {
-      const [apiPort, appPort] = [await freePort(), await freePort()];
+      const [apiPort, appPort] = await freePorts(2);
       const start = spawn("npm", ["start", "--silent"], {
         env: { ...process.env, DEV_API_PORT: String(apiPort), DEV_APP_PORT: String(appPort) },
         stdio: "ignore",

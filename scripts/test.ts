@@ -13,6 +13,7 @@ const steps: Array<[string, string[], NodeJS.ProcessEnv?]> = [
   ["type check", ["npx", "tsc", "--noEmit", "-p", "."]],
   ["lint", ["npx", "eslint", "."]],
   ["unit tests", ["npx", "vitest", "run"]],
+  ["npm start's servers", ["npx", "vitest", "run", "scripts/start.test.ts"], { START_TEST: "1" }],
   ["build for browser tests", ["npx", "vite", "build", "--outDir", "dist-e2e", "--emptyOutDir"], e2eBuildEnv],
   ["browser tests", ["npx", "vitest", "run", "--config", "vitest.e2e.config.ts"], { CHROME_PATH: chromium }],
 ];
