@@ -164,6 +164,38 @@ describe("the REST client from the browser", () => {
     await context.close();
   });
 
+  it.each([
+    ["ar", 1_500],
+    ["en", 200_000],
+  ])("the refusal notice keeps its button in view whatever the message's length (%s, %d characters): the message scrolls", async (locale, length) => {
+    const { page, context } = await openApp({ locale: locale === "en" ? "en-US" : "ar-IQ" });
+    await hooks(page);
+    await signIn(page);
+    const words = locale === "en" ? "Access refused. " : "لا تملك صلاحية الوصول ";
+    const message = words.repeat(Math.ceil(length / words.length)).slice(0, length);
+    await standIn.control("fail-next", { path: "info", status: 403, body: { message } });
+    await rest(page, "get", "info");
+    const dialog = page.getByTestId("dialog.attention");
+    await dialog.waitFor();
+    await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+    const ok = page.getByTestId("dialog.attention.ok");
+    const box = await ok.boundingBox();
+    const viewport = page.viewportSize()!;
+    expect(box).not.toBeNull();
+    expect(box!.y).toBeGreaterThanOrEqual(0);
+    expect(box!.y + box!.height).toBeLessThanOrEqual(viewport.height);
+    const scroll = await page
+      .getByTestId("dialog.attention.message")
+      .evaluate((el) => ({ scrollable: el.scrollHeight > el.clientHeight, overflow: getComputedStyle(el).overflowY }));
+    expect(scroll).toEqual({ scrollable: true, overflow: "auto" });
+    // The message scrolls to its end while the button stays where it was.
+    await page.getByTestId("dialog.attention.message").evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    expect((await ok.boundingBox())!.y).toBe(box!.y);
+    await ok.click();
+    await expect.poll(() => dialog.count()).toBe(0);
+    await context.close();
+  });
+
   it("reports a dropped connection as an answer without status, and judges answers by the one test", async () => {
     const { page, context } = await openApp();
     await hooks(page);

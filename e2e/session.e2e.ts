@@ -334,6 +334,10 @@ describe("several accounts", () => {
     await expect.poll(() => page.getByTestId("home.page").getAttribute("data-employee")).toBe(first);
     await expect.poll(() => page.getByTestId("switch_user.dialog").count()).toBe(0);
     expect((await state(page)).accounts).toEqual([first, second]);
+    // The switch asks for the feed's first page once, for the account chosen.
+    await page.locator('[data-testid^="feed.post."]').first().waitFor();
+    const feed = await requests("post/?page=0");
+    expect(feed.map((r) => r.headers.authorization)).toHaveLength(1);
     await context.close();
   });
 });

@@ -12,6 +12,7 @@ import { installWebMeetingService } from "./zoom_us/web_meeting_service";
 import { initDateFormatting } from "./utility/date_format";
 import { startupFailure } from "./startup_failure";
 import { snackBar } from "./framework/overlays";
+import { installAttentionNotice } from "./app/components/refusal_notice";
 import "./framework/theme.css";
 
 async function main(): Promise<void> {
@@ -20,6 +21,7 @@ async function main(): Promise<void> {
   await pushService.get().initialize();
   pushService.get().onBackgroundMessage(firebaseMessagingBackgroundHandler);
 
+  installAttentionNotice();
   const service = put(new AppService(), { permanent: true });
   await service.loadStoredState();
   if (import.meta.env.VITE_TEST_CONTROLS === "1") {

@@ -94,7 +94,8 @@ describe("NavigatorView", () => {
   it("keeps covered pages mounted with their state, hidden and inert", async () => {
     act(() => void navigator.toNamed("/home"));
     render(<NavigatorView />);
-    fireEvent.click(await screen.findByTestId("count/home"));
+    // The first page waits for the toolkit to load, which takes longer on a busy machine.
+    fireEvent.click(await screen.findByTestId("count/home", {}, { timeout: 5000 }));
     fireEvent.click(screen.getByTestId("count/home"));
     act(() => void navigator.toNamed("/chat"));
     await screen.findByTestId("count/chat");

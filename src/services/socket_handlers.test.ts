@@ -1,24 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { runInAction } from "mobx";
 import { AppService } from "./app_service";
-import { KeyedQueue, randomLetters, SOCKET_EVENTS, socketSettings, type RealtimeChannel } from "./socket_handlers";
-import { freshHarness, tick, type Harness } from "../test_support/app_harness";
-import { withStandIn } from "../test_support/stand_in";
-import { put, registry } from "../framework/registry";
-import { navigator, type RouteEntry } from "../framework/navigator";
-import { KeyValueContainer, MemoryBackend, type Json } from "../framework/storage";
-import { User } from "../app/data/models/session";
-import { Conversation, Message, Messages } from "../app/data/models/conversation";
-import { GroupMessage } from "../app/data/models/group";
-import { AppProvider } from "../app/data/providers/app_provider";
-import { Sounds } from "../app/components/sound_channel";
-import { ChatController } from "../app/modules/chat/controllers/chat_controller";
-import { PEER_TYPING_CLEAR_MS } from "../app/modules/chat/controllers/peer_typing";
-import { GroupChatController } from "../app/modules/group_chat/controllers/group_chat_controller";
-import { ConversationController, tabCacheKeys } from "../app/modules/home/controllers/conversation_controller";
-import { HomeController } from "../app/modules/home/controllers/home_controller";
+import { KeyedQueue, randomLetters, SOCKET_EVENTS, socketRetryDelay, socketSettings, SOCKET_RETRY_MAX_MS, type RealtimeChannel } from "./socket_handlers";
+import { freshHarness, tick, type Harness } from "@/test_support/app_harness";
+import { withStandIn } from "@/test_support/stand_in";
+import { put, registry } from "@/framework/registry";
+import { navigator, type RouteEntry } from "@/framework/navigator";
+import { KeyValueContainer, MemoryBackend, type Json } from "@/framework/storage";
+import { User } from "@/app/data/models/session";
+import { Conversation, Message, Messages } from "@/app/data/models/conversation";
+import { GroupMessage } from "@/app/data/models/group";
+import { AppProvider } from "@/app/data/providers/app_provider";
+import { Sounds } from "@/app/components/sound_channel";
+import { ChatController } from "@/app/modules/chat/controllers/chat_controller";
+import { PEER_TYPING_CLEAR_MS } from "@/app/modules/chat/controllers/peer_typing";
+import { GroupChatController } from "@/app/modules/group_chat/controllers/group_chat_controller";
+import { ConversationController, tabCacheKeys } from "@/app/modules/home/controllers/conversation_controller";
+import { HomeController } from "@/app/modules/home/controllers/home_controller";
 import { SAMPLE_CHAT } from "@dev-api/sample_chat";
-import { setLogEnabled } from "../utility/log";
+import { setLogEnabled } from "@/utility/log";
 
 const { api } = withStandIn();
 
@@ -230,6 +230,47 @@ describe("the connection", () => {
     const server = [...api().io.sockets.sockets.values()].find((s) => s.handshake.query.authorization === token);
     expect(server?.handshake.query.transport).toBe("websocket");
     expect(api().connectedEmployees()).toEqual([me]);
+  });
+
+  it("a refused connection's pause doubles from the first up to the longest", () => {
+    expect([0, 1, 2, 3].map((n) => socketRetryDelay(n, 1000))).toEqual([1000, 2000, 4000, 8000]);
+    expect(socketRetryDelay(200, 1000)).toBe(SOCKET_RETRY_MAX_MS);
+  });
+
+  it.each([
+    ["signed in: tried again with a growing pause, then with the current token it connects", true],
+    ["signed out meanwhile: not tried again", false],
+  ])("a connection the server refuses (an expired session after a restart), %s", async (_name, signedIn) => {
+    await signIn();
+    service.startSocket();
+    await waitFor(() => service.socket?.connected === true, "the first connection");
+    const channel = await service.realtimeChannel();
+    channel.retryFirstMs = 20;
+    const socket = service.socket!;
+    socket.io.reconnectionDelay(5);
+    socket.io.reconnectionDelayMax(5);
+    const refusals: number[] = [];
+    socket.on("connect_error", () => refusals.push(Date.now()));
+    if (!signedIn) runInAction(() => (service.app.login = false));
+    // The server forgets the session, as after a restart, and the connection drops.
+    api().state.revokeToken(token);
+    api().dropSockets(me);
+    await waitFor(() => refusals.length >= 1, "the refused reconnection");
+    if (!signedIn) {
+      await tick(150);
+      expect(refusals).toHaveLength(1);
+      expect(socket.connected).toBe(false);
+      return;
+    }
+    await waitFor(() => refusals.length >= 4, "three tries after the refusal");
+    const pauses = refusals.slice(1).map((t, i) => t - refusals[i]);
+    expect(pauses[2]).toBeGreaterThan(pauses[0]);
+    // An answer renews the teacher's token: the next try carries it.
+    const renewed = api().signIn("teacher")!.token as string;
+    await service.changeToken(renewed);
+    await waitFor(() => socket.connected, "the connection with the current token", 5000);
+    expect(service.socket).toBe(socket);
+    expect([...api().io.sockets.sockets.values()].map((s) => s.handshake.query.authorization)).toEqual([renewed]);
   });
 
   it("does nothing while signed out, and sending before any start does nothing", async () => {

@@ -37,6 +37,16 @@ export type SocketEvent = (typeof SOCKET_EVENTS)[number];
 /** The presence list's entry in `AppService.online`. */
 export const ONLINE_KEY = "data";
 
+/** The pause before a connection the server refused is tried again; each next pause doubles. */
+export const SOCKET_RETRY_FIRST_MS = 1000;
+/** The longest pause between two tries of a refused connection. */
+export const SOCKET_RETRY_MAX_MS = 60_000;
+
+/** The pause before try `attempt` (0 first) of a refused connection. */
+export function socketRetryDelay(attempt: number, first = SOCKET_RETRY_FIRST_MS, max = SOCKET_RETRY_MAX_MS): number {
+  return Math.min(max, first * 2 ** Math.min(attempt, 30));
+}
+
 /** Where and how the socket connects: the address of `url` (its port kept) and its path. */
 export function socketSettings(url: URL, token: string | undefined): { address: string; options: Partial<ManagerOptions & SocketOptions> } {
   return {
@@ -70,7 +80,11 @@ function playIncoming(): void {
 /** The socket of the run and its handlers. `AppService` delegates its socket operations here. */
 export class RealtimeChannel {
   socket?: Socket;
+  /** The first pause of the retries of a refused connection (tests shorten it). */
+  retryFirstMs = SOCKET_RETRY_FIRST_MS;
   private running = new Set<Promise<void>>();
+  private retryAttempt = 0;
+  private retryTimer?: ReturnType<typeof setTimeout>;
 
   constructor(private readonly service: AppService) {}
 
@@ -81,6 +95,7 @@ export class RealtimeChannel {
     if (this.service.app.login !== true) return;
     const { address, options } = socketSettings(Config.socket, this.service.user.token);
     const socket = this.socket;
+    this.stopRetrying();
     if (socket) {
       // The address of the first creation stays; the token and the path are taken anew.
       socket.io.opts.path = options.path;
@@ -102,7 +117,35 @@ export class RealtimeChannel {
   }
 
   disconnect(): void {
+    this.stopRetrying();
     this.socket?.disconnect();
+  }
+
+  /**
+   * A connection the server refused (an expired session, say after the server restarted) is not
+   * tried again by the client: while a teacher is signed in it is, after a growing pause, with
+   * the token current then.
+   */
+  private retryRefused(socket: Socket): void {
+    if (this.service.app.login !== true || this.retryTimer !== undefined) return;
+    const delay = socketRetryDelay(this.retryAttempt++, this.retryFirstMs);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = undefined;
+      if (this.service.app.login !== true || socket.connected || socket.active) return;
+      this.applyToken(socket);
+      socket.connect();
+    }, delay);
+  }
+
+  private stopRetrying(): void {
+    clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+    this.retryAttempt = 0;
+  }
+
+  /** The token of the account signed in now goes with the next handshake. */
+  private applyToken(socket: Socket): void {
+    socket.io.opts.query = socketSettings(Config.socket, this.service.user.token).options.query;
   }
 
   /** Settles once every event received so far has been handled (cache writes included). */
@@ -111,7 +154,16 @@ export class RealtimeChannel {
   }
 
   private install(socket: Socket): void {
-    socket.on("connect", () => log("connect", "-", "connect"));
+    socket.on("connect", () => {
+      this.stopRetrying();
+      log("connect", "-", "connect");
+    });
+    socket.on("connect_error", (e: Error) => {
+      log(e.message, "-", "connect_error");
+      // The client tries a lost connection again by itself; a refused one it gives up.
+      if (!socket.active) this.retryRefused(socket);
+    });
+    socket.io.on("reconnect_attempt", () => this.applyToken(socket));
     socket.on("disconnect", () => log("disconnect", "-", "disconnect"));
     this.on(socket, "message", (p) => this.onMessage(p));
     this.on(socket, "group_message", (p) => this.onGroupMessage(p));

@@ -2,13 +2,15 @@ import { openDialog } from "@/framework/overlays";
 import { tr, translations } from "@/framework/translations";
 import "./attention_dialog.css";
 
-/** The blocking notice of a refused request: only its button closes it. */
+/** The blocking notice of a refused request: only its button closes it, and it stays in view. */
 export function showAttentionDialog(message: string): Promise<unknown> {
   return openDialog<void>(
     (close) => (
       <div className="attention-dialog" data-testid="dialog.attention" dir={translations.isRtl() ? "rtl" : "ltr"}>
         <h2 className="attention-dialog__title">{tr("attention")}</h2>
-        <p className="attention-dialog__message">{message}</p>
+        <p className="attention-dialog__message" data-testid="dialog.attention.message">
+          {message}
+        </p>
         <div className="attention-dialog__actions">
           <button type="button" className="attention-dialog__ok" data-testid="dialog.attention.ok" onClick={() => close()}>
             {tr("ok")}
@@ -16,6 +18,6 @@ export function showAttentionDialog(message: string): Promise<unknown> {
         </div>
       </div>
     ),
-    { dismissible: false, global: true, testId: "dialog.attention.overlay" },
+    { dismissible: false, global: true, testId: "dialog.attention.overlay", className: "attention-dialog-frame" },
   );
 }

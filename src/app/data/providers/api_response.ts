@@ -1,4 +1,5 @@
 // The response every REST operation yields; a transport failure has no status, headers or body.
+import { tr } from "@/framework/translations";
 import { log } from "@/utility/log";
 
 export interface ApiResponse {
@@ -93,4 +94,9 @@ export function readAnswer<T>(response: ApiResponse, read: (json: unknown) => T)
 function failure(response: ApiResponse): AnswerFailure {
   const message = bodyMessage(response);
   return { ok: false, status: response.statusCode, message: message ?? UNKNOWN_ERROR, fromServer: message !== undefined, response };
+}
+
+/** The text a failure shows: the server's message as it came, else the translated "unknown_error". */
+export function failureText(failure: AnswerFailure): string {
+  return failure.fromServer ? failure.message : tr(failure.message);
 }

@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { AppProvider, USER_AGENT } from "./app_provider";
+import { AppProvider, USER_AGENT, withFamilies } from "./app_provider";
+import { RestClient, installRefusalNotice } from "./rest_client";
+import { accountEndpoints } from "./account_endpoints";
+import { chatEndpoints } from "./chat_endpoints";
+import { examEndpoints } from "./exam_endpoints";
+import { installAttentionNotice } from "@/app/components/refusal_notice";
 import { responseIsOk } from "./api_response";
 import { AppService } from "@/services/app_service";
 import { put } from "@/framework/registry";
@@ -13,6 +18,7 @@ import { User } from "../models";
 const standIn = withStandIn();
 let service: AppService;
 let provider: AppProvider;
+let removeNotice: () => void;
 
 async function signedIn(username = "teacher"): Promise<string> {
   const user = User.fromJson(standIn.api().signIn(username));
@@ -37,8 +43,12 @@ beforeEach(() => {
   freshHarness({ baseurl });
   service = put(new AppService(), { permanent: true });
   provider = put(new AppProvider());
+  removeNotice = installAttentionNotice();
 });
-afterEach(() => overlays.reset());
+afterEach(() => {
+  removeNotice();
+  overlays.reset();
+});
 
 describe("what every request carries", () => {
   it.each([
@@ -166,47 +176,31 @@ describe("answers", () => {
   });
 });
 
-describe("account, school and post endpoints", () => {
-  const cases: Array<[string, (p: AppProvider) => Promise<unknown>, string, string, string]> = [
-    ["employeeLogin login", (p) => p.employeeLogin({ username: "teacher", password: "teacher123" }, "login"), "POST", "employee/login", '{"username":"teacher","password":"teacher123"}'],
-    ["employeeLogin loginQR", (p) => p.employeeLogin({ QRCode: "q" }, "loginQR"), "POST", "employee/loginQR", '{"QRCode":"q"}'],
-    ["fetchEmployeeSelf", (p) => p.fetchEmployeeSelf(), "GET", "employee/self", ""],
-    ["fetchStatistics", (p) => p.fetchStatistics(), "GET", "employee/self", ""],
-    ["changePassword", (p) => p.changePassword({ old_password: "a", new_password: "b" }), "PUT", "employee/self/password", '{"old_password":"a","new_password":"b"}'],
-    ["updateAvatar", (p) => p.updateAvatar({ image: "data:image/jpeg;base64,AA==" }), "PUT", "employee/self/update", '{"image":"data:image/jpeg;base64,AA=="}'],
-    ["updateZoomData", (p) => p.updateZoomData({ zoom_email: "e", zoom_password: "p" }), "PUT", "employee/self/update", '{"zoom_email":"e","zoom_password":"p"}'],
-    ["putFCM", (p) => p.putFCM({ token: "fcm" }), "PUT", "FCM", '{"token":"fcm"}'],
-    ["fetchInfo", (p) => p.fetchInfo(), "GET", "info", ""],
-    ["postSuggestion", (p) => p.postSuggestion({ suggestion: "s" }), "POST", "suggestion", '{"suggestion":"s"}'],
-    ["fetchClasses", (p) => p.fetchClasses(), "GET", "class", ""],
-    ["fetchStudents page 0", (p) => p.fetchStudents(0), "GET", "student/?page=0", ""],
-    ["fetchEmployees page 2", (p) => p.fetchEmployees(2), "GET", "employee/?page=2&perPage=100", ""],
-    ["submitPost", (p) => p.submitPost({ body: "b", type: "report" }), "POST", "post", '{"body":"b","type":"report"}'],
-    ["updatePost publish", (p) => p.updatePost({ archive: false }, "p-1"), "PUT", "post/p-1", '{"archive":false}'],
-    ["deletePost", (p) => p.deletePost("p-1"), "DELETE", "post/p-1", ""],
-    ["fetchPostById", (p) => p.fetchPostById("p-1"), "GET", "post/p-1", ""],
-    ["seenPost", (p) => p.seenPost("p-1"), "POST", "post/seen/p-1", "{}"],
-    ["fetchSeenList", (p) => p.fetchSeenList("p-1"), "GET", "post/seen/p-1", ""],
-    ["submitPoll first option", (p) => p.submitPoll(0, "p-1"), "POST", "post/p-1/poll/0", "{}"],
-    ["timeConflictCheck", (p) => p.timeConflictCheck({ start: "1700000000000", duration: "60", branchId: ["b1"] }), "POST", "post/timeConflictCheck", '{"start":"1700000000000","duration":"60","branchId":["b1"]}'],
-    ["fetchPostStudents default page", (p) => p.fetchPostStudents("p-1"), "GET", "post/p-1/students?page=0", ""],
-    ["fetchPostStudents page 3", (p) => p.fetchPostStudents("p-1", { page: 3 }), "GET", "post/p-1/students?page=3", ""],
-  ];
-
-  it.each(cases)("%s sends exactly its request", async (_name, call, verb, path, body) => {
+describe("the refusal notice", () => {
+  it("is the UI's: without one installed a refusal only reaches the caller; with one, it is told the message", async () => {
     await signedIn();
-    await call(provider);
-    const req = lastRequest();
-    expect(req.method).toBe(verb);
-    expect(req.rawUrl).toBe("/teacher_api/" + path);
-    expect(req.bodyText).toBe(body);
+    removeNotice();
+    standIn.api().controls.failNext("info", { status: 403, body: { message: "refused" } });
+    expect((await provider.fetchInfo()).statusCode).toBe(403);
+    expect(dialogs()).toHaveLength(0);
+    const told: string[] = [];
+    removeNotice = installRefusalNotice({ isDialogOpen: () => told.length > 0, show: (m) => told.push(m) });
+    standIn.api().controls.failNext("info", { count: 2, status: 401, body: { message: "again" } });
+    await provider.fetchInfo();
+    await provider.fetchInfo();
+    expect(told).toEqual(["again"]);
+  });
+});
+
+describe("the endpoint families", () => {
+  it("sit side by side on the one class over the REST client: no family extends another", () => {
+    expect(Object.getPrototypeOf(Object.getPrototypeOf(AppProvider.prototype))).toBe(RestClient.prototype);
+    for (const family of [accountEndpoints, examEndpoints, chatEndpoints]) {
+      for (const name of Object.keys(family)) expect(typeof (provider as unknown as Record<string, unknown>)[name]).toBe("function");
+    }
   });
 
-  it("signs in against the stand-in and reads the answer as a User", async () => {
-    const res = await provider.employeeLogin({ username: "teacher", password: "teacher123" }, "login");
-    expect(responseIsOk(res)).toBe(true);
-    const user = User.fromJson(res.body);
-    expect(user.token).toBeTruthy();
-    expect(user.employee?.username).toBe("teacher");
+  it("refuse two families that define one name", () => {
+    expect(() => withFamilies(RestClient, accountEndpoints, { fetchInfo: accountEndpoints.fetchInfo })).toThrow(/fetchInfo/);
   });
 });

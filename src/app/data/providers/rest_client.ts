@@ -1,10 +1,8 @@
 import axios, { type AxiosInstance, type AxiosResponse } from "axios";
 import { Config } from "@/config";
 import { find } from "@/framework/registry";
-import { navigator } from "@/framework/navigator";
 import type { Json } from "@/framework/storage";
 import { AppService } from "@/services/app_service";
-import { showAttentionDialog } from "@/app/components/attention_dialog";
 import { type ApiResponse, decodeBody, toUriText } from "./api_response";
 
 export { responseIsOk, bodyMessage, type ApiResponse } from "./api_response";
@@ -18,7 +16,24 @@ export const USER_AGENT =
 /** Browsers do not let a page set the user agent; elsewhere it is sent. */
 const canSendUserAgent = typeof window === "undefined" || typeof document === "undefined";
 
-/** What every request carries and every answer passes through; the endpoints extend it. */
+/** How a refused request is told: the UI installs it (the attention dialog). */
+export interface RefusalNotice {
+  /** A dialog is showing: no second notice. */
+  isDialogOpen(): boolean;
+  show(message: string): void;
+}
+
+let refusalNotice: RefusalNotice | undefined;
+
+/** Installs the notice of refused requests; returns the removal. Until then a refusal is only answered. */
+export function installRefusalNotice(notice: RefusalNotice): () => void {
+  refusalNotice = notice;
+  return () => {
+    if (refusalNotice === notice) refusalNotice = undefined;
+  };
+}
+
+/** What every request carries and every answer passes through; the endpoint families use it. */
 export class RestClient {
   appService!: AppService;
   baseUrl = "";
@@ -94,13 +109,14 @@ export class RestClient {
       const saving = this.appService.changeToken(renewed);
       saving.catch(() => undefined);
     }
-    const dialogOpen = navigator.isDialogOpen;
+    const notice = refusalNotice;
+    const dialogOpen = notice?.isDialogOpen() ?? false;
     const status = response.statusCode;
-    if ((status === 401 || status === 403) && !dialogOpen) {
+    if (notice && (status === 401 || status === 403) && !dialogOpen) {
       const body = response.body;
       if (body !== null && typeof body === "object" && !Array.isArray(body) && "message" in body) {
         const message = (body as Record<string, unknown>).message;
-        void showAttentionDialog(message === null ? "call system admin" : stringOf(message));
+        notice.show(message === null ? "call system admin" : stringOf(message));
       }
     }
   }

@@ -27,6 +27,13 @@ describe("one copy per _id", () => {
     expect(store.get("a")).toBeUndefined();
   });
 
+  it("a cached copy of a post already shown does not take it back to the older state", () => {
+    const store = new PostStore("me");
+    const [shown] = store.take([post("a", "fresh")]);
+    expect(store.take([post("a", "cached")], { cached: true })[0]).toBe(shown);
+    expect(shown.body).toBe("fresh");
+  });
+
   it("edits, comment changes and deletes reach whoever shows the post", () => {
     const store = new PostStore("me");
     const [shown] = store.take([post("a", "text")]);

@@ -74,10 +74,11 @@ export class PostStore {
 
   /**
    * Takes posts read from an answer or a cache and gives back the copies to show, in order: a
-   * post already known keeps its one object, updated with the fresh fields; a post without an
-   * `_id` cannot be shared and is given back as it came.
+   * post already known keeps its one object, updated with the fields of an answer (a cached
+   * copy is older than the one shown, so it changes nothing); a post without an `_id` cannot be
+   * shared and is given back as it came.
    */
-  take(posts: readonly Post[]): Post[] {
+  take(posts: readonly Post[], { cached = false }: { cached?: boolean } = {}): Post[] {
     let added = false;
     const out: Post[] = [];
     runInAction(() => {
@@ -94,7 +95,7 @@ export class PostStore {
           added = true;
           out.push(fresh);
         } else {
-          if (known !== fresh) {
+          if (known !== fresh && !cached) {
             // A like on its way keeps the teacher's choice on screen until its answer.
             const liking = this.likeTracks.has(id);
             const { liked, likes } = known;

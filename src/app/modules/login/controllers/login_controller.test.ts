@@ -8,6 +8,7 @@ import { Config } from "@/config";
 import { freshHarness, stored, type Harness } from "@/test_support/app_harness";
 import { withStandIn } from "@/test_support/stand_in";
 import { setLogEnabled } from "@/utility/log";
+import { installAttentionNotice } from "@/app/components/refusal_notice";
 import { LoginController } from "./login_controller";
 import {
   apiRequests,
@@ -23,6 +24,9 @@ import {
 const { api } = withStandIn();
 let h: Harness;
 let service: AppService;
+
+// The notice of refused requests, as the app installs it.
+installAttentionNotice();
 
 beforeEach(async () => {
   navigator.reset();

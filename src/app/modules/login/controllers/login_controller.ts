@@ -11,7 +11,7 @@ import { Config } from "@/config";
 import { AppService, Events } from "@/services/app_service";
 import { log } from "@/utility/log";
 import { snackBar } from "@/utility/overlay_helpers";
-import { AppProvider, bodyMessage, responseIsOk, type ApiResponse, type BodyMap } from "@/app/data/providers/app_provider";
+import { AppProvider, failureText, readAnswer, type AnswerFailure, type ApiResponse, type BodyMap } from "@/app/data/providers/app_provider";
 import { User } from "@/app/data/models/session";
 import { AppRoutes } from "@/app/routes/app_routes";
 import { platform } from "@/platform";
@@ -126,19 +126,12 @@ export class LoginController extends Controller {
       delete body.password;
     }
     if (this.isClosed) return;
-    if (!responseIsOk(answer)) {
-      this.onRefused(answer);
+    const read = readAnswer(answer, readAccount);
+    if (!read.ok) {
+      this.onRefused(read);
       return;
     }
-    let user: User;
-    try {
-      user = User.fromJson(answer.body);
-      if (!user.employee?.sId || !user.token) throw new TypeError("the sign-in answer has no account");
-    } catch (e) {
-      log(e, "-", "LoginController.login");
-      this.showError(tr("unknown_error"));
-      return;
-    }
+    const user = read.value;
     try {
       await this.takeAccount(user);
     } catch (e) {
@@ -174,11 +167,11 @@ export class LoginController extends Controller {
     service.registerNotification(this.provider).catch((e: unknown) => log(e, "-", "LoginController.registerNotification"));
   }
 
-  private onRefused(answer: ApiResponse): void {
-    const status = answer.statusCode;
+  private onRefused(failure: AnswerFailure): void {
+    const status = failure.status;
     // A refusal that carries a message gets the REST client's own notice; one without gets ours.
-    const notified = (status === 401 || status === 403) && hasMessageKey(answer.body);
-    if (!notified) this.showError(bodyMessage(answer) ?? tr("unknown_error"));
+    const notified = (status === 401 || status === 403) && hasMessageKey(failure.response.body);
+    if (!notified) this.showError(failureText(failure));
     else this.setLoading(false);
   }
 
@@ -221,4 +214,11 @@ export class LoginController extends Controller {
 
 function hasMessageKey(body: unknown): boolean {
   return body !== null && typeof body === "object" && !Array.isArray(body) && "message" in body;
+}
+
+/** The account of a sign-in answer: a `User` with an employee id and a token. */
+function readAccount(body: unknown): User {
+  const user = User.fromJson(body);
+  if (!user.employee?.sId || !user.token) throw new TypeError("the sign-in answer has no account");
+  return user;
 }

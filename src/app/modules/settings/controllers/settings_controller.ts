@@ -14,7 +14,7 @@ import { snackBar } from "@/utility/overlay_helpers";
 import { ZoomOptions } from "@/zoom_us/zoom_options";
 import { isZoomSuccess, ZoomUs } from "@/zoom_us/zoom_us";
 import type { App, AppLocale } from "@/app/data/models/session";
-import { AppProvider, responseIsOk } from "@/app/data/providers/app_provider";
+import { AppProvider, readAnswer } from "@/app/data/providers/app_provider";
 import { failureTexts } from "./failure_texts";
 
 /** One choice of the language list. */
@@ -261,7 +261,7 @@ export class SettingsController extends Controller {
     }
     const provider = this.service.provider ?? put(new AppProvider());
     const answer = await provider.changePassword({ old_password: oldPassword, new_password: newPassword });
-    if (responseIsOk(answer)) {
+    if (readAnswer(answer, (body) => body).ok) {
       void snackBar(tr("password_changed_successfully"), tr("success"), { testId: "settings.password_changed" });
       runInAction(() => {
         this.oldPassword = "";

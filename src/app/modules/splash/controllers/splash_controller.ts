@@ -13,7 +13,7 @@ import { platform } from "@/platform";
 import type { Connectivity, ConnectivityState } from "@/platform/connectivity";
 import { snackBar } from "@/utility/overlay_helpers";
 import { log } from "@/utility/log";
-import { AppProvider, responseIsOk, type ApiResponse } from "@/app/data/providers/app_provider";
+import { AppProvider, readAnswer } from "@/app/data/providers/app_provider";
 import { Employee } from "@/app/data/models/people";
 import { AppRoutes } from "@/app/routes/app_routes";
 
@@ -205,7 +205,8 @@ export class SplashController extends Controller {
     const provider = this.service.provider ?? put(new AppProvider());
     const answer = await provider.fetchEmployeeSelf();
     if (this.isClosed) return;
-    const employee = responseIsOk(answer) ? this.readEmployee(answer) : undefined;
+    const read = readAnswer(answer, readSelfEmployee);
+    const employee = read.ok ? read.value : undefined;
     if (!employee) {
       if (retry >= 0) {
         await this.checkOnce(retry - 1);
@@ -250,17 +251,6 @@ export class SplashController extends Controller {
   private onEveryAttemptFailed(): void {
     if (this.normalStart) this.leave(AppRoutes.LOGIN);
     else this.leave(AppRoutes.LOGIN, { next: this.nextRoute });
-  }
-
-  private readEmployee(answer: ApiResponse): Employee | undefined {
-    const body = answer.body;
-    if (body === null || typeof body !== "object" || Array.isArray(body)) return undefined;
-    try {
-      return Employee.fromJson((body as Record<string, unknown>).employee);
-    } catch (e) {
-      log(e, "-", "SplashController.readEmployee");
-      return undefined;
-    }
   }
 
   private async queryConnection(): Promise<QueriedState> {
@@ -318,4 +308,10 @@ export class SplashController extends Controller {
   private showStartError(e: unknown): void {
     void snackBar(errorText(e), tr("warning"), { duration: SPLASH_ERROR_SNACKBAR_MS, testId: "splash.error" });
   }
+}
+
+/** The employee of an employee/self answer ({"employee": {...}}). */
+function readSelfEmployee(body: unknown): Employee {
+  if (body === null || typeof body !== "object" || Array.isArray(body)) throw new TypeError("employee/self: the answer is not an object");
+  return Employee.fromJson((body as Record<string, unknown>).employee);
 }
