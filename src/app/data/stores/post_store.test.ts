@@ -88,4 +88,17 @@ describe("a shared first page", () => {
     await store.sharedFirstPage("q", ask, () => now);
     expect(asked).toBe(4);
   });
+
+  it("a failed answer is not handed to the next list", async () => {
+    const store = new PostStore("me");
+    const refused: ApiResponse = { statusCode: 500, statusText: "", body: {}, bodyString: "{}" };
+    let asked = 0;
+    const ask = () => {
+      asked++;
+      return Promise.resolve(asked === 1 ? refused : ok);
+    };
+    expect((await store.sharedFirstPage("q", ask)).statusCode).toBe(500);
+    expect((await store.sharedFirstPage("q", ask)).statusCode).toBe(200);
+    expect(asked).toBe(2);
+  });
 });

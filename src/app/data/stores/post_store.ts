@@ -2,7 +2,7 @@
 // like toggles, edits, deletes and comment changes made in one place.
 import { isObservableProp, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { Like, type Comment, type Post } from "@/app/data/models/post";
-import type { ApiResponse } from "@/app/data/providers/api_response";
+import { responseIsOk, type ApiResponse } from "@/app/data/providers/api_response";
 
 /** The fields of a post that lists and cards change in place. */
 const CHANGING_POST_FIELDS = ["liked", "likes", "comments", "participant", "options", "seenCount", "body", "attachments", "hidden", "releaseAt"] as const;
@@ -191,10 +191,11 @@ export class PostStore {
     if (known && (known.at === undefined || now() - known.at <= FIRST_PAGE_SHARE_MS)) return known.answer;
     const entry: SharedPage = { answer: request() };
     this.firstPages.set(query, entry);
-    void entry.answer.then(
-      () => (entry.at = now()),
-      () => this.firstPages.delete(query),
-    );
+    // A failed answer is not handed on: the next list asks again.
+    const forget = () => {
+      if (this.firstPages.get(query) === entry) this.firstPages.delete(query);
+    };
+    void entry.answer.then((response) => (responseIsOk(response) ? (entry.at = now()) : forget()), forget);
     return entry.answer;
   }
 
