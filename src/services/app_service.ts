@@ -321,12 +321,24 @@ export class AppService {
 
   private onSeenPost(id: string): void {
     if (!id) return;
-    if (!this.seenPosts.includes(id)) {
+    if (this.seenIndex?.source !== this.seenPosts) this.seenIndex = { source: this.seenPosts, ids: new Set(this.seenPosts) };
+    if (!this.seenIndex.ids.has(id)) {
       void this.provider?.seenPost(id);
       this.seenPosts.push(id);
+      this.seenIndex.ids.add(id);
     }
-    void this.userBox?.write(KEY_SEEN_LIST, [...this.seenPosts]);
+    // The cards of one screenful report together: the list is written once for all of them.
+    if (this.seenWriteQueued) return;
+    this.seenWriteQueued = true;
+    queueMicrotask(() => {
+      this.seenWriteQueued = false;
+      void this.userBox?.write(KEY_SEEN_LIST, [...this.seenPosts]);
+    });
   }
+
+  /** `seenPosts` as a set, rebuilt when the list is replaced (another account's). */
+  private seenIndex?: { source: string[]; ids: Set<string> };
+  private seenWriteQueued = false;
 
   // ---- seams filled by the real-time channel, push and the floating button ---------------
 
