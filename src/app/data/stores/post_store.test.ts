@@ -80,5 +80,8 @@ describe("a shared first page", () => {
     store.forgetFirstPage("q");
     await store.sharedFirstPage("q", ask, () => now);
     expect(asked).toBe(4);
+    store.forgetFirstPages();
+    await Promise.all([store.sharedFirstPage("q", ask, () => now), store.sharedFirstPage("other", ask, () => now)]);
+    expect(asked).toBe(6);
   });
 });

@@ -201,6 +201,11 @@ export class PostStore {
   forgetFirstPage(query: string): void {
     this.firstPages.delete(query);
   }
+
+  /** Every first page is asked anew (the account's data was cleared). */
+  forgetFirstPages(): void {
+    this.firstPages.clear();
+  }
 }
 
 function likeState(post: Post): LikeState {

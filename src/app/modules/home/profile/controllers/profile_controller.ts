@@ -10,6 +10,7 @@ import { platform } from "@/platform";
 import { shareSheet } from "@/platform/share_sheet";
 import { AppService, Events } from "@/services/app_service";
 import { AppProvider } from "@/app/data/providers/app_provider";
+import { tryAccountStores } from "@/app/data/stores";
 import { AppRoutes } from "@/app/routes/app_routes";
 import { captureImage, pickImages } from "@/app/components/media_picker";
 import { canOpenExternalLink, openExternalLink } from "@/app/components/linkify/open_link";
@@ -190,6 +191,8 @@ export class ProfileController extends Controller {
     } catch (e) {
       log(e, "-", "ProfileController.clearUserData");
     }
+    // The feed asks again rather than take a first page answered before the data was cleared.
+    tryAccountStores(this.service)?.posts.forgetFirstPages();
     this.service.setEvent(Events.SwitchUser);
   }
 
