@@ -190,7 +190,20 @@ describe("the profile tab", () => {
     expect(await page.getByTestId("profile.rating.star.5").getAttribute("data-fill")).toBe("empty");
     await page.getByTestId("profile.rating.cancel").click();
     await expect.poll(() => dialog.count()).toBe(0);
-    expect(EN.rate_us).toBeTruthy();
+  });
+
+  it("in English, runs left to right with the English labels", async () => {
+    const { page } = await openProfile();
+    await page.evaluate(() => (window.__appTest!.locale as { use: (l: string, c: string) => void }).use("en", "US"));
+    await expect.poll(() => page.getByTestId("profile.page").getAttribute("dir")).toBe("ltr");
+    expect((await page.getByTestId("profile.row.events").textContent())?.trim()).toBe(EN.events);
+    // The fixed Arabic rows stay Arabic in every language.
+    expect((await page.getByTestId("profile.row.archive").textContent())?.trim()).toBe("أرشيف");
+    await page.getByTestId("profile.more").click();
+    for (const key of ["suggestions", "share_app", "about", "settings", "contact_us", "rate_us", "clear_data", "logout"]) {
+      expect((await page.getByTestId(`profile.more.${key}`).textContent())?.trim()).toBe(EN[key]);
+    }
+    expect(await page.getByTestId("profile.more.logout").getAttribute("dir")).toBe("ltr");
   });
 
   it("sends a picked PNG as a data address that names PNG, and shows the new picture", async () => {

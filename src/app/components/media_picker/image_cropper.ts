@@ -8,15 +8,6 @@ import { log } from "@/utility/log";
 
 export const CROP_TITLE = "قص الصورة";
 export const CROP_JPEG_QUALITY = 0.9;
-/** The ratios the cropper offers: the picture's own, square, 3:2, 4:3 and 16:9. */
-export const CROP_RATIOS: ReadonlyArray<{ label: string; ratio: number | "original" }> = [
-  { label: "original", ratio: "original" },
-  { label: "1:1", ratio: 1 },
-  { label: "3:2", ratio: 3 / 2 },
-  { label: "4:3", ratio: 4 / 3 },
-  { label: "16:9", ratio: 16 / 9 },
-];
-
 export class ImageCropperController extends Controller {
   saving = false;
 
