@@ -130,6 +130,8 @@ describe("the REST client from the browser", () => {
   it("renews the token from x-token before the caller sees the answer", async () => {
     const { page, context } = await openApp();
     await hooks(page);
+    // The splash's own session check would otherwise take the renewal on a busy machine.
+    await page.waitForFunction(() => ["/intro", "/login"].includes((window.__appTest!.nav as { route: () => string | null }).route() ?? ""));
     const old = await signIn(page);
     await standIn.control("renew-token-next", { count: 1 });
     const res = await rest(page, "get", "employee/self");

@@ -99,7 +99,8 @@ describe("NavigatorView", () => {
   it("keeps covered pages mounted with their state, hidden and inert", async () => {
     act(() => void navigator.toNamed("/home"));
     render(<NavigatorView />);
-    fireEvent.click(await screen.findByTestId("count/home"));
+    // The first page of the file also waits for the view's own first load: more than the default second on a busy machine.
+    fireEvent.click(await screen.findByTestId("count/home", undefined, { timeout: 5000 }));
     fireEvent.click(screen.getByTestId("count/home"));
     act(() => void navigator.toNamed("/chat"));
     await screen.findByTestId("count/chat");

@@ -27,6 +27,13 @@ describe("one copy per _id", () => {
     expect(store.get("a")).toBeUndefined();
   });
 
+  it("a cached copy of a post already shown does not take it back to the older state", () => {
+    const store = new PostStore("me");
+    const [shown] = store.take([post("a", "fresh")]);
+    expect(store.take([post("a", "cached")], { cached: true })[0]).toBe(shown);
+    expect(shown.body).toBe("fresh");
+  });
+
   it("edits, comment changes and deletes reach whoever shows the post", () => {
     const store = new PostStore("me");
     const [shown] = store.take([post("a", "text")]);
@@ -83,5 +90,18 @@ describe("a shared first page", () => {
     store.forgetFirstPages();
     await Promise.all([store.sharedFirstPage("q", ask, () => now), store.sharedFirstPage("other", ask, () => now)]);
     expect(asked).toBe(6);
+  });
+
+  it("a failed answer is not handed to the next list", async () => {
+    const store = new PostStore("me");
+    const refused: ApiResponse = { statusCode: 500, statusText: "", body: {}, bodyString: "{}" };
+    let asked = 0;
+    const ask = () => {
+      asked++;
+      return Promise.resolve(asked === 1 ? refused : ok);
+    };
+    expect((await store.sharedFirstPage("q", ask)).statusCode).toBe(500);
+    expect((await store.sharedFirstPage("q", ask)).statusCode).toBe(200);
+    expect(asked).toBe(2);
   });
 });

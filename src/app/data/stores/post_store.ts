@@ -2,7 +2,7 @@
 // like toggles, edits, deletes and comment changes made in one place.
 import { isObservableProp, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { Like, type Comment, type Post } from "@/app/data/models/post";
-import type { ApiResponse } from "@/app/data/providers/api_response";
+import { responseIsOk, type ApiResponse } from "@/app/data/providers/api_response";
 
 /** The fields of a post that lists and cards change in place. */
 const CHANGING_POST_FIELDS = ["liked", "likes", "comments", "participant", "options", "seenCount", "body", "attachments", "hidden", "releaseAt"] as const;
@@ -74,10 +74,11 @@ export class PostStore {
 
   /**
    * Takes posts read from an answer or a cache and gives back the copies to show, in order: a
-   * post already known keeps its one object, updated with the fresh fields; a post without an
-   * `_id` cannot be shared and is given back as it came.
+   * post already known keeps its one object, updated with the fields of an answer (a cached
+   * copy is older than the one shown, so it changes nothing); a post without an `_id` cannot be
+   * shared and is given back as it came.
    */
-  take(posts: readonly Post[]): Post[] {
+  take(posts: readonly Post[], { cached = false }: { cached?: boolean } = {}): Post[] {
     let added = false;
     const out: Post[] = [];
     runInAction(() => {
@@ -94,7 +95,7 @@ export class PostStore {
           added = true;
           out.push(fresh);
         } else {
-          if (known !== fresh) {
+          if (known !== fresh && !cached) {
             // A like on its way keeps the teacher's choice on screen until its answer.
             const liking = this.likeTracks.has(id);
             const { liked, likes } = known;
@@ -190,10 +191,11 @@ export class PostStore {
     if (known && (known.at === undefined || now() - known.at <= FIRST_PAGE_SHARE_MS)) return known.answer;
     const entry: SharedPage = { answer: request() };
     this.firstPages.set(query, entry);
-    void entry.answer.then(
-      () => (entry.at = now()),
-      () => this.firstPages.delete(query),
-    );
+    // A failed answer is not handed on: the next list asks again.
+    const forget = () => {
+      if (this.firstPages.get(query) === entry) this.firstPages.delete(query);
+    };
+    void entry.answer.then((response) => (responseIsOk(response) ? (entry.at = now()) : forget()), forget);
     return entry.answer;
   }
 

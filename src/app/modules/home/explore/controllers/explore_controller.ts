@@ -209,7 +209,7 @@ export class ExploreController extends Controller {
       if (page !== 0) this.loading = LoadingType.More;
       else if (!cached) this.loading = normalLoadingType;
       else if (!reload) {
-        this.show(cached.posts ?? []);
+        this.show(cached.posts ?? [], true);
         this.loading = LoadingType.Update;
       } else this.loading = normalLoadingType;
     });
@@ -262,7 +262,7 @@ export class ExploreController extends Controller {
       return;
     }
     if (cached) {
-      runInAction(() => this.show(cached.posts ?? []));
+      runInAction(() => this.show(cached.posts ?? [], true));
       return;
     }
     runInAction(() => (this.failure = { offline: true }));
@@ -281,9 +281,9 @@ export class ExploreController extends Controller {
   }
 
   /** Replaces the shown posts with the store's copies; a post repeated in `posts` is shown once. */
-  private show(posts: Post[]): void {
+  private show(posts: Post[], cached = false): void {
     this.shownIds = new Set();
-    this.entries = this.unique(this.store.take(posts)).map((p) => p.sId ?? p);
+    this.entries = this.unique(this.store.take(posts, { cached })).map((p) => p.sId ?? p);
   }
 
   /** Appends the posts not shown yet. */
