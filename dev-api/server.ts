@@ -309,7 +309,7 @@ export async function startDevApi(opts: { port?: number; host?: string; quiet?: 
     if (path === STATUS_PATH && method === "GET") return statusReply();
     if (path.startsWith(UPLOADS_PATH) && method === "GET") {
       const file = state.data.uploads.get(decode(path.slice(UPLOADS_PATH.length)));
-      return file ? { status: 200, bytes: file.bytes, contentType: file.contentType } : notFound(method, rawUrl);
+      return file ? fileReply(file.bytes, file.contentType, headers.range) : notFound(method, rawUrl);
     }
     if (apiPath === undefined) return notFound(method, rawUrl);
 
@@ -501,6 +501,23 @@ function send(res: ServerResponse, reply: Reply, cors: Record<string, string>): 
   if (contentType) headers["Content-Type"] = contentType;
   res.writeHead(reply.status ?? 200, { ...headers, ...reply.headers });
   res.end(bytes);
+}
+
+/** A stored file, or the one byte range asked for (media elements seek with ranges). */
+export function fileReply(bytes: Buffer, contentType: string, range: string | undefined): Reply {
+  const m = range ? /^bytes=(\d*)-(\d*)$/.exec(range.trim()) : null;
+  const whole: Reply = { status: 200, bytes, contentType, headers: { "Accept-Ranges": "bytes" } };
+  if (!m || (m[1] === "" && m[2] === "")) return whole;
+  const size = bytes.length;
+  const start = m[1] === "" ? Math.max(0, size - Number(m[2])) : Number(m[1]);
+  const end = m[1] === "" || m[2] === "" ? size - 1 : Math.min(size - 1, Number(m[2]));
+  if (start >= size || start > end) return { status: 416, headers: { "Content-Range": `bytes */${size}` } };
+  return {
+    status: 206,
+    bytes: bytes.subarray(start, end + 1),
+    contentType,
+    headers: { "Accept-Ranges": "bytes", "Content-Range": `bytes ${start}-${end}/${size}` },
+  };
 }
 
 function notFound(method: string, rawUrl: string): Reply {

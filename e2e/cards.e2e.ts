@@ -50,11 +50,11 @@ function meetingLink(startMs: number, minutes: number, share: string): string {
 interface Scene {
   page: Page;
   me: string;
-  ids: { report: string; meeting: string; system: string; attend: string; other: string };
+  ids: { report: string; meeting: string; system: string; attend: string; other: string; [more: string]: string };
 }
 
-/** A signed-in teacher on the home screen, with five posts set up at the top of the feed. */
-async function openFeed(locale = "ar-IQ"): Promise<Scene> {
+/** A signed-in teacher on the home screen, with five posts (or `posts`) set up at the top of the feed. */
+async function openFeed(locale = "ar-IQ", scene?: Array<Record<string, unknown>>): Promise<Scene> {
   const browser = await launchBrowser();
   context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale });
   await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: new URL(E2E_APP_URL).origin });
@@ -67,7 +67,7 @@ async function openFeed(locale = "ar-IQ"): Promise<Scene> {
   const seen = students.map((s, i) => ({ student: s, class: { _id: "c1", name: "الخامس" }, branch: { _id: `b${i}`, name: "أ" }, createdAt: new Date(now - (i + 2) * 60 * MIN).toISOString() }));
   const { ids } = (await standIn.control("put-posts", {
     authorId: me,
-    posts: [
+    posts: scene ?? [
       {
         type: "report",
         body: LONG_BODY,
@@ -103,7 +103,8 @@ async function openFeed(locale = "ar-IQ"): Promise<Scene> {
   await hooks(page);
   await atRoute(page, "/home");
   await page.getByTestId(`feed.post.${ids[0]}`).waitFor({ timeout: 20000 });
-  return { page, me, ids: { report: ids[0], meeting: ids[1], system: ids[2], attend: ids[3], other: ids[4] } };
+  const [report, meeting, system, attend, other, ...more] = ids;
+  return { page, me, ids: { report, meeting, system, attend, other, ...Object.fromEntries(more.map((id, i) => [`more${i}`, id])) } };
 }
 
 async function shareCalls(page: Page): Promise<Array<{ text?: string; subject?: string; files: Array<{ name: string; type: string }>; outcome: string }>> {
@@ -130,6 +131,15 @@ describe("the feed's cards in Arabic", () => {
     expect(await page.getByTestId(`card.${id}.images`).getAttribute("data-count")).toBe("3");
     expect(await page.getByTestId(`card.${id}.image.1`).getAttribute("data-tile")).toBe("5x6");
     expect(await page.getByTestId(`card.${id}.more_images`).textContent()).toBe("2+");
+
+    // The veiled tile opens the gallery on all five pictures, at the third, with saving.
+    await page.getByTestId(`card.${id}.image.2`).click();
+    await atRoute(page, "/gallery");
+    await expect.poll(() => page.getByTestId("gallery.page").getAttribute("data-index")).toBe("2");
+    expect(await page.locator('[data-testid^="gallery.image."][data-testid$="image.4"]').count()).toBe(1);
+    expect(await page.getByTestId("gallery.save").count()).toBe(1);
+    await page.getByTestId("gallery.close").click();
+    await atRoute(page, "/home");
 
     // The header folds the pictures away and back.
     await page.getByTestId(`card.${id}.header`).click();
@@ -254,6 +264,76 @@ describe("the feed's cards in Arabic", () => {
 
     await page.getByTestId(`feed.post.${ids.other}`).scrollIntoViewIfNeeded();
     expect(await page.getByTestId(`card.${ids.other}.youtube`).getAttribute("data-thumbnail")).toBe("https://img.youtube.com/vi/aircAruvnKk/hqdefault.jpg");
+  });
+});
+
+/** Scrolls the feed until the card of `id` is drawn. */
+async function reach(page: Page, id: string): Promise<void> {
+  const card = page.getByTestId(`feed.post.${id}`);
+  await expect
+    .poll(async () => {
+      if ((await card.count()) > 0) return true;
+      await page.getByTestId("feed.list").evaluate((el) => el.scrollBy({ top: 400 }));
+      return false;
+    })
+    .toBe(true);
+  await card.scrollIntoViewIfNeeded();
+}
+
+describe("the attachments of a card", () => {
+  it("lays out one, two and three pictures, picks the video over a PDF and the PDF over a video-site link, and words a meeting's state", async () => {
+    const now = Date.now();
+    const pictures = (n: number) => PICTURES.slice(0, n).map((url) => ({ url, type: "image" }));
+    const { page, ids } = await openFeed("ar-IQ", [
+      { type: "report", body: "صورة", attachments: pictures(1) },
+      { type: "report", body: "صورتان", attachments: pictures(2) },
+      { type: "report", body: "ثلاث صور", attachments: pictures(3) },
+      { type: "lesson", body: "فيديو", attachments: [{ type: "pdf", url: `${E2E_ORIGIN}/uploads/lesson_notes.pdf` }, { type: "video", url: `${E2E_ORIGIN}/uploads/lesson_clip.webm` }] },
+      { type: "lesson", body: "ملف", subject: { _id: "s1", name: "العلوم" }, attachments: [{ type: "youtube", url: "https://youtu.be/x" }, { type: "pdf", url: `${E2E_ORIGIN}/uploads/lesson_notes.pdf` }] },
+      { type: "zoom", body: "غداً", attachments: [{ type: "zoom", url: meetingLink(now + 24 * 60 * MIN, 45, "غداً") }] },
+      { type: "zoom", body: "انتهى", attachments: [{ type: "zoom", url: meetingLink(now - 61 * MIN, 60, "انتهى") }] },
+    ]);
+    const list = Object.values(ids);
+    const [one, two, three, video, pdf, tomorrow, ended] = [ids.report, ids.meeting, ids.system, ids.attend, ids.other, list[5], list[6]];
+    const tiles = (id: string) =>
+      page.locator(`[data-testid^="card.${id}.image."][data-tile]`).evaluateAll((els) => els.map((el) => el.getAttribute("data-tile")));
+    expect(await tiles(one)).toEqual(["8x6"]);
+    expect(await tiles(two)).toEqual(["4x6", "4x6"]);
+    await reach(page, three);
+    expect(await tiles(three)).toEqual(["3x3", "5x6", "3x3"]);
+    expect(await page.getByTestId(`card.${three}.more_images`).count()).toBe(0);
+
+    await reach(page, video);
+    expect(await page.getByTestId(`card.${video}.video`).count()).toBe(1);
+    expect(await page.getByTestId(`card.${video}.pdf`).count()).toBe(0);
+    expect(await page.getByTestId(`card.${video}.video.thumbnail`).getAttribute("src")).toBe(`${E2E_ORIGIN}/uploads/lesson_clip.thumbnail.png`);
+
+    await reach(page, pdf);
+    expect(await page.getByTestId(`card.${pdf}.pdf`).count()).toBe(1);
+    expect(await page.getByTestId(`card.${pdf}.youtube`).count()).toBe(0);
+    await page.getByTestId(`card.${pdf}.pdf`).click();
+    await atRoute(page, "/pdf-reader");
+    expect(await page.getByTestId("pdf_reader.title").textContent()).toBe("العلوم");
+    await page.getByTestId("pdf_reader.back").click();
+    await atRoute(page, "/home");
+
+    await reach(page, tomorrow);
+    const waiting = page.getByTestId(`card.${tomorrow}.meeting`);
+    expect([await waiting.getAttribute("data-status"), await waiting.getAttribute("data-colour")]).toEqual(["waiting", "orange"]);
+    expect(await page.getByTestId(`card.${tomorrow}.meeting_text`).textContent()).toBe("في انتظار بدأ بث مباشر");
+    expect(await page.getByTestId(`card.${tomorrow}.join`).count()).toBe(1);
+    await reach(page, ended);
+    const over = page.getByTestId(`card.${ended}.meeting`);
+    expect([await over.getAttribute("data-status"), await over.getAttribute("data-colour")]).toEqual(["expire", "red"]);
+    expect(await page.getByTestId(`card.${ended}.meeting_text`).textContent()).toBe("انتهى بث مباشر");
+    expect(await page.getByTestId(`card.${ended}.join`).count()).toBe(0);
+
+    // The video tile opens the video page with the post's text as its title.
+    await page.getByTestId("feed.list").evaluate((el) => el.scrollTo({ top: 0 }));
+    await reach(page, video);
+    await page.getByTestId(`card.${video}.video`).click();
+    await atRoute(page, "/video-player");
+    expect(await page.getByTestId("video_player.title").textContent()).toBe("فيديو");
   });
 });
 

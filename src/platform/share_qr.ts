@@ -1,6 +1,5 @@
 // Sharing a text as a QR picture: the picture is made once per name and kept in the public
 // pictures folder, then handed to the share sheet.
-import QRCode from "qrcode";
 import { platform } from "./index";
 import { LOCAL_PREFIX } from "./local_files";
 import { share, type ShareOutcome } from "./share";
@@ -12,6 +11,8 @@ const SAFE_NAME = /^[A-Za-z0-9_-]+$/;
 
 /** The QR picture's bytes (PNG) for `text`. */
 export async function qrPicture(text: string): Promise<Uint8Array> {
+  // The encoder loads with the first QR share, not with the feed.
+  const { default: QRCode } = await import("qrcode");
   const url = await QRCode.toDataURL(text, { errorCorrectionLevel: "M", margin: 2, width: 512 });
   const base64 = url.slice(url.indexOf(",") + 1);
   return Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));

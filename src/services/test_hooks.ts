@@ -18,6 +18,7 @@ type Verb = "get" | "post" | "put" | "delete";
 export function installAppTestHooks(service: AppService): void {
   if (!testControlsEnabled()) return;
   const provider = () => service.provider ?? put(new AppProvider());
+  void import("@/app/components/media_test_hooks").then((m) => m.installMediaTestHooks());
   addTestControl("rest", {
     /** Sends one request through the app's REST client and reports what came back. */
     async call(verb: Verb, path: string, body?: Record<string, never>) {

@@ -92,6 +92,21 @@ export class AppPages {
       loadBinding: () => import("../modules/seen_list/bindings/seen_list_binding").then((m) => m.SeenListBinding),
     },
     {
+      name: AppRoutes.PDF_READER,
+      page: () => import("../modules/pdf_reader/views/pdf_reader_view"),
+      loadBinding: () => import("../modules/pdf_reader/bindings/pdf_reader_binding").then((m) => m.PdfReaderBinding),
+    },
+    {
+      name: AppRoutes.GALLERY,
+      page: () => import("../modules/gallery/views/gallery_view"),
+      loadBinding: () => import("../modules/gallery/bindings/gallery_binding").then((m) => m.GalleryBinding),
+    },
+    {
+      name: AppRoutes.VIDEO_PLAYER,
+      page: () => import("../modules/video_player/views/video_player_view"),
+      loadBinding: () => import("../modules/video_player/bindings/video_player_binding").then((m) => m.VideoPlayerBinding),
+    },
+    {
       name: AppRoutes.FILTER,
       page: () => import("../modules/filter/views/filter_view"),
       loadBinding: () => import("../modules/filter/bindings/filter_binding").then((m) => m.FilterBinding),
