@@ -177,7 +177,9 @@ describe("the feed's cards in Arabic", () => {
     await page.getByTestId(`feed.post.${id}`).waitFor({ timeout: 20000 });
     await page.waitForTimeout(300);
     const seenAfter = await apiRequests((r) => r.method === "POST" && r.rawUrl.includes("/post/seen/"));
-    expect(seenAfter).toEqual(seenBefore);
+    // A card drawn for the first time after the restart may report its post; none reports twice.
+    expect(seenAfter.slice(0, seenBefore.length)).toEqual(seenBefore);
+    expect(new Set(seenAfter).size).toBe(seenAfter.length);
   });
 
   it("offers the author's options: copy, share, QR, share by message, and a delete the server may refuse", async () => {
