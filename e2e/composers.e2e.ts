@@ -7,6 +7,7 @@ import { readFileSync } from "node:fs";
 import type { BrowserContext, Page } from "playwright-core";
 import { closeBrowser, openApp, standIn, type LoggedRequest } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
+import { E2E_ORIGIN } from "../scripts/e2e_env";
 
 const AR = AppTranslation.translations.ar_IQ as Record<string, string>;
 const EN = AppTranslation.translations.en_US as Record<string, string>;
@@ -35,14 +36,20 @@ async function atRoute(page: Page, name: string): Promise<void> {
   await expect.poll(() => page.locator(".fw-animating").count()).toBe(0);
 }
 
-/** A signed-in teacher on the feed. */
-async function openFeed(): Promise<Page> {
+interface SignedIn {
+  token: string;
+  employee: { _id: string };
+}
+
+/** A signed-in teacher on the feed; `before` sets the scene once the teacher is known. */
+async function openFeed(before?: (user: SignedIn) => Promise<void>): Promise<Page> {
   const opened = await openApp();
   context = opened.context;
   const page = opened.page;
   await hooks(page);
   await expect.poll(() => route(page), { timeout: 20000 }).toMatch(/^\/(login|intro)$/);
-  const user = await standIn.control("sign-in", { username: "teacher" });
+  const user = (await standIn.control("sign-in", { username: "teacher" })) as SignedIn;
+  await before?.(user);
   await page.evaluate((u) => (window.__appTest!.app as { useAccount: (x: unknown) => Promise<void> }).useAccount(u), user);
   await page.reload();
   await hooks(page);
@@ -265,5 +272,38 @@ describe("the attendance composer", () => {
     expect(body.body).toBe("سجل حضورك");
     expect(body.attendStart as number).toBeGreaterThanOrEqual(before - 1000);
     expect(body.attendEnd as number).toBeGreaterThanOrEqual(body.attendStart as number);
+  });
+});
+
+describe("editing from a card's options", () => {
+  it("opens the attendance composer filled from the post and saves it unchanged, the window in milliseconds", async () => {
+    const start = "2030-03-05T09:30:00.000Z";
+    const end = "2030-03-05T11:00:00.000Z";
+    let id = "";
+    const page = await openFeed(async (user) => {
+      const classes = (await (await fetch(`${E2E_ORIGIN}/teacher_api/class`, { headers: { Authorization: user.token } })).json()) as {
+        classes: Array<{ _id: string; name: string; branches: Array<{ _id: string; name: string }> }>;
+      };
+      const klass = classes.classes[1];
+      const { ids } = (await standIn.control("put-posts", {
+        authorId: user.employee._id,
+        posts: [{ type: "attend", body: "سجل حضورك اليوم", class: { _id: klass._id, name: klass.name }, branches: klass.branches, attendStart: start, attendEnd: end }],
+      })) as { ids: string[] };
+      id = ids[0];
+    });
+    await page.getByTestId(`card.${id}.options`).click();
+    await page.getByTestId("card.options.edit").click();
+    await atRoute(page, "/attend-post");
+    expect(await page.getByTestId("attend_post.title").textContent()).toBe(AR.modify_attendance_function);
+    expect(await page.getByTestId("attend_post.text").inputValue()).toBe("سجل حضورك اليوم");
+    expect(await page.getByTestId("attend_post.start.label").textContent()).toMatch(/^2030 Mar 05 {2}\d{2}:\d{2} (AM|PM)$/);
+    await expect.poll(() => page.getByTestId("attend_post.loading").count()).toBe(0);
+    await page.getByTestId("attend_post.send").click();
+    await atRoute(page, "/home");
+    const [sent] = await sentPosts();
+    expect([sent.method, sent.rawUrl]).toEqual(["PUT", `/teacher_api/post/${id}`]);
+    const body = JSON.parse(sent.bodyText) as Record<string, unknown>;
+    expect(body).toMatchObject({ body: "سجل حضورك اليوم", type: "attend", attendStart: Date.parse(start), attendEnd: Date.parse(end) });
+    expect((body.branchId as string[]).length).toBe(2);
   });
 });

@@ -87,6 +87,9 @@ describe("a shared first page", () => {
     store.forgetFirstPage("q");
     await store.sharedFirstPage("q", ask, () => now);
     expect(asked).toBe(4);
+    store.forgetFirstPages();
+    await Promise.all([store.sharedFirstPage("q", ask, () => now), store.sharedFirstPage("other", ask, () => now)]);
+    expect(asked).toBe(6);
   });
 
   it("a failed answer is not handed to the next list", async () => {

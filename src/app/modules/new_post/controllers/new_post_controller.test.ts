@@ -15,6 +15,8 @@ import { ExploreController } from "@/app/modules/home";
 import { KEY_CLASS_LIST } from "@/app/components/composer/composer_controller";
 import { LOADING_KEY, RecorderStatus } from "@/app/components/composer/attachment_composer";
 import { editLabel } from "@/app/components/composer/composer_time";
+import { observe } from "mobx";
+import { installVideoCompressor, MemoryVideoCompressor } from "@/platform/video_compressor";
 import { NewPostController } from "./new_post_controller";
 
 const { api } = withStandIn();
@@ -164,6 +166,29 @@ describe("NewPostController attachments", () => {
     await c.submitPost();
     expect(snackbars().map((s) => s.message)).toEqual(["انتظر حتى يكتمل رفع جميع المرفقات"]);
     expect(posts()).toHaveLength(0);
+  });
+
+  it("a video's percentage runs to 50 while it is compressed and from 50 to 100 while it is sent", async () => {
+    installVideoCompressor(new MemoryVideoCompressor());
+    const c = await open();
+    const path = await h.platform.localFiles.save(new Blob(["video"], { type: "video/mp4" }), "v.mp4");
+    const seen: number[] = [];
+    const stop = observe(c.progress, (change) => {
+      if (change.name === path && change.type !== "delete" && typeof change.newValue === "number") seen.push(change.newValue);
+    });
+    const picking = c.pickFile("video");
+    await vi.waitFor(() => expect(navigator.currentRoute?.name).not.toBe("/new-post"));
+    navigator.back([path, "ignored"]);
+    await picking;
+    await idle(c);
+    stop();
+    installVideoCompressor(undefined);
+    expect(c.attachments.map((e) => e.type)).toEqual(["video"]);
+    const during = seen.filter((v) => v <= 50);
+    expect(during.slice(0, 4)).toEqual([0, 17, 33, 50]);
+    expect(seen.at(-1)).toBe(100);
+    expect(seen).toEqual([...seen].sort((a, b) => a - b));
+    expect([c.canImage, c.canVideo, c.canPdf, c.canLink, c.canAudio]).toEqual([false, false, false, false, true]);
   });
 
   it("a PDF is uploaded with its fraction and never repeated", async () => {
