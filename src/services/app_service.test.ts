@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppService, Events, KEY_APP, secretKeys } from "./app_service";
 import { freshHarness, seed, stored, tick, type Harness } from "../test_support/app_harness";
 import { put, registry } from "../framework/registry";
@@ -211,9 +211,28 @@ describe("the seen-post worker", () => {
     service.seenPostId = "p1";
     service.seenPostId = "p1";
     service.seenPostId = "old";
-    await tick();
+    await vi.waitFor(async () => expect(await stored(h, "e1", "seen_list")).toEqual(["old", "p1"]));
     expect(sent).toEqual(["p1"]);
-    expect(await stored(h, "e1", "seen_list")).toEqual(["old", "p1"]);
+  });
+
+  it("a screenful of new cards is written once and reported a few at a time, and a switch sends none of the account left", async () => {
+    await seed("app_storage", { key_app: { login: true, user: [account("e1"), account("e2")] } });
+    await start();
+    await service.onInit();
+    const sent: string[] = [];
+    service.provider = { seenPost: async (id: string) => void sent.push(id) } as unknown as AppProvider;
+    const ids = Array.from({ length: 12 }, (_, i) => `p${i}`);
+    for (const id of ids) service.seenPostId = id;
+    await vi.waitFor(() => expect(sent).toEqual(ids));
+    await vi.waitFor(async () => expect(await stored(h, "e1", "seen_list")).toEqual(ids));
+
+    sent.length = 0;
+    service.seenPostId = "late";
+    await service.openUserBox("e2");
+    // The list of the account left is written at once; its report does not follow the switch.
+    expect(await stored(h, "e1", "seen_list")).toEqual([...ids, "late"]);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(sent).toEqual([]);
   });
 });
 

@@ -27,6 +27,11 @@ export enum Events {
 export const APP_CONTAINER = "app_storage";
 export const KEY_APP = "key_app";
 export const KEY_SEEN_LIST = "seen_list";
+/** How long the seen list waits for more cards before it is written. */
+export const SEEN_LIST_WRITE_MS = 250;
+/** Seen reports sent in one idle moment, and the longest a report waits for one. */
+const SEEN_REPORTS_AT_ONCE = 4;
+const SEEN_REPORT_MAX_WAIT_MS = 1000;
 /** Where an unreadable "key_app" is kept aside instead of being overwritten. */
 export const KEY_APP_UNREADABLE = "key_app_unreadable";
 
@@ -183,6 +188,10 @@ export class AppService {
     const box = await KeyValueContainer.open(employeeId);
     this.userBox = box;
     this.accountEpoch++;
+    // Reports not sent yet belong to the account left: none goes out with the next one's token.
+    // The list of the account left is written at once.
+    this.seenReports = [];
+    this.seenWrite?.now();
     const seen = box.read("seen_list");
     this.seenPosts = Array.isArray(seen) ? seen.filter((x): x is string => typeof x === "string") : [];
     return box;
@@ -323,22 +332,42 @@ export class AppService {
     if (!id) return;
     if (this.seenIndex?.source !== this.seenPosts) this.seenIndex = { source: this.seenPosts, ids: new Set(this.seenPosts) };
     if (!this.seenIndex.ids.has(id)) {
-      void this.provider?.seenPost(id);
       this.seenPosts.push(id);
       this.seenIndex.ids.add(id);
+      this.seenReports.push(id);
+      this.scheduleSeenReports();
     }
-    // The cards of one screenful report together: the list is written once for all of them.
-    if (this.seenWriteQueued) return;
-    this.seenWriteQueued = true;
-    queueMicrotask(() => {
-      this.seenWriteQueued = false;
-      void this.userBox?.write(KEY_SEEN_LIST, [...this.seenPosts]);
-    });
+    // While the feed scrolls, cards report many at a time: the list is written once for them.
+    if (this.seenWrite !== undefined) return;
+    const box = this.userBox;
+    const list = this.seenPosts;
+    const write = () => {
+      clearTimeout(this.seenWrite?.timer);
+      this.seenWrite = undefined;
+      void box?.write(KEY_SEEN_LIST, [...list]);
+    };
+    this.seenWrite = { timer: setTimeout(write, SEEN_LIST_WRITE_MS), now: write };
+  }
+
+  /** The reports go out a few at a time when the page is idle, not in the frames that draw cards. */
+  private scheduleSeenReports(): void {
+    if (this.seenReportsScheduled) return;
+    this.seenReportsScheduled = true;
+    const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback;
+    const later = (task: () => void) => (idle ? idle(task, { timeout: SEEN_REPORT_MAX_WAIT_MS }) : setTimeout(task, 0));
+    const drain = () => {
+      for (const id of this.seenReports.splice(0, SEEN_REPORTS_AT_ONCE)) void this.provider?.seenPost(id);
+      if (this.seenReports.length > 0) later(drain);
+      else this.seenReportsScheduled = false;
+    };
+    later(drain);
   }
 
   /** `seenPosts` as a set, rebuilt when the list is replaced (another account's). */
   private seenIndex?: { source: string[]; ids: Set<string> };
-  private seenWriteQueued = false;
+  private seenReports: string[] = [];
+  private seenReportsScheduled = false;
+  private seenWrite?: { timer: ReturnType<typeof setTimeout>; now: () => void };
 
   // ---- seams filled by the real-time channel, push and the floating button ---------------
 
