@@ -4,7 +4,7 @@
 // the seen report once per post across a restart; the relative time in three languages.
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
-import { closeBrowser, launchBrowser, openApp, PHONE, standIn, type LoggedRequest } from "./harness";
+import { closeBrowser, launchBrowser, openApp, PHONE, standIn, type LoggedRequest, hooks, atRoute } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 import { E2E_APP_URL, E2E_ORIGIN } from "../scripts/e2e_env";
 
@@ -23,19 +23,6 @@ afterEach(async () => {
   context = undefined;
 });
 afterAll(closeBrowser);
-
-async function hooks(page: Page): Promise<void> {
-  await page.waitForFunction(() => Boolean(window.__appTest?.app && window.__appTest?.nav));
-}
-
-async function route(page: Page): Promise<string | null> {
-  return page.evaluate(() => (window.__appTest!.nav as { route: () => string | null }).route());
-}
-
-async function atRoute(page: Page, name: string): Promise<void> {
-  await expect.poll(() => route(page), { timeout: 20000 }).toBe(name);
-  await page.locator(`[data-path="${name}"]:not([aria-hidden])`).waitFor();
-}
 
 async function apiRequests(filter: (r: LoggedRequest) => boolean): Promise<string[]> {
   return (await standIn.log())

@@ -5,7 +5,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import { readFileSync } from "node:fs";
 import type { BrowserContext, Page } from "playwright-core";
-import { closeBrowser, openApp, standIn, type LoggedRequest } from "./harness";
+import { closeBrowser, openApp, standIn, type LoggedRequest, hooks } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 import { E2E_ORIGIN } from "../scripts/e2e_env";
 
@@ -24,10 +24,6 @@ afterEach(async () => {
 afterAll(closeBrowser);
 
 const fixture = (name: string) => ({ name, mimeType: name.endsWith(".pdf") ? "application/pdf" : "image/png", buffer: readFileSync(new URL(`./fixtures/${name}`, import.meta.url)) });
-
-async function hooks(page: Page): Promise<void> {
-  await page.waitForFunction(() => Boolean(window.__appTest?.app && window.__appTest?.nav));
-}
 
 const route = (page: Page) => page.evaluate(() => (window.__appTest!.nav as { route: () => string | null }).route());
 

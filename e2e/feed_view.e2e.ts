@@ -3,7 +3,7 @@
 // floating buttons, pull-to-refresh and the refresh circle of an empty feed.
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
-import { closeBrowser, launchBrowser, openApp, PHONE, standIn, type LoggedRequest } from "./harness";
+import { closeBrowser, launchBrowser, openApp, PHONE, standIn, type LoggedRequest, hooks, atRoute } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 import { E2E_ORIGIN } from "../scripts/e2e_env";
 
@@ -21,16 +21,7 @@ afterEach(async () => {
 });
 afterAll(closeBrowser);
 
-async function hooks(page: Page): Promise<void> {
-  await page.waitForFunction(() => Boolean(window.__appTest?.app && window.__appTest?.nav));
-}
-
 const route = (page: Page) => page.evaluate(() => (window.__appTest!.nav as { route: () => string | null }).route());
-
-async function atRoute(page: Page, name: string): Promise<void> {
-  await expect.poll(() => route(page), { timeout: 20000 }).toBe(name);
-  await page.locator(`[data-path="${name}"]:not([aria-hidden])`).waitFor();
-}
 
 async function feedPages(): Promise<string[]> {
   return (await standIn.log())

@@ -1,4 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { expect } from "vitest";
 import { findChromium, CHROMIUM_MISSING } from "../scripts/chromium";
 import { E2E_APP_URL, E2E_ORIGIN } from "../scripts/e2e_env";
 
@@ -74,3 +75,19 @@ export const standIn = {
     return this.control("reset");
   },
 };
+
+/** The app's test controls are installed. */
+export async function hooks(page: Page): Promise<void> {
+  await page.waitForFunction(() => Boolean(window.__appTest?.app && window.__appTest?.nav));
+}
+
+/** The name of the route on top. */
+export async function route(page: Page): Promise<string | null> {
+  return page.evaluate(() => (window.__appTest!.nav as { route: () => string | null }).route());
+}
+
+/** Waits until `name` is the route on top and its page is shown. */
+export async function atRoute(page: Page, name: string): Promise<void> {
+  await expect.poll(() => route(page), { timeout: 20000 }).toBe(name);
+  await page.locator(`[data-path="${name}"]:not([aria-hidden])`).waitFor();
+}

@@ -3,23 +3,14 @@
 // after a restart without a connection.
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
-import { closeBrowser, openApp, standIn, type LoggedRequest } from "./harness";
+import { closeBrowser, openApp, standIn, type LoggedRequest, hooks, atRoute } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 import { E2E_APP_URL } from "../scripts/e2e_env";
 
 const AR = AppTranslation.translations.ar_IQ as Record<string, string>;
 
-async function hooks(page: Page): Promise<void> {
-  await page.waitForFunction(() => Boolean(window.__appTest?.app && window.__appTest?.nav));
-}
-
 function route(page: Page): Promise<string | null> {
   return page.evaluate(() => (window.__appTest!.nav as { route: () => string | null }).route());
-}
-
-async function atRoute(page: Page, name: string): Promise<void> {
-  await expect.poll(() => route(page), { timeout: 20000 }).toBe(name);
-  await page.locator(`[data-path="${name}"]:not([aria-hidden])`).waitFor();
 }
 
 async function setConnectivity(page: Page, value: string | null): Promise<void> {

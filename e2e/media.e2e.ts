@@ -4,7 +4,7 @@
 // tiles are laid out on the test build's tile page.
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
-import { closeBrowser, openApp, standIn, type LoggedRequest } from "./harness";
+import { closeBrowser, openApp, standIn, type LoggedRequest, atRoute } from "./harness";
 import { E2E_APP_URL, E2E_ORIGIN } from "../scripts/e2e_env";
 
 const PDF = `${E2E_ORIGIN}/uploads/lesson_notes.pdf`;
@@ -30,15 +30,6 @@ type Media = {
   saveLocal: (url: string, name: string) => Promise<string>;
   cached: (key: string) => Promise<string | null>;
 };
-
-async function route(page: Page): Promise<string | null> {
-  return page.evaluate(() => (window.__appTest!.nav as { route: () => string | null }).route());
-}
-
-async function atRoute(page: Page, name: string): Promise<void> {
-  await expect.poll(() => route(page), { timeout: 20000 }).toBe(name);
-  await page.locator(`[data-path="${name}"]:not([aria-hidden])`).waitFor();
-}
 
 /** A signed-in teacher on the home page, in `locale`. */
 async function home(locale = "ar-IQ"): Promise<Page> {

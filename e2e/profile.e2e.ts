@@ -4,7 +4,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import { readFileSync } from "node:fs";
 import type { BrowserContext, Page } from "playwright-core";
-import { closeBrowser, openApp, standIn } from "./harness";
+import { closeBrowser, openApp, standIn, hooks, route, atRoute } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 
 const AR = AppTranslation.translations.ar_IQ as Record<string, string>;
@@ -25,19 +25,6 @@ afterEach(async () => {
   context = undefined;
 });
 afterAll(closeBrowser);
-
-async function hooks(page: Page): Promise<void> {
-  await page.waitForFunction(() => Boolean(window.__appTest?.app && window.__appTest?.nav));
-}
-
-async function route(page: Page): Promise<string | null> {
-  return page.evaluate(() => (window.__appTest!.nav as { route: () => string | null }).route());
-}
-
-async function atRoute(page: Page, name: string): Promise<void> {
-  await expect.poll(() => route(page), { timeout: 20000 }).toBe(name);
-  await page.locator(`[data-path="${name}"]:not([aria-hidden])`).waitFor();
-}
 
 async function appState(page: Page): Promise<{ login: boolean | null; accounts: Array<string | null> }> {
   return page.evaluate(() => (window.__appTest!.app as { state: () => { login: boolean | null; accounts: Array<string | null> } }).state());

@@ -2,7 +2,7 @@
 // language, theme, the media auto-save switches, the password change and the meeting account.
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
-import { closeBrowser, openApp, standIn } from "./harness";
+import { closeBrowser, openApp, standIn, hooks, atRoute } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 
 type Lang = "ar" | "en";
@@ -20,19 +20,6 @@ afterEach(async () => {
   context = undefined;
 });
 afterAll(closeBrowser);
-
-async function hooks(page: Page): Promise<void> {
-  await page.waitForFunction(() => Boolean(window.__appTest?.app && window.__appTest?.nav));
-}
-
-async function route(page: Page): Promise<string | null> {
-  return page.evaluate(() => (window.__appTest!.nav as { route: () => string | null }).route());
-}
-
-async function atRoute(page: Page, name: string): Promise<void> {
-  await expect.poll(() => route(page), { timeout: 20000 }).toBe(name);
-  await page.locator(`[data-path="${name}"]:not([aria-hidden])`).waitFor();
-}
 
 /** The stored "key_app", read from the app's IndexedDB. */
 async function storedApp(page: Page): Promise<Record<string, unknown>> {

@@ -3,25 +3,12 @@
 // one font stack (the login page opened first included), and the login card holds together.
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
 import type { BrowserContext, ConsoleMessage, Page } from "playwright-core";
-import { closeBrowser, openApp, standIn } from "./harness";
+import { closeBrowser, openApp, standIn, hooks, atRoute } from "./harness";
 
 afterAll(closeBrowser);
 beforeEach(async () => {
   await standIn.reset();
 });
-
-async function hooks(page: Page): Promise<void> {
-  await page.waitForFunction(() => Boolean(window.__appTest?.app && window.__appTest?.nav));
-}
-
-async function route(page: Page): Promise<string | null> {
-  return page.evaluate(() => (window.__appTest!.nav as { route: () => string | null }).route());
-}
-
-async function atRoute(page: Page, name: string): Promise<void> {
-  await expect.poll(() => route(page), { timeout: 20000 }).toBe(name);
-  await page.locator(`[data-path="${name}"]:not([aria-hidden])`).waitFor();
-}
 
 /** Console errors and page errors of `page` from now on. */
 function collectErrors(page: Page): string[] {

@@ -3,7 +3,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import { readFileSync } from "node:fs";
 import type { BrowserContext, Page } from "playwright-core";
-import { closeBrowser, openApp, standIn } from "./harness";
+import { closeBrowser, openApp, standIn, hooks } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 
 const AR = AppTranslation.translations.ar_IQ as Record<string, string>;
@@ -18,10 +18,6 @@ afterEach(async () => {
   context = undefined;
 });
 afterAll(closeBrowser);
-
-async function hooks(page: Page): Promise<void> {
-  await page.waitForFunction(() => Boolean(window.__appTest?.app && window.__appTest?.nav));
-}
 
 const route = (page: Page) => page.evaluate(() => (window.__appTest!.nav as { route: () => string | null }).route());
 

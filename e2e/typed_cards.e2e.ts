@@ -2,7 +2,7 @@
 // chosen by type, the exam rows, the homework rows, the meeting times, and voting on a poll.
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
-import { closeBrowser, launchBrowser, openApp, PHONE, standIn, type LoggedRequest } from "./harness";
+import { closeBrowser, launchBrowser, openApp, PHONE, standIn, type LoggedRequest, hooks } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 
 const AR = AppTranslation.translations.ar_IQ as Record<string, string>;
@@ -18,10 +18,6 @@ afterEach(async () => {
   context = undefined;
 });
 afterAll(closeBrowser);
-
-async function hooks(page: Page): Promise<void> {
-  await page.waitForFunction(() => Boolean(window.__appTest?.app && window.__appTest?.nav));
-}
 
 async function atRoute(page: Page, name: string): Promise<void> {
   await expect.poll(() => page.evaluate(() => (window.__appTest!.nav as { route: () => string | null }).route()), { timeout: 20000 }).toBe(name);

@@ -2,23 +2,10 @@
 // one post the app cannot read, and a stored state with one bad value.
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { closeBrowser, openApp, standIn } from "./harness";
+import { closeBrowser, openApp, standIn, hooks, atRoute } from "./harness";
 import { E2E_ORIGIN } from "../scripts/e2e_env";
 
 type JsonObject = Record<string, unknown>;
-
-async function hooks(page: Page): Promise<void> {
-  await page.waitForFunction(() => Boolean(window.__appTest?.app && window.__appTest?.nav));
-}
-
-function route(page: Page): Promise<string | null> {
-  return page.evaluate(() => (window.__appTest!.nav as { route: () => string | null }).route());
-}
-
-async function atRoute(page: Page, name: string): Promise<void> {
-  await expect.poll(() => route(page), { timeout: 20000 }).toBe(name);
-  await page.locator(`[data-path="${name}"]:not([aria-hidden])`).waitFor();
-}
 
 /** Through the intro pages and the login form to the home screen. */
 async function signIn(page: Page): Promise<void> {
