@@ -1,11 +1,18 @@
+import { availableParallelism } from "node:os";
 import { defineConfig } from "vitest/config";
+
+// Files run in parallel, each with its own stand-in and browser; a few at a time, so that the
+// timings the tests observe stay those of an ordinary machine.
+const workers = Math.min(6, Math.max(2, Math.floor(availableParallelism() / 2)));
 
 export default defineConfig({
   test: {
     include: ["e2e/**/*.e2e.ts"],
     environment: "node",
     globalSetup: ["e2e/global_setup.ts"],
-    fileParallelism: false,
+    setupFiles: ["e2e/file_servers.ts"],
+    fileParallelism: true,
+    maxWorkers: workers,
     testTimeout: 60000,
     hookTimeout: 60000,
   },

@@ -16,8 +16,16 @@ const TYPES: Record<string, string> = {
   ".woff2": "font/woff2",
 };
 
+/** A text replaced in the served scripts and pages (the address of the stand-in a build carries). */
+export interface Rewrite {
+  from: string;
+  to: string;
+}
+
+const REWRITTEN = new Set([".js", ".html"]);
+
 /** Serves a built app; unknown paths get index.html, as a web host of the app would. */
-export async function serveStatic(dir: string, port: number, host = "127.0.0.1"): Promise<Server> {
+export async function serveStatic(dir: string, port: number, host = "127.0.0.1", rewrite?: Rewrite): Promise<Server> {
   const root = normalize(dir);
   const server = createServer(async (req, res) => {
     const pathname = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
@@ -32,7 +40,10 @@ export async function serveStatic(dir: string, port: number, host = "127.0.0.1")
       file = join(root, "index.html");
     }
     try {
-      const body = await readFile(file);
+      let body: Buffer | string = await readFile(file);
+      if (rewrite && rewrite.from !== rewrite.to && REWRITTEN.has(extname(file))) {
+        body = body.toString("utf8").replaceAll(rewrite.from, rewrite.to);
+      }
       res.writeHead(200, { "Content-Type": TYPES[extname(file)] ?? "application/octet-stream" });
       res.end(body);
     } catch {
