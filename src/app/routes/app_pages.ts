@@ -60,5 +60,10 @@ export class AppPages {
       page: () => import("../modules/privacy_policy/views/privacy_policy_view"),
       loadBinding: () => import("../modules/privacy_policy/bindings/privacy_policy_binding").then((m) => m.PrivacyPolicyBinding),
     },
+    {
+      name: AppRoutes.CHAT,
+      page: () => import("../modules/chat/views/chat_view"),
+      loadBinding: () => import("../modules/chat/bindings/chat_binding").then((m) => m.ChatBinding),
+    },
   ];
 }
