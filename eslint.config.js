@@ -3,7 +3,7 @@ import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
 
 export default tseslint.config(
-  { ignores: ["dist/**", "dist-e2e/**", "node_modules/**", "coverage/**", "src/generated/**"] },
+  { ignores: ["dist/**", "dist-e2e/**", "dist-bench*/**", "node_modules/**", "coverage/**", "src/generated/**"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

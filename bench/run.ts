@@ -6,6 +6,7 @@ const benches: Array<[string, () => Promise<void>]> = [["records", runRecordsBen
 benches.push(["content", async () => (await import("./content_bench")).runContentBench()]);
 benches.push(["first screen", async () => (await import("./first_screen_bench")).runFirstScreenBench()]);
 benches.push(["feed", async () => (await import("./feed_bench")).runFeedBench()]);
+benches.push(["feed view", async () => (await import("./feed_view_bench")).runFeedViewBench()]);
 
 for (const [name, run] of benches) {
   console.log(`== ${name}`);

@@ -17,7 +17,7 @@ import {
   type StudentRecord,
 } from "./records";
 import { createSamplePosts, type PostRecord } from "./sample_posts";
-import { avatarSvg, logoSvg, pictureSvg, samplePdf, sampleWav, type StoredFile } from "./sample_media";
+import { avatarSvg, fixtureFile, logoSvg, pictureSvg, samplePdf, sampleWav, type StoredFile } from "./sample_media";
 
 export interface SampleData {
   school: SchoolRecord;
@@ -282,6 +282,10 @@ export function createSampleData(options: { origin: string; now: number }): Samp
   );
   const pdfUrl = media("lesson_notes.pdf", samplePdf("Lesson notes"));
   const audioUrl = media("voice_note.wav", sampleWav(1.5));
+  // Media the players and previews open (not yet attached to a sample post).
+  media("lesson_clip.webm", fixtureFile("lesson_clip.webm", "video/webm"));
+  media("lesson_clip.thumbnail.png", fixtureFile("lesson_clip.thumbnail.png", "image/png"));
+  media("voice_note.ogg", fixtureFile("voice_note.ogg", "audio/ogg"));
 
   const posts = createSamplePosts({ now, school, classes, students, employees, pictures, pdfUrl, audioUrl });
 

@@ -1,6 +1,9 @@
 // Small generated files (pictures, a PDF, a short sound) that the sample records point at, so
 // that images, the PDF reader and the audio player have something real to load.
 
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+
 export interface StoredFile {
   bytes: Buffer;
   contentType: string;
@@ -101,4 +104,19 @@ export function sampleWav(seconds = 1, frequency = 440): StoredFile {
     bytes[44 + i] = 128 + Math.round(40 * Math.sin((2 * Math.PI * frequency * i) / rate));
   }
   return { bytes, contentType: "audio/wav" };
+}
+
+/**
+ * Media made with Debian's ffmpeg for the players (see fixtures/README.md): a 24-second WebM
+ * clip (VP8 and Opus) with its ".thumbnail.png", and a 3-second Ogg Vorbis voice note.
+ */
+export function fixtureFile(name: string, contentType: string): StoredFile {
+  return { bytes: readFileSync(fixturePath(name)), contentType };
+}
+
+/** The fixture's file; a test in a browser-like environment sees no file address for this module. */
+function fixturePath(name: string): URL | string {
+  const here = new URL(import.meta.url);
+  if (here.protocol === "file:") return new URL(`./fixtures/${name}`, here);
+  return join(process.cwd(), "dev-api", "fixtures", name);
 }

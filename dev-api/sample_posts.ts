@@ -379,8 +379,8 @@ export function postFromMap(
     post.options = map.options.map((o) => ({ title: typeof o === "string" ? o : field(o, "title"), count: 0, students: [] }));
     post.voters = [];
   }
-  if (has("attendStart")) post.attendStart = map.attendStart;
-  if (has("attendEnd")) post.attendEnd = map.attendEnd;
+  if (has("attendStart")) post.attendStart = windowTime(map.attendStart) as typeof post.attendStart;
+  if (has("attendEnd")) post.attendEnd = windowTime(map.attendEnd) as typeof post.attendEnd;
   if (has("exam")) {
     const e = (map.exam ?? {}) as Record<string, unknown>;
     post.exam = {
@@ -407,5 +407,39 @@ function toSeconds(value: unknown, now: number): number {
     if (value === null || value === undefined || value === "") return Math.floor(now / 1000);
     throw new PostMapError('"timestamp" must be a number');
   }
+  // 0 publishes now.
+  if (n === 0) return Math.floor(now / 1000);
   return n > 1e11 ? Math.floor(n / 1000) : Math.floor(n);
+}
+
+/** An attendance window end: milliseconds (as the composers send them) become a date-time text. */
+function windowTime(value: unknown): unknown {
+  return typeof value === "number" && Number.isFinite(value) ? new Date(value).toISOString() : value;
+}
+
+/**
+ * A post set up by a test (the "put-posts" control): the given keys over an empty post by
+ * `author`, published `now` unless given.
+ */
+export function scenePost(input: Record<string, unknown>, author: EmployeeRecord, now: number, n: number): PostRecord {
+  const createdAt = typeof input.createdAt === "string" ? input.createdAt : new Date(now).toISOString();
+  return {
+    _id: oid("post", 0x900000 + n),
+    type: "report",
+    body: "",
+    timestamp: Math.floor(now / 1000),
+    comment: true,
+    participant: false,
+    employee: authorRef(author),
+    attachments: [],
+    seen: [],
+    seenCount: 0,
+    comments: [],
+    likes: [],
+    public: false,
+    hidden: false,
+    ...input,
+    createdAt,
+    archive: input.archive === true,
+  };
 }

@@ -17,6 +17,7 @@ import { attachChat } from "./chat_socket";
 import { apiRoutes } from "./routes";
 import type { SampleData } from "./sample_data";
 import { DevApiState } from "./state";
+import { scenePost } from "./sample_posts";
 
 export const API_BASE_PATH = "/teacher_api/";
 export const STATUS_PATH = "/status";
@@ -308,7 +309,7 @@ export async function startDevApi(opts: { port?: number; host?: string; quiet?: 
     if (path === STATUS_PATH && method === "GET") return statusReply();
     if (path.startsWith(UPLOADS_PATH) && method === "GET") {
       const file = state.data.uploads.get(decode(path.slice(UPLOADS_PATH.length)));
-      return file ? { status: 200, bytes: file.bytes, contentType: file.contentType } : notFound(method, rawUrl);
+      return file ? fileReply(file.bytes, file.contentType, headers.range) : notFound(method, rawUrl);
     }
     if (apiPath === undefined) return notFound(method, rawUrl);
 
@@ -405,6 +406,24 @@ export async function startDevApi(opts: { port?: number; host?: string; quiet?: 
         if (!user) throw new HttpError(404, "No such account");
         return user;
       }
+      case "put-posts": {
+        // Posts a test sets up, newest first, in front of the feed.
+        const list = Array.isArray(input.posts) ? input.posts : [];
+        const author = state.data.employees.find((e) => e._id === optionalText(input, "authorId")) ?? state.data.employees[0];
+        const now = Date.now();
+        const made = list.map((p, i) => scenePost(p as Record<string, unknown>, author, now - i * 1000, state.next()));
+        state.data.posts.unshift(...made);
+        return { ids: made.map((p) => p._id) };
+      }
+      case "set-permissions": {
+        // An account's permission flags replaced, for the screens that depend on them.
+        const account = state.data.accounts.find((a) => a.username === optionalText(input, "username"));
+        const employee = account && state.data.employees.find((e) => e._id === account.employeeId);
+        if (!employee) throw new HttpError(404, "No such account");
+        const flags = input.permissions !== null && typeof input.permissions === "object" ? input.permissions : {};
+        employee.permissions = flags as typeof employee.permissions;
+        return { permissions: employee.permissions };
+      }
       case "reset":
         return controls.reset();
       case "log":
@@ -482,6 +501,23 @@ function send(res: ServerResponse, reply: Reply, cors: Record<string, string>): 
   if (contentType) headers["Content-Type"] = contentType;
   res.writeHead(reply.status ?? 200, { ...headers, ...reply.headers });
   res.end(bytes);
+}
+
+/** A stored file, or the one byte range asked for (media elements seek with ranges). */
+export function fileReply(bytes: Buffer, contentType: string, range: string | undefined): Reply {
+  const m = range ? /^bytes=(\d*)-(\d*)$/.exec(range.trim()) : null;
+  const whole: Reply = { status: 200, bytes, contentType, headers: { "Accept-Ranges": "bytes" } };
+  if (!m || (m[1] === "" && m[2] === "")) return whole;
+  const size = bytes.length;
+  const start = m[1] === "" ? Math.max(0, size - Number(m[2])) : Number(m[1]);
+  const end = m[1] === "" || m[2] === "" ? size - 1 : Math.min(size - 1, Number(m[2]));
+  if (start >= size || start > end) return { status: 416, headers: { "Content-Range": `bytes */${size}` } };
+  return {
+    status: 206,
+    bytes: bytes.subarray(start, end + 1),
+    contentType,
+    headers: { "Accept-Ranges": "bytes", "Content-Range": `bytes ${start}-${end}/${size}` },
+  };
 }
 
 function notFound(method: string, rawUrl: string): Reply {

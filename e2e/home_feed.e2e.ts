@@ -54,7 +54,7 @@ const feedPages = () => apiRequests((r) => r.rawUrl.startsWith("/teacher_api/pos
 
 /** The `_id`s of the post rows drawn now, in order. */
 async function shownPosts(page: Page): Promise<string[]> {
-  return page.locator('[data-testid^="feed.post."]:not([data-testid$=".like"])').evaluateAll((els) =>
+  return page.locator('[data-testid^="feed.post."]').evaluateAll((els) =>
     els.map((el) => el.getAttribute("data-testid")!.slice("feed.post.".length)),
   );
 }
@@ -105,26 +105,32 @@ describe("the home screen in Arabic", () => {
     await list(page).evaluate((el) => el.scrollTo({ top: 0 }));
     await page.getByTestId(`feed.post.${firstPage[0]}`).waitFor();
 
-    // A like shows at once and reaches the server; pressing again takes it back.
+    // A like shows once the heart's animation ends and reaches the server; pressing again takes it back.
     const ids = await shownPosts(page);
     let target = "";
     for (const id of ids) {
-      if ((await page.getByTestId(`feed.post.${id}.like`).getAttribute("aria-pressed")) === "false") {
+      // Attendance cards have no heart.
+      const heart = page.getByTestId(`card.${id}.like`);
+      if ((await heart.count()) > 0 && (await heart.getAttribute("aria-pressed")) === "false") {
         target = id;
         break;
       }
     }
     expect(target).not.toBe("");
-    const like = page.getByTestId(`feed.post.${target}.like`);
-    const before = Number(await like.textContent());
+    const like = page.getByTestId(`card.${target}.like`);
+    const likes = async () => {
+      const count = page.getByTestId(`card.${target}.likes`);
+      return (await count.count()) === 0 ? 0 : Number(await count.textContent());
+    };
+    const before = await likes();
     await like.click();
-    expect(await like.getAttribute("aria-pressed")).toBe("true");
-    expect(Number(await like.textContent())).toBe(before + 1);
+    await expect.poll(() => page.getByTestId(`card.${target}.like`).getAttribute("aria-pressed")).toBe("true");
+    expect(await likes()).toBe(before + 1);
     await expect.poll(() => apiRequests((r) => r.rawUrl.includes("/like/"))).toEqual([`POST like/${target}`]);
-    await like.click();
-    expect(await like.getAttribute("aria-pressed")).toBe("false");
+    await page.getByTestId(`card.${target}.like`).click();
+    await expect.poll(() => page.getByTestId(`card.${target}.like`).getAttribute("aria-pressed")).toBe("false");
     await expect.poll(() => apiRequests((r) => r.rawUrl.includes("/like/"))).toEqual([`POST like/${target}`, `DELETE like/${target}`]);
-    expect(Number(await like.textContent())).toBe(before);
+    expect(await likes()).toBe(before);
 
     // Without a connection, a restart shows the cached first page.
     await setConnectivity(page, "none");

@@ -165,6 +165,7 @@ class Navigator {
       previousRoute: computed,
       isDialogOpen: computed,
       toNamed: action,
+      toPage: action,
       off: action,
       offAll: action,
       offNamedUntil: action,
@@ -247,6 +248,15 @@ class Navigator {
       return Promise.resolve(undefined);
     }
     return this.push<T>(match, options);
+  }
+
+  /**
+   * Opens a page that has no name in the route table (a component page such as a picker);
+   * `def.name` only labels the entry. Resolves with the value the page closes with.
+   */
+  toPage<T = unknown>(def: RouteDef, options: NavigateOptions = {}): Promise<T | undefined> {
+    const path = def.name.startsWith("/") ? def.name : `/${def.name}`;
+    return this.push<T>({ route: { path, segments: splitPath(path), def }, name: path, parameters: {} }, options);
   }
 
   /** Replaces the top entry with `name`. */

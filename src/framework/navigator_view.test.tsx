@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { useState } from "react";
 import { navigator, type RouteDef } from "./navigator";
@@ -7,6 +7,11 @@ import { registry } from "./registry";
 import { Controller } from "./controller";
 import { NavigatorView } from "./navigator_view";
 import { useController, useRoute } from "./route_hooks";
+import { loadToolkit } from "./toolkit";
+
+// The toolkit loads once before the tests, so that its first import (slow on a busy machine)
+// is not counted in the first test's waits.
+beforeAll(() => loadToolkit(), 30000);
 
 class CounterController extends Controller {
   ready = 0;

@@ -5,10 +5,13 @@ import { MemoryAppLifecycle, WebAppLifecycle, type AppLifecycle } from "./app_li
 import { MemoryConnectivity, WebConnectivity, type Connectivity } from "./connectivity";
 import { MemoryDeviceInfo, WebDeviceInfo, type DeviceInfoService } from "./device";
 import { MemoryLocalFiles, WebLocalFiles, type LocalFiles } from "./local_files";
+import { MemoryMediaLibrary, WebMediaLibrary, type MediaLibrary } from "./media_library";
+import { MemoryCamera, WebCamera, type CameraFacility } from "./camera";
 import { MemoryQrScanner, WebQrScanner, type QrScanner } from "./qr_scanner";
 import { DOWNLOADER_CHANNEL, RecordingChannel, SHORT_SOUND_CHANNEL, installWebChannels } from "./native_channels";
 import { MemorySecureStore, WebSecureStore, type SecureStore } from "./secure_store";
 import { MemoryStatusBar, WebStatusBar, type StatusBarService } from "./status_bar";
+import { NativeShare, WebShare, share } from "./share";
 
 export interface PlatformServices {
   device: DeviceInfoService;
@@ -18,6 +21,8 @@ export interface PlatformServices {
   lifecycle: AppLifecycle;
   localFiles: LocalFiles;
   qrScanner: QrScanner;
+  mediaLibrary: MediaLibrary;
+  camera: CameraFacility;
 }
 
 class PlatformHolder implements PlatformServices {
@@ -49,6 +54,12 @@ class PlatformHolder implements PlatformServices {
   get qrScanner(): QrScanner {
     return this.current.qrScanner;
   }
+  get mediaLibrary(): MediaLibrary {
+    return this.current.mediaLibrary;
+  }
+  get camera(): CameraFacility {
+    return this.current.camera;
+  }
 
   get installed(): boolean {
     return this.services !== undefined;
@@ -69,17 +80,23 @@ export interface WebPlatform extends PlatformServices {
 
 /** The browser build: IndexedDB-backed stores, browser events, and the web channel handlers. */
 export function installWebPlatform(): WebPlatform {
+  const localFiles = new WebLocalFiles();
   const services: WebPlatform = {
     device: new WebDeviceInfo(),
     connectivity: new WebConnectivity(),
     secureStore: new WebSecureStore(),
     statusBar: new WebStatusBar(),
     lifecycle: new WebAppLifecycle(),
-    localFiles: new WebLocalFiles(),
+    localFiles,
     qrScanner: new WebQrScanner(),
+    mediaLibrary: new WebMediaLibrary(localFiles),
+    camera: new WebCamera(localFiles),
   };
   services.connectivity.installTestControl();
   services.statusBar.installTestControl();
+  const webShare = new WebShare();
+  webShare.installTestControl();
+  share.set(webShare);
   installWebChannels();
   platform.install(services);
   return services;
@@ -93,6 +110,8 @@ export interface MemoryPlatform extends PlatformServices {
   lifecycle: MemoryAppLifecycle;
   localFiles: MemoryLocalFiles;
   qrScanner: MemoryQrScanner;
+  mediaLibrary: MemoryMediaLibrary;
+  camera: MemoryCamera;
   /** The platform sides of the short-sound and download channels, recording every call. */
   sound: RecordingChannel;
   downloader: RecordingChannel;
@@ -100,14 +119,17 @@ export interface MemoryPlatform extends PlatformServices {
 
 /** Fresh in-memory facilities for tests; each call replaces the previous set. */
 export function installMemoryPlatform(): MemoryPlatform {
+  const localFiles = new MemoryLocalFiles();
   const services: MemoryPlatform = {
     device: new MemoryDeviceInfo(),
     connectivity: new MemoryConnectivity(),
     secureStore: new MemorySecureStore(),
     statusBar: new MemoryStatusBar(),
     lifecycle: new MemoryAppLifecycle(),
-    localFiles: new MemoryLocalFiles(),
+    localFiles,
     qrScanner: new MemoryQrScanner(),
+    mediaLibrary: new MemoryMediaLibrary(localFiles),
+    camera: new MemoryCamera(localFiles),
     sound: new RecordingChannel(SHORT_SOUND_CHANNEL).install(),
     downloader: new RecordingChannel(DOWNLOADER_CHANNEL).install(),
   };
@@ -122,15 +144,20 @@ export function installMemoryPlatform(): MemoryPlatform {
 export async function installNativePlatform(): Promise<PlatformServices> {
   const native = await import("./native");
   const { NativeQrScanner } = await import("./qr_scanner_native");
+  const localFiles = new WebLocalFiles();
   const services: PlatformServices = {
     device: new native.NativeDeviceInfo(),
     connectivity: new native.NativeConnectivity(),
     secureStore: new native.NativeSecureStore(),
     statusBar: new native.NativeStatusBar(),
     lifecycle: new native.NativeAppLifecycle(),
-    localFiles: new WebLocalFiles(),
+    localFiles,
     qrScanner: new NativeQrScanner(),
+    // The web view's file chooser and camera serve until the native library plugin comes.
+    mediaLibrary: new WebMediaLibrary(localFiles),
+    camera: new WebCamera(localFiles),
   };
+  share.set(new NativeShare());
   platform.install(services);
   return services;
 }
@@ -151,4 +178,5 @@ export async function installPlatform(): Promise<"native" | "web"> {
   return "web";
 }
 
+export type { CameraFacility, MediaLibrary };
 export type { AppLifecycle, Connectivity, DeviceInfoService, LocalFiles, QrScanner, SecureStore, StatusBarService };

@@ -6,7 +6,7 @@ import { App, User } from "../app/data/models/session";
 import type { AppProvider } from "../app/data/providers/app_provider";
 import { platform } from "../platform";
 import type { ConnectivityState } from "../platform/connectivity";
-import { Downloader } from "../app/components/downloader";
+import { Downloader, downloadTaskOf } from "../app/components/downloader";
 import { log } from "../utility/log";
 import type { PushService } from "./push_service";
 import type { Socket } from "socket.io-client";
@@ -309,8 +309,7 @@ export class AppService {
   }
 
   createDownloadTask(url: string): void {
-    const name = url.slice(url.lastIndexOf("/") + 1);
-    const ext = "." + name.slice(name.lastIndexOf(".") + 1);
+    const { name, ext } = downloadTaskOf(url);
     Downloader.download(url, name, ext).catch((e: unknown) => log(e, "-", "AppService.createDownloadTask"));
   }
 

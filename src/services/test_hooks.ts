@@ -18,6 +18,7 @@ type Verb = "get" | "post" | "put" | "delete";
 export function installAppTestHooks(service: AppService): void {
   if (!testControlsEnabled()) return;
   const provider = () => service.provider ?? put(new AppProvider());
+  void import("@/app/components/media_test_hooks").then((m) => m.installMediaTestHooks());
   addTestControl("rest", {
     /** Sends one request through the app's REST client and reports what came back. */
     async call(verb: Verb, path: string, body?: Record<string, never>) {
@@ -84,6 +85,11 @@ export function installAppTestHooks(service: AppService): void {
         liked: false,
       }));
       await service.userBox?.write(KEY_EXPLORE, { posts });
+    },
+    /** Stores `posts` (post JSON) as the signed-in account's cached first feed page. */
+    async seedPosts(posts: unknown[]) {
+      const { KEY_EXPLORE } = await import("../app/modules/home/explore/controllers/explore_controller");
+      await service.userBox?.write(KEY_EXPLORE, { posts } as never);
     },
     /** Reloads the feed from page 0 (offline: its cached page); false when no feed is open. */
     async reload() {

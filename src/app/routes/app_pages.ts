@@ -65,5 +65,56 @@ export class AppPages {
       page: () => import("../modules/chat/views/chat_view"),
       loadBinding: () => import("../modules/chat/bindings/chat_binding").then((m) => m.ChatBinding),
     },
+    {
+      name: AppRoutes.TAVLIN_BOARD,
+      page: () => import("../modules/tavlin_board/views/tavlin_board_view"),
+      loadBinding: () => import("../modules/tavlin_board/bindings/tavlin_board_binding").then((m) => m.TavlinBoardBinding),
+      transition: "slideUp",
+    },
+    {
+      name: AppRoutes.NEW_POST,
+      page: () => import("../modules/new_post/views/new_post_view"),
+      loadBinding: () => import("../modules/new_post/bindings/new_post_binding").then((m) => m.NewPostBinding),
+    },
+    {
+      name: AppRoutes.PUBLIC_NEWS,
+      page: () => import("../modules/public_news/views/public_news_view"),
+      loadBinding: () => import("../modules/public_news/bindings/public_news_binding").then((m) => m.PublicNewsBinding),
+    },
+    {
+      name: AppRoutes.NEW_POLL,
+      page: () => import("../modules/new_poll/views/new_poll_view"),
+      loadBinding: () => import("../modules/new_poll/bindings/new_poll_binding").then((m) => m.NewPollBinding),
+    },
+    {
+      name: AppRoutes.ATTEND_POST,
+      page: () => import("../modules/attend_post/views/attend_post_view"),
+      loadBinding: () => import("../modules/attend_post/bindings/attend_post_binding").then((m) => m.AttendPostBinding),
+    },
+    {
+      name: AppRoutes.SEEN_LIST,
+      page: () => import("../modules/seen_list/views/seen_list_view"),
+      loadBinding: () => import("../modules/seen_list/bindings/seen_list_binding").then((m) => m.SeenListBinding),
+    },
+    {
+      name: AppRoutes.PDF_READER,
+      page: () => import("../modules/pdf_reader/views/pdf_reader_view"),
+      loadBinding: () => import("../modules/pdf_reader/bindings/pdf_reader_binding").then((m) => m.PdfReaderBinding),
+    },
+    {
+      name: AppRoutes.GALLERY,
+      page: () => import("../modules/gallery/views/gallery_view"),
+      loadBinding: () => import("../modules/gallery/bindings/gallery_binding").then((m) => m.GalleryBinding),
+    },
+    {
+      name: AppRoutes.VIDEO_PLAYER,
+      page: () => import("../modules/video_player/views/video_player_view"),
+      loadBinding: () => import("../modules/video_player/bindings/video_player_binding").then((m) => m.VideoPlayerBinding),
+    },
+    {
+      name: AppRoutes.FILTER,
+      page: () => import("../modules/filter/views/filter_view"),
+      loadBinding: () => import("../modules/filter/bindings/filter_binding").then((m) => m.FilterBinding),
+    },
   ];
 }

@@ -522,6 +522,9 @@ const table: TranslationTable = Object.freeze({
   "app_not_open": "Has not opened the app yet",
   "you_have_not_saved": "You have not saved your changes. Do you want to save them?",
   "go_to_login_page": "Go to the login page",
+  "reload_feed": "Reload",
+  "new_content": "Create content",
+  "back_to_top": "Back to top",
 });
 
 export default table;

@@ -522,6 +522,9 @@ const table: TranslationTable = Object.freeze({
   "app_not_open": "هێشتا ئەپەکەی نەکردووەتەوە",
   "you_have_not_saved": "گۆڕانکارییەکانت پاشەکەوت نەکردووە، دەتەوێت پاشەکەوتیان بکەیت؟",
   "go_to_login_page": "اذهب إلى صفحة تسجيل الدخول",
+  "reload_feed": "دووبارە بارکردنەوە",
+  "new_content": "دروستکردنی ناوەڕۆک",
+  "back_to_top": "گەڕانەوە بۆ سەرەوە",
   "send_a_complaint": "ناردنی سکاڵایەک",
 });
 

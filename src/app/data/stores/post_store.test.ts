@@ -19,6 +19,14 @@ describe("one copy per _id", () => {
     expect(store.has("a")).toBe(true);
   });
 
+  it("a deleted post does not come back from an older cached page", () => {
+    const store = new PostStore("me");
+    store.take([post("a", "text"), post("b", "other")]);
+    store.remove("a");
+    expect(store.take([post("a", "cached"), post("b", "cached")]).map((p) => p.sId)).toEqual(["b"]);
+    expect(store.get("a")).toBeUndefined();
+  });
+
   it("a cached copy of a post already shown does not take it back to the older state", () => {
     const store = new PostStore("me");
     const [shown] = store.take([post("a", "fresh")]);
@@ -79,6 +87,9 @@ describe("a shared first page", () => {
     store.forgetFirstPage("q");
     await store.sharedFirstPage("q", ask, () => now);
     expect(asked).toBe(4);
+    store.forgetFirstPages();
+    await Promise.all([store.sharedFirstPage("q", ask, () => now), store.sharedFirstPage("other", ask, () => now)]);
+    expect(asked).toBe(6);
   });
 
   it("a failed answer is not handed to the next list", async () => {

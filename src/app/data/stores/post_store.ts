@@ -55,6 +55,8 @@ export class PostStore {
   private readonly byId = new Map<string, Post>();
   private readonly likeTracks = new Map<string, LikeTrack>();
   private readonly firstPages = new Map<string, SharedPage>();
+  /** Posts deleted from this device: an older cached page does not bring them back. */
+  private readonly deleted = new Set<string>();
 
   constructor(readonly accountId: string) {
     makeObservable<PostStore, never>(this, { revision: observable });
@@ -86,6 +88,7 @@ export class PostStore {
           out.push(fresh);
           continue;
         }
+        if (this.deleted.has(id)) continue;
         const known = this.byId.get(id);
         if (known === undefined) {
           this.byId.set(id, observePost(fresh));
@@ -118,6 +121,7 @@ export class PostStore {
 
   /** A deleted post: every list drops it. */
   remove(id: string): void {
+    this.deleted.add(id);
     if (!this.byId.delete(id)) return;
     this.likeTracks.delete(id);
     runInAction(() => this.revision++);
@@ -198,6 +202,11 @@ export class PostStore {
   /** A first page asked anew (a reload) is not handed to others afterwards. */
   forgetFirstPage(query: string): void {
     this.firstPages.delete(query);
+  }
+
+  /** Every first page is asked anew (the account's data was cleared). */
+  forgetFirstPages(): void {
+    this.firstPages.clear();
   }
 }
 

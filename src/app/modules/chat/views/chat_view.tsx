@@ -10,6 +10,7 @@ import { tr } from "@/framework/translations";
 import { fetchImage } from "@/utility/fetch_image";
 import { textAlign, textDirection } from "@/utility/helpers";
 import { relativeTime } from "@/utility/relative_time";
+import { languageCode } from "@/utility/helpers";
 import { ChatController, LoadingType, MessageMode } from "../controllers/chat_controller";
 import { markState, MessageItem, MESSAGE_WIDTH } from "./widgets/message_item";
 import "./chat_view.css";
@@ -45,7 +46,7 @@ export function peerStatus(c: Pick<ChatController, "peerTyping" | "openConversat
   if (c.peerTyping !== "") return { key: "typing", text: tr("typing"), color: "green" };
   const online = c.service.online.get("data") ?? [];
   if (conversation.userId !== undefined && online.includes(conversation.userId)) return { key: "connected", text: tr("connected"), color: "green" };
-  if (conversation.lastOnline) return { key: "last_seen", text: `${tr("last_seen")} ${relativeTime(conversation.lastOnline)}`, color: "grey" };
+  if (conversation.lastOnline) return { key: "last_seen", text: `${tr("last_seen")} ${relativeTime(conversation.lastOnline, languageCode())}`, color: "grey" };
   return { key: "app_not_open", text: tr("app_not_open"), color: "red" };
 }
 

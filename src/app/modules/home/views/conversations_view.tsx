@@ -12,6 +12,7 @@ import { SEARCH_ICON } from "@/utility/base_app_bar";
 import { fetchImage } from "@/utility/fetch_image";
 import { Palette, textDirection } from "@/utility/helpers";
 import { relativeTime } from "@/utility/relative_time";
+import { languageCode } from "@/utility/helpers";
 import { Empty } from "@/app/components/empty";
 import { Loading } from "@/app/components/loading";
 import { AppRoutes } from "@/app/routes/app_routes";
@@ -222,7 +223,7 @@ const ConversationRow = observer(function ConversationRow({ c, conversation }: {
   const onlineIds = c.service.online.get("data") ?? [];
   const online = conversation.userId !== undefined && onlineIds.includes(conversation.userId);
   const unseen = conversation.unseen ?? 0;
-  const when = relativeTime(conversation.date);
+  const when = relativeTime(conversation.date, languageCode());
   const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const longPressed = useRef(false);
   const startPress = () => {

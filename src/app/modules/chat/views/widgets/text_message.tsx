@@ -5,6 +5,7 @@ import { Linkify, openLinkElement } from "@/app/components/linkify";
 import { formatDate, INFO_TOKENS, readApiDate, TIME_TOKENS } from "@/utility/date_tokens";
 import { textDirection } from "@/utility/helpers";
 import { relativeTime } from "@/utility/relative_time";
+import { languageCode } from "@/utility/helpers";
 import type { Message } from "@/app/data/models/conversation";
 import type { ChatController } from "../../controllers/chat_controller";
 import { DeliveryMark, type MarkState } from "./message_item";
@@ -31,7 +32,7 @@ export const TextMessage = observer(function TextMessage({ c, message, width, is
         </span>
       </div>
       <div className={open ? "chat-text__info chat-text__info--open" : "chat-text__info"} data-testid="chat.info" aria-hidden={!open || undefined}>
-        {open && date ? ` ( ${relativeTime(message.createdAt)} ) ${formatDate(date, INFO_TOKENS)}` : ""}
+        {open && date ? ` ( ${relativeTime(message.createdAt, languageCode())} ) ${formatDate(date, INFO_TOKENS)}` : ""}
       </div>
     </div>
   );

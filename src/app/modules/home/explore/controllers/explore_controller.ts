@@ -3,6 +3,7 @@
 // the scheduled list derive from it and differ only in their query suffix (and cache key).
 import { computed, makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
 import { Controller } from "@/framework/controller";
+import { navigator } from "@/framework/navigator";
 import { find, put } from "@/framework/registry";
 import { tr } from "@/framework/translations";
 import type { Json } from "@/framework/storage";
@@ -13,6 +14,7 @@ import { Content, type Post } from "@/app/data/models/post";
 import { readAnswer, type ApiResponse } from "@/app/data/providers/api_response";
 import { ExploreProvider } from "@/app/data/providers/explore_provider";
 import { PostStore, tryAccountStores } from "@/app/data/stores";
+import { AppRoutes } from "@/app/routes/app_routes";
 import { LoadingType } from "./loading_type";
 
 export { LoadingType };
@@ -368,6 +370,22 @@ export class ExploreController extends Controller {
     runInAction(() => (this.searchMode = true));
   }
 
+  /**
+   * The search bar's search button: into search mode the field keeps its text; out of it the
+   * field is emptied without a reload, so the searched posts stay until the next reload.
+   */
+  toggleSearch(): void {
+    const leaving = this.searchMode;
+    runInAction(() => {
+      this.searchMode = !leaving;
+      if (leaving) {
+        this.searchText = "";
+        this.skipEmptySearch = false;
+      }
+    });
+    if (leaving) clearTimeout(this.searchTimer);
+  }
+
   /** Leaves search mode: the term is cleared and the plain list reloads. */
   closeSearch(): Promise<void> {
     clearTimeout(this.searchTimer);
@@ -403,6 +421,19 @@ export class ExploreController extends Controller {
     // The term goes as typed, blanks included.
     this.restart();
     void this._nextPage(this.filter, { search: term });
+  }
+
+  // ---- filter ----------------------------------------------------------------------------
+
+  /**
+   * Opens the filter screen over the feed with the current fragment and applies what it closes
+   * with; closed without a fragment, the filter is cleared and the feed reloads.
+   */
+  async openFilter(): Promise<void> {
+    const fragment = await navigator.toNamed<string>(AppRoutes.FILTER, { arguments: { filter: this.filter }, transition: "slideUp" });
+    if (this.isClosed) return;
+    if (typeof fragment === "string") await this.doFilter(fragment);
+    else await this.reloadPage({ clearFilter: true });
   }
 
   // ---- likes ------------------------------------------------------------------------------

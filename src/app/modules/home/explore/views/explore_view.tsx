@@ -1,26 +1,63 @@
-// The feed tab: the posts as a plain virtualised list (author, kind, text, time, like), with the
-// search bar, the thin progress line, a failure row with its retry and the end mark.
+// The feed tab: the posts' cards in a virtualised list with pull-to-refresh, the search bar,
+// the filter screen, the thin progress line, a failure row with its retry, the end mark, and
+// the two floating buttons (back to top, and the composer sheet).
 import { useEffect, useRef } from "react";
 import { observer } from "mobx-react-lite";
 import { Virtuoso, type VirtuosoHandle } from "react-virtuoso";
-import dayjs from "dayjs";
-import { IonButton, IonButtons, IonHeader, IonIcon, IonProgressBar, IonSpinner, IonToolbar } from "@ionic/react";
-import { arrowBack, chevronDown, chevronUp, close, heart, heartOutline, refresh } from "ionicons/icons";
+import { IonButton, IonButtons, IonHeader, IonIcon, IonProgressBar, IonToolbar } from "@ionic/react";
+import {
+  add,
+  arrowBack,
+  barChartOutline,
+  bookOutline,
+  checkmarkDoneOutline,
+  chevronBack,
+  chevronDown,
+  chevronForward,
+  chevronUp,
+  clipboardOutline,
+  close,
+  createOutline,
+  desktopOutline,
+  documentAttachOutline,
+  libraryOutline,
+  personOutline,
+  refresh,
+} from "ionicons/icons";
+import { navigator } from "@/framework/navigator";
 import { useController } from "@/framework/route_hooks";
 import { tr, translations } from "@/framework/translations";
 import { baseAppBar, SEARCH_ICON } from "@/utility/base_app_bar";
-import { Palette, textDirection } from "@/utility/helpers";
+import { bottomSheet } from "@/utility/overlay_helpers";
+import { Palette, textAlign, textDirection } from "@/utility/helpers";
 import { switchUser } from "@/utility/switch_user";
+import { BottomSheetItem } from "@/app/components/bottom_sheet_item";
 import { Empty } from "@/app/components/empty";
 import { Loading } from "@/app/components/loading";
-import type { Post } from "@/app/data/models/post";
-import { ExploreController, LoadingType, observePost, type FeedRow, type PageFailure } from "../controllers/explore_controller";
+import { PullToRefresh } from "@/app/components/pull_to_refresh";
+import { PostCard } from "@/app/components/post_card";
+import { ExploreController, LoadingType, type FeedRow, type PageFailure } from "../controllers/explore_controller";
+import { composerEntries, type ComposerIcon } from "../controllers/composer_entries";
 import "./explore_view.css";
 
 /** Rows drawn beyond the visible area, in pixels, so a quick scroll does not show blanks. */
 const OVERSCAN_PX = 600;
-/** How many lines of a post's text the plain list shows. */
-export const BODY_LINES = 6;
+/** How far the plus button slides toward the edge while the back-to-top button shows. */
+const FAB_SLIDE_PX = 100;
+/** The floating buttons' animation. */
+export const FAB_ANIMATION_MS = 300;
+
+const COMPOSER_ICONS: Record<ComposerIcon, string> = {
+  library: libraryOutline,
+  edit: createOutline,
+  assignment: clipboardOutline,
+  devices: desktopOutline,
+  menuBook: bookOutline,
+  factCheck: checkmarkDoneOutline,
+  poll: barChartOutline,
+  libraryAdd: documentAttachOutline,
+  person: personOutline,
+};
 
 const ExploreView = observer(function ExploreView() {
   const c = useController(ExploreController);
@@ -34,6 +71,7 @@ const ExploreView = observer(function ExploreView() {
           controller: c,
           loading: updating,
           onSearch: () => c.openSearch(),
+          onFilter: () => void c.openFilter(),
           // The events and meeting pages come later; their icons would open nothing yet.
           event: false,
           zoom: false,
@@ -42,24 +80,76 @@ const ExploreView = observer(function ExploreView() {
         })
       )}
       <div className="explore-page__body">
-        <FeedBody c={c} />
+        <PullToRefresh testId="feed.refresher" scrollerSelector='[data-testid="feed.list"]' onRefresh={() => c.reloadPage()}>
+          <FeedBody c={c} />
+        </PullToRefresh>
       </div>
-      {c.backToTop && (
-        <button
-          type="button"
-          className="explore-page__top"
-          data-testid="feed.to_top"
-          style={translations.isRtl() ? { left: 16 } : { right: 16 }}
-          onClick={() => c.jumpToFirst()}
-        >
-          <IonIcon icon={chevronUp} />
-        </button>
-      )}
+      <FloatingButtons c={c} />
     </div>
   );
 });
 
 export default ExploreView;
+
+/** Back to top grows in while the list scrolls toward its end; the plus button slides out. */
+const FloatingButtons = observer(function FloatingButtons({ c }: { c: ExploreController }) {
+  const rtl = translations.isRtl();
+  const side = rtl ? { left: 16 } : { right: 16 };
+  const shown = c.backToTop;
+  const ease = `${FAB_ANIMATION_MS}ms ease`;
+  return (
+    <>
+      <button
+        type="button"
+        className="explore-page__top"
+        data-testid="feed.to_top"
+        data-shown={shown ? "true" : "false"}
+        data-transition-tag="explore-fab-01"
+        aria-hidden={!shown || undefined}
+        aria-label={tr("back_to_top")}
+        tabIndex={shown ? 0 : -1}
+        style={{ ...side, transform: `scale(${shown ? 1 : 0})`, transition: `transform ${ease}`, pointerEvents: shown ? "auto" : "none" }}
+        onClick={() => c.jumpToFirst()}
+      >
+        <IonIcon icon={chevronUp} />
+      </button>
+      <button
+        type="button"
+        className="explore-page__add"
+        data-testid="feed.add"
+        data-shown={shown ? "false" : "true"}
+        data-transition-tag="explore-fab-02"
+        aria-label={tr("new_content")}
+        style={{ ...side, transform: `translateX(${(shown ? FAB_SLIDE_PX : 0) * (rtl ? -1 : 1)}px)`, transition: `transform ${ease}` }}
+        onClick={() => void openComposerSheet(c)}
+      >
+        <IonIcon icon={add} />
+      </button>
+    </>
+  );
+});
+
+/** The composers the teacher may open; choosing one closes the sheet, then opens its route. */
+async function openComposerSheet(c: ExploreController): Promise<void> {
+  const entries = composerEntries(c.service.user.employee);
+  const arrow = translations.isRtl() ? chevronBack : chevronForward;
+  const route = await bottomSheet<string>(
+    (closeSheet) =>
+      entries.map((entry) => (
+        <BottomSheetItem
+          key={entry.route}
+          title={entry.translated ? tr(entry.label) : entry.label}
+          textAlign={textAlign()}
+          leading={<IonIcon icon={COMPOSER_ICONS[entry.icon]} style={{ fontSize: 22, color: "var(--app-icon, #616161)" }} />}
+          trailing={<IonIcon icon={arrow} style={{ fontSize: 12 }} />}
+          testId={`feed.composer.${entry.route.slice(1)}`}
+          onTap={() => closeSheet(entry.route)}
+        />
+      )),
+    { testId: "feed.composer_sheet" },
+  );
+  if (route !== undefined) void navigator.toNamed(route);
+}
 
 /** The signed-in teacher's name over "switch_user"; a tap opens the account switcher. */
 const AccountTitle = observer(function AccountTitle({ c }: { c: ExploreController }) {
@@ -112,7 +202,7 @@ const SearchBar = observer(function SearchBar({ c }: { c: ExploreController }) {
             )}
           </div>
           <IonButtons>
-            <IonButton data-testid="feed.search.submit" aria-label={tr("search")} onClick={() => void c.submitSearch()}>
+            <IonButton data-testid="feed.search.toggle" aria-label={tr("search")} onClick={() => c.toggleSearch()}>
               <img src={SEARCH_ICON} width={26} height={26} alt="" />
             </IonButton>
           </IonButtons>
@@ -126,11 +216,32 @@ const SearchBar = observer(function SearchBar({ c }: { c: ExploreController }) {
 const FeedBody = observer(function FeedBody({ c }: { c: ExploreController }) {
   if (c.loading === LoadingType.Normal) return <Loading testId="feed.loading" />;
   if (c.posts.length === 0) {
-    if (c.loading === LoadingType.More) return <Loading testId="feed.loading" />;
     if (c.failure) return <FailureRow failure={c.failure} onRetry={() => void c.retry()} testId="feed.failure" />;
-    return <Empty testId="feed.empty" />;
+    return <EmptyFeed c={c} />;
   }
   return <FeedList c={c} />;
+});
+
+/** No posts: a grey circle with a refresh button that reloads with the full-screen loader. */
+const EmptyFeed = observer(function EmptyFeed({ c }: { c: ExploreController }) {
+  return (
+    <Empty
+      testId="feed.empty"
+      title=""
+      text=""
+      icon={
+        <button
+          type="button"
+          className="explore-empty__refresh"
+          data-testid="feed.empty.refresh"
+          aria-label={tr("reload_feed")}
+          onClick={() => void c.reloadPage({ loadingType: LoadingType.Normal })}
+        >
+          <IonIcon icon={refresh} style={{ fontSize: 56, color: Palette.grey }} />
+        </button>
+      }
+    />
+  );
 });
 
 const FeedList = observer(function FeedList({ c }: { c: ExploreController }) {
@@ -161,19 +272,36 @@ const FeedList = observer(function FeedList({ c }: { c: ExploreController }) {
         el.addEventListener("scroll", onScroll, { passive: true });
         detachScroll.current = () => el.removeEventListener("scroll", onScroll);
       }}
+      components={LIST_PARTS}
       itemContent={(_, row) => <FeedRowView row={row} c={c} />}
     />
   );
 });
 
+/** The list's inset above the first card and the space that clears the floating buttons. */
+const LIST_PARTS = {
+  Header: () => <div style={{ height: 24 }} />,
+  Footer: () => <div style={{ height: 60 }} />,
+};
+
 function FeedRowView({ row, c }: { row: FeedRow; c: ExploreController }) {
   switch (row.kind) {
     case "post":
-      return <PostRow post={row.post} c={c} />;
+      return (
+        <div className="explore-row--post">
+          <PostCard post={row.post} />
+        </div>
+      );
     case "loader":
       return (
         <div className="explore-row explore-row--loader" data-testid="feed.loader" role="status">
-          <IonSpinner name="lines-sharp-small" color="primary" />
+          <span className="explore-wave" aria-hidden="true">
+            <i />
+            <i />
+            <i />
+            <i />
+            <i />
+          </span>
         </div>
       );
     case "error":
@@ -182,44 +310,6 @@ function FeedRowView({ row, c }: { row: FeedRow; c: ExploreController }) {
       return <div className="explore-row explore-row--end" data-testid="feed.end" aria-hidden="true" />;
   }
 }
-
-const PostRow = observer(function PostRow({ post, c }: { post: Post; c: ExploreController }) {
-  observePost(post);
-  const id = post.sId ?? "";
-  const dir = textDirection();
-  const liked = post.liked === true;
-  const likes = post.likes?.length ?? 0;
-  return (
-    <article className="explore-post" data-testid={`feed.post.${id}`} dir={dir}>
-      <header className="explore-post__head">
-        <span className="explore-post__author" dir="auto">
-          {post.employee?.name ?? ""}
-        </span>
-        <span className="explore-post__kind">{postKind(post.type)}</span>
-        <time className="explore-post__time" dateTime={post.createdAt}>
-          {postTime(post)}
-        </time>
-      </header>
-      {post.body ? (
-        <p className="explore-post__body" dir="auto" style={{ WebkitLineClamp: BODY_LINES }}>
-          {post.body}
-        </p>
-      ) : null}
-      <footer className="explore-post__foot">
-        <button
-          type="button"
-          className="explore-post__like"
-          data-testid={`feed.post.${id}.like`}
-          aria-pressed={liked}
-          onClick={() => void c.toggleLike(post)}
-        >
-          <IonIcon icon={liked ? heart : heartOutline} style={{ color: liked ? Palette.red : Palette.grey }} />
-          <span dir="ltr">{likes}</span>
-        </button>
-      </footer>
-    </article>
-  );
-});
 
 const FailureRow = observer(function FailureRow({ failure, onRetry, testId }: { failure: PageFailure; onRetry: () => void; testId: string }) {
   const message = failure.message ?? tr(failure.offline ? "connect_to_internet_to_continue" : "unknown_error");
@@ -232,23 +322,3 @@ const FailureRow = observer(function FailureRow({ failure, onRetry, testId }: { 
     </div>
   );
 });
-
-/** The translated kind of a post ("explore_" + its type), else the type itself. */
-export function postKind(type: string | undefined): string {
-  if (!type) return "";
-  const key = type.startsWith("system") ? "explore_system" : `explore_${type}`;
-  const text = tr(key);
-  return text === key ? type : text;
-}
-
-/** How long ago the post was published, in the interface's language; empty without a date. */
-export function postTime(post: Post, now?: dayjs.ConfigType): string {
-  let when = post.createdAt ? dayjs(post.createdAt) : undefined;
-  if ((!when || !when.isValid()) && typeof post.timestamp === "number") when = dayjs(post.timestamp * 1000);
-  if (!when || !when.isValid()) return "";
-  const language = translations.locale?.languageCode ?? "ar";
-  const local = when.locale(language);
-  // The relative-time plugin is loaded at start-up; without it the date stands as it is.
-  if (typeof (local as { fromNow?: unknown }).fromNow !== "function") return local.format("YYYY-MM-DD");
-  return now === undefined ? local.fromNow() : local.from(now);
-}

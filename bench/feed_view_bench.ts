@@ -1,0 +1,215 @@
+// The feed page holding 5,000 cached posts of every type (exam, homework, poll, meeting,
+// attendance, notices and the generic kinds, each with its own fields) in Chromium at a phone
+// size: the time from the cached data to the first drawn cards, and the longest main-thread
+// task while scrolling to the end (budget 50 ms, PerformanceObserver "longtask" in the page).
+// A build of its own, served with the stand-in on ports of its own.
+import { execFileSync } from "node:child_process";
+import { rmSync } from "node:fs";
+import { chromium, type Page } from "playwright-core";
+import { startDevApi } from "../dev-api/server";
+import { serveStatic } from "../e2e/static_server";
+import { CHROMIUM_MISSING, findChromium } from "../scripts/chromium";
+
+const OUT = "dist-bench-feed-view";
+const HOST = "127.0.0.1";
+const API_PORT = 4522;
+const APP_PORT = 4523;
+const POSTS = 5_000;
+const PHONE = { width: 390, height: 844 };
+const LONG_TASK_BUDGET_MS = 50;
+/** Our own bar for the first cards of a cached page this size. */
+const FIRST_ROWS_BUDGET_MS = 500;
+/** Scrolled per frame: a quick fling, every frame drawing cards it has not drawn before. */
+const SCROLL_STEP_PX = 1_500;
+const MIN = 60_000;
+const TYPES = ["post", "report", "lesson", "homeWork", "exam", "poll", "zoom", "attend", "system_teacher", "homeWork", "poll", "exam"];
+const ANSWER_TYPES = ["mcq", "text", "attachment", "mark", "none"];
+
+function build(): void {
+  const origin = `http://${HOST}:${API_PORT}`;
+  execFileSync("npx", ["vite", "build", "--outDir", OUT, "--emptyOutDir", "--logLevel", "error"], {
+    stdio: ["ignore", "ignore", "inherit"],
+    env: {
+      ...process.env,
+      VITE_API_BASE_URL: `${origin}/teacher_api/`,
+      VITE_SOCKET_URL: `ws://${HOST}:${API_PORT}/ws/socket.io/`,
+      VITE_STATUS_URL: `${origin}/status`,
+      VITE_TEST_CONTROLS: "1",
+    },
+  });
+}
+
+/** `count` posts of mixed types with the fields each typed card reads. */
+export function mixedPosts(count: number, now = Date.now()): Record<string, unknown>[] {
+  const iso = (ms: number) => new Date(ms).toISOString();
+  return Array.from({ length: count }, (_, i) => {
+    const type = TYPES[i % TYPES.length];
+    const at = now - i * 7 * MIN;
+    const post: Record<string, unknown> = {
+      _id: `seed-${i}`,
+      type,
+      body: `${i + 1}. ` + "نص المنشور للاختبار، درس اليوم عن الفصل الثالث. ".repeat(1 + (i % 4)),
+      createdAt: iso(at),
+      no: i % 5 === 0 ? String(i % 12) : "0",
+      employee: { _id: "seed-teacher", name: `Teacher ${i % 12}` },
+      class: { _id: "k1", name: "الخامس" },
+      branches: [{ _id: "b1", name: "أ" }],
+      subject: { _id: "s1", name: "الرياضيات" },
+      likes: [],
+      liked: false,
+      comments: [],
+      seenCount: i % 6,
+      seen: [],
+      attachments: [],
+    };
+    if (type === "exam") {
+      post.exam = { _id: `e${i}`, duration: 30 + (i % 90), start: iso(at + 60 * MIN), end: i % 3 === 0 ? "" : iso(at + 120 * MIN), exam: { type: i % 2 ? "quick" : "normal", title: `اختبار ${i}`, comment: "اقرأ الأسئلة جيداً" } };
+    } else if (type === "homeWork") {
+      post.homework = { answerType: ANSWER_TYPES[i % ANSWER_TYPES.length], dueDate: iso(at + 3 * 24 * 60 * MIN), degree: 10, solutioned: i % 2 === 0, choices: [] };
+    } else if (type === "poll") {
+      post.poll = { student: true, teacher: i % 4 === 1 };
+      post.participant = false;
+      post.options = ["الأحد", "الثلاثاء", "الخميس"].map((title, k) => ({ title, count: (i + k) % 5 }));
+    } else if (type === "zoom") {
+      post.attachments = [{ type: "zoom", url: ["https://meet.example/j/1", "81", "pw", String(Math.floor((at + 30 * MIN) / 1000)), "45", "درس"].join("&") }];
+    }
+    return post;
+  });
+}
+
+type Controls = Record<string, Record<string, (...args: unknown[]) => unknown>>;
+
+async function openFeed(page: Page, user: unknown): Promise<void> {
+  await page.goto(`http://${HOST}:${APP_PORT}/`);
+  await page.waitForFunction(() => Boolean((window as unknown as { __appTest?: Controls }).__appTest?.app));
+  await page.waitForFunction(() => (window as unknown as { __appTest: Controls }).__appTest.nav.route() === "/intro", undefined, { timeout: 20_000 });
+  await page.evaluate(async (u) => {
+    const t = (window as unknown as { __appTest: Controls }).__appTest;
+    await t.app.useAccount(u);
+    t.nav.open("/home");
+  }, user);
+  await page.locator('[data-testid^="feed.post."]').first().waitFor({ timeout: 20_000 });
+}
+
+/** From the reload that reads the cache to the frame after the first cards are in the page. */
+async function firstRows(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const t = (window as unknown as { __appTest: Controls }).__appTest;
+    const start = performance.now();
+    void t.feed.reload();
+    await new Promise<void>((resolve) => {
+      const check = () => {
+        if (document.querySelector('[data-testid="feed.post.seed-0"]')) requestAnimationFrame(() => resolve());
+        else requestAnimationFrame(check);
+      };
+      check();
+    });
+    return performance.now() - start;
+  });
+}
+
+interface ScrollFigures {
+  supported: boolean;
+  longest: number;
+  tasks: number;
+  frames: number;
+  longestFrame: number;
+  distance: number;
+  reachedEnd: boolean;
+  kinds: Record<string, number>;
+}
+
+async function scrollToEnd(page: Page, lastId: string): Promise<ScrollFigures> {
+  return page.evaluate(
+    async ({ step, lastId }) => {
+      const supported = (PerformanceObserver.supportedEntryTypes ?? []).includes("longtask");
+      const durations: number[] = [];
+      const observer = supported ? new PerformanceObserver((list) => durations.push(...list.getEntries().map((e) => e.duration))) : undefined;
+      observer?.observe({ type: "longtask" });
+      const el = document.querySelector<HTMLElement>('[data-testid="feed.list"]')!;
+      const kinds: Record<string, number> = {};
+      const seen = new Set<string>();
+      let frames = 0;
+      let longestFrame = 0;
+      let last = performance.now();
+      const started = last;
+      const reachedEnd = await new Promise<boolean>((resolve) => {
+        const tick = (now: number) => {
+          frames++;
+          longestFrame = Math.max(longestFrame, now - last);
+          last = now;
+          for (const card of document.querySelectorAll<HTMLElement>("[data-card]")) {
+            const id = card.dataset.testid ?? "";
+            if (seen.has(id)) continue;
+            seen.add(id);
+            const kind = card.dataset.card ?? "";
+            kinds[kind] = (kinds[kind] ?? 0) + 1;
+          }
+          const atBottom = el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+          if (atBottom && document.querySelector(`[data-testid="feed.post.${lastId}"]`)) return resolve(true);
+          if (now - started > 120_000) return resolve(false);
+          el.scrollTop += step;
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      });
+      await new Promise((r) => setTimeout(r, 200));
+      observer?.disconnect();
+      return { supported, longest: durations.length ? Math.max(...durations) : 0, tasks: durations.length, frames, longestFrame, distance: el.scrollTop, reachedEnd, kinds };
+    },
+    { step: SCROLL_STEP_PX, lastId },
+  );
+}
+
+const verdict = (ok: boolean) => (ok ? "PASS" : "FAIL");
+const ms = (n: number) => `${n.toFixed(1)} ms`;
+
+export async function runFeedViewBench(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log(`feed view: skipped. ${CHROMIUM_MISSING}`);
+    return;
+  }
+  build();
+  const api = await startDevApi({ port: API_PORT, host: HOST, quiet: true });
+  const app = await serveStatic(OUT, APP_PORT, HOST);
+  const browser = await chromium.launch({ executablePath, headless: true, args: ["--disable-gpu", "--no-first-run"] });
+  try {
+    const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: "ar-IQ" });
+    const page = await context.newPage();
+    await page.addInitScript({ content: "window.__name = (f) => f;" });
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(String(e)));
+    await openFeed(page, api.signIn("teacher"));
+    // Offline, the reload takes the cached page and nothing replaces it.
+    await page.evaluate(() => (window as unknown as { __appTest: Controls }).__appTest.connectivity.set("none"));
+    api.controls.offline(true);
+    await page.evaluate((posts) => (window as unknown as { __appTest: Controls }).__appTest.feed.seedPosts(posts), mixedPosts(POSTS));
+    const toRows = await firstRows(page);
+    const shown = await page.locator("[data-card]").count();
+    const scroll = await scrollToEnd(page, `seed-${POSTS - 1}`);
+
+    console.log(`feed view: ${POSTS.toLocaleString("en")} cached posts of mixed types, ${PHONE.width}x${PHONE.height}, Chromium`);
+    console.log(`  data to first cards: ${ms(toRows)} (${shown} cards drawn; budget ${FIRST_ROWS_BUDGET_MS} ms): ${verdict(toRows <= FIRST_ROWS_BUDGET_MS)}`);
+    if (!scroll.supported) {
+      console.log("  longest main-thread task while scrolling: not measurable (no longtask entries in this browser): FAIL");
+    } else {
+      const longest = scroll.tasks === 0 ? `none over ${LONG_TASK_BUDGET_MS} ms` : `${ms(scroll.longest)} (${scroll.tasks} tasks over ${LONG_TASK_BUDGET_MS} ms)`;
+      const ok = scroll.reachedEnd && scroll.longest <= LONG_TASK_BUDGET_MS;
+      console.log(`  longest main-thread task while scrolling to the end: ${longest} (budget ${LONG_TASK_BUDGET_MS} ms): ${verdict(ok)}`);
+    }
+    const kinds = Object.entries(scroll.kinds).map(([k, n]) => `${k} ${n}`).join(", ");
+    console.log(`  cards drawn while scrolling: ${kinds}`);
+    console.log(
+      `  scrolled ${Math.round(scroll.distance).toLocaleString("en")} px in ${scroll.frames} frames (${SCROLL_STEP_PX} px a frame), ` +
+        `longest frame ${ms(scroll.longestFrame)}${scroll.reachedEnd ? "" : ", the end was not reached"}`,
+    );
+    if (errors.length) console.log(`  page errors: ${errors.join(" | ")}`);
+    await context.close();
+  } finally {
+    await browser.close();
+    await new Promise<void>((resolve) => app.close(() => resolve()));
+    await api.close();
+    rmSync(OUT, { recursive: true, force: true });
+  }
+}

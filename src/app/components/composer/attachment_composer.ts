@@ -1,0 +1,410 @@
+// The composers with a text and attachments (report, news, and the lesson, homework, exam and
+// meeting composers built on them): entries uploaded as soon as they are picked with their
+// progress, the rules on which kinds go together, a video-site link, voice notes, and the gate
+// that refuses to send while a text is missing or an upload is unfinished.
+import { action, makeObservable, observable, observableRef, runInAction, type ObservableMap } from "mobx";
+import { tr } from "@/framework/translations";
+import { createVoiceRecorder, recordPath, type VoiceRecorder } from "@/platform/voice_recorder";
+import { documentPicker } from "@/platform/document_picker";
+import { platform } from "@/platform";
+import { cancelVideoCompress, FileKind, uploadFile, type UploadProgress } from "@/utility/upload";
+import { SoundChannel, Sounds } from "@/app/components/sound_channel";
+import { captureImage, pickImages, type MediaKind } from "@/app/components/media_picker";
+import { openTavlinBoard } from "@/app/modules/tavlin_board";
+import type { Post } from "@/app/data/models/post";
+import type { Json } from "@/framework/storage";
+import { ComposerController } from "./composer_controller";
+
+/** One attached file: its kind, its local path (or URL when edited), and its uploaded path. */
+export interface AttachmentEntry {
+  type: string;
+  path: string;
+  url?: string;
+}
+
+export enum RecorderStatus {
+  unset = "unset",
+  recording = "recording",
+  pause = "pause",
+  stop = "stop",
+}
+
+/** Repeats of a failed upload of a photo, drawing, video or audio file. */
+export const UPLOAD_RETRIES = 3;
+export const RECORD_TICK_MS = 1000;
+export const RECORD_BIT_RATE = 8000;
+export const RECORD_SAMPLING_RATE = 8000;
+/** The video site's short-link and main host names. */
+export const VIDEO_SITE_HOSTS = ["youtu.be", "youtube.com"] as const;
+export const LINK_TYPE = "youtube";
+export const LOADING_KEY = "loading:";
+
+/** What an upload is for: decides its progress and whether it is repeated. */
+type UploadKind = "image" | "video" | "audio" | "voice" | "pdf";
+
+/** A link of the video site, by its host names. */
+export function isVideoSiteLink(text: string): boolean {
+  const lower = text.toLowerCase();
+  return VIDEO_SITE_HOSTS.some((host) => lower.includes(host));
+}
+
+/** Whole percent, halves away from zero. */
+export function percent(value: number): number {
+  return Math.sign(value) * Math.round(Math.abs(value));
+}
+
+export abstract class AttachmentComposer extends ComposerController {
+  body = "";
+  link = "";
+  youtubeLink?: string;
+  hasLink = false;
+  attachments: AttachmentEntry[] = [];
+  readonly progress: ObservableMap<string, number | boolean> = observable.map();
+  pdfProgress = 0;
+  pdfUploading = false;
+  canImage = true;
+  canVideo = true;
+  canAudio = true;
+  canPdf = true;
+  canLink = true;
+  recorder: VoiceRecorder = createVoiceRecorder();
+  recording = false;
+  /** Whole seconds of the current recording; null once the panel closes. */
+  duration: number | null = 0;
+  recorderStatus = RecorderStatus.unset;
+  private stopTimer?: () => void;
+  /** A stop or cancel waits for the recorder; a second tap meanwhile does nothing. */
+  private recorderBusy = false;
+
+  constructor() {
+    super();
+    makeObservable<AttachmentComposer, "tick">(this, {
+      body: observable,
+      link: observable,
+      youtubeLink: observable,
+      hasLink: observable,
+      attachments: observableRef,
+      pdfProgress: observable,
+      pdfUploading: observable,
+      canImage: observable,
+      canVideo: observable,
+      canAudio: observable,
+      canPdf: observable,
+      canLink: observable,
+      recording: observable,
+      duration: observable,
+      recorderStatus: observable,
+      setBody: action,
+      setLink: action,
+      checkState: action,
+      removeEntry: action,
+      tick: action,
+    });
+  }
+
+  /** The "send" button. */
+  abstract submitPost(): Promise<void>;
+  /** The archive tile: this one send goes to the archive. */
+  abstract sendToArchive(): Promise<void>;
+
+  onClose(): void {
+    // The microphone and the tick end with the page.
+    this.stopTimer?.();
+    this.stopTimer = undefined;
+    void this.recorder.dispose();
+    super.onClose();
+  }
+
+  setBody(text: string): void {
+    this.body = text;
+  }
+
+  /** Each change of the link input. */
+  setLink(text: string): void {
+    this.link = text;
+    this.youtubeLink = text;
+    this.hasLink = text !== "";
+    this.checkState();
+  }
+
+  // ---- availability -----------------------------------------------------------------------
+
+  checkState(): void {
+    const types = this.attachments.map((e) => e.type);
+    const has = (...t: string[]) => types.some((x) => t.includes(x));
+    const link = this.hasLink;
+    this.canImage = !has("video", "pdf") && !link;
+    this.canVideo = types.every((t) => t === "audio") && !link;
+    this.canAudio = !has("audio");
+    this.canPdf = !has("image", "video", "pdf") && !link;
+    this.canLink = !has("image", "video", "pdf");
+  }
+
+  /** Swiping an entry away: every entry with its path leaves, a running video compression stops. */
+  removeEntry(entry: AttachmentEntry): void {
+    if (entry.type === "video") cancelVideoCompress();
+    this.attachments = this.attachments.filter((e) => e.path !== entry.path);
+    this.checkState();
+  }
+
+  // ---- picking ----------------------------------------------------------------------------
+
+  /** Photos from the in-app camera. */
+  async pickImage(): Promise<void> {
+    const paths = await captureImage();
+    if (!paths || paths.length === 0 || this.isClosed) return;
+    this.addEntries(paths, "image", "image");
+  }
+
+  /** Images, one video or one audio file from the album; a PDF from the document picker. */
+  async pickFile(kind: MediaKind, { extensions = [] }: { extensions?: string[] } = {}): Promise<void> {
+    if (kind === "all") {
+      const path = await documentPicker().pick(extensions);
+      if (!path || this.isClosed) return;
+      runInAction(() => {
+        this.attachments = [...this.attachments, { type: "pdf", path }];
+        this.pdfProgress = 0;
+        this.pdfUploading = true;
+        this.checkState();
+      });
+      void this.upload(path, "pdf", 0);
+      return;
+    }
+    if (kind !== "image" && kind !== "video" && kind !== "audio") {
+      this.checkState();
+      return;
+    }
+    const paths = await pickImages(kind);
+    if (!paths || paths.length === 0 || this.isClosed) return;
+    if (kind === "image") this.addEntries(paths, "image", "image");
+    else this.addEntries([paths[0]], kind, kind);
+  }
+
+  /** A whiteboard drawing. */
+  async openWhiteBoard(): Promise<void> {
+    const path = await openTavlinBoard();
+    if (!path || this.isClosed) return;
+    this.addEntries([path], "image", "image");
+  }
+
+  private addEntries(paths: string[], type: string, kind: UploadKind): void {
+    runInAction(() => {
+      this.attachments = [...this.attachments, ...paths.map((path) => ({ type, path }))];
+      for (const path of paths) this.markUploading(path);
+      this.checkState();
+    });
+    for (const path of paths) void this.upload(path, kind, kind === "voice" ? 0 : UPLOAD_RETRIES);
+  }
+
+  private markUploading(path: string): void {
+    this.progress.set(path, 0);
+    this.progress.set(LOADING_KEY + path, true);
+  }
+
+  private hasEntry(path: string): boolean {
+    return this.attachments.some((e) => e.path === path);
+  }
+
+  /**
+   * Uploads one file. A photo, drawing, video or audio file answered with a status other than
+   * 200 is sent again, only itself, at most `retry` + 1 more times; a PDF or a voice note never.
+   * A file answered 200 is done. An upload that fails without an answer leaves the entry
+   * without its url (the gate then refuses until it is removed).
+   */
+  private async upload(path: string, kind: UploadKind, retry: number): Promise<void> {
+    const onProgress: UploadProgress = (done, total, phase) => {
+      if (this.isClosed || total <= 0) return;
+      runInAction(() => {
+        if (kind === "pdf") this.pdfProgress = done / total;
+        else if (kind === "video" && phase > 0) this.progress.set(path, percent(50 + (50 * done) / total));
+        else this.progress.set(path, percent((100 * done) / total));
+      });
+    };
+    let status: number | undefined;
+    let stored: unknown;
+    try {
+      const answer = await uploadFile(onProgress, { path, type: kind === "video" ? FileKind.Video : undefined });
+      status = answer.statusCode;
+      stored = (answer.body as { path?: Json } | undefined)?.path;
+    } catch {
+      if (kind === "pdf") runInAction(() => (this.pdfUploading = false));
+      return;
+    }
+    if (this.isClosed) return;
+    if (status === 200) {
+      runInAction(() => {
+        const url = typeof stored === "string" ? stored : undefined;
+        if (url !== undefined) {
+          this.attachments = this.attachments.map((e) => (kind === "pdf" ? e.type === "pdf" : e.path === path) ? { ...e, url } : e);
+        }
+        if (kind === "pdf") this.pdfUploading = false;
+        else this.progress.set(LOADING_KEY + path, false);
+      });
+      return;
+    }
+    if (kind === "pdf") {
+      runInAction(() => (this.pdfUploading = false));
+      return;
+    }
+    if (kind === "voice") {
+      runInAction(() => this.progress.set(LOADING_KEY + path, false));
+      return;
+    }
+    // A removed entry is not sent again.
+    if (retry >= 0 && this.hasEntry(path)) {
+      runInAction(() => this.progress.set(path, 0));
+      await this.upload(path, kind, retry - 1);
+    }
+  }
+
+  // ---- voice notes ------------------------------------------------------------------------
+
+  /** Starts a voice note, or stops the running one and attaches it. */
+  async recordAudio(): Promise<void> {
+    if (this.recorderBusy) return;
+    if (this.recording) {
+      this.recorderBusy = true;
+      let path: string | null;
+      try {
+        path = await this.recorder.stop();
+      } catch {
+        path = null;
+      } finally {
+        this.recorderBusy = false;
+      }
+      this.endRecording();
+      if (path && !this.isClosed) this.addEntries([path], "audio", "voice");
+      return;
+    }
+    runInAction(() => {
+      this.recording = true;
+      this.duration = 0;
+    });
+    void SoundChannel.play(Sounds.voiceNoteStart).catch(() => undefined);
+    this.recorderBusy = true;
+    let granted: boolean;
+    try {
+      granted = await this.recorder.hasPermission();
+    } catch {
+      granted = false;
+    } finally {
+      this.recorderBusy = false;
+    }
+    if (this.isClosed) return;
+    if (!granted) {
+      // Refused: the recorder is back at its start.
+      runInAction(() => {
+        this.recording = false;
+        this.duration = 0;
+        this.recorderStatus = RecorderStatus.unset;
+      });
+      return;
+    }
+    this.recorder
+      .start({ path: recordPath(Date.now()), encoder: "aac", bitRate: RECORD_BIT_RATE, samplingRate: RECORD_SAMPLING_RATE })
+      .catch(() => this.endRecording());
+    runInAction(() => (this.recorderStatus = RecorderStatus.recording));
+    this.stopTimer?.();
+    this.stopTimer = this.setPeriodic(() => this.tick(), RECORD_TICK_MS);
+  }
+
+  private tick(): void {
+    if (this.recorderStatus === RecorderStatus.recording && this.duration !== null) this.duration += 1;
+    if (!this.recording) {
+      this.stopTimer?.();
+      this.stopTimer = undefined;
+      this.duration = null;
+    }
+  }
+
+  private endRecording(): void {
+    this.stopTimer?.();
+    this.stopTimer = undefined;
+    runInAction(() => {
+      this.recorderStatus = RecorderStatus.stop;
+      this.recording = false;
+      this.duration = null;
+      this.checkState();
+    });
+  }
+
+  /** The recorder panel's pause and resume button. */
+  async pauseOrResume(): Promise<void> {
+    if (this.recorderBusy) return;
+    if (this.recorderStatus === RecorderStatus.recording) {
+      await this.recorder.pause();
+      runInAction(() => (this.recorderStatus = RecorderStatus.pause));
+    } else if (this.recorderStatus === RecorderStatus.pause) {
+      await this.recorder.resume();
+      runInAction(() => (this.recorderStatus = RecorderStatus.recording));
+    }
+  }
+
+  /** The recorder panel's discard button: the file is deleted, nothing is attached. */
+  async cancelRecording(): Promise<void> {
+    if (this.recorderBusy || !this.recording) return;
+    this.recorderBusy = true;
+    let path: string | null;
+    try {
+      path = await this.recorder.stop();
+    } catch {
+      path = null;
+    } finally {
+      this.recorderBusy = false;
+    }
+    runInAction(() => (this.recording = false));
+    void SoundChannel.play(Sounds.voiceNoteStop).catch(() => undefined);
+    if (path) await platform.localFiles.remove(path).catch(() => undefined);
+    this.endRecording();
+  }
+
+  // ---- edit mode and the request ------------------------------------------------------------
+
+  /** An edited post's attachments become entries; a first video-site link fills the link input. */
+  protected prefillAttachments(post: Post): void {
+    const list = post.attachments ?? [];
+    const entries: AttachmentEntry[] = [];
+    list.forEach((a, i) => {
+      if (i === 0 && a.type === LINK_TYPE) {
+        this.link = a.url ?? "";
+        this.youtubeLink = this.link;
+        this.hasLink = this.link !== "";
+        return;
+      }
+      const url = a.url ?? "";
+      entries.push({ url, path: url, type: a.type ?? "" } as AttachmentEntry);
+    });
+    this.attachments = entries;
+  }
+
+  /** A route argument "youtubeLink" fills the link input. */
+  protected prefillLink(text: string | undefined): void {
+    if (!text) return;
+    this.youtubeLink = text;
+    this.link = text;
+    this.hasLink = true;
+  }
+
+  /** The text and the uploads allow a submission; otherwise the warning says why. */
+  protected passesGate(): boolean {
+    if (this.body === "") {
+      this.warn(tr("enter_text_to_continue"));
+      return false;
+    }
+    const files = ["image", "pdf", "audio", "video"];
+    const pending = this.attachments.some((e) => files.includes(e.type)) && this.attachments.some((e) => e.url === undefined || e.url === "");
+    if (pending) {
+      this.warn(tr("wait_all_attachments_uploaded"));
+      return false;
+    }
+    return true;
+  }
+
+  /** The request's "attachments": a video-site link first, then every entry in order. */
+  protected requestAttachments(): Json[] {
+    const out: Json[] = this.attachments.map((e) => ({ url: e.url ?? "", type: e.type }));
+    const link = this.link;
+    if (link !== "" && isVideoSiteLink(link)) out.unshift({ url: link, type: LINK_TYPE });
+    return out;
+  }
+}

@@ -1,0 +1,298 @@
+// What every feed composer shares: the teacher's classes (cached list first) with the chosen
+// class, subject and branches, the publication time, the comment and archive choices, and
+// what follows an accepted post (the store, the feed, closing the page).
+import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { Controller } from "@/framework/controller";
+import { navigator, routeArguments } from "@/framework/navigator";
+import { find, put, tryFind } from "@/framework/registry";
+import { tr } from "@/framework/translations";
+import type { Json } from "@/framework/storage";
+import { AppService } from "@/services/app_service";
+import { snackBar } from "@/utility/overlay_helpers";
+import { Branch, Klas, Subject } from "@/app/data/models/people";
+import { Post } from "@/app/data/models/post";
+import { failureText, readAnswer, type AnswerFailure, type ApiResponse } from "@/app/data/providers/api_response";
+import { AppProvider } from "@/app/data/providers/app_provider";
+import type { BodyMap } from "@/app/data/providers/rest_client";
+import { tryAccountStores } from "@/app/data/stores";
+import { ExploreController } from "@/app/modules/home";
+import { editLabel, pickerLabel } from "./composer_time";
+
+/** The class list answer, kept whole in the account's container. */
+export const KEY_CLASS_LIST = "key_class_list";
+
+/** Reads the "classes" of a class list body; items that are not classes are skipped. */
+export function readClasses(body: unknown): Klas[] {
+  if (body === null || typeof body !== "object" || Array.isArray(body)) throw new TypeError("a class list must be an object");
+  const list = (body as { classes?: unknown }).classes;
+  if (list === undefined || list === null) return [];
+  if (!Array.isArray(list)) throw new TypeError('"classes" must be a list');
+  const out: Klas[] = [];
+  for (const item of list) {
+    try {
+      out.push(Klas.fromJson(item));
+    } catch {
+      // A broken class does not cost the others.
+    }
+  }
+  return out;
+}
+
+export interface AudienceRule {
+  /** Empty the chosen branches before choosing. */
+  reset: boolean;
+  /** Also choose the class's first subject (a new post only). */
+  withSubject: boolean;
+}
+
+export abstract class ComposerController extends Controller {
+  service!: AppService;
+  provider!: AppProvider;
+  /** The post being edited; none for a new post. */
+  post?: Post;
+  classes: Klas[] = [];
+  klass: Klas = new Klas();
+  subject: Subject = new Subject();
+  branchId: Branch[] = [];
+  loading = false;
+  classOpen = false;
+  subjectOpen = false;
+  branchOpen = false;
+  /** Publication time in milliseconds since the epoch; 0 = now. */
+  timestamp = 0;
+  dateLabel = "";
+  comment = true;
+  archive = false;
+  sending = false;
+  /** The route entry this composer belongs to; closing the page closes only it. */
+  private entryId?: string;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      classes: observableRef,
+      klass: observableRef,
+      subject: observableRef,
+      branchId: observableRef,
+      loading: observable,
+      classOpen: observable,
+      subjectOpen: observable,
+      branchOpen: observable,
+      timestamp: observable,
+      dateLabel: observable,
+      comment: observable,
+      archive: observable,
+      sending: observable,
+      chooseClass: action,
+      chooseSubject: action,
+      toggleBranch: action,
+      toggleClassOpen: action,
+      toggleSubjectOpen: action,
+      toggleBranchOpen: action,
+      startTimeChoice: action,
+      setTime: action,
+      clearTime: action,
+      setComment: action,
+    });
+  }
+
+  /** Finds the service and the REST client and remembers the page; reads "post" when `withPost`. */
+  protected baseInit(withPost: boolean): void {
+    this.service = find(AppService);
+    this.provider = tryFind(AppProvider) ?? put(new AppProvider());
+    this.entryId = navigator.currentEntry?.id;
+    if (withPost) {
+      const arg = routeArguments<{ post?: unknown }>().post;
+      this.post = arg instanceof Post ? arg : undefined;
+    }
+  }
+
+  get editing(): boolean {
+    return this.post !== undefined;
+  }
+
+  // ---- classes and audience ---------------------------------------------------------------
+
+  /** The cached class list, or undefined when none (or a broken one) is stored. */
+  protected cachedClasses(): Klas[] | undefined {
+    const stored = this.service.userBox?.read(KEY_CLASS_LIST);
+    if (stored === undefined || stored === null) return undefined;
+    try {
+      return readClasses(stored);
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Asks for the class list; an accepted answer is cached whole. */
+  protected async requestClasses(): Promise<{ ok: true; classes: Klas[] } | AnswerFailure> {
+    let response: ApiResponse;
+    try {
+      response = await this.provider.fetchClasses();
+    } catch {
+      response = { statusCode: undefined, statusText: "", headers: {}, bodyString: "" } as unknown as ApiResponse;
+    }
+    const answer = readAnswer(response, readClasses);
+    if (!answer.ok) return answer;
+    void this.service.userBox?.write(KEY_CLASS_LIST, response.body as Json);
+    return { ok: true, classes: answer.value };
+  }
+
+  /**
+   * The cached list at once (`loading` while there is none), then the fresh one. `choose`
+   * says, for the cached list and for the answer, whether to choose the audience again.
+   */
+  protected loadClasses(rule: (phase: "cached" | "answer") => AudienceRule | null, fallback = "unknown_error"): Promise<void> {
+    const cached = this.cachedClasses();
+    runInAction(() => {
+      if (cached === undefined) this.loading = true;
+      else {
+        this.classes = cached;
+        const r = rule("cached");
+        if (r) this.chooseAudience(r);
+      }
+    });
+    return this.requestClasses().then((answer) => {
+      if (this.isClosed) return;
+      runInAction(() => {
+        if (answer.ok) {
+          this.classes = answer.classes;
+          const r = rule("answer");
+          if (r) this.chooseAudience(r);
+        }
+        this.loading = false;
+      });
+      if (!answer.ok) this.warn(answer.fromServer ? answer.message : tr(fallback));
+    });
+  }
+
+  /** A new post: the first class (and subject) and its first branch; an edit: the post's class and branches. */
+  protected chooseAudience(rule: AudienceRule): void {
+    if (rule.reset) this.branchId = [];
+    const post = this.post;
+    if (post) {
+      const id = post.klass?.sId;
+      this.klass = this.classes.find((k) => k.sId === id) ?? post.klass ?? this.klass;
+      const more = (post.branches ?? []).filter((b) => !this.branchId.some((c) => c.sId === b.sId));
+      this.branchId = [...this.branchId, ...more];
+      return;
+    }
+    const first = this.classes[0];
+    if (!first) return;
+    this.klass = first;
+    if (rule.withSubject) this.subject = first.subjects?.[0] ?? new Subject();
+    const branch = first.branches?.[0];
+    if (branch && !this.branchId.some((b) => b.sId === branch.sId)) this.branchId = [...this.branchId, branch];
+  }
+
+  get hasClass(): boolean {
+    return this.klass.sId !== undefined;
+  }
+
+  chooseClass(c: Klas): void {
+    this.klass = c;
+    this.subject = c.subjects?.[0] ?? new Subject();
+    const first = c.branches?.[0];
+    this.branchId = first ? [first] : [];
+    this.classOpen = false;
+  }
+
+  chooseSubject(s: Subject): void {
+    if (s.sId === this.subject.sId) return;
+    this.subject = s;
+    this.subjectOpen = false;
+  }
+
+  /** Adds a branch, or removes it while another stays chosen. */
+  toggleBranch(b: Branch): void {
+    const chosen = this.branchId.some((c) => c.sId === b.sId);
+    if (!chosen) this.branchId = [...this.branchId, b];
+    else if (this.branchId.length > 1) this.branchId = this.branchId.filter((c) => c.sId !== b.sId);
+  }
+
+  isBranchChosen(b: Branch): boolean {
+    return this.branchId.some((c) => c.sId === b.sId);
+  }
+
+  toggleClassOpen(): void {
+    this.classOpen = !this.classOpen;
+  }
+  toggleSubjectOpen(): void {
+    this.subjectOpen = !this.subjectOpen;
+  }
+  toggleBranchOpen(): void {
+    this.branchOpen = !this.branchOpen;
+  }
+
+  // ---- publication time -------------------------------------------------------------------
+
+  /** The time control's tap: now, until the picker reports a choice. */
+  startTimeChoice(now = Date.now()): void {
+    this.setTime(now);
+  }
+
+  setTime(ms: number): void {
+    this.timestamp = ms;
+    this.dateLabel = pickerLabel(ms);
+  }
+
+  clearTime(): void {
+    this.timestamp = 0;
+    this.dateLabel = "";
+  }
+
+  /** A stored post's "timestamp" is in seconds; it is kept (and sent again) in milliseconds. */
+  protected timeFromPost(post: Post): void {
+    const seconds = post.timestamp;
+    if (typeof seconds === "number" && Number.isFinite(seconds) && seconds > 0) {
+      this.timestamp = Math.round(seconds * 1000);
+      this.dateLabel = editLabel(this.timestamp);
+    } else {
+      this.timestamp = 0;
+      this.dateLabel = "";
+    }
+  }
+
+  setComment(on: boolean): void {
+    this.comment = on;
+  }
+
+  // ---- sending ----------------------------------------------------------------------------
+
+  /** POST "post" for a new post, PUT "post/<_id>" for an edited one. */
+  protected send(body: BodyMap): Promise<ApiResponse> {
+    const id = this.post?.sId;
+    return (id !== undefined ? this.provider.updatePost(body, id) : this.provider.submitPost(body)).catch(
+      () => ({ statusText: "", headers: {}, bodyString: "" }) as unknown as ApiResponse,
+    );
+  }
+
+  /** The post the server answered joins the account's posts (an edit updates the one copy). */
+  protected takeAnswer(response: ApiResponse): void {
+    const answer = readAnswer(response, Post.fromJson);
+    if (!answer.ok || answer.value.sId === undefined) return;
+    tryAccountStores(this.service)?.posts.take([answer.value]);
+  }
+
+  /** The feed, when one is open, asks for its first page again. */
+  protected reloadFeed(clearFilter: boolean): void {
+    const feed = tryFind(ExploreController);
+    if (feed) void feed.reloadPage(clearFilter ? { clearFilter: true } : {});
+  }
+
+  /** Closes this composer's page (not whatever page is on top). */
+  protected closePage(): void {
+    const id = this.entryId;
+    if (id === undefined || !navigator.isOpen(id)) return;
+    if (navigator.currentRoute?.id !== id) navigator.until((e) => e.id === id);
+    if (navigator.currentRoute?.id === id) navigator.back();
+  }
+
+  protected warn(message: string): void {
+    void snackBar(message, tr("warning"), { testId: "composer.warning" });
+  }
+
+  protected warnFailure(failure: AnswerFailure, fallback = "unknown_error"): void {
+    this.warn(failure.fromServer ? failureText(failure) : tr(fallback));
+  }
+}

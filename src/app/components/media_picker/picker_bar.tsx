@@ -1,0 +1,43 @@
+// The bar of the picker pages: a back arrow, a title and trailing actions.
+import type { ReactNode } from "react";
+import { IonIcon } from "@ionic/react";
+import { arrowBack } from "ionicons/icons";
+
+export interface PickerBarProps {
+  title?: ReactNode;
+  onBack: () => void;
+  actions?: ReactNode;
+  /** Over a picture: transparent over a dark gradient, white icons. */
+  overlay?: boolean;
+  testId: string;
+}
+
+export function PickerBar({ title, onBack, actions, overlay, testId }: PickerBarProps) {
+  return (
+    <header className={overlay ? "mp-bar mp-bar--overlay" : "mp-bar"} dir="ltr" data-testid={`${testId}.bar`}>
+      <button type="button" className="mp-icon-button" onClick={onBack} data-testid={`${testId}.back`} aria-label="back">
+        <IonIcon icon={arrowBack} aria-hidden="true" />
+      </button>
+      <span className="mp-bar__title" dir="rtl">
+        {title}
+      </span>
+      <span className="mp-bar__actions">{actions}</span>
+    </header>
+  );
+}
+
+export function IconButton(props: { icon: string; onClick: () => void; testId: string; label: string; disabled?: boolean; style?: React.CSSProperties }) {
+  return (
+    <button
+      type="button"
+      className="mp-icon-button"
+      onClick={props.onClick}
+      data-testid={props.testId}
+      aria-label={props.label}
+      disabled={props.disabled}
+      style={props.style}
+    >
+      <IonIcon icon={props.icon} aria-hidden="true" />
+    </button>
+  );
+}

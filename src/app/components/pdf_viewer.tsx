@@ -1,0 +1,93 @@
+// A PDF document drawn page by page with pdf.js, filling the width it is given: from a web
+// address (pdf.js fetches it) or from a file of the device. The worker is bundled with the app.
+import { useEffect, useRef, useState, type ReactElement } from "react";
+import { observer } from "mobx-react-lite";
+import { tr } from "@/framework/translations";
+import { readDeviceFile } from "@/platform/file_cache";
+import { textDirection } from "@/utility/helpers";
+
+export type PdfSource = { kind: "web"; url: string } | { kind: "file"; path: string };
+
+type ViewerState = { phase: "loading" } | { phase: "ready"; pages: number } | { phase: "error" };
+
+/** Gaps between pages, in CSS pixels. */
+const PAGE_GAP = 8;
+
+type PdfJs = typeof import("pdfjs-dist");
+let pdfjs: Promise<PdfJs> | undefined;
+
+function loadPdfJs(): Promise<PdfJs> {
+  pdfjs ??= Promise.all([import("pdfjs-dist"), import("pdfjs-dist/build/pdf.worker.min.mjs?url")]).then(([lib, worker]) => {
+    lib.GlobalWorkerOptions.workerSrc = worker.default;
+    return lib;
+  });
+  return pdfjs;
+}
+
+async function openDocument(lib: PdfJs, source: PdfSource) {
+  if (source.kind === "web") return lib.getDocument({ url: source.url, disableRange: true, disableStream: true, isEvalSupported: false }).promise;
+  const blob = await readDeviceFile(source.path);
+  if (!blob) throw new Error(`no file at ${source.path}`);
+  return lib.getDocument({ data: new Uint8Array(await blob.arrayBuffer()), isEvalSupported: false }).promise;
+}
+
+export function PdfViewer({ source, testId = "pdf_viewer" }: { source: PdfSource; testId?: string }): ReactElement {
+  const [state, setState] = useState<ViewerState>({ phase: "loading" });
+  const holder = useRef<HTMLDivElement>(null);
+  const key = source.kind === "web" ? source.url : source.path;
+
+  useEffect(() => {
+    let cancelled = false;
+    let destroy: (() => void) | undefined;
+    (async () => {
+      const lib = await loadPdfJs();
+      const doc = await openDocument(lib, source);
+      destroy = () => void doc.destroy();
+      if (cancelled) return destroy();
+      setState({ phase: "ready", pages: doc.numPages });
+      const width = Math.max(1, holder.current?.clientWidth ?? 360);
+      const ratio = globalThis.devicePixelRatio || 1;
+      for (let n = 1; n <= doc.numPages && !cancelled; n++) {
+        const page = await doc.getPage(n);
+        const canvas = holder.current?.querySelector<HTMLCanvasElement>(`canvas[data-page="${n}"]`);
+        if (!canvas || cancelled) break;
+        const base = page.getViewport({ scale: 1 });
+        const viewport = page.getViewport({ scale: (width / base.width) * ratio });
+        canvas.width = Math.floor(viewport.width);
+        canvas.height = Math.floor(viewport.height);
+        canvas.style.width = `${width}px`;
+        canvas.style.height = `${Math.floor(viewport.height / ratio)}px`;
+        await page.render({ canvas, viewport }).promise;
+        canvas.dataset.rendered = "true";
+      }
+    })().catch((e: unknown) => {
+      console.error("The PDF could not be shown", e);
+      if (!cancelled) setState({ phase: "error" });
+    });
+    return () => {
+      cancelled = true;
+      destroy?.();
+    };
+    // The source is identified by its address or path.
+     
+  }, [key]);
+
+  return (
+    <div ref={holder} data-testid={testId} data-state={state.phase} style={{ width: "100%", height: "100%", overflow: "auto", background: "#e0e0e0" }}>
+      {state.phase === "loading" && <div role="status" data-testid={`${testId}.loading`} style={{ padding: 24, textAlign: "center" }}>…</div>}
+      {state.phase === "error" && <PdfError testId={`${testId}.error`} />}
+      {state.phase === "ready" &&
+        Array.from({ length: state.pages }, (_, i) => (
+          <canvas key={i} data-page={i + 1} data-testid={`${testId}.page`} style={{ display: "block", margin: `0 auto ${PAGE_GAP}px`, background: "#fff" }} />
+        ))}
+    </div>
+  );
+}
+
+const PdfError = observer(function PdfError({ testId }: { testId: string }) {
+  return (
+    <div dir={textDirection()} data-testid={testId} role="alert" style={{ padding: 24, textAlign: "center", color: "#616161" }}>
+      {tr("unknown_error")}
+    </div>
+  );
+});

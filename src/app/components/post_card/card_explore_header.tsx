@@ -1,0 +1,100 @@
+// The card's header: the author's avatar, the kind with number and time, the author and
+// audience line, and the optional collapse arrow.
+import { observer } from "mobx-react-lite";
+import { IonIcon } from "@ionic/react";
+import { arrowUp } from "ionicons/icons";
+import { fetchImage } from "@/utility/fetch_image";
+import { textDirection } from "@/utility/helpers";
+import type { Post } from "@/app/data/models/post";
+import type { AppService } from "@/services/app_service";
+import { audienceText, homeworkTag, numberPart, postKindTitle, postRelativeTime } from "./card_host";
+
+/** How long the arrow takes to turn. */
+export const ARROW_TURN_MS = 250;
+
+export interface CardExploreHeaderProps {
+  post: Post;
+  service: AppService;
+  avatarOpensGallery: boolean;
+  arrow: boolean;
+  title?: string;
+  /** The arrow points up (attachments shown). */
+  expanded?: boolean;
+  onTap?: () => void;
+}
+
+/** The title line: kind (or the given title), the homework tag, the number part and the time. */
+export const TitleLine = observer(function TitleLine({ post, service, title }: { post: Post; service: AppService; title?: string }) {
+  const tag = homeworkTag(post);
+  const id = post.sId ?? "";
+  return (
+    <span className="post-card__title" data-testid={`card.${id}.title`}>
+      <span data-testid={`card.${id}.kind`}>{title ?? postKindTitle(post.type)}</span>
+      {tag !== undefined && <span className="post-card__tag">{tag}</span>}
+      <span style={{ whiteSpace: "pre" }}>{numberPart(post.no)}</span>
+      <span className="post-card__time" data-testid={`card.${id}.time`}>
+        {postRelativeTime(post, service)}
+      </span>
+    </span>
+  );
+});
+
+export const CardExploreHeader = observer(function CardExploreHeader({
+  post,
+  service,
+  avatarOpensGallery,
+  arrow,
+  title,
+  expanded = true,
+  onTap,
+}: CardExploreHeaderProps) {
+  const id = post.sId ?? "";
+  const { author, audience } = audienceText(post);
+  return (
+    <div
+      className="post-card__header"
+      role="button"
+      tabIndex={0}
+      dir={textDirection()}
+      data-testid={`card.${id}.header`}
+      onClick={() => onTap?.()}
+      onKeyDown={(e) => {
+        if (e.key === "Enter") onTap?.();
+      }}
+    >
+      <span className="post-card__avatar" onClick={(e) => avatarOpensGallery && e.stopPropagation()}>
+        {fetchImage(post.employee?.image, {
+          isAvatar: true,
+          imageWidth: 40,
+          imageHeight: 40,
+          openGallery: avatarOpensGallery,
+          canSave: false,
+          tag: id,
+          testId: `card.${id}.avatar`,
+        })}
+      </span>
+      <span className="post-card__lines">
+        <TitleLine post={post} service={service} title={title} />
+        <span className="post-card__audience" data-testid={`card.${id}.audience`}>
+          <span dir="auto">{author}</span>
+          {audience !== undefined && (
+            <>
+              <span className="post-card__dot" aria-hidden="true">
+                {" • "}
+              </span>
+              <span dir="auto">{audience}</span>
+            </>
+          )}
+        </span>
+      </span>
+      {arrow && (
+        <span className="post-card__arrow" data-testid={`card.${id}.arrow`} data-expanded={expanded ? "true" : "false"}>
+          <IonIcon
+            icon={arrowUp}
+            style={{ transform: `rotate(${expanded ? 360 : 180}deg)`, transition: `transform ${ARROW_TURN_MS}ms` }}
+          />
+        </span>
+      )}
+    </div>
+  );
+});

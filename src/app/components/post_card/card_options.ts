@@ -1,0 +1,185 @@
+// The options of a feed card: which rows the sheet offers a teacher, and what each does.
+import type { ReactNode } from "react";
+import { runInAction } from "mobx";
+import { closeAllSnackbars } from "@/framework/overlays";
+import { navigator } from "@/framework/navigator";
+import { put, tryFind } from "@/framework/registry";
+import { tr } from "@/framework/translations";
+import { clipboard } from "@/platform/clipboard";
+import { share } from "@/platform/share";
+import { shareQrPicture } from "@/platform/share_qr";
+import type { AppService } from "@/services/app_service";
+import { log } from "@/utility/log";
+import { snackBar } from "@/utility/overlay_helpers";
+import type { Post } from "@/app/data/models/post";
+import type { Employee } from "@/app/data/models/people";
+import { bodyMessage, responseIsOk } from "@/app/data/providers/api_response";
+import { AppProvider } from "@/app/data/providers/app_provider";
+import { tryAccountStores } from "@/app/data/stores";
+import { AppRoutes } from "@/app/routes/app_routes";
+import { CONVERSATIONS_TAB, HomeController, type ExploreController } from "@/app/modules/home";
+import { shareLink } from "./share_link";
+
+export type OptionKey =
+  | "edit"
+  | "solutions"
+  | "correct_exam"
+  | "exam_preview"
+  | "delete"
+  | "copy"
+  | "save_media"
+  | "share_message"
+  | "share"
+  | "share_qr";
+
+/** The composer that edits each editable type. */
+export const EDIT_ROUTES: Readonly<Record<string, string>> = {
+  homeWork: AppRoutes.NEW_HOMEWORK,
+  post: AppRoutes.PUBLIC_NEWS,
+  report: AppRoutes.NEW_POST,
+  lesson: AppRoutes.NEW_LESSON,
+  attend: AppRoutes.ATTEND_POST,
+};
+
+/** Attachment types that "save all media" downloads. */
+const SAVED_MEDIA = new Set(["image", "video", "audio", "pdf"]);
+
+/** The title of the share-by-message row, the same in every language. */
+export const SHARE_BY_MESSAGE_TITLE = "شارك عبر الرسالة";
+
+/** The author of the post, or a manager. */
+export function mayManage(post: Post, teacher: Employee | undefined): boolean {
+  if (!teacher) return false;
+  if (teacher.type === "manager") return true;
+  const author = post.employee?.sId;
+  return author !== undefined && author === teacher.sId;
+}
+
+/** The sheet's rows for `teacher`, in order. */
+export function optionKeys(post: Post, teacher: Employee | undefined): OptionKey[] {
+  const keys: OptionKey[] = [];
+  const manage = mayManage(post, teacher);
+  const type = post.type ?? "";
+  if (manage && type in EDIT_ROUTES) keys.push("edit");
+  if (manage && type === "homeWork") keys.push("solutions");
+  if (manage && type === "exam") keys.push("correct_exam", "exam_preview");
+  if (manage) keys.push("delete");
+  keys.push("copy");
+  const attachments = post.attachments ?? [];
+  if (attachments.length > 0 && attachments[0].type !== "zoom") keys.push("save_media");
+  keys.push("share_message", "share", "share_qr");
+  return keys;
+}
+
+/** The addresses "save all media" hands to the downloads, in attachment order. */
+export function mediaToSave(post: Post): string[] {
+  return (post.attachments ?? []).filter((a) => SAVED_MEDIA.has(a.type ?? "") && a.url).map((a) => a.url as string);
+}
+
+/**
+ * The creation time for the sheet's header: "yyyy MM dd   hh:mm AM" in local time; empty when
+ * the post has no readable time.
+ */
+export function creationText(iso: string | undefined): string {
+  if (!iso) return "";
+  const d = new Date(iso);
+  if (Number.isNaN(d.getTime())) return "";
+  const two = (n: number) => String(n).padStart(2, "0");
+  const hour = d.getHours() % 12 === 0 ? 12 : d.getHours() % 12;
+  return `${d.getFullYear()} ${two(d.getMonth() + 1)} ${two(d.getDate())}   ${two(hour)}:${two(d.getMinutes())} ${d.getHours() < 12 ? "AM" : "PM"}`;
+}
+
+/** The actions of the options sheet for one post. */
+export class CardOptions {
+  constructor(
+    readonly post: Post,
+    readonly service: AppService,
+    readonly feed: ExploreController | undefined,
+    /** Makes the confirmation's "delete" button (the view's). */
+    private readonly deleteButton: (onPress: () => void) => ReactNode = () => null,
+  ) {}
+
+  get keys(): OptionKey[] {
+    return optionKeys(this.post, this.service.user.employee);
+  }
+
+  /** Runs a row's action; the sheet is closed before (or, for saving media, after) it. */
+  async run(key: OptionKey): Promise<void> {
+    const post = this.post;
+    switch (key) {
+      case "edit": {
+        const route = EDIT_ROUTES[post.type ?? ""];
+        if (route) void navigator.toNamed(route, { arguments: { post } });
+        return;
+      }
+      case "solutions":
+        void navigator.toNamed(AppRoutes.HOME_WORK_SOLUTIONS, { arguments: { data_id: post.dataId, subject_name: post.subject?.name } });
+        return;
+      case "correct_exam":
+        void navigator.toNamed(AppRoutes.EXAM_CORRECT_LIST, { arguments: { exam: post.exam } });
+        return;
+      case "exam_preview":
+        void navigator.toNamed(AppRoutes.EXAM_PREVIEW, { arguments: { exam: post.exam } });
+        return;
+      case "delete":
+        return this.askDelete();
+      case "copy":
+        return this.copyText();
+      case "save_media":
+        for (const url of mediaToSave(post)) this.service.createDownloadTask(url);
+        return;
+      case "share_message":
+        runInAction(() => (this.service.sharedContent = shareLink(post.sId)));
+        tryFind(HomeController)?.selectTab(CONVERSATIONS_TAB);
+        return;
+      case "share":
+        await share.get().share({ text: shareLink(post.sId), subject: post.body ?? "" });
+        return;
+      case "share_qr":
+        await shareQrPicture({ link: shareLink(post.sId), id: post.sId, subject: post.subject?.name ?? "", text: post.body ?? "" });
+        return;
+    }
+  }
+
+  private async copyText(): Promise<void> {
+    try {
+      await clipboard.get().writeText(this.post.body ?? "");
+    } catch (e) {
+      log(e, "-", "CardOptions.copyText");
+      void snackBar(tr("unknown_error"), tr("alert"), { testId: "card.copy_failed" });
+      return;
+    }
+    void snackBar(tr("text_was_copied_to_clipboard"), tr("alert"), { testId: "card.copied" });
+  }
+
+  /** Shows the confirmation; its "delete" button sends the request. */
+  askDelete(): Promise<void> {
+    return snackBar(tr("delete_this_content"), tr("warning"), {
+      testId: "card.delete_confirm",
+      button: this.deleteButton(() => void this.delete()),
+    });
+  }
+
+  /**
+   * Deletes the post. A good answer reloads the feed; a refusal keeps the post and shows the
+   * server's message.
+   */
+  async delete(): Promise<boolean> {
+    const id = this.post.sId;
+    if (!id) return false;
+    const provider = this.service.provider ?? tryFind(AppProvider) ?? put(new AppProvider());
+    closeAllSnackbars();
+    const response = await provider.deletePost(id);
+    if (!responseIsOk(response)) {
+      // The REST client itself tells of a refused session (401, 403).
+      if (response.statusCode === 401 || response.statusCode === 403) return false;
+      void snackBar(bodyMessage(response) ?? tr("unknown_error"), tr("warning"), { testId: "card.delete_failed" });
+      return false;
+    }
+    // Every list that shows the post drops it at once; the feed then reloads.
+    tryAccountStores(this.service)?.posts.remove(id);
+    await this.feed?.reloadPage();
+    return true;
+  }
+}
+

@@ -1,0 +1,88 @@
+// The options sheet of a card: a header with the post's title line and creation time, then the
+// rows the teacher may use.
+import { IonIcon } from "@ionic/react";
+import {
+  chevronForward,
+  copyOutline,
+  createOutline,
+  downloadOutline,
+  eyeOutline,
+  chatbubbleEllipsesOutline,
+  qrCodeOutline,
+  refreshOutline,
+  shareSocialOutline,
+  trashOutline,
+  checkmarkDoneOutline,
+} from "ionicons/icons";
+import { tr } from "@/framework/translations";
+import { bottomSheet } from "@/utility/overlay_helpers";
+import { textAlign } from "@/utility/helpers";
+import { log } from "@/utility/log";
+import { BottomSheetItem } from "@/app/components/bottom_sheet_item";
+import type { Post } from "@/app/data/models/post";
+import type { AppService } from "@/services/app_service";
+import type { ExploreController } from "@/app/modules/home";
+import { CardOptions, creationText, SHARE_BY_MESSAGE_TITLE, type OptionKey } from "./card_options";
+import { TitleLine } from "./card_explore_header";
+
+const ROWS: Record<OptionKey, { title: () => string; icon: string }> = {
+  edit: { title: () => tr("edit_this_content"), icon: createOutline },
+  solutions: { title: () => tr("watch_student_solutions"), icon: eyeOutline },
+  correct_exam: { title: () => tr("correct_exam"), icon: checkmarkDoneOutline },
+  exam_preview: { title: () => tr("exam_preview"), icon: refreshOutline },
+  delete: { title: () => tr("delete_this_content"), icon: trashOutline },
+  copy: { title: () => tr("copy_text_content_to_clipboard"), icon: copyOutline },
+  save_media: { title: () => tr("save_all_media_to_gallery"), icon: downloadOutline },
+  share_message: { title: () => SHARE_BY_MESSAGE_TITLE, icon: chatbubbleEllipsesOutline },
+  share: { title: () => tr("share"), icon: shareSocialOutline },
+  share_qr: { title: () => tr("share_qr"), icon: qrCodeOutline },
+};
+
+function deleteButton(onPress: () => void) {
+  return (
+    <button type="button" className="post-card__snack-button" data-testid="card.delete_confirm.delete" onClick={onPress}>
+      {tr("delete")}
+    </button>
+  );
+}
+
+/** Opens the sheet of `post`; resolves when it closes. */
+export async function showOptions(post: Post, service: AppService, feed: ExploreController | undefined): Promise<void> {
+  const options = new CardOptions(post, service, feed, deleteButton);
+  const numbered = /^[1-9][0-9]*$/.test(post.no ?? "");
+  const header = (
+    <div className="post-card__sheet-header" data-testid="card.options.header">
+      <TitleLine post={post} service={service} />
+      {numbered && <div style={{ height: 8 }} />}
+      <div dir="ltr" className="post-card__created" data-testid="card.options.created">
+        {creationText(post.createdAt)}
+      </div>
+      <div className="post-card__divider" />
+    </div>
+  );
+  const chosen = await bottomSheet<OptionKey>(
+    (close) =>
+      options.keys.map((key) => (
+        <BottomSheetItem
+          key={key}
+          title={ROWS[key].title()}
+          textAlign={textAlign()}
+          leading={<IonIcon icon={ROWS[key].icon} style={{ fontSize: 22, color: "var(--app-icon, #616161)" }} />}
+          trailing={<IonIcon icon={chevronForward} style={{ fontSize: 12 }} />}
+          testId={`card.options.${key}`}
+          onTap={() => {
+            // Saving media hands the downloads over first, then closes the sheet.
+            if (key === "save_media") void options.run(key).finally(() => close());
+            else close(key);
+          }}
+        />
+      )),
+    { header, testId: "card.options" },
+  );
+  if (chosen === undefined) return;
+  try {
+    await options.run(chosen);
+  } catch (e) {
+    log(e, "-", "showOptions");
+  }
+}

@@ -1,0 +1,16 @@
+export { PostCard, SYSTEM_TYPES } from "./post_card";
+export { CardExplore, lastAudioUrl } from "./card_explore";
+export { CardExploreHeader, TitleLine } from "./card_explore_header";
+export { CardBody, BODY_CUT } from "./card_body";
+export { PostVisitors, PostVisitorType, stripLayout } from "./post_visitors";
+export { CardExploreFooter } from "./card_explore_footer";
+export { CardExploreAttachment } from "./card_explore_attachment";
+export { SystemPost } from "./system_post";
+export { CardExploreAttend } from "./attend/card_explore_attend";
+export { useCardHost, localeLanguage, postRelativeTime, type CardHost } from "./card_host";
+export { shareLink } from "./share_link";
+export { FEED_SYSTEM_TYPES, feedCardKind, type FeedCardKind } from "./post_card";
+export { CardExploreExam, CardExamContent } from "./typed/card_explore_exam";
+export { CardExploreHomework, CardHomeworkContent } from "./typed/card_explore_homework";
+export { CardExplorePoll, CardPollContent } from "./typed/card_explore_poll";
+export { CardExploreZoom, CardZoomContent } from "./typed/card_explore_zoom";

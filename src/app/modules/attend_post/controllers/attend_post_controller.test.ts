@@ -1,0 +1,75 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { navigator } from "@/framework/navigator";
+import { withStandIn } from "@/test_support/stand_in";
+import { composerScene, endScene, openComposer, sentPosts, type ComposerScene } from "@/test_support/composer_fixtures";
+import { snackbars } from "@/app/modules/splash/session_fixtures";
+import { Post } from "@/app/data/models/post";
+import { ExploreController } from "@/app/modules/home";
+import { editLabel, pickerLabel } from "@/app/components/composer/composer_time";
+import { AttendPostController } from "./attend_post_controller";
+
+const { api } = withStandIn();
+let scene: ComposerScene;
+
+beforeEach(async () => {
+  scene = await composerScene(api());
+});
+afterEach(() => endScene(scene, ExploreController));
+
+const open = async (args?: Record<string, unknown>) => {
+  const c = await openComposer(AttendPostController, "/attend-post", args);
+  await vi.waitFor(() => expect(c.loading).toBe(false));
+  return c;
+};
+
+describe("AttendPostController", () => {
+  it("refuses until the text, the start and the end are set", async () => {
+    const c = await open();
+    c.setBody("حضور");
+    c.startWindowChoice("start", 1_000);
+    await c.submitPost();
+    c.setWindow("end", 2_000);
+    c.clearWindow("start");
+    await c.submitPost();
+    expect(snackbars().map((s) => s.message)).toEqual(["أدخل النص للمتابعة", "أدخل النص للمتابعة"]);
+    expect(sentPosts(api())).toHaveLength(0);
+  });
+
+  it("sends the window as chosen, an end before the start included, keys in order", async () => {
+    const c = await open();
+    c.setBody("حضور");
+    c.setWindow("start", 1_800_000_000_000);
+    c.setWindow("end", 1_700_000_000_000);
+    expect(c.startLabel).toBe(pickerLabel(1_800_000_000_000));
+    await c.submitPost();
+    const body = JSON.parse(sentPosts(api())[0].bodyText) as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual(["body", "type", "classId", "attendStart", "attendEnd", "branchId"]);
+    expect(body).toMatchObject({ body: "حضور", type: "attend", attendStart: 1_800_000_000_000, attendEnd: 1_700_000_000_000, classId: c.klass.sId });
+    expect(navigator.currentRoute?.name).toBe("/home");
+  });
+
+  it("an edit shows and sends the post's own text and window, as milliseconds, to its own address", async () => {
+    const source = api().data.posts.find((p) => p.type === "attend") ?? api().data.posts[0];
+    const start = "2030-03-05T09:30:00.000Z";
+    const end = "2030-03-05T10:00:00.000Z";
+    const post = Post.fromJson({ ...source, type: "attend", body: "نص الحضور", attendStart: start, attendEnd: end });
+    const c = await open({ post });
+    expect([c.body, c.startLabel, c.endLabel]).toEqual(["نص الحضور", editLabel(Date.parse(start)), editLabel(Date.parse(end))]);
+    expect(c.branchId.map((b) => b.sId)).toEqual((post.branches ?? []).map((b) => b.sId));
+    await c.submitPost();
+    const [sent] = sentPosts(api());
+    expect([sent.method, sent.rawUrl]).toEqual(["PUT", `/teacher_api/post/${source._id}`]);
+    expect(JSON.parse(sent.bodyText)).toMatchObject({ body: "نص الحضور", attendStart: Date.parse(start), attendEnd: Date.parse(end) });
+  });
+
+  it("a refusal shows its message and keeps the page", async () => {
+    const c = await open();
+    c.setBody("حضور");
+    c.setWindow("start", 1);
+    c.setWindow("end", 2);
+    api().controls.failNext(/^post$/, { status: 400, body: {} });
+    await c.submitPost();
+    expect(snackbars().map((s) => s.message)).toEqual(["خطأ"]);
+    expect([c.sending, navigator.currentRoute?.name]).toEqual([false, "/attend-post"]);
+  });
+});

@@ -1,0 +1,1 @@
+export { FilterController, Box, TYPE_VALUES } from "./controllers/filter_controller";

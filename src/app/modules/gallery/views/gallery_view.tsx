@@ -1,0 +1,184 @@
+// The gallery page: a black sideways pager over the pictures, the close and save icons at the
+// top, and the previous and next chevrons when there are two pictures or more.
+import { useCallback, useEffect, useRef, useState } from "react";
+import { observer } from "mobx-react-lite";
+import { reaction } from "mobx";
+import { IonIcon } from "@ionic/react";
+import { chevronBack, chevronForward, close, downloadOutline } from "ionicons/icons";
+import { navigator } from "@/framework/navigator";
+import { useController } from "@/framework/route_hooks";
+import { GalleryController } from "../controllers/gallery_controller";
+import type { PageController } from "../controllers/page_controller";
+import { ZoomableImage } from "./zoomable_image";
+
+/** A scroll that has been still this long has settled on a page. */
+const SETTLE_MS = 120;
+/** One step of the chevrons' page animation. */
+const FRAME_MS = 16;
+
+const iconButton = {
+  width: 48,
+  height: 48,
+  border: 0,
+  background: "none",
+  color: "#fff",
+  fontSize: 26,
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+} as const;
+
+const chevron = {
+  position: "absolute",
+  top: "50%",
+  transform: "translateY(-50%)",
+  width: 48,
+  height: 48,
+  borderRadius: "50%",
+  border: 0,
+  background: "rgba(0,0,0,0.45)",
+  color: "rgba(255,255,255,0.5)",
+  fontSize: 28,
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+} as const;
+
+const easeIn = (t: number) => t * t * t;
+
+const GalleryView = observer(function GalleryView() {
+  const c = useController(GalleryController);
+  return (
+    <div
+      dir="ltr"
+      data-testid="gallery.page"
+      data-index={c.index}
+      style={{
+        position: "relative",
+        height: "100%",
+        background: "#000",
+        paddingTop: "env(safe-area-inset-top)",
+        paddingBottom: "env(safe-area-inset-bottom)",
+        boxSizing: "border-box",
+      }}
+    >
+      <Pager c={c} />
+      <div style={{ position: "absolute", top: "env(safe-area-inset-top)", left: 0, display: "flex" }}>
+        <button type="button" style={iconButton} data-testid="gallery.close" aria-label="close" onClick={() => navigator.back()}>
+          <IonIcon icon={close} />
+        </button>
+        {c.canSave && (
+          <button type="button" style={iconButton} data-testid="gallery.save" aria-label="save" onClick={() => c.downloadMedia()}>
+            <IonIcon icon={downloadOutline} />
+          </button>
+        )}
+      </div>
+      {c.hasChevrons && (
+        <>
+          <button type="button" style={{ ...chevron, left: 8 }} data-testid="gallery.previous" aria-label="previous" onClick={() => c.previous()}>
+            <IonIcon icon={chevronBack} />
+          </button>
+          <button type="button" style={{ ...chevron, right: 8 }} data-testid="gallery.next" aria-label="next" onClick={() => c.next()}>
+            <IonIcon icon={chevronForward} />
+          </button>
+        </>
+      )}
+    </div>
+  );
+});
+
+const Pager = observer(function Pager({ c }: { c: GalleryController }) {
+  const pager = c.pageController;
+  const list = useRef<HTMLDivElement>(null);
+  const [zoomed, setZoomed] = useState(false);
+  const animating = useRef(false);
+
+  // Opens at the initial page.
+  useEffect(() => {
+    const el = list.current;
+    if (el) el.scrollLeft = pager.initialPage * el.clientWidth;
+  }, [pager]);
+
+  useEffect(() => followRequests(pager, list, animating), [pager]);
+
+  useEffect(() => {
+    const el = list.current;
+    if (!el) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const onScroll = () => {
+      if (animating.current) return;
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        if (el.clientWidth > 0) pager.settle(Math.round(el.scrollLeft / el.clientWidth));
+      }, SETTLE_MS);
+    };
+    el.addEventListener("scroll", onScroll, { passive: true });
+    return () => {
+      clearTimeout(timer);
+      el.removeEventListener("scroll", onScroll);
+    };
+  }, [pager]);
+
+  const onZoomed = useCallback((z: boolean) => setZoomed(z), []);
+
+  return (
+    <div
+      ref={list}
+      data-testid="gallery.pager"
+      style={{
+        display: "flex",
+        height: "100%",
+        overflowX: zoomed ? "hidden" : "auto",
+        overflowY: "hidden",
+        scrollSnapType: "x mandatory",
+        scrollbarWidth: "none",
+        background: "#000",
+      }}
+    >
+      {c.images.map((path, i) => (
+        <div key={`${i}:${path}`} style={{ flex: "0 0 100%", height: "100%", scrollSnapAlign: "start", scrollSnapStop: "always" }}>
+          <ZoomableImage path={path} heroTag={c.heroTagOf(path)} testId={`gallery.image.${i}`} active={i === c.index} onZoomed={onZoomed} />
+        </div>
+      ))}
+    </div>
+  );
+});
+
+/** Carries out the page controller's requests: an ease-in scroll, then the settle. */
+function followRequests(pager: PageController, list: React.RefObject<HTMLDivElement | null>, animating: React.RefObject<boolean>) {
+  let frame: ReturnType<typeof setTimeout> | undefined;
+  const stop = reaction(
+    () => pager.request,
+    (request) => {
+      const el = list.current;
+      if (!request || !el) return;
+      if (frame !== undefined) clearTimeout(frame);
+      const from = el.scrollLeft;
+      const to = request.page * el.clientWidth;
+      const started = performance.now();
+      animating.current = true;
+      el.style.scrollSnapType = "none";
+      const step = () => {
+        const elapsed = performance.now() - started;
+        const t = request.duration > 0 ? Math.min(1, Math.max(0, elapsed / request.duration)) : 1;
+        el.scrollLeft = from + (to - from) * easeIn(t);
+        if (t < 1) {
+          frame = setTimeout(step, FRAME_MS);
+          return;
+        }
+        frame = undefined;
+        el.style.scrollSnapType = "x mandatory";
+        animating.current = false;
+        pager.settle(request.page);
+      };
+      step();
+    },
+  );
+  return () => {
+    stop();
+    if (frame !== undefined) clearTimeout(frame);
+    animating.current = false;
+  };
+}
+
+export default GalleryView;

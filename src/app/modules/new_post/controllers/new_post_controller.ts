@@ -1,0 +1,77 @@
+// The report composer ("/new-post"): a text with attachments for one class and some of its
+// branches, new or edited.
+import { action, makeObservable, runInAction } from "mobx";
+import { routeArguments } from "@/framework/navigator";
+import { readAnswer } from "@/app/data/providers/api_response";
+import type { BodyMap } from "@/app/data/providers/rest_client";
+import { AttachmentComposer } from "@/app/components/composer/attachment_composer";
+
+export class NewPostController extends AttachmentComposer {
+  constructor() {
+    super();
+    makeObservable(this, { sendToArchive: action });
+  }
+
+  onInit(): void {
+    this.baseInit(true);
+    const post = this.post;
+    runInAction(() => {
+      if (post) {
+        this.body = post.body ?? "";
+        this.timeFromPost(post);
+        this.klass = post.klass ?? this.klass;
+        this.branchId = [...(post.branches ?? [])];
+        if (typeof post.comment === "boolean") this.comment = post.comment;
+        this.prefillAttachments(post);
+      }
+      this.prefillLink(routeArguments<{ youtubeLink?: string }>().youtubeLink);
+      this.checkState();
+    });
+    // A chosen class stays: an edit keeps the post's class and branches.
+    void this.loadClasses(() => (this.editing ? { reset: false, withSubject: false } : this.hasClass ? null : { reset: true, withSubject: false }));
+  }
+
+  /** The report body, keys in the API's order. */
+  buildBody(): BodyMap {
+    return {
+      body: this.body,
+      type: "report",
+      classId: this.klass.sId ?? "",
+      timestamp: this.timestamp,
+      comment: this.comment,
+      branchId: this.branchId.map((b) => b.sId ?? ""),
+      attachments: this.requestAttachments(),
+      archive: this.archive,
+    };
+  }
+
+  /** The archive tile: this one send goes to the archive. */
+  sendToArchive(): Promise<void> {
+    if (this.sending) return Promise.resolve();
+    this.archive = true;
+    return this.submitPost();
+  }
+
+  async submitPost(): Promise<void> {
+    if (this.sending) return;
+    if (!this.passesGate()) {
+      runInAction(() => (this.archive = false));
+      return;
+    }
+    runInAction(() => (this.sending = true));
+    const response = await this.send(this.buildBody());
+    if (this.isClosed) return;
+    const answer = readAnswer(response, (b) => b);
+    runInAction(() => {
+      this.sending = false;
+      this.archive = false;
+    });
+    if (!answer.ok) {
+      this.warnFailure(answer);
+      return;
+    }
+    this.takeAnswer(response);
+    this.reloadFeed(true);
+    this.closePage();
+  }
+}

@@ -1,0 +1,65 @@
+// Who has seen a post: the rows of GET post/seen/<id>, loaded once, whole, in the server's
+// order. An attendance list (kind attend) is the post's own `attends`, without a request.
+import { makeObservable, observable, observableShallow, runInAction } from "mobx";
+import { Controller } from "@/framework/controller";
+import { routeArguments } from "@/framework/navigator";
+import { find } from "@/framework/registry";
+import { AppService } from "@/services/app_service";
+import { log } from "@/utility/log";
+import { Post, Seen } from "@/app/data/models/post";
+import { responseIsOk } from "@/app/data/providers/api_response";
+import { PostVisitorType } from "@/app/components/post_card/post_visitors";
+
+export class SeenListController extends Controller {
+  post: Post = new Post();
+  type: PostVisitorType = PostVisitorType.post;
+  service!: AppService;
+  /** The screen shows only the loading indicator while true. */
+  loadingList = true;
+  seenList: Seen[] = [];
+
+  constructor() {
+    super();
+    makeObservable(this, { loadingList: observable, seenList: observableShallow });
+  }
+
+  onInit(): void {
+    const args = routeArguments<{ post?: unknown; type?: unknown }>();
+    if (args.post instanceof Post) this.post = args.post;
+    this.type = args.type === PostVisitorType.attend ? PostVisitorType.attend : PostVisitorType.post;
+    this.service = find(AppService);
+    if (this.type === PostVisitorType.post) void this.load();
+  }
+
+  /** The rows the screen shows: the loaded viewers, or the post's attendance rows. */
+  get rows(): Seen[] {
+    return this.type === PostVisitorType.attend ? (this.post.attends ?? []) : this.seenList;
+  }
+
+  /** Loads the viewers; a failed or unreadable answer leaves the loading indicator up. */
+  async load(): Promise<void> {
+    const id = this.post.sId;
+    const provider = this.service.provider;
+    if (!id || !provider) return;
+    const response = await provider.fetchSeenList(id);
+    if (this.isClosed || !responseIsOk(response)) return;
+    const body = response.body;
+    if (!Array.isArray(body)) {
+      log("the seen list is not a list", "-", "SeenListController.load");
+      return;
+    }
+    const rows: Seen[] = [];
+    for (const item of body) {
+      try {
+        rows.push(Seen.fromJson(item));
+      } catch (e) {
+        // One unreadable row does not hide the others.
+        log(e, "-", "SeenListController.load");
+      }
+    }
+    runInAction(() => {
+      this.seenList = rows;
+      this.loadingList = false;
+    });
+  }
+}

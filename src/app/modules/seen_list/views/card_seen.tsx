@@ -1,0 +1,35 @@
+// One viewer: picture, name, how long ago, class and branch.
+import { observer } from "mobx-react-lite";
+import { fetchImage } from "@/utility/fetch_image";
+import { textDirection } from "@/utility/helpers";
+import { relativeTime } from "@/utility/relative_time";
+import type { Seen } from "@/app/data/models/post";
+
+export const CardSeen = observer(function CardSeen({ seen, locale, index }: { seen: Seen; locale: string; index: number }) {
+  const student = seen.student;
+  const when = seen.createdAt ? relativeTime(seen.createdAt, locale) : "";
+  const klass = student?.klass?.name ?? "";
+  const branch = student?.branch?.name ?? "";
+  return (
+    <div className="card-seen" dir={textDirection()} data-testid={`seen_list.row.${index}`}>
+      {fetchImage(student?.image, { isAvatar: true, imageWidth: 56, imageHeight: 56, openGallery: true, canSave: false, testId: `seen_list.row.${index}.picture` })}
+      <div className="card-seen__lines">
+        <div className="card-seen__first">
+          <span className="card-seen__name" dir="auto" data-testid={`seen_list.row.${index}.name`}>
+            {student?.name ?? ""}
+          </span>
+          {when !== "" && (
+            <span className="card-seen__time" data-testid={`seen_list.row.${index}.time`}>
+              {when}
+            </span>
+          )}
+        </div>
+        {(klass !== "" || branch !== "") && (
+          <div className="card-seen__class" dir="auto" data-testid={`seen_list.row.${index}.class`}>
+            {`${klass} / ${branch}`}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,46 @@
+// The page of "/seen-list": who saw a post, or who attended it.
+import { observer } from "mobx-react-lite";
+import { useController } from "@/framework/route_hooks";
+import { tr } from "@/framework/translations";
+import { baseAppBar } from "@/utility/base_app_bar";
+import { textDirection } from "@/utility/helpers";
+import { Loading } from "@/app/components/loading";
+import { PostVisitorType } from "@/app/components/post_card/post_visitors";
+import { localeLanguage } from "@/app/components/post_card/card_host";
+import { SeenListController } from "../controllers/seen_list_controller";
+import { CardSeen } from "./card_seen";
+import "./seen_list.css";
+
+const SeenListView = observer(function SeenListView() {
+  const c = useController(SeenListController);
+  const post = c.post;
+  const title = (
+    <span className="seen-list__title" dir={textDirection()} data-testid="seen_list.title">
+      <span className="seen-list__subject">{`${post.subject?.name ?? ""}   `}</span>
+      <span className="seen-list__count">
+        {tr("number_viewers")}
+        {` (${post.seenCount ?? 0})`}
+      </span>
+    </span>
+  );
+  const waiting = c.type === PostVisitorType.post && c.loadingList;
+  const language = localeLanguage(c.service);
+  return (
+    <>
+      {baseAppBar({ controller: c, title, event: false, zoom: false, testId: "seen_list.app_bar" })}
+      <div className="seen-list__content" data-testid="seen_list.page">
+        {waiting ? (
+          <Loading testId="seen_list.loading" />
+        ) : (
+          <div className="seen-list__rows" data-testid="seen_list.list">
+            {c.rows.map((seen, i) => (
+              <CardSeen key={i} seen={seen} locale={language} index={i} />
+            ))}
+          </div>
+        )}
+      </div>
+    </>
+  );
+});
+
+export default SeenListView;
