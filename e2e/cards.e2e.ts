@@ -167,7 +167,7 @@ describe("the feed's cards in Arabic", () => {
     expect(await page.getByTestId("seen_list.row.0.time").textContent()).toBe("منذ ساعتين");
     expect(await page.getByTestId("seen_list.row.1.class").textContent()).toBe("الخامس / أ");
     expect(await apiRequests((r) => r.method === "GET" && r.rawUrl.includes("/post/seen/"))).toEqual([`GET post/seen/${id}`]);
-    await page.goBack();
+    await page.evaluate(() => history.back());
     await atRoute(page, "/home");
 
     // After a restart the cards are built again, and no post is reported a second time.
@@ -177,7 +177,6 @@ describe("the feed's cards in Arabic", () => {
     await page.getByTestId(`feed.post.${id}`).waitFor({ timeout: 20000 });
     await page.waitForTimeout(300);
     const seenAfter = await apiRequests((r) => r.method === "POST" && r.rawUrl.includes("/post/seen/"));
-    // A card drawn for the first time after the restart may report its post; none reports twice.
     expect(seenAfter.slice(0, seenBefore.length)).toEqual(seenBefore);
     expect(new Set(seenAfter).size).toBe(seenAfter.length);
   });

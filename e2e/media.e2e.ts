@@ -296,7 +296,7 @@ describe("the audio player", () => {
     });
 
     // A second player for the same address plays the cached file: nothing more is fetched.
-    await page.goBack();
+    await page.getByTestId("board.back").click();
     await atRoute(page, "/home");
     await board(page, [{ kind: "audio", path: AUDIO }]);
     await expect.poll(() => control(page, tile)).toBe("play");
@@ -380,7 +380,7 @@ describe("the video page", () => {
     await openRoute(page, "/video-player", { link: VIDEO });
     await page.getByTestId("video_player.video").waitFor();
     expect(await page.getByTestId("video_player.send").count()).toBe(0);
-    await page.goBack();
+    await page.getByTestId("video_player.back").click();
     await atRoute(page, "/home");
     expect(await media(page, (m) => m.result())).toBeNull();
   });
@@ -418,7 +418,7 @@ describe("the preview tiles", () => {
     await page.getByTestId("board.2").click();
     await atRoute(page, "/video-player");
     expect(await page.getByTestId("video_player.title").textContent()).toBe("مقطع");
-    await page.goBack();
+    await page.getByTestId("video_player.back").click();
     await atRoute(page, "/media-board");
     // While it uploads, the tile still opens the player with its local path.
     await page.getByTestId("board.3").click();

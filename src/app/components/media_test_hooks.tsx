@@ -23,6 +23,9 @@ let result: unknown = null;
 function MediaBoard() {
   return (
     <div data-testid="board.page" style={{ height: "100%", overflow: "auto", background: "#fafafa", padding: 8, boxSizing: "border-box" }}>
+      <button type="button" data-testid="board.back" onClick={() => navigator.back()} style={{ height: 40, marginBottom: 8 }}>
+        ←
+      </button>
       {tiles.map((t, i) => (
         <div key={i} style={{ marginBottom: 12 }}>
           {t.kind === "audio" && <TavlinPlayer path={t.path} isLocal={t.isLocal} progress={t.progress} loading={t.loading} testId={`board.${i}`} />}

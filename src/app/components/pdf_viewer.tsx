@@ -31,24 +31,47 @@ async function openDocument(lib: PdfJs, source: PdfSource) {
   return lib.getDocument({ data: new Uint8Array(await blob.arrayBuffer()), isEvalSupported: false }).promise;
 }
 
+type PdfDocument = Awaited<ReturnType<typeof openDocument>>;
+
 export function PdfViewer({ source, testId = "pdf_viewer" }: { source: PdfSource; testId?: string }): ReactElement {
   const [state, setState] = useState<ViewerState>({ phase: "loading" });
   const holder = useRef<HTMLDivElement>(null);
+  const doc = useRef<PdfDocument | undefined>(undefined);
   const key = source.kind === "web" ? source.url : source.path;
 
+  // Opens the document; its pages are drawn once their canvases are on the page.
   useEffect(() => {
     let cancelled = false;
-    let destroy: (() => void) | undefined;
+    let opened: PdfDocument | undefined;
+    setState({ phase: "loading" });
     (async () => {
       const lib = await loadPdfJs();
-      const doc = await openDocument(lib, source);
-      destroy = () => void doc.destroy();
-      if (cancelled) return destroy();
-      setState({ phase: "ready", pages: doc.numPages });
+      opened = await openDocument(lib, source);
+      if (cancelled) return void opened.destroy();
+      doc.current = opened;
+      setState({ phase: "ready", pages: opened.numPages });
+    })().catch((e: unknown) => {
+      console.error("The PDF could not be shown", e);
+      if (!cancelled) setState({ phase: "error" });
+    });
+    return () => {
+      cancelled = true;
+      doc.current = undefined;
+      void opened?.destroy();
+    };
+    // The source is identified by its address or path.
+     
+  }, [key]);
+
+  useEffect(() => {
+    const opened = doc.current;
+    if (state.phase !== "ready" || !opened) return;
+    let cancelled = false;
+    (async () => {
       const width = Math.max(1, holder.current?.clientWidth ?? 360);
       const ratio = globalThis.devicePixelRatio || 1;
-      for (let n = 1; n <= doc.numPages && !cancelled; n++) {
-        const page = await doc.getPage(n);
+      for (let n = 1; n <= opened.numPages && !cancelled; n++) {
+        const page = await opened.getPage(n);
         const canvas = holder.current?.querySelector<HTMLCanvasElement>(`canvas[data-page="${n}"]`);
         if (!canvas || cancelled) break;
         const base = page.getViewport({ scale: 1 });
@@ -66,11 +89,8 @@ export function PdfViewer({ source, testId = "pdf_viewer" }: { source: PdfSource
     });
     return () => {
       cancelled = true;
-      destroy?.();
     };
-    // The source is identified by its address or path.
-     
-  }, [key]);
+  }, [state]);
 
   return (
     <div ref={holder} data-testid={testId} data-state={state.phase} style={{ width: "100%", height: "100%", overflow: "auto", background: "#e0e0e0" }}>

@@ -3,7 +3,8 @@
 import { useEffect, useRef, useState } from "react";
 import { observer } from "mobx-react-lite";
 import { IonIcon, IonSpinner } from "@ionic/react";
-import { contractOutline, expandOutline, playBackOutline, playForwardOutline, send } from "ionicons/icons";
+import { arrowBack, contractOutline, expandOutline, playBackOutline, playForwardOutline, send } from "ionicons/icons";
+import { navigator } from "@/framework/navigator";
 import { useController } from "@/framework/route_hooks";
 import { mediaUrl, releaseMediaUrl } from "@/platform/file_cache";
 import { SKIP_MS, VideoPlayerController } from "../controllers/video_player_controller";
@@ -15,7 +16,15 @@ const VideoPlayerView = observer(function VideoPlayerView() {
   return (
     <div data-testid="video_player.page" style={{ position: "relative", display: "flex", flexDirection: "column", height: "100%", background: "#000", color: "#fff" }}>
       <div dir="ltr" style={{ height: 56, flex: "none", display: "flex", alignItems: "center", background: "#000" }}>
-        <span style={{ width: 48 }} />
+        <button
+          type="button"
+          data-testid="video_player.back"
+          aria-label="back"
+          onClick={() => navigator.back()}
+          style={{ width: 48, height: 48, border: 0, background: "none", color: "#fff", fontSize: 24, display: "flex", alignItems: "center", justifyContent: "center" }}
+        >
+          <IonIcon icon={arrowBack} />
+        </button>
         <div
           data-testid="video_player.title"
           style={{ flex: 1, minWidth: 0, textAlign: "center", fontSize: 18, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}
