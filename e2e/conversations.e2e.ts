@@ -147,6 +147,19 @@ describe("the one-to-one chat", () => {
     const student = await studentOf(id);
     await standIn.control("student-seen", { student, conversationId: id });
     await expect.poll(() => newest.getByTestId("chat.mark").getAttribute("data-state"), { timeout: 5000 }).toBe("seen");
+
+    // A voice note from the fake microphone: the counter runs, then the note goes up.
+    expect(await page.getByTestId("chat.send").getAttribute("data-mode")).toBe("mic");
+    await page.getByTestId("chat.send").click();
+    await page.getByTestId("chat.recording").waitFor();
+    await expect.poll(() => page.getByTestId("chat.record_duration").textContent(), { timeout: 5000 }).toBe("00 : 01");
+    await page.getByTestId("chat.send").click();
+    const note = page.locator('[data-testid^="chat.message."]').first();
+    await expect.poll(() => note.getAttribute("data-type")).toBe("audio");
+    await expect.poll(() => note.getByTestId("chat.mark").getAttribute("data-state"), { timeout: 5000 }).toBe("sent");
+    const upload = (await standIn.log()).filter((r) => r.method === "POST" && r.rawUrl === `/teacher_api/conversation/${id}/message/attachment/`);
+    expect(upload).toHaveLength(1);
+    expect(await page.getByTestId("chat.send").getAttribute("data-mode")).toBe("mic");
     expect(errors).toEqual([]);
     await close();
   });

@@ -13,13 +13,16 @@ import { Conversation, Message, Messages, MixConversations } from "@/app/data/mo
 import { AppPages } from "@/app/routes/app_pages";
 import { snackbars, standInAccount, startService, storeSession } from "@/app/modules/splash/session_fixtures";
 import { ConversationController, tabCacheKeys } from "@/app/modules/home/controllers/conversation_controller";
-import { ChatController, INFO_SCROLL_PX, LoadingType, MessageMode } from "./chat_controller";
+import { installVoiceRecorders, MemoryVoiceRecorder } from "@/platform/voice_recorder";
+import { FileKind } from "@/utility/upload";
+import { CHAT_RECORDS_DIR, ChatController, INFO_SCROLL_PX, LoadingType, MessageMode, RECORD_TICK_MS, RecorderStatus } from "./chat_controller";
 
 const { api } = withStandIn();
 let h: Harness;
 let service: AppService;
 let me: string;
 let sounds: string[];
+let recorders: MemoryVoiceRecorder[];
 const ID = SAMPLE_CHAT.teacherStudentConversation;
 
 beforeEach(async () => {
@@ -33,6 +36,12 @@ beforeEach(async () => {
   me = account.employee!.sId!;
   await storeSession(service, [account]);
   sounds = [];
+  recorders = [];
+  installVoiceRecorders(() => {
+    const r = new MemoryVoiceRecorder();
+    recorders.push(r);
+    return r;
+  });
   MethodChannel.setPlatformHandler(SHORT_SOUND_CHANNEL, (_method, args) => {
     sounds.push((args as { path: string }).path);
     return null;
@@ -221,5 +230,78 @@ describe("message details", () => {
     chat.showMessageInfo("b");
     expect(chat.selectedId).toBe("");
     expect(chat.scrollController.offset).toBe(200 - INFO_SCROLL_PX);
+  });
+});
+
+describe("voice notes and pictures", () => {
+  const uploads = () => api().log.filter((r) => r.method === "POST" && r.rawUrl === `/teacher_api/conversation/${ID}/message/attachment/`);
+
+  it("records into the chat's records folder, counts seconds from zero each time, and sends the file", async () => {
+    await openTab();
+    const chat = openChat(new Conversation({ sId: ID }));
+    await idle(chat);
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    for (const round of [1, 2]) {
+      await chat.sendMessage();
+      expect(chat.messageMode).toBe(MessageMode.recording);
+      expect(chat.recorderStatus).toBe(RecorderStatus.recording);
+      expect(recorders[0].options).toMatchObject({ encoder: "aac", bitRate: 8000, samplingRate: 8000 });
+      expect(recorders[0].options!.path).toMatch(new RegExp(`^${CHAT_RECORDS_DIR}record_\\d+\\.m4a$`));
+      vi.advanceTimersByTime(RECORD_TICK_MS * 3);
+      expect(chat.recordDuration).toBe(3);
+      await chat.sendMessage();
+      expect(chat.messageMode).toBe(MessageMode.mic);
+      const note = chat.shownMessages.items![0];
+      expect(note).toMatchObject({ messageType: "audio", message: recorders[0].options!.path, delivered: false });
+      await vi.waitFor(() => expect(note.delivered).toBe(true));
+      expect(uploads()).toHaveLength(round);
+    }
+    expect(sounds.filter((x) => x.endsWith("voice_note_start.wav"))).toHaveLength(2);
+  });
+
+  it("a refused microphone puts the composer back to mic, and nothing is sent", async () => {
+    await openTab();
+    const chat = openChat(new Conversation({ sId: ID }));
+    await idle(chat);
+    recorders[0].permission = false;
+    await chat.sendMessage();
+    expect(chat.messageMode).toBe(MessageMode.mic);
+    expect(recorders[0].calls).not.toContain("start");
+    await chat.sendMessage();
+    expect(uploads()).toHaveLength(0);
+  });
+
+  it("cancelling drops the recording; closing the chat while recording discards it and frees the microphone", async () => {
+    await openTab();
+    const chat = openChat(new Conversation({ sId: ID }));
+    await idle(chat);
+    await chat.sendMessage();
+    const path = recorders[0].options!.path;
+    await chat.cancelRecorder();
+    expect(chat.messageMode).toBe(MessageMode.mic);
+    expect(await h.platform.localFiles.exists(path)).toBe(false);
+    expect(sounds).toContain("assets/audios/voice_note_stop.wav");
+
+    await chat.sendMessage();
+    expect(recorders[0].micHeld).toBe(true);
+    registry.remove(ChatController);
+    await vi.waitFor(() => expect(recorders[0].micHeld).toBe(false));
+    expect(chat.recordTimer).toBeUndefined();
+    expect(uploads()).toHaveLength(0);
+  });
+
+  it("three pictures of one pick: three messages, the last picked on top, each confirmed by its own upload", async () => {
+    await openTab();
+    const chat = openChat(new Conversation({ sId: ID }));
+    await idle(chat);
+    const paths = ["a", "b", "c"].map((n) => `local/documents/${n}.png`);
+    for (const p of paths) await h.platform.localFiles.write(p, new Blob([p], { type: "image/png" }));
+    chat.toggleAttachBox();
+    await chat.sendAttachment(FileKind.Image, paths);
+    expect(chat.attachBox).toBe(false);
+    await vi.waitFor(() => expect(chat.shownMessages.items!.slice(0, 3).map((m) => m.message)).toEqual([...paths].reverse()));
+    await vi.waitFor(() => expect(chat.shownMessages.items!.slice(0, 3).every((m) => m.delivered)).toBe(true));
+    expect(uploads()).toHaveLength(3);
+    expect(chat.shownMessages.items![0].messageType).toBe("image");
   });
 });

@@ -16,6 +16,13 @@ import { accountStores, type ConversationStore } from "@/app/data/stores";
 import { SoundChannel, Sounds } from "@/app/components/sound_channel";
 import { ConversationController } from "@/app/modules/home/controllers/conversation_controller";
 import { LoadingType } from "@/app/modules/home/explore/controllers/loading_type";
+import { platform } from "@/platform";
+import { LOCAL_PREFIX, DOCUMENTS_DIR } from "@/platform/local_files";
+import { createVoiceRecorder, type VoiceRecorder } from "@/platform/voice_recorder";
+import { compressImageAndGetFile, FileKind, uploadFile } from "@/utility/upload";
+import { captureImage } from "@/app/components/media_picker/camera_picker";
+import { pickImages } from "@/app/components/media_picker/albums_picker";
+import { openTavlinBoard } from "@/app/modules/tavlin_board";
 import { clearPeerTypingWhenQuiet } from "./peer_typing";
 import { ScrollController } from "./scroll_controller";
 
@@ -37,6 +44,19 @@ export enum RecorderStatus {
 
 /** How far the list moves towards its newest end when a message's details open. */
 export const INFO_SCROLL_PX = 40;
+/** The recording counter's tick. */
+export const RECORD_TICK_MS = 1000;
+/** Voice notes of the chats, under the documents directory. */
+export const CHAT_RECORDS_DIR = `${LOCAL_PREFIX}${DOCUMENTS_DIR}/audio/records/`;
+/** Drawings of the chats, compressed here before their upload. */
+export const CHAT_IMAGES_DIR = `${LOCAL_PREFIX}${DOCUMENTS_DIR}/images/`;
+export const VOICE_BIT_RATE = 8000;
+export const VOICE_SAMPLING_RATE = 8000;
+
+/** The path of a chat voice note started at `now` (milliseconds). */
+export function chatRecordPath(now: number): string {
+  return `${CHAT_RECORDS_DIR}record_${now}.m4a`;
+}
 
 export class ChatController extends Controller {
   service!: AppService;
@@ -59,6 +79,8 @@ export class ChatController extends Controller {
   selectedId = "";
   attachBox = false;
   recorderStatus: RecorderStatus = RecorderStatus.unset;
+  readonly recorder: VoiceRecorder = createVoiceRecorder();
+  recordTimer?: ReturnType<typeof setInterval>;
 
   /** An older page is being asked for: one at a time. */
   private olderPending = false;
@@ -75,6 +97,7 @@ export class ChatController extends Controller {
       attachBox: observable,
       recorderStatus: observable,
       setInput: action,
+      tick: action,
       toggleAttachBox: action,
       showMessageInfo: action,
     });
@@ -107,6 +130,14 @@ export class ChatController extends Controller {
   }
 
   onClose(): void {
+    // A recording under way is discarded with the chat, and the microphone released.
+    this.stopTimer();
+    if (this.messageMode === MessageMode.recording) {
+      void this.recorder
+        .stop()
+        .then((path) => (path ? platform.localFiles.remove(path) : undefined))
+        .catch((e: unknown) => log(e, "-", "ChatController.onClose"));
+    } else void this.recorder.dispose().catch((e: unknown) => log(e, "-", "ChatController.onClose"));
     const store = this.store;
     void store.writeMessages(this.conversationId).catch((e: unknown) => log(e, "-", "ChatController.onClose"));
     super.onClose();
@@ -239,9 +270,10 @@ export class ChatController extends Controller {
     }
   }
 
-  /** The circular button: sends the typed text (voice notes come with the recorder). */
+  /** The circular button: sends the typed text, starts a voice note, or stops and sends it. */
   async sendMessage(): Promise<void> {
-    if (this.messageMode !== MessageMode.text) return;
+    if (this.messageMode === MessageMode.mic) return this.startRecorder();
+    if (this.messageMode === MessageMode.recording) return this.stopAndSendRecorder();
     const text = this.input;
     runInAction(() => {
       this.input = "";
@@ -250,6 +282,112 @@ export class ChatController extends Controller {
     await this.sendOptimistic(Message.local({ sender: this.myId, messageType: "message", message: text }), () =>
       this.provider.sendTextMessage({ message: text }, this.conversationId),
     );
+  }
+
+  private async startRecorder(): Promise<void> {
+    runInAction(() => {
+      this.recordDuration = 0;
+      this.messageMode = MessageMode.recording;
+    });
+    this.playSound(Sounds.voiceNoteStart);
+    const allowed = await this.recorder.hasPermission().catch(() => false);
+    // A refused microphone puts the composer back: nothing is recorded and nothing will be sent.
+    if (!allowed || this.isClosed) {
+      runInAction(() => {
+        if (this.messageMode === MessageMode.recording) this.messageMode = this.input === "" ? MessageMode.mic : MessageMode.text;
+        this.recordDuration = undefined;
+      });
+      return;
+    }
+    try {
+      await this.recorder.start({ path: chatRecordPath(Date.now()), encoder: "aac", bitRate: VOICE_BIT_RATE, samplingRate: VOICE_SAMPLING_RATE });
+    } catch (e) {
+      log(e, "-", "ChatController.startRecorder");
+      runInAction(() => (this.messageMode = MessageMode.mic));
+      return;
+    }
+    if (this.isClosed) return;
+    runInAction(() => (this.recorderStatus = RecorderStatus.recording));
+    this.stopTimer();
+    this.recordTimer = setInterval(() => this.tick(), RECORD_TICK_MS);
+  }
+
+  /** One second of recording; a composer back in `mic` ends the counter. */
+  tick(): void {
+    if (this.recorderStatus === RecorderStatus.recording) this.recordDuration = Math.floor(this.recordDuration ?? 0) + 1;
+    if (this.messageMode === MessageMode.mic) {
+      this.stopTimer();
+      this.recordDuration = undefined;
+    }
+  }
+
+  private stopTimer(): void {
+    if (this.recordTimer !== undefined) clearInterval(this.recordTimer);
+    this.recordTimer = undefined;
+  }
+
+  private async stopAndSendRecorder(): Promise<void> {
+    const path = await this.recorder.stop().catch(() => null);
+    this.stopTimer();
+    runInAction(() => (this.recorderStatus = RecorderStatus.stop));
+    if (!path) {
+      runInAction(() => (this.messageMode = MessageMode.mic));
+      return;
+    }
+    await this.sendOptimistic(Message.local({ sender: this.myId, messageType: "audio", message: path }), () => this.upload(path), { keepDate: true });
+    runInAction(() => (this.messageMode = MessageMode.mic));
+  }
+
+  /** The red cross while recording: the recording is dropped and nothing is sent. */
+  async cancelRecorder(): Promise<void> {
+    const path = await this.recorder.stop().catch(() => null);
+    runInAction(() => (this.messageMode = MessageMode.mic));
+    this.playSound(Sounds.voiceNoteStop);
+    if (path) await platform.localFiles.remove(path).catch((e: unknown) => log(e, "-", "ChatController.cancelRecorder"));
+    runInAction(() => (this.recorderStatus = RecorderStatus.stop));
+    this.stopTimer();
+  }
+
+  /** Photos from the camera (`media`) or the album (`image`), sent one by one, the last on top. */
+  async sendAttachment(kind: FileKind, stack?: string[]): Promise<void> {
+    runInAction(() => (this.attachBox = false));
+    let paths = stack;
+    if (!paths) {
+      if (kind === FileKind.Media) paths = (await captureImage()) ?? undefined;
+      else if (kind === FileKind.Image) paths = (await pickImages("image")) ?? undefined;
+    }
+    if (!paths || paths.length === 0 || this.isClosed) return;
+    const [first, ...rest] = paths;
+    await this.sendOptimistic(Message.local({ sender: this.myId, messageType: "image", message: first }), () => this.upload(first));
+    if (rest.length > 0) void this.sendAttachment(kind, rest);
+  }
+
+  /** A drawing from the whiteboard, compressed into the images folder and sent as a picture. */
+  async openWhiteBoard(): Promise<void> {
+    runInAction(() => (this.attachBox = false));
+    const drawing = await openTavlinBoard();
+    if (!drawing || this.isClosed) return;
+    const target = `${CHAT_IMAGES_DIR}${Date.now()}.jpg`;
+    const file = await compressImageAndGetFile({ path: drawing }, target).catch((e: unknown) => {
+      log(e, "-", "ChatController.openWhiteBoard");
+      return undefined;
+    });
+    if (!file || this.isClosed) return;
+    await this.sendOptimistic(Message.local({ sender: this.myId, messageType: "image", message: target }), () =>
+      uploadFile(() => undefined, { file, url: this.attachmentUrl }),
+    );
+  }
+
+  private get attachmentUrl(): string {
+    return "conversation/" + this.conversationId + "/message/attachment/";
+  }
+
+  private upload(path: string): Promise<ApiResponse> {
+    return uploadFile(() => undefined, { path, url: this.attachmentUrl });
+  }
+
+  private playSound(path: string): void {
+    SoundChannel.play(path).catch((e: unknown) => log(e, "-", "ChatController.sound"));
   }
 
   /**
@@ -282,7 +420,7 @@ export class ChatController extends Controller {
         }
         store.confirmPending(id, localId, { sId: storedId });
         void store.writeMessages(id).catch((e: unknown) => log(e, "-", "ChatController.confirm"));
-        SoundChannel.play(Sounds.sendMessage).catch((e: unknown) => log(e, "-", "ChatController.sound"));
+        this.playSound(Sounds.sendMessage);
       })
       .catch((e: unknown) => log(e, "-", "ChatController.send"));
     const tab = this.conversationController?.currentTab ?? 0;

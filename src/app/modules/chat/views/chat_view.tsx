@@ -3,13 +3,14 @@
 import { useEffect, useRef } from "react";
 import { observer } from "mobx-react-lite";
 import { IonHeader, IonIcon, IonProgressBar, IonSpinner, IonToolbar } from "@ionic/react";
-import { arrowForward, mic, send } from "ionicons/icons";
+import { arrowForward, attach, brushOutline, cameraOutline, closeCircle, imageOutline, mic, send } from "ionicons/icons";
 import { navigator } from "@/framework/navigator";
 import { useController } from "@/framework/route_hooks";
 import { tr } from "@/framework/translations";
 import { fetchImage } from "@/utility/fetch_image";
 import { textAlign, textDirection } from "@/utility/helpers";
 import { relativeTime } from "@/utility/relative_time";
+import { FileKind } from "@/utility/upload";
 import { languageCode } from "@/utility/helpers";
 import { ChatController, LoadingType, MessageMode } from "../controllers/chat_controller";
 import { markState, MessageItem, MESSAGE_WIDTH } from "./widgets/message_item";
@@ -107,13 +108,48 @@ const MessageList = observer(function MessageList({ c, mediaHeight }: { c: ChatC
   );
 });
 
+/** Minutes and seconds, two digits each, joined by " : ". */
+export function recordText(seconds: number | undefined): string {
+  if (seconds === undefined) return "";
+  const two = (n: number) => String(n).padStart(2, "0");
+  return `${two(Math.floor(seconds / 60))} : ${two(seconds % 60)}`;
+}
+
+const AttachBox = observer(function AttachBox({ c }: { c: ChatController }) {
+  return (
+    <div className={c.attachBox ? "chat-attach chat-attach--open" : "chat-attach"} data-testid="chat.attach_box" aria-hidden={!c.attachBox || undefined} inert={!c.attachBox || undefined}>
+      <button type="button" className="chat-attach__button" data-testid="chat.attach.image" aria-label={tr("select_photo_from_gallery")} onClick={() => void c.sendAttachment(FileKind.Image)}>
+        <IonIcon icon={imageOutline} />
+      </button>
+      <button type="button" className="chat-attach__button" data-testid="chat.attach.camera" aria-label={tr("select_photo_from_camera")} onClick={() => void c.sendAttachment(FileKind.Media)}>
+        <IonIcon icon={cameraOutline} />
+      </button>
+      <button type="button" className="chat-attach__button" data-testid="chat.attach.board" aria-label={tr("select_picture_from_board")} onClick={() => void c.openWhiteBoard()}>
+        <IonIcon icon={brushOutline} />
+      </button>
+    </div>
+  );
+});
+
 const Composer = observer(function Composer({ c }: { c: ChatController }) {
   const dark = c.service.app.darkMode === true;
   const mode = c.messageMode;
   const lines = Math.min(COMPOSER_MAX_LINES, Math.max(1, c.input.split("\n").length));
   return (
+    <>
+    <AttachBox c={c} />
     <div className="chat-composer" dir="ltr">
       <div className="chat-composer__box" style={{ boxShadow: `0 1px 4px ${dark ? "#33000000" : "var(--ion-color-primary, #3880ff)"}` }}>
+        {mode === MessageMode.recording ? (
+          <div className="chat-composer__recording" data-testid="chat.recording">
+            <span dir="ltr" data-testid="chat.record_duration">
+              {recordText(c.recordDuration)}
+            </span>
+            <button type="button" className="chat-composer__cancel" data-testid="chat.record.cancel" aria-label={tr("cancel")} onClick={() => void c.cancelRecorder()}>
+              <IonIcon icon={closeCircle} />
+            </button>
+          </div>
+        ) : (
         <textarea
           className="chat-composer__input"
           data-testid="chat.input"
@@ -127,6 +163,10 @@ const Composer = observer(function Composer({ c }: { c: ChatController }) {
           value={c.input}
           onChange={(e) => c.setInput(e.target.value)}
         />
+        )}
+        <button type="button" className="chat-composer__clip" data-testid="chat.attach" aria-label={tr("homework_attachment")} onClick={() => c.toggleAttachBox()}>
+          <IonIcon icon={attach} />
+        </button>
       </div>
       <button
         type="button"
@@ -139,5 +179,6 @@ const Composer = observer(function Composer({ c }: { c: ChatController }) {
         <IonIcon icon={mode === MessageMode.mic ? mic : send} />
       </button>
     </div>
+    </>
   );
 });

@@ -6,6 +6,7 @@ import { navigator } from "@/framework/navigator";
 import { formatDate, MEDIA_TOKENS, readApiDate, VIDEO_TOKENS } from "@/utility/date_tokens";
 import { fetchImage } from "@/utility/fetch_image";
 import { AppRoutes } from "@/app/routes/app_routes";
+import { TavlinPlayer } from "@/app/components/tavlin_player";
 import type { Message } from "@/app/data/models/conversation";
 import { DeliveryMark, type MarkState } from "./message_item";
 
@@ -69,7 +70,9 @@ export const VideoMessage = observer(function VideoMessage({ message, width, med
 export const AudioMessage = observer(function AudioMessage({ message, isMine, mark }: { message: Message; isMine: boolean; mark: MarkState }) {
   return (
     <div className="chat-media chat-audio" dir="ltr">
-      <audio controls preload="none" src={message.message} data-testid="chat.audio" onClick={(e) => e.stopPropagation()} />
+      <div onClick={(e) => e.stopPropagation()}>
+        <TavlinPlayer path={message.message ?? ""} isLocal={!(message.message ?? "").startsWith("http")} testId="chat.audio" />
+      </div>
       <div className="chat-media__footer">
         <span>{timeText(message, MEDIA_TOKENS)}</span>
         {isMine && <DeliveryMark state={mark} color="var(--ion-color-primary, #3880ff)" />}
