@@ -107,7 +107,7 @@ describe("the conversations tab", () => {
     await atRoute(page, "/chat");
     const sends = (await standIn.log()).filter((r) => r.method === "POST" && r.rawUrl.endsWith("/message"));
     expect(sends.map((r) => [r.rawUrl, r.bodyText])).toEqual([[`/teacher_api/conversation/${target}/message`, JSON.stringify({ message: shared })]]);
-    await page.goBack();
+    await page.getByTestId("chat.back").click();
     await atRoute(page, "/home");
     expect((await rows(page))[0]).toBe(target);
     await expect.poll(() => page.getByTestId("conversations.title").textContent()).toContain(AR.conversation);
