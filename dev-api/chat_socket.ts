@@ -34,6 +34,7 @@ import {
   otherEmployees,
   peerOf,
   presentMessage,
+  seedConversations,
   studentOf,
   type ChatGroupRecord,
   type ChatMessageRecord,
@@ -243,6 +244,7 @@ export function attachChat(host: ChatHost): ChatSocket {
         return { sockets: deliverGroupSeen(state, group, student.id) };
       },
     ],
+    ["seed-conversations", (input) => ({ added: seedConversations(state, teacherIn(input), Number(input.count ?? 0)) })],
     ["student-online", (input) => presence(input, true)],
     ["student-offline", (input) => presence(input, false)],
   ]);

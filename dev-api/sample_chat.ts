@@ -366,6 +366,30 @@ export function ensureConversation(state: DevApiState, employeeId: string, other
   return created;
 }
 
+/**
+ * `count` further conversations of an employee with the sample students in turn, each dated
+ * before every sample conversation, so that they fill the list's later pages.
+ */
+export function seedConversations(state: DevApiState, employeeId: string, count: number): number {
+  const world = chatWorld(state);
+  const students = state.data.students;
+  const oldest = Math.min(...world.conversations.map((c) => Date.parse(conversationDate(c))), state.createdAt);
+  for (let i = 0; i < count; i++) {
+    const student = students[i % students.length];
+    world.conversations.push({
+      _id: chatId("conversation", RUNTIME_ID_BASE + state.next()),
+      members: [{ kind: "employee", id: employeeId }, { kind: "student", id: student._id }],
+      messages: [],
+      unseen: new Map([
+        [employeeId, 0],
+        [student._id, 0],
+      ]),
+      createdAt: new Date(oldest - (i + 1) * 60_000).toISOString(),
+    });
+  }
+  return count;
+}
+
 export function conversationDate(conversation: PrivateConversationRecord): string {
   return conversation.messages.at(-1)?.createdAt ?? conversation.createdAt;
 }

@@ -154,7 +154,8 @@ describe("the feed's cards in Arabic", () => {
     expect(await page.getByTestId("seen_list.row.0.time").textContent()).toBe("منذ ساعتين");
     expect(await page.getByTestId("seen_list.row.1.class").textContent()).toBe("الخامس / أ");
     expect(await apiRequests((r) => r.method === "GET" && r.rawUrl.includes("/post/seen/"))).toEqual([`GET post/seen/${id}`]);
-    await page.evaluate(() => history.back());
+    // The phone's back action (the browser may skip a history entry it takes for one the page added by itself).
+    await page.evaluate(() => (window.__appTest!.nav as { back: () => boolean }).back());
     await atRoute(page, "/home");
 
     // After a restart the cards are built again, and no post is reported a second time.

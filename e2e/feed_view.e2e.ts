@@ -107,7 +107,8 @@ describe("the feed page in Arabic", () => {
 
     // Leaving the screen by back clears the filter and reloads.
     await openFilter(page);
-    await page.goBack();
+    // The phone's back action (the browser may skip a history entry it takes for one the page added by itself).
+    await page.evaluate(() => (window.__appTest!.nav as { back: () => boolean }).back());
     await atRoute(page, "/home");
     await expect.poll(async () => (await feedPages()).at(-1)).toBe("post/?page=0");
   });

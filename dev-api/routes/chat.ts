@@ -2,6 +2,7 @@
 // written here reach the other members' sockets (chat_socket.ts).
 import { deliverGroupMessage, deliverGroupSeen, deliverMessage, deliverSeen } from "../chat_socket";
 import { lightEmployee } from "../records";
+import { storeUpload } from "./uploads";
 import { HttpError, intQuery, objectBody, ok, pageOf, sessionOf, textField, type Route, type RouteContext } from "../router";
 import {
   addGroupMessage,
@@ -144,6 +145,20 @@ export const chatRoutes: Route[] = [
       const message = addMessage(ctx.state, conversation, viewer(ctx), "message", text);
       deliverMessage(ctx.state, conversation, message);
       return ok({ ...presentMessage(message), date: conversationDate(conversation), conversationId: conversation._id });
+    },
+  },
+  {
+    // The upload makes the message: a picture, a video or a voice note by the file's type.
+    method: "POST",
+    path: "conversation/:id/message/attachment/",
+    handler(ctx) {
+      const conversation = findConversation(ctx);
+      const stored = storeUpload(ctx);
+      const type = ctx.state.data.uploads.get(stored.name)?.contentType ?? "";
+      const kind = type.startsWith("image/") ? "image" : type.startsWith("video/") ? "video" : "audio";
+      const message = addMessage(ctx.state, conversation, viewer(ctx), kind, stored.path);
+      deliverMessage(ctx.state, conversation, message);
+      return ok({ _id: message._id, date: conversationDate(conversation) });
     },
   },
   {

@@ -12,7 +12,7 @@ import { Conversation, Message, Messages } from "@/app/data/models/conversation"
 import { GroupMessage } from "@/app/data/models/group";
 import { AppProvider } from "@/app/data/providers/app_provider";
 import { Sounds } from "@/app/components/sound_channel";
-import { ChatController } from "@/app/modules/chat/controllers/chat_controller";
+import { ChatController, LoadingType } from "@/app/modules/chat/controllers/chat_controller";
 import { PEER_TYPING_CLEAR_MS } from "@/app/modules/chat/controllers/peer_typing";
 import { GroupChatController } from "@/app/modules/group_chat/controllers/group_chat_controller";
 import { ConversationController, tabCacheKeys } from "@/app/modules/home/controllers/conversation_controller";
@@ -696,11 +696,14 @@ describe("with the stand-in's chat world", () => {
     const id = SAMPLE_CHAT.teacherStudentConversation;
     const home = await openHome({ conversations: [conversationJson(id)] });
     const chat = openChat(home.find(id));
+    // The chat shows its newest page first; the two messages then arrive on top of it.
+    await waitFor(() => chat.loading === LoadingType.None, "the newest page");
+    const before = chat.shownMessages.items!.length;
     await control("student-message", { student: student(), message: "first" });
     await control("student-message", { student: student(), message: "second" });
-    await waitFor(() => chat.shownMessages.items!.length === 2, "both messages on screen");
+    await waitFor(() => chat.shownMessages.items!.length === before + 2, "both messages on screen");
     await home.channel.whenIdle();
-    expect(chat.shownMessages.items!.map((m) => m.message)).toEqual(["second", "first"]);
+    expect(chat.shownMessages.items!.slice(0, 2).map((m) => m.message)).toEqual(["second", "first"]);
     await waitFor(() => requests("POST", `conversation/seen/${id}`).length === 2, "two read reports");
     expect(home.find(id).unseen).toBe(0);
   });

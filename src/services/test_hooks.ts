@@ -31,6 +31,8 @@ export function installAppTestHooks(service: AppService): void {
     /** Opens a route by name, as a screen of the app would. */
     open: (name: string) => void navigator.toNamed(name),
     route: () => navigator.currentRoute?.name ?? null,
+    /** The phone's back action, as the system back button gives it. */
+    back: () => navigator.handleSystemBack(),
   });
   addTestControl("app", {
     /** Makes `userJson` the signed-in account and stores it, as a sign-in does. */

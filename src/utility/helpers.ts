@@ -106,3 +106,8 @@ export const Palette = {
   red: "#F44336",
   red400: "#EF5350",
 } as const;
+
+/** The language code of the app's locale ("ar", "en", "ku"); Arabic until a locale is set. */
+export function languageCode(): string {
+  return translations.locale?.languageCode ?? "ar";
+}

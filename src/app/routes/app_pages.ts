@@ -64,6 +64,11 @@ export class AppPages {
       loadBinding: () => import("../modules/privacy_policy/bindings/privacy_policy_binding").then((m) => m.PrivacyPolicyBinding),
     },
     {
+      name: AppRoutes.CHAT,
+      page: () => import("../modules/chat/views/chat_view"),
+      loadBinding: () => import("../modules/chat/bindings/chat_binding").then((m) => m.ChatBinding),
+    },
+    {
       name: AppRoutes.NEW_POST,
       page: () => import("../modules/new_post/views/new_post_view"),
       loadBinding: () => import("../modules/new_post/bindings/new_post_binding").then((m) => m.NewPostBinding),

@@ -61,7 +61,7 @@ function signIn(username = "teacher"): void {
 }
 
 function lastRequest() {
-  const log = standIn.api().log;
+  const log = standIn.api().log.filter((r) => !r.rawUrl.startsWith("/status"));
   return log[log.length - 1];
 }
 
@@ -83,8 +83,8 @@ function teacherSubject(): { classId: string; subjectId: string } {
 }
 
 beforeEach(() => {
-  const baseurl = standIn.api().baseUrl;
-  freshHarness({ baseurl });
+  // The status service is this file's stand-in too: a server on the default port must not move the base URL.
+  freshHarness({ baseurl: standIn.api().baseUrl, statusUrl: standIn.api().statusUrl });
   service = put(new AppService(), { permanent: true });
   signIn();
 });

@@ -1,9 +1,338 @@
-// The conversations tab (home tab 1) until its screen comes: the tab's title.
+// The conversations tab (home tab 1): the app bar (title and count, search, the group menu, or
+// "repost_to" while a shared text waits), the three sub-tabs, the rows of the selected one and
+// the floating button that opens the contacts.
+import { useEffect, useRef, type UIEvent } from "react";
 import { observer } from "mobx-react-lite";
-import { TabPlaceholder } from "./tab_placeholder";
+import { IonButton, IonButtons, IonHeader, IonIcon, IonProgressBar, IonSpinner, IonToolbar } from "@ionic/react";
+import { checkmark, chatbubbleEllipses, close, ellipsisHorizontal, people, personCircle, peopleCircle, shieldCheckmark, grid } from "ionicons/icons";
+import { navigator } from "@/framework/navigator";
+import { useController } from "@/framework/route_hooks";
+import { tr, translations } from "@/framework/translations";
+import { SEARCH_ICON } from "@/utility/base_app_bar";
+import { fetchImage } from "@/utility/fetch_image";
+import { Palette, textDirection } from "@/utility/helpers";
+import { relativeTime } from "@/utility/relative_time";
+import { languageCode } from "@/utility/helpers";
+import { Empty } from "@/app/components/empty";
+import { Loading } from "@/app/components/loading";
+import { AppRoutes } from "@/app/routes/app_routes";
+import type { Conversation } from "@/app/data/models/conversation";
+import type { Employee } from "@/app/data/models/people";
+import { ConversationController, LoadingType } from "../controllers/conversation_controller";
+import "./conversations_view.css";
+
+/** Pixels from the list's end at which the next page is asked for. */
+const END_SLACK_PX = 2;
+/** How far the floating button slides out, in pixels. */
+const BUTTON_SLIDE_PX = 100;
+const LIGHT_GREEN = "#9CCC65";
+
+/** The chat right: `permissions.chat`, or a manager. */
+export function hasChatRight(employee: Employee | undefined): boolean {
+  return employee?.type === "manager" || employee?.permissions?.chat === true;
+}
+
+/** The group right: `permissions.groupChat`, or a manager. */
+export function hasGroupRight(employee: Employee | undefined): boolean {
+  return employee?.type === "manager" || employee?.permissions?.groupChat === true;
+}
 
 const ConversationsView = observer(function ConversationsView() {
-  return <TabPlaceholder titleKey="conversation" testId="conversations.page" />;
+  const c = useController(ConversationController);
+  const employee = c.service.user.employee;
+  const chatRight = hasChatRight(employee);
+  return (
+    <div className="conversations-page" data-testid="conversations.page">
+      <AppBar c={c} groupRight={hasGroupRight(employee)} />
+      {chatRight ? (
+        <>
+          <SubTabs c={c} />
+          <div className="conversations-page__body">{c.loading === LoadingType.Normal ? <Loading testId="conversations.loading" /> : <ConversationList c={c} />}</div>
+          <FloatingButton c={c} />
+        </>
+      ) : (
+        <div className="conversations-page__body">
+          <Empty
+            testId="conversations.no_access"
+            title={tr("you_are_not_given_access_do_this")}
+            text=""
+            icon={<IonIcon icon={shieldCheckmark} style={{ fontSize: 72, color: Palette.grey }} />}
+          />
+        </div>
+      )}
+    </div>
+  );
 });
 
 export default ConversationsView;
+
+const AppBar = observer(function AppBar({ c, groupRight }: { c: ConversationController; groupRight: boolean }) {
+  if (c.reposting) {
+    return (
+      <IonHeader data-testid="conversations.app_bar">
+        <IonToolbar>
+          <div className="conversations-bar__title" data-testid="conversations.repost_to" style={{ color: Palette.grey }}>
+            {tr("repost_to")}
+          </div>
+        </IonToolbar>
+      </IonHeader>
+    );
+  }
+  if (c.searchOpen) return <SearchBar c={c} />;
+  return (
+    <IonHeader data-testid="conversations.app_bar">
+      <IonToolbar>
+        <div className="conversations-bar" dir="ltr">
+          <div className="conversations-bar__side">{groupRight && <GroupMenu c={c} />}</div>
+          <div className="conversations-bar__title" data-testid="conversations.title">
+            {tr("conversation")} <span data-testid="conversations.count">{c.count}</span>
+          </div>
+          <div className="conversations-bar__side">
+            <IonButton fill="clear" data-testid="conversations.search.open" aria-label={tr("search")} onClick={() => c.toggleSearch()}>
+              <img src={SEARCH_ICON} width={26} height={26} alt="" />
+            </IonButton>
+          </div>
+        </div>
+      </IonToolbar>
+      {c.loading === LoadingType.Update && <IonProgressBar type="indeterminate" data-testid="conversations.progress" className="conversations-progress" />}
+    </IonHeader>
+  );
+});
+
+const GroupMenu = observer(function GroupMenu({ c }: { c: ConversationController }) {
+  return (
+    <div className="conversations-menu">
+      <IonButton fill="clear" data-testid="conversations.menu" aria-label={tr("create_new_group")} onClick={() => c.toggleMenu()}>
+        <IonIcon slot="icon-only" icon={ellipsisHorizontal} />
+      </IonButton>
+      {c.menuOpen && (
+        <div className="conversations-menu__list" role="menu">
+          <button
+            type="button"
+            role="menuitem"
+            data-testid="conversations.menu.create_group"
+            onClick={() => {
+              c.toggleMenu();
+              void navigator.toNamed(AppRoutes.CREATE_GROUP);
+            }}
+          >
+            <IonIcon icon={people} /> {tr("create_new_group")}
+          </button>
+        </div>
+      )}
+    </div>
+  );
+});
+
+const SearchBar = observer(function SearchBar({ c }: { c: ConversationController }) {
+  const input = useRef<HTMLInputElement>(null);
+  useEffect(() => input.current?.focus(), []);
+  return (
+    <IonHeader data-testid="conversations.search_bar">
+      <IonToolbar>
+        <div className="conversations-search" dir="ltr">
+          <IonButtons>
+            <IonButton data-testid="conversations.search.close" aria-label={tr("close")} onClick={() => c.closeSearch()}>
+              <IonIcon slot="icon-only" icon={close} />
+            </IonButton>
+          </IonButtons>
+          <input
+            ref={input}
+            type="search"
+            enterKeyHint="search"
+            className="conversations-search__input"
+            data-testid="conversations.search"
+            dir={textDirection()}
+            placeholder={tr("search")}
+            value={c.search}
+            onChange={(e) => c.setSearch(e.target.value)}
+            onKeyDown={(e) => {
+              if (e.key === "Enter") void c.submitSearch();
+            }}
+          />
+          <IonButtons>
+            <IonButton data-testid="conversations.search.toggle" aria-label={tr("search")} onClick={() => c.toggleSearch()}>
+              <img src={SEARCH_ICON} width={26} height={26} alt="" />
+            </IonButton>
+          </IonButtons>
+        </div>
+      </IonToolbar>
+      {c.loading === LoadingType.Update && <IonProgressBar type="indeterminate" data-testid="conversations.progress" className="conversations-progress" />}
+    </IonHeader>
+  );
+});
+
+const SUB_TABS = [
+  { icon: grid, label: "all" },
+  { icon: personCircle, label: "private" },
+  { icon: peopleCircle, label: "groups" },
+] as const;
+
+const SubTabs = observer(function SubTabs({ c }: { c: ConversationController }) {
+  return (
+    <div className="conversations-tabs" role="tablist" data-testid="conversations.tabs">
+      {SUB_TABS.map((tab, i) => {
+        const selected = c.currentTab === i;
+        return (
+          <button
+            key={tab.label}
+            type="button"
+            role="tab"
+            aria-selected={selected}
+            className={selected ? "conversations-tabs__tab conversations-tabs__tab--selected" : "conversations-tabs__tab"}
+            data-testid={`conversations.tab.${i}`}
+            onClick={() => c.tabController.animateTo(i)}
+          >
+            <IonIcon icon={tab.icon} />
+            <span>{tr(tab.label)}</span>
+          </button>
+        );
+      })}
+    </div>
+  );
+});
+
+const ConversationList = observer(function ConversationList({ c }: { c: ConversationController }) {
+  const lastTop = useRef(0);
+  const conversations = c.currentList.conversations ?? [];
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    const el = e.currentTarget;
+    const top = el.scrollTop;
+    if (top !== lastTop.current) c.onUserScroll(top > lastTop.current ? "reverse" : "forward");
+    lastTop.current = top;
+    if (top + el.clientHeight >= el.scrollHeight - END_SLACK_PX) void c.reachedEnd();
+  };
+  return (
+    <div className="conversations-list" data-testid="conversations.list" data-tab={c.currentTab} onScroll={onScroll}>
+      {conversations.map((conversation, i) => (
+        <ConversationRow key={conversation.sId ?? `#${i}`} c={c} conversation={conversation} />
+      ))}
+      {c.loading === LoadingType.More && (
+        <div className="conversations-list__loader" data-testid="conversations.loader" role="status">
+          <IonSpinner name="lines-sharp-small" color="primary" />
+        </div>
+      )}
+      <div className="conversations-list__spacer" />
+    </div>
+  );
+});
+
+const ConversationRow = observer(function ConversationRow({ c, conversation }: { c: ConversationController; conversation: Conversation }) {
+  const id = conversation.sId ?? "";
+  const selected = c.reposting && c.selectedConversations.includes(conversation);
+  const onlineIds = c.service.online.get("data") ?? [];
+  const online = conversation.userId !== undefined && onlineIds.includes(conversation.userId);
+  const unseen = conversation.unseen ?? 0;
+  const when = relativeTime(conversation.date, languageCode());
+  const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const longPressed = useRef(false);
+  const startPress = () => {
+    longPressed.current = false;
+    clearTimeout(pressTimer.current);
+    pressTimer.current = setTimeout(() => {
+      longPressed.current = true;
+      c.longPressConversation(conversation);
+    }, LONG_PRESS_MS);
+  };
+  const endPress = () => clearTimeout(pressTimer.current);
+  return (
+    <div
+      className="conversations-row"
+      role="button"
+      tabIndex={0}
+      data-testid={`conversations.row.${id}`}
+      data-selected={selected || undefined}
+      style={{ background: selected ? Palette.grey300 : "transparent" }}
+      dir={textDirection()}
+      onPointerDown={startPress}
+      onPointerUp={endPress}
+      onPointerLeave={endPress}
+      onContextMenu={(e) => e.preventDefault()}
+      onClick={() => {
+        if (longPressed.current) return;
+        c.tapConversation(conversation);
+      }}
+    >
+      <div className="conversations-row__avatar">
+        {fetchImage(conversation.image, { isAvatar: true, openGallery: true, tag: id, imageWidth: 56, imageHeight: 56 })}
+        {selected && (
+          <span className="conversations-row__check" data-testid={`conversations.row.${id}.check`}>
+            <IonIcon icon={checkmark} />
+          </span>
+        )}
+        <span
+          className="conversations-row__presence"
+          data-testid={`conversations.row.${id}.presence`}
+          data-online={online || undefined}
+          style={{ background: online ? LIGHT_GREEN : Palette.grey }}
+        />
+      </div>
+      <div className="conversations-row__texts">
+        <div className="conversations-row__line">
+          <strong className="conversations-row__name" dir="auto">
+            {conversation.name ?? ""}
+          </strong>
+          {unseen > 0 ? (
+            <span className="conversations-row__badge" data-testid={`conversations.row.${id}.unseen`}>
+              {unseen}
+            </span>
+          ) : (
+            <span className="conversations-row__badge conversations-row__badge--none" />
+          )}
+        </div>
+        <div className="conversations-row__line">
+          <span className="conversations-row__sub" data-testid={`conversations.row.${id}.sub`}>
+            {conversation.type === "student" ? <StudentLine conversation={conversation} /> : <GroupLine conversation={conversation} />}
+          </span>
+          {when !== "" && (
+            <span className="conversations-row__time" data-testid={`conversations.row.${id}.time`}>
+              {when}
+            </span>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+});
+
+/** A press this long on a row is a long press. */
+const LONG_PRESS_MS = 500;
+
+function StudentLine({ conversation }: { conversation: Conversation }) {
+  return (
+    <span className="conversations-row__class">
+      {conversation.klass?.name ?? ""}
+      <span className="conversations-row__dot" />
+      {conversation.branch?.name ?? ""}
+    </span>
+  );
+}
+
+function GroupLine({ conversation }: { conversation: Conversation }) {
+  const employees = conversation.employees?.length;
+  const students = conversation.students?.length;
+  return (
+    <span>
+      {tr("group")}{" "}
+      {employees !== undefined && employees > 0 && <small className="conversations-row__count">{` ${employees}م`}</small>}
+      {students !== undefined && students > 0 && <small className="conversations-row__count">{` ${students}ط`}</small>}
+    </span>
+  );
+}
+
+const FloatingButton = observer(function FloatingButton({ c }: { c: ConversationController }) {
+  const rtl = translations.isRtl();
+  const shift = c.buttonHidden ? (rtl ? -BUTTON_SLIDE_PX : BUTTON_SLIDE_PX) : 0;
+  return (
+    <button
+      type="button"
+      className="conversations-fab"
+      data-testid="conversations.new"
+      aria-label={tr("conversation")}
+      style={{ [rtl ? "left" : "right"]: 16, transform: `translateX(${shift}px)` }}
+      onClick={() => void navigator.toNamed(AppRoutes.CONTACTS)}
+    >
+      <IonIcon icon={chatbubbleEllipses} />
+    </button>
+  );
+});

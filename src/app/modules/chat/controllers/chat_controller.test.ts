@@ -1,0 +1,307 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { navigator, type RouteEntry } from "@/framework/navigator";
+import { overlays } from "@/framework/overlays";
+import { put, registry } from "@/framework/registry";
+import { tr } from "@/framework/translations";
+import { MethodChannel } from "@/platform/method_channel";
+import { SHORT_SOUND_CHANNEL } from "@/platform/native_channels";
+import { AppService } from "@/services/app_service";
+import { freshHarness, type Harness } from "@/test_support/app_harness";
+import { withStandIn } from "@/test_support/stand_in";
+import { SAMPLE_CHAT } from "@dev-api/sample_chat";
+import { Conversation, Message, Messages, MixConversations } from "@/app/data/models/conversation";
+import { AppPages } from "@/app/routes/app_pages";
+import { snackbars, standInAccount, startService, storeSession } from "@/test_support/session_fixtures";
+import { ConversationController, tabCacheKeys } from "@/app/modules/home/controllers/conversation_controller";
+import { installVoiceRecorders, MemoryVoiceRecorder } from "@/platform/voice_recorder";
+import { FileKind } from "@/utility/upload";
+import { CHAT_RECORDS_DIR, ChatController, INFO_SCROLL_PX, LoadingType, MessageMode, RECORD_TICK_MS, RecorderStatus } from "./chat_controller";
+
+const { api } = withStandIn();
+let h: Harness;
+let service: AppService;
+let me: string;
+let sounds: string[];
+let recorders: MemoryVoiceRecorder[];
+const ID = SAMPLE_CHAT.teacherStudentConversation;
+
+beforeEach(async () => {
+  navigator.reset();
+  navigator.setRoutes(AppPages.routes);
+  overlays.reset();
+  h = freshHarness({ baseurl: api().baseUrl, statusUrl: api().statusUrl });
+  service = await startService();
+  await vi.waitFor(() => expect(service.connectivity).toBe("wifi"));
+  const account = standInAccount(api());
+  me = account.employee!.sId!;
+  await storeSession(service, [account]);
+  sounds = [];
+  recorders = [];
+  installVoiceRecorders(() => {
+    const r = new MemoryVoiceRecorder();
+    recorders.push(r);
+    return r;
+  });
+  MethodChannel.setPlatformHandler(SHORT_SOUND_CHANNEL, (_method, args) => {
+    sounds.push((args as { path: string }).path);
+    return null;
+  });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  MethodChannel.setPlatformHandler(SHORT_SOUND_CHANNEL, null);
+  registry.remove(ChatController);
+  registry.remove(ConversationController);
+  service.onClose();
+  overlays.reset();
+  navigator.reset();
+});
+
+const requests = (method: string, start: string) =>
+  api()
+    .log.filter((r) => r.method === method && r.rawUrl.startsWith("/teacher_api/" + start))
+    .map((r) => r.rawUrl.slice("/teacher_api/".length));
+
+function entry(conversation: Conversation): RouteEntry {
+  return {
+    id: "test/chat",
+    name: "/chat",
+    route: "/chat",
+    def: { name: "/chat", page: async () => ({ default: () => null }) },
+    arguments: { conversation },
+    parameters: {},
+    transition: "none",
+  };
+}
+
+async function openTab(): Promise<ConversationController> {
+  const c = put(new ConversationController());
+  await vi.waitFor(() => expect(c.loading).toBe(LoadingType.None));
+  return c;
+}
+
+function openChat(conversation: Conversation): ChatController {
+  return navigator.runInEntry(entry(conversation), () => put(new ChatController()));
+}
+
+const idle = (c: ChatController) => vi.waitFor(() => expect(c.loading).toBe(LoadingType.None));
+const texts = (c: ChatController) => (c.shownMessages.items ?? []).map((m) => m.message);
+
+describe("opening", () => {
+  it("shows the cache under the thin line, then exactly the newest page, and clears the unread count", async () => {
+    const tab = await openTab();
+    const listed = tab.currentList.conversations!.find((c) => c.sId === ID)!;
+    listed.unseen = 3;
+    await service.userBox!.write(ID, [new Message({ sId: "old", message: "cached", messageType: "message" }).toJson()]);
+    api().controls.delay(`conversation/${ID}/messages/`, 100, 1);
+    const chat = openChat(listed);
+    expect(texts(chat)).toEqual(["cached"]);
+    expect(chat.loading).toBe(LoadingType.Update);
+    await idle(chat);
+    const page = Messages.fromJson((await (await fetch(`${api().baseUrl}conversation/${ID}/messages/`, { headers: { Authorization: service.user.token! } })).json()) as unknown).items!;
+    expect(chat.shownMessages.items!.map((m) => m.sId)).toEqual(page.map((m) => m.sId).reverse());
+    expect(chat.lastId).toBe("?lastId=" + page[0].sId);
+    expect(listed.unseen).toBe(0);
+  });
+
+  it("pages backwards with ?lastId=, one request at a time; a refused page is asked again", async () => {
+    await openTab();
+    const chat = openChat(new Conversation({ sId: ID }));
+    await idle(chat);
+    const first = chat.shownMessages.items!.length;
+    const lastId = chat.lastId;
+    api().controls.failNext(`conversation/${ID}/messages/?lastId=`, { status: 500 });
+    await Promise.all([chat.loadOlder(), chat.loadOlder()]);
+    expect(requests("GET", `conversation/${ID}/messages/?lastId=`)).toEqual([`conversation/${ID}/messages/${lastId}`]);
+    expect(chat.lastId).toBe(lastId);
+    await chat.loadOlder();
+    expect(chat.shownMessages.items!.length).toBeGreaterThan(first);
+    while (chat.hasMore) await chat.loadOlder();
+    const asked = requests("GET", `conversation/${ID}/messages/`).length;
+    await chat.loadOlder();
+    expect(requests("GET", `conversation/${ID}/messages/`)).toHaveLength(asked);
+  });
+
+  it("offline without a cache: the warning, the loader stays, and the newest page comes with the connection", async () => {
+    await openTab();
+    h.platform.connectivity.set("none");
+    await vi.waitFor(() => expect(service.isOnline).toBe(false));
+    const chat = openChat(new Conversation({ sId: ID }));
+    expect(snackbars()).toEqual([expect.objectContaining({ title: tr("warning"), message: tr("connect_to_internet_to_continue") })]);
+    expect(chat.loading).toBe(LoadingType.Normal);
+    expect(requests("GET", `conversation/${ID}/messages/`)).toEqual([]);
+    h.platform.connectivity.set("wifi");
+    await idle(chat);
+    expect(chat.shownMessages.items!.length).toBeGreaterThan(0);
+  });
+
+  it("the connectivity wait ends with the chat", async () => {
+    await openTab();
+    h.platform.connectivity.set("none");
+    await vi.waitFor(() => expect(service.isOnline).toBe(false));
+    const chat = openChat(new Conversation({ sId: ID }));
+    registry.remove(ChatController);
+    expect(chat.isClosed).toBe(true);
+    h.platform.connectivity.set("wifi");
+    await vi.waitFor(() => expect(service.isOnline).toBe(true));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(requests("GET", `conversation/${ID}/messages/`)).toEqual([]);
+  });
+});
+
+describe("the composer", () => {
+  it("emits typing on every edit, and the mode follows the text", async () => {
+    await openTab();
+    const chat = openChat(new Conversation({ sId: ID }));
+    const emitted: Array<[string, string]> = [];
+    const spy = vi.spyOn(service, "sendSocketMessage").mockImplementation((e, d) => void emitted.push([e, d]));
+    for (const text of ["a", "ab", "a", ""]) chat.setInput(text);
+    expect(emitted).toEqual(Array(4).fill(["typing", ID]));
+    expect(chat.messageMode).toBe(MessageMode.mic);
+    chat.setInput("x");
+    expect(chat.messageMode).toBe(MessageMode.text);
+    spy.mockRestore();
+  });
+
+  it("a text is sent as typed, spaces kept: shown at once pending, the row on top and cached, then confirmed with the sound", async () => {
+    const tab = await openTab();
+    const conversation = tab.currentList.conversations!.find((c) => c.sId === ID)!;
+    const chat = openChat(conversation);
+    await idle(chat);
+    api().controls.delay(`conversation/${ID}/message`, 150, 1);
+    chat.setInput("  hi  ");
+    await chat.sendMessage();
+    const newest = chat.shownMessages.items![0];
+    expect(newest).toMatchObject({ message: "  hi  ", sender: me, messageType: "message", delivered: false, animation: true });
+    expect(newest.sId).toMatch(/^locale_\d+$/);
+    expect(chat.input).toBe("");
+    expect(chat.messageMode).toBe(MessageMode.mic);
+    expect(tab.currentList.conversations![0]).toBe(conversation);
+    expect(MixConversations.fromJson(service.userBox!.read(tabCacheKeys[0])).conversations![0].sId).toBe(ID);
+    await vi.waitFor(() => expect(newest.delivered).toBe(true));
+    expect(newest.sId).not.toMatch(/^locale_/);
+    expect(api().log.find((r) => r.method === "POST" && r.rawUrl === `/teacher_api/conversation/${ID}/message`)?.bodyText).toBe(JSON.stringify({ message: "  hi  " }));
+    expect(sounds).toEqual(["assets/audios/send_message.m4a"]);
+  });
+
+  it("a refused send stays pending, and a message pending when the chat closes reads back pending", async () => {
+    await openTab();
+    const chat = openChat(new Conversation({ sId: ID }));
+    await idle(chat);
+    api().controls.failNext(`conversation/${ID}/message`, { status: 500 });
+    chat.setInput("hello");
+    await chat.sendMessage();
+    await api().idle();
+    const pending = chat.shownMessages.items![0];
+    expect(pending.delivered).toBe(false);
+    registry.remove(ChatController);
+    await vi.waitFor(() => expect((service.userBox!.read(ID) as Array<{ _id: string }>)[0]._id).toBe(pending.sId));
+    expect(Messages.fromJson(service.userBox!.read(ID)).items![0].delivered).toBe(false);
+    expect(sounds).toEqual([]);
+  });
+
+  it("a send from a chat whose record is not the listed one leaves the order, but caches the current sub-tab", async () => {
+    const tab = await openTab();
+    tab.tabController.animateTo(2);
+    await vi.waitFor(() => expect(tab.loading).toBe(LoadingType.None));
+    const order = tab.currentList.conversations!.map((c) => c.sId);
+    await service.userBox!.remove(tabCacheKeys[2]);
+    const chat = openChat(new Conversation({ sId: ID }));
+    await idle(chat);
+    chat.setInput("x");
+    await chat.sendMessage();
+    expect(tab.currentList.conversations!.map((c) => c.sId)).toEqual(order);
+    expect(MixConversations.fromJson(service.userBox!.read(tabCacheKeys[2])).conversations!.map((c) => c.sId)).toEqual(order);
+  });
+});
+
+describe("message details", () => {
+  it("the same message twice opens and closes; another moves them without scrolling; opening moves the list 40 px", async () => {
+    await openTab();
+    const chat = openChat(new Conversation({ sId: ID }));
+    chat.scrollController.reportOffset(200);
+    chat.showMessageInfo("a");
+    expect(chat.selectedId).toBe("a");
+    expect(chat.scrollController.offset).toBe(200 - INFO_SCROLL_PX);
+    chat.showMessageInfo("b");
+    expect(chat.selectedId).toBe("b");
+    expect(chat.scrollController.offset).toBe(200 - INFO_SCROLL_PX);
+    chat.showMessageInfo("b");
+    expect(chat.selectedId).toBe("");
+    expect(chat.scrollController.offset).toBe(200 - INFO_SCROLL_PX);
+  });
+});
+
+describe("voice notes and pictures", () => {
+  const uploads = () => api().log.filter((r) => r.method === "POST" && r.rawUrl === `/teacher_api/conversation/${ID}/message/attachment/`);
+
+  it("records into the chat's records folder, counts seconds from zero each time, and sends the file", async () => {
+    await openTab();
+    const chat = openChat(new Conversation({ sId: ID }));
+    await idle(chat);
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    for (const round of [1, 2]) {
+      await chat.sendMessage();
+      expect(chat.messageMode).toBe(MessageMode.recording);
+      expect(chat.recorderStatus).toBe(RecorderStatus.recording);
+      expect(recorders[0].options).toMatchObject({ encoder: "aac", bitRate: 8000, samplingRate: 8000 });
+      expect(recorders[0].options!.path).toMatch(new RegExp(`^${CHAT_RECORDS_DIR}record_\\d+\\.m4a$`));
+      vi.advanceTimersByTime(RECORD_TICK_MS * 3);
+      expect(chat.recordDuration).toBe(3);
+      await chat.sendMessage();
+      expect(chat.messageMode).toBe(MessageMode.mic);
+      const note = chat.shownMessages.items![0];
+      expect(note).toMatchObject({ messageType: "audio", message: recorders[0].options!.path, delivered: false });
+      await vi.waitFor(() => expect(note.delivered).toBe(true));
+      expect(uploads()).toHaveLength(round);
+    }
+    expect(sounds.filter((x) => x.endsWith("voice_note_start.wav"))).toHaveLength(2);
+  });
+
+  it("a refused microphone puts the composer back to mic, and nothing is sent", async () => {
+    await openTab();
+    const chat = openChat(new Conversation({ sId: ID }));
+    await idle(chat);
+    recorders[0].permission = false;
+    await chat.sendMessage();
+    expect(chat.messageMode).toBe(MessageMode.mic);
+    expect(recorders[0].calls).not.toContain("start");
+    await chat.sendMessage();
+    expect(uploads()).toHaveLength(0);
+  });
+
+  it("cancelling drops the recording; closing the chat while recording discards it and frees the microphone", async () => {
+    await openTab();
+    const chat = openChat(new Conversation({ sId: ID }));
+    await idle(chat);
+    await chat.sendMessage();
+    const path = recorders[0].options!.path;
+    await chat.cancelRecorder();
+    expect(chat.messageMode).toBe(MessageMode.mic);
+    expect(await h.platform.localFiles.exists(path)).toBe(false);
+    expect(sounds).toContain("assets/audios/voice_note_stop.wav");
+
+    await chat.sendMessage();
+    expect(recorders[0].micHeld).toBe(true);
+    registry.remove(ChatController);
+    await vi.waitFor(() => expect(recorders[0].micHeld).toBe(false));
+    expect(chat.recordTimer).toBeUndefined();
+    expect(uploads()).toHaveLength(0);
+  });
+
+  it("three pictures of one pick: three messages, the last picked on top, each confirmed by its own upload", async () => {
+    await openTab();
+    const chat = openChat(new Conversation({ sId: ID }));
+    await idle(chat);
+    const paths = ["a", "b", "c"].map((n) => `local/documents/${n}.png`);
+    for (const p of paths) await h.platform.localFiles.write(p, new Blob([p], { type: "image/png" }));
+    chat.toggleAttachBox();
+    await chat.sendAttachment(FileKind.Image, paths);
+    expect(chat.attachBox).toBe(false);
+    await vi.waitFor(() => expect(chat.shownMessages.items!.slice(0, 3).map((m) => m.message)).toEqual([...paths].reverse()));
+    await vi.waitFor(() => expect(chat.shownMessages.items!.slice(0, 3).every((m) => m.delivered)).toBe(true));
+    expect(uploads()).toHaveLength(3);
+    expect(chat.shownMessages.items![0].messageType).toBe("image");
+  });
+});
