@@ -22,6 +22,7 @@ import { compressImageAndGetFile, FileKind, uploadFile } from "@/utility/upload"
 import { captureImage } from "@/app/components/media_picker/camera_picker";
 import { pickImages } from "@/app/components/media_picker/albums_picker";
 import { openTavlinBoard } from "@/app/modules/tavlin_board";
+import { isZoomSuccess, JOIN_TOP_BAR, JOIN_USER_TYPE, ZoomMeetingOptions, ZoomOptions, ZoomUs, type MeetingJoinParts } from "@/zoom_us";
 import { clearPeerTypingWhenQuiet } from "./peer_typing";
 import { ScrollController } from "./scroll_controller";
 
@@ -387,6 +388,19 @@ export class ChatController extends Controller {
 
   private playSound(path: string): void {
     SoundChannel.play(path).catch((e: unknown) => log(e, "-", "ChatController.sound"));
+  }
+
+  /** Joins the meeting of a meeting-link message; only a joined meeting is announced on the socket. */
+  async joinMeeting(message: Message, link: MeetingJoinParts): Promise<void> {
+    try {
+      if (!isZoomSuccess(await ZoomUs.initSdk(ZoomOptions.fromSettings()))) return;
+      const joined = await ZoomUs.joinMeeting(
+        new ZoomMeetingOptions({ userType: JOIN_USER_TYPE, meetingNo: link.meetingNo, password: link.password, displayName: this.service.user.employee?.name ?? "", topBar: JOIN_TOP_BAR }),
+      );
+      if (isZoomSuccess(joined)) this.service.sendSocketMessage("joined-meet", message.sId ?? "");
+    } catch (e) {
+      log(e, "-", "ChatController.joinMeeting");
+    }
   }
 
   /**

@@ -12,6 +12,7 @@ import type { Message } from "@/app/data/models/conversation";
 import type { ChatController } from "../../controllers/chat_controller";
 import { TextMessage } from "./text_message";
 import { AudioMessage, ImageMessage, VideoMessage } from "./media_messages";
+import { ZoomMessage } from "./zoom_message";
 
 /** The widest a text bubble is, and the width of an image or video box. */
 export const MESSAGE_WIDTH = 300;
@@ -85,6 +86,8 @@ export function buildContent({ c, message, width, mediaHeight, isMine, mark }: B
       return <VideoMessage message={message} width={width} mediaHeight={mediaHeight} isMine={isMine} mark={mark} />;
     case "audio":
       return <AudioMessage message={message} isMine={isMine} mark={mark} />;
+    case "zoom":
+      return <ZoomMessage c={c} message={message} isMine={isMine} mark={mark} />;
     default:
       return null;
   }
