@@ -1,16 +1,12 @@
 // The home screen: the five tab pages over the bottom tab bar. A tab's page is built the first
 // time it is shown and stays, so its list keeps its place while another tab is up.
-import { useEffect, useState, type ComponentType } from "react";
+import { lazy, Suspense, useEffect, useState, type ComponentType } from "react";
 import { observer } from "mobx-react-lite";
 import { navigator } from "@/framework/navigator";
 import { useController, useRoute } from "@/framework/route_hooks";
 import { tr } from "@/framework/translations";
 import { HexColor } from "@/utility/helpers";
 import ExploreView from "../explore/views/explore_view";
-import LessonsView from "../lessons/views/lessons_view";
-import AlertsView from "../alerts/views/alerts_view";
-import ProfileView from "../profile/views/profile_view";
-import ConversationsView from "./conversations_view";
 import { CONVERSATIONS_TAB, HomeController, PROFILE_TAB } from "../controllers/home_controller";
 import { TabIconType, TabItem } from "./tab_item";
 import "./home.css";
@@ -18,6 +14,22 @@ import "./home.css";
 /** The bar's shadow in the dark and the light theme. */
 const DARK_SHADOW = new HexColor("#AA000000").toCss();
 const LIGHT_SHADOW = new HexColor("#44000000").toCss();
+
+// The feed comes with the home page; the other tabs load once the home page is drawn, so that a
+// returning teacher's first rows do not wait for them.
+const loadConversations = () => import("./conversations_view");
+const loadLessons = () => import("../lessons/views/lessons_view");
+const loadAlerts = () => import("../alerts/views/alerts_view");
+const loadProfile = () => import("../profile/views/profile_view");
+const LATER_TABS = [loadConversations, loadLessons, loadAlerts, loadProfile];
+const ConversationsView = lazy(loadConversations);
+const LessonsView = lazy(loadLessons);
+const AlertsView = lazy(loadAlerts);
+const ProfileView = lazy(loadProfile);
+
+function loadLaterTabs(): void {
+  for (const load of LATER_TABS) void load().catch(() => undefined);
+}
 
 interface TabDef {
   label: string;
@@ -44,6 +56,12 @@ const HomeView = observer(function HomeView() {
     setBuilt((s) => (s.has(index) ? s : new Set([...s, index])));
   }, [index]);
 
+  useEffect(() => {
+    const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => number }).requestIdleCallback;
+    if (idle) idle(loadLaterTabs);
+    else setTimeout(loadLaterTabs, 0);
+  }, []);
+
   const service = c.service;
   const employee = service.user.employee;
   const inbox = service.app.messageInbox ?? 0;
@@ -63,7 +81,9 @@ const HomeView = observer(function HomeView() {
               inert={!shown || undefined}
               aria-hidden={!shown || undefined}
             >
-              <Page />
+              <Suspense fallback={null}>
+                <Page />
+              </Suspense>
             </section>
           );
         })}
