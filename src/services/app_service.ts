@@ -138,6 +138,9 @@ export class AppService {
   }
 
   onClose(): void {
+    // Reports not sent yet end with the service; the seen list is written at once.
+    this.seenReports = [];
+    this.seenWrite?.now();
     this.socketDisconnect();
     for (const d of this.disposers.splice(0)) d();
   }
