@@ -121,7 +121,8 @@ describe("the generic card", () => {
     render(<PostCard post={post} />);
     await vi.waitFor(() => expect(apiRequests(api(), `post/seen/${api().state.data.posts[11]._id}`)).toHaveLength(1));
     expect(apiRequests(api(), `post/seen/${id}`)).toHaveLength(1);
-    expect(service.userBox?.read("seen_list")).toEqual([id, api().state.data.posts[11]._id]);
+    // The list is written once, a moment after a screenful of cards.
+    await vi.waitFor(() => expect(service.userBox?.read("seen_list")).toEqual([id, api().state.data.posts[11]._id]));
   });
 
   it("strikes the comment icon through when comments are closed", () => {
