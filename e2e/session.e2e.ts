@@ -316,11 +316,11 @@ describe("a returning teacher", () => {
 });
 
 describe("share links", () => {
-  it("signed in: the post page stays and gets the Redirect", async () => {
+  it("signed in: the post page stays and ends its wait (an unknown post: the empty state)", async () => {
     const { page, context } = await signedIn("ar");
     await page.goto(new URL("/s/post/p-1", page.url()).toString());
     await hooks(page);
-    await expect.poll(() => page.getByTestId("share.page").getAttribute("data-redirected")).toBe("true");
+    await page.getByTestId("post_detail.empty").waitFor({ timeout: 20000 });
     expect(await route(page)).toBe("/s/post/p-1");
     await context.close();
   });
@@ -330,7 +330,7 @@ describe("share links", () => {
     await atRoute(page, "/login");
     await signInWithForm(page, "teacher", "teacher123");
     await atRoute(page, "/s/post/p-1");
-    await expect.poll(() => page.getByTestId("share.page").getAttribute("data-redirected")).toBe("true");
+    await page.getByTestId("post_detail.empty").waitFor({ timeout: 20000 });
     expect(new URL(page.url()).pathname).toBe("/s/post/p-1");
     await context.close();
   });

@@ -2,7 +2,6 @@ import type { RouteDef } from "@/framework/navigator";
 import { loadToolkit } from "@/framework/toolkit";
 import { AppRoutes } from "./app_routes";
 import { SplashBinding } from "../modules/splash/bindings/splash_binding";
-import { ShareLinkBinding } from "../modules/splash/bindings/share_link_binding";
 
 export const INITIAL = AppRoutes.SPLASH;
 
@@ -54,9 +53,13 @@ export class AppPages {
     },
     {
       name: AppRoutes.SHARE,
-      page: () => import("../modules/splash/views/share_link_view"),
-      plain: true,
-      binding: ShareLinkBinding,
+      page: () => import("../modules/post_detail/views/post_detail_view"),
+      loadBinding: () => import("../modules/post_detail/bindings/post_detail_binding").then((m) => m.PostDetailBinding),
+    },
+    {
+      name: AppRoutes.POST_DETAIL,
+      page: () => import("../modules/post_detail/views/post_detail_view"),
+      loadBinding: () => import("../modules/post_detail/bindings/post_detail_binding").then((m) => m.PostDetailBinding),
     },
     {
       name: AppRoutes.PRIVACY_POLICY,

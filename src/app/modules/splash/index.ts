@@ -1,2 +1,2 @@
-// No other module reuses anything of this one; its route is registered in the route table.
-export {};
+// The start-up check, which the post page of a share link runs before loading its post.
+export { SplashController } from "./controllers/splash_controller";

@@ -9,7 +9,8 @@ import { freshHarness, stored, type Harness } from "@/test_support/app_harness";
 import { withStandIn } from "@/test_support/stand_in";
 import { documentsPath } from "@/platform/local_files";
 import { LEGACY_FILE, LEGACY_TABLE } from "../legacy_store";
-import { ShareLinkController } from "./share_link_controller";
+import { find } from "@/framework/registry";
+import { PostDetailController } from "@/app/modules/post_detail/controllers/post_detail_controller";
 import {
   CONNECTIVITY_QUERY_MS,
   SPLASH_ERROR_SNACKBAR_MS,
@@ -51,11 +52,23 @@ afterEach(() => {
   service.onClose();
 });
 
+/** The post page of a share link and the start-up check it runs; redirected once the page stops waiting. */
+function shareLinkPage(): { splash: SplashController; readonly redirected: boolean } {
+  const page = pageController(PostDetailController);
+  const splash = find(SplashController);
+  return {
+    splash,
+    get redirected() {
+      return !page.loading;
+    },
+  };
+}
+
 /** Opens the splash as the start-up does; its view's first frame runs `onReady`. */
 function openSplash(path = "/splash"): SplashController {
   // The splash's binding runs as its route opens.
   void openRoute(path);
-  if (path.startsWith("/s/")) return pageController(ShareLinkController).splash;
+  if (path.startsWith("/s/")) return shareLinkPage().splash;
   const splash = pageController(SplashController);
   splash.markReady();
   return splash;
@@ -309,7 +322,7 @@ describe("a start by a share link", () => {
     const events: Events[] = [];
     service.events.subscribe((e) => events.push(e));
     await openRoute("/s/post/p-1");
-    const share = pageController(ShareLinkController);
+    const share = shareLinkPage();
     expect(share.splash.normalStart).toBe(false);
     expect(share.splash.nextRoute).toBe("/s/post/p-1");
     await vi.waitFor(() => expect(share.redirected).toBe(true));
@@ -321,7 +334,7 @@ describe("a start by a share link", () => {
 
   it("sends a signed-out teacher to the login page with the link to come back to", async () => {
     await openRoute("/s/post/p-1");
-    pageController(ShareLinkController);
+    shareLinkPage();
     await vi.waitFor(() => expect(route()).toBe("/login"));
     expect(args()).toEqual({ next: "/s/post/p-1" });
   });
@@ -330,7 +343,7 @@ describe("a start by a share link", () => {
     await signedIn();
     h.platform.connectivity.set("none");
     await openRoute("/s/post/p-1");
-    const share = pageController(ShareLinkController);
+    const share = shareLinkPage();
     await new Promise((r) => setTimeout(r, 50));
     expect(route()).toBe("/s/post/p-1");
     expect(share.redirected).toBe(false);
@@ -399,7 +412,7 @@ describe("the watchdog", () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"], shouldAdvanceTime: true });
     await signedIn();
     await openRoute("/s/post/p-1");
-    const share = pageController(ShareLinkController);
+    const share = shareLinkPage();
     await vi.waitFor(() => expect(share.splash.checkDone).toBe(true));
     const store = hangingStore();
     store.migrating = false;
