@@ -34,6 +34,8 @@ const axiosWithoutFetch = {
 const WEB_BLANKED = ["VITE_ZOOM_APP_KEY", "VITE_ZOOM_APP_SECRET"];
 
 export default defineConfig(({ mode }) => ({
+  // A dev server whose pre-bundling was cut short leaves its cache locked; a run may take its own.
+  cacheDir: process.env.VITE_CACHE_DIR || undefined,
   define:
     mode === "native" || mode === "test"
       ? {}

@@ -1,5 +1,8 @@
 // `npm start` stops both servers, and everything they started, on SIGTERM and on Ctrl-C.
 import { spawn } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { createServer, connect } from "node:net";
 import { afterEach, describe, expect, it } from "vitest";
 
@@ -44,6 +47,7 @@ async function until(done: () => Promise<boolean>, ms: number): Promise<boolean>
 }
 
 let groups: number[] = [];
+let caches: string[] = [];
 
 afterEach(() => {
   // Whatever the outcome, nothing of the run stays behind.
@@ -55,7 +59,15 @@ afterEach(() => {
     }
   }
   groups = [];
+  for (const dir of caches) rmSync(dir, { recursive: true, force: true });
+  caches = [];
 });
+
+function cache(): string {
+  const dir = mkdtempSync(join(tmpdir(), "start-test-vite-"));
+  caches.push(dir);
+  return dir;
+}
 
 describe("npm start", () => {
   it.each<[NodeJS.Signals, string, boolean]>([
@@ -66,7 +78,9 @@ describe("npm start", () => {
     async (signal, _how, toGroup) => {
       const [apiPort, appPort] = await freePorts(2);
       const start = spawn("npm", ["start", "--silent"], {
-        env: { ...process.env, DEV_API_PORT: String(apiPort), DEV_APP_PORT: String(appPort) },
+        // Each run pre-bundles into a cache of its own: a server stopped while pre-bundling (the
+        // case before) leaves the shared cache locked.
+        env: { ...process.env, DEV_API_PORT: String(apiPort), DEV_APP_PORT: String(appPort), VITE_CACHE_DIR: cache() },
         stdio: "ignore",
         detached: true,
       });
