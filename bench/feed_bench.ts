@@ -8,6 +8,7 @@ import { chromium, type Page } from "playwright-core";
 import { startDevApi } from "@dev-api/server";
 import { serveStatic } from "../e2e/static_server";
 import { CHROMIUM_MISSING, findChromium } from "../scripts/chromium";
+import { firstRows, openFeed, type Controls } from "./feed_pages";
 import { BENCH_PORT_BASE } from "./bench_app";
 
 const OUT = "dist-bench-feed";
@@ -36,37 +37,6 @@ function build(): void {
   });
 }
 
-type Controls = Record<string, Record<string, (...args: unknown[]) => unknown>>;
-
-/** Signed in at the stand-in and on the home screen's feed. */
-async function openFeed(page: Page, user: unknown): Promise<void> {
-  await page.goto(`http://${HOST}:${APP_PORT}/`);
-  await page.waitForFunction(() => Boolean((window as unknown as { __appTest?: Controls }).__appTest?.app));
-  await page.waitForFunction(() => (window as unknown as { __appTest: Controls }).__appTest.nav.route() === "/intro", undefined, { timeout: 20_000 });
-  await page.evaluate(async (u) => {
-    const t = (window as unknown as { __appTest: Controls }).__appTest;
-    await t.app.useAccount(u);
-    t.nav.open("/home");
-  }, user);
-  await page.locator('[data-testid^="feed.post."]').first().waitFor({ timeout: 20_000 });
-}
-
-/** From the reload that reads the cache to the frame after the first rows are in the page. */
-async function firstRows(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    const t = (window as unknown as { __appTest: Controls }).__appTest;
-    const start = performance.now();
-    void t.feed.reload();
-    await new Promise<void>((resolve) => {
-      const check = () => {
-        if (document.querySelector('[data-testid="feed.post.seed-0"]')) requestAnimationFrame(() => resolve());
-        else requestAnimationFrame(check);
-      };
-      check();
-    });
-    return performance.now() - start;
-  });
-}
 
 interface ScrollFigures {
   supported: boolean;
@@ -140,7 +110,7 @@ export async function runFeedBench(): Promise<void> {
     await page.addInitScript({ content: "window.__name = (f) => f;" });
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(String(e)));
-    await openFeed(page, api.signIn("teacher"));
+    await openFeed(page, `http://${HOST}:${APP_PORT}/`, api.signIn("teacher"));
     // Offline, the reload takes the cached page and nothing replaces it.
     await page.evaluate(() => (window as unknown as { __appTest: Controls }).__appTest.connectivity.set("none"));
     api.controls.offline(true);

@@ -6,14 +6,16 @@
 import { execFileSync } from "node:child_process";
 import { rmSync } from "node:fs";
 import { chromium, type Page } from "playwright-core";
-import { startDevApi } from "../dev-api/server";
+import { startDevApi } from "@dev-api/server";
 import { serveStatic } from "../e2e/static_server";
 import { CHROMIUM_MISSING, findChromium } from "../scripts/chromium";
+import { firstRows, openFeed, type Controls } from "./feed_pages";
+import { BENCH_PORT_BASE } from "./bench_app";
 
 const OUT = "dist-bench-feed-view";
 const HOST = "127.0.0.1";
-const API_PORT = 4522;
-const APP_PORT = 4523;
+const API_PORT = BENCH_PORT_BASE + 2;
+const APP_PORT = BENCH_PORT_BASE + 3;
 const POSTS = 5_000;
 const PHONE = { width: 390, height: 844 };
 const LONG_TASK_BUDGET_MS = 50;
@@ -77,36 +79,6 @@ export function mixedPosts(count: number, now = Date.now()): Record<string, unkn
   });
 }
 
-type Controls = Record<string, Record<string, (...args: unknown[]) => unknown>>;
-
-async function openFeed(page: Page, user: unknown): Promise<void> {
-  await page.goto(`http://${HOST}:${APP_PORT}/`);
-  await page.waitForFunction(() => Boolean((window as unknown as { __appTest?: Controls }).__appTest?.app));
-  await page.waitForFunction(() => (window as unknown as { __appTest: Controls }).__appTest.nav.route() === "/intro", undefined, { timeout: 20_000 });
-  await page.evaluate(async (u) => {
-    const t = (window as unknown as { __appTest: Controls }).__appTest;
-    await t.app.useAccount(u);
-    t.nav.open("/home");
-  }, user);
-  await page.locator('[data-testid^="feed.post."]').first().waitFor({ timeout: 20_000 });
-}
-
-/** From the reload that reads the cache to the frame after the first cards are in the page. */
-async function firstRows(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    const t = (window as unknown as { __appTest: Controls }).__appTest;
-    const start = performance.now();
-    void t.feed.reload();
-    await new Promise<void>((resolve) => {
-      const check = () => {
-        if (document.querySelector('[data-testid="feed.post.seed-0"]')) requestAnimationFrame(() => resolve());
-        else requestAnimationFrame(check);
-      };
-      check();
-    });
-    return performance.now() - start;
-  });
-}
 
 interface ScrollFigures {
   supported: boolean;
@@ -180,7 +152,7 @@ export async function runFeedViewBench(): Promise<void> {
     await page.addInitScript({ content: "window.__name = (f) => f;" });
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(String(e)));
-    await openFeed(page, api.signIn("teacher"));
+    await openFeed(page, `http://${HOST}:${APP_PORT}/`, api.signIn("teacher"));
     // Offline, the reload takes the cached page and nothing replaces it.
     await page.evaluate(() => (window as unknown as { __appTest: Controls }).__appTest.connectivity.set("none"));
     api.controls.offline(true);

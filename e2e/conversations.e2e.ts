@@ -3,7 +3,7 @@
 // the clock to the double tick.
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
-import { closeBrowser, launchBrowser, openApp, PHONE, standIn, type LoggedRequest } from "./harness";
+import { closeBrowser, launchBrowser, openApp, PHONE, standIn, type LoggedRequest, signInThroughIntro } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 import { E2E_ORIGIN } from "../scripts/e2e_env";
 
@@ -24,18 +24,7 @@ async function signInToConversations(options: { clipboard?: string } = {}): Prom
   const context: BrowserContext = await b.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: "ar-IQ" });
   await context.grantPermissions(["clipboard-read", "clipboard-write"]);
   const { page, errors } = await openApp({ context });
-  await page.waitForFunction(() => Boolean(window.__appTest?.app && window.__appTest?.nav));
-  await atRoute(page, "/intro");
-  for (let i = 0; i < 3; i++) {
-    await page.getByTestId("intro.next").click();
-    await expect.poll(() => page.getByTestId("intro.page").getAttribute("data-page")).toBe(String(i + 1));
-  }
-  await page.getByTestId("intro.start").click();
-  await atRoute(page, "/login");
-  await page.getByTestId("login.username").fill("teacher");
-  await page.getByTestId("login.password").fill("teacher123");
-  await page.getByTestId("login.sign_in").click();
-  await atRoute(page, "/home");
+  await signInThroughIntro(page);
   if (options.clipboard !== undefined) await page.evaluate((text) => navigator.clipboard.writeText(text), options.clipboard);
   await page.getByTestId("home.tab.1").click();
   await page.getByTestId("conversations.page").waitFor();

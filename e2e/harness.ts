@@ -91,3 +91,19 @@ export async function atRoute(page: Page, name: string): Promise<void> {
   await expect.poll(() => route(page), { timeout: 20000 }).toBe(name);
   await page.locator(`[data-path="${name}"]:not([aria-hidden])`).waitFor();
 }
+
+/** From a first start through the intro pages and the login form to the home screen. */
+export async function signInThroughIntro(page: Page, username = "teacher", password = "teacher123"): Promise<void> {
+  await hooks(page);
+  await atRoute(page, "/intro");
+  for (let i = 0; i < 3; i++) {
+    await page.getByTestId("intro.next").click();
+    await expect.poll(() => page.getByTestId("intro.page").getAttribute("data-page")).toBe(String(i + 1));
+  }
+  await page.getByTestId("intro.start").click();
+  await atRoute(page, "/login");
+  await page.getByTestId("login.username").fill(username);
+  await page.getByTestId("login.password").fill(password);
+  await page.getByTestId("login.sign_in").click();
+  await atRoute(page, "/home");
+}

@@ -3,7 +3,7 @@
 // after a restart without a connection.
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
-import { closeBrowser, openApp, standIn, type LoggedRequest, hooks, atRoute } from "./harness";
+import { closeBrowser, openApp, standIn, type LoggedRequest, hooks, atRoute, signInThroughIntro } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 import { E2E_APP_URL } from "../scripts/e2e_env";
 
@@ -20,18 +20,7 @@ async function setConnectivity(page: Page, value: string | null): Promise<void> 
 /** A fresh phone, through the intro pages and the login form, on the home screen. */
 async function signIn(): Promise<{ page: Page; close: () => Promise<void>; errors: string[] }> {
   const { page, context, errors } = await openApp();
-  await hooks(page);
-  await atRoute(page, "/intro");
-  for (let i = 0; i < 3; i++) {
-    await page.getByTestId("intro.next").click();
-    await expect.poll(() => page.getByTestId("intro.page").getAttribute("data-page")).toBe(String(i + 1));
-  }
-  await page.getByTestId("intro.start").click();
-  await atRoute(page, "/login");
-  await page.getByTestId("login.username").fill("teacher");
-  await page.getByTestId("login.password").fill("teacher123");
-  await page.getByTestId("login.sign_in").click();
-  await atRoute(page, "/home");
+  await signInThroughIntro(page);
   return { page, close: () => context.close(), errors };
 }
 

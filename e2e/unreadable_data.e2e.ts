@@ -2,25 +2,14 @@
 // one post the app cannot read, and a stored state with one bad value.
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { closeBrowser, openApp, standIn, hooks, atRoute } from "./harness";
+import { closeBrowser, openApp, standIn, hooks, atRoute, signInThroughIntro } from "./harness";
 import { E2E_ORIGIN } from "../scripts/e2e_env";
 
 type JsonObject = Record<string, unknown>;
 
 /** Through the intro pages and the login form to the home screen. */
 async function signIn(page: Page): Promise<void> {
-  await hooks(page);
-  await atRoute(page, "/intro");
-  for (let i = 0; i < 3; i++) {
-    await page.getByTestId("intro.next").click();
-    await expect.poll(() => page.getByTestId("intro.page").getAttribute("data-page")).toBe(String(i + 1));
-  }
-  await page.getByTestId("intro.start").click();
-  await atRoute(page, "/login");
-  await page.getByTestId("login.username").fill("teacher");
-  await page.getByTestId("login.password").fill("teacher123");
-  await page.getByTestId("login.sign_in").click();
-  await atRoute(page, "/home");
+  await signInThroughIntro(page);
 }
 
 /** The `_id`s of the post rows drawn now, in order. */
