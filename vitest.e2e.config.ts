@@ -3,7 +3,9 @@ import { defineConfig } from "vitest/config";
 
 // Files run in parallel, each with its own stand-in and browser; a few at a time, so that the
 // timings the tests observe stay those of an ordinary machine.
-const workers = Math.min(6, Math.max(2, Math.floor(availableParallelism() / 2)));
+// E2E_WORKERS caps them when several checkouts test at once.
+const workers =
+  Number(process.env.E2E_WORKERS) || Math.min(6, Math.max(2, Math.floor(availableParallelism() / 2)));
 
 export default defineConfig({
   test: {
