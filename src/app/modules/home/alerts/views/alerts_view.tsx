@@ -29,6 +29,7 @@ const CardAlert = observer(function CardAlert({ notification, c }: { notificatio
       className="card-alert"
       data-testid={`alerts.row.${id}`}
       data-seen={seen}
+      data-page={notification.page}
       onClick={() => {
         if (!c.tapLoading) void c.alertTap(notification);
       }}
