@@ -106,6 +106,16 @@ describe("picture comments", () => {
     expect(accountStores(service).posts.get(post.sId!)!.comments!.at(-1)).toBe(sent);
   });
 
+  it("a camera photo becomes a picture comment", async () => {
+    const c = await openDetail(storedPost());
+    const path = await photoFile("shot.png");
+    const taking = c.sendAttachment("camera");
+    await vi.waitFor(() => expect(navigator.currentRoute?.name).toBe("/camera-picker"));
+    navigator.back([path]);
+    await taking;
+    expect(c.comments.at(-1)).toMatchObject({ type: "image", comment: expect.stringMatching(/^http/) });
+  });
+
   it("a drawing from the whiteboard becomes a picture comment", async () => {
     const c = await openDetail(storedPost());
     const path = await photoFile("wb.png");

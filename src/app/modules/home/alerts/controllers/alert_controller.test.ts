@@ -13,6 +13,7 @@ import { AppRoutes } from "@/app/routes/app_routes";
 import { Conversation } from "@/app/data/models/conversation";
 import type { NotificationItem } from "@/app/data/models/notification";
 import { ConversationController } from "@/app/modules/home";
+import { accountStores } from "@/app/data/stores";
 import { LoadingType } from "../../explore/controllers/loading_type";
 import { ALERT_TABS, AlertController, alertTarget } from "./alert_controller";
 
@@ -150,6 +151,7 @@ describe("a tap", () => {
     expect(navigator.currentRoute?.name).toBe(AppRoutes.POST_DETAIL);
     const args = navigator.currentRoute!.arguments as { post: { sId: string; comment?: boolean }; type: string; can_comment: boolean };
     expect([args.post.sId, args.type, args.can_comment]).toEqual([postId, "post", args.post.comment === true]);
+    expect(args.post).toBe(accountStores(service).posts.get(postId));
   });
 
   it("a second tap while one runs is ignored", async () => {

@@ -14,6 +14,7 @@ import { log } from "@/utility/log";
 import { NotificationItem, Notifications } from "@/app/data/models/notification";
 import { Post } from "@/app/data/models/post";
 import { AlertProvider } from "@/app/data/providers/alert_provider";
+import { tryAccountStores } from "@/app/data/stores";
 import { readAnswer, responseIsOk, type ApiResponse } from "@/app/data/providers/api_response";
 import { joinMeeting } from "@/app/components/post_card";
 import { AppRoutes } from "@/app/routes/app_routes";
@@ -231,7 +232,8 @@ export class AlertController extends Controller {
           void snackBar(tr("could_not_find_content_you_are_looking_for"), tr("warning"), { testId: "alerts.not_found" });
           return;
         }
-        const post = answer.value;
+        // The account's one copy of the post, so that the feed's card follows the post page.
+        const post = tryAccountStores(this.service)?.posts.take([answer.value])[0] ?? answer.value;
         void navigator.toNamed(AppRoutes.POST_DETAIL, { arguments: { post, type: "post", can_comment: post.comment === true } });
         return;
       }
