@@ -298,7 +298,12 @@ describe("replies", () => {
     expect(await c0.onEditComment(reply.sId!, "بعد")).toBe(true);
     const stored = () => accountStores(service).posts.get(post.sId!)!.comments!;
     expect(stored()[1].replies!.at(-1)!.comment).toBe("بعد");
-    expect(stored().filter((_, i) => i !== 1)).toEqual(others);
+    stored()
+      .filter((_, i) => i !== 1)
+      .forEach((x, i) => expect(x).toBe(others[i]));
+    // The same reply held by another comment of the post goes too.
+    const [first, ...rest] = stored();
+    accountStores(service).posts.setComments(post.sId!, [new Comment({ ...first, replies: [...(first.replies ?? []), stored()[1].replies!.at(-1)!] }), ...rest]);
     expect(await c0.onDismissed(reply.sId!)).toBe(true);
     expect(stored().some((x) => x.replies?.some((r) => r.sId === reply.sId))).toBe(false);
   });

@@ -57,7 +57,14 @@ export class RepliesController extends CommentBarController {
       this.opened = new Comment({ ...parent, replies: change(parent.replies ?? []) });
       return;
     }
-    const next = list.map((c) => (c === parent || (everywhere && c.replies?.length) ? new Comment({ ...c, replies: change(c.replies ?? []) }) : c));
+    const next = list.map((c) => {
+      if (c !== parent && !everywhere) return c;
+      const replies = c.replies ?? [];
+      const changed = change(replies);
+      const same = changed.length === replies.length && changed.every((r, i) => r === replies[i]);
+      // Comments whose replies did not change stay the very records they were.
+      return same && c !== parent ? c : new Comment({ ...c, replies: changed });
+    });
     setPostComments(this.service, this.post, next);
   }
 
