@@ -74,6 +74,28 @@ describe("the notifications tab", () => {
     expect(homework).toBeGreaterThan(0);
     expect(homework).toBeLessThan(all);
 
+    // A sideways drag moves between the sub-tabs.
+    const pages = (await page.getByTestId("alerts.pages").boundingBox())!;
+    const drag = async (from: number, to: number) => {
+      await page.mouse.move(pages.x + from, pages.y + 120);
+      await page.mouse.down();
+      await page.mouse.move(pages.x + to, pages.y + 125, { steps: 6 });
+      await page.mouse.up();
+    };
+    await drag(40, pages.width - 40);
+    await expect.poll(() => page.getByTestId("alerts.tab.2").getAttribute("aria-selected")).toBe("true");
+    await drag(pages.width - 40, 40);
+    await expect.poll(() => page.getByTestId("alerts.tab.3").getAttribute("aria-selected")).toBe("true");
+
+    // Pulling a list down loads the four lists again.
+    await page.getByTestId("alerts.tab.0").click();
+    const list = (await page.getByTestId("alerts.list.0").boundingBox())!;
+    await page.mouse.move(list.x + list.width / 2, list.y + 20);
+    await page.mouse.down();
+    for (let i = 1; i <= 6; i++) await page.mouse.move(list.x + list.width / 2, list.y + 20 + i * 30);
+    await page.mouse.up();
+    await expect.poll(async () => (await alertLists()).length).toBe(8);
+
     // Offline after a reload: the cached lists, without a request.
     await page.reload();
     await hooks(page);

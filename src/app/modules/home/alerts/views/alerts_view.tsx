@@ -1,5 +1,6 @@
 // The notifications tab (home tab 3): the title and four sub-tabs over their lists; a row's
 // tap opens what the notification points to.
+import { useRef } from "react";
 import { observer } from "mobx-react-lite";
 import { IonIcon, IonSpinner } from "@ionic/react";
 import { informationCircleOutline, refresh } from "ionicons/icons";
@@ -15,6 +16,9 @@ import { localeLanguage } from "@/app/components/post_card";
 import { LoadingType } from "../../explore/controllers/loading_type";
 import { ALERT_TABS, AlertController } from "../controllers/alert_controller";
 import "./alerts.css";
+
+/** A sideways drag at least this long moves to the next or previous sub-tab. */
+export const TAB_SWIPE_PX = 60;
 
 export const SEEN_ALERT_IMAGE = "/assets/icons/seen_alert.png";
 export const NEW_ALERT_IMAGE = "/assets/icons/new_alert.png";
@@ -71,6 +75,17 @@ const SubTab = observer(function SubTab({ c, index }: { c: AlertController; inde
 
 const AlertsView = observer(function AlertsView() {
   const c = useController(AlertController);
+  const start = useRef<{ x: number; y: number } | undefined>(undefined);
+  // The sub-tab pages lie left to right, as the toolkit lays out: a drag towards the left shows the next.
+  const swipeEnd = (x: number, y: number) => {
+    const s = start.current;
+    start.current = undefined;
+    if (!s) return;
+    const dx = x - s.x;
+    if (Math.abs(dx) < TAB_SWIPE_PX || Math.abs(dx) < Math.abs(y - s.y)) return;
+    const next = c.tabIndex + (dx < 0 ? 1 : -1);
+    if (next >= 0 && next < ALERT_TABS.length) c.setTab(next);
+  };
   return (
     <div className="alerts" data-testid="alerts.page" data-loading={c.loading}>
       <div className="alerts__header">
@@ -93,7 +108,15 @@ const AlertsView = observer(function AlertsView() {
         </div>
         {c.loading === LoadingType.Update && <div className="alerts__progress" data-testid="alerts.updating" />}
       </div>
-      <div className="alerts__body">
+      <div
+        className="alerts__body"
+        data-testid="alerts.pages"
+        onPointerDown={(e) => (start.current = { x: e.clientX, y: e.clientY })}
+        onPointerUp={(e) => swipeEnd(e.clientX, e.clientY)}
+        onPointerCancel={() => (start.current = undefined)}
+        // A native drag of a picture would cancel the swipe.
+        onDragStart={(e) => e.preventDefault()}
+      >
         {c.loading === LoadingType.Normal ? (
           <Loading testId="alerts.loading" />
         ) : c.failed ? (
