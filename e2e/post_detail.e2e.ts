@@ -44,6 +44,8 @@ async function openFeed(locale = "ar-IQ", path = "/"): Promise<Scene> {
         type: "report",
         body: "تقرير الأسبوع",
         subject: { _id: "s1", name: "الرياضيات" },
+        seenCount: 1,
+        seen: [{ student: { _id: "st1", name: "طالب 1" }, class: { _id: "c1", name: "الخامس" }, branch: { _id: "b1", name: "أ" }, createdAt: new Date(now - 60 * MIN).toISOString() }],
         comments: [
           { _id: "cm1", comment: "شكراً أستاذ", type: "text", date: new Date(now - 5 * MIN).toISOString(), student: { _id: "st1", name: "طالب 1" }, replies: [] },
           { _id: "cm2", comment: `${E2E_ORIGIN}/uploads/picture_1.svg`, type: "image", date: new Date(now - 4 * MIN).toISOString(), student: { _id: "st2", name: "طالب 2" }, replies: [] },
@@ -309,5 +311,20 @@ describe("the replies page", () => {
     await navBack(page);
     await atRoute(page, "/post-detail");
     await expect.poll(() => detail.getByTestId("post_detail.comment.cm1.replies").textContent()).toBe(`${AR.number_responses}  (2)`);
+  });
+});
+
+describe("the seen list", () => {
+  it("whose viewers cannot be fetched ends in a retry, not an endless loader", async () => {
+    const { page, id } = await openFeed();
+    // The card has reported the post seen; the next request of that path is the list's.
+    await expect.poll(async () => (await standIn.log()).some((r) => r.method === "POST" && r.rawUrl === `/teacher_api/post/seen/${id}`)).toBe(true);
+    await standIn.control("fail-next", { path: `post/seen/${id}`, status: 500 });
+    await page.getByTestId(`card.${id}.visitors`).click();
+    await atRoute(page, "/seen-list");
+    await page.getByTestId("seen_list.failed").waitFor();
+    await page.getByTestId("seen_list.retry").click();
+    await page.getByTestId("seen_list.row.0").waitFor();
+    expect(await page.getByTestId("seen_list.loading").count()).toBe(0);
   });
 });
