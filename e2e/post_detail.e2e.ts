@@ -1,7 +1,7 @@
 // The post page in a phone-sized Chromium against the stand-in: opened from a feed card's
 // comment button, its comments, a text comment sent (and one refused, keeping its text), edit
 // and delete by swipe behind their dialogs, pull to refresh, the share link of a post, picture,
-// drawing and voice comments, and the replies page of a comment.
+// drawing and voice comments, the replies page of a comment, and a seen list that fails.
 import { readFileSync } from "node:fs";
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { BrowserContext, Locator, Page } from "playwright-core";
