@@ -1,6 +1,8 @@
 // The post page in a phone-sized Chromium against the stand-in: opened from a feed card's
 // comment button, its comments, a text comment sent (and one refused, keeping its text), edit
-// and delete by swipe behind their dialogs, pull to refresh, and the share link of a post.
+// and delete by swipe behind their dialogs, pull to refresh, the share link of a post, picture,
+// drawing and voice comments, the replies page of a comment, and a seen list that fails.
+import { readFileSync } from "node:fs";
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { BrowserContext, Locator, Page } from "playwright-core";
 import { closeBrowser, launchBrowser, openApp, PHONE, standIn, hooks, atRoute } from "./harness";
@@ -9,6 +11,7 @@ import { E2E_ORIGIN } from "../scripts/e2e_env";
 
 const AR = AppTranslation.translations.ar_IQ as Record<string, string>;
 const MIN = 60_000;
+const RED_PNG = { name: "red.png", mimeType: "image/png", buffer: readFileSync(new URL("./fixtures/red.png", import.meta.url)) };
 
 let context: BrowserContext | undefined;
 
@@ -41,6 +44,8 @@ async function openFeed(locale = "ar-IQ", path = "/"): Promise<Scene> {
         type: "report",
         body: "تقرير الأسبوع",
         subject: { _id: "s1", name: "الرياضيات" },
+        seenCount: 1,
+        seen: [{ student: { _id: "st1", name: "طالب 1" }, class: { _id: "c1", name: "الخامس" }, branch: { _id: "b1", name: "أ" }, createdAt: new Date(now - 60 * MIN).toISOString() }],
         comments: [
           { _id: "cm1", comment: "شكراً أستاذ", type: "text", date: new Date(now - 5 * MIN).toISOString(), student: { _id: "st1", name: "طالب 1" }, replies: [] },
           { _id: "cm2", comment: `${E2E_ORIGIN}/uploads/picture_1.svg`, type: "image", date: new Date(now - 4 * MIN).toISOString(), student: { _id: "st2", name: "طالب 2" }, replies: [] },
@@ -173,5 +178,153 @@ describe("a share link", () => {
     await page.getByTestId("post_detail.empty").waitFor({ timeout: 20000 });
     await page.getByTestId("post_detail.home").click();
     await atRoute(page, "/home");
+  });
+});
+
+const navBack = (page: Page) => page.evaluate(() => (window.__appTest!.nav as { back: () => void }).back());
+const uploads = async () => (await standIn.log()).filter((r) => r.method === "POST" && r.rawUrl === "/teacher_api/upload");
+
+/** The replies page on top. */
+function repliesTop(page: Page): Locator {
+  return page.locator('[data-path="/post-detail/replies"]:not([aria-hidden])');
+}
+
+/** Picks the red picture through the album, the file picker and the editor. */
+async function pickPicture(page: Page, view: Locator, screen: string): Promise<void> {
+  await view.getByTestId(`${screen}.attach`).click();
+  const chooser = page.waitForEvent("filechooser");
+  await view.getByTestId(`${screen}.picture`).click();
+  await (await chooser).setFiles([RED_PNG]);
+  await page.getByTestId("albums.list").locator("button").first().click();
+  await page.getByTestId("file_picker.cell.0").click();
+  await page.getByTestId("edit_images.done").click();
+}
+
+/** Records about a second from the fake microphone and stops. */
+async function recordNote(view: Locator, screen: string): Promise<void> {
+  await view.getByTestId(`${screen}.attach`).click();
+  await view.getByTestId(`${screen}.record`).click();
+  await expect.poll(() => view.getByTestId(`${screen}.duration`).textContent(), { timeout: 5000 }).toBe("00 : 01");
+  await view.getByTestId(`${screen}.record`).click();
+}
+
+describe("picture, drawing and voice comments", () => {
+  it("sends an album picture, a whiteboard drawing and a voice note as comments; an avatar opens the gallery", async () => {
+    const { page, id } = await openFeed();
+    await page.getByTestId(`card.${id}.comment`).click();
+    await atRoute(page, "/post-detail");
+    const view = top(page);
+    const cards = view.locator('[data-testid^="post_detail.comment."][data-type]');
+
+    // The attachment row opens and closes with the attach icon.
+    await view.getByTestId("post_detail.attach").click();
+    await view.getByTestId("post_detail.attach_row").waitFor();
+    await view.getByTestId("post_detail.attach").click();
+    await expect.poll(() => view.getByTestId("post_detail.attach_row").count()).toBe(0);
+
+    await pickPicture(page, view, "post_detail");
+    await atRoute(page, "/post-detail");
+    await expect.poll(() => cards.count()).toBe(3);
+    await expect.poll(() => cards.last().locator("img").first().getAttribute("src"), { timeout: 10000 }).toContain("/uploads/");
+    expect(await cards.last().getAttribute("data-type")).toBe("image");
+    expect(await uploads()).toHaveLength(1);
+
+    // A drawing from the whiteboard.
+    await view.getByTestId("post_detail.attach").click();
+    await view.getByTestId("post_detail.whiteboard").click();
+    await atRoute(page, "/tavlin-board");
+    const canvas = page.getByTestId("tavlin_board.canvas");
+    const box = (await canvas.boundingBox())!;
+    await page.mouse.move(box.x + 40, box.y + 60);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 200, box.y + 120, { steps: 6 });
+    await page.mouse.up();
+    await page.getByTestId("tavlin_board.send").click();
+    await atRoute(page, "/post-detail");
+    await expect.poll(() => cards.count()).toBe(4);
+    await expect.poll(async () => (await uploads()).length, { timeout: 10000 }).toBe(2);
+
+    // A voice note: the ring shows until the comment is there.
+    await recordNote(view, "post_detail");
+    await expect.poll(() => cards.count(), { timeout: 10000 }).toBe(5);
+    expect(await cards.last().getAttribute("data-type")).toBe("audio");
+    expect(await view.getByTestId("post_detail.status").getAttribute("data-sending")).toBeNull();
+    const sent = (await standIn.log()).filter((r) => r.method === "POST" && r.rawUrl === `/teacher_api/comment/${id}`).map((r) => (JSON.parse(r.bodyText) as { type: string }).type);
+    expect(sent).toEqual(["image", "image", "audio"]);
+
+    // A refused picture comment leaves no row behind.
+    await standIn.control("fail-next", { path: `comment/${id}`, status: 500, body: { message: "تعذر إرسال الصورة" } });
+    await pickPicture(page, view, "post_detail");
+    await page.getByText("تعذر إرسال الصورة").waitFor();
+    await expect.poll(() => cards.count()).toBe(5);
+
+    // The author's avatar opens the gallery.
+    await view.getByTestId("post_detail.comment.cm1.avatar.open").click();
+    await atRoute(page, "/gallery");
+    await navBack(page);
+    await atRoute(page, "/post-detail");
+  });
+});
+
+describe("the replies page", () => {
+  it("shows the comment at the top, sends text, picture and voice replies, edits and deletes them; the post page counts them", async () => {
+    const { page, id } = await openFeed();
+    await page.getByTestId(`card.${id}.comment`).click();
+    await atRoute(page, "/post-detail");
+    const detail = top(page);
+    expect(await detail.getByTestId("post_detail.comment.cm1.replies").textContent()).toBe(AR.reply_comment);
+    await detail.getByTestId("post_detail.comment.cm1.replies").click();
+    await atRoute(page, "/post-detail/replies");
+    const view = repliesTop(page);
+    expect(await view.getByTestId("replies.comment.text").textContent()).toBe("شكراً أستاذ");
+    expect(await view.getByTestId("replies.title").textContent()).toContain("طالب 1");
+    expect(await view.getByTestId("replies.app_bar.back").count()).toBe(0);
+    const rows = view.locator('[data-testid^="replies.row."]');
+
+    await view.getByTestId("replies.input").fill("أهلاً بك");
+    await view.getByTestId("replies.send").click();
+    await expect.poll(() => rows.count()).toBe(1);
+    expect(await rows.first().locator('[data-testid$=".text"]').textContent()).toBe("أهلاً بك");
+    // Replies have no replies button.
+    expect(await rows.first().locator('[data-testid$=".replies"]').count()).toBe(0);
+
+    await pickPicture(page, view, "replies");
+    await atRoute(page, "/post-detail/replies");
+    await expect.poll(() => rows.count()).toBe(2);
+    await expect.poll(() => rows.last().locator("img").first().getAttribute("src"), { timeout: 10000 }).toContain("/uploads/");
+
+    await recordNote(view, "replies");
+    await expect.poll(() => rows.count(), { timeout: 10000 }).toBe(3);
+    const sent = (await standIn.log()).filter((r) => r.method === "POST" && r.rawUrl === `/teacher_api/comment/${id}/cm1`);
+    expect(sent.map((r) => (JSON.parse(r.bodyText) as { type: string }).type)).toEqual(["text", "image", "audio"]);
+
+    // The text reply is edited, the picture reply (the server's, so it has its id) deleted.
+    await swipe(page, rows.first(), 1);
+    await page.getByTestId("post_detail.edit_input").fill("أهلاً وسهلاً");
+    await page.getByTestId("post_detail.edit_send").click();
+    await expect.poll(() => rows.first().locator('[data-testid$=".text"]').textContent()).toBe("أهلاً وسهلاً");
+    await swipe(page, rows.nth(1), -1);
+    await page.getByTestId("post_detail.delete_confirm").click();
+    await expect.poll(() => rows.count()).toBe(2);
+
+    // Back on the post page the comment counts its two replies.
+    await navBack(page);
+    await atRoute(page, "/post-detail");
+    await expect.poll(() => detail.getByTestId("post_detail.comment.cm1.replies").textContent()).toBe(`${AR.number_responses}  (2)`);
+  });
+});
+
+describe("the seen list", () => {
+  it("whose viewers cannot be fetched ends in a retry, not an endless loader", async () => {
+    const { page, id } = await openFeed();
+    // The card has reported the post seen; the next request of that path is the list's.
+    await expect.poll(async () => (await standIn.log()).some((r) => r.method === "POST" && r.rawUrl === `/teacher_api/post/seen/${id}`)).toBe(true);
+    await standIn.control("fail-next", { path: `post/seen/${id}`, status: 500 });
+    await page.getByTestId(`card.${id}.visitors`).click();
+    await atRoute(page, "/seen-list");
+    await page.getByTestId("seen_list.failed").waitFor();
+    await page.getByTestId("seen_list.retry").click();
+    await page.getByTestId("seen_list.row.0").waitFor();
+    expect(await page.getByTestId("seen_list.loading").count()).toBe(0);
   });
 });

@@ -122,6 +122,11 @@ export class AppPages {
       page: () => import("../modules/filter/views/filter_view"),
       loadBinding: () => import("../modules/filter/bindings/filter_binding").then((m) => m.FilterBinding),
     },
+    {
+      name: AppRoutes.REPLIES,
+      page: () => import("../modules/post_detail/views/replies_view"),
+      loadBinding: () => import("../modules/post_detail/bindings/replies_binding").then((m) => m.RepliesBinding),
+    },
   ];
 }
 

@@ -13,10 +13,9 @@ import { log } from "@/utility/log";
 import { openExternalLink } from "@/app/components/linkify/open_link";
 import type { Post } from "@/app/data/models/post";
 import { AppRoutes } from "@/app/routes/app_routes";
-import { fullJoin } from "@/zoom_us/full_join";
-import { ZoomOptions } from "@/zoom_us/zoom_options";
 import type { MeetingLink } from "@/zoom_us/meeting_link";
 import { useCardHost, type CardHost } from "./card_host";
+import { joinMeeting } from "./meeting_join";
 import {
   attachmentView,
   hiddenImages,
@@ -105,13 +104,7 @@ const MeetingRow = observer(function MeetingRow({ post, link, meeting, host }: {
   const shareText = meeting.shareText ?? "";
   const join = () => {
     const service = host.service;
-    void fullJoin(link, post, id, {
-      zoomOptions: () => ZoomOptions.fromSettings(),
-      displayName: () => service.user.employee?.name ?? "",
-      sendJoinedMeet: (postId) => service.sendSocketMessage("joined-meet", postId),
-      openInteractive: (p) => void navigator.toNamed(AppRoutes.INTERACTIVE, { arguments: { post: p } }),
-      showFloatingButton: (end, options, p) => service.showFloatingButton(end, options, p),
-    }).catch((e: unknown) => log(e, "-", "CardExploreAttachment.join"));
+    void joinMeeting(service, link, post, id).catch((e: unknown) => log(e, "-", "CardExploreAttachment.join"));
   };
   const shareButton = (
     <button

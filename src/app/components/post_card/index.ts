@@ -14,3 +14,4 @@ export { CardExploreExam, CardExamContent } from "./typed/card_explore_exam";
 export { CardExploreHomework, CardHomeworkContent } from "./typed/card_explore_homework";
 export { CardExplorePoll, CardPollContent } from "./typed/card_explore_poll";
 export { CardExploreZoom, CardZoomContent } from "./typed/card_explore_zoom";
+export { joinMeeting } from "./meeting_join";

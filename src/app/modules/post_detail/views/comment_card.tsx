@@ -8,6 +8,7 @@ import type { Comment } from "@/app/data/models/post";
 import { Linkify, openLinkElement } from "@/app/components/linkify";
 import { ImagePreview } from "@/app/components/image_preview";
 import { TavlinPlayer } from "@/app/components/tavlin_player";
+import { fetchImage } from "@/utility/fetch_image";
 
 /** Longer texts show their first part with "more". */
 export const COMMENT_SHORT_LENGTH = 50;
@@ -32,7 +33,9 @@ export const CommentCard = observer(function CommentCard({ comment, language, sh
   return (
     <div className="comment-card" data-testid={testId} data-type={comment.type}>
       <div className="comment-card__author">
-        {author?.image ? <img className="comment-card__avatar" src={author.image} alt="" draggable={false} /> : <span className="comment-card__avatar" />}
+        <span className="comment-card__avatar">
+          {fetchImage(author?.image, { isAvatar: true, imageWidth: 40, imageHeight: 40, openGallery: true, canSave: false, testId: `${testId}.avatar` })}
+        </span>
         <div className="comment-card__who">
           <div className="comment-card__line">
             <span className="comment-card__name">{author?.name ?? ""}</span>

@@ -2,22 +2,20 @@
 // as swipeable rows and, when commenting is allowed, the comment bar.
 import { useEffect } from "react";
 import { observer } from "mobx-react-lite";
-import { IonIcon, IonSpinner } from "@ionic/react";
-import { attach, chatbubbleEllipses, send } from "ionicons/icons";
 import { useController, useRoute } from "@/framework/route_hooks";
 import { navigator } from "@/framework/navigator";
 import { tr } from "@/framework/translations";
 import { baseAppBar } from "@/utility/base_app_bar";
 import { textDirection } from "@/utility/helpers";
-import type { Comment, Post } from "@/app/data/models/post";
+import type { Post } from "@/app/data/models/post";
 import { Loading } from "@/app/components/loading";
 import { Empty } from "@/app/components/empty";
 import { PullToRefresh } from "@/app/components/pull_to_refresh";
 import { CardExplore, CardExploreExam, CardExploreHomework, CardExplorePoll, localeLanguage } from "@/app/components/post_card";
 import { PostDetailController } from "../controllers/post_detail_controller";
-import { CommentCard } from "./comment_card";
-import { SwipeRow, type SwipeDirection } from "./swipe_row";
-import { askEditedText, confirmDelete } from "./comment_dialogs";
+import { AppRoutes } from "@/app/routes/app_routes";
+import { CommentRows } from "./comment_rows";
+import { CommentBar } from "./comment_bar";
 import "./post_detail.css";
 
 function DetailCard({ post }: { post: Post }) {
@@ -32,9 +30,6 @@ function DetailCard({ post }: { post: Post }) {
       return <CardExplore post={post} />;
   }
 }
-
-const BOTH_WAYS: readonly SwipeDirection[] = ["startToEnd", "endToStart"];
-const DELETE_ONLY: readonly SwipeDirection[] = ["endToStart"];
 
 const PostDetailView = observer(function PostDetailView() {
   const c = useController(PostDetailController);
@@ -63,15 +58,6 @@ const PostDetailView = observer(function PostDetailView() {
     );
   }
 
-  const onSwipe = async (comment: Comment, direction: SwipeDirection) => {
-    const id = comment.sId ?? "";
-    if (direction === "startToEnd" && comment.type === "text") {
-      const text = await askEditedText();
-      if (text) await c.onEditComment(id, text);
-      return;
-    }
-    if (await confirmDelete()) await c.onDismissed(id);
-  };
   const language = localeLanguage(c.service);
   const comments = c.comments;
   const title = (
@@ -87,53 +73,20 @@ const PostDetailView = observer(function PostDetailView() {
         <div className="post-detail__content" data-testid="post_detail.list">
           <DetailCard post={post} />
           {comments.length > 0 && <h3 className="post-detail__heading">{tr("comments")}</h3>}
-          {comments.map((comment, i) => (
-            <SwipeRow
-              key={comment.sId ?? i}
-              testId={`post_detail.row.${comment.sId ?? i}`}
-              directions={comment.type === "text" ? BOTH_WAYS : DELETE_ONLY}
-              onSwipe={(direction) => void onSwipe(comment, direction)}
-            >
-              <CommentCard
-                comment={comment}
-                language={language}
-                showReplies
-                progress={c.progressOf(comment)}
-                testId={`post_detail.comment.${comment.sId ?? i}`}
-              />
-            </SwipeRow>
-          ))}
+          <CommentRows
+            c={c}
+            rows={comments}
+            language={language}
+            screen="post_detail"
+            onReplies={(comment) =>
+              void navigator.toNamed(AppRoutes.REPLIES, { arguments: { post, comment, can_comment: c.canComment } })
+            }
+          />
           <div style={{ height: 72 }} />
         </div>
       </PullToRefresh>
       </div>
-      {c.showCommentBar && (
-        <div className="post-detail__bar" data-testid="post_detail.bar">
-          <div className="post-detail__input-row">
-            <button type="button" className="post-detail__send" data-testid="post_detail.send" aria-label={tr("send")} onClick={() => void c.sendComment()}>
-              <IonIcon icon={send} style={{ transform: "rotate(180deg)" }} />
-            </button>
-            <textarea
-              className="post-detail__input"
-              rows={1}
-              dir="auto"
-              autoCorrect="off"
-              autoCapitalize="off"
-              spellCheck={false}
-              placeholder={tr("leave_comment_here")}
-              value={c.text}
-              data-testid="post_detail.input"
-              onChange={(e) => c.setText(e.target.value)}
-            />
-            <button type="button" className="post-detail__attach" data-testid="post_detail.attach" aria-label="attach" onClick={() => c.toggleAttachBox()}>
-              <IonIcon icon={attach} />
-            </button>
-            <span className="post-detail__status" data-testid="post_detail.status" data-sending={c.sending || undefined}>
-              {c.sending ? <IonSpinner name="circular" /> : <IonIcon icon={chatbubbleEllipses} />}
-            </span>
-          </div>
-        </div>
-      )}
+      {c.showCommentBar && <CommentBar c={c} screen="post_detail" />}
     </div>
   );
 });

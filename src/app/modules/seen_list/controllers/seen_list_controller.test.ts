@@ -58,14 +58,19 @@ describe("the seen list", () => {
     expect(c.rows).toEqual([]);
   });
 
-  it("keeps the loading indicator when the request fails", async () => {
+  it.each([
+    ["is refused", { status: 500 }],
+    ["is not a list", { status: 200, body: { message: "no" } }],
+  ])("no endless loader: an answer that %s ends in the retry state, and a retry loads the rows", async (_, failure) => {
     const post = seenPost();
-    api().controls.failNext(`post/seen/${post.sId}`, { status: 500 });
+    api().controls.failNext(`post/seen/${post.sId}`, failure);
     const c = await open(post, PostVisitorType.post);
-    await vi.waitFor(() => expect(apiRequests(api(), `post/seen/${post.sId}`)).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 50));
-    expect(c.loadingList).toBe(true);
+    await vi.waitFor(() => expect(c.loadFailed).toBe(true));
+    expect(c.loadingList).toBe(false);
     expect(c.rows).toEqual([]);
+    await c.load();
+    expect([c.loadFailed, c.loadingList]).toEqual([false, false]);
+    expect(c.rows.length).toBeGreaterThan(1);
   });
 
   it("skips an unreadable row and keeps the others", async () => {

@@ -17,10 +17,12 @@ export class SeenListController extends Controller {
   /** The screen shows only the loading indicator while true. */
   loadingList = true;
   seenList: Seen[] = [];
+  /** The viewers could not be loaded: the screen offers a retry instead of the loader. */
+  loadFailed = false;
 
   constructor() {
     super();
-    makeObservable(this, { loadingList: observable, seenList: observableShallow });
+    makeObservable(this, { loadingList: observable, seenList: observableShallow, loadFailed: observable });
   }
 
   onInit(): void {
@@ -36,17 +38,22 @@ export class SeenListController extends Controller {
     return this.type === PostVisitorType.attend ? (this.post.attends ?? []) : this.seenList;
   }
 
-  /** Loads the viewers; a failed or unreadable answer leaves the loading indicator up. */
+  /** Loads the viewers; a failed or unreadable answer ends the loader in the retry state. */
   async load(): Promise<void> {
     const id = this.post.sId;
     const provider = this.service.provider;
-    if (!id || !provider) return;
-    const response = await provider.fetchSeenList(id);
-    if (this.isClosed || !responseIsOk(response)) return;
+    if (!id || !provider) return this.fail();
+    runInAction(() => {
+      this.loadingList = true;
+      this.loadFailed = false;
+    });
+    const response = await provider.fetchSeenList(id).catch(() => undefined);
+    if (this.isClosed) return;
+    if (!response || !responseIsOk(response)) return this.fail();
     const body = response.body;
     if (!Array.isArray(body)) {
       log("the seen list is not a list", "-", "SeenListController.load");
-      return;
+      return this.fail();
     }
     const rows: Seen[] = [];
     for (const item of body) {
@@ -60,6 +67,13 @@ export class SeenListController extends Controller {
     runInAction(() => {
       this.seenList = rows;
       this.loadingList = false;
+    });
+  }
+
+  private fail(): void {
+    runInAction(() => {
+      this.loadingList = false;
+      this.loadFailed = true;
     });
   }
 }

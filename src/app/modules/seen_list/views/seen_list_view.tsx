@@ -4,7 +4,10 @@ import { useController } from "@/framework/route_hooks";
 import { tr } from "@/framework/translations";
 import { baseAppBar } from "@/utility/base_app_bar";
 import { textDirection } from "@/utility/helpers";
+import { IonIcon } from "@ionic/react";
+import { refresh } from "ionicons/icons";
 import { Loading } from "@/app/components/loading";
+import { Empty } from "@/app/components/empty";
 import { PostVisitorType } from "@/app/components/post_card/post_visitors";
 import { localeLanguage } from "@/app/components/post_card/card_host";
 import { SeenListController } from "../controllers/seen_list_controller";
@@ -31,6 +34,13 @@ const SeenListView = observer(function SeenListView() {
       <div className="seen-list__content" data-testid="seen_list.page">
         {waiting ? (
           <Loading testId="seen_list.loading" />
+        ) : c.type === PostVisitorType.post && c.loadFailed ? (
+          <div className="seen-list__failed" data-testid="seen_list.failed">
+            <Empty testId="seen_list.empty" />
+            <button type="button" className="seen-list__retry" data-testid="seen_list.retry" aria-label={tr("reload_feed")} onClick={() => void c.load()}>
+              <IonIcon icon={refresh} />
+            </button>
+          </div>
         ) : (
           <div className="seen-list__rows" data-testid="seen_list.list">
             {c.rows.map((seen, i) => (
