@@ -122,6 +122,11 @@ export class AppPages {
       page: () => import("../modules/filter/views/filter_view"),
       loadBinding: () => import("../modules/filter/bindings/filter_binding").then((m) => m.FilterBinding),
     },
+    {
+      name: AppRoutes.ARCHIVE,
+      page: () => import("../modules/archive/views/archive_view"),
+      loadBinding: () => import("../modules/archive/bindings/archive_binding").then((m) => m.ArchiveBinding),
+    },
   ];
 }
 

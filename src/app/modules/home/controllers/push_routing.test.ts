@@ -7,9 +7,8 @@ import { tr } from "@/framework/translations";
 import { MethodChannel } from "@/platform/method_channel";
 import { AppService } from "@/services/app_service";
 import { pushService, resetInitialMessage, WebPushService, type PushService } from "@/services/push_service";
-import { freshHarness } from "@/test_support/app_harness";
 import { withStandIn } from "@/test_support/stand_in";
-import { apiRequests, openRoute, pageController, snackbars, standInAccount, startService, storeSession } from "@/test_support/session_fixtures";
+import { apiRequests, openRoute, pageController, signedInAtStandIn, snackbars } from "@/test_support/session_fixtures";
 import { ZOOM_CHANNEL } from "@/zoom_us/channel";
 import { installWebMeetingService, WebMeetingService } from "@/zoom_us/web_meeting_service";
 import { Post } from "@/app/data/models/post";
@@ -31,15 +30,10 @@ let savedPush: PushService;
 const LATER_SCREENS = [AppRoutes.ATTENDANCE, AppRoutes.MARKS, AppRoutes.HOME_WORK, AppRoutes.LIBRARY, AppRoutes.WEEKLY_TABLE, "/installment"];
 
 beforeEach(async () => {
-  navigator.reset();
-  overlays.reset();
-  freshHarness({ baseurl: api().baseUrl, statusUrl: api().statusUrl });
   savedPush = pushService.get();
   pushService.set((web = new WebPushService()));
   resetInitialMessage();
-  service = await startService();
-  await vi.waitFor(() => expect(service.connectivity).toBe("wifi"));
-  await storeSession(service, [standInAccount(api())]);
+  ({ service } = await signedInAtStandIn(api()));
 });
 
 afterEach(() => {
