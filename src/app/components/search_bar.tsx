@@ -1,6 +1,6 @@
 // The search bar that replaces a list's app bar: a close button, the search field and the
 // search button, laid out left to right in every language; the thin progress line under it.
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, type RefObject } from "react";
 import { observer } from "mobx-react-lite";
 import { IonButton, IonButtons, IonHeader, IonIcon, IonProgressBar, IonToolbar } from "@ionic/react";
 import { arrowBack, close } from "ionicons/icons";
@@ -8,6 +8,26 @@ import { tr } from "@/framework/translations";
 import { SEARCH_ICON } from "@/utility/base_app_bar";
 import { Palette, textDirection } from "@/utility/helpers";
 import "./search_bar.css";
+
+/** How many frames the field waits for the toolbar to be drawn before it gives up taking the focus. */
+const FOCUS_FRAMES = 60;
+
+/**
+ * Focuses the field once it can take the focus: the toolbar around it stays hidden until its
+ * component has started, and a hidden field cannot be focused. Returns the cancel.
+ */
+function focusWhenShown(input: RefObject<HTMLInputElement | null>): () => void {
+  let frame = 0;
+  let handle = 0;
+  const attempt = () => {
+    const el = input.current;
+    if (!el) return;
+    el.focus();
+    if (document.activeElement !== el && ++frame < FOCUS_FRAMES) handle = requestAnimationFrame(attempt);
+  };
+  attempt();
+  return () => cancelAnimationFrame(handle);
+}
 
 export interface SearchBarProps {
   text: string;
@@ -28,7 +48,7 @@ export interface SearchBarProps {
 
 export const SearchBar = observer(function SearchBar({ text, onText, onSubmit, onClose, onToggle, loading, clearable = false, screen }: SearchBarProps) {
   const input = useRef<HTMLInputElement>(null);
-  useEffect(() => input.current?.focus(), []);
+  useEffect(() => focusWhenShown(input), []);
   return (
     <IonHeader data-testid={`${screen}.search_bar`}>
       <IonToolbar>
