@@ -63,26 +63,28 @@ function opened(data: Record<string, string>): void {
 }
 
 describe("opened notifications", () => {
-  it.each<[string, string | null]>([
+  it.each<[string, string]>([
     ["VELORA_ATTANDANCE", AppRoutes.ATTENDANCE],
     ["VELORA_DAILY_MARKS", AppRoutes.MARKS],
     ["VELORA_MONTHLY_MARKS", AppRoutes.MARKS],
     ["VELORA_HOMEWORK", AppRoutes.HOME_WORK],
     ["VELORA_LIBRARY", AppRoutes.LIBRARY],
     ["VELORA_SCHEDULE", AppRoutes.WEEKLY_TABLE],
-    // Recognised, but nothing opens: no screen answers to them.
-    ["VELORA_DAILY_RATE", null],
-    ["VELORA_INSTALLMENT", null],
+    // Recognised, but nothing opens: no screen answers to them (the instalment page would be blank).
+    ["VELORA_DAILY_RATE", "nothing"],
+    ["VELORA_INSTALLMENT", "nothing"],
     // Matched exactly.
-    ["velora_library", null],
-    ["VELORA_LIBRARY ", null],
-    ["constructor", null],
-    ["__proto__", null],
+    ["velora_library", "nothing"],
+    ["VELORA_LIBRARY ", "nothing"],
+    ["constructor", "nothing"],
+    ["__proto__", "nothing"],
   ])("%s opens %s over the home screen, without arguments", async (action, route) => {
     await readyHome();
     opened({ action, targetId: "x" });
-    await vi.waitFor(() => expect(routes()).toEqual(route ? [AppRoutes.HOME, route] : [AppRoutes.HOME]));
-    if (route) expect(navigator.currentRoute?.arguments).toEqual({});
+    const opens = route !== "nothing";
+    await vi.waitFor(() => expect(routes()).toEqual(opens ? [AppRoutes.HOME, route] : [AppRoutes.HOME]));
+    if (opens) expect(navigator.currentRoute?.arguments).toEqual({});
+    expect(snackbars()).toEqual([]);
   });
 
   it.each<[string, Record<string, unknown>]>([
@@ -131,7 +133,7 @@ describe("a pushed post", () => {
     ["a 200 answer without a post", () => api().controls.failNext("post/", { status: 200, body: { message: null } }), "could_not_find_content_you_are_looking_for"],
     ["a 201 answer", () => api().controls.failNext("post/", { status: 201, body: { _id: "p1", type: "report" } }), "could_not_find_content_you_are_looking_for"],
     ["a malformed answer", () => api().controls.malformedNext("post/"), "could_not_find_content_you_are_looking_for"],
-  ])("is not shown after %s: a warning says so", async (_name, arrange, message) => {
+  ])("a pushed post whose answer fails the success test is not shown (%s): a warning says so", async (_name, arrange, message) => {
     const home = await readyHome();
     arrange();
     await home._backgroundNoty({ action: "VELORA_POST", targetId: "no-such-post" });
