@@ -44,7 +44,7 @@ const archived = () => api().data.posts.filter((p) => p.archive);
 const settled = (c: ArchiveController) => vi.waitFor(() => expect(c.loading).toBe(LoadingType.None));
 
 describe("the archive list", () => {
-  it("starts with the full-screen loader, asks for the archived posts only and caches them under its own key", async () => {
+  it("starts with the full-screen loader, asks for the archived posts only and caches them under its own key, never the feed's", async () => {
     const c = await openArchive();
     expect(c.loading).toBe(LoadingType.Normal);
     await settled(c);
