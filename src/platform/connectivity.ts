@@ -1,6 +1,7 @@
 // Connectivity state of the device and its changes.
 
 import { addTestControl } from "./test_controls";
+import { ListenerSet } from "@/utility/listener_set";
 
 export type ConnectivityState = "none" | "wifi" | "mobile" | "ethernet" | "other";
 
@@ -19,30 +20,9 @@ export function isConnectivityState(value: unknown): value is ConnectivityState 
 }
 
 /** Listener list shared by the implementations; one failing listener does not stop the rest. */
-export class ConnectivityListeners {
-  private readonly listeners = new Set<ConnectivityListener>();
-
-  add(cb: ConnectivityListener): () => void {
-    // A wrapper per subscription, so the same function may subscribe twice and leave once.
-    const entry: ConnectivityListener = (s) => cb(s);
-    this.listeners.add(entry);
-    return () => {
-      this.listeners.delete(entry);
-    };
-  }
-
-  get size(): number {
-    return this.listeners.size;
-  }
-
-  emit(state: ConnectivityState): void {
-    for (const cb of [...this.listeners]) {
-      try {
-        cb(state);
-      } catch (e) {
-        console.error("connectivity listener failed", e);
-      }
-    }
+export class ConnectivityListeners extends ListenerSet<ConnectivityState> {
+  constructor() {
+    super("connectivity listener");
   }
 }
 

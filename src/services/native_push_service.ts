@@ -12,9 +12,27 @@ export interface FirebaseMessagingPlugin {
   /** Registers the device with the push service; the device's push token. */
   getToken(): Promise<{ token: string }>;
   addListener(
-    event: "notificationReceived",
-    listener: (event: { notification: { title?: string; body?: string; data?: unknown } }) => void,
+    event: "notificationReceived" | "notificationActionPerformed",
+    listener: (event: { notification: NativeNotification }) => void,
   ): Promise<PluginListenerHandle>;
+}
+
+export interface NativeNotification {
+  title?: string;
+  body?: string;
+  data?: unknown;
+}
+
+/** The message of a plugin notification: its data's text values (others are dropped). */
+export function messageOf(notification: NativeNotification | undefined): PushMessage {
+  const data: Record<string, string> = {};
+  const raw = notification?.data;
+  if (raw !== null && typeof raw === "object" && !Array.isArray(raw)) {
+    for (const [key, value] of Object.entries(raw as Record<string, unknown>)) {
+      if (typeof value === "string") data[key] = value;
+    }
+  }
+  return { data, notification: { title: notification?.title, body: notification?.body } };
 }
 
 export class NativePushService implements PushService {
@@ -48,5 +66,37 @@ export class NativePushService implements PushService {
   async getToken(): Promise<string | null> {
     const { token } = await (await this.messaging()).getToken();
     return typeof token === "string" && token !== "" ? token : null;
+  }
+
+  /**
+   * The plugin keeps the tap that launched the app and reports it to the first listener of
+   * "notificationActionPerformed", so it arrives by the opened stream instead.
+   */
+  async getInitialMessage(): Promise<PushMessage | null> {
+    return null;
+  }
+
+  onMessageOpenedApp(listener: (message: PushMessage) => void): () => void {
+    return this.listen("notificationActionPerformed", listener);
+  }
+
+  onMessage(listener: (message: PushMessage) => void): () => void {
+    return this.listen("notificationReceived", listener);
+  }
+
+  private listen(event: "notificationReceived" | "notificationActionPerformed", listener: (message: PushMessage) => void): () => void {
+    let removed = false;
+    let handle: PluginListenerHandle | undefined;
+    void this.messaging()
+      .then((plugin) => plugin.addListener(event, (e) => listener(messageOf(e?.notification))))
+      .then((h) => {
+        handle = h;
+        if (removed) void h.remove();
+      })
+      .catch((e: unknown) => console.error(e));
+    return () => {
+      removed = true;
+      void handle?.remove();
+    };
   }
 }

@@ -9,6 +9,7 @@ import { put, registry } from "../framework/registry";
 import { User } from "../app/data/models/session";
 import { AppProvider } from "../app/data/providers/app_provider";
 import { HomeController } from "../app/modules/home/controllers/home_controller";
+import { silentStreams } from "../test_support/push_fixtures";
 
 const { api } = withStandIn();
 
@@ -89,6 +90,7 @@ describe("registerNotification", () => {
   it("returns before the token is known, and sends it once it arrives", async () => {
     let give: (token: string) => void = () => undefined;
     const slow: PushService = {
+      ...silentStreams,
       initialize: async () => undefined,
       onBackgroundMessage: () => undefined,
       requestPermission: async () => "granted",
@@ -108,7 +110,7 @@ describe("registerNotification", () => {
     ["an empty token", () => Promise.resolve("")],
     ["a failing token request", () => Promise.reject(new Error("no play services"))],
   ])("%s sends nothing and reports nothing", async (_name, getToken) => {
-    service.messaging = { ...web, initialize: async () => undefined, onBackgroundMessage: () => undefined, requestPermission: async () => "denied", getToken } as PushService;
+    service.messaging = { ...web, ...silentStreams, initialize: async () => undefined, onBackgroundMessage: () => undefined, requestPermission: async () => "denied", getToken } as PushService;
     await service.registerNotification(provider);
     service.messaging = undefined;
     await settleWith(1);

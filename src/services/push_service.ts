@@ -1,7 +1,10 @@
-// The push service: its core library, the background handler and the device token.
-// A phone build uses the native messaging plugin; the web build and tests have no push
-// service of their own and give the token of a setting (VITE_PUSH_TOKEN) or of a test.
+// The push service: its core library, the background handler, the device token and the three
+// message streams (the launch message, opened notifications, foreground messages). A phone
+// build uses the native messaging plugin; the web build and tests have no push service of their
+// own: they give the token of a setting (VITE_PUSH_TOKEN) or of a test, and a test delivers
+// the messages.
 import { isNativeShell } from "../platform";
+import { ListenerSet } from "@/utility/listener_set";
 import { NativePushService } from "./native_push_service";
 
 export interface PushMessage {
@@ -16,7 +19,18 @@ export interface PushService {
   onBackgroundMessage(handler: (message: PushMessage) => Promise<void>): void;
   requestPermission(): Promise<"granted" | "denied">;
   getToken(): Promise<string | null>;
+  /** The notification whose tap launched the app, if any. */
+  getInitialMessage(): Promise<PushMessage | null>;
+  /** Taps on notifications while the app runs in the background; returns the unsubscribe. */
+  onMessageOpenedApp(listener: (message: PushMessage) => void): () => void;
+  /** Messages that arrive while the app is in the foreground; returns the unsubscribe. */
+  onMessage(listener: (message: PushMessage) => void): () => void;
 }
+
+/** The streams a message can arrive by. */
+export type PushDelivery = "initial" | "opened" | "foreground";
+
+type Listener = (message: PushMessage) => void;
 
 const PUSH_TOKEN_SETTING: unknown = import.meta.env.VITE_PUSH_TOKEN;
 const CONFIGURED_TOKEN: string | null =
@@ -39,6 +53,32 @@ export class WebPushService implements PushService {
   async getToken(): Promise<string | null> {
     return this.token;
   }
+
+  /** The launch message a test set; given once. */
+  private initial: PushMessage | null = null;
+  private readonly opened = new ListenerSet<PushMessage>("push listener");
+  private readonly foreground = new ListenerSet<PushMessage>("push listener");
+
+  async getInitialMessage(): Promise<PushMessage | null> {
+    const message = this.initial;
+    this.initial = null;
+    return message;
+  }
+
+  onMessageOpenedApp(listener: Listener): () => void {
+    return this.opened.add(listener);
+  }
+
+  onMessage(listener: Listener): () => void {
+    return this.foreground.add(listener);
+  }
+
+  /** Delivers `message` as the platform would by `how` (a launch message waits to be asked for). */
+  deliver(how: PushDelivery, message: PushMessage): void {
+    if (how === "initial") this.initial = message;
+    else if (how === "opened") this.opened.emit(message);
+    else this.foreground.emit(message);
+  }
 }
 
 let current: PushService = isNativeShell() ? new NativePushService() : new WebPushService();
@@ -51,6 +91,20 @@ export const pushService = {
     current = service;
   },
 };
+
+let initialTaken = false;
+
+/** The launch message, asked for once per run: a later home screen gets none. */
+export async function takeInitialMessage(): Promise<PushMessage | null> {
+  if (initialTaken) return null;
+  initialTaken = true;
+  return current.getInitialMessage();
+}
+
+/** Tests: the next `takeInitialMessage` asks again. */
+export function resetInitialMessage(): void {
+  initialTaken = false;
+}
 
 /** Runs in the platform's background context: it only initialises the core library. */
 export async function firebaseMessagingBackgroundHandler(_message: PushMessage): Promise<void> {

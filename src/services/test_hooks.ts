@@ -12,6 +12,7 @@ import { Post } from "../app/data/models/post";
 import { ZoomMeetingOptions } from "../zoom_us/zoom_options";
 import { translations } from "../framework/translations";
 import type { AppService } from "./app_service";
+import { pushService, WebPushService, type PushDelivery } from "./push_service";
 
 type Verb = "get" | "post" | "put" | "delete";
 
@@ -100,6 +101,37 @@ export function installAppTestHooks(service: AppService): void {
       if (!feed) return false;
       await feed.reloadPage();
       return true;
+    },
+  });
+  installPushTestHooks();
+}
+
+/** The stored launch message of the next start (test builds only). */
+const PUSH_LAUNCH_KEY = "app_test.push_launch";
+
+/**
+ * The "push" control delivers a message by each of the push streams, as the platform would;
+ * `launchWith` keeps a message for the next start, which gets it as its launch message.
+ */
+function installPushTestHooks(): void {
+  const web = () => {
+    const service = pushService.get();
+    return service instanceof WebPushService ? service : undefined;
+  };
+  const launch = globalThis.sessionStorage?.getItem(PUSH_LAUNCH_KEY);
+  if (launch) {
+    globalThis.sessionStorage.removeItem(PUSH_LAUNCH_KEY);
+    web()?.deliver("initial", { data: JSON.parse(launch) as Record<string, string> });
+  }
+  addTestControl("push", {
+    deliver(how: PushDelivery, data: Record<string, string>) {
+      const service = web();
+      if (!service) return false;
+      service.deliver(how, { data });
+      return true;
+    },
+    launchWith(data: Record<string, string>) {
+      globalThis.sessionStorage.setItem(PUSH_LAUNCH_KEY, JSON.stringify(data));
     },
   });
 }

@@ -11,6 +11,8 @@ import { AppService } from "@/services/app_service";
 import { User } from "@/app/data/models/session";
 import { AppPages } from "@/app/routes/app_pages";
 import type { DevApi } from "@dev-api/server";
+import { expect, vi } from "vitest";
+import { freshHarness, type Harness } from "./app_harness";
 
 /** Registers the service as the start-up does and reads the stored state. */
 export async function startService(): Promise<AppService> {
@@ -93,4 +95,18 @@ export function snackbars(): ShownSnackbar[] {
 /** The dialogs open now, by test id. */
 export function dialogs(): Array<string | undefined> {
   return overlays.items.filter((i) => i.kind === "dialog" && !overlays.isClosing(i)).map((i) => i.testId);
+}
+
+/**
+ * A fresh in-memory platform with no page or overlay open, the service started and online, and
+ * `api`'s sample teacher signed in.
+ */
+export async function signedInAtStandIn(api: DevApi): Promise<{ h: Harness; service: AppService }> {
+  navigator.reset();
+  overlays.reset();
+  const h = freshHarness({ baseurl: api.baseUrl, statusUrl: api.statusUrl });
+  const service = await startService();
+  await vi.waitFor(() => expect(service.connectivity).toBe("wifi"));
+  await storeSession(service, [standInAccount(api)]);
+  return { h, service };
 }

@@ -17,6 +17,7 @@ import {
   type ZoomNativeSide,
 } from "./channel";
 import { MEETING_LINK_SEPARATOR } from "./meeting_link";
+import { addTestControl } from "@/platform/test_controls";
 
 /**
  * A scripted answer: a text to answer, an error to fail with (a PlatformException for a
@@ -251,5 +252,7 @@ export function meetingStandInAllowed(env: { DEV?: boolean; VITE_TEST_CONTROLS?:
  */
 export function installWebMeetingService(service: WebMeetingService = new WebMeetingService()): WebMeetingService {
   installZoomPlatform(service);
+  // Test builds: what the app asked of the meeting service, credentials masked.
+  addTestControl("meeting", { calls: (method?: ZoomMethod) => (method ? service.callsOf(method) : service.calls).map((c) => ({ ...c })) });
   return service;
 }

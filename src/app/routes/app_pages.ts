@@ -127,6 +127,11 @@ export class AppPages {
       page: () => import("../modules/post_detail/views/replies_view"),
       loadBinding: () => import("../modules/post_detail/bindings/replies_binding").then((m) => m.RepliesBinding),
     },
+    {
+      name: AppRoutes.ARCHIVE,
+      page: () => import("../modules/archive/views/archive_view"),
+      loadBinding: () => import("../modules/archive/bindings/archive_binding").then((m) => m.ArchiveBinding),
+    },
   ];
 }
 

@@ -1,4 +1,5 @@
-// The options of a feed card: which rows the sheet offers a teacher, and what each does.
+// The options of a feed card, and of a post held back from the feed (archived, scheduled):
+// which rows the sheet offers a teacher, and what each does.
 import type { ReactNode } from "react";
 import { runInAction } from "mobx";
 import { closeAllSnackbars } from "@/framework/overlays";
@@ -7,7 +8,7 @@ import { put, tryFind } from "@/framework/registry";
 import { tr } from "@/framework/translations";
 import { clipboard } from "@/platform/clipboard";
 import { share } from "@/platform/share";
-import { shareQrPicture } from "@/platform/share_qr";
+import { ARCHIVE_QR_FILE, CARD_QR_FILE, shareQrPicture } from "@/platform/share_qr";
 import type { AppService } from "@/services/app_service";
 import { log } from "@/utility/log";
 import { snackBar } from "@/utility/overlay_helpers";
@@ -21,6 +22,8 @@ import { CONVERSATIONS_TAB, HomeController, type ExploreController } from "@/app
 import { shareLink } from "./share_link";
 
 export type OptionKey =
+  | "publish"
+  | "see_content"
   | "edit"
   | "solutions"
   | "correct_exam"
@@ -55,11 +58,20 @@ export function mayManage(post: Post, teacher: Employee | undefined): boolean {
   return author !== undefined && author === teacher.sId;
 }
 
-/** The sheet's rows for `teacher`, in order. */
-export function optionKeys(post: Post, teacher: Employee | undefined): OptionKey[] {
+/**
+ * The sheet of a post not yet in the feed (archived, scheduled): its own "publish now" action,
+ * which the sheet runs once it has closed.
+ */
+export interface HeldPostSheet {
+  publish(post: Post): void | Promise<void>;
+}
+
+/** The sheet's rows for `teacher`, in order; a held post's sheet begins with publish and view. */
+export function optionKeys(post: Post, teacher: Employee | undefined, held = false): OptionKey[] {
   const keys: OptionKey[] = [];
   const manage = mayManage(post, teacher);
   const type = post.type ?? "";
+  if (manage && held) keys.push("publish", "see_content");
   if (manage && type in EDIT_ROUTES) keys.push("edit");
   if (manage && type === "homeWork") keys.push("solutions");
   if (manage && type === "exam") keys.push("correct_exam", "exam_preview");
@@ -97,16 +109,24 @@ export class CardOptions {
     readonly feed: ExploreController | undefined,
     /** Makes the confirmation's "delete" button (the view's). */
     private readonly deleteButton: (onPress: () => void) => ReactNode = () => null,
+    /** Present for an archived or scheduled post's sheet. */
+    readonly held?: HeldPostSheet,
   ) {}
 
   get keys(): OptionKey[] {
-    return optionKeys(this.post, this.service.user.employee);
+    return optionKeys(this.post, this.service.user.employee, this.held !== undefined);
   }
 
   /** Runs a row's action; the sheet is closed before (or, for saving media, after) it. */
   async run(key: OptionKey): Promise<void> {
     const post = this.post;
     switch (key) {
+      case "publish":
+        await this.held?.publish(post);
+        return;
+      case "see_content":
+        void navigator.toNamed(AppRoutes.POST_DETAIL, { arguments: { post, can_comment: false } });
+        return;
       case "edit": {
         const route = EDIT_ROUTES[post.type ?? ""];
         if (route) void navigator.toNamed(route, { arguments: { post } });
@@ -136,7 +156,13 @@ export class CardOptions {
         await share.get().share({ text: shareLink(post.sId), subject: post.body ?? "" });
         return;
       case "share_qr":
-        await shareQrPicture({ link: shareLink(post.sId), id: post.sId, subject: post.subject?.name ?? "", text: post.body ?? "" });
+        await shareQrPicture({
+          link: shareLink(post.sId),
+          id: post.sId,
+          subject: post.subject?.name ?? "",
+          text: post.body ?? "",
+          file: this.held ? ARCHIVE_QR_FILE : CARD_QR_FILE,
+        });
         return;
     }
   }

@@ -13,6 +13,8 @@ import {
   shareSocialOutline,
   trashOutline,
   checkmarkDoneOutline,
+  documentTextOutline,
+  sendOutline,
 } from "ionicons/icons";
 import { tr } from "@/framework/translations";
 import { bottomSheet } from "@/utility/overlay_helpers";
@@ -22,10 +24,12 @@ import { BottomSheetItem } from "@/app/components/bottom_sheet_item";
 import type { Post } from "@/app/data/models/post";
 import type { AppService } from "@/services/app_service";
 import type { ExploreController } from "@/app/modules/home";
-import { CardOptions, creationText, SHARE_BY_MESSAGE_TITLE, type OptionKey } from "./card_options";
+import { CardOptions, creationText, SHARE_BY_MESSAGE_TITLE, type HeldPostSheet, type OptionKey } from "./card_options";
 import { TitleLine } from "./card_explore_header";
 
 const ROWS: Record<OptionKey, { title: () => string; icon: string }> = {
+  publish: { title: () => tr("post_content_now"), icon: sendOutline },
+  see_content: { title: () => tr("see_content"), icon: documentTextOutline },
   edit: { title: () => tr("edit_this_content"), icon: createOutline },
   solutions: { title: () => tr("watch_student_solutions"), icon: eyeOutline },
   correct_exam: { title: () => tr("correct_exam"), icon: checkmarkDoneOutline },
@@ -46,15 +50,32 @@ function deleteButton(onPress: () => void) {
   );
 }
 
+/** How a sheet differs from a feed card's. */
+export interface SheetVariant {
+  /** The post is held back from the feed: publish and view rows come first. */
+  held?: HeldPostSheet;
+  /** The share-by-message row's title; a feed card's is fixed Arabic text. */
+  shareByMessageTitle?: () => string;
+  /** The screen's part of the test ids (default "card"). */
+  screen?: string;
+}
+
+/** The sheet of an archived post: publish now, view, and a card's rows; the share row's title is a translation. */
+export function showArchiveOptions(post: Post, service: AppService, feed: ExploreController | undefined, held: HeldPostSheet, screen = "archive"): Promise<void> {
+  return showOptions(post, service, feed, { held, shareByMessageTitle: () => tr("share_via_message"), screen });
+}
+
 /** Opens the sheet of `post`; resolves when it closes. */
-export async function showOptions(post: Post, service: AppService, feed: ExploreController | undefined): Promise<void> {
-  const options = new CardOptions(post, service, feed, deleteButton);
+export async function showOptions(post: Post, service: AppService, feed: ExploreController | undefined, variant: SheetVariant = {}): Promise<void> {
+  const options = new CardOptions(post, service, feed, deleteButton, variant.held);
+  const screen = variant.screen ?? "card";
+  const title = (key: OptionKey) => (key === "share_message" && variant.shareByMessageTitle ? variant.shareByMessageTitle() : ROWS[key].title());
   const numbered = /^[1-9][0-9]*$/.test(post.no ?? "");
   const header = (
-    <div className="post-card__sheet-header" data-testid="card.options.header">
+    <div className="post-card__sheet-header" data-testid={`${screen}.options.header`}>
       <TitleLine post={post} service={service} />
       {numbered && <div style={{ height: 8 }} />}
-      <div dir="ltr" className="post-card__created" data-testid="card.options.created">
+      <div dir="ltr" className="post-card__created" data-testid={`${screen}.options.created`}>
         {creationText(post.createdAt)}
       </div>
       <div className="post-card__divider" />
@@ -65,11 +86,11 @@ export async function showOptions(post: Post, service: AppService, feed: Explore
       options.keys.map((key) => (
         <BottomSheetItem
           key={key}
-          title={ROWS[key].title()}
+          title={title(key)}
           textAlign={textAlign()}
           leading={<IonIcon icon={ROWS[key].icon} style={{ fontSize: 22, color: "var(--app-icon, #616161)" }} />}
           trailing={<IonIcon icon={chevronForward} style={{ fontSize: 12 }} />}
-          testId={`card.options.${key}`}
+          testId={`${screen}.options.${key}`}
           onTap={() => {
             // Saving media hands the downloads over first, then closes the sheet.
             if (key === "save_media") void options.run(key).finally(() => close());
@@ -77,7 +98,7 @@ export async function showOptions(post: Post, service: AppService, feed: Explore
           }}
         />
       )),
-    { header, testId: "card.options" },
+    { header, testId: `${screen}.options` },
   );
   if (chosen === undefined) return;
   try {

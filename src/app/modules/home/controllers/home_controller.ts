@@ -1,9 +1,9 @@
 // The home screen's state: the selected tab of five. Opening the home starts the real-time
-// channel, registers the device for push and starts the meeting SDK; back twice within two
-// seconds leaves the app.
+// channel, registers the device for push and starts the meeting SDK; once it is ready it routes
+// push messages; back twice within two seconds leaves the app.
 import { makeObservable, observable, runInAction } from "mobx";
 import { Controller } from "@/framework/controller";
-import { find, put, tryFind } from "@/framework/registry";
+import { find, isRegistered, put, tryFind } from "@/framework/registry";
 import { navigator, routeArguments, type RouteEntry } from "@/framework/navigator";
 import { tr } from "@/framework/translations";
 import { AppService } from "@/services/app_service";
@@ -12,20 +12,24 @@ import { appExit } from "@/platform/app_exit";
 import { log } from "@/utility/log";
 import { snackBar } from "@/utility/overlay_helpers";
 import { ZOOM_FAIL } from "@/zoom_us/channel";
-import { isZoomSuccess, startSdk } from "@/zoom_us/zoom_us";
-import { ZoomOptions } from "@/zoom_us/zoom_options";
+import { isZoomSuccess, startSdk, ZoomUs } from "@/zoom_us/zoom_us";
+import { ZoomMeetingOptions, ZoomOptions } from "@/zoom_us/zoom_options";
+import { pushService, takeInitialMessage } from "@/services/push_service";
+import { Post } from "@/app/data/models/post";
+import { AlertProvider } from "@/app/data/providers/alert_provider";
 import { AppProvider } from "@/app/data/providers/app_provider";
-import { ExploreController } from "../explore/controllers/explore_controller";
+import { readAnswer } from "@/app/data/providers/api_response";
+import { tryAccountStores } from "@/app/data/stores";
+import { AppRoutes } from "@/app/routes/app_routes";
+import { ExploreController, LoadingType } from "../explore/controllers/explore_controller";
+import { LessonController } from "../lessons/controllers/lesson_controller";
+import { AlertController } from "../alerts/controllers/alert_controller";
 import { ConversationController } from "./conversation_controller";
 import { TabController } from "./tab_controller";
+import { CLASSES_TAB, CONVERSATIONS_TAB, FEED_TAB, NOTIFICATIONS_TAB, PROFILE_TAB, TAB_COUNT } from "./home_tabs";
+import { dataText, PUSH_ACTIONS, pushedMeeting, REFRESH_ACTIONS, type RefreshList } from "./push_routing";
 
-/** The tabs, in their order on the bar. */
-export const FEED_TAB = 0;
-export const CONVERSATIONS_TAB = 1;
-export const CLASSES_TAB = 2;
-export const NOTIFICATIONS_TAB = 3;
-export const PROFILE_TAB = 4;
-export const TAB_COUNT = 5;
+export { FEED_TAB, CONVERSATIONS_TAB, CLASSES_TAB, NOTIFICATIONS_TAB, PROFILE_TAB, TAB_COUNT };
 
 /** A second back within this time after the exit hint leaves the app. */
 export const BACK_EXIT_WINDOW_MS = 2000;
@@ -73,9 +77,109 @@ export class HomeController extends Controller {
     this.sdkStart = this.zoomInit(ZoomOptions.fromSettings());
   }
 
-  /** Wires the push notifications: the opened ones and the foreground ones. */
+  /**
+   * Wires the push messages, once per home screen: the launch message (routed once per run),
+   * the opened notifications and the foreground messages.
+   */
   attachFCM(): void {
-    // Routing of opened notifications and foreground refreshes joins here.
+    const messaging = this.service.messaging ?? pushService.get();
+    void takeInitialMessage().then(
+      (message) => {
+        if (message && !this.isClosed) void this._backgroundNoty(message.data);
+      },
+      (e: unknown) => log(e, "-", "HomeController.initialMessage"),
+    );
+    this.addDisposer(messaging.onMessageOpenedApp((message) => void this._backgroundNoty(message?.data ?? {})));
+    this.addDisposer(messaging.onMessage((message) => this.onForegroundMessage(message?.data ?? {})));
+  }
+
+  /** A foreground message: "refresh_action" reloads its list and shows that list's tab. */
+  onForegroundMessage(data: Record<string, unknown>): void {
+    const action = dataText(data, "refresh_action");
+    const row = action === undefined ? undefined : REFRESH_ACTIONS.get(action);
+    if (!row || this.isClosed) return;
+    this.reloadList(row.list).catch((e: unknown) => log(e, "-", "HomeController.refresh"));
+    this.tabController.animateTo(row.tab);
+  }
+
+  private reloadList(list: RefreshList): Promise<void> {
+    return this.inHomeScope(() => {
+      switch (list) {
+        case "feed":
+          return find(ExploreController).reloadPage({ loadingType: LoadingType.Update });
+        case "conversations":
+          return (tryFind(ConversationController) ?? put(new ConversationController())).loadConversations();
+        case "classes":
+          return find(LessonController).loadKlases();
+        case "alerts":
+          return find(AlertController).loadAlerts();
+      }
+    });
+  }
+
+  /** An opened notification: its "action" (with "targetId") opens what the action table says. */
+  async _backgroundNoty(data: Record<string, unknown>): Promise<void> {
+    if (!Object.hasOwn(data, "targetId") || !Object.hasOwn(data, "action")) return;
+    const targetId = dataText(data, "targetId");
+    const action = dataText(data, "action");
+    const target = action === undefined ? undefined : PUSH_ACTIONS.get(action);
+    if (!target || this.isClosed) return;
+    try {
+      switch (target.kind) {
+        case "route":
+          void navigator.toNamed(target.route);
+          return;
+        case "post":
+          if (targetId !== undefined) await this.openPushedPost(targetId);
+          return;
+        case "conversation":
+          if (targetId !== undefined) this.openPushedConversation(targetId);
+          return;
+        case "meeting":
+          if (targetId !== undefined && this.zoomReady) await this.joinPushedMeeting(targetId);
+          return;
+        case "nothing":
+          return;
+      }
+    } catch (e) {
+      log(e, "-", "HomeController._backgroundNoty");
+    }
+  }
+
+  /** Shows the post only when its answer is a good one that holds a post. */
+  private async openPushedPost(id: string): Promise<void> {
+    const provider = this.inHomeScope(() => (isRegistered(AlertProvider) ? find(AlertProvider) : put(new AlertProvider())));
+    const answer = readAnswer(await provider.fetchPostById(id), Post.fromJson);
+    if (this.isClosed) return;
+    if (!answer.ok || !answer.value.sId) {
+      const text = !answer.ok && answer.fromServer ? answer.message : tr("could_not_find_content_you_are_looking_for");
+      void snackBar(text, tr("warning"), { testId: "home.push_post_missing" });
+      return;
+    }
+    const post = tryAccountStores(this.service)?.posts.take([answer.value])[0] ?? answer.value;
+    // Each notification opens its own page, even over another pushed post.
+    void navigator.toNamed(AppRoutes.POST_DETAIL, {
+      arguments: { post, type: "post", can_comment: post.comment === true },
+      preventDuplicates: false,
+    });
+  }
+
+  private openPushedConversation(id: string): void {
+    const c = this.inHomeScope(() => tryFind(ConversationController) ?? put(new ConversationController()));
+    const list = c.conversationLists[c.currentTab]?.conversations ?? [];
+    for (const conversation of list) {
+      if (conversation.sId !== id) continue;
+      if (navigator.currentRoute?.name === AppRoutes.CHAT) continue;
+      void navigator.toNamed(AppRoutes.CHAT, { arguments: { conversation } });
+    }
+  }
+
+  /** Joins with the link's number and password; the answer is not examined. */
+  private async joinPushedMeeting(link: string): Promise<void> {
+    const meeting = pushedMeeting(link);
+    if (!meeting) return;
+    const name = this.service.user.employee?.name ?? "";
+    await ZoomUs.joinMeeting(ZoomMeetingOptions.forJoin(meeting.meetingNo, meeting.password, name));
   }
 
   /** Starts the meeting SDK: at most `SDK_START_TRIES` tries while it answers "fail". */

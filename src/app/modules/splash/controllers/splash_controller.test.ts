@@ -5,6 +5,7 @@ import { overlays } from "@/framework/overlays";
 import { tr } from "@/framework/translations";
 import { AppService, Events, KEY_APP } from "@/services/app_service";
 import { pushService, WebPushService, type PushService } from "@/services/push_service";
+import { silentStreams } from "@/test_support/push_fixtures";
 import { freshHarness, stored, type Harness } from "@/test_support/app_harness";
 import { withStandIn } from "@/test_support/stand_in";
 import { documentsPath } from "@/platform/local_files";
@@ -451,6 +452,7 @@ describe("when the view is ready", () => {
       initialize: async () => {},
       onBackgroundMessage: () => {},
       getToken: async () => null,
+      ...silentStreams,
       requestPermission: async () => {
         asked.push("permission");
         throw new Error("messaging/permission-blocked");

@@ -4,10 +4,9 @@
 import { useEffect, useRef } from "react";
 import { observer } from "mobx-react-lite";
 import { Virtuoso, type VirtuosoHandle } from "react-virtuoso";
-import { IonButton, IonButtons, IonHeader, IonIcon, IonProgressBar, IonToolbar } from "@ionic/react";
+import { IonIcon } from "@ionic/react";
 import {
   add,
-  arrowBack,
   barChartOutline,
   bookOutline,
   checkmarkDoneOutline,
@@ -16,7 +15,6 @@ import {
   chevronForward,
   chevronUp,
   clipboardOutline,
-  close,
   createOutline,
   desktopOutline,
   documentAttachOutline,
@@ -27,7 +25,7 @@ import {
 import { navigator } from "@/framework/navigator";
 import { useController } from "@/framework/route_hooks";
 import { tr, translations } from "@/framework/translations";
-import { baseAppBar, SEARCH_ICON } from "@/utility/base_app_bar";
+import { baseAppBar } from "@/utility/base_app_bar";
 import { bottomSheet } from "@/utility/overlay_helpers";
 import { Palette, textAlign, textDirection } from "@/utility/helpers";
 import { switchUser } from "@/utility/switch_user";
@@ -36,6 +34,8 @@ import { Empty } from "@/app/components/empty";
 import { Loading } from "@/app/components/loading";
 import { PullToRefresh } from "@/app/components/pull_to_refresh";
 import { PostCard } from "@/app/components/post_card";
+import { SearchBar } from "@/app/components/search_bar";
+import { WaveLoader } from "@/app/components/wave_loader";
 import { ExploreController, LoadingType, type FeedRow, type PageFailure } from "../controllers/explore_controller";
 import { composerEntries, type ComposerIcon } from "../controllers/composer_entries";
 import "./explore_view.css";
@@ -65,7 +65,7 @@ const ExploreView = observer(function ExploreView() {
   return (
     <div className="explore-page" data-testid="feed.page">
       {c.searchMode ? (
-        <SearchBar c={c} />
+        <FeedSearchBar c={c} />
       ) : (
         baseAppBar({
           controller: c,
@@ -169,47 +169,18 @@ const AccountTitle = observer(function AccountTitle({ c }: { c: ExploreControlle
   );
 });
 
-const SearchBar = observer(function SearchBar({ c }: { c: ExploreController }) {
-  const input = useRef<HTMLInputElement>(null);
-  useEffect(() => input.current?.focus(), []);
+const FeedSearchBar = observer(function FeedSearchBar({ c }: { c: ExploreController }) {
   return (
-    <IonHeader data-testid="feed.search_bar">
-      <IonToolbar>
-        <div className="explore-search" dir="ltr">
-          <IonButtons>
-            <IonButton data-testid="feed.search.close" aria-label={tr("close")} onClick={() => void c.closeSearch()}>
-              <IonIcon slot="icon-only" icon={arrowBack} style={{ color: Palette.grey }} />
-            </IonButton>
-          </IonButtons>
-          <div className="explore-search__box">
-            <input
-              ref={input}
-              type="search"
-              enterKeyHint="search"
-              data-testid="feed.search"
-              dir={textDirection()}
-              placeholder={tr("search")}
-              value={c.searchText}
-              onChange={(e) => c.setSearchText(e.target.value)}
-              onKeyDown={(e) => {
-                if (e.key === "Enter") void c.submitSearch();
-              }}
-            />
-            {c.searchText !== "" && (
-              <button type="button" className="explore-search__clear" data-testid="feed.search.clear" aria-label={tr("cancel")} onClick={() => c.setSearchText("")}>
-                <IonIcon icon={close} />
-              </button>
-            )}
-          </div>
-          <IonButtons>
-            <IonButton data-testid="feed.search.toggle" aria-label={tr("search")} onClick={() => c.toggleSearch()}>
-              <img src={SEARCH_ICON} width={26} height={26} alt="" />
-            </IonButton>
-          </IonButtons>
-        </div>
-      </IonToolbar>
-      {c.loading === LoadingType.Update && <IonProgressBar type="indeterminate" className="explore-progress" data-testid="feed.progress" />}
-    </IonHeader>
+    <SearchBar
+      screen="feed"
+      clearable
+      text={c.searchText}
+      onText={(text) => c.setSearchText(text)}
+      onSubmit={() => void c.submitSearch()}
+      onClose={() => void c.closeSearch()}
+      onToggle={() => c.toggleSearch()}
+      loading={c.loading === LoadingType.Update}
+    />
   );
 });
 
@@ -295,13 +266,7 @@ function FeedRowView({ row, c }: { row: FeedRow; c: ExploreController }) {
     case "loader":
       return (
         <div className="explore-row explore-row--loader" data-testid="feed.loader" role="status">
-          <span className="explore-wave" aria-hidden="true">
-            <i />
-            <i />
-            <i />
-            <i />
-            <i />
-          </span>
+          <WaveLoader />
         </div>
       );
     case "error":
