@@ -124,7 +124,7 @@ describe("the one-to-one chat", () => {
     expect(await page.getByTestId("chat.send").getAttribute("data-mode")).toBe("text");
     await page.getByTestId("chat.send").click();
     expect(await page.getByTestId("chat.input").inputValue()).toBe("");
-    const newest = page.locator('[data-testid^="chat.message."]').first();
+    const newest = page.locator('[data-testid^="chat.message."]').last();
     expect(await newest.getAttribute("data-testid")).toMatch(/^chat\.message\.locale_\d+$/);
     expect(await newest.getByTestId("chat.mark").getAttribute("data-state")).toBe("pending");
     await expect.poll(() => newest.getByTestId("chat.mark").getAttribute("data-state"), { timeout: 5000 }).toBe("sent");
@@ -143,12 +143,48 @@ describe("the one-to-one chat", () => {
     await page.getByTestId("chat.recording").waitFor();
     await expect.poll(() => page.getByTestId("chat.record_duration").textContent(), { timeout: 5000 }).toBe("00 : 01");
     await page.getByTestId("chat.send").click();
-    const note = page.locator('[data-testid^="chat.message."]').first();
+    const note = page.locator('[data-testid^="chat.message."]').last();
     await expect.poll(() => note.getAttribute("data-type")).toBe("audio");
     await expect.poll(() => note.getByTestId("chat.mark").getAttribute("data-state"), { timeout: 5000 }).toBe("sent");
     const upload = (await standIn.log()).filter((r) => r.method === "POST" && r.rawUrl === `/teacher_api/conversation/${id}/message/attachment/`);
     expect(upload).toHaveLength(1);
     expect(await page.getByTestId("chat.send").getAttribute("data-mode")).toBe("mic");
+    expect(errors).toEqual([]);
+    await close();
+  });
+});
+
+describe("a long one-to-one chat", () => {
+  it("draws only the rows near the viewport and keeps the rows in place when an older page comes in at the top", async () => {
+    const { page, close, errors } = await signInToConversations();
+    await page.getByTestId("conversations.tab.1").click();
+    await expect.poll(async () => (await rows(page)).length).toBeGreaterThan(0);
+    const id = (await rows(page))[0];
+    await standIn.control("seed-messages", { student: await studentOf(id), conversationId: id, count: 300 });
+    await page.getByTestId(`conversations.row.${id}`).click();
+    await atRoute(page, "/chat");
+    const messages = page.locator('[data-testid^="chat.message."]');
+    await expect.poll(() => messages.count()).toBeGreaterThan(0);
+    const list = page.getByTestId("chat.list");
+    // The newest page is 30 messages: the newest sits at the bottom, in view.
+    const last = await messages.last().boundingBox();
+    const box = (await list.boundingBox())!;
+    expect(last!.y + last!.height).toBeLessThanOrEqual(box.y + box.height + 1);
+
+    const older = () => apiRequests((r) => r.rawUrl.includes(`/${id}/messages/?lastId=`));
+    for (let pages = 1; pages <= 3; pages++) {
+      await standIn.control("delay", { path: `conversation/${id}/messages/?lastId=`, ms: 600, count: 1 });
+      await list.evaluate((el) => (el.scrollTop = 0));
+      await expect.poll(async () => (await older()).length).toBe(pages);
+      // The row at the top while the page was asked for stays where it was; the older page goes above it.
+      const anchor = messages.first();
+      const anchorId = (await anchor.getAttribute("data-testid"))!;
+      const y = (await anchor.boundingBox())!.y;
+      await expect.poll(async () => messages.first().getAttribute("data-testid")).not.toBe(anchorId);
+      await expect.poll(async () => Math.abs((await page.getByTestId(anchorId).boundingBox())!.y - y)).toBeLessThan(2);
+    }
+    // 120 messages are loaded; far fewer are in the page.
+    expect(await messages.count()).toBeLessThan(60);
     expect(errors).toEqual([]);
     await close();
   });
