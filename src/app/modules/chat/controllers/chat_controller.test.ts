@@ -15,7 +15,7 @@ import { snackbars, standInAccount, startService, storeSession } from "@/test_su
 import { ConversationController, tabCacheKeys } from "@/app/modules/home/controllers/conversation_controller";
 import { installVoiceRecorders, MemoryVoiceRecorder } from "@/platform/voice_recorder";
 import { FileKind } from "@/utility/upload";
-import { CHAT_RECORDS_DIR, ChatController, INFO_SCROLL_PX, LoadingType, MessageMode, RECORD_TICK_MS, RecorderStatus } from "./chat_controller";
+import { CHAT_RECORDS_DIR, ChatController, INFO_SCROLL_PX, LoadingType, mergeNewest, MessageMode, RECORD_TICK_MS, RecorderStatus } from "./chat_controller";
 
 const { api } = withStandIn();
 let h: Harness;
@@ -303,5 +303,25 @@ describe("voice notes and pictures", () => {
     await vi.waitFor(() => expect(chat.shownMessages.items!.slice(0, 3).every((m) => m.delivered)).toBe(true));
     expect(uploads()).toHaveLength(3);
     expect(chat.shownMessages.items![0].messageType).toBe("image");
+  });
+});
+
+describe("merging the newest page into the shown list", () => {
+  // Newest first; "p" is a message still waiting to be sent.
+  const list = (ids: string) => [...ids].map((id) => (id === "p" ? new Message({ sId: "locale_1", delivered: false }) : new Message({ sId: id, delivered: true })));
+  const ids = (messages: Message[]) => messages.map((m) => (m.delivered ? m.sId : "p")).join("");
+  it.each([
+    { name: "a page reaching the shown messages keeps the older ones loaded", shown: "dcba", page: "fedc", items: "fedcba", joined: true },
+    { name: "the page's messages replace their shown copies", shown: "cba", page: "cba", items: "cba", joined: true },
+    { name: "messages waiting to be sent stay first", shown: "pcba", page: "dcb", items: "pdcba", joined: true },
+    { name: "a page that does not reach the shown messages replaces them", shown: "cba", page: "zyx", items: "zyx", joined: false },
+    { name: "an empty page leaves only the messages waiting to be sent", shown: "pba", page: "", items: "p", joined: false },
+    { name: "an empty list takes the page", shown: "", page: "ba", items: "ba", joined: false },
+  ])("$name", ({ shown, page, items, joined }) => {
+    const before = list(shown);
+    const fresh = list(page);
+    const merged = mergeNewest(before, fresh);
+    expect({ items: ids(merged.items), joined: merged.joined }).toEqual({ items, joined });
+    for (const m of fresh) expect(merged.items).toContain(m);
   });
 });

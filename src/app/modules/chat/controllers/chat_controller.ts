@@ -58,6 +58,19 @@ export function chatRecordPath(now: number): string {
   return `${CHAT_RECORDS_DIR}record_${now}.m4a`;
 }
 
+/**
+ * `shown` (newest first) with the newest page `page` (newest first) in front: the messages
+ * still waiting to be sent first, then the page, then what `shown` holds older than the page.
+ * `joined` is false when the page does not reach the shown messages (more came than a page).
+ */
+export function mergeNewest(shown: readonly Message[], page: readonly Message[]): { items: Message[]; joined: boolean } {
+  const pending = shown.filter((m) => !m.delivered);
+  const oldest = page.at(-1)?.sId;
+  const at = oldest === undefined ? -1 : shown.findIndex((m) => m.delivered && m.sId === oldest);
+  if (at < 0) return { items: [...pending, ...page], joined: false };
+  return { items: [...pending, ...page, ...shown.slice(at + 1).filter((m) => m.delivered)], joined: true };
+}
+
 export class ChatController extends Controller {
   service!: AppService;
   conversationController?: ConversationController;
@@ -113,6 +126,7 @@ export class ChatController extends Controller {
       this.store.openChat(this.conversationId, {
         conversation: this.openConversation,
         jumpToNewest: () => this.scrollController.jumpTo(0),
+        catchUp: () => this.catchUp(),
       }),
     );
     this.loadMessages().catch((e: unknown) => log(e, "-", "ChatController.loadMessages"));
@@ -216,6 +230,28 @@ export class ChatController extends Controller {
     runInAction(() => {
       if (page.length > 0) this.lastId = "?lastId=" + (page[0].sId ?? "");
       else this.hasMore = false;
+    });
+  }
+
+  /**
+   * The newest page merged into the list (after the real-time channel came back): the older
+   * pages already loaded stay unless the page does not reach them.
+   */
+  async catchUp(): Promise<void> {
+    const id = this.conversationId;
+    const store = this.store;
+    const res = await this.provider.fetchMessages(this.openConversation, "");
+    const answer = readAnswer(res, Messages.fromJson);
+    if (!answer.ok || store.isClosed || this.isClosed) return;
+    const page = answer.value.items ?? [];
+    const merged = mergeNewest(store.messages(id).items ?? [], [...page].reverse());
+    store.setMessages(id, merged.items);
+    if (merged.joined && this.lastId !== "") return;
+    runInAction(() => {
+      if (page.length > 0) {
+        this.lastId = "?lastId=" + (page[0].sId ?? "");
+        this.hasMore = true;
+      } else this.hasMore = false;
     });
   }
 
