@@ -216,6 +216,47 @@ describe("the composer", () => {
   });
 });
 
+describe("meeting links", () => {
+  const LINK = "https://meet.example/j/81&81&pw&1767261600&45&درس";
+  /** Opens the chat over a base page; `leave` answers the new-meeting page with `link`. */
+  async function sendMeeting(link: string | undefined) {
+    navigator.setRoutes([...AppPages.routes, { name: "/base", page: async () => ({ default: () => null }) }, { name: "/new-meeting", page: async () => ({ default: () => null }) }]);
+    void navigator.toNamed("/base");
+    const tab = await openTab();
+    const chat = openChat(tab.currentList.conversations!.find((c) => c.sId === ID)!);
+    await idle(chat);
+    await service.userBox!.remove(tabCacheKeys[0]);
+    const sending = chat.sendZoomMessage();
+    await vi.waitFor(() => expect(navigator.currentRoute?.name).toBe("/new-meeting"));
+    const args = navigator.currentRoute!.arguments;
+    navigator.back(link);
+    await sending;
+    return { chat, tab, args };
+  }
+  const posted = () => api().log.filter((r) => r.method === "POST" && r.rawUrl === `/teacher_api/conversation/${ID}/messageZoom`);
+
+  it("opens the new-meeting page for a message and sends the link it closes with, confirmed with the sound", async () => {
+    api().controls.delay(`conversation/${ID}/messageZoom`, 150, 1);
+    const { chat, tab, args } = await sendMeeting(LINK);
+    expect(args).toEqual({ type: "message" });
+    const newest = chat.shownMessages.items![0];
+    expect(newest).toMatchObject({ messageType: "zoom", message: LINK, sender: me, delivered: false });
+    expect(tab.currentList.conversations![0].sId).toBe(ID);
+    expect(service.userBox!.read(tabCacheKeys[0])).toBeDefined();
+    await vi.waitFor(() => expect(newest.delivered).toBe(true));
+    expect(posted().map((r) => r.bodyText)).toEqual([JSON.stringify({ zoom: LINK })]);
+    expect(sounds).toEqual(["assets/audios/send_message.m4a"]);
+  });
+
+  it.each([["leaving the page", undefined], ["an empty link", ""]])("%s sends nothing and writes no cache", async (_name, link) => {
+    const { chat } = await sendMeeting(link);
+    expect(chat.shownMessages.items!.some((m) => m.messageType === "zoom" && !m.delivered)).toBe(false);
+    expect(service.userBox!.read(tabCacheKeys[0])).toBeUndefined();
+    await api().idle();
+    expect(posted()).toEqual([]);
+  });
+});
+
 describe("message details", () => {
   it("the same message twice opens and closes; another moves them without scrolling; opening moves the list 40 px", async () => {
     await openTab();

@@ -4,7 +4,8 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
 import { Controller } from "@/framework/controller";
 import { find, put, tryFind } from "@/framework/registry";
-import { routeArguments } from "@/framework/navigator";
+import { navigator, routeArguments } from "@/framework/navigator";
+import { AppRoutes } from "@/app/routes/app_routes";
 import { tr } from "@/framework/translations";
 import { AppService } from "@/services/app_service";
 import { log } from "@/utility/log";
@@ -411,6 +412,15 @@ export class ChatController extends Controller {
     if (!file || this.isClosed) return;
     await this.sendOptimistic(Message.local({ sender: this.myId, messageType: "image", message: target }), () =>
       uploadFile(() => undefined, { file, url: this.attachmentUrl }),
+    );
+  }
+
+  /** A meeting made on the new-meeting page, sent as its link; leaving the page sends nothing. */
+  async sendZoomMessage(): Promise<void> {
+    const link = await navigator.toNamed<string>(AppRoutes.NEW_MEETING, { arguments: { type: "message" } });
+    if (typeof link !== "string" || link === "" || this.isClosed) return;
+    await this.sendOptimistic(Message.local({ sender: this.myId, messageType: "zoom", message: link }), () =>
+      this.provider.sendZoomMessage({ zoom: link }, this.conversationId),
     );
   }
 
