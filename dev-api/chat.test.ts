@@ -220,6 +220,24 @@ describe("controls acting as a student", () => {
     expect(messages.items!.every((m) => m.isSeen)).toBe(true);
   });
 
+  it("seed-messages puts older messages before the first, paged back to the oldest", async () => {
+    const allIds = async () => {
+      const ids: string[] = [];
+      for (let fragment = ""; ; ) {
+        const page = Messages.fromJson((await rest(token1, "GET", `conversation/${PRIVATE}/messages/${fragment}`)).json).items!;
+        if (page.length === 0) return ids;
+        ids.unshift(...page.map((m) => m.sId!));
+        fragment = "?lastId=" + page[0].sId;
+      }
+    };
+    const before = await allIds();
+    await control("seed-messages", { student: STUDENT_1, count: 70 });
+    const ids = await allIds();
+    expect(ids).toHaveLength(70 + before.length);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(ids.slice(70)).toEqual(before);
+  });
+
   it.each([
     ["student-message", { message: "x" }, 400],
     ["student-message", { student: "nobody", message: "x" }, 404],

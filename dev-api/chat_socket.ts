@@ -18,6 +18,7 @@
 //   student-typing {student, to? | conversationId?}, student-typing-group {student, group}
 //   student-seen {student, to? | conversationId?}, student-group-seen {student, group}
 //   student-online {student}, student-offline {student}
+//   seed-messages {student, to? | conversationId?, count}  (older messages before the first)
 import type { Socket } from "socket.io";
 import { HttpError } from "./router";
 import {
@@ -35,6 +36,7 @@ import {
   peerOf,
   presentMessage,
   seedConversations,
+  seedMessages,
   studentOf,
   type ChatGroupRecord,
   type ChatMessageRecord,
@@ -247,6 +249,13 @@ export function attachChat(host: ChatHost): ChatSocket {
     ["seed-conversations", (input) => ({ added: seedConversations(state, teacherIn(input), Number(input.count ?? 0)) })],
     ["student-online", (input) => presence(input, true)],
     ["student-offline", (input) => presence(input, false)],
+    [
+      "seed-messages",
+      (input) => {
+        const conversation = conversationIn(input, studentIn(input), true);
+        return { conversationId: conversation._id, added: seedMessages(state, conversation, Number(input.count ?? 0)) };
+      },
+    ],
   ]);
 
   return { onConnection, controls };

@@ -390,6 +390,30 @@ export function seedConversations(state: DevApiState, employeeId: string, count:
   return count;
 }
 
+/**
+ * `count` older messages put before a conversation's first one, a minute apart, the two members
+ * writing in turn; every one seen, so that the conversation's unread counts stay as they were.
+ */
+export function seedMessages(state: DevApiState, conversation: PrivateConversationRecord, count: number): number {
+  const oldest = Date.parse(conversation.messages[0]?.createdAt ?? conversation.createdAt);
+  const [a, b] = conversation.members;
+  const older: ChatMessageRecord[] = [];
+  for (let i = count; i >= 1; i--) {
+    const from = i % 2 === 0 ? a : b;
+    older.push({
+      _id: chatId("message", RUNTIME_ID_BASE + state.next()),
+      sender: from.id,
+      senderType: from.kind,
+      messageType: "message",
+      isSeen: true,
+      message: `${i}. ` + "رسالة سابقة في المحادثة. ".repeat(1 + (i % 3)),
+      createdAt: new Date(oldest - i * 60_000).toISOString(),
+    });
+  }
+  conversation.messages.unshift(...older);
+  return count;
+}
+
 export function conversationDate(conversation: PrivateConversationRecord): string {
   return conversation.messages.at(-1)?.createdAt ?? conversation.createdAt;
 }

@@ -4,7 +4,8 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
 import { Controller } from "@/framework/controller";
 import { find, put, tryFind } from "@/framework/registry";
-import { routeArguments } from "@/framework/navigator";
+import { navigator, routeArguments } from "@/framework/navigator";
+import { AppRoutes } from "@/app/routes/app_routes";
 import { tr } from "@/framework/translations";
 import { AppService } from "@/services/app_service";
 import { log } from "@/utility/log";
@@ -56,6 +57,19 @@ export const VOICE_SAMPLING_RATE = 8000;
 /** The path of a chat voice note started at `now` (milliseconds). */
 export function chatRecordPath(now: number): string {
   return `${CHAT_RECORDS_DIR}record_${now}.m4a`;
+}
+
+/**
+ * `shown` (newest first) with the newest page `page` (newest first) in front: the messages
+ * still waiting to be sent first, then the page, then what `shown` holds older than the page.
+ * `joined` is false when the page does not reach the shown messages (more came than a page).
+ */
+export function mergeNewest(shown: readonly Message[], page: readonly Message[]): { items: Message[]; joined: boolean } {
+  const pending = shown.filter((m) => !m.delivered);
+  const oldest = page.at(-1)?.sId;
+  const at = oldest === undefined ? -1 : shown.findIndex((m) => m.delivered && m.sId === oldest);
+  if (at < 0) return { items: [...pending, ...page], joined: false };
+  return { items: [...pending, ...page, ...shown.slice(at + 1).filter((m) => m.delivered)], joined: true };
 }
 
 export class ChatController extends Controller {
@@ -113,6 +127,7 @@ export class ChatController extends Controller {
       this.store.openChat(this.conversationId, {
         conversation: this.openConversation,
         jumpToNewest: () => this.scrollController.jumpTo(0),
+        catchUp: () => this.catchUp(),
       }),
     );
     this.loadMessages().catch((e: unknown) => log(e, "-", "ChatController.loadMessages"));
@@ -216,6 +231,28 @@ export class ChatController extends Controller {
     runInAction(() => {
       if (page.length > 0) this.lastId = "?lastId=" + (page[0].sId ?? "");
       else this.hasMore = false;
+    });
+  }
+
+  /**
+   * The newest page merged into the list (after the real-time channel came back): the older
+   * pages already loaded stay unless the page does not reach them.
+   */
+  async catchUp(): Promise<void> {
+    const id = this.conversationId;
+    const store = this.store;
+    const res = await this.provider.fetchMessages(this.openConversation, "");
+    const answer = readAnswer(res, Messages.fromJson);
+    if (!answer.ok || store.isClosed || this.isClosed) return;
+    const page = answer.value.items ?? [];
+    const merged = mergeNewest(store.messages(id).items ?? [], [...page].reverse());
+    store.setMessages(id, merged.items);
+    if (merged.joined && this.lastId !== "") return;
+    runInAction(() => {
+      if (page.length > 0) {
+        this.lastId = "?lastId=" + (page[0].sId ?? "");
+        this.hasMore = true;
+      } else this.hasMore = false;
     });
   }
 
@@ -375,6 +412,15 @@ export class ChatController extends Controller {
     if (!file || this.isClosed) return;
     await this.sendOptimistic(Message.local({ sender: this.myId, messageType: "image", message: target }), () =>
       uploadFile(() => undefined, { file, url: this.attachmentUrl }),
+    );
+  }
+
+  /** A meeting made on the new-meeting page, sent as its link; leaving the page sends nothing. */
+  async sendZoomMessage(): Promise<void> {
+    const link = await navigator.toNamed<string>(AppRoutes.NEW_MEETING, { arguments: { type: "message" } });
+    if (typeof link !== "string" || link === "" || this.isClosed) return;
+    await this.sendOptimistic(Message.local({ sender: this.myId, messageType: "zoom", message: link }), () =>
+      this.provider.sendZoomMessage({ zoom: link }, this.conversationId),
     );
   }
 

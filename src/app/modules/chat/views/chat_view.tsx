@@ -1,9 +1,8 @@
 // The one-to-one chat page: the peer with a presence or typing line in the app bar, the
 // messages newest at the bottom, and the composer with its circular send button.
-import { useEffect, useRef } from "react";
 import { observer } from "mobx-react-lite";
 import { IonHeader, IonIcon, IonProgressBar, IonSpinner, IonToolbar } from "@ionic/react";
-import { arrowForward, attach, brushOutline, cameraOutline, closeCircle, imageOutline, mic, send } from "ionicons/icons";
+import { arrowForward, attach, videocam, brushOutline, cameraOutline, closeCircle, imageOutline, mic, send } from "ionicons/icons";
 import { navigator } from "@/framework/navigator";
 import { useController } from "@/framework/route_hooks";
 import { tr } from "@/framework/translations";
@@ -11,13 +10,13 @@ import { fetchImage } from "@/utility/fetch_image";
 import { textAlign, textDirection } from "@/utility/helpers";
 import { relativeTime } from "@/utility/relative_time";
 import { FileKind } from "@/utility/upload";
+import { ReversedList } from "@/app/components/reversed_list";
+import type { Message } from "@/app/data/models/conversation";
 import { languageCode } from "@/utility/helpers";
 import { ChatController, LoadingType, MessageMode } from "../controllers/chat_controller";
-import { markState, MessageItem, MESSAGE_WIDTH } from "./widgets/message_item";
+import { markState, MessageItem, messageKey, MESSAGE_WIDTH } from "./widgets/message_item";
 import "./chat_view.css";
 
-/** The list counts as at its top (oldest end) within this many pixels. */
-const TOP_SLACK_PX = 2;
 const COMPOSER_MAX_LINES = 7;
 
 const ChatView = observer(function ChatView() {
@@ -58,6 +57,9 @@ const ChatAppBar = observer(function ChatAppBar({ c }: { c: ChatController }) {
     <IonHeader data-testid="chat.app_bar">
       <IonToolbar>
         <div className="chat-bar" dir="ltr">
+          <button type="button" className="chat-bar__meeting" data-testid="chat.meeting" aria-label={tr("start_meeting")} onClick={() => void c.sendZoomMessage()}>
+            <IonIcon icon={videocam} />
+          </button>
           <div className="chat-bar__title" dir={textDirection()}>
             <div className="chat-bar__name" data-testid="chat.name">
               {conversation.name ?? ""}
@@ -77,34 +79,24 @@ const ChatAppBar = observer(function ChatAppBar({ c }: { c: ChatController }) {
   );
 });
 
+const ListFoot = () => <div className="chat-list__spacer" />;
+
 const MessageList = observer(function MessageList({ c, mediaHeight }: { c: ChatController; mediaHeight: number }) {
-  const list = useRef<HTMLDivElement>(null);
-  useEffect(
-    () =>
-      c.scrollController.attach((offset) => {
-        if (list.current) list.current.scrollTop = -offset;
-      }),
-    [c],
-  );
   const messages = c.shownMessages.items ?? [];
   const me = c.myId;
   return (
-    <div
-      ref={list}
+    <ReversedList<Message>
+      items={messages}
+      itemKey={messageKey}
+      testId="chat.list"
       className="chat-list"
-      data-testid="chat.list"
-      onScroll={(e) => {
-        const el = e.currentTarget;
-        // The list runs bottom up: scrollTop is 0 at the newest end and negative above it.
-        c.scrollController.reportOffset(-el.scrollTop);
-        if (el.scrollHeight - el.clientHeight + el.scrollTop <= TOP_SLACK_PX) void c.loadOlder();
-      }}
-    >
-      <div className="chat-list__spacer" />
-      {messages.map((message, i) => (
-        <MessageItem key={message.sId ?? `#${i}`} c={c} message={message} width={MESSAGE_WIDTH} mediaHeight={mediaHeight} isMine={me !== undefined && message.sender === me} mark={markState(message)} />
-      ))}
-    </div>
+      position={c.scrollController}
+      onReachOldest={() => void c.loadOlder()}
+      footer={ListFoot}
+      renderItem={(message) => (
+        <MessageItem c={c} message={message} width={MESSAGE_WIDTH} mediaHeight={mediaHeight} isMine={me !== undefined && message.sender === me} mark={markState(message)} />
+      )}
+    />
   );
 });
 

@@ -29,6 +29,11 @@ export interface BubbleProps {
   mark: MarkState;
 }
 
+/** A message's row key: its id (a local one until the server's replaces it). */
+export function messageKey(message: Message): string {
+  return message.sId ?? "";
+}
+
 export type MarkState = "pending" | "sent" | "seen";
 
 /** A clock while sending, one tick once stored, two once the peer has seen it. */

@@ -1,0 +1,162 @@
+// A long list that starts at its newest end, at the bottom, as the chats show their messages:
+// only the rows near the viewport are in the page. Items come newest first (element 0 sits at
+// the bottom); rows added at the old end (an older page) keep what is on screen where it is.
+import { useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from "react";
+import { Virtuoso, type VirtuosoHandle } from "react-virtuoso";
+
+/** The list's position in pixels from its newest end, held by a controller and followed here. */
+export interface ListPosition {
+  /** The list to move; returns the detach function. */
+  attach(target: (offset: number) => void): () => void;
+  /** Where the list is after the user scrolled it. */
+  reportOffset(offset: number): void;
+}
+
+/** The list counts as at its oldest end within this many pixels. */
+export const OLDEST_SLACK_PX = 2;
+/** Rows drawn beyond each edge of the viewport. */
+const OVERSCAN_PX = 800;
+/** Row indexes start this high so that an older page can be numbered before the first row. */
+const FIRST_INDEX = 1_000_000_000;
+/** Frames after an older page came in during which the rows on screen are held in place. */
+const HOLD_FRAMES = 30;
+/** What ends that hold: the teacher moving the list. */
+const GESTURES = ["wheel", "touchstart", "pointerdown", "keydown"] as const;
+
+export interface ReversedListProps<T> {
+  /** Newest first. */
+  items: readonly T[];
+  itemKey: (item: T) => string;
+  renderItem: (item: T) => ReactNode;
+  position: ListPosition;
+  /** The list reached its oldest end (its top). */
+  onReachOldest: () => void;
+  testId: string;
+  className?: string;
+  /** Drawn below the newest row. */
+  footer?: () => ReactNode;
+}
+
+interface Numbering {
+  /** Index of the oldest row. */
+  first: number;
+  oldestKey?: string;
+  /** Changes when the list was replaced rather than grown, to start again at the newest end. */
+  generation: number;
+}
+
+/**
+ * Keeps the row numbers stable: rows put before the old oldest row lower the first index by
+ * their count; a list that no longer holds its old oldest row is a new list.
+ */
+export function renumber<T>(n: Numbering, oldestFirst: readonly T[], itemKey: (item: T) => string): Numbering {
+  const oldestKey = oldestFirst.length > 0 ? itemKey(oldestFirst[0]) : undefined;
+  if (oldestKey === n.oldestKey) return n;
+  const at = n.oldestKey === undefined ? -1 : oldestFirst.findIndex((item) => itemKey(item) === n.oldestKey);
+  if (at > 0) return { first: n.first - at, oldestKey, generation: n.generation };
+  return { first: FIRST_INDEX, oldestKey, generation: n.generation + 1 };
+}
+
+export function ReversedList<T>({ items, itemKey, renderItem, position, onReachOldest, testId, className, footer }: ReversedListProps<T>) {
+  const handle = useRef<VirtuosoHandle>(null);
+  const scroller = useRef<HTMLElement | null>(null);
+  const detachScroll = useRef<(() => void) | null>(null);
+  const toNewest = useRef(false);
+  const reachOldest = useRef(onReachOldest);
+  reachOldest.current = onReachOldest;
+  const oldestFirst = useMemo(() => [...items].reverse(), [items]);
+  const numbering = useRef<Numbering>({ first: FIRST_INDEX, generation: 0 });
+  const before = numbering.current;
+  numbering.current = renumber(before, oldestFirst, itemKey);
+  const { first, generation } = numbering.current;
+  // Rows put above keep the distance from the viewport's top to the list's end; read it before they are drawn.
+  const fromEnd = useRef<number | undefined>(undefined);
+  if (first < before.first && generation === before.generation && scroller.current) {
+    fromEnd.current = scroller.current.scrollHeight - scroller.current.scrollTop;
+  }
+  const parts = useMemo(() => (footer ? { Footer: footer } : undefined), [footer]);
+
+  useEffect(
+    () =>
+      position.attach((offset) => {
+        if (offset <= 0) {
+          // The row may not be drawn yet (a send puts it in the list first): follow it after the redraw too.
+          toNewest.current = true;
+          handle.current?.scrollToIndex({ index: "LAST", align: "end" });
+          return;
+        }
+        const el = scroller.current;
+        if (el) el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - offset);
+      }),
+    [position],
+  );
+  useLayoutEffect(() => {
+    if (!toNewest.current) return;
+    toNewest.current = false;
+    handle.current?.scrollToIndex({ index: "LAST", align: "end" });
+  }, [items]);
+  useEffect(() => () => detachScroll.current?.(), []);
+  useLayoutEffect(() => {
+    const held = fromEnd.current;
+    fromEnd.current = undefined;
+    const el = scroller.current;
+    if (held === undefined || !el) return;
+    // The list's own correction for the new rows' real heights is not always applied: hold the
+    // distance to the end for a few frames, until the teacher touches or scrolls the list.
+    let frames = 0;
+    let frame = 0;
+    const stop = () => {
+      cancelAnimationFrame(frame);
+      for (const type of GESTURES) el.removeEventListener(type, stop);
+    };
+    const hold = () => {
+      const want = el.scrollHeight - held;
+      if (Math.abs(el.scrollTop - want) > 1) el.scrollTop = want;
+      if (++frames < HOLD_FRAMES) frame = requestAnimationFrame(hold);
+      else stop();
+    };
+    for (const type of GESTURES) el.addEventListener(type, stop, { passive: true });
+    hold();
+    return stop;
+  }, [first]);
+
+  return (
+    <Virtuoso<T>
+      key={generation}
+      ref={handle}
+      data={oldestFirst}
+      data-testid={testId}
+      className={className}
+      firstItemIndex={first}
+      initialTopMostItemIndex={Math.max(0, oldestFirst.length - 1)}
+      alignToBottom
+      followOutput={(atBottom) => (atBottom ? "auto" : false)}
+      increaseViewportBy={OVERSCAN_PX}
+      computeItemKey={(_, item) => itemKey(item)}
+      scrollerRef={(el) => {
+        detachScroll.current?.();
+        detachScroll.current = null;
+        scroller.current = el instanceof HTMLElement ? el : null;
+        if (!(el instanceof HTMLElement)) return;
+        const onScroll = () => {
+          position.reportOffset(Math.max(0, el.scrollHeight - el.clientHeight - el.scrollTop));
+          if (el.scrollTop <= OLDEST_SLACK_PX) reachOldest.current();
+        };
+        // A list that fits has nothing to scroll: a scroll gesture on it counts as reaching the top.
+        const onGesture = () => {
+          if (el.scrollHeight - el.clientHeight <= OLDEST_SLACK_PX) reachOldest.current();
+        };
+        el.addEventListener("scroll", onScroll, { passive: true });
+        el.addEventListener("wheel", onGesture, { passive: true });
+        el.addEventListener("touchmove", onGesture, { passive: true });
+        detachScroll.current = () => {
+          el.removeEventListener("scroll", onScroll);
+          el.removeEventListener("wheel", onGesture);
+          el.removeEventListener("touchmove", onGesture);
+        };
+      }}
+      components={parts}
+      itemContent={(_, item) => renderItem(item)}
+    />
+  );
+}
