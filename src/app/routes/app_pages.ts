@@ -122,6 +122,21 @@ export class AppPages {
       page: () => import("../modules/filter/views/filter_view"),
       loadBinding: () => import("../modules/filter/bindings/filter_binding").then((m) => m.FilterBinding),
     },
+    {
+      name: AppRoutes.NEW_EXAM,
+      page: () => import("../modules/new_exam/views/new_exam_view"),
+      loadBinding: () => import("../modules/new_exam/bindings/new_exam_binding").then((m) => m.NewExamBinding),
+    },
+    {
+      name: AppRoutes.EXAM_QUESTIONS,
+      page: () => import("../modules/exam_questions/views/exam_questions_view"),
+      loadBinding: () => import("../modules/exam_questions/bindings/exam_questions_binding").then((m) => m.ExamQuestionsBinding),
+    },
+    {
+      name: AppRoutes.MY_EXAMS,
+      page: () => import("../modules/my_exams/views/my_exams_view"),
+      loadBinding: () => import("../modules/my_exams/bindings/my_exams_binding").then((m) => m.MyExamsBinding),
+    },
   ];
 }
 

@@ -4,16 +4,17 @@
 // that refuses to send while a text is missing or an upload is unfinished.
 import { action, makeObservable, observable, observableRef, runInAction, type ObservableMap } from "mobx";
 import { tr } from "@/framework/translations";
-import { createVoiceRecorder, recordPath, type VoiceRecorder } from "@/platform/voice_recorder";
+import type { VoiceRecorder } from "@/platform/voice_recorder";
 import { documentPicker } from "@/platform/document_picker";
-import { platform } from "@/platform";
 import { cancelVideoCompress, FileKind, uploadFile, type UploadProgress } from "@/utility/upload";
-import { SoundChannel, Sounds } from "@/app/components/sound_channel";
 import { captureImage, pickImages, type MediaKind } from "@/app/components/media_picker";
 import { openTavlinBoard } from "@/app/modules/tavlin_board";
 import type { Post } from "@/app/data/models/post";
 import type { Json } from "@/framework/storage";
 import { ComposerController } from "./composer_controller";
+import { VoiceNote, type RecorderStatus } from "./voice_note";
+
+export { RecorderStatus, RECORD_BIT_RATE, RECORD_SAMPLING_RATE, RECORD_TICK_MS } from "./voice_note";
 
 /** One attached file: its kind, its local path (or URL when edited), and its uploaded path. */
 export interface AttachmentEntry {
@@ -22,18 +23,8 @@ export interface AttachmentEntry {
   url?: string;
 }
 
-export enum RecorderStatus {
-  unset = "unset",
-  recording = "recording",
-  pause = "pause",
-  stop = "stop",
-}
-
 /** Repeats of a failed upload of a photo, drawing, video or audio file. */
 export const UPLOAD_RETRIES = 3;
-export const RECORD_TICK_MS = 1000;
-export const RECORD_BIT_RATE = 8000;
-export const RECORD_SAMPLING_RATE = 8000;
 /** The video site's short-link and main host names. */
 export const VIDEO_SITE_HOSTS = ["youtu.be", "youtube.com"] as const;
 export const LINK_TYPE = "youtube";
@@ -53,6 +44,14 @@ export function percent(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
 }
 
+/**
+ * An upload's percent from a progress report: a video runs 0–50 while it is compressed (phase
+ * 0) and 50–100 while it is sent; anything else 0–100.
+ */
+export function uploadPercent(video: boolean, done: number, total: number, phase: number): number {
+  return video && phase > 0 ? percent(50 + (50 * done) / total) : percent((100 * done) / total);
+}
+
 export abstract class AttachmentComposer extends ComposerController {
   body = "";
   link = "";
@@ -67,18 +66,11 @@ export abstract class AttachmentComposer extends ComposerController {
   canAudio = true;
   canPdf = true;
   canLink = true;
-  recorder: VoiceRecorder = createVoiceRecorder();
-  recording = false;
-  /** Whole seconds of the current recording; null once the panel closes. */
-  duration: number | null = 0;
-  recorderStatus = RecorderStatus.unset;
-  private stopTimer?: () => void;
-  /** A stop or cancel waits for the recorder; a second tap meanwhile does nothing. */
-  private recorderBusy = false;
+  readonly voice = new VoiceNote((fn, ms) => this.setPeriodic(fn, ms));
 
   constructor() {
     super();
-    makeObservable<AttachmentComposer, "tick">(this, {
+    makeObservable(this, {
       body: observable,
       link: observable,
       youtubeLink: observable,
@@ -91,14 +83,10 @@ export abstract class AttachmentComposer extends ComposerController {
       canAudio: observable,
       canPdf: observable,
       canLink: observable,
-      recording: observable,
-      duration: observable,
-      recorderStatus: observable,
       setBody: action,
       setLink: action,
       checkState: action,
       removeEntry: action,
-      tick: action,
     });
   }
 
@@ -109,9 +97,7 @@ export abstract class AttachmentComposer extends ComposerController {
 
   onClose(): void {
     // The microphone and the tick end with the page.
-    this.stopTimer?.();
-    this.stopTimer = undefined;
-    void this.recorder.dispose();
+    this.voice.dispose();
     super.onClose();
   }
 
@@ -216,8 +202,7 @@ export abstract class AttachmentComposer extends ComposerController {
       if (this.isClosed || total <= 0) return;
       runInAction(() => {
         if (kind === "pdf") this.pdfProgress = done / total;
-        else if (kind === "video" && phase > 0) this.progress.set(path, percent(50 + (50 * done) / total));
-        else this.progress.set(path, percent((100 * done) / total));
+        else this.progress.set(path, uploadPercent(kind === "video", done, total, phase));
       });
     };
     let status: number | undefined;
@@ -259,103 +244,40 @@ export abstract class AttachmentComposer extends ComposerController {
 
   // ---- voice notes ------------------------------------------------------------------------
 
+  get recorder(): VoiceRecorder {
+    return this.voice.recorder;
+  }
+  get recording(): boolean {
+    return this.voice.recording;
+  }
+  get duration(): number | null {
+    return this.voice.duration;
+  }
+  get recorderStatus(): RecorderStatus {
+    return this.voice.recorderStatus;
+  }
+
   /** Starts a voice note, or stops the running one and attaches it. */
   async recordAudio(): Promise<void> {
-    if (this.recorderBusy) return;
-    if (this.recording) {
-      this.recorderBusy = true;
-      let path: string | null;
-      try {
-        path = await this.recorder.stop();
-      } catch {
-        path = null;
-      } finally {
-        this.recorderBusy = false;
-      }
-      this.endRecording();
+    if (this.voice.isBusy) return;
+    if (this.voice.recording) {
+      const path = await this.voice.stop();
+      runInAction(() => this.checkState());
       if (path && !this.isClosed) this.addEntries([path], "audio", "voice");
       return;
     }
-    runInAction(() => {
-      this.recording = true;
-      this.duration = 0;
-    });
-    void SoundChannel.play(Sounds.voiceNoteStart).catch(() => undefined);
-    this.recorderBusy = true;
-    let granted: boolean;
-    try {
-      granted = await this.recorder.hasPermission();
-    } catch {
-      granted = false;
-    } finally {
-      this.recorderBusy = false;
-    }
-    if (this.isClosed) return;
-    if (!granted) {
-      // Refused: the recorder is back at its start.
-      runInAction(() => {
-        this.recording = false;
-        this.duration = 0;
-        this.recorderStatus = RecorderStatus.unset;
-      });
-      return;
-    }
-    this.recorder
-      .start({ path: recordPath(Date.now()), encoder: "aac", bitRate: RECORD_BIT_RATE, samplingRate: RECORD_SAMPLING_RATE })
-      .catch(() => this.endRecording());
-    runInAction(() => (this.recorderStatus = RecorderStatus.recording));
-    this.stopTimer?.();
-    this.stopTimer = this.setPeriodic(() => this.tick(), RECORD_TICK_MS);
-  }
-
-  private tick(): void {
-    if (this.recorderStatus === RecorderStatus.recording && this.duration !== null) this.duration += 1;
-    if (!this.recording) {
-      this.stopTimer?.();
-      this.stopTimer = undefined;
-      this.duration = null;
-    }
-  }
-
-  private endRecording(): void {
-    this.stopTimer?.();
-    this.stopTimer = undefined;
-    runInAction(() => {
-      this.recorderStatus = RecorderStatus.stop;
-      this.recording = false;
-      this.duration = null;
-      this.checkState();
-    });
+    await this.voice.start();
   }
 
   /** The recorder panel's pause and resume button. */
-  async pauseOrResume(): Promise<void> {
-    if (this.recorderBusy) return;
-    if (this.recorderStatus === RecorderStatus.recording) {
-      await this.recorder.pause();
-      runInAction(() => (this.recorderStatus = RecorderStatus.pause));
-    } else if (this.recorderStatus === RecorderStatus.pause) {
-      await this.recorder.resume();
-      runInAction(() => (this.recorderStatus = RecorderStatus.recording));
-    }
+  pauseOrResume(): Promise<void> {
+    return this.voice.pauseOrResume();
   }
 
   /** The recorder panel's discard button: the file is deleted, nothing is attached. */
   async cancelRecording(): Promise<void> {
-    if (this.recorderBusy || !this.recording) return;
-    this.recorderBusy = true;
-    let path: string | null;
-    try {
-      path = await this.recorder.stop();
-    } catch {
-      path = null;
-    } finally {
-      this.recorderBusy = false;
-    }
-    runInAction(() => (this.recording = false));
-    void SoundChannel.play(Sounds.voiceNoteStop).catch(() => undefined);
-    if (path) await platform.localFiles.remove(path).catch(() => undefined);
-    this.endRecording();
+    await this.voice.cancel();
+    runInAction(() => this.checkState());
   }
 
   // ---- edit mode and the request ------------------------------------------------------------
