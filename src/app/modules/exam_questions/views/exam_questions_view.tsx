@@ -67,13 +67,14 @@ function LabelCard({ caption, shown, open, onToggle, labels, onChoose, testId }:
   );
 }
 
-const OptionRow = observer(function OptionRow({ c, option, index }: { c: ExamQuestionsController; option: Answer; index: number }) {
+/** `correct` is passed on its own: the option record changes in place. */
+const OptionRow = observer(function OptionRow({ c, option, index, correct }: { c: ExamQuestionsController; option: Answer; index: number; correct: boolean }) {
   const testId = `${SCREEN}.option.${index}`;
   const text = option.text ?? "";
   const media = option.type === "image" || option.type === "audio" || option.type === "video";
   return (
-    <div className="composer-option" dir={textDirection()} data-testid={testId} data-correct={option.correct === true}>
-      <input type="checkbox" checked={option.correct === true} data-testid={`${testId}.correct`} onChange={(e) => c.setCorrect(option, e.target.checked)} />
+    <div className="composer-option" dir={textDirection()} data-testid={testId} data-correct={correct}>
+      <input type="checkbox" checked={correct} data-testid={`${testId}.correct`} onChange={(e) => c.setCorrect(option, e.target.checked)} />
       {media ? (
         <MediaPreview c={c} path={text} kind={option.type ?? ""} testId={`${testId}.content`} />
       ) : (
@@ -225,7 +226,7 @@ const ExamQuestionsView = observer(function ExamQuestionsView() {
             <Caption text={tr("add_answers_and_choose_correct_options")} />
             <div data-testid={`${SCREEN}.options`}>
               {c.options.map((o, i) => (
-                <OptionRow key={`${i}:${o.text ?? ""}`} c={c} option={o} index={i} />
+                <OptionRow key={`${i}:${o.text ?? ""}`} c={c} option={o} index={i} correct={o.correct === true} />
               ))}
             </div>
             <TargetRecorderBar c={c} target="answer" screen={`${SCREEN}.answer`} />
