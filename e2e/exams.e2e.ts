@@ -9,6 +9,7 @@ import { closeBrowser, hooks, openApp, standIn, type LoggedRequest } from "./har
 import { AppTranslation } from "../src/generated/locales.g";
 
 const AR = AppTranslation.translations.ar_IQ as Record<string, string>;
+const EN = AppTranslation.translations.en_US as Record<string, string>;
 
 let context: BrowserContext | undefined;
 
@@ -83,19 +84,13 @@ async function pickPicture(page: Page, button: string): Promise<void> {
 const snackText = (page: Page, testId: string) => page.getByTestId(testId).first().textContent({ timeout: 15000 });
 
 describe("the exam composer", () => {
-  it("lists what is missing, writes questions in the editor (a held picture blocks it), and a plain save from the feed opens my exams", async () => {
+  it("writes questions in the editor (a held picture blocks it) after the class list, and a plain save from the feed opens my exams", async () => {
     const page = await openHome();
     await newExam(page);
     expect(await page.getByTestId("new_exam.title").textContent()).toBe(AR.new_exam);
     // The class list comes first: the class answer precedes every exam request.
     const classAnswer = await api((r) => r.rawUrl === "/teacher_api/class");
     expect(classAnswer.length).toBeGreaterThan(0);
-
-    await page.getByTestId("new_exam.send").click();
-    await page.getByTestId("new_exam.menu.save").click();
-    const missing = page.getByTestId("new_exam.missing.items").locator("[data-key]");
-    await expect.poll(() => missing.evaluateAll((els) => els.map((e) => e.getAttribute("data-key")))).toEqual(["enter_title_exam", "enter_exam_questions"]);
-    expect(await examSaves()).toHaveLength(0);
 
     await page.getByTestId("new_exam.title_input").fill("اختبار الفصل");
     await openEditor(page);
@@ -143,9 +138,14 @@ describe("the exam composer", () => {
     await expect.poll(() => page.getByTestId("my_exams.list").textContent()).toContain("اختبار الفصل");
   });
 
-  it("publishes from the sheet: first branch preset, Arabic wheels, the start as text and the duration as text", async () => {
+  it("lists what is missing, then publishes from the sheet: first branch preset, Arabic wheels, the start as text and the duration as text", async () => {
     const page = await openHome();
     await newExam(page);
+    await page.getByTestId("new_exam.send").click();
+    await page.getByTestId("new_exam.menu.save").click();
+    const missing = page.getByTestId("new_exam.missing.items").locator("[data-key]");
+    await expect.poll(() => missing.evaluateAll((els) => els.map((e) => e.getAttribute("data-key")))).toEqual(["enter_title_exam", "enter_exam_questions"]);
+    expect(await examSaves()).toHaveLength(0);
     await page.getByTestId("new_exam.title_input").fill("اختبار سريع");
     await openEditor(page);
     await page.getByTestId("exam_questions.question").fill("سؤال");
@@ -177,6 +177,45 @@ describe("the exam composer", () => {
     expect((sent.branchId as string[]).length).toBe(1);
     expect(sent.exam).toEqual({ id: expect.any(String), start, protected: true, duration: "45" });
     await atRoute(page, "/home");
+  });
+
+  it("deletes a question after its ok, and records a voice-note option uploaded with its ring, in English", async () => {
+    const page = await openHome(async () => {
+      await standIn.control("hold", { path: "upload" });
+    });
+    await page.evaluate(() => (window.__appTest!.locale as { use: (l: string, c: string) => void }).use("en", "US"));
+    await newExam(page);
+    expect(await page.getByTestId("new_exam.title").textContent()).toBe(EN.new_exam);
+    await openEditor(page);
+    await page.getByTestId("exam_questions.question").fill("الأول");
+    await page.getByTestId("exam_questions.add").click();
+    await page.getByTestId("exam_questions.question").fill("الثاني");
+    await page.getByTestId("exam_questions.answer_kind").click();
+    await page.getByTestId("exam_questions.answer_kind.4").click();
+    await page.getByTestId("exam_questions.option_kind").click();
+    await page.getByTestId("exam_questions.option_kind.1").click();
+    expect(await page.getByTestId("exam_questions.option_kind").textContent()).toContain(EN.answers_with_audio);
+    await page.getByTestId("exam_questions.option_media.record").click();
+    const duration = page.getByTestId("exam_questions.answer.recorder.duration");
+    await expect.poll(() => duration.textContent(), { timeout: 5000 }).toBe("00 : 01");
+    await page.getByTestId("exam_questions.answer.recorder.stop").click();
+    const option = page.getByTestId("exam_questions.option.0.content");
+    await expect.poll(() => option.getAttribute("data-state")).toBe("uploading");
+    expect(await option.getAttribute("data-kind")).toBe("audio");
+    await standIn.control("release", {});
+    await expect.poll(() => option.getAttribute("data-state")).toBe("done");
+
+    // Deleting the second question shows the first again; the orders keep their numbers.
+    await page.getByTestId("exam_questions.delete").click();
+    expect(await snackText(page, "exam_questions.delete_confirm")).toContain(EN.are_you_sure_you_wish_to_delete_this_item);
+    await page.getByTestId("exam_questions.delete_confirm.ok").click();
+    await expect.poll(() => page.getByTestId("exam_questions.chip.2").count()).toBe(0);
+    expect(await page.getByTestId("exam_questions.question").inputValue()).toBe("الأول");
+    await page.getByTestId("exam_questions.add").click();
+    await page.getByTestId("exam_questions.chip.3").waitFor();
+    await page.getByTestId("exam_questions.cancel").click();
+    await atRoute(page, "/new-exam");
+    expect(await page.getByTestId("new_exam.questions").getAttribute("data-count")).toBe("0");
   });
 
   it("offline: the cached classes show, and a failed save says unknown_error and keeps everything", async () => {
