@@ -314,5 +314,18 @@ describe("my exams", () => {
     const [post] = await examPosts();
     expect(Object.keys(body(post))).toEqual(["body", "type", "branchId", "exam"]);
     expect(await route(page)).toBe("/my-exams");
+
+    // Pulling the list down asks for the first page again and lists each exam once.
+    const before = (await examPages()).length;
+    const list = page.getByTestId("my_exams.list");
+    const listed = Number(await list.getAttribute("data-count"));
+    await standIn.control("put-exams", { username: "teacher", count: 1 });
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 40);
+    await page.mouse.down();
+    for (let y = 60; y <= 200; y += 20) await page.mouse.move(box.x + box.width / 2, box.y + y);
+    await page.mouse.up();
+    await expect.poll(() => list.getAttribute("data-count")).toBe(String(listed + 1));
+    expect((await examPages()).slice(before)).toEqual(["exam/?page=0&perPage=100"]);
   });
 });

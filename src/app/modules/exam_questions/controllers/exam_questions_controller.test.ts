@@ -317,6 +317,38 @@ describe("ExamQuestionsController media", () => {
   });
 });
 
+describe("ExamQuestionsController question box", () => {
+  it("the media buttons show only while the empty question has no focus and no recording", async () => {
+    const { c } = await open();
+    const steps: Array<[string, () => unknown, boolean]> = [
+      ["at start", () => undefined, true],
+      ["focused", () => c.setQuestionFocused(true), false],
+      ["blurred while empty", () => c.setQuestionFocused(false), true],
+      ["typed", () => c.setQuestionText("a"), false],
+      ["erased", () => c.setQuestionText(""), true],
+      ["typed again, then ×", () => (c.setQuestionText("b"), c.clearQuestionText()), true],
+      ["recording for the question", () => c.recordAudio("question"), false],
+      ["recording stopped: a sound", () => c.recordAudio("question"), false],
+      ["sound swiped away", () => c.onDismissed(), true],
+    ];
+    const seen: Array<[string, boolean]> = [];
+    for (const [name, step] of steps) {
+      await step();
+      seen.push([name, c.showQuestionMedia]);
+    }
+    expect(seen).toEqual(steps.map(([name, , shown]) => [name, shown]));
+  });
+
+  it("after + the new question is a text question with an empty input, so the buttons wait for the ×", async () => {
+    const { c } = await open();
+    c.setQuestionText("A");
+    await c.addQuestion();
+    expect([c.questionType, c.questionInput, c.showQuestionMedia]).toEqual(["text", "", false]);
+    c.clearQuestionText();
+    expect(c.showQuestionMedia).toBe(true);
+  });
+});
+
 describe("ExamQuestionsController voice notes", () => {
   it("a stopped note becomes the question's sound and is uploaded; the other target's button does nothing meanwhile", async () => {
     const { c } = await open();

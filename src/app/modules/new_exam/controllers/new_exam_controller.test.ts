@@ -207,5 +207,9 @@ describe("NewExamController publish sheet fields", () => {
     c.publish.presetBranch(c.klass, false);
     expect(c.publish.branches).toEqual([b]);
     expect(c.subject.sId).toBe(c.classes[1].subjects![0].sId);
+    // The chosen class again: its first subject again.
+    c.chooseSubject(c.klass.subjects![1]);
+    c.chooseClass(c.klass);
+    expect(c.subject.sId).toBe(c.classes[1].subjects![0].sId);
   });
 });
