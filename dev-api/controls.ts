@@ -70,6 +70,8 @@ export class ControlRules {
   private renewals = { remaining: 0, revokeOld: false };
   offline = false;
   statusAnswer: StatusAnswer | undefined;
+  private holds: Rule[] = [];
+  private held: Array<{ target: RequestTarget; release: () => void }> = [];
 
   failNext(match: PathMatch, options: FailOptions = {}): void {
     this.fails.push({ match, remaining: options.count ?? 1, reply: failureReply(options) });
@@ -93,7 +95,30 @@ export class ControlRules {
     this.renewals = { remaining: count, revokeOld: options.revokeOld === true };
   }
 
+  /** Matching requests wait, unanswered, until `release` (the next `count`, default every one). */
+  hold(match: PathMatch, count = Infinity): void {
+    this.holds.push({ match, remaining: count });
+  }
+
+  /** Answers the held requests that match (all without `match`) and ends the matching holds. */
+  release(match?: PathMatch): number {
+    const hit = (target: RequestTarget) => match === undefined || matchesTarget(match, target);
+    this.holds = this.holds.filter((h) => match !== undefined && String(h.match) !== String(match));
+    const freed = this.held.filter((h) => hit(h.target));
+    this.held = this.held.filter((h) => !hit(h.target));
+    for (const h of freed) h.release();
+    return freed.length;
+  }
+
+  /** A promise that settles when the request is released, or undefined when it is not held. */
+  takeHold(target: RequestTarget): Promise<void> | undefined {
+    if (take(this.holds, target) === undefined) return undefined;
+    return new Promise((release) => this.held.push({ target, release }));
+  }
+
   clear(): void {
+    this.release();
+    this.holds = [];
     this.fails = [];
     this.delays = [];
     this.malformed = [];

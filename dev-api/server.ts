@@ -18,6 +18,7 @@ import { apiRoutes } from "./routes";
 import type { SampleData } from "./sample_data";
 import { DevApiState } from "./state";
 import { scenePost } from "./sample_posts";
+import { putExams, type PutExamsInput } from "./exam_controls";
 
 export const API_BASE_PATH = "/teacher_api/";
 export const STATUS_PATH = "/status";
@@ -272,6 +273,14 @@ export async function startDevApi(opts: { port?: number; host?: string; quiet?: 
       req.socket.destroy();
       return;
     }
+    const hold = rules.takeHold(target);
+    if (hold) {
+      await hold;
+      if (rules.offline) {
+        req.socket.destroy();
+        return;
+      }
+    }
     const wait = rules.takeDelay(target);
     if (wait > 0) {
       await new Promise((resolve) => setTimeout(resolve, wait));
@@ -424,6 +433,16 @@ export async function startDevApi(opts: { port?: number; host?: string; quiet?: 
         employee.permissions = flags as typeof employee.permissions;
         return { permissions: employee.permissions };
       }
+      case "hold":
+        return rules.hold(matchOf(input), count);
+      case "release":
+        return { released: rules.release(input.path === undefined && input.regex === undefined ? undefined : matchOf(input)) };
+      case "put-exams":
+        try {
+          return putExams(state, input as PutExamsInput);
+        } catch (e) {
+          throw new HttpError(404, (e as Error).message);
+        }
       case "reset":
         return controls.reset();
       case "log":

@@ -132,6 +132,21 @@ export class AppPages {
       page: () => import("../modules/archive/views/archive_view"),
       loadBinding: () => import("../modules/archive/bindings/archive_binding").then((m) => m.ArchiveBinding),
     },
+    {
+      name: AppRoutes.NEW_EXAM,
+      page: () => import("../modules/new_exam/views/new_exam_view"),
+      loadBinding: () => import("../modules/new_exam/bindings/new_exam_binding").then((m) => m.NewExamBinding),
+    },
+    {
+      name: AppRoutes.EXAM_QUESTIONS,
+      page: () => import("../modules/exam_questions/views/exam_questions_view"),
+      loadBinding: () => import("../modules/exam_questions/bindings/exam_questions_binding").then((m) => m.ExamQuestionsBinding),
+    },
+    {
+      name: AppRoutes.MY_EXAMS,
+      page: () => import("../modules/my_exams/views/my_exams_view"),
+      loadBinding: () => import("../modules/my_exams/bindings/my_exams_binding").then((m) => m.MyExamsBinding),
+    },
   ];
 }
 

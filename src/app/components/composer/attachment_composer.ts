@@ -4,6 +4,7 @@
 // that refuses to send while a text is missing or an upload is unfinished.
 import { action, makeObservable, observable, observableRef, runInAction, type ObservableMap } from "mobx";
 import { tr } from "@/framework/translations";
+import type { VoiceRecorder } from "@/platform/voice_recorder";
 import { documentPicker } from "@/platform/document_picker";
 import { cancelVideoCompress, FileKind, uploadFile, type UploadProgress } from "@/utility/upload";
 import { captureImage, pickImages, type MediaKind } from "@/app/components/media_picker";
@@ -11,7 +12,7 @@ import { openTavlinBoard } from "@/app/modules/tavlin_board";
 import type { Post } from "@/app/data/models/post";
 import type { Json } from "@/framework/storage";
 import { ComposerController } from "./composer_controller";
-import { RecorderStatus, VoiceNote } from "./voice_note";
+import { VoiceNote, type RecorderStatus } from "./voice_note";
 
 export { RecorderStatus, RECORD_BIT_RATE, RECORD_SAMPLING_RATE, RECORD_TICK_MS } from "./voice_note";
 
@@ -43,6 +44,14 @@ export function percent(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
 }
 
+/**
+ * An upload's percent from a progress report: a video runs 0–50 while it is compressed (phase
+ * 0) and 50–100 while it is sent; anything else 0–100.
+ */
+export function uploadPercent(video: boolean, done: number, total: number, phase: number): number {
+  return video && phase > 0 ? percent(50 + (50 * done) / total) : percent((100 * done) / total);
+}
+
 export abstract class AttachmentComposer extends ComposerController {
   body = "";
   link = "";
@@ -57,7 +66,7 @@ export abstract class AttachmentComposer extends ComposerController {
   canAudio = true;
   canPdf = true;
   canLink = true;
-  readonly voice = new VoiceNote(this);
+  readonly voice = new VoiceNote((fn, ms) => this.setPeriodic(fn, ms));
 
   constructor() {
     super();
@@ -90,20 +99,6 @@ export abstract class AttachmentComposer extends ComposerController {
     // The microphone and the tick end with the page.
     this.voice.dispose();
     super.onClose();
-  }
-
-  get recorder() {
-    return this.voice.recorder;
-  }
-  get recording(): boolean {
-    return this.voice.recording;
-  }
-  /** Whole seconds of the current recording; null once the panel closes. */
-  get duration(): number | null {
-    return this.voice.duration;
-  }
-  get recorderStatus(): RecorderStatus {
-    return this.voice.recorderStatus;
   }
 
   setBody(text: string): void {
@@ -207,8 +202,7 @@ export abstract class AttachmentComposer extends ComposerController {
       if (this.isClosed || total <= 0) return;
       runInAction(() => {
         if (kind === "pdf") this.pdfProgress = done / total;
-        else if (kind === "video" && phase > 0) this.progress.set(path, percent(50 + (50 * done) / total));
-        else this.progress.set(path, percent((100 * done) / total));
+        else this.progress.set(path, uploadPercent(kind === "video", done, total, phase));
       });
     };
     let status: number | undefined;
@@ -250,16 +244,29 @@ export abstract class AttachmentComposer extends ComposerController {
 
   // ---- voice notes ------------------------------------------------------------------------
 
+  get recorder(): VoiceRecorder {
+    return this.voice.recorder;
+  }
+  get recording(): boolean {
+    return this.voice.recording;
+  }
+  get duration(): number | null {
+    return this.voice.duration;
+  }
+  get recorderStatus(): RecorderStatus {
+    return this.voice.recorderStatus;
+  }
+
   /** Starts a voice note, or stops the running one and attaches it. */
   async recordAudio(): Promise<void> {
     if (this.voice.isBusy) return;
-    if (!this.recording) {
-      await this.voice.start();
+    if (this.voice.recording) {
+      const path = await this.voice.stop();
+      runInAction(() => this.checkState());
+      if (path && !this.isClosed) this.addEntries([path], "audio", "voice");
       return;
     }
-    const path = await this.voice.stop();
-    runInAction(() => this.checkState());
-    if (path && !this.isClosed) this.addEntries([path], "audio", "voice");
+    await this.voice.start();
   }
 
   /** The recorder panel's pause and resume button. */

@@ -38,6 +38,31 @@ export function readClasses(body: unknown): Klas[] {
   return out;
 }
 
+/** The account's cached class list, or undefined when none (or a broken one) is stored. */
+export function cachedClassList(service: AppService): Klas[] | undefined {
+  const stored = service.userBox?.read(KEY_CLASS_LIST);
+  if (stored === undefined || stored === null) return undefined;
+  try {
+    return readClasses(stored);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Asks for the class list; an accepted answer is cached whole. */
+export async function requestClassList(service: AppService, provider: AppProvider): Promise<{ ok: true; classes: Klas[] } | AnswerFailure> {
+  let response: ApiResponse;
+  try {
+    response = await provider.fetchClasses();
+  } catch {
+    response = { statusCode: undefined, statusText: "", headers: {}, bodyString: "" } as unknown as ApiResponse;
+  }
+  const answer = readAnswer(response, readClasses);
+  if (!answer.ok) return answer;
+  void service.userBox?.write(KEY_CLASS_LIST, response.body as Json);
+  return { ok: true, classes: answer.value };
+}
+
 export interface AudienceRule {
   /** Empty the chosen branches before choosing. */
   reset: boolean;
@@ -115,27 +140,12 @@ export abstract class ComposerController extends Controller {
 
   /** The cached class list, or undefined when none (or a broken one) is stored. */
   protected cachedClasses(): Klas[] | undefined {
-    const stored = this.service.userBox?.read(KEY_CLASS_LIST);
-    if (stored === undefined || stored === null) return undefined;
-    try {
-      return readClasses(stored);
-    } catch {
-      return undefined;
-    }
+    return cachedClassList(this.service);
   }
 
   /** Asks for the class list; an accepted answer is cached whole. */
-  protected async requestClasses(): Promise<{ ok: true; classes: Klas[] } | AnswerFailure> {
-    let response: ApiResponse;
-    try {
-      response = await this.provider.fetchClasses();
-    } catch {
-      response = { statusCode: undefined, statusText: "", headers: {}, bodyString: "" } as unknown as ApiResponse;
-    }
-    const answer = readAnswer(response, readClasses);
-    if (!answer.ok) return answer;
-    void this.service.userBox?.write(KEY_CLASS_LIST, response.body as Json);
-    return { ok: true, classes: answer.value };
+  protected requestClasses(): Promise<{ ok: true; classes: Klas[] } | AnswerFailure> {
+    return requestClassList(this.service, this.provider);
   }
 
   /**
@@ -286,6 +296,13 @@ export abstract class ComposerController extends Controller {
     if (id === undefined || !navigator.isOpen(id)) return;
     if (navigator.currentRoute?.id !== id) navigator.until((e) => e.id === id);
     if (navigator.currentRoute?.id === id) navigator.back();
+  }
+
+  /** Replaces this composer's page by the page `name` (while it is on top; else just closes it). */
+  protected replacePage(name: string): void {
+    const id = this.entryId;
+    if (id !== undefined && navigator.currentRoute?.id === id) void navigator.off(name);
+    else this.closePage();
   }
 
   protected warn(message: string): void {

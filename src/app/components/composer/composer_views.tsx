@@ -131,10 +131,20 @@ function PickerCardView<T extends { sId?: string; name?: string }>(props: Picker
   );
 }
 
-const PickerCard = observer(PickerCardView) as <T extends { sId?: string; name?: string }>(props: PickerCardProps<T>) => ReactNode;
+export const PickerCard = observer(PickerCardView) as <T extends { sId?: string; name?: string }>(props: PickerCardProps<T>) => ReactNode;
 
 /** The class card, the subject card (with `subject`) and the branch card. */
-export const AudienceCards = observer(function AudienceCards({ c, screen, subject = false }: { c: ComposerController; screen: string; subject?: boolean }) {
+export const AudienceCards = observer(function AudienceCards({
+  c,
+  screen,
+  subject = false,
+  branches = true,
+}: {
+  c: ComposerController;
+  screen: string;
+  subject?: boolean;
+  branches?: boolean;
+}) {
   const klass = c.klass;
   return (
     <>
@@ -160,7 +170,7 @@ export const AudienceCards = observer(function AudienceCards({ c, screen, subjec
           testId={`${screen}.subject`}
         />
       )}
-      {klass.branches && (
+      {branches && klass.branches && (
         <PickerCard<Branch>
           caption={tr("select_branch")}
           shown={c.branchId.map((b) => b.name ?? "").join(" , ")}
@@ -195,13 +205,26 @@ export function TextArea({ value, onChange, minRows, testId, caption }: { value:
   );
 }
 
-export function LineInput({ value, onChange, testId, caption }: { value: string; onChange: (t: string) => void; testId: string; caption?: string }) {
+export function LineInput({
+  value,
+  onChange,
+  testId,
+  caption,
+  numeric = false,
+}: {
+  value: string;
+  onChange: (t: string) => void;
+  testId: string;
+  caption?: string;
+  numeric?: boolean;
+}) {
   return (
     <>
       {caption !== undefined && <Caption text={caption} />}
       <input
         className="composer-input composer-input--line"
         dir="auto"
+        inputMode={numeric ? "numeric" : undefined}
         value={value}
         autoCorrect="off"
         autoCapitalize="off"
@@ -467,11 +490,21 @@ export const AddButton = observer(function AddButton({ onTap, screen }: { onTap:
   );
 });
 
-export const RecorderBar = observer(function RecorderBar({ c, screen }: { c: AttachmentComposer; screen: string }) {
+/** What the recorder bar shows and drives: a composer, or one target of an editor. */
+export interface RecorderBarModel {
+  readonly recording: boolean;
+  readonly duration: number | null;
+  readonly recorderStatus: string;
+  recordAudio(): Promise<void>;
+  pauseOrResume(): Promise<void>;
+  cancelRecording(): Promise<void>;
+}
+
+export const RecorderBar = observer(function RecorderBar({ c, screen, open }: { c: RecorderBarModel; screen: string; open?: boolean }) {
   const d = c.duration;
   return (
     <div className="composer-recorder-holder">
-      <Collapsible folded={!c.recording} duration={RECORDER_FOLD_MS}>
+      <Collapsible folded={!(open ?? c.recording)} duration={RECORDER_FOLD_MS}>
         <div className="composer-recorder" data-testid={`${screen}.recorder`}>
           {d !== null && (
             <>

@@ -1,8 +1,6 @@
-// The voice-note recorder every composer and comment bar shares: the start sound, the
-// microphone, the file under the records folder, the one-second tick of the length, pause and
-// resume, and a cancel that plays the stop sound and deletes the file.
+// One voice-note recorder of a composer: the microphone, the one-second clock and the recorder
+// states. Its owner decides what becomes of the file; closing the owner disposes it.
 import { action, makeObservable, observable, runInAction } from "mobx";
-import type { Disposer } from "@/framework/controller";
 import { platform } from "@/platform";
 import { createVoiceRecorder, recordPath, type VoiceRecorder } from "@/platform/voice_recorder";
 import { SoundChannel, Sounds } from "@/app/components/sound_channel";
@@ -18,23 +16,21 @@ export const RECORD_TICK_MS = 1000;
 export const RECORD_BIT_RATE = 8000;
 export const RECORD_SAMPLING_RATE = 8000;
 
-/** What a voice note needs of the controller it belongs to. */
-export interface VoiceNoteOwner {
-  readonly isClosed: boolean;
-  setPeriodic(fn: () => void, ms: number): Disposer;
-}
+/** Starts a periodic call and returns what ends it (a controller's `setPeriodic`). */
+export type Periodic = (fn: () => void, ms: number) => () => void;
 
 export class VoiceNote {
   recorder: VoiceRecorder = createVoiceRecorder();
   recording = false;
-  /** Whole seconds of the current recording; null once the recording has ended. */
+  /** Whole seconds of the current recording; null once the panel closes. */
   duration: number | null = 0;
   recorderStatus = RecorderStatus.unset;
   private stopTimer?: () => void;
-  /** A stop or cancel waits for the recorder; a second tap meanwhile does nothing. */
+  /** A start, stop or cancel waits for the recorder; a second tap meanwhile does nothing. */
   private busy = false;
+  private disposed = false;
 
-  constructor(private readonly owner: VoiceNoteOwner) {
+  constructor(private readonly periodic: Periodic) {
     makeObservable<VoiceNote, "tick">(this, {
       recording: observable,
       duration: observable,
@@ -48,8 +44,8 @@ export class VoiceNote {
   }
 
   /**
-   * Starts a recording: recording mode and the start sound at once, then the microphone. A
-   * refused microphone returns the recorder to its start; false then.
+   * Starts a recording: the panel shows at once, then the microphone is asked for. False when
+   * it was refused (the recorder is back at its start) or the owner closed meanwhile.
    */
   async start(): Promise<boolean> {
     if (this.busy || this.recording) return false;
@@ -67,7 +63,7 @@ export class VoiceNote {
     } finally {
       this.busy = false;
     }
-    if (this.owner.isClosed) return false;
+    if (this.disposed) return false;
     if (!granted) {
       runInAction(() => {
         this.recording = false;
@@ -81,28 +77,31 @@ export class VoiceNote {
       .catch(() => this.end());
     runInAction(() => (this.recorderStatus = RecorderStatus.recording));
     this.stopTimer?.();
-    this.stopTimer = this.owner.setPeriodic(() => this.tick(), RECORD_TICK_MS);
+    this.stopTimer = this.periodic(() => this.tick(), RECORD_TICK_MS);
     return true;
   }
 
-  /** Ends the recording and keeps the file: its path, or null when nothing was recorded. */
+  /** Ends the recording and keeps its file: the path, or null (nothing ran, or busy). */
   async stop(): Promise<string | null> {
     if (this.busy || !this.recording) return null;
     const path = await this.stopRecorder();
     this.end();
-    return path;
+    return this.disposed ? null : path;
   }
 
-  /** Ends the recording with the stop sound and deletes the file. */
-  async cancel(): Promise<void> {
-    if (this.busy || !this.recording) return;
-    const path = await this.stopRecorder();
-    runInAction(() => (this.recording = false));
-    void SoundChannel.play(Sounds.voiceNoteStop).catch(() => undefined);
-    if (path) await platform.localFiles.remove(path).catch(() => undefined);
-    this.end();
+  /** The recorder's file, or null; taps wait meanwhile. */
+  private async stopRecorder(): Promise<string | null> {
+    this.busy = true;
+    try {
+      return await this.recorder.stop();
+    } catch {
+      return null;
+    } finally {
+      this.busy = false;
+    }
   }
 
+  /** The panel's pause and resume button. */
   async pauseOrResume(): Promise<void> {
     if (this.busy) return;
     if (this.recorderStatus === RecorderStatus.recording) {
@@ -114,22 +113,22 @@ export class VoiceNote {
     }
   }
 
-  /** The page closes: the tick and the microphone end. */
+  /** The panel's discard button: the file is deleted. */
+  async cancel(): Promise<void> {
+    if (this.busy || !this.recording) return;
+    const path = await this.stopRecorder();
+    runInAction(() => (this.recording = false));
+    void SoundChannel.play(Sounds.voiceNoteStop).catch(() => undefined);
+    if (path) await platform.localFiles.remove(path).catch(() => undefined);
+    this.end();
+  }
+
+  /** Releases the microphone and the clock (the owner closes). */
   dispose(): void {
+    this.disposed = true;
     this.stopTimer?.();
     this.stopTimer = undefined;
     void this.recorder.dispose();
-  }
-
-  private async stopRecorder(): Promise<string | null> {
-    this.busy = true;
-    try {
-      return await this.recorder.stop();
-    } catch {
-      return null;
-    } finally {
-      this.busy = false;
-    }
   }
 
   private tick(): void {

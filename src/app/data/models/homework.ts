@@ -17,7 +17,7 @@ import {
   type RecordInit,
 } from "./codec";
 import { DateTime, parseDateTime } from "./dates";
-import { Question } from "./exam";
+import { Exam, Question } from "./exam";
 import { Klas, Subject } from "./people";
 import { Attachment, Post } from "./post";
 
@@ -156,6 +156,22 @@ export class FullExam {
   }
   static fromJson(json: unknown): FullExam {
     return fullExamCodec.read(json);
+  }
+  /** The exam this post carries: its timing here, its class, subject, texts and questions inside. */
+  asExam(): Exam {
+    const content = this.eContent;
+    return new Exam({
+      sId: this.sId,
+      type: this.type,
+      start: this.start,
+      end: this.end,
+      duration: this.duration,
+      subject: content?.subject,
+      klass: content?.klass,
+      title: content?.title ?? "",
+      comment: content?.comment ?? "",
+      questions: content?.questions,
+    });
   }
   toJson(): JsonObject {
     const out = fullExamCodec.write(this);

@@ -47,7 +47,7 @@ export abstract class CommentBarController extends Controller {
   showAttachBox = false;
   /** Picture comments being sent: the percent under the local path, true under "loading:" + path. */
   readonly progress = observable.map<string, number | boolean>();
-  readonly voice = new VoiceNote(this);
+  readonly voice = new VoiceNote((fn, ms) => this.setPeriodic(fn, ms));
 
   constructor() {
     super();

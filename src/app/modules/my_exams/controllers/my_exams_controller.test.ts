@@ -1,0 +1,131 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { navigator } from "@/framework/navigator";
+import { overlays } from "@/framework/overlays";
+import { translations, tr } from "@/framework/translations";
+import type { AppService } from "@/services/app_service";
+import { freshHarness } from "@/test_support/app_harness";
+import { withStandIn } from "@/test_support/stand_in";
+import { openRoute, pageController, snackbars, standInAccount, startService, storeSession } from "@/test_support/session_fixtures";
+import type { Json } from "@/framework/storage";
+import { KEY_CLASS_LIST } from "@/app/components/composer/composer_controller";
+import { LoadingType } from "@/app/modules/home";
+import { putExams } from "@dev-api/exam_controls";
+import { ALL_CLASSES_ID, MyExamsController } from "./my_exams_controller";
+
+const { api } = withStandIn();
+let service: AppService;
+
+beforeEach(async () => {
+  navigator.reset();
+  overlays.reset();
+  freshHarness({ baseurl: api().baseUrl, statusUrl: api().statusUrl });
+  translations.setLocale("ar", "IQ");
+  service = await startService();
+  await storeSession(service, [standInAccount(api())]);
+});
+
+afterEach(() => {
+  navigator.reset();
+  service.onClose();
+  overlays.reset();
+});
+
+const pages = () => api().log.filter((r) => r.method === "GET" && r.rawUrl.startsWith("/teacher_api/exam/?")).map((r) => r.rawUrl.slice("/teacher_api/".length));
+
+async function open(): Promise<MyExamsController> {
+  await openRoute("/home");
+  void navigator.toNamed("/my-exams");
+  await navigator.whenBound(navigator.currentRoute!.id);
+  return pageController(MyExamsController);
+}
+
+const settled = (c: MyExamsController) => vi.waitFor(() => expect(c.loading).toBe(LoadingType.None));
+
+describe("MyExamsController paging", () => {
+  it("without a cached class list asks for the first page once the classes are known; pages end on an empty one", async () => {
+    putExams(api().state, { count: 150 });
+    const c = await open();
+    expect(c.loading).toBe(LoadingType.Normal);
+    await settled(c);
+    expect(c.klass.sId).toBe(ALL_CLASSES_ID);
+    expect(c.classes[0].name).toBe(tr("all_classes"));
+    expect(pages()).toEqual(["exam/?page=0&perPage=100"]);
+    const total = c.exams.length;
+    expect(total).toBe(100);
+    c.onEndReached();
+    c.onEndReached();
+    await settled(c);
+    c.onEndReached();
+    await settled(c);
+    expect(pages()).toEqual(["exam/?page=0&perPage=100", "exam/?page=1&perPage=100", "exam/?page=2&perPage=100"]);
+    expect(c.hasMore).toBe(false);
+    c.onEndReached();
+    expect(pages()).toHaveLength(3);
+    expect(new Set(c.exams.map((e) => e.sId)).size).toBe(c.exams.length);
+  });
+
+  it("a reload drops older page answers: with a cached list, no page is listed twice", async () => {
+    putExams(api().state, { count: 3 });
+    await service.userBox!.write(KEY_CLASS_LIST, JSON.parse(JSON.stringify({ classes: api().data.classes.slice(0, 1) })) as Json);
+    api().controls.delay("exam/?page=0", 200, 1);
+    const c = await open();
+    await vi.waitFor(() => expect(pages()).toHaveLength(2));
+    await settled(c);
+    await new Promise((r) => setTimeout(r, 250));
+    expect(pages()).toEqual(["exam/?page=0&perPage=100", "exam/?page=0&perPage=100"]);
+    expect(new Set(c.exams.map((e) => e.sId)).size).toBe(c.exams.length);
+  });
+
+  it("a class filters by its first subject, a subject by itself, the all-classes entry by nothing", async () => {
+    const c = await open();
+    await settled(c);
+    const klass = c.classes[1];
+    expect(c.chooseClass(klass)).toBe(true);
+    await settled(c);
+    expect(c.chooseSubject(klass.subjects![1])).toBe(false);
+    await settled(c);
+    expect(c.chooseClass(c.classes[0])).toBe(false);
+    await settled(c);
+    expect(pages().slice(1)).toEqual([
+      `exam/?page=0&perPage=100&subjectId=${klass.subjects![0].sId}`,
+      `exam/?page=0&perPage=100&subjectId=${klass.subjects![1].sId}`,
+      "exam/?page=0&perPage=100",
+    ]);
+  });
+});
+
+describe("MyExamsController actions", () => {
+  it("deletes only after the server accepted, and shows a refusal's message", async () => {
+    putExams(api().state, { count: 2 });
+    const c = await open();
+    await settled(c);
+    const [first] = c.exams;
+    api().controls.failNext(`exam/${first.sId}`, { status: 403, body: { message: "ممنوع" } });
+    await c.deleteExam(first);
+    expect(c.exams).toContain(first);
+    expect(snackbars().map((s) => s.message)).toEqual(["ممنوع"]);
+    await c.deleteExam(first);
+    expect(c.exams).not.toContain(first);
+  });
+
+  it("publishing needs the start text, then the duration; a second publish reuses the fields, with the exam's own first branch", async () => {
+    putExams(api().state, { count: 2 });
+    const c = await open();
+    await settled(c);
+    const [a, b] = c.exams;
+    await c.submitAsPost(a);
+    c.publish.tapStart();
+    await c.submitAsPost(a);
+    expect(snackbars().map((s) => s.message)).toEqual([tr("enter_start_time"), tr("enter_duration_exam")]);
+    c.publish.setDuration("30");
+    c.preparePublish(a);
+    await c.submitAsPost(a);
+    c.preparePublish(b);
+    await c.submitAsPost(b);
+    const sent = api().log.filter((r) => r.method === "POST" && r.rawUrl === "/teacher_api/post").map((r) => JSON.parse(r.bodyText) as { branchId: string[]; exam: Record<string, unknown> });
+    expect(sent).toHaveLength(2);
+    expect(sent[1].exam).toEqual({ ...sent[0].exam, id: b.sId });
+    expect(sent[1].branchId).toEqual([b.klass!.branches![0].sId]);
+    expect(c.sendingId).toBe("");
+  });
+});
