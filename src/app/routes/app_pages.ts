@@ -122,6 +122,11 @@ export class AppPages {
       page: () => import("../modules/filter/views/filter_view"),
       loadBinding: () => import("../modules/filter/bindings/filter_binding").then((m) => m.FilterBinding),
     },
+    {
+      name: AppRoutes.NEW_MEETING,
+      page: () => import("../modules/new_meeting/views/new_meeting_view"),
+      loadBinding: () => import("../modules/new_meeting/bindings/new_meeting_binding").then((m) => m.NewMeetingBinding),
+    },
   ];
 }
 
