@@ -3,7 +3,7 @@
 // sign-in card when no meeting account is signed in.
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
-import { atRoute, closeBrowser, openFeedAs, route, standIn, type LoggedRequest } from "./harness";
+import { atRoute, closeBrowser, hooks, openFeedAs, route, standIn, type LoggedRequest, type StandInUser } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 
 const AR = AppTranslation.translations.ar_IQ as Record<string, string>;
@@ -26,8 +26,8 @@ interface MeetingCall {
 }
 
 /** A signed-in teacher on the feed; the page closes after the test. */
-async function openFeed(): Promise<{ page: Page }> {
-  const opened = await openFeedAs();
+async function openFeed(before?: Parameters<typeof openFeedAs>[1]): Promise<{ page: Page; user: StandInUser }> {
+  const opened = await openFeedAs("teacher", before);
   context = opened.context;
   return opened;
 }
@@ -180,5 +180,88 @@ describe("a new live lesson", () => {
     await expect.poll(() => page.getByTestId("new_meeting.error").textContent()).toContain(AR.unknown_error);
     expect(await page.getByTestId("new_meeting.loading").count()).toBe(0);
     expect((await callNames(page)).slice(before)).toEqual(["initSdk", "initSdk", "initSdk"]);
+  });
+});
+
+/** Local 10:00 on a fixed day: the browser's clock during the schedule's tests. */
+const T = new Date(2030, 4, 15, 10, 0).getTime();
+
+/** The schedule's scene: no other meeting posts, then one waiting today, one tomorrow, one running and one ended. */
+async function scheduleScene(): Promise<string[]> {
+  await standIn.control("seed-meetings", { count: 0, replace: true });
+  const posts = [
+    ["اليوم", T + 3 * 60 * MIN, 45],
+    ["غداً", T + 24 * 60 * MIN, 45],
+    ["الآن", T - 10 * MIN, 60],
+    ["انتهى", T - 3 * 60 * MIN, 60],
+  ] as const;
+  const { ids } = (await standIn.control("put-posts", {
+    posts: posts.map(([body, start, minutes], i) => ({ type: "zoom", body, attachments: [{ type: "zoom", url: meetingLink(`810000010${i}`, start, minutes, body) }] })),
+  })) as { ids: string[] };
+  return ids;
+}
+
+/** The app started again with its clock at T (the real-time channel keeps its own time from the start), then the schedule. */
+async function openSchedule(page: Page): Promise<void> {
+  await page.clock.setFixedTime(T);
+  await page.reload();
+  await hooks(page);
+  await atRoute(page, "/home");
+  await page.getByTestId("feed.app_bar.meetings").click();
+  await atRoute(page, "/meeting-schedule");
+}
+
+const row = (page: Page, id: string, part = "") => page.getByTestId(`meeting_schedule.row.${id}${part}`);
+
+describe("the live-lesson schedule", () => {
+  it("shows waiting, running and ended lessons against the clock and joins the running one", async () => {
+    const ids = await scheduleScene();
+    const { page, user } = await openFeed();
+    await openSchedule(page);
+    const [today, tomorrow, running, ended] = ids;
+    await row(page, today).waitFor();
+    expect(await page.getByTestId("meeting_schedule.upcoming").locator("b").textContent()).toBe("4");
+
+    expect([await row(page, today).getAttribute("data-status"), await row(page, today).getAttribute("data-colour")]).toEqual(["waiting", "orange"]);
+    expect(await row(page, today, ".label").textContent()).toContain(AR.today);
+    expect(await row(page, tomorrow, ".label").textContent()).toContain(AR.tomorrow);
+    expect(await row(page, running, ".badge").textContent()).toMatch(/^الان \(.+\)$/);
+    expect(await row(page, running, ".label").textContent()).toBe(AR.login_live_broadcast);
+    expect([await row(page, ended, ".label").textContent(), await row(page, ended, ".dot").getAttribute("data-checked")]).toEqual([AR.live_broadcast_has_ended, "true"]);
+
+    // An ended or waiting lesson's button does nothing; the running one joins and tells the server.
+    const before = (await callNames(page)).length;
+    await row(page, ended, ".join").click();
+    await row(page, today, ".join").click();
+    await row(page, running, ".join").click();
+    await expect.poll(async () => (await callNames(page)).slice(before)).toEqual(["initSdk", "joinMeeting"]);
+    const join = (await meetingCalls(page)).at(-1)!;
+    expect(join.args).toMatchObject({ meetingNo: "8100000102", userType: "employee", topBar: "yes", displayName: user.employee.name });
+    await expect
+      .poll(async () => {
+        const log = (await standIn.control("socket-log")) as Array<{ kind: string; event?: string; args?: unknown[]; employeeId?: string }>;
+        return log.filter((e) => e.kind === "received" && e.event === "joined-meet").map((e) => [e.employeeId, e.args?.[0]]);
+      })
+      .toEqual([[user.employee._id, running]]);
+    expect(await route(page)).toBe("/meeting-schedule");
+  });
+
+  it("offline, the stored rows of the last visit stay; the running badge reads the same in English", async () => {
+    const ids = await scheduleScene();
+    const { page } = await openFeed();
+    await openSchedule(page);
+    await row(page, ids[0]).waitFor();
+    await page.getByTestId("meeting_schedule.back").click();
+    await atRoute(page, "/home");
+
+    await setConnectivity(page, "none");
+    await standIn.control("offline", { on: true });
+    await page.evaluate(() => (window.__appTest!.locale as { use: (l: string, c: string) => Promise<void> }).use("en", "US"));
+    await page.getByTestId("feed.app_bar.meetings").click();
+    await atRoute(page, "/meeting-schedule");
+    for (const id of ids) await row(page, id).waitFor();
+    expect(await row(page, ids[2], ".badge").textContent()).toMatch(/^الان \(.+ ago\)$/);
+    expect(await row(page, ids[3], ".label").textContent()).toBe("Live broadcast has ended");
+    expect(await page.getByTestId("meeting_schedule.upcoming").locator("b").textContent()).toBe("4");
   });
 });

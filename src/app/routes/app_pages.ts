@@ -127,6 +127,11 @@ export class AppPages {
       page: () => import("../modules/new_meeting/views/new_meeting_view"),
       loadBinding: () => import("../modules/new_meeting/bindings/new_meeting_binding").then((m) => m.NewMeetingBinding),
     },
+    {
+      name: AppRoutes.MEETING_SCHEDULE,
+      page: () => import("../modules/meeting_schedule/views/meeting_schedule_view"),
+      loadBinding: () => import("../modules/meeting_schedule/bindings/meeting_schedule_binding").then((m) => m.MeetingScheduleBinding),
+    },
   ];
 }
 
