@@ -265,3 +265,76 @@ describe("the live-lesson schedule", () => {
     expect(await page.getByTestId("meeting_schedule.upcoming").locator("b").textContent()).toBe("4");
   });
 });
+
+async function openProfileRow(page: Page, row: string, name: string): Promise<void> {
+  await page.getByTestId("home.tab.4").click();
+  await page.getByTestId("profile.page").waitFor();
+  await page.getByTestId(`profile.row.${row}`).click();
+  await atRoute(page, name);
+}
+
+describe("the weekly timetable", () => {
+  it("opens on Sunday from the profile, shows periods, holidays and the online period's entry, and joins without telling the server", async () => {
+    const { page } = await openFeed();
+    await openProfileRow(page, "time_table", "/weekly-table");
+    const list = page.getByTestId("weekly_table.list");
+    await list.waitFor();
+    expect(await page.getByTestId("weekly_table.day.sunday").getAttribute("aria-pressed")).toBe("true");
+    const sunday = await list.locator(":scope > [data-kind]").count();
+    expect(await page.getByTestId("weekly_table.count").textContent()).toBe(String(sunday));
+    expect(await page.getByTestId("weekly_table.entry.0.from").textContent()).toMatch(/^\d\d : \d\d [AP]M$/);
+
+    // Friday and Saturday are holidays.
+    await page.getByTestId("weekly_table.day.friday").click();
+    expect(await page.getByTestId("weekly_table.entry.0").textContent()).toBe(AR.this_is_holiday);
+    expect(await page.getByTestId("weekly_table.count").textContent()).toBe("1");
+
+    // Wednesday's last period is online, its meeting set up.
+    await page.getByTestId("weekly_table.day.wednesday").click();
+    const online = list.locator('[data-kind="online"]');
+    await online.first().waitFor();
+    const join = online.first().locator("button");
+    expect(await join.textContent()).toBe(AR.meeting_entry);
+    const before = (await callNames(page)).length;
+    await join.click();
+    await expect.poll(async () => (await callNames(page)).slice(before)).toEqual(["joinMeeting"]);
+    const log = (await standIn.control("socket-log")) as Array<{ kind: string; event?: string }>;
+    expect(log.filter((e) => e.kind === "received" && e.event === "joined-meet")).toEqual([]);
+  });
+
+  it("an online period without its meeting waits for installation; a refused timetable shows the error and an empty week", async () => {
+    const { page } = await openFeed();
+    const period = { isWeekend: false, isOnline: true, order: 1, subject: "الرياضيات", employee: "أحمد", from: "08:05", to: "1:30pm", zoom: null };
+    await standIn.control("fail-next", { path: "weeklySchedule", status: 200, body: { Sunday: [period, { ...period, zoom: "x&7100&pw&1700000000" }] } });
+    await openProfileRow(page, "time_table", "/weekly-table");
+    for (const i of [0, 1]) {
+      const join = page.getByTestId(`weekly_table.entry.${i}.join`);
+      expect([await join.textContent(), await join.isDisabled()]).toEqual([AR.waiting_for_installation, true]);
+    }
+    expect(await page.getByTestId("weekly_table.entry.0.from").textContent()).toBe("08 : 05 AM");
+    expect(await page.getByTestId("weekly_table.entry.0.to").textContent()).toBe("--");
+    await page.getByTestId("weekly_table.day.monday").click();
+    expect(await page.getByTestId("weekly_table.count").textContent()).toBe("0");
+    await page.evaluate(() => (window.__appTest!.nav as { back: () => void }).back());
+    await atRoute(page, "/home");
+
+    await standIn.control("fail-next", { path: "weeklySchedule", status: 403, body: { message: "لا يوجد جدول" } });
+    await page.getByTestId("profile.row.time_table").click();
+    await atRoute(page, "/weekly-table");
+    await expect.poll(() => page.getByTestId("weekly_table.error").textContent()).toContain("لا يوجد جدول");
+    expect(await page.getByTestId("weekly_table.count").textContent()).toBe("0");
+    expect(await page.getByTestId("weekly_table.list").locator(":scope > *").count()).toBe(0);
+  });
+});
+
+describe("the attendance page", () => {
+  it("opens from the profile, asks for the teacher's rows and shows only its notice", async () => {
+    const { page } = await openFeed();
+    await openProfileRow(page, "attendance", "/attendance");
+    expect(await page.getByTestId("attendance.title").textContent()).toBe(AR.attendance);
+    expect(await page.getByTestId("attendance.notice.title").textContent()).toBe(AR.under_development);
+    await expect.poll(async () => (await api((r) => r.method === "GET" && r.rawUrl === "/teacher_api/attendance")).length).toBe(1);
+    await page.getByTestId("attendance.back").click();
+    await atRoute(page, "/home");
+  });
+});

@@ -132,6 +132,16 @@ export class AppPages {
       page: () => import("../modules/meeting_schedule/views/meeting_schedule_view"),
       loadBinding: () => import("../modules/meeting_schedule/bindings/meeting_schedule_binding").then((m) => m.MeetingScheduleBinding),
     },
+    {
+      name: AppRoutes.WEEKLY_TABLE,
+      page: () => import("../modules/weekly_table/views/weekly_table_view"),
+      loadBinding: () => import("../modules/weekly_table/bindings/weekly_table_binding").then((m) => m.WeeklyTableBinding),
+    },
+    {
+      name: AppRoutes.ATTENDANCE,
+      page: () => import("../modules/attendance/views/attendance_view"),
+      loadBinding: () => import("../modules/attendance/bindings/attendance_binding").then((m) => m.AttendanceBinding),
+    },
   ];
 }
 
