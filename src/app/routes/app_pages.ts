@@ -147,6 +147,26 @@ export class AppPages {
       page: () => import("../modules/my_exams/views/my_exams_view"),
       loadBinding: () => import("../modules/my_exams/bindings/my_exams_binding").then((m) => m.MyExamsBinding),
     },
+    {
+      name: AppRoutes.NEW_MEETING,
+      page: () => import("../modules/new_meeting/views/new_meeting_view"),
+      loadBinding: () => import("../modules/new_meeting/bindings/new_meeting_binding").then((m) => m.NewMeetingBinding),
+    },
+    {
+      name: AppRoutes.MEETING_SCHEDULE,
+      page: () => import("../modules/meeting_schedule/views/meeting_schedule_view"),
+      loadBinding: () => import("../modules/meeting_schedule/bindings/meeting_schedule_binding").then((m) => m.MeetingScheduleBinding),
+    },
+    {
+      name: AppRoutes.WEEKLY_TABLE,
+      page: () => import("../modules/weekly_table/views/weekly_table_view"),
+      loadBinding: () => import("../modules/weekly_table/bindings/weekly_table_binding").then((m) => m.WeeklyTableBinding),
+    },
+    {
+      name: AppRoutes.ATTENDANCE,
+      page: () => import("../modules/attendance/views/attendance_view"),
+      loadBinding: () => import("../modules/attendance/bindings/attendance_binding").then((m) => m.AttendanceBinding),
+    },
   ];
 }
 

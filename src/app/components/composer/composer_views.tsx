@@ -50,7 +50,7 @@ export function Spinner({ light = false, testId }: { light?: boolean; testId?: s
   return <IonSpinner name="dots" data-testid={testId} style={{ width: 24, height: 24, color: light ? "#fff" : "var(--ion-color-primary)" }} />;
 }
 
-export function ComposerAppBar({ title, busy, onSend, screen }: { title: string; busy: boolean; onSend: () => void; screen: string }) {
+export function ComposerAppBar({ title, busy, onSend, screen, canSend = true }: { title: string; busy: boolean; onSend: () => void; screen: string; canSend?: boolean }) {
   return baseAppBar({
     automaticallyImplyLeading: true,
     customTitle: true,
@@ -65,9 +65,11 @@ export function ComposerAppBar({ title, busy, onSend, screen }: { title: string;
         {busy ? (
           <Spinner testId={`${screen}.sending`} />
         ) : (
-          <button type="button" className="composer-bar__send" data-testid={`${screen}.send`} onClick={onSend}>
-            {tr("send")}
-          </button>
+          canSend && (
+            <button type="button" className="composer-bar__send" data-testid={`${screen}.send`} onClick={onSend}>
+              {tr("send")}
+            </button>
+          )
         )}
       </div>
     ),
