@@ -11,6 +11,13 @@ export class AppPages {
       name: AppRoutes.HOME,
       page: () => import("../modules/home/views/home_view"),
       loadBinding: () => import("../modules/home/bindings/home_binding").then((m) => m.HomeBinding),
+      children: [
+        {
+          name: "/lessons",
+          page: () => import("../modules/home/lessons/views/subject_view"),
+          loadBinding: () => import("../modules/home/lessons/bindings/lessons_binding").then((m) => m.LessonsBinding),
+        },
+      ],
     },
     {
       name: AppRoutes.INTRO,
@@ -122,6 +129,9 @@ export class AppPages {
       page: () => import("../modules/filter/views/filter_view"),
       loadBinding: () => import("../modules/filter/bindings/filter_binding").then((m) => m.FilterBinding),
     },
+    // Reached from the classes tab's sheet; their screens come later.
+    { name: AppRoutes.MARKS, page: () => import("../components/later_page") },
+    { name: AppRoutes.LIBRARY_LIST, page: () => import("../components/later_page") },
   ];
 }
 
