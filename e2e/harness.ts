@@ -107,3 +107,34 @@ export async function signInThroughIntro(page: Page, username = "teacher", passw
   await page.getByTestId("login.sign_in").click();
   await atRoute(page, "/home");
 }
+
+export interface SignedInTeacher {
+  token: string;
+  employee: { _id: string };
+}
+
+/**
+ * A phone with `username` signed in (through the stand-in's control, not the form) on the home
+ * screen; `before` sets the scene once the teacher is known, before the app asks for anything.
+ */
+export async function openSignedIn(
+  before?: (user: SignedInTeacher) => Promise<void>,
+  username = "teacher",
+): Promise<{ context: BrowserContext; page: Page; user: SignedInTeacher }> {
+  const { context, page } = await openApp();
+  await hooks(page);
+  await expect.poll(() => route(page), { timeout: 20000 }).toMatch(/^\/(login|intro)$/);
+  const user = (await standIn.control("sign-in", { username })) as SignedInTeacher;
+  await before?.(user);
+  await page.evaluate((u) => (window.__appTest!.app as { useAccount: (x: unknown) => Promise<void> }).useAccount(u), user);
+  await page.reload();
+  await hooks(page);
+  await atRoute(page, "/home");
+  return { context, page, user };
+}
+
+/** The teacher's classes as GET class answers them, asked beside the app (not in its log). */
+export async function classList<T = unknown>(token: string): Promise<T[]> {
+  const res = await fetch(`${E2E_ORIGIN}/teacher_api/class`, { headers: { Authorization: token, "X-Test-Probe": "1" } });
+  return ((await res.json()) as { classes: T[] }).classes;
+}

@@ -4,8 +4,7 @@
 // failures (GET class refused five times, offline without a cache).
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
-import { atRoute, closeBrowser, hooks, openApp, route, standIn, type LoggedRequest } from "./harness";
-import { E2E_ORIGIN } from "../scripts/e2e_env";
+import { atRoute, classList, closeBrowser, openSignedIn, standIn, type LoggedRequest, type SignedInTeacher } from "./harness";
 
 let context: BrowserContext | undefined;
 
@@ -18,10 +17,6 @@ afterEach(async () => {
 });
 afterAll(closeBrowser);
 
-interface SignedIn {
-  token: string;
-  employee: { _id: string };
-}
 
 interface ClassJson {
   _id: string;
@@ -30,25 +25,13 @@ interface ClassJson {
 }
 
 /** A signed-in teacher on the home screen; `before` sets the scene once the teacher is known. */
-async function openHome(before?: (user: SignedIn) => Promise<void>): Promise<{ page: Page; user: SignedIn }> {
-  const opened = await openApp();
+async function openHome(before?: (user: SignedInTeacher) => Promise<void>): Promise<{ page: Page; user: SignedInTeacher }> {
+  const opened = await openSignedIn(before);
   context = opened.context;
-  const page = opened.page;
-  await hooks(page);
-  await expect.poll(() => route(page), { timeout: 20000 }).toMatch(/^\/(login|intro)$/);
-  const user = (await standIn.control("sign-in", { username: "teacher" })) as SignedIn;
-  await before?.(user);
-  await page.evaluate((u) => (window.__appTest!.app as { useAccount: (x: unknown) => Promise<void> }).useAccount(u), user);
-  await page.reload();
-  await hooks(page);
-  await atRoute(page, "/home");
-  return { page, user };
+  return opened;
 }
 
-async function classes(token: string): Promise<ClassJson[]> {
-  const res = await fetch(`${E2E_ORIGIN}/teacher_api/class`, { headers: { Authorization: token, "X-Test-Probe": "1" } });
-  return ((await res.json()) as { classes: ClassJson[] }).classes;
-}
+const classes = (token: string) => classList<ClassJson>(token);
 
 async function api(filter: (r: LoggedRequest) => boolean): Promise<string[]> {
   return (await standIn.log())

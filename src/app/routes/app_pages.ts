@@ -132,6 +132,11 @@ export class AppPages {
     // Reached from the classes tab's sheet; their screens come later.
     { name: AppRoutes.MARKS, page: () => import("../components/later_page") },
     { name: AppRoutes.LIBRARY_LIST, page: () => import("../components/later_page") },
+    {
+      name: AppRoutes.NEW_LESSON,
+      page: () => import("../modules/new_lesson/views/new_lesson_view"),
+      loadBinding: () => import("../modules/new_lesson/bindings/new_lesson_binding").then((m) => m.NewLessonBinding),
+    },
   ];
 }
 
