@@ -30,6 +30,23 @@ interface ClassJson {
 }
 
 const fixture = (name: string) => ({ name, mimeType: "image/png", buffer: readFileSync(new URL(`./fixtures/${name}`, import.meta.url)) });
+const clip = () => ({ name: "lesson_clip.webm", mimeType: "video/webm", buffer: readFileSync(new URL("../dev-api/fixtures/lesson_clip.webm", import.meta.url)) });
+const pdf = () => ({ name: "plan.pdf", mimeType: "application/pdf", buffer: Buffer.from("%PDF-1.4\n%%EOF\n", "latin1") });
+
+/** Every value the progress text of attachment 0 shows, in order, from now on. */
+async function watchProgress(page: Page): Promise<() => Promise<number[]>> {
+  await page.evaluate((id) => {
+    const seen: number[] = [];
+    (window as unknown as { __progress: number[] }).__progress = seen;
+    const read = () => {
+      const el = document.querySelector(`[data-testid="${id}"]`);
+      const v = el ? Number(el.textContent) : NaN;
+      if (Number.isFinite(v) && seen.at(-1) !== v) seen.push(v);
+    };
+    new MutationObserver(read).observe(document.body, { subtree: true, childList: true, characterData: true });
+  }, `${S}.attachment.0.progress.value`);
+  return () => page.evaluate(() => (window as unknown as { __progress: number[] }).__progress);
+}
 
 async function openFeed(before?: (user: SignedInTeacher) => Promise<void>): Promise<{ page: Page; user: SignedInTeacher }> {
   const opened = await openSignedIn(before);
@@ -111,10 +128,19 @@ describe("the lesson composer", () => {
     expect(await uploads()).toHaveLength(3);
     expect(await page.getByTestId(`${S}.link`).count()).toBe(0);
 
+    // A cancelled voice note attaches nothing and sends nothing.
+    const clock = page.getByTestId(`${S}.recorder.duration`);
+    await page.getByTestId(`${S}.add`).click();
+    await page.getByTestId(`${S}.option.audio_recording`).click();
+    await clock.waitFor();
+    await page.getByTestId(`${S}.recorder.cancel`).click();
+    await expect.poll(() => clock.count()).toBe(0);
+    expect(await page.getByTestId(`${S}.attachments`).locator("[data-type]").count()).toBe(2);
+    expect(await uploads()).toHaveLength(3);
+
     // A voice note: the clock counts, a pause freezes it, the stop attaches and uploads it.
     await page.getByTestId(`${S}.add`).click();
     await page.getByTestId(`${S}.option.audio_recording`).click();
-    const clock = page.getByTestId(`${S}.recorder.duration`);
     await expect.poll(() => clock.textContent(), { timeout: 6000 }).toBe("00 : 01");
     await page.getByTestId(`${S}.recorder.pause`).click();
     const paused = await clock.textContent();
@@ -231,5 +257,54 @@ describe("the lesson composer", () => {
     const body = JSON.parse(sent.bodyText) as Record<string, unknown>;
     expect(body).toMatchObject({ body: "درس قديم", classId: klass!._id, subjectId: klass!.subjects[1]._id, comment: false, no: "9" });
     expect(body.attachments).toEqual([{ url: "https://youtu.be/old", type: "youtube" }]);
+  });
+
+  it("uploads a video on pick, its percent running 0, 50 and on to 100, and sends it alone", async () => {
+    const { page } = await openFeed();
+    await newLesson(page);
+    await page.getByTestId(`${S}.class`).waitFor();
+    await page.getByTestId(`${S}.text`).fill("فيديو الدرس");
+    await standIn.control("delay", { path: "upload", ms: 400, count: 1 });
+    const progress = await watchProgress(page);
+    await page.getByTestId(`${S}.add`).click();
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByTestId(`${S}.option.select_video_file`).click();
+    await (await chooser).setFiles([clip()]);
+    await page.getByTestId("albums.list").locator("button").first().click();
+    await page.getByTestId("file_picker.cell.0").click();
+    await page.getByTestId("video_player.send").click();
+    await atRoute(page, "/new-lesson");
+    await expect.poll(() => page.getByTestId(`${S}.attachment.0`).getAttribute("data-state"), { timeout: 10000 }).toBe("done");
+    const values = await progress();
+    expect(values.slice(0, 2)).toEqual([0, 50]);
+    expect(values.at(-1)).toBe(100);
+    expect(values).toEqual([...values].sort((a, b) => a - b));
+    expect(await uploads()).toHaveLength(1);
+    // With a video, nothing but an audio may join.
+    await page.getByTestId(`${S}.add`).click();
+    for (const key of ["select_photo_from_gallery", "select_video_file", "select_pdf_file"]) expect(await enabled(page, key)).toBe("false");
+    expect(await enabled(page, "select_audio_file")).toBe("true");
+    await closeSheet(page);
+    await page.getByTestId(`${S}.send`).click();
+    await atRoute(page, "/home");
+    const body = JSON.parse((await sentPosts())[0].bodyText) as { attachments: Array<{ type: string; url: string }> };
+    expect(body.attachments.map((a) => a.type)).toEqual(["video"]);
+  });
+
+  it("shows a PDF's name and its ring while it uploads, and no ring once it is uploaded", async () => {
+    const { page } = await openFeed();
+    await newLesson(page);
+    await page.getByTestId(`${S}.class`).waitFor();
+    await standIn.control("delay", { path: "upload", ms: 1500, count: 1 });
+    await page.getByTestId(`${S}.add`).click();
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByTestId(`${S}.option.select_pdf_file`).click();
+    await (await chooser).setFiles([pdf()]);
+    const tile = page.getByTestId(`${S}.attachment.0`);
+    await tile.waitFor();
+    expect(await tile.textContent()).toContain("plan.pdf");
+    await page.getByTestId(`${S}.attachment.0.progress`).waitFor();
+    await expect.poll(() => tile.getAttribute("data-state"), { timeout: 8000 }).toBe("done");
+    expect(await page.getByTestId(`${S}.attachment.0.progress`).count()).toBe(0);
   });
 });

@@ -129,9 +129,9 @@ export class AppPages {
       page: () => import("../modules/filter/views/filter_view"),
       loadBinding: () => import("../modules/filter/bindings/filter_binding").then((m) => m.FilterBinding),
     },
-    // Reached from the classes tab's sheet; their screens come later.
-    { name: AppRoutes.MARKS, page: () => import("../components/later_page") },
-    { name: AppRoutes.LIBRARY_LIST, page: () => import("../components/later_page") },
+    // Reached from the classes tab's sheet; their screens come later (a page without a controller).
+    { name: AppRoutes.MARKS, page: () => import("../components/later_page"), binding: () => undefined },
+    { name: AppRoutes.LIBRARY_LIST, page: () => import("../components/later_page"), binding: () => undefined },
     {
       name: AppRoutes.NEW_LESSON,
       page: () => import("../modules/new_lesson/views/new_lesson_view"),
