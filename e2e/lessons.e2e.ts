@@ -113,6 +113,19 @@ describe("the classes tab", () => {
     await atRoute(page, "/home/lessons");
     expect(await page.getByTestId("subject.tab_button.0").getAttribute("aria-selected")).toBe("true");
     expect(await page.getByTestId("subject.title").textContent()).toBe(expected[1][0]);
+    await back(page);
+    await atRoute(page, "/home");
+
+    // In English the sheet keeps its fixed Arabic texts; the tab labels follow the language.
+    await page.evaluate(() => (window.__appTest!.locale as { use: (l: string, c: string) => void }).use("en", "US"));
+    await expect.poll(() => page.getByTestId("lessons.sheet").count()).toBe(0);
+    await page.getByTestId("lessons.card.0.menu").click();
+    await page.getByTestId("lessons.sheet").waitFor();
+    expect(await page.getByTestId("lessons.sheet").locator('[data-testid^="lessons.sheet.entry."]').allTextContents()).toEqual(entries);
+    await page.getByTestId("lessons.sheet.entry.3").click();
+    await atRoute(page, "/home/lessons");
+    expect(await page.getByTestId("subject.tab_button.2").getAttribute("aria-selected")).toBe("true");
+    expect(await page.locator('[data-testid^="subject.tab_button."]').allTextContents()).toEqual(["All", "Lessons", "Live broadcast", "Homework", "Exams"]);
   });
 
   it("asks GET class exactly five times when it keeps failing, then shows the empty block", async () => {
