@@ -14,7 +14,14 @@ const LessonsView = observer(function LessonsView() {
   const c = useController(LessonController);
   return (
     <div className="lessons-page" data-testid="lessons.page">
-      {baseAppBar({ controller: c, loading: c.loading === LoadingType.Update, testId: "lessons.app_bar" })}
+      {baseAppBar({
+        controller: c,
+        loading: c.loading === LoadingType.Update,
+        // As on the feed: the events and meeting pages come later; their icons would open nothing yet.
+        event: false,
+        zoom: false,
+        testId: "lessons.app_bar",
+      })}
       <div className="lessons-page__body">
         <PullToRefresh testId="lessons.refresher" scrollerSelector='[data-testid="lessons.list"]' onRefresh={() => c.fetchKlases()}>
           <LessonsBody c={c} />
