@@ -1,4 +1,5 @@
-// Every benchmark, one after the other.
+// Every benchmark, one after the other; names given on the command line pick some of them
+// ("npm run bench -- feed 'feed view'").
 
 import { runRecordsBench } from "./records_bench";
 
@@ -10,7 +11,9 @@ benches.push(["linkify", async () => (await import("./linkify_bench")).runLinkif
 benches.push(["feed", async () => (await import("./feed_bench")).runFeedBench()]);
 benches.push(["feed view", async () => (await import("./feed_view_bench")).runFeedViewBench()]);
 
+const picked = process.argv.slice(2);
 for (const [name, run] of benches) {
+  if (picked.length > 0 && !picked.includes(name)) continue;
   console.log(`== ${name}`);
   await run();
 }

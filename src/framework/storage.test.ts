@@ -41,6 +41,23 @@ describe("KeyValueContainer", () => {
     expect(x.read("k")).toEqual(["a"]);
   });
 
+  it("hands out copies of values as loaded too, and lists every key once", async () => {
+    await (await KeyValueContainer.open("c")).write("loaded", { list: [1, 2] });
+    KeyValueContainer.closeAll();
+    const box = await KeyValueContainer.open("c");
+    await box.write("written", "w");
+    box.read<{ list: number[] }>("loaded")!.list.push(3);
+    expect(box.read("loaded")).toEqual({ list: [1, 2] });
+    expect(box.keys().sort()).toEqual(["loaded", "written"]);
+  });
+
+  it("reads an absent value written by mistake as absent instead of failing", async () => {
+    const box = await KeyValueContainer.open("c");
+    await box.write("k", undefined as never);
+    expect(box.read("k")).toBeUndefined();
+    expect(box.has("k")).toBe(true);
+  });
+
   it("removes a key", async () => {
     const box = await KeyValueContainer.open("c");
     await box.write("k", 1);

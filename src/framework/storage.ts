@@ -79,6 +79,13 @@ export class KeyValueContainer {
     typeof indexedDB === "undefined" ? new MemoryBackend() : new IndexedDbBackend();
   private static open_ = new Map<string, Promise<KeyValueContainer>>();
 
+  /**
+   * Values read or written since the container opened are held as JSON text: one string instead
+   * of a tree of objects per value, which keeps large cached lists out of the garbage collector's
+   * way. Values as loaded stay as they came until first read.
+   */
+  private readonly texts = new Map<string, string>();
+
   private constructor(
     readonly name: string,
     private values: Map<string, Json>,
@@ -103,32 +110,51 @@ export class KeyValueContainer {
   }
 
   read<T extends Json = Json>(key: string): T | undefined {
-    const v = this.values.get(key);
+    const text = this.texts.get(key) ?? this.textOf(key);
     // Callers get their own copy, so changing it never changes the stored value behind their back.
-    return v === undefined ? undefined : (structuredClone(v) as T);
+    return text === undefined ? undefined : (JSON.parse(text) as T);
+  }
+
+  /** Turns a value as loaded into text on its first read; undefined when there is no JSON of it. */
+  private textOf(key: string): string | undefined {
+    if (!this.values.has(key)) return undefined;
+    const text = JSON.stringify(this.values.get(key)) as string | undefined;
+    if (text === undefined) return undefined;
+    this.values.delete(key);
+    this.texts.set(key, text);
+    return text;
   }
 
   has(key: string): boolean {
-    return this.values.has(key);
+    return this.texts.has(key) || this.values.has(key);
   }
 
   keys(): string[] {
-    return [...this.values.keys()];
+    return [...this.texts.keys(), ...this.values.keys()];
   }
 
   write(key: string, value: Json): Promise<void> {
-    const copy = structuredClone(value);
-    this.values.set(key, copy);
-    return this.backend.write(this.name, key, copy);
+    const text = JSON.stringify(value) as string | undefined;
+    if (text === undefined) {
+      // Nothing JSON can hold (an absent body): kept as it is, read back as absent.
+      this.texts.delete(key);
+      this.values.set(key, value);
+      return this.backend.write(this.name, key, value);
+    }
+    this.values.delete(key);
+    this.texts.set(key, text);
+    return this.backend.write(this.name, key, JSON.parse(text) as Json);
   }
 
   remove(key: string): Promise<void> {
     this.values.delete(key);
+    this.texts.delete(key);
     return this.backend.remove(this.name, key);
   }
 
   erase(): Promise<void> {
     this.values.clear();
+    this.texts.clear();
     return this.backend.erase(this.name);
   }
 }

@@ -2,9 +2,10 @@
 // the new state once the animation has ended. The heart's shape follows the `selected` the
 // parent passes, so it changes when the parent redraws with the value it was told.
 import { useCallback, useEffect, useRef, useState } from "react";
-import { IonIcon, IonRippleEffect } from "@ionic/react";
+import { IonRippleEffect } from "@ionic/react";
 import { heart, heartOutline } from "ionicons/icons";
 import { HexColor, Palette } from "@/utility/helpers";
+import { SvgIcon } from "@/app/components/svg_icon";
 
 export const FAVORITE_ANIMATION_MS = 400;
 export const HEART_SIZE = 32;
@@ -47,6 +48,8 @@ export function FavoriteButton({
     };
   });
   const state = useRef({ selected, completed: false });
+  // The ripple element joins on the first press: a feed mounts many of these buttons a frame.
+  const [pressed, setPressed] = useState(false);
   const onToggledRef = useRef(onToggled);
   onToggledRef.current = onToggled;
 
@@ -73,6 +76,7 @@ export function FavoriteButton({
       aria-pressed={selected}
       aria-label={label}
       onClick={tap}
+      onPointerDown={() => setPressed(true)}
       style={{
         position: "relative",
         overflow: "hidden",
@@ -88,13 +92,13 @@ export function FavoriteButton({
         cursor: "pointer",
       }}
     >
-      <IonIcon
+      <SvgIcon
         icon={selected ? heart : heartOutline}
-        data-testid={`${testId}.heart`}
-        data-shape={selected ? "filled" : "outlined"}
+        testId={`${testId}.heart`}
+        data={{ shape: selected ? "filled" : "outlined" }}
         style={{ fontSize: `${round2(size)}px`, color }}
       />
-      <IonRippleEffect type="unbounded" />
+      {pressed && <IonRippleEffect type="unbounded" />}
     </button>
   );
 }

@@ -2,7 +2,7 @@
 // video-site thumbnail, only the first that applies.
 import { useState, type CSSProperties } from "react";
 import { observer } from "mobx-react-lite";
-import { IonIcon } from "@ionic/react";
+import { SvgIcon } from "@/app/components/svg_icon";
 import { documentText, openOutline, shareSocialOutline } from "ionicons/icons";
 import { Config } from "@/config";
 import { navigator } from "@/framework/navigator";
@@ -120,7 +120,7 @@ const MeetingRow = observer(function MeetingRow({ post, link, meeting, host }: {
       data-testid={`card.${id}.meeting_share`}
       onClick={() => void share.get().share({ text: shareText, subject: MEETING_SHARE_SUBJECT })}
     >
-      <IonIcon icon={shareSocialOutline} style={{ fontSize: 24 }} />
+      <SvgIcon icon={shareSocialOutline} style={{ fontSize: 24 }} />
     </button>
   );
   return (
@@ -143,7 +143,7 @@ const MeetingRow = observer(function MeetingRow({ post, link, meeting, host }: {
       {state.status === "waiting" && (
         <>
           <button type="button" className="post-card__round" data-testid={`card.${id}.join`} onClick={join}>
-            <IonIcon icon={openOutline} style={{ fontSize: 24 }} />
+            <SvgIcon icon={openOutline} style={{ fontSize: 24 }} />
           </button>
           <span className="post-card__meeting-text" data-testid={`card.${id}.meeting_text`}>
             {state.text}
@@ -210,7 +210,7 @@ function PdfThumbnail({ id, link, name }: { id: string; link: string; name: stri
         <Thumbnail src={pdfThumbnail(link)} fit="top" testId={`card.${id}.pdf.thumbnail`} />
       </span>
       <span className="post-card__pdf-bar">
-        <IonIcon icon={documentText} style={{ fontSize: 32, color: PDF_RED }} />
+        <SvgIcon icon={documentText} style={{ fontSize: 32, color: PDF_RED }} />
         <span>انقر لقراءة ملف pdf</span>
       </span>
     </button>

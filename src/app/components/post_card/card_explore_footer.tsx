@@ -1,7 +1,7 @@
 // The bottom row of every card: options, the interactive content of lessons and meetings, the
 // viewers strip, the comment count and button, the like count and heart. Always left to right.
 import { observer } from "mobx-react-lite";
-import { IonIcon } from "@ionic/react";
+import { SvgIcon } from "@/app/components/svg_icon";
 import { ellipsisHorizontal } from "ionicons/icons";
 import { navigator } from "@/framework/navigator";
 import { tr } from "@/framework/translations";
@@ -39,7 +39,7 @@ export const CardExploreFooter = observer(function CardExploreFooter({ post, lik
         aria-label={tr("options")}
         onClick={() => void showOptions(post, service, feed)}
       >
-        <IonIcon icon={ellipsisHorizontal} />
+        <SvgIcon icon={ellipsisHorizontal} />
       </button>
       {interactive && (
         <button

@@ -1,7 +1,7 @@
 // The card's header: the author's avatar, the kind with number and time, the author and
 // audience line, and the optional collapse arrow.
 import { observer } from "mobx-react-lite";
-import { IonIcon } from "@ionic/react";
+import { SvgIcon } from "@/app/components/svg_icon";
 import { arrowUp } from "ionicons/icons";
 import { fetchImage } from "@/utility/fetch_image";
 import { textDirection } from "@/utility/helpers";
@@ -89,7 +89,7 @@ export const CardExploreHeader = observer(function CardExploreHeader({
       </span>
       {arrow && (
         <span className="post-card__arrow" data-testid={`card.${id}.arrow`} data-expanded={expanded ? "true" : "false"}>
-          <IonIcon
+          <SvgIcon
             icon={arrowUp}
             style={{ transform: `rotate(${expanded ? 360 : 180}deg)`, transition: `transform ${ARROW_TURN_MS}ms` }}
           />

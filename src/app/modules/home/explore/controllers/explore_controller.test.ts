@@ -224,6 +224,18 @@ describe("paging", () => {
     expect(feedRequests()).toEqual([]);
   });
 
+  it("reading the cached page again for every end reached: offline or on a later page, the cache is left unread", async () => {
+    const c = await open();
+    const reads = vi.spyOn(service.userBox!, "read");
+    c.reachedEnd();
+    await idle(c);
+    offline();
+    c.reachedEnd();
+    c.reachedEnd();
+    expect(reads.mock.calls.filter(([key]) => key === "key_explore")).toEqual([]);
+    expect(ids(c)).toHaveLength(40);
+  });
+
   it("a next page is not requested while one is running, nor past the end", async () => {
     const c = await open();
     api().controls.delay("post/?page=1", 150, 1);

@@ -192,9 +192,11 @@ export class ExploreController extends Controller {
     const generation = this.generation;
     // Only the plain list's first page is cached; a filtered or searched one reads none.
     const plain = !filter && !search;
-    const cached = plain ? this.readCache() : undefined;
     const page = this.page;
-    if (!this.service.isOnline) {
+    const online = this.service.isOnline;
+    // Read (and parse) only where it can be shown: online the first page, offline an empty list.
+    const cached = plain && (online ? page === 0 : this.posts.length === 0) ? this.readCache() : undefined;
+    if (!online) {
       this.takeOffline(cached);
       return;
     }

@@ -1,0 +1,1 @@
+export { SvgIcon, iconMask } from "./svg_icon";
