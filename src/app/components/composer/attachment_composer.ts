@@ -76,6 +76,8 @@ export abstract class AttachmentComposer extends ComposerController {
   duration: number | null = 0;
   recorderStatus = RecorderStatus.unset;
   private stopTimer?: () => void;
+  /** The file of the recording that runs; deleted when the page closes before its stop. */
+  private recordingPath?: string;
   /** A stop or cancel waits for the recorder; a second tap meanwhile does nothing. */
   private recorderBusy = false;
 
@@ -114,7 +116,11 @@ export abstract class AttachmentComposer extends ComposerController {
     // The microphone and the tick end with the page.
     this.stopTimer?.();
     this.stopTimer = undefined;
-    void this.recorder.dispose();
+    const unfinished = this.recording ? this.recordingPath : undefined;
+    void this.recorder
+      .dispose()
+      .then(() => (unfinished ? platform.localFiles.remove(unfinished) : undefined))
+      .catch(() => undefined);
     super.onClose();
   }
 
@@ -307,8 +313,9 @@ export abstract class AttachmentComposer extends ComposerController {
       });
       return;
     }
+    this.recordingPath = recordPath(Date.now());
     this.recorder
-      .start({ path: recordPath(Date.now()), encoder: "aac", bitRate: RECORD_BIT_RATE, samplingRate: RECORD_SAMPLING_RATE })
+      .start({ path: this.recordingPath, encoder: "aac", bitRate: RECORD_BIT_RATE, samplingRate: RECORD_SAMPLING_RATE })
       .catch(() => this.endRecording());
     runInAction(() => (this.recorderStatus = RecorderStatus.recording));
     this.stopTimer?.();

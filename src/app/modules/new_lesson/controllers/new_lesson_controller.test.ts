@@ -242,4 +242,14 @@ describe("NewLessonController voice notes", () => {
     expect(recorder.calls).toContain("dispose");
     expect(c.attachments).toEqual([]);
   });
+
+  it("closing the page deletes a partly written recording", async () => {
+    const c = await open();
+    await c.recordAudio();
+    const path = scene.recorders.at(-1)!.options!.path;
+    await scene.h.platform.localFiles.write(path, new Blob(["half a note"]));
+    navigator.back();
+    await vi.waitFor(async () => expect(await scene.h.platform.localFiles.read(path)).toBeFalsy());
+    expect(c.attachments).toEqual([]);
+  });
 });
