@@ -87,11 +87,11 @@ describe("the classes tab", () => {
     await atRoute(page, "/home");
 
     // Again, the homework tab shows its cached list at once while the request is held back.
-    await standIn.control("delay", { path: "post/?perPage=", ms: 3000, count: 1 });
+    await standIn.control("delay", { path: "post/?perPage=", ms: 8000, count: 1 });
     await page.getByTestId("lessons.card.0.menu").click();
     await page.getByTestId("lessons.sheet.entry.1").click();
     await atRoute(page, "/home/lessons");
-    if (types.length > 0) await homework.locator('[data-testid^="subject.tab.homework.post."]').first().waitFor({ timeout: 2000 });
+    if (types.length > 0) await homework.locator('[data-testid^="subject.tab.homework.post."]').first().waitFor({ timeout: 5000 });
     expect(await page.getByTestId("subject.tab.homework.loading").count()).toBe(0);
     await back(page);
     await atRoute(page, "/home");

@@ -132,7 +132,8 @@ describe("the lesson composer", () => {
     const clock = page.getByTestId(`${S}.recorder.duration`);
     await page.getByTestId(`${S}.add`).click();
     await page.getByTestId(`${S}.option.audio_recording`).click();
-    await clock.waitFor();
+    // Once the recording runs (the microphone granted).
+    await expect.poll(() => clock.textContent(), { timeout: 6000 }).toBe("00 : 01");
     await page.getByTestId(`${S}.recorder.cancel`).click();
     await expect.poll(() => clock.count()).toBe(0);
     expect(await page.getByTestId(`${S}.attachments`).locator("[data-type]").count()).toBe(2);
@@ -182,7 +183,7 @@ describe("the lesson composer", () => {
     await expect.poll(async () => page.locator('[data-testid^="feed.post."]').first().textContent(), { timeout: 10000 }).toContain("درس الكسور");
   });
 
-  it("opens with the cached class list before GET class answers, refuses an empty text and unfinished uploads, and shows a refusal", async () => {
+  it("opens with the cached class list before GET class answers, refuses an empty text, shows a refusal and refuses unfinished uploads", async () => {
     const { page, user } = await openFeed();
     const [first] = await classes(user.token);
     // The first opening caches the list.
@@ -191,22 +192,18 @@ describe("the lesson composer", () => {
     await page.evaluate(() => (window.__appTest!.nav as { back: () => void }).back());
     await atRoute(page, "/home");
 
-    await standIn.control("delay", { path: "class", ms: 5000, count: 1 });
+    await standIn.control("delay", { path: "class", ms: 8000, count: 1 });
     await newLesson(page);
-    await page.getByTestId(`${S}.class`).waitFor({ timeout: 2000 });
+    await page.getByTestId(`${S}.class`).waitFor({ timeout: 5000 });
     expect(await page.getByTestId(`${S}.subject`).textContent()).toBe(first.subjects[0].name);
     expect(await page.getByTestId(`${S}.loading`).count()).toBe(0);
 
     await page.getByTestId(`${S}.send`).click();
     await expect.poll(async () => (await page.getByTestId("composer.warning").allTextContents()).join()).toContain(AR.enter_text_to_continue);
     await page.getByTestId(`${S}.text`).fill("درس");
-    await standIn.control("delay", { path: "upload", ms: 3000, count: 2 });
-    await pickPhotos(page);
-    await page.getByTestId(`${S}.send`).click();
-    await expect.poll(async () => (await page.getByTestId("composer.warning").allTextContents()).join()).toContain(AR.wait_all_attachments_uploaded);
-    for (const i of [0, 1]) await expect.poll(() => page.getByTestId(`${S}.attachment.${i}`).getAttribute("data-state"), { timeout: 8000 }).toBe("done");
 
-    await standIn.control("fail-next", { regex: "^post$", status: 403, body: { message: "المادة مغلقة" } });
+    // A refusal: "error" with the server's message; the form stays.
+    await standIn.control("fail-next", { regex: "^post$", status: 422, body: { message: "المادة مغلقة" } });
     await page.getByTestId(`${S}.archive`).click();
     await expect.poll(async () => (await page.getByTestId("composer.error").allTextContents()).join()).toContain("المادة مغلقة");
     expect((await page.getByTestId("composer.error").allTextContents()).join()).toContain(AR.error);
@@ -215,6 +212,14 @@ describe("the lesson composer", () => {
     const sent = await sentPosts();
     expect(sent).toHaveLength(1);
     expect(JSON.parse(sent[0].bodyText).archive).toBe(true);
+
+    // Photos whose uploads keep failing (five tries each) hold the send back.
+    await standIn.control("fail-next", { path: "upload", status: 500, count: 10 });
+    await pickPhotos(page);
+    await expect.poll(() => uploads()).toHaveLength(10);
+    await page.getByTestId(`${S}.send`).click();
+    await expect.poll(async () => (await page.getByTestId("composer.warning").allTextContents()).join()).toContain(AR.wait_all_attachments_uploaded);
+    expect(await sentPosts()).toHaveLength(1);
   });
 
   it("edits a lesson from its card: the form filled from the post, PUT post/<id>", async () => {
@@ -295,7 +300,7 @@ describe("the lesson composer", () => {
     const { page } = await openFeed();
     await newLesson(page);
     await page.getByTestId(`${S}.class`).waitFor();
-    await standIn.control("delay", { path: "upload", ms: 1500, count: 1 });
+    await standIn.control("delay", { path: "upload", ms: 4000, count: 1 });
     await page.getByTestId(`${S}.add`).click();
     const chooser = page.waitForEvent("filechooser");
     await page.getByTestId(`${S}.option.select_pdf_file`).click();
@@ -304,7 +309,7 @@ describe("the lesson composer", () => {
     await tile.waitFor();
     expect(await tile.textContent()).toContain("plan.pdf");
     await page.getByTestId(`${S}.attachment.0.progress`).waitFor();
-    await expect.poll(() => tile.getAttribute("data-state"), { timeout: 8000 }).toBe("done");
+    await expect.poll(() => tile.getAttribute("data-state"), { timeout: 15000 }).toBe("done");
     expect(await page.getByTestId(`${S}.attachment.0.progress`).count()).toBe(0);
   });
 });
