@@ -143,3 +143,9 @@ export async function openFeedAs(
   await page.getByTestId("feed.page").waitFor();
   return { context, page, user };
 }
+
+/** The teacher's classes as GET class answers them, asked beside the app (not in its log). */
+export async function classList<T = unknown>(token: string): Promise<T[]> {
+  const res = await fetch(`${E2E_ORIGIN}/teacher_api/class`, { headers: { Authorization: token, "X-Test-Probe": "1" } });
+  return ((await res.json()) as { classes: T[] }).classes;
+}

@@ -11,6 +11,13 @@ export class AppPages {
       name: AppRoutes.HOME,
       page: () => import("../modules/home/views/home_view"),
       loadBinding: () => import("../modules/home/bindings/home_binding").then((m) => m.HomeBinding),
+      children: [
+        {
+          name: "/lessons",
+          page: () => import("../modules/home/lessons/views/subject_view"),
+          loadBinding: () => import("../modules/home/lessons/bindings/lessons_binding").then((m) => m.LessonsBinding),
+        },
+      ],
     },
     {
       name: AppRoutes.INTRO,
@@ -166,6 +173,14 @@ export class AppPages {
       name: AppRoutes.ATTENDANCE,
       page: () => import("../modules/attendance/views/attendance_view"),
       loadBinding: () => import("../modules/attendance/bindings/attendance_binding").then((m) => m.AttendanceBinding),
+    },
+    // Reached from the classes tab's sheet; their screens come later (a page without a controller).
+    { name: AppRoutes.MARKS, page: () => import("../components/later_page"), binding: () => undefined },
+    { name: AppRoutes.LIBRARY_LIST, page: () => import("../components/later_page"), binding: () => undefined },
+    {
+      name: AppRoutes.NEW_LESSON,
+      page: () => import("../modules/new_lesson/views/new_lesson_view"),
+      loadBinding: () => import("../modules/new_lesson/bindings/new_lesson_binding").then((m) => m.NewLessonBinding),
     },
   ];
 }
