@@ -290,7 +290,8 @@ describe("sending in the one-to-one chat", () => {
     await page.getByTestId("new_meeting.send").click();
     await atRoute(page, "/chat");
     await expect.poll(async () => `${await newest(0).getAttribute("data-type")}:${await markOf(newest(0))}`).toBe("zoom:pending");
-    expect(await newest(0).getByTestId("chat.zoom").getAttribute("data-state")).toBe("waiting");
+    // The page's start is now: the card offers to join at once.
+    expect(await newest(0).getByTestId("chat.zoom").getAttribute("data-state")).toBe("open");
     await expect.poll(() => markOf(newest(0)), { timeout: 8000 }).toBe("sent");
     const zooms = (await standIn.log()).filter((r) => r.method === "POST" && r.rawUrl === `/teacher_api/conversation/${id}/messageZoom`);
     expect(zooms).toHaveLength(1);
