@@ -50,7 +50,8 @@ export const MessageItem = observer(function MessageItem(props: BubbleProps) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const long = useRef(false);
   const content = buildContent(props);
-  if (content === null) return null;
+  // A kind outside the table draws nothing; the row keeps a pixel so that the list can measure it.
+  if (content === null) return <div className="chat-item" aria-hidden />;
   const id = message.sId ?? "";
   return (
     <div
