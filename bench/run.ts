@@ -12,6 +12,7 @@ benches.push(["feed", async () => (await import("./feed_bench")).runFeedBench()]
 benches.push(["feed view", async () => (await import("./feed_view_bench")).runFeedViewBench()]);
 benches.push(["exam editor", async () => (await import("./exam_editor_bench")).runExamEditorBench()]);
 benches.push(["schedule", async () => (await import("./schedule_bench")).runScheduleBench()]);
+benches.push(["/chat", async () => (await import("./chat_bench")).runChatBench()]);
 
 const picked = process.argv.slice(2);
 for (const [name, run] of benches) {
