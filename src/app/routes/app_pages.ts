@@ -122,6 +122,36 @@ export class AppPages {
       page: () => import("../modules/filter/views/filter_view"),
       loadBinding: () => import("../modules/filter/bindings/filter_binding").then((m) => m.FilterBinding),
     },
+    {
+      name: AppRoutes.INTERACTIVE,
+      page: () => import("../modules/interactive/views/interactive_view"),
+      loadBinding: () => import("../modules/interactive/bindings/interactive_binding").then((m) => m.InteractiveBinding),
+    },
+    {
+      name: AppRoutes.NEW_INTERACTIVE,
+      page: () => import("../modules/new_interactive/views/new_interactive_view"),
+      loadBinding: () => import("../modules/new_interactive/bindings/new_interactive_binding").then((m) => m.NewInteractiveBinding),
+    },
+    {
+      name: AppRoutes.COPY_INTERACTIVE,
+      page: () => import("../modules/copy_interactive/views/copy_interactive_view"),
+      loadBinding: () => import("../modules/copy_interactive/bindings/copy_interactive_binding").then((m) => m.CopyInteractiveBinding),
+    },
+    {
+      name: AppRoutes.PREVIEW_INTERACTIVE,
+      page: () => import("../modules/preview_interactive/views/preview_interactive_view"),
+      loadBinding: () => import("../modules/preview_interactive/bindings/preview_interactive_binding").then((m) => m.PreviewInteractiveBinding),
+    },
+    {
+      name: AppRoutes.SOLUTIONS_INTERACTIVE,
+      page: () => import("../modules/solutions_interactive/views/solutions_interactive_view"),
+      loadBinding: () => import("../modules/solutions_interactive/bindings/solutions_interactive_binding").then((m) => m.SolutionsInteractiveBinding),
+    },
+    {
+      name: AppRoutes.SEND_INTERACTIVE,
+      page: () => import("../modules/send_interactive/views/send_interactive_view"),
+      loadBinding: () => import("../modules/send_interactive/bindings/send_interactive_binding").then((m) => m.SendInteractiveBinding),
+    },
   ];
 }
 
