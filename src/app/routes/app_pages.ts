@@ -1,6 +1,6 @@
 import type { RouteDef } from "@/framework/navigator";
 import { loadToolkit } from "@/framework/toolkit";
-import { AppRoutes } from "./app_routes";
+import { AppRoutes, ChildPaths } from "./app_routes";
 import { SplashBinding } from "../modules/splash/bindings/splash_binding";
 
 export const INITIAL = AppRoutes.SPLASH;
@@ -151,6 +151,23 @@ export class AppPages {
       name: AppRoutes.SEND_INTERACTIVE,
       page: () => import("../modules/send_interactive/views/send_interactive_view"),
       loadBinding: () => import("../modules/send_interactive/bindings/send_interactive_binding").then((m) => m.SendInteractiveBinding),
+    },
+    {
+      name: AppRoutes.LIBRARY_CATEGORY,
+      page: () => import("../modules/library_category/views/library_category_view"),
+      loadBinding: () => import("../modules/library_category/bindings/library_category_binding").then((m) => m.LibraryCategoryBinding),
+    },
+    {
+      name: AppRoutes.LIBRARY,
+      page: () => import("../modules/library/views/library_view"),
+      loadBinding: () => import("../modules/library/bindings/library_binding").then((m) => m.LibraryBinding),
+      children: [
+        {
+          name: ChildPaths.LIBRARY_LIST,
+          page: () => import("../modules/library/library_list/views/library_list_view"),
+          loadBinding: () => import("../modules/library/library_list/bindings/library_list_binding").then((m) => m.LibraryListBinding),
+        },
+      ],
     },
   ];
 }

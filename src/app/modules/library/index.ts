@@ -1,2 +1,2 @@
-// No other module reuses anything of this one; its route is registered in the route table.
-export {};
+// What the other e-library pages take from this one: the pages' shared layout.
+export { HalfScreen, LibraryPage, LibraryRow } from "./views/library_page";
