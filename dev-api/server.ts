@@ -18,6 +18,7 @@ import { apiRoutes } from "./routes";
 import type { SampleData } from "./sample_data";
 import { DevApiState } from "./state";
 import { scenePost } from "./sample_posts";
+import { seedLibrary, seedStudents } from "./seeds";
 
 export const API_BASE_PATH = "/teacher_api/";
 export const STATUS_PATH = "/status";
@@ -424,6 +425,10 @@ export async function startDevApi(opts: { port?: number; host?: string; quiet?: 
         employee.permissions = flags as typeof employee.permissions;
         return { permissions: employee.permissions };
       }
+      case "seed-library":
+        return { ids: seedLibrary(state, optionalText(input, "subjectId") ?? "", Number(input.count ?? 0)) };
+      case "seed-students":
+        return { students: seedStudents(state, optionalText(input, "postId") ?? "", Number(input.count ?? 0)) };
       case "reset":
         return controls.reset();
       case "log":

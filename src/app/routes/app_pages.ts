@@ -169,6 +169,11 @@ export class AppPages {
         },
       ],
     },
+    {
+      name: AppRoutes.NEW_LIBRARY,
+      page: () => import("../modules/new_library/views/new_library_view"),
+      loadBinding: () => import("../modules/new_library/bindings/new_library_binding").then((m) => m.NewLibraryBinding),
+    },
   ];
 }
 
