@@ -174,6 +174,11 @@ export class AppPages {
       page: () => import("../modules/new_library/views/new_library_view"),
       loadBinding: () => import("../modules/new_library/bindings/new_library_binding").then((m) => m.NewLibraryBinding),
     },
+    {
+      name: AppRoutes.MY_INTERACTIVE,
+      page: () => import("../modules/my_interactive/views/my_interactive_view"),
+      loadBinding: () => import("../modules/my_interactive/bindings/my_interactive_binding").then((m) => m.MyInteractiveBinding),
+    },
   ];
 }
 

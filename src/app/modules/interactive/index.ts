@@ -4,3 +4,4 @@ export { InteractiveController } from "./controllers/interactive_controller";
 export { QuestionPages, readQuestions, type QuestionQuery } from "./controllers/question_pages";
 export { CardInteractive, durationText } from "./views/card_interactive";
 export { atListEnd } from "./views/list_end";
+export { QuestionList } from "./views/question_list";

@@ -4,24 +4,19 @@ import { arrowForward } from "ionicons/icons";
 import { useController } from "@/framework/route_hooks";
 import { tr } from "@/framework/translations";
 import { baseAppBar } from "@/utility/base_app_bar";
-import { Loading } from "@/app/components/loading";
 import { Empty } from "@/app/components/empty";
-import { RetryRow } from "@/app/components/retry_row";
 import { PageTitle } from "@/app/components/page_title";
-import { LoadingType } from "@/app/modules/home";
-import { atListEnd, CardInteractive } from "@/app/modules/interactive";
+import { atListEnd, CardInteractive, QuestionList } from "@/app/modules/interactive";
 import { CopyInteractiveController } from "../controllers/copy_interactive_controller";
 import "@/app/components/list_page.css";
 
 const Content = observer(function Content({ c }: { c: CopyInteractiveController }) {
-  const pages = c.pages;
-  if (pages.loading === LoadingType.Normal) {
-    return pages.failure ? <RetryRow onRetry={() => void pages.retry()} testId="copy_interactive.failure" /> : <Loading testId="copy_interactive.loading" />;
-  }
-  if (pages.interactives.length === 0) return <Empty testId="copy_interactive.empty" />;
   return (
-    <div data-testid="copy_interactive.list">
-      {pages.interactives.map((item, index) => (
+    <QuestionList
+      pages={c.pages}
+      empty={<Empty testId="copy_interactive.empty" />}
+      testId="copy_interactive"
+      card={(item, index) => (
         <CardInteractive
           key={`${item.sId}-${index}`}
           interactive={item}
@@ -30,10 +25,8 @@ const Content = observer(function Content({ c }: { c: CopyInteractiveController 
           onSelect={() => c.choose(item)}
           testId={`copy_interactive.card.${item.sId}`}
         />
-      ))}
-      {pages.failure && <RetryRow onRetry={() => void pages.retry()} testId="copy_interactive.failure" />}
-      <div className="list-page__end" />
-    </div>
+      )}
+    />
   );
 });
 

@@ -9,13 +9,11 @@ import { baseAppBar } from "@/utility/base_app_bar";
 import { fetchImage } from "@/utility/fetch_image";
 import { textDirection } from "@/utility/helpers";
 import type { Post } from "@/app/data/models/post";
-import { Loading } from "@/app/components/loading";
 import { Empty } from "@/app/components/empty";
-import { RetryRow } from "@/app/components/retry_row";
-import { LoadingType } from "@/app/modules/home";
 import { InteractiveController } from "../controllers/interactive_controller";
 import { CardInteractive } from "./card_interactive";
 import { atListEnd } from "./list_end";
+import { QuestionList } from "./question_list";
 import "@/app/components/list_page.css";
 
 /** The post's subject, type and number; then its class and branches when it has a class. */
@@ -55,16 +53,12 @@ const Title = observer(function Title({ c }: { c: InteractiveController }) {
 });
 
 const Content = observer(function Content({ c }: { c: InteractiveController }) {
-  const pages = c.pages;
-  if (pages.loading === LoadingType.Normal) {
-    return pages.failure ? <RetryRow onRetry={() => void pages.retry()} testId="interactive.failure" /> : <Loading testId="interactive.loading" />;
-  }
-  if (c.interactives.length === 0) {
-    return <Empty title={tr("no_questions")} text={tr("adding_interactive_questions")} testId="interactive.empty" />;
-  }
   return (
-    <div data-testid="interactive.list">
-      {c.interactives.map((item, index) => (
+    <QuestionList
+      pages={c.pages}
+      empty={<Empty title={tr("no_questions")} text={tr("adding_interactive_questions")} testId="interactive.empty" />}
+      testId="interactive"
+      card={(item, index) => (
         <CardInteractive
           key={`${item.sId}-${index}`}
           interactive={item}
@@ -76,10 +70,8 @@ const Content = observer(function Content({ c }: { c: InteractiveController }) {
           onSend={() => c.sendOne(item)}
           testId={`interactive.card.${item.sId}`}
         />
-      ))}
-      {pages.failure && <RetryRow onRetry={() => void pages.retry()} testId="interactive.failure" />}
-      <div className="list-page__end" />
-    </div>
+      )}
+    />
   );
 });
 
