@@ -92,7 +92,6 @@ export const CardInteractive = observer(function CardInteractive(props: CardInte
       }}
       onPointerUp={cancel}
       onPointerLeave={cancel}
-      onPointerCancel={cancel}
       onClick={() => {
         if (pressed.current) {
           pressed.current = false;
