@@ -1,6 +1,6 @@
 // The layout of the e-library pages: the teacher's header with a counter, the app bar pinned
 // under it once the header has scrolled away, then the page's body.
-import type { ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import { observer } from "mobx-react-lite";
 import { IonIcon } from "@ionic/react";
 import { chevronForward } from "ionicons/icons";
@@ -21,16 +21,18 @@ export interface LibraryPageProps {
   centerTitle?: boolean;
   shortcuts?: boolean;
   bottom?: ReactNode;
-  children: ReactNode;
+  /** The body, or a function of the page's scrolling element (for a virtual list inside it). */
+  children: ReactNode | ((scroller: HTMLElement) => ReactNode);
   testId: string;
 }
 
 export const LibraryPage = observer(function LibraryPage({ service, counter, title, centerTitle, shortcuts = true, bottom, children, testId }: LibraryPageProps) {
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const employee = service.user.employee;
   const image = employee?.image;
   return (
     <div className="list-page" data-testid={`${testId}.page`}>
-      <div className="list-page__scroll" data-testid={`${testId}.scroll`}>
+      <div className="list-page__scroll" ref={setScroller} data-testid={`${testId}.scroll`}>
         <header className="library-header" data-testid={`${testId}.header`}>
           <div className="library-header__backdrop">{fetchImage(image, { imageWidth: 400, imageHeight: 190, testId: `${testId}.backdrop` })}</div>
           <div className="library-header__front" dir={textDirection()}>
@@ -49,7 +51,7 @@ export const LibraryPage = observer(function LibraryPage({ service, counter, tit
         <div className="library-bar">
           {baseAppBar({ title, centerTitle, event: shortcuts, zoom: shortcuts, bottomWidget: bottom, bottomHeight: bottom ? 48 : 0, testId: `${testId}.app_bar` })}
         </div>
-        {children}
+        {typeof children === "function" ? scroller && children(scroller) : children}
       </div>
     </div>
   );

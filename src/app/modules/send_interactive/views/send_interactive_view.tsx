@@ -1,6 +1,7 @@
 // The page of "/send-interactive": the post's students, searched and chosen, and the sends.
 import { useEffect, useRef } from "react";
 import { observer } from "mobx-react-lite";
+import { Virtuoso } from "react-virtuoso";
 import { IonIcon, IonSpinner } from "@ionic/react";
 import { arrowBack, checkboxOutline, chevronForward, close, people, search, send, squareOutline } from "ionicons/icons";
 import { useController } from "@/framework/route_hooks";
@@ -13,7 +14,6 @@ import type { Student } from "@/app/data/models/people";
 import { Loading } from "@/app/components/loading";
 import { Empty } from "@/app/components/empty";
 import { RetryRow } from "@/app/components/retry_row";
-import { atListEnd } from "@/app/modules/interactive";
 import { SendInteractiveController } from "../controllers/send_interactive_controller";
 import "@/app/components/list_page.css";
 
@@ -67,7 +67,7 @@ const StudentRow = observer(function StudentRow({ c, student, index }: { c: Send
   const chosen = c.selected.includes(student);
   const testId = `send_interactive.student.${student.sId ?? index}`;
   return (
-    <div role="button" tabIndex={0} className="list-page__row" style={{ contentVisibility: "auto" }} dir={textDirection()} data-testid={testId} data-selected={chosen ? "true" : "false"} onClick={() => c.toggle(student)}>
+    <div role="button" tabIndex={0} className="list-page__row" dir={textDirection()} data-testid={testId} data-selected={chosen ? "true" : "false"} onClick={() => c.toggle(student)}>
       {fetchImage(student.image, { isAvatar: true, imageWidth: 40, imageHeight: 40, openGallery: true, canSave: false, testId: `${testId}.picture` })}
       <b className="list-page__lines" style={{ textAlign: isRTL() ? "end" : "start" }} data-testid={`${testId}.name`}>
         {student.name ?? ""}
@@ -88,28 +88,48 @@ const StudentRow = observer(function StudentRow({ c, student, index }: { c: Send
   );
 });
 
+const SendToAll = observer(function SendToAll({ context: c }: { context: SendInteractiveController }) {
+  return (
+    <button
+      type="button"
+      className="list-page__row"
+      dir={textDirection()}
+      style={{ background: "var(--ion-color-primary, #3880ff)", color: "#fff" }}
+      data-testid="send_interactive.send_all"
+      onClick={() => void c.sendToAll()}
+    >
+      <IonIcon icon={people} />
+      <span className="list-page__lines">{tr("send_to_all")}</span>
+      <IonIcon icon={chevronForward} />
+    </button>
+  );
+});
+
+const ListEnd = observer(function ListEnd({ context: c }: { context: SendInteractiveController }) {
+  if (c.loadingMore) return <IonSpinner name="dots" data-testid="send_interactive.loading_more" />;
+  if (c.failure === "more") return <RetryRow onRetry={() => void c.retry()} testId="send_interactive.failure" />;
+  return <div className="list-page__end" />;
+});
+
+const LIST_PARTS = { Header: SendToAll, Footer: ListEnd };
+/** Rows drawn beyond the visible part, above and below. */
+const OVERSCAN_PX = 600;
+
 const Content = observer(function Content({ c }: { c: SendInteractiveController }) {
   if (c.loading) return c.failure === "first" ? <RetryRow onRetry={() => void c.retry()} testId="send_interactive.failure" /> : <Loading testId="send_interactive.loading" />;
   if (c.students.length === 0) return <Empty testId="send_interactive.empty" />;
   return (
-    <div data-testid="send_interactive.list">
-      <button
-        type="button"
-        className="list-page__row"
-        dir={textDirection()}
-        style={{ background: "var(--ion-color-primary, #3880ff)", color: "#fff" }}
-        data-testid="send_interactive.send_all"
-        onClick={() => void c.sendToAll()}
-      >
-        <IonIcon icon={people} />
-        <span className="list-page__lines">{tr("send_to_all")}</span>
-        <IonIcon icon={chevronForward} />
-      </button>
-      {c.shown.map((student, index) => (
-        <StudentRow key={student.sId ?? index} c={c} student={student} index={index} />
-      ))}
-      {c.loadingMore ? <IonSpinner name="dots" data-testid="send_interactive.loading_more" /> : c.failure === "more" ? <RetryRow onRetry={() => void c.retry()} testId="send_interactive.failure" /> : <div className="list-page__end" />}
-    </div>
+    <Virtuoso<Student, SendInteractiveController>
+      style={{ height: "100%" }}
+      data={c.shown}
+      context={c}
+      data-testid="send_interactive.list"
+      increaseViewportBy={OVERSCAN_PX}
+      components={LIST_PARTS}
+      computeItemKey={(i, student) => student.sId ?? String(i)}
+      endReached={() => void c.scrollListener()}
+      itemContent={(i, student) => <StudentRow c={c} student={student} index={i} />}
+    />
   );
 });
 
@@ -118,7 +138,7 @@ const SendInteractiveView = observer(function SendInteractiveView() {
   return (
     <div className="list-page" data-testid="send_interactive.page">
       {baseAppBar({ customTitle: true, event: false, zoom: false, title: <Title c={c} />, testId: "send_interactive.app_bar" })}
-      <div className="list-page__scroll" data-testid="send_interactive.scroll" onScroll={(e) => atListEnd(e.currentTarget) && void c.scrollListener()}>
+      <div className="list-page__scroll" data-testid="send_interactive.scroll">
         <Content c={c} />
       </div>
       <button type="button" className="list-page__fab" data-testid="send_interactive.send" aria-label={tr("send")} onClick={() => void c.submitSendInteractives()}>

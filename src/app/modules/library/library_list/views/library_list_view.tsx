@@ -1,10 +1,12 @@
 // The page of "/library/library-list": one subject's items under the type tabs.
 import { observer } from "mobx-react-lite";
+import { Virtuoso } from "react-virtuoso";
 import { useController } from "@/framework/route_hooks";
 import { tr } from "@/framework/translations";
 import { Loading } from "@/app/components/loading";
 import { Empty } from "@/app/components/empty";
 import { HalfScreen, LibraryPage } from "@/app/modules/library";
+import type { LibraryItem } from "@/app/data/models/timetable";
 import { LIBRARY_TABS, LibraryListController } from "../controllers/library_list_controller";
 import { CardLibraryList } from "./card_library_list";
 
@@ -28,18 +30,26 @@ const Tabs = observer(function Tabs({ c }: { c: LibraryListController }) {
   );
 });
 
-const Body = observer(function Body({ c }: { c: LibraryListController }) {
+/** Cards drawn beyond the visible part, above and below. */
+const OVERSCAN_PX = 600;
+const LIST_PARTS = { Footer: HalfScreen };
+
+const Body = observer(function Body({ c, scroller }: { c: LibraryListController; scroller: HTMLElement }) {
   if (c.loading) return <Loading testId="library_list.loading" />;
   if (c.items.length === 0) return <Empty testId="library_list.empty" />;
-  // The tab is part of every card's key: a tab switch builds new cards, closing every player.
+  // A tab switch builds a new list of new cards, closing every player.
   const tab = c.tabIndex;
   return (
-    <div data-testid="library_list.list">
-      {c.shown.map((item, i) => (
-        <CardLibraryList key={`${tab}-${item.sId ?? i}-${i}`} item={item} onOpen={(it) => c.open(it)} testId={`library_list.item.${item.sId ?? i}`} />
-      ))}
-      <HalfScreen />
-    </div>
+    <Virtuoso<LibraryItem>
+      key={tab}
+      data={c.shown}
+      customScrollParent={scroller}
+      increaseViewportBy={OVERSCAN_PX}
+      data-testid="library_list.list"
+      components={LIST_PARTS}
+      computeItemKey={(i, item) => `${tab}-${item.sId ?? ""}-${i}`}
+      itemContent={(i, item) => <CardLibraryList item={item} onOpen={(it) => c.open(it)} testId={`library_list.item.${item.sId ?? i}`} />}
+    />
   );
 });
 
@@ -55,7 +65,7 @@ const LibraryListView = observer(function LibraryListView() {
       bottom={<Tabs c={c} />}
       testId="library_list"
     >
-      <Body c={c} />
+      {(scroller) => <Body c={c} scroller={scroller} />}
     </LibraryPage>
   );
 });
