@@ -190,3 +190,21 @@ describe("my questions", () => {
     expect(await requests("DELETE", "interactive/")).toHaveLength(1);
   });
 });
+
+describe("without a connection", () => {
+  it("asks for the page a bounded number of times, then shows the error with a retry that works once back online", async () => {
+    const { page } = await signedIn();
+    await page.getByTestId("home.tab.4").click();
+    await standIn.control("offline", { on: true });
+    await page.getByTestId("profile.row.interactive").click();
+    await atRoute(page, "/my-interactive");
+    const mine = top(page, "/my-interactive");
+    // The class list refused, every question is asked for, the first try and three repeats.
+    await mine.getByTestId("my_interactive.failure").waitFor({ timeout: 20_000 });
+    expect(await mine.getByTestId("my_interactive.failure").textContent()).toBe(AR.error);
+    await standIn.control("offline", { on: false });
+    await mine.getByTestId("my_interactive.failure.retry").click();
+    await mine.locator('[role="button"][data-testid^="my_interactive.card."]').first().waitFor();
+    expect(await mine.getByTestId("my_interactive.failure").count()).toBe(0);
+  });
+});
