@@ -136,6 +136,17 @@ describe("choosing and sending", () => {
     expect(navigator.arguments.interactives).toEqual(c.interactives);
     expect(navigator.arguments.post).toBe(c.post);
   });
+
+  it("a reloaded list keeps the chosen questions chosen, as its new records", async () => {
+    const { c } = await open();
+    const [a, b] = c.interactives;
+    c.toggle(a);
+    c.toggle(b);
+    await c.fetchInteractive();
+    expect(c.interactives[0]).not.toBe(a);
+    expect(c.selected).toEqual([c.interactives[0], c.interactives[1]]);
+    expect(c.selected[0]).toBe(c.interactives[0]);
+  });
 });
 
 describe("deleting", () => {

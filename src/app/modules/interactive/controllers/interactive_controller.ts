@@ -1,5 +1,5 @@
 // The interactive questions of one post: paged, chosen for sending, deleted, copied in.
-import { action, makeObservable, observableShallow } from "mobx";
+import { action, makeObservable, observableShallow, reaction, runInAction } from "mobx";
 import { Controller } from "@/framework/controller";
 import { navigator, routeArguments } from "@/framework/navigator";
 import { find } from "@/framework/registry";
@@ -29,6 +29,17 @@ export class InteractiveController extends Controller {
     const args = routeArguments<{ post?: unknown }>();
     if (args.post instanceof Post) this.post = args.post;
     this.service = find(AppService);
+    // A reloaded list brings new records: the choice follows them by `_id`, and drops the gone.
+    this.addDisposer(
+      reaction(
+        () => this.pages.interactives,
+        (list) => {
+          if (this.selected.length === 0) return;
+          const byId = new Map(list.map((i) => [i.sId, i]));
+          runInAction(() => (this.selected = this.selected.map((i) => byId.get(i.sId)).filter((i): i is Interactive => i !== undefined)));
+        },
+      ),
+    );
     void this.fetchInteractive();
   }
 
