@@ -13,6 +13,7 @@ benches.push(["feed view", async () => (await import("./feed_view_bench")).runFe
 benches.push(["exam editor", async () => (await import("./exam_editor_bench")).runExamEditorBench()]);
 benches.push(["schedule", async () => (await import("./schedule_bench")).runScheduleBench()]);
 benches.push(["/chat", async () => (await import("./chat_bench")).runChatBench()]);
+benches.push(["library", async () => (await import("./library_bench")).runLibraryBench()]);
 
 const picked = process.argv.slice(2);
 for (const [name, run] of benches) {

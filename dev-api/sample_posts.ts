@@ -296,6 +296,14 @@ export function postAudience(post: PostRecord): PostAudience {
   };
 }
 
+/** The students a post reaches: its class's, narrowed to its branches when it names any. */
+export function audienceStudents<S extends { class: { _id: string }; branch: { _id: string } }>(students: readonly S[], post: PostRecord): S[] {
+  const audience = postAudience(post);
+  return students.filter(
+    (s) => (audience.classId === undefined || s.class._id === audience.classId) && (audience.branchIds.length === 0 || audience.branchIds.includes(s.branch._id)),
+  );
+}
+
 export class PostMapError extends Error {}
 
 /**

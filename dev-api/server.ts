@@ -20,6 +20,7 @@ import type { SampleData } from "./sample_data";
 import { DevApiState } from "./state";
 import { scenePost } from "./sample_posts";
 import { putExams, type PutExamsInput } from "./exam_controls";
+import { seedLibrary, seedStudents } from "./seeds";
 
 export const API_BASE_PATH = "/teacher_api/";
 export const STATUS_PATH = "/status";
@@ -459,6 +460,10 @@ export async function startDevApi(opts: { port?: number; host?: string; quiet?: 
         state.data.posts.unshift(...made);
         return { ids: made.map((p) => p._id) };
       }
+      case "seed-library":
+        return { ids: seedLibrary(state, optionalText(input, "subjectId") ?? "", Number(input.count ?? 0)) };
+      case "seed-students":
+        return { students: seedStudents(state, optionalText(input, "postId") ?? "", Number(input.count ?? 0)) };
       case "reset":
         return controls.reset();
       case "log":

@@ -131,10 +131,12 @@ describe("the feed page in Arabic", () => {
     expect(await rows.nth(0).textContent()).toBe("ارسل خبر للجمیع");
     expect(await rows.nth(1).textContent()).toBe(AR.create_new_post);
     expect(await rows.nth(1).getAttribute("dir")).toBe("rtl");
-    // A composer that is not built yet (the library item) opens nothing; the sheet closes.
+    // The library item's entry closes the sheet and opens its page.
     await rows.nth(7).click();
     await expect.poll(() => page.getByTestId("feed.composer_sheet").count()).toBe(0);
-    expect(await route(page)).toBe("/home");
+    await atRoute(page, "/new-library");
+    await page.evaluate(() => (window.__appTest!.nav as { back: () => void }).back());
+    await expect.poll(() => route(page)).toBe("/home");
 
     // In English the translated labels change; the fixed Arabic ones stay.
     await page.evaluate(() => (window.__appTest!.locale as { use: (l: string, c: string) => void }).use("en", "US"));

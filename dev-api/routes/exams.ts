@@ -20,7 +20,7 @@ import {
   wholeNumber,
   type SampleIdKind,
 } from "../sample_exams";
-import { PostMapError, postAudience, postFromMap, presentPost, type PostRecord } from "../sample_posts";
+import { audienceStudents, PostMapError, postAudience, postFromMap, presentPost, type PostRecord } from "../sample_posts";
 import { oid } from "../records";
 
 export const EXAMS_PAGE_SIZE = 100;
@@ -281,15 +281,22 @@ export const examRoutes: Route[] = [
       const store = examStore(ctx.state);
       const post = findPost(ctx, ctx.params.post);
       const body = objectBody(ctx);
-      const item = typeof body.interactiveId === "string" ? findInteractive(store, body.interactiveId) : undefined;
-      if (!item || item.postId !== post._id) throw new HttpError(404, "التمرين غير موجود في هذا المنشور");
+      // "interactiveId" is the list of the questions sent; "students" [] stands for every student of the post.
+      const ids = Array.isArray(body.interactiveId) ? body.interactiveId : [];
+      if (ids.length === 0) throw new HttpError(400, "يرجى اختيار تمرين واحد على الأقل");
+      const items = ids.map((id) => (typeof id === "string" ? findInteractive(store, id) : undefined));
+      if (items.some((item) => !item || item.postId !== post._id)) throw new HttpError(404, "التمرين غير موجود في هذا المنشور");
       const students = body.students;
-      if (!Array.isArray(students) || students.length === 0) throw new HttpError(400, "يرجى اختيار طالب واحد على الأقل");
+      if (!Array.isArray(students)) throw new HttpError(400, '"students" must be a list');
+      const everyone = audienceStudents(ctx.state.data.students, post).map((s) => s._id);
       const known = new Set(ctx.state.data.students.map((s) => s._id));
       const unknown = students.find((id) => typeof id !== "string" || !known.has(id));
       if (unknown !== undefined) throw new HttpError(400, `طالب غير معروف: ${String(unknown)}`);
-      for (const id of students as string[]) if (!item.sentTo.includes(id)) item.sentTo.push(id);
-      item.record.sent = true;
+      const to = students.length === 0 ? everyone : (students as string[]);
+      for (const item of items) {
+        for (const id of to) if (!item!.sentTo.includes(id)) item!.sentTo.push(id);
+        item!.record.sent = true;
+      }
       return ok({ message: "تم إرسال التمرين إلى الطلبة" });
     },
   },

@@ -7,10 +7,12 @@ import { HttpError, intQuery, objectBody, ok, pageOf, sessionOf, textField, type
 import { authorRef, oid, type EmployeeRecord } from "../records";
 import { postAudience, presentPost, type PostRecord } from "../sample_posts";
 import { examStore, homeworkSolutions } from "../sample_exams";
+import { storeUpload } from "./uploads";
 import {
   DAY_KEYS,
   NOTIFICATION_KINDS,
   WEEKEND,
+  featureId,
   featuresOf,
   meetingTimes,
   type MarkBlock,
@@ -381,6 +383,24 @@ export const featureRoutes: Route[] = [
           .library.filter((item) => (subjectId === null || item.subjectId === subjectId) && (types.length === 0 || types.includes(item.type)))
           .map(({ subjectId: _subject, ...item }) => item),
       );
+    },
+  },
+
+  {
+    // A new item: the multipart upload of the file with its type, class, subject, title and comment.
+    method: "POST",
+    path: "library",
+    handler(ctx) {
+      const { path, fields } = storeUpload(ctx);
+      const type = fields.type;
+      if (type !== "pdf" && type !== "audio" && type !== "video") throw new HttpError(400, "نوع الملف غير مدعوم");
+      const subject = ctx.state.data.classes.find((k) => k._id === fields.class)?.subjects?.find((s) => s._id === fields.subject);
+      if (!subject) throw new HttpError(400, "يرجى اختيار الصف والمادة");
+      const library = featuresOf(ctx.state).library;
+      const item = { _id: featureId("library", 0x200000 + ctx.state.next()), title: fields.title ?? "", comment: fields.comment ?? "", file: path, type, subjectId: subject._id } as const;
+      library.push(item);
+      const { subjectId: _subject, ...shown } = item;
+      return ok(shown);
     },
   },
 

@@ -1,6 +1,6 @@
 // The feed and its posts: paging, filters, publishing, editing, seen marks, polls.
 import { HttpError, intQuery, objectBody, ok, pageOf, sessionOf, type Route, type RouteContext } from "../router";
-import { PostMapError, postAudience, postFromMap, presentPost, type PostRecord } from "../sample_posts";
+import { audienceStudents, PostMapError, postAudience, postFromMap, presentPost, type PostRecord } from "../sample_posts";
 import { oid } from "../records";
 import { meetingTimes } from "../sample_features";
 
@@ -167,13 +167,8 @@ export const postRoutes: Route[] = [
     method: "GET",
     path: "post/:id/students",
     handler(ctx) {
-      const audience = postAudience(findPost(ctx));
       const page = intQuery(ctx, "page", 0);
-      const students = ctx.state.data.students.filter(
-        (s) =>
-          (audience.classId === undefined || s.class._id === audience.classId) &&
-          (audience.branchIds.length === 0 || audience.branchIds.includes(s.branch._id)),
-      );
+      const students = audienceStudents(ctx.state.data.students, findPost(ctx));
       return ok(pageOf(students, page, POST_STUDENTS_PAGE_SIZE));
     },
   },

@@ -29,7 +29,7 @@ describe("tr", () => {
 
   it.each(["en_US", "ar_IQ", "ku_IQ"])("in %s, keys in no table show as themselves", (tag) => {
     const t = inLocale(tag);
-    for (const key of ["mcq", "true_false", "text", "", "no such key"]) expect(t.tr(key)).toBe(key);
+    for (const key of ["no_such_key", "mcq_", "true_or_false", "", "no such key"]) expect(t.tr(key)).toBe(key);
   });
 
   it.each(["toString", "constructor", "__proto__", "hasOwnProperty"])(

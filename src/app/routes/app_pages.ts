@@ -1,6 +1,6 @@
 import type { RouteDef } from "@/framework/navigator";
 import { loadToolkit } from "@/framework/toolkit";
-import { AppRoutes } from "./app_routes";
+import { AppRoutes, ChildPaths } from "./app_routes";
 import { SplashBinding } from "../modules/splash/bindings/splash_binding";
 
 export const INITIAL = AppRoutes.SPLASH;
@@ -176,11 +176,67 @@ export class AppPages {
     },
     // Reached from the classes tab's sheet; their screens come later (a page without a controller).
     { name: AppRoutes.MARKS, page: () => import("../components/later_page"), binding: () => undefined },
-    { name: AppRoutes.LIBRARY_LIST, page: () => import("../components/later_page"), binding: () => undefined },
     {
       name: AppRoutes.NEW_LESSON,
       page: () => import("../modules/new_lesson/views/new_lesson_view"),
       loadBinding: () => import("../modules/new_lesson/bindings/new_lesson_binding").then((m) => m.NewLessonBinding),
+    },
+    {
+      name: AppRoutes.INTERACTIVE,
+      page: () => import("../modules/interactive/views/interactive_view"),
+      loadBinding: () => import("../modules/interactive/bindings/interactive_binding").then((m) => m.InteractiveBinding),
+    },
+    {
+      name: AppRoutes.NEW_INTERACTIVE,
+      page: () => import("../modules/new_interactive/views/new_interactive_view"),
+      loadBinding: () => import("../modules/new_interactive/bindings/new_interactive_binding").then((m) => m.NewInteractiveBinding),
+    },
+    {
+      name: AppRoutes.COPY_INTERACTIVE,
+      page: () => import("../modules/copy_interactive/views/copy_interactive_view"),
+      loadBinding: () => import("../modules/copy_interactive/bindings/copy_interactive_binding").then((m) => m.CopyInteractiveBinding),
+    },
+    {
+      name: AppRoutes.PREVIEW_INTERACTIVE,
+      page: () => import("../modules/preview_interactive/views/preview_interactive_view"),
+      loadBinding: () => import("../modules/preview_interactive/bindings/preview_interactive_binding").then((m) => m.PreviewInteractiveBinding),
+    },
+    {
+      name: AppRoutes.SOLUTIONS_INTERACTIVE,
+      page: () => import("../modules/solutions_interactive/views/solutions_interactive_view"),
+      loadBinding: () => import("../modules/solutions_interactive/bindings/solutions_interactive_binding").then((m) => m.SolutionsInteractiveBinding),
+    },
+    {
+      name: AppRoutes.SEND_INTERACTIVE,
+      page: () => import("../modules/send_interactive/views/send_interactive_view"),
+      loadBinding: () => import("../modules/send_interactive/bindings/send_interactive_binding").then((m) => m.SendInteractiveBinding),
+    },
+    {
+      name: AppRoutes.LIBRARY_CATEGORY,
+      page: () => import("../modules/library_category/views/library_category_view"),
+      loadBinding: () => import("../modules/library_category/bindings/library_category_binding").then((m) => m.LibraryCategoryBinding),
+    },
+    {
+      name: AppRoutes.LIBRARY,
+      page: () => import("../modules/library/views/library_view"),
+      loadBinding: () => import("../modules/library/bindings/library_binding").then((m) => m.LibraryBinding),
+      children: [
+        {
+          name: ChildPaths.LIBRARY_LIST,
+          page: () => import("../modules/library/library_list/views/library_list_view"),
+          loadBinding: () => import("../modules/library/library_list/bindings/library_list_binding").then((m) => m.LibraryListBinding),
+        },
+      ],
+    },
+    {
+      name: AppRoutes.NEW_LIBRARY,
+      page: () => import("../modules/new_library/views/new_library_view"),
+      loadBinding: () => import("../modules/new_library/bindings/new_library_binding").then((m) => m.NewLibraryBinding),
+    },
+    {
+      name: AppRoutes.MY_INTERACTIVE,
+      page: () => import("../modules/my_interactive/views/my_interactive_view"),
+      loadBinding: () => import("../modules/my_interactive/bindings/my_interactive_binding").then((m) => m.MyInteractiveBinding),
     },
   ];
 }

@@ -525,6 +525,10 @@ const table: TranslationTable = Object.freeze({
   "reload_feed": "Reload",
   "new_content": "Create content",
   "back_to_top": "Back to top",
+  "mcq": "Multiple choice",
+  "true_false": "True or false",
+  "text": "Text",
+  "attend": "Attendance",
 });
 
 export default table;

@@ -525,6 +525,10 @@ const table: TranslationTable = Object.freeze({
   "reload_feed": "دووبارە بارکردنەوە",
   "new_content": "دروستکردنی ناوەڕۆک",
   "back_to_top": "گەڕانەوە بۆ سەرەوە",
+  "mcq": "هەڵبژاردنی فرە",
+  "true_false": "ڕاست یان هەڵە",
+  "text": "دەق",
+  "attend": "ئامادەبوون",
   "send_a_complaint": "ناردنی سکاڵایەک",
 });
 

@@ -381,7 +381,7 @@ describe("the stand-in's interactive exercises", () => {
     expect(copy.sId).not.toBe(created.sId);
 
     const students = standIn.api().data.students.slice(0, 2).map((s) => s._id);
-    expect(responseIsOk(await provider.submitSendInteractives({ interactiveId: created.sId!, students }, lesson._id))).toBe(true);
+    expect(responseIsOk(await provider.submitSendInteractives({ interactiveId: [created.sId!], students }, lesson._id))).toBe(true);
     const ofLesson = listOf(await provider.fetchPostInteractive(0, { pid: "&postId=" + lesson._id }), Interactive.fromJson);
     expect(ofLesson.find((i) => i.sId === created.sId)!.sent).toBe(true);
 
@@ -403,11 +403,14 @@ describe("the stand-in's interactive exercises", () => {
     expect(bodyMessage(res)).toBeTruthy();
   });
 
-  it("refuses to send an exercise to nobody, with a message", async () => {
+  it("sends to every student of the post for an empty student list, and refuses an empty question list", async () => {
     signedIn();
     const store = examStore(standIn.api().state);
-    const item = store.interactives[0];
-    const res = await provider.submitSendInteractives({ interactiveId: item.record._id, students: [] }, item.postId);
+    const item = store.interactives.find((i) => !i.record.sent) ?? store.interactives[0];
+    item.sentTo = [];
+    expect(responseIsOk(await provider.submitSendInteractives({ interactiveId: [item.record._id], students: [] }, item.postId))).toBe(true);
+    expect(item.sentTo.length).toBeGreaterThan(0);
+    const res = await provider.submitSendInteractives({ interactiveId: [], students: [] }, item.postId);
     expect(res.statusCode).toBe(400);
     expect(bodyMessage(res)).toBeTruthy();
   });

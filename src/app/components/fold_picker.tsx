@@ -1,0 +1,59 @@
+// A choice that unfolds: a header row (menu icon, the chosen name, arrow) and, below it, the
+// rows to choose from (right to left, the chosen one marked with a filled radio).
+import { observer } from "mobx-react-lite";
+import { IonIcon } from "@ionic/react";
+import { chevronForward, listOutline, radioButtonOff, radioButtonOn } from "ionicons/icons";
+import { textDirection } from "@/utility/helpers";
+import { Collapsible, SECTION_FOLD_MS } from "./collapsible";
+import "./list_page.css";
+
+/** The most the unfolded rows take before they scroll. */
+export const FOLD_PICKER_MAX_PX = 300;
+
+export interface FoldPickerRow {
+  key: string;
+  title: string;
+  chosen: boolean;
+  onTap: () => void;
+}
+
+export interface FoldPickerProps {
+  title: string;
+  open: boolean;
+  onToggle: () => void;
+  rows: readonly FoldPickerRow[];
+  testId: string;
+}
+
+export const FoldPicker = observer(function FoldPicker({ title, open, onToggle, rows, testId }: FoldPickerProps) {
+  return (
+    <div data-testid={testId}>
+      <button type="button" className="list-page__row" dir={textDirection()} data-testid={`${testId}.header`} onClick={onToggle}>
+        <IonIcon icon={listOutline} aria-hidden="true" />
+        <span className="list-page__lines" data-testid={`${testId}.chosen`}>
+          {title}
+        </span>
+        <IonIcon icon={chevronForward} aria-hidden="true" />
+      </button>
+      <Collapsible folded={!open} duration={SECTION_FOLD_MS} testId={`${testId}.fold`}>
+        <div style={{ maxHeight: FOLD_PICKER_MAX_PX, overflowY: "auto" }} data-testid={`${testId}.list`}>
+          {rows.map((row) => (
+            <button
+              key={row.key}
+              type="button"
+              dir="rtl"
+              className={`list-page__row${row.chosen ? " list-page__row--chosen" : ""}`}
+              style={{ height: 60 }}
+              aria-selected={row.chosen}
+              data-testid={`${testId}.row.${row.key}`}
+              onClick={row.onTap}
+            >
+              <span className="list-page__lines">{row.title}</span>
+              <IonIcon icon={row.chosen ? radioButtonOn : radioButtonOff} style={{ fontSize: 16 }} aria-hidden="true" />
+            </button>
+          ))}
+        </div>
+      </Collapsible>
+    </div>
+  );
+});

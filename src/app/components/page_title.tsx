@@ -1,0 +1,19 @@
+// An app bar's title row: the title taking the free width and a back button at the end.
+import { IonIcon } from "@ionic/react";
+import { arrowForward } from "ionicons/icons";
+import { navigator } from "@/framework/navigator";
+import { textDirection } from "@/utility/helpers";
+import "./list_page.css";
+
+export function PageTitle({ text, testId, icon = arrowForward }: { text: string; testId: string; icon?: string }) {
+  return (
+    <div className="list-page__title" dir={textDirection()}>
+      <span className="list-page__title-text" data-testid={`${testId}.title`}>
+        {text}
+      </span>
+      <button type="button" className="list-page__icon-button" data-testid={`${testId}.back`} aria-label="back" onClick={() => navigator.back()}>
+        <IonIcon icon={icon} />
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,106 @@
+// The interactive questions of one post: paged, chosen for sending, deleted, copied in.
+import { action, makeObservable, observableShallow, reaction, runInAction } from "mobx";
+import { Controller } from "@/framework/controller";
+import { navigator, routeArguments } from "@/framework/navigator";
+import { find } from "@/framework/registry";
+import { AppService } from "@/services/app_service";
+import { sharedProvider } from "@/utility/shared_provider";
+import { Interactive } from "@/app/data/models/interactive";
+import { Post } from "@/app/data/models/post";
+import { responseIsOk } from "@/app/data/providers/api_response";
+import { AppRoutes } from "@/app/routes/app_routes";
+import { LoadingType } from "@/app/modules/home";
+import { QuestionPages } from "./question_pages";
+
+export class InteractiveController extends Controller {
+  post: Post = new Post();
+  service!: AppService;
+  readonly pages: QuestionPages;
+  /** The questions chosen for sending; a card is chosen when its record is here. */
+  selected: Interactive[] = [];
+
+  constructor() {
+    super();
+    this.pages = new QuestionPages(this, (page) => sharedProvider().fetchPostInteractive(page, { pid: "&postId=" + (this.post.sId ?? "") }));
+    makeObservable(this, { selected: observableShallow, toggle: action });
+  }
+
+  onInit(): void {
+    const args = routeArguments<{ post?: unknown }>();
+    if (args.post instanceof Post) this.post = args.post;
+    this.service = find(AppService);
+    // A reloaded list brings new records: the choice follows them by `_id`, and drops the gone.
+    this.addDisposer(
+      reaction(
+        () => this.pages.interactives,
+        (list) => {
+          if (this.selected.length === 0) return;
+          const byId = new Map(list.map((i) => [i.sId, i]));
+          runInAction(() => (this.selected = this.selected.map((i) => byId.get(i.sId)).filter((i): i is Interactive => i !== undefined)));
+        },
+      ),
+    );
+    void this.fetchInteractive();
+  }
+
+  get interactives(): Interactive[] {
+    return this.pages.interactives;
+  }
+
+  get loading(): LoadingType {
+    return this.pages.loading;
+  }
+
+  /** Loads page `page` of the post's questions and puts it in place of the list. */
+  fetchInteractive(): Promise<void> {
+    return this.pages.fetch();
+  }
+
+  /** The list reached its end: the next page. */
+  scrollListener(): Promise<void> {
+    return this.pages.loadMore();
+  }
+
+  toggle(interactive: Interactive): void {
+    this.selected = this.selected.includes(interactive) ? this.selected.filter((i) => i !== interactive) : [...this.selected, interactive];
+  }
+
+  get selecting(): boolean {
+    return this.selected.length > 0;
+  }
+
+  /** The app bar's "send": the chosen questions, else every loaded one. */
+  sendChosen(): void {
+    const interactives = this.selected.length > 0 ? [...this.selected] : [...this.interactives];
+    void navigator.toNamed(AppRoutes.SEND_INTERACTIVE, { arguments: { post: this.post, interactives } });
+  }
+
+  /** A card's send button: that one question. */
+  sendOne(interactive: Interactive): void {
+    void navigator.toNamed(AppRoutes.SEND_INTERACTIVE, { arguments: { post: this.post, interactives: [interactive] } });
+  }
+
+  openEditor(): void {
+    void navigator.toNamed(AppRoutes.NEW_INTERACTIVE, { arguments: { post: this.post } });
+  }
+
+  deleteInteractive(interactive: Interactive): Promise<void> {
+    return this.pages.deleteInteractive(interactive);
+  }
+
+  /** Lets the teacher choose one of their questions and copies it into the post. */
+  async importInteractive(): Promise<void> {
+    const chosen = await navigator.toNamed<Interactive>(AppRoutes.COPY_INTERACTIVE);
+    if (!(chosen instanceof Interactive) || !chosen.sId || !this.post.sId || this.isClosed) return;
+    const before = this.pages.loading;
+    this.pages.setLoading(LoadingType.Update);
+    const response = await sharedProvider().importInteractive(chosen.sId, this.post.sId);
+    if (this.isClosed) return;
+    if (!responseIsOk(response)) {
+      this.pages.setLoading(before === LoadingType.Normal ? before : LoadingType.None);
+      return;
+    }
+    this.pages.append(chosen);
+    await this.fetchInteractive();
+  }
+}

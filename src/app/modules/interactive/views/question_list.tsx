@@ -1,0 +1,33 @@
+// The body of a page of questions: the loader, the failure with its retry, the empty state, or
+// the cards, with a spinner while a further page comes.
+import type { ReactNode } from "react";
+import { observer } from "mobx-react-lite";
+import { IonSpinner } from "@ionic/react";
+import type { Interactive } from "@/app/data/models/interactive";
+import { Loading } from "@/app/components/loading";
+import { RetryRow } from "@/app/components/retry_row";
+import { LoadingType } from "@/app/modules/home";
+import type { QuestionPages } from "../controllers/question_pages";
+import "@/app/components/list_page.css";
+
+export interface QuestionListProps {
+  pages: QuestionPages;
+  card: (interactive: Interactive, index: number) => ReactNode;
+  empty: ReactNode;
+  testId: string;
+}
+
+export const QuestionList = observer(function QuestionList({ pages, card, empty, testId }: QuestionListProps) {
+  if (pages.loading === LoadingType.Normal) {
+    return pages.failure ? <RetryRow onRetry={() => void pages.retry()} testId={`${testId}.failure`} /> : <Loading testId={`${testId}.loading`} />;
+  }
+  if (pages.interactives.length === 0) return <>{empty}</>;
+  return (
+    <div data-testid={`${testId}.list`}>
+      {pages.interactives.map(card)}
+      {pages.loading === LoadingType.More && <IonSpinner name="dots" data-testid={`${testId}.loading_more`} />}
+      {pages.failure && <RetryRow onRetry={() => void pages.retry()} testId={`${testId}.failure`} />}
+      <div className="list-page__end" />
+    </div>
+  );
+});

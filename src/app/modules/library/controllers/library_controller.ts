@@ -1,0 +1,22 @@
+// The subjects of one class, each leading to its library items.
+import { Controller } from "@/framework/controller";
+import { navigator, routeArguments } from "@/framework/navigator";
+import { find } from "@/framework/registry";
+import { AppService } from "@/services/app_service";
+import { Subject } from "@/app/data/models/people";
+import { AppRoutes } from "@/app/routes/app_routes";
+
+export class LibraryController extends Controller {
+  service!: AppService;
+  subjects: Subject[] = [];
+
+  onInit(): void {
+    this.service = find(AppService);
+    const { subjects } = routeArguments<{ subjects?: unknown }>();
+    this.subjects = Array.isArray(subjects) ? subjects.filter((s): s is Subject => s instanceof Subject) : [];
+  }
+
+  open(subject: Subject): void {
+    void navigator.toNamed(AppRoutes.LIBRARY_LIST, { arguments: { subject } });
+  }
+}

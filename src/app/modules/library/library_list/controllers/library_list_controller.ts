@@ -1,0 +1,69 @@
+// The library items of one subject under four type tabs.
+import { action, makeObservable, observable, observableShallow, runInAction } from "mobx";
+import { Controller } from "@/framework/controller";
+import { navigator, routeArguments } from "@/framework/navigator";
+import { find, put } from "@/framework/registry";
+import { AppService } from "@/services/app_service";
+import { readList } from "@/utility/read_list";
+import { LibraryItem } from "@/app/data/models/timetable";
+import { Subject } from "@/app/data/models/people";
+import { LibraryProvider } from "@/app/data/providers/library_provider";
+import { AppRoutes } from "@/app/routes/app_routes";
+
+/** The tabs in order, each with the type it shows ("all": every item). */
+export const LIBRARY_TABS = ["all", "video", "audio", "pdf"] as const;
+
+/** The items a tab shows, in the list's order; an unknown type shows only under "all". */
+export function itemsOfTab(items: readonly LibraryItem[], tab: string): LibraryItem[] {
+  return tab === "all" ? [...items] : items.filter((item) => item.type === tab);
+}
+
+export class LibraryListController extends Controller {
+  service!: AppService;
+  provider!: LibraryProvider;
+  items: LibraryItem[] = [];
+  subject: Subject | undefined;
+  tabIndex = 0;
+  loading = true;
+
+  constructor() {
+    super();
+    makeObservable(this, { items: observableShallow, tabIndex: observable, loading: observable, setTab: action });
+  }
+
+  onInit(): void {
+    const { subject } = routeArguments<{ subject?: unknown }>();
+    if (subject instanceof Subject) this.subject = subject;
+    this.service = find(AppService);
+    this.provider = put(new LibraryProvider());
+    if (!this.subject) {
+      this.loading = false;
+      return;
+    }
+    void this.load(this.subject);
+  }
+
+  async load(subject: Subject): Promise<void> {
+    const response = await this.provider.fetchLibrary("/?subjectId=" + (subject.sId ?? "") + "&type=pdf&type=audio&type=video");
+    if (this.isClosed) return;
+    const items = readList(response, LibraryItem.fromJson, "LibraryListController");
+    runInAction(() => {
+      if (items) this.items = items;
+      this.loading = false;
+    });
+  }
+
+  setTab(index: number): void {
+    this.tabIndex = index;
+  }
+
+  get shown(): LibraryItem[] {
+    return itemsOfTab(this.items, LIBRARY_TABS[this.tabIndex] ?? "all");
+  }
+
+  /** A video or PDF card's tap; an audio card opens its own player. */
+  open(item: LibraryItem): void {
+    if (item.type === "video") void navigator.toNamed(AppRoutes.VIDEO_PLAYER, { arguments: { link: item.file } });
+    else if (item.type === "pdf") void navigator.toNamed(AppRoutes.PDF_READER, { arguments: { url: item.file, name: item.title } });
+  }
+}

@@ -1,0 +1,151 @@
+// The page of "/send-interactive": the post's students, searched and chosen, and the sends.
+import { useEffect, useRef } from "react";
+import { observer } from "mobx-react-lite";
+import { Virtuoso } from "react-virtuoso";
+import { IonIcon, IonSpinner } from "@ionic/react";
+import { arrowBack, checkboxOutline, chevronForward, close, people, search, send, squareOutline } from "ionicons/icons";
+import { useController } from "@/framework/route_hooks";
+import { navigator } from "@/framework/navigator";
+import { tr } from "@/framework/translations";
+import { baseAppBar, SEARCH_ICON } from "@/utility/base_app_bar";
+import { fetchImage } from "@/utility/fetch_image";
+import { isRTL, textDirection } from "@/utility/helpers";
+import type { Student } from "@/app/data/models/people";
+import { Loading } from "@/app/components/loading";
+import { Empty } from "@/app/components/empty";
+import { RetryRow } from "@/app/components/retry_row";
+import { SendInteractiveController } from "../controllers/send_interactive_controller";
+import "@/app/components/list_page.css";
+
+const Title = observer(function Title({ c }: { c: SendInteractiveController }) {
+  const input = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    c.focusSearch = () => setTimeout(() => input.current?.focus(), 0);
+  }, [c]);
+  if (c.searching) {
+    return (
+      <div className="list-page__title" dir="ltr">
+        <button type="button" className="list-page__icon-button" data-testid="send_interactive.search_close" aria-label="close" onClick={() => c.closeSearch()}>
+          <IonIcon icon={close} />
+        </button>
+        <input
+          ref={input}
+          className="list-page__input"
+          dir="auto"
+          data-testid="send_interactive.search"
+          value={c.search}
+          onChange={(e) => c.setSearch(e.target.value)}
+        />
+        <button type="button" className="list-page__icon-button" data-testid="send_interactive.search_toggle" aria-label={tr("search")} onClick={() => c.toggleSearch()}>
+          <img src={SEARCH_ICON} width={24} alt="" />
+        </button>
+      </div>
+    );
+  }
+  return (
+    <div className="list-page__title" dir="ltr">
+      <button type="button" className="list-page__icon-button" data-testid="send_interactive.back" aria-label="back" onClick={() => navigator.back()}>
+        <IonIcon icon={arrowBack} />
+      </button>
+      <button type="button" className="list-page__icon-button" data-testid="send_interactive.select_all" aria-label="select all" onClick={() => c.selectAll()}>
+        <IonIcon icon={checkboxOutline} />
+      </button>
+      <button type="button" className="list-page__icon-button" data-testid="send_interactive.clear" aria-label="clear" onClick={() => c.clear()}>
+        <IonIcon icon={squareOutline} />
+      </button>
+      <span className="list-page__title-text" dir="rtl" style={{ color: "#9e9e9e" }}>
+        {tr("send_to")}
+      </span>
+      <button type="button" className="list-page__icon-button" data-testid="send_interactive.search_open" aria-label={tr("search")} onClick={() => c.toggleSearch()}>
+        <IonIcon icon={search} />
+      </button>
+    </div>
+  );
+});
+
+const StudentRow = observer(function StudentRow({ c, student, index }: { c: SendInteractiveController; student: Student; index: number }) {
+  const chosen = c.selected.includes(student);
+  const testId = `send_interactive.student.${student.sId ?? index}`;
+  return (
+    <div role="button" tabIndex={0} className="list-page__row" dir={textDirection()} data-testid={testId} data-selected={chosen ? "true" : "false"} onClick={() => c.toggle(student)}>
+      {fetchImage(student.image, { isAvatar: true, imageWidth: 40, imageHeight: 40, openGallery: true, canSave: false, testId: `${testId}.picture` })}
+      <b className="list-page__lines" style={{ textAlign: isRTL() ? "end" : "start" }} data-testid={`${testId}.name`}>
+        {student.name ?? ""}
+      </b>
+      {chosen && <span style={{ width: 8, height: 8, borderRadius: 4, background: "var(--ion-color-primary, #3880ff)" }} data-testid={`${testId}.chosen`} />}
+      <button
+        type="button"
+        className="list-page__text-button"
+        data-testid={`${testId}.send`}
+        onClick={(e) => {
+          e.stopPropagation();
+          void c.sendTo(student);
+        }}
+      >
+        {tr("send")}
+      </button>
+    </div>
+  );
+});
+
+const SendToAll = observer(function SendToAll({ context: c }: { context: SendInteractiveController }) {
+  return (
+    <button
+      type="button"
+      className="list-page__row"
+      dir={textDirection()}
+      style={{ background: "var(--ion-color-primary, #3880ff)", color: "#fff" }}
+      data-testid="send_interactive.send_all"
+      onClick={() => void c.sendToAll()}
+    >
+      <IonIcon icon={people} />
+      <span className="list-page__lines">{tr("send_to_all")}</span>
+      <IonIcon icon={chevronForward} />
+    </button>
+  );
+});
+
+const ListEnd = observer(function ListEnd({ context: c }: { context: SendInteractiveController }) {
+  if (c.loadingMore) return <IonSpinner name="dots" data-testid="send_interactive.loading_more" />;
+  if (c.failure === "more") return <RetryRow onRetry={() => void c.retry()} testId="send_interactive.failure" />;
+  return <div className="list-page__end" />;
+});
+
+const LIST_PARTS = { Header: SendToAll, Footer: ListEnd };
+/** Rows drawn beyond the visible part, above and below. */
+const OVERSCAN_PX = 600;
+
+const Content = observer(function Content({ c }: { c: SendInteractiveController }) {
+  if (c.loading) return c.failure === "first" ? <RetryRow onRetry={() => void c.retry()} testId="send_interactive.failure" /> : <Loading testId="send_interactive.loading" />;
+  if (c.students.length === 0) return <Empty testId="send_interactive.empty" />;
+  return (
+    <Virtuoso<Student, SendInteractiveController>
+      style={{ height: "100%" }}
+      data={c.shown}
+      context={c}
+      data-testid="send_interactive.list"
+      increaseViewportBy={OVERSCAN_PX}
+      components={LIST_PARTS}
+      computeItemKey={(i, student) => student.sId ?? String(i)}
+      endReached={() => void c.scrollListener()}
+      itemContent={(i, student) => <StudentRow c={c} student={student} index={i} />}
+    />
+  );
+});
+
+const SendInteractiveView = observer(function SendInteractiveView() {
+  const c = useController(SendInteractiveController);
+  return (
+    <div className="list-page" data-testid="send_interactive.page">
+      {baseAppBar({ customTitle: true, event: false, zoom: false, title: <Title c={c} />, testId: "send_interactive.app_bar" })}
+      <div className="list-page__scroll" data-testid="send_interactive.scroll">
+        <Content c={c} />
+      </div>
+      <button type="button" className="list-page__fab" data-testid="send_interactive.send" aria-label={tr("send")} onClick={() => void c.submitSendInteractives()}>
+        {c.sending ? <IonSpinner name="crescent" style={{ color: "#fff" }} data-testid="send_interactive.sending" /> : <IonIcon icon={send} />}
+      </button>
+    </div>
+  );
+});
+
+export default SendInteractiveView;

@@ -1,0 +1,36 @@
+// One student's answer: light green when right, light red otherwise.
+import { tr } from "@/framework/translations";
+import { fetchImage } from "@/utility/fetch_image";
+import { textDirection } from "@/utility/helpers";
+import type { Answer } from "@/app/data/models/interactive";
+import { answerTime } from "../controllers/solutions_interactive_controller";
+import "@/app/components/list_page.css";
+
+export const RIGHT_COLOUR = "#c8e6c9";
+export const WRONG_COLOUR = "#ffcdd2";
+
+export function CardAnswer({ answer, testId }: { answer: Answer; testId: string }) {
+  const right = answer.correct === true;
+  return (
+    <div
+      className="list-page__row"
+      dir={textDirection()}
+      style={{ background: right ? RIGHT_COLOUR : WRONG_COLOUR, borderRadius: 8, margin: "6px 8px", width: "auto" }}
+      data-testid={testId}
+      data-correct={right ? "true" : "false"}
+    >
+      {fetchImage(answer.student?.image ?? "", { isAvatar: true, imageWidth: 40, imageHeight: 40, openGallery: true, canSave: false, testId: `${testId}.picture` })}
+      <span className="list-page__lines">
+        <span className="list-page__line" dir="auto" data-testid={`${testId}.name`}>
+          {answer.student?.name ?? ""}
+        </span>
+        <span className="list-page__line list-page__line--grey" dir="auto" data-testid={`${testId}.answer`}>
+          {tr("answer") + (answer.answer ?? "")}
+        </span>
+      </span>
+      <span dir="ltr" data-testid={`${testId}.time`}>
+        {answerTime(answer.date)}
+      </span>
+    </div>
+  );
+}
