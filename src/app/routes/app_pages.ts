@@ -122,6 +122,11 @@ export class AppPages {
       page: () => import("../modules/filter/views/filter_view"),
       loadBinding: () => import("../modules/filter/bindings/filter_binding").then((m) => m.FilterBinding),
     },
+    {
+      name: AppRoutes.GROUP_CHAT,
+      page: () => import("../modules/group_chat/views/group_chat_view"),
+      loadBinding: () => import("../modules/group_chat/bindings/group_chat_binding").then((m) => m.GroupChatBinding),
+    },
   ];
 }
 
