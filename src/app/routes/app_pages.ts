@@ -127,6 +127,11 @@ export class AppPages {
       page: () => import("../modules/group_chat/views/group_chat_view"),
       loadBinding: () => import("../modules/group_chat/bindings/group_chat_binding").then((m) => m.GroupChatBinding),
     },
+    {
+      name: AppRoutes.CONTACTS,
+      page: () => import("../modules/contacts/views/contacts_view"),
+      loadBinding: () => import("../modules/contacts/bindings/contacts_binding").then((m) => m.ContactsBinding),
+    },
   ];
 }
 
