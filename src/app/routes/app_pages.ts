@@ -132,6 +132,11 @@ export class AppPages {
       page: () => import("../modules/contacts/views/contacts_view"),
       loadBinding: () => import("../modules/contacts/bindings/contacts_binding").then((m) => m.ContactsBinding),
     },
+    {
+      name: AppRoutes.GROUP_CONTACTS,
+      page: () => import("../modules/group_contacts/views/group_contacts_view"),
+      loadBinding: () => import("../modules/group_contacts/bindings/group_contacts_binding").then((m) => m.GroupContactsBinding),
+    },
   ];
 }
 
