@@ -137,6 +137,11 @@ export class AppPages {
       page: () => import("../modules/group_contacts/views/group_contacts_view"),
       loadBinding: () => import("../modules/group_contacts/bindings/group_contacts_binding").then((m) => m.GroupContactsBinding),
     },
+    {
+      name: AppRoutes.CREATE_GROUP,
+      page: () => import("../modules/create_group/views/create_group_view"),
+      loadBinding: () => import("../modules/create_group/bindings/create_group_binding").then((m) => m.CreateGroupBinding),
+    },
   ];
 }
 
