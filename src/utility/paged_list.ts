@@ -65,6 +65,18 @@ export class PagedList<T> {
     }
   }
 
+  /** Takes the first page anew (a reload); none starts while a page is being asked for. */
+  async reload(): Promise<void> {
+    if (this.busy || this.closed) return;
+    runInAction(() => {
+      this.loading = true;
+      this.page = 0;
+      this.hasMore = true;
+    });
+    this.firstTaken = false;
+    await this.first();
+  }
+
   /**
    * The next page, once the first has been taken: when the end is reached and more may exist,
    * or whenever `force` (a change of the search) asks for it.

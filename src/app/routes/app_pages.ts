@@ -142,6 +142,16 @@ export class AppPages {
       page: () => import("../modules/create_group/views/create_group_view"),
       loadBinding: () => import("../modules/create_group/bindings/create_group_binding").then((m) => m.CreateGroupBinding),
     },
+    {
+      name: AppRoutes.GROUP_CONVERSATION,
+      page: () => import("../modules/group_conversation/views/group_conversation_view"),
+      loadBinding: () => import("../modules/group_conversation/bindings/group_conversation_binding").then((m) => m.GroupConversationBinding),
+    },
+    {
+      name: AppRoutes.GROUP_MEMBERS,
+      page: () => import("../modules/group_members/views/group_members_view"),
+      loadBinding: () => import("../modules/group_members/bindings/group_members_binding").then((m) => m.GroupMembersBinding),
+    },
   ];
 }
 
