@@ -3,7 +3,9 @@
 import { useEffect, useRef, type ReactNode, type UIEvent } from "react";
 import { IonButton, IonButtons, IonHeader, IonIcon, IonSpinner, IonToolbar } from "@ionic/react";
 import { arrowBack, close } from "ionicons/icons";
+import { observer } from "mobx-react-lite";
 import { tr } from "@/framework/translations";
+import type { SearchBarState } from "@/utility/search_bar_state";
 import { SEARCH_ICON } from "@/utility/base_app_bar";
 import { fetchImage } from "@/utility/fetch_image";
 import { textAlign, textDirection } from "@/utility/helpers";
@@ -29,24 +31,21 @@ export interface SearchAppBarProps {
   /** The screen's test-id prefix. */
   screen: string;
   title: string;
-  searchOpen: boolean;
-  search: string;
+  state: SearchBarState;
   onBack(): void;
-  onToggle(): void;
-  onClose(): void;
-  onSearch(text: string): void;
   /** Buttons before the search button. */
   actions?: ReactNode;
 }
 
 /** Laid out left to right in every language: back, title, search; or close, the input, search. */
-export function SearchAppBar({ screen, title, searchOpen, search, onBack, onToggle, onClose, onSearch, actions }: SearchAppBarProps) {
+export const SearchAppBar = observer(function SearchAppBar({ screen, title, state, onBack, actions }: SearchAppBarProps) {
+  const searchOpen = state.searchOpen;
   const input = useRef<HTMLInputElement>(null);
   useEffect(() => {
     if (searchOpen) input.current?.focus();
   }, [searchOpen]);
   const searchButton = (
-    <IonButton data-testid={`${screen}.search.toggle`} aria-label={tr("search")} onClick={onToggle}>
+    <IonButton data-testid={`${screen}.search.toggle`} aria-label={tr("search")} onClick={() => state.toggleSearch()}>
       <img src={SEARCH_ICON} width={26} height={26} alt="" />
     </IonButton>
   );
@@ -57,7 +56,7 @@ export function SearchAppBar({ screen, title, searchOpen, search, onBack, onTogg
           {searchOpen ? (
             <>
               <IonButtons>
-                <IonButton data-testid={`${screen}.search.close`} aria-label={tr("close")} onClick={onClose}>
+                <IonButton data-testid={`${screen}.search.close`} aria-label={tr("close")} onClick={() => state.closeSearch()}>
                   <IonIcon slot="icon-only" icon={close} />
                 </IonButton>
               </IonButtons>
@@ -68,8 +67,8 @@ export function SearchAppBar({ screen, title, searchOpen, search, onBack, onTogg
                 data-testid={`${screen}.search`}
                 dir={textDirection()}
                 placeholder={tr("search")}
-                value={search}
-                onChange={(e) => onSearch(e.target.value)}
+                value={state.search}
+                onChange={(e) => state.setSearch(e.target.value)}
               />
             </>
           ) : (
@@ -92,7 +91,7 @@ export function SearchAppBar({ screen, title, searchOpen, search, onBack, onTogg
       </IonToolbar>
     </IonHeader>
   );
-}
+});
 
 export interface PersonRowProps {
   testId: string;

@@ -74,8 +74,8 @@ describe("paging", () => {
     expect(studentPages()).toHaveLength(asked.length);
 
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-    c.setSearch("a");
-    c.setSearch("ab");
+    c.searchBar.setSearch("a");
+    c.searchBar.setSearch("ab");
     vi.advanceTimersByTime(CONTACTS_SEARCH_DEBOUNCE_MS - 1);
     expect(studentPages()).toHaveLength(asked.length);
     vi.advanceTimersByTime(1);
@@ -88,7 +88,7 @@ describe("paging", () => {
     api().controls.delay("student/", 300, 1);
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     const c = openContacts();
-    c.setSearch("x");
+    c.searchBar.setSearch("x");
     vi.advanceTimersByTime(CONTACTS_SEARCH_DEBOUNCE_MS);
     vi.useRealTimers();
     await loaded(c);

@@ -1,12 +1,13 @@
 // The contacts screen's state: the teacher's students page by page, the search over the loaded
 // ones, and the opening of the conversation with a student (the one listed, or a new one).
-import { action, makeObservable, observable, reaction, runInAction } from "mobx";
+import { makeObservable, observable, reaction, runInAction } from "mobx";
 import { Controller } from "@/framework/controller";
 import { find, put, tryFind } from "@/framework/registry";
 import { navigator } from "@/framework/navigator";
 import { AppService } from "@/services/app_service";
 import { log } from "@/utility/log";
 import { filterByName, PagedList } from "@/utility/paged_list";
+import { SearchBarState } from "@/utility/search_bar_state";
 import { Conversation, StudentsPage, type ConversationStudent } from "@/app/data/models/conversation";
 import { readAnswer } from "@/app/data/providers/api_response";
 import { AppProvider } from "@/app/data/providers/app_provider";
@@ -23,15 +24,13 @@ export class ContactsController extends Controller {
   conversationController?: ConversationController;
   provider!: ConversationProvider;
   readonly list = new PagedList<ConversationStudent>(async (page) => readAnswer(await this.appProvider.fetchStudents(page), (json) => StudentsPage.fromJson(json).students));
-  searchOpen = false;
-  /** The search input's text. */
-  search = "";
+  readonly searchBar = new SearchBarState(false);
   /** The student whose conversation is being opened; "" when none. */
   openingId = "";
 
   constructor() {
     super();
-    makeObservable(this, { searchOpen: observable, search: observable, openingId: observable, setSearch: action, toggleSearch: action, closeSearch: action });
+    makeObservable(this, { openingId: observable });
   }
 
   onInit(): void {
@@ -43,7 +42,7 @@ export class ContactsController extends Controller {
     let timer: ReturnType<typeof setTimeout> | undefined;
     this.addDisposer(
       reaction(
-        () => this.search,
+        () => this.searchBar.search,
         () => {
           clearTimeout(timer);
           timer = setTimeout(() => void this.list.next({ force: true }), CONTACTS_SEARCH_DEBOUNCE_MS);
@@ -67,21 +66,7 @@ export class ContactsController extends Controller {
 
   /** The loaded students whose name holds the search text. */
   get shownStudents(): ConversationStudent[] {
-    return filterByName(this.list.rows, this.search);
-  }
-
-  setSearch(text: string): void {
-    this.search = text;
-  }
-
-  toggleSearch(): void {
-    this.searchOpen = !this.searchOpen;
-    if (!this.searchOpen) this.search = "";
-  }
-
-  closeSearch(): void {
-    this.searchOpen = false;
-    this.search = "";
+    return filterByName(this.list.rows, this.searchBar.search);
   }
 
   /** The list's end was reached. */

@@ -16,12 +16,8 @@ const ContactsView = observer(function ContactsView() {
       <SearchAppBar
         screen="contacts"
         title={tr("add_conversation")}
-        searchOpen={c.searchOpen}
-        search={c.search}
+        state={c.searchBar}
         onBack={() => navigator.until(routeNamed(AppRoutes.HOME))}
-        onToggle={() => c.toggleSearch()}
-        onClose={() => c.closeSearch()}
-        onSearch={(text) => c.setSearch(text)}
       />
       {c.list.loading ? (
         <Loading testId="contacts.loading" />

@@ -3,6 +3,7 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { Controller } from "@/framework/controller";
 import { routeArguments } from "@/framework/navigator";
+import { SearchBarState } from "@/utility/search_bar_state";
 import { Conversation } from "@/app/data/models/conversation";
 
 export const EMPLOYEES_TAB = 0;
@@ -11,21 +12,15 @@ export const STUDENTS_TAB = 1;
 export class GroupContactsController extends Controller {
   /** The group; its member lists are edited in place when the server agrees. */
   conversation: Conversation = new Conversation();
-  searchOpen = false;
-  /** The filter text of both tabs. */
-  search = "";
+  /** The filter of both tabs; the close button keeps it. */
+  readonly searchBar = new SearchBarState(true);
   tab = EMPLOYEES_TAB;
 
   constructor() {
     super();
     makeObservable(this, {
       conversation: observableRef,
-      searchOpen: observable,
-      search: observable,
       tab: observable,
-      setSearch: action,
-      toggleSearch: action,
-      closeSearch: action,
       selectTab: action,
     });
   }
@@ -33,21 +28,6 @@ export class GroupContactsController extends Controller {
   onInit(): void {
     const conversation = routeArguments().conversation;
     if (conversation instanceof Conversation) this.conversation = conversation;
-  }
-
-  setSearch(text: string): void {
-    this.search = text;
-  }
-
-  /** The search button: opening keeps the text; closing empties it. */
-  toggleSearch(): void {
-    this.searchOpen = !this.searchOpen;
-    if (!this.searchOpen) this.search = "";
-  }
-
-  /** The close button hides the bar only: the filter stays. */
-  closeSearch(): void {
-    this.searchOpen = false;
   }
 
   selectTab(tab: number): void {

@@ -54,7 +54,7 @@ export abstract class MemberTabController<T extends Member> extends Controller {
 
   /** The loaded people whose name holds the search text of both tabs. */
   get shown(): T[] {
-    return filterByName(this.list.rows, this.groupContactsController.search);
+    return filterByName(this.list.rows, this.groupContactsController.searchBar.search);
   }
 
   isMember(person: T): boolean {

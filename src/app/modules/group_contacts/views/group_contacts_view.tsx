@@ -30,12 +30,8 @@ const GroupContactsView = observer(function GroupContactsView() {
       <SearchAppBar
         screen="group_contacts"
         title={tr("users_this_group")}
-        searchOpen={c.searchOpen}
-        search={c.search}
+        state={c.searchBar}
         onBack={() => navigator.until(routeNamed(AppRoutes.HOME))}
-        onToggle={() => c.toggleSearch()}
-        onClose={() => c.closeSearch()}
-        onSearch={(text) => c.setSearch(text)}
       />
       <div className="group-contacts__tabs" role="tablist">
         {TABS.map(({ tab, label }) => (

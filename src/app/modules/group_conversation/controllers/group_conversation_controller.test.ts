@@ -48,13 +48,13 @@ describe("the groups", () => {
     expect(c.groups.map((g) => g.sId)).toEqual(expect.arrayContaining([SAMPLE_CHAT.mathGroup, SAMPLE_CHAT.scienceGroup]));
     expect(c.count).toBe(`(${c.groups.length})`);
     const name = c.groups.find((g) => g.sId === SAMPLE_CHAT.scienceGroup)!.name!;
-    c.toggleSearch();
-    c.setSearch(name.slice(1, 4));
+    c.searchBar.toggleSearch();
+    c.searchBar.setSearch(name.slice(1, 4));
     expect(c.shownGroups.map((g) => g.sId)).toEqual([SAMPLE_CHAT.scienceGroup]);
-    c.closeSearch();
+    c.searchBar.closeSearch();
     expect(c.shownGroups).toHaveLength(1);
-    c.toggleSearch();
-    c.toggleSearch();
+    c.searchBar.toggleSearch();
+    c.searchBar.toggleSearch();
     expect(c.shownGroups).toHaveLength(c.groups.length);
 
     service.events.set(Events.Offline);

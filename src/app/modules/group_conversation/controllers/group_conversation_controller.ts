@@ -8,6 +8,7 @@ import { AppService, Events } from "@/services/app_service";
 import { log } from "@/utility/log";
 import { snackBar } from "@/utility/overlay_helpers";
 import { filterByName, PagedList } from "@/utility/paged_list";
+import { SearchBarState } from "@/utility/search_bar_state";
 import { Conversation, ConversationEmployee, ConversationStudent } from "@/app/data/models/conversation";
 import { GroupConversation } from "@/app/data/models/group";
 import { readAnswer } from "@/app/data/providers/api_response";
@@ -17,15 +18,13 @@ import { accountStores, ALL_TAB } from "@/app/data/stores";
 export class GroupConversationController extends Controller {
   service!: AppService;
   readonly list = new PagedList<GroupConversation>(async () => readAnswer(await this.provider.fetchGroups(), GroupConversation.fromJsonArray));
-  searchOpen = false;
-  /** The search input's text: it filters the shown groups. */
-  search = "";
+  readonly searchBar = new SearchBarState(true);
   /** The floating button is slid out (the list is scrolled towards its end). */
   buttonHidden = false;
 
   constructor() {
     super();
-    makeObservable(this, { searchOpen: observable, search: observable, buttonHidden: observable, setSearch: action, toggleSearch: action, closeSearch: action, onUserScroll: action });
+    makeObservable(this, { buttonHidden: observable, onUserScroll: action });
   }
 
   onInit(): void {
@@ -54,7 +53,7 @@ export class GroupConversationController extends Controller {
   }
 
   get shownGroups(): GroupConversation[] {
-    return filterByName(this.groups, this.search);
+    return filterByName(this.groups, this.searchBar.search);
   }
 
   /** The groups from the server; offline, a warning and the rows stay. */
@@ -64,21 +63,6 @@ export class GroupConversationController extends Controller {
       return;
     }
     await this.list.reload();
-  }
-
-  setSearch(text: string): void {
-    this.search = text;
-  }
-
-  /** The search button: opening keeps the text; closing empties it. */
-  toggleSearch(): void {
-    this.searchOpen = !this.searchOpen;
-    if (!this.searchOpen) this.search = "";
-  }
-
-  /** The close button hides the bar only: the filter stays. */
-  closeSearch(): void {
-    this.searchOpen = false;
   }
 
   /** The user scrolled the list: towards its end the floating button slides out, back towards the top. */

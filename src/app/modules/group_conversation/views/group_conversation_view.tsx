@@ -42,12 +42,8 @@ const GroupConversationView = observer(function GroupConversationView() {
         <SearchAppBar
           screen="group_list"
           title={`${tr("groups")} ${c.count}`}
-          searchOpen={c.searchOpen}
-          search={c.search}
+          state={c.searchBar}
           onBack={() => navigator.back()}
-          onToggle={() => c.toggleSearch()}
-          onClose={() => c.closeSearch()}
-          onSearch={(text) => c.setSearch(text)}
         />
       )}
       {c.list.loading ? (
