@@ -21,8 +21,8 @@ export interface BenchApp {
   close(): Promise<void>;
 }
 
-/** Builds the app into `outDir` against a stand-in on `apiPort`; nothing of the test controls. */
-export function buildApp(outDir: string, apiPort: number): void {
+/** Builds the app into `outDir` against a stand-in on `apiPort`; the test controls only when asked for. */
+export function buildApp(outDir: string, apiPort: number, options: { testControls?: boolean } = {}): void {
   const origin = `http://${BENCH_HOST}:${apiPort}`;
   execFileSync("npx", ["vite", "build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "error"], {
     stdio: ["ignore", "ignore", "inherit"],
@@ -31,7 +31,7 @@ export function buildApp(outDir: string, apiPort: number): void {
       VITE_API_BASE_URL: `${origin}/teacher_api/`,
       VITE_SOCKET_URL: `ws://${BENCH_HOST}:${apiPort}/ws/socket.io/`,
       VITE_STATUS_URL: `${origin}/status`,
-      VITE_TEST_CONTROLS: "",
+      VITE_TEST_CONTROLS: options.testControls ? "1" : "",
     },
   });
 }

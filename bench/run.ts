@@ -9,6 +9,7 @@ benches.push(["returning start", async () => (await import("./startup_bench")).r
 benches.push(["linkify", async () => (await import("./linkify_bench")).runLinkifyBench()]);
 benches.push(["feed", async () => (await import("./feed_bench")).runFeedBench()]);
 benches.push(["feed view", async () => (await import("./feed_view_bench")).runFeedViewBench()]);
+benches.push(["/chat", async () => (await import("./chat_bench")).runChatBench()]);
 
 for (const [name, run] of benches) {
   console.log(`== ${name}`);

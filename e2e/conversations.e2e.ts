@@ -2,8 +2,9 @@
 // stand-in: the three sub-tabs, the search, the repost of a shared text, and a text message from
 // the clock to the double tick.
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
-import type { BrowserContext, Page } from "playwright-core";
-import { closeBrowser, launchBrowser, openApp, PHONE, standIn, type LoggedRequest, signInThroughIntro } from "./harness";
+import { readFileSync } from "node:fs";
+import type { BrowserContext, Locator, Page } from "playwright-core";
+import { closeBrowser, launchBrowser, longPress, openApp, PHONE, standIn, type LoggedRequest, signInThroughIntro } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 import { E2E_ORIGIN } from "../scripts/e2e_env";
 
@@ -29,6 +30,20 @@ async function signInToConversations(options: { clipboard?: string } = {}): Prom
   await page.getByTestId("home.tab.1").click();
   await page.getByTestId("conversations.page").waitFor();
   return { page, close: () => context.close(), errors };
+}
+
+/** Signed in, on the students sub-tab: the first conversation's id; `before` sets the scene, then its row opens the chat. */
+async function openFirstChat(before: (id: string, page: Page) => Promise<void> = async () => undefined): Promise<{ page: Page; close: () => Promise<void>; errors: string[]; id: string }> {
+  const scene = await signInToConversations();
+  const { page } = scene;
+  await page.getByTestId("conversations.tab.1").click();
+  await expect.poll(async () => (await rows(page)).length).toBeGreaterThan(0);
+  const id = (await rows(page))[0];
+  await before(id, page);
+  await page.getByTestId(`conversations.row.${id}`).click();
+  await atRoute(page, "/chat");
+  await expect.poll(async () => page.locator('[data-testid^="chat.message."]').count()).toBeGreaterThan(0);
+  return { ...scene, id };
 }
 
 async function apiRequests(filter: (r: LoggedRequest) => boolean = () => true): Promise<string[]> {
@@ -107,13 +122,7 @@ describe("the conversations tab", () => {
 
 describe("the one-to-one chat", () => {
   it("opens from its row, reports it seen once, and takes a text from the clock to the double tick", async () => {
-    const { page, close, errors } = await signInToConversations();
-    await page.getByTestId("conversations.tab.1").click();
-    await expect.poll(async () => (await rows(page)).length).toBeGreaterThan(0);
-    const id = (await rows(page))[0];
-    await page.getByTestId(`conversations.row.${id}`).click();
-    await atRoute(page, "/chat");
-    await expect.poll(async () => page.locator('[data-testid^="chat.message."]').count()).toBeGreaterThan(0);
+    const { page, close, errors, id } = await openFirstChat();
     await expect.poll(async () => (await apiRequests((r) => r.rawUrl.includes(`/${id}`))).sort()).toEqual([
       `GET conversation/${id}/messages/`,
       `POST conversation/seen/${id}`,
@@ -156,15 +165,10 @@ describe("the one-to-one chat", () => {
 
 describe("a long one-to-one chat", () => {
   it("draws only the rows near the viewport and keeps the rows in place when an older page comes in at the top", async () => {
-    const { page, close, errors } = await signInToConversations();
-    await page.getByTestId("conversations.tab.1").click();
-    await expect.poll(async () => (await rows(page)).length).toBeGreaterThan(0);
-    const id = (await rows(page))[0];
-    await standIn.control("seed-messages", { student: await studentOf(id), conversationId: id, count: 300 });
-    await page.getByTestId(`conversations.row.${id}`).click();
-    await atRoute(page, "/chat");
+    const { page, close, errors, id } = await openFirstChat(async (id) => {
+      await standIn.control("seed-messages", { student: await studentOf(id), conversationId: id, count: 300 });
+    });
     const messages = page.locator('[data-testid^="chat.message."]');
-    await expect.poll(() => messages.count()).toBeGreaterThan(0);
     const list = page.getByTestId("chat.list");
     // The newest page is 30 messages: the newest sits at the bottom, in view.
     const last = await messages.last().boundingBox();
@@ -174,7 +178,15 @@ describe("a long one-to-one chat", () => {
     const older = () => apiRequests((r) => r.rawUrl.includes(`/${id}/messages/?lastId=`));
     for (let pages = 1; pages <= 3; pages++) {
       await standIn.control("delay", { path: `conversation/${id}/messages/?lastId=`, ms: 600, count: 1 });
-      await list.evaluate((el) => (el.scrollTop = 0));
+      // Scrolled up by the wheel to the top, as far as it goes.
+      const centre = (await list.boundingBox())!;
+      await page.mouse.move(centre.x + centre.width / 2, centre.y + centre.height / 2);
+      await expect
+        .poll(async () => {
+          await page.mouse.wheel(0, -20_000);
+          return list.evaluate((el) => el.scrollTop);
+        })
+        .toBe(0);
       await expect.poll(async () => (await older()).length).toBe(pages);
       // The row at the top while the page was asked for stays where it was; the older page goes above it.
       const anchor = messages.first();
@@ -185,6 +197,193 @@ describe("a long one-to-one chat", () => {
     }
     // 120 messages are loaded; far fewer are in the page.
     expect(await messages.count()).toBeLessThan(60);
+    expect(errors).toEqual([]);
+    await close();
+  });
+});
+
+const MIN = 60_000;
+const fixture = (name: string) => ({ name, mimeType: "image/png", buffer: readFileSync(new URL(`./fixtures/${name}`, import.meta.url)) });
+const chatRows = (page: Page) => page.locator('[data-testid^="chat.message."]');
+const markOf = (row: Locator) => row.getByTestId("chat.mark").getAttribute("data-state");
+const rowIds = (page: Page) => chatRows(page).evaluateAll((els) => els.map((el) => el.getAttribute("data-testid")!));
+const played = (page: Page) => page.evaluate(() => (window.__appTest!.sounds as { played: () => string[] }).played());
+
+/** The colour at the middle of a row's picture, once it is drawn. */
+async function pictureColour(row: Locator): Promise<[number, number, number]> {
+  const img = row.locator("img").first();
+  await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true);
+  return img.evaluate((el: HTMLImageElement) => {
+    const canvas = document.createElement("canvas");
+    canvas.width = el.naturalWidth;
+    canvas.height = el.naturalHeight;
+    const g = canvas.getContext("2d")!;
+    g.drawImage(el, 0, 0);
+    const [r, gr, b] = g.getImageData(canvas.width >> 1, canvas.height >> 1, 1, 1).data;
+    return [r, gr, b] as [number, number, number];
+  });
+}
+
+/** A meeting link starting at `startMs` for `minutes`. */
+function meetingLink(startMs: number, minutes: number, topic: string): string {
+  return ["https://meet.example/j/8100", "8100", "pw1", String(Math.floor(startMs / 1000)), String(minutes), topic].join("&");
+}
+
+describe("sending in the one-to-one chat", () => {
+  it("sends three photos (the last on top), a drawing and a meeting link, each from the clock to the tick with the sound, then the double tick", async () => {
+    const { page, close, errors, id } = await openFirstChat();
+    const uploads = async () => (await apiRequests((r) => r.rawUrl === `/teacher_api/conversation/${id}/message/attachment/` && r.method === "POST")).length;
+    await standIn.control("delay", { path: `conversation/${id}/message/attachment/`, ms: 1500, count: 4 });
+    await standIn.control("delay", { path: `conversation/${id}/messageZoom`, ms: 1500, count: 1 });
+    await page.evaluate(() => (window.__appTest!.sounds as { clear: () => void }).clear());
+
+    // Three photos from the album, picked red, green, blue.
+    await page.getByTestId("chat.attach").click();
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByTestId("chat.attach.image").click();
+    await (await chooser).setFiles(["red.png", "green.png", "blue.png"].map(fixture));
+    await page.getByTestId("albums.list").locator("button").first().click();
+    await expect.poll(() => page.getByTestId("file_picker.list").getAttribute("data-count")).toBe("3");
+    await longPress(page, "file_picker.cell.0");
+    await page.getByTestId("file_picker.cell.0.selected").waitFor();
+    await page.getByTestId("file_picker.cell.1").click();
+    await page.getByTestId("file_picker.cell.2").click();
+    await page.getByTestId("file_picker.done").click();
+    await page.getByTestId("edit_images.done").click();
+    await atRoute(page, "/chat");
+    const newest = (n: number) => chatRows(page).nth(-1 - n);
+    await expect.poll(async () => Promise.all([0, 1, 2].map(async (n) => `${await newest(n).getAttribute("data-type")}:${await markOf(newest(n))}`))).toEqual([
+      "image:pending",
+      "image:pending",
+      "image:pending",
+    ]);
+    await expect.poll(async () => Promise.all([0, 1, 2].map((n) => markOf(newest(n)))), { timeout: 8000 }).toEqual(["sent", "sent", "sent"]);
+    const [blue, green, red] = await Promise.all([0, 1, 2].map((n) => pictureColour(newest(n))));
+    expect([blue[2] > 150 && blue[0] < 100, green[1] > 150 && green[0] < 100, red[0] > 150 && red[1] < 100]).toEqual([true, true, true]);
+    expect(await uploads()).toBe(3);
+
+    // A drawing from the whiteboard.
+    await page.getByTestId("chat.attach").click();
+    await page.getByTestId("chat.attach.board").click();
+    await page.getByTestId("tavlin_board.page").waitFor();
+    await expect.poll(() => page.locator(".fw-animating").count()).toBe(0);
+    const board = (await page.getByTestId("tavlin_board.canvas").boundingBox())!;
+    await page.mouse.move(board.x + 40, board.y + 60);
+    await page.mouse.down();
+    await page.mouse.move(board.x + 200, board.y + 120, { steps: 8 });
+    await page.mouse.up();
+    await page.getByTestId("tavlin_board.send").click();
+    await atRoute(page, "/chat");
+    await expect.poll(async () => `${await newest(0).getAttribute("data-type")}:${await markOf(newest(0))}`).toBe("image:pending");
+    await expect.poll(() => markOf(newest(0)), { timeout: 8000 }).toBe("sent");
+    expect(await uploads()).toBe(4);
+
+    // A meeting link from the new-meeting page; leaving the page first sends nothing.
+    const link = meetingLink(Date.now() + 30 * MIN, 45, "درس الرياضيات");
+    await page.evaluate((l) => (window.__appTest!.newMeeting as { answer: (l: string) => void }).answer(l), link);
+    await page.getByTestId("chat.meeting").click();
+    await page.getByTestId("new_meeting.page").waitFor();
+    await page.getByTestId("new_meeting.leave").click();
+    await atRoute(page, "/chat");
+    expect(await newest(0).getAttribute("data-type")).toBe("image");
+    await page.getByTestId("chat.meeting").click();
+    await page.getByTestId("new_meeting.page").waitFor();
+    expect(await page.evaluate(() => (window.__appTest!.newMeeting as { arguments: () => unknown }).arguments())).toEqual({ type: "message" });
+    await page.getByTestId("new_meeting.done").click();
+    await atRoute(page, "/chat");
+    await expect.poll(async () => `${await newest(0).getAttribute("data-type")}:${await markOf(newest(0))}`).toBe("zoom:pending");
+    expect(await newest(0).getByTestId("chat.zoom").getAttribute("data-state")).toBe("waiting");
+    await expect.poll(() => markOf(newest(0)), { timeout: 8000 }).toBe("sent");
+    const zooms = (await standIn.log()).filter((r) => r.method === "POST" && r.rawUrl === `/teacher_api/conversation/${id}/messageZoom`);
+    expect(zooms.map((r) => r.bodyText)).toEqual([JSON.stringify({ zoom: link })]);
+    expect((await played(page)).filter((p) => p.endsWith("send_message.m4a"))).toHaveLength(5);
+
+    // The student reads them: every one of the five gets the double tick.
+    await standIn.control("student-seen", { student: await studentOf(id), conversationId: id });
+    await expect.poll(async () => Promise.all([0, 1, 2, 3, 4].map((n) => markOf(newest(n))))).toEqual(Array(5).fill("seen"));
+    expect(errors).toEqual([]);
+    await close();
+  });
+});
+
+describe("meeting cards", () => {
+  it("word the meeting's state by the clock, and joining emits joined-meet with the message id", async () => {
+    const now = Date.now();
+    const ids: Record<string, string> = {};
+    const { page, close, errors, id } = await openFirstChat(async (id, page) => {
+      const student = await studentOf(id);
+      for (const [name, start, minutes] of [
+        ["ended", now - 120 * MIN, 60],
+        ["open", now - 10 * MIN, 120],
+        ["waiting", now + 60 * MIN, 45],
+      ] as const) {
+        const sent = (await standIn.control("student-message", { student, conversationId: id, messageType: "zoom", message: meetingLink(start, minutes, name) })) as { message: { _id: string } };
+        ids[name] = sent.message._id;
+      }
+      await page.clock.setFixedTime(now);
+    });
+    const state = (name: string) => page.getByTestId(`chat.message.${ids[name]}`).getByTestId("chat.zoom").getAttribute("data-state");
+    await expect.poll(async () => [await state("ended"), await state("open"), await state("waiting")]).toEqual(["ended", "open", "waiting"]);
+    expect(await page.getByTestId(`chat.message.${ids.waiting}`).getByTestId("chat.zoom.status").textContent()).toBe(AR.waiting_for_live_broadcast_start);
+    expect(await page.getByTestId(`chat.message.${ids.ended}`).getByTestId("chat.zoom.status").textContent()).toBe(AR.live_broadcast_has_ended);
+
+    await standIn.control("socket-log/clear");
+    await page.getByTestId(`chat.message.${ids.open}`).getByTestId("chat.zoom.join").click();
+    await expect
+      .poll(async () => {
+        const log = (await standIn.control("socket-log")) as Array<{ kind: string; event?: string; args?: unknown[] }>;
+        return log.filter((e) => e.kind === "received" && e.event === "joined-meet").map((e) => e.args?.[0]);
+      })
+      .toEqual([ids.open]);
+
+    // An hour later the waiting meeting has begun: the cards are drawn again when the chat opens again.
+    await page.clock.setFixedTime(now + 61 * MIN);
+    await page.getByTestId("chat.back").click();
+    await atRoute(page, "/home");
+    await page.getByTestId(`conversations.row.${id}`).click();
+    await atRoute(page, "/chat");
+    await expect.poll(async () => [await state("ended"), await state("open"), await state("waiting")]).toEqual(["ended", "open", "open"]);
+    expect(errors).toEqual([]);
+    await close();
+  });
+});
+
+describe("a chat opened again", () => {
+  it("offline, shows the list as it was when it closed, a message still waiting with its clock", async () => {
+    const { page, close, errors, id } = await openFirstChat();
+    await standIn.control("delay", { path: `conversation/${id}/message`, ms: 20_000, count: 1 });
+    await page.getByTestId("chat.input").fill("رسالة لم تصل بعد");
+    await page.getByTestId("chat.send").click();
+    await expect.poll(() => markOf(chatRows(page).last())).toBe("pending");
+    const newest = async () => (await rowIds(page)).slice(-10);
+    const shown = await newest();
+    await page.getByTestId("chat.back").click();
+    await atRoute(page, "/home");
+    await page.evaluate(() => (window.__appTest!.connectivity as { set: (s: string) => void }).set("none"));
+    await standIn.control("offline", { on: true });
+    await page.getByTestId(`conversations.row.${id}`).click();
+    await atRoute(page, "/chat");
+    await expect.poll(newest).toEqual(shown);
+    expect(await markOf(chatRows(page).last())).toBe("pending");
+    expect(await chatRows(page).last().textContent()).toContain("رسالة لم تصل بعد");
+    await standIn.control("offline", { on: false });
+    expect(errors).toEqual([]);
+    await close();
+  });
+});
+
+describe("the real-time channel coming back", () => {
+  it("brings the message sent during the outage into the open chat, and the conversations tab reloads its sub-tab", async () => {
+    const { page, close, errors, id } = await openFirstChat();
+    const student = await studentOf(id);
+    await page.waitForTimeout(300);
+    await standIn.control("log/clear");
+    await standIn.control("drop-socket");
+    const sent = (await standIn.control("student-message", { student, conversationId: id, message: "كتبت أثناء الانقطاع" })) as { sockets: number; message: { _id: string } };
+    expect(sent.sockets).toBe(0);
+    await page.getByTestId(`chat.message.${sent.message._id}`).waitFor({ timeout: 10_000 });
+    expect(await chatRows(page).last().getAttribute("data-testid")).toBe(`chat.message.${sent.message._id}`);
+    await expect.poll(() => apiRequests((r) => r.method === "GET")).toEqual([`GET conversation/${id}/messages/`, "GET conversation/new?page=0&perPage=100&type=student"]);
     expect(errors).toEqual([]);
     await close();
   });

@@ -107,3 +107,12 @@ export async function signInThroughIntro(page: Page, username = "teacher", passw
   await page.getByTestId("login.sign_in").click();
   await atRoute(page, "/home");
 }
+
+/** Holds the pointer on the control with `testId` long enough for a long press. */
+export async function longPress(page: Page, testId: string): Promise<void> {
+  const box = (await page.getByTestId(testId).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}

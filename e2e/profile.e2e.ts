@@ -4,7 +4,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import { readFileSync } from "node:fs";
 import type { BrowserContext, Page } from "playwright-core";
-import { closeBrowser, openApp, standIn, hooks, route, atRoute } from "./harness";
+import { closeBrowser, openApp, standIn, hooks, route, atRoute, longPress } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 
 const AR = AppTranslation.translations.ar_IQ as Record<string, string>;
@@ -85,14 +85,6 @@ async function avatarRequests(): Promise<string[]> {
 }
 
 /** Long press on a grid cell. */
-async function longPress(page: Page, testId: string): Promise<void> {
-  const box = (await page.getByTestId(testId).boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-}
-
 /** Waits for the page transition to end. */
 async function settled(page: Page): Promise<void> {
   await expect.poll(() => page.locator(".fw-animating").count()).toBe(0);

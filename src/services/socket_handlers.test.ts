@@ -708,6 +708,31 @@ describe("with the stand-in's chat world", () => {
     expect(home.find(id).unseen).toBe(0);
   });
 
+  it("after a dropped connection the open chat merges its newest page, older pages kept, and the tab reloads its sub-tab", async () => {
+    await signIn();
+    const id = SAMPLE_CHAT.teacherStudentConversation;
+    const home = await openHome({ conversations: [conversationJson(id)] });
+    const chat = openChat(home.find(id));
+    await waitFor(() => chat.loading === LoadingType.None, "the newest page");
+    await chat.loadOlder();
+    const before = chat.shownMessages.items!.map((m) => m.sId);
+    const lastId = chat.lastId;
+    const tabLoads = requests("GET", "conversation/new").length;
+    const asked = requests("GET", `conversation/${id}/messages/`).length;
+    const socket = service.socket!;
+    socket.io.reconnectionDelay(100);
+    socket.io.reconnectionDelayMax(100);
+    api().dropSockets(me);
+    await waitFor(() => !socket.connected, "the outage");
+    // Sent during the outage: no socket hears of it.
+    expect((await control("student-message", { student: student(), message: "while away" })).sockets).toBe(0);
+    await waitFor(() => chat.shownMessages.items![0]?.message === "while away", "the merged newest page");
+    expect(chat.shownMessages.items!.slice(1).map((m) => m.sId)).toEqual(before);
+    expect(chat.lastId).toBe(lastId);
+    expect(requests("GET", `conversation/${id}/messages/`).slice(asked).map((r) => r.rawUrl)).toEqual([`/teacher_api/conversation/${id}/messages/`]);
+    await waitFor(() => requests("GET", "conversation/new").length === tabLoads + 1, "the sub-tab reloaded");
+  });
+
   it("a student's group message for a group not open raises its unread count", async () => {
     await signIn();
     const id = SAMPLE_CHAT.mathGroup;

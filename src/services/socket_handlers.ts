@@ -85,6 +85,8 @@ export class RealtimeChannel {
   private running = new Set<Promise<void>>();
   private retryAttempt = 0;
   private retryTimer?: ReturnType<typeof setTimeout>;
+  /** The socket has been connected since it was (re)started for the current account. */
+  private connectedBefore = false;
 
   constructor(private readonly service: AppService) {}
 
@@ -96,6 +98,7 @@ export class RealtimeChannel {
     const { address, options } = socketSettings(Config.socket, this.service.user.token);
     const socket = this.socket;
     this.stopRetrying();
+    this.connectedBefore = false;
     if (socket) {
       // The address of the first creation stays; the token and the path are taken anew.
       socket.io.opts.path = options.path;
@@ -157,6 +160,9 @@ export class RealtimeChannel {
     socket.on("connect", () => {
       this.stopRetrying();
       log("connect", "-", "connect");
+      // Back after an outage: what was sent meanwhile came over no socket.
+      if (this.connectedBefore) tryAccountStores(this.service)?.conversations.reconnected();
+      this.connectedBefore = true;
     });
     socket.on("connect_error", (e: Error) => {
       log(e.message, "-", "connect_error");

@@ -19,6 +19,7 @@ export function installAppTestHooks(service: AppService): void {
   if (!testControlsEnabled()) return;
   const provider = () => service.provider ?? put(new AppProvider());
   void import("@/app/components/media_test_hooks").then((m) => m.installMediaTestHooks());
+  void import("./chat_test_hooks").then((m) => m.installChatTestHooks(service));
   addTestControl("rest", {
     /** Sends one request through the app's REST client and reports what came back. */
     async call(verb: Verb, path: string, body?: Record<string, never>) {

@@ -15,9 +15,13 @@ export interface ListPosition {
 /** The list counts as at its oldest end within this many pixels. */
 export const OLDEST_SLACK_PX = 2;
 /** Rows drawn beyond each edge of the viewport. */
-const OVERSCAN_PX = 800;
+const OVERSCAN_PX = 300;
 /** Row indexes start this high so that an older page can be numbered before the first row. */
 const FIRST_INDEX = 1_000_000_000;
+/** Frames after an older page came in during which the rows on screen are held in place. */
+const HOLD_FRAMES = 30;
+/** What ends that hold: the teacher moving the list. */
+const GESTURES = ["wheel", "touchstart", "pointerdown", "keydown"] as const;
 
 export interface ReversedListProps<T> {
   /** Newest first. */
@@ -62,8 +66,14 @@ export function ReversedList<T>({ items, itemKey, renderItem, position, onReachO
   reachOldest.current = onReachOldest;
   const oldestFirst = useMemo(() => [...items].reverse(), [items]);
   const numbering = useRef<Numbering>({ first: FIRST_INDEX, generation: 0 });
-  numbering.current = renumber(numbering.current, oldestFirst, itemKey);
+  const before = numbering.current;
+  numbering.current = renumber(before, oldestFirst, itemKey);
   const { first, generation } = numbering.current;
+  // Rows put above keep the distance from the viewport's top to the list's end; read it before they are drawn.
+  const fromEnd = useRef<number | undefined>(undefined);
+  if (first < before.first && generation === before.generation && scroller.current) {
+    fromEnd.current = scroller.current.scrollHeight - scroller.current.scrollTop;
+  }
   const parts = useMemo(() => (footer ? { Footer: footer } : undefined), [footer]);
 
   useEffect(
@@ -86,6 +96,29 @@ export function ReversedList<T>({ items, itemKey, renderItem, position, onReachO
     handle.current?.scrollToIndex({ index: "LAST", align: "end" });
   }, [items]);
   useEffect(() => () => detachScroll.current?.(), []);
+  useLayoutEffect(() => {
+    const held = fromEnd.current;
+    fromEnd.current = undefined;
+    const el = scroller.current;
+    if (held === undefined || !el) return;
+    // The list's own correction for the new rows' real heights is not always applied: hold the
+    // distance to the end for a few frames, until the teacher touches or scrolls the list.
+    let frames = 0;
+    let frame = 0;
+    const stop = () => {
+      cancelAnimationFrame(frame);
+      for (const type of GESTURES) el.removeEventListener(type, stop);
+    };
+    const hold = () => {
+      const want = el.scrollHeight - held;
+      if (Math.abs(el.scrollTop - want) > 1) el.scrollTop = want;
+      if (++frames < HOLD_FRAMES) frame = requestAnimationFrame(hold);
+      else stop();
+    };
+    for (const type of GESTURES) el.addEventListener(type, stop, { passive: true });
+    hold();
+    return stop;
+  }, [first]);
 
   return (
     <Virtuoso<T>
@@ -100,7 +133,6 @@ export function ReversedList<T>({ items, itemKey, renderItem, position, onReachO
       followOutput={(atBottom) => (atBottom ? "auto" : false)}
       increaseViewportBy={OVERSCAN_PX}
       computeItemKey={(_, item) => itemKey(item)}
-      startReached={() => reachOldest.current()}
       scrollerRef={(el) => {
         detachScroll.current?.();
         detachScroll.current = null;
@@ -110,8 +142,18 @@ export function ReversedList<T>({ items, itemKey, renderItem, position, onReachO
           position.reportOffset(Math.max(0, el.scrollHeight - el.clientHeight - el.scrollTop));
           if (el.scrollTop <= OLDEST_SLACK_PX) reachOldest.current();
         };
+        // A list that fits has nothing to scroll: a scroll gesture on it counts as reaching the top.
+        const onGesture = () => {
+          if (el.scrollHeight - el.clientHeight <= OLDEST_SLACK_PX) reachOldest.current();
+        };
         el.addEventListener("scroll", onScroll, { passive: true });
-        detachScroll.current = () => el.removeEventListener("scroll", onScroll);
+        el.addEventListener("wheel", onGesture, { passive: true });
+        el.addEventListener("touchmove", onGesture, { passive: true });
+        detachScroll.current = () => {
+          el.removeEventListener("scroll", onScroll);
+          el.removeEventListener("wheel", onGesture);
+          el.removeEventListener("touchmove", onGesture);
+        };
       }}
       components={parts}
       itemContent={(_, item) => renderItem(item)}

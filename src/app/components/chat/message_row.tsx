@@ -1,7 +1,6 @@
 // One entry of a chat list: its tap (details) and long press (copy), a one-shot entrance for
 // messages just sent or received, and the delivery mark of one's own messages.
 import { useEffect, useRef, useState, type ReactNode } from "react";
-import { IonIcon } from "@ionic/react";
 import { checkmark, checkmarkDone, timeOutline } from "ionicons/icons";
 import { tr } from "@/framework/translations";
 import { clipboard } from "@/platform/clipboard";
@@ -81,8 +80,13 @@ export async function copyMessage(message: RowMessage): Promise<void> {
   void snackBar(tr("text_was_copied_to_clipboard"), tr("alert"));
 }
 
-/** Own messages only: a clock while sending, one tick once stored, two once it has been seen. */
+const MARK_ICONS: Record<MarkState, string> = { pending: timeOutline, sent: checkmark, seen: checkmarkDone };
+
+/**
+ * Own messages only: a clock while sending, one tick once stored, two once it has been seen.
+ * Drawn as a mask in the text's colour: a list of thousands of messages draws many of them.
+ */
 export function DeliveryMark({ state, color }: { state: MarkState; color?: string }) {
-  const icon = state === "pending" ? timeOutline : state === "seen" ? checkmarkDone : checkmark;
-  return <IonIcon icon={icon} className="chat-mark" data-testid="chat.mark" data-state={state} style={{ fontSize: 14, color }} />;
+  const mask = `url("${MARK_ICONS[state]}")`;
+  return <span className="chat-mark" role="img" aria-label={state} data-testid="chat.mark" data-state={state} style={{ color, WebkitMaskImage: mask, maskImage: mask }} />;
 }

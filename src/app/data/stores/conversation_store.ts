@@ -79,6 +79,8 @@ export interface ConversationsHost {
 export interface ChatHost {
   conversation: Conversation;
   jumpToNewest(): void;
+  /** Asks for what arrived while the real-time channel was down. */
+  catchUp?(): Promise<void>;
 }
 
 /** Reads a cached list, keeping every element that reads; anything else reads as none. */
@@ -209,6 +211,18 @@ export class ConversationStore {
 
   groupChatOpen(id: string): boolean {
     return this.groupChats.has(id);
+  }
+
+  /**
+   * The real-time channel is back after an outage: the open chats ask for their newest page and
+   * the conversations tab reloads its sub-tab, so that what was sent meanwhile shows.
+   */
+  reconnected(): void {
+    if (this.closed) return;
+    for (const host of [...this.chats.values(), ...this.groupChats.values()]) {
+      host.catchUp?.().catch((e: unknown) => log(e, "-", "ConversationStore.reconnected"));
+    }
+    this.host?.reload().catch((e: unknown) => log(e, "-", "ConversationStore.reconnected"));
   }
 
   // ---- messages ----------------------------------------------------------------------------

@@ -15,7 +15,7 @@ import { snackbars, standInAccount, startService, storeSession } from "@/test_su
 import { ConversationController, tabCacheKeys } from "@/app/modules/home/controllers/conversation_controller";
 import { installVoiceRecorders, MemoryVoiceRecorder } from "@/platform/voice_recorder";
 import { FileKind } from "@/utility/upload";
-import { CHAT_RECORDS_DIR, ChatController, INFO_SCROLL_PX, LoadingType, MessageMode, RECORD_TICK_MS, RecorderStatus } from "./chat_controller";
+import { CHAT_RECORDS_DIR, ChatController, INFO_SCROLL_PX, LoadingType, mergeNewest, MessageMode, RECORD_TICK_MS, RecorderStatus } from "./chat_controller";
 
 const { api } = withStandIn();
 let h: Harness;
@@ -216,6 +216,47 @@ describe("the composer", () => {
   });
 });
 
+describe("meeting links", () => {
+  const LINK = "https://meet.example/j/81&81&pw&1767261600&45&درس";
+  /** Opens the chat over a base page; `leave` answers the new-meeting page with `link`. */
+  async function sendMeeting(link: string | undefined) {
+    navigator.setRoutes([...AppPages.routes, { name: "/base", page: async () => ({ default: () => null }) }, { name: "/new-meeting", page: async () => ({ default: () => null }) }]);
+    void navigator.toNamed("/base");
+    const tab = await openTab();
+    const chat = openChat(tab.currentList.conversations!.find((c) => c.sId === ID)!);
+    await idle(chat);
+    await service.userBox!.remove(tabCacheKeys[0]);
+    const sending = chat.sendZoomMessage();
+    await vi.waitFor(() => expect(navigator.currentRoute?.name).toBe("/new-meeting"));
+    const args = navigator.currentRoute!.arguments;
+    navigator.back(link);
+    await sending;
+    return { chat, tab, args };
+  }
+  const posted = () => api().log.filter((r) => r.method === "POST" && r.rawUrl === `/teacher_api/conversation/${ID}/messageZoom`);
+
+  it("opens the new-meeting page for a message and sends the link it closes with, confirmed with the sound", async () => {
+    api().controls.delay(`conversation/${ID}/messageZoom`, 150, 1);
+    const { chat, tab, args } = await sendMeeting(LINK);
+    expect(args).toEqual({ type: "message" });
+    const newest = chat.shownMessages.items![0];
+    expect(newest).toMatchObject({ messageType: "zoom", message: LINK, sender: me, delivered: false });
+    expect(tab.currentList.conversations![0].sId).toBe(ID);
+    expect(service.userBox!.read(tabCacheKeys[0])).toBeDefined();
+    await vi.waitFor(() => expect(newest.delivered).toBe(true));
+    expect(posted().map((r) => r.bodyText)).toEqual([JSON.stringify({ zoom: LINK })]);
+    expect(sounds).toEqual(["assets/audios/send_message.m4a"]);
+  });
+
+  it.each([["leaving the page", undefined], ["an empty link", ""]])("%s sends nothing and writes no cache", async (_name, link) => {
+    const { chat } = await sendMeeting(link);
+    expect(chat.shownMessages.items!.some((m) => m.messageType === "zoom" && !m.delivered)).toBe(false);
+    expect(service.userBox!.read(tabCacheKeys[0])).toBeUndefined();
+    await api().idle();
+    expect(posted()).toEqual([]);
+  });
+});
+
 describe("message details", () => {
   it("the same message twice opens and closes; another moves them without scrolling; opening moves the list 40 px", async () => {
     await openTab();
@@ -303,5 +344,25 @@ describe("voice notes and pictures", () => {
     await vi.waitFor(() => expect(chat.shownMessages.items!.slice(0, 3).every((m) => m.delivered)).toBe(true));
     expect(uploads()).toHaveLength(3);
     expect(chat.shownMessages.items![0].messageType).toBe("image");
+  });
+});
+
+describe("merging the newest page into the shown list", () => {
+  // Newest first; "p" is a message still waiting to be sent.
+  const list = (ids: string) => [...ids].map((id) => (id === "p" ? new Message({ sId: "locale_1", delivered: false }) : new Message({ sId: id, delivered: true })));
+  const ids = (messages: Message[]) => messages.map((m) => (m.delivered ? m.sId : "p")).join("");
+  it.each([
+    { name: "a page reaching the shown messages keeps the older ones loaded", shown: "dcba", page: "fedc", items: "fedcba", joined: true },
+    { name: "the page's messages replace their shown copies", shown: "cba", page: "cba", items: "cba", joined: true },
+    { name: "messages waiting to be sent stay first", shown: "pcba", page: "dcb", items: "pdcba", joined: true },
+    { name: "a page that does not reach the shown messages replaces them", shown: "cba", page: "zyx", items: "zyx", joined: false },
+    { name: "an empty page leaves only the messages waiting to be sent", shown: "pba", page: "", items: "p", joined: false },
+    { name: "an empty list takes the page", shown: "", page: "ba", items: "ba", joined: false },
+  ])("$name", ({ shown, page, items, joined }) => {
+    const before = list(shown);
+    const fresh = list(page);
+    const merged = mergeNewest(before, fresh);
+    expect({ items: ids(merged.items), joined: merged.joined }).toEqual({ items, joined });
+    for (const m of fresh) expect(merged.items).toContain(m);
   });
 });

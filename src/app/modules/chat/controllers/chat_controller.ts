@@ -3,7 +3,8 @@
 // account's conversation store's, shown here under the screen's names.
 import { makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
 import { find, put, tryFind } from "@/framework/registry";
-import { routeArguments } from "@/framework/navigator";
+import { navigator, routeArguments } from "@/framework/navigator";
+import { AppRoutes } from "@/app/routes/app_routes";
 import { tr } from "@/framework/translations";
 import { AppService } from "@/services/app_service";
 import { log } from "@/utility/log";
@@ -19,6 +20,19 @@ import { clearPeerTypingWhenQuiet } from "./peer_typing";
 
 export { LoadingType };
 export { CHAT_IMAGES_DIR, CHAT_RECORDS_DIR, chatRecordPath, INFO_SCROLL_PX, MessageMode, RECORD_TICK_MS, RecorderStatus, VOICE_BIT_RATE, VOICE_SAMPLING_RATE } from "./chat_composer";
+
+/**
+ * `shown` (newest first) with the newest page `page` (newest first) in front: the messages
+ * still waiting to be sent first, then the page, then what `shown` holds older than the page.
+ * `joined` is false when the page does not reach the shown messages (more came than a page).
+ */
+export function mergeNewest(shown: readonly Message[], page: readonly Message[]): { items: Message[]; joined: boolean } {
+  const pending = shown.filter((m) => !m.delivered);
+  const oldest = page.at(-1)?.sId;
+  const at = oldest === undefined ? -1 : shown.findIndex((m) => m.delivered && m.sId === oldest);
+  if (at < 0) return { items: [...pending, ...page], joined: false };
+  return { items: [...pending, ...page, ...shown.slice(at + 1).filter((m) => m.delivered)], joined: true };
+}
 
 export class ChatController extends ChatComposer {
   conversationController?: ConversationController;
@@ -51,6 +65,7 @@ export class ChatController extends ChatComposer {
       this.store.openChat(this.conversationId, {
         conversation: this.openConversation,
         jumpToNewest: () => this.scrollController.jumpTo(0),
+        catchUp: () => this.catchUp(),
       }),
     );
     this.loadMessages().catch((e: unknown) => log(e, "-", "ChatController.loadMessages"));
@@ -145,6 +160,28 @@ export class ChatController extends ChatComposer {
     });
   }
 
+  /**
+   * The newest page merged into the list (after the real-time channel came back): the older
+   * pages already loaded stay unless the page does not reach them.
+   */
+  async catchUp(): Promise<void> {
+    const id = this.conversationId;
+    const store = this.store;
+    const res = await this.provider.fetchMessages(this.openConversation, "");
+    const answer = readAnswer(res, Messages.fromJson);
+    if (!answer.ok || store.isClosed || this.isClosed) return;
+    const page = answer.value.items ?? [];
+    const merged = mergeNewest(store.messages(id).items ?? [], [...page].reverse());
+    store.setMessages(id, merged.items);
+    if (merged.joined && this.lastId !== "") return;
+    runInAction(() => {
+      if (page.length > 0) {
+        this.lastId = "?lastId=" + (page[0].sId ?? "");
+        this.hasMore = true;
+      } else this.hasMore = false;
+    });
+  }
+
   /** The list reached its top (its oldest end): the next older page, one request at a time. */
   async loadOlder(): Promise<void> {
     if (!this.hasMore || this.olderPending || this.lastId === "") return;
@@ -182,6 +219,15 @@ export class ChatController extends ChatComposer {
 
   protected textRequest(text: string): () => Promise<ApiResponse> {
     return () => this.provider.sendTextMessage({ message: text }, this.conversationId);
+  }
+
+  /** A meeting made on the new-meeting page, sent as its link; leaving the page sends nothing. */
+  async sendZoomMessage(): Promise<void> {
+    const link = await navigator.toNamed<string>(AppRoutes.NEW_MEETING, { arguments: { type: "message" } });
+    if (typeof link !== "string" || link === "" || this.isClosed) return;
+    await this.sendOptimistic(Message.local({ sender: this.myId, messageType: "zoom", message: link }), () =>
+      this.provider.sendZoomMessage({ zoom: link }, this.conversationId),
+    );
   }
 
   protected get attachmentUrl(): string {

@@ -2,7 +2,7 @@
 // messages newest at the bottom, and the composer with its circular send button.
 import { observer } from "mobx-react-lite";
 import { IonHeader, IonIcon, IonProgressBar, IonToolbar } from "@ionic/react";
-import { arrowForward } from "ionicons/icons";
+import { arrowForward, videocam } from "ionicons/icons";
 import { navigator } from "@/framework/navigator";
 import { useController } from "@/framework/route_hooks";
 import { tr } from "@/framework/translations";
@@ -41,6 +41,9 @@ const ChatAppBar = observer(function ChatAppBar({ c }: { c: ChatController }) {
     <IonHeader data-testid="chat.app_bar">
       <IonToolbar>
         <div className="chat-bar" dir="ltr">
+          <button type="button" className="chat-bar__meeting" data-testid="chat.meeting" aria-label={tr("start_meeting")} onClick={() => void c.sendZoomMessage()}>
+            <IonIcon icon={videocam} />
+          </button>
           <div className="chat-bar__title" dir={textDirection()}>
             <div className="chat-bar__name" data-testid="chat.name">
               {conversation.name ?? ""}
