@@ -91,25 +91,55 @@ describe("the group chat", () => {
     await close();
   });
 
+  it("sends a meeting link from the meeting button as a zoom message; leaving the new-meeting page sends nothing", async () => {
+    const { page, close, errors } = await openGroupChat();
+    const messages = page.locator('[data-testid^="group_chat.message."]');
+    await expect.poll(() => messages.count()).toBeGreaterThan(0);
+    const start = Math.floor((Date.now() + 30 * 60_000) / 1000);
+    const link = ["https://meet.example/j/8100", "8100", "pw1", String(start), "45", "درس الرياضيات"].join("&");
+    await page.evaluate((l) => (window.__appTest!.newMeeting as { answer: (l: string) => void }).answer(l), link);
+    const sent = async () => (await standIn.log()).filter((r) => r.method === "POST" && r.rawUrl === `/teacher_api/chatGroup/${GROUP}/message`).map((r) => r.bodyText);
+    await page.getByTestId("group_chat.meeting").click();
+    await page.getByTestId("new_meeting.page").waitFor();
+    await page.getByTestId("new_meeting.leave").click();
+    await atRoute(page, "/group-chat");
+    expect(await sent()).toEqual([]);
+    await page.getByTestId("group_chat.meeting").click();
+    await page.getByTestId("new_meeting.done").click();
+    await atRoute(page, "/group-chat");
+    const newest = messages.last();
+    await expect.poll(() => newest.getAttribute("data-type")).toBe("zoom");
+    await expect.poll(() => newest.getByTestId("chat.mark").getAttribute("data-state"), { timeout: 5000 }).toBe("sent");
+    expect(await newest.getByTestId("chat.zoom").getAttribute("data-state")).toBe("waiting");
+    expect(await sent()).toEqual([JSON.stringify({ message: link, messageType: "zoom" })]);
+    expect(errors).toEqual([]);
+    await close();
+  });
+
   it("asks the older page with &lastId= when scrolled to the top, and keeps the rows in place", async () => {
     const { page, close, errors } = await openGroupChat();
     const messages = page.locator('[data-testid^="group_chat.message."]');
     await expect.poll(() => messages.count()).toBeGreaterThan(0);
     const older = () => apiRequests((r) => r.rawUrl.includes(`${GROUP}/messages/?perPage=100&lastId=`));
-    await standIn.control("delay", { path: `chatGroup/${GROUP}/messages/?perPage=100&lastId=`, ms: 600, count: 1 });
+    await standIn.control("delay", { path: `chatGroup/${GROUP}/messages/?perPage=100&lastId=`, ms: 1500, count: 1 });
+    // Scrolled up by the wheel to the top, as far as it goes.
+    const list = page.getByTestId("group_chat.list");
+    const centre = (await list.boundingBox())!;
+    await page.mouse.move(centre.x + centre.width / 2, centre.y + centre.height / 2);
     await expect
       .poll(
         async () => {
-          await page.getByTestId("group_chat.list").evaluate((el) => (el.scrollTop = 0));
-          return (await older()).length;
+          await page.mouse.wheel(0, -20_000);
+          return list.evaluate((el) => el.scrollTop);
         },
         { timeout: 10000 },
       )
-      .toBe(1);
-    const anchor = messages.first();
-    const anchorId = (await anchor.getAttribute("data-testid"))!;
-    const y = (await anchor.boundingBox())!.y;
-    await expect.poll(async () => messages.first().getAttribute("data-testid")).not.toBe(anchorId);
+      .toBe(0);
+    await expect.poll(async () => (await older()).length).toBe(1);
+    // The row at the top while the page was asked for stays where it was; the older page goes above it.
+    const anchorId = (await messages.first().getAttribute("data-testid"))!;
+    const y = (await page.getByTestId(anchorId).boundingBox())!.y;
+    await expect.poll(async () => messages.first().getAttribute("data-testid"), { timeout: 5000 }).not.toBe(anchorId);
     await expect.poll(async () => Math.abs((await page.getByTestId(anchorId).boundingBox())!.y - y)).toBeLessThan(2);
     expect(errors).toEqual([]);
     await close();

@@ -26,7 +26,7 @@ export { CHAT_IMAGES_DIR, CHAT_RECORDS_DIR, chatRecordPath, INFO_SCROLL_PX, Mess
  * still waiting to be sent first, then the page, then what `shown` holds older than the page.
  * `joined` is false when the page does not reach the shown messages (more came than a page).
  */
-export function mergeNewest(shown: readonly Message[], page: readonly Message[]): { items: Message[]; joined: boolean } {
+export function mergeNewest<M extends { sId?: string; delivered: boolean }>(shown: readonly M[], page: readonly M[]): { items: M[]; joined: boolean } {
   const pending = shown.filter((m) => !m.delivered);
   const oldest = page.at(-1)?.sId;
   const at = oldest === undefined ? -1 : shown.findIndex((m) => m.delivered && m.sId === oldest);

@@ -205,8 +205,34 @@ describe("opening", () => {
   });
 });
 
+describe("reconnection", () => {
+  it("the newest page is merged in: what was written meanwhile shows, the older pages loaded stay, pending messages stay first", async () => {
+    await openTab();
+    const chat = openGroup(new Conversation({ sId: GROUP }));
+    await idle(chat);
+    await chat.loadOlder();
+    const before = ids(chat);
+    const other = standInAccount(api(), "teacher2");
+    const res = await fetch(`${api().baseUrl}chatGroup/${GROUP}/message`, {
+      method: "POST",
+      headers: { Authorization: other.token!, "Content-Type": "application/json" },
+      body: JSON.stringify({ message: "meanwhile", messageType: "message" }),
+    });
+    const written = (await res.json()) as { _id: string };
+    api().controls.dropNext(`chatGroup/${GROUP}/message`);
+    chat.setInput("pending");
+    await chat.sendMessage();
+    await api().idle();
+    const pending = chat.shownMessages[0];
+    chat.store.reconnected();
+    await vi.waitFor(() => expect(ids(chat)).toContain(written._id));
+    expect(ids(chat)).toEqual([pending.sId, written._id, ...before]);
+    expect(chat.lastId).toBe("&lastId=" + before.at(-1));
+  });
+});
+
 describe("sending", () => {
-  const postOf = (path: string) => api().log.find((r) => r.method === "POST" && r.rawUrl === `/teacher_api/${path}`);
+  const postOf = (path: string) => api().log.findLast((r) => r.method === "POST" && r.rawUrl === `/teacher_api/${path}`);
 
   it("a text carries the teacher's sender: shown pending, the group on top and cached, confirmed with the sound, its date kept", async () => {
     const tab = await openTab();

@@ -16,7 +16,7 @@ import { AppProvider } from "@/app/data/providers/app_provider";
 import { accountStores, type ConversationStore } from "@/app/data/stores";
 import { Sounds } from "@/app/components/sound_channel";
 import { UploadError } from "@/utility/upload";
-import { ChatComposer, clearPeerTypingWhenQuiet, type LocalSend } from "@/app/modules/chat";
+import { ChatComposer, clearPeerTypingWhenQuiet, mergeNewest, type LocalSend } from "@/app/modules/chat";
 import { ConversationController, LoadingType } from "@/app/modules/home";
 
 export { LoadingType };
@@ -50,6 +50,7 @@ export class GroupChatController extends ChatComposer {
       this.store.openGroupChat(this.groupId, {
         conversation: this.openConversation,
         jumpToNewest: () => this.scrollController.jumpTo(0),
+        catchUp: () => this.catchUp(),
       }),
     );
     this.loadMessages().catch((e: unknown) => log(e, "-", "GroupChatController.loadMessages"));
@@ -150,6 +151,26 @@ export class GroupChatController extends ChatComposer {
     runInAction(() => {
       if (page.length > 0) this.lastId = LAST_ID_FRAGMENT + (page[page.length - 1].sId ?? "");
       else this.hasMore = false;
+    });
+  }
+
+  /**
+   * The newest page merged into the list (after the real-time channel came back): the older
+   * pages already loaded stay unless the page does not reach them.
+   */
+  async catchUp(): Promise<void> {
+    const id = this.groupId;
+    const store = this.store;
+    const page = await this.askPage("");
+    if (!page || store.isClosed || this.isClosed) return;
+    const merged = mergeNewest(store.groupMessages(id), page);
+    store.setGroupMessages(id, merged.items);
+    if (merged.joined && this.lastId !== "") return;
+    runInAction(() => {
+      if (page.length > 0) {
+        this.lastId = LAST_ID_FRAGMENT + (page[page.length - 1].sId ?? "");
+        this.hasMore = true;
+      } else this.hasMore = false;
     });
   }
 
