@@ -10,6 +10,7 @@ benches.push(["linkify", async () => (await import("./linkify_bench")).runLinkif
 benches.push(["feed", async () => (await import("./feed_bench")).runFeedBench()]);
 benches.push(["feed view", async () => (await import("./feed_view_bench")).runFeedViewBench()]);
 benches.push(["/chat", async () => (await import("./chat_bench")).runChatBench()]);
+benches.push(["/group-chat", async () => (await import("./group_chat_bench")).runGroupChatBench()]);
 
 for (const [name, run] of benches) {
   console.log(`== ${name}`);
