@@ -3,6 +3,8 @@
 // and meeting flows. Each chat says how its optimistic message is made and sent.
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { Controller } from "@/framework/controller";
+import { navigator } from "@/framework/navigator";
+import { AppRoutes } from "@/app/routes/app_routes";
 import { AppService } from "@/services/app_service";
 import { log } from "@/utility/log";
 import type { LocalMessageType } from "@/app/data/models/conversation";
@@ -240,6 +242,12 @@ export abstract class ChatComposer extends Controller {
 
   protected playSound(path: string): void {
     SoundChannel.play(path).catch((e: unknown) => log(e, "-", "ChatComposer.sound"));
+  }
+
+  /** The link of a meeting made on the new-meeting page; none when the teacher leaves it or the chat closed. */
+  protected async newMeetingLink(): Promise<string | undefined> {
+    const link = await navigator.toNamed<unknown>(AppRoutes.NEW_MEETING, { arguments: { type: "message" } });
+    return typeof link === "string" && link !== "" && !this.isClosed ? link : undefined;
   }
 
   /** Joins the meeting of a meeting-link message; only a joined meeting is announced on the socket. */

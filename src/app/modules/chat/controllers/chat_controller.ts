@@ -3,8 +3,7 @@
 // account's conversation store's, shown here under the screen's names.
 import { makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
 import { find, put, tryFind } from "@/framework/registry";
-import { navigator, routeArguments } from "@/framework/navigator";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { routeArguments } from "@/framework/navigator";
 import { tr } from "@/framework/translations";
 import { AppService } from "@/services/app_service";
 import { log } from "@/utility/log";
@@ -223,8 +222,8 @@ export class ChatController extends ChatComposer {
 
   /** A meeting made on the new-meeting page, sent as its link; leaving the page sends nothing. */
   async sendZoomMessage(): Promise<void> {
-    const link = await navigator.toNamed<string>(AppRoutes.NEW_MEETING, { arguments: { type: "message" } });
-    if (typeof link !== "string" || link === "" || this.isClosed) return;
+    const link = await this.newMeetingLink();
+    if (link === undefined) return;
     await this.sendOptimistic(Message.local({ sender: this.myId, messageType: "zoom", message: link }), () =>
       this.provider.sendZoomMessage({ zoom: link }, this.conversationId),
     );

@@ -3,8 +3,7 @@
 // account's conversation store's, shown here under the screen's names.
 import { makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
 import { find, put, tryFind } from "@/framework/registry";
-import { navigator, routeArguments } from "@/framework/navigator";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { routeArguments } from "@/framework/navigator";
 import { tr } from "@/framework/translations";
 import { AppService } from "@/services/app_service";
 import { log } from "@/utility/log";
@@ -229,8 +228,8 @@ export class GroupChatController extends ChatComposer {
 
   /** A meeting link from the new-meeting page, sent to the group; leaving that page sends nothing. */
   async sendZoomMessage(): Promise<void> {
-    const link = await navigator.toNamed<unknown>(AppRoutes.NEW_MEETING, { arguments: { type: "message" } });
-    if (typeof link !== "string" || link === "" || this.isClosed) return;
+    const link = await this.newMeetingLink();
+    if (link === undefined) return;
     await this.sendLocal({
       messageType: "zoom",
       content: link,
