@@ -34,7 +34,8 @@ export function markState(message: Message): MarkState {
 export const MessageItem = observer(function MessageItem(props: BubbleProps) {
   const { c, message, isMine } = props;
   const content = buildContent(props);
-  if (content === null) return null;
+  // A kind outside the table draws nothing; the row keeps a pixel so that the list can measure it.
+  if (content === null) return <div className="chat-item" aria-hidden />;
   return (
     <MessageRow message={message} isMine={isMine} screen="chat" dir={isMine ? "rtl" : "ltr"} onTap={(id) => c.showMessageInfo(id)}>
       {content}

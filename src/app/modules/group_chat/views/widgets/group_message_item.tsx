@@ -33,7 +33,8 @@ export function isOwnGroupMessage(message: GroupMessage, myId: string | undefine
 export const GroupMessageItem = observer(function GroupMessageItem(props: GroupBubbleProps) {
   const { c, message, isMine } = props;
   const content = groupContent(props);
-  if (content === null) return null;
+  // A kind outside the table draws nothing; the row keeps a pixel so that the list can measure it.
+  if (content === null) return <div className="chat-item" aria-hidden />;
   return (
     <MessageRow message={message} isMine={isMine} screen="group_chat" dir="ltr" onTap={(id) => c.showMessageInfo(id)}>
       {content}
