@@ -1,17 +1,15 @@
-// The one-to-one chat holding 10,000 cached messages in Chromium at a phone size, opened from its
-// row on the conversations tab while offline (so that the cache stays on screen): the time from
-// the tap to the first drawn messages, and the longest main-thread task while scrolling up to the
-// oldest message (budget 50 ms, PerformanceObserver "longtask" in the page).
+// A chat holding 10,000 cached messages in Chromium at a phone size, opened from its row on the
+// conversations tab while offline (so that the cache stays on screen): the time from the tap to
+// the first drawn messages, and the longest main-thread task while scrolling up to the oldest
+// message (budget 50 ms, PerformanceObserver "longtask" in the page). The one-to-one chat's
+// here; the group chat's in group_chat_bench.ts.
 import type { Page } from "playwright-core";
 import { CHROMIUM_MISSING } from "../scripts/chromium";
-import { BENCH_PORT_BASE, buildApp, PHONE, serveApp, verdict } from "./bench_app";
+import { BENCH_PORT_BASE, buildApp, PHONE, serveApp, verdict, type BenchApp } from "./bench_app";
 import { openFeed, type Controls } from "./feed_pages";
 import { fling, longTaskLine } from "./fling";
 
-const OUT = "dist-bench-chat";
-const API_PORT = BENCH_PORT_BASE + 6;
-const APP_PORT = BENCH_PORT_BASE + 7;
-const MESSAGES = 10_000;
+export const MESSAGES = 10_000;
 const LONG_TASK_BUDGET_MS = 50;
 /** Our own bar for the first messages of a cached chat this size. */
 const FIRST_ROWS_BUDGET_MS = 1_000;
@@ -20,28 +18,45 @@ const SCROLL_STEP_PX = 1_500;
 
 const ms = (n: number) => `${n.toFixed(1)} ms`;
 
-/** From the tap on the row to the frame after the newest message is in the page. */
-async function openToFirstRows(page: Page, rowId: string): Promise<number> {
-  return page.evaluate(async (id) => {
-    const row = document.querySelector<HTMLElement>(`[data-testid="conversations.row.${id}"]`)!;
-    const start = performance.now();
-    row.click();
-    await new Promise<void>((resolve) => {
-      const check = () => {
-        if (document.querySelector('[data-testid="chat.message.seed-0"]')) requestAnimationFrame(() => resolve());
-        else requestAnimationFrame(check);
-      };
-      check();
-    });
-    return performance.now() - start;
-  }, rowId);
+export interface CachedChatBench {
+  /** The figure's name in the report. */
+  name: string;
+  out: string;
+  apiPort: number;
+  appPort: number;
+  /** The conversations sub-tab of the row. */
+  subTab: number;
+  /** The screen's test-id prefix. */
+  screen: string;
+  /** Caches the chat's messages for the row; answers the ids of its newest and oldest message. */
+  seed(page: Page, bench: BenchApp, rowId: string, me: string): Promise<{ newest: string; oldest: string }>;
 }
 
-export async function runChatBench(): Promise<void> {
-  buildApp(OUT, API_PORT, { testControls: true });
-  const bench = await serveApp(OUT, API_PORT, APP_PORT);
+/** From the tap on the row to the frame after the newest message is in the page. */
+async function openToFirstRows(page: Page, rowId: string, newest: string): Promise<number> {
+  return page.evaluate(
+    async ({ id, newest }) => {
+      const row = document.querySelector<HTMLElement>(`[data-testid="conversations.row.${id}"]`)!;
+      const start = performance.now();
+      row.click();
+      await new Promise<void>((resolve) => {
+        const check = () => {
+          if (document.querySelector(`[data-testid="${newest}"]`)) requestAnimationFrame(() => resolve());
+          else requestAnimationFrame(check);
+        };
+        check();
+      });
+      return performance.now() - start;
+    },
+    { id: rowId, newest },
+  );
+}
+
+export async function runCachedChatBench(o: CachedChatBench): Promise<void> {
+  buildApp(o.out, o.apiPort, { testControls: true });
+  const bench = await serveApp(o.out, o.apiPort, o.appPort);
   if (!bench) {
-    console.log(`chat: skipped. ${CHROMIUM_MISSING}`);
+    console.log(`${o.name}: skipped. ${CHROMIUM_MISSING}`);
     return;
   }
   try {
@@ -53,29 +68,23 @@ export async function runChatBench(): Promise<void> {
     const user = bench.api.signIn("teacher") as { employee: { _id: string } };
     await openFeed(page, bench.url, user);
     await page.getByTestId("home.tab.1").click();
-    await page.getByTestId("conversations.tab.1").click();
+    await page.getByTestId(`conversations.tab.${o.subTab}`).click();
     const row = page.locator('[data-testid^="conversations.row."]').first();
     await row.waitFor({ timeout: 20_000 });
     const rowId = (await row.getAttribute("data-testid"))!.slice("conversations.row.".length);
-    await page.evaluate(
-      async ({ id, count, me }) => {
-        const chat = (window as unknown as { __appTest: Controls }).__appTest.chat as unknown as { seedMessages: (id: string, count: number, peer: string, me: string) => Promise<void> };
-        await chat.seedMessages(id, count, "peer", me);
-      },
-      { id: rowId, count: MESSAGES, me: user.employee._id },
-    );
+    const { newest, oldest } = await o.seed(page, bench, rowId, user.employee._id);
     // Offline, the chat shows its cached messages and nothing replaces them.
     await page.evaluate(() => (window as unknown as { __appTest: Controls }).__appTest.connectivity.set("none"));
     bench.api.controls.offline(true);
-    const toRows = await openToFirstRows(page, rowId);
-    const shown = await page.locator('[data-testid^="chat.message."]').count();
+    const toRows = await openToFirstRows(page, rowId, `${o.screen}.message.${newest}`);
+    const shown = await page.locator(`[data-testid^="${o.screen}.message."]`).count();
     const scroll = await fling(page, {
-      list: '[data-testid="chat.list"]',
+      list: `[data-testid="${o.screen}.list"]`,
       step: -SCROLL_STEP_PX,
-      last: `[data-testid="chat.message.seed-${MESSAGES - 1}"]`,
-      rows: '[data-testid^="chat.message."]',
+      last: `[data-testid="${o.screen}.message.${oldest}"]`,
+      rows: `[data-testid^="${o.screen}.message."]`,
     });
-    console.log(`chat: ${MESSAGES.toLocaleString("en")} cached messages, ${PHONE.width}x${PHONE.height}, Chromium`);
+    console.log(`${o.name}: ${MESSAGES.toLocaleString("en")} cached messages, ${PHONE.width}x${PHONE.height}, Chromium`);
     console.log(`  tap on the row to first messages: ${ms(toRows)} (${shown} messages in the page; budget ${FIRST_ROWS_BUDGET_MS} ms): ${verdict(toRows <= FIRST_ROWS_BUDGET_MS)}`);
     console.log(longTaskLine(scroll, LONG_TASK_BUDGET_MS, "to the oldest"));
     console.log(
@@ -87,4 +96,25 @@ export async function runChatBench(): Promise<void> {
   } finally {
     await bench.close();
   }
+}
+
+export function runChatBench(): Promise<void> {
+  return runCachedChatBench({
+    name: "chat",
+    out: "dist-bench-chat",
+    apiPort: BENCH_PORT_BASE + 6,
+    appPort: BENCH_PORT_BASE + 7,
+    subTab: 1,
+    screen: "chat",
+    async seed(page, _bench, rowId, me) {
+      await page.evaluate(
+        async ({ id, count, me }) => {
+          const chat = (window as unknown as { __appTest: Controls }).__appTest.chat as unknown as { seedMessages: (id: string, count: number, peer: string, me: string) => Promise<void> };
+          await chat.seedMessages(id, count, "peer", me);
+        },
+        { id: rowId, count: MESSAGES, me },
+      );
+      return { newest: "seed-0", oldest: `seed-${MESSAGES - 1}` };
+    },
+  });
 }

@@ -14,6 +14,7 @@ benches.push(["exam editor", async () => (await import("./exam_editor_bench")).r
 benches.push(["schedule", async () => (await import("./schedule_bench")).runScheduleBench()]);
 benches.push(["/chat", async () => (await import("./chat_bench")).runChatBench()]);
 benches.push(["library", async () => (await import("./library_bench")).runLibraryBench()]);
+benches.push(["/group-chat", async () => (await import("./group_chat_bench")).runGroupChatBench()]);
 
 const picked = process.argv.slice(2);
 for (const [name, run] of benches) {

@@ -19,6 +19,7 @@
 //   student-seen {student, to? | conversationId?}, student-group-seen {student, group}
 //   student-online {student}, student-offline {student}
 //   seed-messages {student, to? | conversationId?, count}  (older messages before the first)
+//   seed-group-messages {group, count}  (older messages before the group's first)
 import type { Socket } from "socket.io";
 import { HttpError } from "./router";
 import {
@@ -36,6 +37,7 @@ import {
   peerOf,
   presentMessage,
   seedConversations,
+  seedGroupMessages,
   seedMessages,
   studentOf,
   type ChatGroupRecord,
@@ -254,6 +256,15 @@ export function attachChat(host: ChatHost): ChatSocket {
       (input) => {
         const conversation = conversationIn(input, studentIn(input), true);
         return { conversationId: conversation._id, added: seedMessages(state, conversation, Number(input.count ?? 0)) };
+      },
+    ],
+    [
+      "seed-group-messages",
+      (input) => {
+        const id = required(input, "group");
+        const group = chatWorld(state).groups.find((g) => g._id === id);
+        if (!group) throw new HttpError(404, `No group "${id}"`);
+        return { added: seedGroupMessages(state, group, Number(input.count ?? 0)) };
       },
     ],
   ]);

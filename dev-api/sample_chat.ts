@@ -414,6 +414,35 @@ export function seedMessages(state: DevApiState, conversation: PrivateConversati
   return count;
 }
 
+/**
+ * `count` older messages put before a group's first one, a minute apart, its members writing in
+ * turn; every one seen by all, so that the group's unread counts stay as they were.
+ */
+export function seedGroupMessages(state: DevApiState, group: ChatGroupRecord, count: number): number {
+  const oldest = Date.parse(group.messages[0]?.createdAt ?? group.createdAt);
+  const members: ChatPerson[] = [
+    ...group.employees.map((id): ChatPerson => ({ kind: "employee", id })),
+    ...group.students.map((id): ChatPerson => ({ kind: "student", id })),
+  ];
+  const older: GroupMessageRecord[] = [];
+  for (let i = count; i >= 1; i--) {
+    const sender = members[i % members.length];
+    const createdAt = new Date(oldest - i * 60_000).toISOString();
+    older.push({
+      _id: chatId("groupMessage", RUNTIME_ID_BASE + state.next()),
+      group: group._id,
+      sender,
+      messageType: "message",
+      message: `${i}. ` + "رسالة سابقة في المجموعة. ".repeat(1 + (i % 3)),
+      seenBy: members.filter((m) => m.id !== sender.id).map((m) => ({ id: m.id, at: createdAt })),
+      createdAt,
+      updatedAt: createdAt,
+    });
+  }
+  group.messages.unshift(...older);
+  return count;
+}
+
 export function conversationDate(conversation: PrivateConversationRecord): string {
   return conversation.messages.at(-1)?.createdAt ?? conversation.createdAt;
 }

@@ -111,7 +111,7 @@ describe("the notifications tab", () => {
     await standIn.control("offline", { on: false });
   });
 
-  it("opens a notification's post, marks it seen, ignores a second tap while one runs, and a library notification opens nothing", async () => {
+  it("opens a notification's post, marks it seen, ignores a second tap while one runs, and a library notification opens the library", async () => {
     const { page } = await openHome();
     await openAlerts(page);
     const postRow = await rowId(page, 0, "^post/.*");
@@ -132,11 +132,10 @@ describe("the notifications tab", () => {
     expect(await row.getAttribute("data-seen")).toBe("true");
     expect(await page.getByTestId(`alerts.row.${postRow}.spinner`).count()).toBe(0);
 
-    // The library is not built: the tap reports the notification seen and opens nothing.
+    // The library's notification: reported seen, and the library opens.
     await page.getByTestId(`alerts.row.${library}`).click();
     await expect.poll(() => seenReports()).toEqual([postRow, library]);
-    await expect.poll(() => page.getByTestId(`alerts.row.${library}`).getAttribute("data-seen")).toBe("true");
-    await atRoute(page, "/home");
+    await atRoute(page, "/library");
   });
 
   it("joins a live meeting from the live sub-tab through the full join", async () => {

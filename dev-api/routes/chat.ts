@@ -76,6 +76,13 @@ function applyGroupMap(group: Partial<ChatGroupRecord>, body: Record<string, unk
   }
 }
 
+/** The uploaded file and the kind of message it makes: a picture, a video or a voice note by its type. */
+function uploadedMessage(ctx: RouteContext): { stored: { name: string; path: string }; kind: string } {
+  const stored = storeUpload(ctx);
+  const type = ctx.state.data.uploads.get(stored.name)?.contentType ?? "";
+  return { stored, kind: type.startsWith("image/") ? "image" : type.startsWith("video/") ? "video" : "audio" };
+}
+
 function lastIdOf(ctx: RouteContext): string | null {
   return ctx.query.get("lastId");
 }
@@ -153,9 +160,7 @@ export const chatRoutes: Route[] = [
     path: "conversation/:id/message/attachment/",
     handler(ctx) {
       const conversation = findConversation(ctx);
-      const stored = storeUpload(ctx);
-      const type = ctx.state.data.uploads.get(stored.name)?.contentType ?? "";
-      const kind = type.startsWith("image/") ? "image" : type.startsWith("video/") ? "video" : "audio";
+      const { stored, kind } = uploadedMessage(ctx);
       const message = addMessage(ctx.state, conversation, viewer(ctx), kind, stored.path);
       deliverMessage(ctx.state, conversation, message);
       return ok({ _id: message._id, date: conversationDate(conversation) });
@@ -260,6 +265,18 @@ export const chatRoutes: Route[] = [
       const message = addGroupMessage(ctx.state, group, viewer(ctx), type, text);
       deliverGroupMessage(ctx.state, group, message);
       return ok(presentGroupMessage(ctx.state.data, message));
+    },
+  },
+  {
+    // The upload makes the message: a picture, a video or a voice note by the file's type.
+    method: "POST",
+    path: "chatGroup/:id/attachment/",
+    handler(ctx) {
+      const group = findGroup(ctx);
+      const { stored, kind } = uploadedMessage(ctx);
+      const message = addGroupMessage(ctx.state, group, viewer(ctx), kind, stored.path);
+      deliverGroupMessage(ctx.state, group, message);
+      return ok({ _id: message._id });
     },
   },
   {

@@ -4,6 +4,7 @@ import { MethodChannel } from "@/platform/method_channel";
 import { SHORT_SOUND_CHANNEL, webSoundHandler } from "@/platform/native_channels";
 import { addTestControl } from "@/platform/test_controls";
 import { Message } from "@/app/data/models/conversation";
+import { GroupMessage } from "@/app/data/models/group";
 import { accountStores } from "@/app/data/stores";
 import type { AppService } from "./app_service";
 
@@ -25,6 +26,11 @@ export function installChatTestHooks(service: AppService): void {
         }),
       );
       await accountStores(service).conversations.changeCachedMessages(id, () => messages);
+    },
+    /** Caches a group's messages answer (oldest first) as its shown list, as an earlier visit would. */
+    async seedGroupMessages(id: string, answer: unknown) {
+      const messages = GroupMessage.fromJsonArray(answer).reverse();
+      await accountStores(service).conversations.changeCachedGroupMessages(id, () => messages);
     },
   });
 }

@@ -46,3 +46,9 @@ export const TIME_TOKENS = ["hh", ":", "nn", " ", "am"] as const;
 export const INFO_TOKENS = ["yyyy", " ", "M", " ", "dd", " ", "HH", ":", "nn"] as const;
 export const MEDIA_TOKENS = ["yy", " ", "M", " ", "dd", " ", "HH", ":", "nn", " ", "am"] as const;
 export const VIDEO_TOKENS = ["yy", " ", "M", " ", "dd", " ", "HH", ":", "nn"] as const;
+
+/** An API time by `tokens`; "" when it does not read. */
+export function formatApiDate(text: string | null | undefined, tokens: readonly string[]): string {
+  const date = readApiDate(text);
+  return date ? formatDate(date, tokens) : "";
+}

@@ -238,6 +238,36 @@ export class AppPages {
       page: () => import("../modules/my_interactive/views/my_interactive_view"),
       loadBinding: () => import("../modules/my_interactive/bindings/my_interactive_binding").then((m) => m.MyInteractiveBinding),
     },
+    {
+      name: AppRoutes.GROUP_CHAT,
+      page: () => import("../modules/group_chat/views/group_chat_view"),
+      loadBinding: () => import("../modules/group_chat/bindings/group_chat_binding").then((m) => m.GroupChatBinding),
+    },
+    {
+      name: AppRoutes.CONTACTS,
+      page: () => import("../modules/contacts/views/contacts_view"),
+      loadBinding: () => import("../modules/contacts/bindings/contacts_binding").then((m) => m.ContactsBinding),
+    },
+    {
+      name: AppRoutes.GROUP_CONTACTS,
+      page: () => import("../modules/group_contacts/views/group_contacts_view"),
+      loadBinding: () => import("../modules/group_contacts/bindings/group_contacts_binding").then((m) => m.GroupContactsBinding),
+    },
+    {
+      name: AppRoutes.CREATE_GROUP,
+      page: () => import("../modules/create_group/views/create_group_view"),
+      loadBinding: () => import("../modules/create_group/bindings/create_group_binding").then((m) => m.CreateGroupBinding),
+    },
+    {
+      name: AppRoutes.GROUP_CONVERSATION,
+      page: () => import("../modules/group_conversation/views/group_conversation_view"),
+      loadBinding: () => import("../modules/group_conversation/bindings/group_conversation_binding").then((m) => m.GroupConversationBinding),
+    },
+    {
+      name: AppRoutes.GROUP_MEMBERS,
+      page: () => import("../modules/group_members/views/group_members_view"),
+      loadBinding: () => import("../modules/group_members/bindings/group_members_binding").then((m) => m.GroupMembersBinding),
+    },
   ];
 }
 

@@ -307,3 +307,22 @@ const socketMessageCodec = defineRecord("SocketMessage", SocketMessage, {
   conversationId: text("conversationId"),
   message: record("message", () => Message),
 });
+
+/** One page of the student list: {"students": [...]}. */
+export class StudentsPage {
+  students: ConversationStudent[] = [];
+
+  constructor(init?: RecordInit<StudentsPage>) {
+    if (init) Object.assign(this, init);
+  }
+  static fromJson(json: unknown): StudentsPage {
+    return studentsPageCodec.read(json);
+  }
+  toJson(): JsonObject {
+    return studentsPageCodec.write(this);
+  }
+}
+
+const studentsPageCodec = defineRecord("StudentsPage", StudentsPage, {
+  students: list("students", () => ConversationStudent, { absent: () => [], skipUnreadable: true }),
+});

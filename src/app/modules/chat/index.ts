@@ -1,6 +1,7 @@
 // What group chat takes from the one-to-one chat.
 export { clearPeerTypingWhenQuiet, PEER_TYPING_CLEAR_MS, type PeerTypingHolder } from "./controllers/peer_typing";
 export { ScrollController, type ScrollTarget } from "./controllers/scroll_controller";
+export { ChatComposer, INFO_SCROLL_PX, type LocalSend } from "./controllers/chat_composer";
 export {
   CHAT_IMAGES_DIR,
   CHAT_RECORDS_DIR,
@@ -13,4 +14,4 @@ export {
   VOICE_SAMPLING_RATE,
 } from "./controllers/chat_controller";
 export { copyMessage, DeliveryMark, LONG_PRESS_MS, markState, MESSAGE_WIDTH, type MarkState } from "./views/widgets/message_item";
-export { meetingState, startLabel, type MeetingState } from "./views/widgets/zoom_message";
+export { meetingState, startLabel, ZoomMessage, type MeetingState, type ZoomMessageProps } from "./views/widgets/zoom_message";

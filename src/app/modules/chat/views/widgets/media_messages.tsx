@@ -1,12 +1,10 @@
 // The picture, video and voice-note messages: the media with its time and delivery mark.
 import { observer } from "mobx-react-lite";
-import { IonIcon, IonSpinner } from "@ionic/react";
-import { playCircle } from "ionicons/icons";
-import { navigator } from "@/framework/navigator";
+import { IonSpinner } from "@ionic/react";
 import { formatDate, MEDIA_TOKENS, readApiDate, VIDEO_TOKENS } from "@/utility/date_tokens";
 import { fetchImage } from "@/utility/fetch_image";
-import { AppRoutes } from "@/app/routes/app_routes";
 import { TavlinPlayer } from "@/app/components/tavlin_player";
+import { VideoBox } from "@/app/components/chat/chat_page";
 import type { Message } from "@/app/data/models/conversation";
 import { DeliveryMark, type MarkState } from "./message_item";
 
@@ -46,19 +44,7 @@ export const ImageMessage = observer(function ImageMessage({ message, width, med
 export const VideoMessage = observer(function VideoMessage({ message, width, mediaHeight, isMine, mark }: MediaProps) {
   return (
     <div className="chat-media chat-video">
-      <button
-        type="button"
-        className="chat-video__box"
-        style={{ width, height: mediaHeight }}
-        data-testid="chat.video"
-        onClick={(e) => {
-          e.stopPropagation();
-          void navigator.toNamed(AppRoutes.VIDEO_PLAYER, { arguments: { link: message.message } });
-        }}
-      >
-        {fetchImage(message.thumbnail, { imageWidth: width, imageHeight: mediaHeight })}
-        <IonIcon className="chat-video__play" icon={playCircle} />
-      </button>
+      <VideoBox link={message.message} picture={message.thumbnail} width={width} height={mediaHeight} testId="chat.video" />
       <div className="chat-media__footer" dir="ltr">
         <span>{timeText(message, VIDEO_TOKENS)}</span>
         {isMine && <DeliveryMark state={mark} color="var(--ion-color-primary, #3880ff)" />}

@@ -5,9 +5,8 @@ import { tr } from "@/framework/translations";
 import { formatDate, readApiDate, TIME_TOKENS } from "@/utility/date_tokens";
 import { textDirection } from "@/utility/helpers";
 import { readMeetingLink, type MeetingLink } from "@/zoom_us";
-import type { Message } from "@/app/data/models/conversation";
-import type { ChatController } from "../../controllers/chat_controller";
-import { DeliveryMark, type MarkState } from "./message_item";
+import type { ChatComposer } from "../../controllers/chat_composer";
+import { DeliveryMark, type MarkState } from "@/app/components/chat/message_row";
 
 const FULL_TOKENS = ["yy", " ", "M", " ", "dd", " - ", "hh", ":", "nn", " ", "am"] as const;
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -31,13 +30,23 @@ export function meetingState(link: Pick<MeetingLink, "startMs" | "endMs">, nowMs
   return "open";
 }
 
-export const ZoomMessage = observer(function ZoomMessage({ c, message, mark }: { c: ChatController; message: Message; isMine: boolean; mark: MarkState }) {
+export interface ZoomMessageProps {
+  c: Pick<ChatComposer, "joinMeeting">;
+  message: { sId?: string; message?: string; createdAt?: string };
+  isMine: boolean;
+  /** Absent: no delivery mark. */
+  mark?: MarkState;
+  /** The group card's look, with the sender's name before the time. */
+  group?: { senderName: string };
+}
+
+export const ZoomMessage = observer(function ZoomMessage({ c, message, isMine, mark, group }: ZoomMessageProps) {
   const link = readMeetingLink(message.message);
   if (!link) return null;
   const state = meetingState(link);
   const sent = readApiDate(message.createdAt);
   return (
-    <div className="chat-zoom" dir={textDirection()} data-testid="chat.zoom" data-state={state}>
+    <div className={group ? `chat-zoom chat-zoom--group${isMine ? " chat-zoom--mine" : ""}` : "chat-zoom"} dir={textDirection()} data-testid="chat.zoom" data-state={state}>
       {link.shareText !== null && (
         <>
           <strong className="chat-zoom__topic">{link.shareText}</strong>
@@ -71,8 +80,9 @@ export const ZoomMessage = observer(function ZoomMessage({ c, message, mark }: {
         )}
       </div>
       <div className="chat-zoom__time">
+        {group && <span className="group-chat__name">{group.senderName}</span>}
         {sent ? formatDate(sent, TIME_TOKENS) : ""}
-        <DeliveryMark state={mark} />
+        {mark && <DeliveryMark state={mark} />}
       </div>
     </div>
   );

@@ -1,0 +1,111 @@
+// The composer of the chat screens: the attachment box, the text input (or the recording
+// counter with its cancel), the paper clip and the circular send button.
+import { observer } from "mobx-react-lite";
+import { IonIcon } from "@ionic/react";
+import { attach, brushOutline, cameraOutline, closeCircle, imageOutline, mic, send } from "ionicons/icons";
+import { tr } from "@/framework/translations";
+import { textAlign, textDirection } from "@/utility/helpers";
+import { FileKind } from "@/utility/upload";
+import "./chat.css";
+
+const COMPOSER_MAX_LINES = 7;
+
+/** The composer's mode values, as the chat controllers declare them. */
+export type ComposerMode = "mic" | "text" | "recording";
+
+/** What the composer reads of a chat controller and calls on it. */
+export interface ComposerHost {
+  readonly service: { app: { darkMode?: boolean } };
+  readonly input: string;
+  readonly messageMode: ComposerMode;
+  readonly recordDuration: number | undefined;
+  readonly attachBox: boolean;
+  setInput(text: string): void;
+  toggleAttachBox(): void;
+  sendMessage(): Promise<void>;
+  cancelRecorder(): Promise<void>;
+  sendAttachment(kind: FileKind): Promise<void>;
+  openWhiteBoard(): Promise<void>;
+}
+
+interface ComposerBarProps {
+  c: ComposerHost;
+  /** The screen's test-id prefix. */
+  screen: string;
+}
+
+/** Minutes and seconds, two digits each, joined by " : ". */
+export function recordText(seconds: number | undefined): string {
+  if (seconds === undefined) return "";
+  const two = (n: number) => String(n).padStart(2, "0");
+  return `${two(Math.floor(seconds / 60))} : ${two(seconds % 60)}`;
+}
+
+const AttachBox = observer(function AttachBox({ c, screen }: ComposerBarProps) {
+  return (
+    <div className={c.attachBox ? "chat-attach chat-attach--open" : "chat-attach"} data-testid={`${screen}.attach_box`} aria-hidden={!c.attachBox || undefined} inert={!c.attachBox || undefined}>
+      <button type="button" className="chat-attach__button" data-testid={`${screen}.attach.image`} aria-label={tr("select_photo_from_gallery")} onClick={() => void c.sendAttachment(FileKind.Image)}>
+        <IonIcon icon={imageOutline} />
+      </button>
+      <button type="button" className="chat-attach__button" data-testid={`${screen}.attach.camera`} aria-label={tr("select_photo_from_camera")} onClick={() => void c.sendAttachment(FileKind.Media)}>
+        <IonIcon icon={cameraOutline} />
+      </button>
+      <button type="button" className="chat-attach__button" data-testid={`${screen}.attach.board`} aria-label={tr("select_picture_from_board")} onClick={() => void c.openWhiteBoard()}>
+        <IonIcon icon={brushOutline} />
+      </button>
+    </div>
+  );
+});
+
+/** The attachment box over the composer row: the text input or the recording, the clip and the circular button. */
+export const ChatComposerBar = observer(function ChatComposerBar({ c, screen }: ComposerBarProps) {
+  const dark = c.service.app.darkMode === true;
+  const mode = c.messageMode;
+  const lines = Math.min(COMPOSER_MAX_LINES, Math.max(1, c.input.split("\n").length));
+  return (
+    <>
+    <AttachBox c={c} screen={screen} />
+    <div className="chat-composer" dir="ltr">
+      <div className="chat-composer__box" style={{ boxShadow: `0 1px 4px ${dark ? "#33000000" : "var(--ion-color-primary, #3880ff)"}` }}>
+        {mode === "recording" ? (
+          <div className="chat-composer__recording" data-testid={`${screen}.recording`}>
+            <span dir="ltr" data-testid={`${screen}.record_duration`}>
+              {recordText(c.recordDuration)}
+            </span>
+            <button type="button" className="chat-composer__cancel" data-testid={`${screen}.record.cancel`} aria-label={tr("cancel")} onClick={() => void c.cancelRecorder()}>
+              <IonIcon icon={closeCircle} />
+            </button>
+          </div>
+        ) : (
+        <textarea
+          className="chat-composer__input"
+          data-testid={`${screen}.input`}
+          rows={lines}
+          dir={textDirection()}
+          style={{ textAlign: textAlign() }}
+          placeholder={tr("say_something")}
+          autoCorrect="off"
+          autoComplete="off"
+          spellCheck={false}
+          value={c.input}
+          onChange={(e) => c.setInput(e.target.value)}
+        />
+        )}
+        <button type="button" className="chat-composer__clip" data-testid={`${screen}.attach`} aria-label={tr("homework_attachment")} onClick={() => c.toggleAttachBox()}>
+          <IonIcon icon={attach} />
+        </button>
+      </div>
+      <button
+        type="button"
+        className={mode === "recording" ? "chat-composer__send chat-composer__send--recording" : "chat-composer__send"}
+        data-testid={`${screen}.send`}
+        data-mode={mode}
+        aria-label={tr("send")}
+        onClick={() => void c.sendMessage()}
+      >
+        <IonIcon icon={mode === "mic" ? mic : send} />
+      </button>
+    </div>
+    </>
+  );
+});

@@ -1,0 +1,92 @@
+// One entry of a chat list: its tap (details) and long press (copy), a one-shot entrance for
+// messages just sent or received, and the delivery mark of one's own messages.
+import { useEffect, useRef, useState, type ReactNode } from "react";
+import { checkmark, checkmarkDone, timeOutline } from "ionicons/icons";
+import { tr } from "@/framework/translations";
+import { clipboard } from "@/platform/clipboard";
+import { log } from "@/utility/log";
+import { snackBar } from "@/utility/overlay_helpers";
+
+/** The widest a text bubble is, and the width of an image or video box. */
+export const MESSAGE_WIDTH = 300;
+/** A press this long is a long press. */
+export const LONG_PRESS_MS = 500;
+
+export type MarkState = "pending" | "sent" | "seen";
+
+/** What a row reads of its message. */
+export interface RowMessage {
+  sId?: string;
+  messageType?: string;
+  message?: string;
+  animation?: boolean;
+}
+
+export interface MessageRowProps {
+  message: RowMessage;
+  isMine: boolean;
+  /** The row's test-id prefix. */
+  screen: string;
+  /** The row's layout direction. */
+  dir: "ltr" | "rtl";
+  onTap(id: string): void;
+  children: ReactNode;
+}
+
+export function MessageRow({ message, isMine, screen, dir, onTap, children }: MessageRowProps) {
+  // The entrance plays once per message object: the flag goes false as soon as it is shown.
+  const [animate] = useState(() => message.animation === true);
+  useEffect(() => {
+    if (message.animation === true) message.animation = false;
+  }, [message]);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const long = useRef(false);
+  const id = message.sId ?? "";
+  return (
+    <div
+      className={animate ? "chat-item chat-item--enter" : "chat-item"}
+      data-testid={`${screen}.message.${id}`}
+      data-type={message.messageType}
+      data-mine={isMine || undefined}
+      dir={dir}
+      onPointerDown={() => {
+        long.current = false;
+        clearTimeout(timer.current);
+        timer.current = setTimeout(() => {
+          long.current = true;
+          void copyMessage(message);
+        }, LONG_PRESS_MS);
+      }}
+      onPointerUp={() => clearTimeout(timer.current)}
+      onPointerLeave={() => clearTimeout(timer.current)}
+      onContextMenu={(e) => e.preventDefault()}
+      onClick={() => {
+        if (!long.current) onTap(id);
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** The message's text (or address, or meeting link) to the clipboard, and a word that it is there. */
+export async function copyMessage(message: RowMessage): Promise<void> {
+  try {
+    await clipboard.get().writeText(message.message ?? "");
+  } catch (e) {
+    log(e, "-", "copyMessage");
+    return;
+  }
+  void snackBar(tr("text_was_copied_to_clipboard"), tr("alert"));
+}
+
+const MARK_ICONS: Record<MarkState, string> = { pending: timeOutline, sent: checkmark, seen: checkmarkDone };
+
+/**
+ * Own messages only: a clock while sending, one tick once stored, two once it has been seen.
+ * Drawn as a mask in the text's colour: a list of thousands of messages draws many of them.
+ */
+export function DeliveryMark({ state, color }: { state: MarkState; color?: string }) {
+  const mask = `url("${MARK_ICONS[state]}")`;
+  return <span className="chat-mark" role="img" aria-label={state} data-testid="chat.mark" data-state={state} style={{ color, WebkitMaskImage: mask, maskImage: mask }} />;
+}

@@ -1,0 +1,66 @@
+// One entry of the group chat list: the bubble for the message's kind, the sender's avatar
+// before others' bubbles, and the readers' mark on one's own.
+import type { ReactElement } from "react";
+import { observer } from "mobx-react-lite";
+import { MessageRow, type MarkState } from "@/app/components/chat/message_row";
+import type { GroupMessage } from "@/app/data/models/group";
+import { ZoomMessage } from "@/app/modules/chat";
+import type { GroupChatController } from "../../controllers/group_chat_controller";
+import { SenderAvatar } from "./sender_avatar";
+import { GroupTextMessage } from "./group_text_message";
+import { GroupAudioMessage, GroupImageMessage, GroupVideoMessage } from "./group_media_messages";
+
+export interface GroupBubbleProps {
+  c: GroupChatController;
+  message: GroupMessage;
+  width: number;
+  mediaHeight: number;
+  isMine: boolean;
+  /** The delivery state, passed so that a redraw of the list redraws a bubble whose state changed. */
+  mark: MarkState;
+}
+
+/** A clock while sending, one tick once stored, two once a member has read it. */
+export function groupMarkState(message: GroupMessage): MarkState {
+  return !message.delivered ? "pending" : (message.seenCount ?? 0) > 0 ? "seen" : "sent";
+}
+
+/** Own when the sender is the signed-in teacher; a message without a sender is someone else's. */
+export function isOwnGroupMessage(message: GroupMessage, myId: string | undefined): boolean {
+  return myId !== undefined && message.sender?.sId !== undefined && message.sender.sId === myId;
+}
+
+export const GroupMessageItem = observer(function GroupMessageItem(props: GroupBubbleProps) {
+  const { c, message, isMine } = props;
+  const content = groupContent(props);
+  // A kind outside the table draws nothing; the row keeps a pixel so that the list can measure it.
+  if (content === null) return <div className="chat-item" aria-hidden />;
+  return (
+    <MessageRow message={message} isMine={isMine} screen="group_chat" dir="ltr" onTap={(id) => c.showMessageInfo(id)}>
+      {content}
+    </MessageRow>
+  );
+});
+
+/** The bubble of the message's kind; none for a kind outside the table. */
+export function groupContent({ c, message, width, mediaHeight, isMine, mark }: GroupBubbleProps): ReactElement | null {
+  switch (message.messageType) {
+    case "message":
+      return <GroupTextMessage key={message.sId} c={c} message={message} width={width} isMine={isMine} mark={mark} />;
+    case "image":
+      return <GroupImageMessage message={message} width={width} mediaHeight={mediaHeight} isMine={isMine} mark={mark} />;
+    case "video":
+      return <GroupVideoMessage message={message} width={width} mediaHeight={mediaHeight} />;
+    case "audio":
+      return <GroupAudioMessage message={message} isMine={isMine} mark={mark} />;
+    case "zoom":
+      return (
+        <div className={isMine ? "group-chat__row group-chat__row--mine" : "group-chat__row"}>
+          {!isMine && <SenderAvatar message={message} />}
+          <ZoomMessage c={c} message={message} isMine={isMine} mark={isMine ? mark : undefined} group={{ senderName: message.sender?.name ?? "" }} />
+        </div>
+      );
+    default:
+      return null;
+  }
+}

@@ -1,0 +1,138 @@
+// The group list: the teacher's chat groups with a search by name and unread badges; a tap
+// opens the group's chat, a long press its form, and the floating button a new group.
+import { useRef } from "react";
+import { observer } from "mobx-react-lite";
+import { IonIcon } from "@ionic/react";
+import { add, shieldCheckmark } from "ionicons/icons";
+import { navigator } from "@/framework/navigator";
+import { useController } from "@/framework/route_hooks";
+import { tr, translations } from "@/framework/translations";
+import { Config } from "@/config";
+import { fetchImage } from "@/utility/fetch_image";
+import { Palette, textAlign, textDirection } from "@/utility/helpers";
+import { Empty } from "@/app/components/empty";
+import { Loading } from "@/app/components/loading";
+import { LONG_PRESS_MS } from "@/app/components/chat/message_row";
+import { SearchAppBar } from "@/app/components/people_list/people_list";
+import type { GroupConversation } from "@/app/data/models/group";
+import { AppRoutes } from "@/app/routes/app_routes";
+import { GroupConversationController } from "../controllers/group_conversation_controller";
+import "./group_conversation_view.css";
+
+/** How far the floating button slides out, in pixels. */
+const BUTTON_SLIDE_PX = 100;
+const AVATAR_SIZE = 72;
+
+/** The group right: `permissions.groupChat`, or a manager. */
+function hasGroupRight(employee: { type?: string; permissions?: { groupChat?: boolean } } | undefined): boolean {
+  return employee?.type === "manager" || employee?.permissions?.groupChat === true;
+}
+
+const GroupConversationView = observer(function GroupConversationView() {
+  const c = useController(GroupConversationController);
+  const lastTop = useRef(0);
+  const repost = c.service.sharedContent !== "";
+  return (
+    <div className="people-page group-list" data-testid="group_list.page">
+      {repost ? (
+        <div className="people-bar group-list__repost" data-testid="group_list.repost">
+          {tr("repost_to")}
+        </div>
+      ) : (
+        <SearchAppBar
+          screen="group_list"
+          title={`${tr("groups")} ${c.count}`}
+          state={c.searchBar}
+          onBack={() => navigator.back()}
+        />
+      )}
+      {c.list.loading ? (
+        <Loading testId="group_list.loading" />
+      ) : hasGroupRight(c.service.user.employee) ? (
+        <div
+          className="people-list"
+          data-testid="group_list.list"
+          onScroll={(e) => {
+            const top = e.currentTarget.scrollTop;
+            if (top !== lastTop.current) c.onUserScroll(top > lastTop.current);
+            lastTop.current = top;
+          }}
+        >
+          {c.shownGroups.map((group) => (
+            <GroupRow key={group.sId} c={c} group={group} />
+          ))}
+          <div style={{ height: 70 }} />
+        </div>
+      ) : (
+        <Empty testId="group_list.no_access" title={tr("you_are_not_given_access_do_this")} text="" icon={<IonIcon icon={shieldCheckmark} style={{ fontSize: 72, color: Palette.grey }} />} />
+      )}
+      <FloatingButton c={c} />
+    </div>
+  );
+});
+
+export default GroupConversationView;
+
+const GroupRow = observer(function GroupRow({ c, group }: { c: GroupConversationController; group: GroupConversation }) {
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const long = useRef(false);
+  const unseen = group.unseen ?? 0;
+  return (
+    <div
+      className="people-row"
+      role="button"
+      data-testid={`group_list.row.${group.sId}`}
+      dir={textDirection()}
+      onPointerDown={() => {
+        long.current = false;
+        clearTimeout(timer.current);
+        timer.current = setTimeout(() => {
+          long.current = true;
+          void navigator.toNamed(AppRoutes.CREATE_GROUP, { arguments: { conversation: c.conversationOf(group) } });
+        }, LONG_PRESS_MS);
+      }}
+      onPointerUp={() => clearTimeout(timer.current)}
+      onPointerLeave={() => clearTimeout(timer.current)}
+      onContextMenu={(e) => e.preventDefault()}
+      onClick={() => {
+        if (!long.current) void navigator.toNamed(AppRoutes.GROUP_CHAT, { arguments: { conversation: c.conversationOf(group) } });
+      }}
+    >
+      <span className="group-list__avatar" onClick={(e) => e.stopPropagation()}>
+        {fetchImage(group.avatar ? group.avatar : Config.logo, { isAvatar: true, openGallery: true, imageWidth: AVATAR_SIZE, imageHeight: AVATAR_SIZE, testId: `group_list.row.${group.sId}.avatar` })}
+      </span>
+      <div className="people-row__lines" style={{ textAlign: textAlign() }}>
+        <div className="people-row__line">
+          <strong className="people-row__name">{group.name ?? ""}</strong>
+          {unseen > 0 ? (
+            <span className="group-list__badge" data-testid={`group_list.row.${group.sId}.unseen`}>
+              {unseen}
+            </span>
+          ) : (
+            <span className="group-list__badge group-list__badge--none" />
+          )}
+        </div>
+        <div className="people-row__line people-row__line--sub">
+          <span className="people-row__sub">{group.comment ?? ""}</span>
+        </div>
+      </div>
+    </div>
+  );
+});
+
+const FloatingButton = observer(function FloatingButton({ c }: { c: GroupConversationController }) {
+  const rtl = translations.isRtl();
+  const shift = c.buttonHidden ? (rtl ? -BUTTON_SLIDE_PX : BUTTON_SLIDE_PX) : 0;
+  return (
+    <button
+      type="button"
+      className="group-list__fab"
+      data-testid="group_list.new"
+      aria-label={tr("create_new_group")}
+      style={{ [rtl ? "left" : "right"]: 16, transform: `translateX(${shift}px)` }}
+      onClick={() => void navigator.toNamed(AppRoutes.CREATE_GROUP)}
+    >
+      <IonIcon icon={add} />
+    </button>
+  );
+});
