@@ -138,15 +138,21 @@ export function ReversedList<T>({ items, itemKey, renderItem, position, onReachO
         detachScroll.current = null;
         scroller.current = el instanceof HTMLElement ? el : null;
         if (!(el instanceof HTMLElement)) return;
-        // Read once a frame, when the layout is made anyway, not at every scroll event.
+        // Read once a frame, just after it is drawn: the layout is clean then, so the read costs
+        // nothing (read in the frame, it laid the rows out a second time).
         let frame = 0;
+        let timer: ReturnType<typeof setTimeout> | undefined;
         const measure = () => {
-          frame = 0;
+          timer = undefined;
           position.reportOffset(Math.max(0, el.scrollHeight - el.clientHeight - el.scrollTop));
           if (el.scrollTop <= OLDEST_SLACK_PX) reachOldest.current();
         };
         const onScroll = () => {
-          if (frame === 0) frame = requestAnimationFrame(measure);
+          if (frame !== 0 || timer !== undefined) return;
+          frame = requestAnimationFrame(() => {
+            frame = 0;
+            timer = setTimeout(measure, 0);
+          });
         };
         // A list that fits has nothing to scroll: a scroll gesture on it counts as reaching the top.
         const onGesture = () => {
@@ -157,6 +163,7 @@ export function ReversedList<T>({ items, itemKey, renderItem, position, onReachO
         el.addEventListener("touchmove", onGesture, { passive: true });
         detachScroll.current = () => {
           cancelAnimationFrame(frame);
+          clearTimeout(timer);
           el.removeEventListener("scroll", onScroll);
           el.removeEventListener("wheel", onGesture);
           el.removeEventListener("touchmove", onGesture);

@@ -8,7 +8,7 @@ export const AVATAR_SIZE = 32;
 export function SenderAvatar({ message }: { message: GroupMessage }) {
   return (
     <span className="group-chat__avatar" data-testid="group_chat.avatar" onClick={(e) => e.stopPropagation()}>
-      {fetchImage(message.sender?.image, { isAvatar: true, canSave: false, openGallery: true, imageWidth: AVATAR_SIZE, imageHeight: AVATAR_SIZE })}
+      {fetchImage(message.sender?.image, { isAvatar: true, canSave: false, openGallery: true, imageWidth: AVATAR_SIZE, imageHeight: AVATAR_SIZE, tag: message.sId })}
     </span>
   );
 }
