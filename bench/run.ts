@@ -11,6 +11,7 @@ benches.push(["linkify", async () => (await import("./linkify_bench")).runLinkif
 benches.push(["feed", async () => (await import("./feed_bench")).runFeedBench()]);
 benches.push(["feed view", async () => (await import("./feed_view_bench")).runFeedViewBench()]);
 benches.push(["exam editor", async () => (await import("./exam_editor_bench")).runExamEditorBench()]);
+benches.push(["exam correction", async () => (await import("./exam_correction_bench")).runExamCorrectionBench()]);
 
 const picked = process.argv.slice(2);
 for (const [name, run] of benches) {

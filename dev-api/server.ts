@@ -18,7 +18,7 @@ import { apiRoutes } from "./routes";
 import type { SampleData } from "./sample_data";
 import { DevApiState } from "./state";
 import { scenePost } from "./sample_posts";
-import { putExams, type PutExamsInput } from "./exam_controls";
+import { putExams, putSubmission, type PutExamsInput, type PutSubmissionInput } from "./exam_controls";
 
 export const API_BASE_PATH = "/teacher_api/";
 export const STATUS_PATH = "/status";
@@ -440,6 +440,12 @@ export async function startDevApi(opts: { port?: number; host?: string; quiet?: 
       case "put-exams":
         try {
           return putExams(state, input as PutExamsInput);
+        } catch (e) {
+          throw new HttpError(404, (e as Error).message);
+        }
+      case "put-submission":
+        try {
+          return putSubmission(state, input as PutSubmissionInput);
         } catch (e) {
           throw new HttpError(404, (e as Error).message);
         }

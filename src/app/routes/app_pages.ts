@@ -147,6 +147,21 @@ export class AppPages {
       page: () => import("../modules/my_exams/views/my_exams_view"),
       loadBinding: () => import("../modules/my_exams/bindings/my_exams_binding").then((m) => m.MyExamsBinding),
     },
+    {
+      name: AppRoutes.EXAM_PREVIEW,
+      page: () => import("../modules/exam_preview/views/exam_preview_view"),
+      loadBinding: () => import("../modules/exam_preview/bindings/exam_preview_binding").then((m) => m.ExamPreviewBinding),
+    },
+    {
+      name: AppRoutes.EXAM_CORRECT_LIST,
+      page: () => import("../modules/exam_correct_list/views/exam_correct_list_view"),
+      loadBinding: () => import("../modules/exam_correct_list/bindings/exam_correct_list_binding").then((m) => m.ExamCorrectListBinding),
+    },
+    {
+      name: AppRoutes.CORRECT_EXAM,
+      page: () => import("../modules/correct_exam/views/correct_exam_view"),
+      loadBinding: () => import("../modules/correct_exam/bindings/correct_exam_binding").then((m) => m.CorrectExamBinding),
+    },
   ];
 }
 
