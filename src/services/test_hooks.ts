@@ -14,6 +14,7 @@ import { Exam, ExamAnswer } from "../app/data/models/exam";
 import { FullExam } from "../app/data/models/homework";
 import { Klas, Subject } from "../app/data/models/people";
 import { translations } from "../framework/translations";
+import { secureWindow, WebSecureWindow } from "../platform/secure_window";
 import type { AppService } from "./app_service";
 import { pushService, WebPushService, type PushDelivery } from "./push_service";
 
@@ -45,6 +46,8 @@ export function installAppTestHooks(service: AppService): void {
   const provider = () => service.provider ?? put(new AppProvider());
   void import("@/app/components/media_test_hooks").then((m) => m.installMediaTestHooks());
   void import("./chat_test_hooks").then((m) => m.installChatTestHooks(service));
+  const windowFlags = secureWindow.get();
+  if (windowFlags instanceof WebSecureWindow) windowFlags.installTestControl();
   addTestControl("rest", {
     /** Sends one request through the app's REST client and reports what came back. */
     async call(verb: Verb, path: string, body?: Record<string, never>) {

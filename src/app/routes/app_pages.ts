@@ -162,6 +162,11 @@ export class AppPages {
       page: () => import("../modules/correct_exam/views/correct_exam_view"),
       loadBinding: () => import("../modules/correct_exam/bindings/correct_exam_binding").then((m) => m.CorrectExamBinding),
     },
+    {
+      name: AppRoutes.EXAM,
+      page: () => import("../modules/exam/views/exam_view"),
+      loadBinding: () => import("../modules/exam/bindings/exam_binding").then((m) => m.ExamBinding),
+    },
   ];
 }
 
