@@ -12,6 +12,7 @@ benches.push(["feed", async () => (await import("./feed_bench")).runFeedBench()]
 benches.push(["feed view", async () => (await import("./feed_view_bench")).runFeedViewBench()]);
 benches.push(["exam editor", async () => (await import("./exam_editor_bench")).runExamEditorBench()]);
 benches.push(["exam correction", async () => (await import("./exam_correction_bench")).runExamCorrectionBench()]);
+benches.push(["exam pager", async () => (await import("./exam_correction_bench")).runExamPagerBench()]);
 
 const picked = process.argv.slice(2);
 for (const [name, run] of benches) {
