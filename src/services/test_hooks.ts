@@ -13,6 +13,7 @@ import { ZoomMeetingOptions } from "../zoom_us/zoom_options";
 import { Exam, ExamAnswer } from "../app/data/models/exam";
 import { FullExam } from "../app/data/models/homework";
 import { Klas, Subject } from "../app/data/models/people";
+import { MarksData } from "../app/data/models/solution";
 import { translations } from "../framework/translations";
 import { secureWindow, WebSecureWindow } from "../platform/secure_window";
 import type { AppService } from "./app_service";
@@ -28,6 +29,7 @@ const ARGUMENT_RECORDS: Record<string, (json: unknown) => unknown> = {
   ExamAnswer: (json) => ExamAnswer.fromJson(json),
   Klas: (json) => Klas.fromJson(json),
   Subject: (json) => Subject.fromJson(json),
+  MarksData: (json) => MarksData.fromJson(json),
 };
 
 function routeArgs(args: Record<string, unknown>, records: Record<string, string>): Record<string, unknown> {

@@ -167,6 +167,21 @@ export class AppPages {
       page: () => import("../modules/exam/views/exam_view"),
       loadBinding: () => import("../modules/exam/bindings/exam_binding").then((m) => m.ExamBinding),
     },
+    {
+      name: AppRoutes.MARKS,
+      page: () => import("../modules/marks/views/marks_view"),
+      loadBinding: () => import("../modules/marks/bindings/marks_binding").then((m) => m.MarksBinding),
+    },
+    {
+      name: AppRoutes.MARKS_LIST,
+      page: () => import("../modules/marks/marks_list/views/marks_list_view"),
+      loadBinding: () => import("../modules/marks/marks_list/bindings/marks_list_binding").then((m) => m.MarksListBinding),
+    },
+    {
+      name: AppRoutes.STATISTICS,
+      page: () => import("../modules/statistics/views/statistics_view"),
+      loadBinding: () => import("../modules/statistics/bindings/statistics_binding").then((m) => m.StatisticsBinding),
+    },
   ];
 }
 
