@@ -21,7 +21,7 @@ export interface BenchApp {
   close(): Promise<void>;
 }
 
-/** Builds the app into `outDir` against a stand-in on `apiPort`; the test controls only when asked. */
+/** Builds the app into `outDir` against a stand-in on `apiPort`; the test controls only with `testControls`. */
 export function buildApp(outDir: string, apiPort: number, { testControls = false }: { testControls?: boolean } = {}): void {
   const origin = `http://${BENCH_HOST}:${apiPort}`;
   execFileSync("npx", ["vite", "build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "error"], {

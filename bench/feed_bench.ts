@@ -4,10 +4,11 @@
 // with the stand-in on ports of its own, so browser tests may run beside it.
 import { execFileSync } from "node:child_process";
 import { rmSync } from "node:fs";
-import { chromium, type Page } from "playwright-core";
+import { chromium } from "playwright-core";
 import { startDevApi } from "@dev-api/server";
 import { serveStatic } from "../e2e/static_server";
 import { CHROMIUM_MISSING, findChromium } from "../scripts/chromium";
+import { fling, longTaskLine } from "./fling";
 import { firstRows, openFeed, type Controls } from "./feed_pages";
 import { BENCH_PORT_BASE } from "./bench_app";
 
@@ -38,58 +39,6 @@ function build(): void {
 }
 
 
-interface ScrollFigures {
-  supported: boolean;
-  longest: number;
-  tasks: number;
-  frames: number;
-  longestFrame: number;
-  distance: number;
-  reachedEnd: boolean;
-}
-
-async function scrollToEnd(page: Page, lastId: string): Promise<ScrollFigures> {
-  return page.evaluate(
-    async ({ step, lastId }) => {
-      const supported = (PerformanceObserver.supportedEntryTypes ?? []).includes("longtask");
-      const durations: number[] = [];
-      const observer = supported ? new PerformanceObserver((list) => durations.push(...list.getEntries().map((e) => e.duration))) : undefined;
-      observer?.observe({ type: "longtask" });
-      const el = document.querySelector<HTMLElement>('[data-testid="feed.list"]')!;
-      let frames = 0;
-      let longestFrame = 0;
-      let last = performance.now();
-      const started = last;
-      const reachedEnd = await new Promise<boolean>((resolve) => {
-        const tick = (now: number) => {
-          frames++;
-          longestFrame = Math.max(longestFrame, now - last);
-          last = now;
-          const atBottom = el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
-          if (atBottom && document.querySelector(`[data-testid="feed.post.${lastId}"]`)) return resolve(true);
-          if (now - started > 120_000) return resolve(false);
-          el.scrollTop += step;
-          requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      });
-      // Tasks of the last frames are reported a little later.
-      await new Promise((r) => setTimeout(r, 200));
-      observer?.disconnect();
-      return {
-        supported,
-        longest: durations.length ? Math.max(...durations) : 0,
-        tasks: durations.length,
-        frames,
-        longestFrame,
-        distance: el.scrollTop,
-        reachedEnd,
-      };
-    },
-    { step: SCROLL_STEP_PX, lastId },
-  );
-}
-
 const verdict = (ok: boolean) => (ok ? "PASS" : "FAIL");
 const ms = (n: number) => `${n.toFixed(1)} ms`;
 
@@ -117,17 +66,11 @@ export async function runFeedBench(): Promise<void> {
     await page.evaluate((n) => (window as unknown as { __appTest: Controls }).__appTest.feed.seed(n), POSTS);
     const toRows = await firstRows(page);
     const shown = await page.locator('[data-testid^="feed.post.seed-"]:not([data-testid$=".like"])').count();
-    const scroll = await scrollToEnd(page, `seed-${POSTS - 1}`);
+    const scroll = await fling(page, { list: '[data-testid="feed.list"]', step: SCROLL_STEP_PX, last: `[data-testid="feed.post.seed-${POSTS - 1}"]`, rows: "[data-testid^='feed.post.']" });
 
     console.log(`feed: ${POSTS.toLocaleString("en")} cached posts, ${PHONE.width}x${PHONE.height}, Chromium`);
     console.log(`  data to first rows: ${ms(toRows)} (${shown} rows drawn; budget ${FIRST_ROWS_BUDGET_MS} ms): ${verdict(toRows <= FIRST_ROWS_BUDGET_MS)}`);
-    if (!scroll.supported) {
-      console.log("  longest main-thread task while scrolling: not measurable (no longtask entries in this browser): FAIL");
-    } else {
-      const longest = scroll.tasks === 0 ? `none over ${LONG_TASK_BUDGET_MS} ms` : `${ms(scroll.longest)} (${scroll.tasks} tasks over ${LONG_TASK_BUDGET_MS} ms)`;
-      const ok = scroll.reachedEnd && scroll.longest <= LONG_TASK_BUDGET_MS;
-      console.log(`  longest main-thread task while scrolling to the end: ${longest} (budget ${LONG_TASK_BUDGET_MS} ms): ${verdict(ok)}`);
-    }
+    console.log(longTaskLine(scroll, LONG_TASK_BUDGET_MS, "to the end"));
     console.log(
       `  scrolled ${Math.round(scroll.distance).toLocaleString("en")} px in ${scroll.frames} frames (${SCROLL_STEP_PX} px a frame), ` +
         `longest frame ${ms(scroll.longestFrame)}${scroll.reachedEnd ? "" : ", the end was not reached"}`,

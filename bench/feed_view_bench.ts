@@ -5,10 +5,11 @@
 // A build of its own, served with the stand-in on ports of its own.
 import { execFileSync } from "node:child_process";
 import { rmSync } from "node:fs";
-import { chromium, type Page } from "playwright-core";
+import { chromium } from "playwright-core";
 import { startDevApi } from "@dev-api/server";
 import { serveStatic } from "../e2e/static_server";
 import { CHROMIUM_MISSING, findChromium } from "../scripts/chromium";
+import { fling, longTaskLine } from "./fling";
 import { firstRows, openFeed, type Controls } from "./feed_pages";
 import { BENCH_PORT_BASE } from "./bench_app";
 
@@ -80,59 +81,6 @@ export function mixedPosts(count: number, now = Date.now()): Record<string, unkn
 }
 
 
-interface ScrollFigures {
-  supported: boolean;
-  longest: number;
-  tasks: number;
-  frames: number;
-  longestFrame: number;
-  distance: number;
-  reachedEnd: boolean;
-  kinds: Record<string, number>;
-}
-
-async function scrollToEnd(page: Page, lastId: string): Promise<ScrollFigures> {
-  return page.evaluate(
-    async ({ step, lastId }) => {
-      const supported = (PerformanceObserver.supportedEntryTypes ?? []).includes("longtask");
-      const durations: number[] = [];
-      const observer = supported ? new PerformanceObserver((list) => durations.push(...list.getEntries().map((e) => e.duration))) : undefined;
-      observer?.observe({ type: "longtask" });
-      const el = document.querySelector<HTMLElement>('[data-testid="feed.list"]')!;
-      const kinds: Record<string, number> = {};
-      const seen = new Set<string>();
-      let frames = 0;
-      let longestFrame = 0;
-      let last = performance.now();
-      const started = last;
-      const reachedEnd = await new Promise<boolean>((resolve) => {
-        const tick = (now: number) => {
-          frames++;
-          longestFrame = Math.max(longestFrame, now - last);
-          last = now;
-          for (const card of document.querySelectorAll<HTMLElement>("[data-card]")) {
-            const id = card.dataset.testid ?? "";
-            if (seen.has(id)) continue;
-            seen.add(id);
-            const kind = card.dataset.card ?? "";
-            kinds[kind] = (kinds[kind] ?? 0) + 1;
-          }
-          const atBottom = el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
-          if (atBottom && document.querySelector(`[data-testid="feed.post.${lastId}"]`)) return resolve(true);
-          if (now - started > 120_000) return resolve(false);
-          el.scrollTop += step;
-          requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      });
-      await new Promise((r) => setTimeout(r, 200));
-      observer?.disconnect();
-      return { supported, longest: durations.length ? Math.max(...durations) : 0, tasks: durations.length, frames, longestFrame, distance: el.scrollTop, reachedEnd, kinds };
-    },
-    { step: SCROLL_STEP_PX, lastId },
-  );
-}
-
 const verdict = (ok: boolean) => (ok ? "PASS" : "FAIL");
 const ms = (n: number) => `${n.toFixed(1)} ms`;
 
@@ -159,17 +107,11 @@ export async function runFeedViewBench(): Promise<void> {
     await page.evaluate((posts) => (window as unknown as { __appTest: Controls }).__appTest.feed.seedPosts(posts), mixedPosts(POSTS));
     const toRows = await firstRows(page);
     const shown = await page.locator("[data-card]").count();
-    const scroll = await scrollToEnd(page, `seed-${POSTS - 1}`);
+    const scroll = await fling(page, { list: '[data-testid="feed.list"]', step: SCROLL_STEP_PX, last: `[data-testid="feed.post.seed-${POSTS - 1}"]`, rows: "[data-card]", kindAttribute: "card" });
 
     console.log(`feed view: ${POSTS.toLocaleString("en")} cached posts of mixed types, ${PHONE.width}x${PHONE.height}, Chromium`);
     console.log(`  data to first cards: ${ms(toRows)} (${shown} cards drawn; budget ${FIRST_ROWS_BUDGET_MS} ms): ${verdict(toRows <= FIRST_ROWS_BUDGET_MS)}`);
-    if (!scroll.supported) {
-      console.log("  longest main-thread task while scrolling: not measurable (no longtask entries in this browser): FAIL");
-    } else {
-      const longest = scroll.tasks === 0 ? `none over ${LONG_TASK_BUDGET_MS} ms` : `${ms(scroll.longest)} (${scroll.tasks} tasks over ${LONG_TASK_BUDGET_MS} ms)`;
-      const ok = scroll.reachedEnd && scroll.longest <= LONG_TASK_BUDGET_MS;
-      console.log(`  longest main-thread task while scrolling to the end: ${longest} (budget ${LONG_TASK_BUDGET_MS} ms): ${verdict(ok)}`);
-    }
+    console.log(longTaskLine(scroll, LONG_TASK_BUDGET_MS, "to the end"));
     const kinds = Object.entries(scroll.kinds).map(([k, n]) => `${k} ${n}`).join(", ");
     console.log(`  cards drawn while scrolling: ${kinds}`);
     console.log(

@@ -11,6 +11,8 @@ benches.push(["linkify", async () => (await import("./linkify_bench")).runLinkif
 benches.push(["feed", async () => (await import("./feed_bench")).runFeedBench()]);
 benches.push(["feed view", async () => (await import("./feed_view_bench")).runFeedViewBench()]);
 benches.push(["exam editor", async () => (await import("./exam_editor_bench")).runExamEditorBench()]);
+benches.push(["schedule", async () => (await import("./schedule_bench")).runScheduleBench()]);
+benches.push(["/chat", async () => (await import("./chat_bench")).runChatBench()]);
 benches.push(["exam correction", async () => (await import("./exam_correction_bench")).runExamCorrectionBench()]);
 benches.push(["exam pager", async () => (await import("./exam_correction_bench")).runExamPagerBench()]);
 

@@ -144,6 +144,15 @@ export function meetingLinkOf(post: PostRecord): string | undefined {
   return typeof zoom?.url === "string" ? zoom.url : undefined;
 }
 
+/** Start (ms) and length (minutes) of a meeting post, from its link, else from the post. */
+export function meetingTimes(post: PostRecord): { start: number; minutes: number } {
+  const parts = (meetingLinkOf(post) ?? "").split("&");
+  const startText = (parts[3] ?? "").split(".")[0];
+  const start = /^\d+$/.test(startText) ? Number(startText) * (startText.length === 10 ? 1000 : 1) : post.timestamp * 1000;
+  const minutes = /^\d+$/.test(parts[4] ?? "") ? Number(parts[4]) : Number(post.duration ?? 0);
+  return { start, minutes };
+}
+
 /** A two-second 64×48 VP8 clip: a white square over blue. */
 export function sampleWebm(): StoredFile {
   return { bytes: Buffer.from(SAMPLE_WEBM_BASE64, "base64"), contentType: "video/webm" };

@@ -1,5 +1,6 @@
 // The local stand-in for the school platform: REST under /teacher_api/, the status service,
 // uploads, a socket.io server, and test controls under /__control/.
+import { meetingPosts } from "./sample_meetings";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { Server, type Socket } from "socket.io";
@@ -443,6 +444,21 @@ export async function startDevApi(opts: { port?: number; host?: string; quiet?: 
         } catch (e) {
           throw new HttpError(404, (e as Error).message);
         }
+      case "seed-meetings": {
+        // Meeting posts in front of the feed, the first starting at "startMs" (default now),
+        // each next one "stepMs" earlier; "replace" drops the other meeting posts first.
+        const author = state.data.employees.find((e) => e._id === optionalText(input, "authorId")) ?? state.data.employees[0];
+        const seed = {
+          count: optionalNumber(input, "count") ?? 10,
+          startMs: optionalNumber(input, "startMs") ?? Date.now(),
+          stepMs: optionalNumber(input, "stepMs") ?? 3_600_000,
+          minutes: optionalNumber(input, "minutes") ?? 45,
+        };
+        if (input.replace === true) state.data.posts = state.data.posts.filter((p) => p.type !== "zoom");
+        const made = meetingPosts(seed, author, author.classes[0] ?? state.data.classes[0], () => state.next());
+        state.data.posts.unshift(...made);
+        return { ids: made.map((p) => p._id) };
+      }
       case "put-submission":
         try {
           return putSubmission(state, input as PutSubmissionInput);

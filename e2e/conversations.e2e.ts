@@ -279,23 +279,25 @@ describe("sending in the one-to-one chat", () => {
     expect(await uploads()).toBe(4);
 
     // A meeting link from the new-meeting page; leaving the page first sends nothing.
-    const link = meetingLink(Date.now() + 30 * MIN, 45, "درس الرياضيات");
-    await page.evaluate((l) => (window.__appTest!.newMeeting as { answer: (l: string) => void }).answer(l), link);
     await page.getByTestId("chat.meeting").click();
-    await page.getByTestId("new_meeting.page").waitFor();
-    await page.getByTestId("new_meeting.leave").click();
+    await page.getByTestId("new_meeting.form").waitFor();
+    await page.getByTestId("new_meeting.app_bar.back").click();
     await atRoute(page, "/chat");
     expect(await newest(0).getAttribute("data-type")).toBe("image");
     await page.getByTestId("chat.meeting").click();
-    await page.getByTestId("new_meeting.page").waitFor();
-    expect(await page.evaluate(() => (window.__appTest!.newMeeting as { arguments: () => unknown }).arguments())).toEqual({ type: "message" });
-    await page.getByTestId("new_meeting.done").click();
+    await page.getByTestId("new_meeting.form").waitFor();
+    await page.getByTestId("new_meeting.topic").fill("درس الرياضيات");
+    await page.getByTestId("new_meeting.send").click();
     await atRoute(page, "/chat");
     await expect.poll(async () => `${await newest(0).getAttribute("data-type")}:${await markOf(newest(0))}`).toBe("zoom:pending");
-    expect(await newest(0).getByTestId("chat.zoom").getAttribute("data-state")).toBe("waiting");
+    // The page's start is now: the card offers to join at once.
+    expect(await newest(0).getByTestId("chat.zoom").getAttribute("data-state")).toBe("open");
     await expect.poll(() => markOf(newest(0)), { timeout: 8000 }).toBe("sent");
     const zooms = (await standIn.log()).filter((r) => r.method === "POST" && r.rawUrl === `/teacher_api/conversation/${id}/messageZoom`);
-    expect(zooms.map((r) => r.bodyText)).toEqual([JSON.stringify({ zoom: link })]);
+    expect(zooms).toHaveLength(1);
+    const link = (JSON.parse(zooms[0].bodyText) as { zoom: string }).zoom;
+    expect(link.split("&")).toHaveLength(6);
+    expect(link.split("&")[5]).toBe("درس الرياضيات");
     expect((await played(page)).filter((p) => p.endsWith("send_message.m4a"))).toHaveLength(5);
 
     // The student reads them: every one of the five gets the double tick.

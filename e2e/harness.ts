@@ -116,3 +116,36 @@ export async function longPress(page: Page, testId: string): Promise<void> {
   await page.waitForTimeout(700);
   await page.mouse.up();
 }
+
+/** The stand-in's sign-in answer: the token and the teacher. */
+export interface StandInUser {
+  token: string;
+  employee: { _id: string; name: string };
+}
+
+/**
+ * A teacher signed in at the stand-in (through the app's account control) and on the feed;
+ * `before` sets the scene once the teacher is known, before the app reads anything.
+ */
+export async function openFeedAs(
+  username = "teacher",
+  before?: (user: StandInUser) => Promise<void>,
+): Promise<{ context: BrowserContext; page: Page; user: StandInUser }> {
+  const { context, page } = await openApp();
+  await hooks(page);
+  await expect.poll(() => route(page), { timeout: 20000 }).toMatch(/^\/(login|intro)$/);
+  const user = (await standIn.control("sign-in", { username })) as StandInUser;
+  await before?.(user);
+  await page.evaluate((u) => (window.__appTest!.app as { useAccount: (x: unknown) => Promise<void> }).useAccount(u), user);
+  await page.reload();
+  await hooks(page);
+  await atRoute(page, "/home");
+  await page.getByTestId("feed.page").waitFor();
+  return { context, page, user };
+}
+
+/** The teacher's classes as GET class answers them, asked beside the app (not in its log). */
+export async function classList<T = unknown>(token: string): Promise<T[]> {
+  const res = await fetch(`${E2E_ORIGIN}/teacher_api/class`, { headers: { Authorization: token, "X-Test-Probe": "1" } });
+  return ((await res.json()) as { classes: T[] }).classes;
+}

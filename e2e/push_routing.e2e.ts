@@ -104,14 +104,16 @@ describe("opened notifications", () => {
     expect(await route(page)).toBe("/home");
   });
 
-  it("the instalment action and an unknown one open nothing and show nothing; the marks actions open what they open today", async () => {
+  it("the instalment action and an unknown one open nothing and show nothing; a marks action opens the marks", async () => {
     const { page } = await openHome();
-    for (const action of ["VELORA_INSTALLMENT", "VELORA_DAILY_RATE", "SOMETHING_ELSE", "VELORA_MONTHLY_MARKS"]) {
+    for (const action of ["VELORA_INSTALLMENT", "VELORA_DAILY_RATE", "SOMETHING_ELSE"]) {
       await deliver(page, "opened", { action, targetId: "x" });
     }
     await page.waitForTimeout(300);
     expect(await route(page)).toBe("/home");
     expect(await page.locator(".fw-snackbar").count()).toBe(0);
+    await deliver(page, "opened", { action: "VELORA_MONTHLY_MARKS", targetId: "x" });
+    await atRoute(page, "/marks");
   });
 
   it("a conversation opens its chat only when it is in the selected sub-tab's list, and not over a chat", async () => {

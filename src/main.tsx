@@ -9,7 +9,7 @@ import { AppRoutes } from "./app/routes/app_routes";
 import { AppService } from "./services/app_service";
 import { firebaseMessagingBackgroundHandler, pushService } from "./services/push_service";
 import { installPlatform } from "./platform";
-import { installWebMeetingService, meetingStandInAllowed } from "./zoom_us/web_meeting_service";
+import { addMeetingTestControl, installWebMeetingService, meetingStandInAllowed } from "./zoom_us/web_meeting_service";
 import { initDateFormatting } from "./utility/date_format";
 import { startupFailure } from "./startup_failure";
 import { installAttentionNotice } from "./app/components/refusal_notice";
@@ -21,7 +21,7 @@ async function main(): Promise<void> {
   const dateFormatting = initDateFormatting();
   void prefetchRoute(INITIAL);
   const kind = await installPlatform();
-  if (kind === "web" && meetingStandInAllowed()) installWebMeetingService();
+  if (kind === "web" && meetingStandInAllowed()) addMeetingTestControl(installWebMeetingService());
   await pushService.get().initialize();
   pushService.get().onBackgroundMessage(firebaseMessagingBackgroundHandler);
 

@@ -12,7 +12,7 @@ import {
   NOTIFICATION_KINDS,
   WEEKEND,
   featuresOf,
-  meetingLinkOf,
+  meetingTimes,
   type MarkBlock,
   type MarkRecord,
   type NotificationKind,
@@ -143,15 +143,6 @@ function findHomework(ctx: RouteContext): { post: PostRecord; homework: Record<s
 /** Day text "YYYY-MM-DD" (UTC) of a post's publication. */
 function dayOf(post: PostRecord): string {
   return new Date(post.timestamp * 1000).toISOString().slice(0, 10);
-}
-
-/** Start (ms) and length (minutes) of a meeting post, from its link, else from the post. */
-function meetingTimes(post: PostRecord): { start: number; minutes: number } {
-  const parts = (meetingLinkOf(post) ?? "").split("&");
-  const startText = (parts[3] ?? "").split(".")[0];
-  const start = /^\d+$/.test(startText) ? Number(startText) * (startText.length === 10 ? 1000 : 1) : post.timestamp * 1000;
-  const minutes = /^\d+$/.test(parts[4] ?? "") ? Number(parts[4]) : Number(post.duration ?? 0);
-  return { start, minutes };
 }
 
 export const featureRoutes: Route[] = [

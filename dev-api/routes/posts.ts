@@ -2,6 +2,7 @@
 import { HttpError, intQuery, objectBody, ok, pageOf, sessionOf, type Route, type RouteContext } from "../router";
 import { PostMapError, postAudience, postFromMap, presentPost, type PostRecord } from "../sample_posts";
 import { oid } from "../records";
+import { meetingTimes } from "../sample_features";
 
 export const POSTS_PAGE_SIZE = 20;
 export const POST_STUDENTS_PAGE_SIZE = 20;
@@ -88,8 +89,8 @@ export const postRoutes: Route[] = [
       const end = start + minutes * 60_000;
       const conflict = ctx.state.data.posts.find((post) => {
         if (post.type !== "zoom" || post.archive) return false;
-        const postStart = post.timestamp * 1000;
-        const postEnd = postStart + Number(post.duration ?? DEFAULT_MEETING_MINUTES) * 60_000;
+        const { start: postStart, minutes: postMinutes } = meetingTimes(post);
+        const postEnd = postStart + (postMinutes || DEFAULT_MEETING_MINUTES) * 60_000;
         const branches = postAudience(post).branchIds;
         const shared = branches.length === 0 || branchIds.length === 0 || branches.some((b) => branchIds.includes(b));
         return shared && start < postEnd && postStart < end;

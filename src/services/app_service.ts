@@ -138,6 +138,7 @@ export class AppService {
   }
 
   onClose(): void {
+    this.ended = true;
     // Reports not sent yet end with the service; the seen list is written at once.
     this.seenReports = [];
     this.seenWrite?.now();
@@ -366,6 +367,9 @@ export class AppService {
     later(drain);
   }
 
+  /** Set by `onClose`: the service is over. */
+  private ended = false;
+
   /** `seenPosts` as a set, rebuilt when the list is replaced (another account's). */
   private seenIndex?: { source: string[]; ids: Set<string> };
   private seenReports: string[] = [];
@@ -378,7 +382,8 @@ export class AppService {
   startSocket(): void {
     if (this.app.login !== true) return;
     this.socketStart = this.realtimeChannel()
-      .then((channel) => channel.start())
+      // A service that ended while the channel's code loaded connects nothing.
+      .then((channel) => (this.ended ? undefined : channel.start()))
       .catch((e: unknown) => log(e, "-", "AppService.startSocket"));
   }
 

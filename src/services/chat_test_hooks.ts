@@ -1,48 +1,14 @@
-// Controls of the chats for browser tests and benchmarks (test builds only): a page that answers
-// a meeting link where the new-meeting page is not in the route table, a seeded message cache, and
-// the short sounds played.
-import { createElement } from "react";
-import { navigator, type RouteDef } from "@/framework/navigator";
+// Controls of the chats for browser tests and benchmarks (test builds only): a seeded message
+// cache and the short sounds played.
 import { MethodChannel } from "@/platform/method_channel";
 import { SHORT_SOUND_CHANNEL, webSoundHandler } from "@/platform/native_channels";
 import { addTestControl } from "@/platform/test_controls";
-import { AppPages } from "@/app/routes/app_pages";
-import { AppRoutes } from "@/app/routes/app_routes";
 import { Message } from "@/app/data/models/conversation";
 import { accountStores } from "@/app/data/stores";
 import type { AppService } from "./app_service";
 
-let meetingLink: string | null = null;
-
-/** Stands in for the new-meeting page: "done" closes it with the link set by the test, "leave" with nothing. */
-function NewMeetingStandIn() {
-  const button = (testId: string, label: string, result: () => string | undefined) =>
-    createElement("button", { type: "button", "data-testid": testId, style: { height: 48, margin: 8 }, onClick: () => navigator.back(result()) }, label);
-  return createElement(
-    "div",
-    { "data-testid": "new_meeting.page", style: { height: "100%", background: "#fff", paddingTop: 60 } },
-    button("new_meeting.done", "✓", () => meetingLink ?? undefined),
-    button("new_meeting.leave", "×", () => undefined),
-  );
-}
-
-const standInRoute: RouteDef = {
-  name: AppRoutes.NEW_MEETING,
-  page: async () => ({ default: NewMeetingStandIn }),
-  binding: () => undefined,
-};
-
 export function installChatTestHooks(service: AppService): void {
   installSoundRecorder();
-  addTestControl("newMeeting", {
-    /** The link the new-meeting page closes with; installs the stand-in page when the app has none. */
-    answer(link: string | null) {
-      meetingLink = link;
-      if (!navigator.hasRoute(AppRoutes.NEW_MEETING)) navigator.setRoutes([...AppPages.routes, standInRoute]);
-    },
-    /** The arguments the page was opened with. */
-    arguments: () => (navigator.currentRoute?.name === AppRoutes.NEW_MEETING ? (navigator.currentRoute.arguments) : null),
-  });
   addTestControl("chat", {
     /** Caches `count` generated messages (newest first) for conversation `id`, as an earlier visit would. */
     async seedMessages(id: string, count: number, peer: string, me: string) {

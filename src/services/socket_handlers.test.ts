@@ -733,6 +733,23 @@ describe("with the stand-in's chat world", () => {
     await waitFor(() => requests("GET", "conversation/new").length === tabLoads + 1, "the sub-tab reloaded");
   });
 
+  it("a new start of the connection (a renewed token, another account) is no outage: the open chat asks nothing again", async () => {
+    await signIn();
+    const id = SAMPLE_CHAT.teacherStudentConversation;
+    const home = await openHome({ conversations: [conversationJson(id)] });
+    const chat = openChat(home.find(id));
+    await waitFor(() => chat.loading === LoadingType.None, "the newest page");
+    const socket = service.socket!;
+    const asked = requests("GET", `conversation/${id}/messages/`).length;
+    const tabLoads = requests("GET", "conversation/new").length;
+    service.startSocket();
+    await service.socketStart;
+    await waitFor(() => socket.connected, "the renewed connection");
+    await tick(50);
+    expect(requests("GET", `conversation/${id}/messages/`)).toHaveLength(asked);
+    expect(requests("GET", "conversation/new")).toHaveLength(tabLoads);
+  });
+
   it("a student's group message for a group not open raises its unread count", async () => {
     await signIn();
     const id = SAMPLE_CHAT.mathGroup;

@@ -21,6 +21,9 @@ import { pushService, WebPushService, type PushDelivery } from "./push_service";
 
 type Verb = "get" | "post" | "put" | "delete";
 
+/** What the last "/new-meeting" opened for a chat closed with: undefined while it is open. */
+let chatMeetingLink: string | null | undefined;
+
 /** The record types a test may name for a route argument. */
 const ARGUMENT_RECORDS: Record<string, (json: unknown) => unknown> = {
   Post: (json) => Post.fromJson(json),
@@ -136,6 +139,14 @@ export function installAppTestHooks(service: AppService): void {
       await feed.reloadPage();
       return true;
     },
+  });
+  addTestControl("chatMeeting", {
+    /** Opens "/new-meeting" as a chat does ({type: "message"}); `link` then tells what the page closed with. */
+    open() {
+      chatMeetingLink = undefined;
+      void navigator.toNamed<string>("/new-meeting", { arguments: { type: "message" } }).then((link) => (chatMeetingLink = link ?? null));
+    },
+    link: () => chatMeetingLink,
   });
   installPushTestHooks();
 }

@@ -3,6 +3,7 @@
 export * from "./channel";
 export * from "./full_join";
 export * from "./meeting_link";
+export * from "./meeting_password";
 export * from "./web_meeting_service";
 export * from "./zoom_options";
 export * from "./zoom_us";

@@ -15,7 +15,7 @@ export interface ListPosition {
 /** The list counts as at its oldest end within this many pixels. */
 export const OLDEST_SLACK_PX = 2;
 /** Rows drawn beyond each edge of the viewport. */
-const OVERSCAN_PX = 800;
+const OVERSCAN_PX = 300;
 /** Row indexes start this high so that an older page can be numbered before the first row. */
 const FIRST_INDEX = 1_000_000_000;
 /** Frames after an older page came in during which the rows on screen are held in place. */
@@ -138,9 +138,15 @@ export function ReversedList<T>({ items, itemKey, renderItem, position, onReachO
         detachScroll.current = null;
         scroller.current = el instanceof HTMLElement ? el : null;
         if (!(el instanceof HTMLElement)) return;
-        const onScroll = () => {
+        // Read once a frame, when the layout is made anyway, not at every scroll event.
+        let frame = 0;
+        const measure = () => {
+          frame = 0;
           position.reportOffset(Math.max(0, el.scrollHeight - el.clientHeight - el.scrollTop));
           if (el.scrollTop <= OLDEST_SLACK_PX) reachOldest.current();
+        };
+        const onScroll = () => {
+          if (frame === 0) frame = requestAnimationFrame(measure);
         };
         // A list that fits has nothing to scroll: a scroll gesture on it counts as reaching the top.
         const onGesture = () => {
@@ -150,6 +156,7 @@ export function ReversedList<T>({ items, itemKey, renderItem, position, onReachO
         el.addEventListener("wheel", onGesture, { passive: true });
         el.addEventListener("touchmove", onGesture, { passive: true });
         detachScroll.current = () => {
+          cancelAnimationFrame(frame);
           el.removeEventListener("scroll", onScroll);
           el.removeEventListener("wheel", onGesture);
           el.removeEventListener("touchmove", onGesture);

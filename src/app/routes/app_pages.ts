@@ -11,6 +11,13 @@ export class AppPages {
       name: AppRoutes.HOME,
       page: () => import("../modules/home/views/home_view"),
       loadBinding: () => import("../modules/home/bindings/home_binding").then((m) => m.HomeBinding),
+      children: [
+        {
+          name: "/lessons",
+          page: () => import("../modules/home/lessons/views/subject_view"),
+          loadBinding: () => import("../modules/home/lessons/bindings/lessons_binding").then((m) => m.LessonsBinding),
+        },
+      ],
     },
     {
       name: AppRoutes.INTRO,
@@ -146,6 +153,33 @@ export class AppPages {
       name: AppRoutes.MY_EXAMS,
       page: () => import("../modules/my_exams/views/my_exams_view"),
       loadBinding: () => import("../modules/my_exams/bindings/my_exams_binding").then((m) => m.MyExamsBinding),
+    },
+    {
+      name: AppRoutes.NEW_MEETING,
+      page: () => import("../modules/new_meeting/views/new_meeting_view"),
+      loadBinding: () => import("../modules/new_meeting/bindings/new_meeting_binding").then((m) => m.NewMeetingBinding),
+    },
+    {
+      name: AppRoutes.MEETING_SCHEDULE,
+      page: () => import("../modules/meeting_schedule/views/meeting_schedule_view"),
+      loadBinding: () => import("../modules/meeting_schedule/bindings/meeting_schedule_binding").then((m) => m.MeetingScheduleBinding),
+    },
+    {
+      name: AppRoutes.WEEKLY_TABLE,
+      page: () => import("../modules/weekly_table/views/weekly_table_view"),
+      loadBinding: () => import("../modules/weekly_table/bindings/weekly_table_binding").then((m) => m.WeeklyTableBinding),
+    },
+    {
+      name: AppRoutes.ATTENDANCE,
+      page: () => import("../modules/attendance/views/attendance_view"),
+      loadBinding: () => import("../modules/attendance/bindings/attendance_binding").then((m) => m.AttendanceBinding),
+    },
+    // Reached from the classes tab's sheet; its screen comes later (a page without a controller).
+    { name: AppRoutes.LIBRARY_LIST, page: () => import("../components/later_page"), binding: () => undefined },
+    {
+      name: AppRoutes.NEW_LESSON,
+      page: () => import("../modules/new_lesson/views/new_lesson_view"),
+      loadBinding: () => import("../modules/new_lesson/bindings/new_lesson_binding").then((m) => m.NewLessonBinding),
     },
     {
       name: AppRoutes.EXAM_PREVIEW,

@@ -6,11 +6,14 @@ import { action, makeObservable, observable, observableRef, runInAction, type Ob
 import { tr } from "@/framework/translations";
 import type { VoiceRecorder } from "@/platform/voice_recorder";
 import { documentPicker } from "@/platform/document_picker";
-import { cancelVideoCompress, FileKind, uploadFile, type UploadProgress } from "@/utility/upload";
+import { cancelVideoCompress, FileKind, UploadError, uploadFile, type UploadProgress } from "@/utility/upload";
 import { captureImage, pickImages, type MediaKind } from "@/app/components/media_picker";
 import { openTavlinBoard } from "@/app/modules/tavlin_board";
 import type { Post } from "@/app/data/models/post";
 import type { Json } from "@/framework/storage";
+import { snackBar } from "@/utility/overlay_helpers";
+import { failureText, readAnswer } from "@/app/data/providers/api_response";
+import type { BodyMap } from "@/app/data/providers/rest_client";
 import { ComposerController } from "./composer_controller";
 import { VoiceNote, type RecorderStatus } from "./voice_note";
 
@@ -211,9 +214,13 @@ export abstract class AttachmentComposer extends ComposerController {
       const answer = await uploadFile(onProgress, { path, type: kind === "video" ? FileKind.Video : undefined });
       status = answer.statusCode;
       stored = (answer.body as { path?: Json } | undefined)?.path;
-    } catch {
-      if (kind === "pdf") runInAction(() => (this.pdfUploading = false));
-      return;
+    } catch (e) {
+      // A refusal outside 200 to 299 is an answer like any other; without one there is no repeat.
+      if (!(e instanceof UploadError) || e.statusCode === undefined) {
+        if (kind === "pdf") runInAction(() => (this.pdfUploading = false));
+        return;
+      }
+      status = e.statusCode;
     }
     if (this.isClosed) return;
     if (status === 200) {
@@ -320,6 +327,41 @@ export abstract class AttachmentComposer extends ComposerController {
       return false;
     }
     return true;
+  }
+
+  /**
+   * One send of `build()`'s body: refused while one runs or when the gate says no; an accepted
+   * post joins the store, reloads the feed and closes the page; a refusal shows `failTitle`
+   * with the server's message and keeps the form. The archive choice holds for this send only.
+   */
+  protected async sendOnce(build: () => BodyMap, failTitle = "warning"): Promise<void> {
+    if (this.sending) return;
+    if (!this.passesGate()) {
+      runInAction(() => (this.archive = false));
+      return;
+    }
+    runInAction(() => (this.sending = true));
+    const response = await this.send(build());
+    if (this.isClosed) return;
+    const answer = readAnswer(response, (b) => b);
+    runInAction(() => {
+      this.sending = false;
+      this.archive = false;
+    });
+    if (!answer.ok) {
+      void snackBar(failureText(answer), tr(failTitle), { testId: `composer.${failTitle}` });
+      return;
+    }
+    this.takeAnswer(response);
+    this.reloadFeed(true);
+    this.closePage();
+  }
+
+  /** The archive tile's send: `archive` is set for it unless a send already runs. */
+  protected archiveOnce(submit: () => Promise<void>): Promise<void> {
+    if (this.sending) return Promise.resolve();
+    runInAction(() => (this.archive = true));
+    return submit();
   }
 
   /** The request's "attachments": a video-site link first, then every entry in order. */

@@ -155,7 +155,7 @@ export abstract class ComposerController extends Controller {
   protected loadClasses(rule: (phase: "cached" | "answer") => AudienceRule | null, fallback = "unknown_error"): Promise<void> {
     const cached = this.cachedClasses();
     runInAction(() => {
-      if (cached === undefined) this.loading = true;
+      if (cached === undefined) this.setClassesLoading(true);
       else {
         this.classes = cached;
         const r = rule("cached");
@@ -170,10 +170,15 @@ export abstract class ComposerController extends Controller {
           const r = rule("answer");
           if (r) this.chooseAudience(r);
         }
-        this.loading = false;
+        this.setClassesLoading(false);
       });
       if (!answer.ok) this.warn(answer.fromServer ? answer.message : tr(fallback));
     });
+  }
+
+  /** Whether the page waits for its classes (the meeting page keeps `loading` for its own check). */
+  protected setClassesLoading(on: boolean): void {
+    this.loading = on;
   }
 
   /** A new post: the first class (and subject) and its first branch; an edit: the post's class and branches. */
@@ -290,12 +295,12 @@ export abstract class ComposerController extends Controller {
     if (feed) void feed.reloadPage(clearFilter ? { clearFilter: true } : {});
   }
 
-  /** Closes this composer's page (not whatever page is on top). */
-  protected closePage(): void {
+  /** Closes this composer's page (not whatever page is on top), with `result` for its opener. */
+  protected closePage(result?: unknown): void {
     const id = this.entryId;
     if (id === undefined || !navigator.isOpen(id)) return;
     if (navigator.currentRoute?.id !== id) navigator.until((e) => e.id === id);
-    if (navigator.currentRoute?.id === id) navigator.back();
+    if (navigator.currentRoute?.id === id) navigator.back(result);
   }
 
   /** Replaces this composer's page by the page `name` (while it is on top; else just closes it). */

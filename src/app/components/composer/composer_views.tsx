@@ -34,6 +34,7 @@ import { BottomSheetItem } from "@/app/components/bottom_sheet_item";
 import { Collapsible } from "@/app/components/collapsible";
 import { Dismisser } from "@/app/components/dismisser";
 import { useLocalUrl } from "@/app/components/media_picker/local_image";
+import { Loading } from "@/app/components/loading";
 import type { Branch, Klas, Subject } from "@/app/data/models/people";
 import { AppRoutes } from "@/app/routes/app_routes";
 import { LOADING_KEY, type AttachmentComposer, type AttachmentEntry } from "./attachment_composer";
@@ -50,7 +51,7 @@ export function Spinner({ light = false, testId }: { light?: boolean; testId?: s
   return <IonSpinner name="dots" data-testid={testId} style={{ width: 24, height: 24, color: light ? "#fff" : "var(--ion-color-primary)" }} />;
 }
 
-export function ComposerAppBar({ title, busy, onSend, screen }: { title: string; busy: boolean; onSend: () => void; screen: string }) {
+export function ComposerAppBar({ title, busy, onSend, screen, canSend = true }: { title: string; busy: boolean; onSend: () => void; screen: string; canSend?: boolean }) {
   return baseAppBar({
     automaticallyImplyLeading: true,
     customTitle: true,
@@ -65,9 +66,11 @@ export function ComposerAppBar({ title, busy, onSend, screen }: { title: string;
         {busy ? (
           <Spinner testId={`${screen}.sending`} />
         ) : (
-          <button type="button" className="composer-bar__send" data-testid={`${screen}.send`} onClick={onSend}>
-            {tr("send")}
-          </button>
+          canSend && (
+            <button type="button" className="composer-bar__send" data-testid={`${screen}.send`} onClick={onSend}>
+              {tr("send")}
+            </button>
+          )
         )}
       </div>
     ),
@@ -211,12 +214,14 @@ export function LineInput({
   testId,
   caption,
   numeric = false,
+  inputMode,
 }: {
   value: string;
   onChange: (t: string) => void;
   testId: string;
   caption?: string;
   numeric?: boolean;
+  inputMode?: "numeric" | "text";
 }) {
   return (
     <>
@@ -224,7 +229,7 @@ export function LineInput({
       <input
         className="composer-input composer-input--line"
         dir="auto"
-        inputMode={numeric ? "numeric" : undefined}
+        inputMode={inputMode ?? (numeric ? "numeric" : undefined)}
         value={value}
         autoCorrect="off"
         autoCapitalize="off"
@@ -414,7 +419,8 @@ const MediaTile = observer(function MediaTile({ entry, c, testId }: { entry: Att
 
 const PdfTile = observer(function PdfTile({ entry, c, testId }: { entry: AttachmentEntry; c: AttachmentComposer; testId: string }) {
   const partial = c.pdfProgress >= 0 && c.pdfProgress < 1;
-  const ringShown = c.pdfUploading || partial;
+  // While it uploads or after it failed; an uploaded PDF shows none.
+  const ringShown = entry.url === undefined && (c.pdfUploading || partial);
   return (
     <button
       type="button"
@@ -536,16 +542,23 @@ export const AttachmentComposerForm = observer(function AttachmentComposerForm({
   minRows,
   timeEmptyText,
   wheelLocale,
+  textCaption = "enter_text",
+  afterText,
 }: {
   c: AttachmentComposer;
   screen: string;
   minRows: number;
   timeEmptyText: string;
   wheelLocale: "en-US" | "ar";
+  /** The text field's caption key. */
+  textCaption?: string;
+  /** Fields between the text and the link. */
+  afterText?: ReactNode;
 }) {
   return (
     <>
-      <TextArea caption={tr("enter_text")} value={c.body} onChange={(t) => c.setBody(t)} minRows={minRows} testId={`${screen}.text`} />
+      <TextArea caption={tr(textCaption)} value={c.body} onChange={(t) => c.setBody(t)} minRows={minRows} testId={`${screen}.text`} />
+      {afterText}
       {c.canLink && <LineInput caption={tr("enter_youtube_link")} value={c.link} onChange={(t) => c.setLink(t)} testId={`${screen}.link`} />}
       <PublicationTimeCard c={c} screen={screen} emptyText={timeEmptyText} locale={wheelLocale} />
       <AttachmentTiles c={c} screen={screen} />
@@ -553,5 +566,52 @@ export const AttachmentComposerForm = observer(function AttachmentComposerForm({
       <ArchiveCard busy={c.sending && c.archive} onTap={() => void c.sendToArchive()} screen={screen} />
       <div style={{ height: 120 }} />
     </>
+  );
+});
+
+/** The page of a composer with an audience: app bar, the loading block or the form, add button, recorder bar. */
+export const AudienceComposerPage = observer(function AudienceComposerPage({
+  c,
+  screen,
+  title,
+  onSend,
+  subject = false,
+  textCaption,
+  afterText,
+  minRows = 6,
+}: {
+  c: AttachmentComposer;
+  screen: string;
+  title: string;
+  onSend: () => void;
+  subject?: boolean;
+  textCaption?: string;
+  afterText?: ReactNode;
+  minRows?: number;
+}) {
+  return (
+    <div className="composer-page" data-testid={`${screen}.page`}>
+      <ComposerAppBar screen={screen} title={title} busy={c.sending && !c.archive} onSend={onSend} />
+      <div className="composer-page__main">
+        {c.loading ? (
+          <Loading testId={`${screen}.loading`} />
+        ) : (
+          <div className="composer-page__body">
+            <AudienceCards c={c} screen={screen} subject={subject} />
+            <AttachmentComposerForm
+              c={c}
+              screen={screen}
+              minRows={minRows}
+              timeEmptyText={tr("right_now")}
+              wheelLocale="en-US"
+              textCaption={textCaption}
+              afterText={afterText}
+            />
+          </div>
+        )}
+        <AddButton screen={screen} onTap={() => void showComposerOptions(c, screen)} />
+      </div>
+      <RecorderBar c={c} screen={screen} />
+    </div>
   );
 });

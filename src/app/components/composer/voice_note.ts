@@ -29,6 +29,8 @@ export class VoiceNote {
   /** A start, stop or cancel waits for the recorder; a second tap meanwhile does nothing. */
   private busy = false;
   private disposed = false;
+  /** The file of the recording that runs. */
+  private recordingPath?: string;
 
   constructor(private readonly periodic: Periodic) {
     makeObservable<VoiceNote, "tick">(this, {
@@ -72,8 +74,9 @@ export class VoiceNote {
       });
       return false;
     }
+    this.recordingPath = recordPath(Date.now());
     this.recorder
-      .start({ path: recordPath(Date.now()), encoder: "aac", bitRate: RECORD_BIT_RATE, samplingRate: RECORD_SAMPLING_RATE })
+      .start({ path: this.recordingPath, encoder: "aac", bitRate: RECORD_BIT_RATE, samplingRate: RECORD_SAMPLING_RATE })
       .catch(() => this.end());
     runInAction(() => (this.recorderStatus = RecorderStatus.recording));
     this.stopTimer?.();
@@ -123,12 +126,16 @@ export class VoiceNote {
     this.end();
   }
 
-  /** Releases the microphone and the clock (the owner closes). */
+  /** Releases the microphone and the clock (the owner closes); a recording under way is deleted. */
   dispose(): void {
     this.disposed = true;
     this.stopTimer?.();
     this.stopTimer = undefined;
-    void this.recorder.dispose();
+    const unfinished = this.recording ? this.recordingPath : undefined;
+    void this.recorder
+      .dispose()
+      .then(() => (unfinished ? platform.localFiles.remove(unfinished) : undefined))
+      .catch(() => undefined);
   }
 
   private tick(): void {

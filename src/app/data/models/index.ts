@@ -38,3 +38,4 @@ export * from "./post";
 export * from "./homework";
 export * from "./notification";
 export * from "./dates";
+export * from "./meets";

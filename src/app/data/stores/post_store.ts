@@ -62,6 +62,16 @@ export class PostStore {
     makeObservable<PostStore, never>(this, { revision: observable });
   }
 
+  /** A list's shown rows (ids, or posts without one) as the store's copies; deleted ones leave. */
+  resolve(entries: ReadonlyArray<string | Post>): Post[] {
+    const posts: Post[] = [];
+    for (const entry of entries) {
+      const post = typeof entry === "string" ? this.get(entry) : entry;
+      if (post) posts.push(post);
+    }
+    return posts;
+  }
+
   /** The store's copy of post `id`; absent when unknown or deleted. */
   get(id: string): Post | undefined {
     void this.revision;

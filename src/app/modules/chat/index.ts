@@ -1,3 +1,16 @@
 // What group chat takes from the one-to-one chat.
 export { clearPeerTypingWhenQuiet, PEER_TYPING_CLEAR_MS, type PeerTypingHolder } from "./controllers/peer_typing";
 export { ScrollController, type ScrollTarget } from "./controllers/scroll_controller";
+export {
+  CHAT_IMAGES_DIR,
+  CHAT_RECORDS_DIR,
+  chatRecordPath,
+  mergeNewest,
+  MessageMode,
+  RECORD_TICK_MS,
+  RecorderStatus,
+  VOICE_BIT_RATE,
+  VOICE_SAMPLING_RATE,
+} from "./controllers/chat_controller";
+export { copyMessage, DeliveryMark, LONG_PRESS_MS, markState, MESSAGE_WIDTH, type MarkState } from "./views/widgets/message_item";
+export { meetingState, startLabel, type MeetingState } from "./views/widgets/zoom_message";

@@ -2,7 +2,6 @@
 // branches, new or edited.
 import { action, makeObservable, runInAction } from "mobx";
 import { routeArguments } from "@/framework/navigator";
-import { readAnswer } from "@/app/data/providers/api_response";
 import type { BodyMap } from "@/app/data/providers/rest_client";
 import { AttachmentComposer } from "@/app/components/composer/attachment_composer";
 
@@ -47,31 +46,10 @@ export class NewPostController extends AttachmentComposer {
 
   /** The archive tile: this one send goes to the archive. */
   sendToArchive(): Promise<void> {
-    if (this.sending) return Promise.resolve();
-    this.archive = true;
-    return this.submitPost();
+    return this.archiveOnce(() => this.submitPost());
   }
 
-  async submitPost(): Promise<void> {
-    if (this.sending) return;
-    if (!this.passesGate()) {
-      runInAction(() => (this.archive = false));
-      return;
-    }
-    runInAction(() => (this.sending = true));
-    const response = await this.send(this.buildBody());
-    if (this.isClosed) return;
-    const answer = readAnswer(response, (b) => b);
-    runInAction(() => {
-      this.sending = false;
-      this.archive = false;
-    });
-    if (!answer.ok) {
-      this.warnFailure(answer);
-      return;
-    }
-    this.takeAnswer(response);
-    this.reloadFeed(true);
-    this.closePage();
+  submitPost(): Promise<void> {
+    return this.sendOnce(() => this.buildBody());
   }
 }

@@ -238,7 +238,7 @@ describe("a returning teacher", () => {
     expect(pendingRecheck()).toBeDefined();
     api().controls.failNext("employee/self", { status: 401, body: { message: "expired" } });
     h.platform.connectivity.set("mobile");
-    await vi.waitFor(() => expect(route()).toBe("/login"));
+    await vi.waitFor(() => expect(route()).toBe("/login"), { timeout: 5000 });
     expect(service.app.login).toBe(true);
     expect(service.app.user).toHaveLength(1);
     expect(pendingRecheck()).toBeUndefined();

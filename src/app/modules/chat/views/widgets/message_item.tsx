@@ -2,7 +2,6 @@
 // and long press (copy), and a one-shot entrance for messages just sent or received.
 import { useEffect, useRef, useState, type ReactElement } from "react";
 import { observer } from "mobx-react-lite";
-import { IonIcon } from "@ionic/react";
 import { checkmark, checkmarkDone, timeOutline } from "ionicons/icons";
 import { tr } from "@/framework/translations";
 import { clipboard } from "@/platform/clipboard";
@@ -51,7 +50,8 @@ export const MessageItem = observer(function MessageItem(props: BubbleProps) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const long = useRef(false);
   const content = buildContent(props);
-  if (content === null) return null;
+  // A kind outside the table draws nothing; the row keeps a pixel so that the list can measure it.
+  if (content === null) return <div className="chat-item" aria-hidden />;
   const id = message.sId ?? "";
   return (
     <div
@@ -109,8 +109,13 @@ export async function copyMessage(message: Message): Promise<void> {
   void snackBar(tr("text_was_copied_to_clipboard"), tr("alert"));
 }
 
-/** Own messages only: a clock while sending, one tick once stored, two once the peer has seen it. */
+const MARK_ICONS: Record<MarkState, string> = { pending: timeOutline, sent: checkmark, seen: checkmarkDone };
+
+/**
+ * Own messages only: a clock while sending, one tick once stored, two once the peer has seen it.
+ * Drawn as a mask in the text's colour: a list of thousands of messages draws many of them.
+ */
 export function DeliveryMark({ state, color }: { state: MarkState; color?: string }) {
-  const icon = state === "pending" ? timeOutline : state === "seen" ? checkmarkDone : checkmark;
-  return <IonIcon icon={icon} className="chat-mark" data-testid="chat.mark" data-state={state} style={{ fontSize: 14, color }} />;
+  const mask = `url("${MARK_ICONS[state]}")`;
+  return <span className="chat-mark" role="img" aria-label={state} data-testid="chat.mark" data-state={state} style={{ color, WebkitMaskImage: mask, maskImage: mask }} />;
 }

@@ -159,13 +159,7 @@ export class ExploreController extends Controller {
   get content(): Content {
     const entries = this.entries;
     if (entries === undefined) return new Content();
-    const store = this.store;
-    const posts: Post[] = [];
-    for (const entry of entries) {
-      const post = typeof entry === "string" ? store.get(entry) : entry;
-      if (post) posts.push(post);
-    }
-    return new Content({ posts });
+    return new Content({ posts: this.store.resolve(entries) });
   }
 
   /** The posts shown, never absent. */

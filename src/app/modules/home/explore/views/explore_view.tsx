@@ -72,9 +72,8 @@ const ExploreView = observer(function ExploreView() {
           loading: updating,
           onSearch: () => c.openSearch(),
           onFilter: () => void c.openFilter(),
-          // The events and meeting pages come later; their icons would open nothing yet.
+          // The events page comes later; its icon would open nothing yet.
           event: false,
-          zoom: false,
           title: <AccountTitle c={c} />,
           testId: "feed.app_bar",
         })

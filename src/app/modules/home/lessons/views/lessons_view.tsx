@@ -1,12 +1,52 @@
-// The classes tab (home tab 2) until its screen comes: the tab's title.
+// The classes tab (home tab 2): a card per class and subject, pull-to-refresh, the empty block.
 import { observer } from "mobx-react-lite";
 import { useController } from "@/framework/route_hooks";
-import { TabPlaceholder } from "@/app/modules/home/views/tab_placeholder";
+import { baseAppBar } from "@/utility/base_app_bar";
+import { Loading } from "@/app/components/loading";
+import { PullToRefresh } from "@/app/components/pull_to_refresh";
+import { LoadingType } from "../../explore/controllers/loading_type";
 import { LessonController } from "../controllers/lesson_controller";
+import { CardLesson } from "./card_lesson";
+import { EmptyBlock } from "./empty_block";
+import "./lessons.css";
 
 const LessonsView = observer(function LessonsView() {
-  useController(LessonController);
-  return <TabPlaceholder titleKey="explore_lesson" testId="lessons.page" />;
+  const c = useController(LessonController);
+  return (
+    <div className="lessons-page" data-testid="lessons.page">
+      {baseAppBar({
+        controller: c,
+        loading: c.loading === LoadingType.Update,
+        // As on the feed: the events and meeting pages come later; their icons would open nothing yet.
+        event: false,
+        zoom: false,
+        testId: "lessons.app_bar",
+      })}
+      <div className="lessons-page__body">
+        <PullToRefresh testId="lessons.refresher" scrollerSelector='[data-testid="lessons.list"]' onRefresh={() => c.fetchKlases()}>
+          <LessonsBody c={c} />
+        </PullToRefresh>
+      </div>
+    </div>
+  );
+});
+
+const LessonsBody = observer(function LessonsBody({ c }: { c: LessonController }) {
+  if (c.loading === LoadingType.Normal) return <Loading testId="lessons.loading" />;
+  if (c.classes.length === 0) return <EmptyBlock testId="lessons.empty" />;
+  return (
+    <div
+      className="lessons-list"
+      data-testid="lessons.list"
+      data-physics={c.scrollPhysics}
+      ref={(el) => c.attachScroll(el)}
+      onScroll={() => c.scrollCheck()}
+    >
+      {c.cards.map(({ klass, subject }, i) => (
+        <CardLesson key={`${klass.sId ?? i}:${subject.sId ?? i}`} c={c} klass={klass} subject={subject} testId={`lessons.card.${i}`} />
+      ))}
+    </div>
+  );
 });
 
 export default LessonsView;

@@ -79,7 +79,9 @@ async function pickFirst(): Promise<void> {
   const grid = top(FilePickerController);
   await tick(5);
   await grid.tap(grid.mediaList[0]);
-  top(EditImagesController).done();
+  // The editing page opens once its pictures are read, which takes a while on a busy machine.
+  const edit = await vi.waitFor(() => top(EditImagesController));
+  edit.done();
 }
 
 describe("the theme switch", () => {

@@ -1,0 +1,90 @@
+// The one-to-one chat holding 10,000 cached messages in Chromium at a phone size, opened from its
+// row on the conversations tab while offline (so that the cache stays on screen): the time from
+// the tap to the first drawn messages, and the longest main-thread task while scrolling up to the
+// oldest message (budget 50 ms, PerformanceObserver "longtask" in the page).
+import type { Page } from "playwright-core";
+import { CHROMIUM_MISSING } from "../scripts/chromium";
+import { BENCH_PORT_BASE, buildApp, PHONE, serveApp, verdict } from "./bench_app";
+import { openFeed, type Controls } from "./feed_pages";
+import { fling, longTaskLine } from "./fling";
+
+const OUT = "dist-bench-chat";
+const API_PORT = BENCH_PORT_BASE + 6;
+const APP_PORT = BENCH_PORT_BASE + 7;
+const MESSAGES = 10_000;
+const LONG_TASK_BUDGET_MS = 50;
+/** Our own bar for the first messages of a cached chat this size. */
+const FIRST_ROWS_BUDGET_MS = 1_000;
+/** Scrolled per frame: a quick fling up, every frame drawing messages it has not drawn before. */
+const SCROLL_STEP_PX = 1_500;
+
+const ms = (n: number) => `${n.toFixed(1)} ms`;
+
+/** From the tap on the row to the frame after the newest message is in the page. */
+async function openToFirstRows(page: Page, rowId: string): Promise<number> {
+  return page.evaluate(async (id) => {
+    const row = document.querySelector<HTMLElement>(`[data-testid="conversations.row.${id}"]`)!;
+    const start = performance.now();
+    row.click();
+    await new Promise<void>((resolve) => {
+      const check = () => {
+        if (document.querySelector('[data-testid="chat.message.seed-0"]')) requestAnimationFrame(() => resolve());
+        else requestAnimationFrame(check);
+      };
+      check();
+    });
+    return performance.now() - start;
+  }, rowId);
+}
+
+export async function runChatBench(): Promise<void> {
+  buildApp(OUT, API_PORT, { testControls: true });
+  const bench = await serveApp(OUT, API_PORT, APP_PORT);
+  if (!bench) {
+    console.log(`chat: skipped. ${CHROMIUM_MISSING}`);
+    return;
+  }
+  try {
+    const context = await bench.browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: "ar-IQ" });
+    const page = await context.newPage();
+    await page.addInitScript({ content: "window.__name = (f) => f;" });
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(String(e)));
+    const user = bench.api.signIn("teacher") as { employee: { _id: string } };
+    await openFeed(page, bench.url, user);
+    await page.getByTestId("home.tab.1").click();
+    await page.getByTestId("conversations.tab.1").click();
+    const row = page.locator('[data-testid^="conversations.row."]').first();
+    await row.waitFor({ timeout: 20_000 });
+    const rowId = (await row.getAttribute("data-testid"))!.slice("conversations.row.".length);
+    await page.evaluate(
+      async ({ id, count, me }) => {
+        const chat = (window as unknown as { __appTest: Controls }).__appTest.chat as unknown as { seedMessages: (id: string, count: number, peer: string, me: string) => Promise<void> };
+        await chat.seedMessages(id, count, "peer", me);
+      },
+      { id: rowId, count: MESSAGES, me: user.employee._id },
+    );
+    // Offline, the chat shows its cached messages and nothing replaces them.
+    await page.evaluate(() => (window as unknown as { __appTest: Controls }).__appTest.connectivity.set("none"));
+    bench.api.controls.offline(true);
+    const toRows = await openToFirstRows(page, rowId);
+    const shown = await page.locator('[data-testid^="chat.message."]').count();
+    const scroll = await fling(page, {
+      list: '[data-testid="chat.list"]',
+      step: -SCROLL_STEP_PX,
+      last: `[data-testid="chat.message.seed-${MESSAGES - 1}"]`,
+      rows: '[data-testid^="chat.message."]',
+    });
+    console.log(`chat: ${MESSAGES.toLocaleString("en")} cached messages, ${PHONE.width}x${PHONE.height}, Chromium`);
+    console.log(`  tap on the row to first messages: ${ms(toRows)} (${shown} messages in the page; budget ${FIRST_ROWS_BUDGET_MS} ms): ${verdict(toRows <= FIRST_ROWS_BUDGET_MS)}`);
+    console.log(longTaskLine(scroll, LONG_TASK_BUDGET_MS, "to the oldest"));
+    console.log(
+      `  ${(scroll.kinds[""] ?? 0).toLocaleString("en")} messages drawn over ${scroll.frames} frames (${SCROLL_STEP_PX} px a frame), ` +
+        `longest frame ${ms(scroll.longestFrame)}${scroll.reachedEnd ? "" : ", the oldest was not reached"}`,
+    );
+    if (errors.length) console.log(`  page errors: ${errors.join(" | ")}`);
+    await context.close();
+  } finally {
+    await bench.close();
+  }
+}

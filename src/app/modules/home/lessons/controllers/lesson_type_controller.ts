@@ -1,0 +1,162 @@
+// One cached, single-request list of the posts of one subject, narrowed by a query fragment.
+// A subclass supplies only its cache key and its fragment.
+import { computed, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { Controller } from "@/framework/controller";
+import { routeArguments } from "@/framework/navigator";
+import { find, put, tryFind } from "@/framework/registry";
+import { tr } from "@/framework/translations";
+import type { Json } from "@/framework/storage";
+import { AppService, Events } from "@/services/app_service";
+import { log } from "@/utility/log";
+import { snackBar } from "@/utility/overlay_helpers";
+import { Subject } from "@/app/data/models/people";
+import { Content, type Post } from "@/app/data/models/post";
+import { readAnswer, type ApiResponse } from "@/app/data/providers/api_response";
+import { LessonProvider } from "@/app/data/providers/lesson_provider";
+import { PostStore, tryAccountStores } from "@/app/data/stores";
+import { LoadingType } from "../../explore/controllers/loading_type";
+
+export abstract class LessonTypeController extends Controller {
+  provider!: LessonProvider;
+  service!: AppService;
+  subject: Subject = new Subject();
+  loading: LoadingType = LoadingType.None;
+  /** The shown posts' ids (a post without one is kept itself); absent until a list is read. */
+  private entries?: Array<string | Post>;
+  /** The posts' home while no account is open. */
+  private readonly ownStore = new PostStore("");
+
+  /** The per-account cache key of this list. */
+  abstract get storageKey(): string;
+  /** Appended unchanged to the request path. */
+  abstract get filter(): string;
+
+  constructor() {
+    super();
+    makeObservable<LessonTypeController, "entries">(this, { loading: observable, entries: observableRef, content: computed });
+  }
+
+  onInit(): void {
+    const arg = routeArguments<{ subject?: unknown }>().subject;
+    if (arg instanceof Subject) this.subject = arg;
+    this.service = find(AppService);
+    this.provider = tryFind(LessonProvider) ?? put(new LessonProvider());
+    void this.nextPage(this.filter);
+    this.addDisposer(
+      this.service.events.subscribe((event) => {
+        if (event === Events.SwitchUser || event === Events.Online) void this.reloadPage();
+      }),
+    );
+  }
+
+  private get store(): PostStore {
+    return tryAccountStores(this.service)?.posts ?? this.ownStore;
+  }
+
+  /** The posts shown, as the account's one copy of each; `posts` absent until a list is read. */
+  get content(): Content {
+    const entries = this.entries;
+    if (entries === undefined) return new Content();
+    return new Content({ posts: this.store.resolve(entries) });
+  }
+
+  /** The pull-to-refresh action. */
+  reloadPage(): Promise<void> {
+    return this.nextPage(this.filter);
+  }
+
+  /** The cached list at once, then one GET of at most 100 posts; the answer is cached whole. */
+  async nextPage(filter: string): Promise<void> {
+    const cached = this.readCache();
+    if (!this.service.isOnline) {
+      if (cached) runInAction(() => this.show(cached.posts ?? [], true));
+      else void snackBar(tr("connect_to_internet_to_continue"), tr("warning"), { testId: "lessons.offline" });
+      return;
+    }
+    runInAction(() => {
+      if (cached) {
+        this.show(cached.posts ?? [], true);
+        this.loading = LoadingType.None;
+      } else this.loading = LoadingType.Normal;
+    });
+    let response: ApiResponse;
+    try {
+      response = await this.provider.fetchLessons(this.subject.sId ?? "", filter);
+    } catch (e) {
+      log(e, "-", "LessonTypeController.nextPage");
+      response = { statusCode: undefined, statusText: "", headers: {}, bodyString: "" } as unknown as ApiResponse;
+    }
+    if (this.isClosed) return;
+    const answer = readAnswer(response, Content.fromJson);
+    if (answer.ok) {
+      runInAction(() => this.show(answer.value.posts ?? []));
+      await this.service.userBox?.write(this.storageKey, response.body as Json);
+    }
+    runInAction(() => (this.loading = LoadingType.None));
+  }
+
+  private show(posts: Post[], cached = false): void {
+    this.entries = this.store.take(posts, { cached }).map((p) => p.sId ?? p);
+  }
+
+  private readCache(): Content | undefined {
+    const raw = this.service.userBox?.read(this.storageKey);
+    if (raw === undefined || raw === null) return undefined;
+    try {
+      return Content.fromJson(raw);
+    } catch (e) {
+      log(e, "-", "LessonTypeController.readCache");
+      return undefined;
+    }
+  }
+}
+
+/** Tab 0: every post of the subject. */
+export class AllController extends LessonTypeController {
+  get storageKey(): string {
+    return "lessons_all_" + (this.subject.sId ?? "");
+  }
+  get filter(): string {
+    return "";
+  }
+}
+
+/** Tab 1: lessons. */
+export class LessonTabController extends LessonTypeController {
+  get storageKey(): string {
+    return "lessons_lesson_" + (this.subject.sId ?? "");
+  }
+  get filter(): string {
+    return "&type=lesson";
+  }
+}
+
+/** Tab 2: live broadcasts. */
+export class ZoomController extends LessonTypeController {
+  get storageKey(): string {
+    return "lessons_zoom_" + (this.subject.sId ?? "");
+  }
+  get filter(): string {
+    return "&type=zoom";
+  }
+}
+
+/** Tab 3: homework (its key has a capital W; the homework list by subject keeps its own). */
+export class HomeworkController extends LessonTypeController {
+  get storageKey(): string {
+    return "lessons_homeWork_" + (this.subject.sId ?? "");
+  }
+  get filter(): string {
+    return "&type=homeWork";
+  }
+}
+
+/** Tab 4: exams (the same entry as the exam list by subject). */
+export class LessonExamController extends LessonTypeController {
+  get storageKey(): string {
+    return "lessons_exam_" + (this.subject.sId ?? "");
+  }
+  get filter(): string {
+    return "&type=exam";
+  }
+}

@@ -1,0 +1,77 @@
+// One subject card of the classes tab: a tap opens the subject page, the menu button its sheet.
+import { observer } from "mobx-react-lite";
+import { IonIcon } from "@ionic/react";
+import { ellipsisVertical } from "ionicons/icons";
+import { textDirection } from "@/utility/helpers";
+import { bottomSheet } from "@/utility/overlay_helpers";
+import { BottomSheetItem } from "@/app/components/bottom_sheet_item";
+import type { Klas, Subject } from "@/app/data/models/people";
+import { SUBJECT_COUNTERS, SUBJECT_ENTRIES, type LessonController } from "../controllers/lesson_controller";
+
+const CLASS_ICON = "/assets/icons/icon_36.svg";
+
+function openSheet(c: LessonController, subject: Subject, testId: string): void {
+  void bottomSheet<void>(
+    (close) => [
+      <div key="counters" className="lesson-sheet__counters" dir="rtl" data-testid={`${testId}.counters`}>
+        {SUBJECT_COUNTERS.map((counter) => (
+          <div key={counter.label} className="lesson-sheet__counter">
+            <b>{counter.value(subject) ?? 0}</b>
+            <span>{counter.label}</span>
+          </div>
+        ))}
+      </div>,
+      <div key="divider" className="lesson-sheet__divider" />,
+      ...SUBJECT_ENTRIES.map((entry, i) => (
+        <BottomSheetItem
+          key={entry.label}
+          title={entry.label}
+          textAlign="center"
+          testId={`${testId}.entry.${i}`}
+          onTap={() => {
+            close();
+            c.openEntry(entry, subject);
+          }}
+        />
+      )),
+    ],
+    {
+      testId,
+      header: (
+        <div className="lesson-sheet__header" data-testid={`${testId}.title`}>
+          {subject.name ?? ""}
+        </div>
+      ),
+    },
+  );
+}
+
+export const CardLesson = observer(function CardLesson({ c, subject, klass, testId }: { c: LessonController; subject: Subject; klass: Klas; testId: string }) {
+  return (
+    <div className="lesson-card" dir={textDirection()} data-testid={testId} role="button" tabIndex={0} onClick={() => c.openSubject(subject)}>
+      <div className="lesson-card__row">
+        <span className="lesson-card__subject" data-testid={`${testId}.subject`}>
+          {subject.name ?? ""}
+        </span>
+        <button
+          type="button"
+          className="lesson-card__menu"
+          aria-label="menu"
+          data-testid={`${testId}.menu`}
+          onClick={(e) => {
+            e.stopPropagation();
+            openSheet(c, subject, "lessons.sheet");
+          }}
+        >
+          <IonIcon icon={ellipsisVertical} />
+        </button>
+      </div>
+      <div className="lesson-card__row">
+        <span className="lesson-card__class" data-testid={`${testId}.class`}>
+          {klass.name ?? ""}
+        </span>
+        <img src={CLASS_ICON} alt="" width={32} height={32} className="lesson-card__icon" />
+      </div>
+    </div>
+  );
+});
