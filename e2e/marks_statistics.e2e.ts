@@ -1,5 +1,6 @@
-// The marks and statistics pages in a phone-sized Chromium, in Arabic, against the stand-in:
-// "/marks" sends nothing, a subject's marks with a mark's comment, and the six counters.
+// The marks, statistics and exams-by-subject pages in a phone-sized Chromium, in Arabic,
+// against the stand-in: "/marks" sends nothing, a subject's marks with a mark's comment, the six
+// counters, and a subject's published exams.
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
 import { atRoute, closeBrowser, hooks, openApp, route, standIn } from "./harness";
@@ -93,5 +94,24 @@ describe("marks", () => {
     expect(await values(1)).toEqual(["3 / 10", AR.failed, " ", " "]);
     await page.getByTestId("marks_list.mark.1").click();
     expect(await page.getByTestId("marks_list.comment.text").textContent()).toBe(AR.there_is_no_explanation_for_this);
+  });
+});
+
+describe("exams by subject", () => {
+  it("lists the subjects from GET class, and a subject's exam posts from its own request", async () => {
+    const page = await openHome();
+    await open(page, "/exam-list");
+    await atRoute(page, "/exam-list");
+    const first = page.getByTestId("exam_list.subject.0");
+    await first.waitFor();
+    const name = await first.textContent();
+    expect(await requests(/\/teacher_api\/class$/)).toHaveLength(1);
+    await first.click();
+    await atRoute(page, "/exam-list/exams");
+    expect(await page.getByTestId("exams.app_bar").textContent()).toContain(name ?? "");
+    const cards = page.getByTestId("exams.list").locator('[data-testid^="card."][data-testid$=".options"]');
+    await expect.poll(() => cards.count().then((n) => n > 0 || page.getByTestId("exams.empty").count().then((e) => e > 0))).toBe(true);
+    const subjectId = decodeURIComponent((await requests(/type=exam/))[0].rawUrl).match(/subjectId=([^&]+)/)?.[1];
+    expect(subjectId).toBeTruthy();
   });
 });

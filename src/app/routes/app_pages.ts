@@ -216,6 +216,16 @@ export class AppPages {
       page: () => import("../modules/statistics/views/statistics_view"),
       loadBinding: () => import("../modules/statistics/bindings/statistics_binding").then((m) => m.StatisticsBinding),
     },
+    {
+      name: AppRoutes.EXAM_LIST,
+      page: () => import("../modules/exam_list/views/exam_list_view"),
+      loadBinding: () => import("../modules/exam_list/bindings/exam_list_binding").then((m) => m.ExamListBinding),
+    },
+    {
+      name: AppRoutes.EXAMS,
+      page: () => import("../modules/exam_list/exams/views/exams_view"),
+      loadBinding: () => import("../modules/exam_list/exams/bindings/exams_binding").then((m) => m.ExamsBinding),
+    },
   ];
 }
 
