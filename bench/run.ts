@@ -15,6 +15,8 @@ benches.push(["schedule", async () => (await import("./schedule_bench")).runSche
 benches.push(["/chat", async () => (await import("./chat_bench")).runChatBench()]);
 benches.push(["library", async () => (await import("./library_bench")).runLibraryBench()]);
 benches.push(["/group-chat", async () => (await import("./group_chat_bench")).runGroupChatBench()]);
+benches.push(["exam correction", async () => (await import("./exam_correction_bench")).runExamCorrectionBench()]);
+benches.push(["exam pager", async () => (await import("./exam_correction_bench")).runExamPagerBench()]);
 
 const picked = process.argv.slice(2);
 for (const [name, run] of benches) {

@@ -610,6 +610,8 @@ function createExamStore(state: DevApiState): ExamStore {
       autoCorrect: false,
       questions: questionsFrom(seeds, media, () => nextId("question")),
     };
+    // The post's exam carries the questions its submissions answer.
+    if (Array.isArray(content.questions) && content.questions.length === 0) content.questions = record.questions;
     const started = post.timestamp * 1000;
     const students = started > now ? [] : audienceOf(data, post).slice(0, 2 + (Number.parseInt(full._id.slice(-2), 16) % 4));
     store.submissions.set(record._id, submissionsFor(record, seeds, students, started, media, { nextId, iso }));

@@ -19,8 +19,8 @@ import { apiRoutes } from "./routes";
 import type { SampleData } from "./sample_data";
 import { DevApiState } from "./state";
 import { scenePost } from "./sample_posts";
-import { putExams, type PutExamsInput } from "./exam_controls";
 import { seedLibrary, seedStudents } from "./seeds";
+import { putExams, putSubmission, type PutExamsInput, type PutSubmissionInput } from "./exam_controls";
 
 export const API_BASE_PATH = "/teacher_api/";
 export const STATUS_PATH = "/status";
@@ -464,6 +464,12 @@ export async function startDevApi(opts: { port?: number; host?: string; quiet?: 
         return { ids: seedLibrary(state, optionalText(input, "subjectId") ?? "", Number(input.count ?? 0)) };
       case "seed-students":
         return { students: seedStudents(state, optionalText(input, "postId") ?? "", Number(input.count ?? 0)) };
+      case "put-submission":
+        try {
+          return putSubmission(state, input as PutSubmissionInput);
+        } catch (e) {
+          throw new HttpError(404, (e as Error).message);
+        }
       case "reset":
         return controls.reset();
       case "log":

@@ -2,6 +2,7 @@
 import { randomBytes } from "node:crypto";
 import type { Account, EmployeeRecord } from "./records";
 import { createSampleData, type SampleData } from "./sample_data";
+import { examStore } from "./sample_exams";
 
 export interface Session {
   token: string;
@@ -22,10 +23,13 @@ export class DevApiState {
     readonly createdAt: number,
   ) {
     this.data = createSampleData({ origin, now: createdAt });
+    // Made at once: the exam posts take their questions from it.
+    examStore(this);
   }
 
   reset(): void {
     this.data = createSampleData({ origin: this.origin, now: this.createdAt });
+    examStore(this);
     this.tokens.clear();
   }
 

@@ -10,7 +10,12 @@ import { responseIsOk } from "../app/data/providers/api_response";
 import { User } from "../app/data/models/session";
 import { Post } from "../app/data/models/post";
 import { ZoomMeetingOptions } from "../zoom_us/zoom_options";
+import { Exam, ExamAnswer } from "../app/data/models/exam";
+import { FullExam } from "../app/data/models/homework";
+import { Klas, Subject } from "../app/data/models/people";
+import { MarksData } from "../app/data/models/solution";
 import { translations } from "../framework/translations";
+import { secureWindow, WebSecureWindow } from "../platform/secure_window";
 import type { AppService } from "./app_service";
 import { pushService, WebPushService, type PushDelivery } from "./push_service";
 
@@ -19,11 +24,35 @@ type Verb = "get" | "post" | "put" | "delete";
 /** What the last "/new-meeting" opened for a chat closed with: undefined while it is open. */
 let chatMeetingLink: string | null | undefined;
 
+/** The record types a test may name for a route argument. */
+const ARGUMENT_RECORDS: Record<string, (json: unknown) => unknown> = {
+  Post: (json) => Post.fromJson(json),
+  Exam: (json) => Exam.fromJson(json),
+  FullExam: (json) => FullExam.fromJson(json),
+  ExamAnswer: (json) => ExamAnswer.fromJson(json),
+  Klas: (json) => Klas.fromJson(json),
+  Subject: (json) => Subject.fromJson(json),
+  MarksData: (json) => MarksData.fromJson(json),
+};
+
+function routeArgs(args: Record<string, unknown>, records: Record<string, string>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(args)) {
+    const type = records[key];
+    const read = type === undefined ? undefined : ARGUMENT_RECORDS[type];
+    if (type !== undefined && !read) throw new Error(`No record type ${type}`);
+    out[key] = read ? read(value) : value;
+  }
+  return out;
+}
+
 export function installAppTestHooks(service: AppService): void {
   if (!testControlsEnabled()) return;
   const provider = () => service.provider ?? put(new AppProvider());
   void import("@/app/components/media_test_hooks").then((m) => m.installMediaTestHooks());
   void import("./chat_test_hooks").then((m) => m.installChatTestHooks(service));
+  const windowFlags = secureWindow.get();
+  if (windowFlags instanceof WebSecureWindow) windowFlags.installTestControl();
   addTestControl("rest", {
     /** Sends one request through the app's REST client and reports what came back. */
     async call(verb: Verb, path: string, body?: Record<string, never>) {
@@ -33,8 +62,12 @@ export function installAppTestHooks(service: AppService): void {
     },
   });
   addTestControl("nav", {
-    /** Opens a route by name, as a screen of the app would. */
-    open: (name: string) => void navigator.toNamed(name),
+    /**
+     * Opens a route by name, as a screen of the app would. `args` are JSON; an argument named in
+     * `records` is read by that record type ("Post", "Exam", "FullExam", "ExamAnswer", ...).
+     */
+    open: (name: string, args?: Record<string, unknown>, records?: Record<string, string>) =>
+      void navigator.toNamed(name, args ? { arguments: routeArgs(args, records ?? {}) } : {}),
     route: () => navigator.currentRoute?.name ?? null,
     /** The phone's back action, as the system back button gives it. */
     back: () => navigator.handleSystemBack(),

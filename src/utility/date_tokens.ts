@@ -4,7 +4,7 @@ const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "
 const two = (n: number) => String(n).padStart(2, "0");
 
 /**
- * `date` in local time by `tokens`: "yyyy", "yy", "M" (English short month), "dd", "HH" (00-23),
+ * `date` in local time by `tokens`: "yyyy", "yy", "M" (English short month), "mm" (01-12), "dd", "HH" (00-23),
  * "hh" (01-12), "nn", "am" ("AM"/"PM"); any other token is copied as it is.
  */
 export function formatDate(date: Date, tokens: readonly string[]): string {
@@ -18,6 +18,8 @@ export function formatDate(date: Date, tokens: readonly string[]): string {
           return two(date.getFullYear() % 100);
         case "M":
           return MONTHS[date.getMonth()];
+        case "mm":
+          return two(date.getMonth() + 1);
         case "dd":
           return two(date.getDate());
         case "HH":

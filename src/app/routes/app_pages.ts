@@ -174,8 +174,6 @@ export class AppPages {
       page: () => import("../modules/attendance/views/attendance_view"),
       loadBinding: () => import("../modules/attendance/bindings/attendance_binding").then((m) => m.AttendanceBinding),
     },
-    // Reached from the classes tab's sheet; their screens come later (a page without a controller).
-    { name: AppRoutes.MARKS, page: () => import("../components/later_page"), binding: () => undefined },
     {
       name: AppRoutes.NEW_LESSON,
       page: () => import("../modules/new_lesson/views/new_lesson_view"),
@@ -267,6 +265,51 @@ export class AppPages {
       name: AppRoutes.GROUP_MEMBERS,
       page: () => import("../modules/group_members/views/group_members_view"),
       loadBinding: () => import("../modules/group_members/bindings/group_members_binding").then((m) => m.GroupMembersBinding),
+    },
+    {
+      name: AppRoutes.EXAM_PREVIEW,
+      page: () => import("../modules/exam_preview/views/exam_preview_view"),
+      loadBinding: () => import("../modules/exam_preview/bindings/exam_preview_binding").then((m) => m.ExamPreviewBinding),
+    },
+    {
+      name: AppRoutes.EXAM_CORRECT_LIST,
+      page: () => import("../modules/exam_correct_list/views/exam_correct_list_view"),
+      loadBinding: () => import("../modules/exam_correct_list/bindings/exam_correct_list_binding").then((m) => m.ExamCorrectListBinding),
+    },
+    {
+      name: AppRoutes.CORRECT_EXAM,
+      page: () => import("../modules/correct_exam/views/correct_exam_view"),
+      loadBinding: () => import("../modules/correct_exam/bindings/correct_exam_binding").then((m) => m.CorrectExamBinding),
+    },
+    {
+      name: AppRoutes.EXAM,
+      page: () => import("../modules/exam/views/exam_view"),
+      loadBinding: () => import("../modules/exam/bindings/exam_binding").then((m) => m.ExamBinding),
+    },
+    {
+      name: AppRoutes.MARKS,
+      page: () => import("../modules/marks/views/marks_view"),
+      loadBinding: () => import("../modules/marks/bindings/marks_binding").then((m) => m.MarksBinding),
+    },
+    {
+      name: AppRoutes.MARKS_LIST,
+      page: () => import("../modules/marks/marks_list/views/marks_list_view"),
+      loadBinding: () => import("../modules/marks/marks_list/bindings/marks_list_binding").then((m) => m.MarksListBinding),
+    },
+    {
+      name: AppRoutes.STATISTICS,
+      page: () => import("../modules/statistics/views/statistics_view"),
+      loadBinding: () => import("../modules/statistics/bindings/statistics_binding").then((m) => m.StatisticsBinding),
+    },
+    {
+      name: AppRoutes.EXAM_LIST,
+      page: () => import("../modules/exam_list/views/exam_list_view"),
+      loadBinding: () => import("../modules/exam_list/bindings/exam_list_binding").then((m) => m.ExamListBinding),
+    },
+    {
+      name: AppRoutes.EXAMS,
+      page: () => import("../modules/exam_list/exams/views/exams_view"),
+      loadBinding: () => import("../modules/exam_list/exams/bindings/exams_binding").then((m) => m.ExamsBinding),
     },
   ];
 }

@@ -159,7 +159,7 @@ const MeetingRow = observer(function MeetingRow({ post, link, meeting, host }: {
 });
 
 /** A thumbnail through the image cache: the loading picture, then it, or the default image. */
-function Thumbnail({ src, fit, testId }: { src: string; fit: "cover" | "top"; testId: string }) {
+export function Thumbnail({ src, fit, testId }: { src: string; fit: "cover" | "top"; testId: string }) {
   const [state, setState] = useState<"loading" | "loaded" | "error">("loading");
   const style: CSSProperties =
     fit === "cover" ? { width: "100%", height: "100%", objectFit: "cover" } : { width: "100%", objectFit: "cover", objectPosition: "top" };

@@ -1,0 +1,79 @@
+// The page of "/exam-correct-list": one card per submission; a tap opens its correction.
+import { observer } from "mobx-react-lite";
+import { IonIcon } from "@ionic/react";
+import { chevronForward } from "ionicons/icons";
+import { useController } from "@/framework/route_hooks";
+import { tr } from "@/framework/translations";
+import { baseAppBar } from "@/utility/base_app_bar";
+import { textDirection } from "@/utility/helpers";
+import { fetchImage } from "@/utility/fetch_image";
+import { formatDate, readApiDate } from "@/utility/date_tokens";
+import { CloseArrow } from "@/app/components/exam_items/exam_items";
+import { Loading } from "@/app/components/loading";
+import { Empty } from "@/app/components/empty";
+import type { ExamAnswer } from "@/app/data/models/exam";
+import { ExamCorrectListController } from "../controllers/exam_correct_list_controller";
+import "@/app/components/exam_items/exam_items.css";
+
+const SCREEN = "exam_correct_list";
+const REPLY_DATE_TOKENS = ["yyyy", " ", "M", " ", "dd", "   ", "hh", ":", "nn", " ", "am"] as const;
+
+/** When a submission was sent, in local time; empty when the text does not read. */
+export function replyDateText(createdAt: string | undefined): string {
+  const date = readApiDate(createdAt);
+  return date ? formatDate(date, REPLY_DATE_TOKENS) : "";
+}
+
+function SubmissionCard({ c, submission, index }: { c: ExamCorrectListController; submission: ExamAnswer; index: number }) {
+  const student = submission.student;
+  return (
+    <button type="button" className="exam-correct-list__card" dir={textDirection()} data-testid={`${SCREEN}.row.${index}`} onClick={() => void c.openSubmission(submission)}>
+      {fetchImage(student?.image, { isAvatar: true, imageWidth: 48, imageHeight: 48, openGallery: true, canSave: false, testId: `${SCREEN}.row.${index}.picture` })}
+      <span className="exam-correct-list__lines">
+        <span className="exam-correct-list__name" dir="auto" data-testid={`${SCREEN}.row.${index}.name`}>
+          {student?.name ?? ""}
+        </span>
+        <span className="exam-correct-list__date" dir="ltr" data-testid={`${SCREEN}.row.${index}.date`}>
+          {`${tr("reply_date")} ${replyDateText(submission.createdAt)}`}
+        </span>
+      </span>
+      <IonIcon icon={chevronForward} className="exam-correct-list__arrow" />
+    </button>
+  );
+}
+
+const ExamCorrectListView = observer(function ExamCorrectListView() {
+  const c = useController(ExamCorrectListController);
+  const content = c.exam.eContent;
+  const title = (
+    <div style={{ display: "flex", alignItems: "center" }} dir={textDirection()}>
+      <span className="correct-exam__title" dir="auto" data-testid={`${SCREEN}.title`}>
+        {`${content?.subject?.name ?? ""} . ${content?.title ?? ""}`}
+      </span>
+      <CloseArrow testId={`${SCREEN}.back`} />
+    </div>
+  );
+  const items = c.submissions.items ?? [];
+  return (
+    <>
+      {baseAppBar({ title, customTitle: true, event: false, zoom: false, testId: `${SCREEN}.app_bar` })}
+      <div className="exam-correct-list__content" data-testid={`${SCREEN}.page`}>
+        {c.loading ? (
+          <Loading testId={`${SCREEN}.loading`} />
+        ) : c.failure !== undefined ? (
+          <Empty title={tr("error")} text={c.failure} testId={`${SCREEN}.empty`} />
+        ) : items.length === 0 ? (
+          <Empty testId={`${SCREEN}.empty`} />
+        ) : (
+          <div data-testid={`${SCREEN}.list`}>
+            {items.map((submission, i) => (
+              <SubmissionCard key={submission.sId ?? i} c={c} submission={submission} index={i} />
+            ))}
+          </div>
+        )}
+      </div>
+    </>
+  );
+});
+
+export default ExamCorrectListView;

@@ -1,0 +1,38 @@
+// The page of "/exam-list/exams": the subject's exam posts as feed cards.
+import { observer } from "mobx-react-lite";
+import { useController } from "@/framework/route_hooks";
+import { baseAppBar } from "@/utility/base_app_bar";
+import { textDirection } from "@/utility/helpers";
+import { Loading } from "@/app/components/loading";
+import { Empty } from "@/app/components/empty";
+import { PullToRefresh } from "@/app/components/pull_to_refresh";
+import { CardExploreExam } from "@/app/components/post_card";
+import { LoadingType } from "@/app/modules/home";
+import { ExamsController } from "../controllers/exams_controller";
+import "@/app/modules/statistics/views/statistics.css";
+
+const SCREEN = "exams";
+
+const ExamsView = observer(function ExamsView() {
+  const c = useController(ExamsController);
+  const posts = (c.content.posts ?? []).filter((p) => p.type === "exam");
+  return (
+    <>
+      {baseAppBar({ controller: c, title: <span dir={textDirection()}>{c.subject.name ?? ""}</span>, automaticallyImplyLeading: true, event: false, zoom: false, testId: `${SCREEN}.app_bar` })}
+      <div className="statistics__content" data-testid={`${SCREEN}.page`}>
+        {c.loading === LoadingType.Normal ? (
+          <Loading testId={`${SCREEN}.loading`} />
+        ) : (
+          <PullToRefresh onRefresh={() => c.reloadPage()} testId={`${SCREEN}.refresh`}>
+            <div data-testid={`${SCREEN}.list`}>
+              {posts.length === 0 ? <Empty testId={`${SCREEN}.empty`} /> : posts.map((post) => <CardExploreExam key={post.sId} post={post} />)}
+              {c.loading === LoadingType.More && <Loading testId={`${SCREEN}.more`} />}
+            </div>
+          </PullToRefresh>
+        )}
+      </div>
+    </>
+  );
+});
+
+export default ExamsView;

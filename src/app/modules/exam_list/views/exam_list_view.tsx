@@ -1,0 +1,57 @@
+// The page of "/exam-list": one card per subject; pull to refresh asks GET class again.
+import { useEffect, useRef } from "react";
+import { observer } from "mobx-react-lite";
+import { IonIcon, IonProgressBar } from "@ionic/react";
+import { chevronForward } from "ionicons/icons";
+import { navigator } from "@/framework/navigator";
+import { useController } from "@/framework/route_hooks";
+import { tr } from "@/framework/translations";
+import { baseAppBar } from "@/utility/base_app_bar";
+import { textDirection } from "@/utility/helpers";
+import { Loading } from "@/app/components/loading";
+import { Empty } from "@/app/components/empty";
+import { PullToRefresh } from "@/app/components/pull_to_refresh";
+import type { Subject } from "@/app/data/models/people";
+import { LoadingType } from "@/app/modules/home";
+import { AppRoutes } from "@/app/routes/app_routes";
+import { ExamListController } from "../controllers/exam_list_controller";
+import "@/app/modules/statistics/views/statistics.css";
+
+const SCREEN = "exam_list";
+
+function CardExam({ subject, index }: { subject: Subject; index: number }) {
+  return (
+    <button type="button" className="profile-card" dir={textDirection()} data-testid={`${SCREEN}.subject.${index}`} onClick={() => void navigator.toNamed(AppRoutes.EXAMS, { arguments: { subject } })}>
+      <span dir="auto">{subject.name ?? ""}</span>
+      <IonIcon icon={chevronForward} />
+    </button>
+  );
+}
+
+const ExamListView = observer(function ExamListView() {
+  const c = useController(ExamListController);
+  const list = useRef<HTMLDivElement>(null);
+  const subjects = c.subjects;
+  useEffect(() => {
+    c.scrollCheck(list.current);
+  }, [c, subjects]);
+  return (
+    <>
+      {baseAppBar({ controller: c, title: <span dir={textDirection()}>{tr("exams")}</span>, automaticallyImplyLeading: true, event: false, zoom: false, testId: `${SCREEN}.app_bar` })}
+      {c.loading === LoadingType.Update && <IonProgressBar type="indeterminate" data-testid={`${SCREEN}.updating`} />}
+      <div className="statistics__content" data-testid={`${SCREEN}.page`}>
+        {c.loading === LoadingType.Normal ? (
+          <Loading testId={`${SCREEN}.loading`} />
+        ) : (
+          <PullToRefresh onRefresh={() => c.fetchSubjects()} testId={`${SCREEN}.refresh`}>
+            <div ref={list} data-testid={`${SCREEN}.list`} data-scrollable={c.scrollable}>
+              {subjects.length === 0 ? <Empty testId={`${SCREEN}.empty`} /> : subjects.map((s, i) => <CardExam key={s.sId ?? i} subject={s} index={i} />)}
+            </div>
+          </PullToRefresh>
+        )}
+      </div>
+    </>
+  );
+});
+
+export default ExamListView;
