@@ -182,6 +182,11 @@ export class AppPages {
       page: () => import("../modules/new_lesson/views/new_lesson_view"),
       loadBinding: () => import("../modules/new_lesson/bindings/new_lesson_binding").then((m) => m.NewLessonBinding),
     },
+    {
+      name: AppRoutes.NEW_HOMEWORK,
+      page: () => import("../modules/new_homework/views/new_homework_view"),
+      loadBinding: () => import("../modules/new_homework/bindings/new_homework_binding").then((m) => m.NewHomeworkBinding),
+    },
   ];
 }
 
