@@ -187,6 +187,11 @@ export class AppPages {
       page: () => import("../modules/new_homework/views/new_homework_view"),
       loadBinding: () => import("../modules/new_homework/bindings/new_homework_binding").then((m) => m.NewHomeworkBinding),
     },
+    {
+      name: AppRoutes.HOME_WORK_SOLUTIONS,
+      page: () => import("../modules/home_work_solutions/views/home_work_solutions_view"),
+      loadBinding: () => import("../modules/home_work_solutions/bindings/home_work_solutions_binding").then((m) => m.HomeWorkSolutionsBinding),
+    },
   ];
 }
 
