@@ -115,6 +115,16 @@ export function installAppTestHooks(service: AppService): void {
     },
     link: () => chatMeetingLink,
   });
+  addTestControl("homework", {
+    /** Opens "/homework-response" by name for the account's post `postId` (the route has no entry). */
+    async openResponse(postId: string) {
+      const { tryAccountStores } = await import("../app/data/stores");
+      const post = tryAccountStores(service)?.posts.get(postId);
+      if (!post) return false;
+      void navigator.toNamed("/homework-response", { arguments: { homeworkPost: post } });
+      return true;
+    },
+  });
   installPushTestHooks();
 }
 

@@ -192,6 +192,21 @@ export class AppPages {
       page: () => import("../modules/home_work_solutions/views/home_work_solutions_view"),
       loadBinding: () => import("../modules/home_work_solutions/bindings/home_work_solutions_binding").then((m) => m.HomeWorkSolutionsBinding),
     },
+    {
+      name: AppRoutes.HOMEWORK_RESPONSE,
+      page: () => import("../modules/homework_response/views/homework_response_view"),
+      loadBinding: () => import("../modules/homework_response/bindings/homework_response_binding").then((m) => m.HomeworkResponseBinding),
+    },
+    {
+      name: AppRoutes.MCQ_SHOW_SOLUTION,
+      page: () => import("../modules/show_solution/views/mcq_show_solution_view"),
+      loadBinding: () => import("../modules/show_solution/bindings/show_solution_bindings").then((m) => m.McqShowSolutionBinding),
+    },
+    {
+      name: AppRoutes.TEXT_SHOW_SOLUTION,
+      page: () => import("../modules/show_solution/views/text_show_solution_view"),
+      loadBinding: () => import("../modules/show_solution/bindings/show_solution_bindings").then((m) => m.TextShowSolutionBinding),
+    },
   ];
 }
 

@@ -562,6 +562,25 @@ export interface RecorderBarModel {
   cancelRecording(): Promise<void>;
 }
 
+/** The recorder bar's model over a voice note, with what its three buttons do. */
+export function voiceNoteBar(
+  voice: { readonly recording: boolean; readonly duration: number | null; readonly recorderStatus: string },
+  actions: Pick<RecorderBarModel, "recordAudio" | "pauseOrResume" | "cancelRecording">,
+): RecorderBarModel {
+  return {
+    get recording() {
+      return voice.recording;
+    },
+    get duration() {
+      return voice.duration;
+    },
+    get recorderStatus() {
+      return voice.recorderStatus;
+    },
+    ...actions,
+  };
+}
+
 export const RecorderBar = observer(function RecorderBar({ c, screen, open }: { c: RecorderBarModel; screen: string; open?: boolean }) {
   const d = c.duration;
   return (
