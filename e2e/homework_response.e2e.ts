@@ -5,6 +5,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
 import { atRoute, closeBrowser, openFeedAs, standIn, type LoggedRequest } from "./harness";
+import { openByName, putHomeworkPost } from "./homework_scene";
 import { AppTranslation } from "../src/generated/locales.g";
 import { E2E_ORIGIN } from "../scripts/e2e_env";
 
@@ -27,11 +28,7 @@ const pdf = (name: string) => ({ name, mimeType: "application/pdf", buffer: Buff
 async function openResponse(id: string, homework: Record<string, unknown>, stored?: { solution: string }): Promise<Page> {
   let postId = "";
   const opened = await openFeedAs("teacher", async (user) => {
-    const { ids } = (await standIn.control("put-posts", {
-      authorId: user.employee._id,
-      posts: [{ type: "homeWork", body: "أجب عن الأسئلة", no: "3", dataId: id, subject: { _id: "subject-y", name: "العلوم" }, homework: { _id: id, homeWork: "أجب عن الأسئلة", answerType: "attachment", choices: [], ...homework } }],
-    })) as { ids: string[] };
-    postId = ids[0];
+    postId = await putHomeworkPost(user.employee._id, id, { homeWork: "أجب عن الأسئلة", answerType: "attachment", ...homework }, { no: "3" });
     if (stored) {
       await fetch(`${E2E_ORIGIN}/teacher_api/homeWork/${id}`, {
         method: "POST",
@@ -43,7 +40,7 @@ async function openResponse(id: string, homework: Record<string, unknown>, store
   context = opened.context;
   const page = opened.page;
   await page.getByTestId(`card.${postId}.options`).waitFor();
-  expect(await page.evaluate((pid) => (window.__appTest!.homework as { openResponse: (id: string) => Promise<boolean> }).openResponse(pid), postId)).toBe(true);
+  expect(await openByName(page, "/homework-response", postId, "homeworkPost")).toBe(true);
   await atRoute(page, "/homework-response");
   return page;
 }

@@ -5,6 +5,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
 import { atRoute, closeBrowser, openFeedAs, standIn, type LoggedRequest, type StandInUser } from "./harness";
+import { putHomeworkPost } from "./homework_scene";
 import { AppTranslation } from "../src/generated/locales.g";
 import { E2E_ORIGIN } from "../scripts/e2e_env";
 
@@ -47,19 +48,7 @@ async function openWithHomework(pick: (user: StandInUser) => Promise<string>): P
   let homeworkId = "";
   const opened = await openFeedAs("teacher", async (user) => {
     homeworkId = await pick(user);
-    const { ids } = (await standIn.control("put-posts", {
-      authorId: user.employee._id,
-      posts: [
-        {
-          type: "homeWork",
-          body: "واجب للتصحيح",
-          dataId: homeworkId,
-          subject: { _id: "subject-x", name: "الرياضيات" },
-          homework: { _id: homeworkId, homeWork: "واجب للتصحيح", answerType: "text", degree: 10, canEdit: true, showSolutions: false, choices: [] },
-        },
-      ],
-    })) as { ids: string[] };
-    postId = ids[0];
+    postId = await putHomeworkPost(user.employee._id, homeworkId, { homeWork: "واجب للتصحيح", degree: 10, canEdit: true, showSolutions: false }, { subject: { _id: "subject-x", name: "الرياضيات" } });
   });
   context = opened.context;
   return { page: opened.page, postId, homeworkId };

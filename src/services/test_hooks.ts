@@ -116,12 +116,15 @@ export function installAppTestHooks(service: AppService): void {
     link: () => chatMeetingLink,
   });
   addTestControl("homework", {
-    /** Opens "/homework-response" by name for the account's post `postId` (the route has no entry). */
-    async openResponse(postId: string) {
+    /**
+     * Opens `route` by name with the account's post `postId` as its argument `argument`: the
+     * answer page and the solution viewers have no entry on any screen.
+     */
+    async open(route: string, postId: string, argument: string) {
       const { tryAccountStores } = await import("../app/data/stores");
       const post = tryAccountStores(service)?.posts.get(postId);
       if (!post) return false;
-      void navigator.toNamed("/homework-response", { arguments: { homeworkPost: post } });
+      void navigator.toNamed(route, { arguments: { [argument]: post } });
       return true;
     },
   });
