@@ -127,6 +127,11 @@ export function installAppTestHooks(service: AppService): void {
       void navigator.toNamed(route, { arguments: { [argument]: post } });
       return true;
     },
+    /** Opens "/homework-list/homeworks" by name for the subject `subjectJson` (no screen opens it). */
+    async openSubject(subjectJson: unknown) {
+      const { Subject } = await import("../app/data/models/people");
+      void navigator.toNamed("/homework-list/homeworks", { arguments: { subject: Subject.fromJson(subjectJson) } });
+    },
   });
   installPushTestHooks();
 }

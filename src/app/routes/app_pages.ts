@@ -1,6 +1,6 @@
 import type { RouteDef } from "@/framework/navigator";
 import { loadToolkit } from "@/framework/toolkit";
-import { AppRoutes } from "./app_routes";
+import { AppRoutes, ChildPaths } from "./app_routes";
 import { SplashBinding } from "../modules/splash/bindings/splash_binding";
 
 export const INITIAL = AppRoutes.SPLASH;
@@ -206,6 +206,30 @@ export class AppPages {
       name: AppRoutes.TEXT_SHOW_SOLUTION,
       page: () => import("../modules/show_solution/views/text_show_solution_view"),
       loadBinding: () => import("../modules/show_solution/bindings/show_solution_bindings").then((m) => m.TextShowSolutionBinding),
+    },
+    {
+      name: AppRoutes.HOME_WORK,
+      page: () => import("../modules/home_work/views/home_work_view"),
+      loadBinding: () => import("../modules/home_work/bindings/home_work_binding").then((m) => m.HomeWorkBinding),
+      children: [
+        {
+          name: ChildPaths.HOME_WORK_LIST,
+          page: () => import("../modules/home_work/home_work_list/views/home_work_list_view"),
+          loadBinding: () => import("../modules/home_work/home_work_list/bindings/home_work_list_binding").then((m) => m.HomeWorkListBinding),
+        },
+      ],
+    },
+    {
+      name: AppRoutes.HOMEWORK_LIST,
+      page: () => import("../modules/homework_list/views/homework_list_view"),
+      loadBinding: () => import("../modules/homework_list/bindings/homework_list_binding").then((m) => m.HomeworkListBinding),
+      children: [
+        {
+          name: ChildPaths.HOMEWORKS,
+          page: () => import("../modules/homework_list/homeworks/views/homeworks_view"),
+          loadBinding: () => import("../modules/homework_list/homeworks/bindings/homeworks_binding").then((m) => m.HomeworksBinding),
+        },
+      ],
     },
   ];
 }

@@ -4,3 +4,5 @@ export { ConversationController } from "./controllers/conversation_controller";
 export { ExploreController, LoadingType, observePost } from "./explore/controllers/explore_controller";
 export { HomeController, CONVERSATIONS_TAB, FEED_TAB } from "./controllers/home_controller";
 export { LessonController, refreshLessons, LESSONS_REFRESH_ACTION } from "./lessons/controllers/lesson_controller";
+export { LessonTypeController } from "./lessons/controllers/lesson_type_controller";
+export { EmptyBlock } from "./lessons/views/empty_block";
