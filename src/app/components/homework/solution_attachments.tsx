@@ -27,8 +27,18 @@ export const PdfTile = observer(function PdfTile({ url, title, testId }: { url: 
   );
 });
 
-/** `title` names the PDF reader opened from a PDF tile. */
-export const SolutionAttachments = observer(function SolutionAttachments({ attachments, title, testId }: { attachments: readonly Attachment[] | undefined; title: string; testId: string }) {
+/** `title` names the PDF reader opened from a PDF tile; an entry of another type shows its address unless `othersHidden`. */
+export const SolutionAttachments = observer(function SolutionAttachments({
+  attachments,
+  title,
+  testId,
+  othersHidden = false,
+}: {
+  attachments: readonly Attachment[] | undefined;
+  title: string;
+  testId: string;
+  othersHidden?: boolean;
+}) {
   if (!attachments || attachments.length === 0) return null;
   return (
     <div className="homework-attachments" data-testid={testId}>
@@ -45,7 +55,7 @@ export const SolutionAttachments = observer(function SolutionAttachments({ attac
           case "pdf":
             return <PdfTile key={i} url={url} title={title} testId={id} />;
           default:
-            return (
+            return othersHidden ? null : (
               <p key={i} className="homework-attachments__text" dir="auto" data-testid={id}>
                 {url}
               </p>

@@ -102,7 +102,7 @@ const SolutionBlock = observer(function SolutionBlock({ c }: { c: HomeworkRespon
         <div>{tr("answer")}</div>
         <div data-testid={`${SCREEN}.stored.solution`}>{stored.solution}</div>
         <div className="composer-divider" />
-        <SolutionAttachments attachments={stored.attachment} title={c.homeworkPost.subject?.name ?? ""} testId={`${SCREEN}.stored.attachment`} />
+        <SolutionAttachments attachments={stored.attachment} title={c.homeworkPost.subject?.name ?? ""} testId={`${SCREEN}.stored.attachment`} othersHidden />
       </>
     );
   return (
