@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { withStandIn } from "@/test_support/stand_in";
 import { composerScene, endScene, openComposer, type ComposerScene } from "@/test_support/composer_fixtures";
 import { snackbars } from "@/test_support/session_fixtures";
-import { Post } from "@/app/data/models/post";
+import { sampleHomework, sampleHomeworkPost, sentSolutions } from "@/test_support/homework_fixtures";
+import type { Post } from "@/app/data/models/post";
 import { HomeworkResponseController, NOT_PDF_TEXT } from "./homework_response_controller";
 
 const { api } = withStandIn();
@@ -13,18 +14,14 @@ beforeEach(async () => {
 });
 afterEach(() => endScene(scene));
 
-const source = () => api().data.posts.find((p) => p.type === "homeWork")!;
-const homeworkId = () => (source().homework as { _id: string })._id;
-function homeworkPost(homework: Record<string, unknown> = {}): Post {
-  const s = source();
-  return Post.fromJson({ ...s, homework: { ...(s.homework as object), ...homework } });
-}
+const homeworkId = () => sampleHomework(api()).homeworkId;
+const homeworkPost = (homework: Record<string, unknown> = {}) => sampleHomeworkPost(api(), homework);
 const open = async (post: Post) => {
   const c = await openComposer(HomeworkResponseController, "/homework-response", { homeworkPost: post });
   await vi.waitFor(() => expect(c.loading).toBe(false));
   return c;
 };
-const sends = () => api().log.filter((r) => r.method === "POST" && r.rawUrl === `/teacher_api/homeWork/${homeworkId()}`);
+const sends = () => sentSolutions(api());
 const uploads = () => api().log.filter((r) => r.method === "POST" && r.rawUrl === "/teacher_api/upload");
 const shown = () => snackbars().map((s) => [s.title, s.message]);
 const queuePdf = (name = "answer.pdf") => scene.documents.queue.push({ name, blob: new Blob(["%PDF-1.4"], { type: "application/pdf" }) });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { withStandIn } from "@/test_support/stand_in";
 import { composerScene, endScene, openComposer, type ComposerScene } from "@/test_support/composer_fixtures";
 import { snackbars } from "@/test_support/session_fixtures";
-import { Post } from "@/app/data/models/post";
+import { sampleHomework, sampleHomeworkPost, sentSolutions } from "@/test_support/homework_fixtures";
 import { McqShowSolutionController, TextShowSolutionController } from "./show_solution_controller";
 
 const { api } = withStandIn();
@@ -13,10 +13,9 @@ beforeEach(async () => {
 });
 afterEach(() => endScene(scene));
 
-const source = () => api().data.posts.find((p) => p.type === "homeWork")!;
-const homeworkId = () => (source().homework as { _id: string })._id;
-const postWith = (homework: Record<string, unknown>) => Post.fromJson({ ...source(), homework: { ...(source().homework as object), ...homework } });
-const sends = () => api().log.filter((r) => r.method === "POST" && r.rawUrl === `/teacher_api/homeWork/${homeworkId()}`);
+const homeworkId = () => sampleHomework(api()).homeworkId;
+const postWith = (homework: Record<string, unknown>) => sampleHomeworkPost(api(), homework);
+const sends = () => sentSolutions(api());
 
 describe("the solution viewers", () => {
   it("the choice viewer starts at the solution sent before and sends the chosen text alone, once at a time; then the homework is solved", async () => {
