@@ -31,7 +31,7 @@ export class WebKeyboardNotifier implements KeyboardNotifier {
 
 /** Tests: `set` tells every listener. */
 export class MemoryKeyboardNotifier implements KeyboardNotifier {
-  private readonly listeners = new Set<KeyboardListener>();
+  readonly listeners = new Set<KeyboardListener>();
 
   listen(listener: KeyboardListener): () => void {
     this.listeners.add(listener);

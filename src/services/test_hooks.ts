@@ -148,6 +148,24 @@ export function installAppTestHooks(service: AppService): void {
     },
     link: () => chatMeetingLink,
   });
+  addTestControl("homework", {
+    /**
+     * Opens `route` by name with the account's post `postId` as its argument `argument`: the
+     * answer page and the solution viewers have no entry on any screen.
+     */
+    async open(route: string, postId: string, argument: string) {
+      const { tryAccountStores } = await import("../app/data/stores");
+      const post = tryAccountStores(service)?.posts.get(postId);
+      if (!post) return false;
+      void navigator.toNamed(route, { arguments: { [argument]: post } });
+      return true;
+    },
+    /** Opens "/homework-list/homeworks" by name for the subject `subjectJson` (no screen opens it). */
+    async openSubject(subjectJson: unknown) {
+      const { Subject } = await import("../app/data/models/people");
+      void navigator.toNamed("/homework-list/homeworks", { arguments: { subject: Subject.fromJson(subjectJson) } });
+    },
+  });
   installPushTestHooks();
 }
 

@@ -311,6 +311,55 @@ export class AppPages {
       page: () => import("../modules/exam_list/exams/views/exams_view"),
       loadBinding: () => import("../modules/exam_list/exams/bindings/exams_binding").then((m) => m.ExamsBinding),
     },
+    {
+      name: AppRoutes.NEW_HOMEWORK,
+      page: () => import("../modules/new_homework/views/new_homework_view"),
+      loadBinding: () => import("../modules/new_homework/bindings/new_homework_binding").then((m) => m.NewHomeworkBinding),
+    },
+    {
+      name: AppRoutes.HOME_WORK_SOLUTIONS,
+      page: () => import("../modules/home_work_solutions/views/home_work_solutions_view"),
+      loadBinding: () => import("../modules/home_work_solutions/bindings/home_work_solutions_binding").then((m) => m.HomeWorkSolutionsBinding),
+    },
+    {
+      name: AppRoutes.HOMEWORK_RESPONSE,
+      page: () => import("../modules/homework_response/views/homework_response_view"),
+      loadBinding: () => import("../modules/homework_response/bindings/homework_response_binding").then((m) => m.HomeworkResponseBinding),
+    },
+    {
+      name: AppRoutes.MCQ_SHOW_SOLUTION,
+      page: () => import("../modules/show_solution/views/mcq_show_solution_view"),
+      loadBinding: () => import("../modules/show_solution/bindings/show_solution_bindings").then((m) => m.McqShowSolutionBinding),
+    },
+    {
+      name: AppRoutes.TEXT_SHOW_SOLUTION,
+      page: () => import("../modules/show_solution/views/text_show_solution_view"),
+      loadBinding: () => import("../modules/show_solution/bindings/show_solution_bindings").then((m) => m.TextShowSolutionBinding),
+    },
+    {
+      name: AppRoutes.HOME_WORK,
+      page: () => import("../modules/home_work/views/home_work_view"),
+      loadBinding: () => import("../modules/home_work/bindings/home_work_binding").then((m) => m.HomeWorkBinding),
+      children: [
+        {
+          name: ChildPaths.HOME_WORK_LIST,
+          page: () => import("../modules/home_work/home_work_list/views/home_work_list_view"),
+          loadBinding: () => import("../modules/home_work/home_work_list/bindings/home_work_list_binding").then((m) => m.HomeWorkListBinding),
+        },
+      ],
+    },
+    {
+      name: AppRoutes.HOMEWORK_LIST,
+      page: () => import("../modules/homework_list/views/homework_list_view"),
+      loadBinding: () => import("../modules/homework_list/bindings/homework_list_binding").then((m) => m.HomeworkListBinding),
+      children: [
+        {
+          name: ChildPaths.HOMEWORKS,
+          page: () => import("../modules/homework_list/homeworks/views/homeworks_view"),
+          loadBinding: () => import("../modules/homework_list/homeworks/bindings/homeworks_binding").then((m) => m.HomeworksBinding),
+        },
+      ],
+    },
   ];
 }
 

@@ -289,12 +289,12 @@ export abstract class AttachmentComposer extends ComposerController {
 
   // ---- edit mode and the request ------------------------------------------------------------
 
-  /** An edited post's attachments become entries; a first video-site link fills the link input. */
-  protected prefillAttachments(post: Post): void {
+  /** An edited post's attachments become entries; a first video-site link fills the link input (with `link`). */
+  protected prefillAttachments(post: Post, { link = true }: { link?: boolean } = {}): void {
     const list = post.attachments ?? [];
     const entries: AttachmentEntry[] = [];
     list.forEach((a, i) => {
-      if (i === 0 && a.type === LINK_TYPE) {
+      if (link && i === 0 && a.type === LINK_TYPE) {
         this.link = a.url ?? "";
         this.youtubeLink = this.link;
         this.hasLink = this.link !== "";

@@ -63,6 +63,11 @@ export async function requestClassList(service: AppService, provider: AppProvide
   return { ok: true, classes: answer.value };
 }
 
+/** A request that threw gives an answer without status, read as a failure like any other. */
+export function orNoAnswer(request: Promise<ApiResponse>): Promise<ApiResponse> {
+  return request.catch(() => ({ statusText: "", headers: {}, bodyString: "" }) as unknown as ApiResponse);
+}
+
 export interface AudienceRule {
   /** Empty the chosen branches before choosing. */
   reset: boolean;
@@ -277,9 +282,7 @@ export abstract class ComposerController extends Controller {
   /** POST "post" for a new post, PUT "post/<_id>" for an edited one. */
   protected send(body: BodyMap): Promise<ApiResponse> {
     const id = this.post?.sId;
-    return (id !== undefined ? this.provider.updatePost(body, id) : this.provider.submitPost(body)).catch(
-      () => ({ statusText: "", headers: {}, bodyString: "" }) as unknown as ApiResponse,
-    );
+    return orNoAnswer(id !== undefined ? this.provider.updatePost(body, id) : this.provider.submitPost(body));
   }
 
   /** The post the server answered joins the account's posts (an edit updates the one copy). */

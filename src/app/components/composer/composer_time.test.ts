@@ -1,15 +1,17 @@
 import { describe, expect, it } from "vitest";
-import { durationText, editLabel, pickerLabel } from "./composer_time";
+import { dueDateLabel, durationText, editLabel, pickerLabel } from "./composer_time";
 import { isVideoSiteLink, percent } from "./attachment_composer";
 
 describe("composer texts", () => {
   it.each([
-    [new Date(2025, 2, 3, 17, 5).getTime(), "2025-03-03 05:05 PM", "2025 Mar 03  05:05 PM"],
-    [new Date(2024, 0, 9, 0, 30).getTime(), "2024-01-09 12:30 AM", "2024 Jan 09  12:30 AM"],
-    [new Date(2024, 11, 31, 12, 0).getTime(), "2024-12-31 12:00 PM", "2024 Dec 31  12:00 PM"],
-  ])("writes %d as a picked and as a stored time", (ms, picked, edited) => {
+    [new Date(2025, 2, 3, 17, 5).getTime(), "2025-03-03 05:05 PM", "2025 Mar 03  05:05 PM", "2025 Mar 03 05:05 PM"],
+    [new Date(2024, 0, 9, 0, 30).getTime(), "2024-01-09 12:30 AM", "2024 Jan 09  12:30 AM", "2024 Jan 09 12:30 AM"],
+    [new Date(2024, 11, 31, 12, 0).getTime(), "2024-12-31 12:00 PM", "2024 Dec 31  12:00 PM", "2024 Dec 31 12:00 PM"],
+    [new Date(2025, 2, 7, 21, 5).getTime(), "2025-03-07 09:05 PM", "2025 Mar 07  09:05 PM", "2025 Mar 07 09:05 PM"],
+  ])("writes %d as a picked and as a stored time, and as a due date", (ms, picked, edited, due) => {
     expect(pickerLabel(ms)).toBe(picked);
     expect(editLabel(ms)).toBe(edited);
+    expect(dueDateLabel(ms)).toBe(due);
   });
 
   it.each([

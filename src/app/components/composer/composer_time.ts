@@ -18,8 +18,17 @@ export function pickerLabel(ms: number): string {
 
 /** A stored post's instant: "2024 Mar 05  09:30 PM" (local time, English month). */
 export function editLabel(ms: number): string {
+  return monthLabel(ms, "  ");
+}
+
+/** A homework's due date: "2025 Mar 07 09:05 PM" (local time, English month). */
+export function dueDateLabel(ms: number): string {
+  return monthLabel(ms, " ");
+}
+
+function monthLabel(ms: number, beforeClock: string): string {
   const d = new Date(ms);
-  return `${d.getFullYear()} ${MONTHS[d.getMonth()]} ${two(d.getDate())}  ${clock(d)}`;
+  return `${d.getFullYear()} ${MONTHS[d.getMonth()]} ${two(d.getDate())}${beforeClock}${clock(d)}`;
 }
 
 /** A recording's length: whole minutes (uncapped) " : " seconds, e.g. "01 : 05". */

@@ -241,6 +241,62 @@ export function LineInput({
   );
 }
 
+/** A list of options, each with its remove button, then the new-option input and its add button. */
+export const OptionsBox = observer(function OptionsBox({
+  options,
+  onRemove,
+  value,
+  onChange,
+  onAdd,
+  screen,
+  hint,
+  onFocus,
+}: {
+  options: readonly string[];
+  onRemove: (text: string) => void;
+  value: string;
+  onChange: (t: string) => void;
+  onAdd: () => void;
+  screen: string;
+  hint?: string;
+  onFocus?: (focused: boolean) => void;
+}) {
+  const dir = textDirection();
+  return (
+    <>
+      <div data-testid={`${screen}.options`}>
+        {options.map((o, i) => (
+          <div key={`${i}:${o}`} className="composer-option" dir={dir} data-testid={`${screen}.options.${i}`}>
+            <span className="composer-option__text" dir="auto">
+              {o}
+            </span>
+            <button type="button" className="composer-icon-button" data-testid={`${screen}.options.${i}.remove`} onClick={() => onRemove(o)}>
+              <IonIcon icon={close} />
+            </button>
+          </div>
+        ))}
+      </div>
+      <input
+        className="composer-input composer-input--line"
+        dir="auto"
+        value={value}
+        placeholder={hint}
+        autoCorrect="off"
+        autoCapitalize="off"
+        spellCheck={false}
+        data-testid={`${screen}.option`}
+        onChange={(e) => onChange(e.target.value)}
+        onFocus={() => onFocus?.(true)}
+        onBlur={() => onFocus?.(false)}
+      />
+      <button type="button" className="composer-add-option" dir={dir} data-testid={`${screen}.add_option`} onClick={onAdd}>
+        <IonIcon icon={addCircle} />
+        <span>{tr("add_option")}</span>
+      </button>
+    </>
+  );
+});
+
 /** The wheel date-time picker in a sheet: every change of a wheel is taken at once. */
 export function openWheelPicker(startMs: number, locale: "en-US" | "ar", onChange: (ms: number) => void, testId: string): Promise<unknown> {
   const d = new Date(startMs);
@@ -504,6 +560,25 @@ export interface RecorderBarModel {
   recordAudio(): Promise<void>;
   pauseOrResume(): Promise<void>;
   cancelRecording(): Promise<void>;
+}
+
+/** The recorder bar's model over a voice note, with what its three buttons do. */
+export function voiceNoteBar(
+  voice: { readonly recording: boolean; readonly duration: number | null; readonly recorderStatus: string },
+  actions: Pick<RecorderBarModel, "recordAudio" | "pauseOrResume" | "cancelRecording">,
+): RecorderBarModel {
+  return {
+    get recording() {
+      return voice.recording;
+    },
+    get duration() {
+      return voice.duration;
+    },
+    get recorderStatus() {
+      return voice.recorderStatus;
+    },
+    ...actions,
+  };
 }
 
 export const RecorderBar = observer(function RecorderBar({ c, screen, open }: { c: RecorderBarModel; screen: string; open?: boolean }) {

@@ -1,55 +1,69 @@
-// The teacher's subjects, for the lists by subject (exams, homework): cached under
-// "key_subjects" as the subject maps of GET class's "classes"[].subjects, the one form stored
-// and read back; the cached list first, then the network.
-import { makeObservable, observable, observableRef, runInAction } from "mobx";
+// The teacher's subjects as the lists by subject show them (homework, exams): the subjects of
+// the GET class answer's classes, in order, each `_id` once. The account keeps them under
+// "key_subjects" as that very list of subject maps, which is what is read back.
+import { makeObservable, observable, observableShallow, runInAction } from "mobx";
 import { Controller } from "@/framework/controller";
 import { find, put, tryFind } from "@/framework/registry";
 import { tr } from "@/framework/translations";
 import type { Json } from "@/framework/storage";
-import { snackBar } from "@/utility/overlay_helpers";
-import { log } from "@/utility/log";
 import { AppService, Events } from "@/services/app_service";
-import { Subject } from "@/app/data/models/people";
-import { responseIsOk } from "@/app/data/providers/api_response";
+import { snackBar } from "@/utility/overlay_helpers";
+import { Klas, Subject } from "@/app/data/models/people";
+import { readAnswer } from "@/app/data/providers/api_response";
 import { LessonProvider } from "@/app/data/providers/lesson_provider";
+import { orNoAnswer } from "@/app/components/composer/composer_controller";
 import { LoadingType } from "@/app/modules/home";
 
 export const KEY_SUBJECTS = "key_subjects";
 
-/** The subject maps of a GET class body: every class's subjects, in order. */
-export function subjectMaps(body: unknown): Json[] {
-  const classes = body !== null && typeof body === "object" && !Array.isArray(body) ? (body as { classes?: unknown }).classes : undefined;
-  if (!Array.isArray(classes)) return [];
-  return classes.flatMap((k) => {
-    const subjects = k !== null && typeof k === "object" ? (k as { subjects?: unknown }).subjects : undefined;
-    return Array.isArray(subjects) ? (subjects.filter((s) => s !== null && typeof s === "object") as Json[]) : [];
-  });
-}
-
-/** Subjects from stored subject maps; an unreadable one is skipped. */
-export function readSubjects(maps: unknown): Subject[] {
-  if (!Array.isArray(maps)) return [];
+/** The subjects of a class list body's classes, in order, each `_id` once; broken items are skipped. */
+export function subjectsOfClasses(body: unknown): Subject[] {
+  const list = body !== null && typeof body === "object" && !Array.isArray(body) ? (body as { classes?: unknown }).classes : undefined;
+  if (!Array.isArray(list)) throw new TypeError('a class list must hold a "classes" list');
+  const seen = new Set<string>();
   const out: Subject[] = [];
-  for (const map of maps) {
+  for (const item of list) {
+    let klass: Klas;
     try {
-      out.push(Subject.fromJson(map));
-    } catch (e) {
-      log(e, "-", "readSubjects");
+      klass = Klas.fromJson(item);
+    } catch {
+      continue;
+    }
+    for (const s of klass.subjects ?? []) {
+      const id = s.sId;
+      if (id === undefined || seen.has(id)) continue;
+      seen.add(id);
+      out.push(s);
     }
   }
   return out;
 }
 
-export abstract class SubjectListController extends Controller {
+/** The stored list read back; undefined when nothing (or something else) is stored. */
+export function storedSubjects(stored: unknown): Subject[] | undefined {
+  if (!Array.isArray(stored)) return undefined;
+  const out: Subject[] = [];
+  for (const item of stored) {
+    try {
+      out.push(Subject.fromJson(item));
+    } catch {
+      // A broken subject does not cost the others.
+    }
+  }
+  return out;
+}
+
+export class SubjectListController extends Controller {
   service!: AppService;
   provider!: LessonProvider;
   loading: LoadingType = LoadingType.Normal;
+  /** The list is longer than its screen. */
   scrollable = false;
   subjects: Subject[] = [];
 
   constructor() {
     super();
-    makeObservable(this, { loading: observable, scrollable: observable, subjects: observableRef });
+    makeObservable(this, { loading: observable, scrollable: observable, subjects: observableShallow });
   }
 
   onInit(): void {
@@ -66,38 +80,37 @@ export abstract class SubjectListController extends Controller {
     void this.loadSubjects();
   }
 
-  /** The cached subjects at once; online, then the network. */
+  /** The list's scroll listener: whether it can scroll at all. */
+  scrollCheck(maxScrollExtent: number): boolean {
+    const can = maxScrollExtent > 0;
+    runInAction(() => (this.scrollable = can));
+    return can;
+  }
+
+  /** The stored subjects at once, then (online) the fresh ones. */
   async loadSubjects(): Promise<void> {
-    const cached = this.service.userBox?.read(KEY_SUBJECTS);
-    const has = Array.isArray(cached);
+    const cached = storedSubjects(this.service.userBox?.read(KEY_SUBJECTS));
     if (!this.service.isOnline) {
-      if (has) runInAction(() => (this.subjects = readSubjects(cached)));
-      else void snackBar(tr("connect_to_internet_to_continue"), tr("warning"), { sign: "warning", testId: "subjects.offline" });
+      if (cached) runInAction(() => (this.subjects = cached));
+      else void snackBar(tr("connect_to_internet_to_continue"), tr("warning"), { testId: "subjects.offline" });
       return;
     }
     runInAction(() => {
-      if (has) {
-        this.subjects = readSubjects(cached);
+      if (cached) {
+        this.subjects = cached;
         this.loading = LoadingType.Update;
       } else this.loading = LoadingType.Normal;
     });
     await this.fetchSubjects();
-    runInAction(() => (this.loading = LoadingType.None));
+    if (!this.isClosed) runInAction(() => (this.loading = LoadingType.None));
   }
 
-  /** GET class; a good answer replaces the subjects and the cached copy, a refused one changes nothing. */
+  /** GET class; an accepted answer replaces the subjects and is stored; a refused one changes nothing. */
   async fetchSubjects(): Promise<void> {
-    const response = await this.provider.fetchKlases().catch(() => undefined);
-    if (this.isClosed || !response || !responseIsOk(response)) return;
-    const maps = subjectMaps(response.body);
-    runInAction(() => (this.subjects = readSubjects(maps)));
-    await this.service.userBox?.write(KEY_SUBJECTS, maps);
-  }
-
-  /** Whether the list can scroll; the page picks its scrolling from it. */
-  scrollCheck(element: HTMLElement | null): boolean {
-    const can = !!element && element.scrollHeight > element.clientHeight;
-    runInAction(() => (this.scrollable = can));
-    return can;
+    const answer = readAnswer(await orNoAnswer(this.provider.fetchKlases()), subjectsOfClasses);
+    if (this.isClosed || !answer.ok) return;
+    const subjects = answer.value;
+    runInAction(() => (this.subjects = subjects));
+    await this.service.userBox?.write(KEY_SUBJECTS, subjects.map((s) => s.toJson()) as Json);
   }
 }

@@ -5,3 +5,4 @@ export { ExploreController, LoadingType, observePost } from "./explore/controlle
 export { HomeController, CONVERSATIONS_TAB, FEED_TAB } from "./controllers/home_controller";
 export { LessonController, refreshLessons, LESSONS_REFRESH_ACTION } from "./lessons/controllers/lesson_controller";
 export { LessonTypeController, LessonExamController } from "./lessons/controllers/lesson_type_controller";
+export { EmptyBlock } from "./lessons/views/empty_block";

@@ -33,7 +33,8 @@ const ExamListView = observer(function ExamListView() {
   const list = useRef<HTMLDivElement>(null);
   const subjects = c.subjects;
   useEffect(() => {
-    c.scrollCheck(list.current);
+    const el = list.current;
+    c.scrollCheck(el ? el.scrollHeight - el.clientHeight : 0);
   }, [c, subjects]);
   return (
     <>

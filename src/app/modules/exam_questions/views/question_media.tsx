@@ -4,7 +4,7 @@ import { isLocalPath } from "@/platform/local_files";
 import { ImagePreview } from "@/app/components/image_preview";
 import { TavlinPlayer } from "@/app/components/tavlin_player";
 import { VideoPreview } from "@/app/components/video_preview";
-import { RecorderBar, type RecorderBarModel } from "@/app/components/composer/composer_views";
+import { RecorderBar, voiceNoteBar } from "@/app/components/composer/composer_views";
 import { LOADING_KEY } from "@/app/components/composer/attachment_composer";
 import type { ExamQuestionsController, Target } from "../controllers/exam_questions_controller";
 
@@ -24,19 +24,10 @@ export const MediaPreview = observer(function MediaPreview({ c, path, kind, test
 
 /** The recorder bar of one target: shown while a voice note for it records. */
 export const TargetRecorderBar = observer(function TargetRecorderBar({ c, target, screen }: { c: ExamQuestionsController; target: Target; screen: string }) {
-  const model: RecorderBarModel = {
-    get recording() {
-      return c.voice.recording;
-    },
-    get duration() {
-      return c.voice.duration;
-    },
-    get recorderStatus() {
-      return c.voice.recorderStatus;
-    },
+  const model = voiceNoteBar(c.voice, {
     recordAudio: () => c.recordAudio(target),
     pauseOrResume: () => c.pauseOrResume(),
     cancelRecording: () => c.cancelRecording(),
-  };
+  });
   return <RecorderBar c={model} screen={screen} open={c.recordingFor(target)} />;
 });

@@ -1,18 +1,15 @@
 // The poll composer's page: audience with subject, question, who votes, options, time,
 // comments and archive.
 import { observer } from "mobx-react-lite";
-import { IonIcon } from "@ionic/react";
-import { addCircle, close } from "ionicons/icons";
 import { useController } from "@/framework/route_hooks";
 import { tr } from "@/framework/translations";
-import { textDirection } from "@/utility/helpers";
 import { Loading } from "@/app/components/loading";
 import {
   ArchiveCard,
   AudienceCards,
   Caption,
   ComposerAppBar,
-  LineInput,
+  OptionsBox,
   PublicationTimeCard,
   SwitchRow,
   TextArea,
@@ -26,7 +23,6 @@ export const NOW_TEXT = "الان";
 
 const NewPollView = observer(function NewPollView() {
   const c = useController(NewPollController);
-  const dir = textDirection();
   return (
     <div className="composer-page" data-testid={`${SCREEN}.page`}>
       <ComposerAppBar screen={SCREEN} title={tr("post_new_poll")} busy={c.loading && !c.archive} onSend={() => void c.submitPool()} />
@@ -39,23 +35,7 @@ const NewPollView = observer(function NewPollView() {
           <SwitchRow checked={c.students} onChange={(on) => c.setStudents(on)} text={tr("students_can_participate")} testId={`${SCREEN}.students`} />
           <SwitchRow checked={c.teachers} onChange={(on) => c.setTeachers(on)} text={tr("teacher_can_participate")} testId={`${SCREEN}.teachers`} />
           <Caption text={tr("enter_survey_options")} />
-          <div data-testid={`${SCREEN}.options`}>
-            {c.options.map((o, i) => (
-              <div key={o} className="composer-option" dir={dir} data-testid={`${SCREEN}.options.${i}`}>
-                <span className="composer-option__text" dir="auto">
-                  {o}
-                </span>
-                <button type="button" className="composer-icon-button" data-testid={`${SCREEN}.options.${i}.remove`} onClick={() => c.removeOption(o)}>
-                  <IonIcon icon={close} />
-                </button>
-              </div>
-            ))}
-          </div>
-          <LineInput value={c.option} onChange={(t) => c.setOption(t)} testId={`${SCREEN}.option`} />
-          <button type="button" className="composer-add-option" dir={dir} data-testid={`${SCREEN}.add_option`} onClick={() => c.addOption()}>
-            <IonIcon icon={addCircle} />
-            <span>{tr("add_option")}</span>
-          </button>
+          <OptionsBox options={c.options} onRemove={(o) => c.removeOption(o)} value={c.option} onChange={(t) => c.setOption(t)} onAdd={() => c.addOption()} screen={SCREEN} />
           <PublicationTimeCard c={c} screen={SCREEN} emptyText={NOW_TEXT} locale="en-US" />
           <SwitchRow checked={c.comment} onChange={(on) => c.setComment(on)} text={tr("allow_comments_post")} testId={`${SCREEN}.comment`} />
           <ArchiveCard busy={false} onTap={() => void c.sendToArchive()} screen={SCREEN} />

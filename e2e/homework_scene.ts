@@ -1,0 +1,29 @@
+// Scene helpers of the homework browser tests.
+import type { Page } from "playwright-core";
+import { standIn } from "./harness";
+
+/** Opens `route` by name with the feed's post `postId` as its argument `argument`. */
+export function openByName(page: Page, route: string, postId: string, argument: string): Promise<boolean> {
+  return page.evaluate(
+    ([r, id, arg]) => (window.__appTest!.homework as { open: (route: string, postId: string, argument: string) => Promise<boolean> }).open(r, id, arg),
+    [route, postId, argument] as const,
+  );
+}
+
+/** Puts a homework post of `authorId` in front of the feed for homework `id`; the post's id. */
+export async function putHomeworkPost(authorId: string, id: string, homework: Record<string, unknown>, post: Record<string, unknown> = {}): Promise<string> {
+  const { ids } = (await standIn.control("put-posts", {
+    authorId,
+    posts: [
+      {
+        type: "homeWork",
+        body: homework.homeWork ?? "واجب",
+        dataId: id,
+        subject: { _id: "subject-y", name: "العلوم" },
+        ...post,
+        homework: { _id: id, homeWork: "واجب", answerType: "text", choices: [], ...homework },
+      },
+    ],
+  })) as { ids: string[] };
+  return ids[0];
+}

@@ -1,0 +1,77 @@
+// The page of "/home-work": the profile header with the number of homework, the evaluation
+// strip and one row per homework, which opens that homework's page.
+import { observer } from "mobx-react-lite";
+import { IonIcon } from "@ionic/react";
+import { chevronForward, listOutline } from "ionicons/icons";
+import { navigator } from "@/framework/navigator";
+import { useController } from "@/framework/route_hooks";
+import { tr } from "@/framework/translations";
+import { baseAppBar } from "@/utility/base_app_bar";
+import { textDirection } from "@/utility/helpers";
+import { Loading } from "@/app/components/loading";
+import { Empty } from "@/app/components/empty";
+import type { Homework } from "@/app/data/models/homework";
+import { AppRoutes } from "@/app/routes/app_routes";
+import { HomeWorkController } from "../controllers/home_work_controller";
+import { ProfileHeader } from "./profile_header";
+
+const SCREEN = "home_work";
+/** Full evaluation. */
+const FULL = 100;
+
+const CardHomeWorkDetail = observer(function CardHomeWorkDetail({ homeWork, index }: { homeWork: Homework; index: number }) {
+  return (
+    <button
+      type="button"
+      className="home-work-row"
+      dir={textDirection()}
+      data-testid={`${SCREEN}.row.${index}`}
+      onClick={() => void navigator.toNamed(AppRoutes.HOME_WORK_LIST, { arguments: { home_work: homeWork } })}
+    >
+      <IonIcon icon={listOutline} />
+      <span className="home-work-row__title">...</span>
+      <span className="home-work-row__ratio">{tr("solution_ratio2")}</span>
+      <span className="home-work-row__ratio"> % </span>
+      <IonIcon icon={chevronForward} />
+    </button>
+  );
+});
+
+const HomeWorkView = observer(function HomeWorkView() {
+  const c = useController(HomeWorkController);
+  const items = c.homeWorks.items ?? [];
+  const dir = textDirection();
+  const bottom = (
+    <>
+      {baseAppBar({ automaticallyImplyLeading: true, customTitle: true, event: false, zoom: false, title: <span data-testid={`${SCREEN}.title`}>{tr("home_work")}</span>, testId: `${SCREEN}.app_bar` })}
+      <div className="home-work-strip" dir={dir} data-testid={`${SCREEN}.strip`}>
+        <span>{tr("evaluation")}</span>
+        <span>{`${c.evaluation} % `}</span>
+        <span className="home-work-strip__divider" />
+        <span>{tr("exercise_solution")}</span>
+        <span>{tr(c.evaluation === FULL ? "yes" : "no")}</span>
+      </div>
+    </>
+  );
+  let body;
+  if (c.loading) body = <Loading testId={`${SCREEN}.loading`} />;
+  else if (c.failure !== undefined) body = <Empty title={tr("error")} text={c.failure} testId={`${SCREEN}.failed`} />;
+  else if (items.length > 0)
+    body = (
+      <div data-testid={`${SCREEN}.list`} style={{ paddingTop: 8 }}>
+        {items.map((hw, i) => (
+          <CardHomeWorkDetail key={hw.sId ?? i} homeWork={hw} index={i} />
+        ))}
+        <div style={{ height: "50vh" }} />
+      </div>
+    );
+  else body = <Empty text="" testId={`${SCREEN}.empty`} />;
+  return (
+    <div className="home-work-page" data-testid={`${SCREEN}.page`}>
+      <ProfileHeader employee={c.service.user.employee} figure={c.loading ? "..." : String(c.count)} bottom={bottom} screen={SCREEN} />
+      {body}
+    </div>
+  );
+});
+
+export default HomeWorkView;

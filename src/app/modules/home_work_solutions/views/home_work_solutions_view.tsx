@@ -1,0 +1,159 @@
+// The page of "/home-work-solutions": one card per student's solution; a tap on a card opens
+// the correction sheet.
+import { useState } from "react";
+import { observer } from "mobx-react-lite";
+import { IonIcon } from "@ionic/react";
+import { archiveOutline, chevronForward } from "ionicons/icons";
+import { useController } from "@/framework/route_hooks";
+import { tr } from "@/framework/translations";
+import { baseAppBar } from "@/utility/base_app_bar";
+import { fetchImage } from "@/utility/fetch_image";
+import { textDirection } from "@/utility/helpers";
+import { bottomSheet } from "@/utility/overlay_helpers";
+import { Loading } from "@/app/components/loading";
+import { Empty } from "@/app/components/empty";
+import { CardBody } from "@/app/components/post_card";
+import { SolutionAttachments } from "@/app/components/homework/solution_attachments";
+import { Spinner } from "@/app/components/composer/composer_views";
+import type { Solution } from "@/app/data/models/solution";
+import { HomeWorkSolutionsController } from "../controllers/home_work_solutions_controller";
+import { SolutionCorrection } from "../controllers/solution_correction";
+import "./home_work_solutions.css";
+
+const SCREEN = "solutions";
+const AVATAR = 56;
+
+const CorrectionForm = observer(function CorrectionForm({ s, close }: { s: SolutionCorrection; close: () => void }) {
+  const edit = s.editMode;
+  const title = tr(edit ? "edit_correction" : "send_correction");
+  const dir = textDirection();
+  return (
+    <div className="solution-sheet" dir={dir} data-testid={`${SCREEN}.sheet`} data-mode={edit ? "edit" : "send"}>
+      <label className="solution-sheet__label">
+        {tr("value")}
+        <input
+          className="composer-input composer-input--line"
+          dir="auto"
+          inputMode="numeric"
+          value={s.degreeInput}
+          autoCorrect="off"
+          spellCheck={false}
+          data-testid={`${SCREEN}.sheet.degree`}
+          onChange={(e) => s.setDegreeInput(e.target.value)}
+        />
+      </label>
+      <label className="solution-sheet__label">
+        {tr("noticeable")}
+        <textarea
+          className="composer-input"
+          dir="auto"
+          rows={3}
+          value={s.noteInput}
+          autoCorrect="off"
+          spellCheck={false}
+          data-testid={`${SCREEN}.sheet.note`}
+          onChange={(e) => s.setNoteInput(e.target.value)}
+        />
+      </label>
+      <button
+        type="button"
+        className={edit ? "solution-sheet__send solution-sheet__send--edit" : "solution-sheet__send"}
+        data-testid={`${SCREEN}.sheet.send`}
+        onClick={() => void s.send(close)}
+      >
+        <IonIcon icon={archiveOutline} />
+        <span className="solution-sheet__send-title">{title}</span>
+        {s.sending ? <Spinner light testId={`${SCREEN}.sheet.sending`} /> : <IonIcon icon={chevronForward} />}
+      </button>
+    </div>
+  );
+});
+
+const SheetHeader = observer(function SheetHeader({ s }: { s: SolutionCorrection }) {
+  return (
+    <div className="solution-sheet__header" dir={textDirection()} data-testid={`${SCREEN}.sheet.title`}>
+      {tr(s.editMode ? "edit_correction" : "send_correction")}
+    </div>
+  );
+});
+
+function openCorrection(s: SolutionCorrection): Promise<unknown> {
+  s.refill();
+  return bottomSheet<void>((close) => [<CorrectionForm key="form" s={s} close={() => close()} />], {
+    header: <SheetHeader s={s} />,
+    showScrollAnimation: false,
+    testId: `${SCREEN}.correction`,
+  });
+}
+
+const SolutionCard = observer(function SolutionCard({ solution, index }: { solution: Solution; index: number }) {
+  const [s] = useState(() => new SolutionCorrection(solution));
+  const student = solution.student;
+  const testId = `${SCREEN}.card.${index}`;
+  const dir = textDirection();
+  return (
+    <div className="solution-card" dir={dir} role="button" tabIndex={0} data-testid={testId} onClick={() => void openCorrection(s)}>
+      <div className="solution-card__header">
+        <span className="solution-card__avatar" onClick={(e) => e.stopPropagation()}>
+          {fetchImage(student?.image, { isAvatar: true, openGallery: true, canSave: false, imageWidth: AVATAR, imageHeight: AVATAR })}
+        </span>
+        <span className="solution-card__who">
+          <span className="solution-card__name" data-testid={`${testId}.name`}>
+            {student?.name ?? ""}
+          </span>
+          <span className="solution-card__class">{student?.klass?.name ?? ""}</span>
+        </span>
+        {s.degree !== undefined && (
+          <span className="solution-card__badge" data-testid={`${testId}.degree`}>
+            {s.degree}
+          </span>
+        )}
+      </div>
+      <div className="solution-card__label">{tr("student_answer")}</div>
+      <CardBody text={solution.solution} testId={`${testId}.text`} />
+      <div onClick={(e) => e.stopPropagation()}>
+        <SolutionAttachments attachments={solution.attachment} title={solution.solution ?? ""} testId={`${testId}.attachment`} />
+      </div>
+      {s.note !== "" && (
+        <>
+          <div className="composer-divider" />
+          <div className="solution-card__note" data-testid={`${testId}.note`}>
+            {s.note}
+          </div>
+        </>
+      )}
+    </div>
+  );
+});
+
+const HomeWorkSolutionsView = observer(function HomeWorkSolutionsView() {
+  const c = useController(HomeWorkSolutionsController);
+  const title = (
+    <span className="solutions__title" dir={textDirection()} data-testid={`${SCREEN}.title`}>
+      {c.subjectName}
+    </span>
+  );
+  let body;
+  if (c.loading === "normal") body = <Loading testId={`${SCREEN}.loading`} />;
+  else if (c.failure !== undefined) body = <Empty title={tr("error")} text={c.failure} testId={`${SCREEN}.failed`} />;
+  else if (c.solutions.length === 0) body = <Empty text="" testId={`${SCREEN}.empty`} />;
+  else
+    body = (
+      <div className="solutions__list" data-testid={`${SCREEN}.list`}>
+        {c.solutions.map((solution, i) => (
+          <SolutionCard key={solution.sId ?? i} solution={solution} index={i} />
+        ))}
+        <div style={{ height: 60 }} />
+      </div>
+    );
+  return (
+    <>
+      {baseAppBar({ automaticallyImplyLeading: true, customTitle: true, title, event: false, zoom: false, testId: `${SCREEN}.app_bar` })}
+      <div className="solutions__content" data-testid={`${SCREEN}.page`}>
+        {body}
+      </div>
+    </>
+  );
+});
+
+export default HomeWorkSolutionsView;

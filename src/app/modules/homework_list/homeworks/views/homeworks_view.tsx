@@ -1,0 +1,42 @@
+// The page of "/homework-list/homeworks": the subject's homework posts as homework cards, the
+// loader while the first answer is awaited, or the empty block; pull to refresh.
+import { observer } from "mobx-react-lite";
+import { useController } from "@/framework/route_hooks";
+import { baseAppBar } from "@/utility/base_app_bar";
+import { Loading } from "@/app/components/loading";
+import { PullToRefresh } from "@/app/components/pull_to_refresh";
+import { CardExploreHomework } from "@/app/components/post_card";
+import { EmptyBlock, LoadingType } from "@/app/modules/home";
+import { HomeworksController } from "../controllers/homeworks_controller";
+
+const SCREEN = "homeworks";
+
+const HomeworksView = observer(function HomeworksView() {
+  const c = useController(HomeworksController);
+  const posts = (c.content.posts ?? []).filter((p) => p.type === "homeWork");
+  let body;
+  if (c.loading === LoadingType.Normal) body = <Loading testId={`${SCREEN}.loading`} />;
+  else if (posts.length > 0)
+    body = (
+      <div data-testid={`${SCREEN}.list`} style={{ padding: 24, overflowY: "auto", height: "100%", boxSizing: "border-box" }}>
+        {posts.map((post, i) => (
+          <div key={post.sId ?? `#${i}`} data-testid={`${SCREEN}.post.${post.sId ?? i}`}>
+            <CardExploreHomework post={post} />
+          </div>
+        ))}
+      </div>
+    );
+  else body = <EmptyBlock testId={`${SCREEN}.empty`} />;
+  return (
+    <div style={{ display: "flex", flexDirection: "column", height: "100%" }} data-testid={`${SCREEN}.page`}>
+      {baseAppBar({ automaticallyImplyLeading: true, customTitle: true, centerTitle: true, event: false, zoom: false, title: <span data-testid={`${SCREEN}.title`}>{c.subject.name ?? ""}</span>, testId: `${SCREEN}.app_bar` })}
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <PullToRefresh testId={`${SCREEN}.refresher`} scrollerSelector={`[data-testid="${SCREEN}.list"]`} onRefresh={() => c.reloadPage()}>
+          {body}
+        </PullToRefresh>
+      </div>
+    </div>
+  );
+});
+
+export default HomeworksView;
