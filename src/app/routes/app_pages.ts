@@ -182,6 +182,11 @@ export class AppPages {
       page: () => import("../modules/new_lesson/views/new_lesson_view"),
       loadBinding: () => import("../modules/new_lesson/bindings/new_lesson_binding").then((m) => m.NewLessonBinding),
     },
+    {
+      name: AppRoutes.SCHEDULED,
+      page: () => import("../modules/scheduled/views/scheduled_view"),
+      loadBinding: () => import("../modules/scheduled/bindings/scheduled_binding").then((m) => m.ScheduledBinding),
+    },
   ];
 }
 
