@@ -39,7 +39,8 @@ async function openScheduled(language: "ar" | "en" = "ar"): Promise<Scene> {
   const user = (await standIn.control("sign-in", { username: "teacher" })) as { employee: { _id: string } };
   const colleague = (await standIn.control("sign-in", { username: "teacher2" })) as { employee: { _id: string } };
   const put = async (authorId: string, posts: unknown[]) => ((await standIn.control("put-posts", { authorId, posts })) as { ids: string[] }).ids;
-  const later = Date.now() + 2 * DAY;
+  // Seconds, as the API keeps publication times.
+  const later = Math.floor((Date.now() + 2 * DAY) / 1000);
   const [mine, second] = await put(user.employee._id, [
     {
       type: "lesson",
@@ -51,7 +52,7 @@ async function openScheduled(language: "ar" | "en" = "ar"): Promise<Scene> {
       class: { _id: "c1", name: "الخامس" },
       branches: [{ _id: "b1", name: "أ" }, { _id: "b2", name: "ب" }],
     },
-    { type: "report", body: "تقرير مؤجل", timestamp: later + DAY, attachments: [{ type: "youtube", url: "https://youtu.be/aircAruvnKk" }, { type: "pdf", url: PDF }] },
+    { type: "report", body: "تقرير مؤجل", timestamp: later + DAY / 1000, attachments: [{ type: "youtube", url: "https://youtu.be/aircAruvnKk" }, { type: "pdf", url: PDF }] },
   ]);
   const [other] = await put(colleague.employee._id, [{ type: "report", body: "منشور زميل مجدول", timestamp: later, releaseAt: "2031-04-07T09:00:00Z" }]);
   const [published] = await put(user.employee._id, [{ type: "report", body: "منشور منشور" }]);
