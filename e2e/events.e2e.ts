@@ -92,6 +92,8 @@ describe("the month calendar", () => {
     await openEvents(page);
     const today = todayKey();
     expect(await page.getByTestId(`events.calendar.day.${today}`).getAttribute("data-state")).toBe("selected");
+    const fade = (key: string) => page.getByTestId(`events.calendar.day.${key}`).locator(".month-calendar__fill").evaluate((e) => getComputedStyle(e).animationName);
+    expect(await fade(today)).toBe("month-calendar-fade");
     const weekdays = await page.getByTestId("events.calendar.weekday").allTextContents();
     expect(weekdays[0]).toBe(new Intl.DateTimeFormat("ar-IQ", { weekday: "short" }).format(new Date(2024, 2, 9)));
     expect(await page.getByTestId("events.calendar.title").textContent()).toBe(new Intl.DateTimeFormat("ar-IQ", { month: "long", year: "numeric", timeZone: "Asia/Baghdad" }).format(new Date()));
@@ -107,6 +109,7 @@ describe("the month calendar", () => {
     expect(await marker.textContent()).toBe("4");
     await expect.poll(() => marker.getAttribute("data-colour")).toBe("green");
     expect(await page.getByTestId(`events.calendar.day.${full}`).getAttribute("data-state")).toBe("selected");
+    expect(await fade(full)).toBe("month-calendar-fade");
     expect(await groups(page)).toEqual([
       ["homework", AR.duties_for_this_date, "1"],
       ["lesson", AR.lessons_for_this_date, "1"],
@@ -161,6 +164,18 @@ describe("the month calendar", () => {
     expect(await failed.getByTestId("snackbar.message").textContent()).toBe("تعذر تحميل الأحداث");
     await tapDay(page, utcDay(FULL_DAY));
     expect(await groups(page)).toHaveLength(4);
+  });
+});
+
+describe("the month calendar in English", () => {
+  it("names the month and the weekdays from the locale's own tag, the week still from Saturday", async () => {
+    const { page } = await signedIn();
+    await page.evaluate(() => (window.__appTest!.locale as { use: (l: string, c: string) => Promise<void> }).use("en", "US"));
+    await openEvents(page);
+    const weekdays = await page.getByTestId("events.calendar.weekday").allTextContents();
+    expect(weekdays).toEqual(["Sat", "Sun", "Mon", "Tue", "Wed", "Thu", "Fri"]);
+    expect(await page.getByTestId("events.calendar.title").textContent()).toBe(new Intl.DateTimeFormat("en-US", { month: "long", year: "numeric", timeZone: "Asia/Baghdad" }).format(new Date()));
+    expect(await page.getByTestId("events.groups").count()).toBe(1);
   });
 });
 
