@@ -1,6 +1,6 @@
 // The month calendar of the events page: one month at a time, weeks from Saturday, the days
 // between the first and last day selectable, a badge counting each day's groups.
-import { useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { observer } from "mobx-react-lite";
 import { IonIcon } from "@ionic/react";
 import { chevronBack, chevronForward } from "ionicons/icons";
@@ -49,6 +49,11 @@ export const MonthCalendar = observer(function MonthCalendar(props: MonthCalenda
   const { locale, firstDay, lastDay, focusedDay, testId } = props;
   const [shown, setShown] = useState(() => monthStart(focusedDay < firstDay ? firstDay : focusedDay));
   const touch = useRef<number | null>(null);
+  // A day tapped in a neighbouring month brings that month into view.
+  const focusedMonth = monthStart(focusedDay).getTime();
+  useEffect(() => {
+    if (focusedMonth >= monthStart(firstDay).getTime() && focusedMonth <= monthStart(lastDay).getTime()) setShown(new Date(focusedMonth));
+  }, [focusedMonth]);
   const minMonth = monthStart(firstDay);
   const maxMonth = monthStart(lastDay);
   const canPrev = shown > minMonth;
