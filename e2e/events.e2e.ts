@@ -179,6 +179,27 @@ describe("the month calendar in English", () => {
   });
 });
 
+describe("while the timeline loads", () => {
+  it("the calendar shows above the loader, and the strip's page only the loader and its button", async () => {
+    const { page } = await signedIn();
+    await standIn.control("hold", { path: "post/timeline" });
+    await page.getByTestId("home.tab.4").click();
+    await page.getByTestId("profile.row.events").click();
+    await atRoute(page, "/events");
+    await page.getByTestId("events.loading").waitFor();
+    expect(await page.getByTestId("events.calendar").isVisible()).toBe(true);
+    await page.evaluate(() => (window.__appTest!.nav as { back: () => void }).back());
+    await atRoute(page, "/home");
+    await page.evaluate(() => (window.__appTest!.nav as { open: (n: string) => void }).open("/full-events"));
+    await atRoute(page, "/full-events");
+    await page.getByTestId("full_events.loading").waitFor();
+    expect(await page.getByTestId("full_events.events").isVisible()).toBe(true);
+    expect(await page.getByTestId("full_events.strip").count()).toBe(0);
+    await standIn.control("release", {});
+    await page.getByTestId("full_events.strip").waitFor({ timeout: 20000 });
+  });
+});
+
 describe("the week strip", () => {
   it("shows the first week of the timeline, Monday to Sunday, with dots on its days; a day outside it changes nothing; the button opens the calendar", async () => {
     const { page } = await signedIn();
