@@ -206,6 +206,7 @@ export function createSamplePosts(seed: PostSeed): PostRecord[] {
       comments,
       likes,
       createdAt: iso(created),
+      ...(scheduled ? { releaseAt: iso(published) } : {}),
       public: schoolWide,
       hidden: false,
       archive: i % 40 === 13,

@@ -26,6 +26,11 @@ const COMMENT_TYPES = ["text", "image", "audio"];
 const DEFAULT_LIMIT = 100;
 const DEFAULT_MEETS_PER_PAGE = 100;
 const MINUTE = 60_000;
+const DAY_MS = 86_400_000;
+/** Days from now (UTC) of the timeline's test days. */
+export const TIMELINE_EXAM_ONLY_DAY = 16;
+export const TIMELINE_LATE_DAY = 12;
+export const TIMELINE_TWICE_DAY = 14;
 
 interface LikeRecord {
   _id: string;
@@ -334,8 +339,25 @@ export const featureRoutes: Route[] = [
         day[list].push(presentPost(post, viewer));
         days.set(dayOf(post), day);
       }
+      const entries: Array<[string, Record<string, unknown[]>]> = [...days.entries()];
+      // Days that test the client's reading of dates: an exam-only day, a UTC time just before
+      // midnight, and two times of one day (the later replaces the earlier on the device).
+      const sample = (type: string) => ctx.state.data.posts.find((p) => p.type === type && !p.archive);
+      const lists = (kind: string, type: string): Record<string, unknown[]> => {
+        const day: Record<string, unknown[]> = { homework: [], lesson: [], zoom: [], homework_done: [], exam: [] };
+        const post = sample(type);
+        if (post) day[kind].push(presentPost(post, viewer));
+        return day;
+      };
+      const utcDay = (days: number) => new Date(now + days * DAY_MS).toISOString().slice(0, 10);
+      entries.push(
+        [utcDay(TIMELINE_EXAM_ONLY_DAY), lists("exam", "exam")],
+        [`${utcDay(TIMELINE_LATE_DAY)}T23:30:00.000Z`, lists("lesson", "lesson")],
+        [`${utcDay(TIMELINE_TWICE_DAY)}T08:00:00.000Z`, lists("homework", "homeWork")],
+        [`${utcDay(TIMELINE_TWICE_DAY)}T10:00:00.000Z`, lists("lesson", "lesson")],
+      );
       return ok(
-        [...days.entries()]
+        entries
           .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
           .map(([date, lists]) => ({
             date,

@@ -4,7 +4,7 @@ const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "
 const two = (n: number) => String(n).padStart(2, "0");
 
 /**
- * `date` in local time by `tokens`: "yyyy", "yy", "M" (English short month), "mm" (01-12), "dd", "HH" (00-23),
+ * `date` in local time by `tokens`: "yyyy", "yy", "m" (month number), "M" (English short month), "mm" (01-12), "dd", "HH" (00-23),
  * "hh" (01-12), "nn", "am" ("AM"/"PM"); any other token is copied as it is.
  */
 export function formatDate(date: Date, tokens: readonly string[]): string {
@@ -16,6 +16,8 @@ export function formatDate(date: Date, tokens: readonly string[]): string {
           return String(date.getFullYear()).padStart(4, "0");
         case "yy":
           return two(date.getFullYear() % 100);
+        case "m":
+          return String(date.getMonth() + 1);
         case "M":
           return MONTHS[date.getMonth()];
         case "mm":

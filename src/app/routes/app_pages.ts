@@ -360,6 +360,33 @@ export class AppPages {
         },
       ],
     },
+    {
+      name: AppRoutes.SCHEDULED,
+      page: () => import("../modules/scheduled/views/scheduled_view"),
+      loadBinding: () => import("../modules/scheduled/bindings/scheduled_binding").then((m) => m.ScheduledBinding),
+    },
+    {
+      name: AppRoutes.EVENTS,
+      page: () => import("../modules/events/views/events_view"),
+      loadBinding: () => import("../modules/events/bindings/events_binding").then((m) => m.EventsBinding),
+    },
+    {
+      name: AppRoutes.FULL_EVENTS,
+      page: () => import("../modules/full_events/views/full_events_view"),
+      loadBinding: () => import("../modules/full_events/bindings/full_events_binding").then((m) => m.FullEventsBinding),
+      children: [
+        {
+          name: ChildPaths.EVENTS_LESSONS,
+          page: () => import("../modules/full_events/events_lessons/views/events_lessons_view"),
+          loadBinding: () => import("../modules/full_events/events_lessons/bindings/events_lessons_binding").then((m) => m.EventsLessonsBinding),
+        },
+        {
+          name: ChildPaths.EVENTS_HOMEWORKS,
+          page: () => import("../modules/full_events/events_homeworks/views/events_homeworks_view"),
+          loadBinding: () => import("../modules/full_events/events_homeworks/bindings/events_homeworks_binding").then((m) => m.EventsHomeworksBinding),
+        },
+      ],
+    },
   ];
 }
 

@@ -59,19 +59,26 @@ export function mayManage(post: Post, teacher: Employee | undefined): boolean {
 }
 
 /**
- * The sheet of a post not yet in the feed (archived, scheduled): its own "publish now" action,
- * which the sheet runs once it has closed.
+ * The sheet of a post not yet in the feed (archived, scheduled): the archive's own "publish now"
+ * action, which the sheet runs once it has closed.
  */
 export interface HeldPostSheet {
-  publish(post: Post): void | Promise<void>;
+  /** Absent: no publish row (a scheduled post publishes at its time). */
+  publish?(post: Post): void | Promise<void>;
+  /** The title of a refused delete's message (default "warning"), a translation key. */
+  refusedDeleteTitle?: string;
 }
 
-/** The sheet's rows for `teacher`, in order; a held post's sheet begins with publish and view. */
-export function optionKeys(post: Post, teacher: Employee | undefined, held = false): OptionKey[] {
+/**
+ * The sheet's rows for `teacher`, in order; a held post's sheet begins with view, after publish
+ * when it can be published now.
+ */
+export function optionKeys(post: Post, teacher: Employee | undefined, held = false, publishable = held): OptionKey[] {
   const keys: OptionKey[] = [];
   const manage = mayManage(post, teacher);
   const type = post.type ?? "";
-  if (manage && held) keys.push("publish", "see_content");
+  if (manage && held && publishable) keys.push("publish");
+  if (manage && held) keys.push("see_content");
   if (manage && type in EDIT_ROUTES) keys.push("edit");
   if (manage && type === "homeWork") keys.push("solutions");
   if (manage && type === "exam") keys.push("correct_exam", "exam_preview");
@@ -114,7 +121,7 @@ export class CardOptions {
   ) {}
 
   get keys(): OptionKey[] {
-    return optionKeys(this.post, this.service.user.employee, this.held !== undefined);
+    return optionKeys(this.post, this.service.user.employee, this.held !== undefined, this.held?.publish !== undefined);
   }
 
   /** Runs a row's action; the sheet is closed before (or, for saving media, after) it. */
@@ -122,7 +129,7 @@ export class CardOptions {
     const post = this.post;
     switch (key) {
       case "publish":
-        await this.held?.publish(post);
+        await this.held?.publish?.(post);
         return;
       case "see_content":
         void navigator.toNamed(AppRoutes.POST_DETAIL, { arguments: { post, can_comment: false } });
@@ -199,7 +206,7 @@ export class CardOptions {
     if (!responseIsOk(response)) {
       // The REST client itself tells of a refused session (401, 403).
       if (response.statusCode === 401 || response.statusCode === 403) return false;
-      void snackBar(bodyMessage(response) ?? tr("unknown_error"), tr("warning"), { testId: "card.delete_failed" });
+      void snackBar(bodyMessage(response) ?? tr("unknown_error"), tr(this.held?.refusedDeleteTitle ?? "warning"), { testId: "card.delete_failed" });
       return false;
     }
     // Every list that shows the post drops it at once; the feed then reloads.

@@ -36,12 +36,4 @@ export class ArchiveController extends ExploreController {
     if (answer.status === 401 || answer.status === 403) return;
     void snackBar(failureText(answer), tr("warning"), { testId: "archive.publish_failed" });
   }
-
-  /** The close button: the bar goes, the term stays (and so does the list it found). */
-  hideSearch(): void {
-    runInAction(() => {
-      this.searchMode = false;
-      this.skipEmptySearch = false;
-    });
-  }
 }

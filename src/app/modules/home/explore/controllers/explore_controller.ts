@@ -382,6 +382,14 @@ export class ExploreController extends Controller {
     if (leaving) clearTimeout(this.searchTimer);
   }
 
+  /** A held-post list's close button: the bar goes, the term stays (and so does the list it found). */
+  hideSearch(): void {
+    runInAction(() => {
+      this.searchMode = false;
+      this.skipEmptySearch = false;
+    });
+  }
+
   /** Leaves search mode: the term is cleared and the plain list reloads. */
   closeSearch(): Promise<void> {
     clearTimeout(this.searchTimer);

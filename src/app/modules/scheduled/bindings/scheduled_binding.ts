@@ -1,0 +1,6 @@
+import { lazyPut } from "@/framework/registry";
+import { ScheduledController } from "../controllers/scheduled_controller";
+
+export function ScheduledBinding(): void {
+  lazyPut(ScheduledController, () => new ScheduledController());
+}
