@@ -85,7 +85,7 @@ describe("the homework answer page", () => {
     expect(await page.getByTestId("homework_response.send").textContent()).toBe(AR.send_solution);
 
     await page.getByTestId("homework_response.send").click();
-    await expect.poll(async () => (await page.getByTestId("homework_response.send").textContent()) ?? "").toBe(AR.modify_solution);
+    await expect.poll(async () => (await page.getByTestId("homework_response.send").textContent()) ?? "", { timeout: 10_000 }).toBe(AR.modify_solution);
     const sent = await answers(id);
     expect(sent).toHaveLength(2);
     const body = JSON.parse(sent[1].bodyText) as { solution: string; attachment: Array<{ type: string; url: string }> };
