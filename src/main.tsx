@@ -9,7 +9,6 @@ import { AppRoutes } from "./app/routes/app_routes";
 import { AppService } from "./services/app_service";
 import { firebaseMessagingBackgroundHandler, pushService } from "./services/push_service";
 import { installPlatform } from "./platform";
-import { addMeetingTestControl, installWebMeetingService, meetingStandInAllowed } from "./zoom_us/web_meeting_service";
 import { initDateFormatting } from "./utility/date_format";
 import { startupFailure } from "./startup_failure";
 import { installAttentionNotice } from "./app/components/refusal_notice";
@@ -21,7 +20,12 @@ async function main(): Promise<void> {
   const dateFormatting = initDateFormatting();
   void prefetchRoute(INITIAL);
   const kind = await installPlatform();
-  if (kind === "web" && meetingStandInAllowed()) addMeetingTestControl(installWebMeetingService());
+  // The in-memory meeting service serves `npm start` and the tests only: a production build does
+  // not carry it.
+  if (kind === "web" && (import.meta.env.DEV || import.meta.env.VITE_TEST_CONTROLS === "1")) {
+    const meetings = await import("./zoom_us/web_meeting_service");
+    if (meetings.meetingStandInAllowed()) meetings.addMeetingTestControl(meetings.installWebMeetingService());
+  }
   await pushService.get().initialize();
   pushService.get().onBackgroundMessage(firebaseMessagingBackgroundHandler);
 

@@ -66,7 +66,7 @@ export const ChatComposerBar = observer(function ChatComposerBar({ c, screen }: 
     <>
     <AttachBox c={c} screen={screen} />
     <div className="chat-composer" dir="ltr">
-      <div className="chat-composer__box" style={{ boxShadow: `0 1px 4px ${dark ? "#33000000" : "var(--ion-color-primary, #3880ff)"}` }}>
+      <div className="chat-composer__box" style={{ boxShadow: `0 1px 4px ${dark ? "rgba(0, 0, 0, 0.2)" : "var(--ion-color-primary, #3880ff)"}` }}>
         {mode === "recording" ? (
           <div className="chat-composer__recording" data-testid={`${screen}.recording`}>
             <span dir="ltr" data-testid={`${screen}.record_duration`}>
