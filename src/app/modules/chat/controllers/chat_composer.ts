@@ -1,7 +1,7 @@
 // The composer of the two chat screens: its text, the circular button's mode, the voice-note
 // recorder and its counter, the attachment box, a message's details, and the photo, drawing
 // and meeting flows. Each chat says how its optimistic message is made and sent.
-import { action, makeObservable, observable, runInAction } from "mobx";
+import { action, makeObservable, observable, reaction, runInAction } from "mobx";
 import { Controller } from "@/framework/controller";
 import { navigator } from "@/framework/navigator";
 import { AppRoutes } from "@/app/routes/app_routes";
@@ -95,6 +95,19 @@ export abstract class ChatComposer extends Controller {
   protected abstract textRequest(text: string): () => Promise<ApiResponse>;
   /** Where this chat's files are uploaded; the upload makes the message. */
   protected abstract get attachmentUrl(): string;
+
+  /** Offline at opening: `load` runs once, when the connection comes back while the chat is open. */
+  protected whenBackOnline(load: () => void): void {
+    const stop = reaction(
+      () => this.service.isOnline,
+      (online) => {
+        if (!online) return;
+        stop();
+        load();
+      },
+    );
+    this.addDisposer(stop);
+  }
 
   /** The teacher's own employee id: a message from it is drawn as own. */
   get myId(): string | undefined {

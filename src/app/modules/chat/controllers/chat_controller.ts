@@ -123,16 +123,10 @@ export class ChatController extends ChatComposer {
       return;
     }
     if (!cached) void snackBar(tr("connect_to_internet_to_continue"), tr("warning"));
-    const stop = reaction(
-      () => this.service.isOnline,
-      (online) => {
-        if (!online) return;
-        stop();
-        runInAction(() => (this.loading = cached ? LoadingType.Update : LoadingType.Normal));
-        void this.fetchNewest().then(() => this.resetUnread());
-      },
-    );
-    this.addDisposer(stop);
+    this.whenBackOnline(() => {
+      runInAction(() => (this.loading = cached ? LoadingType.Update : LoadingType.Normal));
+      void this.fetchNewest().then(() => this.resetUnread());
+    });
   }
 
   private async fetchNewest(): Promise<void> {

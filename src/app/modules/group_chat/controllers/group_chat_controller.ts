@@ -118,16 +118,10 @@ export class GroupChatController extends ChatComposer {
     }
     if (cached === undefined) void snackBar(tr("connect_to_internet_to_continue"), tr("warning"));
     else store.setGroupMessages(id, cached);
-    const stop = reaction(
-      () => this.service.isOnline,
-      (online) => {
-        if (!online) return;
-        stop();
-        runInAction(() => (this.loading = shown ? LoadingType.Update : LoadingType.Normal));
-        void this.fetchNewest();
-      },
-    );
-    this.addDisposer(stop);
+    this.whenBackOnline(() => {
+      runInAction(() => (this.loading = shown ? LoadingType.Update : LoadingType.Normal));
+      void this.fetchNewest();
+    });
   }
 
   private async fetchNewest(): Promise<void> {
