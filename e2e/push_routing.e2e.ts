@@ -54,6 +54,17 @@ async function openHome(options: { locale?: string; launch?: Record<string, stri
   return { page, postId: ids[0] };
 }
 
+/** The stand-in's request count once it has not grown for half a second. */
+async function settledRequestCount(): Promise<number> {
+  let last = -1;
+  for (;;) {
+    const now = (await standIn.log()).length;
+    if (now === last) return now;
+    last = now;
+    await new Promise((r) => setTimeout(r, 500));
+  }
+}
+
 const shownTab = (page: Page) => page.getByTestId("home.page").getAttribute("data-tab");
 
 describe("foreground messages", () => {
@@ -74,8 +85,10 @@ describe("foreground messages", () => {
 
     await deliver(page, "foreground", { refresh_action: "lessons" });
     await expect.poll(() => shownTab(page)).toBe("2");
+    await page.getByTestId("lessons.page").waitFor();
 
-    const requests = (await standIn.log()).length;
+    // The lessons tab's own loading ends before the snapshot: after it, nothing may ask the API.
+    const requests = await settledRequestCount();
     await deliver(page, "foreground", { refresh_action: "homework" });
     await deliver(page, "foreground", { action: "VELORA_POST", targetId: "x" });
     await page.waitForTimeout(300);
