@@ -138,8 +138,8 @@ export function ReversedList<T>({ items, itemKey, renderItem, position, onReachO
         detachScroll.current = null;
         scroller.current = el instanceof HTMLElement ? el : null;
         if (!(el instanceof HTMLElement)) return;
-        // Read once a frame, just after it is drawn: the layout is clean then, so the read costs
-        // nothing (read in the frame, it laid the rows out a second time).
+        // The offset is read once a frame, just after it is drawn: the layout is clean then, so
+        // the read costs nothing (read in the frame, it laid the rows out a second time).
         let frame = 0;
         let timer: ReturnType<typeof setTimeout> | undefined;
         const measure = () => {
@@ -148,6 +148,9 @@ export function ReversedList<T>({ items, itemKey, renderItem, position, onReachO
           if (el.scrollTop <= OLDEST_SLACK_PX) reachOldest.current();
         };
         const onScroll = () => {
+          // The top is seen at the scroll itself: the list may move the rows a little before the
+          // read after the frame, and a list held still at its top sends no further scroll.
+          if (el.scrollTop <= OLDEST_SLACK_PX) reachOldest.current();
           if (frame !== 0 || timer !== undefined) return;
           frame = requestAnimationFrame(() => {
             frame = 0;
