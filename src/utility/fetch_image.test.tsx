@@ -42,8 +42,8 @@ describe("imageSource", () => {
 });
 
 describe("fetchImage", () => {
-  it.each([[undefined], [""]])("of %j shows the default image with the loading picture until it has loaded", (place) => {
-    render(fetchImage(place, { imageWidth: 50, imageHeight: 40 }));
+  it("shows the default image with the loading picture until it has loaded; drawn again, at once", () => {
+    const { unmount } = render(fetchImage(undefined, { imageWidth: 50, imageHeight: 40 }));
     expect(img().getAttribute("src")).toBe(Config.logo);
     expect(state()).toBe("loading");
     expect(screen.getByTestId("image.loading").getAttribute("src")).toBe(LOADING_IMAGE);
@@ -51,7 +51,24 @@ describe("fetchImage", () => {
     expect(state()).toBe("loaded");
     expect(screen.queryByTestId("image.loading")).toBeNull();
     expect(img().style.width).toBe("50px");
-    expect(img().style.objectFit).toBe("cover");
+    expect(img().classList.contains("fetch-image__fill--hidden")).toBe(false);
+    unmount();
+    // An empty place is the same default image, which this page has drawn already.
+    render(fetchImage("", { imageWidth: 50, imageHeight: 40 }));
+    expect(img().getAttribute("src")).toBe(Config.logo);
+    expect(state()).toBe("loaded");
+    expect(screen.queryByTestId("image.loading")).toBeNull();
+  });
+
+  it("a picture that loaded once and then fails shows the error sign", () => {
+    const url = "https://cdn.example.org/gone.jpg";
+    const first = render(fetchImage(url));
+    fireEvent.load(img());
+    first.unmount();
+    render(fetchImage(url));
+    expect(state()).toBe("loaded");
+    fireEvent.error(img());
+    expect(state()).toBe("error");
   });
 
   it("shows the error sign in place of a web picture that fails", () => {
@@ -64,8 +81,8 @@ describe("fetchImage", () => {
 
   it("draws web pictures and their loading picture as circles when isAvatar", () => {
     render(fetchImage("https://cdn.example.org/a.jpg", { isAvatar: true, imageWidth: 36, imageHeight: 36 }));
-    expect(screen.getByTestId("image").style.borderRadius).toBe("50%");
-    expect(screen.getByTestId("image.loading").style.borderRadius).toBe("50%");
+    expect(screen.getByTestId("image").classList.contains("fetch-image--round")).toBe(true);
+    expect(screen.getByTestId("image.loading").classList.contains("fetch-image--round")).toBe(true);
   });
 
   it("shows a local file through the platform's file store", async () => {
@@ -74,7 +91,7 @@ describe("fetchImage", () => {
     await waitFor(() => expect(state()).toBe("loaded"));
     expect(img().getAttribute("src")).toMatch(/^blob:/);
     // A local file is never drawn as a circle.
-    expect(screen.getByTestId("image").style.borderRadius).toBe("");
+    expect(screen.getByTestId("image").classList.contains("fetch-image--round")).toBe(false);
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { navigator } from "../framework/navigator";
 import { platform } from "../platform";
 import { AppRoutes } from "../app/routes/app_routes";
 import { Palette } from "./helpers";
+import "./fetch_image.css";
 
 /** Shown while a web picture loads. */
 export const LOADING_IMAGE = "/assets/images/loading.svg";
@@ -99,7 +100,7 @@ export function FetchImage(props: FetchImageParams & { place?: string | null }) 
       onClick={open}
       data-testid={`${testId}.open`}
       data-hero-tag={props.tag}
-      style={{ display: "inline-block", padding: 0, margin: 0, border: 0, background: "none", cursor: "pointer", lineHeight: 0 }}
+      className="fetch-image__open"
     >
       {image}
     </button>
@@ -115,21 +116,32 @@ interface SizedProps {
   alt?: string;
 }
 
+/** Web pictures this page has drawn: shown again at once, without the loading picture. */
+const loadedUrls = new Set<string>();
+
 function WebImage({ url, isAvatar = false, testId, imageWidth, imageHeight, alt = "" }: SizedProps & { url: string; isAvatar?: boolean }) {
-  const [state, setState] = useState<LoadState>("loading");
+  const [state, setState] = useState<LoadState>(() => (loadedUrls.has(url) ? "loaded" : "loading"));
   const width = isAvatar ? (imageWidth ?? imageHeight ?? DEFAULT_AVATAR_SIZE) : imageWidth;
   const height = isAvatar ? (imageHeight ?? imageWidth ?? DEFAULT_AVATAR_SIZE) : imageHeight;
-  const round: CSSProperties = isAvatar ? { borderRadius: "50%", overflow: "hidden" } : {};
+  const round = isAvatar ? " fetch-image--round" : "";
+  const size = sized(width, height);
   return (
-    <span data-testid={testId} data-state={state} style={{ ...frame(width, height), ...round }}>
+    <span data-testid={testId} data-state={state} className={`fetch-image${round}`} style={size}>
       {state !== "error" && (
         <img
           src={url}
           alt={alt}
           data-testid={`${testId}.img`}
-          style={{ ...fill(width, height), ...round, opacity: state === "loaded" ? 1 : 0 }}
-          onLoad={() => setState("loaded")}
-          onError={() => setState("error")}
+          className={`fetch-image__fill${round}${state === "loaded" ? "" : " fetch-image__fill--hidden"}`}
+          style={size}
+          onLoad={() => {
+            loadedUrls.add(url);
+            if (state !== "loaded") setState("loaded");
+          }}
+          onError={() => {
+            loadedUrls.delete(url);
+            setState("error");
+          }}
         />
       )}
       {state === "loading" && (
@@ -138,7 +150,8 @@ function WebImage({ url, isAvatar = false, testId, imageWidth, imageHeight, alt 
           alt=""
           aria-hidden="true"
           data-testid={`${testId}.loading`}
-          style={{ ...fill(width, height), ...round, position: "absolute", inset: 0 }}
+          className={`fetch-image__fill fetch-image__fill--over${round}`}
+          style={size}
         />
       )}
       {state === "error" && <ErrorIcon testId={`${testId}.error`} />}
@@ -173,13 +186,14 @@ function FileImage({ path, testId, imageWidth, imageHeight, alt = "" }: SizedPro
   }, [path]);
   const state: LoadState = resolved === undefined ? "loading" : resolved.failed ? "error" : "loaded";
   return (
-    <span data-testid={testId} data-state={state} style={frame(imageWidth, imageHeight)}>
+    <span data-testid={testId} data-state={state} className="fetch-image" style={sized(imageWidth, imageHeight)}>
       {resolved?.url !== undefined && !resolved.failed && (
         <img
           src={resolved.url}
           alt={alt}
           data-testid={`${testId}.img`}
-          style={fill(imageWidth, imageHeight)}
+          className="fetch-image__fill"
+          style={sized(imageWidth, imageHeight)}
           onError={() => setResolved({ failed: true })}
         />
       )}
@@ -188,12 +202,8 @@ function FileImage({ path, testId, imageWidth, imageHeight, alt = "" }: SizedPro
   );
 }
 
-function frame(width?: number, height?: number): CSSProperties {
-  return { position: "relative", display: "inline-flex", alignItems: "center", justifyContent: "center", width, height, verticalAlign: "middle" };
-}
-
-function fill(width?: number, height?: number): CSSProperties {
-  return { display: "block", width, height, objectFit: "cover" };
+function sized(width?: number, height?: number): CSSProperties | undefined {
+  return width === undefined && height === undefined ? undefined : { width, height };
 }
 
 /** The sign shown in place of a picture that could not be loaded. */

@@ -10,6 +10,7 @@ afterEach(() => {
 
 const block = () => screen.getByTestId("collapsible");
 const child = () => screen.queryByTestId("child");
+const rowsFolded = () => block().classList.contains("collapsible--rows-folded");
 
 function view(folded: boolean, props: Partial<Parameters<typeof Collapsible>[0]> = {}) {
   return (
@@ -21,13 +22,13 @@ function view(folded: boolean, props: Partial<Parameters<typeof Collapsible>[0]>
 
 describe("Collapsible", () => {
   it.each([
-    [CollapsibleAxis.vertical, "0fr", "1fr"],
-    [CollapsibleAxis.horizontal, "1fr", "0fr"],
-    [CollapsibleAxis.both, "0fr", "0fr"],
-  ])("folded along %s: rows %s, columns %s", (axis, rows, columns) => {
+    [CollapsibleAxis.vertical, true, false],
+    [CollapsibleAxis.horizontal, false, true],
+    [CollapsibleAxis.both, true, true],
+  ])("folded along %s: rows folded %s, columns folded %s", (axis, rows, columns) => {
     render(view(true, { axis, keepAtStart: true, keepWhenFolded: true }));
-    expect(block().style.gridTemplateRows).toBe(rows);
-    expect(block().style.gridTemplateColumns).toBe(columns);
+    expect(rowsFolded()).toBe(rows);
+    expect(block().classList.contains("collapsible--columns-folded")).toBe(columns);
   });
 
   it("with both keep flags false and folded at creation starts as an empty box, and unfolds at full size at once", () => {
@@ -36,7 +37,7 @@ describe("Collapsible", () => {
     expect(child()).toBeNull();
     rerender(view(false));
     expect(child()).toBeTruthy();
-    expect(block().style.gridTemplateRows).toBe("1fr");
+    expect(rowsFolded()).toBe(false);
   });
 
   it("without keep flags drops the child once the folding animation has ended", () => {
@@ -45,7 +46,7 @@ describe("Collapsible", () => {
     rerender(view(true));
     act(() => void vi.advanceTimersByTime(239));
     expect(child()).toBeTruthy();
-    expect(block().style.gridTemplateRows).toBe("0fr");
+    expect(rowsFolded()).toBe(true);
     act(() => void vi.advanceTimersByTime(1));
     expect(child()).toBeNull();
   });
@@ -71,7 +72,7 @@ describe("Collapsible", () => {
     rerender(view(true, { ...flags, fade: true }));
     act(() => void vi.advanceTimersByTime(1000));
     expect(child()).toBeTruthy();
-    expect((child()!.parentElement as HTMLElement).style.opacity).toBe("0");
+    expect((child()!.parentElement as HTMLElement).classList.contains("collapsible__inner--faded")).toBe(true);
     expect(block().getAttribute("aria-hidden")).toBe("true");
   });
 

@@ -1,6 +1,7 @@
 // Animated folding of a block: its height, its width or both shrink to nothing (optionally
 // fading). Without keep flags, a folded child is dropped once the folding has ended.
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import "./collapsible.css";
 
 export enum CollapsibleAxis {
   vertical = "CollapsibleAxis.vertical",
@@ -52,11 +53,17 @@ export function Collapsible({
   }, [folded, duration, keepWhenFolded, keepAtStart]);
 
   if (!visible && !keepWhenFolded) {
-    return <div key="empty" data-testid={testId} data-folded="true" data-built="false" style={{ width: 0, height: 0 }} />;
+    return <div key="empty" data-testid={testId} data-folded="true" data-built="false" className="collapsible--empty" />;
   }
   const foldHeight = folded && axis !== CollapsibleAxis.horizontal;
   const foldWidth = folded && axis !== CollapsibleAxis.vertical;
-  const ease = `${duration}ms ease-out`;
+  // The feeds' cards set none: their length is the style sheet's own.
+  const timing = duration === CARD_FOLD_MS ? undefined : ({ "--fold-ms": `${duration}ms` } as CSSProperties);
+  let outer = "collapsible";
+  if (foldHeight) outer += " collapsible--rows-folded";
+  if (foldWidth) outer += " collapsible--columns-folded";
+  let inner = "collapsible__inner";
+  if (fade) inner += folded ? " collapsible__inner--fade collapsible__inner--faded" : " collapsible__inner--fade";
   return (
     <div
       key="built"
@@ -65,25 +72,10 @@ export function Collapsible({
       data-built="true"
       aria-hidden={folded || undefined}
       inert={folded || undefined}
-      style={{
-        display: "grid",
-        gridTemplateRows: foldHeight ? "0fr" : "1fr",
-        gridTemplateColumns: foldWidth ? "0fr" : "1fr",
-        transition: `grid-template-rows ${ease}, grid-template-columns ${ease}`,
-        overflow: "hidden",
-      }}
+      className={outer}
+      style={timing}
     >
-      <div
-        style={{
-          minHeight: 0,
-          minWidth: 0,
-          overflow: "hidden",
-          opacity: fade ? (folded ? 0 : 1) : undefined,
-          transition: fade ? `opacity ${ease}` : undefined,
-        }}
-      >
-        {children}
-      </div>
+      <div className={inner}>{children}</div>
     </div>
   );
 }

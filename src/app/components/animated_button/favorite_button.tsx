@@ -6,6 +6,7 @@ import { IonRippleEffect } from "@ionic/react";
 import { heart, heartOutline } from "ionicons/icons";
 import { HexColor, Palette } from "@/utility/helpers";
 import { SvgIcon } from "@/app/components/svg_icon";
+import "./favorite_button.css";
 
 export const FAVORITE_ANIMATION_MS = 400;
 export const HEART_SIZE = 32;
@@ -45,6 +46,7 @@ export function FavoriteButton({
       restSize: size - REST_SHRINK * size,
       from: selected ? active : inactive,
       to: selected ? inactive : active,
+      restColor: (selected ? active : inactive).toCss(),
     };
   });
   const state = useRef({ selected, completed: false });
@@ -60,7 +62,7 @@ export function FavoriteButton({
   });
 
   const t = slowMiddle(controller.value);
-  const color = HexColor.lerp(setup.from, setup.to, t).toCss();
+  const color = t === 0 ? setup.restColor : HexColor.lerp(setup.from, setup.to, t).toCss();
   const size =
     t < 0.5
       ? setup.restSize + (setup.size - setup.restSize) * (t / 0.5)
@@ -70,27 +72,14 @@ export function FavoriteButton({
   return (
     <button
       type="button"
-      className="ion-activatable"
+      className="ion-activatable favorite-button"
       data-testid={testId}
       data-selected={selected ? "true" : "false"}
       aria-pressed={selected}
       aria-label={label}
       onClick={tap}
       onPointerDown={() => setPressed(true)}
-      style={{
-        position: "relative",
-        overflow: "hidden",
-        display: "inline-flex",
-        alignItems: "center",
-        justifyContent: "center",
-        width: setup.size,
-        height: setup.size,
-        padding: 0,
-        border: 0,
-        borderRadius: "50%",
-        background: "none",
-        cursor: "pointer",
-      }}
+      style={{ width: setup.size, height: setup.size }}
     >
       <SvgIcon
         icon={selected ? heart : heartOutline}

@@ -6,7 +6,7 @@ import { tr } from "@/framework/translations";
 import { clipboard } from "@/platform/clipboard";
 import { log } from "@/utility/log";
 import { snackBar } from "@/utility/overlay_helpers";
-import { iconMask } from "@/app/components/svg_icon";
+import { iconClass } from "@/app/components/svg_icon";
 
 /** The widest a text bubble is, and the width of an image or video box. */
 export const MESSAGE_WIDTH = 300;
@@ -88,6 +88,14 @@ const MARK_ICONS: Record<MarkState, string> = { pending: timeOutline, sent: chec
  * Drawn as a mask in the text's colour: a list of thousands of messages draws many of them.
  */
 export function DeliveryMark({ state, color }: { state: MarkState; color?: string }) {
-  const mask = iconMask(MARK_ICONS[state]);
-  return <span className="chat-mark" role="img" aria-label={state} data-testid="chat.mark" data-state={state} style={{ color, WebkitMaskImage: mask, maskImage: mask }} />;
+  return (
+    <span
+      className={`chat-mark ${iconClass(MARK_ICONS[state])}`}
+      role="img"
+      aria-label={state}
+      data-testid="chat.mark"
+      data-state={state}
+      style={color ? { color } : undefined}
+    />
+  );
 }

@@ -83,10 +83,12 @@ describe("Linkify", () => {
     render(<Linkify text="x www.a.com" textStyle={{ fontSize: 18, color: "red" }} linkTextStyle={{ fontWeight: 700 }} />);
     const link = screen.getByTestId("linkify.link");
     expect(link.style.fontSize).toBe("18px");
-    expect(link.style.textDecoration).toBe("underline");
-    expect(link.style.color).toBe("rgb(68, 138, 255)");
     expect(link.style.fontWeight).toBe("700");
+    // The body colour does not reach the link: it keeps the link colour of its class.
+    expect(link.style.color).toBe("");
+    expect(link.className).toBe("linkify__link");
     expect(screen.getByText("x").style.color).toBe("red");
+    expect(screen.getByText("x").style.fontSize).toBe("18px");
   });
 });
 

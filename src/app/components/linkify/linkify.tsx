@@ -5,6 +5,7 @@ import { observer } from "mobx-react-lite";
 import { tr, translations } from "@/framework/translations";
 import { LinkableElement, linkify, type LinkifyElement } from "./linkifier";
 import { canOpenExternalLink } from "./open_link";
+import "./linkify.css";
 
 /** Material blue accent 200. */
 export const LINK_COLOR = "#448AFF";
@@ -37,21 +38,20 @@ function ownClick(action: () => void) {
 
 export interface LinkableSpanProps {
   element: LinkableElement;
-  style: CSSProperties;
+  /** Over the link's own style (the body text style in the link colour, underlined). */
+  style?: CSSProperties;
   onLinkTap?: LinkTapAction;
 }
 
 /**
- * A link is laid out on its own: direction controls in the text around it cannot reorder or
+ * One link inside the text; tappable only when a tap action is given. A link is laid out on
+ * its own (the class isolates it): direction controls in the text around it cannot reorder or
  * mirror the address shown.
  */
-const ISOLATED: CSSProperties = { unicodeBidi: "isolate" };
-
-/** One link inside the text; tappable only when a tap action is given. */
 export function LinkableSpan({ element, style, onLinkTap }: LinkableSpanProps): ReactElement {
   if (!onLinkTap) {
     return (
-      <span style={{ ...style, ...ISOLATED }} data-testid="linkify.link">
+      <span className="linkify__link" style={style} data-testid="linkify.link">
         {element.text}
       </span>
     );
@@ -61,7 +61,8 @@ export function LinkableSpan({ element, style, onLinkTap }: LinkableSpanProps): 
     <span
       role="link"
       tabIndex={0}
-      style={{ ...style, ...ISOLATED, cursor: "pointer" }}
+      className="linkify__link linkify__link--tappable"
+      style={style}
       data-testid="linkify.link"
       onClick={ownClick(open)}
       onKeyDown={activateOnKey(open)}
@@ -75,10 +76,12 @@ export interface TextSpanParts {
   elements: readonly LinkifyElement[];
   expanded: boolean;
   expandable: boolean;
-  linkStyle: CSSProperties;
+  /** Over the links' own style. */
+  linkStyle?: CSSProperties;
   onLinkTap?: LinkTapAction;
   onToggle?: () => void;
-  bodyStyle: CSSProperties;
+  /** Over the body text style of the text (and, but for its colour, of the toggle). */
+  bodyStyle?: CSSProperties;
 }
 
 /**
@@ -102,18 +105,21 @@ export function buildTextSpan({
         element instanceof LinkableElement && canOpenExternalLink(element.url) ? (
           <LinkableSpan key={i} element={element} style={linkStyle} onLinkTap={onLinkTap} />
         ) : (
-          <span key={i} style={bodyStyle}>
+          <span key={i} className="linkify__text" style={bodyStyle}>
             {element.text}
           </span>
         ),
       )}
       {expandable && (
         <>
-          <span style={bodyStyle}>{"  "}</span>
+          <span className="linkify__text" style={bodyStyle}>
+            {"  "}
+          </span>
           <span
             role="button"
             tabIndex={0}
-            style={{ ...bodyStyle, color: "var(--ion-color-primary)", cursor: "pointer" }}
+            className="linkify__text linkify__toggle"
+            style={without(bodyStyle, "color")}
             data-testid="linkify.toggle"
             onClick={ownClick(toggle)}
             onKeyDown={activateOnKey(toggle)}
@@ -124,6 +130,14 @@ export function buildTextSpan({
       )}
     </span>
   );
+}
+
+/** `style` without the given properties; nothing left is no style. */
+function without(style: CSSProperties | undefined, ...names: (keyof CSSProperties)[]): CSSProperties | undefined {
+  if (!style) return undefined;
+  const rest: Record<string, unknown> = { ...style };
+  for (const name of names) delete rest[name];
+  return Object.keys(rest).length > 0 ? (rest as CSSProperties) : undefined;
 }
 
 export interface LinkifyProps {
@@ -155,21 +169,13 @@ export const Linkify = observer(function Linkify({
   textDirection,
   testId = "linkify",
 }: LinkifyProps) {
-  const bodyStyle: CSSProperties = { ...BODY_TEXT_STYLE, ...textStyle };
-  const linkStyle: CSSProperties = {
-    ...bodyStyle,
-    color: LINK_COLOR,
-    textDecoration: "underline",
-    ...linkTextStyle,
-  };
+  // The style sheet gives the body text style (BODY_TEXT_STYLE) and the link style; the
+  // caller's styles go over them, in the order they were always merged.
+  const linkStyle = textStyle || linkTextStyle ? { ...without(textStyle, "color", "textDecoration"), ...linkTextStyle } : undefined;
   const elements = useMemo(() => linkify(text), [text]);
   const dir = textDirection ?? (translations.isRtl() ? "rtl" : "ltr");
   return (
-    <div
-      dir={dir}
-      data-testid={testId}
-      style={{ textAlign: "start", whiteSpace: "pre-wrap", overflowWrap: "anywhere", overflow: "hidden" }}
-    >
+    <div dir={dir} data-testid={testId} className="linkify">
       {buildTextSpan({
         elements,
         expanded,
@@ -177,7 +183,7 @@ export const Linkify = observer(function Linkify({
         linkStyle,
         onLinkTap,
         onToggle,
-        bodyStyle,
+        bodyStyle: textStyle,
       })}
     </div>
   );

@@ -115,6 +115,8 @@ describe("pickImages", () => {
     const [a, b, c] = await pictures("a.png", "b.png", "c.png");
     const { result, grid } = await openGrid();
     const cell = (asset: MediaAsset) => grid.mediaList.find((m) => m.asset.id === asset.id)!;
+    // A busy machine may still be reading the cells' files.
+    await vi.waitFor(() => expect(grid.mediaList.every((m) => m.record?.path)).toBe(true));
     grid.longPress(cell(c));
     await grid.tap(cell(a)); // a tap adds to an open selection
     await grid.tap(cell(b));

@@ -17,7 +17,7 @@ export const CardBody = observer(function CardBody({ text, testId = "card.body" 
   });
   const whole = text ?? "";
   return (
-    <div className="post-card__body" style={{ textAlign: textAlign() }} data-testid={testId} data-expanded={expanded ? "true" : "false"}>
+    <div className={`post-card__body post-card__body--${textAlign()}`} data-testid={testId} data-expanded={expanded ? "true" : "false"}>
       <Linkify
         text={expanded || !truncated ? whole : short}
         expandable={truncated}

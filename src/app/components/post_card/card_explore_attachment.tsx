@@ -14,7 +14,7 @@ import { openExternalLink } from "@/app/components/linkify/open_link";
 import type { Post } from "@/app/data/models/post";
 import { AppRoutes } from "@/app/routes/app_routes";
 import type { MeetingLink } from "@/zoom_us/meeting_link";
-import { useCardHost, type CardHost } from "./card_host";
+import type { CardHost } from "./card_host";
 import { joinMeeting } from "./meeting_join";
 import {
   attachmentView,
@@ -36,9 +36,8 @@ const PDF_RED = "#EE4848";
 const PLAY_ICON = "/assets/icons/card_play.svg";
 const VIDEO_SITE_PLAY_ICON = "/assets/icons/youtube_play.svg";
 
-export const CardExploreAttachment = observer(function CardExploreAttachment({ post, host }: { post: Post; host?: CardHost }) {
-  const own = useCardHost(post);
-  const cardHost = host ?? own;
+export const CardExploreAttachment = observer(function CardExploreAttachment({ post, host }: { post: Post; host: CardHost }) {
+  const cardHost = host;
   const [found] = useState(() => readAttachments(post));
   const [meeting] = useState(() => (found.zoom !== undefined ? readMeetingLink(found.zoom) : null));
   const id = post.sId ?? "";

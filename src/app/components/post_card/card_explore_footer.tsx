@@ -8,7 +8,7 @@ import { tr } from "@/framework/translations";
 import { FavoriteButton } from "@/app/components/animated_button/favorite_button";
 import type { Post } from "@/app/data/models/post";
 import { AppRoutes } from "@/app/routes/app_routes";
-import { cappedCount, useCardHost, type CardHost } from "./card_host";
+import { cappedCount, type CardHost } from "./card_host";
 import { PostVisitors, PostVisitorType } from "./post_visitors";
 import { showOptions } from "./card_options_sheet";
 
@@ -20,12 +20,11 @@ export interface CardExploreFooterProps {
   post: Post;
   like: boolean;
   comment: boolean;
-  host?: CardHost;
+  host: CardHost;
 }
 
 export const CardExploreFooter = observer(function CardExploreFooter({ post, like, comment, host }: CardExploreFooterProps) {
-  const own = useCardHost(post);
-  const { service, feed } = host ?? own;
+  const { service, feed } = host;
   const id = post.sId ?? "";
   const comments = post.comments?.length ?? 0;
   const likes = post.likes?.length ?? 0;
@@ -53,7 +52,7 @@ export const CardExploreFooter = observer(function CardExploreFooter({ post, lik
       )}
       <span className="post-card__space" />
       <PostVisitors post={post} type={PostVisitorType.post} />
-      {comment && <span style={{ width: 24 }} />}
+      {comment && <span className="post-card__gap" />}
       {comments > 0 && (
         <span className="post-card__count" data-testid={`card.${id}.comments`}>
           {cappedCount(comments)}
@@ -73,7 +72,7 @@ export const CardExploreFooter = observer(function CardExploreFooter({ post, lik
           {post.comment !== true && <span className="post-card__stroke" aria-hidden="true" />}
         </button>
       )}
-      {like && <span style={{ width: 24 }} />}
+      {like && <span className="post-card__gap" />}
       {likes > 0 && (
         <span className="post-card__count" data-testid={`card.${id}.likes`}>
           {likes}
@@ -92,7 +91,7 @@ export const CardExploreFooter = observer(function CardExploreFooter({ post, lik
           />
         </span>
       )}
-      <span style={{ width: 8 }} />
+      <span className="post-card__gap post-card__gap--end" />
     </div>
   );
 });

@@ -9,9 +9,6 @@ import type { Post } from "@/app/data/models/post";
 import type { AppService } from "@/services/app_service";
 import { audienceText, homeworkTag, numberPart, postKindTitle, postRelativeTime } from "./card_host";
 
-/** How long the arrow takes to turn. */
-export const ARROW_TURN_MS = 250;
-
 export interface CardExploreHeaderProps {
   post: Post;
   service: AppService;
@@ -31,7 +28,7 @@ export const TitleLine = observer(function TitleLine({ post, service, title }: {
     <span className="post-card__title" data-testid={`card.${id}.title`}>
       <span data-testid={`card.${id}.kind`}>{title ?? postKindTitle(post.type)}</span>
       {tag !== undefined && <span className="post-card__tag">{tag}</span>}
-      <span style={{ whiteSpace: "pre" }}>{numberPart(post.no)}</span>
+      <span className="post-card__number">{numberPart(post.no)}</span>
       <span className="post-card__time" data-testid={`card.${id}.time`}>
         {postRelativeTime(post, service)}
       </span>
@@ -89,10 +86,7 @@ export const CardExploreHeader = observer(function CardExploreHeader({
       </span>
       {arrow && (
         <span className="post-card__arrow" data-testid={`card.${id}.arrow`} data-expanded={expanded ? "true" : "false"}>
-          <SvgIcon
-            icon={arrowUp}
-            style={{ transform: `rotate(${expanded ? 360 : 180}deg)`, transition: `transform ${ARROW_TURN_MS}ms` }}
-          />
+          <SvgIcon icon={arrowUp} className={expanded ? "post-card__arrow-icon" : "post-card__arrow-icon post-card__arrow-icon--down"} />
         </span>
       )}
     </div>

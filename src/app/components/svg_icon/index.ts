@@ -1,1 +1,1 @@
-export { SvgIcon, iconMask } from "./svg_icon";
+export { SvgIcon, iconClass, iconMask } from "./svg_icon";

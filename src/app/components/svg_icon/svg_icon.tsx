@@ -1,6 +1,7 @@
 // A light icon for long lists: the icon's SVG drawn as a CSS mask in the text colour, without the
 // icon element's shadow root and markup parsing, which cost too much when a fling mounts many
 // cards a frame. Takes the same icon data as `IonIcon` and is sized the same way (font size).
+// Each icon's mask is one class in a shared style sheet, so a mounted icon parses no image.
 import type { CSSProperties } from "react";
 import "./svg_icon.css";
 
@@ -10,6 +11,8 @@ const ICON_CLASSES_STYLE =
   "<style>.ionicon{fill:#000;stroke:#000}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>";
 
 const masks = new Map<string, string>();
+const classes = new Map<string, string>();
+let sheet: HTMLStyleElement | undefined;
 
 /** The CSS image of an icon's mask; icon data that is not an inline SVG is used as it is. */
 export function iconMask(icon: string): string {
@@ -28,6 +31,32 @@ export function iconMask(icon: string): string {
   return mask;
 }
 
+/**
+ * The class that gives an element the icon's mask in `--svg-icon` (written once to the page's
+ * shared icon style sheet the first time an icon is asked for).
+ */
+export function iconClass(icon: string): string {
+  let name = classes.get(icon);
+  if (name === undefined) {
+    name = `svg-icon-${classes.size + 1}`;
+    classes.set(icon, name);
+    if (!sheet || !sheet.isConnected) {
+      sheet = document.createElement("style");
+      sheet.dataset.icons = "";
+      document.head.appendChild(sheet);
+      // Rules already written live in the old sheet's text; carry them over.
+      for (const [known, cls] of classes) if (cls !== name) sheet.appendChild(document.createTextNode(iconRule(cls, known)));
+    }
+    sheet.appendChild(document.createTextNode(iconRule(name, icon)));
+  }
+  return name;
+}
+
+function iconRule(name: string, icon: string): string {
+  // The mask is a url() with its text quoted by JSON or percent-encoded: it cannot end the rule.
+  return `.${name}{--svg-icon:${iconMask(icon)}}\n`;
+}
+
 interface Props {
   icon: string;
   className?: string;
@@ -43,10 +72,10 @@ export function SvgIcon({ icon, className, style, testId, data }: Props) {
   return (
     <span
       aria-hidden="true"
-      className={className ? `svg-icon ${className}` : "svg-icon"}
+      className={`svg-icon ${iconClass(icon)}${className ? ` ${className}` : ""}`}
       data-testid={testId}
       {...attributes}
-      style={{ ...style, ["--svg-icon" as string]: iconMask(icon) }}
+      style={style}
     />
   );
 }
