@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { Config } from "../config";
 import { navigator, type RouteDef } from "../framework/navigator";
 import { AppRoutes } from "../app/routes/app_routes";
 import { freshHarness, type Harness } from "../test_support/app_harness";
-import { fetchImage, imageSource, LOADING_IMAGE } from "./fetch_image";
+import { FAILED_IMAGE_RETRY_MS, fetchImage, imageSource, LOADING_IMAGE } from "./fetch_image";
 
 const page = async () => ({ default: () => null });
 const routes: RouteDef[] = [{ name: "/home", page }, { name: AppRoutes.GALLERY, page }];
@@ -58,6 +58,26 @@ describe("fetchImage", () => {
     expect(img().getAttribute("src")).toBe(Config.logo);
     expect(state()).toBe("loaded");
     expect(screen.queryByTestId("image.loading")).toBeNull();
+  });
+
+  it("a picture that failed shows the error sign at once for a while, then is asked for again", () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    try {
+      const url = "https://cdn.example.org/broken.jpg";
+      const first = render(fetchImage(url));
+      fireEvent.error(img());
+      first.unmount();
+      const again = render(fetchImage(url));
+      expect(state()).toBe("error");
+      expect(screen.queryByTestId("image.img")).toBeNull();
+      again.unmount();
+      vi.advanceTimersByTime(FAILED_IMAGE_RETRY_MS);
+      render(fetchImage(url));
+      expect(state()).toBe("loading");
+      expect(img().getAttribute("src")).toBe(url);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("a picture that loaded once and then fails shows the error sign", () => {

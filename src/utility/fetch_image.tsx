@@ -118,9 +118,20 @@ interface SizedProps {
 
 /** Web pictures this page has drawn: shown again at once, without the loading picture. */
 const loadedUrls = new Set<string>();
+/** Web pictures that failed, and when: a list showing one many times asks for it once a while. */
+const failedUrls = new Map<string, number>();
+/** How long a failed picture shows the error sign before it is asked for again. */
+export const FAILED_IMAGE_RETRY_MS = 30_000;
+
+function firstState(url: string): LoadState {
+  if (loadedUrls.has(url)) return "loaded";
+  const failed = failedUrls.get(url);
+  if (failed !== undefined && Date.now() - failed < FAILED_IMAGE_RETRY_MS) return "error";
+  return "loading";
+}
 
 function WebImage({ url, isAvatar = false, testId, imageWidth, imageHeight, alt = "" }: SizedProps & { url: string; isAvatar?: boolean }) {
-  const [state, setState] = useState<LoadState>(() => (loadedUrls.has(url) ? "loaded" : "loading"));
+  const [state, setState] = useState<LoadState>(() => firstState(url));
   const width = isAvatar ? (imageWidth ?? imageHeight ?? DEFAULT_AVATAR_SIZE) : imageWidth;
   const height = isAvatar ? (imageHeight ?? imageWidth ?? DEFAULT_AVATAR_SIZE) : imageHeight;
   const round = isAvatar ? " fetch-image--round" : "";
@@ -136,10 +147,12 @@ function WebImage({ url, isAvatar = false, testId, imageWidth, imageHeight, alt 
           style={size}
           onLoad={() => {
             loadedUrls.add(url);
+            failedUrls.delete(url);
             if (state !== "loaded") setState("loaded");
           }}
           onError={() => {
             loadedUrls.delete(url);
+            failedUrls.set(url, Date.now());
             setState("error");
           }}
         />

@@ -20,8 +20,6 @@ export const TextMessage = observer(function TextMessage({ c, message, width, is
           <Linkify
             text={message.message ?? ""}
             onLinkTap={(link) => void openLinkElement(link)}
-            textStyle={{ fontSize: 16, color: isMine ? "#fff" : "#000" }}
-            linkTextStyle={{ color: isMine ? "#FFEB3B" : "var(--ion-color-primary, #3880ff)" }}
             textDirection={textDirection()}
             testId="chat.text"
           />

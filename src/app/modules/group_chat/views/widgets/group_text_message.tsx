@@ -24,15 +24,13 @@ export const GroupTextMessage = observer(function GroupTextMessage({ c, message,
             <Linkify
               text={message.message ?? ""}
               onLinkTap={(link) => void openLinkElement(link)}
-              textStyle={{ fontSize: 16, color: "#000" }}
-              linkTextStyle={{ color: "var(--ion-color-primary, #3880ff)" }}
               textDirection={textDirection()}
               testId="group_chat.text"
             />
           </div>
           <span className="chat-text__time group-text__time" data-testid="group_chat.time">
             {formatApiDate(message.createdAt, TIME_TOKENS)}
-            {isMine && <DeliveryMark state={mark} color="#9e9e9e" />}
+            {isMine && <DeliveryMark state={mark} />}
           </span>
         </div>
         <div className={open ? "group-text__info group-text__info--open" : "group-text__info"} data-testid="group_chat.info" dir="ltr" aria-hidden={!open || undefined}>
