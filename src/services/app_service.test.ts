@@ -1,3 +1,4 @@
+import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppService, Events, KEY_APP, secretKeys } from "./app_service";
 import { freshHarness, seed, stored, tick, type Harness } from "../test_support/app_harness";
@@ -213,6 +214,22 @@ describe("the seen-post worker", () => {
     service.seenPostId = "old";
     await vi.waitFor(async () => expect(await stored(h, "e1", "seen_list")).toEqual(["old", "p1"]));
     expect(sent).toEqual(["p1"]);
+  });
+
+  it("holds the reports while offline and sends them when the connection is back", async () => {
+    await seed("app_storage", { key_app: { login: true, user: [account("e1")] } });
+    await start();
+    await service.onInit();
+    const sent: string[] = [];
+    service.provider = { seenPost: async (id: string) => void sent.push(id) } as unknown as AppProvider;
+    runInAction(() => (service.connectivity = "none"));
+    service.seenPostId = "p1";
+    service.seenPostId = "p2";
+    await vi.waitFor(async () => expect(await stored(h, "e1", "seen_list")).toEqual(["p1", "p2"]));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(sent).toEqual([]);
+    runInAction(() => (service.connectivity = "wifi"));
+    await vi.waitFor(() => expect(sent).toEqual(["p1", "p2"]));
   });
 
   it("a screenful of new cards is written once and reported a few at a time, and a switch sends none of the account left", async () => {

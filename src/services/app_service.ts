@@ -132,6 +132,15 @@ export class AppService {
         }),
       );
       this.disposers.push(reaction(() => this.seenPostId, (id) => this.onSeenPost(id)));
+      // Reports held while offline go out when the connection is back.
+      this.disposers.push(
+        reaction(
+          () => this.isOnline,
+          (online) => {
+            if (online && this.seenReports.length > 0) this.scheduleSeenReports();
+          },
+        ),
+      );
     } catch (e) {
       log(e, "-", "AppService.onInit");
     }
@@ -353,13 +362,20 @@ export class AppService {
     this.seenWrite = { timer: setTimeout(write, SEEN_LIST_WRITE_MS), now: write };
   }
 
-  /** The reports go out a few at a time when the page is idle, not in the frames that draw cards. */
+  /**
+   * The reports go out a few at a time when the page is idle, not in the frames that draw cards;
+   * offline they wait for the connection (a request then could only fail).
+   */
   private scheduleSeenReports(): void {
     if (this.seenReportsScheduled) return;
     this.seenReportsScheduled = true;
     const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback;
     const later = (task: () => void) => (idle ? idle(task, { timeout: SEEN_REPORT_MAX_WAIT_MS }) : setTimeout(task, 0));
     const drain = () => {
+      if (!this.isOnline) {
+        this.seenReportsScheduled = false;
+        return;
+      }
       for (const id of this.seenReports.splice(0, SEEN_REPORTS_AT_ONCE)) void this.provider?.seenPost(id);
       if (this.seenReports.length > 0) later(drain);
       else this.seenReportsScheduled = false;
