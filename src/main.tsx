@@ -13,6 +13,12 @@ import { initDateFormatting } from "./utility/date_format";
 import { startupFailure } from "./startup_failure";
 import { installAttentionNotice } from "./app/components/refusal_notice";
 import "./framework/theme.css";
+// The styles of the pieces nearly every screen draws (pictures, icons, texts, folds) come with the
+// app's own style sheet rather than as four small sheets fetched with the first screen that uses them.
+import "./utility/fetch_image.css";
+import "./app/components/svg_icon/svg_icon.css";
+import "./app/components/linkify/linkify.css";
+import "./app/components/collapsible.css";
 
 async function main(): Promise<void> {
   // What the first screen needs whatever is stored loads while the stored state is read: the
