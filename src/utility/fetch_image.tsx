@@ -116,17 +116,18 @@ interface SizedProps {
   alt?: string;
 }
 
-/** Web pictures this page has drawn: shown again at once, without the loading picture. */
-const loadedUrls = new Set<string>();
-/** Web pictures that failed, and when: a list showing one many times asks for it once a while. */
-const failedUrls = new Map<string, number>();
+/**
+ * What this page knows of a web picture: "loaded" (shown again at once, without the loading
+ * picture) or when it failed (a list showing it many times asks for it once in a while).
+ */
+const knownUrls = new Map<string, "loaded" | number>();
 /** How long a failed picture shows the error sign before it is asked for again. */
 export const FAILED_IMAGE_RETRY_MS = 30_000;
 
 function firstState(url: string): LoadState {
-  if (loadedUrls.has(url)) return "loaded";
-  const failed = failedUrls.get(url);
-  if (failed !== undefined && Date.now() - failed < FAILED_IMAGE_RETRY_MS) return "error";
+  const known = knownUrls.get(url);
+  if (known === "loaded") return "loaded";
+  if (known !== undefined && Date.now() - known < FAILED_IMAGE_RETRY_MS) return "error";
   return "loading";
 }
 
@@ -146,13 +147,11 @@ function WebImage({ url, isAvatar = false, testId, imageWidth, imageHeight, alt 
           className={`fetch-image__fill${round}${state === "loaded" ? "" : " fetch-image__fill--hidden"}`}
           style={size}
           onLoad={() => {
-            loadedUrls.add(url);
-            failedUrls.delete(url);
+            knownUrls.set(url, "loaded");
             if (state !== "loaded") setState("loaded");
           }}
           onError={() => {
-            loadedUrls.delete(url);
-            failedUrls.set(url, Date.now());
+            knownUrls.set(url, Date.now());
             setState("error");
           }}
         />

@@ -145,7 +145,6 @@ export function ReversedList<T>({ items, itemKey, renderItem, position, onReachO
         const measure = () => {
           timer = undefined;
           position.reportOffset(Math.max(0, el.scrollHeight - el.clientHeight - el.scrollTop));
-          if (el.scrollTop <= OLDEST_SLACK_PX) reachOldest.current();
         };
         const onScroll = () => {
           // The top is seen at the scroll itself: the list may move the rows a little before the

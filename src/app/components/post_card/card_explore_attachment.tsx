@@ -37,7 +37,6 @@ const PLAY_ICON = "/assets/icons/card_play.svg";
 const VIDEO_SITE_PLAY_ICON = "/assets/icons/youtube_play.svg";
 
 export const CardExploreAttachment = observer(function CardExploreAttachment({ post, host }: { post: Post; host: CardHost }) {
-  const cardHost = host;
   const [found] = useState(() => readAttachments(post));
   const [meeting] = useState(() => (found.zoom !== undefined ? readMeetingLink(found.zoom) : null));
   const id = post.sId ?? "";
@@ -48,7 +47,7 @@ export const CardExploreAttachment = observer(function CardExploreAttachment({ p
     case "images":
       return <ImageGrid id={id} images={found.images} />;
     case "meeting":
-      return <MeetingRow post={post} link={found.zoom as string} meeting={meeting as MeetingLink} host={cardHost} />;
+      return <MeetingRow post={post} link={found.zoom as string} meeting={meeting as MeetingLink} host={host} />;
     case "video":
       return <VideoThumbnail id={id} link={found.video as string} title={post.body ?? ""} />;
     case "pdf":

@@ -6,12 +6,13 @@ import { IonIcon } from "@ionic/react";
 import { add, shieldCheckmark } from "ionicons/icons";
 import { navigator } from "@/framework/navigator";
 import { useController } from "@/framework/route_hooks";
-import { tr, translations } from "@/framework/translations";
+import { tr } from "@/framework/translations";
 import { Config } from "@/config";
 import { fetchImage } from "@/utility/fetch_image";
 import { Palette, textAlign, textDirection } from "@/utility/helpers";
 import { Empty } from "@/app/components/empty";
 import { Loading } from "@/app/components/loading";
+import { SlidingFab } from "@/app/components/sliding_fab";
 import { LONG_PRESS_MS } from "@/app/components/chat/message_row";
 import { SearchAppBar } from "@/app/components/people_list/people_list";
 import type { GroupConversation } from "@/app/data/models/group";
@@ -20,7 +21,6 @@ import { GroupConversationController } from "../controllers/group_conversation_c
 import "./group_conversation_view.css";
 
 /** How far the floating button slides out, in pixels. */
-const BUTTON_SLIDE_PX = 100;
 const AVATAR_SIZE = 72;
 
 /** The group right: `permissions.groupChat`, or a manager. */
@@ -66,7 +66,13 @@ const GroupConversationView = observer(function GroupConversationView() {
       ) : (
         <Empty testId="group_list.no_access" title={tr("you_are_not_given_access_do_this")} text="" icon={<IonIcon icon={shieldCheckmark} style={{ fontSize: 72, color: Palette.grey }} />} />
       )}
-      <FloatingButton c={c} />
+      <SlidingFab
+        hidden={() => c.buttonHidden}
+        icon={add}
+        label={tr("create_new_group")}
+        testId="group_list.new"
+        onClick={() => void navigator.toNamed(AppRoutes.CREATE_GROUP)}
+      />
     </div>
   );
 });
@@ -117,22 +123,5 @@ const GroupRow = observer(function GroupRow({ c, group }: { c: GroupConversation
         </div>
       </div>
     </div>
-  );
-});
-
-const FloatingButton = observer(function FloatingButton({ c }: { c: GroupConversationController }) {
-  const rtl = translations.isRtl();
-  const shift = c.buttonHidden ? (rtl ? -BUTTON_SLIDE_PX : BUTTON_SLIDE_PX) : 0;
-  return (
-    <button
-      type="button"
-      className="group-list__fab"
-      data-testid="group_list.new"
-      aria-label={tr("create_new_group")}
-      style={{ [rtl ? "left" : "right"]: 16, transform: `translateX(${shift}px)` }}
-      onClick={() => void navigator.toNamed(AppRoutes.CREATE_GROUP)}
-    >
-      <IonIcon icon={add} />
-    </button>
   );
 });

@@ -7,7 +7,7 @@ import { IonButton, IonButtons, IonHeader, IonIcon, IonProgressBar, IonSpinner, 
 import { checkmark, chatbubbleEllipses, close, ellipsisHorizontal, people, personCircle, peopleCircle, shieldCheckmark, grid } from "ionicons/icons";
 import { navigator } from "@/framework/navigator";
 import { useController } from "@/framework/route_hooks";
-import { tr, translations } from "@/framework/translations";
+import { tr } from "@/framework/translations";
 import { SEARCH_ICON } from "@/utility/base_app_bar";
 import { fetchImage } from "@/utility/fetch_image";
 import { Palette, textDirection } from "@/utility/helpers";
@@ -15,6 +15,7 @@ import { relativeTime } from "@/utility/relative_time";
 import { languageCode } from "@/utility/helpers";
 import { Empty } from "@/app/components/empty";
 import { Loading } from "@/app/components/loading";
+import { SlidingFab } from "@/app/components/sliding_fab";
 import { AppRoutes } from "@/app/routes/app_routes";
 import type { Conversation } from "@/app/data/models/conversation";
 import type { Employee } from "@/app/data/models/people";
@@ -24,7 +25,6 @@ import "./conversations_view.css";
 /** Pixels from the list's end at which the next page is asked for. */
 const END_SLACK_PX = 2;
 /** How far the floating button slides out, in pixels. */
-const BUTTON_SLIDE_PX = 100;
 const LIGHT_GREEN = "#9CCC65";
 
 /** The chat right: `permissions.chat`, or a manager. */
@@ -48,7 +48,13 @@ const ConversationsView = observer(function ConversationsView() {
         <>
           <SubTabs c={c} />
           <div className="conversations-page__body">{c.loading === LoadingType.Normal ? <Loading testId="conversations.loading" /> : <ConversationList c={c} />}</div>
-          <FloatingButton c={c} />
+          <SlidingFab
+            hidden={() => c.buttonHidden}
+            icon={chatbubbleEllipses}
+            label={tr("conversation")}
+            testId="conversations.new"
+            onClick={() => void navigator.toNamed(AppRoutes.CONTACTS)}
+          />
         </>
       ) : (
         <div className="conversations-page__body">
@@ -319,20 +325,3 @@ function GroupLine({ conversation }: { conversation: Conversation }) {
     </span>
   );
 }
-
-const FloatingButton = observer(function FloatingButton({ c }: { c: ConversationController }) {
-  const rtl = translations.isRtl();
-  const shift = c.buttonHidden ? (rtl ? -BUTTON_SLIDE_PX : BUTTON_SLIDE_PX) : 0;
-  return (
-    <button
-      type="button"
-      className="conversations-fab"
-      data-testid="conversations.new"
-      aria-label={tr("conversation")}
-      style={{ [rtl ? "left" : "right"]: 16, transform: `translateX(${shift}px)` }}
-      onClick={() => void navigator.toNamed(AppRoutes.CONTACTS)}
-    >
-      <IonIcon icon={chatbubbleEllipses} />
-    </button>
-  );
-});
