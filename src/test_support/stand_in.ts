@@ -1,12 +1,19 @@
 // Starts the local API stand-in for a test file and signs a teacher in against it.
-import { afterAll, beforeAll, beforeEach } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
 import { startDevApi, type DevApi } from "@dev-api/server";
 import { Config } from "../config";
+import { registry } from "../framework/registry";
+import { AppService } from "../services/app_service";
 
 export function withStandIn(): { api: () => DevApi } {
   let api: DevApi | undefined;
   beforeAll(async () => {
     api = await startDevApi({ port: 0, quiet: true });
+  });
+  // A test's service ends with it: its real-time channel must not go on reconnecting to a
+  // stand-in that has closed, logging after the file is done.
+  afterEach(() => {
+    if (registry.isRegistered(AppService)) registry.find(AppService).onClose();
   });
   afterAll(async () => {
     await api?.close();
