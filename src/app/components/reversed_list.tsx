@@ -15,7 +15,7 @@ export interface ListPosition {
 /** The list counts as at its oldest end within this many pixels. */
 export const OLDEST_SLACK_PX = 2;
 /** Rows drawn beyond each edge of the viewport. */
-const OVERSCAN_PX = 300;
+const OVERSCAN_PX = 150;
 /** Row indexes start this high so that an older page can be numbered before the first row. */
 const FIRST_INDEX = 1_000_000_000;
 /** Frames after an older page came in during which the rows on screen are held in place. */
