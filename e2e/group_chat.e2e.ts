@@ -58,6 +58,15 @@ describe("the group chat", () => {
     const others = page.locator('[data-testid^="group_chat.message."]:not([data-mine])');
     await expect.poll(() => others.first().getByTestId("group_chat.avatar").count()).toBe(1);
     expect(await page.locator('[data-testid^="group_chat.message."][data-mine] [data-testid="group_chat.avatar"]').count()).toBe(0);
+    // One's own bubbles sit at the right edge, others' at the left after the avatar.
+    const edges = await page.evaluate(() => {
+      const list = document.querySelector('[data-testid="group_chat.list"]')!.getBoundingClientRect();
+      const bubble = (mine: boolean) =>
+        document.querySelector(`[data-testid^="group_chat.message."]${mine ? "[data-mine]" : ":not([data-mine])"} .chat-text__bubble`)!.getBoundingClientRect();
+      return { right: list.right - bubble(true).right, left: bubble(false).left - list.left };
+    });
+    expect(edges.right).toBeLessThan(24);
+    expect(edges.left).toBeLessThan(64);
 
     const student = await aStudent();
     await standIn.control("student-typing-group", { student, group: GROUP });
