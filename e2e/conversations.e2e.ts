@@ -170,10 +170,14 @@ describe("a long one-to-one chat", () => {
     });
     const messages = page.locator('[data-testid^="chat.message."]');
     const list = page.getByTestId("chat.list");
-    // The newest page is 30 messages: the newest sits at the bottom, in view.
-    const last = await messages.last().boundingBox();
+    // The newest page is 30 messages: once measured, the newest sits at the bottom, in view.
     const box = (await list.boundingBox())!;
-    expect(last!.y + last!.height).toBeLessThanOrEqual(box.y + box.height + 1);
+    await expect
+      .poll(async () => {
+        const last = (await messages.last().boundingBox())!;
+        return last.y + last.height - (box.y + box.height);
+      })
+      .toBeLessThanOrEqual(1);
 
     const older = () => apiRequests((r) => r.rawUrl.includes(`/${id}/messages/?lastId=`));
     for (let pages = 1; pages <= 3; pages++) {
@@ -366,8 +370,9 @@ describe("a chat opened again", () => {
     await page.getByTestId(`conversations.row.${id}`).click();
     await atRoute(page, "/chat");
     await expect.poll(newest).toEqual(shown);
+    // The list settles at its newest end once its rows are measured: read the row drawn there then.
+    await expect.poll(() => chatRows(page).last().textContent()).toContain("رسالة لم تصل بعد");
     expect(await markOf(chatRows(page).last())).toBe("pending");
-    expect(await chatRows(page).last().textContent()).toContain("رسالة لم تصل بعد");
     await standIn.control("offline", { on: false });
     expect(errors).toEqual([]);
     await close();

@@ -1,7 +1,7 @@
 // A long list that starts at its newest end, at the bottom, as the chats show their messages:
 // only the rows near the viewport are in the page. Items come newest first (element 0 sits at
 // the bottom); rows added at the old end (an older page) keep what is on screen where it is.
-import { useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from "react";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from "react";
 import { Virtuoso, type VirtuosoHandle } from "react-virtuoso";
 
 /** The list's position in pixels from its newest end, held by a controller and followed here. */
@@ -62,6 +62,10 @@ export function ReversedList<T>({ items, itemKey, renderItem, position, onReachO
   const scroller = useRef<HTMLElement | null>(null);
   const detachScroll = useRef<(() => void) | null>(null);
   const toNewest = useRef(false);
+  /** How far the list was from its newest end at its last scroll; it opens there. */
+  const endGap = useRef(0);
+  /** The scroll position at the last scroll. */
+  const lastTop = useRef(0);
   const reachOldest = useRef(onReachOldest);
   reachOldest.current = onReachOldest;
   const oldestFirst = useMemo(() => [...items].reverse(), [items]);
@@ -75,6 +79,12 @@ export function ReversedList<T>({ items, itemKey, renderItem, position, onReachO
     fromEnd.current = scroller.current.scrollHeight - scroller.current.scrollTop;
   }
   const parts = useMemo(() => (footer ? { Footer: footer } : undefined), [footer]);
+  // Rows measured after the list reached its newest end (the first pass's estimates, a picture
+  // drawn) would leave the newest row partly below the edge: a list at its end stays there.
+  const keepAtEnd = useCallback(() => {
+    const el = scroller.current;
+    if (el && endGap.current <= OLDEST_SLACK_PX) el.scrollTop = el.scrollHeight;
+  }, []);
 
   useEffect(
     () =>
@@ -82,11 +92,14 @@ export function ReversedList<T>({ items, itemKey, renderItem, position, onReachO
         if (offset <= 0) {
           // The row may not be drawn yet (a send puts it in the list first): follow it after the redraw too.
           toNewest.current = true;
+          endGap.current = 0;
           handle.current?.scrollToIndex({ index: "LAST", align: "end" });
           return;
         }
         const el = scroller.current;
-        if (el) el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - offset);
+        if (!el) return;
+        endGap.current = offset;
+        el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - offset);
       }),
     [position],
   );
@@ -132,6 +145,7 @@ export function ReversedList<T>({ items, itemKey, renderItem, position, onReachO
       alignToBottom
       followOutput={(atBottom) => (atBottom ? "auto" : false)}
       increaseViewportBy={OVERSCAN_PX}
+      totalListHeightChanged={keepAtEnd}
       computeItemKey={(_, item) => itemKey(item)}
       scrollerRef={(el) => {
         detachScroll.current?.();
@@ -144,12 +158,19 @@ export function ReversedList<T>({ items, itemKey, renderItem, position, onReachO
         let timer: ReturnType<typeof setTimeout> | undefined;
         const measure = () => {
           timer = undefined;
-          position.reportOffset(Math.max(0, el.scrollHeight - el.clientHeight - el.scrollTop));
+          lastTop.current = el.scrollTop;
+          endGap.current = el.scrollHeight - el.clientHeight - lastTop.current;
+          position.reportOffset(Math.max(0, endGap.current));
         };
         const onScroll = () => {
           // The top is seen at the scroll itself: the list may move the rows a little before the
           // read after the frame, and a list held still at its top sends no further scroll.
           if (el.scrollTop <= OLDEST_SLACK_PX) reachOldest.current();
+          // A move towards the older end leaves the newest end until the read after the frame says
+          // where it is (the heights are not read here: that would lay the rows out once more).
+          const top = el.scrollTop;
+          if (top < lastTop.current - 1) endGap.current = Infinity;
+          lastTop.current = top;
           if (frame !== 0 || timer !== undefined) return;
           frame = requestAnimationFrame(() => {
             frame = 0;
