@@ -163,12 +163,12 @@ export function ReversedList<T>({ items, itemKey, renderItem, position, onReachO
           position.reportOffset(Math.max(0, endGap.current));
         };
         const onScroll = () => {
+          const top = el.scrollTop;
           // The top is seen at the scroll itself: the list may move the rows a little before the
           // read after the frame, and a list held still at its top sends no further scroll.
-          if (el.scrollTop <= OLDEST_SLACK_PX) reachOldest.current();
+          if (top <= OLDEST_SLACK_PX) reachOldest.current();
           // A move towards the older end leaves the newest end until the read after the frame says
           // where it is (the heights are not read here: that would lay the rows out once more).
-          const top = el.scrollTop;
           if (top < lastTop.current - 1) endGap.current = Infinity;
           lastTop.current = top;
           if (frame !== 0 || timer !== undefined) return;

@@ -23,7 +23,7 @@ export const SlidingFab = observer(function SlidingFab({ hidden, icon, label, te
   return (
     <button
       type="button"
-      className="sliding-fab"
+      className="round-fab sliding-fab"
       data-testid={testId}
       aria-label={label}
       style={{ [rtl ? "left" : "right"]: 16, transform: `translateX(${shift}px)` }}

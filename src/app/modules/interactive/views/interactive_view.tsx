@@ -83,7 +83,7 @@ const InteractiveView = observer(function InteractiveView() {
       <div className="list-page__scroll" data-testid="interactive.scroll" onScroll={(e) => atListEnd(e.currentTarget) && void c.scrollListener()}>
         <Content c={c} />
       </div>
-      <button type="button" className="list-page__fab" data-testid="interactive.add" aria-label={tr("new_interactive")} onClick={() => c.openEditor()}>
+      <button type="button" className="round-fab list-page__fab" data-testid="interactive.add" aria-label={tr("new_interactive")} onClick={() => c.openEditor()}>
         <IonIcon icon={add} />
       </button>
     </div>

@@ -119,7 +119,7 @@ const NewLibraryView = observer(function NewLibraryView() {
     <div className="list-page" data-testid="new_library.page">
       {baseAppBar({ customTitle: true, event: false, zoom: false, title: <Title c={c} />, testId: "new_library.app_bar" })}
       {c.loading ? <Loading testId="new_library.loading" /> : <Form c={c} />}
-      <button type="button" className="list-page__fab" data-testid="new_library.add" aria-label={tr("select_pdf_file")} onClick={() => void showOptions(c)}>
+      <button type="button" className="round-fab list-page__fab" data-testid="new_library.add" aria-label={tr("select_pdf_file")} onClick={() => void showOptions(c)}>
         <IonIcon icon={add} />
       </button>
     </div>

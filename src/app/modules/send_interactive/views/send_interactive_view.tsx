@@ -141,7 +141,7 @@ const SendInteractiveView = observer(function SendInteractiveView() {
       <div className="list-page__scroll" data-testid="send_interactive.scroll">
         <Content c={c} />
       </div>
-      <button type="button" className="list-page__fab" data-testid="send_interactive.send" aria-label={tr("send")} onClick={() => void c.submitSendInteractives()}>
+      <button type="button" className="round-fab list-page__fab" data-testid="send_interactive.send" aria-label={tr("send")} onClick={() => void c.submitSendInteractives()}>
         {c.sending ? <IonSpinner name="crescent" style={{ color: "#fff" }} data-testid="send_interactive.sending" /> : <IonIcon icon={send} />}
       </button>
     </div>
