@@ -196,7 +196,8 @@ describe("a long one-to-one chat", () => {
       const anchor = messages.first();
       const anchorId = (await anchor.getAttribute("data-testid"))!;
       const y = (await anchor.boundingBox())!.y;
-      await expect.poll(async () => messages.first().getAttribute("data-testid")).not.toBe(anchorId);
+      // The page is held 600 ms: a busy machine draws it later than the poll's default second.
+      await expect.poll(async () => messages.first().getAttribute("data-testid"), { timeout: 5000 }).not.toBe(anchorId);
       await expect.poll(async () => Math.abs((await page.getByTestId(anchorId).boundingBox())!.y - y)).toBeLessThan(2);
     }
     // 120 messages are loaded; far fewer are in the page.
