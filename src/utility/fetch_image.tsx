@@ -5,7 +5,7 @@ import { Config } from "../config";
 import { navigator } from "../framework/navigator";
 import { platform } from "../platform";
 import { AppRoutes } from "../app/routes/app_routes";
-import { Palette } from "./helpers";
+import { cssUrl, sharedClass } from "./shared_rules";
 import "./fetch_image.css";
 
 /** Shown while a web picture loads. */
@@ -84,20 +84,10 @@ export function FetchImage(props: FetchImageParams & { place?: string | null }) 
     );
   if (!openGallery) return image;
   const address = source.kind === "web" ? source.url : source.path;
-  const open = () =>
-    void navigator.toNamed(AppRoutes.GALLERY, {
-      arguments: {
-        images: props.images ?? [address],
-        heroTag: props.tag,
-        can_save: props.canSave ?? false,
-        index: props.galleryIndex ?? 0,
-      },
-      transition: "fade",
-    });
   return (
     <button
       type="button"
-      onClick={open}
+      onClick={() => openImageGallery(props.images ?? [address], props)}
       data-testid={`${testId}.open`}
       data-hero-tag={props.tag}
       className="fetch-image__open"
@@ -107,7 +97,15 @@ export function FetchImage(props: FetchImageParams & { place?: string | null }) 
   );
 }
 
-type LoadState = "loading" | "loaded" | "error";
+/** The gallery, full screen, on `images` from the given index. */
+export function openImageGallery(images: string[], { tag, canSave = false, galleryIndex = 0 }: Pick<FetchImageParams, "tag" | "canSave" | "galleryIndex">): void {
+  void navigator.toNamed(AppRoutes.GALLERY, {
+    arguments: { images, heroTag: tag, can_save: canSave, index: galleryIndex },
+    transition: "fade",
+  });
+}
+
+export type LoadState = "loading" | "loaded" | "error";
 
 interface SizedProps {
   testId: string;
@@ -131,8 +129,35 @@ function firstState(url: string): LoadState {
   return "loading";
 }
 
-function WebImage({ url, isAvatar = false, testId, imageWidth, imageHeight, alt = "" }: SizedProps & { url: string; isAvatar?: boolean }) {
+/**
+ * The load state of a web picture and the handlers of its `<img>`: a picture this page has drawn
+ * starts "loaded", one that failed a moment ago starts "error".
+ */
+export function useWebImageState(url: string): { state: LoadState; onLoad(): void; onError(): void } {
   const [state, setState] = useState<LoadState>(() => firstState(url));
+  return {
+    state,
+    onLoad() {
+      knownUrls.set(url, "loaded");
+      if (state !== "loaded") setState("loaded");
+    },
+    onError() {
+      knownUrls.set(url, Date.now());
+      setState("error");
+    },
+  };
+}
+
+/**
+ * A class drawing a loaded web picture as its element's background (size and place are the
+ * element's): a list drawing one picture many times then makes no image element for each.
+ */
+export function pictureClass(url: string): string {
+  return sharedClass("picture", url, () => `background-image:${cssUrl(url)}`);
+}
+
+function WebImage({ url, isAvatar = false, testId, imageWidth, imageHeight, alt = "" }: SizedProps & { url: string; isAvatar?: boolean }) {
+  const { state, onLoad, onError } = useWebImageState(url);
   const width = isAvatar ? (imageWidth ?? imageHeight ?? DEFAULT_AVATAR_SIZE) : imageWidth;
   const height = isAvatar ? (imageHeight ?? imageWidth ?? DEFAULT_AVATAR_SIZE) : imageHeight;
   const round = isAvatar ? " fetch-image--round" : "";
@@ -146,14 +171,8 @@ function WebImage({ url, isAvatar = false, testId, imageWidth, imageHeight, alt 
           data-testid={`${testId}.img`}
           className={`fetch-image__fill${round}${state === "loaded" ? "" : " fetch-image__fill--hidden"}`}
           style={size}
-          onLoad={() => {
-            knownUrls.set(url, "loaded");
-            if (state !== "loaded") setState("loaded");
-          }}
-          onError={() => {
-            knownUrls.set(url, Date.now());
-            setState("error");
-          }}
+          onLoad={onLoad}
+          onError={onError}
         />
       )}
       {state === "loading" && (
@@ -218,13 +237,7 @@ function sized(width?: number, height?: number): CSSProperties | undefined {
   return width === undefined && height === undefined ? undefined : { width, height };
 }
 
-/** The sign shown in place of a picture that could not be loaded. */
-function ErrorIcon({ testId }: { testId: string }) {
-  return (
-    <svg width={24} height={24} viewBox="0 0 24 24" role="img" aria-label="!" data-testid={testId}>
-      <circle cx="12" cy="12" r="10" fill={Palette.grey} />
-      <rect x="11" y="6" width="2" height="8" rx="1" fill="#fff" />
-      <circle cx="12" cy="17" r="1.2" fill="#fff" />
-    </svg>
-  );
+/** The sign shown in place of a picture that could not be loaded (one element: lists draw many). */
+export function ErrorIcon({ testId }: { testId: string }) {
+  return <span className="fetch-image__error" role="img" aria-label="!" data-testid={testId} />;
 }

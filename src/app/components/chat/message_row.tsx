@@ -7,6 +7,8 @@ import { clipboard } from "@/platform/clipboard";
 import { log } from "@/utility/log";
 import { snackBar } from "@/utility/overlay_helpers";
 import { iconClass } from "@/app/components/svg_icon";
+import { Linkify, openLinkElement } from "@/app/components/linkify";
+import { textDirection } from "@/utility/helpers";
 
 /** The widest a text bubble is, and the width of an image or video box. */
 export const MESSAGE_WIDTH = 300;
@@ -30,11 +32,13 @@ export interface MessageRowProps {
   screen: string;
   /** The row's layout direction. */
   dir: "ltr" | "rtl";
+  /** Classes the row takes besides its own (the row can then lay its children out itself). */
+  className?: string;
   onTap(id: string): void;
   children: ReactNode;
 }
 
-export function MessageRow({ message, isMine, screen, dir, onTap, children }: MessageRowProps) {
+export function MessageRow({ message, isMine, screen, dir, className, onTap, children }: MessageRowProps) {
   // The entrance plays once per message object: the flag goes false as soon as it is shown.
   const [animate] = useState(() => message.animation === true);
   useEffect(() => {
@@ -45,7 +49,7 @@ export function MessageRow({ message, isMine, screen, dir, onTap, children }: Me
   const id = message.sId ?? "";
   return (
     <div
-      className={animate ? "chat-item chat-item--enter" : "chat-item"}
+      className={`chat-item${animate ? " chat-item--enter" : ""}${className ? ` ${className}` : ""}`}
       data-testid={`${screen}.message.${id}`}
       data-type={message.messageType}
       data-mine={isMine || undefined}
@@ -97,5 +101,32 @@ export function DeliveryMark({ state, color }: { state: MarkState; color?: strin
       data-state={state}
       style={color ? { color } : undefined}
     />
+  );
+}
+
+export interface TextBubbleProps {
+  text: string;
+  /** The widest the bubble is. */
+  width: number;
+  /** The time shown after the text. */
+  time: string;
+  /** One's own messages only. */
+  mark?: MarkState;
+  /** The test-id prefix of the text and the time. */
+  screen: string;
+  /** Classes of the bubble and of its time besides their own. */
+  classes?: { bubble: string; time: string };
+}
+
+/** A text message's bubble: the linked text, then its time and delivery mark. */
+export function TextBubble({ text, width, time, mark, screen, classes }: TextBubbleProps) {
+  return (
+    <div className={classes ? `chat-text__bubble ${classes.bubble}` : "chat-text__bubble"} style={{ maxWidth: width }}>
+      <Linkify className="chat-text__body" text={text} onLinkTap={(link) => void openLinkElement(link)} textDirection={textDirection()} testId={`${screen}.text`} />
+      <span className={classes ? `chat-text__time ${classes.time}` : "chat-text__time"} data-testid={`${screen}.time`}>
+        {time}
+        {mark && <DeliveryMark state={mark} />}
+      </span>
+    </div>
   );
 }

@@ -99,8 +99,9 @@ export function buildTextSpan({
   bodyStyle,
 }: TextSpanParts): ReactElement {
   const toggle = () => onToggle?.();
+  // No wrapper: the spans sit in the caller's block (a list of messages draws thousands).
   return (
-    <span>
+    <>
       {elements.map((element, i) =>
         element instanceof LinkableElement && canOpenExternalLink(element.url) ? (
           <LinkableSpan key={i} element={element} style={linkStyle} onLinkTap={onLinkTap} />
@@ -128,7 +129,7 @@ export function buildTextSpan({
           </span>
         </>
       )}
-    </span>
+    </>
   );
 }
 
@@ -156,6 +157,8 @@ export interface LinkifyProps {
   /** Without it, the direction of the current language ("locale_direction"). */
   textDirection?: "ltr" | "rtl";
   testId?: string;
+  /** Classes of the text's block besides its own. */
+  className?: string;
 }
 
 export const Linkify = observer(function Linkify({
@@ -168,6 +171,7 @@ export const Linkify = observer(function Linkify({
   linkTextStyle,
   textDirection,
   testId = "linkify",
+  className,
 }: LinkifyProps) {
   // The style sheet gives the body text style (BODY_TEXT_STYLE) and the link style; the
   // caller's styles go over them, in the order they were always merged.
@@ -175,7 +179,7 @@ export const Linkify = observer(function Linkify({
   const elements = useMemo(() => linkify(text), [text]);
   const dir = textDirection ?? (translations.isRtl() ? "rtl" : "ltr");
   return (
-    <div dir={dir} data-testid={testId} className="linkify">
+    <div dir={dir} data-testid={testId} className={className ? `linkify ${className}` : "linkify"}>
       {buildTextSpan({
         elements,
         expanded,

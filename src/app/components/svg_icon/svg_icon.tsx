@@ -3,6 +3,7 @@
 // cards a frame. Takes the same icon data as `IonIcon` and is sized the same way (font size).
 // Each icon's mask is one class in a shared style sheet, so a mounted icon parses no image.
 import type { CSSProperties } from "react";
+import { cssUrl, sharedClass } from "@/utility/shared_rules";
 import "./svg_icon.css";
 
 const SVG_DATA_PREFIX = "data:image/svg+xml;utf8,";
@@ -11,8 +12,6 @@ const ICON_CLASSES_STYLE =
   "<style>.ionicon{fill:#000;stroke:#000}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>";
 
 const masks = new Map<string, string>();
-const classes = new Map<string, string>();
-let sheet: HTMLStyleElement | undefined;
 
 /** The CSS image of an icon's mask; icon data that is not an inline SVG is used as it is. */
 export function iconMask(icon: string): string {
@@ -24,37 +23,16 @@ export function iconMask(icon: string): string {
       const styled = open < 0 ? svg : svg.slice(0, open + 1) + ICON_CLASSES_STYLE + svg.slice(open + 1);
       mask = `url("data:image/svg+xml,${encodeURIComponent(styled)}")`;
     } else {
-      mask = `url(${JSON.stringify(icon)})`;
+      mask = cssUrl(icon);
     }
     masks.set(icon, mask);
   }
   return mask;
 }
 
-/**
- * The class that gives an element the icon's mask in `--svg-icon` (written once to the page's
- * shared icon style sheet the first time an icon is asked for).
- */
+/** The class that gives an element the icon's mask in `--svg-icon` (in the page's shared style sheet). */
 export function iconClass(icon: string): string {
-  let name = classes.get(icon);
-  if (name === undefined) {
-    name = `svg-icon-${classes.size + 1}`;
-    classes.set(icon, name);
-    if (!sheet || !sheet.isConnected) {
-      sheet = document.createElement("style");
-      sheet.dataset.icons = "";
-      document.head.appendChild(sheet);
-      // Rules already written live in the old sheet's text; carry them over.
-      for (const [known, cls] of classes) if (cls !== name) sheet.appendChild(document.createTextNode(iconRule(cls, known)));
-    }
-    sheet.appendChild(document.createTextNode(iconRule(name, icon)));
-  }
-  return name;
-}
-
-function iconRule(name: string, icon: string): string {
-  // The mask is a url() with its text quoted by JSON or percent-encoded: it cannot end the rule.
-  return `.${name}{--svg-icon:${iconMask(icon)}}\n`;
+  return sharedClass("svg-icon", icon, () => `--svg-icon:${iconMask(icon)}`);
 }
 
 interface Props {

@@ -1,7 +1,6 @@
 // One entry of the one-to-one chat list: the bubble for the message's kind, its tap (details)
 // and long press (copy), and a one-shot entrance for messages just sent or received.
-import type { ReactElement } from "react";
-import { observer } from "mobx-react-lite";
+import { memo, type ReactElement } from "react";
 import { copyMessage, DeliveryMark, LONG_PRESS_MS, MESSAGE_WIDTH, MessageRow, type MarkState } from "@/app/components/chat/message_row";
 import type { Message } from "@/app/data/models/conversation";
 import type { ChatController } from "../../controllers/chat_controller";
@@ -31,7 +30,8 @@ export function markState(message: Message): MarkState {
   return !message.delivered ? "pending" : message.isSeen === true ? "seen" : "sent";
 }
 
-export const MessageItem = observer(function MessageItem(props: BubbleProps) {
+// Its props say all it draws (a changed delivery state comes as `mark`): a memo, not an observer.
+export const MessageItem = memo(function MessageItem(props: BubbleProps) {
   const { c, message, isMine } = props;
   const content = buildContent(props);
   // A kind outside the table draws nothing; the row keeps a pixel so that the list can measure it.

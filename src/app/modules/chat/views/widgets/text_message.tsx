@@ -1,34 +1,19 @@
 // A text message: the linked text with its time and delivery mark, and the details line that
 // opens under it on a tap.
 import { observer } from "mobx-react-lite";
-import { Linkify, openLinkElement } from "@/app/components/linkify";
 import { formatDate, INFO_TOKENS, readApiDate, TIME_TOKENS } from "@/utility/date_tokens";
-import { textDirection } from "@/utility/helpers";
 import { relativeTime } from "@/utility/relative_time";
 import { languageCode } from "@/utility/helpers";
 import type { Message } from "@/app/data/models/conversation";
 import type { ChatController } from "../../controllers/chat_controller";
-import { DeliveryMark, type MarkState } from "./message_item";
+import { TextBubble, type MarkState } from "@/app/components/chat/message_row";
 
 export const TextMessage = observer(function TextMessage({ c, message, width, isMine, mark }: { c: ChatController; message: Message; width: number; isMine: boolean; mark: MarkState }) {
   const date = readApiDate(message.createdAt);
   const open = c.selectedId !== "" && c.selectedId === message.sId;
   return (
     <div className={isMine ? "chat-text chat-text--mine" : "chat-text"} dir="ltr">
-      <div className="chat-text__bubble" style={{ maxWidth: width }}>
-        <div className="chat-text__body">
-          <Linkify
-            text={message.message ?? ""}
-            onLinkTap={(link) => void openLinkElement(link)}
-            textDirection={textDirection()}
-            testId="chat.text"
-          />
-        </div>
-        <span className="chat-text__time" data-testid="chat.time">
-          {date ? formatDate(date, TIME_TOKENS) : ""}
-          {isMine && <DeliveryMark state={mark} />}
-        </span>
-      </div>
+      <TextBubble text={message.message ?? ""} width={width} time={date ? formatDate(date, TIME_TOKENS) : ""} mark={isMine ? mark : undefined} screen="chat" />
       <div className={open ? "chat-text__info chat-text__info--open" : "chat-text__info"} data-testid="chat.info" aria-hidden={!open || undefined}>
         {open && date ? ` ( ${relativeTime(message.createdAt, languageCode())} ) ${formatDate(date, INFO_TOKENS)}` : ""}
       </div>

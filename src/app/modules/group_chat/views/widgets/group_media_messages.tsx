@@ -8,12 +8,9 @@ import { TavlinPlayer } from "@/app/components/tavlin_player";
 import { VideoBox } from "@/app/components/chat/chat_page";
 import { DeliveryMark, type MarkState } from "@/app/components/chat/message_row";
 import type { GroupMessage } from "@/app/data/models/group";
-import { SenderAvatar } from "./sender_avatar";
 
 /** The width of a voice-note bubble. */
 export const GROUP_AUDIO_WIDTH = 320;
-/** The space before one's own voice note, where others' show the avatar. */
-export const OWN_AUDIO_INDENT = 55;
 const THUMBNAIL_SUFFIX = ".thumbnail.png";
 
 /** The picture of a video: the address with its final extension replaced by ".thumbnail.png". */
@@ -26,24 +23,21 @@ export function videoThumbnail(url: string | undefined): string {
 
 export const GroupImageMessage = observer(function GroupImageMessage({ message, width, mediaHeight, isMine, mark }: { message: GroupMessage; width: number; mediaHeight: number; isMine: boolean; mark: MarkState }) {
   return (
-    <div className={isMine ? "group-chat__row group-chat__row--mine" : "group-chat__row"} dir={isMine ? "rtl" : "ltr"}>
-      {!isMine && <SenderAvatar message={message} />}
-      <div className={isMine ? "chat-media chat-image group-image group-image--mine" : "chat-media chat-image group-image"}>
-        <div className="chat-image__box" style={{ width, height: mediaHeight }}>
-          {fetchImage(message.message, { openGallery: true, canSave: true, imageWidth: width, imageHeight: mediaHeight, testId: "group_chat.image" })}
-          <div className="chat-image__footer" dir="ltr">
-            {isMine && <DeliveryMark state={mark} color="#fff" />}
-            <span className="chat-image__time">{formatApiDate(message.createdAt, MEDIA_TOKENS)}</span>
-            <span className="group-image__name" data-testid="group_chat.image.name">
-              {message.sender?.name ?? ""}
-            </span>
-          </div>
-          {mark === "pending" && (
-            <div className="chat-image__cover" data-testid="group_chat.image.uploading">
-              <IonSpinner name="circular" />
-            </div>
-          )}
+    <div className={isMine ? "chat-media chat-image group-image group-image--mine" : "chat-media chat-image group-image"}>
+      <div className="chat-image__box" style={{ width, height: mediaHeight }}>
+        {fetchImage(message.message, { openGallery: true, canSave: true, imageWidth: width, imageHeight: mediaHeight, testId: "group_chat.image" })}
+        <div className="chat-image__footer" dir="ltr">
+          {isMine && <DeliveryMark state={mark} color="#fff" />}
+          <span className="chat-image__time">{formatApiDate(message.createdAt, MEDIA_TOKENS)}</span>
+          <span className="group-image__name" data-testid="group_chat.image.name">
+            {message.sender?.name ?? ""}
+          </span>
         </div>
+        {mark === "pending" && (
+          <div className="chat-image__cover" data-testid="group_chat.image.uploading">
+            <IonSpinner name="circular" />
+          </div>
+        )}
       </div>
     </div>
   );
@@ -63,17 +57,14 @@ export const GroupVideoMessage = observer(function GroupVideoMessage({ message, 
 export const GroupAudioMessage = observer(function GroupAudioMessage({ message, isMine, mark }: { message: GroupMessage; isMine: boolean; mark: MarkState }) {
   const path = message.message ?? "";
   return (
-    <div className="group-chat__row" dir="ltr">
-      {isMine ? <span style={{ width: OWN_AUDIO_INDENT, flex: "none" }} /> : <SenderAvatar message={message} />}
-      <div className="chat-media chat-audio group-audio" style={{ width: GROUP_AUDIO_WIDTH }}>
-        <div onClick={(e) => e.stopPropagation()}>
-          <TavlinPlayer path={path} isLocal={!path.startsWith("http")} testId="group_chat.audio" />
-        </div>
-        <div className="chat-media__footer">
-          <span className="group-chat__name">{message.sender?.name ?? ""}</span>
-          <span>{formatApiDate(message.createdAt, MEDIA_TOKENS)}</span>
-          {isMine && <DeliveryMark state={mark} color="var(--ion-color-primary, #3880ff)" />}
-        </div>
+    <div className="chat-media chat-audio group-audio" style={{ width: GROUP_AUDIO_WIDTH }}>
+      <div onClick={(e) => e.stopPropagation()}>
+        <TavlinPlayer path={path} isLocal={!path.startsWith("http")} testId="group_chat.audio" />
+      </div>
+      <div className="chat-media__footer">
+        <span className="group-chat__name">{message.sender?.name ?? ""}</span>
+        <span>{formatApiDate(message.createdAt, MEDIA_TOKENS)}</span>
+        {isMine && <DeliveryMark state={mark} color="var(--ion-color-primary, #3880ff)" />}
       </div>
     </div>
   );

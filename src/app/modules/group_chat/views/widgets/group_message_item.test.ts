@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { GroupMessage, Sender } from "@/app/data/models/group";
-import { groupMarkState, isOwnGroupMessage } from "./group_message_item";
+import { groupMarkState, groupRowLayout, isOwnGroupMessage } from "./group_message_item";
 import { videoThumbnail } from "./group_media_messages";
 
 describe("a group video's picture", () => {
@@ -38,5 +38,23 @@ describe("the readers' mark and whose message it is", () => {
 
   it("nothing is own before the teacher is known", () => {
     expect(isOwnGroupMessage(new GroupMessage({ sender: new Sender({}) }), undefined)).toBe(false);
+  });
+});
+
+describe("a row's layout by kind", () => {
+  it.each([
+    ["message", false, { line: true, dir: "ltr", lead: "avatar" }],
+    ["message", true, { line: true, dir: "rtl", lead: "none" }],
+    ["image", false, { line: true, dir: "ltr", lead: "avatar" }],
+    ["image", true, { line: true, dir: "rtl", lead: "none" }],
+    // One's own voice note keeps the avatar's space before it.
+    ["audio", false, { line: true, dir: "ltr", lead: "avatar" }],
+    ["audio", true, { line: true, dir: "ltr", lead: "indent" }],
+    ["zoom", false, { line: true, dir: "ltr", lead: "avatar" }],
+    ["zoom", true, { line: true, dir: "ltr", lead: "none" }],
+    // A video stands alone, without the avatar.
+    ["video", false, { line: false, dir: "ltr", lead: "none" }],
+  ] as const)("%s, own: %s", (kind, mine, layout) => {
+    expect(groupRowLayout(kind, mine)).toEqual(layout);
   });
 });

@@ -1,15 +1,48 @@
-// The round picture of a group message's sender; tapping it opens it full screen.
-import { fetchImage } from "@/utility/fetch_image";
+// The round picture of a group message's sender; tapping it opens it full screen. A list draws
+// thousands of them in a fling: a web picture once loaded is one button with the picture as its
+// background; until then an image element learns whether it loads.
+import type { MouseEvent } from "react";
+import { ErrorIcon, fetchImage, imageSource, LOADING_IMAGE, openImageGallery, pictureClass, useWebImageState } from "@/utility/fetch_image";
 import type { GroupMessage } from "@/app/data/models/group";
 
 /** Side of the sender's avatar. */
 export const AVATAR_SIZE = 32;
+const TEST_ID = "group_chat.avatar";
+
+const stop = (e: MouseEvent) => e.stopPropagation();
 
 export function SenderAvatar({ message }: { message: GroupMessage }) {
+  const source = imageSource(message.sender?.image);
+  if (source.kind === "web") return <WebAvatar key={source.url} url={source.url} tag={message.sId} />;
   return (
-    <span className="group-chat__avatar" data-testid="group_chat.avatar" onClick={(e) => e.stopPropagation()}>
-      {fetchImage(message.sender?.image, { isAvatar: true, canSave: false, openGallery: true, imageWidth: AVATAR_SIZE, imageHeight: AVATAR_SIZE, tag: message.sId })}
+    <span className="group-chat__avatar" data-testid={TEST_ID} onClick={stop}>
+      {fetchImage(source.path, { isAvatar: true, canSave: false, openGallery: true, imageWidth: AVATAR_SIZE, imageHeight: AVATAR_SIZE, tag: message.sId })}
     </span>
   );
 }
 
+function WebAvatar({ url, tag }: { url: string; tag?: string }) {
+  const { state, onLoad, onError } = useWebImageState(url);
+  const loaded = state === "loaded";
+  return (
+    <button
+      type="button"
+      className={`group-chat__avatar group-chat__avatar--${state}${loaded ? ` ${pictureClass(url)}` : ""}`}
+      data-testid={TEST_ID}
+      data-state={state}
+      data-hero-tag={tag}
+      onClick={(e) => {
+        stop(e);
+        openImageGallery([url], { tag, canSave: false });
+      }}
+    >
+      {state === "loading" && (
+        <>
+          <img src={url} alt="" className="group-chat__avatar-img" onLoad={onLoad} onError={onError} />
+          <img src={LOADING_IMAGE} alt="" aria-hidden="true" className="group-chat__avatar-img group-chat__avatar-img--over" />
+        </>
+      )}
+      {state === "error" && <ErrorIcon testId={`${TEST_ID}.error`} />}
+    </button>
+  );
+}
