@@ -16,6 +16,12 @@ export interface ListPosition {
 export const OLDEST_SLACK_PX = 2;
 /** Rows drawn beyond each edge of the viewport. */
 const OVERSCAN_PX = 150;
+/**
+ * The height taken for a row not yet drawn (a two-line text message; a picture or a meeting card
+ * is taller), instead of measuring whichever message is newest first and taking every row to be
+ * as tall as it.
+ */
+const ESTIMATED_ROW_PX = 80;
 /** Row indexes start this high so that an older page can be numbered before the first row. */
 const FIRST_INDEX = 1_000_000_000;
 /** Frames after an older page came in during which the rows on screen are held in place. */
@@ -143,6 +149,7 @@ export function ReversedList<T>({ items, itemKey, renderItem, position, onReachO
       firstItemIndex={first}
       initialTopMostItemIndex={Math.max(0, oldestFirst.length - 1)}
       alignToBottom
+      defaultItemHeight={ESTIMATED_ROW_PX}
       followOutput={(atBottom) => (atBottom ? "auto" : false)}
       increaseViewportBy={OVERSCAN_PX}
       totalListHeightChanged={keepAtEnd}
