@@ -133,7 +133,8 @@ describe("the group chat", () => {
     const messages = page.locator('[data-testid^="group_chat.message."]');
     await expect.poll(() => messages.count()).toBeGreaterThan(0);
     const older = () => apiRequests((r) => r.rawUrl.includes(`${GROUP}/messages/?perPage=100&lastId=`));
-    await standIn.control("delay", { path: `chatGroup/${GROUP}/messages/?perPage=100&lastId=`, ms: 1500, count: 1 });
+    // The older page is held until the row at the top has been read.
+    await standIn.control("hold", { path: `chatGroup/${GROUP}/messages/?perPage=100&lastId=`, count: 1 });
     // Scrolled up by the wheel to the top, as far as it goes.
     const list = page.getByTestId("group_chat.list");
     const centre = (await list.boundingBox())!;
@@ -151,6 +152,7 @@ describe("the group chat", () => {
     // The row at the top while the page was asked for stays where it was; the older page goes above it.
     const anchorId = (await messages.first().getAttribute("data-testid"))!;
     const y = (await page.getByTestId(anchorId).boundingBox())!.y;
+    await standIn.control("release", {});
     await expect.poll(async () => messages.first().getAttribute("data-testid"), { timeout: 5000 }).not.toBe(anchorId);
     await expect.poll(async () => Math.abs((await page.getByTestId(anchorId).boundingBox())!.y - y)).toBeLessThan(2);
     expect(errors).toEqual([]);

@@ -178,14 +178,23 @@ export function ReversedList<T>({ items, itemKey, renderItem, position, onReachO
           // where it is (the heights are not read here: that would lay the rows out once more).
           if (top < lastTop.current - 1) endGap.current = Infinity;
           lastTop.current = top;
+          measureAfterFrame();
+        };
+        const measureAfterFrame = () => {
           if (frame !== 0 || timer !== undefined) return;
           frame = requestAnimationFrame(() => {
             frame = 0;
             timer = setTimeout(measure, 0);
           });
         };
-        // A list that fits has nothing to scroll: a scroll gesture on it counts as reaching the top.
         const onGesture = () => {
+          // The teacher moves the list: it is neither held at its newest end (a gesture in the
+          // frames the list takes to open can come before any scroll it has read) until the read
+          // says so, nor sent there by the next redraw.
+          endGap.current = Infinity;
+          toNewest.current = false;
+          measureAfterFrame();
+          // A list that fits has nothing to scroll: a scroll gesture on it counts as reaching the top.
           if (el.scrollHeight - el.clientHeight <= OLDEST_SLACK_PX) reachOldest.current();
         };
         el.addEventListener("scroll", onScroll, { passive: true });

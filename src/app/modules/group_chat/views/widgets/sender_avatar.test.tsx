@@ -52,6 +52,14 @@ describe("a group sender's avatar", () => {
     expect(avatar().querySelector("img")).toBeNull();
   });
 
+  it("a picture that is not a web address goes through the app's image loader, still opening the gallery", () => {
+    render(<SenderAvatar message={from("local/files/none/sender.jpg", "m5")} />);
+    const open = avatar().querySelector('[data-testid="image.open"]')!;
+    expect(open.getAttribute("data-hero-tag")).toBe("m5");
+    act(() => fireEvent.click(open));
+    expect(navigator.currentRoute?.name).toBe(AppRoutes.GALLERY);
+  });
+
   it("a tap opens the picture in the gallery and is not the row's tap", () => {
     const url = "https://cdn.example.org/sender-b.jpg";
     let rowTaps = 0;
