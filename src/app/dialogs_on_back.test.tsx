@@ -10,6 +10,7 @@ import { registry } from "@/framework/registry";
 import { showSliderDialog } from "@/app/components/common/slider_dialog";
 import { showAttentionDialog } from "@/app/components/attention_dialog";
 import { showMarkComment } from "@/app/modules/marks/marks_list/views/marks_list_view";
+import { Mark } from "@/app/data/models/solution";
 import { askEditedText, confirmDelete } from "@/app/modules/post_detail/views/comment_dialogs";
 
 beforeEach(() => {
@@ -25,7 +26,7 @@ afterEach(() => {
 });
 
 const DIALOGS: [name: string, open: () => Promise<unknown>, closesOnBack: boolean][] = [
-  ["a mark's comment (no button, a tap beside it keeps it)", () => showMarkComment({ comment: "أحسنت" }), true],
+  ["a mark's comment (no button, a tap beside it keeps it)", () => showMarkComment(Mark.fromJson({ comment: "أحسنت" })), true],
   ["the speed dialog (a slider only)", () => showSliderDialog({ title: "speed", value: 1, stream: () => 1, onChanged: () => undefined }), true],
   ["the comment editor", () => askEditedText(), true],
   ["the delete question", () => confirmDelete(), true],
