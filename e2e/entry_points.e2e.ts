@@ -186,7 +186,7 @@ describe("an avatar in a row or a card", () => {
     const groupAvatar = (await firstGroup.getAttribute("data-testid"))!;
     await galleryOnly(groupAvatar, "/group-conversation");
     const groupRow = groupAvatar.replace(/\.avatar\.open$/, "");
-    expect((await nesting(page, groupRow)).holds).toBe(false);
+    expect(await nesting(page, `${groupRow}.open`)).toEqual({ inside: false, holds: false });
     await page.getByTestId(groupRow).click();
     await atRoute(page, "/group-chat");
     await systemBack(page);

@@ -85,7 +85,7 @@ const GroupRow = observer(function GroupRow({ c, group }: { c: GroupConversation
   const unseen = group.unseen ?? 0;
   return (
     // The avatar opens the gallery; the lines beside it are the row's own control.
-    <div className="people-row" dir={textDirection()}>
+    <div className="people-row" data-testid={`group_list.row.${group.sId}`} dir={textDirection()}>
       <span className="group-list__avatar">
         {fetchImage(group.avatar ? group.avatar : Config.logo, { isAvatar: true, openGallery: true, imageWidth: AVATAR_SIZE, imageHeight: AVATAR_SIZE, testId: `group_list.row.${group.sId}.avatar` })}
       </span>
@@ -93,7 +93,7 @@ const GroupRow = observer(function GroupRow({ c, group }: { c: GroupConversation
         className="people-row__lines people-row__tap"
         role="button"
         tabIndex={0}
-        data-testid={`group_list.row.${group.sId}`}
+        data-testid={`group_list.row.${group.sId}.open`}
         style={{ textAlign: textAlign() }}
         onPointerDown={() => {
           long.current = false;

@@ -274,7 +274,13 @@ const ConversationRow = observer(function ConversationRow({ c, conversation }: {
   const endPress = () => clearTimeout(pressTimer.current);
   return (
     // The avatar opens the gallery; the texts beside it are the row's own control.
-    <div className="conversations-row" style={{ background: selected ? Palette.grey300 : "transparent" }} dir={textDirection()}>
+    <div
+      className="conversations-row"
+      data-testid={`conversations.row.${id}`}
+      data-selected={selected || undefined}
+      style={{ background: selected ? Palette.grey300 : "transparent" }}
+      dir={textDirection()}
+    >
       <div className="conversations-row__avatar">
         {fetchImage(conversation.image, { isAvatar: true, openGallery: true, tag: id, imageWidth: 56, imageHeight: 56 })}
         {selected && (
@@ -293,8 +299,7 @@ const ConversationRow = observer(function ConversationRow({ c, conversation }: {
         className="conversations-row__texts"
         role="button"
         tabIndex={0}
-        data-testid={`conversations.row.${id}`}
-        data-selected={selected || undefined}
+        data-testid={`conversations.row.${id}.open`}
         onPointerDown={startPress}
         onPointerUp={endPress}
         onPointerLeave={endPress}
