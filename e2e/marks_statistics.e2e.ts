@@ -94,6 +94,12 @@ describe("marks", () => {
     expect(await values(1)).toEqual(["3 / 10", AR.failed, " ", " "]);
     await page.getByTestId("marks_list.mark.1").click();
     expect(await page.getByTestId("marks_list.comment.text").textContent()).toBe(AR.there_is_no_explanation_for_this);
+    // A tap beside the dialog keeps it; having no button, it closes on the system back, and the page stays.
+    await page.getByTestId("overlay.barrier").click({ position: { x: 10, y: 10 } });
+    expect(await page.getByTestId("marks_list.comment").isVisible()).toBe(true);
+    await page.goBack();
+    await expect.poll(() => page.getByTestId("marks_list.comment").count()).toBe(0);
+    expect(await route(page)).toBe("/marks/marks-list");
   });
 });
 

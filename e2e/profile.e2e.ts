@@ -199,6 +199,8 @@ describe("the profile tab", () => {
     expect(Buffer.from(image.slice(image.indexOf(",") + 1), "base64").equals(fixture("red.png").buffer)).toBe(true);
     await expect.poll(() => page.getByTestId("profile.avatar.loading").count()).toBe(0);
     await expect.poll(async () => page.getByTestId("profile.avatar").locator("img").getAttribute("src").catch(() => null)).not.toBe(before);
+    // The tab bar's avatar shows the new picture at once too.
+    await page.getByTestId("home.tab.4").locator("img[src*='/avatar_']").waitFor();
   });
 
   it("keeps the tap order of a multi-selection, deletes, crops and draws in the editor, and returns the edited list", async () => {

@@ -30,7 +30,11 @@ async function main(): Promise<void> {
   // not carry it.
   if (kind === "web" && (import.meta.env.DEV || import.meta.env.VITE_TEST_CONTROLS === "1")) {
     const meetings = await import("./zoom_us/web_meeting_service");
-    if (meetings.meetingStandInAllowed()) meetings.addMeetingTestControl(meetings.installWebMeetingService());
+    if (meetings.meetingStandInAllowed()) {
+      const onJoined = () =>
+        void import("./utility/overlay_helpers").then(({ snackBar }) => snackBar(tr("test_meeting_joined"), "", { testId: "meeting.test_joined" }));
+      meetings.addMeetingTestControl(meetings.installWebMeetingService(new meetings.WebMeetingService({ onJoined })));
+    }
   }
   await pushService.get().initialize();
   pushService.get().onBackgroundMessage(firebaseMessagingBackgroundHandler);

@@ -27,6 +27,11 @@ interface CommonOptions {
 export interface DialogOptions extends CommonOptions {
   /** Blurs the screen behind a transparent barrier (default true); false dims it instead. */
   blur?: boolean;
+  /**
+   * Back closes it even when `dismissible` is false (default: `dismissible`). A dialog with no
+   * button of its own sets it, so that it can always be closed.
+   */
+  closesOnBack?: boolean;
 }
 
 export type SheetOptions = CommonOptions;
@@ -53,6 +58,8 @@ export interface OverlayItem {
   readonly ownerId: string | undefined;
   readonly render: () => ReactNode;
   readonly dismissible: boolean;
+  /** The system back action closes it. */
+  readonly closesOnBack: boolean;
   readonly blur: boolean;
   readonly label?: string;
   readonly className?: string;
@@ -119,7 +126,7 @@ class OverlayStore {
 
   openDialog<T>(render: (close: (result?: T) => void) => ReactNode, options: DialogOptions = {}): Promise<T | undefined> {
     const release = navigator.trackDialog();
-    return this.add<T>("dialog", render, options, { blur: options.blur ?? true, onClose: release });
+    return this.add<T>("dialog", render, options, { blur: options.blur ?? true, onClose: release, closesOnBack: options.closesOnBack });
   }
 
   bottomSheet<T>(render: (close: (result?: T) => void) => ReactNode, options: SheetOptions = {}): Promise<T | undefined> {
@@ -161,7 +168,7 @@ class OverlayStore {
     const modals = this.visibleModals;
     const top = modals[modals.length - 1];
     if (!top) return false;
-    if (top.dismissible) top.close(undefined);
+    if (top.closesOnBack) top.close(undefined);
     return true;
   }
 
@@ -169,7 +176,7 @@ class OverlayStore {
     kind: OverlayKind,
     render: (close: (result?: T) => void) => ReactNode,
     options: CommonOptions,
-    extra: { blur: boolean; snackbar?: SnackbarOptions; onClose?: () => void },
+    extra: { blur: boolean; snackbar?: SnackbarOptions; onClose?: () => void; closesOnBack?: boolean },
   ): Promise<T | undefined> {
     const id = ++this.seq;
     let resolve!: (value: T | undefined) => void;
@@ -193,6 +200,7 @@ class OverlayStore {
       ownerId: options.global ? undefined : navigator.currentEntry?.id,
       render: () => render(close as (result?: T) => void),
       dismissible: options.dismissible ?? true,
+      closesOnBack: extra.closesOnBack ?? options.dismissible ?? true,
       blur: extra.blur,
       label: options.label,
       className: options.className ?? extra.snackbar?.className,

@@ -102,6 +102,18 @@ describe("the web meeting service as a meeting service", () => {
     expect(service.currentMeetingNo).toBeNull();
   });
 
+  it("tells of a meeting joined here, and of no refused or scripted join", async () => {
+    const joined: string[] = [];
+    service = installWebMeetingService(new WebMeetingService({ onJoined: (no) => joined.push(no) }));
+    const join = (no: string) => ZoomUs.joinMeeting(ZoomMeetingOptions.forJoin(no, "pw", "Sara"));
+    expect(await join("7100")).toBe("fail");
+    await ZoomUs.initSdk(options);
+    service.answerNext("joinMeeting", "success");
+    expect(await join("7101")).toBe("success");
+    expect(await join("7102")).toBe("success");
+    expect(joined).toEqual(["7102"]);
+  });
+
   it("signs out", async () => {
     await ZoomUs.initSdk(options);
     await ZoomUs.zoomLogin(account);

@@ -39,6 +39,8 @@ export interface WebMeetingServiceSettings {
   holdActions?: boolean;
   /** The number the first scheduled meeting gets; the next ones count up. */
   firstMeetingNo?: number;
+  /** Told of every meeting joined here (no meeting screen shows, so the app says so itself). */
+  onJoined?: (meetingNo: string) => void;
 }
 
 export interface RecordedCall {
@@ -185,6 +187,7 @@ export class WebMeetingService implements ZoomNativeSide {
       const known = this.meetings.get(meetingNo);
       if (known !== undefined && known !== password) return ZOOM_FAIL;
       this.meetingNo = meetingNo;
+      this.settings.onJoined?.(meetingNo);
       return ZOOM_SUCCESS;
     });
   }

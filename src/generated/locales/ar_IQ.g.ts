@@ -499,6 +499,7 @@ const table: TranslationTable = Object.freeze({
   "in_enterprise": "في المدرسة",
   "time_to_time": "إلى الساعة",
   "waiting_for_installation": "بانتظار الإعداد",
+  "test_meeting_joined": "انضممت إلى الاجتماع التجريبي: هذه النسخة لا تتصل بخدمة اجتماعات حقيقية",
   "not_connected": "غير متصل",
   "total_degrees": "مجموع الدرجات",
   "adjust_speed": "ضبط السرعة",

@@ -502,6 +502,7 @@ const table: TranslationTable = Object.freeze({
   "in_enterprise": "In school",
   "time_to_time": "To",
   "waiting_for_installation": "Waiting for setup",
+  "test_meeting_joined": "You joined the test meeting: this build has no real meeting service",
   "not_connected": "Not connected",
   "total_degrees": "Total degrees",
   "adjust_speed": "Adjust speed",

@@ -502,6 +502,7 @@ const table: TranslationTable = Object.freeze({
   "in_enterprise": "لە قوتابخانە",
   "time_to_time": "تا کاتژمێر",
   "waiting_for_installation": "چاوەڕێی ئامادەکردن",
+  "test_meeting_joined": "چوویتە ناو کۆبوونەوەی تاقیکاری: ئەم وەشانە بە خزمەتگوزاریی کۆبوونەوەی ڕاستەقینە نابەسترێتەوە",
   "not_connected": "پەیوەست نییە",
   "total_degrees": "کۆی نمرەکان",
   "adjust_speed": "ڕێکخستنی خێرایی",

@@ -12,12 +12,9 @@ import { Thumbnail } from "@/app/components/post_card/card_explore_attachment";
 import { pdfThumbnail } from "@/app/components/post_card/attachments";
 import type { Answer, Question } from "@/app/data/models/exam";
 import { AppRoutes } from "@/app/routes/app_routes";
+import { isWebAddress } from "@/utility/web_address";
 
-/** Whether a path from the server is a web address the PDF reader may open. */
-export function isWebAddress(path: string): boolean {
-  const head = path.slice(0, 8).toLowerCase();
-  return head.startsWith("http://") || head === "https://";
-}
+export { isWebAddress };
 
 /** A PDF's thumbnail; a tap opens the reader on the PDF, for a web address only. */
 export function PdfThumb({ path, testId }: { path: string; testId: string }) {

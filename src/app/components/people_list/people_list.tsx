@@ -108,11 +108,12 @@ export interface PersonRowProps {
 
 export function PersonRow({ testId, image, name, subtitle, trailing, status, onTap }: PersonRowProps) {
   return (
-    <div className="people-row" data-testid={testId} dir={textDirection()} onClick={onTap}>
-      <span className="people-row__avatar" onClick={(e) => e.stopPropagation()}>
+    // The avatar opens the gallery; the lines beside it are the row's own control.
+    <div className="people-row" data-testid={testId} dir={textDirection()}>
+      <span className="people-row__avatar">
         {fetchImage(image, { isAvatar: true, openGallery: true, imageWidth: ROW_AVATAR_SIZE, imageHeight: ROW_AVATAR_SIZE })}
       </span>
-      <div className="people-row__lines" style={{ textAlign: textAlign() }}>
+      <div className="people-row__lines people-row__tap" role="button" tabIndex={0} data-testid={`${testId}.open`} style={{ textAlign: textAlign() }} onClick={onTap}>
         <div className="people-row__line">
           <strong className="people-row__name">{name ?? ""}</strong>
           {trailing}

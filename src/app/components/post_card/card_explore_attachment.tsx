@@ -7,7 +7,7 @@ import { documentText, openOutline, shareSocialOutline } from "ionicons/icons";
 import { Config } from "@/config";
 import { navigator } from "@/framework/navigator";
 import { tr } from "@/framework/translations";
-import { share } from "@/platform/share";
+import { shareText as shareOrCopy } from "@/utility/share_text";
 import { fetchImage, LOADING_IMAGE } from "@/utility/fetch_image";
 import { log } from "@/utility/log";
 import { openExternalLink } from "@/app/components/linkify/open_link";
@@ -109,7 +109,7 @@ const MeetingRow = observer(function MeetingRow({ post, link, meeting, host }: {
       type="button"
       className="post-card__round"
       data-testid={`card.${id}.meeting_share`}
-      onClick={() => void share.get().share({ text: shareText, subject: MEETING_SHARE_SUBJECT })}
+      onClick={() => void shareOrCopy({ text: shareText, subject: MEETING_SHARE_SUBJECT })}
     >
       <SvgIcon icon={shareSocialOutline} style={{ fontSize: 24 }} />
     </button>

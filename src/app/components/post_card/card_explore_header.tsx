@@ -47,48 +47,54 @@ export const CardExploreHeader = observer(function CardExploreHeader({
 }: CardExploreHeaderProps) {
   const id = post.sId ?? "";
   const { author, audience } = audienceText(post);
+  const avatar = (
+    <span className="post-card__avatar">
+      {fetchImage(post.employee?.image, {
+        isAvatar: true,
+        imageWidth: 40,
+        imageHeight: 40,
+        openGallery: avatarOpensGallery,
+        canSave: false,
+        tag: id,
+        testId: `card.${id}.avatar`,
+      })}
+    </span>
+  );
+  // An avatar that opens the gallery is a control of its own beside the header's, not inside it.
   return (
-    <div
-      className="post-card__header"
-      role="button"
-      tabIndex={0}
-      dir={textDirection()}
-      data-testid={`card.${id}.header`}
-      onClick={() => onTap?.()}
-      onKeyDown={(e) => {
-        if (e.key === "Enter") onTap?.();
-      }}
-    >
-      <span className="post-card__avatar" onClick={(e) => avatarOpensGallery && e.stopPropagation()}>
-        {fetchImage(post.employee?.image, {
-          isAvatar: true,
-          imageWidth: 40,
-          imageHeight: 40,
-          openGallery: avatarOpensGallery,
-          canSave: false,
-          tag: id,
-          testId: `card.${id}.avatar`,
-        })}
-      </span>
-      <span className="post-card__lines">
-        <TitleLine post={post} service={service} title={title} />
-        <span className="post-card__audience" data-testid={`card.${id}.audience`}>
-          <span dir="auto">{author}</span>
-          {audience !== undefined && (
-            <>
-              <span className="post-card__dot" aria-hidden="true">
-                {" • "}
-              </span>
-              <span dir="auto">{audience}</span>
-            </>
-          )}
+    <div className="post-card__header" dir={textDirection()}>
+      {avatarOpensGallery && avatar}
+      <div
+        className="post-card__header-tap"
+        role="button"
+        tabIndex={0}
+        data-testid={`card.${id}.header`}
+        onClick={() => onTap?.()}
+        onKeyDown={(e) => {
+          if (e.key === "Enter") onTap?.();
+        }}
+      >
+        {!avatarOpensGallery && avatar}
+        <span className="post-card__lines">
+          <TitleLine post={post} service={service} title={title} />
+          <span className="post-card__audience" data-testid={`card.${id}.audience`}>
+            <span dir="auto">{author}</span>
+            {audience !== undefined && (
+              <>
+                <span className="post-card__dot" aria-hidden="true">
+                  {" • "}
+                </span>
+                <span dir="auto">{audience}</span>
+              </>
+            )}
+          </span>
         </span>
-      </span>
-      {arrow && (
-        <span className="post-card__arrow" data-testid={`card.${id}.arrow`} data-expanded={expanded ? "true" : "false"}>
-          <SvgIcon icon={arrowUp} className={expanded ? "post-card__arrow-icon" : "post-card__arrow-icon post-card__arrow-icon--down"} />
-        </span>
-      )}
+        {arrow && (
+          <span className="post-card__arrow" data-testid={`card.${id}.arrow`} data-expanded={expanded ? "true" : "false"}>
+            <SvgIcon icon={arrowUp} className={expanded ? "post-card__arrow-icon" : "post-card__arrow-icon post-card__arrow-icon--down"} />
+          </span>
+        )}
+      </div>
     </div>
   );
 });

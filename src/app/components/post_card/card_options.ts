@@ -7,7 +7,7 @@ import { navigator } from "@/framework/navigator";
 import { put, tryFind } from "@/framework/registry";
 import { tr } from "@/framework/translations";
 import { clipboard } from "@/platform/clipboard";
-import { share } from "@/platform/share";
+import { shareText } from "@/utility/share_text";
 import { ARCHIVE_QR_FILE, CARD_QR_FILE, shareQrPicture } from "@/platform/share_qr";
 import type { AppService } from "@/services/app_service";
 import { log } from "@/utility/log";
@@ -160,7 +160,7 @@ export class CardOptions {
         tryFind(HomeController)?.selectTab(CONVERSATIONS_TAB);
         return;
       case "share":
-        await share.get().share({ text: shareLink(post.sId), subject: post.body ?? "" });
+        await shareText({ text: shareLink(post.sId), subject: post.body ?? "" });
         return;
       case "share_qr":
         await shareQrPicture({

@@ -27,18 +27,21 @@ export function replyDateText(createdAt: string | undefined): string {
 function SubmissionCard({ c, submission, index }: { c: ExamCorrectListController; submission: ExamAnswer; index: number }) {
   const student = submission.student;
   return (
-    <button type="button" className="exam-correct-list__card" dir={textDirection()} data-testid={`${SCREEN}.row.${index}`} onClick={() => void c.openSubmission(submission)}>
+    // The picture opens the gallery; the button beside it opens the submission.
+    <div className="exam-correct-list__card" dir={textDirection()}>
       {fetchImage(student?.image, { isAvatar: true, imageWidth: 48, imageHeight: 48, openGallery: true, canSave: false, testId: `${SCREEN}.row.${index}.picture` })}
-      <span className="exam-correct-list__lines">
-        <span className="exam-correct-list__name" dir="auto" data-testid={`${SCREEN}.row.${index}.name`}>
-          {student?.name ?? ""}
+      <button type="button" className="exam-correct-list__open" data-testid={`${SCREEN}.row.${index}`} onClick={() => void c.openSubmission(submission)}>
+        <span className="exam-correct-list__lines">
+          <span className="exam-correct-list__name" dir="auto" data-testid={`${SCREEN}.row.${index}.name`}>
+            {student?.name ?? ""}
+          </span>
+          <span className="exam-correct-list__date" dir="ltr" data-testid={`${SCREEN}.row.${index}.date`}>
+            {`${tr("reply_date")} ${replyDateText(submission.createdAt)}`}
+          </span>
         </span>
-        <span className="exam-correct-list__date" dir="ltr" data-testid={`${SCREEN}.row.${index}.date`}>
-          {`${tr("reply_date")} ${replyDateText(submission.createdAt)}`}
-        </span>
-      </span>
-      <IonIcon icon={chevronForward} className="exam-correct-list__arrow" />
-    </button>
+        <IonIcon icon={chevronForward} className="exam-correct-list__arrow" />
+      </button>
+    </div>
   );
 }
 

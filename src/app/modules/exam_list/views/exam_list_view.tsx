@@ -38,7 +38,7 @@ const ExamListView = observer(function ExamListView() {
   }, [c, subjects]);
   return (
     <>
-      {baseAppBar({ controller: c, title: <span dir={textDirection()}>{tr("exams")}</span>, automaticallyImplyLeading: true, event: false, zoom: false, testId: `${SCREEN}.app_bar` })}
+      {baseAppBar({ controller: c, title: <span dir={textDirection()}>{tr("exams")}</span>, automaticallyImplyLeading: true, testId: `${SCREEN}.app_bar` })}
       {c.loading === LoadingType.Update && <IonProgressBar type="indeterminate" data-testid={`${SCREEN}.updating`} />}
       <div className="statistics__content" data-testid={`${SCREEN}.page`}>
         {c.loading === LoadingType.Normal ? (

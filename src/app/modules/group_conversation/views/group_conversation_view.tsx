@@ -84,30 +84,32 @@ const GroupRow = observer(function GroupRow({ c, group }: { c: GroupConversation
   const long = useRef(false);
   const unseen = group.unseen ?? 0;
   return (
-    <div
-      className="people-row"
-      role="button"
-      data-testid={`group_list.row.${group.sId}`}
-      dir={textDirection()}
-      onPointerDown={() => {
-        long.current = false;
-        clearTimeout(timer.current);
-        timer.current = setTimeout(() => {
-          long.current = true;
-          void navigator.toNamed(AppRoutes.CREATE_GROUP, { arguments: { conversation: c.conversationOf(group) } });
-        }, LONG_PRESS_MS);
-      }}
-      onPointerUp={() => clearTimeout(timer.current)}
-      onPointerLeave={() => clearTimeout(timer.current)}
-      onContextMenu={(e) => e.preventDefault()}
-      onClick={() => {
-        if (!long.current) void navigator.toNamed(AppRoutes.GROUP_CHAT, { arguments: { conversation: c.conversationOf(group) } });
-      }}
-    >
-      <span className="group-list__avatar" onClick={(e) => e.stopPropagation()}>
+    // The avatar opens the gallery; the lines beside it are the row's own control.
+    <div className="people-row" data-testid={`group_list.row.${group.sId}`} dir={textDirection()}>
+      <span className="group-list__avatar">
         {fetchImage(group.avatar ? group.avatar : Config.logo, { isAvatar: true, openGallery: true, imageWidth: AVATAR_SIZE, imageHeight: AVATAR_SIZE, testId: `group_list.row.${group.sId}.avatar` })}
       </span>
-      <div className="people-row__lines" style={{ textAlign: textAlign() }}>
+      <div
+        className="people-row__lines people-row__tap"
+        role="button"
+        tabIndex={0}
+        data-testid={`group_list.row.${group.sId}.open`}
+        style={{ textAlign: textAlign() }}
+        onPointerDown={() => {
+          long.current = false;
+          clearTimeout(timer.current);
+          timer.current = setTimeout(() => {
+            long.current = true;
+            void navigator.toNamed(AppRoutes.CREATE_GROUP, { arguments: { conversation: c.conversationOf(group) } });
+          }, LONG_PRESS_MS);
+        }}
+        onPointerUp={() => clearTimeout(timer.current)}
+        onPointerLeave={() => clearTimeout(timer.current)}
+        onContextMenu={(e) => e.preventDefault()}
+        onClick={() => {
+          if (!long.current) void navigator.toNamed(AppRoutes.GROUP_CHAT, { arguments: { conversation: c.conversationOf(group) } });
+        }}
+      >
         <div className="people-row__line">
           <strong className="people-row__name">{group.name ?? ""}</strong>
           {unseen > 0 ? (

@@ -1,7 +1,7 @@
 // The conversations tab (home tab 1): the app bar (title and count, search, the group menu, or
 // "repost_to" while a shared text waits), the three sub-tabs, the rows of the selected one and
 // the floating button that opens the contacts.
-import { useEffect, useRef, type UIEvent } from "react";
+import { useEffect, useRef, useState, type UIEvent } from "react";
 import { observer } from "mobx-react-lite";
 import { IonButton, IonButtons, IonHeader, IonIcon, IonProgressBar, IonSpinner, IonToolbar } from "@ionic/react";
 import { checkmark, chatbubbleEllipses, close, ellipsisHorizontal, people, personCircle, peopleCircle, shieldCheckmark, grid } from "ionicons/icons";
@@ -41,9 +41,11 @@ const ConversationsView = observer(function ConversationsView() {
   const c = useController(ConversationController);
   const employee = c.service.user.employee;
   const chatRight = hasChatRight(employee);
+  const groupRight = hasGroupRight(employee);
+  const [menuPlace, setMenuPlace] = useState<MenuPlace>({ top: 0, left: 0 });
   return (
     <div className="conversations-page" data-testid="conversations.page">
-      <AppBar c={c} groupRight={hasGroupRight(employee)} />
+      <AppBar c={c} groupRight={groupRight} onMenuPlace={setMenuPlace} />
       {chatRight ? (
         <>
           <SubTabs c={c} />
@@ -66,13 +68,14 @@ const ConversationsView = observer(function ConversationsView() {
           />
         </div>
       )}
+      {groupRight && !c.reposting && !c.searchOpen && <GroupMenuList c={c} place={menuPlace} />}
     </div>
   );
 });
 
 export default ConversationsView;
 
-const AppBar = observer(function AppBar({ c, groupRight }: { c: ConversationController; groupRight: boolean }) {
+const AppBar = observer(function AppBar({ c, groupRight, onMenuPlace }: { c: ConversationController; groupRight: boolean; onMenuPlace: (place: MenuPlace) => void }) {
   if (c.reposting) {
     return (
       <IonHeader data-testid="conversations.app_bar">
@@ -89,7 +92,7 @@ const AppBar = observer(function AppBar({ c, groupRight }: { c: ConversationCont
     <IonHeader data-testid="conversations.app_bar">
       <IonToolbar>
         <div className="conversations-bar" dir="ltr">
-          <div className="conversations-bar__side">{groupRight && <GroupMenu c={c} />}</div>
+          <div className="conversations-bar__side">{groupRight && <GroupMenu c={c} onPlace={onMenuPlace} />}</div>
           <div className="conversations-bar__title" data-testid="conversations.title">
             {tr("conversation")} <span data-testid="conversations.count">{c.count}</span>
           </div>
@@ -105,28 +108,56 @@ const AppBar = observer(function AppBar({ c, groupRight }: { c: ConversationCont
   );
 });
 
-const GroupMenu = observer(function GroupMenu({ c }: { c: ConversationController }) {
+/** Where the open group menu stands in the page: under the button that opened it. */
+interface MenuPlace {
+  top: number;
+  left: number;
+}
+
+const GroupMenu = observer(function GroupMenu({ c, onPlace }: { c: ConversationController; onPlace: (place: MenuPlace) => void }) {
+  const button = useRef<HTMLIonButtonElement>(null);
   return (
-    <div className="conversations-menu">
-      <IonButton fill="clear" data-testid="conversations.menu" aria-label={tr("create_new_group")} onClick={() => c.toggleMenu()}>
-        <IonIcon slot="icon-only" icon={ellipsisHorizontal} />
-      </IonButton>
-      {c.menuOpen && (
-        <div className="conversations-menu__list" role="menu">
-          <button
-            type="button"
-            role="menuitem"
-            data-testid="conversations.menu.create_group"
-            onClick={() => {
-              c.toggleMenu();
-              void navigator.toNamed(AppRoutes.CREATE_GROUP);
-            }}
-          >
-            <IonIcon icon={people} /> {tr("create_new_group")}
-          </button>
-        </div>
-      )}
-    </div>
+    <IonButton
+      ref={button}
+      fill="clear"
+      data-testid="conversations.menu"
+      aria-label={tr("create_new_group")}
+      aria-expanded={c.menuOpen}
+      onClick={() => {
+        const box = button.current?.getBoundingClientRect();
+        const page = button.current?.closest(".conversations-page")?.getBoundingClientRect();
+        if (box && page) onPlace({ top: box.bottom - page.top, left: box.left - page.left });
+        c.toggleMenu();
+      }}
+    >
+      <IonIcon slot="icon-only" icon={ellipsisHorizontal} />
+    </IonButton>
+  );
+});
+
+/**
+ * The open group menu, drawn over the page (above the sub-tab bar) below its button; a tap
+ * beside it closes it.
+ */
+const GroupMenuList = observer(function GroupMenuList({ c, place }: { c: ConversationController; place: MenuPlace }) {
+  if (!c.menuOpen) return null;
+  return (
+    <>
+      <div className="conversations-menu__scrim" data-testid="conversations.menu.scrim" onClick={() => c.toggleMenu()} />
+      <div className="conversations-menu__list" role="menu" data-testid="conversations.menu.list" style={{ top: place.top, left: place.left }}>
+        <button
+          type="button"
+          role="menuitem"
+          data-testid="conversations.menu.create_group"
+          onClick={() => {
+            c.toggleMenu();
+            void navigator.toNamed(AppRoutes.CREATE_GROUP);
+          }}
+        >
+          <IonIcon icon={people} /> {tr("create_new_group")}
+        </button>
+      </div>
+    </>
   );
 });
 
@@ -242,22 +273,13 @@ const ConversationRow = observer(function ConversationRow({ c, conversation }: {
   };
   const endPress = () => clearTimeout(pressTimer.current);
   return (
+    // The avatar opens the gallery; the texts beside it are the row's own control.
     <div
       className="conversations-row"
-      role="button"
-      tabIndex={0}
       data-testid={`conversations.row.${id}`}
       data-selected={selected || undefined}
       style={{ background: selected ? Palette.grey300 : "transparent" }}
       dir={textDirection()}
-      onPointerDown={startPress}
-      onPointerUp={endPress}
-      onPointerLeave={endPress}
-      onContextMenu={(e) => e.preventDefault()}
-      onClick={() => {
-        if (longPressed.current) return;
-        c.tapConversation(conversation);
-      }}
     >
       <div className="conversations-row__avatar">
         {fetchImage(conversation.image, { isAvatar: true, openGallery: true, tag: id, imageWidth: 56, imageHeight: 56 })}
@@ -273,7 +295,20 @@ const ConversationRow = observer(function ConversationRow({ c, conversation }: {
           style={{ background: online ? LIGHT_GREEN : Palette.grey }}
         />
       </div>
-      <div className="conversations-row__texts">
+      <div
+        className="conversations-row__texts"
+        role="button"
+        tabIndex={0}
+        data-testid={`conversations.row.${id}.open`}
+        onPointerDown={startPress}
+        onPointerUp={endPress}
+        onPointerLeave={endPress}
+        onContextMenu={(e) => e.preventDefault()}
+        onClick={() => {
+          if (longPressed.current) return;
+          c.tapConversation(conversation);
+        }}
+      >
         <div className="conversations-row__line">
           <strong className="conversations-row__name" dir="auto">
             {conversation.name ?? ""}

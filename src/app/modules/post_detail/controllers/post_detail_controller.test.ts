@@ -167,4 +167,15 @@ describe("a share link", () => {
     expect(c.onWillPop()).toBe(true);
     await vi.waitFor(() => expect(navigator.currentRoute?.name).toBe(AppRoutes.HOME));
   });
+
+  it("opened over the home screen, back closes only the link: no second home screen", async () => {
+    const record = api().state.data.posts.find((p) => p.type === "post")!;
+    await openRoute(AppRoutes.HOME);
+    void navigator.toNamed(`/s/post/${record._id}`);
+    await navigator.whenBound(navigator.currentRoute!.id);
+    const c = pageController(PostDetailController);
+    await vi.waitFor(() => expect(c.loading).toBe(false));
+    expect(c.onWillPop()).toBe(true);
+    await vi.waitFor(() => expect(navigator.entries.map((e) => e.name)).toEqual([AppRoutes.HOME]));
+  });
 });

@@ -120,9 +120,11 @@ export class PostDetailController extends CommentBarController {
     return true;
   }
 
-  /** Back: a share-linked post leads home. */
+  /** Back: a share-linked post with nothing beneath it leads home, in its place. */
   onWillPop(): boolean {
-    if (this.fromShareLink) void navigator.off(AppRoutes.HOME);
+    if (!this.fromShareLink) return true;
+    if (navigator.canGoBack) navigator.back();
+    else void navigator.off(AppRoutes.HOME);
     return true;
   }
 }

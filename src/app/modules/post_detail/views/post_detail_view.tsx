@@ -37,7 +37,9 @@ const PostDetailView = observer(function PostDetailView() {
   useEffect(
     () =>
       navigator.setBackInterceptor(route.id, () => {
-        if (!c.fromShareLink || c.loading) return false;
+        // Also while the post loads: a back then would otherwise leave the app. Signed out, the
+        // start-up check decides where the link leads.
+        if (!c.fromShareLink || c.service.app.login !== true) return false;
         c.onWillPop();
         return true;
       }),

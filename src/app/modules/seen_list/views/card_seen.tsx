@@ -7,7 +7,8 @@ import type { Seen } from "@/app/data/models/post";
 
 export const CardSeen = observer(function CardSeen({ seen, locale, index }: { seen: Seen; locale: string; index: number }) {
   const student = seen.student;
-  const when = seen.createdAt ? relativeTime(seen.createdAt, locale) : "";
+  // A moment the device's clock has not reached yet reads as just now, never "in …".
+  const when = seen.createdAt ? relativeTime(seen.createdAt, locale, { allowFuture: false }) : "";
   const klass = student?.klass?.name ?? "";
   const branch = student?.branch?.name ?? "";
   return (

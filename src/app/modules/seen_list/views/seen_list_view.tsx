@@ -30,7 +30,7 @@ const SeenListView = observer(function SeenListView() {
   const language = localeLanguage(c.service);
   return (
     <>
-      {baseAppBar({ controller: c, title, event: false, zoom: false, testId: "seen_list.app_bar" })}
+      {baseAppBar({ controller: c, title, testId: "seen_list.app_bar" })}
       <div className="seen-list__content" data-testid="seen_list.page">
         {waiting ? (
           <Loading testId="seen_list.loading" />

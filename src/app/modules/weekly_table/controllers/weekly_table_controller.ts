@@ -131,10 +131,17 @@ export class WeeklyTableController extends Controller {
     return day === this.selectedDay ? "#FFFFFF" : "var(--app-text)";
   }
 
-  /** An online period's button: joins only once the SDK is ready; the answer is not used. */
+  /**
+   * An online period's button: joins only once the SDK is ready, and says so while it is not;
+   * the join's answer is not used.
+   */
   async joinMeeting(period: WeekDay, sdkReady: boolean): Promise<void> {
     const meeting = periodMeeting(period);
-    if (!sdkReady || !meeting) return;
+    if (!meeting) return;
+    if (!sdkReady) {
+      void snackBar(tr("waiting_for_installation"), "", { testId: "weekly_table.not_ready" });
+      return;
+    }
     try {
       await ZoomUs.joinMeeting(ZoomMeetingOptions.forJoin(meeting.meetingNo, meeting.password, this.service.user.employee?.name ?? ""));
     } catch (e) {

@@ -90,7 +90,7 @@ const WeeklyTableView = observer(function WeeklyTableView() {
   const dir = textDirection();
   return (
     <div className="weekly-page" data-testid={`${SCREEN}.page`}>
-      {baseAppBar({ controller: c, title: tr("time_table"), event: false, automaticallyImplyLeading: true, testId: `${SCREEN}.app_bar` })}
+      {baseAppBar({ controller: c, title: tr("time_table"), automaticallyImplyLeading: true, testId: `${SCREEN}.app_bar` })}
       <div className="weekly-head">
         <div className="weekly-head__bg" style={{ backgroundImage: employee?.image ? `url("${encodeURI(employee.image)}")` : undefined }} />
         <div className="weekly-head__row" dir={dir}>

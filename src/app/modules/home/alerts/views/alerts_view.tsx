@@ -43,7 +43,10 @@ const CardAlert = observer(function CardAlert({ notification, c }: { notificatio
         {c.tapLoadingId === id && id !== "" && <IonSpinner className="card-alert__spinner" name="circular" data-testid={`alerts.row.${id}.spinner`} />}
       </span>
       <span className="card-alert__text">
-        <span className="card-alert__time">{relativeTime(notification.date, localeLanguage(c.service))}</span>
+        <span className="card-alert__time" data-testid={`alerts.row.${id}.time`}>
+          {/* A moment the device's clock has not reached yet reads as just now. */}
+          {relativeTime(notification.date, localeLanguage(c.service), { allowFuture: false })}
+        </span>
         <span className="card-alert__message" dir={textDirection()} style={{ color: seen ? undefined : "var(--ion-color-primary)" }}>
           {notification.message ?? ""}
         </span>

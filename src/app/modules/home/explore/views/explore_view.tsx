@@ -72,8 +72,6 @@ const ExploreView = observer(function ExploreView() {
           loading: updating,
           onSearch: () => c.openSearch(),
           onFilter: () => void c.openFilter(),
-          // The events page comes later; its icon would open nothing yet.
-          event: false,
           title: <AccountTitle c={c} />,
           testId: "feed.app_bar",
         })

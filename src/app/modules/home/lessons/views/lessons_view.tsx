@@ -17,9 +17,6 @@ const LessonsView = observer(function LessonsView() {
       {baseAppBar({
         controller: c,
         loading: c.loading === LoadingType.Update,
-        // As on the feed: the events and meeting pages come later; their icons would open nothing yet.
-        event: false,
-        zoom: false,
         testId: "lessons.app_bar",
       })}
       <div className="lessons-page__body">

@@ -10,6 +10,7 @@ import { platform } from "@/platform";
 import { shareSheet } from "@/platform/share_sheet";
 import { AppService, Events } from "@/services/app_service";
 import { AppProvider } from "@/app/data/providers/app_provider";
+import { Employee } from "@/app/data/models/people";
 import { AppRoutes } from "@/app/routes/app_routes";
 import { dropAccountStores, tryAccountStores } from "@/app/data/stores";
 import { captureImage, pickImages } from "@/app/components/media_picker";
@@ -147,10 +148,15 @@ export class ProfileController extends Controller {
       return;
     }
     runInAction(() => {
-      const first = this.service.app.user?.[0]?.employee;
-      if (first) first.image = image;
+      const account = this.service.app.user?.[0];
       const current = this.service.user.employee;
-      if (current) current.image = image;
+      // A new record for the current user, so that every view of the user (the tab bar too) redraws.
+      if (current) {
+        const updated = Object.assign(new Employee(), current, { image });
+        if (account?.employee === current) account.employee = updated;
+        this.service.user.employee = updated;
+      }
+      if (account?.employee && account.employee.image !== image) account.employee.image = image;
       this.avatarLoading = false;
       this.imageVersion++;
     });

@@ -5,6 +5,7 @@ import { navigator, routeArguments } from "@/framework/navigator";
 import { find, put } from "@/framework/registry";
 import { AppService } from "@/services/app_service";
 import { readList } from "@/utility/read_list";
+import { isWebAddress } from "@/utility/web_address";
 import { LibraryItem } from "@/app/data/models/timetable";
 import { Subject } from "@/app/data/models/people";
 import { LibraryProvider } from "@/app/data/providers/library_provider";
@@ -61,9 +62,9 @@ export class LibraryListController extends Controller {
     return itemsOfTab(this.items, LIBRARY_TABS[this.tabIndex] ?? "all");
   }
 
-  /** A video or PDF card's tap; an audio card opens its own player. */
+  /** A video or PDF card's tap (a PDF opens only from a web address); an audio card opens its own player. */
   open(item: LibraryItem): void {
     if (item.type === "video") void navigator.toNamed(AppRoutes.VIDEO_PLAYER, { arguments: { link: item.file } });
-    else if (item.type === "pdf") void navigator.toNamed(AppRoutes.PDF_READER, { arguments: { url: item.file, name: item.title } });
+    else if (item.type === "pdf" && isWebAddress(item.file ?? "")) void navigator.toNamed(AppRoutes.PDF_READER, { arguments: { url: item.file, name: item.title } });
   }
 }

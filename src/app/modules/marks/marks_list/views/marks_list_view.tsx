@@ -27,14 +27,15 @@ export function markStatus(mark: Mark): "success" | "failed" {
   return (mark.mark ?? 0) >= (mark.success ?? 0) ? "success" : "failed";
 }
 
-function showComment(mark: Mark): Promise<unknown> {
+/** The mark's comment; a tap beside it leaves it open, and having no button, back closes it. */
+export function showMarkComment(mark: Mark): Promise<unknown> {
   const comment = mark.comment ?? "";
   return openDialog(
     <div style={{ padding: 16, textAlign: "center" }} data-testid={`${SCREEN}.comment`}>
       <h3>{tr("comment")}</h3>
       <p dir="auto" data-testid={`${SCREEN}.comment.text`}>{comment === "" ? tr("there_is_no_explanation_for_this") : comment}</p>
     </div>,
-    { testId: `${SCREEN}.comment_dialog`, blur: false, dismissible: false },
+    { testId: `${SCREEN}.comment_dialog`, blur: false, dismissible: false, closesOnBack: true },
   );
 }
 
@@ -50,7 +51,7 @@ function CardMarks({ mark, index }: { mark: Mark; index: number }) {
     </div>
   );
   return (
-    <button type="button" className="profile-card card-marks" dir={textDirection()} data-testid={`${SCREEN}.mark.${index}`} onClick={() => void showComment(mark)}>
+    <button type="button" className="profile-card card-marks" dir={textDirection()} data-testid={`${SCREEN}.mark.${index}`} onClick={() => void showMarkComment(mark)}>
       <div className="card-marks__row">
         <span>{tr("mark")}</span>
         <span>{tr("status")}</span>
