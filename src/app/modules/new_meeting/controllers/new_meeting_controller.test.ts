@@ -209,8 +209,15 @@ describe("sending a meeting post", () => {
     expect(sentBodies()).toHaveLength(1);
   });
 
+  it("a conflict check without an answer asks for the internet", async () => {
+    const c = await ready();
+    api().controls.dropNext("post/timeConflictCheck");
+    await c.submitMeetingPost();
+    expect(messages()).toEqual(["اتصل بالإنترنت للمتابعة"]);
+    expect([c.sending, sentBodies().length, navigator.currentRoute?.name]).toEqual([false, 0, "/new-meeting"]);
+  });
+
   it.each<[string, () => void]>([
-    ["a conflict check without an answer", () => api().controls.dropNext("post/timeConflictCheck")],
     ["a platform error while scheduling", () => meetings.answerNext("createScheduleMeeting", new PlatformException("SDK"))],
     ["a success without a link", () => meetings.answerNext("createScheduleMeeting", "success")],
   ])("%s ends the send with unknown_error", async (_case, arrange) => {

@@ -153,7 +153,7 @@ describe("NewPostController attachments", () => {
     expect(paths.map((p) => c.progress.get(p))).toEqual([100, 100]);
   });
 
-  it("an upload refused every time is tried five times, stays loading, and the gate refuses", async () => {
+  it("an upload refused every time is tried five times, then fails its tile, and the gate refuses", async () => {
     const c = await open();
     api().controls.failNext("upload", { status: 201, count: 10, body: { path: "x" } });
     const [path] = await pickPhotos(c, 1);
@@ -162,9 +162,10 @@ describe("NewPostController attachments", () => {
     expect(uploads()).toHaveLength(5);
     expect(c.attachments).toEqual([{ type: "image", path }]);
     expect(c.progress.get(LOADING_KEY + path)).toBe(true);
+    expect(c.hasFailed(path)).toBe(true);
     c.setBody("نص");
     await c.submitPost();
-    expect(snackbars().map((s) => s.message)).toEqual(["انتظر حتى يكتمل رفع جميع المرفقات"]);
+    expect(snackbars().map((s) => s.message)).toEqual(["خطأ غير معروف", "انتظر حتى يكتمل رفع جميع المرفقات"]);
     expect(posts()).toHaveLength(0);
   });
 
