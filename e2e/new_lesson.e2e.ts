@@ -44,7 +44,7 @@ async function watchProgress(page: Page): Promise<() => Promise<number[]>> {
       if (Number.isFinite(v) && seen.at(-1) !== v) seen.push(v);
     };
     new MutationObserver(read).observe(document.body, { subtree: true, childList: true, characterData: true });
-  }, `${S}.attachment.0.progress.value`);
+  }, `${S}.attachment.0.media.progress`);
   return () => page.evaluate(() => (window as unknown as { __progress: number[] }).__progress);
 }
 
