@@ -48,7 +48,9 @@ const AnswerTile = observer(function AnswerTile({ c, item, testId }: { c: Homewo
       );
       break;
     default: {
-      const ring = c.editable && pending && c.pdfProgress < 1;
+      // While it uploads: the sent fraction with its percent, then an endless ring until the answer.
+      const ring = c.editable && pending;
+      const sending = c.pdfProgress < 1;
       tile = (
         <button
           type="button"
@@ -62,10 +64,19 @@ const AnswerTile = observer(function AnswerTile({ c, item, testId }: { c: Homewo
           </span>
           {ring && (
             <span className="homework-pdf__ring" data-testid={`${testId}.progress`}>
-              <ProgressRing size={60} stroke={4} value={Math.max(0, c.pdfProgress)} track="#E0E0E0" arc="var(--ion-color-primary)" testId={`${testId}.progress.ring`} />
-              <span className="homework-pdf__percent" data-testid={`${testId}.progress.value`}>
-                {Math.round(c.pdfProgress * 100)}
-              </span>
+              <ProgressRing
+                size={60}
+                stroke={4}
+                value={sending ? Math.max(0, c.pdfProgress) : undefined}
+                track="#E0E0E0"
+                arc="var(--ion-color-primary)"
+                testId={`${testId}.progress.ring`}
+              />
+              {sending && (
+                <span className="homework-pdf__percent" data-testid={`${testId}.progress.value`}>
+                  {Math.round(c.pdfProgress * 100)}
+                </span>
+              )}
             </span>
           )}
         </button>
