@@ -106,7 +106,7 @@ export function UploadFailed({ testId, size, color }: { testId: string; size: nu
       data-testid={`${testId}.failed`}
       style={{ display: "inline-flex", flexDirection: "column", alignItems: "center", justifyContent: "center", color, lineHeight: 1.1 }}
     >
-      <IonIcon icon={alertCircle} style={{ fontSize: size, color: "#F44336" }} aria-hidden="true" />
+      <IonIcon icon={alertCircle} style={{ fontSize: size, color: "#F44336", background: "#fff", borderRadius: "50%" }} aria-hidden="true" />
       <span dir={textDirection()} style={{ fontSize: Math.max(10, Math.round(size / 2.4)), fontWeight: 600 }}>
         {tr("error")}
       </span>

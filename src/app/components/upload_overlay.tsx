@@ -9,7 +9,7 @@ const RING_TRACK = "#E0E0E0";
 export function UploadOverlay({ progress, loading, failed = false, testId }: { progress?: number; loading?: boolean; failed?: boolean; testId: string }): ReactElement | null {
   if (failed) {
     return (
-      <div className="media-preview__overlay" data-testid={`${testId}.overlay`}>
+      <div className="media-preview__overlay media-preview__overlay--failed" data-testid={`${testId}.overlay`}>
         <UploadFailed testId={testId} size={32} color="#fff" />
       </div>
     );
