@@ -254,6 +254,19 @@ describe("faults of the send", () => {
     expect(schedules()).toHaveLength(2);
   });
 
+  it.each<[string, () => void, string]>([
+    ["a captive portal's page with status 200", () => api().controls.failNext(/^post$/, { status: 200, bodyText: "<html>hotel</html>", contentType: "text/html" }), "خطأ غير معروف"],
+    ["a 200 whose JSON is cut short", () => api().controls.malformedNext(/^post$/), "خطأ غير معروف"],
+    ["no answer", () => api().controls.dropNext(/^post$/), "اتصل بالإنترنت للمتابعة"],
+  ])("a meeting post answered with %s keeps the page and its topic", async (_name, arrange, message) => {
+    const c = await ready();
+    const topic = c.body;
+    arrange();
+    await c.submitMeetingPost();
+    expect(messages()).toEqual([message]);
+    expect([c.sending, c.body, navigator.currentRoute?.name]).toEqual([false, topic, "/new-meeting"]);
+  });
+
   it("while a send runs, neither send nor the archive tile starts another", async () => {
     const c = await ready();
     api().controls.delay("post/timeConflictCheck", 200, 1);
