@@ -218,7 +218,7 @@ describe("the exam composer", () => {
     expect(await page.getByTestId("new_exam.questions").getAttribute("data-count")).toBe("0");
   });
 
-  it("offline: the cached classes show, and a failed save says unknown_error and keeps everything", async () => {
+  it("offline: the cached classes show, and a save without an answer asks for the internet and keeps everything", async () => {
     const page = await openHome();
     await newExam(page);
     const className = await page.getByTestId("new_exam.class").textContent();
@@ -234,7 +234,7 @@ describe("the exam composer", () => {
     await atRoute(page, "/new-exam");
     await page.getByTestId("new_exam.send").click();
     await page.getByTestId("new_exam.menu.save").click();
-    await expect.poll(() => page.getByTestId("composer.warning").allTextContents().then((t) => t.join()), { timeout: 15000 }).toContain(AR.unknown_error);
+    await expect.poll(() => page.getByTestId("composer.warning").allTextContents().then((t) => t.join()), { timeout: 15000 }).toContain(AR.connect_to_internet_to_continue);
     expect(await route(page)).toBe("/new-exam");
     expect(await page.getByTestId("new_exam.title_input").inputValue()).toBe("محفوظ");
     expect(await page.getByTestId("new_exam.questions").getAttribute("data-count")).toBe("1");

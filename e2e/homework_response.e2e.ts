@@ -54,6 +54,20 @@ async function choosePdf(page: Page, name: string): Promise<void> {
 }
 
 describe("the homework answer page", () => {
+  it("shows the PDF tile's ring while the upload runs, and the tile alone once it is stored", async () => {
+    const id = "homework-answer-ring";
+    const page = await openResponse(id, { solutioned: false, canEdit: true });
+    await page.getByTestId("homework_response.send").waitFor();
+    await standIn.control("hold", { path: "upload", count: 1 });
+    await choosePdf(page, "answer.pdf");
+    const ring = page.getByTestId("homework_response.tile.0.progress.ring");
+    await ring.waitFor();
+    expect(await ring.getAttribute("role")).toBe("progressbar");
+    await standIn.control("release", { path: "upload" });
+    await expect.poll(() => page.getByTestId("homework_response.tile.0.holder").getAttribute("data-state"), { timeout: 15000 }).toBe("done");
+    expect(await page.getByTestId("homework_response.tile.0.progress").count()).toBe(0);
+  });
+
   it("sends the trimmed answer with its PDF only once accepted, and then shows the solved mode", async () => {
     const id = "homework-answer-1";
     const page = await openResponse(id, { solutioned: false, canEdit: true });

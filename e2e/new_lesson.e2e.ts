@@ -44,7 +44,7 @@ async function watchProgress(page: Page): Promise<() => Promise<number[]>> {
       if (Number.isFinite(v) && seen.at(-1) !== v) seen.push(v);
     };
     new MutationObserver(read).observe(document.body, { subtree: true, childList: true, characterData: true });
-  }, `${S}.attachment.0.progress.value`);
+  }, `${S}.attachment.0.media.progress`);
   return () => page.evaluate(() => (window as unknown as { __progress: number[] }).__progress);
 }
 
@@ -264,7 +264,7 @@ describe("the lesson composer", () => {
     expect(body.attachments).toEqual([{ url: "https://youtu.be/old", type: "youtube" }]);
   });
 
-  it("uploads a video on pick, its percent running 0, 50 and on to 100, and sends it alone", async () => {
+  it("uploads a video on pick, its percent running 0 and 50 and on, an endless ring once sent, and sends it alone", async () => {
     const { page } = await openFeed();
     await newLesson(page);
     await page.getByTestId(`${S}.class`).waitFor();
@@ -282,7 +282,8 @@ describe("the lesson composer", () => {
     await expect.poll(() => page.getByTestId(`${S}.attachment.0`).getAttribute("data-state"), { timeout: 10000 }).toBe("done");
     const values = await progress();
     expect(values.slice(0, 2)).toEqual([0, 50]);
-    expect(values.at(-1)).toBe(100);
+    // The shared preview shows a number up to 99; sent and awaiting the answer, its ring turns endless.
+    expect(values).not.toContain(100);
     expect(values).toEqual([...values].sort((a, b) => a - b));
     expect(await uploads()).toHaveLength(1);
     // With a video, nothing but an audio may join.

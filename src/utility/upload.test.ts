@@ -5,6 +5,7 @@ import {
   compressionCount,
   FileKind,
   IMAGE_COMPRESSION,
+  uploadedPath,
   uploadFile,
   UploadError,
   type UploadOptions,
@@ -348,6 +349,28 @@ describe("failures reject and stop the progress calls", () => {
     expect(JSON.stringify(failure)).not.toContain(token);
     expect(String(failure)).not.toContain(token);
     expect((failure as UploadError).response?.body).toEqual({ message: "Injected failure" });
+  });
+});
+
+describe("uploadedPath: an upload as a send reads it", () => {
+  it.each<[string, () => void, { ok: boolean; message?: string }]>([
+    ["an accepted upload gives its stored path", () => {}, { ok: true }],
+    ["a refusal gives the server's message", () => standIn.api().controls.failNext("upload", { status: 413, body: { message: "too big" } }), { ok: false, message: "too big" }],
+    ["a dropped connection asks for the internet", () => standIn.api().controls.dropNext("upload"), { ok: false, message: "connect_to_internet_to_continue" }],
+    ["a 200 page of HTML is unknown_error", () => standIn.api().controls.failNext("upload", { status: 200, bodyText: "<html></html>", contentType: "text/html" }), { ok: false, message: "unknown_error" }],
+    ["a 200 without path is unknown_error", () => standIn.api().controls.failNext("upload", { status: 200, body: { url: "x" } }), { ok: false, message: "unknown_error" }],
+    ["JSON cut short is unknown_error", () => standIn.api().controls.malformedNext("upload"), { ok: false, message: "unknown_error" }],
+  ])("%s", async (_name, arrange, expected) => {
+    signIn();
+    arrange();
+    const answer = await uploadedPath(uploadFile(() => {}, { path: await localFile("read.jpg") }));
+    expect(answer).toMatchObject(expected);
+    if (answer.ok) expect(answer.value).toMatch(/\/uploads\//);
+  });
+
+  it("a file that cannot be read is unknown_error, not an offline word", async () => {
+    signIn();
+    expect(await uploadedPath(uploadFile(() => {}, { path: "local/files/none/gone.jpg" }))).toMatchObject({ ok: false, message: "unknown_error" });
   });
 });
 

@@ -2,7 +2,17 @@
 // compressed on the device first, one compression at a time.
 
 import axios, { type AxiosProgressEvent, type AxiosResponse } from "axios";
-import { decodeBody, toUriText, type ApiResponse } from "../app/data/providers/api_response";
+import {
+  decodeBody,
+  offlineFailure,
+  readSent,
+  readUploadedPath,
+  toUriText,
+  UNKNOWN_ERROR,
+  type AnswerFailure,
+  type Answer,
+  type ApiResponse,
+} from "../app/data/providers/api_response";
 import { Config } from "../config";
 import { tryFind } from "../framework/registry";
 import { platform } from "../platform";
@@ -242,6 +252,28 @@ async function send(progress: UploadProgress, options: UploadOptions): Promise<A
     return toResponse(answer);
   } catch (e) {
     throw toUploadError(e);
+  }
+}
+
+/**
+ * An upload's failure as a send reads it: the server's refusal, no answer (the transfer failed:
+ * `connect_to_internet_to_continue`), or "unknown_error" (no file, nobody signed in).
+ */
+export function uploadFailure(e: unknown): AnswerFailure {
+  if (e instanceof UploadError && e.response) {
+    const read = readSent(e.response);
+    if (!read.ok) return read;
+  }
+  if (e instanceof UploadError && e.code !== undefined && e.response === undefined) return offlineFailure();
+  return { ok: false, status: e instanceof UploadError ? e.statusCode : undefined, message: UNKNOWN_ERROR, fromServer: false, response: { statusText: String(e), bodyString: "" } };
+}
+
+/** The stored file's "path" of an upload, or why there is none. */
+export async function uploadedPath(upload: Promise<ApiResponse>): Promise<Answer<string>> {
+  try {
+    return readUploadedPath(await upload);
+  } catch (e) {
+    return uploadFailure(e);
   }
 }
 

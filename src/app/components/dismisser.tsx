@@ -9,6 +9,8 @@ import { Palette } from "@/utility/helpers";
 export const DISMISS_THRESHOLD = 0.4;
 export const DISMISS_SLIDE_MS = 200;
 export const DISMISS_RESIZE_MS = 300;
+/** How far a finger moves before the swipe takes the pointer. */
+const CAPTURE_SLOP_PX = 6;
 
 export interface DismisserProps {
   children: ReactNode;
@@ -45,11 +47,15 @@ export function Dismisser({ children, itemKey, onRemove, testId = `dismisser.${i
   const moving = phase.kind !== "idle";
   const onDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (phase.kind !== "idle") return;
-    e.currentTarget.setPointerCapture?.(e.pointerId);
     setPhase({ kind: "drag", startX: e.clientX, dx: 0 });
   };
   const onMove = (e: ReactPointerEvent<HTMLDivElement>) => {
-    if (phase.kind === "drag") setPhase({ kind: "drag", startX: phase.startX, dx: e.clientX - phase.startX });
+    if (phase.kind !== "drag") return;
+    const dx = e.clientX - phase.startX;
+    // Captured only once it really moves: a tap still reaches the control under the finger
+    // (a captured pointer's click goes to the capturing element).
+    if (Math.abs(dx) > CAPTURE_SLOP_PX && !e.currentTarget.hasPointerCapture?.(e.pointerId)) e.currentTarget.setPointerCapture?.(e.pointerId);
+    setPhase({ kind: "drag", startX: phase.startX, dx });
   };
   const onUp = () => {
     if (phase.kind !== "drag") return;

@@ -9,19 +9,21 @@ export interface ImagePreviewProps {
   path?: string;
   progress?: number;
   loading?: boolean;
+  /** The upload failed for good: the error sign instead of the ring. */
+  failed?: boolean;
   /** CSS padding around the tile. */
   padding?: CSSProperties["padding"];
   testId?: string;
 }
 
-export function ImagePreview({ path, progress, loading, padding, testId = "image_preview" }: ImagePreviewProps): ReactElement {
+export function ImagePreview({ path, progress, loading, failed, padding, testId = "image_preview" }: ImagePreviewProps): ReactElement {
   return (
     <div style={{ padding }}>
       <div className="media-preview" data-testid={testId}>
         {path && (
           <div className="media-preview__picture">{fetchImage(path, { openGallery: true, tag: path, testId: `${testId}.image` })}</div>
         )}
-        <UploadOverlay progress={progress} loading={loading} testId={testId} />
+        <UploadOverlay progress={progress} loading={loading} failed={failed} testId={testId} />
       </div>
     </div>
   );

@@ -9,7 +9,7 @@ import { SeekBar } from "./common/seek_bar";
 import { showSliderDialog } from "./common/slider_dialog";
 import { ZERO_POSITION } from "./common/position_data";
 import { TavlinPlayerState } from "./tavlin_player_state";
-import { UploadState, uploadIndicator } from "./upload_indicator";
+import { UploadFailed, UploadState, uploadIndicator } from "./upload_indicator";
 
 const BUTTON_SIZE = 48;
 const PRIMARY = "var(--ion-color-primary)";
@@ -22,6 +22,8 @@ export interface TavlinPlayerProps {
   /** Upload progress in whole percent, while a composer uploads the file. */
   progress?: number;
   loading?: boolean;
+  /** The upload failed for good: the error sign in place of the play control. */
+  failed?: boolean;
   testId?: string;
 }
 
@@ -43,6 +45,7 @@ const PlayerRow = observer(function PlayerRow({
   state,
   progress,
   loading,
+  failed = false,
   testId = "audio_player",
 }: TavlinPlayerProps & { state?: TavlinPlayerState }) {
   const indicator = uploadIndicator(progress, loading);
@@ -54,7 +57,11 @@ const PlayerRow = observer(function PlayerRow({
       data-control={state?.control}
       style={{ display: "flex", alignItems: "center", width: "100%", background: "#fff" }}
     >
-      {indicator.kind !== "none" ? (
+      {failed ? (
+        <div style={{ width: 45, height: 45, margin: "6px 2px", display: "flex", alignItems: "center", justifyContent: "center", flex: "none" }}>
+          <UploadFailed testId={testId} size={20} color="#F44336" />
+        </div>
+      ) : indicator.kind !== "none" ? (
         <div style={{ width: 45, height: 45, margin: "6px 2px", display: "flex", alignItems: "center", justifyContent: "center" }} data-testid={`${testId}.upload`}>
           <UploadState
             indicator={indicator}

@@ -1,6 +1,9 @@
 // The upload state of a media tile: a ring filled to the progress while a composer uploads the
 // file, an endless ring while it waits for the server (or processes the file), else nothing.
 import type { CSSProperties, ReactElement } from "react";
+import { IonIcon } from "@ionic/react";
+import { alertCircle } from "ionicons/icons";
+import { tr } from "@/framework/translations";
 import { textDirection } from "@/utility/helpers";
 
 export type UploadIndicator =
@@ -93,4 +96,20 @@ export function UploadState({ indicator, size, stroke, track, arc, numberStyle, 
   }
   if (indicator.kind === "spinner") return <ProgressRing size={size} stroke={stroke} track={track} arc={arc} testId={`${testId}.spinner`} />;
   return null;
+}
+
+/** An upload that failed for good: the error sign over the translated "error". */
+export function UploadFailed({ testId, size, color }: { testId: string; size: number; color: string }): ReactElement {
+  return (
+    <span
+      role="alert"
+      data-testid={`${testId}.failed`}
+      style={{ display: "inline-flex", flexDirection: "column", alignItems: "center", justifyContent: "center", color, lineHeight: 1.1 }}
+    >
+      <IonIcon icon={alertCircle} style={{ fontSize: size, color: "#F44336", background: "#fff", borderRadius: "50%" }} aria-hidden="true" />
+      <span dir={textDirection()} style={{ fontSize: Math.max(10, Math.round(size / 2.4)), fontWeight: 600 }}>
+        {tr("error")}
+      </span>
+    </span>
+  );
 }

@@ -1,12 +1,19 @@
 // The blurred cover of a picture or video tile while its file uploads, with the ring.
 import type { ReactElement } from "react";
-import { UploadState, uploadIndicator } from "./upload_indicator";
+import { UploadFailed, UploadState, uploadIndicator } from "./upload_indicator";
 import "./media_preview.css";
 
 const RING_TRACK = "#E0E0E0";
 
-/** Nothing when the tile is not uploading. */
-export function UploadOverlay({ progress, loading, testId }: { progress?: number; loading?: boolean; testId: string }): ReactElement | null {
+/** Nothing when the tile is not uploading; the error sign when its upload failed for good. */
+export function UploadOverlay({ progress, loading, failed = false, testId }: { progress?: number; loading?: boolean; failed?: boolean; testId: string }): ReactElement | null {
+  if (failed) {
+    return (
+      <div className="media-preview__overlay media-preview__overlay--failed" data-testid={`${testId}.overlay`}>
+        <UploadFailed testId={testId} size={32} color="#fff" />
+      </div>
+    );
+  }
   const indicator = uploadIndicator(progress, loading);
   if (indicator.kind === "none") return null;
   return (

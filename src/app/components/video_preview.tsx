@@ -31,10 +31,12 @@ export interface VideoPreviewProps {
   title?: string;
   progress?: number;
   loading?: boolean;
+  /** The upload failed for good: the error sign instead of the ring or the play sign. */
+  failed?: boolean;
   testId?: string;
 }
 
-export function VideoPreview({ path, title, progress, loading, testId = "video_preview" }: VideoPreviewProps): ReactElement {
+export function VideoPreview({ path, title, progress, loading, failed = false, testId = "video_preview" }: VideoPreviewProps): ReactElement {
   const remote = path.startsWith("http");
   const [thumbnail, setThumbnail] = useState<string | undefined>(undefined);
   // Asked once, when the tile is created.
@@ -60,7 +62,7 @@ export function VideoPreview({ path, title, progress, loading, testId = "video_p
      
   }, []);
   const picture = remote ? remoteThumbnail(path) : thumbnail;
-  const uploading = uploadIndicator(progress, loading).kind !== "none";
+  const uploading = failed || uploadIndicator(progress, loading).kind !== "none";
   return (
     <button
       type="button"
@@ -71,7 +73,7 @@ export function VideoPreview({ path, title, progress, loading, testId = "video_p
     >
       <FadeInPicture src={picture} testId={`${testId}.thumbnail`} />
       {uploading ? (
-        <UploadOverlay progress={progress} loading={loading} testId={testId} />
+        <UploadOverlay progress={progress} loading={loading} failed={failed} testId={testId} />
       ) : (
         <div className="media-preview__center">
           <img src={PLAY_BUTTON} alt="" width={56} height={56} data-testid={`${testId}.play`} />

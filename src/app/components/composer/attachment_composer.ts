@@ -2,17 +2,17 @@
 // meeting composers built on them): entries uploaded as soon as they are picked with their
 // progress, the rules on which kinds go together, a video-site link, voice notes, and the gate
 // that refuses to send while a text is missing or an upload is unfinished.
-import { action, makeObservable, observable, observableRef, runInAction, type ObservableMap } from "mobx";
+import { action, makeObservable, observable, observableRef, runInAction, type ObservableMap, type ObservableSet } from "mobx";
 import { tr } from "@/framework/translations";
 import type { VoiceRecorder } from "@/platform/voice_recorder";
 import { documentPicker } from "@/platform/document_picker";
-import { cancelVideoCompress, FileKind, UploadError, uploadFile, type UploadProgress } from "@/utility/upload";
+import { cancelVideoCompress, FileKind, UploadError, uploadFailure, uploadFile, type UploadProgress } from "@/utility/upload";
 import { captureImage, pickImages, type MediaKind } from "@/app/components/media_picker";
 import { openTavlinBoard } from "@/app/modules/tavlin_board";
 import type { Post } from "@/app/data/models/post";
 import type { Json } from "@/framework/storage";
 import { snackBar } from "@/utility/overlay_helpers";
-import { failureText, readAnswer } from "@/app/data/providers/api_response";
+import { readSent, readUploadedPath, sendFailureText, type Answer } from "@/app/data/providers/api_response";
 import type { BodyMap } from "@/app/data/providers/rest_client";
 import { ComposerController } from "./composer_controller";
 import { VoiceNote, type RecorderStatus } from "./voice_note";
@@ -62,6 +62,8 @@ export abstract class AttachmentComposer extends ComposerController {
   hasLink = false;
   attachments: AttachmentEntry[] = [];
   readonly progress: ObservableMap<string, number | boolean> = observable.map();
+  /** Paths whose upload failed for good (the repeats ran out, or it is never repeated). */
+  readonly failed: ObservableSet<string> = observable.set();
   pdfProgress = 0;
   pdfUploading = false;
   canImage = true;
@@ -133,6 +135,7 @@ export abstract class AttachmentComposer extends ComposerController {
   removeEntry(entry: AttachmentEntry): void {
     if (entry.type === "video") cancelVideoCompress();
     this.attachments = this.attachments.filter((e) => e.path !== entry.path);
+    this.failed.delete(entry.path);
     this.checkState();
   }
 
@@ -194,11 +197,16 @@ export abstract class AttachmentComposer extends ComposerController {
     return this.attachments.some((e) => e.path === path);
   }
 
+  /** Whether the upload of `path` failed for good. */
+  hasFailed(path: string): boolean {
+    return this.failed.has(path);
+  }
+
   /**
-   * Uploads one file. A photo, drawing, video or audio file answered with a status other than
-   * 200 is sent again, only itself, at most `retry` + 1 more times; a PDF or a voice note never.
-   * A file answered 200 is done. An upload that fails without an answer leaves the entry
-   * without its url (the gate then refuses until it is removed).
+   * Uploads one file. A photo, drawing, video or audio file refused by the server (a status
+   * other than 200, or a 200 without the stored "path") is sent again, only itself, at most
+   * `retry` + 1 more times; a PDF or a voice note never. An upload that gets no answer is not
+   * repeated. Once it is given up its tile shows the failure and the teacher is told why.
    */
   private async upload(path: string, kind: UploadKind, retry: number): Promise<void> {
     const onProgress: UploadProgress = (done, total, phase) => {
@@ -208,45 +216,39 @@ export abstract class AttachmentComposer extends ComposerController {
         else this.progress.set(path, uploadPercent(kind === "video", done, total, phase));
       });
     };
-    let status: number | undefined;
-    let stored: unknown;
+    let answer: Answer<string>;
+    let refused: boolean;
     try {
-      const answer = await uploadFile(onProgress, { path, type: kind === "video" ? FileKind.Video : undefined });
-      status = answer.statusCode;
-      stored = (answer.body as { path?: Json } | undefined)?.path;
+      answer = readUploadedPath(await uploadFile(onProgress, { path, type: kind === "video" ? FileKind.Video : undefined }));
+      refused = true;
     } catch (e) {
+      answer = uploadFailure(e);
       // A refusal outside 200 to 299 is an answer like any other; without one there is no repeat.
-      if (!(e instanceof UploadError) || e.statusCode === undefined) {
-        if (kind === "pdf") runInAction(() => (this.pdfUploading = false));
-        return;
-      }
-      status = e.statusCode;
+      refused = e instanceof UploadError && e.statusCode !== undefined;
     }
     if (this.isClosed) return;
-    if (status === 200) {
+    if (answer.ok) {
+      const url = answer.value;
       runInAction(() => {
-        const url = typeof stored === "string" ? stored : undefined;
-        if (url !== undefined) {
-          this.attachments = this.attachments.map((e) => (kind === "pdf" ? e.type === "pdf" : e.path === path) ? { ...e, url } : e);
-        }
+        this.attachments = this.attachments.map((e) => ((kind === "pdf" ? e.type === "pdf" : e.path === path) ? { ...e, url } : e));
         if (kind === "pdf") this.pdfUploading = false;
         else this.progress.set(LOADING_KEY + path, false);
       });
       return;
     }
-    if (kind === "pdf") {
-      runInAction(() => (this.pdfUploading = false));
-      return;
-    }
-    if (kind === "voice") {
-      runInAction(() => this.progress.set(LOADING_KEY + path, false));
-      return;
-    }
-    // A removed entry is not sent again.
-    if (retry >= 0 && this.hasEntry(path)) {
+    // A removed entry is not sent again, nor reported.
+    if (!this.hasEntry(path)) return;
+    if (refused && retry >= 0 && kind !== "pdf" && kind !== "voice") {
       runInAction(() => this.progress.set(path, 0));
       await this.upload(path, kind, retry - 1);
+      return;
     }
+    runInAction(() => {
+      if (kind === "pdf") this.pdfUploading = false;
+      else if (kind === "voice") this.progress.set(LOADING_KEY + path, false);
+      this.failed.add(path);
+    });
+    void snackBar(sendFailureText(answer), tr("warning"), { testId: "composer.upload_failed" });
   }
 
   // ---- voice notes ------------------------------------------------------------------------
@@ -336,20 +338,20 @@ export abstract class AttachmentComposer extends ComposerController {
    */
   protected async sendOnce(build: () => BodyMap, failTitle = "warning"): Promise<void> {
     if (this.sending) return;
-    if (!this.passesGate()) {
+    if (!this.passesGate() || this.refuseOffline()) {
       runInAction(() => (this.archive = false));
       return;
     }
     runInAction(() => (this.sending = true));
     const response = await this.send(build());
     if (this.isClosed) return;
-    const answer = readAnswer(response, (b) => b);
+    const answer = readSent(response);
     runInAction(() => {
       this.sending = false;
       this.archive = false;
     });
     if (!answer.ok) {
-      void snackBar(failureText(answer), tr(failTitle), { testId: `composer.${failTitle}` });
+      void snackBar(sendFailureText(answer), tr(failTitle), { testId: `composer.${failTitle}` });
       return;
     }
     this.takeAnswer(response);

@@ -11,7 +11,7 @@ import { AppService } from "@/services/app_service";
 import { snackBar } from "@/utility/overlay_helpers";
 import { Branch, Klas, Subject } from "@/app/data/models/people";
 import { Post } from "@/app/data/models/post";
-import { failureText, readAnswer, type AnswerFailure, type ApiResponse } from "@/app/data/providers/api_response";
+import { OFFLINE_ERROR, readAnswer, sendFailureText, UNKNOWN_ERROR, type AnswerFailure, type ApiResponse } from "@/app/data/providers/api_response";
 import { AppProvider } from "@/app/data/providers/app_provider";
 import type { BodyMap } from "@/app/data/providers/rest_client";
 import { tryAccountStores } from "@/app/data/stores";
@@ -63,10 +63,8 @@ export async function requestClassList(service: AppService, provider: AppProvide
   return { ok: true, classes: answer.value };
 }
 
-/** A request that threw gives an answer without status, read as a failure like any other. */
-export function orNoAnswer(request: Promise<ApiResponse>): Promise<ApiResponse> {
-  return request.catch(() => ({ statusText: "", headers: {}, bodyString: "" }) as unknown as ApiResponse);
-}
+import { orNoAnswer } from "@/app/data/providers/api_response";
+export { orNoAnswer };
 
 export interface AudienceRule {
   /** Empty the chosen branches before choosing. */
@@ -205,6 +203,13 @@ export abstract class ComposerController extends Controller {
     if (branch && !this.branchId.some((b) => b.sId === branch.sId)) this.branchId = [...this.branchId, branch];
   }
 
+  /** The chosen class stays chosen; its record becomes the list's copy (fresh branches), when the list holds it. */
+  protected refreshChosenClass(): void {
+    const id = this.klass.sId;
+    const fresh = id === undefined ? undefined : this.classes.find((k) => k.sId === id);
+    if (fresh) this.klass = fresh;
+  }
+
   get hasClass(): boolean {
     return this.klass.sId !== undefined;
   }
@@ -317,7 +322,18 @@ export abstract class ComposerController extends Controller {
     void snackBar(message, tr("warning"), { testId: "composer.warning" });
   }
 
-  protected warnFailure(failure: AnswerFailure, fallback = "unknown_error"): void {
-    this.warn(failure.fromServer ? failureText(failure) : tr(fallback));
+  /**
+   * A refused send: the server's message, else `fallback`; a send without an answer says so,
+   * and a 200 that is not what the send expects is "unknown_error".
+   */
+  protected warnFailure(failure: AnswerFailure, fallback = UNKNOWN_ERROR): void {
+    this.warn(sendFailureText(failure, fallback));
+  }
+
+  /** Before a send: offline, the teacher is told and nothing is sent. */
+  protected refuseOffline(): boolean {
+    if (this.service.isOnline) return false;
+    this.warn(tr(OFFLINE_ERROR));
+    return true;
   }
 }

@@ -29,11 +29,14 @@ import { navigator } from "@/framework/navigator";
 import { baseAppBar } from "@/utility/base_app_bar";
 import { Palette, textAlign, textDirection } from "@/utility/helpers";
 import { bottomSheet } from "@/utility/overlay_helpers";
-import { localFileName, isLocalPath } from "@/platform/local_files";
+import { localFileName } from "@/platform/local_files";
 import { BottomSheetItem } from "@/app/components/bottom_sheet_item";
 import { Collapsible } from "@/app/components/collapsible";
 import { Dismisser } from "@/app/components/dismisser";
-import { useLocalUrl } from "@/app/components/media_picker/local_image";
+import { ImagePreview } from "@/app/components/image_preview";
+import { VideoPreview } from "@/app/components/video_preview";
+import { TavlinPlayer } from "@/app/components/tavlin_player";
+import { UploadFailed } from "@/app/components/upload_indicator";
 import { Loading } from "@/app/components/loading";
 import type { Branch, Klas, Subject } from "@/app/data/models/people";
 import { AppRoutes } from "@/app/routes/app_routes";
@@ -436,53 +439,50 @@ function ProgressRing({ value, testId }: { value?: number; testId?: string }) {
   );
 }
 
-function useFileUrl(path: string): string | undefined {
-  const local = useLocalUrl(isLocalPath(path) ? path : undefined);
-  return isLocalPath(path) ? local : path;
+/** The state a tile reports: uploaded, failed for good, uploading or waiting. */
+function tileState(entry: AttachmentEntry, busy: boolean, failed: boolean): string {
+  if (entry.url !== undefined) return "done";
+  if (failed) return "failed";
+  return busy ? "uploading" : "waiting";
 }
 
+/** A picture, video or audio entry: the shared preview or player with its upload state. */
 const MediaTile = observer(function MediaTile({ entry, c, testId }: { entry: AttachmentEntry; c: AttachmentComposer; testId: string }) {
-  const url = useFileUrl(entry.path);
   const pct = c.progress.get(entry.path);
-  const busy = c.progress.get(LOADING_KEY + entry.path) === true;
-  const shown = typeof pct === "number" && (pct < 100 || busy);
-  const ring = shown || busy ? <ProgressRing value={typeof pct === "number" ? pct : undefined} testId={`${testId}.progress`} /> : null;
-  const done = entry.url !== undefined;
-  const state = done ? "done" : busy ? "uploading" : "waiting";
+  const progress = typeof pct === "number" ? pct : undefined;
+  const loading = c.progress.get(LOADING_KEY + entry.path) === true;
+  const failed = c.hasFailed(entry.path);
+  const media = `${testId}.media`;
+  let tile: ReactNode;
   if (entry.type === "audio") {
-    return (
-      <div className="composer-audio" data-testid={testId} data-state={state}>
-        {url ? <audio src={url} controls preload="none" /> : <IonIcon icon={musicalNotesOutline} />}
-        {ring}
+    tile = (
+      <div className="composer-audio">
+        <TavlinPlayer path={entry.path} isLocal={!entry.path.startsWith("http")} progress={progress} loading={loading} failed={failed} testId={media} />
       </div>
     );
-  }
-  if (entry.type === "video") {
-    return (
-      <button type="button" className="composer-media" data-testid={testId} data-state={state} onClick={() => void navigator.toNamed(AppRoutes.VIDEO_PLAYER, { arguments: { link: entry.path } })}>
-        <IonIcon icon={filmOutline} className="composer-media__icon" />
-        {ring}
-      </button>
-    );
+  } else if (entry.type === "video") {
+    tile = <VideoPreview path={entry.path} progress={progress} loading={loading} failed={failed} testId={media} />;
+  } else {
+    tile = <ImagePreview path={entry.path} progress={progress} loading={loading} failed={failed} testId={media} />;
   }
   return (
-    <div className={shown || busy ? "composer-media composer-media--blur" : "composer-media"} data-testid={testId} data-state={state}>
-      {url && <img src={url} alt="" />}
-      {ring}
+    <div data-testid={testId} data-state={tileState(entry, loading, failed)}>
+      {tile}
     </div>
   );
 });
 
 const PdfTile = observer(function PdfTile({ entry, c, testId }: { entry: AttachmentEntry; c: AttachmentComposer; testId: string }) {
   const partial = c.pdfProgress >= 0 && c.pdfProgress < 1;
-  // While it uploads or after it failed; an uploaded PDF shows none.
-  const ringShown = entry.url === undefined && (c.pdfUploading || partial);
+  const failed = c.hasFailed(entry.path);
+  // While it uploads; an uploaded or failed PDF shows none.
+  const ringShown = entry.url === undefined && !failed && (c.pdfUploading || partial);
   return (
     <button
       type="button"
       className="composer-pdf"
       data-testid={testId}
-      data-state={entry.url !== undefined ? "done" : c.pdfUploading ? "uploading" : "waiting"}
+      data-state={tileState(entry, c.pdfUploading, failed)}
       onClick={() => void navigator.toNamed(AppRoutes.PDF_READER, { arguments: { url: entry.path } })}
     >
       <IonIcon icon={documentOutline} />
@@ -490,6 +490,7 @@ const PdfTile = observer(function PdfTile({ entry, c, testId }: { entry: Attachm
         {localFileName(entry.path)}
       </span>
       {ringShown && <ProgressRing value={partial ? c.pdfProgress * 100 : undefined} testId={`${testId}.progress`} />}
+      {failed && <UploadFailed testId={testId} size={28} color="#F44336" />}
     </button>
   );
 });

@@ -1,6 +1,6 @@
 // The image cropper: a free crop frame over one picture; the cropped part is kept as a new
 // JPEG file at quality 90, or nothing when the teacher backs out.
-import { makeObservable, observable, runInAction } from "mobx";
+import { action, makeObservable, observable, runInAction } from "mobx";
 import { Controller } from "@/framework/controller";
 import { navigator } from "@/framework/navigator";
 import { platform } from "@/platform";
@@ -8,12 +8,37 @@ import { log } from "@/utility/log";
 
 export const CROP_TITLE = "قص الصورة";
 export const CROP_JPEG_QUALITY = 0.9;
+
+/** The frame's shapes offered in the toolbar: free, the picture's own, then fixed ratios. */
+export const CROP_RATIOS = ["free", "original", "1:1", "3:2", "4:3", "16:9"] as const;
+export type CropRatio = (typeof CROP_RATIOS)[number];
+
+/** Width over height for the frame; NaN leaves it free. */
+export function cropRatioValue(ratio: CropRatio, width: number, height: number): number {
+  if (ratio === "free") return NaN;
+  if (ratio === "original") return width > 0 && height > 0 ? width / height : NaN;
+  const [w, h] = ratio.split(":").map(Number);
+  return w / h;
+}
+
 export class ImageCropperController extends Controller {
   saving = false;
+  /** The frame's shape; free until the teacher picks another. */
+  ratio: CropRatio = "free";
+  ratioMenuOpen = false;
 
   constructor(readonly path: string) {
     super();
-    makeObservable(this, { saving: observable });
+    makeObservable(this, { saving: observable, ratio: observable, ratioMenuOpen: observable, chooseRatio: action, toggleRatioMenu: action });
+  }
+
+  toggleRatioMenu(): void {
+    this.ratioMenuOpen = !this.ratioMenuOpen;
+  }
+
+  chooseRatio(ratio: CropRatio): void {
+    this.ratio = ratio;
+    this.ratioMenuOpen = false;
   }
 
   /** Keeps the cropped picture and closes the page with its path. */

@@ -2,11 +2,14 @@
 // bottom controls; the check mark keeps the cropped part as a JPEG.
 import { useEffect, useRef } from "react";
 import { observer } from "mobx-react-lite";
-import { checkmark } from "ionicons/icons";
+import { IonIcon } from "@ionic/react";
+import { checkmark, cropOutline } from "ionicons/icons";
 import Cropper from "cropperjs";
 import { useController } from "@/framework/route_hooks";
+import { tr } from "@/framework/translations";
+import { textDirection } from "@/utility/helpers";
 import { canvasBlob } from "@/platform/camera";
-import { CROP_JPEG_QUALITY, CROP_TITLE, ImageCropperController } from "./image_cropper";
+import { CROP_JPEG_QUALITY, CROP_RATIOS, CROP_TITLE, cropRatioValue, ImageCropperController, type CropRatio } from "./image_cropper";
 import { useLocalUrl } from "./local_image";
 import { IconButton, PickerBar } from "./picker_bar";
 import "./media_picker.css";
@@ -40,6 +43,14 @@ const ImageCropperView = observer(function ImageCropperView() {
       cropper.current = null;
     };
   }, [url]);
+  const ratio = c.ratio;
+  // A new shape re-centres the frame at that ratio.
+  useEffect(() => {
+    const selection = cropper.current?.getCropperSelection();
+    const image = cropper.current?.getCropperImage()?.$image;
+    if (!selection) return;
+    selection.aspectRatio = cropRatioValue(ratio, image?.naturalWidth ?? 0, image?.naturalHeight ?? 0);
+  }, [ratio, url]);
   const save = () =>
     void c.save(async () => {
       const selection = cropper.current?.getCropperSelection();
@@ -57,11 +68,44 @@ const ImageCropperView = observer(function ImageCropperView() {
         title={CROP_TITLE}
         onBack={() => c.cancel()}
         testId="cropper"
-        actions={<IconButton icon={checkmark} onClick={save} testId="cropper.done" label="done" disabled={c.saving} />}
+        actions={
+          <>
+            <IconButton icon={cropOutline} onClick={() => c.toggleRatioMenu()} testId="cropper.ratio" label={tr("crop_ratio")} />
+            <IconButton icon={checkmark} onClick={save} testId="cropper.done" label="done" disabled={c.saving} />
+          </>
+        }
       />
-      <div className="mp-cropper" ref={box} dir="ltr" data-testid="cropper.area" />
+      {c.ratioMenuOpen && (
+        // Under its button, which the left-to-right bar keeps at the right.
+        <div className="mp-ratio-menu" role="menu" dir="ltr" data-testid="cropper.ratios">
+          {CROP_RATIOS.map((r) => (
+            <button
+              key={r}
+              type="button"
+              role="menuitemradio"
+              aria-checked={r === ratio}
+              className="mp-ratio-menu__item"
+              dir={textDirection()}
+              data-testid={`cropper.ratio.${r}`}
+              onClick={() => c.chooseRatio(r)}
+            >
+              <span className="mp-ratio-menu__text">{ratioLabel(r)}</span>
+              {r === ratio && <IonIcon icon={checkmark} aria-hidden="true" />}
+            </button>
+          ))}
+        </div>
+      )}
+      <div className="mp-cropper" ref={box} dir="ltr" data-testid="cropper.area" data-ratio={ratio} />
     </div>
   );
 });
+
+/** The menu's words for the free frame, the picture's own shape and a square; ratios as numbers. */
+function ratioLabel(r: CropRatio) {
+  if (r === "free") return tr("crop_free");
+  if (r === "original") return tr("crop_original");
+  if (r === "1:1") return tr("crop_square");
+  return <bdi dir="ltr">{r}</bdi>;
+}
 
 export default ImageCropperView;

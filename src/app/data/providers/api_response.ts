@@ -76,6 +76,8 @@ export interface AnswerFailure {
 
 /** The translation key of a failure without a message of the server's. */
 export const UNKNOWN_ERROR = "unknown_error";
+/** The translation key of a send that got no answer: offline, or the connection failed. */
+export const OFFLINE_ERROR = "connect_to_internet_to_continue";
 
 /**
  * The one reader of answers: `read` (a record's `fromJson`) gets the body of an answer that
@@ -96,7 +98,63 @@ function failure(response: ApiResponse): AnswerFailure {
   return { ok: false, status: response.statusCode, message: message ?? UNKNOWN_ERROR, fromServer: message !== undefined, response };
 }
 
+/** A send that never left the device (offline) or got no answer (the transport failed). */
+export function offlineFailure(response: ApiResponse = { statusText: "", bodyString: "" }): AnswerFailure {
+  return { ok: false, message: OFFLINE_ERROR, fromServer: false, response };
+}
+
+/** A JSON object (not a list), for reading its keys. */
+function isJsonObject(body: unknown): body is Record<string, unknown> {
+  return body !== null && typeof body === "object" && !Array.isArray(body);
+}
+
+/**
+ * The reader of a send's answer (a post, a comment, an upload...; reads keep `readAnswer`). No
+ * answer at all is `OFFLINE_ERROR`; a refusal is read as `readAnswer` reads it; a 200 is a
+ * success only when its body is a JSON object or list holding every one of `keys` (present,
+ * not null) and `read` takes it; anything else (an HTML page, a text, an empty answer) is
+ * "unknown_error".
+ */
+export function readSent<T = unknown>(response: ApiResponse, read: (json: unknown) => T = (b) => b as T, keys: readonly string[] = []): Answer<T> {
+  if (response.statusCode === undefined) return offlineFailure(response);
+  if (!responseIsOk(response)) return failure(response);
+  const body = response.body;
+  const shaped = typeof body === "object" && body !== null;
+  const complete = keys.length === 0 || (isJsonObject(body) && keys.every((k) => body[k] !== undefined && body[k] !== null));
+  if (!shaped || !complete) return { ok: false, status: response.statusCode, message: UNKNOWN_ERROR, fromServer: false, response };
+  return readAnswer(response, read);
+}
+
+/** The "path" an upload's answer gives the stored file, or why there is none. */
+export function readUploadedPath(response: ApiResponse): Answer<string> {
+  return readSent(
+    response,
+    (b) => {
+      const path = (b as { path?: unknown }).path;
+      if (typeof path !== "string" || path === "") throw new TypeError('an upload answer needs a "path" text');
+      return path;
+    },
+    ["path"],
+  );
+}
+
 /** The text a failure shows: the server's message as it came, else the translated "unknown_error". */
 export function failureText(failure: AnswerFailure): string {
   return failure.fromServer ? failure.message : tr(failure.message);
+}
+
+/**
+ * What a failed send shows: the server's message as it came, "connect_to_internet_to_continue"
+ * when no answer came, "unknown_error" for a 200 that is not what the send expects, else the
+ * translated `fallback`.
+ */
+export function sendFailureText(failure: AnswerFailure, fallback = UNKNOWN_ERROR): string {
+  if (failure.fromServer) return failure.message;
+  if (failure.message === OFFLINE_ERROR) return tr(OFFLINE_ERROR);
+  return tr(failure.status === 200 ? UNKNOWN_ERROR : fallback);
+}
+
+/** A request that threw gives an answer without status, read as a failure like any other. */
+export function orNoAnswer(request: Promise<ApiResponse>): Promise<ApiResponse> {
+  return request.catch((e: unknown) => ({ statusText: e instanceof Error ? e.message : String(e), headers: {}, bodyString: "" }));
 }

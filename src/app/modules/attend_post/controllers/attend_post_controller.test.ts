@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { runInAction } from "mobx";
 import { navigator } from "@/framework/navigator";
 import { withStandIn } from "@/test_support/stand_in";
 import { composerScene, endScene, openComposer, sentPosts, type ComposerScene } from "@/test_support/composer_fixtures";
@@ -6,6 +7,7 @@ import { snackbars } from "@/test_support/session_fixtures";
 import { Post } from "@/app/data/models/post";
 import { ExploreController } from "@/app/modules/home";
 import { editLabel, pickerLabel } from "@/app/components/composer/composer_time";
+import { KEY_CLASS_LIST } from "@/app/components/composer/composer_controller";
 import { AttendPostController } from "./attend_post_controller";
 
 const { api } = withStandIn();
@@ -71,5 +73,64 @@ describe("AttendPostController", () => {
     await c.submitPost();
     expect(snackbars().map((s) => s.message)).toEqual(["خطأ"]);
     expect([c.sending, navigator.currentRoute?.name]).toEqual([false, "/attend-post"]);
+  });
+});
+
+describe("AttendPostController audience while the class list loads", () => {
+  it("keeps the class and branches chosen from the cached list when the fresh list answers", async () => {
+    const [first, second] = api().data.classes;
+    expect(second).toBeDefined();
+    await scene.service.userBox!.write(KEY_CLASS_LIST, { classes: [first, second] } as never);
+    api().controls.delay(/^class/, 150);
+    const c = await openComposer(AttendPostController, "/attend-post");
+    const cached = c.classes;
+    expect(c.klass.sId).toBe(first._id);
+    const other = cached.find((k) => k.sId === second._id)!;
+    c.chooseClass(other);
+    const extra = (other.branches ?? [])[1];
+    if (extra) c.toggleBranch(extra);
+    const chosen = c.branchId.map((b) => b.sId);
+    await vi.waitFor(() => expect(c.classes).not.toBe(cached), { timeout: 3000 });
+    expect([c.klass.sId, c.branchId.map((b) => b.sId)]).toEqual([second._id, chosen]);
+    // The chosen class is now the fresh list's copy.
+    expect(c.classes).toContain(c.klass);
+  });
+
+  it("chooses the first class and its first branch when none is chosen", async () => {
+    const c = await open();
+    const [first] = api().data.classes;
+    expect([c.klass.sId, c.branchId.map((b) => b.sId)]).toEqual([first._id, [(first.branches ?? [])[0]?._id]]);
+  });
+});
+
+describe("AttendPostController sends that are not answered as expected", () => {
+  const ready = async () => {
+    const c = await open();
+    c.setBody("حضور");
+    c.setWindow("start", 1);
+    c.setWindow("end", 2);
+    return c;
+  };
+
+  it.each<[string, () => void, string]>([
+    ["a captive portal's page with status 200", () => api().controls.failNext(/^post$/, { status: 200, bodyText: "<html>login</html>", contentType: "text/html" }), "خطأ غير معروف"],
+    ["a 200 whose JSON is cut short", () => api().controls.malformedNext(/^post$/), "خطأ غير معروف"],
+    ["an empty 200", () => api().controls.failNext(/^post$/, { status: 200, bodyText: "" }), "خطأ غير معروف"],
+    ["a dropped connection", () => api().controls.dropNext(/^post$/), "اتصل بالإنترنت للمتابعة"],
+  ])("%s keeps the page and the text", async (_name, arrange, message) => {
+    const c = await ready();
+    arrange();
+    await c.submitPost();
+    expect(snackbars().map((s) => s.message)).toEqual([message]);
+    expect([c.sending, c.body, navigator.currentRoute?.name]).toEqual([false, "حضور", "/attend-post"]);
+  });
+
+  it("offline sends nothing and says so", async () => {
+    const c = await ready();
+    runInAction(() => (scene.service.connectivity = "none"));
+    await c.submitPost();
+    expect(snackbars().map((s) => s.message)).toEqual(["اتصل بالإنترنت للمتابعة"]);
+    expect(sentPosts(api())).toHaveLength(0);
+    expect([c.body, navigator.currentRoute?.name]).toEqual(["حضور", "/attend-post"]);
   });
 });

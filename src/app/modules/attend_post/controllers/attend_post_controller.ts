@@ -3,7 +3,7 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { tr } from "@/framework/translations";
 import { parseDateTime } from "@/app/data/models/dates";
-import { readAnswer } from "@/app/data/providers/api_response";
+import { readSent } from "@/app/data/providers/api_response";
 import type { BodyMap } from "@/app/data/providers/rest_client";
 import { ComposerController } from "@/app/components/composer/composer_controller";
 import { editLabel, pickerLabel } from "@/app/components/composer/composer_time";
@@ -57,8 +57,15 @@ export class AttendPostController extends ComposerController {
         this.branchId = [...(post.branches ?? [])];
       });
     }
-    // Whatever was chosen meanwhile, the list's arrival chooses again.
-    void this.loadClasses(() => ({ reset: true, withSubject: false }), "error");
+    // The cached list chooses as a new post (or the edited post) asks; the fresh list keeps
+    // a class already chosen, only taking its fresh record, and chooses the first one only
+    // when none is.
+    void this.loadClasses((phase) => {
+      if (phase === "cached") return this.editing ? { reset: false, withSubject: false } : { reset: true, withSubject: false };
+      if (!this.hasClass) return { reset: true, withSubject: false };
+      this.refreshChosenClass();
+      return null;
+    }, "error");
   }
 
   setBody(text: string): void {
@@ -109,11 +116,12 @@ export class AttendPostController extends ComposerController {
       this.warn(tr("enter_text_to_continue"));
       return;
     }
+    if (this.refuseOffline()) return;
     runInAction(() => (this.sending = true));
     const response = await this.send(this.buildBody());
     if (this.isClosed) return;
     runInAction(() => (this.sending = false));
-    const answer = readAnswer(response, (b) => b);
+    const answer = readSent(response);
     if (!answer.ok) {
       this.warnFailure(answer, "error");
       return;

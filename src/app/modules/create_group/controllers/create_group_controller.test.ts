@@ -119,6 +119,42 @@ describe("checks", () => {
   });
 });
 
+describe("a group send answered not as expected", () => {
+  it.each<[string, () => void, string]>([
+    ["a 200 that is an HTML page", () => api().controls.failNext("chatGroup", { status: 200, bodyText: "<html>portal</html>", contentType: "text/html" }), "unknown_error"],
+    ["a 200 whose JSON is cut short", () => api().controls.malformedNext("chatGroup"), "unknown_error"],
+    ["no answer", () => api().controls.dropNext("chatGroup"), "connect_to_internet_to_continue"],
+  ])("%s keeps the form and says why", async (_name, arrange, key) => {
+    await openTab();
+    const c = await openForm();
+    c.setName("new group");
+    arrange();
+    await c.submitGroup();
+    expect(snackbars()).toEqual([expect.objectContaining({ title: tr("error"), message: tr(key) })]);
+    expect([c.name, c.sending, navigator.currentRoute?.name]).toEqual(["new group", false, "/create-group"]);
+  });
+
+  it("offline sends nothing", async () => {
+    await openTab();
+    const c = await openForm();
+    c.setName("new group");
+    h.platform.connectivity.set("none");
+    await vi.waitFor(() => expect(service.isOnline).toBe(false));
+    await c.submitGroup();
+    expect(snackbars()).toEqual([expect.objectContaining({ message: tr("connect_to_internet_to_continue") })]);
+    expect(sent()).toEqual([]);
+  });
+
+  it("an avatar upload answered 200 without its path keeps the old picture and says unknown_error", async () => {
+    await openTab();
+    const c = await openForm();
+    api().controls.failNext("upload", { status: 200, body: { ok: true } });
+    const path = await h.platform.localFiles.save(new Blob(["x"], { type: "image/png" }), "a.png");
+    expect(await c.uploadAvatar(path)).toBeNull();
+    expect(snackbars()).toEqual([expect.objectContaining({ message: tr("unknown_error") })]);
+  });
+});
+
 describe("editing", () => {
   const group = () => new Conversation({ sId: SAMPLE_CHAT.scienceGroup, type: "group", name: "نادي العلوم", image: "http://x/y.png", allowStudents: false });
 

@@ -8,9 +8,9 @@ import { tr } from "@/framework/translations";
 import { AppService } from "@/services/app_service";
 import { log } from "@/utility/log";
 import { snackBar } from "@/utility/overlay_helpers";
-import { uploadFile, UploadError } from "@/utility/upload";
+import { uploadedPath, uploadFile } from "@/utility/upload";
 import { Conversation } from "@/app/data/models/conversation";
-import { bodyMessage, failureText, readAnswer, UNKNOWN_ERROR } from "@/app/data/providers/api_response";
+import { OFFLINE_ERROR, orNoAnswer, readSent, sendFailureText } from "@/app/data/providers/api_response";
 import { AppProvider } from "@/app/data/providers/app_provider";
 import type { BodyMap } from "@/app/data/providers/rest_client";
 import { accountStores, ALL_TAB } from "@/app/data/stores";
@@ -103,16 +103,9 @@ export class CreateGroupController extends Controller {
 
   /** The uploaded picture's address, or null (the "error" snackbar shown) when the upload failed. */
   async uploadAvatar(path: string): Promise<string | null> {
-    try {
-      const res = await uploadFile(() => undefined, { path });
-      const url = (res.body as { path?: unknown } | null)?.path;
-      if (res.statusCode === 200 && typeof url === "string") return url;
-      void snackBar(bodyMessage(res) ?? tr(UNKNOWN_ERROR), tr("error"));
-    } catch (e) {
-      log(e, "-", "CreateGroupController.uploadAvatar");
-      const message = e instanceof UploadError && e.response ? bodyMessage(e.response) : undefined;
-      void snackBar(message ?? tr(UNKNOWN_ERROR), tr("error"));
-    }
+    const answer = await uploadedPath(uploadFile(() => undefined, { path }));
+    if (answer.ok) return answer.value;
+    void snackBar(sendFailureText(answer), tr("error"));
     return null;
   }
 
@@ -133,14 +126,18 @@ export class CreateGroupController extends Controller {
     if (!this.editing || this.commentTyped) body.comment = this.comment;
     body.image = this.avatar;
     body.allow_students = this.allowStudents;
+    if (!this.service.isOnline) {
+      void snackBar(tr(OFFLINE_ERROR), tr("error"));
+      return;
+    }
     runInAction(() => (this.sending = true));
     const groupId = this.conversation?.sId;
-    const res = groupId !== undefined ? await this.provider.updateGroup(body, groupId) : await this.provider.submitGroup(body);
+    const res = await orNoAnswer(groupId !== undefined ? this.provider.updateGroup(body, groupId) : this.provider.submitGroup(body));
     if (this.isClosed) return;
     runInAction(() => (this.sending = false));
-    const answer = readAnswer(res, () => true);
+    const answer = readSent(res);
     if (!answer.ok) {
-      void snackBar(failureText(answer), tr("error"));
+      void snackBar(sendFailureText(answer), tr("error"));
       return;
     }
     await tryFind(ConversationController)

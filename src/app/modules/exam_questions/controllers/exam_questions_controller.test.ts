@@ -276,14 +276,14 @@ describe("ExamQuestionsController media", () => {
     expect(c.questionContent).toMatch(/\/uploads\/.*q4/);
   });
 
-  it("a failed upload takes its medium away with unknown_error: no device path is ever saved", async () => {
+  it("a failed upload takes its medium away with the server's word: no device path is ever saved", async () => {
     const { c } = await open();
     api().controls.failNext("upload", { status: 500, body: { message: "no" } });
     const drawing = await file("board.jpg", "image/jpeg");
     await through(() => c.openWhiteBoard("question"), drawing);
     await idle(c);
     expect([c.questionType, c.questionContent]).toEqual(["", ""]);
-    expect(messages()).toEqual([tr("unknown_error")]);
+    expect(messages()).toEqual(["no"]);
   });
 
   it("a medium swiped away or deleted with its question never returns when its upload answers", async () => {

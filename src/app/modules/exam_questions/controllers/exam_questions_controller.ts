@@ -8,8 +8,8 @@ import { navigator, routeArguments } from "@/framework/navigator";
 import { closeAllSnackbars } from "@/framework/overlays";
 import { tr } from "@/framework/translations";
 import { openDialog, snackBar } from "@/utility/overlay_helpers";
-import { cancelVideoCompress, FileKind, uploadFile, type UploadProgress } from "@/utility/upload";
-import type { Json } from "@/framework/storage";
+import { cancelVideoCompress, FileKind, uploadedPath, uploadFile, type UploadProgress } from "@/utility/upload";
+import { sendFailureText } from "@/app/data/providers/api_response";
 import { Answer, Exam, Question } from "@/app/data/models/exam";
 import { LOADING_KEY, uploadPercent } from "@/app/components/composer/attachment_composer";
 import { VoiceNote } from "@/app/components/composer/voice_note";
@@ -459,14 +459,8 @@ export class ExamQuestionsController extends Controller {
       if (this.isClosed || total <= 0) return;
       runInAction(() => this.uploads.set(path, uploadPercent(kind === "video", done, total, phase)));
     };
-    let stored: string | undefined;
-    try {
-      const answer = await uploadFile(onProgress, { path, type: kind === "video" ? FileKind.Video : undefined });
-      const value = (answer.body as { path?: Json } | undefined)?.path;
-      if (answer.statusCode === 200 && typeof value === "string" && value !== "") stored = value;
-    } catch {
-      stored = undefined;
-    }
+    const answer = await uploadedPath(uploadFile(onProgress, { path, type: kind === "video" ? FileKind.Video : undefined }));
+    const stored = answer.ok ? answer.value : undefined;
     if (this.isClosed) return;
     let lost = false;
     runInAction(() => {
@@ -486,7 +480,7 @@ export class ExamQuestionsController extends Controller {
         this.options = [...this.options];
       }
     });
-    if (lost) void snackBar(tr("unknown_error"), tr("warning"), { testId: "exam_questions.upload_failed", sign: "warning" });
+    if (lost && !answer.ok) void snackBar(sendFailureText(answer), tr("warning"), { testId: "exam_questions.upload_failed", sign: "warning" });
   }
 
   // ---- voice notes --------------------------------------------------------------------------

@@ -85,13 +85,13 @@ describe("HomeworkResponseController attachments", () => {
     expect(c.pdfProgress).toBe(1);
   });
 
-  it("a failed upload says error and drops its tile", async () => {
+  it("a failed upload says why and drops its tile", async () => {
     const c = await open(homeworkPost({ solutioned: false }));
     api().controls.failNext("upload", { status: 500, body: { message: "no" } });
     queuePdf();
     await c.pickPdf();
     expect(c.items).toEqual([]);
-    expect(shown()).toEqual([["خطأ", "خطأ غير معروف"]]);
+    expect(shown()).toEqual([["خطأ", "no"]]);
   });
 
   it("refuses a send while an upload runs, and a tile removed meanwhile stays removed when its answer comes", async () => {

@@ -11,7 +11,7 @@ import { tr } from "@/framework/translations";
 import { AppService } from "@/services/app_service";
 import { documentPicker } from "@/platform/document_picker";
 import { snackBar } from "@/utility/overlay_helpers";
-import { cancelVideoCompress, FileKind, UploadError, uploadFile, type UploadProgress } from "@/utility/upload";
+import { cancelVideoCompress, FileKind, uploadedPath, uploadFile, type UploadProgress } from "@/utility/upload";
 import { captureImage, pickImages } from "@/app/components/media_picker";
 import { openTavlinBoard } from "@/app/modules/tavlin_board";
 import { RecorderStatus, VoiceNote } from "@/app/components/composer/voice_note";
@@ -20,7 +20,7 @@ import { orNoAnswer } from "@/app/components/composer/composer_controller";
 import { Homework, StudentSolution } from "@/app/data/models/homework";
 import { Attachment, Post } from "@/app/data/models/post";
 import { ShowSolution } from "@/app/data/models/solution";
-import { failureText, readAnswer } from "@/app/data/providers/api_response";
+import { OFFLINE_ERROR, readAnswer, readSent, sendFailureText } from "@/app/data/providers/api_response";
 import { HomeWorkProvider } from "@/app/data/providers/home_work_provider";
 
 export enum AttachMode {
@@ -221,20 +221,14 @@ export class HomeworkResponseController extends Controller {
         else this.progress.set(path, percent((100 * done) / total));
       });
     };
-    let url: string | undefined;
-    try {
-      const answer = await uploadFile(onProgress, { path, type: type === "video" ? FileKind.Video : undefined });
-      const stored = (answer.body as { path?: unknown } | undefined)?.path;
-      if (answer.statusCode === 200 && typeof stored === "string" && stored !== "") url = stored;
-    } catch (e) {
-      if (!(e instanceof UploadError)) throw e;
-    }
+    const answer = await uploadedPath(uploadFile(onProgress, { path, type: type === "video" ? FileKind.Video : undefined }));
+    const url = answer.ok ? answer.value : undefined;
     if (this.isClosed || !this.items.includes(item)) return;
     runInAction(() => {
       if (url !== undefined) this.items = this.items.map((i) => (i === item ? { ...i, url } : i));
       else this.items = this.items.filter((i) => i !== item);
     });
-    if (url === undefined) void snackBar(tr("unknown_error"), tr("error"), { testId: "homework_response.error" });
+    if (!answer.ok) void snackBar(sendFailureText(answer), tr("error"), { testId: "homework_response.error" });
   }
 
   /** A swiped tile leaves at once; a video's compression stops. */
@@ -285,12 +279,16 @@ export class HomeworkResponseController extends Controller {
       void snackBar(tr("wait_all_attachments_uploaded"), tr("warning"), { testId: "homework_response.warning" });
       return;
     }
+    if (!this.service.isOnline) {
+      void snackBar(tr(OFFLINE_ERROR), tr("error"), { testId: "homework_response.error" });
+      return;
+    }
     const solution = this.answer.trim();
     const sent = this.items.map((i) => ({ ...i }));
     runInAction(() => (this.loading = true));
     const response = await orNoAnswer(this.provider.submitHomeWorks(this.dataId, { solution, attachment: sent.map((i) => ({ type: i.type, url: i.url ?? "" })) }));
     if (this.isClosed) return;
-    const answer = readAnswer(response, (b) => b);
+    const answer = readSent(response);
     runInAction(() => {
       this.loading = false;
       if (!answer.ok) return;
@@ -304,6 +302,6 @@ export class HomeworkResponseController extends Controller {
       this.homeworkPost.homework = hw;
       this.solved = true;
     });
-    if (!answer.ok) void snackBar(failureText(answer), tr("error"), { testId: "homework_response.error" });
+    if (!answer.ok) void snackBar(sendFailureText(answer), tr("error"), { testId: "homework_response.error" });
   }
 }

@@ -14,6 +14,7 @@ import { ImagePreview } from "@/app/components/image_preview";
 import { VideoPreview } from "@/app/components/video_preview";
 import { TavlinPlayer } from "@/app/components/tavlin_player";
 import { WaveLoader } from "@/app/components/wave_loader";
+import { ProgressRing } from "@/app/components/upload_indicator";
 import { fileNameOf, SolutionAttachments } from "@/app/components/homework/solution_attachments";
 import { RecorderBar, Spinner, voiceNoteBar } from "@/app/components/composer/composer_views";
 import { AppRoutes } from "@/app/routes/app_routes";
@@ -47,7 +48,9 @@ const AnswerTile = observer(function AnswerTile({ c, item, testId }: { c: Homewo
       );
       break;
     default: {
-      const ring = c.editable && pending && c.pdfProgress < 1;
+      // While it uploads: the sent fraction with its percent, then an endless ring until the answer.
+      const ring = c.editable && pending;
+      const sending = c.pdfProgress < 1;
       tile = (
         <button
           type="button"
@@ -59,7 +62,23 @@ const AnswerTile = observer(function AnswerTile({ c, item, testId }: { c: Homewo
           <span className="homework-pdf__name" dir="auto">
             {fileNameOf(item.path)}
           </span>
-          {ring && <span data-testid={`${testId}.progress`}>{Math.round(c.pdfProgress * 100)}</span>}
+          {ring && (
+            <span className="homework-pdf__ring" data-testid={`${testId}.progress`}>
+              <ProgressRing
+                size={60}
+                stroke={4}
+                value={sending ? Math.max(0, c.pdfProgress) : undefined}
+                track="#E0E0E0"
+                arc="var(--ion-color-primary)"
+                testId={`${testId}.progress.ring`}
+              />
+              {sending && (
+                <span className="homework-pdf__percent" data-testid={`${testId}.progress.value`}>
+                  {Math.round(c.pdfProgress * 100)}
+                </span>
+              )}
+            </span>
+          )}
         </button>
       );
     }

@@ -138,7 +138,7 @@ describe("NewExamController saving", () => {
     expect(navigator.entries.map((e) => e.name)).toEqual(["/home", "/my-exams"]);
   });
 
-  it("a refused save keeps the page and what was typed, with the server's message or unknown_error", async () => {
+  it("a refused save keeps the page and what was typed, with the server's message, or the word that no answer came", async () => {
     const c = await open();
     c.setTitle("T");
     c.questions = [question()];
@@ -146,7 +146,7 @@ describe("NewExamController saving", () => {
     await c.submitExam();
     api().controls.dropNext("exam");
     await c.submitExam();
-    expect(snackbars().map((s) => s.message)).toEqual(["مرفوض", tr("unknown_error")]);
+    expect(snackbars().map((s) => s.message)).toEqual(["مرفوض", tr("connect_to_internet_to_continue")]);
     expect([navigator.currentRoute?.name, c.titleInput, c.sending]).toEqual(["/new-exam", "T", false]);
   });
 

@@ -8,7 +8,7 @@ import { snackBar } from "@/utility/overlay_helpers";
 import { Exam, type Question } from "@/app/data/models/exam";
 import { Klas, Subject } from "@/app/data/models/people";
 import { Post } from "@/app/data/models/post";
-import { readAnswer, type ApiResponse } from "@/app/data/providers/api_response";
+import { readSent, type ApiResponse } from "@/app/data/providers/api_response";
 import type { BodyMap } from "@/app/data/providers/rest_client";
 import { ComposerController } from "@/app/components/composer/composer_controller";
 import { showMissingItems } from "@/app/components/composer/missing_items";
@@ -194,12 +194,14 @@ export class NewExamController extends ComposerController {
       void showMissingItems(missing, "new_exam.missing");
       return;
     }
+    if (this.refuseOffline()) return;
     runInAction(() => (this.sending = true));
     const id = this.exam?.sId;
     const body = this.buildBody();
     const response = await (id !== undefined ? this.provider.updateExam(body, id) : this.provider.submitExam(body)).catch(noAnswer);
     if (this.isClosed) return;
-    const answer = readAnswer(response, Exam.fromJson);
+    // A publish reads the stored exam's "_id".
+    const answer = readSent(response, Exam.fromJson, sendToExplore ? ["_id"] : []);
     if (!answer.ok) {
       runInAction(() => (this.sending = false));
       this.warnFailure(answer);
@@ -224,10 +226,11 @@ export class NewExamController extends ComposerController {
       this.warn(tr("exam_duration"));
       return;
     }
+    if (this.refuseOffline()) return;
     runInAction(() => (this.sending = true));
     const response = await this.provider.submitPost(this.publish.postBody(exam)).catch(noAnswer);
     runInAction(() => (this.sending = false));
-    const answer = readAnswer(response, (b) => b);
+    const answer = readSent(response);
     if (!answer.ok) {
       this.warnFailure(answer);
       return;

@@ -11,7 +11,7 @@ import { sendWithRepeats } from "@/utility/repeats";
 import { sharedProvider } from "@/utility/shared_provider";
 import { Interactive } from "@/app/data/models/interactive";
 import { Post } from "@/app/data/models/post";
-import { failureText, readAnswer } from "@/app/data/providers/api_response";
+import { OFFLINE_ERROR, orNoAnswer, readSent, sendFailureText } from "@/app/data/providers/api_response";
 import type { BodyMap } from "@/app/data/providers/rest_client";
 import { InteractiveController } from "@/app/modules/interactive";
 
@@ -184,18 +184,20 @@ export class NewInteractiveController extends Controller {
     const edited = this.interactive;
     const postId = this.post?.sId;
     if (!edited?.sId && !postId) return warn("unknown_error");
+    if (tryFind(AppService)?.isOnline === false) return warn(OFFLINE_ERROR);
     runInAction(() => (this.submitting = true));
     const body = this.requestBody();
     const provider = sharedProvider();
     const response = await sendWithRepeats(
-      () => (edited?.sId ? provider.updateInteractive(body, edited.sId) : provider.submitInteractive(body, postId!)),
+      () => orNoAnswer(edited?.sId ? provider.updateInteractive(body, edited.sId) : provider.submitInteractive(body, postId!)),
       { wait: (ms) => new Promise((resolve) => this.setTimer(resolve, ms)), wanted: () => !this.isClosed },
     );
     if (this.isClosed) return;
-    const answer = readAnswer(response, Interactive.fromJson);
+    // The list keys the saved question by its "_id".
+    const answer = readSent(response, Interactive.fromJson, ["_id"]);
     if (!answer.ok) {
       runInAction(() => (this.submitting = false));
-      void snackBar(failureText(answer), tr("warning"), { testId: "new_interactive.failed" });
+      void snackBar(sendFailureText(answer), tr("warning"), { testId: "new_interactive.failed" });
       return;
     }
     const list = tryFind(InteractiveController);

@@ -208,7 +208,7 @@ describe("NewLessonController uploads", () => {
     expect(paths.map((p) => c.progress.get(LOADING_KEY + p))).toEqual([false, false]);
   });
 
-  it("an upload without an answer is not repeated and keeps the gate closed", async () => {
+  it("an upload without an answer is not repeated, fails its tile at once and keeps the gate closed", async () => {
     const c = await open();
     await ready(c);
     api().controls.dropNext("upload", 1);
@@ -217,9 +217,10 @@ describe("NewLessonController uploads", () => {
     await new Promise((r) => setTimeout(r, 80));
     expect(uploads()).toHaveLength(1);
     expect(c.attachments).toEqual([{ type: "image", path }]);
+    expect(c.hasFailed(path)).toBe(true);
     c.setBody("درس");
     await c.submitPost();
-    expect(snackbars().map((s) => s.message)).toEqual(["انتظر حتى يكتمل رفع جميع المرفقات"]);
+    expect(snackbars().map((s) => s.message)).toEqual(["اتصل بالإنترنت للمتابعة", "انتظر حتى يكتمل رفع جميع المرفقات"]);
   });
 });
 

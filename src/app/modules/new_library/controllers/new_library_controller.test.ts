@@ -80,7 +80,8 @@ describe("the new library item", () => {
 
   it.each<[string, () => void, string]>([
     ["a refusal shows the server's message", () => api().controls.failNext("library", { status: 422, body: { message: "الملف كبير" } }), "الملف كبير"],
-    ["a dropped connection shows unknown_error", () => api().controls.dropNext("library"), tr("unknown_error")],
+    ["a dropped connection asks for the internet", () => api().controls.dropNext("library"), tr("connect_to_internet_to_continue")],
+    ["a 200 that is an HTML page shows unknown_error", () => api().controls.failNext("library", { status: 200, bodyText: "<html>portal</html>", contentType: "text/html" }), tr("unknown_error")],
   ])("%s and keeps the inputs", async (_name, arrange, message) => {
     const c = await open();
     await pickPdf(c);

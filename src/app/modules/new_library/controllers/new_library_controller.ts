@@ -11,9 +11,9 @@ import type { Json } from "@/app/data/models/codec";
 import { log } from "@/utility/log";
 import { snackBar } from "@/utility/overlay_helpers";
 import { sharedProvider } from "@/utility/shared_provider";
-import { UploadError, uploadFile } from "@/utility/upload";
+import { uploadFailure, uploadFile } from "@/utility/upload";
 import { Klas, Subject } from "@/app/data/models/people";
-import { bodyMessage, failureText, readAnswer, UNKNOWN_ERROR } from "@/app/data/providers/api_response";
+import { failureText, OFFLINE_ERROR, readAnswer, readSent, sendFailureText } from "@/app/data/providers/api_response";
 import { KEY_CLASS_LIST, readClasses } from "@/app/components/composer/composer_controller";
 
 export const LIBRARY_UPLOAD_URL = "library";
@@ -146,6 +146,10 @@ export class NewLibraryController extends Controller {
       void snackBar(tr("enter_text_to_continue"), tr("warning"), { testId: "new_library.needs_file" });
       return;
     }
+    if (!this.service.isOnline) {
+      void snackBar(tr(OFFLINE_ERROR), tr("warning"), { testId: "new_library.failed" });
+      return;
+    }
     runInAction(() => {
       this.sending = true;
       this.progress = 0;
@@ -163,11 +167,11 @@ export class NewLibraryController extends Controller {
         (count, total, phase) => runInAction(() => (this.progress = total > 0 ? phase + count / (2 * total) : phase)),
         { path: this.filePath, url: LIBRARY_UPLOAD_URL, extraData },
       );
-      if (response.statusCode !== 200) message = bodyMessage(response) ?? tr(UNKNOWN_ERROR);
+      const answer = readSent(response);
+      if (!answer.ok) message = sendFailureText(answer);
     } catch (e) {
       log(e, "-", "NewLibraryController.submitLibrary");
-      const answer = e instanceof UploadError ? e.response : undefined;
-      message = (answer && bodyMessage(answer)) ?? tr(UNKNOWN_ERROR);
+      message = sendFailureText(uploadFailure(e));
     }
     if (this.isClosed) return;
     runInAction(() => (this.sending = false));

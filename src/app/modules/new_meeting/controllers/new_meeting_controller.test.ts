@@ -209,8 +209,15 @@ describe("sending a meeting post", () => {
     expect(sentBodies()).toHaveLength(1);
   });
 
+  it("a conflict check without an answer asks for the internet", async () => {
+    const c = await ready();
+    api().controls.dropNext("post/timeConflictCheck");
+    await c.submitMeetingPost();
+    expect(messages()).toEqual(["اتصل بالإنترنت للمتابعة"]);
+    expect([c.sending, sentBodies().length, navigator.currentRoute?.name]).toEqual([false, 0, "/new-meeting"]);
+  });
+
   it.each<[string, () => void]>([
-    ["a conflict check without an answer", () => api().controls.dropNext("post/timeConflictCheck")],
     ["a platform error while scheduling", () => meetings.answerNext("createScheduleMeeting", new PlatformException("SDK"))],
     ["a success without a link", () => meetings.answerNext("createScheduleMeeting", "success")],
   ])("%s ends the send with unknown_error", async (_case, arrange) => {
@@ -245,6 +252,19 @@ describe("faults of the send", () => {
     c.setBody("درس آخر");
     await c.submitMeetingPost();
     expect(schedules()).toHaveLength(2);
+  });
+
+  it.each<[string, () => void, string]>([
+    ["a captive portal's page with status 200", () => api().controls.failNext(/^post$/, { status: 200, bodyText: "<html>hotel</html>", contentType: "text/html" }), "خطأ غير معروف"],
+    ["a 200 whose JSON is cut short", () => api().controls.malformedNext(/^post$/), "خطأ غير معروف"],
+    ["no answer", () => api().controls.dropNext(/^post$/), "اتصل بالإنترنت للمتابعة"],
+  ])("a meeting post answered with %s keeps the page and its topic", async (_name, arrange, message) => {
+    const c = await ready();
+    const topic = c.body;
+    arrange();
+    await c.submitMeetingPost();
+    expect(messages()).toEqual([message]);
+    expect([c.sending, c.body, navigator.currentRoute?.name]).toEqual([false, topic, "/new-meeting"]);
   });
 
   it("while a send runs, neither send nor the archive tile starts another", async () => {

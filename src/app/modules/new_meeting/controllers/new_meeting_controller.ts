@@ -7,7 +7,7 @@ import { tr } from "@/framework/translations";
 import { log } from "@/utility/log";
 import { snackBar } from "@/utility/overlay_helpers";
 import { Klas } from "@/app/data/models/people";
-import { bodyMessage, readAnswer, UNKNOWN_ERROR, type ApiResponse } from "@/app/data/providers/api_response";
+import { bodyMessage, OFFLINE_ERROR, readSent, sendFailureText, UNKNOWN_ERROR, type ApiResponse } from "@/app/data/providers/api_response";
 import type { BodyMap } from "@/app/data/providers/rest_client";
 import { ComposerController } from "@/app/components/composer/composer_controller";
 import { meetingPassword } from "@/zoom_us/meeting_password";
@@ -196,10 +196,7 @@ export class NewMeetingController extends ComposerController {
       this.showError(tr("enter_text_to_continue"));
       return;
     }
-    if (!this.service.isOnline) {
-      this.warn(tr("connect_to_internet_to_continue"));
-      return;
-    }
+    if (this.refuseOffline()) return;
     runInAction(() => {
       this.sending = true;
       this.archive = archive;
@@ -225,6 +222,10 @@ export class NewMeetingController extends ComposerController {
     const branchId = this.type === MeetingType.post && !this.forEveryone ? this.branchId.map((b) => b.sId ?? "") : [];
     const check = await this.provider.timeConflictCheck({ start: time, duration: minutes, branchId }).catch(() => NO_ANSWER);
     if (this.isClosed) return;
+    if (check.statusCode === undefined) {
+      this.showError(tr(OFFLINE_ERROR));
+      return;
+    }
     if (check.body === undefined || check.body === null) {
       this.showError(tr(UNKNOWN_ERROR));
       return;
@@ -254,9 +255,9 @@ export class NewMeetingController extends ComposerController {
     }
     const response = await this.send(this.buildPost(link));
     if (this.isClosed) return;
-    const answer = readAnswer(response, (b) => b);
+    const answer = readSent(response);
     if (!answer.ok) {
-      this.showError(answer.fromServer ? answer.message : tr(UNKNOWN_ERROR));
+      this.showError(sendFailureText(answer));
       return;
     }
     this.scheduled = undefined;

@@ -2,7 +2,7 @@
 // some branches, with who may vote. New polls only.
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { tr } from "@/framework/translations";
-import { readAnswer } from "@/app/data/providers/api_response";
+import { readSent } from "@/app/data/providers/api_response";
 import type { BodyMap } from "@/app/data/providers/rest_client";
 import { ComposerController } from "@/app/components/composer/composer_controller";
 
@@ -96,6 +96,10 @@ export class NewPollController extends ComposerController {
       this.warn(tr("enter_text_to_continue"));
       return;
     }
+    if (this.refuseOffline()) {
+      runInAction(() => (this.archive = false));
+      return;
+    }
     runInAction(() => (this.loading = true));
     const response = await this.send(this.buildBody());
     if (this.isClosed) return;
@@ -103,7 +107,7 @@ export class NewPollController extends ComposerController {
       this.loading = false;
       this.archive = false;
     });
-    const answer = readAnswer(response, (b) => b);
+    const answer = readSent(response);
     if (!answer.ok) {
       this.warnFailure(answer);
       return;

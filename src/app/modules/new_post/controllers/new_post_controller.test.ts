@@ -153,7 +153,7 @@ describe("NewPostController attachments", () => {
     expect(paths.map((p) => c.progress.get(p))).toEqual([100, 100]);
   });
 
-  it("an upload refused every time is tried five times, stays loading, and the gate refuses", async () => {
+  it("an upload refused every time is tried five times, then fails its tile, and the gate refuses", async () => {
     const c = await open();
     api().controls.failNext("upload", { status: 201, count: 10, body: { path: "x" } });
     const [path] = await pickPhotos(c, 1);
@@ -162,9 +162,10 @@ describe("NewPostController attachments", () => {
     expect(uploads()).toHaveLength(5);
     expect(c.attachments).toEqual([{ type: "image", path }]);
     expect(c.progress.get(LOADING_KEY + path)).toBe(true);
+    expect(c.hasFailed(path)).toBe(true);
     c.setBody("نص");
     await c.submitPost();
-    expect(snackbars().map((s) => s.message)).toEqual(["انتظر حتى يكتمل رفع جميع المرفقات"]);
+    expect(snackbars().map((s) => s.message)).toEqual(["خطأ غير معروف", "انتظر حتى يكتمل رفع جميع المرفقات"]);
     expect(posts()).toHaveLength(0);
   });
 
@@ -379,3 +380,50 @@ describe("NewPostController.submitPost", () => {
 function me(): string {
   return service.user.employee!.sId!;
 }
+
+describe("NewPostController sends and uploads answered not as expected", () => {
+  it.each<[string, () => void, string]>([
+    ["a captive portal's page with status 200", () => api().controls.failNext(/^post$/, { status: 200, bodyText: "<html>wifi login</html>", contentType: "text/html" }), "خطأ غير معروف"],
+    ["a 200 whose JSON is cut short", () => api().controls.malformedNext(/^post$/), "خطأ غير معروف"],
+    ["a 200 with JSON text, not an object", () => api().controls.failNext(/^post$/, { status: 200, body: "saved" }), "خطأ غير معروف"],
+    ["a dropped connection", () => api().controls.dropNext(/^post$/), "اتصل بالإنترنت للمتابعة"],
+    ["a refusal with the server's word", () => api().controls.failNext(/^post$/, { status: 422, body: { message: "مغلق" } }), "مغلق"],
+  ])("%s keeps the page and the text", async (_name, arrange, message) => {
+    const c = await open();
+    await vi.waitFor(() => expect(c.loading).toBe(false));
+    c.setBody("تقرير");
+    arrange();
+    await c.submitPost();
+    expect(snackbars().map((s) => s.message)).toEqual([message]);
+    expect([c.sending, c.body, navigator.currentRoute?.name]).toEqual([false, "تقرير", "/new-post"]);
+  });
+
+  it("offline sends nothing, says so and keeps the text", async () => {
+    const c = await open();
+    await vi.waitFor(() => expect(c.loading).toBe(false));
+    c.setBody("تقرير");
+    h.platform.connectivity.set("none");
+    await vi.waitFor(() => expect(service.isOnline).toBe(false));
+    await c.submitPost();
+    expect(snackbars().map((s) => s.message)).toEqual(["اتصل بالإنترنت للمتابعة"]);
+    expect(posts()).toHaveLength(0);
+    expect([c.body, navigator.currentRoute?.name]).toEqual(["تقرير", "/new-post"]);
+  });
+
+  it.each<[string, () => void, number, boolean]>([
+    ["answered 200 without a path: repeated, then failed", () => api().controls.failNext("upload", { status: 200, count: 5, body: { ok: true } }), 5, true],
+    ["answered 200 with an HTML page: repeated, then failed", () => api().controls.failNext("upload", { status: 200, count: 5, bodyText: "<html>", contentType: "text/html" }), 5, true],
+    ["answered 200 without a path once: the repeat stores it", () => api().controls.failNext("upload", { status: 200, body: {} }), 2, false],
+    ["without an answer: failed at once", () => api().controls.dropNext("upload"), 1, true],
+  ])("a photo upload %s", async (_name, arrange, attempts, failed) => {
+    const c = await open();
+    await vi.waitFor(() => expect(c.loading).toBe(false));
+    arrange();
+    const [path] = await pickPhotos(c, 1);
+    await vi.waitFor(() => expect(c.hasFailed(path) || c.attachments[0]?.url !== undefined).toBe(true));
+    expect(uploads()).toHaveLength(attempts);
+    expect(c.hasFailed(path)).toBe(failed);
+    c.removeEntry(c.attachments[0]);
+    expect([c.attachments, c.hasFailed(path)]).toEqual([[], false]);
+  });
+});

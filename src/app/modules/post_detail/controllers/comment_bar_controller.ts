@@ -4,15 +4,14 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { Controller } from "@/framework/controller";
 import { tr } from "@/framework/translations";
-import type { Json } from "@/framework/storage";
 import { AppService } from "@/services/app_service";
 import { snackBar } from "@/utility/overlay_helpers";
-import { uploadFile, type UploadProgress } from "@/utility/upload";
+import { uploadedPath, uploadFile, type UploadProgress } from "@/utility/upload";
 import { randomTag } from "@/utility/fetch_image";
 import { DateTime } from "@/app/data/models/dates";
 import { Comment } from "@/app/data/models/post";
 import { ExploreProvider } from "@/app/data/providers/explore_provider";
-import { failureText, readAnswer, type ApiResponse } from "@/app/data/providers/api_response";
+import { OFFLINE_ERROR, orNoAnswer, readSent, sendFailureText, type Answer, type ApiResponse } from "@/app/data/providers/api_response";
 import type { BodyMap } from "@/app/data/providers/rest_client";
 import { find, isRegistered, put } from "@/framework/registry";
 import { captureImage, pickImages } from "@/app/components/media_picker";
@@ -26,15 +25,14 @@ export type CommentSource = "camera" | "image";
 /** A change of the shown list; `everywhere` asks for it in every list of the post that holds the id. */
 export type ListChange = (list: Comment[]) => Comment[];
 
-/** What an upload gave: the stored file's address, or nothing. */
-async function uploaded(path: string, onProgress: UploadProgress): Promise<string | undefined> {
-  try {
-    const answer = await uploadFile(onProgress, { path });
-    const stored = (answer.body as { path?: Json } | undefined)?.path;
-    return answer.statusCode === 200 && typeof stored === "string" && stored !== "" ? stored : undefined;
-  } catch {
-    return undefined;
-  }
+/** What an upload gave: the stored file's address, or why there is none. */
+function uploaded(path: string, onProgress: UploadProgress): Promise<Answer<string>> {
+  return uploadedPath(uploadFile(onProgress, { path }));
+}
+
+/** A sent comment's answer: the comment, with the "_id" the list keys it by. */
+function readComment(response: ApiResponse): Answer<Comment> {
+  return readSent(response, Comment.fromJson, ["_id"]);
 }
 
 export abstract class CommentBarController extends Controller {
@@ -107,7 +105,14 @@ export abstract class CommentBarController extends Controller {
   }
 
   private send(body: BodyMap): Promise<ApiResponse> {
-    return this.postComment(body).catch(() => ({ statusText: "", headers: {}, bodyString: "" }) as unknown as ApiResponse);
+    return orNoAnswer(this.postComment(body));
+  }
+
+  /** Offline, the teacher is told and nothing is sent. */
+  private refuseOffline(): boolean {
+    if (this.service.isOnline) return false;
+    void snackBar(tr(OFFLINE_ERROR), tr("warning"));
+    return true;
   }
 
   /** Sends the bar's text. A failed send puts the text back and says why. */
@@ -119,20 +124,21 @@ export abstract class CommentBarController extends Controller {
       void snackBar(tr("enter_text_to_continue"), tr("warning"));
       return;
     }
+    if (this.refuseOffline()) return;
     runInAction(() => {
       this.sending = true;
       this.text = "";
     });
     const response = await this.send({ comment: text, type: "text" });
     if (this.isClosed) return;
-    const answer = readAnswer(response, Comment.fromJson);
+    const answer = readComment(response);
     if (answer.ok) this.changeList((list) => [...list, this.received(answer.value)], false);
     runInAction(() => {
       this.sending = false;
       // The teacher's text is not lost: unless something new was typed meanwhile, it comes back.
       if (!answer.ok && this.text === "") this.text = text;
     });
-    if (!answer.ok) void snackBar(failureText(answer), tr("warning"));
+    if (!answer.ok) void snackBar(sendFailureText(answer), tr("warning"));
   }
 
   /** A photo from the camera page or the album; any other source does nothing. */
@@ -140,7 +146,7 @@ export abstract class CommentBarController extends Controller {
     if (source !== "camera" && source !== "image") return;
     runInAction(() => (this.showAttachBox = false));
     const paths = source === "camera" ? await captureImage() : await pickImages("image");
-    if (!paths || paths.length === 0 || this.isClosed) return;
+    if (!paths || paths.length === 0 || this.isClosed || this.refuseOffline()) return;
     await this.sendPicture(paths[0]);
   }
 
@@ -148,7 +154,7 @@ export abstract class CommentBarController extends Controller {
   async openWhiteBoard(): Promise<void> {
     runInAction(() => (this.showAttachBox = false));
     const path = await openTavlinBoard();
-    if (!path || this.isClosed) return;
+    if (!path || this.isClosed || this.refuseOffline()) return;
     await this.sendPicture(path);
   }
 
@@ -176,11 +182,11 @@ export abstract class CommentBarController extends Controller {
     });
     if (this.isClosed) return;
     let sent: Comment | undefined;
-    let failure = tr("unknown_error");
-    if (stored !== undefined) {
-      const answer = readAnswer(await this.send({ comment: stored, type: "image" }), Comment.fromJson);
+    let failure = stored.ok ? "" : sendFailureText(stored);
+    if (stored.ok) {
+      const answer = readComment(await this.send({ comment: stored.value, type: "image" }));
       if (answer.ok) sent = this.received(answer.value);
-      else failure = failureText(answer);
+      else failure = sendFailureText(answer);
     }
     if (this.isClosed) return;
     this.changeList((list) => (sent ? list.map((c) => (c.sId === tempId ? sent : c)) : list.filter((c) => c.sId !== tempId)), false);
@@ -211,15 +217,15 @@ export abstract class CommentBarController extends Controller {
     const path = await this.voice.stop();
     const stored = path ? await uploaded(path, () => undefined) : undefined;
     if (this.isClosed) return;
-    let failure = tr("unknown_error");
+    let failure = stored && !stored.ok ? sendFailureText(stored) : tr("unknown_error");
     let sent = false;
-    if (stored !== undefined) {
-      const answer = readAnswer(await this.send({ comment: stored, type: "audio" }), Comment.fromJson);
+    if (stored?.ok) {
+      const answer = readComment(await this.send({ comment: stored.value, type: "audio" }));
       if (this.isClosed) return;
       if (answer.ok) {
         this.changeList((list) => [...list, this.received(answer.value)], false);
         sent = true;
-      } else failure = failureText(answer);
+      } else failure = sendFailureText(answer);
     }
     runInAction(() => (this.sending = false));
     if (!sent) void snackBar(failure, tr("warning"));

@@ -2,7 +2,7 @@
 // refused submission is sent again a bounded number of times before its message shows.
 import { action, makeObservable, runInAction } from "mobx";
 import { routeArguments } from "@/framework/navigator";
-import { readAnswer } from "@/app/data/providers/api_response";
+import { readSent } from "@/app/data/providers/api_response";
 import type { BodyMap } from "@/app/data/providers/rest_client";
 import { AttachmentComposer } from "@/app/components/composer/attachment_composer";
 
@@ -51,7 +51,7 @@ export class PublicNewsController extends AttachmentComposer {
 
   async submitPost({ retry = NEWS_RETRIES }: { retry?: number } = {}): Promise<void> {
     if (this.sending) return;
-    if (!this.passesGate()) {
+    if (!this.passesGate() || this.refuseOffline()) {
       runInAction(() => (this.archive = false));
       return;
     }
@@ -59,7 +59,7 @@ export class PublicNewsController extends AttachmentComposer {
     const response = await this.send(this.buildBody());
     if (this.isClosed) return;
     runInAction(() => (this.sending = false));
-    const answer = readAnswer(response, (b) => b);
+    const answer = readSent(response);
     if (answer.ok) {
       this.takeAnswer(response);
       this.reloadFeed(true);
