@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { navigator } from "@/framework/navigator";
 import { overlays } from "@/framework/overlays";
 import { find, type Class } from "@/framework/registry";
-import { freshHarness, tick, type Harness } from "@/test_support/app_harness";
+import { freshHarness, type Harness } from "@/test_support/app_harness";
 import { AlbumsPickerController } from "@/app/components/media_picker/albums_picker";
 import { FilePickerController } from "@/app/components/media_picker/file_picker";
 import { EditImagesController } from "@/app/components/media_picker/edit_images";
@@ -44,14 +44,20 @@ const top = <T>(cls: Class<T>): T => navigator.runInEntry(navigator.currentRoute
 
 /** Picks the album's first picture through the pickers, as the teacher does. */
 async function pickFirstPicture(): Promise<void> {
-  await tick();
-  const albums = top(AlbumsPickerController);
-  await tick();
+  // Each step waits for the state it needs: the pickers read the device's media asynchronously.
+  const albums = await vi.waitFor(() => {
+    const picker = top(AlbumsPickerController);
+    if (picker.state.status !== "done") throw new Error("albums not read yet");
+    return picker;
+  });
   if (albums.state.status !== "done") throw new Error("albums");
   albums.openAlbum(albums.state.albums[0]);
   const grid = top(FilePickerController);
-  await tick(5);
-  await grid.tap(grid.mediaList[0]);
+  const first = await vi.waitFor(() => {
+    if (!grid.mediaList[0]) throw new Error("pictures not read yet");
+    return grid.mediaList[0];
+  });
+  await grid.tap(first);
   // The editing page opens once its pictures are read, which takes a while on a busy machine.
   const edit = await vi.waitFor(() => top(EditImagesController));
   edit.done();
