@@ -1,35 +1,26 @@
 // Renders the navigator's stack. Every entry's page stays mounted; only the top page (and the
 // pages of a running transition) is shown, the others are hidden and inert.
-import {
-  Component,
-  lazy,
-  memo,
-  Suspense,
-  use,
-  useEffect,
-  useState,
-  type ComponentType,
-  type ErrorInfo,
-  type LazyExoticComponent,
-  type ReactNode,
-} from "react";
+import { Component, memo, Suspense, use, useEffect, useRef, useState, type ComponentType, type ErrorInfo, type ReactNode } from "react";
 import { observer } from "mobx-react-lite";
 import { navigator, type RouteDef, type RouteEntry } from "./navigator";
 import { overlays } from "./overlays";
 import { RouteContext } from "./route_hooks";
 import { StackPresenter, TRANSITION_MS } from "./stack_presenter";
-import { frameworkTexts } from "./framework_texts";
+import { frameworkText } from "./framework_texts";
 import { loadToolkit } from "./toolkit";
+import { ChunkLoadError, connectionReturns, newRetryRound, RetryScope, retryingImport, retryingLazy } from "./chunk_retry";
+import { translations } from "./translations";
 
 export { useController, useRoute } from "./route_hooks";
 
-const lazyPages = new Map<RouteDef, LazyExoticComponent<ComponentType>>();
+const lazyPages = new Map<RouteDef, ComponentType>();
 
-/** One lazy component per route (its chunk loads on first use). */
-function lazyPage(def: RouteDef): LazyExoticComponent<ComponentType> {
+/** One lazy component per route: its chunk loads on first use, and again on the next use after a failure. */
+function lazyPage(def: RouteDef): ComponentType {
   let page = lazyPages.get(def);
   if (!page) {
-    page = lazy(() => (def.plain ? def.page() : Promise.all([def.page(), loadToolkit()]).then(([m]) => m)));
+    const loadPage = retryingImport(def.page);
+    page = retryingLazy(() => (def.plain ? loadPage() : Promise.all([loadPage(), loadToolkit()]).then(([m]) => m)));
     lazyPages.set(def, page);
   }
   return page;
@@ -78,13 +69,15 @@ const PageSlot = observer(function PageSlot(props: { entry: RouteEntry; index: n
 const PageContent = memo(function PageContent({ entry }: { entry: RouteEntry }) {
   return (
     <RouteContext.Provider value={entry}>
-      <PageErrorBoundary entry={entry}>
-        {(attempt) => (
-          <Suspense key={attempt} fallback={<PageLoading />}>
-            <PageBody entry={entry} />
-          </Suspense>
-        )}
-      </PageErrorBoundary>
+      <RetryScope.Provider value={entry.id}>
+        <PageErrorBoundary entry={entry}>
+          {(attempt) => (
+            <Suspense key={attempt} fallback={<PageLoading />}>
+              <PageBody entry={entry} />
+            </Suspense>
+          )}
+        </PageErrorBoundary>
+      </RetryScope.Provider>
     </RouteContext.Provider>
   );
 });
@@ -99,7 +92,7 @@ function PageBody({ entry }: { entry: RouteEntry }) {
 
 const PageLoading = observer(function PageLoading() {
   return (
-    <div className="fw-page-loading" role="progressbar" aria-label={frameworkTexts.loading} data-testid="page.loading">
+    <div className="fw-page-loading" role="progressbar" aria-label={frameworkText("loading")} data-testid="page.loading">
       <span className="fw-spinner" />
     </div>
   );
@@ -129,8 +122,9 @@ class PageErrorBoundary extends Component<BoundaryProps, BoundaryState> {
   }
 
   private retry = () => {
-    // A chunk that failed to load is asked for again.
-    lazyPages.delete(this.props.entry.def);
+    // A chunk that failed to load is asked for again on the next render; so is the binding.
+    newRetryRound();
+    navigator.retryBinding(this.props.entry.id);
     this.setState((s) => ({ failed: false, error: undefined, attempt: s.attempt + 1 }));
   };
 
@@ -141,19 +135,30 @@ class PageErrorBoundary extends Component<BoundaryProps, BoundaryState> {
 }
 
 const PageError = observer(function PageError(props: { entry: RouteEntry; error: unknown; onRetry: () => void }) {
-  const detail = props.error instanceof Error ? props.error.message : typeof props.error === "string" ? props.error : "";
+  const { error, onRetry } = props;
+  const detail = error instanceof Error ? error.message : typeof error === "string" ? error : "";
   const canBack = navigator.canGoBack && navigator.currentRoute?.id === props.entry.id;
+  // A page whose code did not load loads again by itself when the connection returns.
+  const returns = connectionReturns.get();
+  const shownAt = useRef(returns);
+  useEffect(() => {
+    if (returns !== shownAt.current && error instanceof ChunkLoadError) onRetry();
+  }, [returns, error, onRetry]);
   return (
-    <div className="fw-page-error" role="alert" data-testid="page.error">
-      <p className="fw-page-error-title">{frameworkTexts.pageError}</p>
-      {detail && <p className="fw-page-error-detail">{detail}</p>}
+    <div className="fw-page-error" role="alert" data-testid="page.error" dir={translations.isRtl() ? "rtl" : "ltr"}>
+      <p className="fw-page-error-title">{frameworkText("pageError")}</p>
+      {detail && (
+        <p className="fw-page-error-detail" dir="auto">
+          {detail}
+        </p>
+      )}
       <div className="fw-page-error-actions">
         <button type="button" className="fw-button" data-testid="page.error.retry" onClick={props.onRetry}>
-          {frameworkTexts.retry}
+          {frameworkText("retry")}
         </button>
         {canBack && (
           <button type="button" className="fw-button" data-testid="page.error.back" onClick={() => navigator.back()}>
-            {frameworkTexts.back}
+            {frameworkText("back")}
           </button>
         )}
       </div>
