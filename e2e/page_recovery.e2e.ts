@@ -1,7 +1,7 @@
 // A screen whose code could not be loaded, in a phone-sized Chromium against the stand-in: the
 // chunk's request is refused by the browser-test tool. The error page says so in the teacher's
 // language, Retry asks for the chunk again, the connection's return loads it without a tap, and
-// the other pages of the same route (another chat) are not left broken.
+// the other pages of the same route (another chat) and the other home tabs are not left broken.
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
 import { atRoute, closeBrowser, hooks, launchBrowser, openApp, PHONE, standIn } from "./harness";
@@ -131,15 +131,21 @@ describe("a chat whose code could not be loaded", () => {
 });
 
 describe("a home tab whose code could not be loaded", () => {
-  it("shows the error page in English, and Retry brings the notifications tab", async () => {
+  it("says so in English in the tab's place, the other tabs still work, and Retry brings the notifications tab", async () => {
     const { page, chunk } = await openHome(ALERTS_CHUNK);
     await page.evaluate(() => (window.__appTest!.locale as { use: (l: string, c: string) => void }).use("en", "US"));
     await page.getByTestId("home.tab.3").click();
-    const error = page.locator('[data-path="/home"] [data-testid="page.error"]');
+    const error = page.getByTestId("home.page.3").getByTestId("page.error");
     await error.waitFor();
     expect(await error.getAttribute("dir")).toBe("ltr");
     expect(await error.locator(".fw-page-error-title").textContent()).toBe(EN.page_could_not_be_shown);
     expect(await error.getByTestId("page.error.retry").textContent()).toBe(EN.retry);
+    expect(await error.getByTestId("page.error.back").count()).toBe(0);
+    // The bar stays: the feed is one tap away, and the failed tab still says so when shown again.
+    await page.getByTestId("home.tab.0").click();
+    await page.getByTestId("feed.list").waitFor();
+    await page.getByTestId("home.tab.3").click();
+    await error.waitFor();
     chunk.refused = false;
     await error.getByTestId("page.error.retry").click();
     await page.getByTestId("alerts.list.0").waitFor({ timeout: 20000 });

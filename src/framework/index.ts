@@ -56,7 +56,7 @@ export { floatingLayer, type FloatingHandle, type FloatingLayerStore } from "./f
 export { theme, ThemeStore, themeModeOf, type ThemeMode } from "./theme";
 export { frameworkText, type FrameworkText } from "./framework_texts";
 export { RouteContext, useRoute, useOptionalRoute, useIsTopRoute, useController } from "./route_hooks";
-export { NavigatorView } from "./navigator_view";
+export { FailureBoundary, NavigatorView } from "./navigator_view";
 export { OverlayHost, FloatingLayerHost } from "./overlay_host";
 export { AppRoot, applyTheme, type AppRootProps } from "./app_root";
 export { loadToolkit } from "./toolkit";

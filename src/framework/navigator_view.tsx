@@ -70,13 +70,13 @@ const PageContent = memo(function PageContent({ entry }: { entry: RouteEntry }) 
   return (
     <RouteContext.Provider value={entry}>
       <RetryScope.Provider value={entry.id}>
-        <PageErrorBoundary entry={entry}>
+        <FailureBoundary entry={entry} name={`Page "${entry.route}"`}>
           {(attempt) => (
             <Suspense key={attempt} fallback={<PageLoading />}>
               <PageBody entry={entry} />
             </Suspense>
           )}
-        </PageErrorBoundary>
+        </FailureBoundary>
       </RetryScope.Provider>
     </RouteContext.Provider>
   );
@@ -99,7 +99,11 @@ const PageLoading = observer(function PageLoading() {
 });
 
 interface BoundaryProps {
-  entry: RouteEntry;
+  /** The page's entry; absent for a part of a page (a tab), which offers no way back. */
+  entry?: RouteEntry;
+  /** Names what failed in the log. */
+  name: string;
+  /** What to draw; `attempt` changes with every retry (a key that draws it anew). */
   children: (attempt: number) => ReactNode;
 }
 
@@ -109,8 +113,8 @@ interface BoundaryState {
   attempt: number;
 }
 
-/** Shows a readable message instead of a page that failed to load or render. */
-class PageErrorBoundary extends Component<BoundaryProps, BoundaryState> {
+/** Shows a readable message, with a retry, instead of a page (or a part of one) that failed to load or render. */
+export class FailureBoundary extends Component<BoundaryProps, BoundaryState> {
   state: BoundaryState = { failed: false, error: undefined, attempt: 0 };
 
   static getDerivedStateFromError(error: unknown): Partial<BoundaryState> {
@@ -118,13 +122,13 @@ class PageErrorBoundary extends Component<BoundaryProps, BoundaryState> {
   }
 
   componentDidCatch(error: unknown, info: ErrorInfo): void {
-    console.error(`Page "${this.props.entry.route}" failed`, error, info.componentStack);
+    console.error(`${this.props.name} failed`, error, info.componentStack);
   }
 
   private retry = () => {
     // A chunk that failed to load is asked for again on the next render; so is the binding.
     newRetryRound();
-    navigator.retryBinding(this.props.entry.id);
+    if (this.props.entry) navigator.retryBinding(this.props.entry.id);
     this.setState((s) => ({ failed: false, error: undefined, attempt: s.attempt + 1 }));
   };
 
@@ -134,16 +138,19 @@ class PageErrorBoundary extends Component<BoundaryProps, BoundaryState> {
   }
 }
 
-const PageError = observer(function PageError(props: { entry: RouteEntry; error: unknown; onRetry: () => void }) {
-  const { error, onRetry } = props;
-  const detail = error instanceof Error ? error.message : typeof error === "string" ? error : "";
-  const canBack = navigator.canGoBack && navigator.currentRoute?.id === props.entry.id;
+const PageError = observer(function PageError(props: { entry?: RouteEntry; error: unknown; onRetry: () => void }) {
+  const { entry, error, onRetry } = props;
+  const notLoaded = error instanceof ChunkLoadError;
+  // Code that did not load needs no explaining beyond the title (the log has the address); a
+  // fault of the page shows its message.
+  const detail = notLoaded ? "" : error instanceof Error ? error.message : typeof error === "string" ? error : "";
+  const canBack = entry !== undefined && navigator.canGoBack && navigator.currentRoute?.id === entry.id;
   // A page whose code did not load loads again by itself when the connection returns.
   const returns = connectionReturns.get();
   const shownAt = useRef(returns);
   useEffect(() => {
-    if (returns !== shownAt.current && error instanceof ChunkLoadError) onRetry();
-  }, [returns, error, onRetry]);
+    if (returns !== shownAt.current && notLoaded) onRetry();
+  }, [returns, notLoaded, onRetry]);
   return (
     <div className="fw-page-error" role="alert" data-testid="page.error" dir={translations.isRtl() ? "rtl" : "ltr"}>
       <p className="fw-page-error-title">{frameworkText("pageError")}</p>

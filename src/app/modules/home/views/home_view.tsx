@@ -5,6 +5,7 @@ import { observer } from "mobx-react-lite";
 import { navigator } from "@/framework/navigator";
 import { lazyImport } from "@/framework/chunk_retry";
 import { useController, useRoute } from "@/framework/route_hooks";
+import { FailureBoundary } from "@/framework/navigator_view";
 import { tr } from "@/framework/translations";
 import { HexColor } from "@/utility/helpers";
 import ExploreView from "../explore/views/explore_view";
@@ -82,9 +83,14 @@ const HomeView = observer(function HomeView() {
               inert={!shown || undefined}
               aria-hidden={!shown || undefined}
             >
-              <Suspense fallback={null}>
-                <Page />
-              </Suspense>
+              {/* A tab whose code could not be loaded says so in its place; the bar and the other tabs stay. */}
+              <FailureBoundary name={`Home tab ${i}`}>
+                {(attempt) => (
+                  <Suspense key={attempt} fallback={null}>
+                    <Page />
+                  </Suspense>
+                )}
+              </FailureBoundary>
             </section>
           );
         })}
