@@ -86,7 +86,7 @@ function output(child: ChildProcess): { text: () => string } {
   return { text: () => text };
 }
 
-function startNpm(apiPort: number, appPort: number): { start: ChildProcess; exited: Promise<number | null>; out: { text: () => string } } {
+function startNpm(apiPort: number | string, appPort: number): { start: ChildProcess; exited: Promise<number | null>; out: { text: () => string } } {
   const start = spawn("npm", ["start", "--silent"], {
     // Each run pre-bundles into a cache of its own: a server stopped while pre-bundling (the
     // case before) leaves the shared cache locked.
@@ -153,6 +153,16 @@ describe("npm start", () => {
     expect(said[0]).toContain(`port ${ports[which]} `);
     expect(said[0]).toContain(`set ${setting} to another port`);
     expect(await listening(ports[1 - which])).toBe(false);
+  }, 60_000);
+});
+
+describe("npm start with a setting that is no port", () => {
+  it("says so in one line naming the setting and starts nothing", async () => {
+    const [appPort] = await freePorts(1);
+    const { exited, out } = startNpm("45OO", appPort);
+    expect(await exited).toBe(1);
+    expect(lines(out.text())).toEqual([expect.stringContaining('DEV_API_PORT (the API stand-in) must be a port number from 1 to 65535, not "45OO"')]);
+    expect(await listening(appPort)).toBe(false);
   }, 60_000);
 });
 

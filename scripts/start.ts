@@ -39,6 +39,11 @@ const PORTS = [
 
 let blocked = false;
 for (const { port, setting, what } of PORTS) {
+  if (!Number.isInteger(port) || port < 1 || port > 65535) {
+    blocked = true;
+    console.error(`npm start: ${setting} (${what}) must be a port number from 1 to 65535, not "${process.env[setting]}"`);
+    continue;
+  }
   const problem = await portProblem(port);
   if (problem === undefined) continue;
   blocked = true;
