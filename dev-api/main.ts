@@ -18,7 +18,13 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 const host = option("host") ?? "127.0.0.1";
 const quiet = process.argv.includes("--quiet");
 
-const api = await startDevApi({ port, host, quiet });
+const api = await startDevApi({ port, host, quiet }).catch((e: NodeJS.ErrnoException) => {
+  // A port another process holds is a setting to change, not a fault: one line, no stack.
+  if (e.code !== "EADDRINUSE" && e.code !== "EACCES") throw e;
+  const why = e.code === "EADDRINUSE" ? "is already in use" : "may not be used by this user";
+  console.error(`dev-api: port ${port} on ${host} ${why}; give it another with --port <port> (npm start: DEV_API_PORT=<port>)`);
+  process.exit(1);
+});
 const accounts = Object.values(SAMPLE_ACCOUNTS)
   .map((a) => `    ${a.username} / ${a.password}    QR text: ${a.qrCode}`)
   .join("\n");

@@ -155,12 +155,30 @@ describe("the notifications tab", () => {
       .toEqual([me]);
   });
 
-  it("a failed load with nothing cached ends in a retry, not an endless loader", async () => {
+  it("a failed load with nothing cached ends in a retry that reads error, not an endless loader", async () => {
     const { page } = await openHome();
     await standIn.control("fail-next", { path: "notification/", status: 500 });
     await page.getByTestId("home.tab.3").click();
     await page.getByTestId("alerts.failed").waitFor({ timeout: 20000 });
+    expect(await page.getByTestId("alerts.failed.text").textContent()).toBe(AR.error);
+    expect(await page.getByTestId("alerts.failed").textContent()).not.toContain(AR.empty);
     await page.getByTestId("alerts.retry").click();
     await page.getByTestId("alerts.list.0").waitFor();
+  });
+
+  it("offline with nothing cached reads error; lists the server answers empty read empty", async () => {
+    const { page } = await openHome();
+    await page.evaluate(() => (window.__appTest!.connectivity as { set: (s: string | null) => void }).set("none"));
+    await standIn.control("offline", { on: true });
+    await page.getByTestId("home.tab.3").click();
+    await page.getByTestId("alerts.failed").waitFor({ timeout: 20000 });
+    expect(await page.getByTestId("alerts.failed.text").textContent()).toBe(AR.error);
+    await standIn.control("offline", { on: false });
+    // Back online, the four answers hold no notification: each sub-tab is empty, not failed.
+    await standIn.control("fail-next", { path: "notification/", status: 200, body: { notifications: [], seen: 0, unseen: 0 }, count: 4 });
+    await page.evaluate(() => (window.__appTest!.connectivity as { set: (s: string | null) => void }).set(null));
+    await page.getByTestId("alerts.list.0.empty").waitFor({ timeout: 20000 });
+    expect(await page.getByTestId("alerts.list.0.empty").textContent()).toBe(AR.empty);
+    expect(await page.getByTestId("alerts.failed").count()).toBe(0);
   });
 });

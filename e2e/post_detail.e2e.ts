@@ -315,7 +315,7 @@ describe("the replies page", () => {
 });
 
 describe("the seen list", () => {
-  it("whose viewers cannot be fetched ends in a retry, not an endless loader", async () => {
+  it("whose viewers cannot be fetched ends in a retry that reads error, not an endless loader", async () => {
     const { page, id } = await openFeed();
     // The card has reported the post seen; the next request of that path is the list's.
     await expect.poll(async () => (await standIn.log()).some((r) => r.method === "POST" && r.rawUrl === `/teacher_api/post/seen/${id}`)).toBe(true);
@@ -323,8 +323,22 @@ describe("the seen list", () => {
     await page.getByTestId(`card.${id}.visitors`).click();
     await atRoute(page, "/seen-list");
     await page.getByTestId("seen_list.failed").waitFor();
+    // A failure, not a post nobody saw.
+    expect(await page.getByTestId("seen_list.error.title").textContent()).toBe(AR.error);
+    expect(await page.getByTestId("seen_list.failed").textContent()).not.toContain(AR.empty);
     await page.getByTestId("seen_list.retry").click();
     await page.getByTestId("seen_list.row.0").waitFor();
     expect(await page.getByTestId("seen_list.loading").count()).toBe(0);
+  });
+
+  it("of a post nobody has seen shows no rows and no error", async () => {
+    const { page, id } = await openFeed();
+    await expect.poll(async () => (await standIn.log()).some((r) => r.method === "POST" && r.rawUrl === `/teacher_api/post/seen/${id}`)).toBe(true);
+    await standIn.control("fail-next", { path: `post/seen/${id}`, status: 200, body: [] });
+    await page.getByTestId(`card.${id}.visitors`).click();
+    await atRoute(page, "/seen-list");
+    await page.getByTestId("seen_list.list").waitFor({ state: "attached" });
+    expect(await page.getByTestId("seen_list.list").locator('[data-testid^="seen_list.row."]').count()).toBe(0);
+    expect(await page.getByTestId("seen_list.failed").count()).toBe(0);
   });
 });

@@ -1,7 +1,10 @@
 // `npm start`: the local API stand-in with sample data, and the app's dev server against it,
 // with the test controls on. Each child runs in a process group of its own; SIGTERM, SIGINT
 // (Ctrl-C) or SIGHUP, or either child ending, stops both groups with everything they started.
+// npm runs this script through `exec`, so a signal sent to npm alone (which npm passes on to its
+// script) reaches it.
 import { execFileSync, spawn, type ChildProcess } from "node:child_process";
+import { createServer } from "node:net";
 
 const API_PORT = Number(process.env.DEV_API_PORT ?? 4500);
 const APP_PORT = Number(process.env.DEV_APP_PORT ?? 5173);
@@ -20,6 +23,35 @@ const env = {
   VITE_TEST_CONTROLS: process.env.VITE_TEST_CONTROLS ?? "1",
 };
 
+/** Why `port` cannot be listened on now (EADDRINUSE when another process has it), or undefined. */
+function portProblem(port: number): Promise<string | undefined> {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once("error", (e: NodeJS.ErrnoException) => resolve(e.code ?? e.message));
+    probe.listen(port, HOST, () => probe.close(() => resolve(undefined)));
+  });
+}
+
+const PORTS = [
+  { port: API_PORT, setting: "DEV_API_PORT", what: "the API stand-in" },
+  { port: APP_PORT, setting: "DEV_APP_PORT", what: "the app's dev server" },
+];
+
+let blocked = false;
+for (const { port, setting, what } of PORTS) {
+  if (!Number.isInteger(port) || port < 1 || port > 65535) {
+    blocked = true;
+    console.error(`npm start: ${setting} (${what}) must be a port number from 1 to 65535, not "${process.env[setting]}"`);
+    continue;
+  }
+  const problem = await portProblem(port);
+  if (problem === undefined) continue;
+  blocked = true;
+  const why = problem === "EADDRINUSE" ? "is already in use" : `cannot be used (${problem})`;
+  console.error(`npm start: port ${port} on ${HOST} (${what}) ${why}; set ${setting} to another port, e.g. ${setting}=${port + 1} npm start`);
+}
+if (blocked) process.exit(1);
+
 const children: ChildProcess[] = [
   spawn("npx", ["tsx", "dev-api/main.ts", "--port", String(API_PORT), "--host", HOST], { stdio: "inherit", env, detached: true }),
   spawn("npx", ["vite", "--host", HOST, "--port", String(APP_PORT), "--strictPort"], { stdio: "inherit", env, detached: true }),
@@ -37,6 +69,11 @@ function signalGroup(child: ChildProcess, signal: NodeJS.Signals): void {
 
 let stopping = false;
 
+function stopped(code: number): void {
+  console.log(`npm start: stopped the stand-in (port ${API_PORT}) and the dev server (port ${APP_PORT}).`);
+  process.exit(code);
+}
+
 function stop(code: number): void {
   if (stopping) return;
   stopping = true;
@@ -44,14 +81,14 @@ function stop(code: number): void {
   const running = () => children.filter((c) => c.exitCode === null && c.signalCode === null);
   const force = setTimeout(() => {
     for (const c of running()) signalGroup(c, "SIGKILL");
-    process.exit(code);
+    stopped(code);
   }, STOP_GRACE_MS);
   const check = () => {
     if (running().length > 0) return;
     clearTimeout(force);
     // npx may end before the server it started: the groups get a last word.
     for (const c of children) signalGroup(c, "SIGKILL");
-    process.exit(code);
+    stopped(code);
   };
   for (const c of children) c.once("exit", check);
   check();

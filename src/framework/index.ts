@@ -54,9 +54,10 @@ export {
 } from "./overlays";
 export { floatingLayer, type FloatingHandle, type FloatingLayerStore } from "./floating_layer";
 export { theme, ThemeStore, themeModeOf, type ThemeMode } from "./theme";
-export { frameworkTexts, setFrameworkTexts, type FrameworkTexts } from "./framework_texts";
+export { frameworkText, type FrameworkText } from "./framework_texts";
 export { RouteContext, useRoute, useOptionalRoute, useIsTopRoute, useController } from "./route_hooks";
-export { NavigatorView } from "./navigator_view";
+export { FailureBoundary, NavigatorView } from "./navigator_view";
 export { OverlayHost, FloatingLayerHost } from "./overlay_host";
 export { AppRoot, applyTheme, type AppRootProps } from "./app_root";
 export { loadToolkit } from "./toolkit";
+export { ChunkLoadError, lazyImport, retryFailedPages, retryingImport, retryingLazy, retryingLoad } from "./chunk_retry";

@@ -4,6 +4,7 @@
 import { action, computed, makeObservable, observable, observableShallow } from "mobx";
 import type { ComponentType } from "react";
 import { PERMANENT, registry } from "./registry";
+import { chunkLoadError } from "./chunk_retry";
 
 export type Transition = "slide" | "slideUp" | "fade" | "none";
 
@@ -72,8 +73,12 @@ interface ResolvedRoute {
 interface EntryState {
   resolve: (value: unknown) => void;
   interceptor?: BackHandler;
-  /** Settles once a loaded binding has run (absent: the binding ran when the route opened). */
+  /**
+   * Settles once a loaded binding has run (absent: the binding ran when the route opened);
+   * rejects when its chunk could not be loaded.
+   */
   bound?: Promise<void>;
+  bindingFailed?: boolean;
 }
 
 const HISTORY_KEY = "__navigator";
@@ -482,16 +487,7 @@ class Navigator {
     this.opening = entry;
     try {
       entry.def.binding?.();
-      const load = entry.def.loadBinding;
-      if (load) {
-        const st = this.state.get(entry.id)!;
-        st.bound = load().then(
-          (binding) => {
-            if (this.isOpen(entry.id)) this.runInEntry(entry, binding);
-          },
-          (e: unknown) => console.error(`Binding of "${entry.route}" could not be loaded`, e),
-        );
-      }
+      this.loadBinding(entry);
     } catch (e) {
       console.error(`Binding of "${entry.route}" failed`, e);
     } finally {
@@ -501,6 +497,31 @@ class Navigator {
     }
     this.syncBrowser();
     return promise;
+  }
+
+  private loadBinding(entry: RouteEntry): void {
+    const load = entry.def.loadBinding;
+    const st = this.state.get(entry.id);
+    if (!load || !st) return;
+    st.bindingFailed = false;
+    st.bound = load().then(
+      (binding) => {
+        if (this.isOpen(entry.id)) this.runInEntry(entry, binding);
+      },
+      (e: unknown) => {
+        console.error(`Binding of "${entry.route}" could not be loaded`, e);
+        st.bindingFailed = true;
+        throw chunkLoadError(e);
+      },
+    );
+    // The page shows the failure; nothing else waits for it.
+    st.bound.catch(() => undefined);
+  }
+
+  /** Loads an entry's binding again when its chunk could not be loaded (the page's retry). */
+  retryBinding(entryId: string): void {
+    const entry = this.entries.find((e) => e.id === entryId);
+    if (entry && this.state.get(entryId)?.bindingFailed) this.loadBinding(entry);
   }
 
   private removeEntry(entry: RouteEntry, result: unknown): void {

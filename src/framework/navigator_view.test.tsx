@@ -8,6 +8,9 @@ import { Controller } from "./controller";
 import { NavigatorView } from "./navigator_view";
 import { useController, useRoute } from "./route_hooks";
 import { loadToolkit } from "./toolkit";
+import { retryFailedPages } from "./chunk_retry";
+import { translations } from "./translations";
+import { AppTranslation } from "@/generated/locales.g";
 
 class CounterController extends Controller {
   ready = 0;
@@ -44,7 +47,9 @@ function ReadyPage() {
 }
 
 let failPage = true;
+let flakyRenders = 0;
 function FlakyPage(): never | React.ReactElement {
+  flakyRenders++;
   if (failPage) throw new Error("list is not an array");
   return <p data-testid="flaky">recovered</p>;
 }
@@ -63,6 +68,38 @@ function QuickPage() {
 
 let chunkAttempts = 0;
 let releaseSlow: () => void = () => {};
+
+// A chunk that fails while `chunkDown` holds, as a request does while the connection is cut.
+let chunkDown = true;
+let downAttempts = 0;
+const downChunk = async () => {
+  downAttempts++;
+  if (chunkDown) throw new TypeError("Failed to fetch dynamically imported module: http://127.0.0.1/assets/chat_view-1.js");
+  return { default: () => <p data-testid="down">loaded</p> };
+};
+
+// New route objects for each test: a route's loaded page is kept for the run.
+const downRoutes = (): RouteDef[] => [
+  { name: "/down", page: () => downChunk() },
+  { name: "/down-plain", page: () => downChunk(), plain: true },
+  {
+    name: "/bound",
+    page: async () => ({ default: BoundPage }),
+    loadBinding: async () => {
+      bindingAttempts++;
+      if (bindingDown) throw new TypeError("Failed to fetch dynamically imported module: http://127.0.0.1/assets/b.js");
+      return () => registry.lazyPut(BoundController, () => new BoundController());
+    },
+  },
+];
+
+class BoundController extends Controller {}
+let bindingDown = true;
+let bindingAttempts = 0;
+function BoundPage() {
+  useController(BoundController);
+  return <p data-testid="bound">bound</p>;
+}
 
 const routes: RouteDef[] = [
   { name: "/home", page: async () => ({ default: CounterPage }) },
@@ -100,12 +137,17 @@ beforeEach(() => {
   navigator.setRoutes(routes);
   failPage = true;
   chunkAttempts = 0;
+  chunkDown = true;
+  downAttempts = 0;
+  bindingDown = true;
+  bindingAttempts = 0;
 });
 
 afterEach(() => {
   cleanup();
   act(() => navigator.reset());
   registry.reset();
+  translations.setLocale("ar", "IQ");
   vi.restoreAllMocks();
 });
 
@@ -185,5 +227,89 @@ describe("NavigatorView", () => {
     fireEvent.click(screen.getByTestId("page.error.retry"));
     expect(await screen.findByTestId("chunk")).toBeTruthy();
     expect(chunkAttempts).toBe(2);
+  });
+
+  describe("a page whose code could not be loaded", () => {
+    beforeEach(() => navigator.setRoutes([...routes, ...downRoutes()]));
+
+    it("does not break the pages of the same route opened later (every chat)", async () => {
+      vi.spyOn(console, "error").mockImplementation(() => {});
+      act(() => void navigator.toNamed("/home"));
+      act(() => void navigator.toNamed("/down"));
+      render(<NavigatorView />);
+      await screen.findByTestId("page.error");
+      // React draws a failed tree once more; that sends no second request.
+      expect(downAttempts).toBe(1);
+      chunkDown = false;
+      fireEvent.click(screen.getByTestId("page.error.back"));
+      await waitFor(() => expect(pageOf("/down")).toBeNull(), { timeout: 3000 });
+      act(() => void navigator.toNamed("/down"));
+      expect(await screen.findByTestId("down")).toBeTruthy();
+      expect(downAttempts).toBe(2);
+    });
+
+    it.each(["/down", "/down-plain"])("%s: a retry while still cut shows the failure again; the connection's return loads it without a tap", async (route) => {
+      vi.spyOn(console, "error").mockImplementation(() => {});
+      act(() => void navigator.toNamed(route));
+      render(<NavigatorView />);
+      await screen.findByTestId("page.error");
+      fireEvent.click(screen.getByTestId("page.error.retry"));
+      await waitFor(() => expect(downAttempts).toBe(2));
+      await screen.findByTestId("page.error");
+      chunkDown = false;
+      act(() => retryFailedPages());
+      expect(await screen.findByTestId("down")).toBeTruthy();
+      expect(downAttempts).toBe(3);
+    });
+
+    it("the connection's return does not redraw a page that failed for a fault of its own", async () => {
+      vi.spyOn(console, "error").mockImplementation(() => {});
+      act(() => void navigator.toNamed("/flaky"));
+      render(<NavigatorView />);
+      await screen.findByTestId("page.error");
+      failPage = false;
+      const renders = flakyRenders;
+      // act runs the effects the change causes before it returns.
+      act(() => retryFailedPages());
+      expect(flakyRenders).toBe(renders);
+      expect(screen.queryByTestId("flaky")).toBeNull();
+      expect(screen.getByTestId("page.error")).toBeTruthy();
+    });
+
+    it("loads a binding whose chunk failed again on retry, so the page finds its controller", async () => {
+      vi.spyOn(console, "error").mockImplementation(() => {});
+      render(<NavigatorView />);
+      await act(async () => void navigator.toNamed("/bound"));
+      await screen.findByTestId("page.error");
+      expect(screen.queryByText(/not registered/)).toBeNull();
+      bindingDown = false;
+      // A page suspended on its binding resumes only in an awaited act.
+      await act(async () => fireEvent.click(screen.getByTestId("page.error.retry")));
+      expect(await screen.findByTestId("bound")).toBeTruthy();
+      expect(bindingAttempts).toBe(2);
+    });
+
+    it.each([
+      ["ar", "IQ", "rtl"],
+      ["ku", "IQ", "rtl"],
+      ["en", "US", "ltr"],
+    ])("says so in the language shown (%s)", async (language, country, dir) => {
+      vi.spyOn(console, "error").mockImplementation(() => {});
+      translations.setTables(AppTranslation.translations);
+      translations.setLocale(language, country);
+      const table = AppTranslation.translations[`${language}_${country}` as keyof typeof AppTranslation.translations] as Record<string, string>;
+      act(() => void navigator.toNamed("/home"));
+      act(() => void navigator.toNamed("/down"));
+      render(<NavigatorView />);
+      const error = await screen.findByTestId("page.error");
+      expect(error.getAttribute("dir")).toBe(dir);
+      expect(error.querySelector(".fw-page-error-title")!.textContent).toBe(table.page_could_not_be_shown);
+      expect(screen.getByTestId("page.error.retry").textContent).toBe(table.retry);
+      expect(screen.getByTestId("page.error.back").textContent).toBe(table.back);
+      chunkDown = false;
+      fireEvent.click(screen.getByTestId("page.error.retry"));
+      expect(screen.getByTestId("page.loading").getAttribute("aria-label")).toBe(table.loading);
+      await screen.findByTestId("down");
+    });
   });
 });

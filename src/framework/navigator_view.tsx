@@ -1,35 +1,26 @@
 // Renders the navigator's stack. Every entry's page stays mounted; only the top page (and the
 // pages of a running transition) is shown, the others are hidden and inert.
-import {
-  Component,
-  lazy,
-  memo,
-  Suspense,
-  use,
-  useEffect,
-  useState,
-  type ComponentType,
-  type ErrorInfo,
-  type LazyExoticComponent,
-  type ReactNode,
-} from "react";
+import { Component, memo, Suspense, use, useEffect, useRef, useState, type ComponentType, type ErrorInfo, type ReactNode } from "react";
 import { observer } from "mobx-react-lite";
 import { navigator, type RouteDef, type RouteEntry } from "./navigator";
 import { overlays } from "./overlays";
 import { RouteContext } from "./route_hooks";
 import { StackPresenter, TRANSITION_MS } from "./stack_presenter";
-import { frameworkTexts } from "./framework_texts";
+import { frameworkText } from "./framework_texts";
 import { loadToolkit } from "./toolkit";
+import { ChunkLoadError, connectionReturns, newRetryRound, RetryScope, retryingImport, retryingLazy } from "./chunk_retry";
+import { translations } from "./translations";
 
 export { useController, useRoute } from "./route_hooks";
 
-const lazyPages = new Map<RouteDef, LazyExoticComponent<ComponentType>>();
+const lazyPages = new Map<RouteDef, ComponentType>();
 
-/** One lazy component per route (its chunk loads on first use). */
-function lazyPage(def: RouteDef): LazyExoticComponent<ComponentType> {
+/** One lazy component per route: its chunk loads on first use, and again on the next use after a failure. */
+function lazyPage(def: RouteDef): ComponentType {
   let page = lazyPages.get(def);
   if (!page) {
-    page = lazy(() => (def.plain ? def.page() : Promise.all([def.page(), loadToolkit()]).then(([m]) => m)));
+    const loadPage = retryingImport(def.page);
+    page = retryingLazy(() => (def.plain ? loadPage() : Promise.all([loadPage(), loadToolkit()]).then(([m]) => m)));
     lazyPages.set(def, page);
   }
   return page;
@@ -78,13 +69,15 @@ const PageSlot = observer(function PageSlot(props: { entry: RouteEntry; index: n
 const PageContent = memo(function PageContent({ entry }: { entry: RouteEntry }) {
   return (
     <RouteContext.Provider value={entry}>
-      <PageErrorBoundary entry={entry}>
-        {(attempt) => (
-          <Suspense key={attempt} fallback={<PageLoading />}>
-            <PageBody entry={entry} />
-          </Suspense>
-        )}
-      </PageErrorBoundary>
+      <RetryScope.Provider value={entry.id}>
+        <FailureBoundary entry={entry} name={`Page "${entry.route}"`}>
+          {(attempt) => (
+            <Suspense key={attempt} fallback={<PageLoading />}>
+              <PageBody entry={entry} />
+            </Suspense>
+          )}
+        </FailureBoundary>
+      </RetryScope.Provider>
     </RouteContext.Provider>
   );
 });
@@ -99,14 +92,18 @@ function PageBody({ entry }: { entry: RouteEntry }) {
 
 const PageLoading = observer(function PageLoading() {
   return (
-    <div className="fw-page-loading" role="progressbar" aria-label={frameworkTexts.loading} data-testid="page.loading">
+    <div className="fw-page-loading" role="progressbar" aria-label={frameworkText("loading")} data-testid="page.loading">
       <span className="fw-spinner" />
     </div>
   );
 });
 
 interface BoundaryProps {
-  entry: RouteEntry;
+  /** The page's entry; absent for a part of a page (a tab), which offers no way back. */
+  entry?: RouteEntry;
+  /** Names what failed in the log. */
+  name: string;
+  /** What to draw; `attempt` changes with every retry (a key that draws it anew). */
   children: (attempt: number) => ReactNode;
 }
 
@@ -116,8 +113,8 @@ interface BoundaryState {
   attempt: number;
 }
 
-/** Shows a readable message instead of a page that failed to load or render. */
-class PageErrorBoundary extends Component<BoundaryProps, BoundaryState> {
+/** Shows a readable message, with a retry, instead of a page (or a part of one) that failed to load or render. */
+export class FailureBoundary extends Component<BoundaryProps, BoundaryState> {
   state: BoundaryState = { failed: false, error: undefined, attempt: 0 };
 
   static getDerivedStateFromError(error: unknown): Partial<BoundaryState> {
@@ -125,12 +122,13 @@ class PageErrorBoundary extends Component<BoundaryProps, BoundaryState> {
   }
 
   componentDidCatch(error: unknown, info: ErrorInfo): void {
-    console.error(`Page "${this.props.entry.route}" failed`, error, info.componentStack);
+    console.error(`${this.props.name} failed`, error, info.componentStack);
   }
 
   private retry = () => {
-    // A chunk that failed to load is asked for again.
-    lazyPages.delete(this.props.entry.def);
+    // A chunk that failed to load is asked for again on the next render; so is the binding.
+    newRetryRound();
+    if (this.props.entry) navigator.retryBinding(this.props.entry.id);
     this.setState((s) => ({ failed: false, error: undefined, attempt: s.attempt + 1 }));
   };
 
@@ -140,20 +138,34 @@ class PageErrorBoundary extends Component<BoundaryProps, BoundaryState> {
   }
 }
 
-const PageError = observer(function PageError(props: { entry: RouteEntry; error: unknown; onRetry: () => void }) {
-  const detail = props.error instanceof Error ? props.error.message : typeof props.error === "string" ? props.error : "";
-  const canBack = navigator.canGoBack && navigator.currentRoute?.id === props.entry.id;
+const PageError = observer(function PageError(props: { entry?: RouteEntry; error: unknown; onRetry: () => void }) {
+  const { entry, error, onRetry } = props;
+  const notLoaded = error instanceof ChunkLoadError;
+  // Code that did not load needs no explaining beyond the title (the log has the address); a
+  // fault of the page shows its message.
+  const detail = notLoaded ? "" : error instanceof Error ? error.message : typeof error === "string" ? error : "";
+  const canBack = entry !== undefined && navigator.canGoBack && navigator.currentRoute?.id === entry.id;
+  // A page whose code did not load loads again by itself when the connection returns.
+  const returns = connectionReturns.get();
+  const shownAt = useRef(returns);
+  useEffect(() => {
+    if (returns !== shownAt.current && notLoaded) onRetry();
+  }, [returns, notLoaded, onRetry]);
   return (
-    <div className="fw-page-error" role="alert" data-testid="page.error">
-      <p className="fw-page-error-title">{frameworkTexts.pageError}</p>
-      {detail && <p className="fw-page-error-detail">{detail}</p>}
+    <div className="fw-page-error" role="alert" data-testid="page.error" dir={translations.isRtl() ? "rtl" : "ltr"}>
+      <p className="fw-page-error-title">{frameworkText("pageError")}</p>
+      {detail && (
+        <p className="fw-page-error-detail" dir="auto">
+          {detail}
+        </p>
+      )}
       <div className="fw-page-error-actions">
         <button type="button" className="fw-button" data-testid="page.error.retry" onClick={props.onRetry}>
-          {frameworkTexts.retry}
+          {frameworkText("retry")}
         </button>
         {canBack && (
           <button type="button" className="fw-button" data-testid="page.error.back" onClick={() => navigator.back()}>
-            {frameworkTexts.back}
+            {frameworkText("back")}
           </button>
         )}
       </div>

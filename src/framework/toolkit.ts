@@ -1,14 +1,12 @@
 // The toolkit's runtime loads with the first page that uses its components, so the first
 // screens (which use none) stay small.
+import { retryingLoad } from "./chunk_retry";
 
-let ready: Promise<void> | undefined;
-
-/** Loads the toolkit once and gives it the Material look. */
-export function loadToolkit(): Promise<void> {
-  ready ??= import("@ionic/core/components").then(({ initialize }) => {
+/** Loads the toolkit once and gives it the Material look; a failed load is tried again on the next call. */
+export const loadToolkit: () => Promise<void> = retryingLoad(() =>
+  import("@ionic/core/components").then(({ initialize }) => {
     // The custom-element build has no hydration step, hence "ion-ce".
     if (typeof document !== "undefined") document.documentElement.classList.add("ion-ce");
     initialize({ mode: "md" });
-  });
-  return ready;
-}
+  }),
+);

@@ -2,6 +2,7 @@ import { makeObservable, observable, observableRef, observableShallow, reaction,
 import { Config } from "../config";
 import { KeyValueContainer, type Json } from "../framework/storage";
 import { Signal } from "../framework/signal";
+import { retryFailedPages } from "../framework/chunk_retry";
 import { App, User } from "../app/data/models/session";
 import type { AppProvider } from "../app/data/providers/app_provider";
 import { platform } from "../platform";
@@ -129,6 +130,8 @@ export class AppService {
         this.connectivityChecker.onChange((next) => {
           runInAction(() => (this.connectivity = next));
           this.events.set(next === "none" ? Events.Offline : Events.Online);
+          // A screen whose code could not be loaded loads again.
+          if (next !== "none") retryFailedPages();
         }),
       );
       this.disposers.push(reaction(() => this.seenPostId, (id) => this.onSeenPost(id)));

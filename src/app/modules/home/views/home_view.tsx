@@ -1,9 +1,11 @@
 // The home screen: the five tab pages over the bottom tab bar. A tab's page is built the first
 // time it is shown and stays, so its list keeps its place while another tab is up.
-import { lazy, Suspense, useEffect, useState, type ComponentType } from "react";
+import { Suspense, useEffect, useState, type ComponentType } from "react";
 import { observer } from "mobx-react-lite";
 import { navigator } from "@/framework/navigator";
+import { lazyImport } from "@/framework/chunk_retry";
 import { useController, useRoute } from "@/framework/route_hooks";
+import { FailureBoundary } from "@/framework/navigator_view";
 import { tr } from "@/framework/translations";
 import { HexColor } from "@/utility/helpers";
 import ExploreView from "../explore/views/explore_view";
@@ -22,10 +24,10 @@ const loadLessons = () => import("../lessons/views/lessons_view");
 const loadAlerts = () => import("../alerts/views/alerts_view");
 const loadProfile = () => import("../profile/views/profile_view");
 const LATER_TABS = [loadConversations, loadLessons, loadAlerts, loadProfile];
-const ConversationsView = lazy(loadConversations);
-const LessonsView = lazy(loadLessons);
-const AlertsView = lazy(loadAlerts);
-const ProfileView = lazy(loadProfile);
+const ConversationsView = lazyImport(loadConversations);
+const LessonsView = lazyImport(loadLessons);
+const AlertsView = lazyImport(loadAlerts);
+const ProfileView = lazyImport(loadProfile);
 
 function loadLaterTabs(): void {
   for (const load of LATER_TABS) void load().catch(() => undefined);
@@ -81,9 +83,14 @@ const HomeView = observer(function HomeView() {
               inert={!shown || undefined}
               aria-hidden={!shown || undefined}
             >
-              <Suspense fallback={null}>
-                <Page />
-              </Suspense>
+              {/* A tab whose code could not be loaded says so in its place; the bar and the other tabs stay. */}
+              <FailureBoundary name={`Home tab ${i}`}>
+                {(attempt) => (
+                  <Suspense key={attempt} fallback={null}>
+                    <Page />
+                  </Suspense>
+                )}
+              </FailureBoundary>
             </section>
           );
         })}

@@ -3,9 +3,9 @@ import { observer } from "mobx-react-lite";
 import { useController } from "@/framework/route_hooks";
 import { tr } from "@/framework/translations";
 import { baseAppBar } from "@/utility/base_app_bar";
-import { textDirection } from "@/utility/helpers";
+import { Palette, textDirection } from "@/utility/helpers";
 import { IonIcon } from "@ionic/react";
-import { refresh } from "ionicons/icons";
+import { alertCircleOutline, refresh } from "ionicons/icons";
 import { Loading } from "@/app/components/loading";
 import { Empty } from "@/app/components/empty";
 import { PostVisitorType } from "@/app/components/post_card/post_visitors";
@@ -36,7 +36,8 @@ const SeenListView = observer(function SeenListView() {
           <Loading testId="seen_list.loading" />
         ) : c.type === PostVisitorType.post && c.loadFailed ? (
           <div className="seen-list__failed" data-testid="seen_list.failed">
-            <Empty testId="seen_list.empty" />
+            {/* A load that failed says so: it is not a post nobody saw. */}
+            <Empty title={tr("error")} text="" icon={<IonIcon icon={alertCircleOutline} style={{ fontSize: 72, color: Palette.grey300 }} />} testId="seen_list.error" />
             <button type="button" className="seen-list__retry" data-testid="seen_list.retry" aria-label={tr("reload_feed")} onClick={() => void c.load()}>
               <IonIcon icon={refresh} />
             </button>

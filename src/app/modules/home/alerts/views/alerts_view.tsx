@@ -3,7 +3,7 @@
 import { useRef } from "react";
 import { observer } from "mobx-react-lite";
 import { IonIcon, IonSpinner } from "@ionic/react";
-import { informationCircleOutline, refresh } from "ionicons/icons";
+import { alertCircleOutline, informationCircleOutline, refresh } from "ionicons/icons";
 import { useController } from "@/framework/route_hooks";
 import { tr } from "@/framework/translations";
 import { textDirection } from "@/utility/helpers";
@@ -123,9 +123,10 @@ const AlertsView = observer(function AlertsView() {
         {c.loading === LoadingType.Normal ? (
           <Loading testId="alerts.loading" />
         ) : c.failed ? (
+          // A load that failed says so: it is not an empty list.
           <div className="alerts__empty" data-testid="alerts.failed">
-            <IonIcon icon={informationCircleOutline} style={{ fontSize: 48, color: "#bdbdbd" }} />
-            <span>{tr("empty")}</span>
+            <IonIcon icon={alertCircleOutline} style={{ fontSize: 48, color: "#bdbdbd" }} />
+            <span data-testid="alerts.failed.text">{tr("error")}</span>
             <button type="button" className="alerts__retry" data-testid="alerts.retry" aria-label={tr("reload_feed")} onClick={() => void c.loadAlerts()}>
               <IonIcon icon={refresh} />
             </button>
