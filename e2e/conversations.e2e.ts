@@ -249,7 +249,7 @@ describe("sending in the one-to-one chat", () => {
     await (await chooser).setFiles(["red.png", "green.png", "blue.png"].map(fixture));
     await page.getByTestId("albums.list").locator("button").first().click();
     await expect.poll(() => page.getByTestId("file_picker.list").getAttribute("data-count")).toBe("3");
-    await longPress(page, "file_picker.cell.0");
+    await longPress(page, "file_picker.cell.0", () => page.getByTestId("file_picker.cell.0.selected").isVisible());
     await page.getByTestId("file_picker.cell.0.selected").waitFor();
     await page.getByTestId("file_picker.cell.1").click();
     await page.getByTestId("file_picker.cell.2").click();

@@ -109,11 +109,27 @@ export async function signInThroughIntro(page: Page, username = "teacher", passw
 }
 
 /** Holds the pointer on the control with `testId` long enough for a long press. */
-export async function longPress(page: Page, testId: string): Promise<void> {
-  const box = (await page.getByTestId(testId).boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+export async function longPress(page: Page, testId: string, held?: () => Promise<boolean>): Promise<void> {
+  // A moving page loses the pointer, and a page sliding away or a snackbar over the element takes
+  // it: press once the element itself is what the pointer would hit.
+  await expect.poll(() => page.locator(".fw-animating").count()).toBe(0);
+  const target = page.getByTestId(testId);
+  const centre = async () => {
+    const box = (await target.boundingBox())!;
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+  await expect
+    .poll(async () => {
+      const { x, y } = await centre();
+      return target.evaluate((el, [px, py]) => el.contains(document.elementFromPoint(px, py)), [x, y]);
+    }, { timeout: 10_000 })
+    .toBe(true);
+  const { x, y } = await centre();
+  await page.mouse.move(x, y);
   await page.mouse.down();
-  await page.waitForTimeout(700);
+  // Held until the page shows it took the press (on a busy machine its press timer can run late).
+  if (held) await expect.poll(held, { timeout: 10_000 }).toBe(true);
+  else await page.waitForTimeout(700);
   await page.mouse.up();
 }
 

@@ -4,7 +4,7 @@
 // profile tab, filtered by class.
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
-import { atRoute, closeBrowser, hooks, openApp, route, standIn } from "./harness";
+import { atRoute, closeBrowser, hooks, longPress, openApp, route, standIn } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 import { E2E_ORIGIN } from "../scripts/e2e_env";
 
@@ -50,16 +50,6 @@ async function api<T>(token: string, path: string): Promise<T> {
 
 async function requests(method: string, prefix: string) {
   return (await standIn.log()).filter((r) => r.method === method && r.rawUrl.startsWith(`/teacher_api/${prefix}`));
-}
-
-/** A long press, once the page has stopped sliding (a moving row loses the pointer). */
-async function longPress(page: Page, testId: string): Promise<void> {
-  await expect.poll(() => page.locator(".fw-animating").count()).toBe(0);
-  const box = (await page.getByTestId(testId).boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
 }
 
 const top = (page: Page, name: string) => page.locator(`[data-path="${name}"]:not([aria-hidden])`);
@@ -109,7 +99,7 @@ describe("the questions of a post", () => {
     const cardId = (await card.getAttribute("data-testid"))!;
 
     // Chosen by a long press, then sent to every student.
-    await longPress(page, cardId);
+    await longPress(page, cardId, async () => (await card.getAttribute("data-selected")) === "true");
     await expect.poll(() => card.getAttribute("data-selected")).toBe("true");
     await list.getByTestId("interactive.send").click();
     await atRoute(page, "/send-interactive");

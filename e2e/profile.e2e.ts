@@ -207,7 +207,7 @@ describe("the profile tab", () => {
     const { page } = await openProfile();
     await pickFromAlbum(page, ["red.png", "green.png", "blue.png"]);
     // C by a long press, then A and B by taps while a selection is open.
-    await longPress(page, "file_picker.cell.2");
+    await longPress(page, "file_picker.cell.2", () => page.getByTestId("file_picker.cell.2.selected").isVisible());
     await page.getByTestId("file_picker.cell.2.selected").waitFor();
     await page.getByTestId("file_picker.cell.0").click();
     await page.getByTestId("file_picker.cell.1").click();
@@ -215,7 +215,7 @@ describe("the profile tab", () => {
     await page.getByTestId("file_picker.back").click();
     await expect.poll(() => page.locator("[data-testid$='.selected']").count()).toBe(0);
     await expect.poll(() => page.getByTestId("file_picker.done").count()).toBe(0);
-    await longPress(page, "file_picker.cell.2");
+    await longPress(page, "file_picker.cell.2", () => page.getByTestId("file_picker.cell.2.selected").isVisible());
     await page.getByTestId("file_picker.cell.0").click();
     await page.getByTestId("file_picker.cell.1").click();
     await page.getByTestId("file_picker.done").click();

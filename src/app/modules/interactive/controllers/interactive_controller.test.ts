@@ -147,6 +147,18 @@ describe("choosing and sending", () => {
     expect(c.selected).toEqual([c.interactives[0], c.interactives[1]]);
     expect(c.selected[0]).toBe(c.interactives[0]);
   });
+
+  it("a long press that began before a reload chooses the reloaded record, and a second press lets it go", async () => {
+    const { c } = await open();
+    const [before] = c.interactives;
+    await c.fetchInteractive();
+    expect(c.interactives[0]).not.toBe(before);
+    c.toggle(before);
+    expect(c.selected).toEqual([c.interactives[0]]);
+    expect(c.selected[0]).toBe(c.interactives[0]);
+    c.toggle(before);
+    expect(c.selecting).toBe(false);
+  });
 });
 
 describe("deleting", () => {

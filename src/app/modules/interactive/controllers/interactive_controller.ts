@@ -61,8 +61,11 @@ export class InteractiveController extends Controller {
     return this.pages.loadMore();
   }
 
+  /** Chooses or lets go of a question; a press that began before a reload holds the reloaded record. */
   toggle(interactive: Interactive): void {
-    this.selected = this.selected.includes(interactive) ? this.selected.filter((i) => i !== interactive) : [...this.selected, interactive];
+    const current = this.pages.interactives.find((i) => i === interactive || (i.sId !== undefined && i.sId === interactive.sId)) ?? interactive;
+    const same = (i: Interactive) => i === current || (i.sId !== undefined && i.sId === current.sId);
+    this.selected = this.selected.some(same) ? this.selected.filter((i) => !same(i)) : [...this.selected, current];
   }
 
   get selecting(): boolean {
