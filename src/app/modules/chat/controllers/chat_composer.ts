@@ -93,6 +93,8 @@ export abstract class ChatComposer extends Controller {
   protected abstract sendLocal(send: LocalSend, options?: { keepDate?: boolean }): Promise<void>;
   /** The request of a typed text. */
   protected abstract textRequest(text: string): () => Promise<ApiResponse>;
+  /** Tells the chat's peers on the real-time channel that the teacher is typing. */
+  protected abstract emitTyping(): void;
   /** Where this chat's files are uploaded; the upload makes the message. */
   protected abstract get attachmentUrl(): string;
 
@@ -125,9 +127,11 @@ export abstract class ChatComposer extends Controller {
     } else void this.recorder.dispose().catch((e: unknown) => log(e, "-", place));
   }
 
-  /** Every edit of the composer. */
+  /** Every edit of the composer: the peer is told of each change (the clearing after a send is no edit). */
   setInput(text: string): void {
+    const changed = text !== this.input;
     this.input = text;
+    if (changed) this.emitTyping();
     if (this.messageMode !== MessageMode.recording) this.messageMode = text === "" ? MessageMode.mic : MessageMode.text;
   }
 

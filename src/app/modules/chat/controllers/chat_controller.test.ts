@@ -151,7 +151,7 @@ describe("opening", () => {
 });
 
 describe("the composer", () => {
-  it("emits typing on every edit, and the mode follows the text", async () => {
+  it("emits typing on every edit, not when a send clears the composer, and the mode follows the text", async () => {
     await openTab();
     const chat = openChat(new Conversation({ sId: ID }));
     const emitted: Array<[string, string]> = [];
@@ -161,6 +161,10 @@ describe("the composer", () => {
     expect(chat.messageMode).toBe(MessageMode.mic);
     chat.setInput("x");
     expect(chat.messageMode).toBe(MessageMode.text);
+    await chat.sendMessage();
+    expect(chat.input).toBe("");
+    expect(emitted).toHaveLength(5);
+    await vi.waitFor(() => expect(chat.shownMessages.items![0].delivered).toBe(true));
     spy.mockRestore();
   });
 

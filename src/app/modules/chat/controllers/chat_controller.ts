@@ -1,7 +1,7 @@
 // The one-to-one chat screen's state: the conversation on screen, the paging of its messages,
 // the list position and the composer. Its messages (newest first) and the peer's typing are the
 // account's conversation store's, shown here under the screen's names.
-import { makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
+import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { find, put, tryFind } from "@/framework/registry";
 import { routeArguments } from "@/framework/navigator";
 import { tr } from "@/framework/translations";
@@ -68,12 +68,6 @@ export class ChatController extends ChatComposer {
       }),
     );
     this.loadMessages().catch((e: unknown) => log(e, "-", "ChatController.loadMessages"));
-    this.addDisposer(
-      reaction(
-        () => this.input,
-        () => this.service.sendSocketMessage("typing", this.conversationId),
-      ),
-    );
     clearPeerTypingWhenQuiet(this);
   }
 
@@ -208,6 +202,10 @@ export class ChatController extends ChatComposer {
 
   protected sendLocal({ messageType, content, request }: LocalSend, options?: { keepDate?: boolean }): Promise<void> {
     return this.sendOptimistic(Message.local({ sender: this.myId, messageType, message: content }), request, options);
+  }
+
+  protected emitTyping(): void {
+    this.service.sendSocketMessage("typing", this.conversationId);
   }
 
   protected textRequest(text: string): () => Promise<ApiResponse> {

@@ -295,17 +295,18 @@ describe("sending", () => {
     expect(chat.shownMessages.slice(0, 2).map((m) => m.delivered)).toEqual([false, false]);
   });
 
-  it("typing is emitted as typing_group with the group's id", async () => {
+  it("typing is emitted as typing_group with the group's id on every edit, not when a send clears the composer", async () => {
     await openTab();
     const chat = openGroup(new Conversation({ sId: GROUP }));
     const emitted: Array<[string, string]> = [];
     const spy = vi.spyOn(service, "sendSocketMessage").mockImplementation((e, d) => void emitted.push([e, d]));
     chat.setInput("a");
     chat.setInput("");
-    expect(emitted).toEqual([
-      ["typing_group", GROUP],
-      ["typing_group", GROUP],
-    ]);
+    chat.setInput("b");
+    await chat.sendMessage();
+    expect(chat.input).toBe("");
+    expect(emitted).toEqual(Array(3).fill(["typing_group", GROUP]));
+    await vi.waitFor(() => expect(chat.shownMessages[0].delivered).toBe(true));
     spy.mockRestore();
   });
 });

@@ -1,7 +1,7 @@
 // The group chat screen's state: the group on screen, the paging of its messages, the list
 // position and the composer. Its messages (newest first) and the members' typing are the
 // account's conversation store's, shown here under the screen's names.
-import { makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
+import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { find, put, tryFind } from "@/framework/registry";
 import { routeArguments } from "@/framework/navigator";
 import { tr } from "@/framework/translations";
@@ -53,12 +53,6 @@ export class GroupChatController extends ChatComposer {
       }),
     );
     this.loadMessages().catch((e: unknown) => log(e, "-", "GroupChatController.loadMessages"));
-    this.addDisposer(
-      reaction(
-        () => this.input,
-        () => this.service.sendSocketMessage("typing_group", this.groupId),
-      ),
-    );
     clearPeerTypingWhenQuiet(this);
   }
 
@@ -210,6 +204,10 @@ export class GroupChatController extends ChatComposer {
   private get me(): Sender {
     const employee = this.service.user.employee;
     return new Sender({ sId: employee?.sId, name: employee?.name, image: employee?.image });
+  }
+
+  protected emitTyping(): void {
+    this.service.sendSocketMessage("typing_group", this.groupId);
   }
 
   protected textRequest(text: string): () => Promise<ApiResponse> {
