@@ -237,6 +237,8 @@ export class ChatController extends ChatComposer {
     const conversation = this.openConversation;
     if (store.currentList.conversations?.includes(conversation)) store.moveToTop(conversation);
     store.addPending(this.conversationId, message);
+    // Cached at once: a restart before the answer reads it back as failed, not lost.
+    void store.writeMessages(this.conversationId).catch((e: unknown) => log(e, "-", "ChatController.send"));
     this.scrollController.jumpTo(0);
     this.runSend(message.sId ?? "", message.messageType, request);
     const tab = this.conversationController?.currentTab ?? 0;

@@ -238,6 +238,8 @@ export class GroupChatController extends ChatComposer {
     const conversation = this.openConversation;
     if (store.currentList.conversations?.includes(conversation)) store.moveToTop(conversation);
     store.addPendingGroup(this.groupId, message);
+    // Cached at once: a restart before the answer reads it back as failed, not lost.
+    void store.writeGroupMessages(this.groupId).catch((e: unknown) => log(e, "-", "GroupChatController.send"));
     this.scrollController.jumpTo(0);
     this.runSend(message.sId ?? "", messageType, request);
     await store.writeList(this.conversationController?.currentTab ?? 0);
