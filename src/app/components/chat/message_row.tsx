@@ -52,7 +52,7 @@ export function MessageRow({ message, isMine, screen, dir, className, onTap, onR
   const id = message.sId ?? "";
   return (
     <div
-      className={`chat-item${animate ? " chat-item--enter" : ""}${onResend ? " chat-item--failed" : ""}${className ? ` ${className}` : ""}`}
+      className={`chat-item${animate ? " chat-item--enter" : ""}${className && !onResend ? ` ${className}` : ""}`}
       data-testid={`${screen}.message.${id}`}
       data-type={message.messageType}
       data-mine={isMine || undefined}
@@ -72,8 +72,17 @@ export function MessageRow({ message, isMine, screen, dir, className, onTap, onR
         if (!long.current) onTap(id);
       }}
     >
-      {children}
-      {onResend && <ResendButton screen={screen} onResend={onResend} />}
+      {onResend ? (
+        // A failed row puts its line (laid out by the row's own classes) above the resend button.
+        <>
+          <div className={className} dir={dir}>
+            {children}
+          </div>
+          <ResendButton screen={screen} onResend={onResend} />
+        </>
+      ) : (
+        children
+      )}
     </div>
   );
 }
