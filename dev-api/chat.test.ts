@@ -3,6 +3,7 @@ import { io as connectSocket, type Socket as ClientSocket } from "socket.io-clie
 import { GroupMessage, GroupSocketMessage, Messages, MixConversations, SocketMessage } from "../src/app/data/models";
 import { oid } from "./records";
 import { chatId, SAMPLE_CHAT } from "./sample_chat";
+import { messageKindOf } from "./routes/chat";
 import { startDevApi, type DevApi } from "./server";
 
 let api: DevApi;
@@ -251,5 +252,42 @@ describe("controls acting as a student", () => {
     const res = await control(name, body);
     expect(res.status).toBe(status);
     expect(typeof res.json.message).toBe("string");
+  });
+});
+
+describe("attachments", () => {
+  it.each([
+    ["photo.JPG", "image"],
+    ["a.jpeg", "image"],
+    ["1700000000000.png", "image"],
+    ["x.gif", "image"],
+    ["x.webp", "image"],
+    ["clip.mp4", "video"],
+    ["clip.mov", "video"],
+    ["clip.webm", "video"],
+    ["record_1700000000000.m4a", "audio"],
+    ["x.mp3", "audio"],
+    ["x.aac", "audio"],
+    ["x.ogg", "audio"],
+    ["x.wav", "audio"],
+    ["notes.pdf", "file"],
+    ["no_extension", "file"],
+    ["archive.png.zip", "file"],
+  ])("%s makes a message of kind %s", (name, kind) => {
+    expect(messageKindOf(name)).toBe(kind);
+  });
+
+  it.each([
+    ["conversation", () => `conversation/${PRIVATE}/message/attachment/`, () => `conversation/${PRIVATE}/messages/`],
+    ["group", () => `chatGroup/${GROUP}/attachment/`, () => `chatGroup/${GROUP}/messages/?perPage=100`],
+  ])("a %s upload sent as octet-stream reads back by its file name", async (_name, upload, messages) => {
+    for (const name of ["drawing.jpg", "note.m4a"]) {
+      const form = new FormData();
+      form.append("file", new Blob([new Uint8Array([1, 2, 3])], { type: "application/octet-stream" }), name);
+      const res = await fetch(api.baseUrl + upload(), { method: "POST", headers: { Authorization: token1 }, body: form });
+      expect(res.status).toBe(200);
+    }
+    const page = (await (await fetch(api.baseUrl + messages(), { headers: { Authorization: token1 } })).json()) as Array<{ messageType: string }>;
+    expect(page.slice(-2).map((m) => m.messageType)).toEqual(["image", "audio"]);
   });
 });

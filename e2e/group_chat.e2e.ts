@@ -89,13 +89,19 @@ describe("the group chat", () => {
     await newest.locator(".chat-text__body").click();
     await expect.poll(() => newest.getByTestId("group_chat.info").textContent()).toContain("(");
 
-    // A refused text: the error snackbar with the server's message, the clock stays.
+    // A refused text: the error snackbar with the server's message, the bubble marked failed; a tap sends it once more.
     await standIn.control("fail-next", { path: `chatGroup/${GROUP}/message`, status: 400, body: { message: "الرسالة مرفوضة" } });
     await page.getByTestId("group_chat.input").fill("ثانية");
     await page.getByTestId("group_chat.send").click();
     await expect.poll(() => page.getByTestId("snackbar.message").last().textContent()).toBe("الرسالة مرفوضة");
     expect(await page.getByTestId("snackbar.title").last().textContent()).toBe(AR.error);
-    expect(await messages.last().getByTestId("chat.mark").getAttribute("data-state")).toBe("pending");
+    const refused = messages.last();
+    await expect.poll(() => refused.getByTestId("chat.mark").getAttribute("data-state")).toBe("failed");
+    expect(await refused.getByTestId("group_chat.resend").textContent()).toBe(AR.message_not_sent);
+    await refused.getByTestId("group_chat.resend").click();
+    await expect.poll(() => messages.last().getByTestId("chat.mark").getAttribute("data-state"), { timeout: 5000 }).toBe("sent");
+    expect(await messages.last().getByTestId("group_chat.resend").count()).toBe(0);
+    expect((await standIn.log()).filter((r) => r.method === "POST" && r.rawUrl === `/teacher_api/chatGroup/${GROUP}/message`)).toHaveLength(3);
     expect(errors).toEqual([]);
     await close();
   });

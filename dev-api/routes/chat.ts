@@ -76,11 +76,34 @@ function applyGroupMap(group: Partial<ChatGroupRecord>, body: Record<string, unk
   }
 }
 
-/** The uploaded file and the kind of message it makes: a picture, a video or a voice note by its type. */
+/** Message kinds by the uploaded file's extension (the client sends every file as octet-stream). */
+const KIND_BY_EXTENSION: Record<string, string> = {
+  jpg: "image",
+  jpeg: "image",
+  png: "image",
+  gif: "image",
+  webp: "image",
+  mp4: "video",
+  mov: "video",
+  webm: "video",
+  m4a: "audio",
+  mp3: "audio",
+  aac: "audio",
+  ogg: "audio",
+  wav: "audio",
+};
+
+/** The kind of message an uploaded file makes, told by its name: a picture, a video, a voice note, else a file. */
+export function messageKindOf(fileName: string): string {
+  const dot = fileName.lastIndexOf(".");
+  const extension = dot < 0 ? "" : fileName.slice(dot + 1).toLowerCase();
+  return KIND_BY_EXTENSION[extension] ?? "file";
+}
+
+/** The uploaded file and the kind of message it makes. */
 function uploadedMessage(ctx: RouteContext): { stored: { name: string; path: string }; kind: string } {
   const stored = storeUpload(ctx);
-  const type = ctx.state.data.uploads.get(stored.name)?.contentType ?? "";
-  return { stored, kind: type.startsWith("image/") ? "image" : type.startsWith("video/") ? "video" : "audio" };
+  return { stored, kind: messageKindOf(ctx.state.data.uploads.get(stored.name)?.originalName ?? stored.name) };
 }
 
 function lastIdOf(ctx: RouteContext): string | null {

@@ -114,18 +114,18 @@ describe("translation tables: shape", () => {
   });
 
   it.each([
-    ["en_US", 534],
-    ["ar_IQ", 535],
-    ["ku_IQ", 535],
+    ["en_US", 535],
+    ["ar_IQ", 536],
+    ["ku_IQ", 536],
   ] as const)("%s holds %i entries", (name, count) => {
     expect(keysOf(name)).toHaveLength(count);
   });
 
-  it("has 539 distinct keys, 531 of them in all three tables", () => {
+  it("has 540 distinct keys, 532 of them in all three tables", () => {
     const all = new Set(NAMES.flatMap(keysOf));
-    expect(all.size).toBe(539);
+    expect(all.size).toBe(540);
     const shared = [...all].filter((key) => NAMES.every((name) => Object.hasOwn(translations[name], key)));
-    expect(shared).toHaveLength(531);
+    expect(shared).toHaveLength(532);
   });
 
   it.each(NAMES)("%s lacks exactly its listed keys", (name) => {
@@ -142,7 +142,7 @@ describe("translation tables: shape", () => {
 
   it("keeps one key order: the English order, then the keys only the other tables have", () => {
     const order = [...keysOf("en_US"), ...MISSING.en_US];
-    expect(new Set(order).size).toBe(539);
+    expect(new Set(order).size).toBe(540);
     for (const name of NAMES) {
       expect(keysOf(name)).toEqual(order.filter((key) => Object.hasOwn(translations[name], key)));
     }

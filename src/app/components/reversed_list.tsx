@@ -14,6 +14,10 @@ export interface ListPosition {
 
 /** The list counts as at its oldest end within this many pixels. */
 export const OLDEST_SLACK_PX = 2;
+/** A move towards the older end this far, without a gesture, takes the list off its newest end. */
+const UNPIN_JUMP_PX = 100;
+/** A scroll this soon after a wheel or a touch move is the gesture's (a smooth or flung scroll). */
+const GESTURE_SCROLL_MS = 1000;
 /** Rows drawn beyond each edge of the viewport. */
 const OVERSCAN_PX = 150;
 /**
@@ -66,10 +70,19 @@ export function renumber<T>(n: Numbering, oldestFirst: readonly T[], itemKey: (i
 export function ReversedList<T>({ items, itemKey, renderItem, position, onReachOldest, testId, className, footer }: ReversedListProps<T>) {
   const handle = useRef<VirtuosoHandle>(null);
   const scroller = useRef<HTMLElement | null>(null);
+  const lastScroller = useRef<HTMLElement | null>(null);
   const detachScroll = useRef<(() => void) | null>(null);
   const toNewest = useRef(false);
   /** How far the list was from its newest end at its last scroll; it opens there. */
   const endGap = useRef(0);
+  /**
+   * The list stays at its newest end: it got there (it opens there, a send or an arrival sent it
+   * there, or the teacher scrolled back down) and has not been moved towards its older end since.
+   * Rows measured or grown afterwards (a picture drawn, a message's entrance, the list's own
+   * scroll to an end it reckoned with a row not yet measured) and a resized viewport leave the
+   * newest row in full view.
+   */
+  const pinned = useRef(true);
   /** The scroll position at the last scroll. */
   const lastTop = useRef(0);
   const reachOldest = useRef(onReachOldest);
@@ -89,7 +102,7 @@ export function ReversedList<T>({ items, itemKey, renderItem, position, onReachO
   // drawn) would leave the newest row partly below the edge: a list at its end stays there.
   const keepAtEnd = useCallback(() => {
     const el = scroller.current;
-    if (el && endGap.current <= OLDEST_SLACK_PX) el.scrollTop = el.scrollHeight;
+    if (el && pinned.current) el.scrollTop = el.scrollHeight;
   }, []);
 
   useEffect(
@@ -99,12 +112,14 @@ export function ReversedList<T>({ items, itemKey, renderItem, position, onReachO
           // The row may not be drawn yet (a send puts it in the list first): follow it after the redraw too.
           toNewest.current = true;
           endGap.current = 0;
+          pinned.current = true;
           handle.current?.scrollToIndex({ index: "LAST", align: "end" });
           return;
         }
         const el = scroller.current;
         if (!el) return;
         endGap.current = offset;
+        pinned.current = false;
         el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - offset);
       }),
     [position],
@@ -157,16 +172,30 @@ export function ReversedList<T>({ items, itemKey, renderItem, position, onReachO
       scrollerRef={(el) => {
         detachScroll.current?.();
         detachScroll.current = null;
+        // A new list (a replaced one starts again) opens at its newest end; the same one given
+        // again (the callback runs with each redraw) keeps its state.
+        if (el instanceof HTMLElement && el !== lastScroller.current) pinned.current = true;
+        if (el instanceof HTMLElement) lastScroller.current = el;
         scroller.current = el instanceof HTMLElement ? el : null;
         if (!(el instanceof HTMLElement)) return;
         // The offset is read once a frame, just after it is drawn: the layout is clean then, so
         // the read costs nothing (read in the frame, it laid the rows out a second time).
         let frame = 0;
         let timer: ReturnType<typeof setTimeout> | undefined;
+        let gestureAt = -Infinity;
         const measure = () => {
           timer = undefined;
+          // A move towards the older end whose scroll has not been told yet counts as one.
+          if (el.scrollTop < lastTop.current - 1) movedUp(lastTop.current - el.scrollTop);
           lastTop.current = el.scrollTop;
           endGap.current = el.scrollHeight - el.clientHeight - lastTop.current;
+          if (endGap.current <= OLDEST_SLACK_PX) pinned.current = true;
+          else if (pinned.current) {
+            // Only moved towards the newest end since it was there (the list's own scroll fell
+            // short of a row that grew): it goes on to the end.
+            el.scrollTop = el.scrollHeight;
+            return;
+          }
           position.reportOffset(Math.max(0, endGap.current));
         };
         const onScroll = () => {
@@ -176,9 +205,15 @@ export function ReversedList<T>({ items, itemKey, renderItem, position, onReachO
           if (top <= OLDEST_SLACK_PX) reachOldest.current();
           // A move towards the older end leaves the newest end until the read after the frame says
           // where it is (the heights are not read here: that would lay the rows out once more).
-          if (top < lastTop.current - 1) endGap.current = Infinity;
+          if (top < lastTop.current - 1) movedUp(lastTop.current - top);
           lastTop.current = top;
           measureAfterFrame();
+        };
+        const movedUp = (by: number) => {
+          endGap.current = Infinity;
+          // The list's own corrections move it a few pixels: a move soon after a gesture, or one
+          // this far, is the teacher's (or a script's).
+          if (performance.now() - gestureAt < GESTURE_SCROLL_MS || by > UNPIN_JUMP_PX) pinned.current = false;
         };
         const measureAfterFrame = () => {
           if (frame !== 0 || timer !== undefined) return;
@@ -188,10 +223,12 @@ export function ReversedList<T>({ items, itemKey, renderItem, position, onReachO
           });
         };
         const onGesture = () => {
+          gestureAt = performance.now();
           // The teacher moves the list: it is neither held at its newest end (a gesture in the
           // frames the list takes to open can come before any scroll it has read) until the read
           // says so, nor sent there by the next redraw.
           endGap.current = Infinity;
+          pinned.current = false;
           toNewest.current = false;
           measureAfterFrame();
           // A list that fits has nothing to scroll: a scroll gesture on it counts as reaching the top.
@@ -200,7 +237,16 @@ export function ReversedList<T>({ items, itemKey, renderItem, position, onReachO
         el.addEventListener("scroll", onScroll, { passive: true });
         el.addEventListener("wheel", onGesture, { passive: true });
         el.addEventListener("touchmove", onGesture, { passive: true });
+        // A viewport that changes height (the composer grows or shrinks) keeps a pinned list at its end.
+        let height = el.clientHeight;
+        const resized = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(() => {
+          if (el.clientHeight === height) return;
+          height = el.clientHeight;
+          if (pinned.current) el.scrollTop = el.scrollHeight;
+        });
+        resized?.observe(el);
         detachScroll.current = () => {
+          resized?.disconnect();
           cancelAnimationFrame(frame);
           clearTimeout(timer);
           el.removeEventListener("scroll", onScroll);

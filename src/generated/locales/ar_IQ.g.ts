@@ -173,6 +173,7 @@ const table: TranslationTable = Object.freeze({
   "audio": "صوت",
   "pdf": "ملف بي دي إف",
   "say_something": "قل شيئاً...",
+  "message_not_sent": "لم تُرسل. اضغط لإعادة الإرسال",
   "all_materials": "جميع المواد",
   "overall_success_rate": "نسبة النجاح الكلية",
   "total_failure_rate": "نسبة الرسوب الكلية",

@@ -175,6 +175,7 @@ const table: TranslationTable = Object.freeze({
   "audio": "Audio",
   "pdf": "PDF",
   "say_something": "Say something...",
+  "message_not_sent": "Not sent. Tap to send again",
   "all_materials": "All subjects",
   "overall_success_rate": "Overall success rate",
   "total_failure_rate": "Total failure rate",

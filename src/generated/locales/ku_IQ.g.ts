@@ -175,6 +175,7 @@ const table: TranslationTable = Object.freeze({
   "audio": "دەنگ",
   "pdf": "فایلی پی دی ئێف",
   "say_something": "شتێک بڵێ...",
+  "message_not_sent": "نەنێردرا. دەست لێ بدە بۆ دووبارە ناردن",
   "all_materials": "هەموو بابەتەکان",
   "overall_success_rate": "ڕێژەی سەرکەوتنی گشتی",
   "total_failure_rate": "ڕێژەی دەرنەچوونی گشتی",

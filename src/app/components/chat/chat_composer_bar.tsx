@@ -1,5 +1,6 @@
 // The composer of the chat screens: the attachment box, the text input (or the recording
 // counter with its cancel), the paper clip and the circular send button.
+import { useLayoutEffect, useRef, type RefObject } from "react";
 import { observer } from "mobx-react-lite";
 import { IonIcon } from "@ionic/react";
 import { attach, brushOutline, cameraOutline, closeCircle, imageOutline, mic, send } from "ionicons/icons";
@@ -41,6 +42,58 @@ export function recordText(seconds: number | undefined): string {
   return `${two(Math.floor(seconds / 60))} : ${two(seconds % 60)}`;
 }
 
+/** The lines `el`'s text takes as laid out (wrapped lines too), from one to seven. */
+export function wrappedRows(el: HTMLTextAreaElement): number {
+  const style = getComputedStyle(el);
+  const line = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.2;
+  const padding = parseFloat(style.paddingTop) + parseFloat(style.paddingBottom);
+  el.rows = 1;
+  const lines = Math.round((el.scrollHeight - padding) / line);
+  return Math.min(COMPOSER_MAX_LINES, Math.max(1, Number.isFinite(lines) ? lines : 1));
+}
+
+/** The input grows with its text, wrapped lines counted, and again when its width changes. */
+function useWrappedRows(ref: RefObject<HTMLTextAreaElement | null>, text: string): void {
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (el) el.rows = wrappedRows(el);
+  }, [ref, text]);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || typeof ResizeObserver === "undefined") return;
+    let width = el.clientWidth;
+    const observer = new ResizeObserver(() => {
+      if (el.clientWidth === width) return;
+      width = el.clientWidth;
+      el.rows = wrappedRows(el);
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref]);
+}
+
+/** The text input: one to seven lines, as its text wraps. */
+const ComposerInput = observer(function ComposerInput({ c, screen }: ComposerBarProps) {
+  const input = useRef<HTMLTextAreaElement>(null);
+  useWrappedRows(input, c.input);
+  return (
+    <textarea
+      className="chat-composer__input"
+      data-testid={`${screen}.input`}
+      ref={input}
+      rows={1}
+      dir={textDirection()}
+      style={{ textAlign: textAlign() }}
+      placeholder={tr("say_something")}
+      autoCorrect="off"
+      autoComplete="off"
+      spellCheck={false}
+      value={c.input}
+      onChange={(e) => c.setInput(e.target.value)}
+    />
+  );
+});
+
 const AttachBox = observer(function AttachBox({ c, screen }: ComposerBarProps) {
   return (
     <div className={c.attachBox ? "chat-attach chat-attach--open" : "chat-attach"} data-testid={`${screen}.attach_box`} aria-hidden={!c.attachBox || undefined} inert={!c.attachBox || undefined}>
@@ -61,7 +114,6 @@ const AttachBox = observer(function AttachBox({ c, screen }: ComposerBarProps) {
 export const ChatComposerBar = observer(function ChatComposerBar({ c, screen }: ComposerBarProps) {
   const dark = c.service.app.darkMode === true;
   const mode = c.messageMode;
-  const lines = Math.min(COMPOSER_MAX_LINES, Math.max(1, c.input.split("\n").length));
   return (
     <>
     <AttachBox c={c} screen={screen} />
@@ -77,19 +129,7 @@ export const ChatComposerBar = observer(function ChatComposerBar({ c, screen }: 
             </button>
           </div>
         ) : (
-        <textarea
-          className="chat-composer__input"
-          data-testid={`${screen}.input`}
-          rows={lines}
-          dir={textDirection()}
-          style={{ textAlign: textAlign() }}
-          placeholder={tr("say_something")}
-          autoCorrect="off"
-          autoComplete="off"
-          spellCheck={false}
-          value={c.input}
-          onChange={(e) => c.setInput(e.target.value)}
-        />
+        <ComposerInput c={c} screen={screen} />
         )}
         <button type="button" className="chat-composer__clip" data-testid={`${screen}.attach`} aria-label={tr("homework_attachment")} onClick={() => c.toggleAttachBox()}>
           <IonIcon icon={attach} />
@@ -103,6 +143,7 @@ export const ChatComposerBar = observer(function ChatComposerBar({ c, screen }: 
         aria-label={tr("send")}
         onClick={() => void c.sendMessage()}
       >
+        {mode === "recording" && <span className="chat-composer__pulse" data-testid={`${screen}.recording_animation`} aria-hidden="true" />}
         <IonIcon icon={mode === "mic" ? mic : send} />
       </button>
     </div>

@@ -1,7 +1,7 @@
 // One entry of a chat list: its tap (details) and long press (copy), a one-shot entrance for
 // messages just sent or received, and the delivery mark of one's own messages.
 import { useEffect, useRef, useState, type ReactNode } from "react";
-import { checkmark, checkmarkDone, timeOutline } from "ionicons/icons";
+import { alertCircle, checkmark, checkmarkDone, timeOutline } from "ionicons/icons";
 import { tr } from "@/framework/translations";
 import { clipboard } from "@/platform/clipboard";
 import { log } from "@/utility/log";
@@ -15,7 +15,8 @@ export const MESSAGE_WIDTH = 300;
 /** A press this long is a long press. */
 export const LONG_PRESS_MS = 500;
 
-export type MarkState = "pending" | "sent" | "seen";
+/** A clock while sending, an error sign when the send failed, one tick once stored, two once seen. */
+export type MarkState = "pending" | "failed" | "sent" | "seen";
 
 /** What a row reads of its message. */
 export interface RowMessage {
@@ -35,10 +36,12 @@ export interface MessageRowProps {
   /** Classes the row takes besides its own (the row can then lay its children out itself). */
   className?: string;
   onTap(id: string): void;
+  /** The send failed: the row offers to send it again. */
+  onResend?: () => void;
   children: ReactNode;
 }
 
-export function MessageRow({ message, isMine, screen, dir, className, onTap, children }: MessageRowProps) {
+export function MessageRow({ message, isMine, screen, dir, className, onTap, onResend, children }: MessageRowProps) {
   // The entrance plays once per message object: the flag goes false as soon as it is shown.
   const [animate] = useState(() => message.animation === true);
   useEffect(() => {
@@ -49,7 +52,7 @@ export function MessageRow({ message, isMine, screen, dir, className, onTap, chi
   const id = message.sId ?? "";
   return (
     <div
-      className={`chat-item${animate ? " chat-item--enter" : ""}${className ? ` ${className}` : ""}`}
+      className={`chat-item${animate ? " chat-item--enter" : ""}${className && !onResend ? ` ${className}` : ""}`}
       data-testid={`${screen}.message.${id}`}
       data-type={message.messageType}
       data-mine={isMine || undefined}
@@ -69,7 +72,39 @@ export function MessageRow({ message, isMine, screen, dir, className, onTap, chi
         if (!long.current) onTap(id);
       }}
     >
-      {children}
+      {onResend ? (
+        // A failed row puts its line (laid out by the row's own classes) above the resend button.
+        <>
+          <div className={className} dir={dir}>
+            {children}
+          </div>
+          <ResendButton screen={screen} onResend={onResend} />
+        </>
+      ) : (
+        children
+      )}
+    </div>
+  );
+}
+
+/** Under a message whose send failed, at the side of one's own: the error sign, the word, and the tap that sends it again. */
+function ResendButton({ screen, onResend }: { screen: string; onResend: () => void }) {
+  return (
+    <div className="chat-failed" dir="ltr">
+      <button
+        type="button"
+        className="chat-failed__button"
+        data-testid={`${screen}.resend`}
+        dir={textDirection()}
+        onPointerDown={(e) => e.stopPropagation()}
+        onClick={(e) => {
+          e.stopPropagation();
+          onResend();
+        }}
+      >
+        <span className={`chat-failed__sign ${iconClass(alertCircle)}`} aria-hidden="true" />
+        <span className="chat-failed__text">{tr("message_not_sent")}</span>
+      </button>
     </div>
   );
 }
@@ -85,21 +120,22 @@ export async function copyMessage(message: RowMessage): Promise<void> {
   void snackBar(tr("text_was_copied_to_clipboard"), tr("alert"));
 }
 
-const MARK_ICONS: Record<MarkState, string> = { pending: timeOutline, sent: checkmark, seen: checkmarkDone };
+const MARK_ICONS: Record<MarkState, string> = { pending: timeOutline, failed: alertCircle, sent: checkmark, seen: checkmarkDone };
 
 /**
- * Own messages only: a clock while sending, one tick once stored, two once it has been seen.
+ * Own messages only: a clock while sending, an error sign when the send failed, one tick once
+ * stored, two once it has been seen.
  * Drawn as a mask in the text's colour: a list of thousands of messages draws many of them.
  */
 export function DeliveryMark({ state, color }: { state: MarkState; color?: string }) {
   return (
     <span
-      className={`chat-mark ${iconClass(MARK_ICONS[state])}`}
+      className={`chat-mark${state === "failed" ? " chat-mark--failed" : ""} ${iconClass(MARK_ICONS[state])}`}
       role="img"
       aria-label={state}
       data-testid="chat.mark"
       data-state={state}
-      style={color ? { color } : undefined}
+      style={color && state !== "failed" ? { color } : undefined}
     />
   );
 }

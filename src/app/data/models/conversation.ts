@@ -206,6 +206,11 @@ export class Message {
    * message that still has its temporary id: one cached before its send answer arrived.
    */
   delivered = false;
+  /**
+   * Its send ended without the server storing it (never in JSON): the bubble offers to send it
+   * again. A message read back with its temporary id is failed unless its send still runs.
+   */
+  failed = false;
 
   constructor(init?: RecordInit<Message>) {
     if (init) Object.assign(this, init);
@@ -234,6 +239,7 @@ export class Message {
   markSent(sId: string): void {
     this.sId = sId;
     this.delivered = true;
+    this.failed = false;
   }
 }
 
@@ -261,6 +267,7 @@ const messageCodec = defineRecord(
     }),
     animation: boolean("animation"),
     delivered: local(),
+    failed: local(),
   },
   {
     afterRead(m) {

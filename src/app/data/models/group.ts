@@ -111,6 +111,11 @@ export class GroupMessage {
    * message that still has its temporary id: one cached before its send answer arrived.
    */
   delivered = false;
+  /**
+   * Its send ended without the server storing it (never in JSON): the bubble offers to send it
+   * again. A message read back with its temporary id is failed unless its send still runs.
+   */
+  failed = false;
 
   constructor(init?: RecordInit<GroupMessage>) {
     if (init) Object.assign(this, init);
@@ -161,6 +166,7 @@ export class GroupMessage {
   markSent(sId: string): void {
     this.sId = sId;
     this.delivered = true;
+    this.failed = false;
   }
 }
 
@@ -177,6 +183,7 @@ const groupMessageCodec = defineRecord(
     createdAt: text("createdAt"),
     animation: boolean("animation"),
     delivered: local(),
+    failed: local(),
   },
   {
     afterRead(m) {

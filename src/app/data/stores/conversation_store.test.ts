@@ -49,6 +49,31 @@ describe("pending messages", () => {
   });
 });
 
+describe("sends", () => {
+  it("a cached message with its temporary id reads back failed unless its send still runs; a confirmation with the chat closed reaches the cache", async () => {
+    const a = Message.local({ sender: "teacher-1", messageType: "message", message: "a" });
+    const b = Message.local({ sender: "teacher-1", messageType: "message", message: "b" });
+    await box.write("c1", new Messages({ items: [b, a, peer("m1")] }).toJson());
+    const attempt = store.beginSend(b.sId!);
+    expect(store.readMessages("c1")!.map((m) => [m.message, m.delivered, m.failed])).toEqual([
+      ["b", false, false],
+      ["a", false, true],
+      ["m1", true, false],
+    ]);
+    // An older attempt that ends after a newer one began counts for nothing.
+    const newer = store.beginSend(b.sId!);
+    expect(store.endSend(b.sId!, attempt)).toBe(false);
+    expect(store.isSending(b.sId)).toBe(true);
+    await store.confirmPending("c1", b.sId!, { sId: "m2" });
+    expect(store.endSend(b.sId!, newer)).toBe(true);
+    expect(store.readMessages("c1")!.map((m) => [m.sId, m.failed])).toEqual([
+      ["m2", false],
+      [a.sId, true],
+      ["m1", false],
+    ]);
+  });
+});
+
 describe("the caches", () => {
   it("read-change-writes of one conversation queue: none is lost", async () => {
     await Promise.all(["m1", "m2", "m3"].map((id) => store.changeCachedMessages("c1", (cached) => [peer(id), ...(cached ?? [])])));

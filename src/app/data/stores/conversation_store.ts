@@ -113,6 +113,9 @@ export class ConversationStore {
   private readonly groupLists = observable.map<string, GroupMessage[]>({}, { deep: false });
   private readonly typingTexts = observable.map<string, string>();
   private readonly groupTypingTexts = observable.map<string, string>();
+  /** The sends running now, by the message's temporary id: the number of the latest attempt. */
+  private readonly sends = new Map<string, number>();
+  private sendAttempts = 0;
   private closed = false;
 
   constructor(
@@ -256,12 +259,68 @@ export class ConversationStore {
     this.setMessages(id, [message, ...(this.messages(id).items ?? [])]);
   }
 
-  /** The server stored the pending message `localId` as `stored`: it takes its place. */
-  confirmPending(id: string, localId: string, stored: { sId: string }): void {
+  // ---- sends ------------------------------------------------------------------------------
+
+  /** A send of the message `localId` starts; returns its attempt, for `endSend`. */
+  beginSend(localId: string): number {
+    const attempt = ++this.sendAttempts;
+    this.sends.set(localId, attempt);
+    return attempt;
+  }
+
+  /** An attempt ended; false when a later attempt of the same message runs (its end counts then). */
+  endSend(localId: string, attempt: number): boolean {
+    if (this.sends.get(localId) !== attempt) return false;
+    this.sends.delete(localId);
+    return true;
+  }
+
+  /** A send of the message `localId` runs now. */
+  isSending(localId: string | undefined): boolean {
+    return localId !== undefined && this.sends.has(localId);
+  }
+
+  /** Messages with a temporary id whose send no longer runs (closed, reloaded) read as failed. */
+  private markUnsent<M extends { sId?: string; delivered: boolean; failed: boolean }>(messages: M[]): M[] {
+    for (const m of messages) m.failed = !m.delivered && !this.isSending(m.sId);
+    return messages;
+  }
+
+  /**
+   * The server stored the pending message `localId` as `stored`: it takes its place, on screen
+   * and in the cache (the chat's list when it is open, else the cached entry).
+   */
+  confirmPending(id: string, localId: string, stored: { sId: string }): Promise<void> {
     const items = this.messages(id).items ?? [];
     const pending = items.find((m) => m.sId === localId);
+    if (pending) {
+      runInAction(() => pending.markSent(stored.sId));
+      this.setMessages(id, [...items]);
+    }
+    if (this.chats.has(id)) return this.writeMessages(id);
+    return this.changeCachedMessages(id, (cached) => {
+      const entry = cached?.find((m) => m.sId === localId);
+      if (!entry) return undefined;
+      entry.markSent(stored.sId);
+      return cached;
+    });
+  }
+
+  /** The send of the pending message `localId` failed: its bubble offers to send it again. */
+  failPending(id: string, localId: string): void {
+    const items = this.messages(id).items ?? [];
+    const pending = items.find((m) => m.sId === localId && !m.delivered);
     if (!pending) return;
-    runInAction(() => pending.markSent(stored.sId));
+    pending.failed = true;
+    this.setMessages(id, [...items]);
+  }
+
+  /** A failed message is sent again: it waits with its clock. */
+  resendPending(id: string, localId: string): void {
+    const items = this.messages(id).items ?? [];
+    const failed = items.find((m) => m.sId === localId && !m.delivered);
+    if (!failed) return;
+    failed.failed = false;
     this.setMessages(id, [...items]);
   }
 
@@ -274,11 +333,35 @@ export class ConversationStore {
     this.setGroupMessages(id, [message, ...this.groupMessages(id)]);
   }
 
-  confirmPendingGroup(id: string, localId: string, stored: { sId: string }): void {
+  confirmPendingGroup(id: string, localId: string, stored: { sId: string }): Promise<void> {
     const list = this.groupMessages(id);
     const pending = list.find((m) => m.sId === localId);
+    if (pending) {
+      pending.markSent(stored.sId);
+      this.setGroupMessages(id, [...list]);
+    }
+    if (this.groupChats.has(id)) return this.writeGroupMessages(id);
+    return this.changeCachedGroupMessages(id, (cached) => {
+      const entry = cached?.find((m) => m.sId === localId);
+      if (!entry) return undefined;
+      entry.markSent(stored.sId);
+      return cached;
+    });
+  }
+
+  failPendingGroup(id: string, localId: string): void {
+    const list = this.groupMessages(id);
+    const pending = list.find((m) => m.sId === localId && !m.delivered);
     if (!pending) return;
-    pending.markSent(stored.sId);
+    pending.failed = true;
+    this.setGroupMessages(id, [...list]);
+  }
+
+  resendPendingGroup(id: string, localId: string): void {
+    const list = this.groupMessages(id);
+    const failed = list.find((m) => m.sId === localId && !m.delivered);
+    if (!failed) return;
+    failed.failed = false;
     this.setGroupMessages(id, [...list]);
   }
 
@@ -289,12 +372,12 @@ export class ConversationStore {
   /** The cached messages of conversation `id`; absent when it was never cached. */
   readMessages(id: string): Message[] | undefined {
     const raw = this.box.read(id);
-    return raw === undefined ? undefined : readEach(raw, Message.fromJson, "ConversationStore.readMessages");
+    return raw === undefined ? undefined : this.markUnsent(readEach(raw, Message.fromJson, "ConversationStore.readMessages"));
   }
 
   readGroupMessages(id: string): GroupMessage[] | undefined {
     const raw = this.box.read(id);
-    return raw === undefined ? undefined : readEach(raw, GroupMessage.fromJson, "ConversationStore.readGroupMessages");
+    return raw === undefined ? undefined : this.markUnsent(readEach(raw, GroupMessage.fromJson, "ConversationStore.readGroupMessages"));
   }
 
   /** Writes the shown messages of conversation `id` to its cache. */

@@ -1,7 +1,8 @@
 // What group chat takes from the one-to-one chat.
 export { clearPeerTypingWhenQuiet, PEER_TYPING_CLEAR_MS, type PeerTypingHolder } from "./controllers/peer_typing";
 export { ScrollController, type ScrollTarget } from "./controllers/scroll_controller";
-export { ChatComposer, INFO_SCROLL_PX, type LocalSend } from "./controllers/chat_composer";
+export { ChatComposer, INFO_SCROLL_PX, SEND_STALL_MS, type LocalSend, type SendRequest } from "./controllers/chat_composer";
+export { sendResult, storedMessage, type SendResult } from "./controllers/send_result";
 export {
   CHAT_IMAGES_DIR,
   CHAT_RECORDS_DIR,

@@ -9,16 +9,18 @@ import { AppService } from "@/services/app_service";
 import { log } from "@/utility/log";
 import type { LocalMessageType } from "@/app/data/models/conversation";
 import type { ApiResponse } from "@/app/data/providers/api_response";
+import type { ConversationStore } from "@/app/data/stores";
 import { SoundChannel, Sounds } from "@/app/components/sound_channel";
 import { platform } from "@/platform";
 import { LOCAL_PREFIX, DOCUMENTS_DIR } from "@/platform/local_files";
 import { createVoiceRecorder, type VoiceRecorder } from "@/platform/voice_recorder";
-import { compressImageAndGetFile, FileKind, uploadFile } from "@/utility/upload";
+import { compressImageAndGetFile, FileKind, UploadError, uploadFile } from "@/utility/upload";
 import { captureImage } from "@/app/components/media_picker/camera_picker";
 import { pickImages } from "@/app/components/media_picker/albums_picker";
 import { openTavlinBoard } from "@/app/modules/tavlin_board";
 import { isZoomSuccess, JOIN_TOP_BAR, JOIN_USER_TYPE, ZoomMeetingOptions, ZoomOptions, ZoomUs, type MeetingJoinParts } from "@/zoom_us";
 import { ScrollController } from "./scroll_controller";
+import { sendResult, type SendResult } from "./send_result";
 
 /** The composer's circular button: start a voice note, send the text, or send the recording. */
 export enum MessageMode {
@@ -50,12 +52,30 @@ export function chatRecordPath(now: number): string {
   return `${CHAT_RECORDS_DIR}record_${now}.m4a`;
 }
 
+/**
+ * A send that has had neither an answer nor upload progress for this long is marked failed (an
+ * answer that still comes confirms it).
+ */
+export const SEND_STALL_MS = 60_000;
+
+/** The request that stores a message; `alive` is called as its upload progresses. */
+export type SendRequest = (alive: () => void) => Promise<ApiResponse>;
+
 /** What an optimistic send is: the kind of message, what it shows, and the request that stores it. */
 export interface LocalSend {
   messageType: LocalMessageType;
   /** The text, the meeting link, or the local path of the file. */
   content: string;
-  request: () => Promise<ApiResponse>;
+  request: SendRequest;
+}
+
+/** What the composer reads of a message it may send again. */
+export interface ResendableMessage {
+  sId?: string;
+  messageType?: string;
+  message?: string;
+  delivered: boolean;
+  failed: boolean;
 }
 
 export abstract class ChatComposer extends Controller {
@@ -90,9 +110,18 @@ export abstract class ChatComposer extends Controller {
   }
 
   /** Shows the message at once, moves the chat to the top of its list, and sends it unawaited. */
-  protected abstract sendLocal(send: LocalSend, options?: { keepDate?: boolean }): Promise<void>;
+  protected abstract sendLocal(send: LocalSend): Promise<void>;
   /** The request of a typed text. */
-  protected abstract textRequest(text: string): () => Promise<ApiResponse>;
+  protected abstract textRequest(text: string): SendRequest;
+  /** The request of a meeting link. */
+  protected abstract zoomRequest(link: string): SendRequest;
+  /** What a send's end does to the message `localId` of this chat: confirmed, or marked failed. */
+  protected abstract sendEnded(localId: string, messageType: string | undefined, result: SendResult): void;
+  /** The failed message `localId` waits again, with its clock. */
+  protected abstract markResending(localId: string): void;
+  abstract get store(): ConversationStore;
+  /** Tells the chat's peers on the real-time channel that the teacher is typing. */
+  protected abstract emitTyping(): void;
   /** Where this chat's files are uploaded; the upload makes the message. */
   protected abstract get attachmentUrl(): string;
 
@@ -125,9 +154,11 @@ export abstract class ChatComposer extends Controller {
     } else void this.recorder.dispose().catch((e: unknown) => log(e, "-", place));
   }
 
-  /** Every edit of the composer. */
+  /** Every edit of the composer: the peer is told of each change (the clearing after a send is no edit). */
   setInput(text: string): void {
+    const changed = text !== this.input;
     this.input = text;
+    if (changed) this.emitTyping();
     if (this.messageMode !== MessageMode.recording) this.messageMode = text === "" ? MessageMode.mic : MessageMode.text;
   }
 
@@ -207,7 +238,7 @@ export abstract class ChatComposer extends Controller {
       runInAction(() => (this.messageMode = MessageMode.mic));
       return;
     }
-    await this.sendLocal({ messageType: "audio", content: path, request: () => this.upload(path) }, { keepDate: true });
+    await this.sendLocal({ messageType: "audio", content: path, request: this.upload(path) });
     runInAction(() => (this.messageMode = MessageMode.mic));
   }
 
@@ -231,7 +262,7 @@ export abstract class ChatComposer extends Controller {
     }
     if (!paths || paths.length === 0 || this.isClosed) return;
     const [first, ...rest] = paths;
-    await this.sendLocal({ messageType: "image", content: first, request: () => this.upload(first) });
+    await this.sendLocal({ messageType: "image", content: first, request: this.upload(first) });
     if (rest.length > 0) void this.sendAttachment(kind, rest);
   }
 
@@ -246,11 +277,80 @@ export abstract class ChatComposer extends Controller {
       return undefined;
     });
     if (!file || this.isClosed) return;
-    await this.sendLocal({ messageType: "image", content: target, request: () => uploadFile(() => undefined, { file, url: this.attachmentUrl }) });
+    await this.sendLocal({ messageType: "image", content: target, request: (alive) => uploadFile(() => alive(), { file, url: this.attachmentUrl }) });
   }
 
-  protected upload(path: string): Promise<ApiResponse> {
-    return uploadFile(() => undefined, { path, url: this.attachmentUrl });
+  protected upload(path: string): SendRequest {
+    return (alive) => uploadFile(() => alive(), { path, url: this.attachmentUrl });
+  }
+
+  /** The request that sends a message of this kind again, from what it shows. */
+  protected requestFor(messageType: string | undefined, content: string): SendRequest | undefined {
+    switch (messageType) {
+      case "message":
+        return this.textRequest(content);
+      case "zoom":
+        return this.zoomRequest(content);
+      case "image":
+      case "audio":
+        return this.upload(content);
+      default:
+        return undefined;
+    }
+  }
+
+  /**
+   * Sends the message `localId` unawaited and hands how it ended to `sendEnded`: its answer, a
+   * failure, or no answer nor upload progress for `SEND_STALL_MS`. Nothing sends it again by
+   * itself. The send outlives the chat screen: its message is the account's store's.
+   */
+  protected runSend(localId: string, messageType: string | undefined, request: SendRequest): void {
+    const store = this.store;
+    const attempt = store.beginSend(localId);
+    let reported = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const end = (result: SendResult) => {
+      clearTimeout(timer);
+      // A good answer after the stall still confirms the message; a failure is told once.
+      if (!result.ok && reported) return;
+      reported = true;
+      const latest = store.endSend(localId, attempt);
+      // A failure of an attempt that a later one replaced says nothing: the later one will.
+      if (store.isClosed || (!result.ok && !latest)) return;
+      this.sendEnded(localId, messageType, result);
+    };
+    const arm = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => end({ ok: false, reason: "stalled", text: "" }), SEND_STALL_MS);
+    };
+    arm();
+    let sending: Promise<ApiResponse>;
+    try {
+      sending = request(() => {
+        if (!reported) arm();
+      });
+    } catch (e) {
+      sending = Promise.reject(e);
+    }
+    sending
+      .then(
+        (response) => end(sendResult({ response }, this.service.isOnline)),
+        (error: unknown) => {
+          if (!(error instanceof UploadError)) log(error, "-", "ChatComposer.send");
+          end(sendResult({ error }, this.service.isOnline));
+        },
+      )
+      .catch((e: unknown) => log(e, "-", "ChatComposer.send"));
+  }
+
+  /** The tap on a failed message: it is sent again, in its place, with its clock. */
+  resend(message: ResendableMessage): void {
+    const localId = message.sId;
+    if (localId === undefined || message.delivered || !message.failed || this.store.isSending(localId)) return;
+    const request = this.requestFor(message.messageType, message.message ?? "");
+    if (!request) return;
+    this.markResending(localId);
+    this.runSend(localId, message.messageType, request);
   }
 
   protected playSound(path: string): void {

@@ -15,7 +15,8 @@ import { snackbars, standInAccount, startService, storeSession } from "@/test_su
 import { ConversationController, tabCacheKeys } from "@/app/modules/home/controllers/conversation_controller";
 import { installVoiceRecorders, MemoryVoiceRecorder } from "@/platform/voice_recorder";
 import { FileKind } from "@/utility/upload";
-import { CHAT_RECORDS_DIR, ChatController, INFO_SCROLL_PX, LoadingType, mergeNewest, MessageMode, RECORD_TICK_MS, RecorderStatus } from "./chat_controller";
+import type { ApiResponse } from "@/app/data/providers/api_response";
+import { CHAT_RECORDS_DIR, ChatController, INFO_SCROLL_PX, LoadingType, mergeNewest, MessageMode, RECORD_TICK_MS, RecorderStatus, SEND_STALL_MS } from "./chat_controller";
 
 const { api } = withStandIn();
 let h: Harness;
@@ -151,7 +152,7 @@ describe("opening", () => {
 });
 
 describe("the composer", () => {
-  it("emits typing on every edit, and the mode follows the text", async () => {
+  it("emits typing on every edit, not when a send clears the composer, and the mode follows the text", async () => {
     await openTab();
     const chat = openChat(new Conversation({ sId: ID }));
     const emitted: Array<[string, string]> = [];
@@ -161,6 +162,10 @@ describe("the composer", () => {
     expect(chat.messageMode).toBe(MessageMode.mic);
     chat.setInput("x");
     expect(chat.messageMode).toBe(MessageMode.text);
+    await chat.sendMessage();
+    expect(chat.input).toBe("");
+    expect(emitted).toHaveLength(5);
+    await vi.waitFor(() => expect(chat.shownMessages.items![0].delivered).toBe(true));
     spy.mockRestore();
   });
 
@@ -185,20 +190,64 @@ describe("the composer", () => {
     expect(sounds).toEqual(["assets/audios/send_message.m4a"]);
   });
 
-  it("a refused send stays pending, and a message pending when the chat closes reads back pending", async () => {
+  it("a refused send is marked failed without a word; it reads back failed after the chat closes, and a tap sends it once more", async () => {
     await openTab();
-    const chat = openChat(new Conversation({ sId: ID }));
+    let chat = openChat(new Conversation({ sId: ID }));
     await idle(chat);
     api().controls.failNext(`conversation/${ID}/message`, { status: 500 });
     chat.setInput("hello");
     await chat.sendMessage();
-    await api().idle();
-    const pending = chat.shownMessages.items![0];
-    expect(pending.delivered).toBe(false);
+    await vi.waitFor(() => expect(chat.shownMessages.items![0]).toMatchObject({ message: "hello", delivered: false, failed: true }));
+    const localId = chat.shownMessages.items![0].sId;
+    expect(snackbars()).toEqual([]);
     registry.remove(ChatController);
-    await vi.waitFor(() => expect((service.userBox!.read(ID) as Array<{ _id: string }>)[0]._id).toBe(pending.sId));
-    expect(Messages.fromJson(service.userBox!.read(ID)).items![0].delivered).toBe(false);
-    expect(sounds).toEqual([]);
+    await vi.waitFor(() => expect((service.userBox!.read(ID) as Array<{ _id: string }>)[0]._id).toBe(localId));
+    // What was on the device: the cache holds no failed flag, the temporary id says it.
+    expect(Object.keys((service.userBox!.read(ID) as object[])[0])).not.toContain("failed");
+    chat = openChat(new Conversation({ sId: ID }));
+    await idle(chat);
+    const failed = chat.shownMessages.items![0];
+    expect(failed).toMatchObject({ sId: localId, delivered: false, failed: true });
+    chat.resend(failed);
+    await vi.waitFor(() => expect(chat.shownMessages.items![0]).toMatchObject({ message: "hello", delivered: true, failed: false }));
+    expect(api().log.filter((r) => r.method === "POST" && r.rawUrl === `/teacher_api/conversation/${ID}/message`)).toHaveLength(2);
+    expect(sounds).toEqual(["assets/audios/send_message.m4a"]);
+  });
+
+  it("offline, a send fails at once and says so; a 200 that is not the stored message fails without a word", async () => {
+    await openTab();
+    const chat = openChat(new Conversation({ sId: ID }));
+    await idle(chat);
+    api().controls.failNext(`conversation/${ID}/message`, { status: 200, bodyText: "<html>portal</html>", contentType: "text/html" });
+    chat.setInput("a");
+    await chat.sendMessage();
+    await vi.waitFor(() => expect(chat.shownMessages.items![0].failed).toBe(true));
+    expect(snackbars()).toEqual([]);
+    h.platform.connectivity.set("none");
+    await vi.waitFor(() => expect(service.isOnline).toBe(false));
+    api().controls.offline(true);
+    chat.setInput("b");
+    await chat.sendMessage();
+    await vi.waitFor(() => expect(chat.shownMessages.items![0]).toMatchObject({ message: "b", failed: true }));
+    expect(snackbars()).toEqual([expect.objectContaining({ title: tr("warning"), message: tr("connect_to_internet_to_continue") })]);
+    api().controls.offline(false);
+  });
+
+  it("a send without an answer is marked failed after the stall time; an answer that still comes confirms it", async () => {
+    await openTab();
+    const chat = openChat(new Conversation({ sId: ID }));
+    await idle(chat);
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    let answer!: (res: ApiResponse) => void;
+    await chat.sendOptimistic(Message.local({ sender: me, messageType: "message", message: "slow" }), () => new Promise((resolve) => (answer = resolve)));
+    const message = chat.shownMessages.items![0];
+    vi.advanceTimersByTime(SEND_STALL_MS - 1);
+    expect(message.failed).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(chat.shownMessages.items![0]).toMatchObject({ delivered: false, failed: true });
+    vi.useRealTimers();
+    answer({ statusCode: 200, statusText: "OK", body: { _id: "stored-1" }, bodyString: '{"_id":"stored-1"}' });
+    await vi.waitFor(() => expect(chat.shownMessages.items![0]).toMatchObject({ sId: "stored-1", delivered: true, failed: false }));
   });
 
   it("a send from a chat whose record is not the listed one leaves the order, but caches the current sub-tab", async () => {

@@ -1,7 +1,7 @@
 // The one-to-one chat screen's state: the conversation on screen, the paging of its messages,
 // the list position and the composer. Its messages (newest first) and the peer's typing are the
 // account's conversation store's, shown here under the screen's names.
-import { makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
+import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { find, put, tryFind } from "@/framework/registry";
 import { routeArguments } from "@/framework/navigator";
 import { tr } from "@/framework/translations";
@@ -9,16 +9,17 @@ import { AppService } from "@/services/app_service";
 import { log } from "@/utility/log";
 import { snackBar } from "@/utility/overlay_helpers";
 import { Conversation, Message, Messages } from "@/app/data/models/conversation";
-import { readAnswer, responseIsOk, type ApiResponse } from "@/app/data/providers/api_response";
+import { readAnswer } from "@/app/data/providers/api_response";
 import { ConversationProvider } from "@/app/data/providers/conversation_provider";
 import { accountStores, type ConversationStore } from "@/app/data/stores";
 import { Sounds } from "@/app/components/sound_channel";
 import { ConversationController, LoadingType } from "@/app/modules/home";
-import { ChatComposer, type LocalSend } from "./chat_composer";
+import { ChatComposer, type LocalSend, type SendRequest } from "./chat_composer";
+import type { SendResult } from "./send_result";
 import { clearPeerTypingWhenQuiet } from "./peer_typing";
 
 export { LoadingType };
-export { CHAT_IMAGES_DIR, CHAT_RECORDS_DIR, chatRecordPath, INFO_SCROLL_PX, MessageMode, RECORD_TICK_MS, RecorderStatus, VOICE_BIT_RATE, VOICE_SAMPLING_RATE } from "./chat_composer";
+export { CHAT_IMAGES_DIR, CHAT_RECORDS_DIR, chatRecordPath, INFO_SCROLL_PX, MessageMode, RECORD_TICK_MS, RecorderStatus, SEND_STALL_MS, VOICE_BIT_RATE, VOICE_SAMPLING_RATE } from "./chat_composer";
 
 /**
  * `shown` (newest first) with the newest page `page` (newest first) in front: the messages
@@ -68,12 +69,6 @@ export class ChatController extends ChatComposer {
       }),
     );
     this.loadMessages().catch((e: unknown) => log(e, "-", "ChatController.loadMessages"));
-    this.addDisposer(
-      reaction(
-        () => this.input,
-        () => this.service.sendSocketMessage("typing", this.conversationId),
-      ),
-    );
     clearPeerTypingWhenQuiet(this);
   }
 
@@ -206,21 +201,27 @@ export class ChatController extends ChatComposer {
     if (listed) runInAction(() => (listed.unseen = 0));
   }
 
-  protected sendLocal({ messageType, content, request }: LocalSend, options?: { keepDate?: boolean }): Promise<void> {
-    return this.sendOptimistic(Message.local({ sender: this.myId, messageType, message: content }), request, options);
+  protected sendLocal({ messageType, content, request }: LocalSend): Promise<void> {
+    return this.sendOptimistic(Message.local({ sender: this.myId, messageType, message: content }), request);
   }
 
-  protected textRequest(text: string): () => Promise<ApiResponse> {
+  protected emitTyping(): void {
+    this.service.sendSocketMessage("typing", this.conversationId);
+  }
+
+  protected textRequest(text: string): SendRequest {
     return () => this.provider.sendTextMessage({ message: text }, this.conversationId);
+  }
+
+  protected zoomRequest(link: string): SendRequest {
+    return () => this.provider.sendZoomMessage({ zoom: link }, this.conversationId);
   }
 
   /** A meeting made on the new-meeting page, sent as its link; leaving the page sends nothing. */
   async sendZoomMessage(): Promise<void> {
     const link = await this.newMeetingLink();
     if (link === undefined) return;
-    await this.sendOptimistic(Message.local({ sender: this.myId, messageType: "zoom", message: link }), () =>
-      this.provider.sendZoomMessage({ zoom: link }, this.conversationId),
-    );
+    await this.sendOptimistic(Message.local({ sender: this.myId, messageType: "zoom", message: link }), this.zoomRequest(link));
   }
 
   protected get attachmentUrl(): string {
@@ -231,36 +232,44 @@ export class ChatController extends ChatComposer {
    * Shows `message` at once at the newest end, moves the conversation to the top of the current
    * sub-tab and caches that list; the request goes out unawaited and a good answer confirms it.
    */
-  async sendOptimistic(
-    message: Message,
-    request: () => Promise<ApiResponse>,
-    options: { keepDate?: boolean } = {},
-  ): Promise<void> {
-    const id = this.conversationId;
+  async sendOptimistic(message: Message, request: SendRequest): Promise<void> {
     const store = this.store;
-    const localId = message.sId ?? "";
     const conversation = this.openConversation;
     if (store.currentList.conversations?.includes(conversation)) store.moveToTop(conversation);
-    store.addPending(id, message);
+    store.addPending(this.conversationId, message);
+    // Cached at once: a restart before the answer reads it back as failed, not lost.
+    void store.writeMessages(this.conversationId).catch((e: unknown) => log(e, "-", "ChatController.send"));
     this.scrollController.jumpTo(0);
-    void request()
-      .then((res) => {
-        if (!responseIsOk(res) || store.isClosed) return;
-        const body = res.body as { _id?: unknown; date?: unknown } | null;
-        const storedId = typeof body?._id === "string" ? body._id : undefined;
-        if (storedId === undefined) return;
-        if (!options.keepDate && typeof body?.date === "string") {
-          const date = body.date;
-          runInAction(() => {
-            for (const c of store.currentList.conversations ?? []) if (c.sId === id) c.date = date;
-          });
-        }
-        store.confirmPending(id, localId, { sId: storedId });
-        void store.writeMessages(id).catch((e: unknown) => log(e, "-", "ChatController.confirm"));
-        this.playSound(Sounds.sendMessage);
-      })
-      .catch((e: unknown) => log(e, "-", "ChatController.send"));
+    this.runSend(message.sId ?? "", message.messageType, request);
     const tab = this.conversationController?.currentTab ?? 0;
     await store.writeList(tab);
+  }
+
+  /**
+   * A good answer gives the message its stored id (and, but for a voice note, the conversation
+   * its date) with the sound; a failure marks it failed on its bubble, and a send that found no
+   * connection says so.
+   */
+  protected sendEnded(localId: string, messageType: string | undefined, result: SendResult): void {
+    const id = this.conversationId;
+    const store = this.store;
+    if (!result.ok) {
+      store.failPending(id, localId);
+      if (result.reason === "offline" && !this.isClosed) void snackBar(result.text, tr("warning"));
+      return;
+    }
+    // A voice note's confirmation leaves the conversation's date as it is.
+    if (messageType !== "audio" && result.date !== undefined) {
+      const date = result.date;
+      runInAction(() => {
+        for (const c of store.currentList.conversations ?? []) if (c.sId === id) c.date = date;
+      });
+    }
+    void store.confirmPending(id, localId, { sId: result.sId }).catch((e: unknown) => log(e, "-", "ChatController.confirm"));
+    this.playSound(Sounds.sendMessage);
+  }
+
+  protected markResending(localId: string): void {
+    this.store.resendPending(this.conversationId, localId);
   }
 }

@@ -258,22 +258,58 @@ describe("sending", () => {
     expect(sounds).toEqual(["assets/audios/send_message.m4a"]);
   });
 
+  const TEXT = `chatGroup/${GROUP}/message`;
   it.each([
-    ["no connection", () => api().controls.dropNext(`chatGroup/${GROUP}/message`), tr("unknown_error")],
-    ["a refusal", () => api().controls.failNext(`chatGroup/${GROUP}/message`, { status: 400, body: { message: "too long" } }), "too long"],
-  ])("a text answered by %s: the error snackbar, the clock stays", async (_name, fail, message) => {
+    ["no connection", () => api().controls.dropNext(TEXT), "warning", () => tr("connect_to_internet_to_continue")],
+    ["a refusal", () => api().controls.failNext(TEXT, { status: 400, body: { message: "too long" } }), "error", () => "too long"],
+    ["a 200 that is an HTML page", () => api().controls.failNext(TEXT, { status: 200, bodyText: "<html>portal</html>", contentType: "text/html" }), "error", () => tr("unknown_error")],
+    ["a 200 without the message's _id", () => api().controls.failNext(TEXT, { status: 200, body: { ok: true } }), "error", () => tr("unknown_error")],
+    ["a 200 that is not JSON", () => api().controls.malformedNext(TEXT), "error", () => tr("unknown_error")],
+  ])("a text answered by %s: the snackbar, the message failed; a tap sends it once more and it is stored", async (_name, fail, title, message) => {
     await openTab();
     const chat = openGroup(new Conversation({ sId: GROUP }));
     await idle(chat);
     fail();
     chat.setInput("hello");
     await chat.sendMessage();
-    await vi.waitFor(() => expect(snackbars()).toEqual([expect.objectContaining({ title: tr("error"), message })]));
-    expect(chat.shownMessages[0]).toMatchObject({ message: "hello", delivered: false });
+    await vi.waitFor(() => expect(snackbars()).toEqual([expect.objectContaining({ title: tr(title), message: message() })]));
+    const failed = chat.shownMessages[0];
+    expect(failed).toMatchObject({ message: "hello", delivered: false, failed: true });
     expect(sounds).toEqual([]);
+    const posts = () => api().log.filter((r) => r.method === "POST" && r.rawUrl === `/teacher_api/${TEXT}`).length;
+    expect(posts()).toBe(1);
+    chat.resend(failed);
+    expect(chat.shownMessages[0]).toMatchObject({ delivered: false, failed: false });
+    // A second tap while it is being sent sends nothing more.
+    chat.resend(chat.shownMessages[0]);
+    await vi.waitFor(() => expect(chat.shownMessages[0]).toMatchObject({ message: "hello", delivered: true, failed: false }));
+    expect(posts()).toBe(2);
+    expect(sounds).toEqual(["assets/audios/send_message.m4a"]);
   });
 
-  it("pictures go to the group's attachment address; a refused upload shows its message, one without an answer nothing", async () => {
+  it("a failed message survives the chat closing and reads back failed; one whose send still runs reads back waiting", async () => {
+    await openTab();
+    let chat = openGroup(new Conversation({ sId: GROUP }));
+    await idle(chat);
+    api().controls.failNext(TEXT, { status: 500 });
+    chat.setInput("lost");
+    await chat.sendMessage();
+    await vi.waitFor(() => expect(chat.shownMessages[0].failed).toBe(true));
+    api().controls.delay(TEXT, 400, 1);
+    chat.setInput("slow");
+    await chat.sendMessage();
+    registry.remove(GroupChatController);
+    chat = openGroup(new Conversation({ sId: GROUP }));
+    expect(chat.shownMessages.slice(0, 2).map((m) => [m.message, m.failed])).toEqual([
+      ["slow", false],
+      ["lost", true],
+    ]);
+    await vi.waitFor(() => expect(chat.shownMessages[0]).toMatchObject({ message: "slow", delivered: true }));
+    await idle(chat);
+    expect(chat.shownMessages.find((m) => m.message === "lost")).toMatchObject({ delivered: false, failed: true });
+  });
+
+  it("pictures go to the group's attachment address; a refused upload shows its message, one whose connection dropped says so", async () => {
     await openTab();
     const chat = openGroup(new Conversation({ sId: GROUP }));
     await idle(chat);
@@ -289,23 +325,33 @@ describe("sending", () => {
     await vi.waitFor(() => expect(snackbars()).toEqual([expect.objectContaining({ title: tr("error"), message: "too big" })]));
     api().controls.dropNext(url);
     await chat.sendAttachment(FileKind.Image, [paths[1]]);
-    await api().idle();
-    await new Promise((r) => setTimeout(r, 50));
-    expect(snackbars()).toHaveLength(1);
-    expect(chat.shownMessages.slice(0, 2).map((m) => m.delivered)).toEqual([false, false]);
+    await vi.waitFor(() => expect(snackbars()).toHaveLength(2));
+    expect(snackbars()[1]).toMatchObject({ title: tr("warning"), message: tr("connect_to_internet_to_continue") });
+    expect(chat.shownMessages.slice(0, 2).map((m) => [m.delivered, m.failed])).toEqual([
+      [false, true],
+      [false, true],
+    ]);
+    // A picture whose file is gone fails on the device: marked, nothing said, nothing sent.
+    const uploads = requests("POST", url).length;
+    await h.platform.localFiles.remove(paths[1]);
+    chat.resend(chat.shownMessages[0]);
+    await vi.waitFor(() => expect(chat.shownMessages[0].failed).toBe(true));
+    expect(snackbars()).toHaveLength(2);
+    expect(requests("POST", url)).toHaveLength(uploads);
   });
 
-  it("typing is emitted as typing_group with the group's id", async () => {
+  it("typing is emitted as typing_group with the group's id on every edit, not when a send clears the composer", async () => {
     await openTab();
     const chat = openGroup(new Conversation({ sId: GROUP }));
     const emitted: Array<[string, string]> = [];
     const spy = vi.spyOn(service, "sendSocketMessage").mockImplementation((e, d) => void emitted.push([e, d]));
     chat.setInput("a");
     chat.setInput("");
-    expect(emitted).toEqual([
-      ["typing_group", GROUP],
-      ["typing_group", GROUP],
-    ]);
+    chat.setInput("b");
+    await chat.sendMessage();
+    expect(chat.input).toBe("");
+    expect(emitted).toEqual(Array(3).fill(["typing_group", GROUP]));
+    await vi.waitFor(() => expect(chat.shownMessages[0].delivered).toBe(true));
     spy.mockRestore();
   });
 });

@@ -1,7 +1,7 @@
 // The group chat screen's state: the group on screen, the paging of its messages, the list
 // position and the composer. Its messages (newest first) and the members' typing are the
 // account's conversation store's, shown here under the screen's names.
-import { makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
+import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { find, put, tryFind } from "@/framework/registry";
 import { routeArguments } from "@/framework/navigator";
 import { tr } from "@/framework/translations";
@@ -10,12 +10,11 @@ import { log } from "@/utility/log";
 import { snackBar } from "@/utility/overlay_helpers";
 import { Conversation } from "@/app/data/models/conversation";
 import { GroupMessage, Sender } from "@/app/data/models/group";
-import { failureText, readAnswer, type ApiResponse } from "@/app/data/providers/api_response";
+import { failureText, readAnswer } from "@/app/data/providers/api_response";
 import { AppProvider } from "@/app/data/providers/app_provider";
 import { accountStores, type ConversationStore } from "@/app/data/stores";
 import { Sounds } from "@/app/components/sound_channel";
-import { UploadError } from "@/utility/upload";
-import { ChatComposer, clearPeerTypingWhenQuiet, mergeNewest, type LocalSend } from "@/app/modules/chat";
+import { ChatComposer, clearPeerTypingWhenQuiet, mergeNewest, type LocalSend, type SendRequest, type SendResult } from "@/app/modules/chat";
 import { ConversationController, LoadingType } from "@/app/modules/home";
 
 export { LoadingType };
@@ -53,12 +52,6 @@ export class GroupChatController extends ChatComposer {
       }),
     );
     this.loadMessages().catch((e: unknown) => log(e, "-", "GroupChatController.loadMessages"));
-    this.addDisposer(
-      reaction(
-        () => this.input,
-        () => this.service.sendSocketMessage("typing_group", this.groupId),
-      ),
-    );
     clearPeerTypingWhenQuiet(this);
   }
 
@@ -212,8 +205,16 @@ export class GroupChatController extends ChatComposer {
     return new Sender({ sId: employee?.sId, name: employee?.name, image: employee?.image });
   }
 
-  protected textRequest(text: string): () => Promise<ApiResponse> {
+  protected emitTyping(): void {
+    this.service.sendSocketMessage("typing_group", this.groupId);
+  }
+
+  protected textRequest(text: string): SendRequest {
     return () => this.provider.sendGroupTextMessage({ message: text, messageType: "message" }, this.groupId);
+  }
+
+  protected zoomRequest(link: string): SendRequest {
+    return () => this.provider.sendGroupTextMessage({ message: link, messageType: "zoom" }, this.groupId);
   }
 
   protected get attachmentUrl(): string {
@@ -224,54 +225,46 @@ export class GroupChatController extends ChatComposer {
   async sendZoomMessage(): Promise<void> {
     const link = await this.newMeetingLink();
     if (link === undefined) return;
-    await this.sendLocal({
-      messageType: "zoom",
-      content: link,
-      request: () => this.provider.sendGroupTextMessage({ message: link, messageType: "zoom" }, this.groupId),
-    });
+    await this.sendLocal({ messageType: "zoom", content: link, request: this.zoomRequest(link) });
   }
 
   /**
    * Shows the message at once at the newest end, moves the group to the top of the current
-   * sub-tab and caches that list; the request goes out unawaited. A good answer confirms it (the
-   * group's date is kept); a refusal of anything but a meeting link is shown, the message pending.
+   * sub-tab and caches that list; the request goes out unawaited.
    */
   protected async sendLocal({ messageType, content, request }: LocalSend): Promise<void> {
-    const id = this.groupId;
     const store = this.store;
     const message = GroupMessage.local({ sender: this.me, messageType, message: content });
-    const localId = message.sId ?? "";
     const conversation = this.openConversation;
     if (store.currentList.conversations?.includes(conversation)) store.moveToTop(conversation);
-    store.addPendingGroup(id, message);
+    store.addPendingGroup(this.groupId, message);
+    // Cached at once: a restart before the answer reads it back as failed, not lost.
+    void store.writeGroupMessages(this.groupId).catch((e: unknown) => log(e, "-", "GroupChatController.send"));
     this.scrollController.jumpTo(0);
-    const answered = (res: ApiResponse) => {
-      if (store.isClosed) return;
-      const answer = readAnswer(res, storedId);
-      if (!answer.ok) {
-        // No answer at all to an upload, and any refusal of a meeting link, show nothing.
-        const silent = messageType === "zoom" || (messageType !== "message" && answer.status === undefined);
-        if (!silent) void snackBar(failureText(answer), tr("error"));
-        return;
-      }
-      store.confirmPendingGroup(id, localId, { sId: answer.value });
-      void store.writeGroupMessages(id).catch((e: unknown) => log(e, "-", "GroupChatController.confirm"));
-      this.playSound(Sounds.sendMessage);
-    };
-    void request()
-      .then(answered, (e: unknown) => {
-        // A refused upload rejects with the server's answer; one that got none is only logged.
-        if (e instanceof UploadError && e.response) answered(e.response);
-        else log(e, "-", "GroupChatController.send");
-      })
-      .catch((e: unknown) => log(e, "-", "GroupChatController.send"));
+    this.runSend(message.sId ?? "", messageType, request);
     await store.writeList(this.conversationController?.currentTab ?? 0);
   }
-}
 
-/** The stored message's id in a send or upload answer. */
-function storedId(json: unknown): string {
-  const id = (json as { _id?: unknown } | null)?._id;
-  if (typeof id !== "string" || id === "") throw new Error('the answer has no "_id"');
-  return id;
+  /**
+   * A good answer confirms the message (the group's date is kept) with the sound. A failure
+   * marks it failed on its bubble and is told in a snackbar: a send that found no connection
+   * says so; a refusal of anything but a meeting link shows the server's message.
+   */
+  protected sendEnded(localId: string, messageType: string | undefined, result: SendResult): void {
+    const id = this.groupId;
+    const store = this.store;
+    if (result.ok) {
+      void store.confirmPendingGroup(id, localId, { sId: result.sId }).catch((e: unknown) => log(e, "-", "GroupChatController.confirm"));
+      this.playSound(Sounds.sendMessage);
+      return;
+    }
+    store.failPendingGroup(id, localId);
+    if (this.isClosed) return;
+    if (result.reason === "offline") void snackBar(result.text, tr("warning"));
+    else if (result.reason === "refused" && messageType !== "zoom") void snackBar(result.text, tr("error"));
+  }
+
+  protected markResending(localId: string): void {
+    this.store.resendPendingGroup(this.groupId, localId);
+  }
 }

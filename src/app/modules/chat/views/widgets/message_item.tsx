@@ -25,9 +25,10 @@ export function messageKey(message: Message): string {
   return message.sId ?? "";
 }
 
-/** A clock while sending, one tick once stored, two once the peer has seen it. */
+/** A clock while sending, an error sign when it failed, one tick once stored, two once the peer has seen it. */
 export function markState(message: Message): MarkState {
-  return !message.delivered ? "pending" : message.isSeen === true ? "seen" : "sent";
+  if (!message.delivered) return message.failed ? "failed" : "pending";
+  return message.isSeen === true ? "seen" : "sent";
 }
 
 // Its props say all it draws (a changed delivery state comes as `mark`): a memo, not an observer.
@@ -37,7 +38,14 @@ export const MessageItem = memo(function MessageItem(props: BubbleProps) {
   // A kind outside the table draws nothing; the row keeps a pixel so that the list can measure it.
   if (content === null) return <div className="chat-item" aria-hidden />;
   return (
-    <MessageRow message={message} isMine={isMine} screen="chat" dir={isMine ? "rtl" : "ltr"} onTap={(id) => c.showMessageInfo(id)}>
+    <MessageRow
+      message={message}
+      isMine={isMine}
+      screen="chat"
+      dir={isMine ? "rtl" : "ltr"}
+      onTap={(id) => c.showMessageInfo(id)}
+      onResend={props.mark === "failed" ? () => c.resend(message) : undefined}
+    >
       {content}
     </MessageRow>
   );

@@ -19,9 +19,10 @@ export interface GroupBubbleProps {
   mark: MarkState;
 }
 
-/** A clock while sending, one tick once stored, two once a member has read it. */
+/** A clock while sending, an error sign when it failed, one tick once stored, two once a member has read it. */
 export function groupMarkState(message: GroupMessage): MarkState {
-  return !message.delivered ? "pending" : (message.seenCount ?? 0) > 0 ? "seen" : "sent";
+  if (!message.delivered) return message.failed ? "failed" : "pending";
+  return (message.seenCount ?? 0) > 0 ? "seen" : "sent";
 }
 
 /** Own when the sender is the signed-in teacher; a message without a sender is someone else's. */
@@ -62,7 +63,15 @@ export const GroupMessageItem = memo(function GroupMessageItem(props: GroupBubbl
   // The row itself is the line of avatar and bubble: a list of thousands draws one element less each.
   const line = layout.line ? (isMine ? "group-chat__row group-chat__row--mine" : "group-chat__row") : undefined;
   return (
-    <MessageRow message={message} isMine={isMine} screen="group_chat" dir={layout.dir} className={line} onTap={(id) => c.showMessageInfo(id)}>
+    <MessageRow
+      message={message}
+      isMine={isMine}
+      screen="group_chat"
+      dir={layout.dir}
+      className={line}
+      onTap={(id) => c.showMessageInfo(id)}
+      onResend={props.mark === "failed" ? () => c.resend(message) : undefined}
+    >
       {layout.lead === "avatar" && <SenderAvatar message={message} />}
       {layout.lead === "indent" && <span className="group-audio__indent" />}
       {content}
