@@ -55,6 +55,12 @@ describe("Linkify", () => {
     expect(screen.getByTestId("linkify").textContent).toBe("");
   });
 
+  it("shows a body without its embeddings and overrides, keeping its isolates and links", () => {
+    render(<Linkify text={"\u202Eabc \u2067def\u2069 www.a.com\u202C"} />);
+    expect(screen.getByTestId("linkify").textContent).toBe("abc \u2067def\u2069 www.a.com");
+    expect(screen.getByTestId("linkify.link").textContent).toBe("www.a.com");
+  });
+
   it("gives a tapped link to onLinkTap, and the tap does not reach a card around it", () => {
     const onLinkTap = vi.fn<(element: LinkableElement) => void>();
     const onCard = vi.fn();

@@ -5,6 +5,7 @@ import { observer } from "mobx-react-lite";
 import { tr, translations } from "@/framework/translations";
 import { LinkableElement, linkify, type LinkifyElement } from "./linkifier";
 import { canOpenExternalLink } from "./open_link";
+import { shownBody } from "@/utility/shown_text";
 import "./linkify.css";
 
 /** Material blue accent 200. */
@@ -176,7 +177,7 @@ export const Linkify = observer(function Linkify({
   // The style sheet gives the body text style (BODY_TEXT_STYLE) and the link style; the
   // caller's styles go over them, in the order they were always merged.
   const linkStyle = textStyle || linkTextStyle ? { ...without(textStyle, "color", "textDecoration"), ...linkTextStyle } : undefined;
-  const elements = useMemo(() => linkify(text), [text]);
+  const elements = useMemo(() => linkify(shownBody(text)), [text]);
   const dir = textDirection ?? (translations.isRtl() ? "rtl" : "ltr");
   return (
     <div dir={dir} data-testid={testId} className={className ? `linkify ${className}` : "linkify"}>

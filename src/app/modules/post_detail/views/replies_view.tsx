@@ -6,6 +6,7 @@ import { baseAppBar } from "@/utility/base_app_bar";
 import { textDirection } from "@/utility/helpers";
 import { fetchImage } from "@/utility/fetch_image";
 import { relativeTime } from "@/utility/relative_time";
+import { shownBody } from "@/utility/shown_text";
 import type { Comment } from "@/app/data/models/post";
 import { ImagePreview } from "@/app/components/image_preview";
 import { TavlinPlayer } from "@/app/components/tavlin_player";
@@ -21,7 +22,7 @@ function CommentContent({ comment, progress }: { comment: Comment; progress?: nu
     case "text":
       return (
         <div className="replies__header" dir="auto" data-testid="replies.comment.text">
-          {text}
+          {shownBody(text)}
         </div>
       );
     case "image":

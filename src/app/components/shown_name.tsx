@@ -1,0 +1,19 @@
+// A name from the server as every screen shows it: without direction controls, and isolated
+// with its own direction, so that it neither reorders nor is reordered by the text around it.
+import type { ReactElement } from "react";
+import { shownName } from "@/utility/shown_text";
+
+export interface ShownNameProps {
+  /** The name (a person, class, subject, branch, group, conversation or file). */
+  children?: string | null;
+  className?: string;
+  testId?: string;
+}
+
+export function ShownName({ children, className, testId }: ShownNameProps): ReactElement {
+  return (
+    <bdi dir="auto" className={className} data-testid={testId}>
+      {shownName(children)}
+    </bdi>
+  );
+}
