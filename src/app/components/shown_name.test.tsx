@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { cleanup, render, screen } from "@testing-library/react";
 import { shownBody, shownName } from "@/utility/shown_text";
-import { ShownName } from "./shown_name";
+import { ShownName, ShownNames } from "./shown_name";
 
 afterEach(cleanup);
 
@@ -51,5 +51,16 @@ describe("ShownName", () => {
   it("shows an empty isolate for a missing name", () => {
     render(<ShownName testId="name">{undefined}</ShownName>);
     expect(screen.getByTestId("name").textContent).toBe("");
+  });
+
+  it("isolates each of several names apart, with the separator between them", () => {
+    render(
+      <p data-testid="row">
+        <ShownNames names={[`${RLO}A`, undefined, "ب"]} separator=", " />
+      </p>,
+    );
+    const row = screen.getByTestId("row");
+    expect(row.textContent).toBe("A, , ب");
+    expect([...row.querySelectorAll("bdi")].map((b) => b.textContent)).toEqual(["A", "", "ب"]);
   });
 });

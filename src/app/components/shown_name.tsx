@@ -1,6 +1,6 @@
 // A name from the server as every screen shows it: without direction controls, and isolated
 // with its own direction, so that it neither reorders nor is reordered by the text around it.
-import type { ReactElement } from "react";
+import { Fragment, type ReactElement } from "react";
 import { shownName } from "@/utility/shown_text";
 
 export interface ShownNameProps {
@@ -15,5 +15,19 @@ export function ShownName({ children, className, testId }: ShownNameProps): Reac
     <bdi dir="auto" className={className} data-testid={testId}>
       {shownName(children)}
     </bdi>
+  );
+}
+
+/** Names in a row, each isolated, with `separator` between them. */
+export function ShownNames({ names, separator }: { names: readonly (string | null | undefined)[]; separator: string }): ReactElement {
+  return (
+    <>
+      {names.map((name, i) => (
+        <Fragment key={i}>
+          {i > 0 && separator}
+          <ShownName>{name}</ShownName>
+        </Fragment>
+      ))}
+    </>
   );
 }
