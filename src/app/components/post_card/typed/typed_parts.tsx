@@ -8,6 +8,7 @@ import { useCardHost, type CardHost } from "../card_host";
 import { CardExploreHeader } from "../card_explore_header";
 import type { InfoRow } from "./typed_rows";
 import "./typed_cards.css";
+import { ShownName } from "@/app/components/shown_name";
 
 export interface TypedCardState {
   host: CardHost;
@@ -41,7 +42,7 @@ export function SubjectLine({ post }: { post: Post }) {
   if (!post.subject) return null;
   return (
     <div className="post-card__subject" data-testid={`card.${post.sId ?? ""}.subject`}>
-      {post.subject.name ?? ""}
+      <ShownName>{post.subject.name}</ShownName>
     </div>
   );
 }

@@ -17,6 +17,7 @@ import { AppRoutes } from "@/app/routes/app_routes";
 import { CommentRows } from "./comment_rows";
 import { CommentBar } from "./comment_bar";
 import "./post_detail.css";
+import { ShownName } from "@/app/components/shown_name";
 
 function DetailCard({ post }: { post: Post }) {
   switch (post.type) {
@@ -62,7 +63,7 @@ const PostDetailView = observer(function PostDetailView() {
   const comments = c.comments;
   const title = (
     <span dir={textDirection()} data-testid="post_detail.title">
-      {post.subject?.name ?? ""}
+      <ShownName>{post.subject?.name}</ShownName>
     </span>
   );
   return (

@@ -15,6 +15,7 @@ import { RepliesController } from "../controllers/replies_controller";
 import { CommentRows } from "./comment_rows";
 import { CommentBar } from "./comment_bar";
 import "./post_detail.css";
+import { ShownName } from "@/app/components/shown_name";
 
 function CommentContent({ comment, progress }: { comment: Comment; progress?: number }) {
   const text = comment.comment ?? "";
@@ -48,7 +49,7 @@ const RepliesView = observer(function RepliesView() {
       <span className="comment-card__time">{relativeTime(comment.date, language)}</span>
       <span className="post-detail__space" />
       <span dir={textDirection()} className="comment-card__name">
-        {author?.name ?? ""}
+        <ShownName>{author?.name}</ShownName>
       </span>
       {fetchImage(author?.image, { isAvatar: true, imageWidth: 40, imageHeight: 40, openGallery: true, canSave: false, testId: "replies.avatar" })}
     </span>
