@@ -1,6 +1,6 @@
 // The parts of the people lists (contacts, group members, groups): an app bar with a title or
 // a search bar, a row with an avatar and two lines, the list's foot, and the end-of-list test.
-import { useEffect, useRef, type ReactNode, type UIEvent } from "react";
+import { useEffect, useRef, type ReactElement, type ReactNode, type UIEvent } from "react";
 import { IonButton, IonButtons, IonHeader, IonIcon, IonSpinner, IonToolbar } from "@ionic/react";
 import { arrowBack, close } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
@@ -13,6 +13,7 @@ import { languageCode } from "@/utility/helpers";
 import { readApiDate } from "@/utility/date_tokens";
 import { relativeTime } from "@/utility/relative_time";
 import "./people_list.css";
+import { ShownName, ShownNames } from "@/app/components/shown_name";
 
 /** Pixels from the list's end at which the next page is asked for. */
 export const LIST_END_SLACK_PX = 2;
@@ -114,7 +115,9 @@ export function PersonRow({ testId, image, name, subtitle, trailing, status, onT
       </span>
       <div className="people-row__lines" style={{ textAlign: textAlign() }}>
         <div className="people-row__line">
-          <strong className="people-row__name">{name ?? ""}</strong>
+          <strong className="people-row__name">
+            <ShownName>{name}</ShownName>
+          </strong>
           {trailing}
         </div>
         <div className="people-row__line people-row__line--sub">
@@ -132,8 +135,8 @@ export function RowSpinner({ testId }: { testId: string }) {
 }
 
 /** Class and branch names joined by a small dot. */
-export function classLine(person: { klass?: { name?: string }; branch?: { name?: string } }): string {
-  return `${person.klass?.name ?? ""} • ${person.branch?.name ?? ""}`;
+export function classLine(person: { klass?: { name?: string }; branch?: { name?: string } }): ReactElement {
+  return <ShownNames names={[person.klass?.name, person.branch?.name]} separator=" • " />;
 }
 
 /** "app_not_open" in red for someone who never opened the app (or an unreadable time), else the time since, in green. */

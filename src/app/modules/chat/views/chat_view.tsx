@@ -16,6 +16,7 @@ import { ChatPage, chatMediaHeight } from "@/app/components/chat/chat_page";
 import { ChatController, LoadingType } from "../controllers/chat_controller";
 import { markState, MessageItem, messageKey, MESSAGE_WIDTH } from "./widgets/message_item";
 import "@/app/components/chat/chat.css";
+import { ShownName } from "@/app/components/shown_name";
 
 const ChatView = observer(function ChatView() {
   const c = useController(ChatController);
@@ -46,7 +47,7 @@ const ChatAppBar = observer(function ChatAppBar({ c }: { c: ChatController }) {
           </button>
           <div className="chat-bar__title" dir={textDirection()}>
             <div className="chat-bar__name" data-testid="chat.name">
-              {conversation.name ?? ""}
+              <ShownName>{conversation.name}</ShownName>
             </div>
             <div className={`chat-bar__status chat-bar__status--${status.color}`} data-testid="chat.status" data-status={status.key}>
               {status.text}

@@ -19,6 +19,7 @@ import type { GroupConversation } from "@/app/data/models/group";
 import { AppRoutes } from "@/app/routes/app_routes";
 import { GroupConversationController } from "../controllers/group_conversation_controller";
 import "./group_conversation_view.css";
+import { ShownName } from "@/app/components/shown_name";
 
 /** How far the floating button slides out, in pixels. */
 const AVATAR_SIZE = 72;
@@ -109,7 +110,9 @@ const GroupRow = observer(function GroupRow({ c, group }: { c: GroupConversation
       </span>
       <div className="people-row__lines" style={{ textAlign: textAlign() }}>
         <div className="people-row__line">
-          <strong className="people-row__name">{group.name ?? ""}</strong>
+          <strong className="people-row__name">
+            <ShownName>{group.name}</ShownName>
+          </strong>
           {unseen > 0 ? (
             <span className="group-list__badge" data-testid={`group_list.row.${group.sId}.unseen`}>
               {unseen}

@@ -16,6 +16,7 @@ import { Empty } from "@/app/components/empty";
 import { RetryRow } from "@/app/components/retry_row";
 import { SendInteractiveController } from "../controllers/send_interactive_controller";
 import "@/app/components/list_page.css";
+import { ShownName } from "@/app/components/shown_name";
 
 const Title = observer(function Title({ c }: { c: SendInteractiveController }) {
   const input = useRef<HTMLInputElement>(null);
@@ -70,7 +71,7 @@ const StudentRow = observer(function StudentRow({ c, student, index }: { c: Send
     <div role="button" tabIndex={0} className="list-page__row" dir={textDirection()} data-testid={testId} data-selected={chosen ? "true" : "false"} onClick={() => c.toggle(student)}>
       {fetchImage(student.image, { isAvatar: true, imageWidth: 40, imageHeight: 40, openGallery: true, canSave: false, testId: `${testId}.picture` })}
       <b className="list-page__lines" style={{ textAlign: isRTL() ? "end" : "start" }} data-testid={`${testId}.name`}>
-        {student.name ?? ""}
+        <ShownName>{student.name}</ShownName>
       </b>
       {chosen && <span style={{ width: 8, height: 8, borderRadius: 4, background: "var(--ion-color-primary, #3880ff)" }} data-testid={`${testId}.chosen`} />}
       <button
