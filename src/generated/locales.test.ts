@@ -114,18 +114,18 @@ describe("translation tables: shape", () => {
   });
 
   it.each([
-    ["en_US", 526],
-    ["ar_IQ", 527],
-    ["ku_IQ", 527],
+    ["en_US", 564],
+    ["ar_IQ", 565],
+    ["ku_IQ", 565],
   ] as const)("%s holds %i entries", (name, count) => {
     expect(keysOf(name)).toHaveLength(count);
   });
 
-  it("has 531 distinct keys, 523 of them in all three tables", () => {
+  it("has 569 distinct keys, 561 of them in all three tables", () => {
     const all = new Set(NAMES.flatMap(keysOf));
-    expect(all.size).toBe(531);
+    expect(all.size).toBe(569);
     const shared = [...all].filter((key) => NAMES.every((name) => Object.hasOwn(translations[name], key)));
-    expect(shared).toHaveLength(523);
+    expect(shared).toHaveLength(561);
   });
 
   it.each(NAMES)("%s lacks exactly its listed keys", (name) => {
@@ -142,7 +142,7 @@ describe("translation tables: shape", () => {
 
   it("keeps one key order: the English order, then the keys only the other tables have", () => {
     const order = [...keysOf("en_US"), ...MISSING.en_US];
-    expect(new Set(order).size).toBe(531);
+    expect(new Set(order).size).toBe(569);
     for (const name of NAMES) {
       expect(keysOf(name)).toEqual(order.filter((key) => Object.hasOwn(translations[name], key)));
     }

@@ -17,6 +17,9 @@ export const LONG_PRESS_MS = 500;
 
 export type MarkState = "pending" | "sent" | "seen";
 
+/** The screen reader's name of each delivery mark. */
+const MARK_LABELS: Record<MarkState, string> = { pending: "label_message_pending", sent: "label_message_sent", seen: "label_message_seen" };
+
 /** What a row reads of its message. */
 export interface RowMessage {
   sId?: string;
@@ -96,7 +99,7 @@ export function DeliveryMark({ state, color }: { state: MarkState; color?: strin
     <span
       className={`chat-mark ${iconClass(MARK_ICONS[state])}`}
       role="img"
-      aria-label={state}
+      aria-label={tr(MARK_LABELS[state])}
       data-testid="chat.mark"
       data-state={state}
       style={color ? { color } : undefined}

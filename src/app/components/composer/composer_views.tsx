@@ -346,7 +346,7 @@ export const TimeCard = observer(function TimeCard({ caption, label, emptyText, 
           </span>
         </button>
         {isSet ? (
-          <button type="button" className="composer-icon-button" data-testid={`${testId}.clear`} aria-label="clear" onClick={onClear}>
+          <button type="button" className="composer-icon-button" data-testid={`${testId}.clear`} aria-label={tr("label_clear")} onClick={onClear}>
             <IonIcon icon={close} />
           </button>
         ) : (
@@ -546,7 +546,7 @@ export function showComposerOptions(c: AttachmentComposer, screen: string): Prom
 
 export const AddButton = observer(function AddButton({ onTap, screen }: { onTap: () => void; screen: string }) {
   return (
-    <button type="button" className="composer-fab" data-testid={`${screen}.add`} aria-label="add" onClick={onTap}>
+    <button type="button" className="composer-fab" data-testid={`${screen}.add`} aria-label={tr("label_add")} onClick={onTap}>
       <IonIcon icon={addCircle} />
     </button>
   );

@@ -12,6 +12,7 @@ import { Thumbnail } from "@/app/components/post_card/card_explore_attachment";
 import { pdfThumbnail } from "@/app/components/post_card/attachments";
 import type { Answer, Question } from "@/app/data/models/exam";
 import { AppRoutes } from "@/app/routes/app_routes";
+import { tr } from "@/framework/translations";
 
 /** Whether a path from the server is a web address the PDF reader may open. */
 export function isWebAddress(path: string): boolean {
@@ -99,7 +100,7 @@ export function Divider() {
 /** The forward arrow at the end of an exam page's title row: closes the page. */
 export function CloseArrow({ testId }: { testId: string }) {
   return (
-    <button type="button" className="exam-preview__icon" aria-label="back" data-testid={testId} onClick={() => navigator.back()}>
+    <button type="button" className="exam-preview__icon" aria-label={tr("label_back")} data-testid={testId} onClick={() => navigator.back()}>
       <IonIcon icon={arrowForward} style={{ fontSize: 16 }} />
     </button>
   );

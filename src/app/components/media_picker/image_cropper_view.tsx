@@ -9,6 +9,7 @@ import { canvasBlob } from "@/platform/camera";
 import { CROP_JPEG_QUALITY, CROP_TITLE, ImageCropperController } from "./image_cropper";
 import { useLocalUrl } from "./local_image";
 import { IconButton, PickerBar } from "./picker_bar";
+import { tr } from "@/framework/translations";
 import "./media_picker.css";
 
 const TEMPLATE =
@@ -57,7 +58,7 @@ const ImageCropperView = observer(function ImageCropperView() {
         title={CROP_TITLE}
         onBack={() => c.cancel()}
         testId="cropper"
-        actions={<IconButton icon={checkmark} onClick={save} testId="cropper.done" label="done" disabled={c.saving} />}
+        actions={<IconButton icon={checkmark} onClick={save} testId="cropper.done" label={tr("label_done")} disabled={c.saving} />}
       />
       <div className="mp-cropper" ref={box} dir="ltr" data-testid="cropper.area" />
     </div>

@@ -68,7 +68,7 @@ const Bar = observer(function Bar({ c }: { c: ExamController }) {
         {index === 0 ? (
           <span className="exam-bar__arrow" />
         ) : (
-          <button type="button" className="exam-bar__arrow" aria-label="previous" data-testid="exam.previous" onClick={() => c.previousQuestion()}>
+          <button type="button" className="exam-bar__arrow" aria-label={tr("label_previous")} data-testid="exam.previous" onClick={() => c.previousQuestion()}>
             <IonIcon icon={chevronBack} />
           </button>
         )}
@@ -92,7 +92,7 @@ const Bar = observer(function Bar({ c }: { c: ExamController }) {
         {atEnd ? (
           <span className="exam-bar__arrow" />
         ) : (
-          <button type="button" className="exam-bar__arrow" aria-label="next" disabled={c.waiting} data-testid="exam.forward" onClick={() => c.nextQuestion()}>
+          <button type="button" className="exam-bar__arrow" aria-label={tr("label_next")} disabled={c.waiting} data-testid="exam.forward" onClick={() => c.nextQuestion()}>
             <IonIcon icon={chevronForward} />
           </button>
         )}

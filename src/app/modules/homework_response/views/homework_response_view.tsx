@@ -146,7 +146,7 @@ const HomeworkResponseView = observer(function HomeworkResponseView() {
           {responseTitle(c.homeworkPost.subject?.name, c.homeworkPost.no)}
         </span>
         <span className="response-bar__side response-bar__side--end">
-          <button type="button" className="composer-icon-button" data-testid={`${SCREEN}.close`} aria-label="close" onClick={() => navigator.back()}>
+          <button type="button" className="composer-icon-button" data-testid={`${SCREEN}.close`} aria-label={tr("label_close")} onClick={() => navigator.back()}>
             <IonIcon icon={close} />
           </button>
         </span>

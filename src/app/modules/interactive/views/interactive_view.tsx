@@ -29,7 +29,7 @@ const Title = observer(function Title({ c }: { c: InteractiveController }) {
   const [first, number, second] = postTitleLines(c.post);
   return (
     <div className="list-page__title" dir="ltr">
-      <button type="button" className="list-page__icon-button" data-testid="interactive.back" aria-label="back" onClick={() => navigator.back()}>
+      <button type="button" className="list-page__icon-button" data-testid="interactive.back" aria-label={tr("label_back")} onClick={() => navigator.back()}>
         <IonIcon icon={arrowBack} />
       </button>
       {fetchImage(c.service.user.employee?.image, { isAvatar: true, imageWidth: 36, imageHeight: 36, openGallery: true, canSave: false, testId: "interactive.avatar" })}
@@ -40,7 +40,7 @@ const Title = observer(function Title({ c }: { c: InteractiveController }) {
         </span>
         {second !== undefined && <span className="list-page__line list-page__line--grey">{second}</span>}
       </span>
-      <button type="button" className="list-page__icon-button" data-testid="interactive.import" aria-label="import" onClick={() => void c.importInteractive()}>
+      <button type="button" className="list-page__icon-button" data-testid="interactive.import" aria-label={tr("label_import")} onClick={() => void c.importInteractive()}>
         <IonIcon icon={downloadOutline} />
       </button>
       {c.interactives.length > 0 && (

@@ -228,7 +228,7 @@ const MyExamsView = observer(function MyExamsView() {
             type="button"
             className="composer-fab"
             data-testid={`${SCREEN}.add`}
-            aria-label="add"
+            aria-label={tr("label_add")}
             onClick={() => void navigator.toNamed(AppRoutes.NEW_EXAM, { arguments: { class: c.klass, subject: c.subject } })}
           >
             <IonIcon icon={add} />

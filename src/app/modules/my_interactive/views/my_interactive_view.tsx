@@ -61,7 +61,7 @@ const Title = observer(function Title({ c }: { c: MyInteractiveController }) {
       <button type="button" className="list-page__icon-button" style={{ color: "var(--ion-color-primary, #3880ff)" }} data-testid="my_interactive.filter_open" aria-label={tr("filter")} onClick={() => void showFilter(c)}>
         <IonIcon icon={filter} />
       </button>
-      <button type="button" className="list-page__icon-button" style={{ color: "#9e9e9e" }} data-testid="my_interactive.back" aria-label="back" onClick={() => navigator.back()}>
+      <button type="button" className="list-page__icon-button" style={{ color: "#9e9e9e" }} data-testid="my_interactive.back" aria-label={tr("label_back")} onClick={() => navigator.back()}>
         <IonIcon icon={arrowBack} />
       </button>
     </div>

@@ -26,7 +26,7 @@ const Title = observer(function Title({ c }: { c: SendInteractiveController }) {
   if (c.searching) {
     return (
       <div className="list-page__title" dir="ltr">
-        <button type="button" className="list-page__icon-button" data-testid="send_interactive.search_close" aria-label="close" onClick={() => c.closeSearch()}>
+        <button type="button" className="list-page__icon-button" data-testid="send_interactive.search_close" aria-label={tr("label_close")} onClick={() => c.closeSearch()}>
           <IonIcon icon={close} />
         </button>
         <input
@@ -45,13 +45,13 @@ const Title = observer(function Title({ c }: { c: SendInteractiveController }) {
   }
   return (
     <div className="list-page__title" dir="ltr">
-      <button type="button" className="list-page__icon-button" data-testid="send_interactive.back" aria-label="back" onClick={() => navigator.back()}>
+      <button type="button" className="list-page__icon-button" data-testid="send_interactive.back" aria-label={tr("label_back")} onClick={() => navigator.back()}>
         <IonIcon icon={arrowBack} />
       </button>
-      <button type="button" className="list-page__icon-button" data-testid="send_interactive.select_all" aria-label="select all" onClick={() => c.selectAll()}>
+      <button type="button" className="list-page__icon-button" data-testid="send_interactive.select_all" aria-label={tr("label_select_all")} onClick={() => c.selectAll()}>
         <IonIcon icon={checkboxOutline} />
       </button>
-      <button type="button" className="list-page__icon-button" data-testid="send_interactive.clear" aria-label="clear" onClick={() => c.clear()}>
+      <button type="button" className="list-page__icon-button" data-testid="send_interactive.clear" aria-label={tr("label_clear")} onClick={() => c.clear()}>
         <IonIcon icon={squareOutline} />
       </button>
       <span className="list-page__title-text" dir="rtl" style={{ color: "#9e9e9e" }}>

@@ -71,7 +71,7 @@ export const ShowSolutionPage = observer(function ShowSolutionPage({
   return (
     <div className="show-solution" data-testid={`${screen}.page`}>
       <div className="show-solution__bar" dir="ltr">
-        <button type="button" className="composer-icon-button" data-testid={`${screen}.back`} aria-label="back" onClick={() => navigator.back()}>
+        <button type="button" className="composer-icon-button" data-testid={`${screen}.back`} aria-label={tr("label_back")} onClick={() => navigator.back()}>
           <IonIcon icon={chevronBack} />
         </button>
         <span className="show-solution__title" dir={dir} data-testid={`${screen}.title`}>

@@ -7,6 +7,7 @@ import { bottomSheet } from "@/utility/overlay_helpers";
 import { BottomSheetItem } from "@/app/components/bottom_sheet_item";
 import type { Klas, Subject } from "@/app/data/models/people";
 import { SUBJECT_COUNTERS, SUBJECT_ENTRIES, type LessonController } from "../controllers/lesson_controller";
+import { tr } from "@/framework/translations";
 
 const CLASS_ICON = "/assets/icons/icon_36.svg";
 
@@ -56,7 +57,7 @@ export const CardLesson = observer(function CardLesson({ c, subject, klass, test
         <button
           type="button"
           className="lesson-card__menu"
-          aria-label="menu"
+          aria-label={tr("label_menu")}
           data-testid={`${testId}.menu`}
           onClick={(e) => {
             e.stopPropagation();
