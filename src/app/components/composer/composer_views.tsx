@@ -40,6 +40,7 @@ import { AppRoutes } from "@/app/routes/app_routes";
 import { LOADING_KEY, type AttachmentComposer, type AttachmentEntry } from "./attachment_composer";
 import type { ComposerController } from "./composer_controller";
 import { durationText } from "./composer_time";
+import { ShownName, ShownNames } from "@/app/components/shown_name";
 import "./composer.css";
 
 /** Grey for an available sheet entry, red for one that is not. */
@@ -87,7 +88,7 @@ export function Caption({ text }: { text: string }) {
 
 interface PickerCardProps<T> {
   caption: string;
-  shown: string;
+  shown: ReactNode;
   open: boolean;
   onToggle: () => void;
   items: readonly T[];
@@ -122,7 +123,9 @@ function PickerCardView<T extends { sId?: string; name?: string }>(props: Picker
                   data-testid={`${testId}.${item.sId ?? i}`}
                   onClick={() => onChoose(item)}
                 >
-                  <span className="composer-row__name">{item.name ?? ""}</span>
+                  <span className="composer-row__name">
+                    <ShownName>{item.name}</ShownName>
+                  </span>
                   {chosen && <IonIcon icon={checkmarkCircle} style={{ color: "var(--ion-color-primary)" }} />}
                 </button>
               );
@@ -153,7 +156,7 @@ export const AudienceCards = observer(function AudienceCards({
     <>
       <PickerCard<Klas>
         caption={tr("select_class")}
-        shown={klass.name ?? ""}
+        shown={<ShownName>{klass.name}</ShownName>}
         open={c.classOpen}
         onToggle={() => c.toggleClassOpen()}
         items={c.classes}
@@ -164,7 +167,7 @@ export const AudienceCards = observer(function AudienceCards({
       {subject && klass.subjects && c.subject.sId !== undefined && (
         <PickerCard<Subject>
           caption={tr("select_topic")}
-          shown={c.subject.name ?? ""}
+          shown={<ShownName>{c.subject.name}</ShownName>}
           open={c.subjectOpen}
           onToggle={() => c.toggleSubjectOpen()}
           items={klass.subjects}
@@ -176,7 +179,7 @@ export const AudienceCards = observer(function AudienceCards({
       {branches && klass.branches && (
         <PickerCard<Branch>
           caption={tr("select_branch")}
-          shown={c.branchId.map((b) => b.name ?? "").join(" , ")}
+          shown={<ShownNames names={c.branchId.map((b) => b.name)} separator=" , " />}
           open={c.branchOpen}
           onToggle={() => c.toggleBranchOpen()}
           items={klass.branches}

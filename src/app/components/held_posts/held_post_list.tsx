@@ -18,8 +18,8 @@ import type { Post } from "@/app/data/models/post";
 import { LoadingType, type ExploreController } from "@/app/modules/home";
 import { MISSING } from "./held_post_rows";
 import { shownBody } from "@/utility/shown_text";
-import "./held_post_list.css";
 import { ShownName, ShownNames } from "@/app/components/shown_name";
+import "./held_post_list.css";
 
 /** How close to the list's end a scroll asks for the next page, in pixels. */
 const END_REACHED_PX = 40;

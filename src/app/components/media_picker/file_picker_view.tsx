@@ -9,6 +9,7 @@ import { useController, useRoute } from "@/framework/route_hooks";
 import { FILE_PICKER_TITLE, FilePickerController, type MediaCell } from "./file_picker";
 import { IconButton, PickerBar } from "./picker_bar";
 import { tr } from "@/framework/translations";
+import { ShownName } from "@/app/components/shown_name";
 import "./media_picker.css";
 
 /** A press held this long is a long press. */
@@ -83,7 +84,7 @@ const Cell = observer(function Cell({ cell, index, c }: { cell: MediaCell; index
       {record && (
         <span className="mp-tile__band">
           <span className="mp-tile__name" dir="auto" style={{ fontSize: 9 }}>
-            {cell.name}
+            <ShownName>{cell.name}</ShownName>
           </span>
         </span>
       )}

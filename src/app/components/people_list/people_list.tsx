@@ -12,8 +12,8 @@ import { textAlign, textDirection } from "@/utility/helpers";
 import { languageCode } from "@/utility/helpers";
 import { readApiDate } from "@/utility/date_tokens";
 import { relativeTime } from "@/utility/relative_time";
-import "./people_list.css";
 import { ShownName, ShownNames } from "@/app/components/shown_name";
+import "./people_list.css";
 
 /** Pixels from the list's end at which the next page is asked for. */
 export const LIST_END_SLACK_PX = 2;

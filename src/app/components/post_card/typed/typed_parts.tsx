@@ -7,8 +7,8 @@ import type { Post } from "@/app/data/models/post";
 import { useCardHost, type CardHost } from "../card_host";
 import { CardExploreHeader } from "../card_explore_header";
 import type { InfoRow } from "./typed_rows";
-import "./typed_cards.css";
 import { ShownName } from "@/app/components/shown_name";
+import "./typed_cards.css";
 
 export interface TypedCardState {
   host: CardHost;

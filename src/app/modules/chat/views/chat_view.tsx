@@ -15,8 +15,8 @@ import { languageCode } from "@/utility/helpers";
 import { ChatPage, chatMediaHeight } from "@/app/components/chat/chat_page";
 import { ChatController, LoadingType } from "../controllers/chat_controller";
 import { markState, MessageItem, messageKey, MESSAGE_WIDTH } from "./widgets/message_item";
-import "@/app/components/chat/chat.css";
 import { ShownName } from "@/app/components/shown_name";
+import "@/app/components/chat/chat.css";
 
 const ChatView = observer(function ChatView() {
   const c = useController(ChatController);

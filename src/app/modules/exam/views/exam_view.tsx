@@ -16,6 +16,7 @@ import { TextItem } from "./text_item";
 import { ChoiceItem } from "./choice_item";
 import { ImageItem } from "./image_item";
 import { QuestionItem } from "./question_item";
+import { ShownName } from "@/app/components/shown_name";
 import "./exam_items.css";
 
 const TIMER_RED = "#d32f2f";
@@ -120,7 +121,9 @@ const ExamView = observer(function ExamView() {
             <button type="button" className="exam-bar__button" data-testid="exam.consequences">
               <IonIcon icon={pieChartOutline} /> {tr("consequences")}
             </button>
-            <span dir="auto">{content?.subject?.name ?? ""}</span>
+            <span dir="auto">
+              <ShownName>{content?.subject?.name}</ShownName>
+            </span>
             <span style={{ color: TIMER_RED }}>
               {c.timerText} <IonIcon icon={timerOutline} />
             </span>

@@ -15,8 +15,8 @@ import { MESSAGE_WIDTH } from "@/app/components/chat/message_row";
 import type { GroupMessage } from "@/app/data/models/group";
 import { GroupChatController, LoadingType } from "../controllers/group_chat_controller";
 import { GroupMessageItem, groupMarkState, isOwnGroupMessage } from "./widgets/group_message_item";
-import "./group_chat_view.css";
 import { ShownName } from "@/app/components/shown_name";
+import "./group_chat_view.css";
 
 const GroupChatView = observer(function GroupChatView() {
   const c = useController(GroupChatController);

@@ -18,8 +18,8 @@ import { SearchAppBar } from "@/app/components/people_list/people_list";
 import type { GroupConversation } from "@/app/data/models/group";
 import { AppRoutes } from "@/app/routes/app_routes";
 import { GroupConversationController } from "../controllers/group_conversation_controller";
-import "./group_conversation_view.css";
 import { ShownName } from "@/app/components/shown_name";
+import "./group_conversation_view.css";
 
 /** How far the floating button slides out, in pixels. */
 const AVATAR_SIZE = 72;

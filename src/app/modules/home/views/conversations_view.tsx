@@ -20,8 +20,8 @@ import { AppRoutes } from "@/app/routes/app_routes";
 import type { Conversation } from "@/app/data/models/conversation";
 import type { Employee } from "@/app/data/models/people";
 import { ConversationController, LoadingType } from "../controllers/conversation_controller";
-import "./conversations_view.css";
 import { ShownName } from "@/app/components/shown_name";
+import "./conversations_view.css";
 
 /** Pixels from the list's end at which the next page is asked for. */
 const END_SLACK_PX = 2;

@@ -14,14 +14,15 @@ import { InteractiveController } from "../controllers/interactive_controller";
 import { CardInteractive } from "./card_interactive";
 import { atListEnd } from "./list_end";
 import { QuestionList } from "./question_list";
+import { shownName } from "@/utility/shown_text";
 import "@/app/components/list_page.css";
 
 /** The post's subject, type and number; then its class and branches when it has a class. */
 export function postTitleLines(post: Post): [string, string, string | undefined] {
-  const subject = post.subject?.name || tr("general");
+  const subject = shownName(post.subject?.name) || tr("general");
   const number = post.no === undefined || post.no === "0" ? "" : ` (${post.no})`;
   const first = `${subject} . ${tr("explore_" + (post.type ?? ""))}`;
-  const second = post.klass ? `${post.klass.name || tr("general")} / ${(post.branches ?? []).map((b) => b.name ?? "").join(",")}` : undefined;
+  const second = post.klass ? `${shownName(post.klass.name) || tr("general")} / ${(post.branches ?? []).map((b) => shownName(b.name)).join(",")}` : undefined;
   return [first, number, second];
 }
 

@@ -8,6 +8,7 @@ import { useController } from "@/framework/route_hooks";
 import { PdfViewer } from "@/app/components/pdf_viewer";
 import { PdfReaderController } from "../controllers/pdf_reader_controller";
 import { tr } from "@/framework/translations";
+import { ShownName } from "@/app/components/shown_name";
 
 const BAR_HEIGHT = 56;
 
@@ -39,7 +40,7 @@ const PdfReaderView = observer(function PdfReaderView() {
           data-testid="pdf_reader.title"
           style={{ flex: 1, minWidth: 0, textAlign: "center", fontSize: 18, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}
         >
-          {c.name}
+          <ShownName>{c.name}</ShownName>
         </div>
         <button type="button" style={barButton} data-testid="pdf_reader.save" aria-label={tr("label_save")} onClick={() => c.downloadMedia()}>
           <IonIcon icon={saveOutline} />

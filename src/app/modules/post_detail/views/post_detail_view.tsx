@@ -16,8 +16,8 @@ import { PostDetailController } from "../controllers/post_detail_controller";
 import { AppRoutes } from "@/app/routes/app_routes";
 import { CommentRows } from "./comment_rows";
 import { CommentBar } from "./comment_bar";
-import "./post_detail.css";
 import { ShownName } from "@/app/components/shown_name";
+import "./post_detail.css";
 
 function DetailCard({ post }: { post: Post }) {
   switch (post.type) {

@@ -14,8 +14,8 @@ import { localeLanguage } from "@/app/components/post_card";
 import { RepliesController } from "../controllers/replies_controller";
 import { CommentRows } from "./comment_rows";
 import { CommentBar } from "./comment_bar";
-import "./post_detail.css";
 import { ShownName } from "@/app/components/shown_name";
+import "./post_detail.css";
 
 function CommentContent({ comment, progress }: { comment: Comment; progress?: number }) {
   const text = comment.comment ?? "";

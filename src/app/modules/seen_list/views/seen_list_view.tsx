@@ -12,8 +12,8 @@ import { PostVisitorType } from "@/app/components/post_card/post_visitors";
 import { localeLanguage } from "@/app/components/post_card/card_host";
 import { SeenListController } from "../controllers/seen_list_controller";
 import { CardSeen } from "./card_seen";
-import "./seen_list.css";
 import { ShownName } from "@/app/components/shown_name";
+import "./seen_list.css";
 
 const SeenListView = observer(function SeenListView() {
   const c = useController(SeenListController);

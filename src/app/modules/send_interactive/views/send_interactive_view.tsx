@@ -15,8 +15,8 @@ import { Loading } from "@/app/components/loading";
 import { Empty } from "@/app/components/empty";
 import { RetryRow } from "@/app/components/retry_row";
 import { SendInteractiveController } from "../controllers/send_interactive_controller";
-import "@/app/components/list_page.css";
 import { ShownName } from "@/app/components/shown_name";
+import "@/app/components/list_page.css";
 
 const Title = observer(function Title({ c }: { c: SendInteractiveController }) {
   const input = useRef<HTMLInputElement>(null);
