@@ -6,6 +6,7 @@ import type { Post } from "@/app/data/models/post";
 import type { MeetingScheduleController } from "../controllers/meeting_schedule_controller";
 import { scheduleRow, type RowColour } from "../controllers/schedule_row";
 import { ShownName } from "@/app/components/shown_name";
+import { shownBody } from "@/utility/shown_text";
 
 /** Shade 300 of each state's colour. */
 const COLOURS: Record<RowColour, string> = { orange: "#FFB74D", green: "#AED581", red: "#E57373", grey: "#9E9E9E" };
@@ -51,7 +52,9 @@ export function ScheduleItem({ post, c, nowMs, language }: { post: Post; c: Meet
               {" - "}
               <ShownName>{post.employee?.name}</ShownName>
             </b>
-            <span data-testid={`meeting_schedule.row.${id}.body`}>{post.body ?? ""}</span>
+            <span dir="auto" data-testid={`meeting_schedule.row.${id}.body`}>
+              {shownBody(post.body)}
+            </span>
           </span>
           <span className="schedule-row__weekday">{row.weekday}</span>
         </div>
