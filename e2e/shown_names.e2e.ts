@@ -50,12 +50,13 @@ function leftEdges(element: Locator, marks: string[]): Promise<number[]> {
 
 /** Every isolate inside the element: its text and its computed unicode-bidi. */
 function isolates(element: Locator): Promise<Array<[string, string]>> {
-  return element.locator("bdi").evaluateAll((els) => els.map((el) => [el.textContent ?? "", getComputedStyle(el).unicodeBidi] as [string, string]));
+  return element.locator(".shown-name").evaluateAll((els) => els.map((el) => [el.textContent ?? "", getComputedStyle(el).unicodeBidi] as [string, string]));
 }
 
 describe("names and bodies from the server", () => {
   it("a feed card shows an overriding author, class and branch without the controls, in reading order, and its body cannot reverse the card", async () => {
     let postId = "";
+    let arabicId = "";
     const opened = await openFeedAs("teacher", async (user) => {
       const { ids } = (await standIn.control("put-posts", {
         authorId: user.employee._id,
@@ -67,9 +68,10 @@ describe("names and bodies from the server", () => {
             class: { _id: "c1", name: `${RLO}Class 5` },
             branches: [{ _id: "b1", name: `${LRI}Room 7${PDI}` }],
           },
+          { type: "report", body: "نص", class: { _id: "c2", name: "الخامس" }, branches: [{ _id: "b2", name: "شعبة أ" }, { _id: "b3", name: "شعبة ب" }] },
         ],
       })) as { ids: string[] };
-      postId = ids[0];
+      [postId, arabicId] = ids;
     });
     context = opened.context;
     const page = opened.page;
@@ -78,9 +80,9 @@ describe("names and bodies from the server", () => {
 
     expect(await audience.textContent()).toBe("Ali Hassan • Class 5 / Room 7");
     expect(await isolates(audience)).toEqual([
-      ["Ali Hassan", "isolate"],
-      ["Class 5", "isolate"],
-      ["Room 7", "isolate"],
+      ["Ali Hassan", "plaintext"],
+      ["Class 5", "plaintext"],
+      ["Room 7", "plaintext"],
     ]);
     // Each name reads left to right and stays in one piece; the author keeps the start (right) of
     // the right-to-left line, with the class and branch after it.
@@ -90,6 +92,12 @@ describe("names and bodies from the server", () => {
     expect(r).toBeLessThan(seven);
     expect(seven < c || five < r).toBe(true);
     expect(Math.max(five, seven)).toBeLessThan(a);
+
+    // Arabic names keep a right-to-left audience line: the class, then its branches, from the right.
+    const arabic = page.getByTestId(`card.${arabicId}.audience`);
+    const [klass, first, second] = await leftEdges(arabic, ["الخامس", "شعبة أ", "شعبة ب"]);
+    expect(first).toBeLessThan(klass);
+    expect(second).toBeLessThan(first);
 
     const body = page.getByTestId(`card.${postId}.body.text`);
     expect(await body.textContent()).toBe("Hello world ثم النص");
@@ -123,8 +131,8 @@ describe("names and bodies from the server", () => {
 
     const sub = page.getByTestId(`conversations.row.${id}.sub`);
     expect(await isolates(sub)).toEqual([
-      ["Class 5", "isolate"],
-      ["B", "isolate"],
+      ["Class 5", "plaintext"],
+      ["B", "plaintext"],
     ]);
     const [c, five, b] = await leftEdges(sub, ["Class", "5", "B"]);
     expect(c).toBeLessThan(five);

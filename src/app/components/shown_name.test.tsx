@@ -43,8 +43,10 @@ describe("ShownName", () => {
       </p>,
     );
     const name = screen.getByTestId("name");
-    expect(name.tagName).toBe("BDI");
-    expect(name.getAttribute("dir")).toBe("auto");
+    // Isolated by its class (unicode-bidi: plaintext), without a dir attribute: a dir="auto"
+    // around it still finds its direction from the name.
+    expect(name.className).toBe("shown-name");
+    expect(name.hasAttribute("dir")).toBe(false);
     expect(name.textContent).toBe("Ali");
   });
 
@@ -61,6 +63,6 @@ describe("ShownName", () => {
     );
     const row = screen.getByTestId("row");
     expect(row.textContent).toBe("A, , ب");
-    expect([...row.querySelectorAll("bdi")].map((b) => b.textContent)).toEqual(["A", "", "ب"]);
+    expect([...row.querySelectorAll(".shown-name")].map((b) => b.textContent)).toEqual(["A", "", "ب"]);
   });
 });

@@ -2,6 +2,7 @@
 // with its own direction, so that it neither reorders nor is reordered by the text around it.
 import { Fragment, type ReactElement } from "react";
 import { shownName } from "@/utility/shown_text";
+import "./shown_name.css";
 
 export interface ShownNameProps {
   /** The name (a person, class, subject, branch, group, conversation or file). */
@@ -12,9 +13,9 @@ export interface ShownNameProps {
 
 export function ShownName({ children, className, testId }: ShownNameProps): ReactElement {
   return (
-    <bdi dir="auto" className={className} data-testid={testId}>
+    <span className={className ? `shown-name ${className}` : "shown-name"} data-testid={testId}>
       {shownName(children)}
-    </bdi>
+    </span>
   );
 }
 
