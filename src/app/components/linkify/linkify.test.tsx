@@ -125,14 +125,17 @@ describe("textParts", () => {
     ["one line more than a block", "a\nb\nc\nd", 3, ["a\nb\nc", "d"]],
     ["blocks of two lines", "1\n2\n3\n4\n5", 2, ["1\n2", "3\n4", "5"]],
     ["a break that ends the text stays with the last block", "1\n2\n", 2, ["1\n2\n"]],
-    ["empty lines are lines", "1\n\n\n4", 2, ["1\n", "\n4"]],
+    ["an empty last line of a block takes a break more", "1\n\n\n4", 2, ["1\n\n", "\n4"]],
+    ["a block of one empty line", "a\n\n\nb", 1, ["a", "\n", "\n", "b"]],
     ["an address is never cut, and its block ends at the next break", "a www.x.com/p\nq\nz", 1, ["a [www.x.com/p]", "q", "z"]],
     ["an address holding a break counts it", "www.a\nb.com c\nd", 2, ["[www.a\nb.com] c", "d"]],
   ])("%s", (_case, text, lines, blocks) => {
     const parts = textParts(linkify(text), lines);
     expect(shown(parts)).toEqual(blocks);
-    // The blocks and the breaks between them give the text again.
-    expect(shown(parts).join("\n").replace(/[[\]]/g, "")).toBe(text);
+    // The blocks, without the breaks added to show an empty last line, and the breaks between
+    // them give the text again.
+    const texts = shown(parts).map((block, i, all) => (i < all.length - 1 && block.endsWith("\n") ? block.slice(0, -1) : block));
+    expect(texts.join("\n").replace(/[[\]]/g, "")).toBe(text);
   });
 
   it("keeps the elements of a short text as they are", () => {

@@ -168,8 +168,9 @@ function lineCount(part: readonly LinkifyElement[]): number {
 
 /**
  * The elements in blocks of `lines` lines: a plain text is cut after the line break that ends
- * a block's last line, and that break is left out (the block ends the line). An address is never
- * cut. A text of no more than `lines` lines is one block, the elements as they were.
+ * a block's last line, and that break is left out (the block ends the line); a block whose last
+ * line is empty ends with a break more, as a block shows no line after its last break. An address
+ * is never cut. A text of no more than `lines` lines is one block, the elements as they were.
  */
 export function textParts(elements: readonly LinkifyElement[], lines = PART_LINES): LinkifyElement[][] {
   const parts: LinkifyElement[][] = [[]];
@@ -193,7 +194,11 @@ export function textParts(elements: readonly LinkifyElement[], lines = PART_LINE
         breaks += breaksIn(rest);
         break;
       }
-      if (at > 0) parts[parts.length - 1].push(new TextElement(rest.slice(0, at)));
+      const block = parts[parts.length - 1];
+      if (at > 0) block.push(new TextElement(rest.slice(0, at)));
+      // A block shows no line after its last break: an empty last line needs one more.
+      const last = block.at(-1)?.text;
+      if (last === undefined || last.endsWith("\n")) block.push(new TextElement("\n"));
       rest = rest.slice(at + 1);
       parts.push([]);
       breaks = 0;
