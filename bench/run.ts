@@ -10,6 +10,7 @@ benches.push(["returning start", async () => (await import("./startup_bench")).r
 benches.push(["linkify", async () => (await import("./linkify_bench")).runLinkifyBench()]);
 benches.push(["feed", async () => (await import("./feed_bench")).runFeedBench()]);
 benches.push(["feed view", async () => (await import("./feed_view_bench")).runFeedViewBench()]);
+benches.push(["long text", async () => (await import("./long_text_bench")).runLongTextBench()]);
 benches.push(["exam editor", async () => (await import("./exam_editor_bench")).runExamEditorBench()]);
 benches.push(["schedule", async () => (await import("./schedule_bench")).runScheduleBench()]);
 benches.push(["/chat", async () => (await import("./chat_bench")).runChatBench()]);

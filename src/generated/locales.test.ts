@@ -114,18 +114,18 @@ describe("translation tables: shape", () => {
   });
 
   it.each([
-    ["en_US", 535],
-    ["ar_IQ", 536],
-    ["ku_IQ", 536],
+    ["en_US", 574],
+    ["ar_IQ", 575],
+    ["ku_IQ", 575],
   ] as const)("%s holds %i entries", (name, count) => {
     expect(keysOf(name)).toHaveLength(count);
   });
 
-  it("has 540 distinct keys, 532 of them in all three tables", () => {
+  it("has 579 distinct keys, 571 of them in all three tables", () => {
     const all = new Set(NAMES.flatMap(keysOf));
-    expect(all.size).toBe(540);
+    expect(all.size).toBe(579);
     const shared = [...all].filter((key) => NAMES.every((name) => Object.hasOwn(translations[name], key)));
-    expect(shared).toHaveLength(532);
+    expect(shared).toHaveLength(571);
   });
 
   it.each(NAMES)("%s lacks exactly its listed keys", (name) => {
@@ -142,7 +142,7 @@ describe("translation tables: shape", () => {
 
   it("keeps one key order: the English order, then the keys only the other tables have", () => {
     const order = [...keysOf("en_US"), ...MISSING.en_US];
-    expect(new Set(order).size).toBe(540);
+    expect(new Set(order).size).toBe(579);
     for (const name of NAMES) {
       expect(keysOf(name)).toEqual(order.filter((key) => Object.hasOwn(translations[name], key)));
     }

@@ -12,6 +12,7 @@ import { AppRoutes } from "../app/routes/app_routes";
 import { AppService } from "../services/app_service";
 import { Palette } from "./helpers";
 import { log } from "./log";
+import { ShownName } from "@/app/components/shown_name";
 
 export const EVENTS_ICON = "/assets/icons/icon_6.svg";
 export const SEARCH_ICON = "/assets/icons/action_search.svg";
@@ -178,7 +179,7 @@ const AccountTitle = observer(function AccountTitle({ controller, testId }: { co
     >
       <IonIcon icon={chevronDown} style={{ fontSize: 16, color: Palette.grey, flex: "none" }} />
       <span style={{ color: Palette.grey, fontSize: 14, fontWeight: 700, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
-        {name}
+        <ShownName>{name}</ShownName>
       </span>
     </button>
   );

@@ -6,6 +6,7 @@ import { navigator } from "../framework/navigator";
 import { platform } from "../platform";
 import { AppRoutes } from "../app/routes/app_routes";
 import { cssUrl, sharedClass } from "./shared_rules";
+import { tr } from "@/framework/translations";
 import "./fetch_image.css";
 
 /** Shown while a web picture loads. */
@@ -239,5 +240,5 @@ function sized(width?: number, height?: number): CSSProperties | undefined {
 
 /** The sign shown in place of a picture that could not be loaded (one element: lists draw many). */
 export function ErrorIcon({ testId }: { testId: string }) {
-  return <span className="fetch-image__error" role="img" aria-label="!" data-testid={testId} />;
+  return <span className="fetch-image__error" role="img" aria-label={tr("label_picture_not_loaded")} data-testid={testId} />;
 }

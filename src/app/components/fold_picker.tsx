@@ -1,5 +1,6 @@
 // A choice that unfolds: a header row (menu icon, the chosen name, arrow) and, below it, the
 // rows to choose from (right to left, the chosen one marked with a filled radio).
+import type { ReactNode } from "react";
 import { observer } from "mobx-react-lite";
 import { IonIcon } from "@ionic/react";
 import { chevronForward, listOutline, radioButtonOff, radioButtonOn } from "ionicons/icons";
@@ -12,13 +13,13 @@ export const FOLD_PICKER_MAX_PX = 300;
 
 export interface FoldPickerRow {
   key: string;
-  title: string;
+  title: ReactNode;
   chosen: boolean;
   onTap: () => void;
 }
 
 export interface FoldPickerProps {
-  title: string;
+  title: ReactNode;
   open: boolean;
   onToggle: () => void;
   rows: readonly FoldPickerRow[];

@@ -3,6 +3,7 @@ import { IonIcon } from "@ionic/react";
 import { arrowForward } from "ionicons/icons";
 import { navigator } from "@/framework/navigator";
 import { textDirection } from "@/utility/helpers";
+import { tr } from "@/framework/translations";
 import "./list_page.css";
 
 export function PageTitle({ text, testId, icon = arrowForward }: { text: string; testId: string; icon?: string }) {
@@ -11,7 +12,7 @@ export function PageTitle({ text, testId, icon = arrowForward }: { text: string;
       <span className="list-page__title-text" data-testid={`${testId}.title`}>
         {text}
       </span>
-      <button type="button" className="list-page__icon-button" data-testid={`${testId}.back`} aria-label="back" onClick={() => navigator.back()}>
+      <button type="button" className="list-page__icon-button" data-testid={`${testId}.back`} aria-label={tr("label_back")} onClick={() => navigator.back()}>
         <IonIcon icon={icon} />
       </button>
     </div>

@@ -99,6 +99,9 @@ const PlayerRow = observer(function PlayerRow({
   );
 });
 
+/** The screen reader's name of each button the control can be. */
+const CONTROL_LABELS = { play: "label_play", pause: "label_pause", replay: "label_replay" } as const;
+
 const PlayControl = observer(function PlayControl({ state, testId }: { state?: TavlinPlayerState; testId: string }) {
   const control = state?.control ?? "play";
   if (control === "spinner") {
@@ -126,7 +129,7 @@ const PlayControl = observer(function PlayControl({ state, testId }: { state?: T
     <button
       type="button"
       data-testid={`${testId}.${control}`}
-      aria-label={control}
+      aria-label={tr(CONTROL_LABELS[control])}
       onClick={act}
       style={{
         width: BUTTON_SIZE,

@@ -20,7 +20,7 @@ export const UnderDevelopmentPage = observer(function UnderDevelopmentPage({ scr
         </span>
         <button
           type="button"
-          aria-label="back"
+          aria-label={tr("label_back")}
           data-testid={`${screen}.back`}
           style={{ width: 40, height: 40, border: 0, background: "none", cursor: "pointer", color: "var(--app-text)", fontSize: 18 }}
           onClick={() => navigator.back()}

@@ -7,6 +7,7 @@ import { fetchImage } from "@/utility/fetch_image";
 import type { AccountSwitcher } from "@/utility/switch_user";
 import type { User } from "@/app/data/models/session";
 import { ArrowForwardIcon, PersonAddIcon } from "@/app/components/session/session_icons";
+import { ShownName } from "@/app/components/shown_name";
 import "@/app/components/session/session.css";
 import "./account_switcher_view.css";
 
@@ -66,9 +67,11 @@ const AccountRow = observer(function AccountRow(props: { switcher: AccountSwitch
           {fetchImage(employee?.image, { isAvatar: true, imageWidth: 40, imageHeight: 40, testId: `switch_user.avatar.${id}` })}
         </span>
         <span className="switch-user__text" dir={dir}>
-          <span className="switch-user__title">{employee?.name ?? ""}</span>
+          <span className="switch-user__title">
+            <ShownName>{employee?.name}</ShownName>
+          </span>
           <span className="switch-user__subtitle" dir="auto">
-            {username ? username : "..."}
+            {username ? <ShownName>{username}</ShownName> : "..."}
           </span>
         </span>
         <span className={current ? "switch-user__mark switch-user__mark--current" : "switch-user__mark"} aria-hidden="true" />

@@ -18,6 +18,14 @@ export const LONG_PRESS_MS = 500;
 /** A clock while sending, an error sign when the send failed, one tick once stored, two once seen. */
 export type MarkState = "pending" | "failed" | "sent" | "seen";
 
+/** The screen reader's name of each delivery mark. */
+const MARK_LABELS: Record<MarkState, string> = {
+  pending: "label_message_pending",
+  failed: "label_message_failed",
+  sent: "label_message_sent",
+  seen: "label_message_seen",
+};
+
 /** What a row reads of its message. */
 export interface RowMessage {
   sId?: string;
@@ -132,7 +140,7 @@ export function DeliveryMark({ state, color }: { state: MarkState; color?: strin
     <span
       className={`chat-mark${state === "failed" ? " chat-mark--failed" : ""} ${iconClass(MARK_ICONS[state])}`}
       role="img"
-      aria-label={state}
+      aria-label={tr(MARK_LABELS[state])}
       data-testid="chat.mark"
       data-state={state}
       style={color && state !== "failed" ? { color } : undefined}

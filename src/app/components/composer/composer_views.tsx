@@ -43,6 +43,7 @@ import { AppRoutes } from "@/app/routes/app_routes";
 import { LOADING_KEY, type AttachmentComposer, type AttachmentEntry } from "./attachment_composer";
 import type { ComposerController } from "./composer_controller";
 import { durationText } from "./composer_time";
+import { ShownName, ShownNames } from "@/app/components/shown_name";
 import "./composer.css";
 
 /** Grey for an available sheet entry, red for one that is not. */
@@ -90,7 +91,7 @@ export function Caption({ text }: { text: string }) {
 
 interface PickerCardProps<T> {
   caption: string;
-  shown: string;
+  shown: ReactNode;
   open: boolean;
   onToggle: () => void;
   items: readonly T[];
@@ -125,7 +126,9 @@ function PickerCardView<T extends { sId?: string; name?: string }>(props: Picker
                   data-testid={`${testId}.${item.sId ?? i}`}
                   onClick={() => onChoose(item)}
                 >
-                  <span className="composer-row__name">{item.name ?? ""}</span>
+                  <span className="composer-row__name">
+                    <ShownName>{item.name}</ShownName>
+                  </span>
                   {chosen && <IonIcon icon={checkmarkCircle} style={{ color: "var(--ion-color-primary)" }} />}
                 </button>
               );
@@ -156,7 +159,7 @@ export const AudienceCards = observer(function AudienceCards({
     <>
       <PickerCard<Klas>
         caption={tr("select_class")}
-        shown={klass.name ?? ""}
+        shown={<ShownName>{klass.name}</ShownName>}
         open={c.classOpen}
         onToggle={() => c.toggleClassOpen()}
         items={c.classes}
@@ -167,7 +170,7 @@ export const AudienceCards = observer(function AudienceCards({
       {subject && klass.subjects && c.subject.sId !== undefined && (
         <PickerCard<Subject>
           caption={tr("select_topic")}
-          shown={c.subject.name ?? ""}
+          shown={<ShownName>{c.subject.name}</ShownName>}
           open={c.subjectOpen}
           onToggle={() => c.toggleSubjectOpen()}
           items={klass.subjects}
@@ -179,7 +182,7 @@ export const AudienceCards = observer(function AudienceCards({
       {branches && klass.branches && (
         <PickerCard<Branch>
           caption={tr("select_branch")}
-          shown={c.branchId.map((b) => b.name ?? "").join(" , ")}
+          shown={<ShownNames names={c.branchId.map((b) => b.name)} separator=" , " />}
           open={c.branchOpen}
           onToggle={() => c.toggleBranchOpen()}
           items={klass.branches}
@@ -349,7 +352,7 @@ export const TimeCard = observer(function TimeCard({ caption, label, emptyText, 
           </span>
         </button>
         {isSet ? (
-          <button type="button" className="composer-icon-button" data-testid={`${testId}.clear`} aria-label="clear" onClick={onClear}>
+          <button type="button" className="composer-icon-button" data-testid={`${testId}.clear`} aria-label={tr("label_clear")} onClick={onClear}>
             <IonIcon icon={close} />
           </button>
         ) : (
@@ -547,7 +550,7 @@ export function showComposerOptions(c: AttachmentComposer, screen: string): Prom
 
 export const AddButton = observer(function AddButton({ onTap, screen }: { onTap: () => void; screen: string }) {
   return (
-    <button type="button" className="composer-fab" data-testid={`${screen}.add`} aria-label="add" onClick={onTap}>
+    <button type="button" className="composer-fab" data-testid={`${screen}.add`} aria-label={tr("label_add")} onClick={onTap}>
       <IonIcon icon={addCircle} />
     </button>
   );

@@ -13,6 +13,7 @@ import { pdfThumbnail } from "@/app/components/post_card/attachments";
 import type { Answer, Question } from "@/app/data/models/exam";
 import { AppRoutes } from "@/app/routes/app_routes";
 import { isWebAddress } from "@/utility/web_address";
+import { tr } from "@/framework/translations";
 
 export { isWebAddress };
 
@@ -96,7 +97,7 @@ export function Divider() {
 /** The forward arrow at the end of an exam page's title row: closes the page. */
 export function CloseArrow({ testId }: { testId: string }) {
   return (
-    <button type="button" className="exam-preview__icon" aria-label="back" data-testid={testId} onClick={() => navigator.back()}>
+    <button type="button" className="exam-preview__icon" aria-label={tr("label_back")} data-testid={testId} onClick={() => navigator.back()}>
       <IonIcon icon={arrowForward} style={{ fontSize: 16 }} />
     </button>
   );

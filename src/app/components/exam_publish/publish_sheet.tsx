@@ -10,6 +10,7 @@ import { BottomSheetItem } from "@/app/components/bottom_sheet_item";
 import { LineInput, openWheelPicker, PickerCard, SwitchRow, TimeCard } from "@/app/components/composer/composer_views";
 import type { Branch } from "@/app/data/models/people";
 import type { ExamPublish } from "./exam_publish";
+import { ShownNames } from "@/app/components/shown_name";
 
 /** The exam pickers are Arabic whatever the app's language. */
 const PICKER_LOCALE = "ar";
@@ -19,7 +20,7 @@ const PublishFields = observer(function PublishFields({ p, branches, screen }: {
     <div style={{ padding: "0 16px 16px" }}>
       <PickerCard<Branch>
         caption={tr("select_branch")}
-        shown={p.branches.map((b) => b.name ?? "").join(",")}
+        shown={<ShownNames names={p.branches.map((b) => b.name)} separator="," />}
         open={p.branchListOpen}
         onToggle={() => p.toggleBranchList()}
         items={branches}

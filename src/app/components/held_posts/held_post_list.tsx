@@ -16,7 +16,9 @@ import { SearchBar } from "@/app/components/search_bar";
 import { WaveLoader } from "@/app/components/wave_loader";
 import type { Post } from "@/app/data/models/post";
 import { LoadingType, type ExploreController } from "@/app/modules/home";
-import { audienceLine } from "./held_post_rows";
+import { MISSING } from "./held_post_rows";
+import { shownBody } from "@/utility/shown_text";
+import { ShownName, ShownNames } from "@/app/components/shown_name";
 import "./held_post_list.css";
 
 /** How close to the list's end a scroll asks for the next page, in pixels. */
@@ -111,16 +113,20 @@ const HeldRows = observer(function HeldRows({ c, screen, openOptions, extraLine 
             <IonIcon icon={archiveOutline} style={{ fontSize: 36, flex: "none", color: "var(--app-icon, #616161)" }} aria-hidden="true" />
             <span className="held-row__texts">
               <span className="held-row__title" data-testid={`${id}.title`}>
-                <span dir="auto">{post.body ?? ""}</span>
+                <span dir="auto">{shownBody(post.body)}</span>
                 {post.subject && (
                   <>
                     <span className="held-row__dot" aria-hidden="true" />
-                    <span className="held-row__subject">{post.subject.name ?? ""}</span>
+                    <span className="held-row__subject">
+                      <ShownName>{post.subject.name}</ShownName>
+                    </span>
                   </>
                 )}
               </span>
               <span className="held-row__audience" data-testid={`${id}.audience`}>
-                {audienceLine(post)}
+                <ShownName>{post.klass?.name || MISSING}</ShownName>
+                {" / "}
+                {post.branches?.length ? <ShownNames names={post.branches.map((b) => b.name)} separator=", " /> : MISSING}
               </span>
               {extraLine?.(post)}
             </span>

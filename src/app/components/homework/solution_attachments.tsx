@@ -9,6 +9,7 @@ import { VideoPreview } from "@/app/components/video_preview";
 import { TavlinPlayer } from "@/app/components/tavlin_player";
 import type { Attachment } from "@/app/data/models/post";
 import { AppRoutes } from "@/app/routes/app_routes";
+import { ShownName } from "@/app/components/shown_name";
 import "./homework.css";
 
 /** The part of an address after its last "/". */
@@ -21,7 +22,7 @@ export const PdfTile = observer(function PdfTile({ url, title, testId }: { url: 
     <button type="button" className="homework-pdf" data-testid={testId} onClick={() => void navigator.toNamed(AppRoutes.PDF_READER, { arguments: { url, name: title } })}>
       <IonIcon icon={documentOutline} />
       <span className="homework-pdf__name" dir="auto">
-        {fileNameOf(url)}
+        <ShownName>{fileNameOf(url)}</ShownName>
       </span>
     </button>
   );

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useState } from "react";
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { translations } from "@/framework/translations";
-import { Linkify, buildTextSpan } from "./linkify";
-import { UrlElement, TextElement, type LinkableElement } from "./linkifier";
+import { Linkify, buildTextSpan, textParts } from "./linkify";
+import { UrlElement, TextElement, linkify, type LinkableElement, type LinkifyElement } from "./linkifier";
 
 afterEach(cleanup);
 
@@ -53,6 +53,12 @@ describe("Linkify", () => {
     expect(screen.getByTestId("linkify").textContent).toBe("  Less");
     rerender(<Linkify text="" />);
     expect(screen.getByTestId("linkify").textContent).toBe("");
+  });
+
+  it("shows a body without its embeddings and overrides, keeping its isolates and links", () => {
+    render(<Linkify text={"\u202Eabc \u2067def\u2069 www.a.com\u202C"} />);
+    expect(screen.getByTestId("linkify").textContent).toBe("abc \u2067def\u2069 www.a.com");
+    expect(screen.getByTestId("linkify.link").textContent).toBe("www.a.com");
   });
 
   it("gives a tapped link to onLinkTap, and the tap does not reach a card around it", () => {
@@ -108,5 +114,45 @@ describe("buildTextSpan", () => {
     expect(screen.queryByRole("link")).toBeNull();
     fireEvent.click(screen.getByText("click"));
     expect(onLinkTap).not.toHaveBeenCalled();
+  });
+});
+
+describe("textParts", () => {
+  const shown = (parts: LinkifyElement[][]) => parts.map((part) => part.map((e) => (e instanceof UrlElement ? `[${e.text}]` : e.text)).join(""));
+  it.each([
+    // [case, text, lines a block, the blocks' texts]
+    ["a text of no more lines than a block", "a\nb\nc", 3, ["a\nb\nc"]],
+    ["one line more than a block", "a\nb\nc\nd", 3, ["a\nb\nc", "d"]],
+    ["blocks of two lines", "1\n2\n3\n4\n5", 2, ["1\n2", "3\n4", "5"]],
+    ["a break that ends the text stays with the last block", "1\n2\n", 2, ["1\n2\n"]],
+    ["an empty last line of a block takes a break more", "1\n\n\n4", 2, ["1\n\n", "\n4"]],
+    ["a block of one empty line", "a\n\n\nb", 1, ["a", "\n", "\n", "b"]],
+    ["an address is never cut, and its block ends at the next break", "a www.x.com/p\nq\nz", 1, ["a [www.x.com/p]", "q", "z"]],
+    ["an address holding a break counts it", "www.a\nb.com c\nd", 2, ["[www.a\nb.com] c", "d"]],
+  ])("%s", (_case, text, lines, blocks) => {
+    const parts = textParts(linkify(text), lines);
+    expect(shown(parts)).toEqual(blocks);
+    // The blocks, without the breaks added to show an empty last line, and the breaks between
+    // them give the text again.
+    const texts = shown(parts).map((block, i, all) => (i < all.length - 1 && block.endsWith("\n") ? block.slice(0, -1) : block));
+    expect(texts.join("\n").replace(/[[\]]/g, "")).toBe(text);
+  });
+
+  it("keeps the elements of a short text as they are", () => {
+    const elements = linkify("see www.a.com now");
+    const [part] = textParts(elements);
+    expect(part).toEqual(elements);
+  });
+});
+
+describe("a long text", () => {
+  it("is shown in blocks of lines, with the toggle at the end of the last, reading as the whole text", () => {
+    const text = Array.from({ length: 250 }, (_, i) => `line ${i + 1}`).join("\n");
+    render(<Linkify text={text} expandable expanded onToggle={() => undefined} />);
+    const root = screen.getByTestId("linkify");
+    const blocks = [...root.querySelectorAll<HTMLElement>(".linkify__part")];
+    expect(blocks.map((b) => b.textContent!.split("\n").length)).toEqual([100, 100, 50]);
+    expect(blocks.map((b) => b.textContent).join("\n")).toBe(`${text}  Less`);
+    expect(blocks[2].lastElementChild?.getAttribute("data-testid")).toBe("linkify.toggle");
   });
 });

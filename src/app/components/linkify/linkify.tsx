@@ -3,8 +3,9 @@
 import { useMemo, type CSSProperties, type KeyboardEvent, type MouseEvent, type ReactElement } from "react";
 import { observer } from "mobx-react-lite";
 import { tr, translations } from "@/framework/translations";
-import { LinkableElement, linkify, type LinkifyElement } from "./linkifier";
+import { LinkableElement, TextElement, linkify, type LinkifyElement } from "./linkifier";
 import { canOpenExternalLink } from "./open_link";
+import { shownBody } from "@/utility/shown_text";
 import "./linkify.css";
 
 /** Material blue accent 200. */
@@ -99,38 +100,117 @@ export function buildTextSpan({
   bodyStyle,
 }: TextSpanParts): ReactElement {
   const toggle = () => onToggle?.();
-  // No wrapper: the spans sit in the caller's block (a list of messages draws thousands).
-  return (
+  const spans = (part: readonly LinkifyElement[]) =>
+    part.map((element, i) =>
+      element instanceof LinkableElement && canOpenExternalLink(element.url) ? (
+        <LinkableSpan key={i} element={element} style={linkStyle} onLinkTap={onLinkTap} />
+      ) : (
+        <span key={i} className="linkify__text" style={bodyStyle}>
+          {element.text}
+        </span>
+      ),
+    );
+  const end = expandable && (
     <>
-      {elements.map((element, i) =>
-        element instanceof LinkableElement && canOpenExternalLink(element.url) ? (
-          <LinkableSpan key={i} element={element} style={linkStyle} onLinkTap={onLinkTap} />
-        ) : (
-          <span key={i} className="linkify__text" style={bodyStyle}>
-            {element.text}
-          </span>
-        ),
-      )}
-      {expandable && (
-        <>
-          <span className="linkify__text" style={bodyStyle}>
-            {"  "}
-          </span>
-          <span
-            role="button"
-            tabIndex={0}
-            className="linkify__text linkify__toggle"
-            style={without(bodyStyle, "color")}
-            data-testid="linkify.toggle"
-            onClick={ownClick(toggle)}
-            onKeyDown={activateOnKey(toggle)}
-          >
-            {tr(expanded ? "less" : "more")}
-          </span>
-        </>
-      )}
+      <span className="linkify__text" style={bodyStyle}>
+        {"  "}
+      </span>
+      <span
+        role="button"
+        tabIndex={0}
+        className="linkify__text linkify__toggle"
+        style={without(bodyStyle, "color")}
+        data-testid="linkify.toggle"
+        onClick={ownClick(toggle)}
+        onKeyDown={activateOnKey(toggle)}
+      >
+        {tr(expanded ? "less" : "more")}
+      </span>
     </>
   );
+  const parts = textParts(elements);
+  // No wrapper: the spans sit in the caller's block (a list of messages draws thousands).
+  if (parts.length === 1) {
+    return (
+      <>
+        {spans(elements)}
+        {end}
+      </>
+    );
+  }
+  // A long text in blocks of lines, each laid out only near the screen; the toggle ends the last.
+  return (
+    <>
+      {parts.map((part, i) => (
+        <div key={i} className="linkify__part" style={{ containIntrinsicBlockSize: `auto ${lineCount(part) * PART_LINE_HEIGHT_PX}px` }}>
+          {spans(part)}
+          {i === parts.length - 1 && end}
+        </div>
+      ))}
+    </>
+  );
+}
+
+/** A text of more lines than this is shown in blocks of this many lines. */
+export const PART_LINES = 100;
+/** The body text's line height, the height a block of lines is taken to have before it is laid out. */
+const PART_LINE_HEIGHT_PX = 20;
+
+function breaksIn(text: string): number {
+  let breaks = 0;
+  for (let i = text.indexOf("\n"); i >= 0; i = text.indexOf("\n", i + 1)) breaks++;
+  return breaks;
+}
+
+function lineCount(part: readonly LinkifyElement[]): number {
+  return part.reduce((lines, element) => lines + breaksIn(element.text), 1);
+}
+
+/**
+ * The elements in blocks of `lines` lines: a plain text is cut after the line break that ends
+ * a block's last line, and that break is left out (the block ends the line); a block whose last
+ * line is empty ends with a break more, as a block shows no line after its last break. An address
+ * is never cut. A text of no more than `lines` lines is one block, the elements as they were.
+ */
+export function textParts(elements: readonly LinkifyElement[], lines = PART_LINES): LinkifyElement[][] {
+  const parts: LinkifyElement[][] = [[]];
+  let breaks = 0;
+  for (const element of elements) {
+    if (!(element instanceof TextElement)) {
+      parts[parts.length - 1].push(element);
+      breaks += breaksIn(element.text);
+      continue;
+    }
+    let rest = element.text;
+    for (;;) {
+      // The break that ends the block's last line (the first one when an address filled it).
+      let at = -1;
+      for (let n = Math.min(breaks, lines - 1); n < lines; n++) {
+        at = rest.indexOf("\n", at + 1);
+        if (at < 0) break;
+      }
+      if (at < 0) {
+        if (rest !== "") parts[parts.length - 1].push(new TextElement(rest));
+        breaks += breaksIn(rest);
+        break;
+      }
+      const block = parts[parts.length - 1];
+      if (at > 0) block.push(new TextElement(rest.slice(0, at)));
+      // A block shows no line after its last break: an empty last line needs one more.
+      const last = block.at(-1)?.text;
+      if (last === undefined || last.endsWith("\n")) block.push(new TextElement("\n"));
+      rest = rest.slice(at + 1);
+      parts.push([]);
+      breaks = 0;
+    }
+  }
+  if (parts.length === 1) return [elements.slice()];
+  // A break that ends the text leaves an empty last block: the break was the text's last line.
+  if (parts[parts.length - 1].length === 0) {
+    parts.pop();
+    parts[parts.length - 1].push(new TextElement("\n"));
+  }
+  return parts;
 }
 
 /** `style` without the given properties; nothing left is no style. */
@@ -176,7 +256,7 @@ export const Linkify = observer(function Linkify({
   // The style sheet gives the body text style (BODY_TEXT_STYLE) and the link style; the
   // caller's styles go over them, in the order they were always merged.
   const linkStyle = textStyle || linkTextStyle ? { ...without(textStyle, "color", "textDecoration"), ...linkTextStyle } : undefined;
-  const elements = useMemo(() => linkify(text), [text]);
+  const elements = useMemo(() => linkify(shownBody(text)), [text]);
   const dir = textDirection ?? (translations.isRtl() ? "rtl" : "ltr");
   return (
     <div dir={dir} data-testid={testId} className={className ? `linkify ${className}` : "linkify"}>

@@ -6,6 +6,7 @@ import { useController } from "@/framework/route_hooks";
 import type { MediaAlbum, MediaKind } from "@/platform/media_library";
 import { ALBUMS_TITLE, AlbumsPickerController, albumCover } from "./albums_picker";
 import { PickerBar } from "./picker_bar";
+import { ShownName } from "@/app/components/shown_name";
 import "./media_picker.css";
 
 const AlbumsPickerView = observer(function AlbumsPickerView() {
@@ -53,7 +54,7 @@ export function AlbumCard({ album, type, onTap }: { album: MediaAlbum; type: Med
       {cover.url && <img src={cover.url} alt="" />}
       <span className="mp-tile__band">
         <span className="mp-tile__name" dir="auto" style={{ fontSize: 17 }}>
-          {album.name}
+          <ShownName>{album.name}</ShownName>
         </span>
       </span>
     </button>

@@ -38,7 +38,7 @@ const CameraPickerView = observer(function CameraPickerView() {
         overlay
         onBack={() => c.back()}
         testId="camera"
-        actions={<IconButton icon={cameraReverseOutline} onClick={() => void c.switchCamera()} testId="camera.switch" label="switch" />}
+        actions={<IconButton icon={cameraReverseOutline} onClick={() => void c.switchCamera()} testId="camera.switch" label={tr("label_switch_camera")} />}
       />
       <div className="mp-preview">
         {c.unavailable ? (
@@ -50,7 +50,7 @@ const CameraPickerView = observer(function CameraPickerView() {
           </>
         )}
       </div>
-      <button type="button" className="mp-fab mp-fab--camera" data-testid="camera.shutter" aria-label="take picture" onClick={() => void c.takePicture()}>
+      <button type="button" className="mp-fab mp-fab--camera" data-testid="camera.shutter" aria-label={tr("label_take_picture")} onClick={() => void c.takePicture()}>
         <IonIcon icon={cameraIcon} aria-hidden="true" />
       </button>
     </div>

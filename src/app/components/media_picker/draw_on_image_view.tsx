@@ -11,6 +11,7 @@ import { DrawOnImageController, MAX_STROKE_WIDTH, MIN_STROKE_WIDTH, UNDO_FADE_MS
 import { useLocalUrl } from "./local_image";
 import { MATERIAL_GROUPS, type ColorGroup } from "./material_palette";
 import { IconButton, PickerBar } from "./picker_bar";
+import { tr } from "@/framework/translations";
 import "./media_picker.css";
 
 const DrawOnImageView = observer(function DrawOnImageView() {
@@ -82,19 +83,19 @@ const DrawOnImageView = observer(function DrawOnImageView() {
               icon={arrowUndo}
               onClick={() => c.undo()}
               testId="draw.undo"
-              label="undo"
+              label={tr("label_undo")}
               style={{ opacity: c.points.length > 0 ? 1 : 0, transition: `opacity ${UNDO_FADE_MS}ms linear` }}
             />
-            <IconButton icon={brush} onClick={() => setMenu("width")} testId="draw.width" label="width" />
+            <IconButton icon={brush} onClick={() => setMenu("width")} testId="draw.width" label={tr("label_brush_width")} />
             <button
               type="button"
               className="mp-swatch"
               data-testid="draw.color"
-              aria-label="color"
+              aria-label={tr("label_colour")}
               style={{ background: argbToCss(c.drawColor) }}
               onClick={() => setMenu("color")}
             />
-            <IconButton icon={checkmark} onClick={() => void c.done(capture)} testId="draw.done" label="done" />
+            <IconButton icon={checkmark} onClick={() => void c.done(capture)} testId="draw.done" label={tr("label_done")} />
           </>
         }
       />

@@ -9,6 +9,7 @@ import { useController } from "@/framework/route_hooks";
 import { EditImagesController } from "./edit_images";
 import { LocalImage } from "./local_image";
 import { IconButton, PickerBar } from "./picker_bar";
+import { tr } from "@/framework/translations";
 import "./media_picker.css";
 
 const EditImagesView = observer(function EditImagesView() {
@@ -29,9 +30,9 @@ const EditImagesView = observer(function EditImagesView() {
         testId="edit_images"
         actions={
           <>
-            <IconButton icon={brush} onClick={() => void c.draw()} testId="edit_images.draw" label="draw" />
-            <IconButton icon={cropOutline} onClick={() => void c.crop()} testId="edit_images.crop" label="crop" />
-            <IconButton icon={trashOutline} onClick={() => c.delete()} testId="edit_images.delete" label="delete" />
+            <IconButton icon={brush} onClick={() => void c.draw()} testId="edit_images.draw" label={tr("label_draw")} />
+            <IconButton icon={cropOutline} onClick={() => void c.crop()} testId="edit_images.crop" label={tr("label_crop")} />
+            <IconButton icon={trashOutline} onClick={() => c.delete()} testId="edit_images.delete" label={tr("label_delete")} />
           </>
         }
       />
@@ -67,7 +68,7 @@ const EditImagesView = observer(function EditImagesView() {
           </button>
         ))}
       </div>
-      <button type="button" className="mp-fab" data-testid="edit_images.done" aria-label="send" onClick={() => c.done()}>
+      <button type="button" className="mp-fab" data-testid="edit_images.done" aria-label={tr("label_send")} onClick={() => c.done()}>
         <IonIcon icon={send} aria-hidden="true" />
       </button>
     </div>

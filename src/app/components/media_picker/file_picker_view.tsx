@@ -8,6 +8,8 @@ import { navigator } from "@/framework/navigator";
 import { useController, useRoute } from "@/framework/route_hooks";
 import { FILE_PICKER_TITLE, FilePickerController, type MediaCell } from "./file_picker";
 import { IconButton, PickerBar } from "./picker_bar";
+import { tr } from "@/framework/translations";
+import { ShownName } from "@/app/components/shown_name";
 import "./media_picker.css";
 
 /** A press held this long is a long press. */
@@ -26,7 +28,7 @@ const FilePickerView = observer(function FilePickerView() {
         title={FILE_PICKER_TITLE}
         onBack={back}
         testId="file_picker"
-        actions={c.selection.size > 0 ? <IconButton icon={checkmark} onClick={() => c.done()} testId="file_picker.done" label="done" /> : null}
+        actions={c.selection.size > 0 ? <IconButton icon={checkmark} onClick={() => c.done()} testId="file_picker.done" label={tr("label_done")} /> : null}
       />
       <div
         className="mp-grid mp-grid--media"
@@ -82,7 +84,7 @@ const Cell = observer(function Cell({ cell, index, c }: { cell: MediaCell; index
       {record && (
         <span className="mp-tile__band">
           <span className="mp-tile__name" dir="auto" style={{ fontSize: 9 }}>
-            {cell.name}
+            <ShownName>{cell.name}</ShownName>
           </span>
         </span>
       )}

@@ -71,7 +71,7 @@ const ImageCropperView = observer(function ImageCropperView() {
         actions={
           <>
             <IconButton icon={cropOutline} onClick={() => c.toggleRatioMenu()} testId="cropper.ratio" label={tr("crop_ratio")} />
-            <IconButton icon={checkmark} onClick={save} testId="cropper.done" label="done" disabled={c.saving} />
+            <IconButton icon={checkmark} onClick={save} testId="cropper.done" label={tr("label_done")} disabled={c.saving} />
           </>
         }
       />

@@ -2,6 +2,7 @@
 import type { ReactNode } from "react";
 import { IonIcon } from "@ionic/react";
 import { arrowBack } from "ionicons/icons";
+import { tr } from "@/framework/translations";
 
 export interface PickerBarProps {
   title?: ReactNode;
@@ -15,7 +16,7 @@ export interface PickerBarProps {
 export function PickerBar({ title, onBack, actions, overlay, testId }: PickerBarProps) {
   return (
     <header className={overlay ? "mp-bar mp-bar--overlay" : "mp-bar"} dir="ltr" data-testid={`${testId}.bar`}>
-      <button type="button" className="mp-icon-button" onClick={onBack} data-testid={`${testId}.back`} aria-label="back">
+      <button type="button" className="mp-icon-button" onClick={onBack} data-testid={`${testId}.back`} aria-label={tr("label_back")}>
         <IonIcon icon={arrowBack} aria-hidden="true" />
       </button>
       <span className="mp-bar__title" dir="rtl">

@@ -1,6 +1,6 @@
 // The parts of the people lists (contacts, group members, groups): an app bar with a title or
 // a search bar, a row with an avatar and two lines, the list's foot, and the end-of-list test.
-import { useEffect, useRef, type ReactNode, type UIEvent } from "react";
+import { useEffect, useRef, type ReactElement, type ReactNode, type UIEvent } from "react";
 import { IonButton, IonButtons, IonHeader, IonIcon, IonSpinner, IonToolbar } from "@ionic/react";
 import { arrowBack, close } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
@@ -12,6 +12,7 @@ import { textAlign, textDirection } from "@/utility/helpers";
 import { languageCode } from "@/utility/helpers";
 import { readApiDate } from "@/utility/date_tokens";
 import { relativeTime } from "@/utility/relative_time";
+import { ShownName, ShownNames } from "@/app/components/shown_name";
 import "./people_list.css";
 
 /** Pixels from the list's end at which the next page is asked for. */
@@ -115,7 +116,9 @@ export function PersonRow({ testId, image, name, subtitle, trailing, status, onT
       </span>
       <div className="people-row__lines people-row__tap" role="button" tabIndex={0} data-testid={`${testId}.open`} style={{ textAlign: textAlign() }} onClick={onTap}>
         <div className="people-row__line">
-          <strong className="people-row__name">{name ?? ""}</strong>
+          <strong className="people-row__name">
+            <ShownName>{name}</ShownName>
+          </strong>
           {trailing}
         </div>
         <div className="people-row__line people-row__line--sub">
@@ -133,8 +136,8 @@ export function RowSpinner({ testId }: { testId: string }) {
 }
 
 /** Class and branch names joined by a small dot. */
-export function classLine(person: { klass?: { name?: string }; branch?: { name?: string } }): string {
-  return `${person.klass?.name ?? ""} • ${person.branch?.name ?? ""}`;
+export function classLine(person: { klass?: { name?: string }; branch?: { name?: string } }): ReactElement {
+  return <ShownNames names={[person.klass?.name, person.branch?.name]} separator=" • " />;
 }
 
 /** "app_not_open" in red for someone who never opened the app (or an unreadable time), else the time since, in green. */

@@ -11,6 +11,7 @@ import { CardBody } from "./card_body";
 import { CardExploreAttachment } from "./card_explore_attachment";
 import { CardExploreFooter } from "./card_explore_footer";
 import { CardAudio } from "./card_audio";
+import { ShownName } from "@/app/components/shown_name";
 
 /** The `url` of the last "audio" attachment, or none. */
 export function lastAudioUrl(post: Post): string | undefined {
@@ -36,7 +37,7 @@ export const CardExplore = observer(function CardExplore({ post }: { post: Post 
       />
       {post.subject && (
         <div className="post-card__subject" data-testid={`card.${id}.subject`}>
-          {post.subject.name ?? ""}
+          <ShownName>{post.subject.name}</ShownName>
         </div>
       )}
       <CardBody text={post.body} testId={`card.${id}.body`} />

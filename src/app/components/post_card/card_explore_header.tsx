@@ -8,6 +8,7 @@ import { textDirection } from "@/utility/helpers";
 import type { Post } from "@/app/data/models/post";
 import type { AppService } from "@/services/app_service";
 import { audienceText, homeworkTag, numberPart, postKindTitle, postRelativeTime } from "./card_host";
+import { ShownName, ShownNames } from "@/app/components/shown_name";
 
 export interface CardExploreHeaderProps {
   post: Post;
@@ -35,6 +36,18 @@ export const TitleLine = observer(function TitleLine({ post, service, title }: {
     </span>
   );
 });
+
+/** The class and its branches ("..." without branches), each name isolated. */
+function AudienceNames({ post }: { post: Post }) {
+  const branches = post.branches ?? [];
+  return (
+    <>
+      <ShownName>{post.klass?.name}</ShownName>
+      {" / "}
+      {branches.length === 0 ? "..." : <ShownNames names={branches.map((b) => b.name)} separator=", " />}
+    </>
+  );
+}
 
 export const CardExploreHeader = observer(function CardExploreHeader({
   post,
@@ -78,13 +91,17 @@ export const CardExploreHeader = observer(function CardExploreHeader({
         <span className="post-card__lines">
           <TitleLine post={post} service={service} title={title} />
           <span className="post-card__audience" data-testid={`card.${id}.audience`}>
-            <span dir="auto">{author}</span>
+            <span dir="auto">
+              <ShownName>{author}</ShownName>
+            </span>
             {audience !== undefined && (
               <>
                 <span className="post-card__dot" aria-hidden="true">
                   {" • "}
                 </span>
-                <span dir="auto">{audience}</span>
+                <span dir="auto">
+                  <AudienceNames post={post} />
+                </span>
               </>
             )}
           </span>

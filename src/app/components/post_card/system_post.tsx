@@ -8,6 +8,7 @@ import { CardBody } from "./card_body";
 import { CardExploreAttachment } from "./card_explore_attachment";
 import { CardAudio } from "./card_audio";
 import { AUDIO_BAND, SYSTEM_TINT } from "./card_theme";
+import { ShownName } from "@/app/components/shown_name";
 
 /** The audio played: the last attachment's, only when it is an audio file. */
 export function systemAudioUrl(post: Post): string | undefined {
@@ -32,7 +33,7 @@ export const SystemPost = observer(function SystemPost({ post }: { post: Post })
     >
       <div className="post-card__system-row" dir={textDirection()}>
         <span className="post-card__system-author" style={{ textAlign: textAlign() }} dir="auto">
-          {post.employee?.name ?? ""}
+          <ShownName>{post.employee?.name}</ShownName>
         </span>
         <span className="post-card__time" data-testid={`card.${id}.time`}>
           {postRelativeTime(post, host.service, false)}

@@ -12,6 +12,7 @@ import { CardExploreAttachment } from "../card_explore_attachment";
 import { CardExploreFooter } from "../card_explore_footer";
 import { meetingTimes, timeOfDay } from "./typed_rows";
 import { Fold, TypedHeader, useTypedCard } from "./typed_parts";
+import { ShownName } from "@/app/components/shown_name";
 
 export const CardExploreZoom = observer(function CardExploreZoom({ post }: { post: Post }) {
   const card = useTypedCard(post);
@@ -23,7 +24,7 @@ export const CardExploreZoom = observer(function CardExploreZoom({ post }: { pos
       {post.subject && (
         <>
           <div className="post-card__subject typed-zoom__subject" data-testid={`card.${id}.subject`}>
-            {post.subject.name ?? ""}
+            <ShownName>{post.subject.name}</ShownName>
           </div>
           <div style={{ height: 8 }} />
         </>

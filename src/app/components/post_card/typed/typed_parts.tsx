@@ -7,6 +7,7 @@ import type { Post } from "@/app/data/models/post";
 import { useCardHost, type CardHost } from "../card_host";
 import { CardExploreHeader } from "../card_explore_header";
 import type { InfoRow } from "./typed_rows";
+import { ShownName } from "@/app/components/shown_name";
 import "./typed_cards.css";
 
 export interface TypedCardState {
@@ -41,7 +42,7 @@ export function SubjectLine({ post }: { post: Post }) {
   if (!post.subject) return null;
   return (
     <div className="post-card__subject" data-testid={`card.${post.sId ?? ""}.subject`}>
-      {post.subject.name ?? ""}
+      <ShownName>{post.subject.name}</ShownName>
     </div>
   );
 }

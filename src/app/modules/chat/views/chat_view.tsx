@@ -15,6 +15,7 @@ import { languageCode } from "@/utility/helpers";
 import { ChatPage, chatMediaHeight } from "@/app/components/chat/chat_page";
 import { ChatController, LoadingType } from "../controllers/chat_controller";
 import { markState, MessageItem, messageKey, MESSAGE_WIDTH } from "./widgets/message_item";
+import { ShownName } from "@/app/components/shown_name";
 import "@/app/components/chat/chat.css";
 
 const ChatView = observer(function ChatView() {
@@ -47,7 +48,7 @@ const ChatAppBar = observer(function ChatAppBar({ c }: { c: ChatController }) {
           </button>
           <div className="chat-bar__title" dir={textDirection()}>
             <div className="chat-bar__name" data-testid="chat.name">
-              {conversation.name ?? ""}
+              <ShownName>{conversation.name}</ShownName>
             </div>
             <div className={`chat-bar__status chat-bar__status--${status.color}`} data-testid="chat.status" data-status={status.key}>
               {status.text}

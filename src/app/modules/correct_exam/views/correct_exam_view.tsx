@@ -10,6 +10,7 @@ import { CloseArrow } from "@/app/components/exam_items/exam_items";
 import { TabPager } from "@/app/components/exam_items/tab_pager";
 import { CorrectExamController } from "../controllers/correct_exam_controller";
 import { CorrectionBox } from "./fragments/correction_box";
+import { ShownName } from "@/app/components/shown_name";
 
 const SCREEN = "correct_exam";
 
@@ -30,7 +31,8 @@ const CorrectExamView = observer(function CorrectExamView() {
     <div style={{ display: "flex", alignItems: "center", gap: 8 }} dir={textDirection()}>
       {fetchImage(student?.image, { isAvatar: true, imageWidth: 36, imageHeight: 36, openGallery: true, canSave: false, testId: `${SCREEN}.picture` })}
       <span className="correct-exam__title" dir="auto" data-testid={`${SCREEN}.title`}>
-        {`${student?.name ?? ""} . ${submission.exam?.title ?? ""}`}
+        <ShownName>{student?.name}</ShownName>
+        {` . ${submission.exam?.title ?? ""}`}
       </span>
       <CloseArrow testId={`${SCREEN}.back`} />
     </div>

@@ -5,6 +5,7 @@ import { observer } from "mobx-react-lite";
 import { IonIcon } from "@ionic/react";
 import { chevronBack, chevronForward } from "ionicons/icons";
 import { dayKey } from "../controllers/day_groups";
+import { tr } from "@/framework/translations";
 
 /** Saturday (0 is Sunday). */
 export const FIRST_WEEKDAY = 6;
@@ -85,13 +86,13 @@ export const MonthCalendar = observer(function MonthCalendar(props: MonthCalenda
       }}
     >
       <div className="month-calendar__header">
-        <button type="button" data-testid={`${testId}.prev`} disabled={!canPrev} onClick={() => move(-1)} aria-label="previous">
+        <button type="button" data-testid={`${testId}.prev`} disabled={!canPrev} onClick={() => move(-1)} aria-label={tr("label_previous")}>
           <IonIcon icon={chevronBack} />
         </button>
         <span className="month-calendar__title" data-testid={`${testId}.title`}>
           {title}
         </span>
-        <button type="button" data-testid={`${testId}.next`} disabled={!canNext} onClick={() => move(1)} aria-label="next">
+        <button type="button" data-testid={`${testId}.next`} disabled={!canNext} onClick={() => move(1)} aria-label={tr("label_next")}>
           <IonIcon icon={chevronForward} />
         </button>
       </div>

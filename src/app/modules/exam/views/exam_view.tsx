@@ -16,6 +16,7 @@ import { TextItem } from "./text_item";
 import { ChoiceItem } from "./choice_item";
 import { ImageItem } from "./image_item";
 import { QuestionItem } from "./question_item";
+import { ShownName } from "@/app/components/shown_name";
 import "./exam_items.css";
 
 const TIMER_RED = "#d32f2f";
@@ -68,7 +69,7 @@ const Bar = observer(function Bar({ c }: { c: ExamController }) {
         {index === 0 ? (
           <span className="exam-bar__arrow" />
         ) : (
-          <button type="button" className="exam-bar__arrow" aria-label="previous" data-testid="exam.previous" onClick={() => c.previousQuestion()}>
+          <button type="button" className="exam-bar__arrow" aria-label={tr("label_previous")} data-testid="exam.previous" onClick={() => c.previousQuestion()}>
             <IonIcon icon={chevronBack} />
           </button>
         )}
@@ -92,7 +93,7 @@ const Bar = observer(function Bar({ c }: { c: ExamController }) {
         {atEnd ? (
           <span className="exam-bar__arrow" />
         ) : (
-          <button type="button" className="exam-bar__arrow" aria-label="next" disabled={c.waiting} data-testid="exam.forward" onClick={() => c.nextQuestion()}>
+          <button type="button" className="exam-bar__arrow" aria-label={tr("label_next")} disabled={c.waiting} data-testid="exam.forward" onClick={() => c.nextQuestion()}>
             <IonIcon icon={chevronForward} />
           </button>
         )}
@@ -120,7 +121,9 @@ const ExamView = observer(function ExamView() {
             <button type="button" className="exam-bar__button" data-testid="exam.consequences">
               <IonIcon icon={pieChartOutline} /> {tr("consequences")}
             </button>
-            <span dir="auto">{content?.subject?.name ?? ""}</span>
+            <span dir="auto">
+              <ShownName>{content?.subject?.name}</ShownName>
+            </span>
             <span style={{ color: TIMER_RED }}>
               {c.timerText} <IonIcon icon={timerOutline} />
             </span>

@@ -13,6 +13,7 @@ import { Loading } from "@/app/components/loading";
 import { Empty } from "@/app/components/empty";
 import type { ExamAnswer } from "@/app/data/models/exam";
 import { ExamCorrectListController } from "../controllers/exam_correct_list_controller";
+import { ShownName } from "@/app/components/shown_name";
 import "@/app/components/exam_items/exam_items.css";
 
 const SCREEN = "exam_correct_list";
@@ -33,7 +34,7 @@ function SubmissionCard({ c, submission, index }: { c: ExamCorrectListController
       <button type="button" className="exam-correct-list__open" data-testid={`${SCREEN}.row.${index}`} onClick={() => void c.openSubmission(submission)}>
         <span className="exam-correct-list__lines">
           <span className="exam-correct-list__name" dir="auto" data-testid={`${SCREEN}.row.${index}.name`}>
-            {student?.name ?? ""}
+            <ShownName>{student?.name}</ShownName>
           </span>
           <span className="exam-correct-list__date" dir="ltr" data-testid={`${SCREEN}.row.${index}.date`}>
             {`${tr("reply_date")} ${replyDateText(submission.createdAt)}`}
@@ -51,7 +52,8 @@ const ExamCorrectListView = observer(function ExamCorrectListView() {
   const title = (
     <div style={{ display: "flex", alignItems: "center" }} dir={textDirection()}>
       <span className="correct-exam__title" dir="auto" data-testid={`${SCREEN}.title`}>
-        {`${content?.subject?.name ?? ""} . ${content?.title ?? ""}`}
+        <ShownName>{content?.subject?.name}</ShownName>
+        {` . ${content?.title ?? ""}`}
       </span>
       <CloseArrow testId={`${SCREEN}.back`} />
     </div>

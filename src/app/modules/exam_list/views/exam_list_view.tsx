@@ -15,6 +15,7 @@ import type { Subject } from "@/app/data/models/people";
 import { LoadingType } from "@/app/modules/home";
 import { AppRoutes } from "@/app/routes/app_routes";
 import { ExamListController } from "../controllers/exam_list_controller";
+import { ShownName } from "@/app/components/shown_name";
 import "@/app/modules/statistics/views/statistics.css";
 
 const SCREEN = "exam_list";
@@ -22,7 +23,9 @@ const SCREEN = "exam_list";
 function CardExam({ subject, index }: { subject: Subject; index: number }) {
   return (
     <button type="button" className="profile-card" dir={textDirection()} data-testid={`${SCREEN}.subject.${index}`} onClick={() => void navigator.toNamed(AppRoutes.EXAMS, { arguments: { subject } })}>
-      <span dir="auto">{subject.name ?? ""}</span>
+      <span dir="auto">
+        <ShownName>{subject.name}</ShownName>
+      </span>
       <IonIcon icon={chevronForward} />
     </button>
   );

@@ -59,7 +59,7 @@ const ExamPreviewView = observer(function ExamPreviewView() {
       <span className="exam-preview__title" dir="auto" data-testid={`${SCREEN}.title`}>
         {exam.title ?? ""}
       </span>
-      <button type="button" className="exam-preview__icon" aria-label="info" data-testid={`${SCREEN}.info_button`} onClick={() => void showInfo(exam)}>
+      <button type="button" className="exam-preview__icon" aria-label={tr("label_info")} data-testid={`${SCREEN}.info_button`} onClick={() => void showInfo(exam)}>
         <IonIcon icon={informationCircleOutline} />
       </button>
       <CloseArrow testId={`${SCREEN}.back`} />

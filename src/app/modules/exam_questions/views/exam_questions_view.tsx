@@ -44,7 +44,7 @@ const Chips = observer(function Chips({ c }: { c: ExamQuestionsController }) {
           </button>
         );
       })}
-      <button type="button" className="exam-chip exam-chip--add" data-testid={`${SCREEN}.add`} aria-label="add" onClick={() => void c.addQuestion()}>
+      <button type="button" className="exam-chip exam-chip--add" data-testid={`${SCREEN}.add`} aria-label={tr("label_add")} onClick={() => void c.addQuestion()}>
         <IonIcon icon={add} />
       </button>
     </div>
@@ -86,7 +86,7 @@ const OptionRow = observer(function OptionRow({ c, option, index, correct }: { c
         type="button"
         className="composer-icon-button"
         data-testid={`${testId}.remove`}
-        aria-label="remove"
+        aria-label={tr("label_remove")}
         style={media ? { color: "#fff", background: Palette.red, borderRadius: "50%", width: 28, height: 28, fontSize: 16 } : { color: Palette.grey }}
         onClick={() => c.removeOption(option)}
       >

@@ -43,7 +43,7 @@ export const QuestionBox = observer(function QuestionBox({ c }: { c: ExamQuestio
             onBlur={() => c.setQuestionFocused(false)}
             onChange={(e) => c.setQuestionText(e.target.value)}
           />
-          <button type="button" className="composer-icon-button" data-testid={`${SCREEN}.question.clear`} aria-label="clear" onClick={() => c.clearQuestionText()}>
+          <button type="button" className="composer-icon-button" data-testid={`${SCREEN}.question.clear`} aria-label={tr("label_clear")} onClick={() => c.clearQuestionText()}>
             <IonIcon icon={closeCircle} style={{ color: "#9E9E9E" }} />
           </button>
         </div>

@@ -1,5 +1,6 @@
 // The feed filter page: type, class, subject and branch pickers; it closes with the query
 // fragment of the picks, or with nothing.
+import type { ReactNode } from "react";
 import { observer } from "mobx-react-lite";
 import { navigator } from "@/framework/navigator";
 import { useController } from "@/framework/route_hooks";
@@ -9,6 +10,7 @@ import { textDirection } from "@/utility/helpers";
 import { Loading } from "@/app/components/loading";
 import { Box, FilterController } from "../controllers/filter_controller";
 import { ComboBox } from "./widgets/combo_box";
+import { ShownName } from "@/app/components/shown_name";
 import "./filter_view.css";
 
 /** The gap between two pickers. */
@@ -34,7 +36,7 @@ const FilterView = observer(function FilterView() {
 
 export default FilterView;
 
-function Tile({ text, testId }: { text: string; testId?: string }) {
+function Tile({ text, testId }: { text: ReactNode; testId?: string }) {
   return (
     <span className="combo__tile" dir={textDirection()} data-testid={testId}>
       {text}
@@ -61,7 +63,7 @@ const Pickers = observer(function Pickers({ c }: { c: FilterController }) {
         <ComboBox
           testId="filter.class"
           labelTile={<Tile text={tr("select_chapter")} />}
-          valueTile={<Tile text={c.classes[c.classIndex]?.name ?? ""} testId="filter.class.value" />}
+          valueTile={<Tile text={<ShownName>{c.classes[c.classIndex]?.name}</ShownName>} testId="filter.class.value" />}
           items={c.classes.map((k) => k.name)}
           selectedIndex={c.classIndex}
           open={c.openBox === Box.klass}
@@ -75,7 +77,7 @@ const Pickers = observer(function Pickers({ c }: { c: FilterController }) {
           <ComboBox
             testId="filter.subject"
             labelTile={<Tile text={tr("select_topic")} />}
-            valueTile={<Tile text={c.subjects[c.subjectIndex]?.name ?? ""} testId="filter.subject.value" />}
+            valueTile={<Tile text={<ShownName>{c.subjects[c.subjectIndex]?.name}</ShownName>} testId="filter.subject.value" />}
             items={c.subjects.map((s) => s.name)}
             selectedIndex={c.subjectIndex}
             open={c.openBox === Box.subject}
@@ -86,7 +88,7 @@ const Pickers = observer(function Pickers({ c }: { c: FilterController }) {
           <ComboBox
             testId="filter.branch"
             labelTile={<Tile text={tr("select_branch")} />}
-            valueTile={<Tile text={c.branches[c.branchIndex]?.name ?? ""} testId="filter.branch.value" />}
+            valueTile={<Tile text={<ShownName>{c.branches[c.branchIndex]?.name}</ShownName>} testId="filter.branch.value" />}
             items={c.branches.map((b) => b.name)}
             selectedIndex={c.branchIndex}
             open={c.openBox === Box.branch}

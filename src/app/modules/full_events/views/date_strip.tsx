@@ -5,6 +5,7 @@ import { observer } from "mobx-react-lite";
 import { IonIcon } from "@ionic/react";
 import { chevronBack, chevronForward } from "ionicons/icons";
 import { dayKey } from "@/app/modules/events";
+import { tr } from "@/framework/translations";
 
 /** The strip's own day names, Monday first. */
 export const STRIP_DAY_NAMES = ["Mon", "Tue", "Wed", "Thr", "Fri", "Sat", "Sun"];
@@ -71,11 +72,11 @@ export const DateStrip = observer(function DateStrip(props: DateStripProps) {
       }}
     >
       <div className="date-strip__header">
-        <button type="button" data-testid={`${testId}.prev`} disabled={monday.getTime() <= first} onClick={() => move(-1)} aria-label="previous week">
+        <button type="button" data-testid={`${testId}.prev`} disabled={monday.getTime() <= first} onClick={() => move(-1)} aria-label={tr("label_previous_week")}>
           <IonIcon icon={chevronBack} />
         </button>
         <span data-testid={`${testId}.month`}>{props.monthLabel(weekLabel(monday))}</span>
-        <button type="button" data-testid={`${testId}.next`} disabled={monday.getTime() >= last} onClick={() => move(1)} aria-label="next week">
+        <button type="button" data-testid={`${testId}.next`} disabled={monday.getTime() >= last} onClick={() => move(1)} aria-label={tr("label_next_week")}>
           <IonIcon icon={chevronForward} />
         </button>
       </div>

@@ -8,6 +8,7 @@ import { AppRoutes } from "@/app/routes/app_routes";
 import { cssColor, dayKey, type DayGroup } from "@/app/modules/events";
 import { FullEventsController } from "../controllers/full_events_controller";
 import { DateStrip } from "./date_strip";
+import { tr } from "@/framework/translations";
 import "./full_events.css";
 
 const FullEventsView = observer(function FullEventsView() {
@@ -38,7 +39,7 @@ const FullEventsView = observer(function FullEventsView() {
           </div>
         </div>
       )}
-      <button type="button" className="full-events__fab" data-testid="full_events.events" aria-label="events" onClick={() => void navigator.toNamed(AppRoutes.EVENTS)}>
+      <button type="button" className="full-events__fab" data-testid="full_events.events" aria-label={tr("label_events")} onClick={() => void navigator.toNamed(AppRoutes.EVENTS)}>
         <img src="/assets/icons/icon_6.svg" alt="" width={22} height={22} />
       </button>
     </div>

@@ -7,13 +7,14 @@ import { chevronBack } from "ionicons/icons";
 import { navigator } from "@/framework/navigator";
 import type { Post } from "@/app/data/models/post";
 import type { GroupPostsController } from "../controllers/group_posts_controller";
+import { tr } from "@/framework/translations";
 import "./full_events.css";
 
 export const GroupPostsPage = observer(function GroupPostsPage({ c, card: Card, screen }: { c: GroupPostsController; card: ComponentType<{ post: Post }>; screen: string }) {
   return (
     <div className="group-posts" data-testid={`${screen}.page`}>
       <div className="group-posts__bar" dir="ltr">
-        <button type="button" data-testid={`${screen}.back`} aria-label="back" onClick={() => navigator.back()}>
+        <button type="button" data-testid={`${screen}.back`} aria-label={tr("label_back")} onClick={() => navigator.back()}>
           <IonIcon icon={chevronBack} />
         </button>
         <span className="group-posts__title" data-testid={`${screen}.title`}>

@@ -10,6 +10,7 @@ import { useController } from "@/framework/route_hooks";
 import { GalleryController } from "../controllers/gallery_controller";
 import type { PageController } from "../controllers/page_controller";
 import { ZoomableImage } from "./zoomable_image";
+import { tr } from "@/framework/translations";
 
 /** A scroll that has been still this long has settled on a page. */
 const SETTLE_MS = 120;
@@ -64,21 +65,21 @@ const GalleryView = observer(function GalleryView() {
     >
       <Pager c={c} />
       <div style={{ position: "absolute", top: "env(safe-area-inset-top)", left: 0, display: "flex" }}>
-        <button type="button" style={iconButton} data-testid="gallery.close" aria-label="close" onClick={() => navigator.back()}>
+        <button type="button" style={iconButton} data-testid="gallery.close" aria-label={tr("label_close")} onClick={() => navigator.back()}>
           <IonIcon icon={close} />
         </button>
         {c.canSave && (
-          <button type="button" style={iconButton} data-testid="gallery.save" aria-label="save" onClick={() => c.downloadMedia()}>
+          <button type="button" style={iconButton} data-testid="gallery.save" aria-label={tr("label_save")} onClick={() => c.downloadMedia()}>
             <IonIcon icon={downloadOutline} />
           </button>
         )}
       </div>
       {c.hasChevrons && (
         <>
-          <button type="button" style={{ ...chevron, left: 8 }} data-testid="gallery.previous" aria-label="previous" onClick={() => c.previous()}>
+          <button type="button" style={{ ...chevron, left: 8 }} data-testid="gallery.previous" aria-label={tr("label_previous")} onClick={() => c.previous()}>
             <IonIcon icon={chevronBack} />
           </button>
-          <button type="button" style={{ ...chevron, right: 8 }} data-testid="gallery.next" aria-label="next" onClick={() => c.next()}>
+          <button type="button" style={{ ...chevron, right: 8 }} data-testid="gallery.next" aria-label={tr("label_next")} onClick={() => c.next()}>
             <IonIcon icon={chevronForward} />
           </button>
         </>

@@ -15,6 +15,7 @@ import { MESSAGE_WIDTH } from "@/app/components/chat/message_row";
 import type { GroupMessage } from "@/app/data/models/group";
 import { GroupChatController, LoadingType } from "../controllers/group_chat_controller";
 import { GroupMessageItem, groupMarkState, isOwnGroupMessage } from "./widgets/group_message_item";
+import { ShownName } from "@/app/components/shown_name";
 import "./group_chat_view.css";
 
 const GroupChatView = observer(function GroupChatView() {
@@ -46,7 +47,7 @@ const GroupChatAppBar = observer(function GroupChatAppBar({ c }: { c: GroupChatC
           </button>
           <div className="chat-bar__title group-chat__title" dir={textDirection()} style={{ textAlign: textAlign() }}>
             <div className="chat-bar__name" data-testid="group_chat.name">
-              {group.name ?? ""}
+              <ShownName>{group.name}</ShownName>
             </div>
             {c.peerTyping !== "" && (
               <div className="chat-bar__status chat-bar__status--green" data-testid="group_chat.typing">

@@ -18,6 +18,7 @@ import { SearchAppBar } from "@/app/components/people_list/people_list";
 import type { GroupConversation } from "@/app/data/models/group";
 import { AppRoutes } from "@/app/routes/app_routes";
 import { GroupConversationController } from "../controllers/group_conversation_controller";
+import { ShownName } from "@/app/components/shown_name";
 import "./group_conversation_view.css";
 
 /** How far the floating button slides out, in pixels. */
@@ -111,7 +112,9 @@ const GroupRow = observer(function GroupRow({ c, group }: { c: GroupConversation
         }}
       >
         <div className="people-row__line">
-          <strong className="people-row__name">{group.name ?? ""}</strong>
+          <strong className="people-row__name">
+            <ShownName>{group.name}</ShownName>
+          </strong>
           {unseen > 0 ? (
             <span className="group-list__badge" data-testid={`group_list.row.${group.sId}.unseen`}>
               {unseen}

@@ -20,6 +20,7 @@ import { AppRoutes } from "@/app/routes/app_routes";
 import type { Conversation } from "@/app/data/models/conversation";
 import type { Employee } from "@/app/data/models/people";
 import { ConversationController, LoadingType } from "../controllers/conversation_controller";
+import { ShownName } from "@/app/components/shown_name";
 import "./conversations_view.css";
 
 /** Pixels from the list's end at which the next page is asked for. */
@@ -311,7 +312,7 @@ const ConversationRow = observer(function ConversationRow({ c, conversation }: {
       >
         <div className="conversations-row__line">
           <strong className="conversations-row__name" dir="auto">
-            {conversation.name ?? ""}
+            <ShownName>{conversation.name}</ShownName>
           </strong>
           {unseen > 0 ? (
             <span className="conversations-row__badge" data-testid={`conversations.row.${id}.unseen`}>
@@ -342,9 +343,9 @@ const LONG_PRESS_MS = 500;
 function StudentLine({ conversation }: { conversation: Conversation }) {
   return (
     <span className="conversations-row__class">
-      {conversation.klass?.name ?? ""}
+      <ShownName>{conversation.klass?.name}</ShownName>
       <span className="conversations-row__dot" />
-      {conversation.branch?.name ?? ""}
+      <ShownName>{conversation.branch?.name}</ShownName>
     </span>
   );
 }

@@ -5,6 +5,7 @@ import type { ReactNode } from "react";
 import { observer } from "mobx-react-lite";
 import { fetchImage } from "@/utility/fetch_image";
 import type { Employee } from "@/app/data/models/people";
+import { ShownName } from "@/app/components/shown_name";
 import "./home_work.css";
 
 export const RESULT_PICTURE = "/assets/icons/result.svg";
@@ -20,10 +21,14 @@ export const ProfileHeader = observer(function ProfileHeader({ employee, figure,
         <div className="home-work-header__row">
           <span className="home-work-header__avatar">{fetchImage(image, { isAvatar: true, imageWidth: AVATAR, imageHeight: AVATAR })}</span>
           <span className="home-work-header__lines">
-            <b>{employee?.name ?? ""}</b>
-            <span>{employee?.school?.name ?? NONE}</span>
-            <span>{employee?.name ?? NONE}</span>
-            <span>{employee?.username ?? NONE}</span>
+            <b>
+              <ShownName>{employee?.name}</ShownName>
+            </b>
+            <span><ShownName>{employee?.school?.name ?? NONE}</ShownName></span>
+            <span><ShownName>{employee?.name ?? NONE}</ShownName></span>
+            <span>
+              <ShownName>{employee?.username ?? NONE}</ShownName>
+            </span>
           </span>
           <span className="home-work-header__figure">
             <img src={RESULT_PICTURE} alt="" width={110} height={110} />

@@ -18,6 +18,7 @@ import { Spinner } from "@/app/components/composer/composer_views";
 import type { Solution } from "@/app/data/models/solution";
 import { HomeWorkSolutionsController } from "../controllers/home_work_solutions_controller";
 import { SolutionCorrection } from "../controllers/solution_correction";
+import { ShownName } from "@/app/components/shown_name";
 import "./home_work_solutions.css";
 
 const SCREEN = "solutions";
@@ -99,9 +100,11 @@ const SolutionCard = observer(function SolutionCard({ solution, index }: { solut
         </span>
         <span className="solution-card__who">
           <span className="solution-card__name" data-testid={`${testId}.name`}>
-            {student?.name ?? ""}
+            <ShownName>{student?.name}</ShownName>
           </span>
-          <span className="solution-card__class">{student?.klass?.name ?? ""}</span>
+          <span className="solution-card__class">
+            <ShownName>{student?.klass?.name}</ShownName>
+          </span>
         </span>
         {s.degree !== undefined && (
           <span className="solution-card__badge" data-testid={`${testId}.degree`}>
@@ -130,7 +133,7 @@ const HomeWorkSolutionsView = observer(function HomeWorkSolutionsView() {
   const c = useController(HomeWorkSolutionsController);
   const title = (
     <span className="solutions__title" dir={textDirection()} data-testid={`${SCREEN}.title`}>
-      {c.subjectName}
+      <ShownName>{c.subjectName}</ShownName>
     </span>
   );
   let body;

@@ -19,6 +19,8 @@ import { fileNameOf, SolutionAttachments } from "@/app/components/homework/solut
 import { RecorderBar, Spinner, voiceNoteBar } from "@/app/components/composer/composer_views";
 import { AppRoutes } from "@/app/routes/app_routes";
 import { HomeworkResponseController, type AnswerItem } from "../controllers/homework_response_controller";
+import { ShownName } from "@/app/components/shown_name";
+import { shownName } from "@/utility/shown_text";
 import "./homework_response.css";
 
 const SCREEN = "homework_response";
@@ -60,7 +62,7 @@ const AnswerTile = observer(function AnswerTile({ c, item, testId }: { c: Homewo
         >
           <IonIcon icon={documentOutline} />
           <span className="homework-pdf__name" dir="auto">
-            {fileNameOf(item.path)}
+            <ShownName>{fileNameOf(item.path)}</ShownName>
           </span>
           {ring && (
             <span className="homework-pdf__ring" data-testid={`${testId}.progress`}>
@@ -162,10 +164,10 @@ const HomeworkResponseView = observer(function HomeworkResponseView() {
       <div className="response-bar" dir="ltr">
         <span className="response-bar__side">{action}</span>
         <span className="response-bar__title" dir={dir} data-testid={`${SCREEN}.title`}>
-          {responseTitle(c.homeworkPost.subject?.name, c.homeworkPost.no)}
+          {responseTitle(shownName(c.homeworkPost.subject?.name), c.homeworkPost.no)}
         </span>
         <span className="response-bar__side response-bar__side--end">
-          <button type="button" className="composer-icon-button" data-testid={`${SCREEN}.close`} aria-label="close" onClick={() => navigator.back()}>
+          <button type="button" className="composer-icon-button" data-testid={`${SCREEN}.close`} aria-label={tr("label_close")} onClick={() => navigator.back()}>
             <IonIcon icon={close} />
           </button>
         </span>
@@ -173,7 +175,9 @@ const HomeworkResponseView = observer(function HomeworkResponseView() {
       <div className="response-body" dir={dir}>
         <div className="response-who">
           <span className="response-who__avatar">{fetchImage(employee?.image, { isAvatar: true, openGallery: true, canSave: false, imageWidth: 48, imageHeight: 48 })}</span>
-          <b>{employee?.name ?? ""}</b>
+          <b>
+            <ShownName>{employee?.name}</ShownName>
+          </b>
         </div>
         <div className="composer-divider" />
         {editable ? (

@@ -14,14 +14,15 @@ import { InteractiveController } from "../controllers/interactive_controller";
 import { CardInteractive } from "./card_interactive";
 import { atListEnd } from "./list_end";
 import { QuestionList } from "./question_list";
+import { shownName } from "@/utility/shown_text";
 import "@/app/components/list_page.css";
 
 /** The post's subject, type and number; then its class and branches when it has a class. */
 export function postTitleLines(post: Post): [string, string, string | undefined] {
-  const subject = post.subject?.name || tr("general");
+  const subject = shownName(post.subject?.name) || tr("general");
   const number = post.no === undefined || post.no === "0" ? "" : ` (${post.no})`;
   const first = `${subject} . ${tr("explore_" + (post.type ?? ""))}`;
-  const second = post.klass ? `${post.klass.name || tr("general")} / ${(post.branches ?? []).map((b) => b.name ?? "").join(",")}` : undefined;
+  const second = post.klass ? `${shownName(post.klass.name) || tr("general")} / ${(post.branches ?? []).map((b) => shownName(b.name)).join(",")}` : undefined;
   return [first, number, second];
 }
 
@@ -29,7 +30,7 @@ const Title = observer(function Title({ c }: { c: InteractiveController }) {
   const [first, number, second] = postTitleLines(c.post);
   return (
     <div className="list-page__title" dir="ltr">
-      <button type="button" className="list-page__icon-button" data-testid="interactive.back" aria-label="back" onClick={() => navigator.back()}>
+      <button type="button" className="list-page__icon-button" data-testid="interactive.back" aria-label={tr("label_back")} onClick={() => navigator.back()}>
         <IonIcon icon={arrowBack} />
       </button>
       {fetchImage(c.service.user.employee?.image, { isAvatar: true, imageWidth: 36, imageHeight: 36, openGallery: true, canSave: false, testId: "interactive.avatar" })}
@@ -40,7 +41,7 @@ const Title = observer(function Title({ c }: { c: InteractiveController }) {
         </span>
         {second !== undefined && <span className="list-page__line list-page__line--grey">{second}</span>}
       </span>
-      <button type="button" className="list-page__icon-button" data-testid="interactive.import" aria-label="import" onClick={() => void c.importInteractive()}>
+      <button type="button" className="list-page__icon-button" data-testid="interactive.import" aria-label={tr("label_import")} onClick={() => void c.importInteractive()}>
         <IonIcon icon={downloadOutline} />
       </button>
       {c.interactives.length > 0 && (

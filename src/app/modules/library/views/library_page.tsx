@@ -8,6 +8,7 @@ import type { AppService } from "@/services/app_service";
 import { baseAppBar } from "@/utility/base_app_bar";
 import { fetchImage } from "@/utility/fetch_image";
 import { textDirection } from "@/utility/helpers";
+import { ShownName } from "@/app/components/shown_name";
 import "@/app/components/list_page.css";
 import "./library.css";
 
@@ -38,10 +39,14 @@ export const LibraryPage = observer(function LibraryPage({ service, counter, tit
           <div className="library-header__front" dir={textDirection()}>
             {fetchImage(image, { isAvatar: true, imageWidth: 72, imageHeight: 72, testId: `${testId}.avatar` })}
             <div className="library-header__lines">
-              <b>{employee?.name ?? ""}</b>
-              <span>{employee?.school?.name ?? "..."}</span>
-              <span>{employee?.name ?? "..."}</span>
-              <span>{employee?.username ?? "..."}</span>
+              <b>
+                <ShownName>{employee?.name}</ShownName>
+              </b>
+              <span><ShownName>{employee?.school?.name ?? "..."}</ShownName></span>
+              <span><ShownName>{employee?.name ?? "..."}</ShownName></span>
+              <span>
+                <ShownName>{employee?.username ?? "..."}</ShownName>
+              </span>
             </div>
             <div className="library-header__counter" style={{ backgroundImage: `url(${RESULT_PICTURE})` }} data-testid={`${testId}.counter`}>
               {counter}
@@ -62,7 +67,9 @@ export function LibraryRow({ icon, title, onTap, testId }: { icon: string; title
   return (
     <button type="button" className="list-page__row" dir={textDirection()} data-testid={testId} onClick={onTap}>
       <IonIcon icon={icon} aria-hidden="true" />
-      <span className="list-page__lines">{title}</span>
+      <span className="list-page__lines">
+        <ShownName>{title}</ShownName>
+      </span>
       <IonIcon icon={chevronForward} aria-hidden="true" />
     </button>
   );

@@ -106,7 +106,7 @@ export const LoginBox = observer(function LoginBox() {
         </label>
       </div>
       <div className="login-box__actions">
-        <button type="button" className="login-box__qr" aria-label="QR" onClick={() => void c.scanQr()} data-testid="login.qr">
+        <button type="button" className="login-box__qr" aria-label={tr("label_scan_qr")} onClick={() => void c.scanQr()} data-testid="login.qr">
           <QrIcon />
         </button>
         {c.loading ? (

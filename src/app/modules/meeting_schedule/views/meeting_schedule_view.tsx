@@ -79,7 +79,7 @@ const MeetingScheduleView = observer(function MeetingScheduleView() {
   return (
     <div className="schedule-page" data-testid={`${SCREEN}.page`}>
       <div className="schedule-bar" dir="ltr">
-        <button type="button" data-testid={`${SCREEN}.back`} aria-label="back" onClick={() => navigator.back()}>
+        <button type="button" data-testid={`${SCREEN}.back`} aria-label={tr("label_back")} onClick={() => navigator.back()}>
           <IonIcon icon={arrowBack} />
         </button>
         <span className="schedule-bar__title">{tr("lesson_broadcast_schedule")}</span>

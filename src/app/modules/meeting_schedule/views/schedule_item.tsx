@@ -5,6 +5,8 @@ import { checkmark, videocam } from "ionicons/icons";
 import type { Post } from "@/app/data/models/post";
 import type { MeetingScheduleController } from "../controllers/meeting_schedule_controller";
 import { scheduleRow, type RowColour } from "../controllers/schedule_row";
+import { ShownName } from "@/app/components/shown_name";
+import { shownBody } from "@/utility/shown_text";
 
 /** Shade 300 of each state's colour. */
 const COLOURS: Record<RowColour, string> = { orange: "#FFB74D", green: "#AED581", red: "#E57373", grey: "#9E9E9E" };
@@ -45,8 +47,14 @@ export function ScheduleItem({ post, c, nowMs, language }: { post: Post; c: Meet
             <span className="schedule-row__date" dir="ltr">
               {row.date}
             </span>
-            <b>{`${post.subject?.name ?? ""} - ${post.employee?.name ?? ""}`}</b>
-            <span data-testid={`meeting_schedule.row.${id}.body`}>{post.body ?? ""}</span>
+            <b>
+              <ShownName>{post.subject?.name}</ShownName>
+              {" - "}
+              <ShownName>{post.employee?.name}</ShownName>
+            </b>
+            <span dir="auto" data-testid={`meeting_schedule.row.${id}.body`}>
+              {shownBody(post.body)}
+            </span>
           </span>
           <span className="schedule-row__weekday">{row.weekday}</span>
         </div>

@@ -31,6 +31,7 @@ import type { Klas, Subject } from "@/app/data/models/people";
 import { AppRoutes } from "@/app/routes/app_routes";
 import { LoadingType } from "@/app/modules/home";
 import { MyExamsController } from "../controllers/my_exams_controller";
+import { ShownName } from "@/app/components/shown_name";
 
 const SCREEN = "my_exams";
 /** How near the end of the list counts as its end. */
@@ -49,7 +50,7 @@ const FilterContent = observer(function FilterContent({ c, close }: { c: MyExams
     <div style={{ padding: "0 16px 16px" }}>
       <PickerCard<Klas>
         caption={tr("select_class")}
-        shown={c.klass.name ?? ""}
+        shown={<ShownName>{c.klass.name}</ShownName>}
         open={c.classListOpen}
         onToggle={() => c.toggleClassList()}
         items={c.classes}
@@ -64,7 +65,7 @@ const FilterContent = observer(function FilterContent({ c, close }: { c: MyExams
           <div style={{ height: 8 }} />
           <PickerCard<Subject>
             caption={tr("select_topic")}
-            shown={c.subject.name ?? ""}
+            shown={<ShownName>{c.subject.name}</ShownName>}
             open={c.subjectListOpen}
             onToggle={() => c.toggleSubjectList()}
             items={c.klass.subjects ?? []}
@@ -167,7 +168,7 @@ const ExamCard = observer(function ExamCard({ c, exam }: { c: MyExamsController;
         </span>
         {className !== "" && (
           <span className="composer-tile__title" style={{ display: "block", fontSize: 12, color: "#9E9E9E" }} data-testid={`${SCREEN}.exam.${exam.sId ?? ""}.subtitle`}>
-            {className} • {exam.subject?.name ?? ""}
+            <ShownName>{className}</ShownName> • <ShownName>{exam.subject?.name}</ShownName>
           </span>
         )}
       </span>
@@ -228,7 +229,7 @@ const MyExamsView = observer(function MyExamsView() {
             type="button"
             className="composer-fab"
             data-testid={`${SCREEN}.add`}
-            aria-label="add"
+            aria-label={tr("label_add")}
             onClick={() => void navigator.toNamed(AppRoutes.NEW_EXAM, { arguments: { class: c.klass, subject: c.subject } })}
           >
             <IonIcon icon={add} />

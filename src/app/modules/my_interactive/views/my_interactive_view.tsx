@@ -13,26 +13,27 @@ import { FoldPicker } from "@/app/components/fold_picker";
 import { PullToRefresh } from "@/app/components/pull_to_refresh";
 import { atListEnd, CardInteractive, QuestionList } from "@/app/modules/interactive";
 import { MyInteractiveController } from "../controllers/my_interactive_controller";
+import { ShownName } from "@/app/components/shown_name";
 import "@/app/components/list_page.css";
 
 const FilterSheet = observer(function FilterSheet({ c, close }: { c: MyInteractiveController; close: () => void }) {
   return (
     <div data-testid="my_interactive.filter">
       <FoldPicker
-        title={c.klass.name ?? ""}
+        title={<ShownName>{c.klass.name}</ShownName>}
         open={c.showClasses}
         onToggle={() => c.toggleClasses()}
-        rows={c.classes.map((k, i) => ({ key: k.sId ?? String(i), title: k.name ?? "", chosen: k.sId === c.klass.sId, onTap: () => c.chooseClass(k) && close() }))}
+        rows={c.classes.map((k, i) => ({ key: k.sId ?? String(i), title: <ShownName>{k.name}</ShownName>, chosen: k.sId === c.klass.sId, onTap: () => c.chooseClass(k) && close() }))}
         testId="my_interactive.filter.class"
       />
       {!c.allChosen && (
         <>
           <div style={{ height: 8 }} />
           <FoldPicker
-            title={c.subject.name ?? ""}
+            title={<ShownName>{c.subject.name}</ShownName>}
             open={c.showSubjects}
             onToggle={() => c.toggleSubjects()}
-            rows={(c.klass.subjects ?? []).map((s, i) => ({ key: s.sId ?? String(i), title: s.name ?? "", chosen: s.sId === c.subject.sId, onTap: () => c.chooseSubject(s) && close() }))}
+            rows={(c.klass.subjects ?? []).map((s, i) => ({ key: s.sId ?? String(i), title: <ShownName>{s.name}</ShownName>, chosen: s.sId === c.subject.sId, onTap: () => c.chooseSubject(s) && close() }))}
             testId="my_interactive.filter.subject"
           />
         </>
@@ -61,7 +62,7 @@ const Title = observer(function Title({ c }: { c: MyInteractiveController }) {
       <button type="button" className="list-page__icon-button" style={{ color: "var(--ion-color-primary, #3880ff)" }} data-testid="my_interactive.filter_open" aria-label={tr("filter")} onClick={() => void showFilter(c)}>
         <IonIcon icon={filter} />
       </button>
-      <button type="button" className="list-page__icon-button" style={{ color: "#9e9e9e" }} data-testid="my_interactive.back" aria-label="back" onClick={() => navigator.back()}>
+      <button type="button" className="list-page__icon-button" style={{ color: "#9e9e9e" }} data-testid="my_interactive.back" aria-label={tr("label_back")} onClick={() => navigator.back()}>
         <IonIcon icon={arrowBack} />
       </button>
     </div>

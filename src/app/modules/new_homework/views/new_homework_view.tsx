@@ -132,7 +132,7 @@ const NewHomeworkView = observer(function NewHomeworkView() {
       <ComposerAppBar screen={SCREEN} title={tr(c.editing ? "edit_homework" : "new_homework")} busy={false} canSend={false} onSend={() => undefined} />
       <div className="composer-page__main">
         {c.loading ? <Loading testId={`${SCREEN}.loading`} /> : <HomeworkForm c={c} />}
-        <button type="button" className="composer-fab homework-send" data-testid={`${SCREEN}.send`} aria-label="send" onClick={() => void c.submitHomework()}>
+        <button type="button" className="composer-fab homework-send" data-testid={`${SCREEN}.send`} aria-label={tr("label_send")} onClick={() => void c.submitHomework()}>
           {c.sending ? <Spinner light testId={`${SCREEN}.sending`} /> : <IonIcon icon={send} />}
         </button>
       </div>

@@ -18,7 +18,7 @@ const NO_CORRECTION = { autoComplete: "off", autoCorrect: "off", spellCheck: fal
 const Title = observer(function Title({ c }: { c: NewInteractiveController }) {
   return (
     <div className="list-page__title" dir={textDirection()}>
-      <button type="button" className="list-page__icon-button" data-testid="new_interactive.back" aria-label="back" onClick={() => navigator.back()}>
+      <button type="button" className="list-page__icon-button" data-testid="new_interactive.back" aria-label={tr("label_back")} onClick={() => navigator.back()}>
         <IonIcon icon={arrowBack} />
       </button>
       <span className="list-page__title-text" data-testid="new_interactive.title">

@@ -15,6 +15,7 @@ import { FoldPicker } from "@/app/components/fold_picker";
 import { Loading } from "@/app/components/loading";
 import { AppRoutes } from "@/app/routes/app_routes";
 import { NewLibraryController } from "../controllers/new_library_controller";
+import { ShownName } from "@/app/components/shown_name";
 import "@/app/components/list_page.css";
 
 export const PDF_PICTURE = "/assets/icons/icon_20.svg";
@@ -73,20 +74,20 @@ const Form = observer(function Form({ c }: { c: NewLibraryController }) {
       <div className="list-page__block" dir={textDirection()}>
         <div className="list-page__label">{tr("select_class")}</div>
         <FoldPicker
-          title={c.klass.name ?? ""}
+          title={<ShownName>{c.klass.name}</ShownName>}
           open={c.classListOpen}
           onToggle={() => c.toggleClassList()}
-          rows={c.classes.map((k, i) => ({ key: k.sId ?? String(i), title: k.name ?? "", chosen: k.sId === c.klass.sId, onTap: () => c.chooseClass(k) }))}
+          rows={c.classes.map((k, i) => ({ key: k.sId ?? String(i), title: <ShownName>{k.name}</ShownName>, chosen: k.sId === c.klass.sId, onTap: () => c.chooseClass(k) }))}
           testId="new_library.class"
         />
       </div>
       <div className="list-page__block" dir={textDirection()}>
         <div className="list-page__label">{tr("select_topic")}</div>
         <FoldPicker
-          title={c.subject.name ?? ""}
+          title={<ShownName>{c.subject.name}</ShownName>}
           open={c.subjectListOpen}
           onToggle={() => c.toggleSubjectList()}
-          rows={(c.klass.subjects ?? []).map((s, i) => ({ key: s.sId ?? String(i), title: s.name ?? "", chosen: s.sId === c.subject.sId, onTap: () => c.chooseSubject(s) }))}
+          rows={(c.klass.subjects ?? []).map((s, i) => ({ key: s.sId ?? String(i), title: <ShownName>{s.name}</ShownName>, chosen: s.sId === c.subject.sId, onTap: () => c.chooseSubject(s) }))}
           testId="new_library.subject"
         />
       </div>
@@ -103,7 +104,7 @@ const Form = observer(function Form({ c }: { c: NewLibraryController }) {
           >
             <img src={PDF_PICTURE} width={64} height={64} alt="" />
             <span dir="auto" data-testid="new_library.preview.name">
-              {name}
+              <ShownName>{name}</ShownName>
             </span>
           </button>
         </Dismisser>

@@ -7,6 +7,8 @@ import { navigator } from "@/framework/navigator";
 import { useController } from "@/framework/route_hooks";
 import { PdfViewer } from "@/app/components/pdf_viewer";
 import { PdfReaderController } from "../controllers/pdf_reader_controller";
+import { tr } from "@/framework/translations";
+import { ShownName } from "@/app/components/shown_name";
 
 const BAR_HEIGHT = 56;
 
@@ -31,16 +33,16 @@ const PdfReaderView = observer(function PdfReaderView() {
         data-testid="pdf_reader.app_bar"
         style={{ height: BAR_HEIGHT, flex: "none", display: "flex", alignItems: "center", background: "rgba(0,0,0,0.26)", color: "#fff" }}
       >
-        <button type="button" style={barButton} data-testid="pdf_reader.back" aria-label="back" onClick={() => navigator.back()}>
+        <button type="button" style={barButton} data-testid="pdf_reader.back" aria-label={tr("label_back")} onClick={() => navigator.back()}>
           <IonIcon icon={arrowBack} />
         </button>
         <div
           data-testid="pdf_reader.title"
           style={{ flex: 1, minWidth: 0, textAlign: "center", fontSize: 18, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}
         >
-          {c.name}
+          <ShownName>{c.name}</ShownName>
         </div>
-        <button type="button" style={barButton} data-testid="pdf_reader.save" aria-label="save" onClick={() => c.downloadMedia()}>
+        <button type="button" style={barButton} data-testid="pdf_reader.save" aria-label={tr("label_save")} onClick={() => c.downloadMedia()}>
           <IonIcon icon={saveOutline} />
         </button>
       </div>

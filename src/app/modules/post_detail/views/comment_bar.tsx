@@ -38,13 +38,13 @@ export const CommentBar = observer(function CommentBar({ c, screen }: { c: Comme
             </>
           ) : (
             <>
-              <button type="button" className="post-detail__tool" data-testid={`${screen}.picture`} aria-label="picture" onClick={() => void c.sendAttachment("image")}>
+              <button type="button" className="post-detail__tool" data-testid={`${screen}.picture`} aria-label={tr("label_picture")} onClick={() => void c.sendAttachment("image")}>
                 <IonIcon icon={image} />
               </button>
-              <button type="button" className="post-detail__tool" data-testid={`${screen}.camera`} aria-label="camera" onClick={() => void c.sendAttachment("camera")}>
+              <button type="button" className="post-detail__tool" data-testid={`${screen}.camera`} aria-label={tr("label_camera")} onClick={() => void c.sendAttachment("camera")}>
                 <IonIcon icon={camera} />
               </button>
-              <button type="button" className="post-detail__tool" data-testid={`${screen}.whiteboard`} aria-label="whiteboard" onClick={() => void c.openWhiteBoard()}>
+              <button type="button" className="post-detail__tool" data-testid={`${screen}.whiteboard`} aria-label={tr("label_whiteboard")} onClick={() => void c.openWhiteBoard()}>
                 <IonIcon icon={brush} />
               </button>
             </>
@@ -77,7 +77,7 @@ export const CommentBar = observer(function CommentBar({ c, screen }: { c: Comme
           data-testid={`${screen}.input`}
           onChange={(e) => c.setText(e.target.value)}
         />
-        <button type="button" className="post-detail__attach" data-testid={`${screen}.attach`} aria-label="attach" onClick={() => c.toggleAttachBox()}>
+        <button type="button" className="post-detail__attach" data-testid={`${screen}.attach`} aria-label={tr("label_attach")} onClick={() => c.toggleAttachBox()}>
           <IonIcon icon={attach} />
         </button>
         <span className="post-detail__status" data-testid={`${screen}.status`} data-sending={c.sending || undefined}>

@@ -9,6 +9,7 @@ import { Linkify, openLinkElement } from "@/app/components/linkify";
 import { ImagePreview } from "@/app/components/image_preview";
 import { TavlinPlayer } from "@/app/components/tavlin_player";
 import { fetchImage } from "@/utility/fetch_image";
+import { ShownName } from "@/app/components/shown_name";
 
 /** Longer texts show their first part with "more". */
 export const COMMENT_SHORT_LENGTH = 50;
@@ -38,7 +39,9 @@ export const CommentCard = observer(function CommentCard({ comment, language, sh
         </span>
         <div className="comment-card__who">
           <div className="comment-card__line">
-            <span className="comment-card__name">{author?.name ?? ""}</span>
+            <span className="comment-card__name">
+              <ShownName>{author?.name}</ShownName>
+            </span>
             <span className="comment-card__time">{relativeTime(comment.date, language)}</span>
           </div>
           {showReplies && (

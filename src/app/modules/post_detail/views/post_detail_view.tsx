@@ -16,6 +16,7 @@ import { PostDetailController } from "../controllers/post_detail_controller";
 import { AppRoutes } from "@/app/routes/app_routes";
 import { CommentRows } from "./comment_rows";
 import { CommentBar } from "./comment_bar";
+import { ShownName } from "@/app/components/shown_name";
 import "./post_detail.css";
 
 function DetailCard({ post }: { post: Post }) {
@@ -64,7 +65,7 @@ const PostDetailView = observer(function PostDetailView() {
   const comments = c.comments;
   const title = (
     <span dir={textDirection()} data-testid="post_detail.title">
-      {post.subject?.name ?? ""}
+      <ShownName>{post.subject?.name}</ShownName>
     </span>
   );
   return (

@@ -6,6 +6,7 @@ import { baseAppBar } from "@/utility/base_app_bar";
 import { textDirection } from "@/utility/helpers";
 import { fetchImage } from "@/utility/fetch_image";
 import { relativeTime } from "@/utility/relative_time";
+import { shownBody } from "@/utility/shown_text";
 import type { Comment } from "@/app/data/models/post";
 import { ImagePreview } from "@/app/components/image_preview";
 import { TavlinPlayer } from "@/app/components/tavlin_player";
@@ -13,6 +14,7 @@ import { localeLanguage } from "@/app/components/post_card";
 import { RepliesController } from "../controllers/replies_controller";
 import { CommentRows } from "./comment_rows";
 import { CommentBar } from "./comment_bar";
+import { ShownName } from "@/app/components/shown_name";
 import "./post_detail.css";
 
 function CommentContent({ comment, progress }: { comment: Comment; progress?: number }) {
@@ -21,7 +23,7 @@ function CommentContent({ comment, progress }: { comment: Comment; progress?: nu
     case "text":
       return (
         <div className="replies__header" dir="auto" data-testid="replies.comment.text">
-          {text}
+          {shownBody(text)}
         </div>
       );
     case "image":
@@ -47,7 +49,7 @@ const RepliesView = observer(function RepliesView() {
       <span className="comment-card__time">{relativeTime(comment.date, language)}</span>
       <span className="post-detail__space" />
       <span dir={textDirection()} className="comment-card__name">
-        {author?.name ?? ""}
+        <ShownName>{author?.name}</ShownName>
       </span>
       {fetchImage(author?.image, { isAvatar: true, imageWidth: 40, imageHeight: 40, openGallery: true, canSave: false, testId: "replies.avatar" })}
     </span>

@@ -4,6 +4,7 @@ import { fetchImage } from "@/utility/fetch_image";
 import { textDirection } from "@/utility/helpers";
 import { relativeTime } from "@/utility/relative_time";
 import type { Seen } from "@/app/data/models/post";
+import { ShownName } from "@/app/components/shown_name";
 
 export const CardSeen = observer(function CardSeen({ seen, locale, index }: { seen: Seen; locale: string; index: number }) {
   const student = seen.student;
@@ -17,7 +18,7 @@ export const CardSeen = observer(function CardSeen({ seen, locale, index }: { se
       <div className="card-seen__lines">
         <div className="card-seen__first">
           <span className="card-seen__name" dir="auto" data-testid={`seen_list.row.${index}.name`}>
-            {student?.name ?? ""}
+            <ShownName>{student?.name}</ShownName>
           </span>
           {when !== "" && (
             <span className="card-seen__time" data-testid={`seen_list.row.${index}.time`}>
@@ -27,7 +28,9 @@ export const CardSeen = observer(function CardSeen({ seen, locale, index }: { se
         </div>
         {(klass !== "" || branch !== "") && (
           <div className="card-seen__class" dir="auto" data-testid={`seen_list.row.${index}.class`}>
-            {`${klass} / ${branch}`}
+            <ShownName>{klass}</ShownName>
+            {" / "}
+            <ShownName>{branch}</ShownName>
           </div>
         )}
       </div>

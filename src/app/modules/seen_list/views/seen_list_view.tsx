@@ -12,6 +12,7 @@ import { PostVisitorType } from "@/app/components/post_card/post_visitors";
 import { localeLanguage } from "@/app/components/post_card/card_host";
 import { SeenListController } from "../controllers/seen_list_controller";
 import { CardSeen } from "./card_seen";
+import { ShownName } from "@/app/components/shown_name";
 import "./seen_list.css";
 
 const SeenListView = observer(function SeenListView() {
@@ -19,7 +20,10 @@ const SeenListView = observer(function SeenListView() {
   const post = c.post;
   const title = (
     <span className="seen-list__title" dir={textDirection()} data-testid="seen_list.title">
-      <span className="seen-list__subject">{`${post.subject?.name ?? ""}   `}</span>
+      <span className="seen-list__subject">
+        <ShownName>{post.subject?.name}</ShownName>
+        {"   "}
+      </span>
       <span className="seen-list__count">
         {tr("number_viewers")}
         {` (${post.seenCount ?? 0})`}

@@ -15,6 +15,7 @@ import { Loading } from "@/app/components/loading";
 import { Empty } from "@/app/components/empty";
 import { RetryRow } from "@/app/components/retry_row";
 import { SendInteractiveController } from "../controllers/send_interactive_controller";
+import { ShownName } from "@/app/components/shown_name";
 import "@/app/components/list_page.css";
 
 const Title = observer(function Title({ c }: { c: SendInteractiveController }) {
@@ -25,7 +26,7 @@ const Title = observer(function Title({ c }: { c: SendInteractiveController }) {
   if (c.searching) {
     return (
       <div className="list-page__title" dir="ltr">
-        <button type="button" className="list-page__icon-button" data-testid="send_interactive.search_close" aria-label="close" onClick={() => c.closeSearch()}>
+        <button type="button" className="list-page__icon-button" data-testid="send_interactive.search_close" aria-label={tr("label_close")} onClick={() => c.closeSearch()}>
           <IonIcon icon={close} />
         </button>
         <input
@@ -44,13 +45,13 @@ const Title = observer(function Title({ c }: { c: SendInteractiveController }) {
   }
   return (
     <div className="list-page__title" dir="ltr">
-      <button type="button" className="list-page__icon-button" data-testid="send_interactive.back" aria-label="back" onClick={() => navigator.back()}>
+      <button type="button" className="list-page__icon-button" data-testid="send_interactive.back" aria-label={tr("label_back")} onClick={() => navigator.back()}>
         <IonIcon icon={arrowBack} />
       </button>
-      <button type="button" className="list-page__icon-button" data-testid="send_interactive.select_all" aria-label="select all" onClick={() => c.selectAll()}>
+      <button type="button" className="list-page__icon-button" data-testid="send_interactive.select_all" aria-label={tr("label_select_all")} onClick={() => c.selectAll()}>
         <IonIcon icon={checkboxOutline} />
       </button>
-      <button type="button" className="list-page__icon-button" data-testid="send_interactive.clear" aria-label="clear" onClick={() => c.clear()}>
+      <button type="button" className="list-page__icon-button" data-testid="send_interactive.clear" aria-label={tr("label_clear")} onClick={() => c.clear()}>
         <IonIcon icon={squareOutline} />
       </button>
       <span className="list-page__title-text" dir="rtl" style={{ color: "#9e9e9e" }}>
@@ -70,7 +71,7 @@ const StudentRow = observer(function StudentRow({ c, student, index }: { c: Send
     <div role="button" tabIndex={0} className="list-page__row" dir={textDirection()} data-testid={testId} data-selected={chosen ? "true" : "false"} onClick={() => c.toggle(student)}>
       {fetchImage(student.image, { isAvatar: true, imageWidth: 40, imageHeight: 40, openGallery: true, canSave: false, testId: `${testId}.picture` })}
       <b className="list-page__lines" style={{ textAlign: isRTL() ? "end" : "start" }} data-testid={`${testId}.name`}>
-        {student.name ?? ""}
+        <ShownName>{student.name}</ShownName>
       </b>
       {chosen && <span style={{ width: 8, height: 8, borderRadius: 4, background: "var(--ion-color-primary, #3880ff)" }} data-testid={`${testId}.chosen`} />}
       <button

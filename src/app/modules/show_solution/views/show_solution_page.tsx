@@ -11,6 +11,7 @@ import { WaveLoader } from "@/app/components/wave_loader";
 import { Spinner } from "@/app/components/composer/composer_views";
 import { AppRoutes } from "@/app/routes/app_routes";
 import type { ShowSolutionController } from "../controllers/show_solution_controller";
+import { ShownName } from "@/app/components/shown_name";
 import "./show_solution.css";
 
 export interface ViewerLabels {
@@ -71,11 +72,11 @@ export const ShowSolutionPage = observer(function ShowSolutionPage({
   return (
     <div className="show-solution" data-testid={`${screen}.page`}>
       <div className="show-solution__bar" dir="ltr">
-        <button type="button" className="composer-icon-button" data-testid={`${screen}.back`} aria-label="back" onClick={() => navigator.back()}>
+        <button type="button" className="composer-icon-button" data-testid={`${screen}.back`} aria-label={tr("label_back")} onClick={() => navigator.back()}>
           <IonIcon icon={chevronBack} />
         </button>
         <span className="show-solution__title" dir={dir} data-testid={`${screen}.title`}>
-          {subject}
+          <ShownName>{subject}</ShownName>
         </span>
         <span className="show-solution__action">
           {hw.canEdit === true &&

@@ -4,6 +4,7 @@ import { fetchImage } from "@/utility/fetch_image";
 import { textDirection } from "@/utility/helpers";
 import type { Answer } from "@/app/data/models/interactive";
 import { answerTime } from "../controllers/solutions_interactive_controller";
+import { ShownName } from "@/app/components/shown_name";
 import "@/app/components/list_page.css";
 
 export const RIGHT_COLOUR = "#c8e6c9";
@@ -22,7 +23,7 @@ export function CardAnswer({ answer, testId }: { answer: Answer; testId: string 
       {fetchImage(answer.student?.image ?? "", { isAvatar: true, imageWidth: 40, imageHeight: 40, openGallery: true, canSave: false, testId: `${testId}.picture` })}
       <span className="list-page__lines">
         <span className="list-page__line" dir="auto" data-testid={`${testId}.name`}>
-          {answer.student?.name ?? ""}
+          <ShownName>{answer.student?.name}</ShownName>
         </span>
         <span className="list-page__line list-page__line--grey" dir="auto" data-testid={`${testId}.answer`}>
           {tr("answer") + (answer.answer ?? "")}

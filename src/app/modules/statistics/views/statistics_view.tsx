@@ -11,6 +11,7 @@ import { Empty } from "@/app/components/empty";
 import type { Statistics } from "@/app/data/models/session";
 import { AppRoutes } from "@/app/routes/app_routes";
 import { StatisticsController } from "../controllers/statistics_controller";
+import { ShownName } from "@/app/components/shown_name";
 import "./statistics.css";
 
 const SCREEN = "statistics";
@@ -46,10 +47,18 @@ const StatisticsView = observer(function StatisticsView() {
         <div className="statistics__header" dir={textDirection()}>
           {fetchImage(employee?.image, { isAvatar: true, imageWidth: 64, imageHeight: 64, openGallery: true, canSave: false, testId: `${SCREEN}.avatar` })}
           <div className="statistics__names" data-testid={`${SCREEN}.names`}>
-            <span dir="auto">{employee?.name ?? ""}</span>
-            <span dir="auto">{employee?.school?.name ?? ""}</span>
-            <span dir="auto">{employee?.name ?? ""}</span>
-            <span dir="auto">{employee?.username ?? ""}</span>
+            <span dir="auto">
+              <ShownName>{employee?.name}</ShownName>
+            </span>
+            <span dir="auto">
+              <ShownName>{employee?.school?.name}</ShownName>
+            </span>
+            <span dir="auto">
+              <ShownName>{employee?.name}</ShownName>
+            </span>
+            <span dir="auto">
+              <ShownName>{employee?.username}</ShownName>
+            </span>
           </div>
         </div>
         {c.loading ? (

@@ -8,6 +8,7 @@ import { navigator } from "@/framework/navigator";
 import { useController } from "@/framework/route_hooks";
 import { mediaUrl, releaseMediaUrl } from "@/platform/file_cache";
 import { SKIP_MS, VideoPlayerController } from "../controllers/video_player_controller";
+import { tr } from "@/framework/translations";
 
 export const MUSIC_THUMB = "/assets/icons/music_thumb.svg";
 
@@ -19,7 +20,7 @@ const VideoPlayerView = observer(function VideoPlayerView() {
         <button
           type="button"
           data-testid="video_player.back"
-          aria-label="back"
+          aria-label={tr("label_back")}
           onClick={() => navigator.back()}
           style={{ width: 48, height: 48, border: 0, background: "none", color: "#fff", fontSize: 24, display: "flex", alignItems: "center", justifyContent: "center" }}
         >
@@ -35,7 +36,7 @@ const VideoPlayerView = observer(function VideoPlayerView() {
           type="button"
           data-testid="video_player.rotate"
           data-wide={c.isWide}
-          aria-label="rotate"
+          aria-label={tr("label_rotate")}
           onClick={() => void c.rotate()}
           style={{ width: 48, height: 48, border: 0, background: "none", color: "#fff", fontSize: 24, display: "flex", alignItems: "center", justifyContent: "center" }}
         >
@@ -49,7 +50,7 @@ const VideoPlayerView = observer(function VideoPlayerView() {
         <button
           type="button"
           data-testid="video_player.send"
-          aria-label="send"
+          aria-label={tr("label_send")}
           onClick={() => c.send()}
           style={{
             position: "absolute",

@@ -9,6 +9,7 @@ import { textAlign, textDirection } from "@/utility/helpers";
 import { Loading } from "@/app/components/loading";
 import { WEEK_DAYS, type WeekDay } from "@/app/data/models/timetable";
 import { periodKind, periodMeeting, periodTime, WeeklyTableController } from "../controllers/weekly_table_controller";
+import { ShownName } from "@/app/components/shown_name";
 import "./weekly_table.css";
 
 const SCREEN = "weekly_table";
@@ -96,10 +97,16 @@ const WeeklyTableView = observer(function WeeklyTableView() {
         <div className="weekly-head__row" dir={dir}>
           <div className="weekly-head__avatar">{fetchImage(employee?.image ?? "", { isAvatar: true })}</div>
           <div className="weekly-head__texts" style={{ textAlign: textAlign() }}>
-            <span>{employee?.name ?? ""}</span>
-            <span>{employee?.school?.name ?? "..."}</span>
-            <span>{employee?.name ?? ""}</span>
-            <span>{employee?.username ?? "..."}</span>
+            <span>
+              <ShownName>{employee?.name}</ShownName>
+            </span>
+            <span><ShownName>{employee?.school?.name ?? "..."}</ShownName></span>
+            <span>
+              <ShownName>{employee?.name}</ShownName>
+            </span>
+            <span>
+              <ShownName>{employee?.username ?? "..."}</ShownName>
+            </span>
           </div>
           <span className="weekly-head__count" data-testid={`${SCREEN}.count`}>
             {c.loading ? "..." : c.count}

@@ -7,6 +7,7 @@ import { textDirection } from "@/utility/helpers";
 import { readMeetingLink, type MeetingLink } from "@/zoom_us";
 import type { ChatComposer } from "../../controllers/chat_composer";
 import { DeliveryMark, type MarkState } from "@/app/components/chat/message_row";
+import { ShownName } from "@/app/components/shown_name";
 
 const FULL_TOKENS = ["yy", " ", "M", " ", "dd", " - ", "hh", ":", "nn", " ", "am"] as const;
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -80,7 +81,11 @@ export const ZoomMessage = observer(function ZoomMessage({ c, message, isMine, m
         )}
       </div>
       <div className="chat-zoom__time">
-        {group && <span className="group-chat__name">{group.senderName}</span>}
+        {group && (
+          <span className="group-chat__name">
+            <ShownName>{group.senderName}</ShownName>
+          </span>
+        )}
         {sent ? formatDate(sent, TIME_TOKENS) : ""}
         {mark && <DeliveryMark state={mark} />}
       </div>

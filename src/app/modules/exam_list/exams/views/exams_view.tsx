@@ -9,6 +9,7 @@ import { PullToRefresh } from "@/app/components/pull_to_refresh";
 import { CardExploreExam } from "@/app/components/post_card";
 import { LoadingType } from "@/app/modules/home";
 import { ExamsController } from "../controllers/exams_controller";
+import { ShownName } from "@/app/components/shown_name";
 import "@/app/modules/statistics/views/statistics.css";
 
 const SCREEN = "exams";
@@ -18,7 +19,9 @@ const ExamsView = observer(function ExamsView() {
   const posts = (c.content.posts ?? []).filter((p) => p.type === "exam");
   return (
     <>
-      {baseAppBar({ controller: c, title: <span dir={textDirection()}>{c.subject.name ?? ""}</span>, automaticallyImplyLeading: true, event: false, zoom: false, testId: `${SCREEN}.app_bar` })}
+      {baseAppBar({ controller: c, title: <span dir={textDirection()}>
+            <ShownName>{c.subject.name}</ShownName>
+          </span>, automaticallyImplyLeading: true, event: false, zoom: false, testId: `${SCREEN}.app_bar` })}
       <div className="statistics__content" data-testid={`${SCREEN}.page`}>
         {c.loading === LoadingType.Normal ? (
           <Loading testId={`${SCREEN}.loading`} />

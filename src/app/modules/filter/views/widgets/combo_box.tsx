@@ -1,6 +1,7 @@
 // A picker that unfolds its list under a header: the chosen entry's tile once one is chosen,
 // else the label tile.
 import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { ShownName } from "@/app/components/shown_name";
 
 /** How long the list takes to unfold or fold. */
 export const COMBO_UNFOLD_MS = 250;
@@ -77,7 +78,7 @@ export function ComboBox({
               data-testid={`${testId}.item.${i}`}
               onClick={() => onSelected(i)}
             >
-              {text ?? ""}
+              <ShownName>{text}</ShownName>
             </button>
           ))}
         </div>

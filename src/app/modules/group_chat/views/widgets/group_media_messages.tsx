@@ -8,6 +8,7 @@ import { TavlinPlayer } from "@/app/components/tavlin_player";
 import { VideoBox } from "@/app/components/chat/chat_page";
 import { DeliveryMark, type MarkState } from "@/app/components/chat/message_row";
 import type { GroupMessage } from "@/app/data/models/group";
+import { ShownName } from "@/app/components/shown_name";
 
 /** The width of a voice-note bubble. */
 export const GROUP_AUDIO_WIDTH = 320;
@@ -30,7 +31,7 @@ export const GroupImageMessage = observer(function GroupImageMessage({ message, 
           {isMine && <DeliveryMark state={mark} color="#fff" />}
           <span className="chat-image__time">{formatApiDate(message.createdAt, MEDIA_TOKENS)}</span>
           <span className="group-image__name" data-testid="group_chat.image.name">
-            {message.sender?.name ?? ""}
+            <ShownName>{message.sender?.name}</ShownName>
           </span>
         </div>
         {mark === "pending" && (

@@ -7,6 +7,7 @@ import { languageCode } from "@/utility/helpers";
 import { relativeTime } from "@/utility/relative_time";
 import type { GroupMessage } from "@/app/data/models/group";
 import type { GroupChatController } from "../../controllers/group_chat_controller";
+import { ShownName } from "@/app/components/shown_name";
 
 const GROUP_BUBBLE = { bubble: "group-text__bubble", time: "group-text__time" };
 
@@ -28,7 +29,9 @@ export const GroupTextMessage = observer(function GroupTextMessage({ c, message,
       <div className={open ? "group-text__info group-text__info--open" : "group-text__info"} data-testid="group_chat.info" aria-hidden={!open || undefined}>
         {open && (
           <>
-            <span className="group-chat__name">{message.sender?.name ?? ""}</span>
+            <span className="group-chat__name">
+              <ShownName>{message.sender?.name}</ShownName>
+            </span>
             <span>{` ( ${relativeTime(message.createdAt, languageCode())} ) ${formatApiDate(message.createdAt, GROUP_INFO_TOKENS)}`}</span>
           </>
         )}

@@ -15,6 +15,7 @@ import { PullToRefresh } from "@/app/components/pull_to_refresh";
 import { localeLanguage } from "@/app/components/post_card";
 import { LoadingType } from "../../explore/controllers/loading_type";
 import { ALERT_TABS, AlertController } from "../controllers/alert_controller";
+import { shownBody } from "@/utility/shown_text";
 import "./alerts.css";
 
 /** A sideways drag at least this long moves to the next or previous sub-tab. */
@@ -48,7 +49,7 @@ const CardAlert = observer(function CardAlert({ notification, c }: { notificatio
           {relativeTime(notification.date, localeLanguage(c.service), { allowFuture: false })}
         </span>
         <span className="card-alert__message" dir={textDirection()} style={{ color: seen ? undefined : "var(--ion-color-primary)" }}>
-          {notification.message ?? ""}
+          {shownBody(notification.message)}
         </span>
       </span>
     </button>

@@ -38,6 +38,7 @@ import { SearchBar } from "@/app/components/search_bar";
 import { WaveLoader } from "@/app/components/wave_loader";
 import { ExploreController, LoadingType, type FeedRow, type PageFailure } from "../controllers/explore_controller";
 import { composerEntries, type ComposerIcon } from "../controllers/composer_entries";
+import { ShownName } from "@/app/components/shown_name";
 import "./explore_view.css";
 
 /** Rows drawn beyond the visible area, in pixels, so a quick scroll does not show blanks. */
@@ -156,7 +157,7 @@ const AccountTitle = observer(function AccountTitle({ c }: { c: ExploreControlle
       <IonIcon icon={chevronDown} className="explore-account__arrow" />
       <span className="explore-account__texts">
         <span className="explore-account__name" dir="auto" data-testid="home.teacher">
-          {name}
+          <ShownName>{name}</ShownName>
         </span>
         <span className="explore-account__hint" dir={textDirection()} data-testid="home.switch_user">
           {tr("switch_user")}

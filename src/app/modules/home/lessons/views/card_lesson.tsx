@@ -7,6 +7,8 @@ import { bottomSheet } from "@/utility/overlay_helpers";
 import { BottomSheetItem } from "@/app/components/bottom_sheet_item";
 import type { Klas, Subject } from "@/app/data/models/people";
 import { SUBJECT_COUNTERS, SUBJECT_ENTRIES, type LessonController } from "../controllers/lesson_controller";
+import { tr } from "@/framework/translations";
+import { ShownName } from "@/app/components/shown_name";
 
 const CLASS_ICON = "/assets/icons/icon_36.svg";
 
@@ -39,7 +41,7 @@ function openSheet(c: LessonController, subject: Subject, testId: string): void 
       testId,
       header: (
         <div className="lesson-sheet__header" data-testid={`${testId}.title`}>
-          {subject.name ?? ""}
+          <ShownName>{subject.name}</ShownName>
         </div>
       ),
     },
@@ -51,12 +53,12 @@ export const CardLesson = observer(function CardLesson({ c, subject, klass, test
     <div className="lesson-card" dir={textDirection()} data-testid={testId} role="button" tabIndex={0} onClick={() => c.openSubject(subject)}>
       <div className="lesson-card__row">
         <span className="lesson-card__subject" data-testid={`${testId}.subject`}>
-          {subject.name ?? ""}
+          <ShownName>{subject.name}</ShownName>
         </span>
         <button
           type="button"
           className="lesson-card__menu"
-          aria-label="menu"
+          aria-label={tr("label_menu")}
           data-testid={`${testId}.menu`}
           onClick={(e) => {
             e.stopPropagation();
@@ -68,7 +70,7 @@ export const CardLesson = observer(function CardLesson({ c, subject, klass, test
       </div>
       <div className="lesson-card__row">
         <span className="lesson-card__class" data-testid={`${testId}.class`}>
-          {klass.name ?? ""}
+          <ShownName>{klass.name}</ShownName>
         </span>
         <img src={CLASS_ICON} alt="" width={32} height={32} className="lesson-card__icon" />
       </div>

@@ -6,6 +6,7 @@ import { useController } from "@/framework/route_hooks";
 import { textDirection } from "@/utility/helpers";
 import { LessonsController } from "../controllers/lessons_controller";
 import { TAB_PAGES } from "./fragments/lesson_fragments";
+import { ShownName } from "@/app/components/shown_name";
 import "./lessons.css";
 
 /** A horizontal move longer than this (px) switches tabs. */
@@ -22,7 +23,7 @@ const LessonsView = observer(function LessonsView() {
     <div className="subject-page" data-testid="subject.page">
       <div className="subject-page__header">
         <div className="subject-page__title" data-testid="subject.title">
-          {c.subject.name ?? ""}
+          <ShownName>{c.subject.name}</ShownName>
         </div>
         <div className="subject-tabs" dir={textDirection()} role="tablist">
           {c.tabs.map((label, i) => (

@@ -37,6 +37,7 @@ import { fetchImage } from "@/utility/fetch_image";
 import { textAlign, textDirection } from "@/utility/helpers";
 import { bottomSheet, openDialog, type CloseOverlay } from "@/utility/overlay_helpers";
 import { PROFILE_MENU, ProfileController, type ProfileMenuRow } from "../controllers/profile_controller";
+import { ShownName } from "@/app/components/shown_name";
 import "./profile_view.css";
 
 const NAMED_ICONS: Record<string, string> = { checklist: checkboxOutline, archive, clock: timeOutline };
@@ -65,18 +66,20 @@ const ProfileView = observer(function ProfileView() {
             <IonIcon icon={c.modeIcon === "moon" ? moon : sunny} aria-hidden="true" />
           </button>
           <span className="profile-header__name" data-testid="profile.name" dir="auto">
-            {employee ? (employee.name ?? "") : "..."}
+            {employee ? <ShownName>{employee.name}</ShownName> : "..."}
           </span>
           <button type="button" className="profile-icon-button" data-testid="profile.more" onClick={() => void openMoreSheet(c)}>
             <IonIcon icon={ellipsisHorizontal} aria-hidden="true" />
           </button>
         </div>
         <div className="profile-header__school" data-testid="profile.school" dir="auto">
-          {employee ? (employee.school?.name ?? "") : "..."}
+          {employee ? <ShownName>{employee.school?.name}</ShownName> : "..."}
         </div>
         {employee && (
           <div className="profile-header__line" data-testid="profile.line" dir="auto">
-            {`${employee.name ?? ""} / ${employee.name ?? ""}`}
+            <ShownName>{employee.name}</ShownName>
+            {" / "}
+            <ShownName>{employee.name}</ShownName>
           </div>
         )}
         <div className="profile-header__avatar-row">

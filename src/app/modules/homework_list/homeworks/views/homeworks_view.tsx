@@ -8,6 +8,7 @@ import { PullToRefresh } from "@/app/components/pull_to_refresh";
 import { CardExploreHomework } from "@/app/components/post_card";
 import { EmptyBlock, LoadingType } from "@/app/modules/home";
 import { HomeworksController } from "../controllers/homeworks_controller";
+import { ShownName } from "@/app/components/shown_name";
 
 const SCREEN = "homeworks";
 
@@ -29,7 +30,7 @@ const HomeworksView = observer(function HomeworksView() {
   else body = <EmptyBlock testId={`${SCREEN}.empty`} />;
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100%" }} data-testid={`${SCREEN}.page`}>
-      {baseAppBar({ automaticallyImplyLeading: true, customTitle: true, centerTitle: true, event: false, zoom: false, title: <span data-testid={`${SCREEN}.title`}>{c.subject.name ?? ""}</span>, testId: `${SCREEN}.app_bar` })}
+      {baseAppBar({ automaticallyImplyLeading: true, customTitle: true, centerTitle: true, event: false, zoom: false, title: <ShownName testId={`${SCREEN}.title`}>{c.subject.name}</ShownName>, testId: `${SCREEN}.app_bar` })}
       <div style={{ flex: 1, minHeight: 0 }}>
         <PullToRefresh testId={`${SCREEN}.refresher`} scrollerSelector={`[data-testid="${SCREEN}.list"]`} onRefresh={() => c.reloadPage()}>
           {body}

@@ -9,6 +9,7 @@ import { HalfScreen, LibraryPage } from "@/app/modules/library";
 import type { LibraryItem } from "@/app/data/models/timetable";
 import { LIBRARY_TABS, LibraryListController } from "../controllers/library_list_controller";
 import { CardLibraryList } from "./card_library_list";
+import { ShownName } from "@/app/components/shown_name";
 
 const Tabs = observer(function Tabs({ c }: { c: LibraryListController }) {
   return (
@@ -59,7 +60,7 @@ const LibraryListView = observer(function LibraryListView() {
     <LibraryPage
       service={c.service}
       counter={c.loading ? "..." : String(c.items.length)}
-      title={<span data-testid="library_list.title">{c.subject?.name ?? ""}</span>}
+      title={<ShownName testId="library_list.title">{c.subject?.name}</ShownName>}
       centerTitle
       shortcuts={false}
       bottom={<Tabs c={c} />}

@@ -12,6 +12,7 @@ import { formatDate, readApiDate } from "@/utility/date_tokens";
 import { openDialog } from "@/utility/overlay_helpers";
 import type { Mark } from "@/app/data/models/solution";
 import { MarksListController } from "../controllers/marks_list_controller";
+import { ShownName } from "@/app/components/shown_name";
 import "@/app/modules/statistics/views/statistics.css";
 
 const SCREEN = "marks_list";
@@ -73,13 +74,17 @@ const MarksListView = observer(function MarksListView() {
   const rtl = tr("locale_direction") === "rtl";
   return (
     <>
-      {baseAppBar({ controller: c, title: <span dir={textDirection()}>{c.data.subject?.name ?? ""}</span>, testId: `${SCREEN}.app_bar` })}
+      {baseAppBar({ controller: c, title: <span dir={textDirection()}>
+            <ShownName>{c.data.subject?.name}</ShownName>
+          </span>, testId: `${SCREEN}.app_bar` })}
       <div className="statistics__content" data-testid={`${SCREEN}.page`}>
         <div className="statistics__header" dir={textDirection()}>
           {fetchImage(employee?.image, { isAvatar: true, imageWidth: 56, imageHeight: 56, canSave: false, testId: `${SCREEN}.avatar` })}
           <div className="statistics__names" style={{ flex: 1, textAlign: rtl ? "end" : "start" }}>
-            <span dir="auto">{employee?.name ?? "..."}</span>
-            <span dir="auto">{employee?.username ?? "..."}</span>
+            <span dir="auto"><ShownName>{employee?.name ?? "..."}</ShownName></span>
+            <span dir="auto">
+              <ShownName>{employee?.username ?? "..."}</ShownName>
+            </span>
           </div>
           <span className="profile-card__badge" data-testid={`${SCREEN}.count`}>
             {marks.length}

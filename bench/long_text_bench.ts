@@ -1,0 +1,93 @@
+// A feed post of 10,000 lines in Chromium at a phone size: the longest main-thread task from the
+// tap on its "more" until the whole text is shown (budget 100 ms, PerformanceObserver "longtask"
+// in the page), and the time until then. A build of its own, served with the stand-in on ports of
+// its own; the feed is the cached page, offline.
+import { BENCH_PORT_BASE, buildApp, PHONE, serveApp, verdict } from "./bench_app";
+import { CHROMIUM_MISSING } from "../scripts/chromium";
+import { openFeed, type Controls } from "./feed_pages";
+import { mixedPosts } from "./feed_view_bench";
+
+const OUT = "dist-bench-long-text";
+const API_PORT = BENCH_PORT_BASE + 10;
+const APP_PORT = BENCH_PORT_BASE + 11;
+const LINES = 10_000;
+const LONG_TASK_BUDGET_MS = 100;
+const LONG_ID = "long-text";
+
+/** Ten thousand lines of Arabic words with an address on every tenth. */
+export function longBody(lines = LINES): string {
+  return Array.from({ length: lines }, (_, i) =>
+    i % 10 === 9 ? `${i + 1}. راجع الدرس على www.example.org/lesson/${i} قبل الامتحان` : `${i + 1}. نص السطر للاختبار، درس اليوم عن الفصل الثالث والتمارين`,
+  ).join("\n");
+}
+
+interface Figures {
+  supported: boolean;
+  longest: number;
+  tasks: number;
+  shownMs: number;
+}
+
+const ms = (n: number) => `${n.toFixed(1)} ms`;
+
+export async function runLongTextBench(): Promise<void> {
+  buildApp(OUT, API_PORT, { testControls: true });
+  const app = await serveApp(OUT, API_PORT, APP_PORT);
+  if (!app) {
+    console.log(`long text: skipped. ${CHROMIUM_MISSING}`);
+    return;
+  }
+  try {
+    const context = await app.browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: "ar-IQ" });
+    const page = await context.newPage();
+    await page.addInitScript({ content: "window.__name = (f) => f;" });
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(String(e)));
+    await openFeed(page, app.url, app.api.signIn("teacher"));
+    await page.evaluate(() => (window as unknown as { __appTest: Controls }).__appTest.connectivity.set("none"));
+    app.api.controls.offline(true);
+    const posts = mixedPosts(20);
+    posts.splice(1, 0, { ...posts[0], _id: LONG_ID, type: "post", body: longBody() });
+    await page.evaluate((p) => (window as unknown as { __appTest: Controls }).__appTest.feed.seedPosts(p), posts);
+    await page.evaluate(() => void (window as unknown as { __appTest: Controls }).__appTest.feed.reload());
+    const toggle = page.locator(`[data-testid="card.${LONG_ID}.body.text"] [data-testid="linkify.toggle"]`);
+    await toggle.waitFor({ timeout: 20_000 });
+
+    const f: Figures = await page.evaluate(async (id) => {
+      const supported = (PerformanceObserver.supportedEntryTypes ?? []).includes("longtask");
+      const durations: number[] = [];
+      const observer = supported ? new PerformanceObserver((list) => durations.push(...list.getEntries().map((e) => e.duration))) : undefined;
+      observer?.observe({ type: "longtask" });
+      const body = document.querySelector<HTMLElement>(`[data-testid="card.${id}.body"]`)!;
+      const text = document.querySelector<HTMLElement>(`[data-testid="card.${id}.body.text"]`)!;
+      const start = performance.now();
+      body.querySelector<HTMLElement>('[data-testid="linkify.toggle"]')!.click();
+      // Shown: expanded, the text's last line in the page, and a frame drawn after it.
+      const lastLine = "10000. ";
+      await new Promise<void>((resolve) => {
+        const check = () => {
+          if (body.dataset.expanded === "true" && (text.textContent ?? "").includes(lastLine) && text.getBoundingClientRect().height > 0) requestAnimationFrame(() => resolve());
+          else requestAnimationFrame(check);
+        };
+        check();
+      });
+      const shownMs = performance.now() - start;
+      // Long tasks are reported a little after they end.
+      await new Promise((r) => setTimeout(r, 300));
+      observer?.disconnect();
+      return { supported, longest: durations.length ? Math.max(...durations) : 0, tasks: durations.length, shownMs };
+    }, LONG_ID);
+
+    console.log(`long text: "more" on a feed post of ${LINES.toLocaleString("en")} lines, ${PHONE.width}x${PHONE.height}, Chromium`);
+    if (!f.supported) console.log(`  longest main-thread task: not measurable (no longtask entries in this browser): FAIL`);
+    else {
+      const longest = f.tasks === 0 ? `none over 50 ms` : `${ms(f.longest)} (${f.tasks} tasks over 50 ms)`;
+      console.log(`  longest main-thread task after "more": ${longest} (budget ${LONG_TASK_BUDGET_MS} ms): ${verdict(f.longest <= LONG_TASK_BUDGET_MS)}`);
+    }
+    console.log(`  whole text in the page after ${ms(f.shownMs)}`);
+    if (errors.length) console.log(`  page errors: ${errors.join(" | ")}`);
+    await context.close();
+  } finally {
+    await app.close();
+  }
+}
