@@ -55,6 +55,19 @@ function textBox(l: Locator): Promise<Box> {
   });
 }
 
+/** Waits until the element has stopped moving (a sheet sliding up, a page sliding in). */
+async function settled(l: Locator): Promise<void> {
+  let last = "";
+  await expect
+    .poll(async () => {
+      const now = JSON.stringify(await l.boundingBox());
+      const still = now === last;
+      last = now;
+      return still;
+    })
+    .toBe(true);
+}
+
 const overlap = (a: Box, b: Box) =>
   Math.max(0, Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x)) * Math.max(0, Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y));
 const intersects = (a: Box, b: Box) =>
@@ -90,6 +103,7 @@ describe("timetable and schedule", () => {
       expect(faults).toEqual([]);
 
       const avatar = page.getByTestId("weekly_table.avatar");
+      await settled(avatar);
       const a = await box(avatar);
       expect(Math.abs(a.width - a.height)).toBeLessThanOrEqual(EPS);
       expect(await avatar.evaluate((el) => getComputedStyle(el).borderRadius)).toBe("50%");
@@ -155,6 +169,7 @@ describe("the exam composer", () => {
       await switchLanguage(page, language);
       await openNewExam(page);
       const tile = page.getByTestId("new_exam.type");
+      await settled(tile);
       const info = page.getByTestId("new_exam.type.info");
       const text = await textBox(tile.locator(".composer-tile__title"));
       const button = await box(info);
@@ -191,6 +206,7 @@ describe("the exam composer", () => {
     await page.getByTestId("new_exam.menu.publish").click();
     const title = page.getByTestId("new_exam.publish.title");
     await title.waitFor();
+    await settled(page.getByTestId("new_exam.publish"));
     const sheet = await box(page.getByTestId("new_exam.publish"));
     const text = await textBox(title);
     // Arabic: the start is the right edge.
@@ -251,6 +267,7 @@ describe("composers", () => {
     await page.getByTestId("new_post.time").click();
     const wheel = page.getByTestId("new_post.time.picker").locator("ion-datetime");
     await wheel.waitFor();
+    await settled(page.getByTestId("new_post.time.picker.sheet"));
     const sheet = await box(page.getByTestId("new_post.time.picker.sheet"));
     const w = await box(wheel);
     expect(w.width).toBeGreaterThanOrEqual(sheet.width - 2 * EPS);
@@ -268,6 +285,7 @@ describe("the classes tab and the events page", () => {
     const hint = page.getByTestId("lessons.sheet.list.arrow_down");
     await expect.poll(() => hint.getAttribute("data-visible")).toBe("true");
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await settled(page.getByTestId("lessons.sheet"));
     const entries = list.locator('[data-testid^="lessons.sheet.entry."]');
     const last = entries.nth((await entries.count()) - 1);
     expect(intersects(await textBox(last.locator("span").last()), await box(hint.locator("svg")))).toBe(false);
@@ -276,6 +294,7 @@ describe("the classes tab and the events page", () => {
     await atRoute(page, "/home/lessons");
     for (const language of ["ar", "en"] as const) {
       await switchLanguage(page, language);
+      await settled(page.getByTestId("subject.tab_button.4"));
       const labels = await page.locator('[data-testid^="subject.tab_button."]').evaluateAll((els) =>
         els.map((el) => {
           const range = document.createRange();
@@ -285,10 +304,11 @@ describe("the classes tab and the events page", () => {
           return { left: r.left, right: r.right, ownLeft: own.left, ownRight: own.right };
         }),
       );
+      expect(labels).toHaveLength(5);
       const sorted = [...labels].sort((a, b) => a.left - b.left);
       for (let i = 1; i < sorted.length; i++) expect(sorted[i].left - sorted[i - 1].right).toBeGreaterThanOrEqual(8);
-      // Each label stays within its own tab.
-      expect(labels.every((l) => l.left >= l.ownLeft - EPS && l.right <= l.ownRight + EPS)).toBe(true);
+      // Each label keeps a margin inside its own tab, whatever the next label's length.
+      expect(labels.filter((l) => l.left < l.ownLeft + 4 || l.right > l.ownRight - 4)).toEqual([]);
     }
   });
 
@@ -367,6 +387,7 @@ describe("the exam pager", () => {
     // "/exam" is opened by name: no screen leads to it.
     await page.evaluate((p) => (window.__appTest!.nav as { open: (n: string, a: unknown, r: unknown) => void }).open("/exam", { post: p, mode: "normal" }, { post: "Post" }), post);
     await atRoute(page, "/exam");
+    await settled(page.getByTestId("exam.cover"));
     for (const key of ["starting_date", "expiry_date", "exam_duration", "number_questions"]) {
       const row = page.getByTestId(`exam.cover.${key}`);
       const label = await textBox(row.locator("span").first());
