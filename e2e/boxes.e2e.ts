@@ -284,11 +284,14 @@ describe("the classes tab and the events page", () => {
     await list.waitFor();
     const hint = page.getByTestId("lessons.sheet.list.arrow_down");
     await expect.poll(() => hint.getAttribute("data-visible")).toBe("true");
-    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await settled(page.getByTestId("lessons.sheet"));
     const entries = list.locator('[data-testid^="lessons.sheet.entry."]');
     const last = entries.nth((await entries.count()) - 1);
-    expect(intersects(await textBox(last.locator("span").last()), await box(hint.locator("svg")))).toBe(false);
+    // At rest and scrolled to the end, the hint lies over no text of the last row.
+    for (const scrolled of [false, true]) {
+      if (scrolled) await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      expect(intersects(await textBox(last.locator("span").last()), await box(hint.locator("svg")))).toBe(false);
+    }
 
     await entries.first().click();
     await atRoute(page, "/home/lessons");

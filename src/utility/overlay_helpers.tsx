@@ -92,7 +92,7 @@ export function InfoOutlineIcon({ size, color }: { size: number; color: string }
 export interface BottomSheetOptions extends SheetOptions {
   /** Shown above the views. */
   header?: ReactNode;
-  /** Shows the down-arrow hint over the bottom of the list (default true). */
+  /** Shows the down-arrow hint in a band under the list (default true). */
   showScrollAnimation?: boolean;
 }
 
@@ -117,27 +117,18 @@ export function bottomSheet<T = unknown>(children: SheetChildren<T>, options: Bo
       <OverlayCloseContext.Provider value={close as CloseOverlay<unknown>}>
         <div style={{ display: "flex", flexDirection: "column" }} onClick={logOutsideTap}>
           {typeof header === "string" ? <SheetTitle text={header} testId={`${options.testId ?? "overlay.sheet"}.title`} /> : header}
-          <div style={{ position: "relative" }}>
-            <div
-              data-testid={listTestId}
-              style={{
-                maxHeight: "50vh",
-                overflowY: "auto",
-                WebkitOverflowScrolling: "touch",
-                overscrollBehavior: "contain",
-                // Room under the last row, so that the hint never covers its text.
-                paddingBottom: showScrollAnimation ? ARROW_HEIGHT + ARROW_GAP : undefined,
-                boxSizing: "border-box",
-              }}
-            >
-              {Children.toArray(typeof children === "function" ? children(close) : children)}
-            </div>
-            {showScrollAnimation && (
-              <div style={{ position: "absolute", left: 0, right: 0, bottom: ARROW_GAP, display: "flex", justifyContent: "center", pointerEvents: "none" }}>
-                <ArrowDown testId={`${listTestId}.arrow_down`} />
-              </div>
-            )}
+          <div
+            data-testid={listTestId}
+            style={{ maxHeight: "50vh", overflowY: "auto", WebkitOverflowScrolling: "touch", overscrollBehavior: "contain" }}
+          >
+            {Children.toArray(typeof children === "function" ? children(close) : children)}
           </div>
+          {showScrollAnimation && (
+            // The hint has a band of its own under the list: it never lies over a row's text.
+            <div style={{ height: ARROW_HEIGHT, marginBottom: ARROW_GAP, display: "flex", justifyContent: "center", pointerEvents: "none" }}>
+              <ArrowDown testId={`${listTestId}.arrow_down`} />
+            </div>
+          )}
         </div>
       </OverlayCloseContext.Provider>
     ),
