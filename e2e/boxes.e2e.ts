@@ -227,7 +227,8 @@ describe("composers", () => {
             const r = el.getBoundingClientRect();
             const visible = r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight;
             // Only what the scrolling form shows: its hidden part is clipped by the form's box.
-            const scroller = el.closest(".composer-page__body");
+            let scroller = el.parentElement;
+            while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement;
             const clip = scroller?.getBoundingClientRect();
             const top = Math.max(r.top, clip?.top ?? r.top);
             const bottom = Math.min(r.bottom, clip?.bottom ?? r.bottom);
@@ -239,21 +240,28 @@ describe("composers", () => {
     );
   }
 
-  it("the post composer's plus and the homework's send button cover no field, before or after scrolling", async () => {
+  it("the composers' plus and the homework's send button cover no field, before or after scrolling", async () => {
     const page = await openFeed();
-    for (const [entry, name, screen, button] of [
-      ["new-post", "/new-post", "new_post", "new_post.add"],
-      ["new-homework", "/new-homework", "new_homework", "new_homework.send"],
+    for (const [entry, screen, button] of [
+      ["new-post", "new_post", "new_post.add"],
+      ["public-news", "public_news", "public_news.add"],
+      ["new-lesson", "new_lesson", "new_lesson.add"],
+      ["new-homework", "new_homework", "new_homework.send"],
+      ["new-library", "new_library", "new_library.add"],
     ] as const) {
+      const name = `/${entry}`;
       await page.getByTestId("feed.add").click();
       await page.getByTestId(`feed.composer.${entry}`).click();
       await atRoute(page, name);
-      await page.locator(`[data-path="${name}"] .composer-page__body`).waitFor();
+      await page.locator(`[data-path="${name}"]`).locator("input, textarea").first().waitFor();
       expect(await coveredFields(page, screen, button)).toEqual([]);
-      await page.locator(`[data-path="${name}"] .composer-page__body`).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await page.evaluate((name) => {
+        for (const el of document.querySelectorAll(`[data-path="${name}"] *`)) if (/(auto|scroll)/.test(getComputedStyle(el).overflowY)) el.scrollTo(0, el.scrollHeight);
+      }, name);
       expect(await coveredFields(page, screen, button)).toEqual([]);
       // A text field shows no resize handle.
-      expect(await page.locator(`[data-path="${name}"] textarea`).first().evaluate((el) => getComputedStyle(el).resize)).toBe("none");
+      const handles = await page.locator(`[data-path="${name}"] textarea`).evaluateAll((els) => els.map((el) => getComputedStyle(el).resize));
+      expect(handles.filter((r) => r !== "none")).toEqual([]);
       await page.evaluate(() => (window.__appTest!.nav as { back: () => void }).back());
       await atRoute(page, "/home");
     }
