@@ -71,9 +71,15 @@ describe("library browsing", () => {
     const all = await items.locator('[data-testid^="library_list.item."][data-testid$=".row"]').count();
     expect(await items.getByTestId("library_list.counter").textContent()).toBe(String(all));
     expect(await items.getByTestId("library_list.tab.pdf").textContent()).toBe(AR.pdf);
+    // Each card's type picture is one of the app's own drawings, decoded and shown.
+    await expect
+      .poll(() => items.locator('[data-testid$=".row"] img').evaluateAll((imgs) => imgs.map((i) => [(i as HTMLImageElement).src.split("/").pop(), (i as HTMLImageElement).naturalWidth > 0])))
+      .toEqual(expect.arrayContaining([["audio.svg", true], ["video.svg", true], ["icon_20.svg", true]]));
+    const pictures = await items.locator('[data-testid$=".row"] img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth > 0));
+    expect(pictures.every(Boolean)).toBe(true);
 
     // The audio card opens its player; the audio tab builds new cards, with every player closed.
-    const audio = items.locator('[data-testid^="library_list.item."][data-player-open]').filter({ has: page.locator('img[src$="audio.png"]') }).first();
+    const audio = items.locator('[data-testid^="library_list.item."][data-player-open]').filter({ has: page.locator('img[src$="audio.svg"]') }).first();
     await audio.locator('[data-testid$=".row"]').click();
     await expect.poll(() => audio.getAttribute("data-player-open")).toBe("true");
     await audio.locator('[data-testid$=".player"]').waitFor();

@@ -10,7 +10,7 @@ import {
   type DialogOptions,
   type SheetOptions,
 } from "../framework/overlays";
-import { ArrowDown } from "@/app/components/arrow_down";
+import { ARROW_HEIGHT, ArrowDown } from "@/app/components/arrow_down";
 import { SnackIcon, type SnackSign } from "@/app/components/snack_icon";
 import { log } from "./log";
 import { Palette, textDirection } from "./helpers";
@@ -92,12 +92,15 @@ export function InfoOutlineIcon({ size, color }: { size: number; color: string }
 export interface BottomSheetOptions extends SheetOptions {
   /** Shown above the views. */
   header?: ReactNode;
-  /** Shows the down-arrow hint over the bottom of the list (default true). */
+  /** Shows the down-arrow hint in a band under the list (default true). */
   showScrollAnimation?: boolean;
 }
 
 /** The views of a sheet, or a function that makes them with the sheet's close function. */
 export type SheetChildren<T> = readonly ReactNode[] | ((close: CloseOverlay<T>) => readonly ReactNode[]);
+
+/** The scroll hint's distance from the bottom of the list. */
+const ARROW_GAP = 4;
 
 /** Views that take taps themselves; a tap anywhere else on the sheet is only logged. */
 const TAPPABLE = "button, a, input, select, textarea, label, [role='button'], ion-button, ion-item";
@@ -113,24 +116,32 @@ export function bottomSheet<T = unknown>(children: SheetChildren<T>, options: Bo
     (close) => (
       <OverlayCloseContext.Provider value={close as CloseOverlay<unknown>}>
         <div style={{ display: "flex", flexDirection: "column" }} onClick={logOutsideTap}>
-          {header}
-          <div style={{ position: "relative" }}>
-            <div
-              data-testid={listTestId}
-              style={{ maxHeight: "50vh", overflowY: "auto", WebkitOverflowScrolling: "touch", overscrollBehavior: "contain" }}
-            >
-              {Children.toArray(typeof children === "function" ? children(close) : children)}
-            </div>
-            {showScrollAnimation && (
-              <div style={{ position: "absolute", left: 0, right: 0, bottom: 4, display: "flex", justifyContent: "center", pointerEvents: "none" }}>
-                <ArrowDown testId={`${listTestId}.arrow_down`} />
-              </div>
-            )}
+          {typeof header === "string" ? <SheetTitle text={header} testId={`${options.testId ?? "overlay.sheet"}.title`} /> : header}
+          <div
+            data-testid={listTestId}
+            style={{ maxHeight: "50vh", overflowY: "auto", WebkitOverflowScrolling: "touch", overscrollBehavior: "contain" }}
+          >
+            {Children.toArray(typeof children === "function" ? children(close) : children)}
           </div>
+          {showScrollAnimation && (
+            // The hint has a band of its own under the list: it never lies over a row's text.
+            <div style={{ height: ARROW_HEIGHT, marginBottom: ARROW_GAP, display: "flex", justifyContent: "center", pointerEvents: "none" }}>
+              <ArrowDown testId={`${listTestId}.arrow_down`} />
+            </div>
+          )}
         </div>
       </OverlayCloseContext.Provider>
     ),
     sheetOptions,
+  );
+}
+
+/** A sheet's title given as a text: bold, in the text direction, with the sheet's inset on both sides. */
+function SheetTitle({ text, testId }: { text: string; testId: string }) {
+  return (
+    <div dir={textDirection()} style={{ padding: "8px 16px", fontWeight: 700, fontSize: 16, textAlign: "start" }} data-testid={testId}>
+      {text}
+    </div>
   );
 }
 

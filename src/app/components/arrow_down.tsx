@@ -3,7 +3,8 @@ import { useEffect, useState } from "react";
 
 /** How long the hint shows. */
 export const ARROW_DOWN_VISIBLE_MS = 4000;
-const ARROW_HEIGHT = 42;
+/** The hint's height: a list under it leaves this much room below its last row. */
+export const ARROW_HEIGHT = 42;
 
 export function ArrowDown({ testId = "arrow_down" }: { testId?: string }) {
   const [visible, setVisible] = useState(true);

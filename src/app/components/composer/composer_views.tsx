@@ -98,19 +98,35 @@ interface PickerCardProps<T> {
   isChosen: (item: T) => boolean;
   onChoose: (item: T) => void;
   testId: string;
+  /** A control of its own at the row's end, beside the shown text, before the arrow. */
+  end?: ReactNode;
 }
 
 function PickerCardView<T extends { sId?: string; name?: string }>(props: PickerCardProps<T>) {
-  const { caption, shown, open, onToggle, items, isChosen, onChoose, testId } = props;
+  const { caption, shown, open, onToggle, items, isChosen, onChoose, testId, end } = props;
   return (
     <>
       <Caption text={caption} />
       <div className="composer-card">
-        <button type="button" className="composer-tile" dir={textDirection()} data-testid={testId} aria-expanded={open} onClick={onToggle}>
-          <IonIcon icon={menuOutline} />
-          <span className="composer-tile__title">{shown}</span>
-          <IonIcon icon={chevronForward} />
-        </button>
+        {end === undefined ? (
+          <button type="button" className="composer-tile" dir={textDirection()} data-testid={testId} aria-expanded={open} onClick={onToggle}>
+            <IonIcon icon={menuOutline} />
+            <span className="composer-tile__title">{shown}</span>
+            <IonIcon icon={chevronForward} />
+          </button>
+        ) : (
+          // The end control is a sibling of the row's button: one tap does one thing.
+          <div className="composer-tile" dir={textDirection()}>
+            <button type="button" className="composer-tile__main" data-testid={testId} aria-expanded={open} onClick={onToggle}>
+              <IonIcon icon={menuOutline} />
+              <span className="composer-tile__title">{shown}</span>
+            </button>
+            {end}
+            <button type="button" className="composer-tile__arrow" tabIndex={-1} aria-hidden="true" onClick={onToggle}>
+              <IonIcon icon={chevronForward} />
+            </button>
+          </div>
+        )}
         <Collapsible folded={!open}>
           <div className="composer-card__list" data-testid={`${testId}.list`}>
             <div className="composer-divider" />
@@ -316,6 +332,8 @@ export function openWheelPicker(startMs: number, locale: "en-US" | "ar", onChang
           preferWheel
           locale={locale}
           value={value}
+          // The wheels fill the sheet's width rather than the toolkit's fixed one.
+          size="cover"
           onIonChange={(e) => {
             const v = e.detail.value;
             const text = Array.isArray(v) ? v[0] : v;
@@ -671,7 +689,7 @@ export const AudienceComposerPage = observer(function AudienceComposerPage({
   return (
     <div className="composer-page" data-testid={`${screen}.page`}>
       <ComposerAppBar screen={screen} title={title} busy={c.sending && !c.archive} onSend={onSend} />
-      <div className="composer-page__main">
+      <div className="composer-page__main composer-page__main--fab">
         {c.loading ? (
           <Loading testId={`${screen}.loading`} />
         ) : (

@@ -1,7 +1,7 @@
 // The page of "/exam": the exam's head, its pages (cover, one answer page per question, in mode
 // "normal" the closing page) and the bar that steps through them.
 import { observer } from "mobx-react-lite";
-import { IonIcon } from "@ionic/react";
+import { IonIcon, IonSpinner } from "@ionic/react";
 import { chevronBack, chevronForward, pieChartOutline, timerOutline } from "ionicons/icons";
 import { useController } from "@/framework/route_hooks";
 import { tr } from "@/framework/translations";
@@ -61,8 +61,20 @@ const Bar = observer(function Bar({ c }: { c: ExamController }) {
   return (
     <div className="exam-bar" dir={textDirection()} data-testid="exam.bar">
       {normal && !atEnd && (
-        <button type="button" className="exam-bar__big" disabled={c.waiting || index < c.furthestPage} data-testid="exam.next" onClick={() => c.nextQuestion()}>
-          {c.waiting ? <WaveLoader /> : tr(c.quick ? "record_answer_go_next_question" : "next_question")}
+        <button
+          type="button"
+          className="exam-bar__big"
+          disabled={c.waiting || index < c.furthestPage}
+          aria-busy={c.waiting}
+          data-testid="exam.next"
+          onClick={() => c.nextQuestion()}
+        >
+          {c.waiting ? (
+            // White on the button's own colour, so that the step shows while it runs.
+            <IonSpinner name="dots" className="exam-bar__progress" data-testid="exam.next.progress" />
+          ) : (
+            tr(c.quick ? "record_answer_go_next_question" : "next_question")
+          )}
         </button>
       )}
       <div className="exam-bar__row" dir="ltr">

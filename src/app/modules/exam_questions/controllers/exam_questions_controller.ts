@@ -347,7 +347,6 @@ export class ExamQuestionsController extends Controller {
     }
     void snackBar(tr("are_you_sure_you_wish_to_delete_this_item"), tr("warning"), {
       testId: "exam_questions.delete_confirm",
-      sign: "warning",
       button: this.okButton(() => this.confirmDelete()),
     });
   }

@@ -206,7 +206,7 @@ export class LoginController extends Controller {
     } catch (e) {
       log(e, "-", "LoginController.scanQr");
       if (e instanceof QrScanError && e.code === "permission") return;
-      void snackBar(tr("not_available"), tr("warning"), { sign: "warning", testId: "login.qr_unavailable" });
+      void snackBar(tr("not_available"), tr("warning"), { testId: "login.qr_unavailable" });
       return;
     }
     if (text === undefined || this.isClosed) return;

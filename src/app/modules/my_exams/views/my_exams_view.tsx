@@ -128,7 +128,6 @@ function showOptions(c: MyExamsController, exam: Exam): Promise<unknown> {
         close();
         void snackBar(tr("delete_this_content"), tr("warning"), {
           testId: `${SCREEN}.delete_confirm`,
-          sign: "warning",
           button: <DeleteButton onPress={() => void c.deleteExam(exam)} />,
         });
       },

@@ -2,6 +2,7 @@
 // exam, saved to the teacher's exams and, from the publish sheet, published as an exam post.
 import { action, makeObservable, observable, observableRef, override, runInAction } from "mobx";
 import { routeArguments } from "@/framework/navigator";
+import { closeAllSnackbars } from "@/framework/overlays";
 import { tryFind } from "@/framework/registry";
 import { tr } from "@/framework/translations";
 import { snackBar } from "@/utility/overlay_helpers";
@@ -157,6 +158,8 @@ export class NewExamController extends ComposerController {
 
   /** The bottom bar: the question editor; a returned list becomes the questions. */
   async editQuestions(): Promise<void> {
+    // The type notice stays a minute; it must not lie over the editor's bar.
+    closeAllSnackbars();
     const result = await openExamQuestions({ examType: this.examType.type, exam: this.exam, questions: this.questions });
     if (Array.isArray(result) && !this.isClosed) runInAction(() => (this.questions = result));
   }

@@ -54,34 +54,35 @@ function openSendMenu(c: NewExamController): Promise<unknown> {
 const TypeCard = observer(function TypeCard({ c }: { c: NewExamController }) {
   const quick = c.examType.type === "quick";
   const items = c.examTypes.map((t) => ({ sId: t.type, name: t.label, entry: t }));
+  const info = (
+    <button
+      type="button"
+      className="composer-icon-button"
+      data-testid={`${SCREEN}.type.info`}
+      aria-label="info"
+      onClick={() =>
+        void snackBar(tr(quick ? "quick_exam_desc" : "normal_exam_desc"), tr(quick ? "quick_exam" : "normal_exam"), {
+          withIcon: false,
+          duration: TYPE_INFO_MS,
+          testId: `${SCREEN}.type.description`,
+        })
+      }
+    >
+      <IonIcon icon={informationCircleOutline} />
+    </button>
+  );
   return (
-    <div style={{ position: "relative" }}>
-      <PickerCard<{ sId: string; name: string; entry: ExamTypeEntry }>
-        caption={tr("select_type_exam")}
-        shown={c.examType.label}
-        open={c.typeListOpen}
-        onToggle={() => c.toggleTypeListOpen()}
-        items={items}
-        isChosen={(t) => t.sId === c.examType.type}
-        onChoose={(t) => c.chooseType(t.entry)}
-        testId={`${SCREEN}.type`}
-      />
-      <button
-        type="button"
-        className="composer-icon-button"
-        data-testid={`${SCREEN}.type.info`}
-        style={{ position: "absolute", top: 36, insetInlineEnd: 40 }}
-        onClick={() =>
-          void snackBar(tr(quick ? "quick_exam_desc" : "normal_exam_desc"), tr(quick ? "quick_exam" : "normal_exam"), {
-            withIcon: false,
-            duration: TYPE_INFO_MS,
-            testId: `${SCREEN}.type.description`,
-          })
-        }
-      >
-        <IonIcon icon={informationCircleOutline} />
-      </button>
-    </div>
+    <PickerCard<{ sId: string; name: string; entry: ExamTypeEntry }>
+      caption={tr("select_type_exam")}
+      shown={c.examType.label}
+      open={c.typeListOpen}
+      onToggle={() => c.toggleTypeListOpen()}
+      items={items}
+      isChosen={(t) => t.sId === c.examType.type}
+      onChoose={(t) => c.chooseType(t.entry)}
+      testId={`${SCREEN}.type`}
+      end={info}
+    />
   );
 });
 

@@ -130,7 +130,7 @@ const NewHomeworkView = observer(function NewHomeworkView() {
   return (
     <div className="composer-page" data-testid={`${SCREEN}.page`}>
       <ComposerAppBar screen={SCREEN} title={tr(c.editing ? "edit_homework" : "new_homework")} busy={false} canSend={false} onSend={() => undefined} />
-      <div className="composer-page__main">
+      <div className="composer-page__main composer-page__main--fab">
         {c.loading ? <Loading testId={`${SCREEN}.loading`} /> : <HomeworkForm c={c} />}
         <button type="button" className="composer-fab homework-send" data-testid={`${SCREEN}.send`} aria-label={tr("label_send")} onClick={() => void c.submitHomework()}>
           {c.sending ? <Spinner light testId={`${SCREEN}.sending`} /> : <IonIcon icon={send} />}

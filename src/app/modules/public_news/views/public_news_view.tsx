@@ -20,7 +20,7 @@ const PublicNewsView = observer(function PublicNewsView() {
         busy={c.sending && !c.archive}
         onSend={() => void c.submitPost()}
       />
-      <div className="composer-page__main">
+      <div className="composer-page__main composer-page__main--fab">
       <div className="composer-page__body">
         <div style={{ height: 8 }} />
         <AttachmentComposerForm c={c} screen={SCREEN} minRows={TEXT_ROWS} timeEmptyText={NOW_TEXT} wheelLocale="ar" />

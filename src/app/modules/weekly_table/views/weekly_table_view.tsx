@@ -15,6 +15,7 @@ import "./weekly_table.css";
 const SCREEN = "weekly_table";
 const SCHOOL_COLOUR = "#F44336";
 const ONLINE_COLOUR = "var(--ion-color-primary)";
+const AVATAR_SIZE = 64;
 
 function Times({ period, middle, testId }: { period: WeekDay; middle: React.ReactNode; testId: string }) {
   return (
@@ -95,7 +96,7 @@ const WeeklyTableView = observer(function WeeklyTableView() {
       <div className="weekly-head">
         <div className="weekly-head__bg" style={{ backgroundImage: employee?.image ? `url("${encodeURI(employee.image)}")` : undefined }} />
         <div className="weekly-head__row" dir={dir}>
-          <div className="weekly-head__avatar">{fetchImage(employee?.image ?? "", { isAvatar: true })}</div>
+          <div className="weekly-head__avatar">{fetchImage(employee?.image ?? "", { isAvatar: true, imageWidth: AVATAR_SIZE, imageHeight: AVATAR_SIZE, testId: `${SCREEN}.avatar` })}</div>
           <div className="weekly-head__texts" style={{ textAlign: textAlign() }}>
             <span>
               <ShownName>{employee?.name}</ShownName>

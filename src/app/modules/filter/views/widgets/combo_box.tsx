@@ -28,7 +28,7 @@ export function ComboBox({
   labelTile,
   open,
   maxListHeight = COMBO_MAX_LIST_HEIGHT,
-  headerColor = "var(--app-header, #f5f5f5)",
+  headerColor = "var(--app-secondary-header)",
   listColor = "var(--app-card, #fff)",
   itemDirection = "rtl",
   items,

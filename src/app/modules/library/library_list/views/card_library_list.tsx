@@ -8,8 +8,8 @@ import { TavlinPlayer } from "@/app/components/tavlin_player";
 import "@/app/components/list_page.css";
 
 export const TYPE_ICONS: Readonly<Record<string, string>> = {
-  video: "/assets/icons/video.png",
-  audio: "/assets/icons/audio.png",
+  video: "/assets/icons/video.svg",
+  audio: "/assets/icons/audio.svg",
   pdf: "/assets/icons/icon_20.svg",
 };
 /** The height of the open player area. */
