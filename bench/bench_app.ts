@@ -1,10 +1,12 @@
 // A production build of the app served beside the stand-in on ports of the benchmarks' own, and
 // Chromium at a phone size, for the benchmarks that measure the app in the browser.
 import { execFileSync } from "node:child_process";
+import { createHash } from "node:crypto";
 import { rmSync } from "node:fs";
 import { readFile, stat } from "node:fs/promises";
 import { createServer, type Server } from "node:http";
-import { extname, join, normalize, sep } from "node:path";
+import { extname, join, normalize, relative, sep } from "node:path";
+import { gzipSync } from "node:zlib";
 import { chromium, type Browser } from "playwright-core";
 import { startDevApi, type DevApi } from "@dev-api/server";
 import { findChromium } from "../scripts/chromium";
@@ -39,19 +41,56 @@ export function buildApp(outDir: string, apiPort: number, { testControls = false
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
   ".js": "text/javascript; charset=utf-8",
+  ".mjs": "text/javascript; charset=utf-8",
   ".css": "text/css; charset=utf-8",
   ".svg": "image/svg+xml",
   ".png": "image/png",
+  ".jpg": "image/jpeg",
   ".json": "application/json",
   ".wasm": "application/wasm",
+  ".wav": "audio/wav",
+  ".woff2": "font/woff2",
 };
 
+/** Kinds of file a host sends compressed. */
+const COMPRESSED = new Set([".html", ".js", ".mjs", ".css", ".svg", ".json", ".wasm"]);
+/** A file the build names by its content ("assets/index-BMffVRSW.js"): it never changes under that name. */
+const HASHED = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
+interface Served {
+  body: Buffer;
+  gzip?: Buffer;
+  etag: string;
+  modified: string;
+}
+
+/** Compressed once per file and kept, as a host keeps its pre-compressed files. */
+async function servedFile(cache: Map<string, Served>, file: string): Promise<Served | undefined> {
+  const known = cache.get(file);
+  if (known) return known;
+  const body = await readFile(file).catch(() => undefined);
+  if (!body) return undefined;
+  const info = await stat(file);
+  const served: Served = {
+    body,
+    etag: `"${createHash("sha1").update(body).digest("base64url").slice(0, 16)}"`,
+    modified: info.mtime.toUTCString(),
+  };
+  if (COMPRESSED.has(extname(file)) && body.length > 1024) {
+    served.gzip = gzipSync(body, { level: 9 });
+  }
+  cache.set(file, served);
+  return served;
+}
+
 /**
- * Serves a build; unknown paths get index.html. Every file may be kept a year: once fetched, the
- * browser takes the app's files from its cache, as a phone takes them from the installed app.
+ * Serves a build as a web host does: unknown paths get index.html; text files go out gzipped;
+ * the build's hashed files may be kept a year, while index.html and the unhashed files carry
+ * only their validators, so the browser asks again.
  */
 async function serveBuild(dir: string, port: number): Promise<Server> {
   const root = normalize(dir);
+  const cache = new Map<string, Served>();
   const server = createServer(async (req, res) => {
     let file = normalize(join(root, decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname)));
     if (!file.startsWith(root + sep) && file !== root) {
@@ -59,15 +98,30 @@ async function serveBuild(dir: string, port: number): Promise<Server> {
       return;
     }
     if (!(await stat(file).then((s) => s.isFile(), () => false))) file = join(root, "index.html");
-    const body = await readFile(file).catch(() => undefined);
-    if (!body) {
+    const served = await servedFile(cache, file);
+    if (!served) {
       res.writeHead(404).end();
       return;
     }
-    res.writeHead(200, {
+    const headers: Record<string, string> = {
       "Content-Type": TYPES[extname(file)] ?? "application/octet-stream",
-      "Cache-Control": "public, max-age=31536000, immutable",
-    });
+      ETag: served.etag,
+      "Last-Modified": served.modified,
+    };
+    if (HASHED.test(relative(root, file).split(sep).join("/"))) headers["Cache-Control"] = "public, max-age=31536000, immutable";
+    if (served.gzip) headers.Vary = "Accept-Encoding";
+    if (req.headers["if-none-match"] === served.etag) {
+      res.writeHead(304, headers).end();
+      return;
+    }
+    // Chromium offers brotli over HTTPS only: on this plain loopback host it takes gzip.
+    let body = served.body;
+    if (served.gzip && /\bgzip\b/.test(String(req.headers["accept-encoding"] ?? ""))) {
+      headers["Content-Encoding"] = "gzip";
+      body = served.gzip;
+    }
+    headers["Content-Length"] = String(body.length);
+    res.writeHead(200, headers);
     res.end(body);
   });
   await new Promise<void>((resolve) => server.listen(port, BENCH_HOST, resolve));

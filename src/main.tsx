@@ -21,6 +21,7 @@ import "./app/components/linkify/linkify.css";
 import "./app/components/collapsible.css";
 
 async function main(): Promise<void> {
+  performance.mark("app:start");
   // What the first screen needs whatever is stored loads while the stored state is read: the
   // date-formatting data and the splash's chunk.
   const dateFormatting = initDateFormatting();
