@@ -42,6 +42,8 @@ export class Config {
   static deviceName?: string;
 
   private static connectivitySubscription?: () => void;
+  /** The discovery under way, if any. */
+  private static discovery?: Promise<void>;
   private static socketStarter: Listener = () => {};
 
   /** Who starts the real-time channel after discovery (the application service sets it). */
@@ -58,6 +60,23 @@ export class Config {
     Config.statusUrl = values.statusUrl ?? BUILT_IN_STATUS;
     Config.deviceId = undefined;
     Config.deviceName = undefined;
+    Config.discovery = undefined;
+  }
+
+  /**
+   * Settles when the discovery under way has ended, at once when none is, and after `maxMs` at
+   * the latest: a client created then takes the discovered base URL.
+   */
+  static discoverySettled(maxMs: number): Promise<void> {
+    const running = Config.discovery;
+    if (!running) return Promise.resolve();
+    return new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, maxMs);
+      void running.then(() => {
+        clearTimeout(timer);
+        resolve();
+      });
+    });
   }
 
   static async init(): Promise<void> {
@@ -76,7 +95,15 @@ export class Config {
   }
 
   /** Asks the status service for the endpoints; never fails. */
-  static async fetchUrls(deviceId: string): Promise<void> {
+  static fetchUrls(deviceId: string): Promise<void> {
+    const discovery = Config.discover(deviceId).finally(() => {
+      if (Config.discovery === discovery) Config.discovery = undefined;
+    });
+    Config.discovery = discovery;
+    return discovery;
+  }
+
+  private static async discover(deviceId: string): Promise<void> {
     try {
       const res = await fetch(`${Config.statusUrl}?device_id=${deviceId}`, {
         method: "GET",

@@ -12,6 +12,7 @@ import { installPlatform } from "./platform";
 import { initDateFormatting } from "./utility/date_format";
 import { startupFailure } from "./startup_failure";
 import { installAttentionNotice } from "./app/components/refusal_notice";
+import { loadHttpLayer } from "./app/data/providers/rest_client";
 import "./framework/theme.css";
 // The styles of the pieces nearly every screen draws (pictures, icons, texts, folds) come with the
 // app's own style sheet rather than as four small sheets fetched with the first screen that uses them.
@@ -39,6 +40,9 @@ async function main(): Promise<void> {
   installAttentionNotice();
   const service = put(new AppService(), { permanent: true });
   await service.loadStoredState();
+  // A returning teacher's session check is the first request through the HTTP layer.
+  const returning = service.app.login === true && service.user.employee !== undefined;
+  const httpLayer = returning ? loadHttpLayer().catch(() => undefined) : undefined;
 
   if (import.meta.env.VITE_TEST_CONTROLS === "1") {
     const hooks = await import("./services/test_hooks");
@@ -58,9 +62,9 @@ async function main(): Promise<void> {
   );
 
   // A returning teacher goes on to the home screen: its chunks load while the splash waits for
-  // the session check's answer (the first idle moment after the splash is drawn). A first run
-  // loads nothing more than its first screens.
-  if (service.app.login === true && service.user.employee) whenIdle(() => void prefetchRoute(AppRoutes.HOME));
+  // the session check's answer (the first idle moment after the splash is drawn, once the HTTP
+  // layer is in). A first run loads nothing more than its first screens.
+  if (httpLayer) void httpLayer.then(() => whenIdle(() => void prefetchRoute(AppRoutes.HOME)));
 
   const notice = service.startupNotice;
   if (notice) {

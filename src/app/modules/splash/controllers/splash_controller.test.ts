@@ -11,9 +11,11 @@ import { withStandIn } from "@/test_support/stand_in";
 import { documentsPath } from "@/platform/local_files";
 import { LEGACY_FILE, LEGACY_TABLE } from "../legacy_store";
 import { find } from "@/framework/registry";
+import { Config } from "@/config";
 import { PostDetailController } from "@/app/modules/post_detail/controllers/post_detail_controller";
 import {
   CONNECTIVITY_QUERY_MS,
+  DISCOVERY_WAIT_MS,
   SPLASH_ERROR_SNACKBAR_MS,
   SELF_CHECK_RETRY_DELAYS_MS,
   SPLASH_WATCHDOG_MS,
@@ -43,6 +45,8 @@ beforeEach(async () => {
   setLegacyStoreHandle(undefined);
   pushService.set(new WebPushService());
   service = await startService();
+  // The splash creates its REST client once the start's endpoint discovery has ended.
+  await Config.discoverySettled(DISCOVERY_WAIT_MS);
 });
 
 afterEach(() => {
