@@ -62,9 +62,9 @@ async function main(): Promise<void> {
   );
 
   // A returning teacher goes on to the home screen: its chunks load while the splash waits for
-  // the session check's answer (the first idle moment after the splash is drawn, once the HTTP
-  // layer is in). A first run loads nothing more than its first screens.
-  if (httpLayer) void httpLayer.then(() => whenIdle(() => void prefetchRoute(AppRoutes.HOME)));
+  // the session check's answer (the first idle moment after the splash is drawn; the HTTP layer
+  // was asked for before). A first run loads nothing more than its first screens.
+  if (httpLayer) whenIdle(() => void prefetchRoute(AppRoutes.HOME));
 
   const notice = service.startupNotice;
   if (notice) {
