@@ -4,6 +4,7 @@
 import { action, computed, makeObservable, observable, observableShallow } from "mobx";
 import type { ComponentType } from "react";
 import { PERMANENT, registry } from "./registry";
+import { loadBindingOf, loadedBinding, readableByReact } from "./route_chunks";
 
 export type Transition = "slide" | "slideUp" | "fade" | "none";
 
@@ -482,14 +483,18 @@ class Navigator {
     this.opening = entry;
     try {
       entry.def.binding?.();
-      const load = entry.def.loadBinding;
-      if (load) {
+      const known = entry.def.loadBinding ? loadedBinding(entry.def) : undefined;
+      if (known) known();
+      else if (entry.def.loadBinding) {
         const st = this.state.get(entry.id)!;
-        st.bound = load().then(
-          (binding) => {
-            if (this.isOpen(entry.id)) this.runInEntry(entry, binding);
-          },
-          (e: unknown) => console.error(`Binding of "${entry.route}" could not be loaded`, e),
+        // Settled before the page draws, it does not suspend the page.
+        st.bound = readableByReact(
+          loadBindingOf(entry.def).then(
+            (binding) => {
+              if (this.isOpen(entry.id)) this.runInEntry(entry, binding);
+            },
+            (e: unknown) => console.error(`Binding of "${entry.route}" could not be loaded`, e),
+          ),
         );
       }
     } catch (e) {

@@ -19,7 +19,8 @@ import { overlays } from "./overlays";
 import { RouteContext } from "./route_hooks";
 import { StackPresenter, TRANSITION_MS } from "./stack_presenter";
 import { frameworkTexts } from "./framework_texts";
-import { loadToolkit } from "./toolkit";
+import { loadToolkit, toolkitLoaded } from "./toolkit";
+import { loadedPage, loadPage, settledThenable } from "./route_chunks";
 
 export { useController, useRoute } from "./route_hooks";
 
@@ -29,7 +30,11 @@ const lazyPages = new Map<RouteDef, LazyExoticComponent<ComponentType>>();
 function lazyPage(def: RouteDef): LazyExoticComponent<ComponentType> {
   let page = lazyPages.get(def);
   if (!page) {
-    page = lazy(() => (def.plain ? def.page() : Promise.all([def.page(), loadToolkit()]).then(([m]) => m)));
+    page = lazy(() => {
+      const known = loadedPage(def);
+      if (known && (def.plain || toolkitLoaded())) return settledThenable(known);
+      return def.plain ? loadPage(def) : Promise.all([loadPage(def), loadToolkit()]).then(([m]) => m);
+    });
     lazyPages.set(def, page);
   }
   return page;

@@ -2,6 +2,12 @@
 // screens (which use none) stay small.
 
 let ready: Promise<void> | undefined;
+let loaded = false;
+
+/** Whether the toolkit is in and set up. */
+export function toolkitLoaded(): boolean {
+  return loaded;
+}
 
 /** Loads the toolkit once and gives it the Material look. */
 export function loadToolkit(): Promise<void> {
@@ -9,6 +15,7 @@ export function loadToolkit(): Promise<void> {
     // The custom-element build has no hydration step, hence "ion-ce".
     if (typeof document !== "undefined") document.documentElement.classList.add("ion-ce");
     initialize({ mode: "md" });
+    loaded = true;
   });
   return ready;
 }
