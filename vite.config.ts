@@ -68,8 +68,9 @@ const ioniconsInPlace = {
 
 // The start-up path in two chunks instead of some hundred small ones, each of which would cost a
 // request: "start" holds what the first screens need (the entry, the splash, the intro, the
-// login), "home" what the home frame, the feed and its cards add. Every other screen keeps its
-// own chunks, loaded when it opens.
+// login, the default language's table), "home" what the home frame, the feed and its cards add.
+// Every other screen keeps its own chunks, loaded when it opens. index.html names the home
+// chunk (meta "returning-chunks"), so that a returning start fetches it at once.
 const START_ROOTS = [
   "src/main.tsx",
   "src/app/modules/splash/views/splash_view.tsx",
@@ -78,6 +79,7 @@ const START_ROOTS = [
   "src/app/modules/intro/bindings/intro_binding.ts",
   "src/app/modules/login/views/login_view.tsx",
   "src/app/modules/login/bindings/login_binding.ts",
+  "src/generated/locales/ar_IQ.g.ts",
   "node_modules/dayjs/locale/ar.js",
   "node_modules/dayjs/locale/ku.js",
   "node_modules/dayjs/locale/en.js",
@@ -109,6 +111,14 @@ const startChunks = {
     homeSet.clear();
     closure(START_ROOTS, startSet, new Set());
     closure(HOME_ROOTS, homeSet, startSet);
+  },
+  transformIndexHtml: {
+    order: "post" as const,
+    handler(html: string, ctx: { bundle?: Record<string, { type: string; name?: string; fileName: string }> }) {
+      const home = Object.values(ctx.bundle ?? {}).find((file) => file.type === "chunk" && file.name === "home");
+      if (!home) return html;
+      return html.replace("</head>", `  <meta name="returning-chunks" content="/${home.fileName}" />\n  </head>`);
+    },
   },
 };
 

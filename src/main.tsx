@@ -43,6 +43,8 @@ async function main(): Promise<void> {
   // A returning teacher's session check is the first request through the HTTP layer.
   const returning = service.app.login === true && service.user.employee !== undefined;
   const httpLayer = returning ? loadHttpLayer().catch(() => undefined) : undefined;
+  // The home screen's code is on its way while the splash runs the session check.
+  if (returning) fetchReturningChunks();
 
   if (import.meta.env.VITE_TEST_CONTROLS === "1") {
     const hooks = await import("./services/test_hooks");
@@ -81,6 +83,17 @@ async function main(): Promise<void> {
   }
 
   service.listenToLifecycle();
+}
+
+/** Fetches (without running) the chunks index.html names for a returning start. */
+function fetchReturningChunks(): void {
+  const names = document.querySelector<HTMLMetaElement>('meta[name="returning-chunks"]')?.content.split(" ") ?? [];
+  for (const href of names.filter(Boolean)) {
+    const link = document.createElement("link");
+    link.rel = "modulepreload";
+    link.href = href;
+    document.head.appendChild(link);
+  }
 }
 
 /** The longest a prefetch waits for an idle moment. */

@@ -108,6 +108,8 @@ export class SplashController extends Controller {
   nextRoute?: string;
 
   private waitingForConnection = false;
+  /** Settles once the REST client is in place. */
+  private providerReady: Promise<void> = Promise.resolve();
   private checking = 0;
 
   constructor() {
@@ -132,12 +134,11 @@ export class SplashController extends Controller {
     this.service = find(AppService);
     this.connectivity = platform.connectivity;
     // The REST client reads the base URL once: created after the status answer, the session
-    // check goes to the discovered endpoint.
-    void Config.discoverySettled(DISCOVERY_WAIT_MS).then(() => {
-      if (this.isClosed) return;
-      this.service.provider = put(new AppProvider());
-      void this.migration();
+    // check goes to the discovered endpoint. The migration runs meanwhile.
+    this.providerReady = Config.discoverySettled(DISCOVERY_WAIT_MS).then(() => {
+      if (!this.isClosed) this.service.provider = put(new AppProvider());
     });
+    void this.migration();
   }
 
   async onReady(): Promise<void> {
@@ -217,6 +218,8 @@ export class SplashController extends Controller {
       this.onEveryAttemptFailed();
       return;
     }
+    await this.providerReady;
+    if (this.isClosed) return;
     const provider = this.service.provider ?? put(new AppProvider());
     const answer = await provider.fetchEmployeeSelf();
     if (this.isClosed) return;

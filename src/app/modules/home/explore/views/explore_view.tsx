@@ -40,6 +40,8 @@ import { ExploreController, LoadingType, type FeedRow, type PageFailure } from "
 import { composerEntries, type ComposerIcon } from "../controllers/composer_entries";
 import "./explore_view.css";
 
+/** Cards drawn with the list itself, before it has measured anything: the first screenful. */
+const FIRST_CARDS = 2;
 /** Rows drawn beyond the visible area, in pixels, so a quick scroll does not show blanks. */
 const OVERSCAN_PX = 600;
 /** How far the plus button slides toward the edge while the back-to-top button shows. */
@@ -228,6 +230,7 @@ const FeedList = observer(function FeedList({ c }: { c: ExploreController }) {
       data-testid="feed.list"
       className="explore-list"
       increaseViewportBy={OVERSCAN_PX}
+      initialItemCount={Math.min(rows.length, FIRST_CARDS)}
       computeItemKey={(_, row) => row.key}
       endReached={() => c.reachedEnd()}
       scrollerRef={(el) => {
