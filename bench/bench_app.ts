@@ -1,12 +1,13 @@
 // A production build of the app served beside the stand-in on ports of the benchmarks' own, and
 // Chromium at a phone size, for the benchmarks that measure the app in the browser.
 import { execFileSync } from "node:child_process";
-import { createHash } from "node:crypto";
-import { rmSync } from "node:fs";
+import { createHash, X509Certificate } from "node:crypto";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { readFile, stat } from "node:fs/promises";
-import { createServer, type Server } from "node:http";
+import { createSecureServer, type Http2SecureServer, type Http2ServerRequest, type Http2ServerResponse } from "node:http2";
+import { tmpdir } from "node:os";
 import { extname, join, normalize, relative, sep } from "node:path";
-import { gzipSync } from "node:zlib";
+import { brotliCompressSync, constants as zlib, gzipSync } from "node:zlib";
 import { chromium, type Browser } from "playwright-core";
 import { startDevApi, type DevApi } from "@dev-api/server";
 import { findChromium } from "../scripts/chromium";
@@ -60,6 +61,7 @@ const HASHED = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 interface Served {
   body: Buffer;
   gzip?: Buffer;
+  br?: Buffer;
   etag: string;
   modified: string;
 }
@@ -78,20 +80,46 @@ async function servedFile(cache: Map<string, Served>, file: string): Promise<Ser
   };
   if (COMPRESSED.has(extname(file)) && body.length > 1024) {
     served.gzip = gzipSync(body, { level: 9 });
+    served.br = brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length } });
   }
   cache.set(file, served);
   return served;
 }
 
+interface Certificate {
+  key: Buffer;
+  cert: Buffer;
+  /** The SHA-256 of its public key, base64: the browser is told to trust it. */
+  spki: string;
+}
+
+/** A certificate for the loopback host, made for one run. */
+function loopbackCertificate(): Certificate {
+  const dir = mkdtempSync(join(tmpdir(), "bench-tls-"));
+  try {
+    execFileSync("openssl", [
+      "req", "-x509", "-newkey", "rsa:2048", "-nodes", "-days", "2",
+      "-keyout", join(dir, "key.pem"), "-out", join(dir, "cert.pem"),
+      "-subj", `/CN=${BENCH_HOST}`, "-addext", `subjectAltName=IP:${BENCH_HOST}`,
+    ], { stdio: "ignore" });
+    const cert = readFileSync(join(dir, "cert.pem"));
+    const spki = createHash("sha256").update(new X509Certificate(cert).publicKey.export({ type: "spki", format: "der" })).digest("base64");
+    return { key: readFileSync(join(dir, "key.pem")), cert, spki };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 /**
- * Serves a build as a web host does: unknown paths get index.html; text files go out gzipped;
- * the build's hashed files may be kept a year, while index.html and the unhashed files carry
- * only their validators, so the browser asks again.
+ * Serves a build as a web host does: over HTTPS and HTTP/2; unknown paths get index.html; text
+ * files go out compressed (brotli, or gzip for a browser without it); the build's hashed files
+ * may be kept a year, while index.html and the unhashed files carry only their validators, so
+ * the browser asks again.
  */
-async function serveBuild(dir: string, port: number): Promise<Server> {
+async function serveBuild(dir: string, port: number, certificate: Certificate): Promise<Http2SecureServer> {
   const root = normalize(dir);
   const cache = new Map<string, Served>();
-  const server = createServer(async (req, res) => {
+  const server = createSecureServer({ key: certificate.key, cert: certificate.cert, allowHTTP1: true }, async (req: Http2ServerRequest, res: Http2ServerResponse) => {
     let file = normalize(join(root, decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname)));
     if (!file.startsWith(root + sep) && file !== root) {
       res.writeHead(403).end();
@@ -114,9 +142,12 @@ async function serveBuild(dir: string, port: number): Promise<Server> {
       res.writeHead(304, headers).end();
       return;
     }
-    // Chromium offers brotli over HTTPS only: on this plain loopback host it takes gzip.
+    const accepted = String(req.headers["accept-encoding"] ?? "");
     let body = served.body;
-    if (served.gzip && /\bgzip\b/.test(String(req.headers["accept-encoding"] ?? ""))) {
+    if (served.br && /\bbr\b/.test(accepted)) {
+      headers["Content-Encoding"] = "br";
+      body = served.br;
+    } else if (served.gzip && /\bgzip\b/.test(accepted)) {
       headers["Content-Encoding"] = "gzip";
       body = served.gzip;
     }
@@ -133,14 +164,23 @@ export async function serveApp(outDir: string, apiPort: number, appPort: number)
   const executablePath = findChromium();
   if (!executablePath) return undefined;
   const api = await startDevApi({ port: apiPort, host: BENCH_HOST, quiet: true });
-  const app: Server = await serveBuild(outDir, appPort);
+  const certificate = loopbackCertificate();
+  const app = await serveBuild(outDir, appPort, certificate);
   const browser = await chromium.launch({
     executablePath,
     headless: true,
-    args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update"],
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      // The app's host has a certificate of its own making; trusted, its files are cached as any host's.
+      `--ignore-certificate-errors-spki-list=${certificate.spki}`,
+    ],
   });
   return {
-    url: `http://${BENCH_HOST}:${appPort}/`,
+    url: `https://${BENCH_HOST}:${appPort}/`,
     api,
     browser,
     async close() {

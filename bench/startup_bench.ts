@@ -3,7 +3,8 @@
 // the first feed rows drawn, with the moments between, twice: with the app's files in the
 // browser's cache ("returning start", budget 1 s), and right after an update ("start after
 // update", budget 2.5 s): the HTTP cache empty, the stored session and the app's own caches kept,
-// the build served as a web host serves it (gzip, long cache headers on the hashed files).
+// the build served as a web host serves it (HTTPS, HTTP/2, brotli, long cache headers on the
+// hashed files).
 // BENCH_TRACE=1 lists every script fetched before the first row.
 import type { BrowserContext, CDPSession, Page } from "playwright-core";
 import { BENCH_PORT_BASE, buildApp, PHONE, serveApp, verdict, type BenchApp } from "./bench_app";
@@ -213,7 +214,7 @@ export function runStartAfterUpdateBench(): Promise<void> {
   return runStart({
     name: "start after update",
     budgetMs: 2500,
-    conditions: "nothing in the HTTP cache, build served gzipped",
+    conditions: "nothing in the HTTP cache, build served over HTTPS and HTTP/2 with brotli",
     prepare: async (cdp) => {
       await cdp.send("Network.clearBrowserCache");
     },
