@@ -66,24 +66,27 @@ const ioniconsInPlace = {
   },
 };
 
-// The start-up path in two chunks instead of some hundred small ones, each of which would cost a
-// request: "start" holds what the first screens need (the entry, the splash, the intro, the
-// login, the default language's table), "home" what the home frame, the feed and its cards add.
+// The start-up path in three chunks instead of some hundred small ones, each of which would cost
+// a request: "start" holds what every start needs (the entry, the splash, the default language's
+// table), "first_run" what the intro and the login add, "home" what the home frame, the feed and
+// its cards add.
 // Every other screen keeps its own chunks, loaded when it opens. index.html names the home
 // chunk (meta "returning-chunks"), so that a returning start fetches it at once.
 const START_ROOTS = [
   "src/main.tsx",
   "src/app/modules/splash/views/splash_view.tsx",
   "src/app/modules/splash/legacy_store.ts",
-  "src/app/modules/intro/views/intro_view.tsx",
-  "src/app/modules/intro/bindings/intro_binding.ts",
-  "src/app/modules/login/views/login_view.tsx",
-  "src/app/modules/login/bindings/login_binding.ts",
   "src/generated/locales/ar_IQ.g.ts",
   "node_modules/dayjs/locale/ar.js",
   "node_modules/dayjs/locale/ku.js",
   "node_modules/dayjs/locale/en.js",
   "node_modules/dayjs/plugin/relativeTime.js",
+];
+const FIRST_RUN_ROOTS = [
+  "src/app/modules/intro/views/intro_view.tsx",
+  "src/app/modules/intro/bindings/intro_binding.ts",
+  "src/app/modules/login/views/login_view.tsx",
+  "src/app/modules/login/bindings/login_binding.ts",
 ];
 const HOME_ROOTS = [
   "src/app/modules/home/views/home_view.tsx",
@@ -91,6 +94,7 @@ const HOME_ROOTS = [
   "node_modules/@ionic/core/components/index.js",
 ];
 const startSet = new Set<string>();
+const firstRunSet = new Set<string>();
 const homeSet = new Set<string>();
 const startChunks = {
   name: "start-chunks",
@@ -108,8 +112,10 @@ const startChunks = {
       }
     };
     startSet.clear();
+    firstRunSet.clear();
     homeSet.clear();
     closure(START_ROOTS, startSet, new Set());
+    closure(FIRST_RUN_ROOTS, firstRunSet, startSet);
     closure(HOME_ROOTS, homeSet, startSet);
   },
   transformIndexHtml: {
@@ -150,6 +156,7 @@ export default defineConfig(({ mode }) => ({
         codeSplitting: {
           groups: [
             { name: "start", priority: 20, test: (id: string) => startSet.has(id) },
+            { name: "first_run", priority: 15, test: (id: string) => firstRunSet.has(id) },
             { name: "home", priority: 10, test: (id: string) => homeSet.has(id) },
           ],
         },
