@@ -72,6 +72,8 @@ const ioniconsInPlace = {
 // its cards add.
 // Every other screen keeps its own chunks, loaded when it opens. index.html names the home
 // chunk (meta "returning-chunks"), so that a returning start fetches it at once.
+/** The first script: what it needs stays in its own small chunk. */
+const BOOT_ROOTS = ["src/boot.ts"];
 const START_ROOTS = [
   "src/main.tsx",
   "src/app/modules/splash/views/splash_view.tsx",
@@ -93,6 +95,7 @@ const HOME_ROOTS = [
   "src/app/modules/home/bindings/home_binding.ts",
   "node_modules/@ionic/core/components/index.js",
 ];
+const bootSet = new Set<string>();
 const startSet = new Set<string>();
 const firstRunSet = new Set<string>();
 const homeSet = new Set<string>();
@@ -111,19 +114,30 @@ const startChunks = {
         stack.push(...(this.getModuleInfo(id)?.importedIds ?? []));
       }
     };
+    bootSet.clear();
     startSet.clear();
     firstRunSet.clear();
     homeSet.clear();
-    closure(START_ROOTS, startSet, new Set());
-    closure(FIRST_RUN_ROOTS, firstRunSet, startSet);
-    closure(HOME_ROOTS, homeSet, startSet);
+    closure(BOOT_ROOTS, bootSet, new Set());
+    closure(START_ROOTS, startSet, bootSet);
+    const before = new Set([...bootSet, ...startSet]);
+    closure(FIRST_RUN_ROOTS, firstRunSet, before);
+    closure(HOME_ROOTS, homeSet, before);
   },
   transformIndexHtml: {
     order: "post" as const,
-    handler(html: string, ctx: { bundle?: Record<string, { type: string; name?: string; fileName: string }> }) {
-      const home = Object.values(ctx.bundle ?? {}).find((file) => file.type === "chunk" && file.name === "home");
-      if (!home) return html;
-      return html.replace("</head>", `  <meta name="returning-chunks" content="/${home.fileName}" />\n  </head>`);
+    handler(html: string, ctx: { bundle?: Record<string, { type: string; name?: string; fileName: string; viteMetadata?: { importedCss: Set<string> } }> }) {
+      const chunks = Object.values(ctx.bundle ?? {}).filter((file) => file.type === "chunk");
+      const start = chunks.find((file) => file.name === "start");
+      const home = chunks.find((file) => file.name === "home");
+      // The start chunk (and its styles) come with the first script rather than after it has run.
+      const tags = [
+        ...[...(start?.viteMetadata?.importedCss ?? [])].map((css) => `<link rel="stylesheet" crossorigin href="/${css}">`),
+        ...(start ? [`<link rel="modulepreload" crossorigin href="/${start.fileName}">`] : []),
+        ...(home ? [`<meta name="returning-chunks" content="/${home.fileName}" />`] : []),
+      ];
+      const missing = tags.filter((tag) => !html.includes(tag.match(/(?:href|content)="([^"]+)"/)?.[1] ?? tag));
+      return html.replace("</head>", `${missing.map((tag) => `  ${tag}\n`).join("")}  </head>`);
     },
   },
 };
@@ -155,6 +169,7 @@ export default defineConfig(({ mode }) => ({
       output: {
         codeSplitting: {
           groups: [
+            { name: "boot", priority: 30, test: (id: string) => bootSet.has(id) },
             { name: "start", priority: 20, test: (id: string) => startSet.has(id) },
             { name: "first_run", priority: 15, test: (id: string) => firstRunSet.has(id) },
             { name: "home", priority: 10, test: (id: string) => homeSet.has(id) },

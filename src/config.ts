@@ -42,6 +42,8 @@ export class Config {
   static deviceName?: string;
 
   private static connectivitySubscription?: () => void;
+  /** The one run of `init`. */
+  private static initRun?: Promise<void>;
   /** The discovery under way, if any. */
   private static discovery?: Promise<void>;
   private static socketStarter: Listener = () => {};
@@ -61,6 +63,7 @@ export class Config {
     Config.deviceId = undefined;
     Config.deviceName = undefined;
     Config.discovery = undefined;
+    Config.initRun = undefined;
   }
 
   /**
@@ -79,7 +82,12 @@ export class Config {
     });
   }
 
-  static async init(): Promise<void> {
+  /** Learns the device identity and starts discovery; runs once, later calls get the same run. */
+  static init(): Promise<void> {
+    return (Config.initRun ??= Config.runInit());
+  }
+
+  private static async runInit(): Promise<void> {
     const connectivity: ConnectivityState = await platform.connectivity.check();
     Config.deviceId = await platform.device.getId();
     const info = await platform.device.getInfo();

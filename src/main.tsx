@@ -8,9 +8,7 @@ import { AppPages, INITIAL, prefetchRoute } from "./app/routes/app_pages";
 import { AppRoutes } from "./app/routes/app_routes";
 import { AppService } from "./services/app_service";
 import { firebaseMessagingBackgroundHandler, pushService } from "./services/push_service";
-import { installPlatform } from "./platform";
 import { initDateFormatting } from "./utility/date_format";
-import { startupFailure } from "./startup_failure";
 import { installAttentionNotice } from "./app/components/refusal_notice";
 import { loadHttpLayer } from "./app/data/providers/rest_client";
 import "./framework/theme.css";
@@ -21,13 +19,12 @@ import "./app/components/svg_icon/svg_icon.css";
 import "./app/components/linkify/linkify.css";
 import "./app/components/collapsible.css";
 
-async function main(): Promise<void> {
-  performance.mark("app:start");
+/** The start-up after the platform is in (and endpoint discovery under way). */
+export async function main(kind: "native" | "web"): Promise<void> {
   // What the first screen needs whatever is stored loads while the stored state is read: the
   // date-formatting data and the splash's chunk.
   const dateFormatting = initDateFormatting();
   void prefetchRoute(INITIAL);
-  const kind = await installPlatform();
   // The in-memory meeting service serves `npm start` and the tests only: a production build does
   // not carry it.
   if (kind === "web" && (import.meta.env.DEV || import.meta.env.VITE_TEST_CONTROLS === "1")) {
@@ -107,4 +104,3 @@ function whenIdle(task: () => void): void {
   });
 }
 
-main().catch(startupFailure);
