@@ -226,6 +226,12 @@ export class AppService {
     }
     let migrated = false;
     const rawUsers = (raw as { user?: Array<{ employee?: Record<string, Json>; token?: Json }> }).user ?? [];
+    // Every account's two secrets are read at once; the answers are taken in order below.
+    const secrets = (app.user ?? []).map((account) => {
+      const id = account.employee?.sId;
+      if (!id) return undefined;
+      return Promise.all([platform.secureStore.get(secretKeys.zoomPassword(id)), platform.secureStore.get(secretKeys.token(id))]);
+    });
     for (let i = 0; i < (app.user?.length ?? 0); i++) {
       const account = app.user![i];
       const employee = account.employee;
@@ -238,11 +244,10 @@ export class AppService {
       if (!id) continue;
       this.storedAccountIds.add(id);
       const plainZoom = employee?.zoomPassword;
-      const storedZoom = await platform.secureStore.get(secretKeys.zoomPassword(id));
+      const [storedZoom, storedToken] = (await secrets[i])!;
       // A plain value moves to the secure store unless an entry is there already, which wins.
       if (plainZoom) migrated = true;
       if (employee && storedZoom !== null) employee.zoomPassword = storedZoom;
-      const storedToken = await platform.secureStore.get(secretKeys.token(id));
       if (typeof account.token === "string" && account.token !== "") migrated = true;
       if (storedToken !== null) account.token = storedToken;
     }
