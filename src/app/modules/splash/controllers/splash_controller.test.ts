@@ -11,6 +11,7 @@ import { withStandIn } from "@/test_support/stand_in";
 import { documentsPath } from "@/platform/local_files";
 import { LEGACY_FILE, LEGACY_TABLE } from "../legacy_store";
 import { find } from "@/framework/registry";
+import { ExploreController } from "@/app/modules/home";
 import { Config } from "@/config";
 import { PostDetailController } from "@/app/modules/post_detail/controllers/post_detail_controller";
 import {
@@ -138,6 +139,34 @@ describe("a returning teacher", () => {
     expect(keyApp.user[0].employee.name).toBe(fresh.name);
     expect(keyApp.user[0].employee.username).toBe("teacher");
     expect(keyApp.user[0].employee).not.toHaveProperty("password");
+  });
+
+  it("asks employee/self of the endpoint the status service names when its answer comes after the splash opened", async () => {
+    await signedIn();
+    const discovered = api().baseUrl.replace("127.0.0.1", "localhost");
+    api().controls.statusAnswer({
+      status: 200,
+      body: { velora_v2: { teacher: { URI: discovered, Socket: discovered.replace(/^http/, "ws").replace("teacher_api/", "ws/socket.io/") } } },
+    });
+    api().controls.delay("/status", 300, 1);
+    const discovery = Config.fetchUrls("dev");
+    openSplash();
+    await vi.waitFor(() => expect(route()).toBe("/home"));
+    await discovery;
+    const [self] = apiRequests(api(), "employee/self");
+    expect(self.headers.host).toBe(new URL(discovered).host);
+  });
+
+  it("asks for the feed's first page once the session is confirmed, and the feed takes that answer", async () => {
+    await signedIn();
+    openSplash();
+    await vi.waitFor(() => expect(route()).toBe("/home"));
+    const firstPages = () => apiRequests(api(), "post/?page=0");
+    // Asked as the splash leaves, before the feed exists.
+    expect(firstPages()).toHaveLength(1);
+    const feed = pageController(ExploreController);
+    await vi.waitFor(() => expect(feed.posts.length).toBeGreaterThan(0));
+    expect(firstPages()).toHaveLength(1);
   });
 
   it.each([
