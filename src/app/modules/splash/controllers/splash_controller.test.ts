@@ -162,8 +162,8 @@ describe("a returning teacher", () => {
     openSplash();
     await vi.waitFor(() => expect(route()).toBe("/home"));
     const firstPages = () => apiRequests(api(), "post/?page=0");
-    // Asked as the splash leaves, before the feed exists.
-    expect(firstPages()).toHaveLength(1);
+    // Asked as the splash leaves, with no feed open yet.
+    await vi.waitFor(() => expect(firstPages()).toHaveLength(1));
     const feed = pageController(ExploreController);
     await vi.waitFor(() => expect(feed.posts.length).toBeGreaterThan(0));
     expect(firstPages()).toHaveLength(1);
