@@ -266,21 +266,22 @@ export class AppService {
 
   private async writeApp(app: App, box: KeyValueContainer): Promise<void> {
     const ids = new Set<string>();
+    // The secrets first, each entry on its own and all at once; the JSON after them.
+    const secrets: Promise<void>[] = [];
+    const store = platform.secureStore;
     for (const account of app.user ?? []) {
       const id = account.employee?.sId;
       if (!id) continue;
       ids.add(id);
       const zoom = account.employee?.zoomPassword;
-      if (zoom) await platform.secureStore.set(secretKeys.zoomPassword(id), zoom);
-      else await platform.secureStore.remove(secretKeys.zoomPassword(id));
-      if (account.token) await platform.secureStore.set(secretKeys.token(id), account.token);
-      else await platform.secureStore.remove(secretKeys.token(id));
+      secrets.push(zoom ? store.set(secretKeys.zoomPassword(id), zoom) : store.remove(secretKeys.zoomPassword(id)));
+      secrets.push(account.token ? store.set(secretKeys.token(id), account.token) : store.remove(secretKeys.token(id)));
     }
     for (const id of this.storedAccountIds) {
       if (ids.has(id)) continue;
-      await platform.secureStore.remove(secretKeys.zoomPassword(id));
-      await platform.secureStore.remove(secretKeys.token(id));
+      secrets.push(store.remove(secretKeys.zoomPassword(id)), store.remove(secretKeys.token(id)));
     }
+    await Promise.all(secrets);
     this.storedAccountIds = ids;
     const json = app.toJson();
     for (const account of (json.user as Array<Record<string, Json>> | undefined) ?? []) delete account.token;
