@@ -46,11 +46,20 @@ export class Config {
   private static initRun?: Promise<void>;
   /** The discovery under way, if any. */
   private static discovery?: Promise<void>;
-  private static socketStarter: Listener = () => {};
+  private static socketStarter?: Listener;
+  /** A discovery ended before anyone could start the channel (the first script runs it early). */
+  private static startMissed = false;
 
   /** Who starts the real-time channel after discovery (the application service sets it). */
   static setSocketStarter(fn: Listener): void {
     Config.socketStarter = fn;
+  }
+
+  /** Starts the channel that a discovery ended before the application service could start. */
+  static startMissedSocket(): void {
+    if (!Config.startMissed || !Config.socketStarter) return;
+    Config.startMissed = false;
+    Config.socketStarter();
   }
 
   /** Restores the built-in values (tests). */
@@ -64,6 +73,8 @@ export class Config {
     Config.deviceName = undefined;
     Config.discovery = undefined;
     Config.initRun = undefined;
+    Config.startMissed = false;
+    Config.socketStarter = undefined;
   }
 
   /**
@@ -128,7 +139,8 @@ export class Config {
       if (!socket) throw new Error("status answer has no acceptable Socket");
       Config.baseurl = teacher.URI as string;
       Config.socket = socket;
-      Config.socketStarter();
+      if (Config.socketStarter) Config.socketStarter();
+      else Config.startMissed = true;
     } catch (e) {
       log(e instanceof Error ? e.message : String(e), "-", "Config.fetchUrls");
     }

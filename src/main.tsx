@@ -11,6 +11,7 @@ import { firebaseMessagingBackgroundHandler, pushService } from "./services/push
 import { initDateFormatting } from "./utility/date_format";
 import { installAttentionNotice } from "./app/components/refusal_notice";
 import { loadHttpLayer } from "./app/data/providers/rest_client";
+import { Config } from "./config";
 import "./framework/theme.css";
 // The styles of the pieces nearly every screen draws (pictures, icons, texts, folds) come with the
 // app's own style sheet rather than as four small sheets fetched with the first screen that uses them.
@@ -37,6 +38,8 @@ export async function main(kind: "native" | "web"): Promise<void> {
   installAttentionNotice();
   const service = put(new AppService(), { permanent: true });
   await service.loadStoredState();
+  // Discovery may have ended before the service was there to start the channel.
+  Config.startMissedSocket();
   // A returning teacher's session check is the first request through the HTTP layer.
   const returning = service.app.login === true && service.user.employee !== undefined;
   const httpLayer = returning ? loadHttpLayer().catch(() => undefined) : undefined;
