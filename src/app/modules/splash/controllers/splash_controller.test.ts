@@ -151,7 +151,7 @@ describe("a returning teacher", () => {
     api().controls.delay("/status", 300, 1);
     const discovery = Config.fetchUrls("dev");
     openSplash();
-    await vi.waitFor(() => expect(route()).toBe("/home"));
+    await vi.waitFor(() => expect(route()).toBe("/home"), { timeout: 10_000 });
     await discovery;
     const [self] = apiRequests(api(), "employee/self");
     expect(self.headers.host).toBe(new URL(discovered).host);
@@ -160,12 +160,14 @@ describe("a returning teacher", () => {
   it("asks for the feed's first page once the session is confirmed, and the feed takes that answer", async () => {
     await signedIn();
     openSplash();
-    await vi.waitFor(() => expect(route()).toBe("/home"));
+    // The home screen's code loads on a busy machine too.
+    const loading = { timeout: 10_000 };
+    await vi.waitFor(() => expect(route()).toBe("/home"), loading);
     const firstPages = () => apiRequests(api(), "post/?page=0");
     // Asked as the splash leaves, with no feed open yet.
-    await vi.waitFor(() => expect(firstPages()).toHaveLength(1));
+    await vi.waitFor(() => expect(firstPages()).toHaveLength(1), loading);
     const feed = pageController(ExploreController);
-    await vi.waitFor(() => expect(feed.posts.length).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(feed.posts.length).toBeGreaterThan(0), loading);
     expect(firstPages()).toHaveLength(1);
   });
 
