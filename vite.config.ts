@@ -1,6 +1,7 @@
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
 import { fileURLToPath } from "node:url";
+import { readFileSync } from "node:fs";
 
 // Ionic's per-component modules only register custom elements; marking them free of
 // side effects lets the bundler drop the ones no screen imports.
@@ -29,6 +30,118 @@ const axiosWithoutFetch = {
   },
 };
 
+// "ionicons/icons" is one module of every icon: bundled as it is, the icons of every screen
+// travel together in one chunk. Each import of it becomes the pictures it names, declared in the
+// importing module, so a screen's chunk carries the icons it draws and no more.
+const ICON_IMPORT = /import\s*\{([^}]*)\}\s*from\s*["']ionicons\/icons["'];?/g;
+let iconData: Map<string, string> | undefined;
+function iconSource(name: string): string {
+  iconData ??= new Map(
+    [...readFileSync(fileURLToPath(new URL("./node_modules/ionicons/icons/index.mjs", import.meta.url)), "utf8").matchAll(/^export const (\w+) = (".*");?$/gm)].map(
+      (m) => [m[1], m[2]],
+    ),
+  );
+  const data = iconData.get(name);
+  if (data === undefined) throw new Error(`ionicons has no icon "${name}"`);
+  return data;
+}
+const ioniconsInPlace = {
+  name: "ionicons-in-place",
+  apply: "build" as const,
+  enforce: "pre" as const,
+  transform(code: string, id: string) {
+    if (id.includes("/node_modules/") || !code.includes("ionicons/icons")) return null;
+    const out = code.replace(ICON_IMPORT, (_all, names: string) =>
+      names
+        .split(",")
+        .map((n) => n.trim())
+        .filter(Boolean)
+        .map((spec) => {
+          const [name, local = name] = spec.split(/\s+as\s+/);
+          return `const ${local} = ${iconSource(name)};`;
+        })
+        .join("\n"),
+    );
+    return out === code ? null : { code: out, map: null };
+  },
+};
+
+// The start-up path in three chunks instead of some hundred small ones, each of which would cost
+// a request: "start" holds what every start needs (the entry, the splash, the default language's
+// table), "first_run" what the intro and the login add, "home" what the home frame, the feed and
+// its cards add.
+// Every other screen keeps its own chunks, loaded when it opens. index.html names the home
+// chunk (meta "returning-chunks"), so that a returning start fetches it at once.
+/** The first script: what it needs stays in its own small chunk. */
+const BOOT_ROOTS = ["src/boot.ts"];
+const START_ROOTS = [
+  "src/main.tsx",
+  "src/app/modules/splash/views/splash_view.tsx",
+  "src/app/modules/splash/legacy_store.ts",
+  "src/generated/locales/ar_IQ.g.ts",
+  "node_modules/dayjs/locale/ar.js",
+  "node_modules/dayjs/locale/ku.js",
+  "node_modules/dayjs/locale/en.js",
+  "node_modules/dayjs/plugin/relativeTime.js",
+];
+const FIRST_RUN_ROOTS = [
+  "src/app/modules/intro/views/intro_view.tsx",
+  "src/app/modules/intro/bindings/intro_binding.ts",
+  "src/app/modules/login/views/login_view.tsx",
+  "src/app/modules/login/bindings/login_binding.ts",
+];
+const HOME_ROOTS = [
+  "src/app/modules/home/views/home_view.tsx",
+  "src/app/modules/home/bindings/home_binding.ts",
+  "node_modules/@ionic/core/components/index.js",
+];
+const bootSet = new Set<string>();
+const startSet = new Set<string>();
+const firstRunSet = new Set<string>();
+const homeSet = new Set<string>();
+const startChunks = {
+  name: "start-chunks",
+  apply: "build" as const,
+  buildEnd(this: { getModuleIds(): Iterable<string>; getModuleInfo(id: string): { importedIds: readonly string[] } | null }) {
+    const root = fileURLToPath(new URL("./", import.meta.url));
+    const ids = [...this.getModuleIds()];
+    const closure = (roots: string[], into: Set<string>, skip: Set<string>) => {
+      const stack = ids.filter((id) => roots.some((r) => id === root + r));
+      while (stack.length > 0) {
+        const id = stack.pop()!;
+        if (into.has(id) || skip.has(id)) continue;
+        into.add(id);
+        stack.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+      }
+    };
+    bootSet.clear();
+    startSet.clear();
+    firstRunSet.clear();
+    homeSet.clear();
+    closure(BOOT_ROOTS, bootSet, new Set());
+    closure(START_ROOTS, startSet, bootSet);
+    const before = new Set([...bootSet, ...startSet]);
+    closure(FIRST_RUN_ROOTS, firstRunSet, before);
+    closure(HOME_ROOTS, homeSet, before);
+  },
+  transformIndexHtml: {
+    order: "post" as const,
+    handler(html: string, ctx: { bundle?: Record<string, { type: string; name?: string; fileName: string; viteMetadata?: { importedCss: Set<string> } }> }) {
+      const chunks = Object.values(ctx.bundle ?? {}).filter((file) => file.type === "chunk");
+      const start = chunks.find((file) => file.name === "start");
+      const home = chunks.find((file) => file.name === "home");
+      // The start chunk (and its styles) come with the first script rather than after it has run.
+      const tags = [
+        ...[...(start?.viteMetadata?.importedCss ?? [])].map((css) => `<link rel="stylesheet" crossorigin href="/${css}">`),
+        ...(start ? [`<link rel="modulepreload" crossorigin href="/${start.fileName}">`] : []),
+        ...(home ? [`<meta name="returning-chunks" content="/${home.fileName}" />`] : []),
+      ];
+      const missing = tags.filter((tag) => !html.includes(tag.match(/(?:href|content)="([^"]+)"/)?.[1] ?? tag));
+      return html.replace("</head>", `${missing.map((tag) => `  ${tag}\n`).join("")}  </head>`);
+    },
+  },
+};
+
 // The meeting SDK's key and secret belong to a phone build's native settings (mode "native");
 // a web build never carries them, whatever the environment holds.
 const WEB_BLANKED = ["VITE_ZOOM_APP_KEY", "VITE_ZOOM_APP_SECRET"];
@@ -46,8 +159,25 @@ export default defineConfig(({ mode }) => ({
       { find: /^@dev-api\//, replacement: fileURLToPath(new URL("./dev-api/", import.meta.url)) },
     ],
   },
-  plugins: [react(), ionicSideEffectFree, axiosWithoutFetch],
-  build: { target: "es2022", sourcemap: false, chunkSizeWarningLimit: 1024, modulePreload: false },
+  plugins: [react(), ionicSideEffectFree, axiosWithoutFetch, ioniconsInPlace, startChunks],
+  build: {
+    target: "es2022",
+    sourcemap: false,
+    chunkSizeWarningLimit: 1024,
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: "boot", priority: 30, test: (id: string) => bootSet.has(id) },
+            { name: "start", priority: 20, test: (id: string) => startSet.has(id) },
+            { name: "first_run", priority: 15, test: (id: string) => firstRunSet.has(id) },
+            { name: "home", priority: 10, test: (id: string) => homeSet.has(id) },
+          ],
+        },
+      },
+    },
+  },
   server: {
     host: "127.0.0.1",
     port: 5173,

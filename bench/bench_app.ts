@@ -1,10 +1,13 @@
 // A production build of the app served beside the stand-in on ports of the benchmarks' own, and
 // Chromium at a phone size, for the benchmarks that measure the app in the browser.
 import { execFileSync } from "node:child_process";
-import { rmSync } from "node:fs";
+import { createHash, X509Certificate } from "node:crypto";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { readFile, stat } from "node:fs/promises";
-import { createServer, type Server } from "node:http";
-import { extname, join, normalize, sep } from "node:path";
+import { createSecureServer, type Http2SecureServer, type Http2ServerRequest, type Http2ServerResponse } from "node:http2";
+import { tmpdir } from "node:os";
+import { extname, join, normalize, relative, sep } from "node:path";
+import { brotliCompressSync, constants as zlib, gzipSync } from "node:zlib";
 import { chromium, type Browser } from "playwright-core";
 import { startDevApi, type DevApi } from "@dev-api/server";
 import { findChromium } from "../scripts/chromium";
@@ -39,35 +42,117 @@ export function buildApp(outDir: string, apiPort: number, { testControls = false
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
   ".js": "text/javascript; charset=utf-8",
+  ".mjs": "text/javascript; charset=utf-8",
   ".css": "text/css; charset=utf-8",
   ".svg": "image/svg+xml",
   ".png": "image/png",
+  ".jpg": "image/jpeg",
   ".json": "application/json",
   ".wasm": "application/wasm",
+  ".wav": "audio/wav",
+  ".woff2": "font/woff2",
 };
 
+/** Kinds of file a host sends compressed. */
+const COMPRESSED = new Set([".html", ".js", ".mjs", ".css", ".svg", ".json", ".wasm"]);
+/** A file the build names by its content ("assets/index-BMffVRSW.js"): it never changes under that name. */
+const HASHED = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
+interface Served {
+  body: Buffer;
+  gzip?: Buffer;
+  br?: Buffer;
+  etag: string;
+  modified: string;
+}
+
+/** Compressed once per file and kept, as a host keeps its pre-compressed files. */
+async function servedFile(cache: Map<string, Served>, file: string): Promise<Served | undefined> {
+  const known = cache.get(file);
+  if (known) return known;
+  const body = await readFile(file).catch(() => undefined);
+  if (!body) return undefined;
+  const info = await stat(file);
+  const served: Served = {
+    body,
+    etag: `"${createHash("sha1").update(body).digest("base64url").slice(0, 16)}"`,
+    modified: info.mtime.toUTCString(),
+  };
+  if (COMPRESSED.has(extname(file)) && body.length > 1024) {
+    served.gzip = gzipSync(body, { level: 9 });
+    served.br = brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length } });
+  }
+  cache.set(file, served);
+  return served;
+}
+
+interface Certificate {
+  key: Buffer;
+  cert: Buffer;
+  /** The SHA-256 of its public key, base64: the browser is told to trust it. */
+  spki: string;
+}
+
+/** A certificate for the loopback host, made for one run. */
+function loopbackCertificate(): Certificate {
+  const dir = mkdtempSync(join(tmpdir(), "bench-tls-"));
+  try {
+    execFileSync("openssl", [
+      "req", "-x509", "-newkey", "rsa:2048", "-nodes", "-days", "2",
+      "-keyout", join(dir, "key.pem"), "-out", join(dir, "cert.pem"),
+      "-subj", `/CN=${BENCH_HOST}`, "-addext", `subjectAltName=IP:${BENCH_HOST}`,
+    ], { stdio: "ignore" });
+    const cert = readFileSync(join(dir, "cert.pem"));
+    const spki = createHash("sha256").update(new X509Certificate(cert).publicKey.export({ type: "spki", format: "der" })).digest("base64");
+    return { key: readFileSync(join(dir, "key.pem")), cert, spki };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 /**
- * Serves a build; unknown paths get index.html. Every file may be kept a year: once fetched, the
- * browser takes the app's files from its cache, as a phone takes them from the installed app.
+ * Serves a build as a web host does: over HTTPS and HTTP/2; unknown paths get index.html; text
+ * files go out compressed (brotli, or gzip for a browser without it); the build's hashed files
+ * may be kept a year, while index.html and the unhashed files carry only their validators, so
+ * the browser asks again.
  */
-async function serveBuild(dir: string, port: number): Promise<Server> {
+async function serveBuild(dir: string, port: number, certificate: Certificate): Promise<Http2SecureServer> {
   const root = normalize(dir);
-  const server = createServer(async (req, res) => {
+  const cache = new Map<string, Served>();
+  const server = createSecureServer({ key: certificate.key, cert: certificate.cert, allowHTTP1: true }, async (req: Http2ServerRequest, res: Http2ServerResponse) => {
     let file = normalize(join(root, decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname)));
     if (!file.startsWith(root + sep) && file !== root) {
       res.writeHead(403).end();
       return;
     }
     if (!(await stat(file).then((s) => s.isFile(), () => false))) file = join(root, "index.html");
-    const body = await readFile(file).catch(() => undefined);
-    if (!body) {
+    const served = await servedFile(cache, file);
+    if (!served) {
       res.writeHead(404).end();
       return;
     }
-    res.writeHead(200, {
+    const headers: Record<string, string> = {
       "Content-Type": TYPES[extname(file)] ?? "application/octet-stream",
-      "Cache-Control": "public, max-age=31536000, immutable",
-    });
+      ETag: served.etag,
+      "Last-Modified": served.modified,
+    };
+    if (HASHED.test(relative(root, file).split(sep).join("/"))) headers["Cache-Control"] = "public, max-age=31536000, immutable";
+    if (served.gzip) headers.Vary = "Accept-Encoding";
+    if (req.headers["if-none-match"] === served.etag) {
+      res.writeHead(304, headers).end();
+      return;
+    }
+    const accepted = String(req.headers["accept-encoding"] ?? "");
+    let body = served.body;
+    if (served.br && /\bbr\b/.test(accepted)) {
+      headers["Content-Encoding"] = "br";
+      body = served.br;
+    } else if (served.gzip && /\bgzip\b/.test(accepted)) {
+      headers["Content-Encoding"] = "gzip";
+      body = served.gzip;
+    }
+    headers["Content-Length"] = String(body.length);
+    res.writeHead(200, headers);
     res.end(body);
   });
   await new Promise<void>((resolve) => server.listen(port, BENCH_HOST, resolve));
@@ -79,14 +164,23 @@ export async function serveApp(outDir: string, apiPort: number, appPort: number)
   const executablePath = findChromium();
   if (!executablePath) return undefined;
   const api = await startDevApi({ port: apiPort, host: BENCH_HOST, quiet: true });
-  const app: Server = await serveBuild(outDir, appPort);
+  const certificate = loopbackCertificate();
+  const app = await serveBuild(outDir, appPort, certificate);
   const browser = await chromium.launch({
     executablePath,
     headless: true,
-    args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update"],
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      // The app's host has a certificate of its own making; trusted, its files are cached as any host's.
+      `--ignore-certificate-errors-spki-list=${certificate.spki}`,
+    ],
   });
   return {
-    url: `http://${BENCH_HOST}:${appPort}/`,
+    url: `https://${BENCH_HOST}:${appPort}/`,
     api,
     browser,
     async close() {

@@ -1,6 +1,6 @@
 // The first screen, counted in Chromium: every script the browser fetches from opening the app
 // on a new phone until the login form takes input, the intro pages included, gzip-compressed,
-// against a budget of 150 kB.
+// against a budget of 110 kB.
 import { gzipSync } from "node:zlib";
 import { BENCH_HOST, BENCH_PORT_BASE, buildApp, PHONE, serveApp, verdict } from "./bench_app";
 import { CHROMIUM_MISSING } from "../scripts/chromium";
@@ -8,7 +8,7 @@ import { CHROMIUM_MISSING } from "../scripts/chromium";
 const OUT = "dist-bench-first";
 const API_PORT = BENCH_PORT_BASE + 2;
 const APP_PORT = BENCH_PORT_BASE + 3;
-const BUDGET_KB = 150;
+const BUDGET_KB = 110;
 /** The intro has four pages. */
 const INTRO_PAGES = 4;
 

@@ -7,6 +7,7 @@ const benches: Array<[string, () => Promise<void>]> = [["records", runRecordsBen
 benches.push(["content", async () => (await import("./content_bench")).runContentBench()]);
 benches.push(["first screen", async () => (await import("./first_screen_bench")).runFirstScreenBench()]);
 benches.push(["returning start", async () => (await import("./startup_bench")).runStartupBench()]);
+benches.push(["start after update", async () => (await import("./startup_bench")).runStartAfterUpdateBench()]);
 benches.push(["linkify", async () => (await import("./linkify_bench")).runLinkifyBench()]);
 benches.push(["feed", async () => (await import("./feed_bench")).runFeedBench()]);
 benches.push(["feed view", async () => (await import("./feed_view_bench")).runFeedViewBench()]);

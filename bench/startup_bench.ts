@@ -1,15 +1,18 @@
 // A returning teacher on a mid-range phone: the app opened again after a first session, on a
-// CPU four times slower, a 150 ms round trip and 1.6 Mbit/s, with the app's files already on the
-// device (the browser's cache). Measured from opening the app to the first feed rows drawn,
-// against a budget of 2.5 s, with the moments between.
-import type { CDPSession, Page } from "playwright-core";
-import { BENCH_PORT_BASE, buildApp, PHONE, serveApp, verdict } from "./bench_app";
+// CPU four times slower, a 150 ms round trip and 1.6 Mbit/s. Measured from opening the app to
+// the first feed rows drawn, with the moments between, twice: with the app's files in the
+// browser's cache ("returning start", budget 1 s), and right after an update ("start after
+// update", budget 2.5 s): the HTTP cache empty, the stored session and the app's own caches kept,
+// the build served as a web host serves it (HTTPS, HTTP/2, brotli, long cache headers on the
+// hashed files).
+// BENCH_TRACE=1 lists every script fetched before the first row.
+import type { BrowserContext, CDPSession, Page } from "playwright-core";
+import { BENCH_PORT_BASE, buildApp, PHONE, serveApp, verdict, type BenchApp } from "./bench_app";
 import { CHROMIUM_MISSING } from "../scripts/chromium";
 
 const OUT = "dist-bench-start";
 const API_PORT = BENCH_PORT_BASE + 4;
 const APP_PORT = BENCH_PORT_BASE + 5;
-const BUDGET_MS = 2500;
 const RUNS = 5;
 /** The mid-range phone. */
 const CPU_SLOWDOWN = 4;
@@ -17,6 +20,8 @@ const ROUND_TRIP_MS = 150;
 const DOWNLOAD_BYTES_PER_S = (1.6 * 1e6) / 8;
 const UPLOAD_BYTES_PER_S = (0.75 * 1e6) / 8;
 const FEED_ROW = '[data-testid^="feed.post."]';
+/** The mark the entry script sets as its first statement. */
+const START_MARK = "app:start";
 
 /** Notes in the page when the first feed row is attached, as soon as it is. */
 const FIRST_ROW_PROBE = `
@@ -46,101 +51,172 @@ async function firstSession(page: Page, url: string): Promise<void> {
   await page.waitForTimeout(500);
 }
 
-interface Moments {
-  firstRows: number;
-  splashAt?: number;
-  homeAt?: number;
-  firstRequest?: number;
-  sessionAnswered?: number;
-  feedRequested?: number;
-  feedAnswered?: number;
-  scripts: number;
-  fromNetwork: number;
+interface ScriptLoad {
+  path: string;
+  requested: number;
+  finished?: number;
+  /** Bytes over the network (0 from the cache). */
+  transferred: number;
+  /** Bytes after decompression. */
+  size: number;
+  cached: boolean;
 }
 
-async function returningStart(page: Page, cdp: CDPSession, url: string): Promise<Moments> {
-  const requests = new Map<string, { url: string; at: number }>();
+interface Moments {
+  firstRows: number;
+  firstScript?: number;
+  splashAt?: number;
+  homeAt?: number;
+  statusAsked?: number;
+  statusAnswered?: number;
+  sessionAsked?: number;
+  sessionAnswered?: number;
+  feedAsked?: number;
+  feedAnswered?: number;
+  /** Scripts whose load ended before the first row. */
+  scripts: ScriptLoad[];
+}
+
+async function measureStart(page: Page, cdp: CDPSession, url: string): Promise<Moments> {
+  const requests = new Map<string, { url: string; at: number; type?: string }>();
   const answered = new Map<string, number>();
-  let scripts = 0;
-  let fromNetwork = 0;
+  const loads = new Map<string, ScriptLoad>();
   let origin = 0;
   cdp.on("Network.requestWillBeSent", (e) => {
     if (origin === 0 && e.type === "Document") origin = e.timestamp;
-    requests.set(e.requestId, { url: e.request.url, at: e.timestamp });
+    requests.set(e.requestId, { url: e.request.url, at: e.timestamp, type: e.type });
+    if (e.type === "Script") {
+      loads.set(e.requestId, { path: new URL(e.request.url).pathname, requested: e.timestamp, transferred: 0, size: 0, cached: false });
+    }
   });
   cdp.on("Network.responseReceived", (e) => {
     answered.set(e.requestId, e.timestamp);
-    if (e.type === "Script") {
-      scripts++;
-      if (!e.response.fromDiskCache && !e.response.fromPrefetchCache && !e.response.fromServiceWorker) fromNetwork++;
-    }
+    const load = loads.get(e.requestId);
+    if (load) load.cached = e.response.fromDiskCache === true || e.response.fromPrefetchCache === true || e.response.fromServiceWorker === true;
+  });
+  cdp.on("Network.dataReceived", (e) => {
+    const load = loads.get(e.requestId);
+    if (load) load.size += e.dataLength;
+  });
+  cdp.on("Network.loadingFinished", (e) => {
+    const load = loads.get(e.requestId);
+    if (!load) return;
+    load.finished = e.timestamp;
+    load.transferred = e.encodedDataLength;
   });
   await page.addInitScript({ content: FIRST_ROW_PROBE });
   await page.goto(url);
   await page.waitForFunction(() => (window as { __firstRowAt?: number }).__firstRowAt !== undefined, undefined, { timeout: 60_000 });
-  const [firstRows, homeAt, splashAt] = await page.evaluate(() => {
+  const [firstRows, homeAt, splashAt, firstScript] = await page.evaluate((mark) => {
     const w = window as unknown as { __firstRowAt: number; __homeAt?: number; __splashAt?: number };
-    return [w.__firstRowAt, w.__homeAt, w.__splashAt];
-  });
-  const at = (id: string | undefined, map: Map<string, number>) => (id === undefined || !map.has(id) ? undefined : (map.get(id)! - origin) * 1000);
-  const api = [...requests].filter(([, r]) => r.url.includes("/teacher_api/")).sort((a, b) => a[1].at - b[1].at);
-  const session = api.find(([, r]) => r.url.includes("employee/self"))?.[0];
-  const feed = api.find(([, r]) => r.url.includes("/post/?page=0"))?.[0];
-  return {
-    firstRows,
-    homeAt,
-    splashAt,
-    firstRequest: api.length ? (api[0][1].at - origin) * 1000 : undefined,
-    sessionAnswered: at(session, answered),
-    feedRequested: feed === undefined ? undefined : (requests.get(feed)!.at - origin) * 1000,
-    feedAnswered: at(feed, answered),
-    scripts,
-    fromNetwork,
+    return [w.__firstRowAt, w.__homeAt, w.__splashAt, performance.getEntriesByName(mark)[0]?.startTime];
+  }, START_MARK);
+  const since = (timestamp: number) => (timestamp - origin) * 1000;
+  const first = (match: (url: string) => boolean) =>
+    [...requests].filter(([, r]) => match(r.url)).sort((a, b) => a[1].at - b[1].at)[0];
+  const moments = (match: (url: string) => boolean): [number | undefined, number | undefined] => {
+    const found = first(match);
+    if (!found) return [undefined, undefined];
+    const at = answered.get(found[0]);
+    return [since(found[1].at), at === undefined ? undefined : since(at)];
   };
+  const [statusAsked, statusAnswered] = moments((u) => new URL(u).pathname.endsWith("/status"));
+  const [sessionAsked, sessionAnswered] = moments((u) => u.includes("/teacher_api/") && u.includes("employee/self"));
+  const [feedAsked, feedAnswered] = moments((u) => u.includes("/teacher_api/") && u.includes("/post/?page=0"));
+  const scripts = [...loads.values()]
+    .filter((s) => s.finished !== undefined && since(s.finished) <= firstRows)
+    .map((s) => ({ ...s, requested: since(s.requested), finished: since(s.finished!) }));
+  return { firstRows, firstScript, homeAt, splashAt, statusAsked, statusAnswered, sessionAsked, sessionAnswered, feedAsked, feedAnswered, scripts };
 }
 
 const ms = (n: number | undefined) => (n === undefined ? "-" : `${Math.round(n)} ms`);
+const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
 
-export async function runStartupBench(): Promise<void> {
+interface StartBench {
+  name: string;
+  budgetMs: number;
+  conditions: string;
+  /** Prepares a fresh page before it opens the app. */
+  prepare(cdp: CDPSession): Promise<void>;
+}
+
+async function runStart(bench: StartBench): Promise<void> {
   buildApp(OUT, API_PORT);
-  const bench = await serveApp(OUT, API_PORT, APP_PORT);
-  if (!bench) {
-    console.log(`returning start: skipped. ${CHROMIUM_MISSING}`);
+  const app = await serveApp(OUT, API_PORT, APP_PORT);
+  if (!app) {
+    console.log(`${bench.name}: skipped. ${CHROMIUM_MISSING}`);
     return;
   }
   try {
-    const context = await bench.browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: "ar-IQ" });
-    const first = await context.newPage();
-    await firstSession(first, bench.url);
-    await first.close();
-    const runs: Moments[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send("Network.enable");
-      await cdp.send("Network.emulateNetworkConditions", {
-        offline: false,
-        latency: ROUND_TRIP_MS,
-        downloadThroughput: DOWNLOAD_BYTES_PER_S,
-        uploadThroughput: UPLOAD_BYTES_PER_S,
-      });
-      await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-      runs.push(await returningStart(page, cdp, bench.url));
-      await page.close();
-    }
+    const context = await app.browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: "ar-IQ" });
+    const runs = await measureRuns(app, context, bench);
     await context.close();
-    runs.sort((a, b) => a.firstRows - b.firstRows);
-    const m = runs[Math.floor(runs.length / 2)];
-    console.log(
-      `returning start: ${CPU_SLOWDOWN}x slower CPU, ${ROUND_TRIP_MS} ms round trip, 1.6 Mbit/s, app files cached; median of ${RUNS}`,
-    );
-    console.log(
-      `  splash drawn ${ms(m.splashAt)}, first API request ${ms(m.firstRequest)}, session check answered ${ms(m.sessionAnswered)}, ` +
-        `home drawn ${ms(m.homeAt)}, feed page requested ${ms(m.feedRequested)}, answered ${ms(m.feedAnswered)}`,
-    );
-    console.log(`  ${m.scripts} scripts, ${m.fromNetwork} of them over the network`);
-    console.log(`  opening the app to the first feed rows: ${ms(m.firstRows)} (budget ${BUDGET_MS} ms): ${verdict(m.firstRows <= BUDGET_MS)}`);
+    report(bench, runs);
   } finally {
-    await bench.close();
+    await app.close();
   }
+}
+
+async function measureRuns(app: BenchApp, context: BrowserContext, bench: StartBench): Promise<Moments[]> {
+  const first = await context.newPage();
+  await firstSession(first, app.url);
+  await first.close();
+  const runs: Moments[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Network.enable");
+    await bench.prepare(cdp);
+    await cdp.send("Network.emulateNetworkConditions", {
+      offline: false,
+      latency: ROUND_TRIP_MS,
+      downloadThroughput: DOWNLOAD_BYTES_PER_S,
+      uploadThroughput: UPLOAD_BYTES_PER_S,
+    });
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+    runs.push(await measureStart(page, cdp, app.url));
+    await page.close();
+  }
+  return runs;
+}
+
+function report(bench: StartBench, runs: Moments[]): void {
+  const sorted = [...runs].sort((a, b) => a.firstRows - b.firstRows);
+  const m = sorted[Math.floor(sorted.length / 2)];
+  console.log(`${bench.name}: ${CPU_SLOWDOWN}x slower CPU, ${ROUND_TRIP_MS} ms round trip, 1.6 Mbit/s, ${bench.conditions}; median of ${RUNS}`);
+  console.log(`  first rows of the runs: ${runs.map((r) => ms(r.firstRows)).join(", ")}`);
+  console.log(
+    `  first script run ${ms(m.firstScript)}; status asked ${ms(m.statusAsked)}, answered ${ms(m.statusAnswered)}; ` +
+      `splash drawn ${ms(m.splashAt)}; session asked ${ms(m.sessionAsked)}, answered ${ms(m.sessionAnswered)}; ` +
+      `feed asked ${ms(m.feedAsked)}, answered ${ms(m.feedAnswered)}; home drawn ${ms(m.homeAt)}`,
+  );
+  const transferred = m.scripts.reduce((sum, s) => sum + s.transferred, 0);
+  const size = m.scripts.reduce((sum, s) => sum + s.size, 0);
+  const fromNetwork = m.scripts.filter((s) => !s.cached).length;
+  console.log(
+    `  ${m.scripts.length} scripts loaded before the first row (${fromNetwork} over the network): ${kB(size)}, ${kB(transferred)} transferred`,
+  );
+  if (process.env.BENCH_TRACE === "1") {
+    for (const s of [...m.scripts].sort((a, b) => a.requested - b.requested)) {
+      console.log(`    ${ms(s.requested).padStart(8)} → ${ms(s.finished).padStart(8)}  ${kB(s.size).padStart(9)} ${kB(s.transferred).padStart(9)}  ${s.path}`);
+    }
+  }
+  console.log(`  opening the app to the first feed rows: ${ms(m.firstRows)} (budget ${bench.budgetMs} ms): ${verdict(m.firstRows <= bench.budgetMs)}`);
+}
+
+/** The app's files in the browser's cache, as a phone has them from the installed app. */
+export function runStartupBench(): Promise<void> {
+  return runStart({ name: "returning start", budgetMs: 1000, conditions: "app files cached", prepare: async () => {} });
+}
+
+/** Right after an update: nothing in the HTTP cache, the stored session and the app's caches kept. */
+export function runStartAfterUpdateBench(): Promise<void> {
+  return runStart({
+    name: "start after update",
+    budgetMs: 2500,
+    conditions: "nothing in the HTTP cache, build served over HTTPS and HTTP/2 with brotli",
+    prepare: async (cdp) => {
+      await cdp.send("Network.clearBrowserCache");
+    },
+  });
 }

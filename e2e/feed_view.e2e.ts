@@ -169,8 +169,16 @@ describe("the feed page in Arabic", () => {
     await page.getByTestId("feed.search").fill("Lesson");
     await page.getByTestId("feed.search").press("Enter");
     await expect.poll(async () => (await feedPages()).at(-1)).toBe("post/?page=0&search=Lesson");
-    await expect.poll(async () => (await shownPosts(page)).length).toBeGreaterThan(0);
-    const searched = await shownPosts(page);
+    // The list draws its first cards, then the rest of the screen: taken once the rows settle.
+    let searched: string[] = [];
+    await expect
+      .poll(async () => {
+        const now = await shownPosts(page);
+        const settled = now.length > 0 && now.join() === searched.join();
+        searched = now;
+        return settled;
+      })
+      .toBe(true);
     const requests = (await feedPages()).length;
     await page.getByTestId("feed.search.toggle").click();
     await page.getByTestId("feed.app_bar").waitFor();

@@ -318,7 +318,7 @@ describe("the video page", () => {
   it("plays, skips 10 s either way, rotates and goes on where it was, and sends back the cached link", async () => {
     const page = await home();
     await openRoute(page, "/video-player", { link: VIDEO, send_button: true });
-    expect(await page.getByTestId("video_player.title").textContent()).toBe("lesson_clip.webm");
+    await expect.poll(() => page.getByTestId("video_player.title").textContent()).toBe("lesson_clip.webm");
     expect(await lastBarColour(page)).toBe("#000000");
     const video = page.getByTestId("video_player.video");
     expect(await video.getAttribute("src")).toBe(VIDEO);
@@ -414,7 +414,8 @@ describe("the preview tiles", () => {
     // While it uploads, the tile still opens the player with its local path.
     await page.getByTestId("board.3").click();
     await atRoute(page, "/video-player");
-    expect(await page.getByTestId("video_player.title").textContent()).toBe("clip.webm");
+    // The title is the played file's name once the page has looked the file up.
+    await expect.poll(() => page.getByTestId("video_player.title").textContent()).toBe("clip.webm");
     await expect.poll(() => page.getByTestId("video_player.video").getAttribute("src")).toMatch(/^blob:/);
   });
 });

@@ -123,3 +123,17 @@ describe("isAcceptedEndpoint", () => {
     expect(isAcceptedEndpoint(text, ["https"], ["http"]) !== undefined).toBe(ok);
   });
 });
+
+describe("a discovery that ends before the application service is there", () => {
+  it("starts the channel once, when the service asks for the start it missed", async () => {
+    Config.resetForTests({ ...BUILT_IN, statusUrl: standIn.api().statusUrl });
+    answer({ URI: "https://other.example/teacher_api/", Socket: "wss://other.example/ws/socket.io/" });
+    await Config.fetchUrls("dev");
+    expect(Config.baseurl).toBe("https://other.example/teacher_api/");
+    Config.startMissedSocket();
+    Config.setSocketStarter(() => socketStarts++);
+    Config.startMissedSocket();
+    Config.startMissedSocket();
+    expect(socketStarts).toBe(1);
+  });
+});

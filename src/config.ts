@@ -42,11 +42,24 @@ export class Config {
   static deviceName?: string;
 
   private static connectivitySubscription?: () => void;
-  private static socketStarter: Listener = () => {};
+  /** The one run of `init`. */
+  private static initRun?: Promise<void>;
+  /** The discovery under way, if any. */
+  private static discovery?: Promise<void>;
+  private static socketStarter?: Listener;
+  /** A discovery ended before anyone could start the channel (the first script runs it early). */
+  private static startMissed = false;
 
   /** Who starts the real-time channel after discovery (the application service sets it). */
   static setSocketStarter(fn: Listener): void {
     Config.socketStarter = fn;
+  }
+
+  /** Starts the channel that a discovery ended before the application service could start. */
+  static startMissedSocket(): void {
+    if (!Config.startMissed || !Config.socketStarter) return;
+    Config.startMissed = false;
+    Config.socketStarter();
   }
 
   /** Restores the built-in values (tests). */
@@ -58,9 +71,34 @@ export class Config {
     Config.statusUrl = values.statusUrl ?? BUILT_IN_STATUS;
     Config.deviceId = undefined;
     Config.deviceName = undefined;
+    Config.discovery = undefined;
+    Config.initRun = undefined;
+    Config.startMissed = false;
+    Config.socketStarter = undefined;
   }
 
-  static async init(): Promise<void> {
+  /**
+   * Settles when the discovery under way has ended, at once when none is, and after `maxMs` at
+   * the latest: a client created then takes the discovered base URL.
+   */
+  static discoverySettled(maxMs: number): Promise<void> {
+    const running = Config.discovery;
+    if (!running) return Promise.resolve();
+    return new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, maxMs);
+      void running.then(() => {
+        clearTimeout(timer);
+        resolve();
+      });
+    });
+  }
+
+  /** Learns the device identity and starts discovery; runs once, later calls get the same run. */
+  static init(): Promise<void> {
+    return (Config.initRun ??= Config.runInit());
+  }
+
+  private static async runInit(): Promise<void> {
     const connectivity: ConnectivityState = await platform.connectivity.check();
     Config.deviceId = await platform.device.getId();
     const info = await platform.device.getInfo();
@@ -76,7 +114,15 @@ export class Config {
   }
 
   /** Asks the status service for the endpoints; never fails. */
-  static async fetchUrls(deviceId: string): Promise<void> {
+  static fetchUrls(deviceId: string): Promise<void> {
+    const discovery = Config.discover(deviceId).finally(() => {
+      if (Config.discovery === discovery) Config.discovery = undefined;
+    });
+    Config.discovery = discovery;
+    return discovery;
+  }
+
+  private static async discover(deviceId: string): Promise<void> {
     try {
       const res = await fetch(`${Config.statusUrl}?device_id=${deviceId}`, {
         method: "GET",
@@ -93,7 +139,8 @@ export class Config {
       if (!socket) throw new Error("status answer has no acceptable Socket");
       Config.baseurl = teacher.URI as string;
       Config.socket = socket;
-      Config.socketStarter();
+      if (Config.socketStarter) Config.socketStarter();
+      else Config.startMissed = true;
     } catch (e) {
       log(e instanceof Error ? e.message : String(e), "-", "Config.fetchUrls");
     }

@@ -8,10 +8,10 @@ import { AppPages, INITIAL, prefetchRoute } from "./app/routes/app_pages";
 import { AppRoutes } from "./app/routes/app_routes";
 import { AppService } from "./services/app_service";
 import { firebaseMessagingBackgroundHandler, pushService } from "./services/push_service";
-import { installPlatform } from "./platform";
 import { initDateFormatting } from "./utility/date_format";
-import { startupFailure } from "./startup_failure";
 import { installAttentionNotice } from "./app/components/refusal_notice";
+import { loadHttpLayer } from "./app/data/providers/rest_client";
+import { Config } from "./config";
 import "./framework/theme.css";
 // The styles of the pieces nearly every screen draws (pictures, icons, texts, folds) come with the
 // app's own style sheet rather than as four small sheets fetched with the first screen that uses them.
@@ -20,12 +20,12 @@ import "./app/components/svg_icon/svg_icon.css";
 import "./app/components/linkify/linkify.css";
 import "./app/components/collapsible.css";
 
-async function main(): Promise<void> {
+/** The start-up after the platform is in (and endpoint discovery under way). */
+export async function main(kind: "native" | "web"): Promise<void> {
   // What the first screen needs whatever is stored loads while the stored state is read: the
   // date-formatting data and the splash's chunk.
   const dateFormatting = initDateFormatting();
   void prefetchRoute(INITIAL);
-  const kind = await installPlatform();
   // The in-memory meeting service serves `npm start` and the tests only: a production build does
   // not carry it.
   if (kind === "web" && (import.meta.env.DEV || import.meta.env.VITE_TEST_CONTROLS === "1")) {
@@ -42,6 +42,13 @@ async function main(): Promise<void> {
   installAttentionNotice();
   const service = put(new AppService(), { permanent: true });
   await service.loadStoredState();
+  // Discovery may have ended before the service was there to start the channel.
+  Config.startMissedSocket();
+  // A returning teacher's session check is the first request through the HTTP layer.
+  const returning = service.app.login === true && service.user.employee !== undefined;
+  const httpLayer = returning ? loadHttpLayer().catch(() => undefined) : undefined;
+  // The home screen's code is on its way while the splash runs the session check.
+  if (returning) fetchReturningChunks();
 
   if (import.meta.env.VITE_TEST_CONTROLS === "1") {
     const hooks = await import("./services/test_hooks");
@@ -61,9 +68,9 @@ async function main(): Promise<void> {
   );
 
   // A returning teacher goes on to the home screen: its chunks load while the splash waits for
-  // the session check's answer (the first idle moment after the splash is drawn). A first run
-  // loads nothing more than its first screens.
-  if (service.app.login === true && service.user.employee) whenIdle(() => void prefetchRoute(AppRoutes.HOME));
+  // the session check's answer (the first idle moment after the splash is drawn; the HTTP layer
+  // was asked for before). A first run loads nothing more than its first screens.
+  if (httpLayer) whenIdle(() => void prefetchRoute(AppRoutes.HOME));
 
   const notice = service.startupNotice;
   if (notice) {
@@ -82,6 +89,17 @@ async function main(): Promise<void> {
   service.listenToLifecycle();
 }
 
+/** Fetches (without running) the chunks index.html names for a returning start. */
+function fetchReturningChunks(): void {
+  const names = document.querySelector<HTMLMetaElement>('meta[name="returning-chunks"]')?.content.split(" ") ?? [];
+  for (const href of names.filter(Boolean)) {
+    const link = document.createElement("link");
+    link.rel = "modulepreload";
+    link.href = href;
+    document.head.appendChild(link);
+  }
+}
+
 /** The longest a prefetch waits for an idle moment. */
 const PREFETCH_IDLE_TIMEOUT_MS = 1000;
 
@@ -93,4 +111,3 @@ function whenIdle(task: () => void): void {
   });
 }
 
-main().catch(startupFailure);

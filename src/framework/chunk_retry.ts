@@ -4,6 +4,7 @@
 // module map is given a fresh address for the chunk.
 import { createContext, createElement, lazy, useContext, type ComponentType, type LazyExoticComponent } from "react";
 import { action, observable } from "mobx";
+import { settledThenable } from "./route_chunks";
 
 /** A chunk (or a module it imports) could not be loaded: the page itself has no fault. */
 export class ChunkLoadError extends Error {
@@ -99,21 +100,27 @@ interface LazyState<P> {
 
 /**
  * A lazy component whose failed load is not kept for ever: it loads again when drawn after a
- * retry round or in another scope. A render in the same scope and round (React drawing a failed
+ * retry round or in another scope. `loaded` gives the module when it is already in, so that the
+ * first draw does not suspend. A render in the same scope and round (React drawing a failed
  * tree once more) sees the same failure instead of sending a second request.
  */
-export function retryingLazy<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
+export function retryingLazy<P extends object>(
+  load: () => Promise<{ default: ComponentType<P> }>,
+  loaded?: () => { default: ComponentType<P> } | undefined,
+): ComponentType<P> {
   const loadOnce = retryingLoad(load);
   const fresh = (): LazyState<P> => {
     const state: LazyState<P> = {
       failed: false,
       drawnIn: new Set(),
-      component: lazy(() =>
-        loadOnce().catch((e: unknown) => {
+      component: lazy(() => {
+        const known = loaded?.();
+        if (known) return settledThenable(known);
+        return loadOnce().catch((e: unknown) => {
           state.failed = true;
           throw e;
-        }),
-      ),
+        });
+      }),
     };
     return state;
   };

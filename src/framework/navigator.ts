@@ -5,6 +5,7 @@ import { action, computed, makeObservable, observable, observableShallow } from 
 import type { ComponentType } from "react";
 import { PERMANENT, registry } from "./registry";
 import { chunkLoadError } from "./chunk_retry";
+import { loadBindingOf, loadedBinding, readableByReact } from "./route_chunks";
 
 export type Transition = "slide" | "slideUp" | "fade" | "none";
 
@@ -500,19 +501,27 @@ class Navigator {
   }
 
   private loadBinding(entry: RouteEntry): void {
-    const load = entry.def.loadBinding;
     const st = this.state.get(entry.id);
-    if (!load || !st) return;
+    if (!entry.def.loadBinding || !st) return;
+    // A binding whose chunk is already in runs as the route opens.
+    const known = loadedBinding(entry.def);
+    if (known) {
+      known();
+      return;
+    }
     st.bindingFailed = false;
-    st.bound = load().then(
-      (binding) => {
-        if (this.isOpen(entry.id)) this.runInEntry(entry, binding);
-      },
-      (e: unknown) => {
-        console.error(`Binding of "${entry.route}" could not be loaded`, e);
-        st.bindingFailed = true;
-        throw chunkLoadError(e);
-      },
+    // Settled before the page draws, it does not suspend the page.
+    st.bound = readableByReact(
+      loadBindingOf(entry.def).then(
+        (binding) => {
+          if (this.isOpen(entry.id)) this.runInEntry(entry, binding);
+        },
+        (e: unknown) => {
+          console.error(`Binding of "${entry.route}" could not be loaded`, e);
+          st.bindingFailed = true;
+          throw chunkLoadError(e);
+        },
+      ),
     );
     // The page shows the failure; nothing else waits for it.
     st.bound.catch(() => undefined);

@@ -42,3 +42,32 @@ describe("pages without a route name", () => {
     expect(navigator.entries.map((e) => e.name)).toEqual(["/home", "/picker", "/picker"]);
   });
 });
+
+describe("routes whose binding comes in a chunk", () => {
+  it("run the binding as they open once its chunk is in, so the page does not wait for it; the first open waits", async () => {
+    let loads = 0;
+    const def = {
+      name: "/lazy",
+      page,
+      loadBinding: async () => {
+        loads++;
+        return () => lazyPut(PageController, () => new PageController());
+      },
+    };
+    navigator.setRoutes([{ name: "/home", page }, def]);
+    void navigator.toNamed("/lazy");
+    const first = navigator.currentRoute!;
+    expect(navigator.whenBound(first.id)).toBeDefined();
+    await navigator.whenBound(first.id);
+    expect(navigator.runInEntry(first, () => find(PageController))).toBeInstanceOf(PageController);
+    navigator.back();
+    void navigator.toNamed("/lazy");
+    const second = navigator.currentRoute!;
+    expect(navigator.whenBound(second.id)).toBeUndefined();
+    const c = navigator.runInEntry(second, () => find(PageController));
+    expect(c).toBeInstanceOf(PageController);
+    expect(loads).toBe(1);
+    navigator.back();
+    expect(c.released).toBe(true);
+  });
+});

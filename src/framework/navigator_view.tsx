@@ -7,9 +7,10 @@ import { overlays } from "./overlays";
 import { RouteContext } from "./route_hooks";
 import { StackPresenter, TRANSITION_MS } from "./stack_presenter";
 import { frameworkText } from "./framework_texts";
-import { loadToolkit } from "./toolkit";
+import { loadToolkit, toolkitLoaded } from "./toolkit";
 import { ChunkLoadError, connectionReturns, newRetryRound, RetryScope, retryingImport, retryingLazy } from "./chunk_retry";
 import { translations } from "./translations";
+import { loadedPage, loadPage } from "./route_chunks";
 
 export { useController, useRoute } from "./route_hooks";
 
@@ -19,8 +20,15 @@ const lazyPages = new Map<RouteDef, ComponentType>();
 function lazyPage(def: RouteDef): ComponentType {
   let page = lazyPages.get(def);
   if (!page) {
-    const loadPage = retryingImport(def.page);
-    page = retryingLazy(() => (def.plain ? loadPage() : Promise.all([loadPage(), loadToolkit()]).then(([m]) => m)));
+    const load = retryingImport(() => loadPage(def));
+    page = retryingLazy(
+      () => (def.plain ? load() : Promise.all([load(), loadToolkit()]).then(([m]) => m)),
+      // A page whose chunks are already in is drawn without suspending.
+      () => {
+        const known = loadedPage(def);
+        return known && (def.plain || toolkitLoaded()) ? known : undefined;
+      },
+    );
     lazyPages.set(def, page);
   }
   return page;

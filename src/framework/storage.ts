@@ -47,14 +47,19 @@ export class IndexedDbBackend implements StorageBackend {
     return `${container}\u0000`;
   }
 
+  /** Reads the container's keys only: from "<container>\u0000" up to, not including, "<container>\u0001". */
   async load(container: string): Promise<Map<string, Json>> {
     const lib = await this.lib();
     const store = await this.store();
     const prefix = IndexedDbBackend.prefix(container);
+    const range = IDBKeyRange.bound(prefix, `${container}\u0001`, false, true);
+    const [keys, values] = await store("readonly", (s) =>
+      Promise.all([lib.promisifyRequest(s.getAllKeys(range)), lib.promisifyRequest(s.getAll(range))]),
+    );
     const out = new Map<string, Json>();
-    for (const [k, v] of await lib.entries<string, Json>(store)) {
-      if (typeof k === "string" && k.startsWith(prefix)) out.set(k.slice(prefix.length), v);
-    }
+    keys.forEach((k, i) => {
+      if (typeof k === "string" && k.startsWith(prefix)) out.set(k.slice(prefix.length), values[i] as Json);
+    });
     return out;
   }
   async write(container: string, key: string, value: Json): Promise<void> {

@@ -2,11 +2,19 @@
 // screens (which use none) stay small.
 import { retryingLoad } from "./chunk_retry";
 
+let loaded = false;
+
+/** Whether the toolkit is in and set up. */
+export function toolkitLoaded(): boolean {
+  return loaded;
+}
+
 /** Loads the toolkit once and gives it the Material look; a failed load is tried again on the next call. */
 export const loadToolkit: () => Promise<void> = retryingLoad(() =>
   import("@ionic/core/components").then(({ initialize }) => {
     // The custom-element build has no hydration step, hence "ion-ce".
     if (typeof document !== "undefined") document.documentElement.classList.add("ion-ce");
     initialize({ mode: "md" });
+    loaded = true;
   }),
 );

@@ -229,6 +229,12 @@ export class AppService {
     }
     let migrated = false;
     const rawUsers = (raw as { user?: Array<{ employee?: Record<string, Json>; token?: Json }> }).user ?? [];
+    // Every account's two secrets are read at once; the answers are taken in order below.
+    const secrets = (app.user ?? []).map((account) => {
+      const id = account.employee?.sId;
+      if (!id) return undefined;
+      return Promise.all([platform.secureStore.get(secretKeys.zoomPassword(id)), platform.secureStore.get(secretKeys.token(id))]);
+    });
     for (let i = 0; i < (app.user?.length ?? 0); i++) {
       const account = app.user![i];
       const employee = account.employee;
@@ -241,11 +247,10 @@ export class AppService {
       if (!id) continue;
       this.storedAccountIds.add(id);
       const plainZoom = employee?.zoomPassword;
-      const storedZoom = await platform.secureStore.get(secretKeys.zoomPassword(id));
+      const [storedZoom, storedToken] = (await secrets[i])!;
       // A plain value moves to the secure store unless an entry is there already, which wins.
       if (plainZoom) migrated = true;
       if (employee && storedZoom !== null) employee.zoomPassword = storedZoom;
-      const storedToken = await platform.secureStore.get(secretKeys.token(id));
       if (typeof account.token === "string" && account.token !== "") migrated = true;
       if (storedToken !== null) account.token = storedToken;
     }
@@ -264,21 +269,22 @@ export class AppService {
 
   private async writeApp(app: App, box: KeyValueContainer): Promise<void> {
     const ids = new Set<string>();
+    // The secrets first, each entry on its own and all at once; the JSON after them.
+    const secrets: Promise<void>[] = [];
+    const store = platform.secureStore;
     for (const account of app.user ?? []) {
       const id = account.employee?.sId;
       if (!id) continue;
       ids.add(id);
       const zoom = account.employee?.zoomPassword;
-      if (zoom) await platform.secureStore.set(secretKeys.zoomPassword(id), zoom);
-      else await platform.secureStore.remove(secretKeys.zoomPassword(id));
-      if (account.token) await platform.secureStore.set(secretKeys.token(id), account.token);
-      else await platform.secureStore.remove(secretKeys.token(id));
+      secrets.push(zoom ? store.set(secretKeys.zoomPassword(id), zoom) : store.remove(secretKeys.zoomPassword(id)));
+      secrets.push(account.token ? store.set(secretKeys.token(id), account.token) : store.remove(secretKeys.token(id)));
     }
     for (const id of this.storedAccountIds) {
       if (ids.has(id)) continue;
-      await platform.secureStore.remove(secretKeys.zoomPassword(id));
-      await platform.secureStore.remove(secretKeys.token(id));
+      secrets.push(store.remove(secretKeys.zoomPassword(id)), store.remove(secretKeys.token(id)));
     }
+    await Promise.all(secrets);
     this.storedAccountIds = ids;
     const json = app.toJson();
     for (const account of (json.user as Array<Record<string, Json>> | undefined) ?? []) delete account.token;

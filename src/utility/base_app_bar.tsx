@@ -3,7 +3,7 @@
 // right, and an optional progress line and view under the bar.
 import type { CSSProperties, ReactElement, ReactNode } from "react";
 import { observer } from "mobx-react-lite";
-import { IonButton, IonButtons, IonHeader, IonIcon, IonProgressBar, IonTitle, IonToolbar } from "@ionic/react";
+import { IonButton, IonButtons, IonHeader, IonIcon, IonProgressBar, IonTitle, IonToolbar } from "@/framework/toolkit_parts";
 import { arrowBack, chevronDown, filter, videocam } from "ionicons/icons";
 import { navigator } from "../framework/navigator";
 import { registry } from "../framework/registry";

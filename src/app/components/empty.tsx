@@ -1,7 +1,7 @@
 // The empty state of lists: an icon, a title and a line of text, centred.
 import type { ReactNode } from "react";
 import { observer } from "mobx-react-lite";
-import { IonIcon } from "@ionic/react";
+import { IonIcon } from "@/framework/toolkit_parts";
 import { informationCircleOutline } from "ionicons/icons";
 import { tr } from "@/framework/translations";
 import { Palette, textDirection } from "@/utility/helpers";

@@ -1,7 +1,7 @@
 // Pull-to-refresh around a list: pulling down while the list is at its top, past a threshold,
 // runs `onRefresh`; the indicator spins until its promise settles.
 import { useRef, useState, type ReactNode } from "react";
-import { IonSpinner } from "@ionic/react";
+import { IonSpinner } from "@/framework/toolkit_parts";
 
 /** How far the content must be pulled before letting go refreshes. */
 export const PULL_THRESHOLD_PX = 70;

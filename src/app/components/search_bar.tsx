@@ -2,7 +2,7 @@
 // search button, laid out left to right in every language; the thin progress line under it.
 import { useEffect, useRef, type RefObject } from "react";
 import { observer } from "mobx-react-lite";
-import { IonButton, IonButtons, IonHeader, IonIcon, IonProgressBar, IonToolbar } from "@ionic/react";
+import { IonButton, IonButtons, IonHeader, IonIcon, IonProgressBar, IonToolbar } from "@/framework/toolkit_parts";
 import { arrowBack, close } from "ionicons/icons";
 import { tr } from "@/framework/translations";
 import { SEARCH_ICON } from "@/utility/base_app_bar";

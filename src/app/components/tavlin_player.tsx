@@ -2,7 +2,7 @@
 // file), the seek bar and the speed label, laid out left to right in every language.
 import { useEffect, useState, type ReactElement } from "react";
 import { observer } from "mobx-react-lite";
-import { IonIcon } from "@ionic/react";
+import { IonIcon } from "@/framework/toolkit_parts";
 import { pauseCircleOutline, playOutline, refreshOutline } from "ionicons/icons";
 import { tr } from "@/framework/translations";
 import { SeekBar } from "./common/seek_bar";

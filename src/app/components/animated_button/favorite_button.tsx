@@ -2,7 +2,7 @@
 // the new state once the animation has ended. The heart's shape follows the `selected` the
 // parent passes, so it changes when the parent redraws with the value it was told.
 import { useCallback, useEffect, useRef, useState } from "react";
-import { IonRippleEffect } from "@ionic/react";
+import { IonRippleEffect } from "@/framework/toolkit_parts";
 import { heart, heartOutline } from "ionicons/icons";
 import { HexColor, Palette } from "@/utility/helpers";
 import { SvgIcon } from "@/app/components/svg_icon";

@@ -10,7 +10,9 @@ import type { Post } from "@/app/data/models/post";
 import { AppRoutes } from "@/app/routes/app_routes";
 import { cappedCount, type CardHost } from "./card_host";
 import { PostVisitors, PostVisitorType } from "./post_visitors";
-import { showOptions } from "./card_options_sheet";
+
+/** The options sheet's code comes when a card's options are first opened. */
+const loadOptionsSheet = () => import("./card_options_sheet");
 
 const HEART_RED = "#EF5350";
 const INTERACTIVE_ICON = "/assets/icons/icon_4.svg";
@@ -36,7 +38,7 @@ export const CardExploreFooter = observer(function CardExploreFooter({ post, lik
         className="post-card__round"
         data-testid={`card.${id}.options`}
         aria-label={tr("options")}
-        onClick={() => void showOptions(post, service, feed)}
+        onClick={() => void loadOptionsSheet().then(({ showOptions }) => showOptions(post, service, feed))}
       >
         <SvgIcon icon={ellipsisHorizontal} />
       </button>

@@ -1,6 +1,6 @@
 // The options sheet of a card: a header with the post's title line and creation time, then the
 // rows the teacher may use.
-import { IonIcon } from "@ionic/react";
+import { IonIcon } from "@/framework/toolkit_parts";
 import {
   chevronForward,
   copyOutline,

@@ -13,3 +13,4 @@ export {
   type ChatHost,
   type ConversationsHost,
 } from "./conversation_store";
+export { feedPageQuery, forgetEarlyFirstPage, requestFeedFirstPage } from "./feed_first_page";

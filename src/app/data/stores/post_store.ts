@@ -3,6 +3,7 @@
 import { isObservableProp, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { Like, type Comment, type Post } from "@/app/data/models/post";
 import { responseIsOk, type ApiResponse } from "@/app/data/providers/api_response";
+import { takeEarlyFirstPage } from "./feed_first_page";
 
 /** The fields of a post that lists and cards change in place. */
 const CHANGING_POST_FIELDS = ["liked", "likes", "comments", "participant", "options", "seenCount", "body", "attachments", "hidden", "releaseAt"] as const;
@@ -199,7 +200,7 @@ export class PostStore {
   sharedFirstPage(query: string, request: () => Promise<ApiResponse>, now: () => number = Date.now): Promise<ApiResponse> {
     const known = this.firstPages.get(query);
     if (known && (known.at === undefined || now() - known.at <= FIRST_PAGE_SHARE_MS)) return known.answer;
-    const entry: SharedPage = { answer: request() };
+    const entry: SharedPage = { answer: takeEarlyFirstPage(this.accountId, query) ?? request() };
     this.firstPages.set(query, entry);
     // A failed answer is not handed on: the next list asks again.
     const forget = () => {

@@ -1,7 +1,7 @@
 // The small elements of the home screen's tab bar: one tab (an SVG icon, the avatar or a stock
 // icon above its label), the counter badge over its corner and the dot under the selected tab.
 import { useRef, type CSSProperties, type ReactNode } from "react";
-import { IonIcon } from "@ionic/react";
+import { IonIcon } from "@/framework/toolkit_parts";
 import { person } from "ionicons/icons";
 import { fetchImage } from "@/utility/fetch_image";
 import { Palette, textDirection } from "@/utility/helpers";

@@ -11,9 +11,12 @@ import { withStandIn } from "@/test_support/stand_in";
 import { documentsPath } from "@/platform/local_files";
 import { LEGACY_FILE, LEGACY_TABLE } from "../legacy_store";
 import { find } from "@/framework/registry";
+import { ExploreController } from "@/app/modules/home";
+import { Config } from "@/config";
 import { PostDetailController } from "@/app/modules/post_detail/controllers/post_detail_controller";
 import {
   CONNECTIVITY_QUERY_MS,
+  DISCOVERY_WAIT_MS,
   SPLASH_ERROR_SNACKBAR_MS,
   SELF_CHECK_RETRY_DELAYS_MS,
   SPLASH_WATCHDOG_MS,
@@ -43,6 +46,8 @@ beforeEach(async () => {
   setLegacyStoreHandle(undefined);
   pushService.set(new WebPushService());
   service = await startService();
+  // The splash creates its REST client once the start's endpoint discovery has ended.
+  await Config.discoverySettled(DISCOVERY_WAIT_MS);
 });
 
 afterEach(() => {
@@ -134,6 +139,36 @@ describe("a returning teacher", () => {
     expect(keyApp.user[0].employee.name).toBe(fresh.name);
     expect(keyApp.user[0].employee.username).toBe("teacher");
     expect(keyApp.user[0].employee).not.toHaveProperty("password");
+  });
+
+  it("asks employee/self of the endpoint the status service names when its answer comes after the splash opened", async () => {
+    await signedIn();
+    const discovered = api().baseUrl.replace("127.0.0.1", "localhost");
+    api().controls.statusAnswer({
+      status: 200,
+      body: { velora_v2: { teacher: { URI: discovered, Socket: discovered.replace(/^http/, "ws").replace("teacher_api/", "ws/socket.io/") } } },
+    });
+    api().controls.delay("/status", 300, 1);
+    const discovery = Config.fetchUrls("dev");
+    openSplash();
+    await vi.waitFor(() => expect(route()).toBe("/home"), { timeout: 10_000 });
+    await discovery;
+    const [self] = apiRequests(api(), "employee/self");
+    expect(self.headers.host).toBe(new URL(discovered).host);
+  });
+
+  it("asks for the feed's first page once the session is confirmed, and the feed takes that answer", async () => {
+    await signedIn();
+    openSplash();
+    // The home screen's code loads on a busy machine too.
+    const loading = { timeout: 10_000 };
+    await vi.waitFor(() => expect(route()).toBe("/home"), loading);
+    const firstPages = () => apiRequests(api(), "post/?page=0");
+    // Asked as the splash leaves, with no feed open yet.
+    await vi.waitFor(() => expect(firstPages()).toHaveLength(1), loading);
+    const feed = pageController(ExploreController);
+    await vi.waitFor(() => expect(feed.posts.length).toBeGreaterThan(0), loading);
+    expect(firstPages()).toHaveLength(1);
   });
 
   it.each([

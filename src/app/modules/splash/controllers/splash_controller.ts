@@ -15,7 +15,9 @@ import { snackBar } from "@/utility/overlay_helpers";
 import { log } from "@/utility/log";
 import { AppProvider, bodyMessage, responseIsOk, type ApiResponse } from "@/app/data/providers/app_provider";
 import type { Employee } from "@/app/data/models/people";
+import { requestFeedFirstPage } from "@/app/data/stores/feed_first_page";
 import { AppRoutes } from "@/app/routes/app_routes";
+import { Config } from "@/config";
 import { reachedServer, readSelfEmployee, recheckSessionLater, takeSelfEmployee } from "./session_recheck";
 
 /** The session check not done by then: the login page is offered. */
@@ -26,6 +28,8 @@ export const CONNECTIVITY_QUERY_MS = 5_000;
 export const SAVE_APP_TIMEOUT_MS = 5_000;
 /** How long a failed permission request or bar set-up stays on screen. */
 export const SPLASH_ERROR_SNACKBAR_MS = 300_000;
+/** The longest the REST client waits for endpoint discovery under way before it is created. */
+export const DISCOVERY_WAIT_MS = 5_000;
 /** Repeats of employee/self after the first attempt fails: five requests in all. */
 export const SELF_CHECK_RETRIES = 3;
 /**
@@ -104,6 +108,8 @@ export class SplashController extends Controller {
   nextRoute?: string;
 
   private waitingForConnection = false;
+  /** Settles once the REST client is in place. */
+  private providerReady: Promise<void> = Promise.resolve();
   private checking = 0;
 
   constructor() {
@@ -126,8 +132,12 @@ export class SplashController extends Controller {
       this.nextRoute = route;
     }
     this.service = find(AppService);
-    this.service.provider = put(new AppProvider());
     this.connectivity = platform.connectivity;
+    // The REST client reads the base URL once: created after the status answer, the session
+    // check goes to the discovered endpoint. The migration runs meanwhile.
+    this.providerReady = Config.discoverySettled(DISCOVERY_WAIT_MS).then(() => {
+      if (!this.isClosed) this.service.provider = put(new AppProvider());
+    });
     void this.migration();
   }
 
@@ -208,6 +218,8 @@ export class SplashController extends Controller {
       this.onEveryAttemptFailed();
       return;
     }
+    await this.providerReady;
+    if (this.isClosed) return;
     const provider = this.service.provider ?? put(new AppProvider());
     const answer = await provider.fetchEmployeeSelf();
     if (this.isClosed) return;
@@ -270,7 +282,11 @@ export class SplashController extends Controller {
       return;
     }
     if (service.app.intro === undefined) this.leave(AppRoutes.INTRO, { next: AppRoutes.HOME });
-    else this.leave(AppRoutes.HOME);
+    else {
+      // The feed's first page travels while the home screen's code loads.
+      requestFeedFirstPage(service);
+      this.leave(AppRoutes.HOME);
+    }
   }
 
   /**

@@ -13,7 +13,7 @@ import { snackBar } from "@/utility/overlay_helpers";
 import { Content, type Post } from "@/app/data/models/post";
 import { readAnswer, type ApiResponse } from "@/app/data/providers/api_response";
 import { ExploreProvider } from "@/app/data/providers/explore_provider";
-import { PostStore, tryAccountStores } from "@/app/data/stores";
+import { feedPageQuery, PostStore, tryAccountStores } from "@/app/data/stores";
 import { AppRoutes } from "@/app/routes/app_routes";
 import { LoadingType } from "./loading_type";
 
@@ -212,7 +212,7 @@ export class ExploreController extends Controller {
     this.requestRunning = true;
     if (page === 0) this.shownSearch = search ?? "";
     const ask = () => this.provider.fetchExplore(page, this.archiveQuery, filter, this.scheduledQuery, search);
-    const query = [page, this.archiveQuery, filter ?? "", this.scheduledQuery, search ?? ""].join("\u0000");
+    const query = feedPageQuery(page, this.archiveQuery, filter, this.scheduledQuery, search);
     const store = this.store;
     let response: ApiResponse;
     if (page !== 0) response = await ask();

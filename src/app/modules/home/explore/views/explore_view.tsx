@@ -4,7 +4,7 @@
 import { useEffect, useRef } from "react";
 import { observer } from "mobx-react-lite";
 import { Virtuoso, type VirtuosoHandle } from "react-virtuoso";
-import { IonIcon } from "@ionic/react";
+import { IonIcon } from "@/framework/toolkit_parts";
 import {
   add,
   barChartOutline,
@@ -41,6 +41,8 @@ import { composerEntries, type ComposerIcon } from "../controllers/composer_entr
 import { ShownName } from "@/app/components/shown_name";
 import "./explore_view.css";
 
+/** Cards drawn with the list itself, before it has measured anything: the first screenful. */
+const FIRST_CARDS = 2;
 /** Rows drawn beyond the visible area, in pixels, so a quick scroll does not show blanks. */
 const OVERSCAN_PX = 600;
 /** How far the plus button slides toward the edge while the back-to-top button shows. */
@@ -227,6 +229,7 @@ const FeedList = observer(function FeedList({ c }: { c: ExploreController }) {
       data-testid="feed.list"
       className="explore-list"
       increaseViewportBy={OVERSCAN_PX}
+      initialItemCount={Math.min(rows.length, FIRST_CARDS)}
       computeItemKey={(_, row) => row.key}
       endReached={() => c.reachedEnd()}
       scrollerRef={(el) => {

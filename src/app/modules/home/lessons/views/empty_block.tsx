@@ -1,6 +1,6 @@
 // The empty block of the lessons lists: an information icon over "empty", light grey.
 import { observer } from "mobx-react-lite";
-import { IonIcon } from "@ionic/react";
+import { IonIcon } from "@/framework/toolkit_parts";
 import { informationCircleOutline } from "ionicons/icons";
 import { tr } from "@/framework/translations";
 import { Palette, textDirection } from "@/utility/helpers";

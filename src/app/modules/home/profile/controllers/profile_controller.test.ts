@@ -71,8 +71,8 @@ const avatarRequests = () => api().log.filter((r) => r.method === "PUT" && r.raw
 
 /** Picks the album's first picture through the pickers. */
 async function pickFirst(): Promise<void> {
-  await tick();
-  const albums = top(AlbumsPickerController);
+  // The pickers' code loads with the first change of picture.
+  const albums = await vi.waitFor(() => top(AlbumsPickerController));
   await tick();
   if (albums.state.status !== "done") throw new Error("albums");
   albums.openAlbum(albums.state.albums[0]);

@@ -13,7 +13,6 @@ import { AppProvider } from "@/app/data/providers/app_provider";
 import { Employee } from "@/app/data/models/people";
 import { AppRoutes } from "@/app/routes/app_routes";
 import { dropAccountStores, tryAccountStores } from "@/app/data/stores";
-import { captureImage, pickImages } from "@/app/components/media_picker";
 import { canOpenExternalLink, openExternalLink } from "@/app/components/linkify/open_link";
 import { log } from "@/utility/log";
 import { PRIVACY_POLICY_URL, SHARE_SUBJECT, storeUrl } from "./profile_settings";
@@ -117,6 +116,8 @@ export class ProfileController extends Controller {
 
   /** Completes once the new picture has been sent; the answer is handled when it arrives. */
   async updateAvatar(fileType: string): Promise<void> {
+    // The pickers' code comes with the first change of picture.
+    const { captureImage, pickImages } = await import("@/app/components/media_picker");
     let paths: string[] | null;
     if (fileType === "media") paths = await captureImage();
     else if (fileType === "image") paths = await pickImages("image");

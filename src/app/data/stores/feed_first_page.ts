@@ -1,0 +1,36 @@
+// The feed's first page, asked as soon as the session check has confirmed the account, so that
+// the answer is on its way while the home screen's code loads. The account's post store hands it
+// to the feed that opens next instead of asking again. Kept apart from the stores, so that the
+// splash carries no more than this.
+import type { AppService } from "@/services/app_service";
+import type { ApiResponse } from "@/app/data/providers/api_response";
+import { ExploreProvider } from "@/app/data/providers/explore_provider";
+
+/** The key under which a list's page is shared: the request's parts, in order. */
+export function feedPageQuery(page: number, archive: string, filter: string | null | undefined, scheduled: string, search: string | null | undefined): string {
+  return [page, archive, filter ?? "", scheduled, search ?? ""].join("\u0000");
+}
+
+let early: { accountId: string; query: string; answer: Promise<ApiResponse> } | undefined;
+
+/** Asks for the plain feed's first page of the open account; nothing offline or signed out. */
+export function requestFeedFirstPage(service: AppService): void {
+  const accountId = service.userBox?.name;
+  if (accountId === undefined || !service.isOnline) return;
+  const provider = new ExploreProvider();
+  provider.onInit();
+  early = { accountId, query: feedPageQuery(0, "", null, "", null), answer: provider.fetchExplore(0, "", null, "", null) };
+}
+
+/** The early first page of `query` for the account, once: the first list asking it takes it. */
+export function takeEarlyFirstPage(accountId: string, query: string): Promise<ApiResponse> | undefined {
+  if (!early || early.accountId !== accountId || early.query !== query) return undefined;
+  const answer = early.answer;
+  early = undefined;
+  return answer;
+}
+
+/** Drops an early page nobody took (sign-out, tests). */
+export function forgetEarlyFirstPage(): void {
+  early = undefined;
+}

@@ -1,0 +1,57 @@
+// A route whose chunks are already in opens without suspending: its page is drawn in the frame
+// the route opens instead of after the loading screen (which React then keeps for a while).
+import type { ComponentType } from "react";
+import type { RouteDef } from "./navigator";
+
+type PageModule = { default: ComponentType };
+type Binding = () => void;
+
+const loadedPages = new WeakMap<RouteDef, PageModule>();
+const loadedBindings = new WeakMap<RouteDef, Binding>();
+
+/** Loads a route's binding chunk (the route has one) and remembers the binding once in. */
+export function loadBindingOf(def: RouteDef): Promise<Binding> {
+  return def.loadBinding!().then((binding) => {
+    loadedBindings.set(def, binding);
+    return binding;
+  });
+}
+
+/** The route's binding, when its chunk is already in: it runs as the route opens. */
+export function loadedBinding(def: RouteDef): Binding | undefined {
+  return loadedBindings.get(def);
+}
+
+/** Loads a route's page chunk and remembers it once in. */
+export function loadPage(def: RouteDef): Promise<PageModule> {
+  return def.page().then((module) => {
+    loadedPages.set(def, module);
+    return module;
+  });
+}
+
+/** The route's page module, when its chunk is already in. */
+export function loadedPage(def: RouteDef): PageModule | undefined {
+  return loadedPages.get(def);
+}
+
+/** A thenable that hands `value` over at once, so React's lazy reads it without suspending. */
+export function settledThenable<T>(value: T): Promise<T> {
+  return { then: (onFulfilled?: (v: T) => unknown) => settledThenable(onFulfilled ? onFulfilled(value) : value) } as unknown as Promise<T>;
+}
+
+/** Marks `promise` with its outcome as it settles, so React's `use` reads a settled one at once. */
+export function readableByReact<T>(promise: Promise<T>): Promise<T> {
+  const marked = promise as Promise<T> & { status?: string; value?: T; reason?: unknown };
+  promise.then(
+    (value) => {
+      marked.status = "fulfilled";
+      marked.value = value;
+    },
+    (reason: unknown) => {
+      marked.status = "rejected";
+      marked.reason = reason;
+    },
+  );
+  return promise;
+}

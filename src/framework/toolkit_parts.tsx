@@ -1,0 +1,40 @@
+// The few toolkit components that the start-up screens (the home frame, the feed and its cards)
+// draw, each bound to its own custom element. The toolkit's React package is one module that
+// binds every component any screen uses, so importing it from there would bring them all along.
+// Same elements, same properties as the package's own components.
+import React from "react";
+import { createComponent } from "@stencil/react-output-target/runtime";
+import type * as Toolkit from "@ionic/react";
+import { IonButton as IonButtonElement, defineCustomElement as defineButton } from "@ionic/core/components/ion-button.js";
+import { IonButtons as IonButtonsElement, defineCustomElement as defineButtons } from "@ionic/core/components/ion-buttons.js";
+import { IonHeader as IonHeaderElement, defineCustomElement as defineHeader } from "@ionic/core/components/ion-header.js";
+import { IonProgressBar as IonProgressBarElement, defineCustomElement as defineProgressBar } from "@ionic/core/components/ion-progress-bar.js";
+import { IonRippleEffect as IonRippleEffectElement, defineCustomElement as defineRippleEffect } from "@ionic/core/components/ion-ripple-effect.js";
+import { IonSpinner as IonSpinnerElement, defineCustomElement as defineSpinner } from "@ionic/core/components/ion-spinner.js";
+import { IonTitle as IonTitleElement, defineCustomElement as defineTitle } from "@ionic/core/components/ion-title.js";
+import { IonToolbar as IonToolbarElement, defineCustomElement as defineToolbar } from "@ionic/core/components/ion-toolbar.js";
+import { IonIcon as IonIconElement, defineCustomElement as defineIcon } from "ionicons/components/ion-icon.js";
+
+function part<T>(tagName: string, elementClass: unknown, defineCustomElement: () => void, events: Record<string, string> = {}): T {
+  return createComponent({
+    tagName,
+    elementClass: elementClass as never,
+    react: React,
+    events: events as never,
+    defineCustomElement,
+  }) as unknown as T;
+}
+
+export const IonButton = part<typeof Toolkit.IonButton>("ion-button", IonButtonElement, defineButton, {
+  onIonFocus: "ionFocus",
+  onIonBlur: "ionBlur",
+});
+export const IonButtons = part<typeof Toolkit.IonButtons>("ion-buttons", IonButtonsElement, defineButtons);
+export const IonHeader = part<typeof Toolkit.IonHeader>("ion-header", IonHeaderElement, defineHeader);
+export const IonProgressBar = part<typeof Toolkit.IonProgressBar>("ion-progress-bar", IonProgressBarElement, defineProgressBar);
+export const IonRippleEffect = part<typeof Toolkit.IonRippleEffect>("ion-ripple-effect", IonRippleEffectElement, defineRippleEffect);
+export const IonSpinner = part<typeof Toolkit.IonSpinner>("ion-spinner", IonSpinnerElement, defineSpinner);
+export const IonTitle = part<typeof Toolkit.IonTitle>("ion-title", IonTitleElement, defineTitle);
+export const IonToolbar = part<typeof Toolkit.IonToolbar>("ion-toolbar", IonToolbarElement, defineToolbar);
+/** The icon element takes `icon` (an "ionicons/icons" picture) as it is. */
+export const IonIcon = part<typeof Toolkit.IonIcon>("ion-icon", IonIconElement, defineIcon);
