@@ -48,30 +48,30 @@ function openSheet(c: LessonController, subject: Subject, testId: string): void 
 
 export const CardLesson = observer(function CardLesson({ c, subject, klass, testId }: { c: LessonController; subject: Subject; klass: Klas; testId: string }) {
   return (
-    <div className="lesson-card" dir={textDirection()} data-testid={testId} role="button" tabIndex={0} onClick={() => c.openSubject(subject)}>
-      <div className="lesson-card__row">
-        <span className="lesson-card__subject" data-testid={`${testId}.subject`}>
-          {subject.name ?? ""}
-        </span>
-        <button
-          type="button"
-          className="lesson-card__menu"
-          aria-label="menu"
-          data-testid={`${testId}.menu`}
-          onClick={(e) => {
-            e.stopPropagation();
-            openSheet(c, subject, "lessons.sheet");
-          }}
-        >
-          <IonIcon icon={ellipsisVertical} />
-        </button>
+    // The card's lines open the subject page; the menu button beside them opens the sheet.
+    <div className="lesson-card" dir={textDirection()} data-testid={testId}>
+      <div className="lesson-card__open" role="button" tabIndex={0} data-testid={`${testId}.open`} onClick={() => c.openSubject(subject)}>
+        <div className="lesson-card__row">
+          <span className="lesson-card__subject" data-testid={`${testId}.subject`}>
+            {subject.name ?? ""}
+          </span>
+        </div>
+        <div className="lesson-card__row">
+          <span className="lesson-card__class" data-testid={`${testId}.class`}>
+            {klass.name ?? ""}
+          </span>
+          <img src={CLASS_ICON} alt="" width={32} height={32} className="lesson-card__icon" />
+        </div>
       </div>
-      <div className="lesson-card__row">
-        <span className="lesson-card__class" data-testid={`${testId}.class`}>
-          {klass.name ?? ""}
-        </span>
-        <img src={CLASS_ICON} alt="" width={32} height={32} className="lesson-card__icon" />
-      </div>
+      <button
+        type="button"
+        className="lesson-card__menu"
+        aria-label="menu"
+        data-testid={`${testId}.menu`}
+        onClick={() => openSheet(c, subject, "lessons.sheet")}
+      >
+        <IonIcon icon={ellipsisVertical} />
+      </button>
     </div>
   );
 });
