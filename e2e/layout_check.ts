@@ -58,7 +58,7 @@ export interface Scene {
   ready?: string;
   /** Undoes what `open` set at the stand-in, once the page is probed. */
   close?(s: SceneContext): Promise<void>;
-  /** The screen has no control of its own (the splash). */
+  /** The screen has no control of its own (the splash, an information sheet). */
   bare?: boolean;
   /** The probed boxes: the page (default) or "overlay" (a sheet or a dialog over it). */
   scope?: "page" | "overlay";
@@ -114,6 +114,34 @@ export const SCENES: Scene[] = [
       await s.page.getByTestId("profile.more").click();
     },
     ready: tid("profile.more_sheet"),
+    scope: "overlay",
+  },
+  {
+    route: "/home",
+    name: "/home (subject sheet)",
+    open: async (s) => {
+      await tapHomeTab(s, 2);
+      await s.page.getByTestId("lessons.card.0.menu").click();
+    },
+    ready: tid("lessons.sheet.entry.0"),
+    scope: "overlay",
+  },
+  {
+    route: "/home",
+    name: "/home (rating dialog)",
+    open: async (s) => {
+      await tapHomeTab(s, 4);
+      await s.page.getByTestId("profile.more").click();
+      await s.page.getByTestId("profile.more.rate_us").click();
+    },
+    ready: tid("profile.rating"),
+    scope: "overlay",
+  },
+  {
+    route: "/home",
+    name: "/home (account switcher)",
+    open: async (s) => s.page.getByTestId("home.switch_user").click(),
+    ready: tid("switch_user.dialog"),
     scope: "overlay",
   },
   { route: "/home/lessons", open: async (s) => s.open("/home/lessons", { subject: await firstSubject(s) }, { subject: "Subject" }) },
@@ -305,6 +333,74 @@ export const SCENES: Scene[] = [
   {
     route: "/full-events/events-homeworks",
     open: async (s) => s.open("/full-events/events-homeworks", { posts: [await post(s, POST_HOMEWORK)], title: "الواجبات" }, { posts: "Post[]" }),
+  },
+  {
+    route: "/filter",
+    name: "/filter (type picker open)",
+    open: async (s) => {
+      await s.open("/filter", { filter: "" });
+      await atRoute(s.page, "/filter");
+      await s.shown("/filter").getByTestId("filter.type.header").click();
+    },
+    ready: '[data-testid="filter.type"][data-open="true"] [data-testid="filter.type.item.0"]',
+  },
+  {
+    route: "/new-meeting",
+    name: "/new-meeting (wheel date picker)",
+    open: async (s) => {
+      await s.open("/new-meeting");
+      await atRoute(s.page, "/new-meeting");
+      await s.shown("/new-meeting").getByTestId("new_meeting.date").click();
+    },
+    ready: tid("new_meeting.date.picker"),
+    scope: "overlay",
+    bare: true,
+  },
+  {
+    route: "/exam-preview",
+    name: "/exam-preview (info sheet)",
+    open: async (s) => {
+      await s.open("/exam-preview", { exam: (await s.api<Json[]>("exam/?page=0"))[0] }, { exam: "Exam" });
+      await atRoute(s.page, "/exam-preview");
+      await s.shown("/exam-preview").getByTestId("exam_preview.info_button").click();
+    },
+    ready: tid("exam_preview.info"),
+    scope: "overlay",
+    bare: true,
+  },
+  {
+    route: "/home-work-solutions",
+    name: "/home-work-solutions (correction sheet)",
+    open: async (s) => {
+      const p = await post(s, POST_HOMEWORK);
+      await s.open("/home-work-solutions", { data_id: p.dataId, subject_name: (p.subject as Json | undefined)?.name ?? "" });
+      await atRoute(s.page, "/home-work-solutions");
+      await s.shown("/home-work-solutions").getByTestId("solutions.card.0.open").click();
+    },
+    ready: tid("solutions.sheet"),
+    scope: "overlay",
+  },
+  {
+    route: "/new-library",
+    name: "/new-library (file sheet)",
+    open: async (s) => {
+      await s.open("/new-library");
+      await atRoute(s.page, "/new-library");
+      await s.shown("/new-library").getByTestId("new_library.add").click();
+    },
+    ready: tid("new_library.sheet"),
+    scope: "overlay",
+  },
+  {
+    route: "/my-interactive",
+    name: "/my-interactive (filter sheet)",
+    open: async (s) => {
+      await s.open("/my-interactive");
+      await atRoute(s.page, "/my-interactive");
+      await s.shown("/my-interactive").getByTestId("my_interactive.filter_open").click();
+    },
+    ready: tid("my_interactive.filter_sheet"),
+    scope: "overlay",
   },
 ];
 
