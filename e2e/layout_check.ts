@@ -37,6 +37,8 @@ export const PENDING_BOXES: Array<[string, string]> = [
 export interface SceneContext {
   page: Page;
   user: StandInUser;
+  /** The seeded post with a long list of students who saw it. */
+  seenPost: string;
   /** GET from the stand-in with the teacher's token, beside the app (not in its log). */
   api<T = unknown>(path: string): Promise<T>;
   /** Opens a route by name; arguments named in `records` are read as those record types. */
@@ -191,7 +193,7 @@ export const SCENES: Scene[] = [
   { route: "/attend-post", open: (s) => s.open("/attend-post") },
   {
     route: "/seen-list",
-    open: async (s) => s.open("/seen-list", { post: await post(s, POST_LESSON), type: "post" }, { post: "Post" }),
+    open: async (s) => s.open("/seen-list", { post: await post(s, s.seenPost), type: "post" }, { post: "Post" }),
     ready: startsWith("seen_list.row."),
   },
   { route: "/pdf-reader", open: (s) => s.open("/pdf-reader", { url: `${E2E_ORIGIN}/uploads/library_1.pdf`, name: "ملزمة الرياضيات" }) },
@@ -408,23 +410,42 @@ export const SCENES: Scene[] = [
 const LOADING = ['[data-testid$=".loading"]', '[data-testid$=".loader"]', '[data-testid$=".progress"]', '[data-testid$=".spinner"]', "ion-spinner"].join(", ");
 
 /** Long lists for the screens that have one. */
-async function seedLongLists(user: StandInUser): Promise<void> {
+async function seedLongLists(user: StandInUser): Promise<{ seenPost: string }> {
   await standIn.control("seed-conversations", { to: user.employee._id, count: 30 });
   await standIn.control("seed-meetings", { count: 25 });
   await standIn.control("put-exams", { count: 30 });
   await standIn.control("seed-students", { postId: POST_MEETING, count: 30 });
   const classes = (await (await fetch(`${E2E_ORIGIN}/teacher_api/class`, { headers: { Authorization: user.token, "X-Test-Probe": "1" } })).json()) as { classes: Json[] };
+  // Archived and scheduled posts, and a post many students saw.
+  const klass = classes.classes[0];
+  const audience = { class: { _id: klass._id, name: klass.name }, subject: (klass.subjects as Json[])[0], branches: klass.branches };
+  const later = Math.floor(Date.now() / 1000) + 86_400;
+  const seen = Array.from({ length: 30 }, (_, i) => ({
+    student: { _id: `seen-${i}`, name: `طالب ${i + 1} Student` },
+    class: audience.class,
+    branch: (klass.branches as Json[])[0],
+    createdAt: new Date(Date.now() - i * 60_000).toISOString(),
+  }));
+  const { ids } = (await standIn.control("put-posts", {
+    authorId: user.employee._id,
+    posts: [
+      ...Array.from({ length: 20 }, (_, i) => ({ ...audience, type: "report", body: `تقرير مؤرشف ${i + 1} Archived report`, archive: true })),
+      ...Array.from({ length: 20 }, (_, i) => ({ ...audience, type: "post", body: `منشور مجدول ${i + 1} Scheduled post`, timestamp: later + i * 60, releaseAt: new Date((later + i * 60) * 1000).toISOString() })),
+      { ...audience, type: "report", body: "تقرير شاهده الطلاب", seen, seenCount: seen.length },
+    ],
+  })) as { ids: string[] };
   await standIn.control("seed-library", { subjectId: (classes.classes[0].subjects as Json[])[0]._id, count: 30 });
+  return { seenPost: ids[ids.length - 1] };
 }
 
 function sceneName(scene: Scene): string {
   return scene.name ?? scene.route;
 }
 
-async function probe(page: Page, scene: Scene): Promise<LayoutProbeResult> {
+async function probe(page: Page, scene: Scene, scrolled = false): Promise<LayoutProbeResult> {
   const scope = scene.scope === "overlay" ? ".fw-overlays" : `[data-path="${scene.route}"]:not([aria-hidden])`;
   const pending = PENDING_BOXES.filter(([screen]) => screen === sceneName(scene)).map(([, selector]) => selector);
-  return page.evaluate(layoutProbe, { scope, overlapExceptions: OVERLAP_EXCEPTIONS, pending });
+  return page.evaluate(layoutProbe, { scope, overlapExceptions: OVERLAP_EXCEPTIONS, pending, scrolled });
 }
 
 /** Waits until the scene's page shows its content: no loader, the images read, the fonts in. */
@@ -452,6 +473,34 @@ async function settled(page: Page, scene: Scene): Promise<void> {
     [scene.scope === "overlay" ? ".fw-overlays" : `[data-path="${scene.route}"]:not([aria-hidden])`, LOADING, scene.ready ?? ""] as const,
     { timeout: 20000 },
   );
+}
+
+/** Scrolls every box of the page that scrolls down to its end; whether one did. */
+async function scrollToEnd(page: Page, route: string): Promise<boolean> {
+  const moved = await page.evaluate(async (scope) => {
+    const root = document.querySelector(scope);
+    if (!root) return false;
+    let any = false;
+    for (const el of [root, ...root.querySelectorAll("*")]) {
+      if (el.tagName === "ION-CONTENT") {
+        const inner = await (el as HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }).getScrollElement?.();
+        if (inner && inner.scrollHeight > inner.clientHeight + 1) {
+          inner.scrollTop = inner.scrollHeight;
+          any = true;
+        }
+        continue;
+      }
+      const style = getComputedStyle(el);
+      if ((style.overflowY === "auto" || style.overflowY === "scroll") && el.scrollHeight > el.clientHeight + 1) {
+        el.scrollTop = el.scrollHeight;
+        any = true;
+      }
+    }
+    return any;
+  }, `[data-path="${route}"]:not([aria-hidden])`);
+  // Two frames: the scroll is drawn and the list has laid out what it shows there.
+  if (moved) await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+  return moved;
 }
 
 /**
@@ -482,7 +531,7 @@ export function layoutSuite(part: number, parts: number): void {
         await hooks(page);
         await expect.poll(() => route(page), { timeout: 20000 }).toMatch(/^\/(login|intro)$/);
         user = (await standIn.control("sign-in", { username: "teacher" })) as StandInUser;
-        await seedLongLists(user);
+        const { seenPost } = await seedLongLists(user);
         await page.evaluate((u) => (window.__appTest!.app as { useAccount: (x: unknown) => Promise<void> }).useAccount(u), user);
         await page.reload();
         await hooks(page);
@@ -491,6 +540,7 @@ export function layoutSuite(part: number, parts: number): void {
         s = {
           page,
           user,
+          seenPost,
           async api<T>(path: string) {
             const res = await fetch(`${E2E_ORIGIN}/teacher_api/${path}`, { headers: { Authorization: user.token, "X-Test-Probe": "1" } });
             return (await res.json()) as T;
@@ -532,7 +582,16 @@ export function layoutSuite(part: number, parts: number): void {
             await page.screenshot({ path: `${shots}/${language}${sceneName(scene).replace(/[^a-z0-9]+/gi, "_")}.png` });
           }
           if (!scene.bare) expect(controls, `${sceneName(scene)}: no control shows`).toBeGreaterThan(0);
-          expect(faults.map((f) => `${sceneName(scene)}: ${f.rule}: ${f.what}`)).toEqual([]);
+          // A list that scrolls is probed again at its end.
+          let atEnd: LayoutProbeResult["faults"] = [];
+          if (scene.scope !== "overlay" && (await scrollToEnd(page, scene.route))) {
+            await settled(page, scene);
+            atEnd = (await probe(page, scene, true)).faults;
+          }
+          expect([
+            ...faults.map((f) => `${sceneName(scene)}: ${f.rule}: ${f.what}`),
+            ...atEnd.map((f) => `${sceneName(scene)}, scrolled to the end: ${f.rule}: ${f.what}`),
+          ]).toEqual([]);
         });
       }
     });

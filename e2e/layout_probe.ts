@@ -8,6 +8,8 @@ export interface LayoutProbeOptions {
   overlapExceptions: Array<[string, string]>;
   /** Known faults left to another change: selectors whose findings are not reported. */
   pending: string[];
+  /** The page's lists are scrolled: rows may pass under the bars pinned over them. */
+  scrolled?: boolean;
 }
 
 export interface LayoutFault {
@@ -104,6 +106,15 @@ export function layoutProbe(options: LayoutProbeOptions): LayoutProbeResult {
     if (outer && within(outer) && !pending(el)) faults.push({ rule: "nested", what: `${name(el)} inside ${name(outer)}` });
   }
 
+  // The nearest pinned (sticky or fixed) box holding `el`.
+  const pinnedBox = (el: Element): Element | null => {
+    for (let a: Element | null = el; a; a = parentOf(a)) {
+      const position = getComputedStyle(a).position;
+      if (position === "sticky" || position === "fixed") return a;
+    }
+    return null;
+  };
+
   // A control over another.
   const shownControls = [...boxes.keys()];
   for (let i = 0; i < shownControls.length; i++) {
@@ -117,6 +128,7 @@ export function layoutProbe(options: LayoutProbeOptions): LayoutProbeResult {
       const h = Math.min(p.b, q.b) - Math.max(p.t, q.t);
       if (w <= SLACK || h <= SLACK) continue;
       if (excepted(a) || excepted(b) || pending(a) || pending(b)) continue;
+      if (options.scrolled && pinnedBox(a) !== pinnedBox(b)) continue;
       faults.push({ rule: "overlap", what: `${name(a)} and ${name(b)} overlap ${Math.round(w)}x${Math.round(h)}` });
     }
   }
@@ -148,7 +160,8 @@ export function layoutProbe(options: LayoutProbeOptions): LayoutProbeResult {
     let cut = false;
     for (let a: Element | null = holder; a && !a.matches(FRAMES); a = parentOf(a)) {
       const s = getComputedStyle(a);
-      if (s.textOverflow === "ellipsis" || (s.webkitLineClamp && s.webkitLineClamp !== "none")) cut = true;
+      // Cut with an ellipsis on one line.
+      if (s.textOverflow === "ellipsis" && ["nowrap", "pre"].includes(getComputedStyle(holder).whiteSpace)) cut = true;
       if (s.overflowX !== "visible" || s.overflowY !== "visible") {
         clip = a;
         break;

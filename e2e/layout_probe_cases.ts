@@ -21,6 +21,11 @@ const CASES: Array<[name: string, html: string, rules: string[]]> = [
   ["a wide box in a sideways-scrolling box", `<div style="overflow-x:auto"><div style="width:900px;height:20px">wide</div></div>`, []],
   ["text cut by a fixed height", `<div style="height:20px;overflow:hidden;width:200px">one two three four five six seven eight nine ten eleven twelve</div>`, ["clipped"]],
   ["text cut with an ellipsis on one line", `<div style="width:100px;overflow:hidden;white-space:nowrap;text-overflow:ellipsis">one two three four five six seven</div>`, []],
+  [
+    "text wrapped in an ellipsis box of fixed height",
+    `<div style="height:20px;width:100px;overflow:hidden;text-overflow:ellipsis">one two three four five six seven</div>`,
+    ["clipped"],
+  ],
   ["text in a box that scrolls", `<div style="height:20px;overflow:auto;width:200px">one two three four five six seven eight nine ten eleven twelve</div>`, []],
 ];
 
