@@ -18,6 +18,7 @@ const OVERLAP_EXCEPTIONS: Array<[string, string]> = [
   ["feed's floating buttons", ".explore-page__add, .explore-page__top"],
   ["sliding floating button", ".sliding-fab"],
   ["exam list's add button", '[data-testid="my_exams.add"]'],
+  ["list pages' floating button", ".list-page__fab"],
 ];
 
 /**
@@ -43,6 +44,8 @@ export interface SceneContext {
   api<T = unknown>(path: string): Promise<T>;
   /** Opens a route by name; arguments named in `records` are read as those record types. */
   open(name: string, args?: Record<string, unknown>, records?: Record<string, string>): Promise<void>;
+  /** Loads the app at `path` again, in the scene's language. */
+  goto(path: string): Promise<void>;
   /** The shown page of `route`. */
   shown(route: string): ReturnType<Page["locator"]>;
 }
@@ -146,7 +149,11 @@ export const SCENES: Scene[] = [
     ready: tid("switch_user.dialog"),
     scope: "overlay",
   },
-  { route: "/home/lessons", open: async (s) => s.open("/home/lessons", { subject: await firstSubject(s) }, { subject: "Subject" }) },
+  {
+    route: "/home/lessons",
+    open: async (s) => s.open("/home/lessons", { subject: await firstSubject(s) }, { subject: "Subject" }),
+    ready: '[data-testid^="card."][data-testid$=".body"]',
+  },
   { route: "/intro", open: (s) => s.open("/intro"), ready: tid("intro.next") },
   { route: "/about", open: (s) => s.open("/about") },
   { route: "/contact-us", open: (s) => s.open("/contact-us") },
@@ -168,8 +175,7 @@ export const SCENES: Scene[] = [
     route: `/s/post/${POST_LESSON}`,
     covers: "/s/:type/:id",
     open: async (s) => {
-      await s.page.goto(new URL(`/s/post/${POST_LESSON}`, E2E_APP_URL).toString());
-      await hooks(s.page);
+      await s.goto(`/s/post/${POST_LESSON}`);
     },
     ready: tid("post_detail.list"),
   },
@@ -200,7 +206,7 @@ export const SCENES: Scene[] = [
   { route: "/gallery", open: (s) => s.open("/gallery", { images: [`${E2E_ORIGIN}/uploads/picture_1.svg`, `${E2E_ORIGIN}/uploads/picture_2.svg`], index: 0 }) },
   { route: "/video-player", open: (s) => s.open("/video-player", { link: `${E2E_ORIGIN}/uploads/lesson_clip.webm`, title: "درس" }) },
   { route: "/tavlin-board", open: (s) => s.open("/tavlin-board") },
-  { route: "/filter", open: (s) => s.open("/filter", { filter: "" }) },
+  { route: "/filter", open: (s) => s.open("/filter", { filter: "" }), ready: tid("filter.list") },
   {
     route: "/post-detail/replies",
     open: async (s) => {
@@ -209,18 +215,18 @@ export const SCENES: Scene[] = [
       await s.open("/post-detail/replies", { post: p, comment, can_comment: true }, { post: "Post", comment: "Comment" });
     },
   },
-  { route: "/archive", open: (s) => s.open("/archive") },
+  { route: "/archive", open: (s) => s.open("/archive"), ready: startsWith("archive.post.") },
   { route: "/new-exam", open: (s) => s.open("/new-exam") },
   { route: "/exam-questions", open: (s) => s.open("/exam-questions", { examType: "normal", questions: [] }) },
-  { route: "/my-exams", open: (s) => s.open("/my-exams") },
+  { route: "/my-exams", open: (s) => s.open("/my-exams"), ready: startsWith("my_exams.exam.") },
   { route: "/new-meeting", open: (s) => s.open("/new-meeting") },
   { route: "/meeting-schedule", open: (s) => s.open("/meeting-schedule"), ready: startsWith("meeting_schedule.row.") },
-  { route: "/weekly-table", open: (s) => s.open("/weekly-table") },
+  { route: "/weekly-table", open: (s) => s.open("/weekly-table"), ready: startsWith("weekly_table.entry.") },
   { route: "/attendance", open: (s) => s.open("/attendance") },
   { route: "/new-lesson", open: (s) => s.open("/new-lesson") },
   { route: "/interactive", open: async (s) => s.open("/interactive", { post: await post(s, POST_MEETING) }, { post: "Post" }) },
   { route: "/new-interactive", open: async (s) => s.open("/new-interactive", { post: await post(s, POST_MEETING) }, { post: "Post" }) },
-  { route: "/copy-interactive", open: (s) => s.open("/copy-interactive") },
+  { route: "/copy-interactive", open: (s) => s.open("/copy-interactive"), ready: startsWith("copy_interactive.card.") },
   {
     route: "/preview-interactive",
     open: async (s) => s.open("/preview-interactive", { interactive: (await s.api<Json[]>("interactive/"))[0] }, { interactive: "Interactive" }),
@@ -231,6 +237,7 @@ export const SCENES: Scene[] = [
   },
   {
     route: "/send-interactive",
+    ready: startsWith("send_interactive.student."),
     open: async (s) =>
       s.open(
         "/send-interactive",
@@ -250,7 +257,7 @@ export const SCENES: Scene[] = [
     ready: startsWith("library_list.item."),
   },
   { route: "/new-library", open: (s) => s.open("/new-library") },
-  { route: "/my-interactive", open: (s) => s.open("/my-interactive") },
+  { route: "/my-interactive", open: (s) => s.open("/my-interactive"), ready: startsWith("my_interactive.card.") },
   {
     route: "/group-chat",
     open: async (s) => {
@@ -287,7 +294,7 @@ export const SCENES: Scene[] = [
       await s.open("/correct-exam", { answer: answers[0] }, { answer: "ExamAnswer" });
     },
   },
-  { route: "/exam", open: async (s) => s.open("/exam", { post: await post(s, POST_EXAM), mode: "normal" }, { post: "Post" }) },
+  { route: "/exam", open: async (s) => s.open("/exam", { post: await post(s, POST_EXAM), mode: "normal" }, { post: "Post" }), ready: tid("exam.cover") },
   { route: "/marks", open: (s) => s.open("/marks") },
   {
     route: "/marks/marks-list",
@@ -314,7 +321,7 @@ export const SCENES: Scene[] = [
   { route: "/homework-response", open: async (s) => s.open("/homework-response", { post: await post(s, POST_HOMEWORK) }, { post: "Post" }) },
   { route: "/mcq-show-response", open: async (s) => s.open("/mcq-show-response", { post: await post(s, POST_HOMEWORK) }, { post: "Post" }) },
   { route: "/text-show-solution", open: async (s) => s.open("/text-show-solution", { post: await post(s, POST_HOMEWORK) }, { post: "Post" }) },
-  { route: "/home-work", open: (s) => s.open("/home-work") },
+  { route: "/home-work", open: (s) => s.open("/home-work"), ready: startsWith("home_work.row.") },
   {
     route: "/home-work/home-work-list",
     open: async (s) => {
@@ -324,10 +331,14 @@ export const SCENES: Scene[] = [
     },
   },
   { route: "/homework-list", open: (s) => s.open("/homework-list") },
-  { route: "/homework-list/homeworks", open: async (s) => s.open("/homework-list/homeworks", { subject: await firstSubject(s) }, { subject: "Subject" }) },
-  { route: "/scheduled", open: (s) => s.open("/scheduled") },
-  { route: "/events", open: (s) => s.open("/events") },
-  { route: "/full-events", open: (s) => s.open("/full-events") },
+  {
+    route: "/homework-list/homeworks",
+    open: async (s) => s.open("/homework-list/homeworks", { subject: await firstSubject(s) }, { subject: "Subject" }),
+    ready: '[data-testid^="card."][data-testid$=".body"]',
+  },
+  { route: "/scheduled", open: (s) => s.open("/scheduled"), ready: startsWith("scheduled.post.") },
+  { route: "/events", open: (s) => s.open("/events"), ready: tid("events.groups") },
+  { route: "/full-events", open: (s) => s.open("/full-events"), ready: tid("full_events.groups") },
   {
     route: "/full-events/events-lessons",
     open: async (s) => s.open("/full-events/events-lessons", { posts: [await post(s, POST_LESSON)], title: "الدروس" }, { posts: "Post[]" }),
@@ -477,30 +488,29 @@ async function settled(page: Page, scene: Scene): Promise<void> {
 
 /** Scrolls every box of the page that scrolls down to its end; whether one did. */
 async function scrollToEnd(page: Page, route: string): Promise<boolean> {
-  const moved = await page.evaluate(async (scope) => {
+  return page.evaluate(async (scope) => {
+    const frames = () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
     const root = document.querySelector(scope);
     if (!root) return false;
-    let any = false;
+    const scrollers: HTMLElement[] = [];
     for (const el of [root, ...root.querySelectorAll("*")]) {
       if (el.tagName === "ION-CONTENT") {
         const inner = await (el as HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }).getScrollElement?.();
-        if (inner && inner.scrollHeight > inner.clientHeight + 1) {
-          inner.scrollTop = inner.scrollHeight;
-          any = true;
-        }
-        continue;
-      }
-      const style = getComputedStyle(el);
-      if ((style.overflowY === "auto" || style.overflowY === "scroll") && el.scrollHeight > el.clientHeight + 1) {
-        el.scrollTop = el.scrollHeight;
-        any = true;
+        if (inner && inner.scrollHeight > inner.clientHeight + 1) scrollers.push(inner);
+      } else if (el instanceof HTMLElement && ["auto", "scroll"].includes(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight + 1) {
+        scrollers.push(el);
       }
     }
-    return any;
+    // A long list measures its rows as they show, so its end moves: scroll again until it stays.
+    for (let round = 0; round < 8; round++) {
+      const short = scrollers.filter((el) => el.isConnected && el.scrollTop + el.clientHeight < el.scrollHeight - 1);
+      if (short.length === 0) break;
+      for (const el of short) el.scrollTop = el.scrollHeight;
+      await frames();
+    }
+    await frames();
+    return scrollers.length > 0;
   }, `[data-path="${route}"]:not([aria-hidden])`);
-  // Two frames: the scroll is drawn and the list has laid out what it shows there.
-  if (moved) await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
-  return moved;
 }
 
 /**
@@ -536,7 +546,10 @@ export function layoutSuite(part: number, parts: number): void {
         await page.reload();
         await hooks(page);
         await atRoute(page, "/home");
-        if (language === "en") await page.evaluate(() => (window.__appTest!.locale as { use: (l: string, c: string) => unknown }).use("en", "US"));
+        const applyLanguage = async () => {
+          if (language === "en") await page.evaluate(() => (window.__appTest!.locale as { use: (l: string, c: string) => unknown }).use("en", "US"));
+        };
+        await applyLanguage();
         s = {
           page,
           user,
@@ -550,6 +563,11 @@ export function layoutSuite(part: number, parts: number): void {
               ([n, a, r]) => (window.__appTest!.nav as { open: (n: string, a?: unknown, r?: unknown) => void }).open(n, a, r),
               [name, args, records] as const,
             );
+          },
+          async goto(path) {
+            await page.goto(new URL(path, E2E_APP_URL).toString());
+            await hooks(page);
+            await applyLanguage();
           },
           shown: (r) => page.locator(`[data-path="${r}"]:not([aria-hidden])`),
         };
