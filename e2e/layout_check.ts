@@ -75,6 +75,8 @@ const POST_COMMENTED = "65a70000000000000000000d";
 const EXAM_ANSWERED = "65ac00000000000000001001";
 const POST_EXAM = "65a700000000000000000009";
 const POST_MEETING = "65a70000000000000000000a";
+/** A lesson post with interactive exercises. */
+const POST_EXERCISES = "65a700000000000000000011";
 const POST_HOMEWORK = "65a700000000000000000018";
 const tid = (id: string) => `[data-testid="${id}"]`;
 const startsWith = (prefix: string) => `[data-testid^="${prefix}"]`;
@@ -224,8 +226,12 @@ export const SCENES: Scene[] = [
   { route: "/weekly-table", open: (s) => s.open("/weekly-table"), ready: startsWith("weekly_table.entry.") },
   { route: "/attendance", open: (s) => s.open("/attendance") },
   { route: "/new-lesson", open: (s) => s.open("/new-lesson") },
-  { route: "/interactive", open: async (s) => s.open("/interactive", { post: await post(s, POST_MEETING) }, { post: "Post" }) },
-  { route: "/new-interactive", open: async (s) => s.open("/new-interactive", { post: await post(s, POST_MEETING) }, { post: "Post" }) },
+  {
+    route: "/interactive",
+    open: async (s) => s.open("/interactive", { post: await post(s, POST_EXERCISES) }, { post: "Post" }),
+    ready: startsWith("interactive.card."),
+  },
+  { route: "/new-interactive", open: async (s) => s.open("/new-interactive", { post: await post(s, POST_EXERCISES) }, { post: "Post" }) },
   { route: "/copy-interactive", open: (s) => s.open("/copy-interactive"), ready: startsWith("copy_interactive.card.") },
   {
     route: "/preview-interactive",
@@ -233,7 +239,11 @@ export const SCENES: Scene[] = [
   },
   {
     route: "/solutions-interactive",
-    open: async (s) => s.open("/solutions-interactive", { interactive: (await s.api<Json[]>("interactive/"))[0] }, { interactive: "Interactive" }),
+    open: async (s) => {
+      const list = await s.api<Json[]>(`interactive/?postId=${POST_EXERCISES}`);
+      const answered = list.find((i) => (i.answers as Json[]).length > 0) ?? list[0];
+      await s.open("/solutions-interactive", { interactive: answered }, { interactive: "Interactive" });
+    },
   },
   {
     route: "/send-interactive",
