@@ -12,7 +12,7 @@ import { E2E_APP_URL, E2E_ORIGIN } from "../scripts/e2e_env";
 
 /** Controls that may lie over others by design. */
 const OVERLAP_EXCEPTIONS: Array<[string, string]> = [
-  ["snackbar", '[data-testid^="snackbar"], .fw-snackbar'],
+  ["snackbar", ".fw-snackbar-layer"],
   ["floating meeting button", ".fw-floating"],
   // Floating buttons over a list that scrolls under them, or that slide away while it scrolls.
   ["feed's floating buttons", ".explore-page__add, .explore-page__top"],
@@ -22,10 +22,9 @@ const OVERLAP_EXCEPTIONS: Array<[string, string]> = [
 ];
 
 /**
- * Faults another change is fixing (timetable cards, schedule rows, the exam-type card, sheet
- * titles, the events badge, subject tabs, the wheel date picker, the sheets' scroll hint, the
- * composers' floating buttons, the exam pager, the pickers' headers): [screen, selector].
- * Empty it when that change is in.
+ * Faults another change is fixing, not reported meanwhile: [scene, selector]. The composers'
+ * floating "+" and the homework send button over fields at rest, the exam-type card's info
+ * button on its text, the weekly timetable's squashed cards. Empty it when that change is in.
  */
 export const PENDING_BOXES: Array<[string, string]> = [
   ["/new-post", '[data-testid="new_post.add"]'],
