@@ -78,7 +78,7 @@ describe("grading a homework", () => {
     const i = solutions.findIndex((s) => s.degree === null);
     const card = `solutions.card.${i}`;
     expect(await page.getByTestId(`${card}.degree`).count()).toBe(0);
-    await page.getByTestId(card).click();
+    await page.getByTestId(`${card}.open`).click();
     await page.getByTestId("solutions.sheet").waitFor();
     expect(await page.getByTestId("solutions.sheet").getAttribute("data-mode")).toBe("send");
     expect(await page.getByTestId("solutions.sheet.title").textContent()).toBe(AR.send_correction);
@@ -97,7 +97,7 @@ describe("grading a homework", () => {
 
     // Edit mode next, filled from the card; a refusal keeps the sheet and what was typed.
     await expect.poll(() => page.getByTestId("solutions.correction.list").count()).toBe(0);
-    await page.getByTestId(card).click();
+    await page.getByTestId(`${card}.open`).click();
     await page.getByTestId("solutions.sheet").waitFor();
     expect(await page.getByTestId("solutions.sheet").getAttribute("data-mode")).toBe("edit");
     expect(await page.getByTestId("solutions.sheet.degree").inputValue()).toBe("7");

@@ -8,7 +8,9 @@ import { addTestControl, testControlsEnabled } from "../platform/test_controls";
 import { AppProvider } from "../app/data/providers/app_provider";
 import { responseIsOk } from "../app/data/providers/api_response";
 import { User } from "../app/data/models/session";
-import { Post } from "../app/data/models/post";
+import { Comment, Post } from "../app/data/models/post";
+import { Conversation } from "../app/data/models/conversation";
+import { Interactive } from "../app/data/models/interactive";
 import { ZoomMeetingOptions } from "../zoom_us/zoom_options";
 import { Exam, ExamAnswer } from "../app/data/models/exam";
 import { FullExam } from "../app/data/models/homework";
@@ -33,15 +35,24 @@ const ARGUMENT_RECORDS: Record<string, (json: unknown) => unknown> = {
   Klas: (json) => Klas.fromJson(json),
   Subject: (json) => Subject.fromJson(json),
   MarksData: (json) => MarksData.fromJson(json),
+  Comment: (json) => Comment.fromJson(json),
+  Conversation: (json) => Conversation.fromJson(json),
+  Interactive: (json) => Interactive.fromJson(json),
 };
+
+/** Reads `value` by the record type `type`; "Post[]" reads a list of posts. */
+function readRecord(type: string, value: unknown): unknown {
+  const list = type.endsWith("[]");
+  const read = ARGUMENT_RECORDS[list ? type.slice(0, -2) : type];
+  if (!read) throw new Error(`No record type ${type}`);
+  return list ? (Array.isArray(value) ? value.map(read) : []) : read(value);
+}
 
 function routeArgs(args: Record<string, unknown>, records: Record<string, string>): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(args)) {
     const type = records[key];
-    const read = type === undefined ? undefined : ARGUMENT_RECORDS[type];
-    if (type !== undefined && !read) throw new Error(`No record type ${type}`);
-    out[key] = read ? read(value) : value;
+    out[key] = type === undefined ? value : readRecord(type, value);
   }
   return out;
 }
@@ -69,6 +80,10 @@ export function installAppTestHooks(service: AppService): void {
     open: (name: string, args?: Record<string, unknown>, records?: Record<string, string>) =>
       void navigator.toNamed(name, args ? { arguments: routeArgs(args, records ?? {}) } : {}),
     route: () => navigator.currentRoute?.name ?? null,
+    /** Every name of the route table. */
+    routes: () => navigator.routeNames,
+    /** Closes every page and opens `name` alone (the home screen by default). */
+    reset: (name = "/home") => void navigator.offAll(name),
     /** The phone's back action, as the system back button gives it. */
     back: () => navigator.handleSystemBack(),
   });

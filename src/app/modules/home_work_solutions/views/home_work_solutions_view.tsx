@@ -93,30 +93,31 @@ const SolutionCard = observer(function SolutionCard({ solution, index }: { solut
   const testId = `${SCREEN}.card.${index}`;
   const dir = textDirection();
   return (
-    <div className="solution-card" dir={dir} role="button" tabIndex={0} data-testid={testId} onClick={() => void openCorrection(s)}>
+    // The avatar opens the gallery and the lines beside it the correction: controls side by side.
+    <div className="solution-card" dir={dir} data-testid={testId}>
       <div className="solution-card__header">
-        <span className="solution-card__avatar" onClick={(e) => e.stopPropagation()}>
+        <span className="solution-card__avatar">
           {fetchImage(student?.image, { isAvatar: true, openGallery: true, canSave: false, imageWidth: AVATAR, imageHeight: AVATAR })}
         </span>
-        <span className="solution-card__who">
-          <span className="solution-card__name" data-testid={`${testId}.name`}>
-            <ShownName>{student?.name}</ShownName>
+        <div className="solution-card__open" role="button" tabIndex={0} data-testid={`${testId}.open`} onClick={() => void openCorrection(s)}>
+          <span className="solution-card__who">
+            <span className="solution-card__name" data-testid={`${testId}.name`}>
+              <ShownName>{student?.name}</ShownName>
+            </span>
+            <span className="solution-card__class">
+              <ShownName>{student?.klass?.name}</ShownName>
+            </span>
           </span>
-          <span className="solution-card__class">
-            <ShownName>{student?.klass?.name}</ShownName>
-          </span>
-        </span>
-        {s.degree !== undefined && (
-          <span className="solution-card__badge" data-testid={`${testId}.degree`}>
-            {s.degree}
-          </span>
-        )}
+          {s.degree !== undefined && (
+            <span className="solution-card__badge" data-testid={`${testId}.degree`}>
+              {s.degree}
+            </span>
+          )}
+        </div>
       </div>
       <div className="solution-card__label">{tr("student_answer")}</div>
       <CardBody text={solution.solution} testId={`${testId}.text`} />
-      <div onClick={(e) => e.stopPropagation()}>
-        <SolutionAttachments attachments={solution.attachment} title={solution.solution ?? ""} testId={`${testId}.attachment`} />
-      </div>
+      <SolutionAttachments attachments={solution.attachment} title={solution.solution ?? ""} testId={`${testId}.attachment`} />
       {s.note !== "" && (
         <>
           <div className="composer-divider" />

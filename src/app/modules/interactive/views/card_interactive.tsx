@@ -73,64 +73,60 @@ export const CardInteractive = observer(function CardInteractive(props: CardInte
     timer.current = undefined;
   };
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      className={`list-page__row${selected ? " list-page__row--chosen" : ""}`}
-      dir={textDirection()}
-      data-testid={testId}
-      data-selected={selected ? "true" : "false"}
-      onContextMenu={(e) => e.preventDefault()}
-      onPointerDown={() => {
-        pressed.current = false;
-        cancel();
-        timer.current = setTimeout(() => {
-          timer.current = undefined;
-          pressed.current = true;
-          onSelect?.();
-        }, LONG_PRESS_MS);
-      }}
-      onPointerUp={cancel}
-      onPointerLeave={cancel}
-      onClick={() => {
-        if (pressed.current) {
+    // The card's lines (a tap, a long press) and its send button are controls side by side.
+    <div className={`list-page__row${selected ? " list-page__row--chosen" : ""}`} dir={textDirection()} data-testid={testId} data-selected={selected ? "true" : "false"}>
+      <div
+        role="button"
+        tabIndex={0}
+        className="list-page__tap"
+        data-testid={`${testId}.open`}
+        onContextMenu={(e) => e.preventDefault()}
+        onPointerDown={() => {
           pressed.current = false;
-          return;
-        }
-        if (selected || selecting) onSelect?.();
-        else void showOptions(interactive, onDelete, testId);
-      }}
-    >
-      {selected ? (
-        <IonIcon icon={checkmarkCircle} style={{ fontSize: 28, color: "var(--ion-color-primary, #3880ff)" }} data-testid={`${testId}.chosen`} />
-      ) : (
-        <img src={QUESTION_ICON} width={28} height={28} alt="" />
-      )}
-      <span className="list-page__lines">
-        <span className="list-page__line" dir="auto" data-testid={`${testId}.body`}>
-          {interactive.body ?? ""}
+          cancel();
+          timer.current = setTimeout(() => {
+            timer.current = undefined;
+            pressed.current = true;
+            onSelect?.();
+          }, LONG_PRESS_MS);
+        }}
+        onPointerUp={cancel}
+        onPointerLeave={cancel}
+        onClick={() => {
+          if (pressed.current) {
+            pressed.current = false;
+            return;
+          }
+          if (selected || selecting) onSelect?.();
+          else void showOptions(interactive, onDelete, testId);
+        }}
+      >
+        {selected ? (
+          <IonIcon icon={checkmarkCircle} style={{ fontSize: 28, color: "var(--ion-color-primary, #3880ff)" }} data-testid={`${testId}.chosen`} />
+        ) : (
+          <img src={QUESTION_ICON} width={28} height={28} alt="" />
+        )}
+        <span className="list-page__lines">
+          <span className="list-page__line" dir="auto" data-testid={`${testId}.body`}>
+            {interactive.body ?? ""}
+          </span>
+          <span className="list-page__line list-page__line--grey" data-testid={`${testId}.duration`}>
+            {`${tr("exam_duration")} : ${durationText(interactive.duration)}`}
+          </span>
         </span>
-        <span className="list-page__line list-page__line--grey" data-testid={`${testId}.duration`}>
-          {`${tr("exam_duration")} : ${durationText(interactive.duration)}`}
-        </span>
-      </span>
+        {!post && <IonIcon icon={chevronForward} aria-hidden="true" />}
+      </div>
       {post ? (
         <button
           type="button"
           className="list-page__icon-button"
           data-testid={`${testId}.send`}
           aria-label={tr("send")}
-          onPointerDown={(e) => e.stopPropagation()}
-          onClick={(e) => {
-            e.stopPropagation();
-            onSend?.();
-          }}
+          onClick={() => onSend?.()}
         >
           <IonIcon icon={send} />
         </button>
-      ) : (
-        <IonIcon icon={chevronForward} aria-hidden="true" />
-      )}
+      ) : null}
     </div>
   );
 });

@@ -68,20 +68,20 @@ const StudentRow = observer(function StudentRow({ c, student, index }: { c: Send
   const chosen = c.selected.includes(student);
   const testId = `send_interactive.student.${student.sId ?? index}`;
   return (
-    <div role="button" tabIndex={0} className="list-page__row" dir={textDirection()} data-testid={testId} data-selected={chosen ? "true" : "false"} onClick={() => c.toggle(student)}>
+    // The avatar, the name (a tap chooses the student) and the send button are controls side by side.
+    <div className="list-page__row" dir={textDirection()} data-testid={testId} data-selected={chosen ? "true" : "false"}>
       {fetchImage(student.image, { isAvatar: true, imageWidth: 40, imageHeight: 40, openGallery: true, canSave: false, testId: `${testId}.picture` })}
-      <b className="list-page__lines" style={{ textAlign: isRTL() ? "end" : "start" }} data-testid={`${testId}.name`}>
-        <ShownName>{student.name}</ShownName>
-      </b>
-      {chosen && <span style={{ width: 8, height: 8, borderRadius: 4, background: "var(--ion-color-primary, #3880ff)" }} data-testid={`${testId}.chosen`} />}
+      <div role="button" tabIndex={0} className="list-page__tap" data-testid={`${testId}.open`} onClick={() => c.toggle(student)}>
+        <b className="list-page__lines" style={{ textAlign: isRTL() ? "end" : "start" }} data-testid={`${testId}.name`}>
+          <ShownName>{student.name}</ShownName>
+        </b>
+        {chosen && <span style={{ width: 8, height: 8, borderRadius: 4, background: "var(--ion-color-primary, #3880ff)" }} data-testid={`${testId}.chosen`} />}
+      </div>
       <button
         type="button"
         className="list-page__text-button"
         data-testid={`${testId}.send`}
-        onClick={(e) => {
-          e.stopPropagation();
-          void c.sendTo(student);
-        }}
+        onClick={() => void c.sendTo(student)}
       >
         {tr("send")}
       </button>

@@ -50,30 +50,30 @@ function openSheet(c: LessonController, subject: Subject, testId: string): void 
 
 export const CardLesson = observer(function CardLesson({ c, subject, klass, testId }: { c: LessonController; subject: Subject; klass: Klas; testId: string }) {
   return (
-    <div className="lesson-card" dir={textDirection()} data-testid={testId} role="button" tabIndex={0} onClick={() => c.openSubject(subject)}>
-      <div className="lesson-card__row">
-        <span className="lesson-card__subject" data-testid={`${testId}.subject`}>
-          <ShownName>{subject.name}</ShownName>
-        </span>
-        <button
-          type="button"
-          className="lesson-card__menu"
-          aria-label={tr("label_menu")}
-          data-testid={`${testId}.menu`}
-          onClick={(e) => {
-            e.stopPropagation();
-            openSheet(c, subject, "lessons.sheet");
-          }}
-        >
-          <IonIcon icon={ellipsisVertical} />
-        </button>
+    // The card's lines open the subject page; the menu button beside them opens the sheet.
+    <div className="lesson-card" dir={textDirection()} data-testid={testId}>
+      <div className="lesson-card__open" role="button" tabIndex={0} data-testid={`${testId}.open`} onClick={() => c.openSubject(subject)}>
+        <div className="lesson-card__row">
+          <span className="lesson-card__subject" data-testid={`${testId}.subject`}>
+            <ShownName>{subject.name}</ShownName>
+          </span>
+        </div>
+        <div className="lesson-card__row">
+          <span className="lesson-card__class" data-testid={`${testId}.class`}>
+            <ShownName>{klass.name}</ShownName>
+          </span>
+          <img src={CLASS_ICON} alt="" width={32} height={32} className="lesson-card__icon" />
+        </div>
       </div>
-      <div className="lesson-card__row">
-        <span className="lesson-card__class" data-testid={`${testId}.class`}>
-          <ShownName>{klass.name}</ShownName>
-        </span>
-        <img src={CLASS_ICON} alt="" width={32} height={32} className="lesson-card__icon" />
-      </div>
+      <button
+        type="button"
+        className="lesson-card__menu"
+        aria-label={tr("label_menu")}
+        data-testid={`${testId}.menu`}
+        onClick={() => openSheet(c, subject, "lessons.sheet")}
+      >
+        <IonIcon icon={ellipsisVertical} />
+      </button>
     </div>
   );
 });
