@@ -585,6 +585,8 @@ export function layoutSuite(part: number, parts: number): void {
           await (started ??= start());
           await page.evaluate(() => (window.__appTest!.nav as { reset: () => void }).reset());
           await atRoute(page, "/home");
+          // The home page that was open before the reset has slid away.
+          await expect.poll(() => page.locator('[data-path="/home"]').count()).toBe(1);
           await scene.open(s);
           await settled(page, scene);
           const { faults, controls } = await probe(page, scene);
