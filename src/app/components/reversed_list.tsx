@@ -209,19 +209,17 @@ export function ReversedList<T>({ items, itemKey, renderItem, position, onReachO
           lastTop.current = top;
           measureAfterFrame();
         };
-        // The viewport's height when the list last moved towards its older end.
-        let seenHeight = el.clientHeight;
         const movedUp = (by: number) => {
           endGap.current = Infinity;
-          const grew = el.clientHeight - seenHeight;
-          seenHeight = el.clientHeight;
-          const gesture = performance.now() - gestureAt < GESTURE_SCROLL_MS;
-          // A viewport that grew (the composer shrank after a send) brings the end down by as much:
-          // the browser's move, not the teacher's.
-          if (!gesture && grew > 0 && by <= grew + 1) return;
-          // The list's own corrections move it a few pixels: a move soon after a gesture, or one
-          // this far, is the teacher's (or a script's).
-          if (gesture || by > UNPIN_JUMP_PX) pinned.current = false;
+          // A move soon after a gesture is the teacher's.
+          if (performance.now() - gestureAt < GESTURE_SCROLL_MS) {
+            pinned.current = false;
+            return;
+          }
+          // The list's own corrections move it a few pixels; a jump this far is the teacher's (or a
+          // script's), unless the list is still at its end: a viewport that grew (the composer
+          // shrank after a send) pulls the end down by as much.
+          if (by > UNPIN_JUMP_PX && el.scrollHeight - el.clientHeight - el.scrollTop > OLDEST_SLACK_PX) pinned.current = false;
         };
         const measureAfterFrame = () => {
           if (frame !== 0 || timer !== undefined) return;
