@@ -32,11 +32,11 @@ export interface CachedChatBench {
   seed(page: Page, bench: BenchApp, rowId: string, me: string): Promise<{ newest: string; oldest: string }>;
 }
 
-/** From the tap on the row to the frame after the newest message is in the page. */
+/** From the tap on the row (its texts, the control that opens it) to the frame after the newest message is in the page. */
 async function openToFirstRows(page: Page, rowId: string, newest: string): Promise<number> {
   return page.evaluate(
     async ({ id, newest }) => {
-      const row = document.querySelector<HTMLElement>(`[data-testid="conversations.row.${id}"]`)!;
+      const row = document.querySelector<HTMLElement>(`[data-testid="conversations.row.${id}.open"]`)!;
       const start = performance.now();
       row.click();
       await new Promise<void>((resolve) => {

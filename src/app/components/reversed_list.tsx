@@ -85,6 +85,13 @@ export function ReversedList<T>({ items, itemKey, renderItem, position, onReachO
   const pinned = useRef(true);
   /** The scroll position at the last scroll. */
   const lastTop = useRef(0);
+  /**
+   * The teacher moved the list since it was last sent to its newest end: the list's own scrolls
+   * to a row (its opening one, a follow) are dropped. The list retries such a scroll whenever
+   * rows are measured soon after it, so without this a wheel or a swipe in its first moments,
+   * which draws rows that get measured, was thrown back to the row it aimed at.
+   */
+  const teacherMoved = useRef(false);
   const reachOldest = useRef(onReachOldest);
   reachOldest.current = onReachOldest;
   const oldestFirst = useMemo(() => [...items].reverse(), [items]);
@@ -113,6 +120,7 @@ export function ReversedList<T>({ items, itemKey, renderItem, position, onReachO
           toNewest.current = true;
           endGap.current = 0;
           pinned.current = true;
+          teacherMoved.current = false;
           handle.current?.scrollToIndex({ index: "LAST", align: "end" });
           return;
         }
@@ -174,7 +182,10 @@ export function ReversedList<T>({ items, itemKey, renderItem, position, onReachO
         detachScroll.current = null;
         // A new list (a replaced one starts again) opens at its newest end; the same one given
         // again (the callback runs with each redraw) keeps its state.
-        if (el instanceof HTMLElement && el !== lastScroller.current) pinned.current = true;
+        if (el instanceof HTMLElement && el !== lastScroller.current) {
+          pinned.current = true;
+          teacherMoved.current = false;
+        }
         if (el instanceof HTMLElement) lastScroller.current = el;
         scroller.current = el instanceof HTMLElement ? el : null;
         if (!(el instanceof HTMLElement)) return;
@@ -189,8 +200,11 @@ export function ReversedList<T>({ items, itemKey, renderItem, position, onReachO
           if (el.scrollTop < lastTop.current - 1) movedUp(lastTop.current - el.scrollTop);
           lastTop.current = el.scrollTop;
           endGap.current = el.scrollHeight - el.clientHeight - lastTop.current;
-          if (endGap.current <= OLDEST_SLACK_PX) pinned.current = true;
-          else if (pinned.current) {
+          if (endGap.current <= OLDEST_SLACK_PX) {
+            pinned.current = true;
+            // Back at the newest end once the gesture is over: the list may follow new rows again.
+            if (performance.now() - gestureAt >= GESTURE_SCROLL_MS) teacherMoved.current = false;
+          } else if (pinned.current) {
             // Only moved towards the newest end since it was there (the list's own scroll fell
             // short of a row that grew): it goes on to the end.
             el.scrollTop = el.scrollHeight;
@@ -236,10 +250,17 @@ export function ReversedList<T>({ items, itemKey, renderItem, position, onReachO
           endGap.current = Infinity;
           pinned.current = false;
           toNewest.current = false;
+          teacherMoved.current = true;
           measureAfterFrame();
           // A list that fits has nothing to scroll: a scroll gesture on it counts as reaching the top.
           if (el.scrollHeight - el.clientHeight <= OLDEST_SLACK_PX) reachOldest.current();
         };
+        // The list scrolls to a row only through the scroller's scrollTo (its corrections for rows
+        // put above or measured use scrollBy, this file sets scrollTop).
+        const scrollTo = el.scrollTo;
+        el.scrollTo = function (this: HTMLElement, ...args: unknown[]) {
+          if (!teacherMoved.current) Reflect.apply(scrollTo, this, args);
+        } as typeof el.scrollTo;
         el.addEventListener("scroll", onScroll, { passive: true });
         el.addEventListener("wheel", onGesture, { passive: true });
         el.addEventListener("touchmove", onGesture, { passive: true });
@@ -253,6 +274,7 @@ export function ReversedList<T>({ items, itemKey, renderItem, position, onReachO
         resized?.observe(el);
         detachScroll.current = () => {
           resized?.disconnect();
+          Reflect.deleteProperty(el, "scrollTo");
           cancelAnimationFrame(frame);
           clearTimeout(timer);
           el.removeEventListener("scroll", onScroll);
