@@ -89,7 +89,7 @@ describe("marks", () => {
     await open(page, "/marks/marks-list", { data, type: "monthly" }, { data: "MarksData" });
     await atRoute(page, "/marks/marks-list");
     expect(await page.getByTestId("marks_list.count").textContent()).toBe("2");
-    const values = (i: number) => page.getByTestId(`marks_list.mark.${i}.values`).locator("span").allTextContents();
+    const values = (i: number) => page.getByTestId(`marks_list.mark.${i}.values`).locator(":scope > span").allTextContents();
     expect(await values(0)).toEqual(["5 / 10", AR.success, "2023 May 07", "2023 May 07"]);
     expect(await values(1)).toEqual(["3 / 10", AR.failed, " ", " "]);
     await page.getByTestId("marks_list.mark.1").click();

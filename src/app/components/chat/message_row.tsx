@@ -9,6 +9,7 @@ import { snackBar } from "@/utility/overlay_helpers";
 import { iconClass } from "@/app/components/svg_icon";
 import { Linkify, openLinkElement } from "@/app/components/linkify";
 import { textDirection } from "@/utility/helpers";
+import { Isolated } from "@/app/components/isolated";
 
 /** The widest a text bubble is, and the width of an image or video box. */
 export const MESSAGE_WIDTH = 300;
@@ -168,7 +169,7 @@ export function TextBubble({ text, width, time, mark, screen, classes }: TextBub
     <div className={classes ? `chat-text__bubble ${classes.bubble}` : "chat-text__bubble"} style={{ maxWidth: width }}>
       <Linkify className="chat-text__body" text={text} onLinkTap={(link) => void openLinkElement(link)} textDirection={textDirection()} testId={`${screen}.text`} />
       <span className={classes ? `chat-text__time ${classes.time}` : "chat-text__time"} data-testid={`${screen}.time`}>
-        {time}
+        {time !== "" && <Isolated dir="ltr">{time}</Isolated>}
         {mark && <DeliveryMark state={mark} />}
       </span>
     </div>

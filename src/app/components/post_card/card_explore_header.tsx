@@ -8,6 +8,7 @@ import { textDirection } from "@/utility/helpers";
 import type { Post } from "@/app/data/models/post";
 import type { AppService } from "@/services/app_service";
 import { audienceText, homeworkTag, numberPart, postKindTitle, postRelativeTime } from "./card_host";
+import { Isolated } from "@/app/components/isolated";
 import { ShownName, ShownNames } from "@/app/components/shown_name";
 
 export interface CardExploreHeaderProps {
@@ -28,11 +29,17 @@ export const TitleLine = observer(function TitleLine({ post, service, title }: {
   return (
     <span className="post-card__title" data-testid={`card.${id}.title`}>
       <span data-testid={`card.${id}.kind`}>{title ?? postKindTitle(post.type)}</span>
-      {tag !== undefined && <span className="post-card__tag">{tag}</span>}
-      <span className="post-card__number">{numberPart(post.no)}</span>
-      <span className="post-card__time" data-testid={`card.${id}.time`}>
+      {tag !== undefined && (
+        <Isolated className="post-card__tag" dir="inherit" testId={`card.${id}.tag`}>
+          {tag}
+        </Isolated>
+      )}
+      <Isolated className="post-card__number" dir="inherit" testId={`card.${id}.number`}>
+        {numberPart(post.no)}
+      </Isolated>
+      <Isolated className="post-card__time" testId={`card.${id}.time`}>
         {postRelativeTime(post, service)}
-      </span>
+      </Isolated>
     </span>
   );
 });

@@ -13,6 +13,7 @@ import { CardExploreFooter } from "../card_explore_footer";
 import { meetingTimes, timeOfDay } from "./typed_rows";
 import { Fold, TypedHeader, useTypedCard } from "./typed_parts";
 import { ShownName } from "@/app/components/shown_name";
+import { Isolated } from "@/app/components/isolated";
 
 export const CardExploreZoom = observer(function CardExploreZoom({ post }: { post: Post }) {
   const card = useTypedCard(post);
@@ -47,19 +48,19 @@ export const CardZoomContent = observer(function CardZoomContent({ post, expande
           <div className="typed-row" data-testid={`card.${id}.zoom.start`}>
             <span className="typed-row__label">{tr("time_of_start_meeting")}</span>
             <span className="typed-row__end">
-              <span className="typed-row__strong" dir="ltr" data-testid={`card.${id}.zoom.start.value`}>
+              <Isolated className="typed-row__strong" dir="ltr" kept testId={`card.${id}.zoom.start.value`}>
                 {timeOfDay(times.startMs)}
-              </span>
-              <span className="typed-row__ago" data-testid={`card.${id}.zoom.start.ago`}>
+              </Isolated>
+              <Isolated className="typed-row__ago" testId={`card.${id}.zoom.start.ago`}>
                 {ago}
-              </span>
+              </Isolated>
             </span>
           </div>
           <div className="typed-row" data-testid={`card.${id}.zoom.duration`}>
             <span className="typed-row__label">{tr("duration_of_meeting")}</span>
-            <span className="typed-row__strong" dir="ltr" data-testid={`card.${id}.zoom.duration.value`}>
+            <Isolated className="typed-row__strong" dir="ltr" testId={`card.${id}.zoom.duration.value`}>
               {`${times.minutes} min`}
-            </span>
+            </Isolated>
           </div>
         </div>
       </Fold>

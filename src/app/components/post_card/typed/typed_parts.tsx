@@ -7,6 +7,7 @@ import type { Post } from "@/app/data/models/post";
 import { useCardHost, type CardHost } from "../card_host";
 import { CardExploreHeader } from "../card_explore_header";
 import type { InfoRow } from "./typed_rows";
+import { Isolated } from "@/app/components/isolated";
 import { ShownName } from "@/app/components/shown_name";
 import "./typed_cards.css";
 
@@ -62,9 +63,9 @@ export const InfoRows = observer(function InfoRows({ rows, testId }: { rows: Inf
       {rows.map((row) => (
         <div key={row.key} className="typed-row" data-testid={`${testId}.${row.key}`}>
           <span className="typed-row__label">{row.label}</span>
-          <span className="typed-row__value" dir={row.ltr ? "ltr" : "auto"} data-testid={`${testId}.${row.key}.value`}>
+          <Isolated className="typed-row__value" dir={row.ltr ? "ltr" : "auto"} kept={row.ltr} testId={`${testId}.${row.key}.value`}>
             {row.value}
-          </span>
+          </Isolated>
         </div>
       ))}
     </div>

@@ -13,6 +13,7 @@ import { Loading } from "@/app/components/loading";
 import { Empty } from "@/app/components/empty";
 import type { ExamAnswer } from "@/app/data/models/exam";
 import { ExamCorrectListController } from "../controllers/exam_correct_list_controller";
+import { Isolated } from "@/app/components/isolated";
 import { ShownName } from "@/app/components/shown_name";
 import "@/app/components/exam_items/exam_items.css";
 
@@ -36,8 +37,11 @@ function SubmissionCard({ c, submission, index }: { c: ExamCorrectListController
           <span className="exam-correct-list__name" dir="auto" data-testid={`${SCREEN}.row.${index}.name`}>
             <ShownName>{student?.name}</ShownName>
           </span>
-          <span className="exam-correct-list__date" dir="ltr" data-testid={`${SCREEN}.row.${index}.date`}>
-            {`${tr("reply_date")} ${replyDateText(submission.createdAt)}`}
+          <span className="exam-correct-list__date" data-testid={`${SCREEN}.row.${index}.date`}>
+            {`${tr("reply_date")} `}
+            <Isolated dir="ltr" kept>
+              {replyDateText(submission.createdAt)}
+            </Isolated>
           </span>
         </span>
         <IonIcon icon={chevronForward} className="exam-correct-list__arrow" />

@@ -11,6 +11,8 @@ import { formatDate, readApiDate } from "@/utility/date_tokens";
 import type { Exam } from "@/app/data/models/exam";
 import { CloseArrow } from "@/app/components/exam_items/exam_items";
 import { TabPager } from "@/app/components/exam_items/tab_pager";
+import { Isolated } from "@/app/components/isolated";
+import { ShownName } from "@/app/components/shown_name";
 import { ExamPreviewController } from "../controllers/exam_preview_controller";
 import { PreviewBox } from "./fragments/preview_box";
 
@@ -41,9 +43,9 @@ function showInfo(exam: Exam): Promise<unknown> {
       examInfoRows(exam).map(([key, value]) => (
         <div key={key} className="exam-preview__info" dir={textDirection()} data-testid={`${SCREEN}.info.${key}`}>
           <span className="exam-item__label">{`${tr(key)} : `}</span>
-          <span className="exam-item__accent" dir={key === "exam_start" || key === "end_exam" ? "ltr" : "auto"} data-testid={`${SCREEN}.info.${key}.value`}>
-            {value}
-          </span>
+          <Isolated className="exam-item__accent" kept={key === "exam_start" || key === "end_exam"} testId={`${SCREEN}.info.${key}.value`}>
+            {key === "exam_subject" ? <ShownName>{value}</ShownName> : value}
+          </Isolated>
         </div>
       )),
     { testId: `${SCREEN}.info`, header: <h3 style={{ margin: 16 }} dir="auto">{exam.title ?? ""}</h3> },

@@ -20,6 +20,7 @@ import { AppRoutes } from "@/app/routes/app_routes";
 import type { Conversation } from "@/app/data/models/conversation";
 import type { Employee } from "@/app/data/models/people";
 import { ConversationController, LoadingType } from "../controllers/conversation_controller";
+import { Isolated } from "@/app/components/isolated";
 import { ShownName } from "@/app/components/shown_name";
 import "./conversations_view.css";
 
@@ -328,7 +329,7 @@ const ConversationRow = observer(function ConversationRow({ c, conversation }: {
           </span>
           {when !== "" && (
             <span className="conversations-row__time" data-testid={`conversations.row.${id}.time`}>
-              {when}
+              <Isolated>{when}</Isolated>
             </span>
           )}
         </div>
@@ -356,8 +357,14 @@ function GroupLine({ conversation }: { conversation: Conversation }) {
   return (
     <span>
       {tr("group")}{" "}
-      {employees !== undefined && employees > 0 && <small className="conversations-row__count">{` ${employees}م`}</small>}
-      {students !== undefined && students > 0 && <small className="conversations-row__count">{` ${students}ط`}</small>}
+      {employees !== undefined && employees > 0 && <small className="conversations-row__count">
+          {" "}
+          <Isolated testId="conversations.count">{`${employees}م`}</Isolated>
+        </small>}
+      {students !== undefined && students > 0 && <small className="conversations-row__count">
+          {" "}
+          <Isolated testId="conversations.count">{`${students}ط`}</Isolated>
+        </small>}
     </span>
   );
 }

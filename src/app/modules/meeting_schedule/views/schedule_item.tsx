@@ -5,6 +5,7 @@ import { checkmark, videocam } from "ionicons/icons";
 import type { Post } from "@/app/data/models/post";
 import type { MeetingScheduleController } from "../controllers/meeting_schedule_controller";
 import { scheduleRow, type RowColour } from "../controllers/schedule_row";
+import { Isolated } from "@/app/components/isolated";
 import { ShownName } from "@/app/components/shown_name";
 import { shownBody } from "@/utility/shown_text";
 
@@ -39,14 +40,14 @@ export function ScheduleItem({ post, c, nowMs, language }: { post: Post; c: Meet
               data-testid={`meeting_schedule.row.${id}.badge`}
               style={{ background: filled ? colour : BADGE_GREY, color: filled ? "#fff" : "#000" }}
             >
-              {row.badge}
+              <Isolated>{row.badge}</Isolated>
             </span>
             {row.status === "inMeeting" && <span className="schedule-live" aria-hidden="true" />}
           </span>
           <span className="schedule-row__texts">
-            <span className="schedule-row__date" dir="ltr">
+            <Isolated className="schedule-row__date" dir="ltr" kept testId={`meeting_schedule.row.${id}.date`}>
               {row.date}
-            </span>
+            </Isolated>
             <b>
               <ShownName>{post.subject?.name}</ShownName>
               {" - "}
@@ -64,7 +65,9 @@ export function ScheduleItem({ post, c, nowMs, language }: { post: Post; c: Meet
           data-testid={`meeting_schedule.row.${id}.join`}
           onClick={() => void c.join(post)}
         >
-          <span>{row.minutes}</span>
+          <Isolated dir="ltr" testId={`meeting_schedule.row.${id}.minutes`}>
+            {row.minutes}
+          </Isolated>
           <span data-testid={`meeting_schedule.row.${id}.label`}>{row.label}</span>
           <IonIcon icon={videocam} />
         </button>

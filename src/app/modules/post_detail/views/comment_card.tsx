@@ -10,6 +10,7 @@ import { ImagePreview } from "@/app/components/image_preview";
 import { TavlinPlayer } from "@/app/components/tavlin_player";
 import { fetchImage } from "@/utility/fetch_image";
 import { ShownName } from "@/app/components/shown_name";
+import { Isolated } from "@/app/components/isolated";
 
 /** Longer texts show their first part with "more". */
 export const COMMENT_SHORT_LENGTH = 50;
@@ -42,7 +43,7 @@ export const CommentCard = observer(function CommentCard({ comment, language, sh
             <span className="comment-card__name">
               <ShownName>{author?.name}</ShownName>
             </span>
-            <span className="comment-card__time">{relativeTime(comment.date, language)}</span>
+            <Isolated className="comment-card__time">{relativeTime(comment.date, language)}</Isolated>
           </div>
           {showReplies && (
             <button type="button" className="comment-card__replies" data-testid={`${testId}.replies`} onClick={onReplies}>

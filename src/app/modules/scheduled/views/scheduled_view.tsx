@@ -4,6 +4,7 @@ import { observer } from "mobx-react-lite";
 import { useController } from "@/framework/route_hooks";
 import { tr } from "@/framework/translations";
 import { HeldPostList } from "@/app/components/held_posts/held_post_list";
+import { Isolated } from "@/app/components/isolated";
 import { releaseText } from "@/app/components/held_posts/held_post_rows";
 import { showArchiveOptions } from "@/app/components/post_card/card_options_sheet";
 import type { Post } from "@/app/data/models/post";
@@ -24,7 +25,9 @@ const ScheduledView = observer(function ScheduledView() {
         <span className="held-row__line" data-testid={`scheduled.post.${post.sId ?? ""}.release`}>
           {tr("publication_date")}
           {" : "}
-          <span dir="ltr">{releaseText(post.releaseAt)}</span>
+          <Isolated dir="ltr" kept>
+            {releaseText(post.releaseAt)}
+          </Isolated>
         </span>
       )}
     />

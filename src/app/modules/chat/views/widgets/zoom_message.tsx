@@ -8,18 +8,38 @@ import { readMeetingLink, type MeetingLink } from "@/zoom_us";
 import type { ChatComposer } from "../../controllers/chat_composer";
 import { DeliveryMark, type MarkState } from "@/app/components/chat/message_row";
 import { ShownName } from "@/app/components/shown_name";
+import { Isolated } from "@/app/components/isolated";
 
 const FULL_TOKENS = ["yy", " ", "M", " ", "dd", " - ", "hh", ":", "nn", " ", "am"] as const;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 const sameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
+/** "today" or "tomorrow" and the time, or no day and the full date, of a meeting's start. */
+export function startParts(startMs: number, now: Date = new Date()): { day: string | null; time: string } {
+  const start = new Date(startMs);
+  if (sameDay(start, now)) return { day: tr("today"), time: formatDate(start, TIME_TOKENS) };
+  if (sameDay(new Date(startMs - DAY_MS), now)) return { day: tr("tomorrow"), time: formatDate(start, TIME_TOKENS) };
+  return { day: null, time: formatDate(start, FULL_TOKENS) };
+}
+
 /** "today" or "tomorrow" and the time, or the full date, of a meeting's start. */
 export function startLabel(startMs: number, now: Date = new Date()): string {
-  const start = new Date(startMs);
-  if (sameDay(start, now)) return `${tr("today")}  ${formatDate(start, TIME_TOKENS)}`;
-  if (sameDay(new Date(startMs - DAY_MS), now)) return `${tr("tomorrow")}  ${formatDate(start, TIME_TOKENS)}`;
-  return formatDate(start, FULL_TOKENS);
+  const { day, time } = startParts(startMs, now);
+  return day === null ? time : `${day}  ${time}`;
+}
+
+/** The day in the screen's direction, the time left to right beside it. */
+function StartText({ startMs }: { startMs: number }) {
+  const { day, time } = startParts(startMs);
+  return (
+    <>
+      {day !== null && `${day}  `}
+      <Isolated dir="ltr" kept>
+        {time}
+      </Isolated>
+    </>
+  );
 }
 
 export type MeetingState = "waiting" | "ended" | "open";
@@ -56,12 +76,16 @@ export const ZoomMessage = observer(function ZoomMessage({ c, message, isMine, m
       )}
       <div className="chat-zoom__line">
         <span>{tr("time_of_start_meeting")}</span>
-        <strong data-testid="chat.zoom.start">{startLabel(link.startMs)}</strong>
+        <strong data-testid="chat.zoom.start">
+          <StartText startMs={link.startMs} />
+        </strong>
       </div>
       <hr />
       <div className="chat-zoom__line">
         <span>{tr("duration_of_meeting")}</span>
-        <strong dir="ltr">{`${link.minutes} min`}</strong>
+        <strong data-testid="chat.zoom.duration">
+          <Isolated dir="ltr">{`${link.minutes} min`}</Isolated>
+        </strong>
       </div>
       <hr />
       <div className="chat-zoom__panel">
@@ -86,7 +110,7 @@ export const ZoomMessage = observer(function ZoomMessage({ c, message, isMine, m
             <ShownName>{group.senderName}</ShownName>
           </span>
         )}
-        {sent ? formatDate(sent, TIME_TOKENS) : ""}
+        {sent && <Isolated dir="ltr">{formatDate(sent, TIME_TOKENS)}</Isolated>}
         {mark && <DeliveryMark state={mark} />}
       </div>
     </div>

@@ -17,6 +17,7 @@ import { LoadingType } from "../../explore/controllers/loading_type";
 import { ALERT_TABS, AlertController } from "../controllers/alert_controller";
 import { shownBody } from "@/utility/shown_text";
 import "./alerts.css";
+import { Isolated } from "@/app/components/isolated";
 
 /** A sideways drag at least this long moves to the next or previous sub-tab. */
 export const TAB_SWIPE_PX = 60;
@@ -46,7 +47,7 @@ const CardAlert = observer(function CardAlert({ notification, c }: { notificatio
       <span className="card-alert__text">
         <span className="card-alert__time" data-testid={`alerts.row.${id}.time`}>
           {/* A moment the device's clock has not reached yet reads as just now. */}
-          {relativeTime(notification.date, localeLanguage(c.service), { allowFuture: false })}
+          <Isolated>{relativeTime(notification.date, localeLanguage(c.service), { allowFuture: false })}</Isolated>
         </span>
         <span className="card-alert__message" dir={textDirection()} style={{ color: seen ? undefined : "var(--ion-color-primary)" }}>
           {shownBody(notification.message)}

@@ -1,6 +1,7 @@
 // The page of "/marks/marks-list": the teacher's header with the number of marks, then one card
 // per mark; a tap on a card shows its comment.
 import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
 import { IonIcon } from "@ionic/react";
 import { informationCircleOutline, timeOutline } from "ionicons/icons";
 import { useController } from "@/framework/route_hooks";
@@ -12,6 +13,7 @@ import { formatDate, readApiDate } from "@/utility/date_tokens";
 import { openDialog } from "@/utility/overlay_helpers";
 import type { Mark } from "@/app/data/models/solution";
 import { MarksListController } from "../controllers/marks_list_controller";
+import { Isolated } from "@/app/components/isolated";
 import { ShownName } from "@/app/components/shown_name";
 import "@/app/modules/statistics/views/statistics.css";
 
@@ -42,7 +44,8 @@ export function showMarkComment(mark: Mark): Promise<unknown> {
 
 function CardMarks({ mark, index }: { mark: Mark; index: number }) {
   const date = markDate(mark.date);
-  const cells = (values: string[], testId: string) => (
+  const dated = <Isolated dir="ltr" kept>{date}</Isolated>;
+  const cells = (values: ReactNode[], testId: string) => (
     <div className="card-marks__row" data-testid={testId}>
       {values.map((v, i) => (
         <span key={i} style={{ whiteSpace: "pre" }}>
@@ -62,7 +65,7 @@ function CardMarks({ mark, index }: { mark: Mark; index: number }) {
         </span>
       </div>
       <hr style={{ width: "100%" }} />
-      {cells([`${mark.mark ?? 0} / ${mark.total ?? 0}`, tr(markStatus(mark)), date, date], `${SCREEN}.mark.${index}.values`)}
+      {cells([<Isolated dir="inherit" kept>{`${mark.mark ?? 0} / ${mark.total ?? 0}`}</Isolated>, tr(markStatus(mark)), dated, dated], `${SCREEN}.mark.${index}.values`)}
     </button>
   );
 }
