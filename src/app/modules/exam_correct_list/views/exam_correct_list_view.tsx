@@ -40,7 +40,7 @@ function SubmissionCard({ c, submission, index }: { c: ExamCorrectListController
             {`${tr("reply_date")} ${replyDateText(submission.createdAt)}`}
           </span>
         </span>
-        <IonIcon icon={chevronForward} className="exam-correct-list__arrow" />
+        <IonIcon icon={chevronForward} className="exam-correct-list__arrow rtl-flip" />
       </button>
     </div>
   );

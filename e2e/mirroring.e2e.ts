@@ -1,0 +1,73 @@
+// Mirroring in a phone-sized Chromium against the stand-in: pointing icons face the reading
+// direction (flipped in Arabic, as drawn in English).
+import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { BrowserContext, Locator, Page } from "playwright-core";
+import { closeBrowser, launchBrowser, openApp, PHONE, standIn, hooks, atRoute } from "./harness";
+
+const MIN = 60_000;
+const FLIPPED = "matrix(-1, 0, 0, 1, 0, 0)";
+
+let context: BrowserContext | undefined;
+
+beforeEach(async () => {
+  await standIn.reset();
+});
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+afterAll(closeBrowser);
+
+/** A signed-in teacher on the feed in the given language, one commentable post at the top. */
+async function openFeed(language: "ar" | "en"): Promise<{ page: Page; id: string }> {
+  const browser = await launchBrowser();
+  context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: "ar-IQ" });
+  const { page } = await openApp({ context });
+  await hooks(page);
+  const user = (await standIn.control("sign-in", { username: "teacher" })) as { employee: { _id: string } };
+  const { ids } = (await standIn.control("put-posts", {
+    authorId: user.employee._id,
+    posts: [
+      {
+        type: "report",
+        body: "تقرير الأسبوع",
+        subject: { _id: "s1", name: "الرياضيات" },
+        comments: [
+          { _id: "cm1", comment: "شكراً أستاذ", type: "text", date: new Date(Date.now() - 5 * MIN).toISOString(), student: { _id: "st1", name: "طالب 1" }, replies: [] },
+        ],
+      },
+    ],
+  })) as { ids: string[] };
+  await page.evaluate((u) => (window.__appTest!.app as { useAccount: (x: unknown) => Promise<void> }).useAccount(u), user);
+  await page.reload();
+  await hooks(page);
+  await atRoute(page, "/home");
+  if (language === "en") await page.evaluate(() => (window.__appTest!.locale as { use: (l: string, c: string) => unknown }).use("en", "US"));
+  await page.getByTestId(`feed.post.${ids[0]}`).waitFor({ timeout: 20000 });
+  return { page, id: ids[0] };
+}
+
+/** The computed transform of the icon inside a control. */
+async function iconTransform(control: Locator): Promise<string> {
+  return control.locator("ion-icon").first().evaluate((el) => getComputedStyle(el).transform);
+}
+
+describe("pointing icons", () => {
+  it.each([
+    { language: "ar" as const, expected: FLIPPED },
+    { language: "en" as const, expected: "none" },
+  ])("face the reading direction in $language: the card sheet's chevrons and the comment send", async ({ language, expected }) => {
+    const { page, id } = await openFeed(language);
+    await page.getByTestId(`card.${id}.comment`).click();
+    await atRoute(page, "/post-detail");
+    const send = page.locator('[data-path="/post-detail"]:not([aria-hidden])').getByTestId("post_detail.send");
+    expect(await iconTransform(send)).toBe(expected);
+
+    await page.getByTestId("post_detail.app_bar.back").last().click();
+    await atRoute(page, "/home");
+    await page.locator(`[data-path="/home"] [data-testid="card.${id}.options"]`).first().click();
+    const copy = page.getByTestId("card.options.copy");
+    await copy.waitFor();
+    expect(await copy.locator("ion-icon").last().evaluate((el) => getComputedStyle(el).transform)).toBe(expected);
+  });
+});
