@@ -71,3 +71,18 @@ describe("pointing icons", () => {
     expect(await copy.locator("ion-icon").last().evaluate((el) => getComputedStyle(el).transform)).toBe(expected);
   });
 });
+
+describe("sub-tab bars", () => {
+  it.each([
+    { language: "ar" as const, firstOnRight: true },
+    { language: "en" as const, firstOnRight: false },
+  ])("start at the reading side in $language: the conversations tabs", async ({ language, firstOnRight }) => {
+    const { page } = await openFeed(language);
+    await page.getByTestId("home.tab.1").click();
+    const first = page.getByTestId("conversations.tab.0");
+    await first.waitFor();
+    const a = (await first.boundingBox())!;
+    const b = (await page.getByTestId("conversations.tab.1").boundingBox())!;
+    expect(a.x > b.x).toBe(firstOnRight);
+  });
+});
