@@ -86,3 +86,41 @@ describe("sub-tab bars", () => {
     expect(a.x > b.x).toBe(firstOnRight);
   });
 });
+
+describe("the post page's swipe rows", () => {
+  it.each(["ar", "en"] as const)("show the edit icon at the right edge and the delete icon at the left edge, each uncovered by its swipe (%s)", async (language) => {
+    const { page, id } = await openFeed(language);
+    await page.getByTestId(`card.${id}.comment`).click();
+    await atRoute(page, "/post-detail");
+    const row = page.locator('[data-path="/post-detail"]:not([aria-hidden])').getByTestId("post_detail.row.cm1");
+    await row.waitFor();
+    const content = row.locator(".swipe-row__content");
+    // Holds a drag of a third of the row's width; the icon it reveals lies wholly in the uncovered strip.
+    for (const { dx, icon } of [
+      { dx: -1, icon: "post_detail.row.cm1.edit_icon" },
+      { dx: 1, icon: "post_detail.row.cm1.delete_icon" },
+    ]) {
+      const box = (await row.boundingBox())!;
+      const y = box.y + 25;
+      const from = box.x + box.width / 2;
+      await page.mouse.move(from, y);
+      await page.mouse.down();
+      for (let i = 1; i <= 6; i++) await page.mouse.move(from + (dx * box.width * 0.3 * i) / 6, y);
+      const shown = page.getByTestId(icon);
+      await shown.waitFor();
+      const iconBox = (await shown.boundingBox())!;
+      const moved = (await content.boundingBox())!;
+      if (dx < 0) {
+        expect(iconBox.x).toBeGreaterThanOrEqual(moved.x + moved.width);
+        expect(iconBox.x + iconBox.width).toBeLessThanOrEqual(box.x + box.width);
+      } else {
+        expect(iconBox.x + iconBox.width).toBeLessThanOrEqual(moved.x);
+        expect(iconBox.x).toBeGreaterThanOrEqual(box.x);
+      }
+      // Back to the start, under the threshold: nothing is asked.
+      await page.mouse.move(from, y);
+      await page.mouse.up();
+      await expect.poll(() => content.getAttribute("style")).toContain("translateX(0px)");
+    }
+  });
+});
