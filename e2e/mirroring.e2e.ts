@@ -88,13 +88,17 @@ describe("sub-tab bars", () => {
 });
 
 describe("the post page's swipe rows", () => {
-  it.each(["ar", "en"] as const)("show the edit icon at the right edge and the delete icon at the left edge, each uncovered by its swipe (%s)", async (language) => {
+  it.each(["ar", "en"] as const)("start the comment at the reading side, show the edit icon at the right edge and the delete icon at the left edge, each uncovered by its swipe (%s)", async (language) => {
     const { page, id } = await openFeed(language);
     await page.getByTestId(`card.${id}.comment`).click();
     await atRoute(page, "/post-detail");
     const row = page.locator('[data-path="/post-detail"]:not([aria-hidden])').getByTestId("post_detail.row.cm1");
     await row.waitFor();
     const content = row.locator(".swipe-row__content");
+    // The avatar sits at the reading start: the right half in Arabic, the left half in English.
+    const avatar = (await row.getByTestId("post_detail.comment.cm1.avatar").boundingBox())!;
+    const rowBox = (await row.boundingBox())!;
+    expect(avatar.x + avatar.width / 2 > rowBox.x + rowBox.width / 2).toBe(language === "ar");
     // Holds a drag of a third of the row's width; the icon it reveals lies wholly in the uncovered strip.
     for (const { dx, icon } of [
       { dx: -1, icon: "post_detail.row.cm1.edit_icon" },
