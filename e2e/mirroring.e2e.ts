@@ -128,3 +128,17 @@ describe("the post page's swipe rows", () => {
     }
   });
 });
+
+describe("the gallery", () => {
+  it.each(["ar", "en"] as const)("puts its close button on the reading start side (%s)", async (language) => {
+    const { page, id } = await openFeed(language);
+    await page.getByTestId(`card.${id}.comment`).click();
+    await atRoute(page, "/post-detail");
+    await page.locator('[data-path="/post-detail"]:not([aria-hidden])').getByTestId("post_detail.comment.cm1.avatar").click();
+    await atRoute(page, "/gallery");
+    const close = page.getByTestId("gallery.close");
+    await close.waitFor();
+    const box = (await close.boundingBox())!;
+    expect(box.x + box.width / 2 > 195).toBe(language === "ar");
+  });
+});
