@@ -142,3 +142,19 @@ describe("the gallery", () => {
     expect(box.x + box.width / 2 > 195).toBe(language === "ar");
   });
 });
+
+describe("the events calendar", () => {
+  it.each(["ar", "en"] as const)("lays its week out in the reading direction (%s)", async (language) => {
+    const { page } = await openFeed(language);
+    await page.getByTestId("home.tab.4").click();
+    await page.getByTestId("profile.row.events").click();
+    await atRoute(page, "/events");
+    const days = page.getByTestId("events.calendar.weekday");
+    await days.first().waitFor();
+    const first = (await days.nth(0).boundingBox())!;
+    const second = (await days.nth(1).boundingBox())!;
+    expect(first.x > second.x).toBe(language === "ar");
+    const prev = (await page.getByTestId("events.calendar.prev").boundingBox())!;
+    expect(prev.x > 195).toBe(language === "ar");
+  });
+});
