@@ -124,8 +124,8 @@ describe("the post page", () => {
     await expect.poll(() => view.locator('[data-testid^="post_detail.comment."][data-type]').count()).toBe(3);
     const mine = view.locator('[data-testid^="post_detail.row."]').last();
 
-    // Left to right on a text comment: the edit dialog; an empty "send" keeps it open.
-    await swipe(page, mine, 1);
+    // Right to left on a text comment (uncovering the edit icon): the edit dialog; an empty "send" keeps it open.
+    await swipe(page, mine, -1);
     await page.getByText(AR.edit_this_content).waitFor();
     await page.getByTestId("post_detail.edit_send").click();
     expect(await page.getByTestId("post_detail.edit_input").count()).toBe(1);
@@ -133,20 +133,20 @@ describe("the post page", () => {
     await page.getByTestId("post_detail.edit_send").click();
     await expect.poll(() => mine.locator('[data-testid$=".text"]').textContent()).toBe("my edited note");
 
-    // The picture comment only swipes right to left: left to right does nothing.
+    // The picture comment only swipes left to right (to delete): right to left does nothing.
     await expect.poll(() => page.getByTestId("post_detail.edit_input").count()).toBe(0);
     const picture = view.getByTestId("post_detail.row.cm2");
-    await swipe(page, picture, 1);
+    await swipe(page, picture, -1);
     expect(await picture.locator(".swipe-row__content").getAttribute("style")).toContain("translateX(0px)");
     expect(await page.getByTestId("post_detail.edit_input").count()).toBe(0);
 
-    // Right to left: the delete question; "cancel" keeps the row, "delete" removes it.
-    await swipe(page, mine, -1);
+    // Left to right (uncovering the delete icon): the delete question; "cancel" keeps the row, "delete" removes it.
+    await swipe(page, mine, 1);
     await page.getByText(AR.are_you_sure_you_wish_to_delete_this_item).waitFor();
     await page.getByTestId("post_detail.delete_cancel").click();
     await expect.poll(() => page.getByTestId("post_detail.delete_confirm").count()).toBe(0);
     await expect.poll(() => view.locator('[data-testid^="post_detail.row."]').count()).toBe(3);
-    await swipe(page, mine, -1);
+    await swipe(page, mine, 1);
     await page.getByTestId("post_detail.delete_confirm").click();
     await expect.poll(() => view.locator('[data-testid^="post_detail.row."]').count()).toBe(2);
 
@@ -299,11 +299,11 @@ describe("the replies page", () => {
     expect(sent.map((r) => (JSON.parse(r.bodyText) as { type: string }).type)).toEqual(["text", "image", "audio"]);
 
     // The text reply is edited, the picture reply (the server's, so it has its id) deleted.
-    await swipe(page, rows.first(), 1);
+    await swipe(page, rows.first(), -1);
     await page.getByTestId("post_detail.edit_input").fill("أهلاً وسهلاً");
     await page.getByTestId("post_detail.edit_send").click();
     await expect.poll(() => rows.first().locator('[data-testid$=".text"]').textContent()).toBe("أهلاً وسهلاً");
-    await swipe(page, rows.nth(1), -1);
+    await swipe(page, rows.nth(1), 1);
     await page.getByTestId("post_detail.delete_confirm").click();
     await expect.poll(() => rows.count()).toBe(2);
 

@@ -34,7 +34,7 @@ export const FoldPicker = observer(function FoldPicker({ title, open, onToggle, 
         <span className="list-page__lines" data-testid={`${testId}.chosen`}>
           {title}
         </span>
-        <IonIcon icon={chevronForward} aria-hidden="true" />
+        <IonIcon className="rtl-flip" icon={chevronForward} aria-hidden="true" />
       </button>
       <Collapsible folded={!open} duration={SECTION_FOLD_MS} testId={`${testId}.fold`}>
         <div style={{ maxHeight: FOLD_PICKER_MAX_PX, overflowY: "auto" }} data-testid={`${testId}.list`}>

@@ -112,7 +112,7 @@ function PickerCardView<T extends { sId?: string; name?: string }>(props: Picker
           <button type="button" className="composer-tile" dir={textDirection()} data-testid={testId} aria-expanded={open} onClick={onToggle}>
             <IonIcon icon={menuOutline} />
             <span className="composer-tile__title">{shown}</span>
-            <IonIcon icon={chevronForward} />
+            <IonIcon className="rtl-flip" icon={chevronForward} />
           </button>
         ) : (
           // The end control is a sibling of the row's button: one tap does one thing.
@@ -123,7 +123,7 @@ function PickerCardView<T extends { sId?: string; name?: string }>(props: Picker
             </button>
             {end}
             <button type="button" className="composer-tile__arrow" tabIndex={-1} aria-hidden="true" onClick={onToggle}>
-              <IonIcon icon={chevronForward} />
+              <IonIcon className="rtl-flip" icon={chevronForward} />
             </button>
           </div>
         )}
@@ -374,7 +374,7 @@ export const TimeCard = observer(function TimeCard({ caption, label, emptyText, 
             <IonIcon icon={close} />
           </button>
         ) : (
-          <IonIcon icon={chevronForward} />
+          <IonIcon className="rtl-flip" icon={chevronForward} />
         )}
       </div>
     </>
@@ -425,7 +425,7 @@ export const ArchiveCard = observer(function ArchiveCard({ busy, onTap, screen }
     <button type="button" className="composer-archive" dir={textDirection()} data-testid={`${screen}.archive`} onClick={onTap}>
       <IonIcon icon={archiveOutline} />
       <span className="composer-archive__text">{tr("send_archive")}</span>
-      <span style={{ width: 50, display: "flex", justifyContent: "center" }}>{busy ? <Spinner light testId={`${screen}.archive.sending`} /> : <IonIcon icon={chevronForward} />}</span>
+      <span style={{ width: 50, display: "flex", justifyContent: "center" }}>{busy ? <Spinner light testId={`${screen}.archive.sending`} /> : <IonIcon className="rtl-flip" icon={chevronForward} />}</span>
     </button>
   );
 });
@@ -553,7 +553,7 @@ export function showComposerOptions(c: AttachmentComposer, screen: string): Prom
             textAlign={textAlign()}
             testId={`${screen}.option.${row.key}`}
             leading={<IonIcon icon={row.icon} data-enabled={enabled ? "true" : "false"} style={{ fontSize: 22, color: enabled ? AVAILABLE_ICON : UNAVAILABLE_ICON }} />}
-            trailing={<IonIcon icon={chevronForward} style={{ fontSize: 12 }} />}
+            trailing={<IonIcon className="rtl-flip" icon={chevronForward} style={{ fontSize: 12 }} />}
             onTap={() => {
               if (!enabled) return;
               closeSheet();

@@ -65,7 +65,7 @@ export function openPublishSheet(p: ExamPublish, branches: readonly Branch[], sc
         textAlign={textAlign()}
         testId={`${screen}.publish.send_now`}
         leading={<IonIcon icon={listOutline} />}
-        trailing={<IonIcon icon={chevronForward} style={{ fontSize: 12 }} />}
+        trailing={<IonIcon className="rtl-flip" icon={chevronForward} style={{ fontSize: 12 }} />}
         onTap={() => {
           close();
           onSend();

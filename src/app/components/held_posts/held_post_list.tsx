@@ -4,8 +4,8 @@
 import { useEffect, useRef, type ReactNode } from "react";
 import { observer } from "mobx-react-lite";
 import { IonIcon } from "@ionic/react";
-import { archiveOutline, chevronBack, chevronForward, refresh } from "ionicons/icons";
-import { tr, translations } from "@/framework/translations";
+import { archiveOutline, chevronForward, refresh } from "ionicons/icons";
+import { tr } from "@/framework/translations";
 import { baseAppBar } from "@/utility/base_app_bar";
 import { textDirection } from "@/utility/helpers";
 import { log } from "@/utility/log";
@@ -88,7 +88,6 @@ const HeldContent = observer(function HeldContent(props: HeldPostListProps) {
 const HeldRows = observer(function HeldRows({ c, screen, openOptions, extraLine }: HeldPostListProps) {
   const list = useRef<HTMLDivElement>(null);
   useEffect(() => c.initScroller({ scrollTo: (top) => list.current?.scrollTo({ top }) }), [c]);
-  const arrow = translations.isRtl() ? chevronBack : chevronForward;
   return (
     <div
       ref={list}
@@ -130,7 +129,7 @@ const HeldRows = observer(function HeldRows({ c, screen, openOptions, extraLine 
               </span>
               {extraLine?.(post)}
             </span>
-            <IonIcon icon={arrow} style={{ fontSize: 16, flex: "none" }} aria-hidden="true" />
+            <IonIcon className="rtl-flip" icon={chevronForward} style={{ fontSize: 16, flex: "none" }} aria-hidden="true" />
           </button>
         );
       })}

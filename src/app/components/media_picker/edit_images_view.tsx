@@ -69,7 +69,7 @@ const EditImagesView = observer(function EditImagesView() {
         ))}
       </div>
       <button type="button" className="mp-fab" data-testid="edit_images.done" aria-label={tr("label_send")} onClick={() => c.done()}>
-        <IonIcon icon={send} aria-hidden="true" />
+        <IonIcon className="rtl-flip" icon={send} aria-hidden="true" />
       </button>
     </div>
   );

@@ -89,7 +89,7 @@ export async function showOptions(post: Post, service: AppService, feed: Explore
           title={title(key)}
           textAlign={textAlign()}
           leading={<IonIcon icon={ROWS[key].icon} style={{ fontSize: 22, color: "var(--app-icon, #616161)" }} />}
-          trailing={<IonIcon icon={chevronForward} style={{ fontSize: 12 }} />}
+          trailing={<IonIcon className="rtl-flip" icon={chevronForward} style={{ fontSize: 12 }} />}
           testId={`${screen}.options.${key}`}
           onTap={() => {
             // Saving media hands the downloads over first, then closes the sheet.

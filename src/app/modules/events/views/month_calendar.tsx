@@ -5,7 +5,7 @@ import { observer } from "mobx-react-lite";
 import { IonIcon } from "@ionic/react";
 import { chevronBack, chevronForward } from "ionicons/icons";
 import { dayKey } from "../controllers/day_groups";
-import { tr } from "@/framework/translations";
+import { tr, translations } from "@/framework/translations";
 
 /** Saturday (0 is Sunday). */
 export const FIRST_WEEKDAY = 6;
@@ -64,6 +64,8 @@ export const MonthCalendar = observer(function MonthCalendar(props: MonthCalenda
     setShown(addMonths(shown, n));
   };
   const lang = intlLocale(locale);
+  // The grid, its header and its swipes follow the reading direction.
+  const rtl = translations.isRtl();
   const title = new Intl.DateTimeFormat(lang, { month: "long", year: "numeric" }).format(shown);
   const weekdayName = new Intl.DateTimeFormat(lang, { weekday: "short" });
   const grid = monthGrid(shown);
@@ -75,25 +77,25 @@ export const MonthCalendar = observer(function MonthCalendar(props: MonthCalenda
       className="month-calendar"
       data-testid={testId}
       data-month={dayKey(shown).slice(0, 7)}
-      dir="ltr"
+      dir={rtl ? "rtl" : "ltr"}
       onTouchStart={(e) => (touch.current = e.touches[0]?.clientX ?? null)}
       onTouchEnd={(e) => {
         const start = touch.current;
         touch.current = null;
         const end = e.changedTouches[0]?.clientX;
         if (start === null || end === undefined || Math.abs(end - start) < SWIPE_PX) return;
-        move(end < start ? 1 : -1);
+        move(end < start !== rtl ? 1 : -1);
       }}
     >
       <div className="month-calendar__header">
         <button type="button" data-testid={`${testId}.prev`} disabled={!canPrev} onClick={() => move(-1)} aria-label={tr("label_previous")}>
-          <IonIcon icon={chevronBack} />
+          <IonIcon className="rtl-flip" icon={chevronBack} />
         </button>
         <span className="month-calendar__title" data-testid={`${testId}.title`}>
           {title}
         </span>
         <button type="button" data-testid={`${testId}.next`} disabled={!canNext} onClick={() => move(1)} aria-label={tr("label_next")}>
-          <IonIcon icon={chevronForward} />
+          <IonIcon className="rtl-flip" icon={chevronForward} />
         </button>
       </div>
       <div className="month-calendar__grid" data-testid={`${testId}.grid`}>

@@ -44,7 +44,7 @@ function SubmissionCard({ c, submission, index }: { c: ExamCorrectListController
             </Isolated>
           </span>
         </span>
-        <IonIcon icon={chevronForward} className="exam-correct-list__arrow" />
+        <IonIcon icon={chevronForward} className="exam-correct-list__arrow rtl-flip" />
       </button>
     </div>
   );

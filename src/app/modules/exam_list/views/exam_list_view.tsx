@@ -26,7 +26,7 @@ function CardExam({ subject, index }: { subject: Subject; index: number }) {
       <span dir="auto">
         <ShownName>{subject.name}</ShownName>
       </span>
-      <IonIcon icon={chevronForward} />
+      <IonIcon className="rtl-flip" icon={chevronForward} />
     </button>
   );
 }

@@ -1,5 +1,6 @@
 // The gallery page: a black sideways pager over the pictures, the close and save icons at the
-// top, and the previous and next chevrons when there are two pictures or more.
+// top, and the previous and next chevrons when there are two pictures or more. Close, save and
+// previous sit on the reading start side.
 import { useCallback, useEffect, useRef, useState } from "react";
 import { observer } from "mobx-react-lite";
 import { reaction } from "mobx";
@@ -10,7 +11,7 @@ import { useController } from "@/framework/route_hooks";
 import { GalleryController } from "../controllers/gallery_controller";
 import type { PageController } from "../controllers/page_controller";
 import { ZoomableImage } from "./zoomable_image";
-import { tr } from "@/framework/translations";
+import { tr, translations } from "@/framework/translations";
 
 /** A scroll that has been still this long has settled on a page. */
 const SETTLE_MS = 120;
@@ -49,6 +50,10 @@ const easeIn = (t: number) => t * t * t;
 
 const GalleryView = observer(function GalleryView() {
   const c = useController(GalleryController);
+  // The page stays left to right (its pager scrolls that way); only the controls mirror.
+  const rtl = translations.isRtl();
+  const start = rtl ? "right" : "left";
+  const end = rtl ? "left" : "right";
   return (
     <div
       dir="ltr"
@@ -64,7 +69,7 @@ const GalleryView = observer(function GalleryView() {
       }}
     >
       <Pager c={c} />
-      <div style={{ position: "absolute", top: "env(safe-area-inset-top)", left: 0, display: "flex" }}>
+      <div style={{ position: "absolute", top: "env(safe-area-inset-top)", [start]: 0, display: "flex", flexDirection: rtl ? "row-reverse" : "row" }}>
         <button type="button" style={iconButton} data-testid="gallery.close" aria-label={tr("label_close")} onClick={() => navigator.back()}>
           <IonIcon icon={close} />
         </button>
@@ -76,11 +81,11 @@ const GalleryView = observer(function GalleryView() {
       </div>
       {c.hasChevrons && (
         <>
-          <button type="button" style={{ ...chevron, left: 8 }} data-testid="gallery.previous" aria-label={tr("label_previous")} onClick={() => c.previous()}>
-            <IonIcon icon={chevronBack} />
+          <button type="button" style={{ ...chevron, [start]: 8 }} data-testid="gallery.previous" aria-label={tr("label_previous")} onClick={() => c.previous()}>
+            <IonIcon icon={rtl ? chevronForward : chevronBack} />
           </button>
-          <button type="button" style={{ ...chevron, right: 8 }} data-testid="gallery.next" aria-label={tr("label_next")} onClick={() => c.next()}>
-            <IonIcon icon={chevronForward} />
+          <button type="button" style={{ ...chevron, [end]: 8 }} data-testid="gallery.next" aria-label={tr("label_next")} onClick={() => c.next()}>
+            <IonIcon icon={rtl ? chevronBack : chevronForward} />
           </button>
         </>
       )}

@@ -209,7 +209,7 @@ const SUB_TABS = [
 
 const SubTabs = observer(function SubTabs({ c }: { c: ConversationController }) {
   return (
-    <div className="conversations-tabs" role="tablist" data-testid="conversations.tabs">
+    <div className="conversations-tabs" role="tablist" dir={textDirection()} data-testid="conversations.tabs">
       {SUB_TABS.map((tab, i) => {
         const selected = c.currentTab === i;
         return (

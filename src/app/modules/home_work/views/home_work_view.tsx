@@ -32,7 +32,7 @@ const CardHomeWorkDetail = observer(function CardHomeWorkDetail({ homeWork, inde
       <span className="home-work-row__title">...</span>
       <span className="home-work-row__ratio">{tr("solution_ratio2")}</span>
       <span className="home-work-row__ratio"> % </span>
-      <IonIcon icon={chevronForward} />
+      <IonIcon className="rtl-flip" icon={chevronForward} />
     </button>
   );
 });

@@ -64,7 +64,7 @@ const CorrectionForm = observer(function CorrectionForm({ s, close }: { s: Solut
       >
         <IonIcon icon={archiveOutline} />
         <span className="solution-sheet__send-title">{title}</span>
-        {s.sending ? <Spinner light testId={`${SCREEN}.sheet.sending`} /> : <IonIcon icon={chevronForward} />}
+        {s.sending ? <Spinner light testId={`${SCREEN}.sheet.sending`} /> : <IonIcon className="rtl-flip" icon={chevronForward} />}
       </button>
     </div>
   );

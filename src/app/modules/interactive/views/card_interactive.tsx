@@ -52,7 +52,7 @@ export function showOptions(interactive: Interactive, onDelete: (() => void) | u
           title={tr(key)}
           textAlign={textAlign()}
           leading={<IonIcon icon={icon} aria-hidden="true" />}
-          trailing={<IonIcon icon={chevronForward} style={{ fontSize: 12 }} aria-hidden="true" />}
+          trailing={<IonIcon className="rtl-flip" icon={chevronForward} style={{ fontSize: 12 }} aria-hidden="true" />}
           testId={`${testId}.options.${name}`}
           onTap={() => {
             close();
@@ -114,7 +114,7 @@ export const CardInteractive = observer(function CardInteractive(props: CardInte
             {`${tr("exam_duration")} : ${durationText(interactive.duration)}`}
           </span>
         </span>
-        {!post && <IonIcon icon={chevronForward} aria-hidden="true" />}
+        {!post && <IonIcon className="rtl-flip" icon={chevronForward} aria-hidden="true" />}
       </div>
       {post ? (
         <button
@@ -124,7 +124,7 @@ export const CardInteractive = observer(function CardInteractive(props: CardInte
           aria-label={tr("send")}
           onClick={() => onSend?.()}
         >
-          <IonIcon icon={send} />
+          <IonIcon className="rtl-flip" icon={send} />
         </button>
       ) : null}
     </div>

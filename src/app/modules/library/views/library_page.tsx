@@ -70,7 +70,7 @@ export function LibraryRow({ icon, title, onTap, testId }: { icon: string; title
       <span className="list-page__lines">
         <ShownName>{title}</ShownName>
       </span>
-      <IonIcon icon={chevronForward} aria-hidden="true" />
+      <IonIcon className="rtl-flip" icon={chevronForward} aria-hidden="true" />
     </button>
   );
 }

@@ -147,7 +147,7 @@ function showOptions(c: MyExamsController, exam: Exam): Promise<unknown> {
           textAlign={textAlign()}
           testId={`${SCREEN}.option.${row.key}`}
           leading={<IonIcon icon={row.icon} />}
-          trailing={<IonIcon icon={chevronForward} style={{ fontSize: 12 }} />}
+          trailing={<IonIcon className="rtl-flip" icon={chevronForward} style={{ fontSize: 12 }} />}
           onTap={() => row.run(() => close())}
         />
       )),
@@ -171,7 +171,7 @@ const ExamCard = observer(function ExamCard({ c, exam }: { c: MyExamsController;
           </span>
         )}
       </span>
-      {c.sendingId !== "" && c.sendingId === exam.sId ? <Spinner testId={`${SCREEN}.exam.${exam.sId ?? ""}.sending`} /> : <IonIcon icon={chevronForward} />}
+      {c.sendingId !== "" && c.sendingId === exam.sId ? <Spinner testId={`${SCREEN}.exam.${exam.sId ?? ""}.sending`} /> : <IonIcon className="rtl-flip" icon={chevronForward} />}
     </button>
   );
 });

@@ -115,7 +115,7 @@ const NewExamView = observer(function NewExamView() {
       >
         <IonIcon icon={listOutline} />
         <span className="composer-archive__text">{tr("enter_questions_for_exam")}</span>
-        <IonIcon icon={chevronForward} />
+        <IonIcon className="rtl-flip" icon={chevronForward} />
       </button>
     </div>
   );

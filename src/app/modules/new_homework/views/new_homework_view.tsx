@@ -133,7 +133,7 @@ const NewHomeworkView = observer(function NewHomeworkView() {
       <div className="composer-page__main composer-page__main--fab">
         {c.loading ? <Loading testId={`${SCREEN}.loading`} /> : <HomeworkForm c={c} />}
         <button type="button" className="composer-fab homework-send" data-testid={`${SCREEN}.send`} aria-label={tr("label_send")} onClick={() => void c.submitHomework()}>
-          {c.sending ? <Spinner light testId={`${SCREEN}.sending`} /> : <IonIcon icon={send} />}
+          {c.sending ? <Spinner light testId={`${SCREEN}.sending`} /> : <IonIcon className="rtl-flip" icon={send} />}
         </button>
       </div>
       <RecorderBar c={c} screen={SCREEN} />

@@ -30,7 +30,7 @@ function showOptions(c: NewLibraryController): Promise<unknown> {
         title={tr("select_pdf_file")}
         textAlign={textAlign()}
         leading={<IonIcon icon={documentText} style={{ color: c.filePath !== "" ? "#f44336" : "#9e9e9e" }} aria-hidden="true" />}
-        trailing={<IonIcon icon={chevronForward} aria-hidden="true" />}
+        trailing={<IonIcon className="rtl-flip" icon={chevronForward} aria-hidden="true" />}
         testId="new_library.sheet.pdf"
         onTap={() => {
           if (c.filePath !== "") return;

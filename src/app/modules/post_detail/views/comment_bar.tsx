@@ -63,7 +63,7 @@ export const CommentBar = observer(function CommentBar({ c, screen }: { c: Comme
       )}
       <div className="post-detail__input-row">
         <button type="button" className="post-detail__send" data-testid={`${screen}.send`} aria-label={tr("send")} onClick={() => void c.sendComment()}>
-          <IonIcon icon={send} style={{ transform: "rotate(180deg)" }} />
+          <IonIcon className="rtl-flip" icon={send} />
         </button>
         <textarea
           className="post-detail__input"

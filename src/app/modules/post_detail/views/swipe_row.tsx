@@ -1,6 +1,7 @@
 // A row swiped sideways to act on it: past the threshold, `onSwipe` gets the direction and the
-// row slides back (it leaves only when the list changes). Left to right is "startToEnd" (the
-// edit side), right to left "endToStart" (the delete side), as the toolkit lays out.
+// row slides back (it leaves only when the list changes). The icons keep fixed sides in every
+// language: right to left uncovers the right edge and its edit icon ("startToEnd", as Arabic
+// reads), left to right the left edge and its delete icon ("endToStart").
 import { useRef, useState, type ReactNode } from "react";
 import { IonIcon } from "@ionic/react";
 import { create, trash } from "ionicons/icons";
@@ -24,20 +25,21 @@ export function SwipeRow({ children, directions, onSwipe, testId }: SwipeRowProp
   const start = useRef<{ x: number; y: number; id: number } | undefined>(undefined);
   const [dx, setDx] = useState(0);
 
-  const allowed = (d: number) => (d > 0 ? directions.includes("startToEnd") : d < 0 ? directions.includes("endToStart") : true);
+  const directionOf = (d: number): SwipeDirection => (d < 0 ? "startToEnd" : "endToStart");
+  const allowed = (d: number) => d === 0 || directions.includes(directionOf(d));
   const end = () => {
     const moved = dx;
     start.current = undefined;
     setDx(0);
     const width = ref.current?.offsetWidth ?? 0;
-    if (width > 0 && Math.abs(moved) >= width * SWIPE_THRESHOLD) onSwipe(moved > 0 ? "startToEnd" : "endToStart");
+    if (width > 0 && Math.abs(moved) >= width * SWIPE_THRESHOLD) onSwipe(directionOf(moved));
   };
 
   return (
     <div className="swipe-row" data-testid={testId} ref={ref}>
       <div className="swipe-row__background" aria-hidden>
-        {dx > 0 && <IonIcon icon={create} className="swipe-row__icon swipe-row__icon--edit" />}
-        {dx < 0 && <IonIcon icon={trash} className="swipe-row__icon swipe-row__icon--delete" />}
+        {dx < 0 && <IonIcon icon={create} className="swipe-row__icon swipe-row__icon--edit" data-testid={`${testId}.edit_icon`} />}
+        {dx > 0 && <IonIcon icon={trash} className="swipe-row__icon swipe-row__icon--delete" data-testid={`${testId}.delete_icon`} />}
       </div>
       <div
         className="swipe-row__content"

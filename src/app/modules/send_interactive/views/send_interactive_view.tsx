@@ -101,7 +101,7 @@ const SendToAll = observer(function SendToAll({ context: c }: { context: SendInt
     >
       <IonIcon icon={people} />
       <span className="list-page__lines">{tr("send_to_all")}</span>
-      <IonIcon icon={chevronForward} />
+      <IonIcon className="rtl-flip" icon={chevronForward} />
     </button>
   );
 });
@@ -143,7 +143,7 @@ const SendInteractiveView = observer(function SendInteractiveView() {
         <Content c={c} />
       </div>
       <button type="button" className="round-fab list-page__fab" data-testid="send_interactive.send" aria-label={tr("send")} onClick={() => void c.submitSendInteractives()}>
-        {c.sending ? <IonSpinner name="crescent" style={{ color: "#fff" }} data-testid="send_interactive.sending" /> : <IonIcon icon={send} />}
+        {c.sending ? <IonSpinner name="crescent" style={{ color: "#fff" }} data-testid="send_interactive.sending" /> : <IonIcon className="rtl-flip" icon={send} />}
       </button>
     </div>
   );

@@ -69,7 +69,7 @@ const VideoPlayerView = observer(function VideoPlayerView() {
             boxShadow: "0 3px 6px rgba(0,0,0,0.3)",
           }}
         >
-          <IonIcon icon={send} />
+          <IonIcon className="rtl-flip" icon={send} />
         </button>
       )}
     </div>

@@ -77,7 +77,7 @@ export const CorrectionBox = observer(function CorrectionBox({ c, index }: { c: 
           >
             <IonIcon icon={checkmark} />
             <span>{tr(corrected ? "edit_correction" : "send_correction")}</span>
-            {c.sending ? <span data-testid={`${testId}.sending`}><WaveLoader /></span> : <IonIcon icon={chevronForward} />}
+            {c.sending ? <span data-testid={`${testId}.sending`}><WaveLoader /></span> : <IonIcon className="rtl-flip" icon={chevronForward} />}
           </button>
         </>
       )}

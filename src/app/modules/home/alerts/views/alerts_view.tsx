@@ -33,6 +33,7 @@ const CardAlert = observer(function CardAlert({ notification, c }: { notificatio
     <button
       type="button"
       className="card-alert"
+      dir={textDirection()}
       data-testid={`alerts.row.${id}`}
       data-seen={seen}
       data-page={notification.page}

@@ -33,7 +33,7 @@ export function CardLibraryList({ item, onOpen, testId }: { item: LibraryItem; o
       >
         {icon ? <img src={icon} width={48} height={48} style={{ objectFit: "contain" }} alt="" /> : <span style={{ width: 48 }} />}
         <b className="list-page__lines">{item.title ?? ""}</b>
-        <IonIcon icon={chevronForward} aria-hidden="true" />
+        <IonIcon className="rtl-flip" icon={chevronForward} aria-hidden="true" />
       </button>
       <div className="library-card__player" style={{ height: playerOpen ? PLAYER_AREA_PX : 0 }}>
         {playerOpen && <TavlinPlayer path={item.file ?? ""} isLocal={false} testId={`${testId}.player`} />}
