@@ -1,4 +1,4 @@
-import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from "playwright-core";
 import { expect } from "vitest";
 import { findChromium, CHROMIUM_MISSING } from "../scripts/chromium";
 import { E2E_APP_URL, E2E_ORIGIN } from "../scripts/e2e_env";
@@ -164,4 +164,24 @@ export async function openFeedAs(
 export async function classList<T = unknown>(token: string): Promise<T[]> {
   const res = await fetch(`${E2E_ORIGIN}/teacher_api/class`, { headers: { Authorization: token, "X-Test-Probe": "1" } });
   return ((await res.json()) as { classes: T[] }).classes;
+}
+
+/** The left edges on screen of the first occurrence of each of `marks` in the element's text. */
+export function leftEdges(element: Locator, marks: string[]): Promise<number[]> {
+  return element.evaluate((el, wanted) => {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    const texts: Text[] = [];
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) texts.push(n as Text);
+    return wanted.map((mark) => {
+      for (const t of texts) {
+        const at = t.data.indexOf(mark);
+        if (at < 0) continue;
+        const range = document.createRange();
+        range.setStart(t, at);
+        range.setEnd(t, at + mark.length);
+        return range.getBoundingClientRect().left;
+      }
+      throw new Error(`"${mark}" is not shown`);
+    });
+  }, marks);
 }

@@ -3,7 +3,7 @@
 // with the 7 read first, from the right), and fixed date formats keep their blanks.
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { BrowserContext, Locator, Page } from "playwright-core";
-import { atRoute, closeBrowser, openFeedAs, standIn } from "./harness";
+import { atRoute, closeBrowser, leftEdges, openFeedAs, standIn } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 import { SAMPLE_CHAT } from "../dev-api/sample_chat";
 import { E2E_ORIGIN } from "../scripts/e2e_env";
@@ -20,26 +20,6 @@ afterEach(async () => {
   context = undefined;
 });
 afterAll(closeBrowser);
-
-/** The left edges on screen of the first occurrence of each of `marks` in the element's text. */
-function leftEdges(element: Locator, marks: string[]): Promise<number[]> {
-  return element.evaluate((el, wanted) => {
-    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-    const texts: Text[] = [];
-    for (let n = walker.nextNode(); n; n = walker.nextNode()) texts.push(n as Text);
-    return wanted.map((mark) => {
-      for (const t of texts) {
-        const at = t.data.indexOf(mark);
-        if (at < 0) continue;
-        const range = document.createRange();
-        range.setStart(t, at);
-        range.setEnd(t, at + mark.length);
-        return range.getBoundingClientRect().left;
-      }
-      throw new Error(`"${mark}" is not shown`);
-    });
-  }, marks);
-}
 
 /** The computed unicode-bidi and white-space of an element. */
 const style = (element: Locator) => element.evaluate((el) => [getComputedStyle(el).unicodeBidi, getComputedStyle(el).whiteSpace]);

@@ -5,7 +5,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import { readFileSync } from "node:fs";
 import type { BrowserContext, Locator, Page } from "playwright-core";
-import { atRoute, closeBrowser, openFeedAs, standIn } from "./harness";
+import { atRoute, closeBrowser, leftEdges, openFeedAs, standIn } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 import { E2E_ORIGIN } from "../scripts/e2e_env";
 
@@ -27,26 +27,6 @@ afterEach(async () => {
   context = undefined;
 });
 afterAll(closeBrowser);
-
-/** The left edges on screen of the first occurrence of each of `marks` in the element's text. */
-function leftEdges(element: Locator, marks: string[]): Promise<number[]> {
-  return element.evaluate((el, wanted) => {
-    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-    const texts: Text[] = [];
-    for (let n = walker.nextNode(); n; n = walker.nextNode()) texts.push(n as Text);
-    return wanted.map((mark) => {
-      for (const t of texts) {
-        const at = t.data.indexOf(mark);
-        if (at < 0) continue;
-        const range = document.createRange();
-        range.setStart(t, at);
-        range.setEnd(t, at + mark.length);
-        return range.getBoundingClientRect().left;
-      }
-      throw new Error(`"${mark}" is not shown`);
-    });
-  }, marks);
-}
 
 /** Every isolate inside the element: its text and its computed unicode-bidi. */
 function isolates(element: Locator): Promise<Array<[string, string]>> {
