@@ -102,7 +102,7 @@ export async function runLibraryBench(): Promise<void> {
     await page.evaluate(() => (window as unknown as { __appTest: Controls }).__appTest.nav.open("/home"));
     await page.getByTestId(`card.${lesson._id}.interactive`).click();
     const list = shown(page, "/interactive");
-    await list.locator('[role="button"][data-testid^="interactive.card."]').first().locator('[data-testid$=".send"]').click();
+    await list.locator('[data-testid^="interactive.card."][data-testid$=".send"]').first().click();
     const send = shown(page, "/send-interactive");
     await send.locator('[role="button"][data-testid^="send_interactive.student."]').first().waitFor({ timeout: 30_000 });
     await send.getByTestId("send_interactive.search_open").click();
