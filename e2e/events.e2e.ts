@@ -4,7 +4,7 @@
 // "/full-events" by name (the week strip with its dots, the button back to the calendar).
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
-import { closeBrowser, launchBrowser, openApp, PHONE, standIn, hooks, atRoute, route } from "./harness";
+import { closeBrowser, launchBrowser, openApp, PHONE, standIn, hooks, atRoute, route, swipe } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 
 const AR = AppTranslation.translations.ar_IQ as Record<string, string>;
@@ -87,6 +87,19 @@ async function groups(page: Page, screen = "events"): Promise<string[][]> {
 }
 
 describe("the month calendar", () => {
+  it("turns to the next month with a swipe to the right in Arabic, and back with one to the left", async () => {
+    const { page } = await signedIn();
+    await openEvents(page);
+    const calendar = page.getByTestId("events.calendar");
+    const month = await calendar.getAttribute("data-month");
+    const box = (await calendar.boundingBox())!;
+    await swipe(page, 200, box.y + box.height / 2);
+    await expect.poll(() => calendar.getAttribute("data-month")).not.toBe(month);
+    expect(await calendar.getAttribute("data-month")).toBe(new Date(Date.parse(`${month}-15`) + 31 * DAY).toISOString().slice(0, 7));
+    await swipe(page, -200, box.y + box.height / 2);
+    await expect.poll(() => calendar.getAttribute("data-month")).toBe(month);
+  });
+
   it("starts on this month from Saturday with today selected and every marker pink; a tapped day turns green and lists its groups in kind order", async () => {
     const { page, ids } = await signedIn();
     await openEvents(page);
@@ -209,6 +222,11 @@ describe("the week strip", () => {
     await strip.waitFor({ timeout: 20000 });
     const names = await strip.locator(".strip-tile__name").allTextContents();
     expect(names).toEqual(["Mon", "Tue", "Wed", "Thr", "Fri", "Sat", "Sun"]);
+    // In Arabic the week runs from the right, its previous arrow at the right and flipped.
+    const tiles = strip.locator(".strip-tile__name");
+    expect((await tiles.nth(0).boundingBox())!.x).toBeGreaterThan((await tiles.nth(1).boundingBox())!.x);
+    expect((await strip.getByTestId("full_events.strip.prev").boundingBox())!.x).toBeGreaterThan(195);
+    expect(await strip.getByTestId("full_events.strip.prev").locator("ion-icon").evaluate((el) => getComputedStyle(el).transform)).toBe("matrix(-1, 0, 0, 1, 0, 0)");
     const days = await strip.locator('[data-testid^="full_events.strip.day."]:not([data-testid$=".dot"])').evaluateAll((d) => d.map((x) => x.getAttribute("data-testid")!.slice("full_events.strip.day.".length)));
     const firstIn = await strip.locator('[data-testid^="full_events.strip.day."]:not([data-out-of-range]):not([data-testid$=".dot"])').first().getAttribute("data-testid");
     const first = firstIn!.slice("full_events.strip.day.".length);

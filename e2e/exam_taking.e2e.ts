@@ -93,6 +93,12 @@ describe("taking an exam", () => {
     expect(await page.getByTestId("exam.counter").textContent()).toBe("1 / 2");
     expect(await page.getByTestId("exam.answer").inputValue()).toBe("1/2");
     expect(await page.getByTestId("exam.answer").isDisabled()).toBe(true);
+    // The bar mirrors: back at the right, forward at the left, both chevrons flipped.
+    const back = (await page.getByTestId("exam.previous").boundingBox())!;
+    expect(back.x).toBeGreaterThan((await page.getByTestId("exam.forward").boundingBox())!.x);
+    for (const id of ["exam.previous", "exam.forward"]) {
+      expect(await page.getByTestId(id).locator("ion-icon").evaluate((el) => getComputedStyle(el).transform)).toBe("matrix(-1, 0, 0, 1, 0, 0)");
+    }
     await page.getByTestId("exam.forward").click();
     expect(await page.getByTestId("exam.option.1").getAttribute("data-chosen")).toBe("true");
     expect(await page.getByTestId("exam.option.1").getAttribute("data-colour")).toBe("#2e7d32");

@@ -185,3 +185,19 @@ export function leftEdges(element: Locator, marks: string[]): Promise<number[]> 
     });
   }, marks);
 }
+
+/** A finger drawn `dx` pixels across the screen at height `y`, from near one edge. */
+export async function swipe(page: Page, dx: number, y: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const x0 = dx > 0 ? 60 : 330;
+  const point = (x: number) => [{ x, y, id: 1 }];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(x0) });
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(x0 + (dx * i) / steps) });
+    // A finger's pace: one move per frame.
+    await page.waitForTimeout(16);
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}

@@ -4,7 +4,7 @@
 // tiles are laid out on the test build's tile page.
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
-import { closeBrowser, openApp, standIn, type LoggedRequest, atRoute } from "./harness";
+import { closeBrowser, openApp, standIn, type LoggedRequest, atRoute, swipe } from "./harness";
 import { E2E_APP_URL, E2E_ORIGIN } from "../scripts/e2e_env";
 
 const PDF = `${E2E_ORIGIN}/uploads/lesson_notes.pdf`;
@@ -137,21 +137,6 @@ describe("the PDF page", () => {
   });
 });
 
-/** A finger drawn `dx` pixels across the middle of the screen. */
-async function swipe(page: Page, dx: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const y = 420;
-  const x0 = dx > 0 ? 60 : 330;
-  const point = (x: number) => [{ x, y, id: 1 }];
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(x0) });
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(x0 + (dx * i) / steps) });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
-}
 
 describe("the gallery", () => {
   it("opens from a picture tile's tap with the one picture, no save icon, black bars, and the default bars 500 ms after closing", async () => {
@@ -173,6 +158,21 @@ describe("the gallery", () => {
     expect(Date.now() - closedAt).toBeGreaterThanOrEqual(450);
   });
 
+  it.each([
+    { language: "ar", nextSide: "left" },
+    { language: "en", nextSide: "right" },
+  ])("in $language the next picture comes from the $nextSide", async ({ language, nextSide }) => {
+    const page = await home();
+    if (language === "en") await page.evaluate(() => (window.__appTest!.locale as { use: (l: string, c: string) => unknown }).use("en", "US"));
+    await openRoute(page, "/gallery", { images: PICTURES.slice(0, 2), heroTag: "t", index: 0 });
+    await page.locator('[data-testid="gallery.image.0.img"]').waitFor();
+    const x = async (i: number) => (await page.getByTestId(`gallery.image.${i}`).boundingBox())!.x;
+    expect(await x(1)).toBe(nextSide === "left" ? -390 : 390);
+    await page.getByTestId("gallery.next").click();
+    await expect.poll(() => x(1)).toBe(0);
+    expect(await page.getByTestId("gallery.page").getAttribute("data-index")).toBe("1");
+  });
+
   it("swipes, zooms, moves with the chevrons, and saves the picture on screen but not a local one", async () => {
     const page = await home();
     const saved = downloads(page);
@@ -183,8 +183,10 @@ describe("the gallery", () => {
     expect(await gallery.getAttribute("data-index")).toBe("2");
     await expect.poll(async () => (await page.getByTestId("gallery.image.2").boundingBox())?.x).toBe(0);
 
-    // A swipe to the right brings the previous picture; saving then saves that one.
-    await swipe(page, 300);
+    // In Arabic the pictures run from the right: a swipe to the left brings the previous one;
+    // saving then saves that one.
+    expect((await page.getByTestId("gallery.image.1").boundingBox())!.x).toBeGreaterThan(0);
+    await swipe(page, -300, 420);
     await expect.poll(() => gallery.getAttribute("data-index")).toBe("1");
     await page.getByTestId("gallery.save").click();
     await expect.poll(() => saved.length).toBe(1);

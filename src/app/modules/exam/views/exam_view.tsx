@@ -9,6 +9,7 @@ import { baseAppBar } from "@/utility/base_app_bar";
 import { textDirection } from "@/utility/helpers";
 import { Loading } from "@/app/components/loading";
 import { WaveLoader } from "@/app/components/wave_loader";
+import { Isolated } from "@/app/components/isolated";
 import type { Question } from "@/app/data/models/exam";
 import { ExamController, ExamStatus } from "../controllers/exam_controller";
 import { ExamCover, ExamSubmit } from "./exam_cover";
@@ -77,12 +78,12 @@ const Bar = observer(function Bar({ c }: { c: ExamController }) {
           )}
         </button>
       )}
-      <div className="exam-bar__row" dir="ltr">
+      <div className="exam-bar__row">
         {index === 0 ? (
           <span className="exam-bar__arrow" />
         ) : (
           <button type="button" className="exam-bar__arrow" aria-label={tr("label_previous")} data-testid="exam.previous" onClick={() => c.previousQuestion()}>
-            <IonIcon icon={chevronBack} />
+            <IonIcon className="rtl-flip" icon={chevronBack} />
           </button>
         )}
         {normal && last ? (
@@ -98,7 +99,7 @@ const Bar = observer(function Bar({ c }: { c: ExamController }) {
             {tr("start_exam")}
           </button>
         ) : index > 0 ? (
-          <span className="exam-bar__count" data-testid="exam.counter">{`${index} / ${questions}`}</span>
+          <Isolated dir="inherit" className="exam-bar__count" testId="exam.counter">{`${index} / ${questions}`}</Isolated>
         ) : (
           <span />
         )}
@@ -106,7 +107,7 @@ const Bar = observer(function Bar({ c }: { c: ExamController }) {
           <span className="exam-bar__arrow" />
         ) : (
           <button type="button" className="exam-bar__arrow" aria-label={tr("label_next")} disabled={c.waiting} data-testid="exam.forward" onClick={() => c.nextQuestion()}>
-            <IonIcon icon={chevronForward} />
+            <IonIcon className="rtl-flip" icon={chevronForward} />
           </button>
         )}
       </div>

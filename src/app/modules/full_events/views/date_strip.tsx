@@ -5,7 +5,7 @@ import { observer } from "mobx-react-lite";
 import { IonIcon } from "@ionic/react";
 import { chevronBack, chevronForward } from "ionicons/icons";
 import { dayKey } from "@/app/modules/events";
-import { tr } from "@/framework/translations";
+import { tr, translations } from "@/framework/translations";
 
 /** The strip's own day names, Monday first. */
 export const STRIP_DAY_NAMES = ["Mon", "Tue", "Wed", "Thr", "Fri", "Sat", "Sun"];
@@ -56,28 +56,30 @@ export const DateStrip = observer(function DateStrip(props: DateStripProps) {
   const from = dayKey(start);
   const to = dayKey(end);
   const days = Array.from({ length: 7 }, (_, i) => new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + i));
+  // The week, its arrows and its swipes follow the reading direction.
+  const rtl = translations.isRtl();
   return (
     <div
       className="date-strip"
       data-testid={testId}
       data-week={dayKey(monday)}
-      dir="ltr"
+      dir={rtl ? "rtl" : "ltr"}
       onTouchStart={(e) => (touch.current = e.touches[0]?.clientX ?? null)}
       onTouchEnd={(e) => {
         const startX = touch.current;
         touch.current = null;
         const endX = e.changedTouches[0]?.clientX;
         if (startX === null || endX === undefined || Math.abs(endX - startX) < SWIPE_PX) return;
-        move(endX < startX ? 1 : -1);
+        move(endX < startX !== rtl ? 1 : -1);
       }}
     >
       <div className="date-strip__header">
         <button type="button" data-testid={`${testId}.prev`} disabled={monday.getTime() <= first} onClick={() => move(-1)} aria-label={tr("label_previous_week")}>
-          <IonIcon icon={chevronBack} />
+          <IonIcon className="rtl-flip" icon={chevronBack} />
         </button>
         <span data-testid={`${testId}.month`}>{props.monthLabel(weekLabel(monday))}</span>
         <button type="button" data-testid={`${testId}.next`} disabled={monday.getTime() >= last} onClick={() => move(1)} aria-label={tr("label_next_week")}>
-          <IonIcon icon={chevronForward} />
+          <IonIcon className="rtl-flip" icon={chevronForward} />
         </button>
       </div>
       <div className="date-strip__days">

@@ -28,7 +28,7 @@ const FullEventsView = observer(function FullEventsView() {
               onSelect={(date) => c.onSelect(date)}
               onWeekSelect={(date) => c.onWeekSelect(date)}
               tile={(date, selected, name) => <StripTile c={c} date={date} selected={selected} name={name} />}
-              monthLabel={(label) => <span className="date-strip__month">{label}</span>}
+              monthLabel={(label) => <span className="date-strip__month" dir="auto">{label}</span>}
               testId="full_events.strip"
             />
           </div>

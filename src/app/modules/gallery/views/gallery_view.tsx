@@ -50,7 +50,8 @@ const easeIn = (t: number) => t * t * t;
 
 const GalleryView = observer(function GalleryView() {
   const c = useController(GalleryController);
-  // The page stays left to right (its pager scrolls that way); only the controls mirror.
+  // The controls and the pager follow the reading direction: in Arabic the next picture
+  // comes from the left.
   const rtl = translations.isRtl();
   const start = rtl ? "right" : "left";
   const end = rtl ? "left" : "right";
@@ -68,7 +69,7 @@ const GalleryView = observer(function GalleryView() {
         boxSizing: "border-box",
       }}
     >
-      <Pager c={c} />
+      <Pager c={c} rtl={rtl} />
       <div style={{ position: "absolute", top: "env(safe-area-inset-top)", [start]: 0, display: "flex", flexDirection: rtl ? "row-reverse" : "row" }}>
         <button type="button" style={iconButton} data-testid="gallery.close" aria-label={tr("label_close")} onClick={() => navigator.back()}>
           <IonIcon icon={close} />
@@ -93,8 +94,10 @@ const GalleryView = observer(function GalleryView() {
   );
 });
 
-const Pager = observer(function Pager({ c }: { c: GalleryController }) {
+const Pager = observer(function Pager({ c, rtl }: { c: GalleryController; rtl: boolean }) {
   const pager = c.pageController;
+  // A right-to-left box scrolls from 0 at its right edge to negative offsets.
+  const sign = rtl ? -1 : 1;
   const list = useRef<HTMLDivElement>(null);
   const [zoomed, setZoomed] = useState(false);
   const animating = useRef(false);
@@ -102,10 +105,10 @@ const Pager = observer(function Pager({ c }: { c: GalleryController }) {
   // Opens at the initial page.
   useEffect(() => {
     const el = list.current;
-    if (el) el.scrollLeft = pager.initialPage * el.clientWidth;
-  }, [pager]);
+    if (el) el.scrollLeft = sign * pager.initialPage * el.clientWidth;
+  }, [pager, sign]);
 
-  useEffect(() => followRequests(pager, list, animating), [pager]);
+  useEffect(() => followRequests(pager, list, animating, sign), [pager, sign]);
 
   useEffect(() => {
     const el = list.current;
@@ -115,7 +118,7 @@ const Pager = observer(function Pager({ c }: { c: GalleryController }) {
       if (animating.current) return;
       clearTimeout(timer);
       timer = setTimeout(() => {
-        if (el.clientWidth > 0) pager.settle(Math.round(el.scrollLeft / el.clientWidth));
+        if (el.clientWidth > 0) pager.settle(Math.round(Math.abs(el.scrollLeft) / el.clientWidth));
       }, SETTLE_MS);
     };
     el.addEventListener("scroll", onScroll, { passive: true });
@@ -130,6 +133,7 @@ const Pager = observer(function Pager({ c }: { c: GalleryController }) {
   return (
     <div
       ref={list}
+      dir={rtl ? "rtl" : "ltr"}
       data-testid="gallery.pager"
       style={{
         display: "flex",
@@ -151,7 +155,7 @@ const Pager = observer(function Pager({ c }: { c: GalleryController }) {
 });
 
 /** Carries out the page controller's requests: an ease-in scroll, then the settle. */
-function followRequests(pager: PageController, list: React.RefObject<HTMLDivElement | null>, animating: React.RefObject<boolean>) {
+function followRequests(pager: PageController, list: React.RefObject<HTMLDivElement | null>, animating: React.RefObject<boolean>, sign: number) {
   let frame: ReturnType<typeof setTimeout> | undefined;
   const stop = reaction(
     () => pager.request,
@@ -160,7 +164,7 @@ function followRequests(pager: PageController, list: React.RefObject<HTMLDivElem
       if (!request || !el) return;
       if (frame !== undefined) clearTimeout(frame);
       const from = el.scrollLeft;
-      const to = request.page * el.clientWidth;
+      const to = sign * request.page * el.clientWidth;
       const started = performance.now();
       animating.current = true;
       el.style.scrollSnapType = "none";
