@@ -94,11 +94,11 @@ export function Divider() {
   return <div className="exam-item__divider" />;
 }
 
-/** The forward arrow at the end of an exam page's title row: closes the page. */
+/** The forward arrow at the end of an exam page's title row, facing the reading direction: closes the page. */
 export function CloseArrow({ testId }: { testId: string }) {
   return (
     <button type="button" className="exam-preview__icon" aria-label={tr("label_back")} data-testid={testId} onClick={() => navigator.back()}>
-      <IonIcon icon={arrowForward} style={{ fontSize: 16 }} />
+      <IonIcon className="rtl-flip" icon={arrowForward} style={{ fontSize: 16 }} />
     </button>
   );
 }

@@ -28,7 +28,7 @@ const CorrectExamView = observer(function CorrectExamView() {
   const submission = c.submission;
   const student = submission.student;
   const title = (
-    <div style={{ display: "flex", alignItems: "center", gap: 8 }} dir={textDirection()}>
+    <div style={{ display: "flex", alignItems: "center", width: "100%", gap: 8 }} dir={textDirection()}>
       {fetchImage(student?.image, { isAvatar: true, imageWidth: 36, imageHeight: 36, openGallery: true, canSave: false, testId: `${SCREEN}.picture` })}
       <span className="correct-exam__title" dir="auto" data-testid={`${SCREEN}.title`}>
         <ShownName>{student?.name}</ShownName>

@@ -54,7 +54,7 @@ const ExamCorrectListView = observer(function ExamCorrectListView() {
   const c = useController(ExamCorrectListController);
   const content = c.exam.eContent;
   const title = (
-    <div style={{ display: "flex", alignItems: "center" }} dir={textDirection()}>
+    <div style={{ display: "flex", alignItems: "center", width: "100%" }} dir={textDirection()}>
       <span className="correct-exam__title" dir="auto" data-testid={`${SCREEN}.title`}>
         <ShownName>{content?.subject?.name}</ShownName>
         {` . ${content?.title ?? ""}`}

@@ -57,7 +57,7 @@ const ExamPreviewView = observer(function ExamPreviewView() {
   const exam = c.exam;
   const questions = exam.questions ?? [];
   const title = (
-    <div style={{ display: "flex", alignItems: "center", gap: 4 }} dir={textDirection()}>
+    <div style={{ display: "flex", alignItems: "center", width: "100%", gap: 4 }} dir={textDirection()}>
       <span className="exam-preview__title" dir="auto" data-testid={`${SCREEN}.title`}>
         {exam.title ?? ""}
       </span>
