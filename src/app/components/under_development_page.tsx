@@ -2,10 +2,10 @@
 // page, over "under_development" with a star.
 import { observer } from "mobx-react-lite";
 import { IonIcon } from "@ionic/react";
-import { arrowBack, arrowForward, star } from "ionicons/icons";
+import { arrowForward, star } from "ionicons/icons";
 import { navigator } from "@/framework/navigator";
 import { tr } from "@/framework/translations";
-import { isRTL, Palette } from "@/utility/helpers";
+import { Palette, textDirection } from "@/utility/helpers";
 import { Empty } from "@/app/components/empty";
 
 const ICON_SIZE = 72;
@@ -13,7 +13,7 @@ const ICON_SIZE = 72;
 export const UnderDevelopmentPage = observer(function UnderDevelopmentPage({ screen, title }: { screen: string; title: string }) {
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100%" }} data-testid={`${screen}.page`}>
-      <div style={{ display: "flex", alignItems: "center", height: 56, padding: "0 8px" }}>
+      <div style={{ display: "flex", alignItems: "center", height: 56, padding: "0 8px" }} dir={textDirection()}>
         <span style={{ width: 40 }} />
         <span style={{ flex: 1, textAlign: "center", color: Palette.grey, fontWeight: 600 }} data-testid={`${screen}.title`}>
           {title}
@@ -25,7 +25,7 @@ export const UnderDevelopmentPage = observer(function UnderDevelopmentPage({ scr
           style={{ width: 40, height: 40, border: 0, background: "none", cursor: "pointer", color: "var(--app-text)", fontSize: 18 }}
           onClick={() => navigator.back()}
         >
-          <IonIcon icon={isRTL() ? arrowBack : arrowForward} />
+          <IonIcon className="rtl-flip" icon={arrowForward} />
         </button>
       </div>
       <div style={{ flex: 1 }}>
