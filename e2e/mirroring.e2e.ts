@@ -72,6 +72,21 @@ describe("pointing icons", () => {
   });
 });
 
+describe("closing arrows", () => {
+  it.each([
+    { language: "ar" as const, expected: FLIPPED, atLeft: true },
+    { language: "en" as const, expected: "none", atLeft: false },
+  ])("sit at the bar's end and face the reading direction in $language", async ({ language, expected, atLeft }) => {
+    const { page } = await openFeed(language);
+    await page.getByTestId("home.tab.4").click();
+    await page.getByTestId("profile.row.home_work").click();
+    await atRoute(page, "/homework-list");
+    const back = page.getByTestId("homework_list.back");
+    expect(await iconTransform(back)).toBe(expected);
+    expect((await back.boundingBox())!.x < 195).toBe(atLeft);
+  });
+});
+
 describe("sub-tab bars", () => {
   it.each([
     { language: "ar" as const, firstOnRight: true },
