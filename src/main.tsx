@@ -12,6 +12,8 @@ import { initDateFormatting } from "./utility/date_format";
 import { installAttentionNotice } from "./app/components/refusal_notice";
 import { loadHttpLayer } from "./app/data/providers/rest_client";
 import { Config } from "./config";
+import { startEarlySessionCheck } from "./app/modules/splash/early_session_check";
+import { DISCOVERY_WAIT_MS } from "./app/modules/splash/controllers/splash_controller";
 import "./framework/theme.css";
 // The styles of the pieces nearly every screen draws (pictures, icons, texts, folds) come with the
 // app's own style sheet rather than as four small sheets fetched with the first screen that uses them.
@@ -44,11 +46,16 @@ export async function main(kind: "native" | "web"): Promise<void> {
   await service.loadStoredState();
   // Discovery may have ended before the service was there to start the channel.
   Config.startMissedSocket();
-  // A returning teacher's session check is the first request through the HTTP layer.
+  // A returning teacher's session check is the first request through the HTTP layer: it leaves
+  // as soon as discovery has answered, with the HTTP layer in before the splash is drawn, so that
+  // drawing it does not hold the request back. The home screen's code is on its way meanwhile.
   const returning = service.app.login === true && service.user.employee !== undefined;
   const httpLayer = returning ? loadHttpLayer().catch(() => undefined) : undefined;
-  // The home screen's code is on its way while the splash runs the session check.
-  if (returning) fetchReturningChunks();
+  if (returning) {
+    fetchReturningChunks();
+    await httpLayer;
+    startEarlySessionCheck(service, DISCOVERY_WAIT_MS);
+  }
 
   if (import.meta.env.VITE_TEST_CONTROLS === "1") {
     const hooks = await import("./services/test_hooks");
