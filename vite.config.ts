@@ -79,10 +79,6 @@ const START_ROOTS = [
   "src/app/modules/splash/views/splash_view.tsx",
   "src/app/modules/splash/legacy_store.ts",
   "src/generated/locales/ar_IQ.g.ts",
-  "node_modules/dayjs/locale/ar.js",
-  "node_modules/dayjs/locale/ku.js",
-  "node_modules/dayjs/locale/en.js",
-  "node_modules/dayjs/plugin/relativeTime.js",
 ];
 const FIRST_RUN_ROOTS = [
   "src/app/modules/intro/views/intro_view.tsx",

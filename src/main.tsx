@@ -7,8 +7,7 @@ import { translations, tr } from "./framework/translations";
 import { AppPages, INITIAL, prefetchRoute } from "./app/routes/app_pages";
 import { AppRoutes } from "./app/routes/app_routes";
 import { AppService } from "./services/app_service";
-import { firebaseMessagingBackgroundHandler, pushService } from "./services/push_service";
-import { initDateFormatting } from "./utility/date_format";
+import { firebaseMessagingBackgroundHandler, installNativePushService, pushService } from "./services/push_service";
 import { installAttentionNotice } from "./app/components/refusal_notice";
 import { loadHttpLayer } from "./app/data/providers/rest_client";
 import { Config } from "./config";
@@ -24,9 +23,7 @@ import "./app/components/collapsible.css";
 
 /** The start-up after the platform is in (and endpoint discovery under way). */
 export async function main(kind: "native" | "web"): Promise<void> {
-  // What the first screen needs whatever is stored loads while the stored state is read: the
-  // date-formatting data and the splash's chunk.
-  const dateFormatting = initDateFormatting();
+  // The splash's chunk loads while the stored state is read.
   void prefetchRoute(INITIAL);
   // The in-memory meeting service serves `npm start` and the tests only: a production build does
   // not carry it.
@@ -38,6 +35,7 @@ export async function main(kind: "native" | "web"): Promise<void> {
       meetings.addMeetingTestControl(meetings.installWebMeetingService(new meetings.WebMeetingService({ onJoined })));
     }
   }
+  if (kind === "native") await installNativePushService();
   await pushService.get().initialize();
   pushService.get().onBackgroundMessage(firebaseMessagingBackgroundHandler);
 
@@ -62,7 +60,6 @@ export async function main(kind: "native" | "web"): Promise<void> {
     hooks.installAppTestHooks(service);
   }
 
-  await dateFormatting;
   const app = service.app;
   await translations.use(app.locale?.languageCode ?? "ar", app.locale?.countryCode ?? "IQ");
   navigator.setRoutes(AppPages.routes);
