@@ -4,7 +4,8 @@ import { put } from "./framework/registry";
 import { navigator } from "./framework/navigator";
 import { AppRoot } from "./framework/app_root";
 import { translations, tr } from "./framework/translations";
-import { AppPages, INITIAL, prefetchRoute } from "./app/routes/app_pages";
+import { when } from "mobx";
+import { AppPages, INITIAL, prefetchRoute, prefetchRouteLoaders } from "./app/routes/app_pages";
 import { AppRoutes } from "./app/routes/app_routes";
 import { AppService } from "./services/app_service";
 import { firebaseMessagingBackgroundHandler, installNativePushService, pushService } from "./services/push_service";
@@ -75,6 +76,8 @@ export async function main(kind: "native" | "web"): Promise<void> {
   // the session check's answer (the first idle moment after the splash is drawn; the HTTP layer
   // was asked for before). A first run loads nothing more than its first screens.
   if (httpLayer) whenIdle(() => void prefetchRoute(AppRoutes.HOME));
+  // The other pages' loaders come in idle time once the home page is open.
+  void when(() => navigator.currentRoute?.name === AppRoutes.HOME).then(() => whenIdle(() => void prefetchRouteLoaders()));
 
   const notice = service.startupNotice;
   if (notice) {
