@@ -47,11 +47,11 @@ export async function main(kind: "native" | "web"): Promise<void> {
   Config.startMissedSocket();
   // A returning teacher's session check is the first request through the HTTP layer: it leaves
   // as soon as discovery has answered, with the HTTP layer in before the splash is drawn, so that
-  // drawing it does not hold the request back. The home screen's code is on its way meanwhile.
+  // drawing it does not hold the request back. The home screen's code is on its way meanwhile
+  // (the first script asked for it).
   const returning = service.app.login === true && service.user.employee !== undefined;
   const httpLayer = returning ? loadHttpLayer().catch(() => undefined) : undefined;
   if (returning) {
-    fetchReturningChunks();
     await httpLayer;
     startEarlySessionCheck(service, DISCOVERY_WAIT_MS);
   }
@@ -76,8 +76,11 @@ export async function main(kind: "native" | "web"): Promise<void> {
   // the session check's answer (the first idle moment after the splash is drawn; the HTTP layer
   // was asked for before). A first run loads nothing more than its first screens.
   if (httpLayer) whenIdle(() => void prefetchRoute(AppRoutes.HOME));
-  // The other pages' loaders come in idle time once the home page is open.
-  void when(() => navigator.currentRoute?.name === AppRoutes.HOME).then(() => whenIdle(() => void prefetchRouteLoaders()));
+  // The other pages' loaders come in idle time once the home page is open with its code in, so
+  // that they never share the connection with the home page's own chunks.
+  void when(() => navigator.currentRoute?.name === AppRoutes.HOME)
+    .then(() => prefetchRoute(AppRoutes.HOME))
+    .then(() => whenIdle(() => void prefetchRouteLoaders()));
 
   const notice = service.startupNotice;
   if (notice) {
@@ -94,17 +97,6 @@ export async function main(kind: "native" | "web"): Promise<void> {
   }
 
   service.listenToLifecycle();
-}
-
-/** Fetches (without running) the chunks index.html names for a returning start. */
-function fetchReturningChunks(): void {
-  const names = document.querySelector<HTMLMetaElement>('meta[name="returning-chunks"]')?.content.split(" ") ?? [];
-  for (const href of names.filter(Boolean)) {
-    const link = document.createElement("link");
-    link.rel = "modulepreload";
-    link.href = href;
-    document.head.appendChild(link);
-  }
 }
 
 /** The longest a prefetch waits for an idle moment. */
