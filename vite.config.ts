@@ -71,7 +71,8 @@ const ioniconsInPlace = {
 // table), "first_run" what the intro and the login add, "home" what the home frame, the feed and
 // its cards add.
 // Every other screen keeps its own chunks, loaded when it opens. index.html names the home
-// chunk (meta "returning-chunks"), so that a returning start fetches it at once.
+// chunk and the HTTP layer's (meta "returning-chunks"), so that a returning start fetches them
+// as soon as the first script has read the stored state.
 /** The first script: what it needs stays in its own small chunk. */
 const BOOT_ROOTS = ["src/boot.ts"];
 const START_ROOTS = [
@@ -79,10 +80,6 @@ const START_ROOTS = [
   "src/app/modules/splash/views/splash_view.tsx",
   "src/app/modules/splash/legacy_store.ts",
   "src/generated/locales/ar_IQ.g.ts",
-  "node_modules/dayjs/locale/ar.js",
-  "node_modules/dayjs/locale/ku.js",
-  "node_modules/dayjs/locale/en.js",
-  "node_modules/dayjs/plugin/relativeTime.js",
 ];
 const FIRST_RUN_ROOTS = [
   "src/app/modules/intro/views/intro_view.tsx",
@@ -126,15 +123,27 @@ const startChunks = {
   },
   transformIndexHtml: {
     order: "post" as const,
-    handler(html: string, ctx: { bundle?: Record<string, { type: string; name?: string; fileName: string; viteMetadata?: { importedCss: Set<string> } }> }) {
+    handler(
+      html: string,
+      ctx: {
+        bundle?: Record<
+          string,
+          { type: string; name?: string; fileName: string; facadeModuleId?: string | null; imports?: string[]; viteMetadata?: { importedCss: Set<string> } }
+        >;
+      },
+    ) {
       const chunks = Object.values(ctx.bundle ?? {}).filter((file) => file.type === "chunk");
       const start = chunks.find((file) => file.name === "start");
       const home = chunks.find((file) => file.name === "home");
+      // The HTTP layer (its chunk and those it imports beyond the start's) comes with the home chunk.
+      const http = chunks.find((file) => file.facadeModuleId?.replace(/\\/g, "/").endsWith("/node_modules/axios/index.js"));
+      const startFiles = new Set(chunks.filter((file) => ["boot", "start", "rolldown-runtime"].includes(file.name ?? "")).map((file) => file.fileName));
+      const returning = [home?.fileName, http?.fileName, ...(http?.imports ?? []).filter((name) => !startFiles.has(name))].filter(Boolean);
       // The start chunk (and its styles) come with the first script rather than after it has run.
       const tags = [
         ...[...(start?.viteMetadata?.importedCss ?? [])].map((css) => `<link rel="stylesheet" crossorigin href="/${css}">`),
         ...(start ? [`<link rel="modulepreload" crossorigin href="/${start.fileName}">`] : []),
-        ...(home ? [`<meta name="returning-chunks" content="/${home.fileName}" />`] : []),
+        ...(returning.length > 0 ? [`<meta name="returning-chunks" content="${returning.map((name) => `/${name}`).join(" ")}" />`] : []),
       ];
       const missing = tags.filter((tag) => !html.includes(tag.match(/(?:href|content)="([^"]+)"/)?.[1] ?? tag));
       return html.replace("</head>", `${missing.map((tag) => `  ${tag}\n`).join("")}  </head>`);

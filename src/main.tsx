@@ -4,14 +4,16 @@ import { put } from "./framework/registry";
 import { navigator } from "./framework/navigator";
 import { AppRoot } from "./framework/app_root";
 import { translations, tr } from "./framework/translations";
-import { AppPages, INITIAL, prefetchRoute } from "./app/routes/app_pages";
+import { when } from "mobx";
+import { AppPages, INITIAL, prefetchRoute, prefetchRouteLoaders } from "./app/routes/app_pages";
 import { AppRoutes } from "./app/routes/app_routes";
 import { AppService } from "./services/app_service";
-import { firebaseMessagingBackgroundHandler, pushService } from "./services/push_service";
-import { initDateFormatting } from "./utility/date_format";
+import { firebaseMessagingBackgroundHandler, installNativePushService, pushService } from "./services/push_service";
 import { installAttentionNotice } from "./app/components/refusal_notice";
 import { loadHttpLayer } from "./app/data/providers/rest_client";
 import { Config } from "./config";
+import { startEarlySessionCheck } from "./app/modules/splash/early_session_check";
+import { DISCOVERY_WAIT_MS } from "./app/modules/splash/controllers/splash_controller";
 import "./framework/theme.css";
 // The styles of the pieces nearly every screen draws (pictures, icons, texts, folds) come with the
 // app's own style sheet rather than as four small sheets fetched with the first screen that uses them.
@@ -22,9 +24,7 @@ import "./app/components/collapsible.css";
 
 /** The start-up after the platform is in (and endpoint discovery under way). */
 export async function main(kind: "native" | "web"): Promise<void> {
-  // What the first screen needs whatever is stored loads while the stored state is read: the
-  // date-formatting data and the splash's chunk.
-  const dateFormatting = initDateFormatting();
+  // The splash's chunk loads while the stored state is read.
   void prefetchRoute(INITIAL);
   // The in-memory meeting service serves `npm start` and the tests only: a production build does
   // not carry it.
@@ -36,6 +36,7 @@ export async function main(kind: "native" | "web"): Promise<void> {
       meetings.addMeetingTestControl(meetings.installWebMeetingService(new meetings.WebMeetingService({ onJoined })));
     }
   }
+  if (kind === "native") await installNativePushService();
   await pushService.get().initialize();
   pushService.get().onBackgroundMessage(firebaseMessagingBackgroundHandler);
 
@@ -44,18 +45,22 @@ export async function main(kind: "native" | "web"): Promise<void> {
   await service.loadStoredState();
   // Discovery may have ended before the service was there to start the channel.
   Config.startMissedSocket();
-  // A returning teacher's session check is the first request through the HTTP layer.
+  // A returning teacher's session check is the first request through the HTTP layer: it leaves
+  // as soon as discovery has answered, with the HTTP layer in before the splash is drawn, so that
+  // drawing it does not hold the request back. The home screen's code is on its way meanwhile
+  // (the first script asked for it).
   const returning = service.app.login === true && service.user.employee !== undefined;
   const httpLayer = returning ? loadHttpLayer().catch(() => undefined) : undefined;
-  // The home screen's code is on its way while the splash runs the session check.
-  if (returning) fetchReturningChunks();
+  if (returning) {
+    await httpLayer;
+    startEarlySessionCheck(service, DISCOVERY_WAIT_MS);
+  }
 
   if (import.meta.env.VITE_TEST_CONTROLS === "1") {
     const hooks = await import("./services/test_hooks");
     hooks.installAppTestHooks(service);
   }
 
-  await dateFormatting;
   const app = service.app;
   await translations.use(app.locale?.languageCode ?? "ar", app.locale?.countryCode ?? "IQ");
   navigator.setRoutes(AppPages.routes);
@@ -71,6 +76,11 @@ export async function main(kind: "native" | "web"): Promise<void> {
   // the session check's answer (the first idle moment after the splash is drawn; the HTTP layer
   // was asked for before). A first run loads nothing more than its first screens.
   if (httpLayer) whenIdle(() => void prefetchRoute(AppRoutes.HOME));
+  // The other pages' loaders come in idle time once the home page is open with its code in, so
+  // that they never share the connection with the home page's own chunks.
+  void when(() => navigator.currentRoute?.name === AppRoutes.HOME)
+    .then(() => prefetchRoute(AppRoutes.HOME))
+    .then(() => whenIdle(() => void prefetchRouteLoaders()));
 
   const notice = service.startupNotice;
   if (notice) {
@@ -87,17 +97,6 @@ export async function main(kind: "native" | "web"): Promise<void> {
   }
 
   service.listenToLifecycle();
-}
-
-/** Fetches (without running) the chunks index.html names for a returning start. */
-function fetchReturningChunks(): void {
-  const names = document.querySelector<HTMLMetaElement>('meta[name="returning-chunks"]')?.content.split(" ") ?? [];
-  for (const href of names.filter(Boolean)) {
-    const link = document.createElement("link");
-    link.rel = "modulepreload";
-    link.href = href;
-    document.head.appendChild(link);
-  }
 }
 
 /** The longest a prefetch waits for an idle moment. */

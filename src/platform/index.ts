@@ -11,7 +11,7 @@ import { MemoryQrScanner, WebQrScanner, type QrScanner } from "./qr_scanner";
 import { DOWNLOADER_CHANNEL, RecordingChannel, SHORT_SOUND_CHANNEL, installWebChannels } from "./native_channels";
 import { MemorySecureStore, WebSecureStore, type SecureStore } from "./secure_store";
 import { MemoryStatusBar, WebStatusBar, type StatusBarService } from "./status_bar";
-import { NativeShare, WebShare, share } from "./share";
+import { WebShare, share } from "./share";
 
 export interface PlatformServices {
   device: DeviceInfoService;
@@ -144,6 +144,7 @@ export function installMemoryPlatform(): MemoryPlatform {
 export async function installNativePlatform(): Promise<PlatformServices> {
   const native = await import("./native");
   const { NativeQrScanner } = await import("./qr_scanner_native");
+  const { NativeShare } = await import("./share_native");
   const localFiles = new WebLocalFiles();
   const services: PlatformServices = {
     device: new native.NativeDeviceInfo(),

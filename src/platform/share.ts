@@ -1,7 +1,6 @@
 // The system share sheet. Phones hand texts and files to the native sheet; the browser uses
 // the Web Share API where it has one and otherwise downloads a shared file (a text alone is
 // put on the clipboard). Every implementation records what it was asked to share.
-import { registerPlugin } from "@capacitor/core";
 import { clipboard } from "./clipboard";
 import { addTestControl } from "./test_controls";
 
@@ -104,44 +103,6 @@ function downloadBlob(blob: Blob, name: string): void {
 
 /** How long a download's object URL is kept after the click. */
 const DOWNLOAD_URL_LIFE_MS = 60_000;
-
-interface NativeSharePlugin {
-  share(options: { title?: string; text?: string; files?: string[] }): Promise<unknown>;
-}
-interface NativeFilesPlugin {
-  writeFile(options: { path: string; data: string; directory: string; recursive?: boolean }): Promise<{ uri: string }>;
-  checkPermissions(): Promise<{ publicStorage: string }>;
-  requestPermissions(): Promise<{ publicStorage: string }>;
-}
-
-/** The phone's share sheet: files are written to the cache folder first and shared by address. */
-export class NativeShare implements ShareService {
-  private readonly sheet = registerPlugin<NativeSharePlugin>("Share");
-  private readonly files = registerPlugin<NativeFilesPlugin>("Filesystem");
-
-  async share(content: ShareContent): Promise<ShareOutcome> {
-    const uris: string[] = [];
-    for (const file of content.files ?? []) {
-      const data = await blobBase64(file.blob);
-      const written = await this.files.writeFile({ path: file.name, data, directory: "CACHE", recursive: true });
-      uris.push(written.uri);
-    }
-    await this.sheet.share({ title: content.subject, text: content.text, ...(uris.length > 0 ? { files: uris } : {}) });
-    return "sheet";
-  }
-
-  async storagePermission(request: boolean): Promise<boolean> {
-    const status = request ? await this.files.requestPermissions() : await this.files.checkPermissions();
-    return status.publicStorage === "granted";
-  }
-}
-
-async function blobBase64(blob: Blob): Promise<string> {
-  const bytes = new Uint8Array(await blob.arrayBuffer());
-  let text = "";
-  for (const b of bytes) text += String.fromCharCode(b);
-  return btoa(text);
-}
 
 /** Records every share; `permission` answers the storage question (tests refuse it). */
 export class MemoryShare implements ShareService {

@@ -1,6 +1,7 @@
 import { makeObservable, observable, observableRef, observableShallow, reaction, runInAction } from "mobx";
 import { Config } from "../config";
 import { KeyValueContainer, type Json } from "../framework/storage";
+import { APP_CONTAINER, KEY_APP } from "./app_container";
 import { Signal } from "../framework/signal";
 import { retryFailedPages } from "../framework/chunk_retry";
 import { App, User } from "../app/data/models/session";
@@ -25,8 +26,7 @@ export enum Events {
   Redirect = "Redirect",
 }
 
-export const APP_CONTAINER = "app_storage";
-export const KEY_APP = "key_app";
+export { APP_CONTAINER, KEY_APP } from "./app_container";
 export const KEY_SEEN_LIST = "seen_list";
 /** How long the seen list waits for more cards before it is written. */
 export const SEEN_LIST_WRITE_MS = 250;

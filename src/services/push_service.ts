@@ -2,10 +2,8 @@
 // message streams (the launch message, opened notifications, foreground messages). A phone
 // build uses the native messaging plugin; the web build and tests have no push service of their
 // own: they give the token of a setting (VITE_PUSH_TOKEN) or of a test, and a test delivers
-// the messages.
-import { isNativeShell } from "../platform";
+// the messages. The phone's service is put in place by the start-up (`installNativePushService`).
 import { ListenerSet } from "@/utility/listener_set";
-import { NativePushService } from "./native_push_service";
 
 export interface PushMessage {
   data: Record<string, string>;
@@ -81,7 +79,13 @@ export class WebPushService implements PushService {
   }
 }
 
-let current: PushService = isNativeShell() ? new NativePushService() : new WebPushService();
+let current: PushService = new WebPushService();
+
+/** The phone build's push service over the native messaging plugin, loaded with it. */
+export async function installNativePushService(): Promise<void> {
+  const { NativePushService } = await import("./native_push_service");
+  current = new NativePushService();
+}
 
 export const pushService = {
   get(): PushService {

@@ -1,7 +1,7 @@
 // The upload state of a media tile: a ring filled to the progress while a composer uploads the
 // file, an endless ring while it waits for the server (or processes the file), else nothing.
 import type { CSSProperties, ReactElement } from "react";
-import { IonIcon } from "@ionic/react";
+import { IonIcon } from "@/framework/toolkit_parts";
 import { alertCircle } from "ionicons/icons";
 import { tr } from "@/framework/translations";
 import { textDirection } from "@/utility/helpers";

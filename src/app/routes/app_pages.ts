@@ -1,8 +1,32 @@
 import type { RouteDef } from "@/framework/navigator";
 import { loadToolkit } from "@/framework/toolkit";
 import { loadBindingOf, loadPage } from "@/framework/route_chunks";
+import { retryingImport } from "@/framework/chunk_retry";
 import { AppRoutes, ChildPaths } from "./app_routes";
 import { SplashBinding } from "../modules/splash/bindings/splash_binding";
+import type { BindingKey, PageKey } from "./route_loaders";
+
+// The first screens' and the home page's code is named here; every other page's is named by
+// the route loaders, which load with the first of those pages to open (or in idle time after the
+// home page's first rows), so that the table every start loads carries none of their import lists.
+const routeLoaders = retryingImport(() => import("./route_loaders"));
+
+/** Prefetches the route loaders (idle time after the first screens). */
+export function prefetchRouteLoaders(): Promise<void> {
+  return routeLoaders().then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+const page =
+  (key: PageKey): RouteDef["page"] =>
+  () =>
+    routeLoaders().then((m) => m.pages[key]());
+const binding =
+  (key: BindingKey): NonNullable<RouteDef["loadBinding"]> =>
+  () =>
+    routeLoaders().then((m) => m.bindings[key]());
 
 export const INITIAL = AppRoutes.SPLASH;
 
@@ -15,8 +39,8 @@ export class AppPages {
       children: [
         {
           name: "/lessons",
-          page: () => import("../modules/home/lessons/views/subject_view"),
-          loadBinding: () => import("../modules/home/lessons/bindings/lessons_binding").then((m) => m.LessonsBinding),
+          page: page("home/lessons/views/subject_view"),
+          loadBinding: binding("home/lessons/bindings/lessons_binding#LessonsBinding"),
         },
       ],
     },
@@ -29,13 +53,13 @@ export class AppPages {
     },
     {
       name: AppRoutes.ABOUT,
-      page: () => import("../modules/about/views/about_view"),
-      loadBinding: () => import("../modules/about/bindings/about_binding").then((m) => m.AboutBinding),
+      page: page("about/views/about_view"),
+      loadBinding: binding("about/bindings/about_binding#AboutBinding"),
     },
     {
       name: AppRoutes.CONTACT_US,
-      page: () => import("../modules/contact_us/views/contact_us_view"),
-      loadBinding: () => import("../modules/contact_us/bindings/contact_us_binding").then((m) => m.ContactUsBinding),
+      page: page("contact_us/views/contact_us_view"),
+      loadBinding: binding("contact_us/bindings/contact_us_binding#ContactUsBinding"),
     },
     {
       name: AppRoutes.SPLASH,
@@ -51,340 +75,340 @@ export class AppPages {
     },
     {
       name: AppRoutes.SUGGESTION,
-      page: () => import("../modules/suggestion/views/suggestion_view"),
-      loadBinding: () => import("../modules/suggestion/bindings/suggestion_binding").then((m) => m.SuggestionBinding),
+      page: page("suggestion/views/suggestion_view"),
+      loadBinding: binding("suggestion/bindings/suggestion_binding#SuggestionBinding"),
     },
     {
       name: AppRoutes.SETTINGS,
-      page: () => import("../modules/settings/views/settings_view"),
-      loadBinding: () => import("../modules/settings/bindings/settings_binding").then((m) => m.SettingsBinding),
+      page: page("settings/views/settings_view"),
+      loadBinding: binding("settings/bindings/settings_binding#SettingsBinding"),
     },
     {
       name: AppRoutes.SHARE,
-      page: () => import("../modules/post_detail/views/post_detail_view"),
-      loadBinding: () => import("../modules/post_detail/bindings/post_detail_binding").then((m) => m.PostDetailBinding),
+      page: page("post_detail/views/post_detail_view"),
+      loadBinding: binding("post_detail/bindings/post_detail_binding#PostDetailBinding"),
     },
     {
       name: AppRoutes.POST_DETAIL,
-      page: () => import("../modules/post_detail/views/post_detail_view"),
-      loadBinding: () => import("../modules/post_detail/bindings/post_detail_binding").then((m) => m.PostDetailBinding),
+      page: page("post_detail/views/post_detail_view"),
+      loadBinding: binding("post_detail/bindings/post_detail_binding#PostDetailBinding"),
     },
     {
       name: AppRoutes.PRIVACY_POLICY,
-      page: () => import("../modules/privacy_policy/views/privacy_policy_view"),
-      loadBinding: () => import("../modules/privacy_policy/bindings/privacy_policy_binding").then((m) => m.PrivacyPolicyBinding),
+      page: page("privacy_policy/views/privacy_policy_view"),
+      loadBinding: binding("privacy_policy/bindings/privacy_policy_binding#PrivacyPolicyBinding"),
     },
     {
       name: AppRoutes.CHAT,
-      page: () => import("../modules/chat/views/chat_view"),
-      loadBinding: () => import("../modules/chat/bindings/chat_binding").then((m) => m.ChatBinding),
+      page: page("chat/views/chat_view"),
+      loadBinding: binding("chat/bindings/chat_binding#ChatBinding"),
     },
     {
       name: AppRoutes.NEW_POST,
-      page: () => import("../modules/new_post/views/new_post_view"),
-      loadBinding: () => import("../modules/new_post/bindings/new_post_binding").then((m) => m.NewPostBinding),
+      page: page("new_post/views/new_post_view"),
+      loadBinding: binding("new_post/bindings/new_post_binding#NewPostBinding"),
     },
     {
       name: AppRoutes.PUBLIC_NEWS,
-      page: () => import("../modules/public_news/views/public_news_view"),
-      loadBinding: () => import("../modules/public_news/bindings/public_news_binding").then((m) => m.PublicNewsBinding),
+      page: page("public_news/views/public_news_view"),
+      loadBinding: binding("public_news/bindings/public_news_binding#PublicNewsBinding"),
     },
     {
       name: AppRoutes.NEW_POLL,
-      page: () => import("../modules/new_poll/views/new_poll_view"),
-      loadBinding: () => import("../modules/new_poll/bindings/new_poll_binding").then((m) => m.NewPollBinding),
+      page: page("new_poll/views/new_poll_view"),
+      loadBinding: binding("new_poll/bindings/new_poll_binding#NewPollBinding"),
     },
     {
       name: AppRoutes.ATTEND_POST,
-      page: () => import("../modules/attend_post/views/attend_post_view"),
-      loadBinding: () => import("../modules/attend_post/bindings/attend_post_binding").then((m) => m.AttendPostBinding),
+      page: page("attend_post/views/attend_post_view"),
+      loadBinding: binding("attend_post/bindings/attend_post_binding#AttendPostBinding"),
     },
     {
       name: AppRoutes.SEEN_LIST,
-      page: () => import("../modules/seen_list/views/seen_list_view"),
-      loadBinding: () => import("../modules/seen_list/bindings/seen_list_binding").then((m) => m.SeenListBinding),
+      page: page("seen_list/views/seen_list_view"),
+      loadBinding: binding("seen_list/bindings/seen_list_binding#SeenListBinding"),
     },
     {
       name: AppRoutes.PDF_READER,
-      page: () => import("../modules/pdf_reader/views/pdf_reader_view"),
-      loadBinding: () => import("../modules/pdf_reader/bindings/pdf_reader_binding").then((m) => m.PdfReaderBinding),
+      page: page("pdf_reader/views/pdf_reader_view"),
+      loadBinding: binding("pdf_reader/bindings/pdf_reader_binding#PdfReaderBinding"),
     },
     {
       name: AppRoutes.GALLERY,
-      page: () => import("../modules/gallery/views/gallery_view"),
-      loadBinding: () => import("../modules/gallery/bindings/gallery_binding").then((m) => m.GalleryBinding),
+      page: page("gallery/views/gallery_view"),
+      loadBinding: binding("gallery/bindings/gallery_binding#GalleryBinding"),
     },
     {
       name: AppRoutes.VIDEO_PLAYER,
-      page: () => import("../modules/video_player/views/video_player_view"),
-      loadBinding: () => import("../modules/video_player/bindings/video_player_binding").then((m) => m.VideoPlayerBinding),
+      page: page("video_player/views/video_player_view"),
+      loadBinding: binding("video_player/bindings/video_player_binding#VideoPlayerBinding"),
     },
     {
       name: AppRoutes.TAVLIN_BOARD,
-      page: () => import("../modules/tavlin_board/views/tavlin_board_view"),
-      loadBinding: () => import("../modules/tavlin_board/bindings/tavlin_board_binding").then((m) => m.TavlinBoardBinding),
+      page: page("tavlin_board/views/tavlin_board_view"),
+      loadBinding: binding("tavlin_board/bindings/tavlin_board_binding#TavlinBoardBinding"),
       transition: "slideUp",
     },
     {
       name: AppRoutes.FILTER,
-      page: () => import("../modules/filter/views/filter_view"),
-      loadBinding: () => import("../modules/filter/bindings/filter_binding").then((m) => m.FilterBinding),
+      page: page("filter/views/filter_view"),
+      loadBinding: binding("filter/bindings/filter_binding#FilterBinding"),
     },
     {
       name: AppRoutes.REPLIES,
-      page: () => import("../modules/post_detail/views/replies_view"),
-      loadBinding: () => import("../modules/post_detail/bindings/replies_binding").then((m) => m.RepliesBinding),
+      page: page("post_detail/views/replies_view"),
+      loadBinding: binding("post_detail/bindings/replies_binding#RepliesBinding"),
     },
     {
       name: AppRoutes.ARCHIVE,
-      page: () => import("../modules/archive/views/archive_view"),
-      loadBinding: () => import("../modules/archive/bindings/archive_binding").then((m) => m.ArchiveBinding),
+      page: page("archive/views/archive_view"),
+      loadBinding: binding("archive/bindings/archive_binding#ArchiveBinding"),
     },
     {
       name: AppRoutes.NEW_EXAM,
-      page: () => import("../modules/new_exam/views/new_exam_view"),
-      loadBinding: () => import("../modules/new_exam/bindings/new_exam_binding").then((m) => m.NewExamBinding),
+      page: page("new_exam/views/new_exam_view"),
+      loadBinding: binding("new_exam/bindings/new_exam_binding#NewExamBinding"),
     },
     {
       name: AppRoutes.EXAM_QUESTIONS,
-      page: () => import("../modules/exam_questions/views/exam_questions_view"),
-      loadBinding: () => import("../modules/exam_questions/bindings/exam_questions_binding").then((m) => m.ExamQuestionsBinding),
+      page: page("exam_questions/views/exam_questions_view"),
+      loadBinding: binding("exam_questions/bindings/exam_questions_binding#ExamQuestionsBinding"),
     },
     {
       name: AppRoutes.MY_EXAMS,
-      page: () => import("../modules/my_exams/views/my_exams_view"),
-      loadBinding: () => import("../modules/my_exams/bindings/my_exams_binding").then((m) => m.MyExamsBinding),
+      page: page("my_exams/views/my_exams_view"),
+      loadBinding: binding("my_exams/bindings/my_exams_binding#MyExamsBinding"),
     },
     {
       name: AppRoutes.NEW_MEETING,
-      page: () => import("../modules/new_meeting/views/new_meeting_view"),
-      loadBinding: () => import("../modules/new_meeting/bindings/new_meeting_binding").then((m) => m.NewMeetingBinding),
+      page: page("new_meeting/views/new_meeting_view"),
+      loadBinding: binding("new_meeting/bindings/new_meeting_binding#NewMeetingBinding"),
     },
     {
       name: AppRoutes.MEETING_SCHEDULE,
-      page: () => import("../modules/meeting_schedule/views/meeting_schedule_view"),
-      loadBinding: () => import("../modules/meeting_schedule/bindings/meeting_schedule_binding").then((m) => m.MeetingScheduleBinding),
+      page: page("meeting_schedule/views/meeting_schedule_view"),
+      loadBinding: binding("meeting_schedule/bindings/meeting_schedule_binding#MeetingScheduleBinding"),
     },
     {
       name: AppRoutes.WEEKLY_TABLE,
-      page: () => import("../modules/weekly_table/views/weekly_table_view"),
-      loadBinding: () => import("../modules/weekly_table/bindings/weekly_table_binding").then((m) => m.WeeklyTableBinding),
+      page: page("weekly_table/views/weekly_table_view"),
+      loadBinding: binding("weekly_table/bindings/weekly_table_binding#WeeklyTableBinding"),
     },
     {
       name: AppRoutes.ATTENDANCE,
-      page: () => import("../modules/attendance/views/attendance_view"),
-      loadBinding: () => import("../modules/attendance/bindings/attendance_binding").then((m) => m.AttendanceBinding),
+      page: page("attendance/views/attendance_view"),
+      loadBinding: binding("attendance/bindings/attendance_binding#AttendanceBinding"),
     },
     {
       name: AppRoutes.NEW_LESSON,
-      page: () => import("../modules/new_lesson/views/new_lesson_view"),
-      loadBinding: () => import("../modules/new_lesson/bindings/new_lesson_binding").then((m) => m.NewLessonBinding),
+      page: page("new_lesson/views/new_lesson_view"),
+      loadBinding: binding("new_lesson/bindings/new_lesson_binding#NewLessonBinding"),
     },
     {
       name: AppRoutes.INTERACTIVE,
-      page: () => import("../modules/interactive/views/interactive_view"),
-      loadBinding: () => import("../modules/interactive/bindings/interactive_binding").then((m) => m.InteractiveBinding),
+      page: page("interactive/views/interactive_view"),
+      loadBinding: binding("interactive/bindings/interactive_binding#InteractiveBinding"),
     },
     {
       name: AppRoutes.NEW_INTERACTIVE,
-      page: () => import("../modules/new_interactive/views/new_interactive_view"),
-      loadBinding: () => import("../modules/new_interactive/bindings/new_interactive_binding").then((m) => m.NewInteractiveBinding),
+      page: page("new_interactive/views/new_interactive_view"),
+      loadBinding: binding("new_interactive/bindings/new_interactive_binding#NewInteractiveBinding"),
     },
     {
       name: AppRoutes.COPY_INTERACTIVE,
-      page: () => import("../modules/copy_interactive/views/copy_interactive_view"),
-      loadBinding: () => import("../modules/copy_interactive/bindings/copy_interactive_binding").then((m) => m.CopyInteractiveBinding),
+      page: page("copy_interactive/views/copy_interactive_view"),
+      loadBinding: binding("copy_interactive/bindings/copy_interactive_binding#CopyInteractiveBinding"),
     },
     {
       name: AppRoutes.PREVIEW_INTERACTIVE,
-      page: () => import("../modules/preview_interactive/views/preview_interactive_view"),
-      loadBinding: () => import("../modules/preview_interactive/bindings/preview_interactive_binding").then((m) => m.PreviewInteractiveBinding),
+      page: page("preview_interactive/views/preview_interactive_view"),
+      loadBinding: binding("preview_interactive/bindings/preview_interactive_binding#PreviewInteractiveBinding"),
     },
     {
       name: AppRoutes.SOLUTIONS_INTERACTIVE,
-      page: () => import("../modules/solutions_interactive/views/solutions_interactive_view"),
-      loadBinding: () => import("../modules/solutions_interactive/bindings/solutions_interactive_binding").then((m) => m.SolutionsInteractiveBinding),
+      page: page("solutions_interactive/views/solutions_interactive_view"),
+      loadBinding: binding("solutions_interactive/bindings/solutions_interactive_binding#SolutionsInteractiveBinding"),
     },
     {
       name: AppRoutes.SEND_INTERACTIVE,
-      page: () => import("../modules/send_interactive/views/send_interactive_view"),
-      loadBinding: () => import("../modules/send_interactive/bindings/send_interactive_binding").then((m) => m.SendInteractiveBinding),
+      page: page("send_interactive/views/send_interactive_view"),
+      loadBinding: binding("send_interactive/bindings/send_interactive_binding#SendInteractiveBinding"),
     },
     {
       name: AppRoutes.LIBRARY_CATEGORY,
-      page: () => import("../modules/library_category/views/library_category_view"),
-      loadBinding: () => import("../modules/library_category/bindings/library_category_binding").then((m) => m.LibraryCategoryBinding),
+      page: page("library_category/views/library_category_view"),
+      loadBinding: binding("library_category/bindings/library_category_binding#LibraryCategoryBinding"),
     },
     {
       name: AppRoutes.LIBRARY,
-      page: () => import("../modules/library/views/library_view"),
-      loadBinding: () => import("../modules/library/bindings/library_binding").then((m) => m.LibraryBinding),
+      page: page("library/views/library_view"),
+      loadBinding: binding("library/bindings/library_binding#LibraryBinding"),
       children: [
         {
           name: ChildPaths.LIBRARY_LIST,
-          page: () => import("../modules/library/library_list/views/library_list_view"),
-          loadBinding: () => import("../modules/library/library_list/bindings/library_list_binding").then((m) => m.LibraryListBinding),
+          page: page("library/library_list/views/library_list_view"),
+          loadBinding: binding("library/library_list/bindings/library_list_binding#LibraryListBinding"),
         },
       ],
     },
     {
       name: AppRoutes.NEW_LIBRARY,
-      page: () => import("../modules/new_library/views/new_library_view"),
-      loadBinding: () => import("../modules/new_library/bindings/new_library_binding").then((m) => m.NewLibraryBinding),
+      page: page("new_library/views/new_library_view"),
+      loadBinding: binding("new_library/bindings/new_library_binding#NewLibraryBinding"),
     },
     {
       name: AppRoutes.MY_INTERACTIVE,
-      page: () => import("../modules/my_interactive/views/my_interactive_view"),
-      loadBinding: () => import("../modules/my_interactive/bindings/my_interactive_binding").then((m) => m.MyInteractiveBinding),
+      page: page("my_interactive/views/my_interactive_view"),
+      loadBinding: binding("my_interactive/bindings/my_interactive_binding#MyInteractiveBinding"),
     },
     {
       name: AppRoutes.GROUP_CHAT,
-      page: () => import("../modules/group_chat/views/group_chat_view"),
-      loadBinding: () => import("../modules/group_chat/bindings/group_chat_binding").then((m) => m.GroupChatBinding),
+      page: page("group_chat/views/group_chat_view"),
+      loadBinding: binding("group_chat/bindings/group_chat_binding#GroupChatBinding"),
     },
     {
       name: AppRoutes.CONTACTS,
-      page: () => import("../modules/contacts/views/contacts_view"),
-      loadBinding: () => import("../modules/contacts/bindings/contacts_binding").then((m) => m.ContactsBinding),
+      page: page("contacts/views/contacts_view"),
+      loadBinding: binding("contacts/bindings/contacts_binding#ContactsBinding"),
     },
     {
       name: AppRoutes.GROUP_CONTACTS,
-      page: () => import("../modules/group_contacts/views/group_contacts_view"),
-      loadBinding: () => import("../modules/group_contacts/bindings/group_contacts_binding").then((m) => m.GroupContactsBinding),
+      page: page("group_contacts/views/group_contacts_view"),
+      loadBinding: binding("group_contacts/bindings/group_contacts_binding#GroupContactsBinding"),
     },
     {
       name: AppRoutes.CREATE_GROUP,
-      page: () => import("../modules/create_group/views/create_group_view"),
-      loadBinding: () => import("../modules/create_group/bindings/create_group_binding").then((m) => m.CreateGroupBinding),
+      page: page("create_group/views/create_group_view"),
+      loadBinding: binding("create_group/bindings/create_group_binding#CreateGroupBinding"),
     },
     {
       name: AppRoutes.GROUP_CONVERSATION,
-      page: () => import("../modules/group_conversation/views/group_conversation_view"),
-      loadBinding: () => import("../modules/group_conversation/bindings/group_conversation_binding").then((m) => m.GroupConversationBinding),
+      page: page("group_conversation/views/group_conversation_view"),
+      loadBinding: binding("group_conversation/bindings/group_conversation_binding#GroupConversationBinding"),
     },
     {
       name: AppRoutes.GROUP_MEMBERS,
-      page: () => import("../modules/group_members/views/group_members_view"),
-      loadBinding: () => import("../modules/group_members/bindings/group_members_binding").then((m) => m.GroupMembersBinding),
+      page: page("group_members/views/group_members_view"),
+      loadBinding: binding("group_members/bindings/group_members_binding#GroupMembersBinding"),
     },
     {
       name: AppRoutes.EXAM_PREVIEW,
-      page: () => import("../modules/exam_preview/views/exam_preview_view"),
-      loadBinding: () => import("../modules/exam_preview/bindings/exam_preview_binding").then((m) => m.ExamPreviewBinding),
+      page: page("exam_preview/views/exam_preview_view"),
+      loadBinding: binding("exam_preview/bindings/exam_preview_binding#ExamPreviewBinding"),
     },
     {
       name: AppRoutes.EXAM_CORRECT_LIST,
-      page: () => import("../modules/exam_correct_list/views/exam_correct_list_view"),
-      loadBinding: () => import("../modules/exam_correct_list/bindings/exam_correct_list_binding").then((m) => m.ExamCorrectListBinding),
+      page: page("exam_correct_list/views/exam_correct_list_view"),
+      loadBinding: binding("exam_correct_list/bindings/exam_correct_list_binding#ExamCorrectListBinding"),
     },
     {
       name: AppRoutes.CORRECT_EXAM,
-      page: () => import("../modules/correct_exam/views/correct_exam_view"),
-      loadBinding: () => import("../modules/correct_exam/bindings/correct_exam_binding").then((m) => m.CorrectExamBinding),
+      page: page("correct_exam/views/correct_exam_view"),
+      loadBinding: binding("correct_exam/bindings/correct_exam_binding#CorrectExamBinding"),
     },
     {
       name: AppRoutes.EXAM,
-      page: () => import("../modules/exam/views/exam_view"),
-      loadBinding: () => import("../modules/exam/bindings/exam_binding").then((m) => m.ExamBinding),
+      page: page("exam/views/exam_view"),
+      loadBinding: binding("exam/bindings/exam_binding#ExamBinding"),
     },
     {
       name: AppRoutes.MARKS,
-      page: () => import("../modules/marks/views/marks_view"),
-      loadBinding: () => import("../modules/marks/bindings/marks_binding").then((m) => m.MarksBinding),
+      page: page("marks/views/marks_view"),
+      loadBinding: binding("marks/bindings/marks_binding#MarksBinding"),
     },
     {
       name: AppRoutes.MARKS_LIST,
-      page: () => import("../modules/marks/marks_list/views/marks_list_view"),
-      loadBinding: () => import("../modules/marks/marks_list/bindings/marks_list_binding").then((m) => m.MarksListBinding),
+      page: page("marks/marks_list/views/marks_list_view"),
+      loadBinding: binding("marks/marks_list/bindings/marks_list_binding#MarksListBinding"),
     },
     {
       name: AppRoutes.STATISTICS,
-      page: () => import("../modules/statistics/views/statistics_view"),
-      loadBinding: () => import("../modules/statistics/bindings/statistics_binding").then((m) => m.StatisticsBinding),
+      page: page("statistics/views/statistics_view"),
+      loadBinding: binding("statistics/bindings/statistics_binding#StatisticsBinding"),
     },
     {
       name: AppRoutes.EXAM_LIST,
-      page: () => import("../modules/exam_list/views/exam_list_view"),
-      loadBinding: () => import("../modules/exam_list/bindings/exam_list_binding").then((m) => m.ExamListBinding),
+      page: page("exam_list/views/exam_list_view"),
+      loadBinding: binding("exam_list/bindings/exam_list_binding#ExamListBinding"),
     },
     {
       name: AppRoutes.EXAMS,
-      page: () => import("../modules/exam_list/exams/views/exams_view"),
-      loadBinding: () => import("../modules/exam_list/exams/bindings/exams_binding").then((m) => m.ExamsBinding),
+      page: page("exam_list/exams/views/exams_view"),
+      loadBinding: binding("exam_list/exams/bindings/exams_binding#ExamsBinding"),
     },
     {
       name: AppRoutes.NEW_HOMEWORK,
-      page: () => import("../modules/new_homework/views/new_homework_view"),
-      loadBinding: () => import("../modules/new_homework/bindings/new_homework_binding").then((m) => m.NewHomeworkBinding),
+      page: page("new_homework/views/new_homework_view"),
+      loadBinding: binding("new_homework/bindings/new_homework_binding#NewHomeworkBinding"),
     },
     {
       name: AppRoutes.HOME_WORK_SOLUTIONS,
-      page: () => import("../modules/home_work_solutions/views/home_work_solutions_view"),
-      loadBinding: () => import("../modules/home_work_solutions/bindings/home_work_solutions_binding").then((m) => m.HomeWorkSolutionsBinding),
+      page: page("home_work_solutions/views/home_work_solutions_view"),
+      loadBinding: binding("home_work_solutions/bindings/home_work_solutions_binding#HomeWorkSolutionsBinding"),
     },
     {
       name: AppRoutes.HOMEWORK_RESPONSE,
-      page: () => import("../modules/homework_response/views/homework_response_view"),
-      loadBinding: () => import("../modules/homework_response/bindings/homework_response_binding").then((m) => m.HomeworkResponseBinding),
+      page: page("homework_response/views/homework_response_view"),
+      loadBinding: binding("homework_response/bindings/homework_response_binding#HomeworkResponseBinding"),
     },
     {
       name: AppRoutes.MCQ_SHOW_SOLUTION,
-      page: () => import("../modules/show_solution/views/mcq_show_solution_view"),
-      loadBinding: () => import("../modules/show_solution/bindings/show_solution_bindings").then((m) => m.McqShowSolutionBinding),
+      page: page("show_solution/views/mcq_show_solution_view"),
+      loadBinding: binding("show_solution/bindings/show_solution_bindings#McqShowSolutionBinding"),
     },
     {
       name: AppRoutes.TEXT_SHOW_SOLUTION,
-      page: () => import("../modules/show_solution/views/text_show_solution_view"),
-      loadBinding: () => import("../modules/show_solution/bindings/show_solution_bindings").then((m) => m.TextShowSolutionBinding),
+      page: page("show_solution/views/text_show_solution_view"),
+      loadBinding: binding("show_solution/bindings/show_solution_bindings#TextShowSolutionBinding"),
     },
     {
       name: AppRoutes.HOME_WORK,
-      page: () => import("../modules/home_work/views/home_work_view"),
-      loadBinding: () => import("../modules/home_work/bindings/home_work_binding").then((m) => m.HomeWorkBinding),
+      page: page("home_work/views/home_work_view"),
+      loadBinding: binding("home_work/bindings/home_work_binding#HomeWorkBinding"),
       children: [
         {
           name: ChildPaths.HOME_WORK_LIST,
-          page: () => import("../modules/home_work/home_work_list/views/home_work_list_view"),
-          loadBinding: () => import("../modules/home_work/home_work_list/bindings/home_work_list_binding").then((m) => m.HomeWorkListBinding),
+          page: page("home_work/home_work_list/views/home_work_list_view"),
+          loadBinding: binding("home_work/home_work_list/bindings/home_work_list_binding#HomeWorkListBinding"),
         },
       ],
     },
     {
       name: AppRoutes.HOMEWORK_LIST,
-      page: () => import("../modules/homework_list/views/homework_list_view"),
-      loadBinding: () => import("../modules/homework_list/bindings/homework_list_binding").then((m) => m.HomeworkListBinding),
+      page: page("homework_list/views/homework_list_view"),
+      loadBinding: binding("homework_list/bindings/homework_list_binding#HomeworkListBinding"),
       children: [
         {
           name: ChildPaths.HOMEWORKS,
-          page: () => import("../modules/homework_list/homeworks/views/homeworks_view"),
-          loadBinding: () => import("../modules/homework_list/homeworks/bindings/homeworks_binding").then((m) => m.HomeworksBinding),
+          page: page("homework_list/homeworks/views/homeworks_view"),
+          loadBinding: binding("homework_list/homeworks/bindings/homeworks_binding#HomeworksBinding"),
         },
       ],
     },
     {
       name: AppRoutes.SCHEDULED,
-      page: () => import("../modules/scheduled/views/scheduled_view"),
-      loadBinding: () => import("../modules/scheduled/bindings/scheduled_binding").then((m) => m.ScheduledBinding),
+      page: page("scheduled/views/scheduled_view"),
+      loadBinding: binding("scheduled/bindings/scheduled_binding#ScheduledBinding"),
     },
     {
       name: AppRoutes.EVENTS,
-      page: () => import("../modules/events/views/events_view"),
-      loadBinding: () => import("../modules/events/bindings/events_binding").then((m) => m.EventsBinding),
+      page: page("events/views/events_view"),
+      loadBinding: binding("events/bindings/events_binding#EventsBinding"),
     },
     {
       name: AppRoutes.FULL_EVENTS,
-      page: () => import("../modules/full_events/views/full_events_view"),
-      loadBinding: () => import("../modules/full_events/bindings/full_events_binding").then((m) => m.FullEventsBinding),
+      page: page("full_events/views/full_events_view"),
+      loadBinding: binding("full_events/bindings/full_events_binding#FullEventsBinding"),
       children: [
         {
           name: ChildPaths.EVENTS_LESSONS,
-          page: () => import("../modules/full_events/events_lessons/views/events_lessons_view"),
-          loadBinding: () => import("../modules/full_events/events_lessons/bindings/events_lessons_binding").then((m) => m.EventsLessonsBinding),
+          page: page("full_events/events_lessons/views/events_lessons_view"),
+          loadBinding: binding("full_events/events_lessons/bindings/events_lessons_binding#EventsLessonsBinding"),
         },
         {
           name: ChildPaths.EVENTS_HOMEWORKS,
-          page: () => import("../modules/full_events/events_homeworks/views/events_homeworks_view"),
-          loadBinding: () => import("../modules/full_events/events_homeworks/bindings/events_homeworks_binding").then((m) => m.EventsHomeworksBinding),
+          page: page("full_events/events_homeworks/views/events_homeworks_view"),
+          loadBinding: binding("full_events/events_homeworks/bindings/events_homeworks_binding#EventsHomeworksBinding"),
         },
       ],
     },

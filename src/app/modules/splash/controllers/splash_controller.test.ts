@@ -34,6 +34,7 @@ import {
   storeSession,
 } from "@/test_support/session_fixtures";
 import { pendingRecheck, stopSessionRecheck } from "./session_recheck";
+import { forgetEarlySessionCheck, startEarlySessionCheck } from "../early_session_check";
 
 const { api } = withStandIn();
 let h: Harness;
@@ -52,6 +53,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.useRealTimers();
+  forgetEarlySessionCheck();
   stopSessionRecheck();
   navigator.reset();
   overlays.reset();
@@ -155,6 +157,27 @@ describe("a returning teacher", () => {
     await discovery;
     const [self] = apiRequests(api(), "employee/self");
     expect(self.headers.host).toBe(new URL(discovered).host);
+  });
+
+  it("takes the session check the start sent before the splash opened instead of asking again", async () => {
+    await signedIn();
+    startEarlySessionCheck(service, DISCOVERY_WAIT_MS);
+    await vi.waitFor(() => expect(selfRequests()).toBe(1));
+    openSplash();
+    await vi.waitFor(() => expect(route()).toBe("/home"), { timeout: 10_000 });
+    expect(selfRequests()).toBe(1);
+  });
+
+  it("asks itself, once, when the session changed before the early check could leave", async () => {
+    const first = await signedIn();
+    startEarlySessionCheck(service, DISCOVERY_WAIT_MS);
+    const second = await signedIn("teacher2");
+    expect(second.token).not.toBe(first.token);
+    openSplash();
+    await vi.waitFor(() => expect(route()).toBe("/home"), { timeout: 10_000 });
+    const requests = apiRequests(api(), "employee/self");
+    expect(requests).toHaveLength(1);
+    expect(requests[0].headers.authorization).toContain(second.token!);
   });
 
   it("asks for the feed's first page once the session is confirmed, and the feed takes that answer", async () => {

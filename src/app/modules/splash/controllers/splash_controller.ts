@@ -15,10 +15,11 @@ import { snackBar } from "@/utility/overlay_helpers";
 import { log } from "@/utility/log";
 import { AppProvider, bodyMessage, responseIsOk, type ApiResponse } from "@/app/data/providers/app_provider";
 import type { Employee } from "@/app/data/models/people";
-import { requestFeedFirstPage } from "@/app/data/stores/feed_first_page";
+import { forgetEarlyFirstPage, requestFeedFirstPage } from "@/app/data/stores/feed_first_page";
 import { AppRoutes } from "@/app/routes/app_routes";
 import { Config } from "@/config";
 import { reachedServer, readSelfEmployee, recheckSessionLater, takeSelfEmployee } from "./session_recheck";
+import { takeEarlySessionCheck } from "../early_session_check";
 
 /** The session check not done by then: the login page is offered. */
 export const SPLASH_WATCHDOG_MS = 15_000;
@@ -221,7 +222,7 @@ export class SplashController extends Controller {
     await this.providerReady;
     if (this.isClosed) return;
     const provider = this.service.provider ?? put(new AppProvider());
-    const answer = await provider.fetchEmployeeSelf();
+    const answer = (await takeEarlySessionCheck(this.service.user.token, provider.baseUrl)) ?? (await provider.fetchEmployeeSelf());
     if (this.isClosed) return;
     const employee = responseIsOk(answer) ? readSelfEmployee(answer) : undefined;
     if (employee) {
@@ -264,13 +265,17 @@ export class SplashController extends Controller {
   private async onSelf(employee: Employee): Promise<void> {
     const service = this.service;
     takeSelfEmployee(service, employee);
+    // The feed's first page travels while the session is written and the home screen's code loads.
+    const home = this.normalStart && service.app.intro !== undefined;
+    if (home) requestFeedFirstPage(service);
     try {
       await withTimeout(service.saveApp(), SAVE_APP_TIMEOUT_MS, () => {
         throw new TimeoutError("key_app");
       });
     } catch (e) {
-      // The watchdog then offers the login page.
+      // The watchdog then offers the login page; the feed's page is not kept for a later sign-in.
       log(e, "-", "SplashController.saveApp");
+      forgetEarlyFirstPage();
       this.setLoading(false);
       return;
     }
@@ -281,12 +286,8 @@ export class SplashController extends Controller {
       service.setEvent(Events.Redirect);
       return;
     }
-    if (service.app.intro === undefined) this.leave(AppRoutes.INTRO, { next: AppRoutes.HOME });
-    else {
-      // The feed's first page travels while the home screen's code loads.
-      requestFeedFirstPage(service);
-      this.leave(AppRoutes.HOME);
-    }
+    if (home) this.leave(AppRoutes.HOME);
+    else this.leave(AppRoutes.INTRO, { next: AppRoutes.HOME });
   }
 
   /**
