@@ -15,7 +15,7 @@ import { AppProvider, failureText, readAnswer, type AnswerFailure, type ApiRespo
 import { User } from "@/app/data/models/session";
 import { AppRoutes } from "@/app/routes/app_routes";
 import { platform } from "@/platform";
-import { QrScanError, ensureCameraPermission } from "@/platform/qr_scanner";
+import { QrScanError, ensureCameraPermission } from "@/platform/qr_scanner_base";
 
 export type SignInKind = "login" | "loginQR";
 
