@@ -1,15 +1,15 @@
 // The device facilities the app uses. Start-up installs one implementation set (browser,
 // phone or in-memory); controllers and services reach them only through `platform`. In the
-// browser, the facilities the start does not use (files, library, camera, QR scanner, share
-// sheet, channels) load on first use.
+// browser, the facilities the start does not use (library, camera, QR scanner, share sheet,
+// channels) load on first use.
 
 import { WebAppLifecycle, type AppLifecycle } from "./app_lifecycle";
 import type { CameraFacility } from "./camera";
 import { DOWNLOADER_CHANNEL, SHORT_SOUND_CHANNEL } from "./channel_names";
 import { WebConnectivity, type Connectivity } from "./connectivity";
 import { WebDeviceInfo, type DeviceInfoService } from "./device";
-import { lazyCamera, lazyHandler, lazyLocalFiles, lazyMediaLibrary, lazyQrScanner } from "./lazy";
-import type { LocalFiles } from "./local_paths";
+import { lazyCamera, lazyHandler, lazyMediaLibrary, lazyQrScanner } from "./lazy";
+import { WebLocalFiles, type LocalFiles } from "./local_files";
 import type { MediaLibrary } from "./media_library";
 import { MethodChannel } from "./method_channel";
 import type { QrScanner } from "./qr_scanner_base";
@@ -83,7 +83,8 @@ export interface WebPlatform extends PlatformServices {
 
 /** The browser build: IndexedDB-backed stores, browser events, and the web channel handlers. */
 export function installWebPlatform(): WebPlatform {
-  const localFiles = lazyLocalFiles(async () => new (await import("./local_files")).WebLocalFiles());
+  // The splash looks for the legacy account file on every start: the files come at once.
+  const localFiles = new WebLocalFiles();
   const services: WebPlatform = {
     device: new WebDeviceInfo(),
     connectivity: new WebConnectivity(),
@@ -113,7 +114,6 @@ export async function installNativePlatform(): Promise<PlatformServices> {
   const { NativeQrScanner } = await import("./qr_scanner_native");
   const { NativeShare } = await import("./share_native");
   const { share } = await import("./share");
-  const { WebLocalFiles } = await import("./local_files");
   const { WebMediaLibrary } = await import("./media_library");
   const { WebCamera } = await import("./camera");
   const localFiles = new WebLocalFiles();

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { MemoryCamera } from "./camera";
-import { lazyCamera, lazyHandler, lazyLocalFiles, lazyQrScanner } from "./lazy";
+import { lazyCamera, lazyHandler, lazyQrScanner } from "./lazy";
 import { MemoryLocalFiles } from "./local_files";
 import { MemoryQrScanner } from "./qr_scanner";
 
@@ -26,25 +26,6 @@ describe("facilities loaded on first use", () => {
     await expect(lazy.checkPermission()).rejects.toThrow("chunk missing");
     await expect(lazy.scan()).rejects.toMatchObject({ name: "QrScanError", code: "permission" });
     expect(load).toHaveBeenCalledTimes(2);
-  });
-
-  it("local files name paths and release URLs without loading the store", async () => {
-    const files = new MemoryLocalFiles();
-    const load = vi.fn(async () => files);
-    const lazy = lazyLocalFiles(load);
-    const revoke = vi.spyOn(URL, "revokeObjectURL").mockImplementation(() => undefined);
-    try {
-      expect(lazy.documentsPath("a/b.db")).toBe(files.documentsPath("a/b.db"));
-      lazy.revokeUrl("blob:x");
-      lazy.revokeUrl("https://example.com/a.png");
-      expect(revoke.mock.calls).toEqual([["blob:x"]]);
-      expect(load).not.toHaveBeenCalled();
-      const path = await lazy.save(new Blob(["hi"]), "note.txt");
-      expect(await (await lazy.read(path))?.text()).toBe("hi");
-      expect(await files.exists(path)).toBe(true);
-    } finally {
-      revoke.mockRestore();
-    }
   });
 
   it("a camera controller made before the camera's code has loaded starts the real one", async () => {

@@ -2,7 +2,6 @@
 // imports its implementation on its first call and hands every call on to it.
 
 import type { CameraController, CameraDescription, CameraFacility, FlashMode, ResolutionPreset } from "./camera";
-import { documentsPath, revokeLocalUrl, type LocalFiles } from "./local_paths";
 import type { MediaLibrary } from "./media_library";
 import type { PlatformHandler } from "./method_channel";
 import type { QrScanner } from "./qr_scanner_base";
@@ -44,16 +43,6 @@ export function lazyQrScanner(load: () => Promise<QrScanner>): QrScanner {
 
 export function lazyMediaLibrary(load: () => Promise<MediaLibrary>): MediaLibrary {
   return forwarding(new LazyModule(load), ["requestAccess", "albums", "assets", "thumbnail", "file", "requestSaveAccess"]);
-}
-
-/** Local files: naming a path and releasing a URL need no store, the rest waits for it. */
-export function lazyLocalFiles(load: () => Promise<LocalFiles>): LocalFiles {
-  const module = new LazyModule(load);
-  return {
-    ...forwarding(module, ["save", "write", "read", "exists", "url", "remove"]),
-    revokeUrl: (url) => (module.value ? module.value.revokeUrl(url) : revokeLocalUrl(url)),
-    documentsPath: (name) => (module.value ? module.value.documentsPath(name) : documentsPath(name)),
-  };
 }
 
 /** The camera: a controller made before the code has loaded creates the real one when it starts. */
