@@ -3,6 +3,7 @@ import { StrictMode } from "react";
 import { put } from "./framework/registry";
 import { navigator } from "./framework/navigator";
 import { AppRoot } from "./framework/app_root";
+import { loadOverlayHost } from "./framework/overlay_host_slot";
 import { translations, tr } from "./framework/translations";
 import { when } from "mobx";
 import { AppPages, INITIAL, prefetchRoute, prefetchRouteLoaders } from "./app/routes/app_pages";
@@ -32,7 +33,7 @@ export async function main(kind: "native" | "web"): Promise<void> {
     const meetings = await import("./zoom_us/web_meeting_service");
     if (meetings.meetingStandInAllowed()) {
       const onJoined = () =>
-        void import("./utility/overlay_helpers").then(({ snackBar }) => snackBar(tr("test_meeting_joined"), "", { testId: "meeting.test_joined" }));
+        void import("./utility/snack_bar").then(({ snackBar }) => snackBar(tr("test_meeting_joined"), "", { testId: "meeting.test_joined" }));
       meetings.addMeetingTestControl(meetings.installWebMeetingService(new meetings.WebMeetingService({ onJoined })));
     }
   }
@@ -76,15 +77,16 @@ export async function main(kind: "native" | "web"): Promise<void> {
   // the session check's answer (the first idle moment after the splash is drawn; the HTTP layer
   // was asked for before). A first run loads nothing more than its first screens.
   if (httpLayer) whenIdle(() => void prefetchRoute(AppRoutes.HOME));
-  // The other pages' loaders come in idle time once the home page is open with its code in, so
-  // that they never share the connection with the home page's own chunks.
+  // The other pages' loaders and the overlays' host come in idle time once the home page is
+  // open with its code in, so that they never share the connection with the home page's own
+  // chunks.
   void when(() => navigator.currentRoute?.name === AppRoutes.HOME)
     .then(() => prefetchRoute(AppRoutes.HOME))
-    .then(() => whenIdle(() => void prefetchRouteLoaders()));
+    .then(() => whenIdle(() => void Promise.all([prefetchRouteLoaders(), loadOverlayHost()])));
 
   const notice = service.startupNotice;
   if (notice) {
-    void import("./utility/overlay_helpers").then(({ snackBar }) =>
+    void import("./utility/snack_bar").then(({ snackBar }) =>
       snackBar(tr(notice), tr("warning"), { testId: "startup.notice" }),
     );
   }

@@ -10,7 +10,8 @@ import "./theme.css";
 import { useEffect, useLayoutEffect } from "react";
 import { reaction } from "mobx";
 import { NavigatorView } from "./navigator_view";
-import { FloatingLayerHost, OverlayHost } from "./overlay_host";
+import { FloatingLayerHost } from "./floating_layer_host";
+import { OverlayHostSlot } from "./overlay_host_slot";
 import { navigator } from "./navigator";
 import { theme as defaultTheme, type ThemeMode, type ThemeStore } from "./theme";
 import { translations } from "./translations";
@@ -61,7 +62,7 @@ export function AppRoot({ initialRoute, themeMode, theme = defaultTheme, followB
     <div className="app-root">
       <NavigatorView />
       <FloatingLayerHost />
-      <OverlayHost />
+      <OverlayHostSlot />
     </div>
   );
 }

@@ -5,8 +5,9 @@ import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } f
 import { observer } from "mobx-react-lite";
 import { navigator } from "./navigator";
 import { overlays, type OverlayItem } from "./overlays";
-import { floatingLayer, type FloatingItem } from "./floating_layer";
 import { RouteContext } from "./route_hooks";
+
+export { FloatingLayerHost } from "./floating_layer_host";
 
 /** A drag of the sheet's handle further than this closes the sheet. */
 const SHEET_DISMISS_PX = 96;
@@ -34,21 +35,6 @@ export const OverlayHost = observer(function OverlayHost() {
       <SnackbarLayer />
     </>
   );
-});
-
-/** The layer above every page for floating views (beneath dialogs, sheets and snackbars). */
-export const FloatingLayerHost = observer(function FloatingLayerHost() {
-  return (
-    <div className="fw-floating" inert={overlays.hasVisibleModal || undefined}>
-      {floatingLayer.items.map((item) => (
-        <FloatingSlot key={item.id} item={item} />
-      ))}
-    </div>
-  );
-});
-
-const FloatingSlot = observer(function FloatingSlot({ item }: { item: FloatingItem }) {
-  return <>{item.render()}</>;
 });
 
 const OverlayContent = observer(function OverlayContent({ item }: { item: OverlayItem }) {

@@ -2,7 +2,7 @@
 // pictures written as local files. The browser implementation runs on getUserMedia; tests use
 // the in-memory one, whose pictures are small generated images.
 
-import type { LocalFiles } from "./local_files";
+import type { LocalFiles } from "./local_paths";
 
 export type LensDirection = "front" | "back" | "external";
 export type FlashMode = "off" | "auto" | "always" | "torch";

@@ -1,6 +1,6 @@
 // The system's document picker: one file of the given extensions, kept as a local file.
 import { platform } from "./index";
-import type { LocalFiles } from "./local_files";
+import type { LocalFiles } from "./local_paths";
 
 export interface DocumentPicker {
   /** The local path of the chosen file, or null when nothing was chosen. */

@@ -6,7 +6,7 @@
 
 import { isNativeShell, platform } from "./index";
 import { nativeFileCacheStore } from "./file_cache_native";
-import { LOCAL_PREFIX, safeFileName } from "./local_files";
+import { LOCAL_PREFIX, safeFileName } from "./local_paths";
 
 export const FILE_CACHE_PREFIX = `${LOCAL_PREFIX}file_cache/`;
 /** The Cache Storage bucket of the browser's cache. */

@@ -4,7 +4,7 @@
 // copied as it is.
 
 import { platform } from "./index";
-import type { LocalFiles } from "./local_files";
+import type { LocalFiles } from "./local_paths";
 
 export interface ImageCompressOptions {
   /** JPEG quality, 0 to 100. */

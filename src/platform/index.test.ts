@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { Downloader } from "@/app/components/downloader";
 import { SoundChannel, Sounds } from "@/app/components/sound_channel";
-import { installMemoryPlatform, platform } from ".";
+import { platform } from ".";
+import { installMemoryPlatform } from "./memory_platform";
 
 describe("platform", () => {
   it("refuses use before a platform is installed, with a clear message", () => {

@@ -1,17 +1,20 @@
 // The device facilities the app uses. Start-up installs one implementation set (browser,
-// phone or in-memory); controllers and services reach them only through `platform`.
+// phone or in-memory); controllers and services reach them only through `platform`. In the
+// browser, the facilities the start does not use (library, camera, QR scanner, share sheet,
+// channels) load on first use.
 
-import { MemoryAppLifecycle, WebAppLifecycle, type AppLifecycle } from "./app_lifecycle";
-import { MemoryConnectivity, WebConnectivity, type Connectivity } from "./connectivity";
-import { MemoryDeviceInfo, WebDeviceInfo, type DeviceInfoService } from "./device";
-import { MemoryLocalFiles, WebLocalFiles, type LocalFiles } from "./local_files";
-import { MemoryMediaLibrary, WebMediaLibrary, type MediaLibrary } from "./media_library";
-import { MemoryCamera, WebCamera, type CameraFacility } from "./camera";
-import { MemoryQrScanner, WebQrScanner, type QrScanner } from "./qr_scanner";
-import { DOWNLOADER_CHANNEL, RecordingChannel, SHORT_SOUND_CHANNEL, installWebChannels } from "./native_channels";
-import { MemorySecureStore, WebSecureStore, type SecureStore } from "./secure_store";
-import { MemoryStatusBar, WebStatusBar, type StatusBarService } from "./status_bar";
-import { WebShare, share } from "./share";
+import { WebAppLifecycle, type AppLifecycle } from "./app_lifecycle";
+import type { CameraFacility } from "./camera";
+import { DOWNLOADER_CHANNEL, SHORT_SOUND_CHANNEL } from "./channel_names";
+import { WebConnectivity, type Connectivity } from "./connectivity";
+import { WebDeviceInfo, type DeviceInfoService } from "./device";
+import { lazyCamera, lazyHandler, lazyMediaLibrary, lazyQrScanner } from "./lazy";
+import { WebLocalFiles, type LocalFiles } from "./local_files";
+import type { MediaLibrary } from "./media_library";
+import { MethodChannel } from "./method_channel";
+import type { QrScanner } from "./qr_scanner_base";
+import { WebSecureStore, type SecureStore } from "./secure_store";
+import { WebStatusBar, type StatusBarService } from "./status_bar";
 
 export interface PlatformServices {
   device: DeviceInfoService;
@@ -80,6 +83,7 @@ export interface WebPlatform extends PlatformServices {
 
 /** The browser build: IndexedDB-backed stores, browser events, and the web channel handlers. */
 export function installWebPlatform(): WebPlatform {
+  // The splash looks for the legacy account file on every start: the files come at once.
   const localFiles = new WebLocalFiles();
   const services: WebPlatform = {
     device: new WebDeviceInfo(),
@@ -88,51 +92,15 @@ export function installWebPlatform(): WebPlatform {
     statusBar: new WebStatusBar(),
     lifecycle: new WebAppLifecycle(),
     localFiles,
-    qrScanner: new WebQrScanner(),
-    mediaLibrary: new WebMediaLibrary(localFiles),
-    camera: new WebCamera(localFiles),
+    qrScanner: lazyQrScanner(async () => new (await import("./qr_scanner")).WebQrScanner()),
+    mediaLibrary: lazyMediaLibrary(async () => new (await import("./media_library")).WebMediaLibrary(localFiles)),
+    camera: lazyCamera(async () => new (await import("./camera")).WebCamera(localFiles)),
   };
   services.connectivity.installTestControl();
   services.statusBar.installTestControl();
-  const webShare = new WebShare();
-  webShare.installTestControl();
-  share.set(webShare);
-  installWebChannels();
-  platform.install(services);
-  return services;
-}
-
-export interface MemoryPlatform extends PlatformServices {
-  device: MemoryDeviceInfo;
-  connectivity: MemoryConnectivity;
-  secureStore: MemorySecureStore;
-  statusBar: MemoryStatusBar;
-  lifecycle: MemoryAppLifecycle;
-  localFiles: MemoryLocalFiles;
-  qrScanner: MemoryQrScanner;
-  mediaLibrary: MemoryMediaLibrary;
-  camera: MemoryCamera;
-  /** The platform sides of the short-sound and download channels, recording every call. */
-  sound: RecordingChannel;
-  downloader: RecordingChannel;
-}
-
-/** Fresh in-memory facilities for tests; each call replaces the previous set. */
-export function installMemoryPlatform(): MemoryPlatform {
-  const localFiles = new MemoryLocalFiles();
-  const services: MemoryPlatform = {
-    device: new MemoryDeviceInfo(),
-    connectivity: new MemoryConnectivity(),
-    secureStore: new MemorySecureStore(),
-    statusBar: new MemoryStatusBar(),
-    lifecycle: new MemoryAppLifecycle(),
-    localFiles,
-    qrScanner: new MemoryQrScanner(),
-    mediaLibrary: new MemoryMediaLibrary(localFiles),
-    camera: new MemoryCamera(localFiles),
-    sound: new RecordingChannel(SHORT_SOUND_CHANNEL).install(),
-    downloader: new RecordingChannel(DOWNLOADER_CHANNEL).install(),
-  };
+  // The share sheet's module sets itself up (and its test control) when it loads.
+  MethodChannel.setPlatformHandler(SHORT_SOUND_CHANNEL, lazyHandler(async () => (await import("./native_channels")).webSoundHandler()));
+  MethodChannel.setPlatformHandler(DOWNLOADER_CHANNEL, lazyHandler(async () => (await import("./native_channels")).webDownloadHandler()));
   platform.install(services);
   return services;
 }
@@ -145,6 +113,9 @@ export async function installNativePlatform(): Promise<PlatformServices> {
   const native = await import("./native");
   const { NativeQrScanner } = await import("./qr_scanner_native");
   const { NativeShare } = await import("./share_native");
+  const { share } = await import("./share");
+  const { WebMediaLibrary } = await import("./media_library");
+  const { WebCamera } = await import("./camera");
   const localFiles = new WebLocalFiles();
   const services: PlatformServices = {
     device: new native.NativeDeviceInfo(),

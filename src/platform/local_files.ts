@@ -3,46 +3,10 @@
 // <video> can show.
 
 import { createStore, del, get, set, type UseStore } from "idb-keyval";
+import { FILES_DIR, LOCAL_PREFIX, documentsPath, isLocalPath, revokeLocalUrl, safeFileName, type LocalFiles } from "./local_paths";
 
-export const LOCAL_PREFIX = "local/";
-export const DOCUMENTS_DIR = "documents";
-export const FILES_DIR = "files";
-
-export interface LocalFiles {
-  /** Keeps `blob` under a new path ending in `name` (or "file"); returns the path. */
-  save(blob: Blob, name?: string): Promise<string>;
-  /** Keeps `blob` at `path` (for example `documentsPath(...)`), replacing what was there. */
-  write(path: string, blob: Blob): Promise<void>;
-  read(path: string): Promise<Blob | undefined>;
-  exists(path: string): Promise<boolean>;
-  /** An object URL for the file (release it with `revokeUrl`), or undefined when it is absent. */
-  url(path: string): Promise<string | undefined>;
-  revokeUrl(url: string): void;
-  remove(path: string): Promise<void>;
-  /** The path of `name` in the documents directory. */
-  documentsPath(name: string): string;
-}
-
-/** Whether `text` names a local file rather than a remote one. */
-export function isLocalPath(text: string): boolean {
-  return text.startsWith(LOCAL_PREFIX);
-}
-
-/** The last segment of a path: the file's name. */
-export function localFileName(path: string): string {
-  return path.slice(path.lastIndexOf("/") + 1);
-}
-
-/** A name fit for one path segment: no separators, never empty. */
-export function safeFileName(name: string | undefined): string {
-  const printable = [...(name ?? "")].filter((ch) => ch.charCodeAt(0) >= 0x20).join("");
-  const cleaned = printable.replace(/[/\\]/g, "_").trim();
-  return cleaned === "" || cleaned === "." || cleaned === ".." ? "file" : cleaned;
-}
-
-export function documentsPath(name: string): string {
-  return `${LOCAL_PREFIX}${DOCUMENTS_DIR}/${safeFileName(name)}`;
-}
+export { DOCUMENTS_DIR, FILES_DIR, LOCAL_PREFIX, documentsPath, isLocalPath, localFileName, revokeLocalUrl, safeFileName } from "./local_paths";
+export type { LocalFiles } from "./local_paths";
 
 function checkPath(path: string): void {
   if (!isLocalPath(path) || path.length <= LOCAL_PREFIX.length) throw new Error(`not a local file path: ${path}`);
@@ -122,7 +86,7 @@ export class BlobLocalFiles implements LocalFiles {
   }
 
   revokeUrl(url: string): void {
-    if (url.startsWith("blob:")) URL.revokeObjectURL(url);
+    revokeLocalUrl(url);
   }
 
   async remove(path: string): Promise<void> {

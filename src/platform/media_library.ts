@@ -2,7 +2,7 @@
 // album read in pages, a thumbnail and a local file per asset. Phones use their library; the
 // browser offers the pictures the teacher picks through its file chooser; tests use memory.
 
-import type { LocalFiles } from "./local_files";
+import type { LocalFiles } from "./local_paths";
 
 export type MediaKind = "image" | "video" | "audio" | "all";
 

@@ -1,10 +1,10 @@
 // The short-sound and download channels: their names, and the platform sides that serve
 // them in the browser and in tests (a phone build registers native ones).
 
+import { DOWNLOADER_CHANNEL, SHORT_SOUND_CHANNEL } from "./channel_names";
 import { MethodChannel, PlatformException, type PlatformHandler } from "./method_channel";
 
-export const SHORT_SOUND_CHANNEL = "app/short_sound";
-export const DOWNLOADER_CHANNEL = "downloader";
+export { DOWNLOADER_CHANNEL, SHORT_SOUND_CHANNEL } from "./channel_names";
 
 function argMap(args: unknown): Record<string, unknown> {
   if (typeof args !== "object" || args === null || Array.isArray(args)) {

@@ -123,7 +123,10 @@ export class MemoryShare implements ShareService {
   }
 }
 
-let current: ShareService = new WebShare();
+// The browser's share sheet, set up when this module first loads.
+const webShare = new WebShare();
+webShare.installTestControl();
+let current: ShareService = webShare;
 
 export const share = {
   get(): ShareService {

@@ -1,7 +1,7 @@
 // Sharing a text as a QR picture: the picture is made once per name and kept in the public
 // pictures folder, then handed to the share sheet.
 import { platform } from "./index";
-import { LOCAL_PREFIX } from "./local_files";
+import { LOCAL_PREFIX } from "./local_paths";
 import { share, type ShareOutcome } from "./share";
 
 /** The folder of saved pictures. */

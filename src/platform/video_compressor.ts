@@ -4,7 +4,7 @@
 
 import type { PluginListenerHandle } from "@capacitor/core";
 import { platform } from "./index";
-import { localFileName, LOCAL_PREFIX, type LocalFiles } from "./local_files";
+import { localFileName, LOCAL_PREFIX, type LocalFiles } from "./local_paths";
 
 export interface VideoCompressOptions {
   /** Whether the source file is deleted once compressed. */

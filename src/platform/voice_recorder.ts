@@ -1,7 +1,7 @@
 // Voice notes: the microphone behind a small recorder. The browser records with MediaRecorder;
 // tests use the in-memory recorder. A recording ends as a local file (see LocalFiles).
 import { platform } from "./index";
-import { LOCAL_PREFIX, type LocalFiles } from "./local_files";
+import { LOCAL_PREFIX, type LocalFiles } from "./local_paths";
 
 export interface RecordOptions {
   /** Local path the recording is kept under. */

@@ -1,7 +1,7 @@
 // Shared set-up for tests of the app core: in-memory platform and stores, a fresh registry.
 import { registry } from "../framework/registry";
 import { KeyValueContainer, MemoryBackend } from "../framework/storage";
-import { installMemoryPlatform, type MemoryPlatform } from "../platform";
+import { installMemoryPlatform, type MemoryPlatform } from "../platform/memory_platform";
 import { Config } from "../config";
 
 export interface Harness {

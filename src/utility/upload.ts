@@ -17,7 +17,7 @@ import { Config } from "../config";
 import { tryFind } from "../framework/registry";
 import { platform } from "../platform";
 import { imageCompressor, type ImageCompressOptions } from "../platform/image_compressor";
-import { localFileName } from "../platform/local_files";
+import { localFileName } from "../platform/local_paths";
 import { DEFAULT_VIDEO_COMPRESSION, videoCompressor } from "../platform/video_compressor";
 import { AppService } from "../services/app_service";
 

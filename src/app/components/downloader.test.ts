@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { installMemoryPlatform } from "@/platform";
+import { installMemoryPlatform } from "@/platform/memory_platform";
 import { MethodChannel, MissingPluginException, PlatformException } from "@/platform/method_channel";
 import { DOWNLOADER_CHANNEL } from "@/platform/native_channels";
 import { Downloader } from "./downloader";

@@ -1,7 +1,7 @@
 // Hands a file download to the platform's download service.
 
 import { MethodChannel } from "@/platform/method_channel";
-import { DOWNLOADER_CHANNEL } from "@/platform/native_channels";
+import { DOWNLOADER_CHANNEL } from "@/platform/channel_names";
 
 export class Downloader {
   private static readonly channel = new MethodChannel(DOWNLOADER_CHANNEL);

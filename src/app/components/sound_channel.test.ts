@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { installMemoryPlatform } from "@/platform";
+import { installMemoryPlatform } from "@/platform/memory_platform";
 import { MethodChannel, MissingPluginException, PlatformException } from "@/platform/method_channel";
 import { SHORT_SOUND_CHANNEL } from "@/platform/native_channels";
 import { SoundChannel, Sounds } from "./sound_channel";

@@ -1,7 +1,7 @@
 // Plays one of the app's short sounds through the platform's short-sound channel.
 
 import { MethodChannel } from "@/platform/method_channel";
-import { SHORT_SOUND_CHANNEL } from "@/platform/native_channels";
+import { SHORT_SOUND_CHANNEL } from "@/platform/channel_names";
 
 /** The app's short sound assets. */
 export const Sounds = {

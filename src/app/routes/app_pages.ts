@@ -4,7 +4,7 @@ import { loadBindingOf, loadPage } from "@/framework/route_chunks";
 import { retryingImport } from "@/framework/chunk_retry";
 import { AppRoutes, ChildPaths } from "./app_routes";
 import { SplashBinding } from "../modules/splash/bindings/splash_binding";
-import type { BindingKey, PageKey } from "./route_loaders";
+import type { ScreenKey } from "./route_loaders";
 
 // The first screens' and the home page's code is named here; every other page's is named by
 // the route loaders, which load with the first of those pages to open (or in idle time after the
@@ -19,14 +19,13 @@ export function prefetchRouteLoaders(): Promise<void> {
   );
 }
 
-const page =
-  (key: PageKey): RouteDef["page"] =>
-  () =>
-    routeLoaders().then((m) => m.pages[key]());
-const binding =
-  (key: BindingKey): NonNullable<RouteDef["loadBinding"]> =>
-  () =>
-    routeLoaders().then((m) => m.bindings[key]());
+/** A page's code and its binding, loaded by the route loaders. */
+function screen(key: ScreenKey): Pick<RouteDef, "page" | "loadBinding"> {
+  return {
+    page: () => routeLoaders().then((m) => m.screens[key].page()),
+    loadBinding: () => routeLoaders().then((m) => m.screens[key].binding()),
+  };
+}
 
 export const INITIAL = AppRoutes.SPLASH;
 
@@ -39,8 +38,7 @@ export class AppPages {
       children: [
         {
           name: "/lessons",
-          page: page("home/lessons/views/subject_view"),
-          loadBinding: binding("home/lessons/bindings/lessons_binding#LessonsBinding"),
+          ...screen("subject"),
         },
       ],
     },
@@ -53,13 +51,11 @@ export class AppPages {
     },
     {
       name: AppRoutes.ABOUT,
-      page: page("about/views/about_view"),
-      loadBinding: binding("about/bindings/about_binding#AboutBinding"),
+      ...screen("about"),
     },
     {
       name: AppRoutes.CONTACT_US,
-      page: page("contact_us/views/contact_us_view"),
-      loadBinding: binding("contact_us/bindings/contact_us_binding#ContactUsBinding"),
+      ...screen("contact_us"),
     },
     {
       name: AppRoutes.SPLASH,
@@ -75,340 +71,274 @@ export class AppPages {
     },
     {
       name: AppRoutes.SUGGESTION,
-      page: page("suggestion/views/suggestion_view"),
-      loadBinding: binding("suggestion/bindings/suggestion_binding#SuggestionBinding"),
+      ...screen("suggestion"),
     },
     {
       name: AppRoutes.SETTINGS,
-      page: page("settings/views/settings_view"),
-      loadBinding: binding("settings/bindings/settings_binding#SettingsBinding"),
+      ...screen("settings"),
     },
     {
       name: AppRoutes.SHARE,
-      page: page("post_detail/views/post_detail_view"),
-      loadBinding: binding("post_detail/bindings/post_detail_binding#PostDetailBinding"),
+      ...screen("post_detail"),
     },
     {
       name: AppRoutes.POST_DETAIL,
-      page: page("post_detail/views/post_detail_view"),
-      loadBinding: binding("post_detail/bindings/post_detail_binding#PostDetailBinding"),
+      ...screen("post_detail"),
     },
     {
       name: AppRoutes.PRIVACY_POLICY,
-      page: page("privacy_policy/views/privacy_policy_view"),
-      loadBinding: binding("privacy_policy/bindings/privacy_policy_binding#PrivacyPolicyBinding"),
+      ...screen("privacy_policy"),
     },
     {
       name: AppRoutes.CHAT,
-      page: page("chat/views/chat_view"),
-      loadBinding: binding("chat/bindings/chat_binding#ChatBinding"),
+      ...screen("chat"),
     },
     {
       name: AppRoutes.NEW_POST,
-      page: page("new_post/views/new_post_view"),
-      loadBinding: binding("new_post/bindings/new_post_binding#NewPostBinding"),
+      ...screen("new_post"),
     },
     {
       name: AppRoutes.PUBLIC_NEWS,
-      page: page("public_news/views/public_news_view"),
-      loadBinding: binding("public_news/bindings/public_news_binding#PublicNewsBinding"),
+      ...screen("public_news"),
     },
     {
       name: AppRoutes.NEW_POLL,
-      page: page("new_poll/views/new_poll_view"),
-      loadBinding: binding("new_poll/bindings/new_poll_binding#NewPollBinding"),
+      ...screen("new_poll"),
     },
     {
       name: AppRoutes.ATTEND_POST,
-      page: page("attend_post/views/attend_post_view"),
-      loadBinding: binding("attend_post/bindings/attend_post_binding#AttendPostBinding"),
+      ...screen("attend_post"),
     },
     {
       name: AppRoutes.SEEN_LIST,
-      page: page("seen_list/views/seen_list_view"),
-      loadBinding: binding("seen_list/bindings/seen_list_binding#SeenListBinding"),
+      ...screen("seen_list"),
     },
     {
       name: AppRoutes.PDF_READER,
-      page: page("pdf_reader/views/pdf_reader_view"),
-      loadBinding: binding("pdf_reader/bindings/pdf_reader_binding#PdfReaderBinding"),
+      ...screen("pdf_reader"),
     },
     {
       name: AppRoutes.GALLERY,
-      page: page("gallery/views/gallery_view"),
-      loadBinding: binding("gallery/bindings/gallery_binding#GalleryBinding"),
+      ...screen("gallery"),
     },
     {
       name: AppRoutes.VIDEO_PLAYER,
-      page: page("video_player/views/video_player_view"),
-      loadBinding: binding("video_player/bindings/video_player_binding#VideoPlayerBinding"),
+      ...screen("video_player"),
     },
     {
       name: AppRoutes.TAVLIN_BOARD,
-      page: page("tavlin_board/views/tavlin_board_view"),
-      loadBinding: binding("tavlin_board/bindings/tavlin_board_binding#TavlinBoardBinding"),
+      ...screen("tavlin_board"),
       transition: "slideUp",
     },
     {
       name: AppRoutes.FILTER,
-      page: page("filter/views/filter_view"),
-      loadBinding: binding("filter/bindings/filter_binding#FilterBinding"),
+      ...screen("filter"),
     },
     {
       name: AppRoutes.REPLIES,
-      page: page("post_detail/views/replies_view"),
-      loadBinding: binding("post_detail/bindings/replies_binding#RepliesBinding"),
+      ...screen("replies"),
     },
     {
       name: AppRoutes.ARCHIVE,
-      page: page("archive/views/archive_view"),
-      loadBinding: binding("archive/bindings/archive_binding#ArchiveBinding"),
+      ...screen("archive"),
     },
     {
       name: AppRoutes.NEW_EXAM,
-      page: page("new_exam/views/new_exam_view"),
-      loadBinding: binding("new_exam/bindings/new_exam_binding#NewExamBinding"),
+      ...screen("new_exam"),
     },
     {
       name: AppRoutes.EXAM_QUESTIONS,
-      page: page("exam_questions/views/exam_questions_view"),
-      loadBinding: binding("exam_questions/bindings/exam_questions_binding#ExamQuestionsBinding"),
+      ...screen("exam_questions"),
     },
     {
       name: AppRoutes.MY_EXAMS,
-      page: page("my_exams/views/my_exams_view"),
-      loadBinding: binding("my_exams/bindings/my_exams_binding#MyExamsBinding"),
+      ...screen("my_exams"),
     },
     {
       name: AppRoutes.NEW_MEETING,
-      page: page("new_meeting/views/new_meeting_view"),
-      loadBinding: binding("new_meeting/bindings/new_meeting_binding#NewMeetingBinding"),
+      ...screen("new_meeting"),
     },
     {
       name: AppRoutes.MEETING_SCHEDULE,
-      page: page("meeting_schedule/views/meeting_schedule_view"),
-      loadBinding: binding("meeting_schedule/bindings/meeting_schedule_binding#MeetingScheduleBinding"),
+      ...screen("meeting_schedule"),
     },
     {
       name: AppRoutes.WEEKLY_TABLE,
-      page: page("weekly_table/views/weekly_table_view"),
-      loadBinding: binding("weekly_table/bindings/weekly_table_binding#WeeklyTableBinding"),
+      ...screen("weekly_table"),
     },
     {
       name: AppRoutes.ATTENDANCE,
-      page: page("attendance/views/attendance_view"),
-      loadBinding: binding("attendance/bindings/attendance_binding#AttendanceBinding"),
+      ...screen("attendance"),
     },
     {
       name: AppRoutes.NEW_LESSON,
-      page: page("new_lesson/views/new_lesson_view"),
-      loadBinding: binding("new_lesson/bindings/new_lesson_binding#NewLessonBinding"),
+      ...screen("new_lesson"),
     },
     {
       name: AppRoutes.INTERACTIVE,
-      page: page("interactive/views/interactive_view"),
-      loadBinding: binding("interactive/bindings/interactive_binding#InteractiveBinding"),
+      ...screen("interactive"),
     },
     {
       name: AppRoutes.NEW_INTERACTIVE,
-      page: page("new_interactive/views/new_interactive_view"),
-      loadBinding: binding("new_interactive/bindings/new_interactive_binding#NewInteractiveBinding"),
+      ...screen("new_interactive"),
     },
     {
       name: AppRoutes.COPY_INTERACTIVE,
-      page: page("copy_interactive/views/copy_interactive_view"),
-      loadBinding: binding("copy_interactive/bindings/copy_interactive_binding#CopyInteractiveBinding"),
+      ...screen("copy_interactive"),
     },
     {
       name: AppRoutes.PREVIEW_INTERACTIVE,
-      page: page("preview_interactive/views/preview_interactive_view"),
-      loadBinding: binding("preview_interactive/bindings/preview_interactive_binding#PreviewInteractiveBinding"),
+      ...screen("preview_interactive"),
     },
     {
       name: AppRoutes.SOLUTIONS_INTERACTIVE,
-      page: page("solutions_interactive/views/solutions_interactive_view"),
-      loadBinding: binding("solutions_interactive/bindings/solutions_interactive_binding#SolutionsInteractiveBinding"),
+      ...screen("solutions_interactive"),
     },
     {
       name: AppRoutes.SEND_INTERACTIVE,
-      page: page("send_interactive/views/send_interactive_view"),
-      loadBinding: binding("send_interactive/bindings/send_interactive_binding#SendInteractiveBinding"),
+      ...screen("send_interactive"),
     },
     {
       name: AppRoutes.LIBRARY_CATEGORY,
-      page: page("library_category/views/library_category_view"),
-      loadBinding: binding("library_category/bindings/library_category_binding#LibraryCategoryBinding"),
+      ...screen("library_category"),
     },
     {
       name: AppRoutes.LIBRARY,
-      page: page("library/views/library_view"),
-      loadBinding: binding("library/bindings/library_binding#LibraryBinding"),
+      ...screen("library"),
       children: [
         {
           name: ChildPaths.LIBRARY_LIST,
-          page: page("library/library_list/views/library_list_view"),
-          loadBinding: binding("library/library_list/bindings/library_list_binding#LibraryListBinding"),
+          ...screen("library_list"),
         },
       ],
     },
     {
       name: AppRoutes.NEW_LIBRARY,
-      page: page("new_library/views/new_library_view"),
-      loadBinding: binding("new_library/bindings/new_library_binding#NewLibraryBinding"),
+      ...screen("new_library"),
     },
     {
       name: AppRoutes.MY_INTERACTIVE,
-      page: page("my_interactive/views/my_interactive_view"),
-      loadBinding: binding("my_interactive/bindings/my_interactive_binding#MyInteractiveBinding"),
+      ...screen("my_interactive"),
     },
     {
       name: AppRoutes.GROUP_CHAT,
-      page: page("group_chat/views/group_chat_view"),
-      loadBinding: binding("group_chat/bindings/group_chat_binding#GroupChatBinding"),
+      ...screen("group_chat"),
     },
     {
       name: AppRoutes.CONTACTS,
-      page: page("contacts/views/contacts_view"),
-      loadBinding: binding("contacts/bindings/contacts_binding#ContactsBinding"),
+      ...screen("contacts"),
     },
     {
       name: AppRoutes.GROUP_CONTACTS,
-      page: page("group_contacts/views/group_contacts_view"),
-      loadBinding: binding("group_contacts/bindings/group_contacts_binding#GroupContactsBinding"),
+      ...screen("group_contacts"),
     },
     {
       name: AppRoutes.CREATE_GROUP,
-      page: page("create_group/views/create_group_view"),
-      loadBinding: binding("create_group/bindings/create_group_binding#CreateGroupBinding"),
+      ...screen("create_group"),
     },
     {
       name: AppRoutes.GROUP_CONVERSATION,
-      page: page("group_conversation/views/group_conversation_view"),
-      loadBinding: binding("group_conversation/bindings/group_conversation_binding#GroupConversationBinding"),
+      ...screen("group_conversation"),
     },
     {
       name: AppRoutes.GROUP_MEMBERS,
-      page: page("group_members/views/group_members_view"),
-      loadBinding: binding("group_members/bindings/group_members_binding#GroupMembersBinding"),
+      ...screen("group_members"),
     },
     {
       name: AppRoutes.EXAM_PREVIEW,
-      page: page("exam_preview/views/exam_preview_view"),
-      loadBinding: binding("exam_preview/bindings/exam_preview_binding#ExamPreviewBinding"),
+      ...screen("exam_preview"),
     },
     {
       name: AppRoutes.EXAM_CORRECT_LIST,
-      page: page("exam_correct_list/views/exam_correct_list_view"),
-      loadBinding: binding("exam_correct_list/bindings/exam_correct_list_binding#ExamCorrectListBinding"),
+      ...screen("exam_correct_list"),
     },
     {
       name: AppRoutes.CORRECT_EXAM,
-      page: page("correct_exam/views/correct_exam_view"),
-      loadBinding: binding("correct_exam/bindings/correct_exam_binding#CorrectExamBinding"),
+      ...screen("correct_exam"),
     },
     {
       name: AppRoutes.EXAM,
-      page: page("exam/views/exam_view"),
-      loadBinding: binding("exam/bindings/exam_binding#ExamBinding"),
+      ...screen("exam"),
     },
     {
       name: AppRoutes.MARKS,
-      page: page("marks/views/marks_view"),
-      loadBinding: binding("marks/bindings/marks_binding#MarksBinding"),
+      ...screen("marks"),
     },
     {
       name: AppRoutes.MARKS_LIST,
-      page: page("marks/marks_list/views/marks_list_view"),
-      loadBinding: binding("marks/marks_list/bindings/marks_list_binding#MarksListBinding"),
+      ...screen("marks_list"),
     },
     {
       name: AppRoutes.STATISTICS,
-      page: page("statistics/views/statistics_view"),
-      loadBinding: binding("statistics/bindings/statistics_binding#StatisticsBinding"),
+      ...screen("statistics"),
     },
     {
       name: AppRoutes.EXAM_LIST,
-      page: page("exam_list/views/exam_list_view"),
-      loadBinding: binding("exam_list/bindings/exam_list_binding#ExamListBinding"),
+      ...screen("exam_list"),
     },
     {
       name: AppRoutes.EXAMS,
-      page: page("exam_list/exams/views/exams_view"),
-      loadBinding: binding("exam_list/exams/bindings/exams_binding#ExamsBinding"),
+      ...screen("exams"),
     },
     {
       name: AppRoutes.NEW_HOMEWORK,
-      page: page("new_homework/views/new_homework_view"),
-      loadBinding: binding("new_homework/bindings/new_homework_binding#NewHomeworkBinding"),
+      ...screen("new_homework"),
     },
     {
       name: AppRoutes.HOME_WORK_SOLUTIONS,
-      page: page("home_work_solutions/views/home_work_solutions_view"),
-      loadBinding: binding("home_work_solutions/bindings/home_work_solutions_binding#HomeWorkSolutionsBinding"),
+      ...screen("home_work_solutions"),
     },
     {
       name: AppRoutes.HOMEWORK_RESPONSE,
-      page: page("homework_response/views/homework_response_view"),
-      loadBinding: binding("homework_response/bindings/homework_response_binding#HomeworkResponseBinding"),
+      ...screen("homework_response"),
     },
     {
       name: AppRoutes.MCQ_SHOW_SOLUTION,
-      page: page("show_solution/views/mcq_show_solution_view"),
-      loadBinding: binding("show_solution/bindings/show_solution_bindings#McqShowSolutionBinding"),
+      ...screen("mcq_show_solution"),
     },
     {
       name: AppRoutes.TEXT_SHOW_SOLUTION,
-      page: page("show_solution/views/text_show_solution_view"),
-      loadBinding: binding("show_solution/bindings/show_solution_bindings#TextShowSolutionBinding"),
+      ...screen("text_show_solution"),
     },
     {
       name: AppRoutes.HOME_WORK,
-      page: page("home_work/views/home_work_view"),
-      loadBinding: binding("home_work/bindings/home_work_binding#HomeWorkBinding"),
+      ...screen("home_work"),
       children: [
         {
           name: ChildPaths.HOME_WORK_LIST,
-          page: page("home_work/home_work_list/views/home_work_list_view"),
-          loadBinding: binding("home_work/home_work_list/bindings/home_work_list_binding#HomeWorkListBinding"),
+          ...screen("home_work_list"),
         },
       ],
     },
     {
       name: AppRoutes.HOMEWORK_LIST,
-      page: page("homework_list/views/homework_list_view"),
-      loadBinding: binding("homework_list/bindings/homework_list_binding#HomeworkListBinding"),
+      ...screen("homework_list"),
       children: [
         {
           name: ChildPaths.HOMEWORKS,
-          page: page("homework_list/homeworks/views/homeworks_view"),
-          loadBinding: binding("homework_list/homeworks/bindings/homeworks_binding#HomeworksBinding"),
+          ...screen("homeworks"),
         },
       ],
     },
     {
       name: AppRoutes.SCHEDULED,
-      page: page("scheduled/views/scheduled_view"),
-      loadBinding: binding("scheduled/bindings/scheduled_binding#ScheduledBinding"),
+      ...screen("scheduled"),
     },
     {
       name: AppRoutes.EVENTS,
-      page: page("events/views/events_view"),
-      loadBinding: binding("events/bindings/events_binding#EventsBinding"),
+      ...screen("events"),
     },
     {
       name: AppRoutes.FULL_EVENTS,
-      page: page("full_events/views/full_events_view"),
-      loadBinding: binding("full_events/bindings/full_events_binding#FullEventsBinding"),
+      ...screen("full_events"),
       children: [
         {
           name: ChildPaths.EVENTS_LESSONS,
-          page: page("full_events/events_lessons/views/events_lessons_view"),
-          loadBinding: binding("full_events/events_lessons/bindings/events_lessons_binding#EventsLessonsBinding"),
+          ...screen("events_lessons"),
         },
         {
           name: ChildPaths.EVENTS_HOMEWORKS,
-          page: page("full_events/events_homeworks/views/events_homeworks_view"),
-          loadBinding: binding("full_events/events_homeworks/bindings/events_homeworks_binding#EventsHomeworksBinding"),
+          ...screen("events_homeworks"),
         },
       ],
     },

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { cleanup, render, screen } from "@testing-library/react";
 import { runInAction } from "mobx";
 import { installVoiceRecorders, MemoryVoiceRecorder } from "@/platform/voice_recorder";
-import { installMemoryPlatform } from "@/platform";
+import { installMemoryPlatform } from "@/platform/memory_platform";
 import { tr } from "@/framework/translations";
 import { AttachmentComposer, LOADING_KEY } from "./attachment_composer";
 import { AttachmentTiles } from "./composer_views";

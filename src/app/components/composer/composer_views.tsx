@@ -29,7 +29,7 @@ import { navigator } from "@/framework/navigator";
 import { baseAppBar } from "@/utility/base_app_bar";
 import { Palette, textAlign, textDirection } from "@/utility/helpers";
 import { bottomSheet } from "@/utility/overlay_helpers";
-import { localFileName } from "@/platform/local_files";
+import { localFileName } from "@/platform/local_paths";
 import { BottomSheetItem } from "@/app/components/bottom_sheet_item";
 import { Collapsible } from "@/app/components/collapsible";
 import { Dismisser } from "@/app/components/dismisser";

@@ -4,7 +4,7 @@ import { action, makeObservable, observable, observableShallow, runInAction, obs
 import { Controller } from "@/framework/controller";
 import { navigator } from "@/framework/navigator";
 import { platform } from "@/platform";
-import { localFileName } from "@/platform/local_files";
+import { localFileName } from "@/platform/local_paths";
 import type { MediaAlbum, MediaAsset, MediaKind } from "@/platform/media_library";
 import { AppRoutes } from "@/app/routes/app_routes";
 import { log } from "@/utility/log";

@@ -12,7 +12,7 @@ import type { ApiResponse } from "@/app/data/providers/api_response";
 import type { ConversationStore } from "@/app/data/stores";
 import { SoundChannel, Sounds } from "@/app/components/sound_channel";
 import { platform } from "@/platform";
-import { LOCAL_PREFIX, DOCUMENTS_DIR } from "@/platform/local_files";
+import { LOCAL_PREFIX, DOCUMENTS_DIR } from "@/platform/local_paths";
 import { createVoiceRecorder, type VoiceRecorder } from "@/platform/voice_recorder";
 import { compressImageAndGetFile, FileKind, UploadError, uploadFile } from "@/utility/upload";
 import { captureImage } from "@/app/components/media_picker/camera_picker";

@@ -1,6 +1,6 @@
 // A question's or an option's medium with its upload ring, and the recorder bar of one target.
 import { observer } from "mobx-react-lite";
-import { isLocalPath } from "@/platform/local_files";
+import { isLocalPath } from "@/platform/local_paths";
 import { ImagePreview } from "@/app/components/image_preview";
 import { TavlinPlayer } from "@/app/components/tavlin_player";
 import { VideoPreview } from "@/app/components/video_preview";

@@ -10,12 +10,12 @@ import { tr } from "@/framework/translations";
 import { Config } from "@/config";
 import { AppService, Events } from "@/services/app_service";
 import { log } from "@/utility/log";
-import { snackBar } from "@/utility/overlay_helpers";
+import { snackBar } from "@/utility/snack_bar";
 import { AppProvider, failureText, readAnswer, type AnswerFailure, type ApiResponse, type BodyMap } from "@/app/data/providers/app_provider";
 import { User } from "@/app/data/models/session";
 import { AppRoutes } from "@/app/routes/app_routes";
 import { platform } from "@/platform";
-import { QrScanError, ensureCameraPermission } from "@/platform/qr_scanner";
+import { QrScanError, ensureCameraPermission } from "@/platform/qr_scanner_base";
 
 export type SignInKind = "login" | "loginQR";
 

@@ -11,7 +11,7 @@ import { AppService, Events } from "@/services/app_service";
 import { pushService } from "@/services/push_service";
 import { platform } from "@/platform";
 import type { Connectivity, ConnectivityState } from "@/platform/connectivity";
-import { snackBar } from "@/utility/overlay_helpers";
+import { snackBar } from "@/utility/snack_bar";
 import { log } from "@/utility/log";
 import { AppProvider, bodyMessage, responseIsOk, type ApiResponse } from "@/app/data/providers/app_provider";
 import type { Employee } from "@/app/data/models/people";

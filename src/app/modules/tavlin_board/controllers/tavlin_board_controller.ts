@@ -5,7 +5,7 @@ import { Controller } from "@/framework/controller";
 import { navigator } from "@/framework/navigator";
 import { tr } from "@/framework/translations";
 import { platform } from "@/platform";
-import { LOCAL_PREFIX } from "@/platform/local_files";
+import { LOCAL_PREFIX } from "@/platform/local_paths";
 import { captureImage, pickImages } from "@/app/components/media_picker";
 import { log } from "@/utility/log";
 import { snackBar } from "@/utility/overlay_helpers";
