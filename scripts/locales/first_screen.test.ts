@@ -31,6 +31,9 @@ describe("the first screens' keys", () => {
       "src/framework/framework_texts.ts",
       "src/utility/overlay_helpers.tsx",
       "src/app/data/providers/api_response.ts",
+      // opened from the login: the account switcher and the QR scanner
+      "src/app/components/account_switcher/account_switcher_view.tsx",
+      "src/platform/qr_camera_view.tsx",
     ]) {
       expect(files).toContain(file);
     }

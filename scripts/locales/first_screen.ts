@@ -1,9 +1,10 @@
 // The keys the first screens (splash, intro, login) can show: every string in the source files
-// these screens load that names a translation key. The files are the ones reachable by static
-// imports from the roots below, so a text, list of keys or error message added to any of them is
-// found without a list to keep. A key that is put together at run time (a template such as
-// `intro_${n}`) cannot be found: the first screens' files name their keys whole (the unit test
-// next to this file fails otherwise).
+// these screens load that names a translation key. The files are the ones reachable by imports
+// (static, and dynamic ones such as the login's account switcher and QR scanner) from the roots
+// below, short of the code that loads only after the first screens (`AFTER_FIRST_SCREENS`), so a
+// text, list of keys or error message added to any of them is found without a list to keep. A
+// key put together at run time (a template such as `intro_${n}`) cannot be found: the first
+// screens' files name their keys whole (the unit test next to this file fails otherwise).
 import { existsSync, readFileSync } from "node:fs";
 import { dirname, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -23,9 +24,21 @@ export const FIRST_SCREEN_ROOTS = [
   "src/app/modules/login/bindings/login_binding.ts",
 ];
 
+/**
+ * Code that loads only once the first screens are left (its pages wait for the whole table): the
+ * route table of the other pages, the other modules, and the realtime handlers of a signed-in
+ * teacher.
+ */
+const AFTER_FIRST_SCREENS = [
+  /^src\/app\/routes\/route_loaders\.ts$/,
+  /^src\/app\/modules\/(?!(splash|intro|login)\/)/,
+  /^src\/services\/socket_handlers\.ts$/,
+];
+
 const SOURCE_EXTENSIONS = [".ts", ".tsx"];
 // `import x from "m"`, `import "m"`, `export { x } from "m"`; `import type` brings no code.
 const STATIC_IMPORT = /^\s*(?:import|export)\s+(?!type\s)(?:[^"'`;]*?\sfrom\s*)?["']([^"']+)["']/gm;
+const DYNAMIC_IMPORT = /\bimport\(\s*["']([^"']+)["']\s*\)/g;
 const STRING = /"((?:[^"\\\n]|\\.)*)"|'((?:[^'\\\n]|\\.)*)'|`((?:[^`\\$]|\\.)*)`/g;
 
 /** The source file a specifier names, or undefined for a package or a non-source file. */
@@ -47,9 +60,11 @@ export function firstScreenFiles(roots: readonly string[] = FIRST_SCREEN_ROOTS):
     if (seen.has(file)) continue;
     seen.add(file);
     const text = readFileSync(file, "utf8");
-    for (const match of text.matchAll(STATIC_IMPORT)) {
+    for (const match of [...text.matchAll(STATIC_IMPORT), ...text.matchAll(DYNAMIC_IMPORT)]) {
       const target = resolveImport(match[1], file);
-      if (target && !target.includes("/src/generated/")) stack.push(target);
+      if (!target) continue;
+      const path = relative(ROOT, target).replace(/\\/g, "/");
+      if (!path.startsWith("src/generated/") && !AFTER_FIRST_SCREENS.some((pattern) => pattern.test(path))) stack.push(target);
     }
   }
   return [...seen].map((file) => relative(ROOT, file).replace(/\\/g, "/")).sort();
