@@ -67,19 +67,20 @@ const ioniconsInPlace = {
 };
 
 // The start-up path in three chunks instead of some hundred small ones, each of which would cost
-// a request: "start" holds what every start needs (the entry, the splash, the default language's
-// table), "first_run" what the intro and the login add, "home" what the home frame, the feed and
-// its cards add.
+// a request: "start" holds what every start needs (the entry, the splash, the first screens' keys
+// of the default language's table), "first_run" what the intro and the login add, "home" what the
+// home frame, the feed and its cards add. The rest of the default table is a chunk of its own.
 // Every other screen keeps its own chunks, loaded when it opens. index.html names the home
-// chunk and the HTTP layer's (meta "returning-chunks"), so that a returning start fetches them
-// as soon as the first script has read the stored state.
+// chunk and the HTTP layer's (meta "returning-chunks") and the rest of the default table (meta
+// "returning-table"), so that a returning start fetches them as soon as the first script has read
+// the stored state.
 /** The first script: what it needs stays in its own small chunk. */
 const BOOT_ROOTS = ["src/boot.ts"];
 const START_ROOTS = [
   "src/main.tsx",
   "src/app/modules/splash/views/splash_view.tsx",
   "src/app/modules/splash/legacy_store.ts",
-  "src/generated/locales/ar_IQ.g.ts",
+  "src/generated/locales/ar_IQ.first.g.ts",
 ];
 const FIRST_RUN_ROOTS = [
   "src/app/modules/intro/views/intro_view.tsx",
@@ -139,11 +140,13 @@ const startChunks = {
       const http = chunks.find((file) => file.facadeModuleId?.replace(/\\/g, "/").endsWith("/node_modules/axios/index.js"));
       const startFiles = new Set(chunks.filter((file) => ["boot", "start", "rolldown-runtime"].includes(file.name ?? "")).map((file) => file.fileName));
       const returning = [home?.fileName, http?.fileName, ...(http?.imports ?? []).filter((name) => !startFiles.has(name))].filter(Boolean);
+      const restTable = chunks.find((file) => file.facadeModuleId?.replace(/\\/g, "/").endsWith("/src/generated/locales/ar_IQ.rest.g.ts"));
       // The start chunk (and its styles) come with the first script rather than after it has run.
       const tags = [
         ...[...(start?.viteMetadata?.importedCss ?? [])].map((css) => `<link rel="stylesheet" crossorigin href="/${css}">`),
         ...(start ? [`<link rel="modulepreload" crossorigin href="/${start.fileName}">`] : []),
         ...(returning.length > 0 ? [`<meta name="returning-chunks" content="${returning.map((name) => `/${name}`).join(" ")}" />`] : []),
+        ...(restTable ? [`<meta name="returning-table" content="/${restTable.fileName}" />`] : []),
       ];
       const missing = tags.filter((tag) => !html.includes(tag.match(/(?:href|content)="([^"]+)"/)?.[1] ?? tag));
       return html.replace("</head>", `${missing.map((tag) => `  ${tag}\n`).join("")}  </head>`);

@@ -3,7 +3,8 @@
 // one font stack (the login page opened first included), and the login card holds together.
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
 import type { BrowserContext, ConsoleMessage, Page } from "playwright-core";
-import { closeBrowser, openApp, standIn, hooks, atRoute } from "./harness";
+import { closeBrowser, openApp, standIn, hooks, atRoute, launchBrowser, PHONE } from "./harness";
+import { AppTranslation } from "../src/generated/locales.g";
 
 afterAll(closeBrowser);
 beforeEach(async () => {
@@ -48,6 +49,36 @@ async function setStoredLocale(page: Page, locale: string): Promise<void> {
       }),
     locale,
   );
+}
+
+const ar = AppTranslation.translations.ar_IQ;
+/** The rest of the Arabic table: the keys beyond the first screens', a chunk of its own. */
+const REST_TABLE = /\/assets\/ar_IQ\.rest\.g-[^/]+\.js$/;
+
+/**
+ * Keys of the Arabic table that the page shows as they are: in its labels any Latin word that is
+ * a key (the Arabic texts hold no Latin letters), in its text the keys of more than one word (the
+ * stand-in's names and posts hold Latin words too).
+ */
+function rawKeysShown(page: Page): Promise<string[]> {
+  return page.evaluate((keys) => {
+    const known = new Set(keys);
+    const labels: string[] = [];
+    for (const el of document.querySelectorAll("[aria-label], [title], [placeholder]")) {
+      for (const name of ["aria-label", "title", "placeholder"]) labels.push(el.getAttribute(name) ?? "");
+    }
+    const words = [...(labels.join("\n").match(/[A-Za-z][A-Za-z0-9_]*/g) ?? []), ...(document.body.innerText.match(/[A-Za-z]+(?:_[A-Za-z0-9]+)+/g) ?? [])];
+    return [...new Set(words)].filter((word) => known.has(word));
+  }, Object.keys(ar));
+}
+
+/** The home page is drawn with its tabs, every text in Arabic. */
+async function homeShown(page: Page): Promise<void> {
+  await atRoute(page, "/home");
+  await page.getByTestId("home.tab.4").waitFor();
+  const tabs = ["explore", "conversation", "explore_lesson", "notifications", "profile"];
+  for (const [i, key] of tabs.entries()) expect(await page.getByTestId(`home.tab.${i}`).getAttribute("aria-label")).toBe(ar[key]);
+  expect(await rawKeysShown(page)).toEqual([]);
 }
 
 const fontOf = (page: Page, selector: string) => page.locator(selector).first().evaluate((el) => getComputedStyle(el).fontFamily);
@@ -103,6 +134,97 @@ describe("the document's language", () => {
     await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe("en");
     await page.getByTestId("settings.language.kurdish").click();
     await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe("ckb");
+    await context.close();
+  });
+});
+
+describe("the Arabic table", () => {
+  /** A new phone's context whose script requests are noted from its first page on. */
+  async function newPhone(): Promise<{ context: BrowserContext; asked: string[] }> {
+    const browser = await launchBrowser();
+    const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: "ar-IQ" });
+    const asked: string[] = [];
+    context.on("request", (request) => void asked.push(new URL(request.url()).pathname));
+    return { context, asked };
+  }
+
+  it("comes to a new phone with the first screens' texts, and the rest once the login form has taken input", async () => {
+    const phone = await newPhone();
+    const { page, context } = await openApp({ context: phone.context });
+    await hooks(page);
+    await atRoute(page, "/intro");
+    expect(await page.getByTestId("intro.next").innerText()).toBe(ar.next);
+    for (let i = 0; i < 3; i++) {
+      await page.getByTestId("intro.next").click();
+      await expect.poll(() => page.getByTestId("intro.page").getAttribute("data-page")).toBe(String(i + 1));
+    }
+    await page.getByTestId("intro.start").click();
+    await atRoute(page, "/login");
+    // Signing in with empty fields warns in the first screens' texts.
+    await page.getByTestId("login.sign_in").click();
+    await expect.poll(() => page.getByTestId("login.warning").innerText()).toContain(ar.username_and_password_field);
+    expect(await page.getByTestId("login.sign_in").innerText()).toBe(ar.sign_in);
+    expect(await rawKeysShown(page)).toEqual([]);
+    expect(phone.asked.filter((path) => REST_TABLE.test(path))).toEqual([]);
+
+    await page.getByTestId("login.username").fill("teacher");
+    await expect.poll(() => phone.asked.filter((path) => REST_TABLE.test(path)).length).toBe(1);
+    await page.getByTestId("login.password").fill("teacher123");
+    await page.getByTestId("login.sign_in").click();
+    await homeShown(page);
+    await context.close();
+  });
+
+  it("is in before a page after the login opens, though the form took no input", async () => {
+    const { page, context } = await signedIn();
+    // Signed out with the account kept: the start is not a returning teacher's.
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const open = indexedDB.open("teachers-client");
+          open.onsuccess = () => {
+            const tx = open.result.transaction("containers", "readwrite");
+            const store = tx.objectStore("containers");
+            const get = store.get("app_storage\u0000key_app");
+            get.onsuccess = () => store.put({ ...get.result, login: false, intro: true }, "app_storage\u0000key_app");
+            tx.oncomplete = () => resolve();
+            tx.onerror = () => reject(tx.error);
+          };
+        }),
+    );
+    const asked: string[] = [];
+    page.on("request", (request) => void asked.push(new URL(request.url()).pathname));
+    await page.reload();
+    await hooks(page);
+    await atRoute(page, "/login");
+    await page.getByTestId("login.history").click();
+    await page.getByTestId("switch_user.dialog").waitFor();
+    expect(await rawKeysShown(page)).toEqual([]);
+    expect(asked.filter((path) => REST_TABLE.test(path))).toEqual([]);
+    await page.locator('[data-testid^="switch_user.account."]').first().click();
+    await homeShown(page);
+    expect(asked.filter((path) => REST_TABLE.test(path))).toHaveLength(1);
+    await context.close();
+  });
+
+  it("is asked for whole by a returning teacher's first script, beside the home code, not after it", async () => {
+    const { page, context } = await signedIn();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
+    const events: string[] = [];
+    page.on("request", (request) => {
+      const path = new URL(request.url()).pathname;
+      if (REST_TABLE.test(path)) events.push("table asked");
+      if (/\/assets\/home-[^/]+\.js$/.test(path)) events.push("home asked");
+    });
+    page.on("requestfinished", (request) => {
+      if (/\/assets\/home-[^/]+\.js$/.test(new URL(request.url()).pathname)) events.push("home in");
+    });
+    await page.reload();
+    await hooks(page);
+    await homeShown(page);
+    expect(events.filter((event) => event === "table asked")).toHaveLength(1);
+    expect(events.indexOf("table asked")).toBeLessThan(events.indexOf("home in"));
     await context.close();
   });
 });

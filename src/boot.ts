@@ -15,7 +15,8 @@ async function boot(): Promise<void> {
   // read. A signed-in state has the home screen's code fetched at once.
   KeyValueContainer.open(APP_CONTAINER).then(
     (box) => {
-      if (signedIn(box.read(KEY_APP))) fetchReturningChunks();
+      const stored = box.read(KEY_APP);
+      if (signedIn(stored)) fetchReturningChunks(startsInDefaultLanguage(stored));
     },
     () => undefined,
   );
@@ -29,9 +30,19 @@ function signedIn(stored: unknown): boolean {
   return state?.login === true && Array.isArray(state.user) && state.user.length > 0;
 }
 
-/** Fetches (without running) the chunks index.html names for a returning start. */
-function fetchReturningChunks(): void {
-  const names = document.querySelector<HTMLMetaElement>('meta[name="returning-chunks"]')?.content.split(" ") ?? [];
+/** A stored state whose language is the default one (Arabic), or none. */
+function startsInDefaultLanguage(stored: unknown): boolean {
+  const locale = (stored as { locale?: unknown } | null | undefined)?.locale;
+  return typeof locale !== "string" || locale.startsWith("ar_");
+}
+
+/**
+ * Fetches (without running) the chunks index.html names for a returning start, with the rest of
+ * the default language's table when the teacher starts in it.
+ */
+function fetchReturningChunks(withTable: boolean): void {
+  const metas = ["returning-chunks", ...(withTable ? ["returning-table"] : [])];
+  const names = metas.flatMap((name) => document.querySelector<HTMLMetaElement>(`meta[name="${name}"]`)?.content.split(" ") ?? []);
   for (const href of names.filter(Boolean)) {
     const link = document.createElement("link");
     link.rel = "modulepreload";

@@ -63,7 +63,11 @@ export async function main(kind: "native" | "web"): Promise<void> {
   }
 
   const app = service.app;
-  await translations.use(app.locale?.languageCode ?? "ar", app.locale?.countryCode ?? "IQ");
+  // The start-up table comes with its first screens' keys; a returning teacher's rest loads at
+  // once, beside the home screen's code (the home page waits for it), a first run's once the
+  // login form has taken input.
+  await translations.use(app.locale?.languageCode ?? "ar", app.locale?.countryCode ?? "IQ", { firstScreens: true });
+  if (returning) translations.whole().catch(() => undefined);
   navigator.setRoutes(AppPages.routes);
   const themeMode = app.systemMode === true ? "system" : app.darkMode === true ? "dark" : "light";
 

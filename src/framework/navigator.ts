@@ -29,7 +29,10 @@ export interface RouteDef {
    * of the first screen; it runs before the page first renders.
    */
   loadBinding?: () => Promise<() => void>;
-  /** The page uses none of the toolkit's components, so it does not wait for the toolkit. */
+  /**
+   * A first screen: the page uses none of the toolkit's components and shows only the first
+   * screens' texts, so it waits neither for the toolkit nor for the rest of the start-up table.
+   */
   plain?: boolean;
   transition?: Transition;
   children?: RouteDef[];

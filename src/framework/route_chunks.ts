@@ -2,6 +2,7 @@
 // the route opens instead of after the loading screen (which React then keeps for a while).
 import type { ComponentType } from "react";
 import type { RouteDef } from "./navigator";
+import { translations } from "./translations";
 
 type PageModule = { default: ComponentType };
 type Binding = () => void;
@@ -9,9 +10,17 @@ type Binding = () => void;
 const loadedPages = new WeakMap<RouteDef, PageModule>();
 const loadedBindings = new WeakMap<RouteDef, Binding>();
 
+/**
+ * A page beyond the first screens (the plain ones) may show any text: its chunks count as in only
+ * once the start-up table is whole as well.
+ */
+function withTexts<T>(def: RouteDef, load: Promise<T>): Promise<T> {
+  return def.plain ? load : Promise.all([load, translations.whole()]).then(([loaded]) => loaded);
+}
+
 /** Loads a route's binding chunk (the route has one) and remembers the binding once in. */
 export function loadBindingOf(def: RouteDef): Promise<Binding> {
-  return def.loadBinding!().then((binding) => {
+  return withTexts(def, def.loadBinding!()).then((binding) => {
     loadedBindings.set(def, binding);
     return binding;
   });
@@ -24,7 +33,7 @@ export function loadedBinding(def: RouteDef): Binding | undefined {
 
 /** Loads a route's page chunk and remembers it once in. */
 export function loadPage(def: RouteDef): Promise<PageModule> {
-  return def.page().then((module) => {
+  return withTexts(def, def.page()).then((module) => {
     loadedPages.set(def, module);
     return module;
   });

@@ -1,6 +1,8 @@
 import { autorun } from "mobx";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppTranslation } from "@/generated/locales.g";
+import { tableParts } from "@/generated/locale_loader.g";
+import firstScreens from "@/generated/locales/ar_IQ.first.g";
 import { DEFAULT_LOCALE, Translations, translations, tr, trParams } from "./translations";
 
 const { en_US, ar_IQ, ku_IQ } = AppTranslation.translations;
@@ -174,5 +176,78 @@ describe("loading tables on demand", () => {
     expect(t.tr("locale")).toBe("ku_IQ");
     await t.use("fr", "FR");
     expect(t.tr("ok")).toBe("ok");
+  });
+});
+
+describe("the start-up table in two parts", () => {
+  // A key of a page after the first screens.
+  const LATER = "report_the_solution";
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it("starts with the first screens' keys, and shows every text once whole", async () => {
+    const t = new Translations({}, null);
+    await t.use("ar", "IQ", { firstScreens: true });
+    expect(t.isRtl()).toBe(true);
+    expect(t.tr("sign_in")).toBe(ar_IQ.sign_in);
+    expect(t.tr(LATER)).toBe(LATER);
+    const seen: string[] = [];
+    const dispose = autorun(() => seen.push(t.tr(LATER)));
+    await Promise.all([t.whole(), t.whole()]);
+    dispose();
+    expect(seen).toEqual([LATER, ar_IQ[LATER]]);
+    for (const key of Object.keys(ar_IQ)) expect(t.tr(key)).toBe(ar_IQ[key]);
+  });
+
+  it("loads the rest once, however many pages wait for it", async () => {
+    const rest = vi.spyOn(tableParts.ar_IQ!, "rest");
+    const t = new Translations({}, null);
+    await t.use("ar", "IQ", { firstScreens: true });
+    await Promise.all([t.whole(), t.whole()]);
+    await t.whole();
+    expect(rest).toHaveBeenCalledTimes(1);
+  });
+
+  it("tries the rest again after a failed load", async () => {
+    const rest = vi.spyOn(tableParts.ar_IQ!, "rest").mockRejectedValueOnce(new TypeError("Failed to fetch dynamically imported module"));
+    const t = new Translations({}, null);
+    await t.use("ar", "IQ", { firstScreens: true });
+    await expect(t.whole()).rejects.toThrow(TypeError);
+    expect(t.tr(LATER)).toBe(LATER);
+    expect(t.tr("sign_in")).toBe(ar_IQ.sign_in);
+    await t.whole();
+    expect(rest).toHaveBeenCalledTimes(2);
+    expect(t.tr(LATER)).toBe(ar_IQ[LATER]);
+  });
+
+  it("loads a table that has no parts whole, and has nothing more to load", async () => {
+    const t = new Translations({}, null);
+    await t.use("en", "US", { firstScreens: true });
+    expect(t.tr(LATER)).toBe(LATER);
+    expect(t.tr("report_solution")).toBe(en_US.report_solution);
+    await t.whole();
+    expect(t.tr("report_solution")).toBe(en_US.report_solution);
+  });
+
+  it("loads a switched-to language whole before it shows", async () => {
+    const t = new Translations({}, null);
+    await t.use("ar", "IQ", { firstScreens: true });
+    await t.use("ku", "IQ");
+    expect(t.tr("date_of_the_exam")).toBe("date_of_the_exam");
+    expect(t.tr("send_a_complaint")).toBe(ku_IQ.send_a_complaint);
+    const seen: string[] = [];
+    const dispose = autorun(() => seen.push(`${t.localeTag()} ${t.tr(LATER)}`));
+    await t.use("ar", "IQ");
+    dispose();
+    // Kurdish has no such key; Arabic shows its text from its first moment, never the key.
+    expect(seen.filter((entry) => entry.startsWith("ar_IQ"))).toEqual([`ar_IQ ${ar_IQ[LATER]}`]);
+  });
+
+  it("switched to from another language first, the start-up table loads whole", async () => {
+    const t = new Translations({}, null);
+    await t.use("en", "US");
+    await t.use("ar", "IQ");
+    expect(t.tr(LATER)).toBe(ar_IQ[LATER]);
+    expect(Object.keys(firstScreens).length).toBeLessThan(Object.keys(ar_IQ).length);
   });
 });

@@ -1,5 +1,5 @@
 import { action, makeObservable, observableRef } from "mobx";
-import { tableLoaders } from "@/generated/locale_loader.g";
+import { tableLoaders, tableParts } from "@/generated/locale_loader.g";
 import { TABLE_NAMES, type TableName, type TranslationTable } from "@/generated/locale_types";
 
 /** An interface language: the table name is `languageCode` + "_" + `countryCode`. */
@@ -26,6 +26,9 @@ const DOCUMENT_LANGUAGE: Readonly<Record<string, string>> = { ar: "ar", ku: "ckb
 export class Translations {
   locale: Locale | null;
   private tables: Readonly<Record<string, TranslationTable>>;
+  /** The tables that hold only their first screens' keys yet, with the load of their rest. */
+  private readonly partial = new Map<string, () => Promise<TranslationTable>>();
+  private wholeLoad?: Promise<void>;
 
   constructor(
     tables: Readonly<Record<string, TranslationTable>> = {},
@@ -43,22 +46,62 @@ export class Translations {
 
   /**
    * Loads the table of a language (the exact one, else another of the same language) when it
-   * is not loaded yet, then switches to it.
+   * is not whole yet, then switches to it. With `firstScreens`, a table that also comes in two
+   * parts loads only its first screens' keys: `whole` brings the rest.
    */
-  async use(languageCode: string, countryCode: string): Promise<void> {
+  async use(languageCode: string, countryCode: string, { firstScreens = false }: { firstScreens?: boolean } = {}): Promise<void> {
     const exact = `${languageCode}_${countryCode}`;
     const name = (TABLE_NAMES as readonly string[]).includes(exact)
       ? (exact as TableName)
       : TABLE_NAMES.find((t) => sameLanguage(t, languageCode));
     if (name && !Object.hasOwn(this.tables, name)) {
-      const table = await tableLoaders[name]();
-      this.setTables({ ...this.tables, [name]: table });
+      const parts = firstScreens ? tableParts[name] : undefined;
+      if (parts) {
+        const first = await parts.first();
+        if (!Object.hasOwn(this.tables, name)) {
+          this.setTables({ ...this.tables, [name]: first });
+          this.partial.set(name, parts.rest);
+        }
+      } else {
+        const table = await tableLoaders[name]();
+        this.setTables({ ...this.tables, [name]: table });
+      }
+    } else if (name && this.partial.has(name) && !firstScreens) {
+      await this.whole();
     }
     this.setLocale(languageCode, countryCode);
   }
 
-  /** The tables the interface is started with, keyed by table name ("ar_IQ"). */
+  /**
+   * Brings in the rest of every table loaded with only its first screens' keys (once; a failed
+   * load is tried again by the next call). The pages beyond the first screens wait for it.
+   */
+  whole(): Promise<void> {
+    if (this.partial.size === 0) return Promise.resolve();
+    return (this.wholeLoad ??= Promise.all(
+      [...this.partial].map(([name, rest]) => rest().then((table) => [name, table] as const)),
+    ).then(
+      (loaded) => {
+        this.wholeLoad = undefined;
+        const tables: Record<string, TranslationTable> = { ...this.tables };
+        for (const [name, table] of loaded) {
+          tables[name] = Object.freeze({ ...tables[name], ...table });
+          this.partial.delete(name);
+        }
+        this.setTables(tables);
+      },
+      (failure: unknown) => {
+        this.wholeLoad = undefined;
+        throw failure;
+      },
+    ));
+  }
+
+  /** The tables the interface is started with, keyed by table name ("ar_IQ"), each whole. */
   setTables(tables: Readonly<Record<string, TranslationTable>>): void {
+    for (const name of this.partial.keys()) {
+      if (tables[name] !== this.tables[name]) this.partial.delete(name);
+    }
     this.tables = tables;
   }
 

@@ -2,9 +2,17 @@
 
 import type { TableName, TranslationTable } from "./locale_types";
 
-/** Loads one table on demand, so the first screen carries only its own language. */
+const startFirst = () => import("./locales/ar_IQ.first.g").then((m) => m.default);
+const startRest = () => import("./locales/ar_IQ.rest.g").then((m) => m.default);
+
+/** Loads one whole table on demand, so the first screen carries only its own language. */
 export const tableLoaders: Readonly<Record<TableName, () => Promise<TranslationTable>>> = {
   en_US: () => import("./locales/en_US.g").then((m) => m.default),
-  ar_IQ: () => import("./locales/ar_IQ.g").then((m) => m.default),
+  ar_IQ: () => Promise.all([startFirst(), startRest()]).then(([first, rest]) => Object.freeze({ ...first, ...rest })),
   ku_IQ: () => import("./locales/ku_IQ.g").then((m) => m.default),
+};
+
+/** The tables that also load in two parts: the first screens' keys, then the rest. */
+export const tableParts: Readonly<Partial<Record<TableName, { first: () => Promise<TranslationTable>; rest: () => Promise<TranslationTable> }>>> = {
+  ar_IQ: { first: startFirst, rest: startRest },
 };

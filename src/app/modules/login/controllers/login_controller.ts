@@ -6,7 +6,7 @@ import { Controller } from "@/framework/controller";
 import { find, put } from "@/framework/registry";
 import { navigator } from "@/framework/navigator";
 import { closeAllSnackbars } from "@/framework/overlays";
-import { tr } from "@/framework/translations";
+import { tr, translations } from "@/framework/translations";
 import { Config } from "@/config";
 import { AppService, Events } from "@/services/app_service";
 import { log } from "@/utility/log";
@@ -61,6 +61,7 @@ export class LoginController extends Controller {
   nextRoute?: string;
   /** Why the session check ended here (a refusal by the server), shown once the page is up. */
   failure?: string;
+  private textsAsked = false;
 
   constructor() {
     super();
@@ -96,10 +97,22 @@ export class LoginController extends Controller {
 
   setUserName(text: string): void {
     this.userName = text;
+    this.loadTextsAfterInput();
   }
 
   setPassword(text: string): void {
     this.password = text;
+    this.loadTextsAfterInput();
+  }
+
+  /**
+   * Once the form has taken input, the rest of the start-up table (the texts of the pages after
+   * this one) loads in an idle moment, so that signing in does not wait for it.
+   */
+  private loadTextsAfterInput(): void {
+    if (this.textsAsked) return;
+    this.textsAsked = true;
+    whenIdle(() => void translations.whole().catch(() => undefined));
   }
 
   showPassword(): void {
@@ -229,4 +242,13 @@ function readAccount(body: unknown): User {
   const user = User.fromJson(body);
   if (!user.employee?.sId || !user.token) throw new TypeError("the sign-in answer has no account");
   return user;
+}
+
+/** Runs `task` at the first idle moment after the next frame (soon, where idle moments are not reported). */
+function whenIdle(task: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback;
+  const frame = (globalThis as { requestAnimationFrame?: (cb: () => void) => number }).requestAnimationFrame;
+  const later = () => (idle ? idle(task, { timeout: 1000 }) : setTimeout(task, 0));
+  if (frame) frame(later);
+  else later();
 }
