@@ -25,8 +25,14 @@ export async function runFirstScreenBench(): Promise<void> {
     const scripts = new Map<string, number>();
     let counting = true;
     const pending: Promise<void>[] = [];
+    // Counted by when each script was asked for: what the page asks once the form has taken
+    // input (the rest of the texts, in idle time) is not the first screen's.
+    const asked = new Set<unknown>();
+    page.on("request", (request) => {
+      if (counting && request.resourceType() === "script") asked.add(request);
+    });
     page.on("response", (response) => {
-      if (!counting || response.request().resourceType() !== "script") return;
+      if (!asked.has(response.request())) return;
       pending.push(
         response.body().then(
           (body) => void scripts.set(new URL(response.url()).pathname, gzipSync(body).length),
@@ -42,8 +48,8 @@ export async function runFirstScreenBench(): Promise<void> {
     await page.getByTestId("intro.start").click();
     const field = page.getByTestId("login.username");
     await field.fill("teacher");
-    await page.waitForFunction(() => (document.querySelector('[data-testid="login.username"]') as HTMLInputElement | null)?.value === "teacher");
     counting = false;
+    await page.waitForFunction(() => (document.querySelector('[data-testid="login.username"]') as HTMLInputElement | null)?.value === "teacher");
     await Promise.all(pending);
     await context.close();
 
