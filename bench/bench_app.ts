@@ -27,7 +27,9 @@ export interface BenchApp {
 /** Builds the app into `outDir` against a stand-in on `apiPort`; the test controls only with `testControls`. */
 export function buildApp(outDir: string, apiPort: number, { testControls = false }: { testControls?: boolean } = {}): void {
   const origin = `http://${BENCH_HOST}:${apiPort}`;
-  execFileSync("npx", ["vite", "build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "error"], {
+  // A profiled run keeps source maps beside the build, to name what the profile shows.
+  const maps = process.env.BENCH_PROFILE ? ["--sourcemap"] : [];
+  execFileSync("npx", ["vite", "build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "error", ...maps], {
     stdio: ["ignore", "ignore", "inherit"],
     env: {
       ...process.env,
@@ -187,7 +189,7 @@ export async function serveApp(outDir: string, apiPort: number, appPort: number)
       await browser.close();
       await new Promise<void>((resolve) => app.close(() => resolve()));
       await api.close();
-      rmSync(outDir, { recursive: true, force: true });
+      if (!process.env.BENCH_PROFILE) rmSync(outDir, { recursive: true, force: true });
     },
   };
 }

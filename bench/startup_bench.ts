@@ -7,6 +7,7 @@
 // hashed files).
 // BENCH_TRACE=1 lists every script fetched before the first row.
 import type { BrowserContext, CDPSession, Page } from "playwright-core";
+import { writeFileSync } from "node:fs";
 import { BENCH_PORT_BASE, buildApp, PHONE, serveApp, verdict, type BenchApp } from "./bench_app";
 import { CHROMIUM_MISSING } from "../scripts/chromium";
 
@@ -174,7 +175,15 @@ async function measureRuns(app: BenchApp, context: BrowserContext, bench: StartB
       uploadThroughput: UPLOAD_BYTES_PER_S,
     });
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+    // BENCH_PROFILE=<file> keeps a CPU profile of the last run (for Chromium's profiler view).
+    const profile = process.env.BENCH_PROFILE && run === RUNS - 1 ? process.env.BENCH_PROFILE : undefined;
+    if (profile) {
+      await cdp.send("Profiler.enable");
+      await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
+      await cdp.send("Profiler.start");
+    }
     runs.push(await measureStart(page, cdp, app.url));
+    if (profile) writeFileSync(profile, JSON.stringify((await cdp.send("Profiler.stop")).profile));
     await page.close();
   }
   return runs;
