@@ -10,7 +10,7 @@ import { extname, join, normalize, relative, sep } from "node:path";
 import { brotliCompressSync, constants as zlib, gzipSync } from "node:zlib";
 import { chromium, type Browser } from "playwright-core";
 import { startDevApi, type DevApi } from "@dev-api/server";
-import { findChromium } from "../scripts/chromium";
+import { findChromium, QUIET_CHROMIUM_ARGS } from "../scripts/chromium";
 
 export const BENCH_HOST = "127.0.0.1";
 /** The benchmarks' ports start here (4520 unless BENCH_PORT_BASE says), so that two checkouts can run them at once. */
@@ -172,11 +172,7 @@ export async function serveApp(outDir: string, apiPort: number, appPort: number)
     executablePath,
     headless: true,
     args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
+      ...QUIET_CHROMIUM_ARGS,
       // The app's host has a certificate of its own making; trusted, its files are cached as any host's.
       `--ignore-certificate-errors-spki-list=${certificate.spki}`,
     ],

@@ -1,6 +1,6 @@
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from "playwright-core";
 import { expect } from "vitest";
-import { findChromium, CHROMIUM_MISSING } from "../scripts/chromium";
+import { findChromium, CHROMIUM_MISSING, QUIET_CHROMIUM_ARGS } from "../scripts/chromium";
 import { E2E_APP_URL, E2E_ORIGIN } from "../scripts/e2e_env";
 
 export const PHONE = { width: 390, height: 844 };
@@ -15,11 +15,7 @@ export async function launchBrowser(): Promise<Browser> {
     executablePath,
     headless: true,
     args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
+      ...QUIET_CHROMIUM_ARGS,
       "--disable-sync",
       "--use-fake-ui-for-media-stream",
       "--use-fake-device-for-media-stream",

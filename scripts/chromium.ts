@@ -28,3 +28,12 @@ function isExecutable(path: string): boolean {
 export const CHROMIUM_MISSING =
   "The browser tests need Chromium. Install it (Debian/Ubuntu: `sudo apt-get install chromium fonts-noto-core`) " +
   "or point CHROME_PATH at a Chromium or Chrome executable, then run `npm test` again.";
+
+/** Flags for a headless Chromium that does nothing of its own beside the page under test. */
+export const QUIET_CHROMIUM_ARGS = [
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+];

@@ -111,7 +111,7 @@ function ResendButton({ screen, onResend }: { screen: string; onResend: () => vo
           onResend();
         }}
       >
-        <span className={`chat-failed__sign ${iconClass(alertCircle)}`} aria-hidden="true" />
+        <span className={`svg-icon chat-failed__sign ${iconClass(alertCircle)}`} aria-hidden="true" />
         <span className="chat-failed__text">{tr("message_not_sent")}</span>
       </button>
     </div>
@@ -139,7 +139,7 @@ const MARK_ICONS: Record<MarkState, string> = { pending: timeOutline, failed: al
 export function DeliveryMark({ state, color }: { state: MarkState; color?: string }) {
   return (
     <span
-      className={`chat-mark${state === "failed" ? " chat-mark--failed" : ""} ${iconClass(MARK_ICONS[state])}`}
+      className={`svg-icon chat-mark${state === "failed" ? " chat-mark--failed" : ""} ${iconClass(MARK_ICONS[state])}`}
       role="img"
       aria-label={tr(MARK_LABELS[state])}
       data-testid="chat.mark"
