@@ -227,6 +227,13 @@ describe("the week strip", () => {
     expect((await tiles.nth(0).boundingBox())!.x).toBeGreaterThan((await tiles.nth(1).boundingBox())!.x);
     expect((await strip.getByTestId("full_events.strip.prev").boundingBox())!.x).toBeGreaterThan(195);
     expect(await strip.getByTestId("full_events.strip.prev").locator("ion-icon").evaluate((el) => getComputedStyle(el).transform)).toBe("matrix(-1, 0, 0, 1, 0, 0)");
+    // A swipe to the right shows the next week; one to the left brings the first back.
+    const week = await strip.getAttribute("data-week");
+    const box = (await strip.boundingBox())!;
+    await swipe(page, 200, box.y + box.height / 2);
+    await expect.poll(() => strip.getAttribute("data-week")).toBe(new Date(Date.parse(`${week}T00:00:00Z`) + 7 * DAY).toISOString().slice(0, 10));
+    await swipe(page, -200, box.y + box.height / 2);
+    await expect.poll(() => strip.getAttribute("data-week")).toBe(week);
     const days = await strip.locator('[data-testid^="full_events.strip.day."]:not([data-testid$=".dot"])').evaluateAll((d) => d.map((x) => x.getAttribute("data-testid")!.slice("full_events.strip.day.".length)));
     const firstIn = await strip.locator('[data-testid^="full_events.strip.day."]:not([data-out-of-range]):not([data-testid$=".dot"])').first().getAttribute("data-testid");
     const first = firstIn!.slice("full_events.strip.day.".length);
