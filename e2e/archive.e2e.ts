@@ -1,24 +1,15 @@
 // The archive in a phone-sized Chromium against the stand-in: opened from the profile tab's row,
 // its archived posts only, search (debounced, submitted, closed keeping the term), pull to
 // refresh with the term, the options sheet by author and for others, publishing now.
-import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { BrowserContext, Page } from "playwright-core";
-import { closeBrowser, launchBrowser, openApp, PHONE, standIn, hooks, atRoute, route, type LoggedRequest } from "./harness";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { launchBrowser, openApp, PHONE, standIn, hooks, atRoute, route, type LoggedRequest, perTestContext } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 
 const AR = AppTranslation.translations.ar_IQ as Record<string, string>;
 const EN = AppTranslation.translations.en_US as Record<string, string>;
 
-let context: BrowserContext | undefined;
-
-beforeEach(async () => {
-  await standIn.reset();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-afterAll(closeBrowser);
+const current = perTestContext();
 
 interface Scene {
   page: Page;
@@ -29,8 +20,8 @@ interface Scene {
 /** A signed-in teacher with archived posts, on the archive page opened from the profile tab. */
 async function openArchive(language: "ar" | "en" = "ar"): Promise<Scene> {
   const browser = await launchBrowser();
-  context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: "ar-IQ" });
-  const { page } = await openApp({ context });
+  current.context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: "ar-IQ" });
+  const { page } = await openApp({ context: current.context });
   await hooks(page);
   const user = (await standIn.control("sign-in", { username: "teacher" })) as { employee: { _id: string } };
   const colleague = (await standIn.control("sign-in", { username: "teacher2" })) as { employee: { _id: string } };

@@ -2,9 +2,9 @@
 // text, viewers strip, pictures and footer; the options sheet (copy, share, QR, share by
 // message, delete); the meeting row's join; the system and attendance cards; the seen list;
 // the seen report once per post across a restart; the relative time in three languages.
-import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { BrowserContext, Page } from "playwright-core";
-import { closeBrowser, launchBrowser, openApp, PHONE, standIn, type LoggedRequest, hooks, atRoute } from "./harness";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { launchBrowser, openApp, PHONE, standIn, type LoggedRequest, hooks, atRoute, perTestContext } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 import { E2E_APP_URL, E2E_ORIGIN } from "../scripts/e2e_env";
 
@@ -13,16 +13,7 @@ const MIN = 60_000;
 const PICTURES = [1, 2, 3, 4, 5].map((n) => `${E2E_ORIGIN}/uploads/picture_${n}.svg`);
 const LONG_BODY = "ملاحظة للطلبة: سيكون اختبار الفصل الثالث يوم الخميس، راجعوا التمارين في الكتاب جيداً قبل الموعد.";
 
-let context: BrowserContext | undefined;
-
-beforeEach(async () => {
-  await standIn.reset();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-afterAll(closeBrowser);
+const current = perTestContext();
 
 async function apiRequests(filter: (r: LoggedRequest) => boolean): Promise<string[]> {
   return (await standIn.log())
@@ -43,9 +34,9 @@ interface Scene {
 /** A signed-in teacher on the home screen, with five posts (or `posts`) set up at the top of the feed. */
 async function openFeed(locale = "ar-IQ", scene?: Array<Record<string, unknown>>): Promise<Scene> {
   const browser = await launchBrowser();
-  context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale });
-  await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: new URL(E2E_APP_URL).origin });
-  const { page } = await openApp({ context });
+  current.context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale });
+  await current.context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: new URL(E2E_APP_URL).origin });
+  const { page } = await openApp({ context: current.context });
   await hooks(page);
   const user = (await standIn.control("sign-in", { username: "teacher" })) as { employee: { _id: string } };
   const me = user.employee._id;

@@ -1,5 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from "playwright-core";
-import { expect } from "vitest";
+import { afterAll, afterEach, beforeEach, expect } from "vitest";
 import { findChromium, CHROMIUM_MISSING } from "../scripts/chromium";
 import { E2E_APP_URL, E2E_ORIGIN } from "../scripts/e2e_env";
 
@@ -31,6 +31,29 @@ export async function launchBrowser(): Promise<Browser> {
 export async function closeBrowser(): Promise<void> {
   await browser?.close();
   browser = undefined;
+}
+
+/** The browser context of the running test, closed after it. */
+export interface TestContext {
+  context: BrowserContext | undefined;
+}
+
+/**
+ * Registers a file's per-test lifecycle: the stand-in is reset before each test, the context the
+ * test put in the holder is closed after it (then `after` runs), and the browser after the file.
+ */
+export function perTestContext(after?: () => Promise<unknown>): TestContext {
+  const current: TestContext = { context: undefined };
+  beforeEach(async () => {
+    await standIn.reset();
+  });
+  afterEach(async () => {
+    await current.context?.close();
+    current.context = undefined;
+    await after?.();
+  });
+  afterAll(closeBrowser);
+  return current;
 }
 
 /** A fresh phone-sized context (its own IndexedDB) on the built app. */

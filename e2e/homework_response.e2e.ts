@@ -2,25 +2,16 @@
 // name for a homework post of the feed: nothing sent without a file, a file that is not a PDF
 // refused, a refused answer that leaves the homework unsolved, an accepted one that turns the
 // page to its solved mode; and a solved homework that may not be edited, read-only.
-import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { BrowserContext, Page } from "playwright-core";
-import { atRoute, closeBrowser, openFeedAs, standIn, type LoggedRequest } from "./harness";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { atRoute, openFeedAs, standIn, type LoggedRequest, perTestContext } from "./harness";
 import { openByName, putHomeworkPost } from "./homework_scene";
 import { AppTranslation } from "../src/generated/locales.g";
 import { E2E_ORIGIN } from "../scripts/e2e_env";
 
 const AR = AppTranslation.translations.ar_IQ as Record<string, string>;
 
-let context: BrowserContext | undefined;
-
-beforeEach(async () => {
-  await standIn.reset();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-afterAll(closeBrowser);
+const current = perTestContext();
 
 const pdf = (name: string) => ({ name, mimeType: "application/pdf", buffer: Buffer.from("%PDF-1.4\n%%EOF\n") });
 
@@ -37,7 +28,7 @@ async function openResponse(id: string, homework: Record<string, unknown>, store
       });
     }
   });
-  context = opened.context;
+  current.context = opened.context;
   const page = opened.page;
   await page.getByTestId(`card.${postId}.options`).waitFor();
   expect(await openByName(page, "/homework-response", postId, "homeworkPost")).toBe(true);

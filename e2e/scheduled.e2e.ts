@@ -2,9 +2,9 @@
 // tab's row, the scheduled posts only with their audience and publication time, search (after
 // the pause, closed keeping the term, cleared by the search button), the options sheet (header,
 // rows by author and for others, copy, save media, share, QR, share by message) and delete.
-import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { BrowserContext, Page } from "playwright-core";
-import { closeBrowser, launchBrowser, openApp, PHONE, standIn, hooks, atRoute, route, type LoggedRequest } from "./harness";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { launchBrowser, openApp, PHONE, standIn, hooks, atRoute, route, type LoggedRequest, perTestContext } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 import { E2E_APP_URL, E2E_ORIGIN } from "../scripts/e2e_env";
 
@@ -13,16 +13,7 @@ const EN = AppTranslation.translations.en_US as Record<string, string>;
 const DAY = 86_400_000;
 const PDF = `${E2E_ORIGIN}/uploads/lesson_notes.pdf`;
 
-let context: BrowserContext | undefined;
-
-beforeEach(async () => {
-  await standIn.reset();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-afterAll(closeBrowser);
+const current = perTestContext();
 
 interface Scene {
   page: Page;
@@ -32,9 +23,9 @@ interface Scene {
 
 async function openScheduled(language: "ar" | "en" = "ar"): Promise<Scene> {
   const browser = await launchBrowser();
-  context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: "ar-IQ" });
-  await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: new URL(E2E_APP_URL).origin });
-  const { page } = await openApp({ context });
+  current.context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: "ar-IQ" });
+  await current.context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: new URL(E2E_APP_URL).origin });
+  const { page } = await openApp({ context: current.context });
   await hooks(page);
   const user = (await standIn.control("sign-in", { username: "teacher" })) as { employee: { _id: string } };
   const colleague = (await standIn.control("sign-in", { username: "teacher2" })) as { employee: { _id: string } };

@@ -2,10 +2,10 @@
 // against the stand-in: the feed card and the conversations row show them without the controls
 // and isolated, so neither the name's own letters nor the text around it are reordered; the
 // screen-reader labels of a composer and the picture editor read in the screen's language.
-import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { readFileSync } from "node:fs";
-import type { BrowserContext, Locator, Page } from "playwright-core";
-import { atRoute, closeBrowser, leftEdges, openFeedAs, standIn } from "./harness";
+import type { Locator, Page } from "playwright-core";
+import { atRoute, leftEdges, openFeedAs, standIn, perTestContext } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 import { E2E_ORIGIN } from "../scripts/e2e_env";
 
@@ -17,16 +17,7 @@ const LRI = "\u2066";
 const PDI = "\u2069";
 const CONTROLS = /[\u202A-\u202E\u2066-\u2069]/;
 
-let context: BrowserContext | undefined;
-
-beforeEach(async () => {
-  await standIn.reset();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-afterAll(closeBrowser);
+const current = perTestContext();
 
 /** Every isolate inside the element: its text and its computed unicode-bidi. */
 function isolates(element: Locator): Promise<Array<[string, string]>> {
@@ -53,7 +44,7 @@ describe("names and bodies from the server", () => {
       })) as { ids: string[] };
       [postId, arabicId] = ids;
     });
-    context = opened.context;
+    current.context = opened.context;
     const page = opened.page;
     const audience = page.getByTestId(`card.${postId}.audience`);
     await audience.waitFor();
@@ -96,7 +87,7 @@ describe("names and bodies from the server", () => {
       first.branch = { ...(first.branch as object), name: "B" };
       await standIn.control("fail-next", { path: "conversation/new", status: 200, body: answer, count: 5 });
     });
-    context = opened.context;
+    current.context = opened.context;
     const page = opened.page;
     await page.getByTestId("home.tab.1").click();
     await page.getByTestId("conversations.page").waitFor();
@@ -125,7 +116,7 @@ describe("names and bodies from the server", () => {
 describe("screen-reader labels", () => {
   it("of the composer's add button and the picture editor's buttons are the Arabic table's", async () => {
     const opened = await openFeedAs();
-    context = opened.context;
+    current.context = opened.context;
     const page: Page = opened.page;
     await page.getByTestId("feed.add").click();
     await page.getByTestId("feed.composer.new-post").click();

@@ -1,23 +1,14 @@
 // The typed feed cards in a phone-sized Chromium against the stand-in, in Arabic: the card
 // chosen by type, the exam rows, the homework rows, the meeting times, and voting on a poll.
-import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { BrowserContext, Page } from "playwright-core";
-import { closeBrowser, launchBrowser, openApp, PHONE, standIn, type LoggedRequest, hooks } from "./harness";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { launchBrowser, openApp, PHONE, standIn, type LoggedRequest, hooks, perTestContext } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 
 const AR = AppTranslation.translations.ar_IQ as Record<string, string>;
 const MIN = 60_000;
 
-let context: BrowserContext | undefined;
-
-beforeEach(async () => {
-  await standIn.reset();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-afterAll(closeBrowser);
+const current = perTestContext();
 
 async function atRoute(page: Page, name: string): Promise<void> {
   await expect.poll(() => page.evaluate(() => (window.__appTest!.nav as { route: () => string | null }).route()), { timeout: 20000 }).toBe(name);
@@ -48,8 +39,8 @@ type SceneIds = Record<(typeof SCENE_KEYS)[number], string>;
 /** A signed-in teacher on the feed, with one post of each kind at its top. */
 async function openFeed(now: number): Promise<{ page: Page; ids: SceneIds }> {
   const browser = await launchBrowser();
-  context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: "ar-IQ" });
-  const { page } = await openApp({ context });
+  current.context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: "ar-IQ" });
+  const { page } = await openApp({ context: current.context });
   await hooks(page);
   const user = await standIn.control("sign-in", { username: "teacher" });
   const subject = { _id: "sub1", name: "الرياضيات" };
