@@ -3,7 +3,7 @@
 // post, the library, a live meeting through the full join), one tap at a time.
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { launchBrowser, openApp, PHONE, standIn, hooks, atRoute, perTestContext } from "./harness";
+import { standIn, hooks, atRoute, perTestContext, signedInHome } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 
 const AR = AppTranslation.translations.ar_IQ as Record<string, string>;
@@ -18,15 +18,7 @@ interface Scene {
 
 /** A signed-in teacher on the home screen. */
 async function openHome(): Promise<Scene> {
-  const browser = await launchBrowser();
-  current.context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: "ar-IQ" });
-  const { page } = await openApp({ context: current.context });
-  await hooks(page);
-  const user = (await standIn.control("sign-in", { username: "teacher" })) as { employee: { _id: string } };
-  await page.evaluate((u) => (window.__appTest!.app as { useAccount: (x: unknown) => Promise<void> }).useAccount(u), user);
-  await page.reload();
-  await hooks(page);
-  await atRoute(page, "/home");
+  const { page, user } = await signedInHome({ holder: current });
   return { page, me: user.employee._id };
 }
 

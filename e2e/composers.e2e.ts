@@ -5,7 +5,7 @@
 import { describe, expect, it } from "vitest";
 import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
-import { openApp, standIn, type LoggedRequest, hooks, perTestContext } from "./harness";
+import { standIn, type LoggedRequest, perTestContext, signedInHome } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 import { E2E_ORIGIN } from "../scripts/e2e_env";
 
@@ -30,18 +30,8 @@ interface SignedIn {
 
 /** A signed-in teacher on the feed; `before` sets the scene once the teacher is known. */
 async function openFeed(before?: (user: SignedIn) => Promise<void>): Promise<Page> {
-  const opened = await openApp();
-  current.context = opened.context;
-  const page = opened.page;
-  await hooks(page);
-  await expect.poll(() => route(page), { timeout: 20000 }).toMatch(/^\/(login|intro)$/);
-  const user = (await standIn.control("sign-in", { username: "teacher" })) as SignedIn;
-  await before?.(user);
-  await page.evaluate((u) => (window.__appTest!.app as { useAccount: (x: unknown) => Promise<void> }).useAccount(u), user);
-  await page.reload();
-  await hooks(page);
+  const { page } = await signedInHome({ holder: current, before, feed: true });
   await atRoute(page, "/home");
-  await page.getByTestId("feed.page").waitFor();
   return page;
 }
 

@@ -5,7 +5,7 @@
 // copied to the clipboard, library PDFs from web addresses only, back from a share link.
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { atRoute, hooks, openApp, route, standIn, type StandInUser, perTestContext } from "./harness";
+import { atRoute, standIn, type StandInUser, perTestContext, signedInHome } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 import { E2E_APP_URL, E2E_ORIGIN } from "../scripts/e2e_env";
 
@@ -16,23 +16,7 @@ const current = perTestContext();
 
 /** A teacher signed in at home; `before` sets the scene once the teacher is known. */
 async function openHome(before?: (user: StandInUser) => Promise<unknown>, path?: string): Promise<{ page: Page; user: StandInUser }> {
-  const opened = await openApp();
-  current.context = opened.context;
-  const page = opened.page;
-  await hooks(page);
-  await expect.poll(() => route(page), { timeout: 20000 }).toMatch(/^\/(login|intro)$/);
-  const user = (await standIn.control("sign-in", { username: "teacher" })) as StandInUser;
-  await before?.(user);
-  await page.evaluate((u) => (window.__appTest!.app as { useAccount: (x: unknown) => Promise<void> }).useAccount(u), user);
-  if (path) {
-    await page.goto(new URL(path, E2E_APP_URL).toString());
-    await hooks(page);
-    return { page, user };
-  }
-  await page.reload();
-  await hooks(page);
-  await atRoute(page, "/home");
-  await page.getByTestId("feed.page").waitFor();
+  const { page, user } = await signedInHome({ holder: current, before, path, feed: true });
   return { page, user };
 }
 

@@ -3,7 +3,7 @@
 // review, and the window's secure flag while the page is open.
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { atRoute, hooks, openApp, route, standIn, perTestContext } from "./harness";
+import { atRoute, perTestContext, signedInHome } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 
 const AR = AppTranslation.translations.ar_IQ as Record<string, string>;
@@ -26,16 +26,7 @@ function examPost(type: "normal" | "quick") {
 }
 
 async function openHome(): Promise<Page> {
-  const opened = await openApp();
-  current.context = opened.context;
-  const page = opened.page;
-  await hooks(page);
-  await expect.poll(() => route(page), { timeout: 20000 }).toMatch(/^\/(login|intro)$/);
-  const user = await standIn.control("sign-in", { username: "teacher" });
-  await page.evaluate((u) => (window.__appTest!.app as { useAccount: (x: unknown) => Promise<void> }).useAccount(u), user);
-  await page.reload();
-  await hooks(page);
-  await atRoute(page, "/home");
+  const { page } = await signedInHome({ holder: current });
   return page;
 }
 

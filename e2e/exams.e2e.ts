@@ -5,7 +5,7 @@
 import { describe, expect, it } from "vitest";
 import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
-import { hooks, openApp, standIn, type LoggedRequest, perTestContext } from "./harness";
+import { standIn, type LoggedRequest, perTestContext, signedInHome } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 
 const AR = AppTranslation.translations.ar_IQ as Record<string, string>;
@@ -24,18 +24,8 @@ async function atRoute(page: Page, name: string): Promise<void> {
 
 /** A signed-in teacher at home; `before` sets the scene first. */
 async function openHome(before?: () => Promise<void>): Promise<Page> {
-  const opened = await openApp();
-  current.context = opened.context;
-  const page = opened.page;
-  await hooks(page);
-  await expect.poll(() => route(page), { timeout: 20000 }).toMatch(/^\/(login|intro)$/);
-  const user = await standIn.control("sign-in", { username: "teacher" });
-  await before?.();
-  await page.evaluate((u) => (window.__appTest!.app as { useAccount: (x: unknown) => Promise<void> }).useAccount(u), user);
-  await page.reload();
-  await hooks(page);
+  const { page } = await signedInHome({ holder: current, before, feed: true });
   await atRoute(page, "/home");
-  await page.getByTestId("feed.page").waitFor();
   return page;
 }
 

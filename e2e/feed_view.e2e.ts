@@ -3,7 +3,7 @@
 // floating buttons, pull-to-refresh and the refresh circle of an empty feed.
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { launchBrowser, openApp, PHONE, standIn, type LoggedRequest, hooks, atRoute, perTestContext } from "./harness";
+import { standIn, type LoggedRequest, atRoute, perTestContext, signedInHome } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 import { E2E_ORIGIN } from "../scripts/e2e_env";
 
@@ -27,15 +27,7 @@ interface SignedIn {
 
 /** `username` signed in on the home screen's feed. */
 async function openFeed(username = "teacher"): Promise<SignedIn> {
-  const browser = await launchBrowser();
-  current.context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: "ar-IQ" });
-  const { page } = await openApp({ context: current.context });
-  await hooks(page);
-  const user = (await standIn.control("sign-in", { username })) as { token: string };
-  await page.evaluate((u) => (window.__appTest!.app as { useAccount: (x: unknown) => Promise<void> }).useAccount(u), user);
-  await page.reload();
-  await hooks(page);
-  await atRoute(page, "/home");
+  const { page, user } = await signedInHome({ holder: current, username });
   await page.locator('[data-testid^="feed.post."]').first().waitFor({ timeout: 20000 });
   return { page, token: user.token };
 }

@@ -4,7 +4,7 @@
 // profile tab, filtered by class.
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { atRoute, hooks, longPress, openApp, route, standIn, perTestContext } from "./harness";
+import { atRoute, longPress, standIn, perTestContext, signedInHome } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 import { E2E_ORIGIN } from "../scripts/e2e_env";
 
@@ -20,17 +20,7 @@ interface SignedIn {
 
 /** A teacher signed in at the stand-in, the app restarted on the home screen. */
 async function signedIn(prepare?: (user: { token: string; employee: { _id: string } }) => Promise<void>): Promise<SignedIn> {
-  const opened = await openApp();
-  current.context = opened.context;
-  const page = opened.page;
-  await hooks(page);
-  await expect.poll(() => route(page), { timeout: 20000 }).toMatch(/^\/(login|intro)$/);
-  const user = (await standIn.control("sign-in", { username: "teacher" })) as { token: string; employee: { _id: string } };
-  await prepare?.(user);
-  await page.evaluate((u) => (window.__appTest!.app as { useAccount: (x: unknown) => Promise<void> }).useAccount(u), user);
-  await page.reload();
-  await hooks(page);
-  await atRoute(page, "/home");
+  const { page, user } = await signedInHome({ holder: current, before: prepare });
   return { page, token: user.token, employeeId: user.employee._id };
 }
 

@@ -3,7 +3,7 @@
 // player closed by a tab switch; and a PDF sent from the feed's plus sheet.
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { atRoute, hooks, openApp, route, standIn, perTestContext } from "./harness";
+import { atRoute, standIn, perTestContext, signedInHome } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 import { E2E_ORIGIN } from "../scripts/e2e_env";
 
@@ -19,16 +19,7 @@ interface ClassRecord {
 
 /** The teacher signed in, on the home screen; with the class list the API gives. */
 async function signedIn(): Promise<{ page: Page; classes: ClassRecord[] }> {
-  const opened = await openApp();
-  current.context = opened.context;
-  const page = opened.page;
-  await hooks(page);
-  await expect.poll(() => route(page), { timeout: 20000 }).toMatch(/^\/(login|intro)$/);
-  const user = (await standIn.control("sign-in", { username: "teacher" })) as { token: string };
-  await page.evaluate((u) => (window.__appTest!.app as { useAccount: (x: unknown) => Promise<void> }).useAccount(u), user);
-  await page.reload();
-  await hooks(page);
-  await atRoute(page, "/home");
+  const { page, user } = await signedInHome({ holder: current });
   const res = await fetch(`${E2E_ORIGIN}/teacher_api/class`, { headers: { Authorization: user.token } });
   return { page, classes: ((await res.json()) as { classes: ClassRecord[] }).classes };
 }

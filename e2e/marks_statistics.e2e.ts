@@ -3,7 +3,7 @@
 // counters, and a subject's published exams.
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { atRoute, hooks, openApp, route, standIn, perTestContext } from "./harness";
+import { atRoute, route, standIn, perTestContext, signedInHome } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 
 const AR = AppTranslation.translations.ar_IQ as Record<string, string>;
@@ -11,16 +11,7 @@ const AR = AppTranslation.translations.ar_IQ as Record<string, string>;
 const current = perTestContext();
 
 async function openHome(): Promise<Page> {
-  const opened = await openApp();
-  current.context = opened.context;
-  const page = opened.page;
-  await hooks(page);
-  await expect.poll(() => route(page), { timeout: 20000 }).toMatch(/^\/(login|intro)$/);
-  const user = await standIn.control("sign-in", { username: "teacher" });
-  await page.evaluate((u) => (window.__appTest!.app as { useAccount: (x: unknown) => Promise<void> }).useAccount(u), user);
-  await page.reload();
-  await hooks(page);
-  await atRoute(page, "/home");
+  const { page } = await signedInHome({ holder: current });
   return page;
 }
 

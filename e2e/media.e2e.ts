@@ -4,7 +4,7 @@
 // tiles are laid out on the test build's tile page.
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { openApp, standIn, type LoggedRequest, atRoute, swipe, perTestContext } from "./harness";
+import { standIn, type LoggedRequest, atRoute, swipe, perTestContext, signedInHome } from "./harness";
 import { E2E_APP_URL, E2E_ORIGIN } from "../scripts/e2e_env";
 
 const PDF = `${E2E_ORIGIN}/uploads/lesson_notes.pdf`;
@@ -24,15 +24,8 @@ type Media = {
 
 /** A signed-in teacher on the home page, in `locale`. */
 async function home(locale = "ar-IQ"): Promise<Page> {
-  const opened = await openApp({ locale });
-  current.context = opened.context;
-  const page = opened.page;
-  await page.waitForFunction(() => Boolean(window.__appTest?.app && window.__appTest?.nav));
-  const user = await standIn.control("sign-in", { username: "teacher" });
-  await page.evaluate((u) => (window.__appTest!.app as { useAccount: (x: unknown) => Promise<void> }).useAccount(u), user);
-  await page.reload();
-  await page.waitForFunction(() => Boolean(window.__appTest?.media && window.__appTest?.nav));
-  await atRoute(page, "/home");
+  const { page } = await signedInHome({ holder: current, locale });
+  await page.waitForFunction(() => Boolean(window.__appTest?.media));
   return page;
 }
 

@@ -4,7 +4,7 @@
 // the other pages of the same route (another chat) and the other home tabs are not left broken.
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { atRoute, hooks, launchBrowser, openApp, PHONE, standIn, perTestContext } from "./harness";
+import { atRoute, standIn, perTestContext, signedInHome } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 
 const AR = AppTranslation.translations.ar_IQ as Record<string, string>;
@@ -20,21 +20,16 @@ interface Chunk {
 
 /** A signed-in teacher on the home screen, `pattern`'s chunk refused from the start. */
 async function openHome(pattern: RegExp): Promise<{ page: Page; chunk: Chunk }> {
-  const browser = await launchBrowser();
-  current.context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: "ar-IQ" });
-  const { page } = await openApp({ context: current.context });
-  await hooks(page);
-  const user = await standIn.control("sign-in", { username: "teacher" });
-  await page.evaluate((u) => (window.__appTest!.app as { useAccount: (x: unknown) => Promise<void> }).useAccount(u), user);
   const chunk: Chunk = { requests: [], refused: true };
-  // Installed before the home page loads: its idle prefetch would otherwise fetch the chunk first.
-  await page.route(pattern, (r) => {
-    chunk.requests.push(r.request().url());
-    return chunk.refused ? r.abort("internetdisconnected") : r.continue();
+  const { page } = await signedInHome({
+    holder: current,
+    // Installed before the home page loads: its idle prefetch would otherwise fetch the chunk first.
+    beforeStart: (p) =>
+      p.route(pattern, (r) => {
+        chunk.requests.push(r.request().url());
+        return chunk.refused ? r.abort("internetdisconnected") : r.continue();
+      }),
   });
-  await page.reload();
-  await hooks(page);
-  await atRoute(page, "/home");
   return { page, chunk };
 }
 

@@ -5,7 +5,7 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
-import { launchBrowser, openApp, PHONE, standIn, hooks, atRoute, perTestContext } from "./harness";
+import { standIn, atRoute, perTestContext, signedInHome } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 import { E2E_ORIGIN } from "../scripts/e2e_env";
 
@@ -22,14 +22,11 @@ interface Scene {
 
 /** A signed-in teacher on the home screen, a post with two comments at the top of the feed. */
 async function openFeed(locale = "ar-IQ", path = "/"): Promise<Scene> {
-  const browser = await launchBrowser();
-  current.context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale });
-  const { page } = await openApp({ context: current.context });
-  await hooks(page);
-  const user = (await standIn.control("sign-in", { username: "teacher" })) as { employee: { _id: string } };
   const now = Date.now();
-  const { ids } = (await standIn.control("put-posts", {
-    authorId: user.employee._id,
+  const { page, ids } = await signedInHome({
+    holder: current,
+    locale,
+    path: path === "/" ? undefined : (made) => path.replace(":id", made[0]),
     posts: [
       {
         type: "report",
@@ -43,17 +40,8 @@ async function openFeed(locale = "ar-IQ", path = "/"): Promise<Scene> {
         ],
       },
     ],
-  })) as { ids: string[] };
-  await page.evaluate((u) => (window.__appTest!.app as { useAccount: (x: unknown) => Promise<void> }).useAccount(u), user);
-  if (path === "/") {
-    await page.reload();
-    await hooks(page);
-    await atRoute(page, "/home");
-    await page.getByTestId(`feed.post.${ids[0]}`).waitFor({ timeout: 20000 });
-  } else {
-    await page.goto(new URL(path.replace(":id", ids[0]), page.url()).toString());
-    await hooks(page);
-  }
+  });
+  if (path === "/") await page.getByTestId(`feed.post.${ids[0]}`).waitFor({ timeout: 20000 });
   return { page, id: ids[0] };
 }
 

@@ -2,7 +2,7 @@
 // language, theme, the media auto-save switches, the password change and the meeting account.
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { openApp, standIn, hooks, atRoute, perTestContext } from "./harness";
+import { standIn, hooks, atRoute, perTestContext, signedInHome } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 
 type Lang = "ar" | "en";
@@ -30,15 +30,7 @@ async function storedApp(page: Page): Promise<Record<string, unknown>> {
 
 /** Signs a stand-in teacher in, restarts at the home page and opens "/settings". */
 async function openSettings(username = "teacher"): Promise<Page> {
-  const opened = await openApp();
-  current.context = opened.context;
-  const page = opened.page;
-  await hooks(page);
-  const user = await standIn.control("sign-in", { username });
-  await page.evaluate((u) => (window.__appTest!.app as { useAccount: (x: unknown) => Promise<void> }).useAccount(u), user);
-  await page.reload();
-  await hooks(page);
-  await atRoute(page, "/home");
+  const { page } = await signedInHome({ holder: current, username });
   await page.evaluate(() => (window.__appTest!.nav as { open: (r: string) => void }).open("/settings"));
   await atRoute(page, "/settings");
   await page.getByTestId("settings.page").waitFor();

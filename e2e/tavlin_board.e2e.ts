@@ -3,7 +3,7 @@
 import { describe, expect, it } from "vitest";
 import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
-import { openApp, standIn, hooks, perTestContext } from "./harness";
+import { perTestContext, signedInHome } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 
 const AR = AppTranslation.translations.ar_IQ as Record<string, string>;
@@ -13,17 +13,7 @@ const current = perTestContext();
 const route = (page: Page) => page.evaluate(() => (window.__appTest!.nav as { route: () => string | null }).route());
 
 async function openBoard(): Promise<Page> {
-  const opened = await openApp();
-  current.context = opened.context;
-  const page = opened.page;
-  await hooks(page);
-  // The first start's session check ends before the account is added under it.
-  await expect.poll(() => route(page), { timeout: 20000 }).toMatch(/^\/(login|intro)$/);
-  const user = await standIn.control("sign-in", { username: "teacher" });
-  await page.evaluate((u) => (window.__appTest!.app as { useAccount: (x: unknown) => Promise<void> }).useAccount(u), user);
-  await page.reload();
-  await hooks(page);
-  await expect.poll(() => route(page), { timeout: 20000 }).toBe("/home");
+  const { page } = await signedInHome({ holder: current });
   await page.evaluate(() => (window.__appTest!.nav as { open: (r: string) => void }).open("/tavlin-board"));
   await page.getByTestId("tavlin_board.page").waitFor();
   await expect.poll(() => page.locator(".fw-animating").count()).toBe(0);
