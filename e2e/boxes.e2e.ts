@@ -5,7 +5,7 @@
 // filter's headers and the exam-type notice over the question editor.
 import { describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
-import { atRoute, openFeedAs, standIn, perTestContext } from "./harness";
+import { atRoute, standIn, perTestContext, type SignedInOptions, signedInHome } from "./harness";
 
 interface Box {
   x: number;
@@ -20,9 +20,8 @@ const EPS = 1;
 
 const current = perTestContext();
 
-async function openFeed(before?: Parameters<typeof openFeedAs>[1]): Promise<Page> {
-  const opened = await openFeedAs("teacher", before);
-  current.context = opened.context;
+async function openFeed(before?: SignedInOptions["before"]): Promise<Page> {
+  const opened = await signedInHome({ holder: current, feed: true, before });
   return opened.page;
 }
 

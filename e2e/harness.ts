@@ -165,7 +165,7 @@ export interface StandInUser {
 export interface SignedInOptions {
   /** The stand-in account signed in. */
   username?: string;
-  /** The browser's language (the app's first language follows it). */
+  /** The browser's locale: "ar-IQ" unless given. */
   locale?: string;
   timezoneId?: string;
   /** Browser permissions granted on the app's origin (e.g. the clipboard). */
@@ -234,11 +234,6 @@ export async function signedInHome(options: SignedInOptions = {}): Promise<Signe
   await atRoute(page, "/home");
   if (options.feed) await page.getByTestId("feed.page").waitFor();
   return { context, page, user, ids, errors };
-}
-
-/** A teacher signed in and on the feed; `before` sets the scene once the teacher is known. */
-export function openFeedAs(username = "teacher", before?: (user: StandInUser) => Promise<void>): Promise<SignedIn> {
-  return signedInHome({ username, before, feed: true });
 }
 
 /** The teacher's classes as GET class answers them, asked beside the app (not in its log). */

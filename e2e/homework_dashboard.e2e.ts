@@ -4,7 +4,7 @@
 // subject's homework posts by name, shown again from their cache.
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { atRoute, classList, openFeedAs, standIn, type StandInUser, perTestContext } from "./harness";
+import { atRoute, classList, standIn, type StandInUser, perTestContext, signedInHome } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 import { E2E_ORIGIN } from "../scripts/e2e_env";
 
@@ -13,8 +13,7 @@ const AR = AppTranslation.translations.ar_IQ as Record<string, string>;
 const current = perTestContext();
 
 async function openHome(): Promise<{ page: Page; user: StandInUser }> {
-  const opened = await openFeedAs("teacher");
-  current.context = opened.context;
+  const opened = await signedInHome({ holder: current, feed: true });
   return opened;
 }
 

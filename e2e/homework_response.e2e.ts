@@ -4,7 +4,7 @@
 // page to its solved mode; and a solved homework that may not be edited, read-only.
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { atRoute, openFeedAs, standIn, type LoggedRequest, perTestContext } from "./harness";
+import { atRoute, standIn, type LoggedRequest, perTestContext, signedInHome } from "./harness";
 import { openByName, putHomeworkPost } from "./homework_scene";
 import { AppTranslation } from "../src/generated/locales.g";
 import { E2E_ORIGIN } from "../scripts/e2e_env";
@@ -18,7 +18,7 @@ const pdf = (name: string) => ({ name, mimeType: "application/pdf", buffer: Buff
 /** The feed with one homework post of `homework` in front, and its answer page opened by name. */
 async function openResponse(id: string, homework: Record<string, unknown>, stored?: { solution: string }): Promise<Page> {
   let postId = "";
-  const opened = await openFeedAs("teacher", async (user) => {
+  const opened = await signedInHome({ holder: current, feed: true, before: async (user) => {
     postId = await putHomeworkPost(user.employee._id, id, { homeWork: "أجب عن الأسئلة", answerType: "attachment", ...homework }, { no: "3" });
     if (stored) {
       await fetch(`${E2E_ORIGIN}/teacher_api/homeWork/${id}`, {
@@ -27,8 +27,7 @@ async function openResponse(id: string, homework: Record<string, unknown>, store
         body: JSON.stringify({ ...stored, attachment: [] }),
       });
     }
-  });
-  current.context = opened.context;
+  } });
   const page = opened.page;
   await page.getByTestId(`card.${postId}.options`).waitFor();
   expect(await openByName(page, "/homework-response", postId, "homeworkPost")).toBe(true);

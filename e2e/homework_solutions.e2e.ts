@@ -4,7 +4,7 @@
 // typed, an empty list and a refused list.
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { atRoute, openFeedAs, standIn, type LoggedRequest, type StandInUser, perTestContext } from "./harness";
+import { atRoute, standIn, type LoggedRequest, type StandInUser, perTestContext, signedInHome } from "./harness";
 import { putHomeworkPost } from "./homework_scene";
 import { AppTranslation } from "../src/generated/locales.g";
 import { E2E_ORIGIN } from "../scripts/e2e_env";
@@ -37,11 +37,10 @@ async function homeworkToGrade(token: string): Promise<{ id: string; solutions: 
 async function openWithHomework(pick: (user: StandInUser) => Promise<string>): Promise<{ page: Page; postId: string; homeworkId: string }> {
   let postId = "";
   let homeworkId = "";
-  const opened = await openFeedAs("teacher", async (user) => {
+  const opened = await signedInHome({ holder: current, feed: true, before: async (user) => {
     homeworkId = await pick(user);
     postId = await putHomeworkPost(user.employee._id, homeworkId, { homeWork: "واجب للتصحيح", degree: 10, canEdit: true, showSolutions: false }, { subject: { _id: "subject-x", name: "الرياضيات" } });
-  });
-  current.context = opened.context;
+  } });
   return { page: opened.page, postId, homeworkId };
 }
 

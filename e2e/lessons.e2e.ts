@@ -4,7 +4,7 @@
 // failures (GET class refused five times, offline without a cache).
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { atRoute, classList, openFeedAs, standIn, type LoggedRequest, type StandInUser, perTestContext } from "./harness";
+import { atRoute, classList, standIn, type LoggedRequest, type StandInUser, perTestContext, signedInHome } from "./harness";
 
 const current = perTestContext();
 
@@ -17,8 +17,7 @@ interface ClassJson {
 
 /** A signed-in teacher on the home screen; `before` sets the scene once the teacher is known. */
 async function openHome(before?: (user: StandInUser) => Promise<void>): Promise<{ page: Page; user: StandInUser }> {
-  const opened = await openFeedAs("teacher", before);
-  current.context = opened.context;
+  const opened = await signedInHome({ holder: current, feed: true, before });
   return opened;
 }
 

@@ -3,7 +3,7 @@
 // sign-in card when no meeting account is signed in.
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { atRoute, hooks, openFeedAs, route, standIn, type LoggedRequest, type StandInUser, perTestContext } from "./harness";
+import { atRoute, hooks, route, standIn, type LoggedRequest, type StandInUser, perTestContext, type SignedInOptions, signedInHome } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 
 const AR = AppTranslation.translations.ar_IQ as Record<string, string>;
@@ -17,9 +17,8 @@ interface MeetingCall {
 }
 
 /** A signed-in teacher on the feed; the page closes after the test. */
-async function openFeed(before?: Parameters<typeof openFeedAs>[1]): Promise<{ page: Page; user: StandInUser }> {
-  const opened = await openFeedAs("teacher", before);
-  current.context = opened.context;
+async function openFeed(before?: SignedInOptions["before"]): Promise<{ page: Page; user: StandInUser }> {
+  const opened = await signedInHome({ holder: current, feed: true, before });
   return opened;
 }
 

@@ -4,7 +4,7 @@
 // edited homework's two-space due date sent back unchanged, and a refusal that keeps the form.
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { atRoute, classList, openFeedAs, standIn, type LoggedRequest, type StandInUser, perTestContext } from "./harness";
+import { atRoute, classList, standIn, type LoggedRequest, type StandInUser, perTestContext, signedInHome } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 
 const AR = AppTranslation.translations.ar_IQ as Record<string, string>;
@@ -12,8 +12,7 @@ const AR = AppTranslation.translations.ar_IQ as Record<string, string>;
 const current = perTestContext();
 
 async function openFeed(before?: (user: StandInUser) => Promise<void>): Promise<Page> {
-  const opened = await openFeedAs("teacher", before);
-  current.context = opened.context;
+  const opened = await signedInHome({ holder: current, feed: true, before });
   return opened.page;
 }
 

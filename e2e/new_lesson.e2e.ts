@@ -5,7 +5,7 @@
 import { describe, expect, it } from "vitest";
 import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
-import { atRoute, classList, openFeedAs, route, standIn, type LoggedRequest, type StandInUser, perTestContext } from "./harness";
+import { atRoute, classList, route, standIn, type LoggedRequest, type StandInUser, perTestContext, signedInHome } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 
 const AR = AppTranslation.translations.ar_IQ as Record<string, string>;
@@ -40,8 +40,7 @@ async function watchProgress(page: Page): Promise<() => Promise<number[]>> {
 }
 
 async function openFeed(before?: (user: StandInUser) => Promise<void>): Promise<{ page: Page; user: StandInUser }> {
-  const opened = await openFeedAs("teacher", before);
-  current.context = opened.context;
+  const opened = await signedInHome({ holder: current, feed: true, before });
   await opened.page.getByTestId("feed.page").waitFor();
   return opened;
 }

@@ -7,7 +7,7 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { atRoute, classList, openFeedAs, standIn, type LoggedRequest, perTestContext } from "./harness";
+import { atRoute, classList, standIn, type LoggedRequest, perTestContext, signedInHome } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 
 const AR = AppTranslation.translations.ar_IQ as Record<string, string>;
@@ -19,8 +19,7 @@ const pdf = () => ({ name: "plan.pdf", mimeType: "application/pdf", buffer: Buff
 const PORTAL = "<!doctype html><html><body><h1>Sign in to the hotel Wi-Fi</h1></body></html>";
 
 async function feed(): Promise<{ page: Page; token: string }> {
-  const opened = await openFeedAs("teacher");
-  current.context = opened.context;
+  const opened = await signedInHome({ holder: current, feed: true });
   return { page: opened.page, token: opened.user.token };
 }
 

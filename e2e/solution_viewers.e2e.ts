@@ -4,7 +4,7 @@
 // viewer in Arabic with only the sections its homework's flags allow.
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { atRoute, openFeedAs, standIn, type LoggedRequest, perTestContext } from "./harness";
+import { atRoute, standIn, type LoggedRequest, perTestContext, signedInHome } from "./harness";
 import { openByName, putHomeworkPost } from "./homework_scene";
 import { AppTranslation } from "../src/generated/locales.g";
 import { E2E_ORIGIN } from "../scripts/e2e_env";
@@ -15,7 +15,7 @@ const current = perTestContext();
 
 async function openViewer(route: string, id: string, homework: Record<string, unknown>, stored?: string): Promise<Page> {
   let postId = "";
-  const opened = await openFeedAs("teacher", async (user) => {
+  const opened = await signedInHome({ holder: current, feed: true, before: async (user) => {
     postId = await putHomeworkPost(user.employee._id, id, homework);
     if (stored !== undefined) {
       await fetch(`${E2E_ORIGIN}/teacher_api/homeWork/${id}`, {
@@ -24,8 +24,7 @@ async function openViewer(route: string, id: string, homework: Record<string, un
         body: JSON.stringify({ solution: stored, attachment: [] }),
       });
     }
-  });
-  current.context = opened.context;
+  } });
   const page = opened.page;
   await page.getByTestId(`card.${postId}.options`).waitFor();
   expect(await openByName(page, route, postId, "post")).toBe(true);
