@@ -1,24 +1,15 @@
 // The notifications tab in a phone-sized Chromium against the stand-in: the four sub-tabs from
 // four requests in turn, their caches offline, and taps routed by the notification's page (a
 // post, the library, a live meeting through the full join), one tap at a time.
-import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { BrowserContext, Page } from "playwright-core";
-import { closeBrowser, launchBrowser, openApp, PHONE, standIn, hooks, atRoute } from "./harness";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { standIn, hooks, atRoute, perTestContext, signedInHome } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 
 const AR = AppTranslation.translations.ar_IQ as Record<string, string>;
 const EN = AppTranslation.translations.en_US as Record<string, string>;
 
-let context: BrowserContext | undefined;
-
-beforeEach(async () => {
-  await standIn.reset();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-afterAll(closeBrowser);
+const current = perTestContext();
 
 interface Scene {
   page: Page;
@@ -27,15 +18,7 @@ interface Scene {
 
 /** A signed-in teacher on the home screen. */
 async function openHome(): Promise<Scene> {
-  const browser = await launchBrowser();
-  context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: "ar-IQ" });
-  const { page } = await openApp({ context });
-  await hooks(page);
-  const user = (await standIn.control("sign-in", { username: "teacher" })) as { employee: { _id: string } };
-  await page.evaluate((u) => (window.__appTest!.app as { useAccount: (x: unknown) => Promise<void> }).useAccount(u), user);
-  await page.reload();
-  await hooks(page);
-  await atRoute(page, "/home");
+  const { page, user } = await signedInHome({ holder: current });
   return { page, me: user.employee._id };
 }
 

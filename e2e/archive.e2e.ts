@@ -1,24 +1,15 @@
 // The archive in a phone-sized Chromium against the stand-in: opened from the profile tab's row,
 // its archived posts only, search (debounced, submitted, closed keeping the term), pull to
 // refresh with the term, the options sheet by author and for others, publishing now.
-import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { BrowserContext, Page } from "playwright-core";
-import { closeBrowser, launchBrowser, openApp, PHONE, standIn, hooks, atRoute, route, type LoggedRequest } from "./harness";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { standIn, atRoute, route, type LoggedRequest, perTestContext, signedInHome } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 
 const AR = AppTranslation.translations.ar_IQ as Record<string, string>;
 const EN = AppTranslation.translations.en_US as Record<string, string>;
 
-let context: BrowserContext | undefined;
-
-beforeEach(async () => {
-  await standIn.reset();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-afterAll(closeBrowser);
+const current = perTestContext();
 
 interface Scene {
   page: Page;
@@ -28,29 +19,26 @@ interface Scene {
 
 /** A signed-in teacher with archived posts, on the archive page opened from the profile tab. */
 async function openArchive(language: "ar" | "en" = "ar"): Promise<Scene> {
-  const browser = await launchBrowser();
-  context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: "ar-IQ" });
-  const { page } = await openApp({ context });
-  await hooks(page);
-  const user = (await standIn.control("sign-in", { username: "teacher" })) as { employee: { _id: string } };
-  const colleague = (await standIn.control("sign-in", { username: "teacher2" })) as { employee: { _id: string } };
-  const put = async (authorId: string, posts: unknown[]) => ((await standIn.control("put-posts", { authorId, posts })) as { ids: string[] }).ids;
-  const [mine, second] = await put(user.employee._id, [
-    { type: "report", body: "واجب الكسور المؤجل", archive: true, subject: { _id: "s1", name: "الرياضيات" }, class: { _id: "c1", name: "الخامس" }, branches: [{ _id: "b1", name: "أ" }, { _id: "b2", name: "ب" }] },
-    { type: "poll", body: "استطلاع محفوظ", archive: true },
-  ]);
-  const [other] = await put(colleague.employee._id, [{ type: "report", body: "منشور زميل محفوظ", archive: true }]);
-  const [published] = await put(user.employee._id, [{ type: "report", body: "منشور منشور" }]);
-  await page.evaluate((u) => (window.__appTest!.app as { useAccount: (x: unknown) => Promise<void> }).useAccount(u), user);
-  await page.reload();
-  await hooks(page);
-  await atRoute(page, "/home");
+  const ids = { mine: "", second: "", other: "", published: "" };
+  const { page } = await signedInHome({
+    holder: current,
+    before: async (user) => {
+      const colleague = (await standIn.control("sign-in", { username: "teacher2" })) as { employee: { _id: string } };
+      const put = async (authorId: string, posts: unknown[]) => ((await standIn.control("put-posts", { authorId, posts })) as { ids: string[] }).ids;
+      [ids.mine, ids.second] = await put(user.employee._id, [
+        { type: "report", body: "واجب الكسور المؤجل", archive: true, subject: { _id: "s1", name: "الرياضيات" }, class: { _id: "c1", name: "الخامس" }, branches: [{ _id: "b1", name: "أ" }, { _id: "b2", name: "ب" }] },
+        { type: "poll", body: "استطلاع محفوظ", archive: true },
+      ]);
+      [ids.other] = await put(colleague.employee._id, [{ type: "report", body: "منشور زميل محفوظ", archive: true }]);
+      [ids.published] = await put(user.employee._id, [{ type: "report", body: "منشور منشور" }]);
+    },
+  });
   if (language === "en") await page.evaluate(() => (window.__appTest!.locale as { use: (l: string, c: string) => Promise<void> }).use("en", "US"));
   await page.getByTestId("home.tab.4").click();
   await page.getByTestId("profile.row.archive").click();
   await atRoute(page, "/archive");
-  await page.getByTestId(`archive.post.${mine}`).waitFor({ timeout: 20000 });
-  return { page, ids: { mine, second, other, published } };
+  await page.getByTestId(`archive.post.${ids.mine}`).waitFor({ timeout: 20000 });
+  return { page, ids };
 }
 
 const archivePages = async (): Promise<LoggedRequest[]> =>

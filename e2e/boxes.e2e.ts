@@ -3,9 +3,9 @@
 // sheet titles and the scroll hint, the composers' floating buttons clear of the fields, the
 // wheel picker, the kind badge, the subject tabs, the pager's cover and progress sign, the
 // filter's headers and the exam-type notice over the question editor.
-import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { BrowserContext, Locator, Page } from "playwright-core";
-import { atRoute, closeBrowser, openFeedAs, standIn } from "./harness";
+import { describe, expect, it } from "vitest";
+import type { Locator, Page } from "playwright-core";
+import { atRoute, standIn, perTestContext, type SignedInOptions, signedInHome } from "./harness";
 
 interface Box {
   x: number;
@@ -18,20 +18,10 @@ const MIN = 60_000;
 /** Rounding of the layout: boxes may touch by this much. */
 const EPS = 1;
 
-let context: BrowserContext | undefined;
+const current = perTestContext();
 
-beforeEach(async () => {
-  await standIn.reset();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-afterAll(closeBrowser);
-
-async function openFeed(before?: Parameters<typeof openFeedAs>[1]): Promise<Page> {
-  const opened = await openFeedAs("teacher", before);
-  context = opened.context;
+async function openFeed(before?: SignedInOptions["before"]): Promise<Page> {
+  const opened = await signedInHome({ holder: current, feed: true, before });
   return opened.page;
 }
 

@@ -2,9 +2,9 @@
 // text, viewers strip, pictures and footer; the options sheet (copy, share, QR, share by
 // message, delete); the meeting row's join; the system and attendance cards; the seen list;
 // the seen report once per post across a restart; the relative time in three languages.
-import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { BrowserContext, Page } from "playwright-core";
-import { closeBrowser, launchBrowser, openApp, PHONE, standIn, type LoggedRequest, hooks, atRoute } from "./harness";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { standIn, type LoggedRequest, hooks, atRoute, perTestContext, signedInHome } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 import { E2E_APP_URL, E2E_ORIGIN } from "../scripts/e2e_env";
 
@@ -13,16 +13,7 @@ const MIN = 60_000;
 const PICTURES = [1, 2, 3, 4, 5].map((n) => `${E2E_ORIGIN}/uploads/picture_${n}.svg`);
 const LONG_BODY = "ملاحظة للطلبة: سيكون اختبار الفصل الثالث يوم الخميس، راجعوا التمارين في الكتاب جيداً قبل الموعد.";
 
-let context: BrowserContext | undefined;
-
-beforeEach(async () => {
-  await standIn.reset();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-afterAll(closeBrowser);
+const current = perTestContext();
 
 async function apiRequests(filter: (r: LoggedRequest) => boolean): Promise<string[]> {
   return (await standIn.log())
@@ -42,18 +33,13 @@ interface Scene {
 
 /** A signed-in teacher on the home screen, with five posts (or `posts`) set up at the top of the feed. */
 async function openFeed(locale = "ar-IQ", scene?: Array<Record<string, unknown>>): Promise<Scene> {
-  const browser = await launchBrowser();
-  context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale });
-  await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: new URL(E2E_APP_URL).origin });
-  const { page } = await openApp({ context });
-  await hooks(page);
-  const user = (await standIn.control("sign-in", { username: "teacher" })) as { employee: { _id: string } };
-  const me = user.employee._id;
   const now = Date.now();
   const students = [1, 2, 3].map((n) => ({ _id: `st${n}`, name: `طالب ${n}`, image: `${E2E_ORIGIN}/uploads/picture_${n}.svg` }));
   const seen = students.map((s, i) => ({ student: s, class: { _id: "c1", name: "الخامس" }, branch: { _id: `b${i}`, name: "أ" }, createdAt: new Date(now - (i + 2) * 60 * MIN).toISOString() }));
-  const { ids } = (await standIn.control("put-posts", {
-    authorId: me,
+  const { page, user, ids } = await signedInHome({
+    holder: current,
+    locale,
+    permissions: ["clipboard-read", "clipboard-write"],
     posts: scene ?? [
       {
         type: "report",
@@ -84,11 +70,8 @@ async function openFeed(locale = "ar-IQ", scene?: Array<Record<string, unknown>>
       { type: "attend", body: "حضور", seen, seenCount: 5, likes: [{ _id: "l3" }] },
       { type: "lesson", body: "درس", attachments: [{ type: "youtube", url: "https://www.youtube.com/watch?v=aircAruvnKk" }] },
     ],
-  })) as { ids: string[] };
-  await page.evaluate((u) => (window.__appTest!.app as { useAccount: (x: unknown) => Promise<void> }).useAccount(u), user);
-  await page.reload();
-  await hooks(page);
-  await atRoute(page, "/home");
+  });
+  const me = user.employee._id;
   await page.getByTestId(`feed.post.${ids[0]}`).waitFor({ timeout: 20000 });
   const [report, meeting, system, attend, other, ...more] = ids;
   return { page, me, ids: { report, meeting, system, attend, other, ...Object.fromEntries(more.map((id, i) => [`more${i}`, id])) } };

@@ -5,7 +5,7 @@
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
 import { readFileSync } from "node:fs";
 import type { Locator, Page } from "playwright-core";
-import { atRoute, closeBrowser, hooks, longPress, openFeedAs, standIn, type LoggedRequest } from "./harness";
+import { atRoute, closeBrowser, hooks, longPress, standIn, type LoggedRequest, signedInHome } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 import { SAMPLE_CHAT } from "../dev-api/sample_chat";
 import { E2E_ORIGIN } from "../scripts/e2e_env";
@@ -92,7 +92,7 @@ describe("the newest row", () => {
     let chatId = "";
     let student = "";
     let where: Record<string, string> = {};
-    const { context, page, user } = await openFeedAs("teacher", async (u) => {
+    const { context, page, user } = await signedInHome({ feed: true, before: async (u) => {
       if (screen === "chat") {
         const first = (await privateChats(u.token))[0];
         chatId = first._id;
@@ -106,7 +106,7 @@ describe("the newest row", () => {
       }
       // Older rows of every kind under the newest.
       for (const m of kinds(student, where)) await standIn.control(screen === "chat" ? "student-message" : "student-group-message", m);
-    });
+    } });
     expect(user.employee._id).not.toBe("");
     await onConversations(page, tab);
     await page.getByTestId(`conversations.row.${chatId}`).click();
@@ -199,9 +199,9 @@ async function snacks(page: Page): Promise<string[]> {
 describe("a message whose send failed", () => {
   it("in the one-to-one chat: a refusal, the stand-in down and a dropped connection each mark the bubble failed; none is sent again by itself; they read back failed after closing the chat and a restart; a tap sends one again", async () => {
     let chatId = "";
-    const { context, page } = await openFeedAs("teacher", async (u) => {
+    const { context, page } = await signedInHome({ feed: true, before: async (u) => {
       chatId = (await privateChats(u.token))[0]._id;
-    });
+    } });
     await openChat(page, "chat", 1, chatId);
     const text = `conversation/${chatId}/message`;
     const warning = `${AR.warning}: ${AR.connect_to_internet_to_continue}`;
@@ -257,7 +257,7 @@ describe("a message whose send failed", () => {
   });
 
   it("in the group chat: the snackbar and the failed bubble, still failed after a restart, and a photo that failed is sent again by a tap", async () => {
-    const { context, page } = await openFeedAs();
+    const { context, page } = await signedInHome({ feed: true });
     await openChat(page, "group_chat", 2, GROUP);
     const text = `chatGroup/${GROUP}/message`;
     const dropped = await dropWhileSending(text, () => sendText(page, "group_chat", "لم تصل للمجموعة"));
@@ -303,11 +303,11 @@ describe("the one-to-one chat's header", () => {
   it("says the peer is connected only while the device is online", async () => {
     let chatId = "";
     let student = "";
-    const { context, page } = await openFeedAs("teacher", async (u) => {
+    const { context, page } = await signedInHome({ feed: true, before: async (u) => {
       const first = (await privateChats(u.token))[0];
       chatId = first._id;
       student = first.userId;
-    });
+    } });
     await openChat(page, "chat", 1, chatId);
     await standIn.control("student-online", { student });
     await expect.poll(() => page.getByTestId("chat.status").getAttribute("data-status")).toBe("connected");
@@ -326,9 +326,9 @@ describe("the composer", () => {
     { screen: "group_chat", tab: 2 },
   ])("of the $screen grows with its wrapped lines from one to seven, and pulses behind the button while recording", async ({ screen, tab }) => {
     let chatId = GROUP;
-    const { context, page } = await openFeedAs("teacher", async (u) => {
+    const { context, page } = await signedInHome({ feed: true, before: async (u) => {
       if (screen === "chat") chatId = (await privateChats(u.token))[0]._id;
-    });
+    } });
     await openChat(page, screen, tab, chatId);
     const input = page.getByTestId(`${screen}.input`);
     const rowsOf = () => input.evaluate((el: HTMLTextAreaElement) => el.rows);

@@ -2,26 +2,17 @@
 // the feed's plus sheet, each sends its post with its keys in order, uploads with one answer
 // failing once, a voice note from the fake microphone, refusals that keep the form, and the
 // feed showing the new post.
-import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { readFileSync } from "node:fs";
-import type { BrowserContext, Page } from "playwright-core";
-import { closeBrowser, openApp, standIn, type LoggedRequest, hooks } from "./harness";
+import type { Page } from "playwright-core";
+import { standIn, type LoggedRequest, perTestContext, signedInHome } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 import { E2E_ORIGIN } from "../scripts/e2e_env";
 
 const AR = AppTranslation.translations.ar_IQ as Record<string, string>;
 const EN = AppTranslation.translations.en_US as Record<string, string>;
 
-let context: BrowserContext | undefined;
-
-beforeEach(async () => {
-  await standIn.reset();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-afterAll(closeBrowser);
+const current = perTestContext();
 
 const fixture = (name: string) => ({ name, mimeType: name.endsWith(".pdf") ? "application/pdf" : "image/png", buffer: readFileSync(new URL(`./fixtures/${name}`, import.meta.url)) });
 
@@ -39,18 +30,8 @@ interface SignedIn {
 
 /** A signed-in teacher on the feed; `before` sets the scene once the teacher is known. */
 async function openFeed(before?: (user: SignedIn) => Promise<void>): Promise<Page> {
-  const opened = await openApp();
-  context = opened.context;
-  const page = opened.page;
-  await hooks(page);
-  await expect.poll(() => route(page), { timeout: 20000 }).toMatch(/^\/(login|intro)$/);
-  const user = (await standIn.control("sign-in", { username: "teacher" })) as SignedIn;
-  await before?.(user);
-  await page.evaluate((u) => (window.__appTest!.app as { useAccount: (x: unknown) => Promise<void> }).useAccount(u), user);
-  await page.reload();
-  await hooks(page);
+  const { page } = await signedInHome({ holder: current, before, feed: true });
   await atRoute(page, "/home");
-  await page.getByTestId("feed.page").waitFor();
   return page;
 }
 

@@ -3,45 +3,20 @@
 // cards as controls of their own (opening the gallery alone), the conversations tab's group
 // menu, the weekly timetable's join button, and the small ones: times never ahead, a share
 // copied to the clipboard, library PDFs from web addresses only, back from a share link.
-import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { BrowserContext, Page } from "playwright-core";
-import { atRoute, closeBrowser, hooks, openApp, route, standIn, type StandInUser } from "./harness";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { atRoute, standIn, type StandInUser, perTestContext, signedInHome } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 import { E2E_APP_URL, E2E_ORIGIN } from "../scripts/e2e_env";
 
 const AR = AppTranslation.translations.ar_IQ as Record<string, string>;
 const MIN = 60_000;
 
-let context: BrowserContext | undefined;
-
-beforeEach(async () => {
-  await standIn.reset();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-afterAll(closeBrowser);
+const current = perTestContext();
 
 /** A teacher signed in at home; `before` sets the scene once the teacher is known. */
 async function openHome(before?: (user: StandInUser) => Promise<unknown>, path?: string): Promise<{ page: Page; user: StandInUser }> {
-  const opened = await openApp();
-  context = opened.context;
-  const page = opened.page;
-  await hooks(page);
-  await expect.poll(() => route(page), { timeout: 20000 }).toMatch(/^\/(login|intro)$/);
-  const user = (await standIn.control("sign-in", { username: "teacher" })) as StandInUser;
-  await before?.(user);
-  await page.evaluate((u) => (window.__appTest!.app as { useAccount: (x: unknown) => Promise<void> }).useAccount(u), user);
-  if (path) {
-    await page.goto(new URL(path, E2E_APP_URL).toString());
-    await hooks(page);
-    return { page, user };
-  }
-  await page.reload();
-  await hooks(page);
-  await atRoute(page, "/home");
-  await page.getByTestId("feed.page").waitFor();
+  const { page, user } = await signedInHome({ holder: current, before, path, feed: true });
   return { page, user };
 }
 
@@ -295,7 +270,7 @@ describe("small ones", () => {
     const { page } = await openHome(async (user) => {
       [postId] = await putPosts(user, [{ type: "report", body: "تقرير" }]);
     });
-    await context!.grantPermissions(["clipboard-read", "clipboard-write"], { origin: new URL(E2E_APP_URL).origin });
+    await current.context!.grantPermissions(["clipboard-read", "clipboard-write"], { origin: new URL(E2E_APP_URL).origin });
     expect(await page.evaluate(() => typeof navigator.share)).toBe("undefined");
     await page.getByTestId(`card.${postId}.options`).click();
     await page.getByTestId("card.options.share").click();

@@ -2,9 +2,9 @@
 // "/events" from the profile tab (month calendar from Saturday, today selected, markers, the
 // day's groups in kind order, a group's posts with the feed's cards, a failed answer), and
 // "/full-events" by name (the week strip with its dots, the button back to the calendar).
-import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { BrowserContext, Page } from "playwright-core";
-import { closeBrowser, launchBrowser, openApp, PHONE, standIn, hooks, atRoute, route, swipe } from "./harness";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { standIn, atRoute, route, swipe, perTestContext, signedInHome } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 
 const AR = AppTranslation.translations.ar_IQ as Record<string, string>;
@@ -16,16 +16,7 @@ const EXAM_ONLY_DAY = 16;
 /** The day this test fills with one post of every kind. */
 const FULL_DAY = 20;
 
-let context: BrowserContext | undefined;
-
-beforeEach(async () => {
-  await standIn.reset();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-afterAll(closeBrowser);
+const current = perTestContext();
 
 const utcDay = (days: number) => new Date(Date.now() + days * DAY).toISOString().slice(0, 10);
 const nextDay = (key: string) => new Date(Date.parse(`${key}T00:00:00Z`) + DAY).toISOString().slice(0, 10);
@@ -38,28 +29,20 @@ interface Scene {
 }
 
 async function signedIn(): Promise<Scene> {
-  const browser = await launchBrowser();
-  context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: "ar-IQ", timezoneId: "Asia/Baghdad" });
-  const { page } = await openApp({ context });
-  await hooks(page);
-  const user = (await standIn.control("sign-in", { username: "teacher" })) as { employee: { _id: string } };
   // Noon UTC of the full day, in seconds; the keys come in an order unlike the groups'.
   const at = Math.floor(Date.parse(`${utcDay(FULL_DAY)}T12:00:00Z`) / 1000);
   const due = (days: number) => new Date(Date.now() + days * DAY).toISOString();
   const homework = (id: string, text: string, dueDate: string) => ({ _id: id, homeWork: text, dueDate, answerType: "none", choices: [], degree: 10, solutioned: false, showSolutions: false, canEdit: true });
-  const { ids } = (await standIn.control("put-posts", {
-    authorId: user.employee._id,
+  const { page, ids } = await signedInHome({
+    holder: current,
+    timezoneId: "Asia/Baghdad",
     posts: [
       { type: "zoom", body: "بث الرياضيات", timestamp: at, subject: { _id: "s1", name: "الرياضيات" } },
       { type: "homeWork", body: "واجب منتهي", timestamp: at, homework: homework("hw-done", "واجب منتهي", due(-1)) },
       { type: "lesson", body: "درس الفيزياء", timestamp: at, subject: { _id: "s2", name: "الفيزياء" } },
       { type: "homeWork", body: "واجب قادم", timestamp: at, homework: homework("hw-next", "واجب قادم", due(30)) },
     ],
-  })) as { ids: string[] };
-  await page.evaluate((u) => (window.__appTest!.app as { useAccount: (x: unknown) => Promise<void> }).useAccount(u), user);
-  await page.reload();
-  await hooks(page);
-  await atRoute(page, "/home");
+  });
   return { page, ids: { zoom: ids[0], done: ids[1], lesson: ids[2], homework: ids[3] } };
 }
 

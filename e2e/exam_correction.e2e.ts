@@ -1,24 +1,15 @@
 // Reviewing a published exam in a phone-sized Chromium, in Arabic, against the stand-in: the
 // preview from an exam post's options (tabs, a PDF question, the information sheet) and the
 // correction of one submission (degrees, total, refusals, the list reloaded on return).
-import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { BrowserContext, Page } from "playwright-core";
-import { atRoute, closeBrowser, hooks, openApp, route, standIn, type LoggedRequest } from "./harness";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { atRoute, standIn, type LoggedRequest, perTestContext, signedInHome } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 import { E2E_ORIGIN } from "../scripts/e2e_env";
 
 const AR = AppTranslation.translations.ar_IQ as Record<string, string>;
 
-let context: BrowserContext | undefined;
-
-beforeEach(async () => {
-  await standIn.reset();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-afterAll(closeBrowser);
+const current = perTestContext();
 
 const EXAM_ID = "65ac00e2e0000000000000a1";
 const subject = { _id: "s1", name: "الرياضيات" };
@@ -46,18 +37,7 @@ function examPost(questions: unknown[], timing: { start?: string | null; end?: s
 
 /** A signed-in teacher at home with `post` first in the feed; `after` sets more of the scene. */
 async function openHome(post: Record<string, unknown>, after?: () => Promise<unknown>): Promise<{ page: Page; postId: string }> {
-  const opened = await openApp();
-  context = opened.context;
-  const page = opened.page;
-  await hooks(page);
-  await expect.poll(() => route(page), { timeout: 20000 }).toMatch(/^\/(login|intro)$/);
-  const user = (await standIn.control("sign-in", { username: "teacher" })) as { employee: { _id: string } };
-  const { ids } = (await standIn.control("put-posts", { authorId: user.employee._id, posts: [post] })) as { ids: string[] };
-  await after?.();
-  await page.evaluate((u) => (window.__appTest!.app as { useAccount: (x: unknown) => Promise<void> }).useAccount(u), user);
-  await page.reload();
-  await hooks(page);
-  await atRoute(page, "/home");
+  const { page, ids } = await signedInHome({ holder: current, posts: [post], before: after });
   await page.getByTestId(`card.${ids[0]}.options`).waitFor();
   return { page, postId: ids[0] };
 }

@@ -1,23 +1,14 @@
 // Taking an exam in the pager, in a phone-sized Chromium, in Arabic: the cover, written and
 // choice answers, a quick exam's paced step, the answers kept on the device and read back in
 // review, and the window's secure flag while the page is open.
-import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { BrowserContext, Page } from "playwright-core";
-import { atRoute, closeBrowser, hooks, openApp, route, standIn } from "./harness";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { atRoute, perTestContext, signedInHome } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 
 const AR = AppTranslation.translations.ar_IQ as Record<string, string>;
 
-let context: BrowserContext | undefined;
-
-beforeEach(async () => {
-  await standIn.reset();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-afterAll(closeBrowser);
+const current = perTestContext();
 
 const QUESTIONS = [
   { _id: "q1", order: "1", degree: "2", question: "اكتب نصف بصورة كسر", type: "text", questionType: "text", answers: [{ text: "1/2", type: "text", correct: true }] },
@@ -35,16 +26,7 @@ function examPost(type: "normal" | "quick") {
 }
 
 async function openHome(): Promise<Page> {
-  const opened = await openApp();
-  context = opened.context;
-  const page = opened.page;
-  await hooks(page);
-  await expect.poll(() => route(page), { timeout: 20000 }).toMatch(/^\/(login|intro)$/);
-  const user = await standIn.control("sign-in", { username: "teacher" });
-  await page.evaluate((u) => (window.__appTest!.app as { useAccount: (x: unknown) => Promise<void> }).useAccount(u), user);
-  await page.reload();
-  await hooks(page);
-  await atRoute(page, "/home");
+  const { page } = await signedInHome({ holder: current });
   return page;
 }
 

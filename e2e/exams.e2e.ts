@@ -2,25 +2,16 @@
 // the feed's plus sheet with the question editor (text and choice questions, a picture whose
 // upload is held, a voice-note option), the publish sheet, and the teacher's exam list with
 // paging, filter, edit, delete and publish.
-import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { readFileSync } from "node:fs";
-import type { BrowserContext, Page } from "playwright-core";
-import { closeBrowser, hooks, openApp, standIn, type LoggedRequest } from "./harness";
+import type { Page } from "playwright-core";
+import { standIn, type LoggedRequest, perTestContext, signedInHome } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 
 const AR = AppTranslation.translations.ar_IQ as Record<string, string>;
 const EN = AppTranslation.translations.en_US as Record<string, string>;
 
-let context: BrowserContext | undefined;
-
-beforeEach(async () => {
-  await standIn.reset();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-afterAll(closeBrowser);
+const current = perTestContext();
 
 const fixture = (name: string) => ({ name, mimeType: "image/png", buffer: readFileSync(new URL(`./fixtures/${name}`, import.meta.url)) });
 
@@ -33,18 +24,8 @@ async function atRoute(page: Page, name: string): Promise<void> {
 
 /** A signed-in teacher at home; `before` sets the scene first. */
 async function openHome(before?: () => Promise<void>): Promise<Page> {
-  const opened = await openApp();
-  context = opened.context;
-  const page = opened.page;
-  await hooks(page);
-  await expect.poll(() => route(page), { timeout: 20000 }).toMatch(/^\/(login|intro)$/);
-  const user = await standIn.control("sign-in", { username: "teacher" });
-  await before?.();
-  await page.evaluate((u) => (window.__appTest!.app as { useAccount: (x: unknown) => Promise<void> }).useAccount(u), user);
-  await page.reload();
-  await hooks(page);
+  const { page } = await signedInHome({ holder: current, before, feed: true });
   await atRoute(page, "/home");
-  await page.getByTestId("feed.page").waitFor();
   return page;
 }
 

@@ -1,25 +1,16 @@
 // The feed page in a phone-sized Chromium against the stand-in: the filter screen and the
 // query it returns, the composer sheet by permission (Arabic and English), search, the two
 // floating buttons, pull-to-refresh and the refresh circle of an empty feed.
-import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { BrowserContext, Page } from "playwright-core";
-import { closeBrowser, launchBrowser, openApp, PHONE, standIn, type LoggedRequest, hooks, atRoute } from "./harness";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { standIn, type LoggedRequest, atRoute, perTestContext, signedInHome } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 import { E2E_ORIGIN } from "../scripts/e2e_env";
 
 const AR = AppTranslation.translations.ar_IQ as Record<string, string>;
 const EN = AppTranslation.translations.en_US as Record<string, string>;
 
-let context: BrowserContext | undefined;
-
-beforeEach(async () => {
-  await standIn.reset();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-afterAll(closeBrowser);
+const current = perTestContext();
 
 const route = (page: Page) => page.evaluate(() => (window.__appTest!.nav as { route: () => string | null }).route());
 
@@ -36,15 +27,7 @@ interface SignedIn {
 
 /** `username` signed in on the home screen's feed. */
 async function openFeed(username = "teacher"): Promise<SignedIn> {
-  const browser = await launchBrowser();
-  context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: "ar-IQ" });
-  const { page } = await openApp({ context });
-  await hooks(page);
-  const user = (await standIn.control("sign-in", { username })) as { token: string };
-  await page.evaluate((u) => (window.__appTest!.app as { useAccount: (x: unknown) => Promise<void> }).useAccount(u), user);
-  await page.reload();
-  await hooks(page);
-  await atRoute(page, "/home");
+  const { page, user } = await signedInHome({ holder: current, username });
   await page.locator('[data-testid^="feed.post."]').first().waitFor({ timeout: 20000 });
   return { page, token: user.token };
 }
@@ -119,7 +102,7 @@ describe("the feed page in Arabic", () => {
     await teacher.page.getByTestId("feed.add").click();
     await teacher.page.getByTestId("feed.composer_sheet").waitFor();
     expect(await teacher.page.locator('[data-testid^="feed.composer."]').count()).toBe(0);
-    await context?.close();
+    await current.context?.close();
 
     const { page } = await openFeed("manager");
     await page.getByTestId("feed.add").click();

@@ -1,5 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from "playwright-core";
-import { expect } from "vitest";
+import { afterAll, afterEach, beforeEach, expect } from "vitest";
 import { findChromium, CHROMIUM_MISSING, QUIET_CHROMIUM_ARGS } from "../scripts/chromium";
 import { E2E_APP_URL, E2E_ORIGIN } from "../scripts/e2e_env";
 
@@ -27,6 +27,29 @@ export async function launchBrowser(): Promise<Browser> {
 export async function closeBrowser(): Promise<void> {
   await browser?.close();
   browser = undefined;
+}
+
+/** The browser context of the running test, closed after it. */
+export interface TestContext {
+  context: BrowserContext | undefined;
+}
+
+/**
+ * Registers a file's per-test lifecycle: the stand-in is reset before each test, the context the
+ * test put in the holder is closed after it (then `after` runs), and the browser after the file.
+ */
+export function perTestContext(after?: () => Promise<unknown>): TestContext {
+  const current: TestContext = { context: undefined };
+  beforeEach(async () => {
+    await standIn.reset();
+  });
+  afterEach(async () => {
+    await current.context?.close();
+    current.context = undefined;
+    await after?.();
+  });
+  afterAll(closeBrowser);
+  return current;
 }
 
 /** A fresh phone-sized context (its own IndexedDB) on the built app. */
@@ -135,25 +158,78 @@ export interface StandInUser {
   employee: { _id: string; name: string };
 }
 
+export interface SignedInOptions {
+  /** The stand-in account signed in. */
+  username?: string;
+  /** The browser's locale: "ar-IQ" unless given. */
+  locale?: string;
+  timezoneId?: string;
+  /** Browser permissions granted on the app's origin (e.g. the clipboard). */
+  permissions?: string[];
+  /** Posts by the teacher put at the top of the feed before the app reads anything. */
+  posts?: unknown[];
+  /** Sets the scene once the teacher is known, before the app reads anything. */
+  before?: (user: StandInUser) => Promise<unknown>;
+  /** Runs on the page with the account in place, before the app starts again under it. */
+  beforeStart?: (page: Page) => Promise<unknown>;
+  /**
+   * Starts again at this address (or the one made of the ids of `posts`) instead of at home;
+   * nothing is waited for but the test controls.
+   */
+  path?: string | ((ids: string[]) => string);
+  /** Waits for the feed too. */
+  feed?: boolean;
+  /** Holds the context as soon as it exists, so that it is closed even when the opening fails. */
+  holder?: TestContext;
+}
+
+export interface SignedIn {
+  context: BrowserContext;
+  page: Page;
+  user: StandInUser;
+  /** The ids of `posts`, in order. */
+  ids: string[];
+  errors: string[];
+}
+
 /**
- * A teacher signed in at the stand-in (through the app's account control) and on the feed;
- * `before` sets the scene once the teacher is known, before the app reads anything.
+ * A fresh phone-sized app whose first start signs a stand-in teacher in through the app's account
+ * control, then started again: at home unless `path` says otherwise.
  */
-export async function openFeedAs(
-  username = "teacher",
-  before?: (user: StandInUser) => Promise<void>,
-): Promise<{ context: BrowserContext; page: Page; user: StandInUser }> {
-  const { context, page } = await openApp();
+export async function signedInHome(options: SignedInOptions = {}): Promise<SignedIn> {
+  const b = await launchBrowser();
+  const context = await b.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: options.locale ?? "ar-IQ",
+    ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
+  });
+  if (options.holder) options.holder.context = context;
+  if (options.permissions) await context.grantPermissions(options.permissions, { origin: new URL(E2E_APP_URL).origin });
+  const { page, errors } = await openApp({ context });
   await hooks(page);
+  // The first start's session check ends before the account is added under it.
   await expect.poll(() => route(page), { timeout: 20000 }).toMatch(/^\/(login|intro)$/);
-  const user = (await standIn.control("sign-in", { username })) as StandInUser;
-  await before?.(user);
+  const user = (await standIn.control("sign-in", { username: options.username ?? "teacher" })) as StandInUser;
+  const ids = options.posts
+    ? ((await standIn.control("put-posts", { authorId: user.employee._id, posts: options.posts })) as { ids: string[] }).ids
+    : [];
+  await options.before?.(user);
   await page.evaluate((u) => (window.__appTest!.app as { useAccount: (x: unknown) => Promise<void> }).useAccount(u), user);
+  await options.beforeStart?.(page);
+  if (options.path) {
+    const path = typeof options.path === "string" ? options.path : options.path(ids);
+    await page.goto(new URL(path, E2E_APP_URL).toString());
+    await hooks(page);
+    return { context, page, user, ids, errors };
+  }
   await page.reload();
   await hooks(page);
   await atRoute(page, "/home");
-  await page.getByTestId("feed.page").waitFor();
-  return { context, page, user };
+  if (options.feed) await page.getByTestId("feed.page").waitFor();
+  return { context, page, user, ids, errors };
 }
 
 /** The teacher's classes as GET class answers them, asked beside the app (not in its log). */

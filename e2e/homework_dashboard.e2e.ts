@@ -2,28 +2,18 @@
 // "/home-work" from the push action with the count, the evaluation strip and a "..." row per
 // homework opening its page; a refused list; "/homework-list" from the profile menu; and a
 // subject's homework posts by name, shown again from their cache.
-import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { BrowserContext, Page } from "playwright-core";
-import { atRoute, classList, closeBrowser, openFeedAs, standIn, type StandInUser } from "./harness";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { atRoute, classList, standIn, type StandInUser, perTestContext, signedInHome } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 import { E2E_ORIGIN } from "../scripts/e2e_env";
 
 const AR = AppTranslation.translations.ar_IQ as Record<string, string>;
 
-let context: BrowserContext | undefined;
-
-beforeEach(async () => {
-  await standIn.reset();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-afterAll(closeBrowser);
+const current = perTestContext();
 
 async function openHome(): Promise<{ page: Page; user: StandInUser }> {
-  const opened = await openFeedAs("teacher");
-  context = opened.context;
+  const opened = await signedInHome({ holder: current, feed: true });
   return opened;
 }
 

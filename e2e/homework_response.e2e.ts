@@ -2,32 +2,23 @@
 // name for a homework post of the feed: nothing sent without a file, a file that is not a PDF
 // refused, a refused answer that leaves the homework unsolved, an accepted one that turns the
 // page to its solved mode; and a solved homework that may not be edited, read-only.
-import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { BrowserContext, Page } from "playwright-core";
-import { atRoute, closeBrowser, openFeedAs, standIn, type LoggedRequest } from "./harness";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { atRoute, standIn, type LoggedRequest, perTestContext, signedInHome } from "./harness";
 import { openByName, putHomeworkPost } from "./homework_scene";
 import { AppTranslation } from "../src/generated/locales.g";
 import { E2E_ORIGIN } from "../scripts/e2e_env";
 
 const AR = AppTranslation.translations.ar_IQ as Record<string, string>;
 
-let context: BrowserContext | undefined;
-
-beforeEach(async () => {
-  await standIn.reset();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-afterAll(closeBrowser);
+const current = perTestContext();
 
 const pdf = (name: string) => ({ name, mimeType: "application/pdf", buffer: Buffer.from("%PDF-1.4\n%%EOF\n") });
 
 /** The feed with one homework post of `homework` in front, and its answer page opened by name. */
 async function openResponse(id: string, homework: Record<string, unknown>, stored?: { solution: string }): Promise<Page> {
   let postId = "";
-  const opened = await openFeedAs("teacher", async (user) => {
+  const opened = await signedInHome({ holder: current, feed: true, before: async (user) => {
     postId = await putHomeworkPost(user.employee._id, id, { homeWork: "أجب عن الأسئلة", answerType: "attachment", ...homework }, { no: "3" });
     if (stored) {
       await fetch(`${E2E_ORIGIN}/teacher_api/homeWork/${id}`, {
@@ -36,8 +27,7 @@ async function openResponse(id: string, homework: Record<string, unknown>, store
         body: JSON.stringify({ ...stored, attachment: [] }),
       });
     }
-  });
-  context = opened.context;
+  } });
   const page = opened.page;
   await page.getByTestId(`card.${postId}.options`).waitFor();
   expect(await openByName(page, "/homework-response", postId, "homeworkPost")).toBe(true);

@@ -2,25 +2,16 @@
 // homework card's "watch_student_solutions", one card per solution, the correction sheet in
 // send mode then edit mode, the degree and note sent as texts, a refusal that keeps what was
 // typed, an empty list and a refused list.
-import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { BrowserContext, Page } from "playwright-core";
-import { atRoute, closeBrowser, openFeedAs, standIn, type LoggedRequest, type StandInUser } from "./harness";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { atRoute, standIn, type LoggedRequest, type StandInUser, perTestContext, signedInHome } from "./harness";
 import { putHomeworkPost } from "./homework_scene";
 import { AppTranslation } from "../src/generated/locales.g";
 import { E2E_ORIGIN } from "../scripts/e2e_env";
 
 const AR = AppTranslation.translations.ar_IQ as Record<string, string>;
 
-let context: BrowserContext | undefined;
-
-beforeEach(async () => {
-  await standIn.reset();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-afterAll(closeBrowser);
+const current = perTestContext();
 
 interface SolutionJson {
   _id: string;
@@ -46,11 +37,10 @@ async function homeworkToGrade(token: string): Promise<{ id: string; solutions: 
 async function openWithHomework(pick: (user: StandInUser) => Promise<string>): Promise<{ page: Page; postId: string; homeworkId: string }> {
   let postId = "";
   let homeworkId = "";
-  const opened = await openFeedAs("teacher", async (user) => {
+  const opened = await signedInHome({ holder: current, feed: true, before: async (user) => {
     homeworkId = await pick(user);
     postId = await putHomeworkPost(user.employee._id, homeworkId, { homeWork: "واجب للتصحيح", degree: 10, canEdit: true, showSolutions: false }, { subject: { _id: "subject-x", name: "الرياضيات" } });
-  });
-  context = opened.context;
+  } });
   return { page: opened.page, postId, homeworkId };
 }
 

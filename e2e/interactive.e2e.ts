@@ -2,24 +2,15 @@
 // lesson card's button to the post's questions, a question written, chosen and sent to every
 // student, one copied in, previewed and deleted; then the teacher's own questions from the
 // profile tab, filtered by class.
-import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { BrowserContext, Page } from "playwright-core";
-import { atRoute, closeBrowser, hooks, longPress, openApp, route, standIn } from "./harness";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { atRoute, longPress, standIn, perTestContext, signedInHome } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 import { E2E_ORIGIN } from "../scripts/e2e_env";
 
 const AR = AppTranslation.translations.ar_IQ as Record<string, string>;
 
-let context: BrowserContext | undefined;
-
-beforeEach(async () => {
-  await standIn.reset();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-afterAll(closeBrowser);
+const current = perTestContext();
 
 interface SignedIn {
   page: Page;
@@ -29,17 +20,7 @@ interface SignedIn {
 
 /** A teacher signed in at the stand-in, the app restarted on the home screen. */
 async function signedIn(prepare?: (user: { token: string; employee: { _id: string } }) => Promise<void>): Promise<SignedIn> {
-  const opened = await openApp();
-  context = opened.context;
-  const page = opened.page;
-  await hooks(page);
-  await expect.poll(() => route(page), { timeout: 20000 }).toMatch(/^\/(login|intro)$/);
-  const user = (await standIn.control("sign-in", { username: "teacher" })) as { token: string; employee: { _id: string } };
-  await prepare?.(user);
-  await page.evaluate((u) => (window.__appTest!.app as { useAccount: (x: unknown) => Promise<void> }).useAccount(u), user);
-  await page.reload();
-  await hooks(page);
-  await atRoute(page, "/home");
+  const { page, user } = await signedInHome({ holder: current, before: prepare });
   return { page, token: user.token, employeeId: user.employee._id };
 }
 

@@ -2,20 +2,11 @@
 // stand-in: the cards in server order, the subject sheet with its fixed Arabic texts and six
 // entries, the subject page's tabs loading on first show and from their cache, and the
 // failures (GET class refused five times, offline without a cache).
-import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { BrowserContext, Page } from "playwright-core";
-import { atRoute, classList, closeBrowser, openFeedAs, standIn, type LoggedRequest, type StandInUser } from "./harness";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { atRoute, classList, standIn, type LoggedRequest, type StandInUser, perTestContext, signedInHome } from "./harness";
 
-let context: BrowserContext | undefined;
-
-beforeEach(async () => {
-  await standIn.reset();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-afterAll(closeBrowser);
+const current = perTestContext();
 
 
 interface ClassJson {
@@ -26,8 +17,7 @@ interface ClassJson {
 
 /** A signed-in teacher on the home screen; `before` sets the scene once the teacher is known. */
 async function openHome(before?: (user: StandInUser) => Promise<void>): Promise<{ page: Page; user: StandInUser }> {
-  const opened = await openFeedAs("teacher", before);
-  context = opened.context;
+  const opened = await signedInHome({ holder: current, feed: true, before });
   return opened;
 }
 

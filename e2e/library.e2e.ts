@@ -1,24 +1,15 @@
 // The e-library in a phone-sized Chromium against the stand-in, in Arabic: from the profile
 // tab's row through a class and a subject to its items under the type tabs, an audio card's
 // player closed by a tab switch; and a PDF sent from the feed's plus sheet.
-import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { BrowserContext, Page } from "playwright-core";
-import { atRoute, closeBrowser, hooks, openApp, route, standIn } from "./harness";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { atRoute, standIn, perTestContext, signedInHome } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 import { E2E_ORIGIN } from "../scripts/e2e_env";
 
 const AR = AppTranslation.translations.ar_IQ as Record<string, string>;
 
-let context: BrowserContext | undefined;
-
-beforeEach(async () => {
-  await standIn.reset();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-afterAll(closeBrowser);
+const current = perTestContext();
 
 interface ClassRecord {
   _id: string;
@@ -28,16 +19,7 @@ interface ClassRecord {
 
 /** The teacher signed in, on the home screen; with the class list the API gives. */
 async function signedIn(): Promise<{ page: Page; classes: ClassRecord[] }> {
-  const opened = await openApp();
-  context = opened.context;
-  const page = opened.page;
-  await hooks(page);
-  await expect.poll(() => route(page), { timeout: 20000 }).toMatch(/^\/(login|intro)$/);
-  const user = (await standIn.control("sign-in", { username: "teacher" })) as { token: string };
-  await page.evaluate((u) => (window.__appTest!.app as { useAccount: (x: unknown) => Promise<void> }).useAccount(u), user);
-  await page.reload();
-  await hooks(page);
-  await atRoute(page, "/home");
+  const { page, user } = await signedInHome({ holder: current });
   const res = await fetch(`${E2E_ORIGIN}/teacher_api/class`, { headers: { Authorization: user.token } });
   return { page, classes: ((await res.json()) as { classes: ClassRecord[] }).classes };
 }

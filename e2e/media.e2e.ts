@@ -2,9 +2,9 @@
 // (reached by tapping a picture tile), the inline audio player, the video page and the preview
 // tiles. The viewers that no screen opens yet are opened by name with their arguments; the
 // tiles are laid out on the test build's tile page.
-import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { BrowserContext, Page } from "playwright-core";
-import { closeBrowser, openApp, standIn, type LoggedRequest, atRoute, swipe } from "./harness";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { standIn, type LoggedRequest, atRoute, swipe, perTestContext, signedInHome } from "./harness";
 import { E2E_APP_URL, E2E_ORIGIN } from "../scripts/e2e_env";
 
 const PDF = `${E2E_ORIGIN}/uploads/lesson_notes.pdf`;
@@ -12,16 +12,7 @@ const VIDEO = `${E2E_ORIGIN}/uploads/lesson_clip.webm`;
 const AUDIO = `${E2E_ORIGIN}/uploads/voice_note.ogg`;
 const PICTURES = [1, 2, 3].map((n) => `${E2E_ORIGIN}/uploads/picture_${n}.svg`);
 
-let context: BrowserContext | undefined;
-
-beforeEach(async () => {
-  await standIn.reset();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-afterAll(closeBrowser);
+const current = perTestContext();
 
 type Media = {
   open: (name: string, args?: Record<string, unknown>) => void;
@@ -33,15 +24,8 @@ type Media = {
 
 /** A signed-in teacher on the home page, in `locale`. */
 async function home(locale = "ar-IQ"): Promise<Page> {
-  const opened = await openApp({ locale });
-  context = opened.context;
-  const page = opened.page;
-  await page.waitForFunction(() => Boolean(window.__appTest?.app && window.__appTest?.nav));
-  const user = await standIn.control("sign-in", { username: "teacher" });
-  await page.evaluate((u) => (window.__appTest!.app as { useAccount: (x: unknown) => Promise<void> }).useAccount(u), user);
-  await page.reload();
-  await page.waitForFunction(() => Boolean(window.__appTest?.media && window.__appTest?.nav));
-  await atRoute(page, "/home");
+  const { page } = await signedInHome({ holder: current, locale });
+  await page.waitForFunction(() => Boolean(window.__appTest?.media));
   return page;
 }
 

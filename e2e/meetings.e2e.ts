@@ -1,24 +1,15 @@
 // Live lessons in a phone-sized Chromium against the stand-in and the in-memory meeting service:
 // a new meeting from the feed's plus sheet (published, clashing, offline, for a chat), the
 // sign-in card when no meeting account is signed in.
-import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { BrowserContext, Page } from "playwright-core";
-import { atRoute, closeBrowser, hooks, openFeedAs, route, standIn, type LoggedRequest, type StandInUser } from "./harness";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { atRoute, hooks, route, standIn, type LoggedRequest, type StandInUser, perTestContext, type SignedInOptions, signedInHome } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 
 const AR = AppTranslation.translations.ar_IQ as Record<string, string>;
 const MIN = 60_000;
 
-let context: BrowserContext | undefined;
-
-beforeEach(async () => {
-  await standIn.reset();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-afterAll(closeBrowser);
+const current = perTestContext();
 
 interface MeetingCall {
   method: string;
@@ -26,9 +17,8 @@ interface MeetingCall {
 }
 
 /** A signed-in teacher on the feed; the page closes after the test. */
-async function openFeed(before?: Parameters<typeof openFeedAs>[1]): Promise<{ page: Page; user: StandInUser }> {
-  const opened = await openFeedAs("teacher", before);
-  context = opened.context;
+async function openFeed(before?: SignedInOptions["before"]): Promise<{ page: Page; user: StandInUser }> {
+  const opened = await signedInHome({ holder: current, feed: true, before });
   return opened;
 }
 

@@ -1,32 +1,18 @@
 // Mirroring in a phone-sized Chromium against the stand-in: pointing icons face the reading
 // direction (flipped in Arabic, as drawn in English).
-import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { BrowserContext, Locator, Page } from "playwright-core";
-import { closeBrowser, launchBrowser, openApp, PHONE, standIn, hooks, atRoute } from "./harness";
+import { describe, expect, it } from "vitest";
+import type { Locator, Page } from "playwright-core";
+import { atRoute, perTestContext, signedInHome } from "./harness";
 
 const MIN = 60_000;
 const FLIPPED = "matrix(-1, 0, 0, 1, 0, 0)";
 
-let context: BrowserContext | undefined;
-
-beforeEach(async () => {
-  await standIn.reset();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-afterAll(closeBrowser);
+const current = perTestContext();
 
 /** A signed-in teacher on the feed in the given language, one commentable post at the top. */
 async function openFeed(language: "ar" | "en"): Promise<{ page: Page; id: string }> {
-  const browser = await launchBrowser();
-  context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: "ar-IQ" });
-  const { page } = await openApp({ context });
-  await hooks(page);
-  const user = (await standIn.control("sign-in", { username: "teacher" })) as { employee: { _id: string } };
-  const { ids } = (await standIn.control("put-posts", {
-    authorId: user.employee._id,
+  const { page, ids } = await signedInHome({
+    holder: current,
     posts: [
       {
         type: "report",
@@ -37,11 +23,7 @@ async function openFeed(language: "ar" | "en"): Promise<{ page: Page; id: string
         ],
       },
     ],
-  })) as { ids: string[] };
-  await page.evaluate((u) => (window.__appTest!.app as { useAccount: (x: unknown) => Promise<void> }).useAccount(u), user);
-  await page.reload();
-  await hooks(page);
-  await atRoute(page, "/home");
+  });
   if (language === "en") await page.evaluate(() => (window.__appTest!.locale as { use: (l: string, c: string) => unknown }).use("en", "US"));
   await page.getByTestId(`feed.post.${ids[0]}`).waitFor({ timeout: 20000 });
   return { page, id: ids[0] };

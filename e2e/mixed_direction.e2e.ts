@@ -1,25 +1,16 @@
 // Times, dates, durations and counts inside Arabic text, in a phone-sized Chromium against the
 // stand-in: each is isolated and keeps its own order on screen ("11:35 PM" left to right, "7 / 10"
 // with the 7 read first, from the right), and fixed date formats keep their blanks.
-import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { BrowserContext, Locator, Page } from "playwright-core";
-import { atRoute, closeBrowser, leftEdges, openFeedAs, standIn } from "./harness";
+import { describe, expect, it } from "vitest";
+import type { Locator, Page } from "playwright-core";
+import { atRoute, leftEdges, standIn, perTestContext, signedInHome } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 import { SAMPLE_CHAT } from "../dev-api/sample_chat";
 import { E2E_ORIGIN } from "../scripts/e2e_env";
 
 const AR = AppTranslation.translations.ar_IQ as Record<string, string>;
 
-let context: BrowserContext | undefined;
-
-beforeEach(async () => {
-  await standIn.reset();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-afterAll(closeBrowser);
+const current = perTestContext();
 
 /** The computed unicode-bidi and white-space of an element. */
 const style = (element: Locator) => element.evaluate((el) => [getComputedStyle(el).unicodeBidi, getComputedStyle(el).whiteSpace]);
@@ -37,8 +28,7 @@ async function onConversations(page: Page, tab: number): Promise<void> {
 
 describe("mixed-direction fragments in Arabic", () => {
   it("a mark reads 7 of 10 from the right and its date keeps its blanks", async () => {
-    const opened = await openFeedAs("teacher");
-    context = opened.context;
+    const opened = await signedInHome({ holder: current, feed: true });
     const page = opened.page;
     const data = {
       subject: { _id: "s1", name: "الرياضيات" },
@@ -63,14 +53,13 @@ describe("mixed-direction fragments in Arabic", () => {
     const start = new Date();
     start.setHours(23, 35, 0, 0);
     let chatId = "";
-    const opened = await openFeedAs("teacher", async (user) => {
+    const opened = await signedInHome({ holder: current, feed: true, before: async (user) => {
       const res = await fetch(`${E2E_ORIGIN}/teacher_api/conversation/new?page=0&perPage=100&type=student`, { headers: { Authorization: user.token, "X-Test-Probe": "1" } });
       const first = ((await res.json()) as { conversations: Array<{ _id: string; userId: string }> }).conversations[0];
       chatId = first._id;
       const link = ["https://meet.example/j/8100", "8100", "pw1", String(Math.floor(start.getTime() / 1000)), "45", "درس"].join("&");
       await standIn.control("student-message", { student: first.userId, conversationId: chatId, messageType: "zoom", message: link });
-    });
-    context = opened.context;
+    } });
     const page = opened.page;
     await onConversations(page, 1);
     await page.getByTestId(`conversations.row.${chatId}`).click();
@@ -94,8 +83,7 @@ describe("mixed-direction fragments in Arabic", () => {
   });
 
   it("a group row's member counts each read their number then their letter, the teachers' count first", async () => {
-    const opened = await openFeedAs("teacher");
-    context = opened.context;
+    const opened = await signedInHome({ holder: current, feed: true });
     const page = opened.page;
     await onConversations(page, 2);
     const sub = page.getByTestId(`conversations.row.${SAMPLE_CHAT.mathGroup}.sub`);
@@ -121,14 +109,13 @@ describe("mixed-direction fragments in Arabic", () => {
 
   it("a feed card's title line isolates its number and relative time, the kind at the right", async () => {
     let postId = "";
-    const opened = await openFeedAs("teacher", async (user) => {
+    const opened = await signedInHome({ holder: current, feed: true, before: async (user) => {
       const { ids } = (await standIn.control("put-posts", {
         authorId: user.employee._id,
         posts: [{ type: "report", body: "نص", no: "12", class: { _id: "c2", name: "الخامس" }, branches: [{ _id: "b2", name: "شعبة أ" }] }],
       })) as { ids: string[] };
       [postId] = ids;
-    });
-    context = opened.context;
+    } });
     const page = opened.page;
     const title = page.getByTestId(`card.${postId}.title`);
     await title.waitFor();

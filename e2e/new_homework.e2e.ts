@@ -2,27 +2,17 @@
 // the feed's plus sheet and from a homework card's edit entry, a multiple choice with trimmed
 // and repeated options, the due date from the wheels, a PDF, the request's keys in order, the
 // edited homework's two-space due date sent back unchanged, and a refusal that keeps the form.
-import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { BrowserContext, Page } from "playwright-core";
-import { atRoute, classList, closeBrowser, openFeedAs, standIn, type LoggedRequest, type StandInUser } from "./harness";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { atRoute, classList, standIn, type LoggedRequest, type StandInUser, perTestContext, signedInHome } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 
 const AR = AppTranslation.translations.ar_IQ as Record<string, string>;
 
-let context: BrowserContext | undefined;
-
-beforeEach(async () => {
-  await standIn.reset();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-afterAll(closeBrowser);
+const current = perTestContext();
 
 async function openFeed(before?: (user: StandInUser) => Promise<void>): Promise<Page> {
-  const opened = await openFeedAs("teacher", before);
-  context = opened.context;
+  const opened = await signedInHome({ holder: current, feed: true, before });
   return opened.page;
 }
 

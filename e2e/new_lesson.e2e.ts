@@ -2,25 +2,16 @@
 // the feed's plus sheet and from a lesson card's edit entry; the audience from the cached class
 // list, photos uploaded on pick with one failed file repeated alone, a voice note, the
 // publication row with its English wheels, the refusals, and the request's keys in order.
-import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { readFileSync } from "node:fs";
-import type { BrowserContext, Page } from "playwright-core";
-import { atRoute, classList, closeBrowser, openFeedAs, route, standIn, type LoggedRequest, type StandInUser } from "./harness";
+import type { Page } from "playwright-core";
+import { atRoute, classList, route, standIn, type LoggedRequest, type StandInUser, perTestContext, signedInHome } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 
 const AR = AppTranslation.translations.ar_IQ as Record<string, string>;
 const S = "new_lesson";
 
-let context: BrowserContext | undefined;
-
-beforeEach(async () => {
-  await standIn.reset();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-afterAll(closeBrowser);
+const current = perTestContext();
 
 interface ClassJson {
   _id: string;
@@ -49,8 +40,7 @@ async function watchProgress(page: Page): Promise<() => Promise<number[]>> {
 }
 
 async function openFeed(before?: (user: StandInUser) => Promise<void>): Promise<{ page: Page; user: StandInUser }> {
-  const opened = await openFeedAs("teacher", before);
-  context = opened.context;
+  const opened = await signedInHome({ holder: current, feed: true, before });
   await opened.page.getByTestId("feed.page").waitFor();
   return opened;
 }

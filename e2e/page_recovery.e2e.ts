@@ -2,25 +2,15 @@
 // chunk's request is refused by the browser-test tool. The error page says so in the teacher's
 // language, Retry asks for the chunk again, the connection's return loads it without a tap, and
 // the other pages of the same route (another chat) and the other home tabs are not left broken.
-import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { BrowserContext, Page } from "playwright-core";
-import { atRoute, closeBrowser, hooks, launchBrowser, openApp, PHONE, standIn } from "./harness";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { atRoute, standIn, perTestContext, signedInHome } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 
 const AR = AppTranslation.translations.ar_IQ as Record<string, string>;
 const EN = AppTranslation.translations.en_US as Record<string, string>;
 
-let context: BrowserContext | undefined;
-
-beforeEach(async () => {
-  await standIn.reset();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-  await standIn.control("offline", { on: false });
-});
-afterAll(closeBrowser);
+const current = perTestContext(() => standIn.control("offline", { on: false }));
 
 /** The requests of one chunk, refused while `refused` holds. */
 interface Chunk {
@@ -30,21 +20,16 @@ interface Chunk {
 
 /** A signed-in teacher on the home screen, `pattern`'s chunk refused from the start. */
 async function openHome(pattern: RegExp): Promise<{ page: Page; chunk: Chunk }> {
-  const browser = await launchBrowser();
-  context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: "ar-IQ" });
-  const { page } = await openApp({ context });
-  await hooks(page);
-  const user = await standIn.control("sign-in", { username: "teacher" });
-  await page.evaluate((u) => (window.__appTest!.app as { useAccount: (x: unknown) => Promise<void> }).useAccount(u), user);
   const chunk: Chunk = { requests: [], refused: true };
-  // Installed before the home page loads: its idle prefetch would otherwise fetch the chunk first.
-  await page.route(pattern, (r) => {
-    chunk.requests.push(r.request().url());
-    return chunk.refused ? r.abort("internetdisconnected") : r.continue();
+  const { page } = await signedInHome({
+    holder: current,
+    // Installed before the home page loads: its idle prefetch would otherwise fetch the chunk first.
+    beforeStart: (p) =>
+      p.route(pattern, (r) => {
+        chunk.requests.push(r.request().url());
+        return chunk.refused ? r.abort("internetdisconnected") : r.continue();
+      }),
   });
-  await page.reload();
-  await hooks(page);
-  await atRoute(page, "/home");
   return { page, chunk };
 }
 

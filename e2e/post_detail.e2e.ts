@@ -3,9 +3,9 @@
 // and delete by swipe behind their dialogs, pull to refresh, the share link of a post, picture,
 // drawing and voice comments, the replies page of a comment, and a seen list that fails.
 import { readFileSync } from "node:fs";
-import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { BrowserContext, Locator, Page } from "playwright-core";
-import { closeBrowser, launchBrowser, openApp, PHONE, standIn, hooks, atRoute } from "./harness";
+import { describe, expect, it } from "vitest";
+import type { Locator, Page } from "playwright-core";
+import { standIn, atRoute, perTestContext, signedInHome } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 import { E2E_ORIGIN } from "../scripts/e2e_env";
 
@@ -13,16 +13,7 @@ const AR = AppTranslation.translations.ar_IQ as Record<string, string>;
 const MIN = 60_000;
 const RED_PNG = { name: "red.png", mimeType: "image/png", buffer: readFileSync(new URL("./fixtures/red.png", import.meta.url)) };
 
-let context: BrowserContext | undefined;
-
-beforeEach(async () => {
-  await standIn.reset();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-afterAll(closeBrowser);
+const current = perTestContext();
 
 interface Scene {
   page: Page;
@@ -31,14 +22,11 @@ interface Scene {
 
 /** A signed-in teacher on the home screen, a post with two comments at the top of the feed. */
 async function openFeed(locale = "ar-IQ", path = "/"): Promise<Scene> {
-  const browser = await launchBrowser();
-  context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale });
-  const { page } = await openApp({ context });
-  await hooks(page);
-  const user = (await standIn.control("sign-in", { username: "teacher" })) as { employee: { _id: string } };
   const now = Date.now();
-  const { ids } = (await standIn.control("put-posts", {
-    authorId: user.employee._id,
+  const { page, ids } = await signedInHome({
+    holder: current,
+    locale,
+    path: path === "/" ? undefined : (made) => path.replace(":id", made[0]),
     posts: [
       {
         type: "report",
@@ -52,17 +40,8 @@ async function openFeed(locale = "ar-IQ", path = "/"): Promise<Scene> {
         ],
       },
     ],
-  })) as { ids: string[] };
-  await page.evaluate((u) => (window.__appTest!.app as { useAccount: (x: unknown) => Promise<void> }).useAccount(u), user);
-  if (path === "/") {
-    await page.reload();
-    await hooks(page);
-    await atRoute(page, "/home");
-    await page.getByTestId(`feed.post.${ids[0]}`).waitFor({ timeout: 20000 });
-  } else {
-    await page.goto(new URL(path.replace(":id", ids[0]), page.url()).toString());
-    await hooks(page);
-  }
+  });
+  if (path === "/") await page.getByTestId(`feed.post.${ids[0]}`).waitFor({ timeout: 20000 });
   return { page, id: ids[0] };
 }
 

@@ -1,10 +1,10 @@
 // The profile tab in a phone-sized Chromium against the stand-in, in Arabic: header, theme
 // switch, the menu and the "more" sheet, the rating dialog, a new picture through the album and
 // the camera pickers, clearing the data and signing out.
-import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { readFileSync } from "node:fs";
-import type { BrowserContext, Page } from "playwright-core";
-import { closeBrowser, openApp, standIn, hooks, route, atRoute, longPress } from "./harness";
+import type { Page } from "playwright-core";
+import { openApp, standIn, hooks, route, atRoute, longPress, perTestContext } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 
 const AR = AppTranslation.translations.ar_IQ as Record<string, string>;
@@ -15,16 +15,7 @@ const fixture = (name: string) => ({
   buffer: readFileSync(new URL(`./fixtures/${name}`, import.meta.url)),
 });
 
-let context: BrowserContext | undefined;
-
-beforeEach(async () => {
-  await standIn.reset();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-afterAll(closeBrowser);
+const current = perTestContext();
 
 async function appState(page: Page): Promise<{ login: boolean | null; accounts: Array<string | null> }> {
   return page.evaluate(() => (window.__appTest!.app as { state: () => { login: boolean | null; accounts: Array<string | null> } }).state());
@@ -63,7 +54,7 @@ async function signInAs(page: Page, username: string): Promise<{ employee: { _id
 /** Signs the stand-in teachers in (the last is current), restarts at home and opens the profile tab. */
 async function openProfile(...usernames: string[]): Promise<{ page: Page; employee: { _id: string; name: string; school: { name: string } } }> {
   const opened = await openApp();
-  context = opened.context;
+  current.context = opened.context;
   const page = opened.page;
   await hooks(page);
   // The first start's session check ends before accounts are added under it.

@@ -2,23 +2,14 @@
 // their list and switch the tab; opened notifications open the post (only a good answer), the
 // chat (only a loaded conversation), a meeting through the meeting service, or nothing; a
 // message that launched the app is routed once the home screen is up.
-import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { BrowserContext, Page } from "playwright-core";
-import { closeBrowser, launchBrowser, openApp, PHONE, standIn, hooks, atRoute, route } from "./harness";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { standIn, hooks, atRoute, route, perTestContext, signedInHome } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 
 const AR = AppTranslation.translations.ar_IQ as Record<string, string>;
 
-let context: BrowserContext | undefined;
-
-beforeEach(async () => {
-  await standIn.reset();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-afterAll(closeBrowser);
+const current = perTestContext();
 
 type Delivery = "initial" | "opened" | "foreground";
 
@@ -36,20 +27,14 @@ async function feedRequests(): Promise<number> {
 
 /** A signed-in teacher on the home screen with one post of theirs at the top; `launch` is the message that starts the app. */
 async function openHome(options: { locale?: string; launch?: Record<string, string> } = {}): Promise<{ page: Page; postId: string }> {
-  const browser = await launchBrowser();
-  context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: options.locale ?? "ar-IQ" });
-  const { page } = await openApp({ context });
-  await hooks(page);
-  const user = (await standIn.control("sign-in", { username: "teacher" })) as { employee: { _id: string } };
-  const { ids } = (await standIn.control("put-posts", {
-    authorId: user.employee._id,
+  const { page, ids } = await signedInHome({
+    holder: current,
+    locale: options.locale,
     posts: [{ type: "report", body: "منشور من إشعار", comment: false }],
-  })) as { ids: string[] };
-  await page.evaluate((u) => (window.__appTest!.app as { useAccount: (x: unknown) => Promise<void> }).useAccount(u), user);
-  if (options.launch) await page.evaluate((d) => (window.__appTest!.push as { launchWith: (x: unknown) => void }).launchWith(d), options.launch);
-  await page.reload();
-  await hooks(page);
-  await atRoute(page, "/home");
+    beforeStart: async (p) => {
+      if (options.launch) await p.evaluate((d) => (window.__appTest!.push as { launchWith: (x: unknown) => void }).launchWith(d), options.launch);
+    },
+  });
   await page.getByTestId(`feed.post.${ids[0]}`).waitFor({ timeout: 20000 });
   return { page, postId: ids[0] };
 }

@@ -2,9 +2,9 @@
 // tab's row, the scheduled posts only with their audience and publication time, search (after
 // the pause, closed keeping the term, cleared by the search button), the options sheet (header,
 // rows by author and for others, copy, save media, share, QR, share by message) and delete.
-import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { BrowserContext, Page } from "playwright-core";
-import { closeBrowser, launchBrowser, openApp, PHONE, standIn, hooks, atRoute, route, type LoggedRequest } from "./harness";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { standIn, atRoute, route, type LoggedRequest, perTestContext, signedInHome } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 import { E2E_APP_URL, E2E_ORIGIN } from "../scripts/e2e_env";
 
@@ -13,16 +13,7 @@ const EN = AppTranslation.translations.en_US as Record<string, string>;
 const DAY = 86_400_000;
 const PDF = `${E2E_ORIGIN}/uploads/lesson_notes.pdf`;
 
-let context: BrowserContext | undefined;
-
-beforeEach(async () => {
-  await standIn.reset();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-afterAll(closeBrowser);
+const current = perTestContext();
 
 interface Scene {
   page: Page;
@@ -31,41 +22,38 @@ interface Scene {
 }
 
 async function openScheduled(language: "ar" | "en" = "ar"): Promise<Scene> {
-  const browser = await launchBrowser();
-  context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: "ar-IQ" });
-  await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: new URL(E2E_APP_URL).origin });
-  const { page } = await openApp({ context });
-  await hooks(page);
-  const user = (await standIn.control("sign-in", { username: "teacher" })) as { employee: { _id: string } };
-  const colleague = (await standIn.control("sign-in", { username: "teacher2" })) as { employee: { _id: string } };
-  const put = async (authorId: string, posts: unknown[]) => ((await standIn.control("put-posts", { authorId, posts })) as { ids: string[] }).ids;
-  // Seconds, as the API keeps publication times.
-  const later = Math.floor((Date.now() + 2 * DAY) / 1000);
-  const [mine, second] = await put(user.employee._id, [
-    {
-      type: "lesson",
-      no: "0",
-      body: "درس الكسور المجدول",
-      timestamp: later,
-      releaseAt: "2031-04-07T14:05:00Z",
-      subject: { _id: "s1", name: "الرياضيات" },
-      class: { _id: "c1", name: "الخامس" },
-      branches: [{ _id: "b1", name: "أ" }, { _id: "b2", name: "ب" }],
+  const ids = { mine: "", second: "", other: "", published: "" };
+  const { page } = await signedInHome({
+    holder: current,
+    permissions: ["clipboard-read", "clipboard-write"],
+    before: async (user) => {
+      const colleague = (await standIn.control("sign-in", { username: "teacher2" })) as { employee: { _id: string } };
+      const put = async (authorId: string, posts: unknown[]) => ((await standIn.control("put-posts", { authorId, posts })) as { ids: string[] }).ids;
+      // Seconds, as the API keeps publication times.
+      const later = Math.floor((Date.now() + 2 * DAY) / 1000);
+      [ids.mine, ids.second] = await put(user.employee._id, [
+        {
+          type: "lesson",
+          no: "0",
+          body: "درس الكسور المجدول",
+          timestamp: later,
+          releaseAt: "2031-04-07T14:05:00Z",
+          subject: { _id: "s1", name: "الرياضيات" },
+          class: { _id: "c1", name: "الخامس" },
+          branches: [{ _id: "b1", name: "أ" }, { _id: "b2", name: "ب" }],
+        },
+        { type: "report", body: "تقرير مؤجل", timestamp: later + DAY / 1000, attachments: [{ type: "youtube", url: "https://youtu.be/aircAruvnKk" }, { type: "pdf", url: PDF }] },
+      ]);
+      [ids.other] = await put(colleague.employee._id, [{ type: "report", body: "منشور زميل مجدول", timestamp: later, releaseAt: "2031-04-07T09:00:00Z" }]);
+      [ids.published] = await put(user.employee._id, [{ type: "report", body: "منشور منشور" }]);
     },
-    { type: "report", body: "تقرير مؤجل", timestamp: later + DAY / 1000, attachments: [{ type: "youtube", url: "https://youtu.be/aircAruvnKk" }, { type: "pdf", url: PDF }] },
-  ]);
-  const [other] = await put(colleague.employee._id, [{ type: "report", body: "منشور زميل مجدول", timestamp: later, releaseAt: "2031-04-07T09:00:00Z" }]);
-  const [published] = await put(user.employee._id, [{ type: "report", body: "منشور منشور" }]);
-  await page.evaluate((u) => (window.__appTest!.app as { useAccount: (x: unknown) => Promise<void> }).useAccount(u), user);
-  await page.reload();
-  await hooks(page);
-  await atRoute(page, "/home");
+  });
   if (language === "en") await page.evaluate(() => (window.__appTest!.locale as { use: (l: string, c: string) => Promise<void> }).use("en", "US"));
   await page.getByTestId("home.tab.4").click();
   await page.getByTestId("profile.row.scheduled").click();
   await atRoute(page, "/scheduled");
-  await page.getByTestId(`scheduled.post.${mine}`).waitFor({ timeout: 20000 });
-  return { page, ids: { mine, second, other, published } };
+  await page.getByTestId(`scheduled.post.${ids.mine}`).waitFor({ timeout: 20000 });
+  return { page, ids };
 }
 
 const firstPages = async (): Promise<LoggedRequest[]> =>

@@ -5,31 +5,21 @@
 // shared player and previews; the attendance composer keeps a class chosen while the class list
 // loads; the cropper offers its frame shapes.
 import { readFileSync } from "node:fs";
-import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { BrowserContext, Page } from "playwright-core";
-import { atRoute, classList, closeBrowser, openFeedAs, standIn, type LoggedRequest } from "./harness";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { atRoute, classList, standIn, type LoggedRequest, perTestContext, signedInHome } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 
 const AR = AppTranslation.translations.ar_IQ as Record<string, string>;
 
-let context: BrowserContext | undefined;
-
-beforeEach(async () => {
-  await standIn.reset();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-afterAll(closeBrowser);
+const current = perTestContext();
 
 const fixture = (name: string) => ({ name, mimeType: "image/png", buffer: readFileSync(new URL(`./fixtures/${name}`, import.meta.url)) });
 const pdf = () => ({ name: "plan.pdf", mimeType: "application/pdf", buffer: Buffer.from("%PDF-1.4\n%%EOF\n", "latin1") });
 const PORTAL = "<!doctype html><html><body><h1>Sign in to the hotel Wi-Fi</h1></body></html>";
 
 async function feed(): Promise<{ page: Page; token: string }> {
-  const opened = await openFeedAs("teacher");
-  context = opened.context;
+  const opened = await signedInHome({ holder: current, feed: true });
   return { page: opened.page, token: opened.user.token };
 }
 

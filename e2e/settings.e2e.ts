@@ -1,8 +1,8 @@
 // The settings page in a phone-sized Chromium against the stand-in, in Arabic and English:
 // language, theme, the media auto-save switches, the password change and the meeting account.
-import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { BrowserContext, Page } from "playwright-core";
-import { closeBrowser, openApp, standIn, hooks, atRoute } from "./harness";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { standIn, hooks, atRoute, perTestContext, signedInHome } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 
 type Lang = "ar" | "en";
@@ -10,16 +10,7 @@ const TABLES = { ar: AppTranslation.translations.ar_IQ, en: AppTranslation.trans
 const t = (lang: Lang, key: string) => (TABLES[lang] as Record<string, string>)[key];
 const LANGUAGE_ROW = { ar: "settings.language.arabic", en: "settings.language.english" } as const;
 
-let context: BrowserContext | undefined;
-
-beforeEach(async () => {
-  await standIn.reset();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-afterAll(closeBrowser);
+const current = perTestContext();
 
 /** The stored "key_app", read from the app's IndexedDB. */
 async function storedApp(page: Page): Promise<Record<string, unknown>> {
@@ -39,15 +30,7 @@ async function storedApp(page: Page): Promise<Record<string, unknown>> {
 
 /** Signs a stand-in teacher in, restarts at the home page and opens "/settings". */
 async function openSettings(username = "teacher"): Promise<Page> {
-  const opened = await openApp();
-  context = opened.context;
-  const page = opened.page;
-  await hooks(page);
-  const user = await standIn.control("sign-in", { username });
-  await page.evaluate((u) => (window.__appTest!.app as { useAccount: (x: unknown) => Promise<void> }).useAccount(u), user);
-  await page.reload();
-  await hooks(page);
-  await atRoute(page, "/home");
+  const { page } = await signedInHome({ holder: current, username });
   await page.evaluate(() => (window.__appTest!.nav as { open: (r: string) => void }).open("/settings"));
   await atRoute(page, "/settings");
   await page.getByTestId("settings.page").waitFor();

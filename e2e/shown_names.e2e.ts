@@ -2,10 +2,10 @@
 // against the stand-in: the feed card and the conversations row show them without the controls
 // and isolated, so neither the name's own letters nor the text around it are reordered; the
 // screen-reader labels of a composer and the picture editor read in the screen's language.
-import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { readFileSync } from "node:fs";
-import type { BrowserContext, Locator, Page } from "playwright-core";
-import { atRoute, closeBrowser, leftEdges, openFeedAs, standIn } from "./harness";
+import type { Locator, Page } from "playwright-core";
+import { atRoute, leftEdges, standIn, perTestContext, signedInHome } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 import { E2E_ORIGIN } from "../scripts/e2e_env";
 
@@ -17,16 +17,7 @@ const LRI = "\u2066";
 const PDI = "\u2069";
 const CONTROLS = /[\u202A-\u202E\u2066-\u2069]/;
 
-let context: BrowserContext | undefined;
-
-beforeEach(async () => {
-  await standIn.reset();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-afterAll(closeBrowser);
+const current = perTestContext();
 
 /** Every isolate inside the element: its text and its computed unicode-bidi. */
 function isolates(element: Locator): Promise<Array<[string, string]>> {
@@ -37,7 +28,7 @@ describe("names and bodies from the server", () => {
   it("a feed card shows an overriding author, class and branch without the controls, in reading order, and its body cannot reverse the card", async () => {
     let postId = "";
     let arabicId = "";
-    const opened = await openFeedAs("teacher", async (user) => {
+    const opened = await signedInHome({ holder: current, feed: true, before: async (user) => {
       const { ids } = (await standIn.control("put-posts", {
         authorId: user.employee._id,
         posts: [
@@ -52,8 +43,7 @@ describe("names and bodies from the server", () => {
         ],
       })) as { ids: string[] };
       [postId, arabicId] = ids;
-    });
-    context = opened.context;
+    } });
     const page = opened.page;
     const audience = page.getByTestId(`card.${postId}.audience`);
     await audience.waitFor();
@@ -87,7 +77,7 @@ describe("names and bodies from the server", () => {
   });
 
   it("a conversation row shows an overriding peer, class and branch without the controls, each isolated, in reading order", async () => {
-    const opened = await openFeedAs("teacher", async (user) => {
+    const opened = await signedInHome({ holder: current, feed: true, before: async (user) => {
       const res = await fetch(`${E2E_ORIGIN}/teacher_api/conversation/new?page=0&perPage=100`, { headers: { Authorization: user.token, "X-Test-Probe": "1" } });
       const answer = (await res.json()) as { conversations: Array<Record<string, unknown>> };
       const first = answer.conversations.find((c) => c.type === "student")!;
@@ -95,8 +85,7 @@ describe("names and bodies from the server", () => {
       first.class = { ...(first.class as object), name: `${RLO}Class 5` };
       first.branch = { ...(first.branch as object), name: "B" };
       await standIn.control("fail-next", { path: "conversation/new", status: 200, body: answer, count: 5 });
-    });
-    context = opened.context;
+    } });
     const page = opened.page;
     await page.getByTestId("home.tab.1").click();
     await page.getByTestId("conversations.page").waitFor();
@@ -124,8 +113,7 @@ describe("names and bodies from the server", () => {
 
 describe("screen-reader labels", () => {
   it("of the composer's add button and the picture editor's buttons are the Arabic table's", async () => {
-    const opened = await openFeedAs();
-    context = opened.context;
+    const opened = await signedInHome({ holder: current, feed: true });
     const page: Page = opened.page;
     await page.getByTestId("feed.add").click();
     await page.getByTestId("feed.composer.new-post").click();

@@ -2,29 +2,20 @@
 // name for a homework post of the feed: the choice viewer with its fixed Arabic labels in
 // English, its sections and the solution sent again, then the students' solutions; the text
 // viewer in Arabic with only the sections its homework's flags allow.
-import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { BrowserContext, Page } from "playwright-core";
-import { atRoute, closeBrowser, openFeedAs, standIn, type LoggedRequest } from "./harness";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { atRoute, standIn, type LoggedRequest, perTestContext, signedInHome } from "./harness";
 import { openByName, putHomeworkPost } from "./homework_scene";
 import { AppTranslation } from "../src/generated/locales.g";
 import { E2E_ORIGIN } from "../scripts/e2e_env";
 
 const EN = AppTranslation.translations.en_US as Record<string, string>;
 
-let context: BrowserContext | undefined;
-
-beforeEach(async () => {
-  await standIn.reset();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-afterAll(closeBrowser);
+const current = perTestContext();
 
 async function openViewer(route: string, id: string, homework: Record<string, unknown>, stored?: string): Promise<Page> {
   let postId = "";
-  const opened = await openFeedAs("teacher", async (user) => {
+  const opened = await signedInHome({ holder: current, feed: true, before: async (user) => {
     postId = await putHomeworkPost(user.employee._id, id, homework);
     if (stored !== undefined) {
       await fetch(`${E2E_ORIGIN}/teacher_api/homeWork/${id}`, {
@@ -33,8 +24,7 @@ async function openViewer(route: string, id: string, homework: Record<string, un
         body: JSON.stringify({ solution: stored, attachment: [] }),
       });
     }
-  });
-  context = opened.context;
+  } });
   const page = opened.page;
   await page.getByTestId(`card.${postId}.options`).waitFor();
   expect(await openByName(page, route, postId, "post")).toBe(true);

@@ -1,38 +1,19 @@
 // The whiteboard in a phone-sized Chromium, in Arabic: palettes, freehand strokes with undo and
 // redo, a background photo from the album, delete, and send saving a JPEG in the pictures folder.
-import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { readFileSync } from "node:fs";
-import type { BrowserContext, Page } from "playwright-core";
-import { closeBrowser, openApp, standIn, hooks } from "./harness";
+import type { Page } from "playwright-core";
+import { perTestContext, signedInHome } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 
 const AR = AppTranslation.translations.ar_IQ as Record<string, string>;
 
-let context: BrowserContext | undefined;
-
-beforeEach(async () => {
-  await standIn.reset();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-afterAll(closeBrowser);
+const current = perTestContext();
 
 const route = (page: Page) => page.evaluate(() => (window.__appTest!.nav as { route: () => string | null }).route());
 
 async function openBoard(): Promise<Page> {
-  const opened = await openApp();
-  context = opened.context;
-  const page = opened.page;
-  await hooks(page);
-  // The first start's session check ends before the account is added under it.
-  await expect.poll(() => route(page), { timeout: 20000 }).toMatch(/^\/(login|intro)$/);
-  const user = await standIn.control("sign-in", { username: "teacher" });
-  await page.evaluate((u) => (window.__appTest!.app as { useAccount: (x: unknown) => Promise<void> }).useAccount(u), user);
-  await page.reload();
-  await hooks(page);
-  await expect.poll(() => route(page), { timeout: 20000 }).toBe("/home");
+  const { page } = await signedInHome({ holder: current });
   await page.evaluate(() => (window.__appTest!.nav as { open: (r: string) => void }).open("/tavlin-board"));
   await page.getByTestId("tavlin_board.page").waitFor();
   await expect.poll(() => page.locator(".fw-animating").count()).toBe(0);

@@ -1,28 +1,14 @@
 // The typed feed cards in a phone-sized Chromium against the stand-in, in Arabic: the card
 // chosen by type, the exam rows, the homework rows, the meeting times, and voting on a poll.
-import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { BrowserContext, Page } from "playwright-core";
-import { closeBrowser, launchBrowser, openApp, PHONE, standIn, type LoggedRequest, hooks } from "./harness";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { standIn, type LoggedRequest, perTestContext, signedInHome } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 
 const AR = AppTranslation.translations.ar_IQ as Record<string, string>;
 const MIN = 60_000;
 
-let context: BrowserContext | undefined;
-
-beforeEach(async () => {
-  await standIn.reset();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-afterAll(closeBrowser);
-
-async function atRoute(page: Page, name: string): Promise<void> {
-  await expect.poll(() => page.evaluate(() => (window.__appTest!.nav as { route: () => string | null }).route()), { timeout: 20000 }).toBe(name);
-  await page.locator(`[data-path="${name}"]:not([aria-hidden])`).waitFor();
-}
+const current = perTestContext();
 
 async function apiRequests(filter: (r: LoggedRequest) => boolean): Promise<string[]> {
   return (await standIn.log())
@@ -47,45 +33,43 @@ type SceneIds = Record<(typeof SCENE_KEYS)[number], string>;
 
 /** A signed-in teacher on the feed, with one post of each kind at its top. */
 async function openFeed(now: number): Promise<{ page: Page; ids: SceneIds }> {
-  const browser = await launchBrowser();
-  context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: "ar-IQ" });
-  const { page } = await openApp({ context });
-  await hooks(page);
-  const user = await standIn.control("sign-in", { username: "teacher" });
   const subject = { _id: "sub1", name: "الرياضيات" };
   const meeting = ["https://meet.example/j/8200", "8200", "pw", String(Math.floor((now + 2 * 60 * MIN) / 1000)), "90", "درس"].join("&");
-  const { ids } = (await standIn.control("put-posts", {
-    posts: [
-      {
-        type: "exam",
-        body: "",
-        subject,
-        exam: {
-          duration: 90,
-          start: new Date(now + 60 * MIN).toISOString(),
-          end: "",
-          protected: false,
-          exam: { type: "quick", title: "امتحان الفصل الأول", comment: "اقرأ الأسئلة جيداً", questions: [] },
-        },
-      },
-      {
-        type: "homeWork",
-        body: "حل التمارين",
-        homework: { answerType: "mcq", dueDate: new Date(now + 3 * 24 * 60 * MIN).toISOString(), degree: 10, solutioned: true, choices: ["أ", "ب"] },
-      },
-      { type: "homeWork", body: "اقرأ الدرس", homework: { answerType: "none", degree: 10, choices: [] } },
-      { type: "zoom", body: "درس مباشر", subject, attachments: [{ type: "zoom", url: meeting }] },
-      { type: "poll", body: "متى الاختبار؟", poll: { student: true, teacher: true }, options: [{ title: "الأحد", count: 3 }, { title: "الثلاثاء", count: 1 }] },
-      { type: "poll", body: "سؤال آخر", poll: { student: true, teacher: true }, options: [{ title: "نعم", count: 0 }, { title: "لا", count: 0 }] },
-      { type: "system_teacher", body: "إشعار من الإدارة" },
-      { type: null, body: "منشور بلا نوع" },
-      { type: "lesson", body: "درس اليوم", no: "3" },
-    ],
-  })) as { ids: string[] };
-  await page.evaluate((u) => (window.__appTest!.app as { useAccount: (x: unknown) => Promise<void> }).useAccount(u), user);
-  await page.reload();
-  await hooks(page);
-  await atRoute(page, "/home");
+  // Posts by the stand-in's own author, not by the teacher.
+  const ids: string[] = [];
+  const { page } = await signedInHome({
+    holder: current,
+    before: async () => {
+      ids.push(...((await standIn.control("put-posts", {
+        posts: [
+          {
+            type: "exam",
+            body: "",
+            subject,
+            exam: {
+              duration: 90,
+              start: new Date(now + 60 * MIN).toISOString(),
+              end: "",
+              protected: false,
+              exam: { type: "quick", title: "امتحان الفصل الأول", comment: "اقرأ الأسئلة جيداً", questions: [] },
+            },
+          },
+          {
+            type: "homeWork",
+            body: "حل التمارين",
+            homework: { answerType: "mcq", dueDate: new Date(now + 3 * 24 * 60 * MIN).toISOString(), degree: 10, solutioned: true, choices: ["أ", "ب"] },
+          },
+          { type: "homeWork", body: "اقرأ الدرس", homework: { answerType: "none", degree: 10, choices: [] } },
+          { type: "zoom", body: "درس مباشر", subject, attachments: [{ type: "zoom", url: meeting }] },
+          { type: "poll", body: "متى الاختبار؟", poll: { student: true, teacher: true }, options: [{ title: "الأحد", count: 3 }, { title: "الثلاثاء", count: 1 }] },
+          { type: "poll", body: "سؤال آخر", poll: { student: true, teacher: true }, options: [{ title: "نعم", count: 0 }, { title: "لا", count: 0 }] },
+          { type: "system_teacher", body: "إشعار من الإدارة" },
+          { type: null, body: "منشور بلا نوع" },
+          { type: "lesson", body: "درس اليوم", no: "3" },
+        ],
+      })) as { ids: string[] }).ids);
+    },
+  });
   await page.getByTestId(`feed.post.${ids[0]}`).waitFor({ timeout: 20000 });
   return { page, ids: Object.fromEntries(SCENE_KEYS.map((k, i) => [k, ids[i]])) as SceneIds };
 }
