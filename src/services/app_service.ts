@@ -5,6 +5,7 @@ import { APP_CONTAINER, KEY_APP } from "./app_container";
 import { Signal } from "../framework/signal";
 import { retryFailedPages } from "../framework/chunk_retry";
 import { App, User } from "../app/data/models/session";
+import { observeRecord } from "../app/data/models/observe_record";
 import type { AppProvider } from "../app/data/providers/app_provider";
 import { platform } from "../platform";
 import type { ConnectivityState } from "../platform/connectivity";
@@ -54,14 +55,6 @@ export const secretKeys = {
   zoomPassword: (employeeId: string) => `zoom_password:${employeeId}`,
   token: (employeeId: string) => `token:${employeeId}`,
 };
-
-/** Makes every own field of a record observable (by reference), so views redraw on change. */
-export function observeRecord<T extends object>(record: T): T {
-  const annotations: Record<string, typeof observableRef> = {};
-  for (const key of Object.keys(record)) annotations[key] = observableRef;
-  makeObservable(record, annotations as never);
-  return record;
-}
 
 export interface FloatingButtonSeam {
   show(end: Date, options: unknown, post: unknown): void;

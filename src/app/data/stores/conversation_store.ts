@@ -4,7 +4,8 @@
 // real-time events do to all of it.
 import { observable, runInAction } from "mobx";
 import type { Json, KeyValueContainer } from "@/framework/storage";
-import { observeRecord, type AppService } from "@/services/app_service";
+import type { AppService } from "@/services/app_service";
+import { observeRecord } from "@/app/data/models/observe_record";
 import { log } from "@/utility/log";
 import { Conversation, Message, Messages, MixConversations } from "@/app/data/models/conversation";
 import { GroupMessage } from "@/app/data/models/group";

@@ -6,7 +6,7 @@ import { Controller } from "@/framework/controller";
 import { find } from "@/framework/registry";
 import { AppService } from "@/services/app_service";
 import { log } from "@/utility/log";
-import { sharedProvider } from "@/utility/shared_provider";
+import { apiClient } from "@/app/data/providers/api_client";
 import { RecordTypeError } from "@/app/data/models/codec";
 import { Info } from "@/app/data/models/people";
 import { AppProvider, bodyMessage, type ApiResponse } from "@/app/data/providers/app_provider";
@@ -18,8 +18,6 @@ export interface InfoFailure {
   /** The answer's "message", shown instead of `textKey`. */
   message?: string;
 }
-
-export { sharedProvider };
 
 /** Reads an "info" body; a malformed `status` (which these pages do not use) does not cost the texts. */
 export function readInfo(body: unknown): Info {
@@ -56,7 +54,7 @@ export abstract class InfoPageController extends Controller {
 
   onInit(): void {
     this.service = find(AppService);
-    this.provider = sharedProvider();
+    this.provider = apiClient();
     // Back online after a failure: ask again rather than keep the message up.
     this.addDisposer(
       reaction(

@@ -3,13 +3,13 @@ import { Controller } from "@/framework/controller";
 import { navigator } from "@/framework/navigator";
 import { find } from "@/framework/registry";
 import { AppService } from "@/services/app_service";
-import { sharedProvider } from "@/utility/shared_provider";
+import { apiClient } from "@/app/data/providers/api_client";
 import type { Interactive } from "@/app/data/models/interactive";
 import { QuestionPages } from "@/app/modules/interactive";
 
 export class CopyInteractiveController extends Controller {
   service!: AppService;
-  readonly pages = new QuestionPages(this, (page) => sharedProvider().fetchPostInteractive(page));
+  readonly pages = new QuestionPages(this, (page) => apiClient().fetchPostInteractive(page));
 
   onInit(): void {
     this.service = find(AppService);

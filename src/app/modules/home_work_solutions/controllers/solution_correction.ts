@@ -5,7 +5,7 @@ import { find } from "@/framework/registry";
 import { tr } from "@/framework/translations";
 import { AppService } from "@/services/app_service";
 import { snackBar } from "@/utility/overlay_helpers";
-import { sharedProvider } from "@/utility/shared_provider";
+import { apiClient } from "@/app/data/providers/api_client";
 import type { Solution } from "@/app/data/models/solution";
 import { failureText, readAnswer } from "@/app/data/providers/api_response";
 import { orNoAnswer } from "@/app/components/composer/composer_controller";
@@ -67,7 +67,7 @@ export class SolutionCorrection {
     if (degree.length === 0) return this.warn(tr("enter_text_to_continue"));
     if (!WHOLE_NUMBER.test(degree)) return this.warn(tr("enter_required_information"));
     const id = this.solution.sId ?? "";
-    const provider = this.service.provider ?? sharedProvider();
+    const provider = this.service.provider ?? apiClient();
     runInAction(() => (this.sending = true));
     const answer = readAnswer(await orNoAnswer(provider.submitSolution({ degree, note }, id)), (b) => b);
     runInAction(() => {

@@ -4,7 +4,7 @@ import { Controller } from "@/framework/controller";
 import { navigator, routeArguments } from "@/framework/navigator";
 import { find } from "@/framework/registry";
 import { AppService } from "@/services/app_service";
-import { sharedProvider } from "@/utility/shared_provider";
+import { apiClient } from "@/app/data/providers/api_client";
 import { Interactive } from "@/app/data/models/interactive";
 import { Post } from "@/app/data/models/post";
 import { responseIsOk } from "@/app/data/providers/api_response";
@@ -21,7 +21,7 @@ export class InteractiveController extends Controller {
 
   constructor() {
     super();
-    this.pages = new QuestionPages(this, (page) => sharedProvider().fetchPostInteractive(page, { pid: "&postId=" + (this.post.sId ?? "") }));
+    this.pages = new QuestionPages(this, (page) => apiClient().fetchPostInteractive(page, { pid: "&postId=" + (this.post.sId ?? "") }));
     makeObservable(this, { selected: observableShallow, toggle: action });
   }
 
@@ -97,7 +97,7 @@ export class InteractiveController extends Controller {
     if (!(chosen instanceof Interactive) || !chosen.sId || !this.post.sId || this.isClosed) return;
     const before = this.pages.loading;
     this.pages.setLoading(LoadingType.Update);
-    const response = await sharedProvider().importInteractive(chosen.sId, this.post.sId);
+    const response = await apiClient().importInteractive(chosen.sId, this.post.sId);
     if (this.isClosed) return;
     if (!responseIsOk(response)) {
       this.pages.setLoading(before === LoadingType.Normal ? before : LoadingType.None);

@@ -6,7 +6,7 @@ import type { Controller } from "@/framework/controller";
 import { tr } from "@/framework/translations";
 import { readList } from "@/utility/read_list";
 import { sendWithRepeats } from "@/utility/repeats";
-import { sharedProvider } from "@/utility/shared_provider";
+import { apiClient } from "@/app/data/providers/api_client";
 import { Interactive } from "@/app/data/models/interactive";
 import { responseIsOk, type ApiResponse } from "@/app/data/providers/api_response";
 import { confirmBySnackBar } from "@/app/components/confirm_snack_bar";
@@ -157,7 +157,7 @@ export class QuestionPages {
     const confirmed = await confirmBySnackBar(tr("are_you_sure_you_wish_to_delete_this_item"), "delete", "interactive.delete_confirm");
     if (!confirmed || this.owner.isClosed) return;
     const removed = this.removeEvery(interactive);
-    const response = await sharedProvider().deleteInteractive(id);
+    const response = await apiClient().deleteInteractive(id);
     if (responseIsOk(response) || this.owner.isClosed) return;
     runInAction(() => {
       const list = [...this.interactives];

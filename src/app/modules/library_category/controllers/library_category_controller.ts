@@ -6,7 +6,7 @@ import { find } from "@/framework/registry";
 import { tr } from "@/framework/translations";
 import { AppService } from "@/services/app_service";
 import { snackBar } from "@/utility/overlay_helpers";
-import { sharedProvider } from "@/utility/shared_provider";
+import { apiClient } from "@/app/data/providers/api_client";
 import { Klas } from "@/app/data/models/people";
 import { bodyMessage, readAnswer } from "@/app/data/providers/api_response";
 import { readClasses } from "@/app/components/composer/composer_controller";
@@ -28,7 +28,7 @@ export class LibraryCategoryController extends Controller {
   }
 
   async load(): Promise<void> {
-    const response = await sharedProvider().fetchClasses();
+    const response = await apiClient().fetchClasses();
     if (this.isClosed) return;
     const answer = readAnswer(response, readClasses);
     const classes = answer.ok ? answer.value : undefined;

@@ -5,7 +5,7 @@ import { find } from "@/framework/registry";
 import { tr } from "@/framework/translations";
 import { AppService } from "@/services/app_service";
 import { snackBar } from "@/utility/overlay_helpers";
-import { sharedProvider } from "@/utility/shared_provider";
+import { apiClient } from "@/app/data/providers/api_client";
 import type { Interactive } from "@/app/data/models/interactive";
 import { Klas, Subject } from "@/app/data/models/people";
 import { failureText, readAnswer } from "@/app/data/providers/api_response";
@@ -31,7 +31,7 @@ export class MyInteractiveController extends Controller {
 
   constructor() {
     super();
-    this.pages = new QuestionPages(this, (page) => sharedProvider().fetchPostInteractive(page, { sid: this.subjectFragment }));
+    this.pages = new QuestionPages(this, (page) => apiClient().fetchPostInteractive(page, { sid: this.subjectFragment }));
     makeObservable(this, {
       klass: observableRef,
       subject: observableRef,
@@ -75,7 +75,7 @@ export class MyInteractiveController extends Controller {
 
   /** The classes, every class first; refused, the list is of every question all the same. */
   async loadClasses(): Promise<void> {
-    const response = await sharedProvider().fetchClasses();
+    const response = await apiClient().fetchClasses();
     if (this.isClosed) return;
     const answer = readAnswer(response, readClasses);
     if (!answer.ok) void snackBar(failureText(answer), tr("warning"), { testId: "my_interactive.classes_failed" });

@@ -8,7 +8,7 @@ import { AppService } from "@/services/app_service";
 import { keyboardNotifier } from "@/platform/keyboard";
 import { snackBar } from "@/utility/overlay_helpers";
 import { sendWithRepeats } from "@/utility/repeats";
-import { sharedProvider } from "@/utility/shared_provider";
+import { apiClient } from "@/app/data/providers/api_client";
 import { Interactive } from "@/app/data/models/interactive";
 import { Post } from "@/app/data/models/post";
 import { OFFLINE_ERROR, orNoAnswer, readSent, sendFailureText } from "@/app/data/providers/api_response";
@@ -187,7 +187,7 @@ export class NewInteractiveController extends Controller {
     if (tryFind(AppService)?.isOnline === false) return warn(OFFLINE_ERROR);
     runInAction(() => (this.submitting = true));
     const body = this.requestBody();
-    const provider = sharedProvider();
+    const provider = apiClient();
     const response = await sendWithRepeats(
       () => orNoAnswer(edited?.sId ? provider.updateInteractive(body, edited.sId) : provider.submitInteractive(body, postId!)),
       { wait: (ms) => new Promise((resolve) => this.setTimer(resolve, ms)), wanted: () => !this.isClosed },

@@ -10,7 +10,7 @@ import { documentPicker } from "@/platform/document_picker";
 import type { Json } from "@/app/data/models/codec";
 import { log } from "@/utility/log";
 import { snackBar } from "@/utility/overlay_helpers";
-import { sharedProvider } from "@/utility/shared_provider";
+import { apiClient } from "@/app/data/providers/api_client";
 import { uploadFailure, uploadFile } from "@/utility/upload";
 import { Klas, Subject } from "@/app/data/models/people";
 import { failureText, OFFLINE_ERROR, readAnswer, readSent, sendFailureText } from "@/app/data/providers/api_response";
@@ -82,7 +82,7 @@ export class NewLibraryController extends Controller {
 
   /** A fresh class list replaces the cached one and the choice goes back to its first class. */
   async requestClasses(): Promise<void> {
-    const response = await sharedProvider().fetchClasses();
+    const response = await apiClient().fetchClasses();
     if (this.isClosed) return;
     const answer = readAnswer(response, readClasses);
     runInAction(() => {

@@ -9,7 +9,7 @@ import { log } from "@/utility/log";
 import { readList } from "@/utility/read_list";
 import { snackBar } from "@/utility/overlay_helpers";
 import { sendWithRepeats } from "@/utility/repeats";
-import { sharedProvider } from "@/utility/shared_provider";
+import { apiClient } from "@/app/data/providers/api_client";
 import { Interactive } from "@/app/data/models/interactive";
 import { Student } from "@/app/data/models/people";
 import { Post } from "@/app/data/models/post";
@@ -84,7 +84,7 @@ export class SendInteractiveController extends Controller {
   /** The first page (page 0); refused, asked again a few times, then a warning and a retry. */
   async fetchPostStudents(): Promise<void> {
     runInAction(() => (this.failure = undefined));
-    const response = await this.repeated(() => sharedProvider().fetchPostStudents(this.post.sId ?? "", { page: 0 }));
+    const response = await this.repeated(() => apiClient().fetchPostStudents(this.post.sId ?? "", { page: 0 }));
     if (this.isClosed) return;
     const list = readStudents(response);
     if (list === undefined) {
@@ -104,7 +104,7 @@ export class SendInteractiveController extends Controller {
     runInAction(() => (this.loadingMore = true));
     this.page += 1;
     const page = this.page;
-    const response = await this.repeated(() => sharedProvider().fetchPostStudents(this.post.sId ?? "", { page }));
+    const response = await this.repeated(() => apiClient().fetchPostStudents(this.post.sId ?? "", { page }));
     if (this.isClosed) return;
     log(response.body, "-", "SendInteractiveController.scrollListener");
     const list = readStudents(response);
@@ -177,7 +177,7 @@ export class SendInteractiveController extends Controller {
       interactiveId: this.interactives.map((i) => i.sId ?? ""),
       students: this.selected.map((s) => s.sId ?? ""),
     };
-    const response = await this.repeated(() => sharedProvider().submitSendInteractives(body, this.post.sId ?? ""));
+    const response = await this.repeated(() => apiClient().submitSendInteractives(body, this.post.sId ?? ""));
     if (this.isClosed) return;
     runInAction(() => (this.sending = false));
     if (responseIsOk(response)) {

@@ -5,7 +5,7 @@ import { Controller } from "@/framework/controller";
 import { tr } from "@/framework/translations";
 import { snackBar } from "@/utility/overlay_helpers";
 import type { AppProvider } from "@/app/data/providers/app_provider";
-import { sharedProvider } from "@/utility/shared_provider";
+import { apiClient } from "@/app/data/providers/api_client";
 
 /** The two results, shown in English in every language. */
 export const SUGGESTION_SENT_TEXT = "Successfully sent";
@@ -47,7 +47,7 @@ export class SuggestionController extends Controller {
   }
 
   onInit(): void {
-    this.provider = sharedProvider();
+    this.provider = apiClient();
     this.suggestionInput = new TextInput();
   }
 
