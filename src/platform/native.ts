@@ -56,34 +56,55 @@ export class NativeConnectivity implements Connectivity {
   }
 }
 
-/** The keychain (iOS) or keystore (Android) plugin of the native project. */
+/**
+ * The keychain (iOS) or keystore (Android) plugin ("capacitor-secure-storage-plugin"). Reading or
+ * removing a key it does not hold rejects, like a real failure: its key list tells them apart.
+ */
 export interface SecureStoragePlugin {
-  get(options: { key: string }): Promise<{ value: string | null }>;
-  set(options: { key: string; value: string }): Promise<void>;
-  remove(options: { key: string }): Promise<void>;
+  get(options: { key: string }): Promise<{ value: string }>;
+  set(options: { key: string; value: string }): Promise<unknown>;
+  remove(options: { key: string }): Promise<unknown>;
+  keys(): Promise<{ value: string[] }>;
 }
 
-export const SecureStorage = registerPlugin<SecureStoragePlugin>("SecureStorage");
+export const SecureStorage = registerPlugin<SecureStoragePlugin>("SecureStoragePlugin");
 
 export class NativeSecureStore implements SecureStore {
   constructor(private readonly plugin: SecureStoragePlugin = SecureStorage) {}
 
+  private async holds(key: string): Promise<boolean> {
+    const { value } = await this.plugin.keys();
+    return Array.isArray(value) && value.includes(key);
+  }
+
   async get(key: string): Promise<string | null> {
-    const { value } = await this.plugin.get({ key });
-    return typeof value === "string" ? value : null;
+    try {
+      const { value } = await this.plugin.get({ key });
+      return typeof value === "string" ? value : null;
+    } catch (e) {
+      if (!(await this.holds(key))) return null;
+      throw e;
+    }
   }
   async set(key: string, value: string): Promise<void> {
     await this.plugin.set({ key, value });
   }
   async remove(key: string): Promise<void> {
-    await this.plugin.remove({ key });
+    try {
+      await this.plugin.remove({ key });
+    } catch (e) {
+      if (await this.holds(key)) throw e;
+    }
   }
 }
 
-/** The navigation bar (Android) plugin of the native project; the status-bar plugin has none. */
+/**
+ * The navigation bar (Android) plugin ("@capgo/capacitor-navigation-bar"); the status-bar plugin
+ * has none. It sets the colour and the buttons' shade in one call.
+ */
 export interface NavigationBarPlugin {
-  setColor(options: { color: string }): Promise<void>;
-  setLightIcons(options: { on: boolean }): Promise<void>;
+  setNavigationBarColor(options: { color: string; darkButtons?: boolean }): Promise<void>;
+  getNavigationBarColor(): Promise<{ color: string; darkButtons: boolean }>;
 }
 
 export const NavigationBar = registerPlugin<NavigationBarPlugin>("NavigationBar");
@@ -91,6 +112,8 @@ export const NavigationBar = registerPlugin<NavigationBarPlugin>("NavigationBar"
 export class NativeStatusBar implements StatusBarService {
   // One queue keeps the bar changes in the order they were asked for.
   private queue: Promise<void> = Promise.resolve();
+  private navigationColor?: string;
+  private navigationLightIcons?: boolean;
 
   constructor(private readonly navigationBar: NavigationBarPlugin = NavigationBar) {}
 
@@ -105,14 +128,29 @@ export class NativeStatusBar implements StatusBarService {
     this.run("setStatusBarColor", () => StatusBar.setBackgroundColor({ color: hex }));
   }
   setNavigationBarColor(hex: string): void {
-    this.run("setNavigationBarColor", () => this.navigationBar.setColor({ color: hex }));
+    this.navigationColor = hex;
+    const lightIcons = this.navigationLightIcons;
+    this.run("setNavigationBarColor", () => this.applyNavigationBar(hex, lightIcons));
   }
   setStatusBarLightIcons(on: boolean): void {
     // The plugin's "Dark" style is light text for a dark bar.
     this.run("setStatusBarLightIcons", () => StatusBar.setStyle({ style: on ? Style.Dark : Style.Light }));
   }
   setNavigationBarLightIcons(on: boolean): void {
-    this.run("setNavigationBarLightIcons", () => this.navigationBar.setLightIcons({ on }));
+    this.navigationLightIcons = on;
+    const color = this.navigationColor;
+    this.run("setNavigationBarLightIcons", () => this.applyNavigationBar(color, on));
+  }
+  /** The plugin takes both halves at once: a half not chosen yet is kept as the bar has it. */
+  private async applyNavigationBar(color: string | undefined, lightIcons: boolean | undefined): Promise<void> {
+    let chosen = color;
+    let darkButtons = lightIcons === undefined ? undefined : !lightIcons;
+    if (chosen === undefined || darkButtons === undefined) {
+      const current = await this.navigationBar.getNavigationBarColor();
+      chosen ??= current.color;
+      darkButtons ??= current.darkButtons;
+    }
+    await this.navigationBar.setNavigationBarColor({ color: chosen, darkButtons });
   }
   platformIsDark(): boolean {
     return prefersDark();
