@@ -17,5 +17,7 @@ export default defineConfig({
     maxWorkers: workers,
     testTimeout: 60000,
     hookTimeout: 60000,
+    // A state the app reaches in a moment on a quiet machine can take seconds on a busy one.
+    expect: { poll: { timeout: 5000 } },
   },
 });
