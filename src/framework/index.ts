@@ -6,7 +6,6 @@ export {
   find,
   tryFind,
   isRegistered,
-  remove,
   PERMANENT,
   type Class,
   type Lifecycle,
@@ -55,7 +54,7 @@ export {
 export { floatingLayer, type FloatingHandle, type FloatingLayerStore } from "./floating_layer";
 export { theme, ThemeStore, themeModeOf, type ThemeMode } from "./theme";
 export { frameworkText, type FrameworkText } from "./framework_texts";
-export { RouteContext, useRoute, useOptionalRoute, useIsTopRoute, useController } from "./route_hooks";
+export { RouteContext, useRoute, useController } from "./route_hooks";
 export { FailureBoundary, NavigatorView } from "./navigator_view";
 export { OverlayHost, FloatingLayerHost } from "./overlay_host";
 export { AppRoot, applyTheme, type AppRootProps } from "./app_root";

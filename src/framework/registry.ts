@@ -99,4 +99,3 @@ export const lazyPut = registry.lazyPut.bind(registry);
 export const find = registry.find.bind(registry);
 export const tryFind = registry.tryFind.bind(registry);
 export const isRegistered = registry.isRegistered.bind(registry);
-export const remove = registry.remove.bind(registry);

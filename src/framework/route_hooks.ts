@@ -1,6 +1,5 @@
 // Hooks that connect a page (or an overlay opened over it) to its route entry and controllers.
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from "react";
-import { reaction } from "mobx";
+import { createContext, useContext, useEffect, useRef } from "react";
 import { navigator, type RouteEntry } from "./navigator";
 import { registry, type Class } from "./registry";
 
@@ -12,21 +11,6 @@ export function useRoute(): RouteEntry {
   const entry = useContext(RouteContext);
   if (!entry) throw new Error("useRoute() used outside a route page");
   return entry;
-}
-
-/** The entry of the page being rendered, or undefined outside a page. */
-export function useOptionalRoute(): RouteEntry | undefined {
-  return useContext(RouteContext);
-}
-
-/** True while the page's entry is the top of the stack. */
-export function useIsTopRoute(): boolean {
-  const entry = useContext(RouteContext);
-  return useSyncExternalStore(subscribeTop, () => !!entry && navigator.currentRoute?.id === entry.id);
-}
-
-function subscribeTop(notify: () => void): () => void {
-  return reaction(() => navigator.currentRoute?.id, notify);
 }
 
 const requestFrame: (fn: () => void) => () => void =

@@ -1,7 +1,6 @@
 // The short-sound and download channels: their names, and the platform sides that serve
 // them in the browser and in tests (a phone build registers native ones).
 
-import { DOWNLOADER_CHANNEL, SHORT_SOUND_CHANNEL } from "./channel_names";
 import { MethodChannel, PlatformException, type PlatformHandler } from "./method_channel";
 
 export { DOWNLOADER_CHANNEL, SHORT_SOUND_CHANNEL } from "./channel_names";
@@ -93,9 +92,4 @@ export class RecordingChannel {
     MethodChannel.setPlatformHandler(this.name, this.handler);
     return this;
   }
-}
-
-export function installWebChannels(): void {
-  MethodChannel.setPlatformHandler(SHORT_SOUND_CHANNEL, webSoundHandler());
-  MethodChannel.setPlatformHandler(DOWNLOADER_CHANNEL, webDownloadHandler());
 }

@@ -1,5 +1,5 @@
 // Thumbnails of videos on the device: a picture of an early frame, kept as a local file. The
-// browser draws the frame from a <video> onto a canvas; tests use the in-memory form.
+// browser draws the frame from a <video> onto a canvas.
 import { platform } from "./index";
 import { mediaUrl, releaseMediaUrl } from "./file_cache";
 
@@ -40,24 +40,8 @@ export class WebVideoThumbnailer implements VideoThumbnailer {
   }
 }
 
-/** For tests: answers a stored picture for each call, or fails while `error` is set. */
-export class MemoryVideoThumbnailer implements VideoThumbnailer {
-  readonly calls: string[] = [];
-  error?: Error;
-  async thumbnailFile(path: string): Promise<string> {
-    this.calls.push(path);
-    if (this.error) throw this.error;
-    return platform.localFiles.save(new Blob(["png"], { type: "image/png" }), "thumbnail.png");
-  }
-}
-
 let installed: VideoThumbnailer | undefined;
 
 export function videoThumbnailer(): VideoThumbnailer {
   return (installed ??= new WebVideoThumbnailer());
-}
-
-export function installVideoThumbnailer<T extends VideoThumbnailer | undefined>(thumbnailer: T): T {
-  installed = thumbnailer;
-  return thumbnailer;
 }

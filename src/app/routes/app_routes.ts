@@ -90,8 +90,6 @@ export const AppRoutes = {
   LIBRARY_CATEGORY: "/library-category",
 } as const;
 
-export type AppRouteName = (typeof AppRoutes)[keyof typeof AppRoutes];
-
 /** Opened by a push action, but no screen of the app answers to it. */
 export const INSTALLMENT_ROUTE = "/installment";
 

@@ -9,7 +9,6 @@ import { ALBUMS_PAGE, FILE_PICKER_PAGE, openPage } from "./media_pages";
 /** Fixed titles, the same in every language. */
 export const ALBUMS_TITLE = "قم بإختيار البوم";
 export const MUSIC_THUMB = "/assets/icons/music_thumb.jpg";
-export const LOADING_GIF = "/assets/images/loading.gif";
 /** Album covers and grid cells ask for thumbnails of this size. */
 export const THUMBNAIL_SIZE = 200;
 

@@ -5,10 +5,6 @@ import { Controller } from "@/framework/controller";
 import { navigator } from "@/framework/navigator";
 import { DRAW_ON_IMAGE_PAGE, EDIT_IMAGES_PAGE, IMAGE_CROPPER_PAGE, openPage } from "./media_pages";
 
-export const EDITOR_ACCENT = "#673AB7";
-/** The strip's border animation. */
-export const THUMB_BORDER_MS = 200;
-
 /** Opens the editor on a fresh list; depth 2 from the media grid, 1 from the camera. */
 export function openEditImages(paths: string[], depth: 1 | 2): void {
   void openPage(EDIT_IMAGES_PAGE, { paths: observable.array(paths), depth });

@@ -3,18 +3,15 @@ export { RecordTypeError, type Json, type JsonObject, type RecordInit } from "./
 export * from "./session";
 export * from "./people";
 // Exams, interactive exercises, homework solutions and marks, timetable, attendance and library.
-// Three records are named Answer: reach them as exam.Answer (a question's option),
-// interactive.Answer, and ExamAnswer (a submission, also exam.ExamAnswer).
+// Three records are named Answer: reach a question's option as exam.Answer, a submission as
+// ExamAnswer (also exam.ExamAnswer); an exercise's answer is reached in its own module.
 export * as exam from "./exam";
 export { Answers, Exam, ExamAnswer, Question, StudentAnswer } from "./exam";
-export * as interactive from "./interactive";
 export { Interactive } from "./interactive";
 export * from "./solution";
 export * from "./timetable";
 // Conversations and messages, and group chat. The light members share their names with the full
-// people records: reach them as ConversationEmployee / ConversationStudent, or as chat.Employee /
-// chat.Student.
-export * as chat from "./conversation";
+// people records: reach them as ConversationEmployee / ConversationStudent.
 export {
   Conversation,
   ConversationEmployee,

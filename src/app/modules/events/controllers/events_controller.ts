@@ -22,8 +22,6 @@ import { dayGroupsOf, dayKey, type DayGroup } from "./day_groups";
 export const KEY_EVENT_STORAGE = "event_storage";
 /** When it was fetched (local time as text). */
 export const KEY_EVENT_TIMESTAMP = "event_timestamp";
-/** How long the selected day fades in. */
-export const SELECT_FADE_MS = 400;
 
 /** A timeline answer's body: a list of days. */
 function readDays(json: unknown): Timeline[] {

@@ -17,9 +17,6 @@ import { SplashController } from "@/app/modules/splash";
 import { AppRoutes } from "@/app/routes/app_routes";
 import { CommentBarController, type ListChange } from "./comment_bar_controller";
 
-/** Where a share-linked post stands. */
-export type ShareState = "none" | "loading" | "failed";
-
 /** Changes the comments of `post`; through the store, so that every card of it follows. */
 export function setPostComments(service: Parameters<typeof tryAccountStores>[0], post: Post, comments: Comment[]): void {
   const store = tryAccountStores(service)?.posts;
