@@ -5,7 +5,7 @@ import { baseAppBar } from "@/utility/base_app_bar";
 import { textDirection } from "@/utility/helpers";
 import { AboutController } from "../controllers/about_controller";
 import { InfoPageBody } from "./info_text";
-import "./info_pages.css";
+import "@/app/components/info_pages.css";
 
 /** The body of the page: loading, then the "about" text. */
 export function buildContent(controller: AboutController) {

@@ -5,7 +5,7 @@ import { baseAppBar } from "@/utility/base_app_bar";
 import { textDirection } from "@/utility/helpers";
 import { ContactUsController } from "../controllers/contact_us_controller";
 import { InfoPageBody } from "@/app/modules/about";
-import "@/app/modules/about/views/info_pages.css";
+import "@/app/components/info_pages.css";
 
 /** The body of the page: loading, then the "contact" text in a list that bounces at its ends. */
 export function buildContent(controller: ContactUsController) {

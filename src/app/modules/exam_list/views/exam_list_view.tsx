@@ -16,7 +16,7 @@ import { LoadingType } from "@/app/modules/home";
 import { AppRoutes } from "@/app/routes/app_routes";
 import { ExamListController } from "../controllers/exam_list_controller";
 import { ShownName } from "@/app/components/shown_name";
-import "@/app/modules/statistics/views/statistics.css";
+import "@/app/components/statistics.css";
 
 const SCREEN = "exam_list";
 

@@ -3,7 +3,7 @@ import { useController } from "@/framework/route_hooks";
 import { tr } from "@/framework/translations";
 import { baseAppBar } from "@/utility/base_app_bar";
 import { PrivacyPolicyController } from "../controllers/privacy_policy_controller";
-import "@/app/modules/about/views/info_pages.css";
+import "@/app/components/info_pages.css";
 
 /** The policy, in three blocks separated by blank lines. */
 export const PRIVACY_POLICY_TEXT = [

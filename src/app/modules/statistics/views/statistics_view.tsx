@@ -12,7 +12,7 @@ import type { Statistics } from "@/app/data/models/session";
 import { AppRoutes } from "@/app/routes/app_routes";
 import { StatisticsController } from "../controllers/statistics_controller";
 import { ShownName } from "@/app/components/shown_name";
-import "./statistics.css";
+import "@/app/components/statistics.css";
 
 const SCREEN = "statistics";
 

@@ -5,7 +5,7 @@ import { baseAppBar } from "@/utility/base_app_bar";
 import { textDirection } from "@/utility/helpers";
 import { SuggestionController } from "../controllers/suggestion_controller";
 import { BouncingDots } from "@/app/components/session/bouncing_dots";
-import "@/app/modules/about/views/info_pages.css";
+import "@/app/components/info_pages.css";
 import "./suggestion_view.css";
 
 /** The text area's height in lines: it grows with its text within these. */

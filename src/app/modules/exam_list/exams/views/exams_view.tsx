@@ -10,7 +10,7 @@ import { CardExploreExam } from "@/app/components/post_card";
 import { LoadingType } from "@/app/modules/home";
 import { ExamsController } from "../controllers/exams_controller";
 import { ShownName } from "@/app/components/shown_name";
-import "@/app/modules/statistics/views/statistics.css";
+import "@/app/components/statistics.css";
 
 const SCREEN = "exams";
 

@@ -15,7 +15,7 @@ import type { Mark } from "@/app/data/models/solution";
 import { MarksListController } from "../controllers/marks_list_controller";
 import { Isolated } from "@/app/components/isolated";
 import { ShownName } from "@/app/components/shown_name";
-import "@/app/modules/statistics/views/statistics.css";
+import "@/app/components/statistics.css";
 
 const SCREEN = "marks_list";
 const MARK_DATE_TOKENS = ["yyyy", " ", "M", " ", "dd"] as const;
