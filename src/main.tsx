@@ -58,7 +58,7 @@ export async function main(kind: "native" | "web"): Promise<void> {
   }
 
   if (import.meta.env.VITE_TEST_CONTROLS === "1") {
-    const hooks = await import("./services/test_hooks");
+    const hooks = await import("./test_controls/app_controls");
     hooks.installAppTestHooks(service);
   }
 

@@ -6,7 +6,7 @@ import {
   stateFromBrowser,
   type ConnectivityState,
 } from "./connectivity";
-import { removeTestControl } from "./test_controls";
+import { removeTestControl } from "@/test_controls/controls";
 
 let online = true;
 beforeEach(() => {

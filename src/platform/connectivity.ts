@@ -1,6 +1,6 @@
 // Connectivity state of the device and its changes.
 
-import { addTestControl } from "./test_controls";
+import { addTestControl } from "@/test_controls/controls";
 import { ListenerSet } from "@/utility/listener_set";
 
 export type ConnectivityState = "none" | "wifi" | "mobile" | "ethernet" | "other";

@@ -1,6 +1,6 @@
 // The window's secure flag, which keeps its content out of screenshots and recordings. A phone
 // sets the platform flag; the browser cannot, and keeps the flags as a state tests read.
-import { addTestControl } from "./test_controls";
+import { addTestControl } from "@/test_controls/controls";
 
 /** The platform's secure window flag. */
 export const FLAG_SECURE = 8192;

@@ -2,7 +2,7 @@
 // the Web Share API where it has one and otherwise downloads a shared file (a text alone is
 // put on the clipboard). Every implementation records what it was asked to share.
 import { clipboard } from "./clipboard";
-import { addTestControl } from "./test_controls";
+import { addTestControl } from "@/test_controls/controls";
 
 export interface SharedFile {
   /** The file's name as the receiving app sees it. */

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { MemoryStatusBar, WebStatusBar, cssColor, parseHexColor } from "./status_bar";
-import { removeTestControl } from "./test_controls";
+import { removeTestControl } from "@/test_controls/controls";
 
 describe("parseHexColor / cssColor", () => {
   it.each([

@@ -1,7 +1,7 @@
 // Colours of the system bars. Calls are fire-and-forget: a phone applies them in the order
 // made, and a failure is logged, never thrown at the caller.
 
-import { addTestControl } from "./test_controls";
+import { addTestControl } from "@/test_controls/controls";
 
 export interface StatusBarService {
   /** `hex` is "#RRGGBB" or "#AARRGGBB" (alpha first). */

@@ -17,7 +17,7 @@ import {
   type ZoomNativeSide,
 } from "./channel";
 import { MEETING_LINK_SEPARATOR } from "./meeting_link";
-import { addTestControl } from "@/platform/test_controls";
+import { addTestControl } from "@/test_controls/controls";
 import { PlatformException } from "@/platform/method_channel";
 
 /**
