@@ -17,7 +17,6 @@ import { FullExam } from "@/app/data/models/homework";
 import { Klas, Subject } from "@/app/data/models/people";
 import { MarksData } from "@/app/data/models/solution";
 import { translations } from "@/framework/translations";
-import { secureWindow, WebSecureWindow } from "@/platform/secure_window";
 import type { AppService } from "@/services/app_service";
 import { pushService, WebPushService, type PushDelivery } from "@/services/push_service";
 
@@ -62,8 +61,6 @@ export function installAppTestHooks(service: AppService): void {
   const provider = () => service.provider ?? put(new AppProvider());
   void import("./media_controls").then((m) => m.installMediaTestHooks());
   void import("./chat_controls").then((m) => m.installChatTestHooks(service));
-  const windowFlags = secureWindow.get();
-  if (windowFlags instanceof WebSecureWindow) windowFlags.installTestControl();
   addTestControl("rest", {
     /** Sends one request through the app's REST client and reports what came back. */
     async call(verb: Verb, path: string, body?: Record<string, never>) {
