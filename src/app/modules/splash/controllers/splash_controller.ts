@@ -54,7 +54,7 @@ let legacyHandle: Promise<LegacyStore> | undefined;
 
 /** The one handle of the run, loaded with the first splash; every splash controller shares it. */
 export function legacyStoreHandle(): Promise<LegacyStore> {
-  return (legacyHandle ??= import("../legacy_store").catch((e: unknown) => {
+  return (legacyHandle ??= import("../legacy_store").then((m) => new m.LegacyAccountStore()).catch((e: unknown) => {
     legacyHandle = undefined;
     throw e;
   }));
