@@ -8,9 +8,9 @@ import { createSecureServer, type Http2SecureServer, type Http2ServerRequest, ty
 import { tmpdir } from "node:os";
 import { extname, join, normalize, relative, sep } from "node:path";
 import { brotliCompressSync, constants as zlib, gzipSync } from "node:zlib";
-import { chromium, type Browser } from "playwright-core";
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { startDevApi, type DevApi } from "@dev-api/server";
-import { findChromium, QUIET_CHROMIUM_ARGS } from "../scripts/chromium";
+import { CHROMIUM_MISSING, findChromium, QUIET_CHROMIUM_ARGS } from "../scripts/chromium";
 
 export const BENCH_HOST = "127.0.0.1";
 /** The benchmarks' ports start here (4520 unless BENCH_PORT_BASE says), so that two checkouts can run them at once. */
@@ -188,6 +188,62 @@ export async function serveApp(outDir: string, apiPort: number, appPort: number)
       if (!process.env.BENCH_PROFILE) rmSync(outDir, { recursive: true, force: true });
     },
   };
+}
+
+export interface BenchBuild {
+  /** The benchmark's name, for the line that says it was skipped. */
+  name: string;
+  out: string;
+  apiPort: number;
+  appPort: number;
+  testControls?: boolean;
+}
+
+/**
+ * Builds the app, serves it with its stand-in and Chromium, and runs `measure` on it; everything
+ * is closed after it. Without Chromium it says so and measures nothing.
+ */
+export async function benchInBrowser(build: BenchBuild, measure: (app: BenchApp) => Promise<void>): Promise<void> {
+  if (!findChromium()) {
+    console.log(`${build.name}: skipped. ${CHROMIUM_MISSING}`);
+    return;
+  }
+  buildApp(build.out, build.apiPort, { testControls: build.testControls });
+  const app = await serveApp(build.out, build.apiPort, build.appPort);
+  if (!app) return;
+  try {
+    await measure(app);
+  } finally {
+    await app.close();
+  }
+}
+
+export interface PhonePage {
+  context: BrowserContext;
+  page: Page;
+  /** The page's uncaught errors. */
+  errors: string[];
+}
+
+/** A new phone-sized context, in Arabic unless `locale` says. */
+export function phoneContext(browser: Browser, locale = "ar-IQ"): Promise<BrowserContext> {
+  return browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale });
+}
+
+/** A new phone-sized context (in Arabic unless `locale` says) and its page. */
+export async function phonePage(browser: Browser, locale = "ar-IQ"): Promise<PhonePage> {
+  const context = await phoneContext(browser, locale);
+  const page = await context.newPage();
+  // The benches run through tsx, whose output names inner functions with a helper the page lacks.
+  await page.addInitScript({ content: "window.__name = (f) => f;" });
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  return { context, page, errors };
+}
+
+/** The report's line of page errors, when there were any. */
+export function reportPageErrors(errors: readonly string[]): void {
+  if (errors.length) console.log(`  page errors: ${errors.join(" | ")}`);
 }
 
 export const verdict = (ok: boolean): string => (ok ? "PASS" : "FAIL");

@@ -4,8 +4,7 @@
 // message (budget 50 ms, PerformanceObserver "longtask" in the page). The one-to-one chat's
 // here; the group chat's in group_chat_bench.ts.
 import type { Page } from "playwright-core";
-import { CHROMIUM_MISSING } from "../scripts/chromium";
-import { BENCH_PORT_BASE, buildApp, PHONE, serveApp, verdict, type BenchApp } from "./bench_app";
+import { BENCH_PORT_BASE, benchInBrowser, PHONE, phonePage, reportPageErrors, verdict, type BenchApp } from "./bench_app";
 import { openFeed, type Controls } from "./feed_pages";
 import { fling, longTaskLine } from "./fling";
 
@@ -52,19 +51,9 @@ async function openToFirstRows(page: Page, rowId: string, newest: string): Promi
   );
 }
 
-export async function runCachedChatBench(o: CachedChatBench): Promise<void> {
-  buildApp(o.out, o.apiPort, { testControls: true });
-  const bench = await serveApp(o.out, o.apiPort, o.appPort);
-  if (!bench) {
-    console.log(`${o.name}: skipped. ${CHROMIUM_MISSING}`);
-    return;
-  }
-  try {
-    const context = await bench.browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: "ar-IQ" });
-    const page = await context.newPage();
-    await page.addInitScript({ content: "window.__name = (f) => f;" });
-    const errors: string[] = [];
-    page.on("pageerror", (e) => errors.push(String(e)));
+export function runCachedChatBench(o: CachedChatBench): Promise<void> {
+  return benchInBrowser({ ...o, testControls: true }, async (bench) => {
+    const { context, page, errors } = await phonePage(bench.browser);
     const user = bench.api.signIn("teacher") as { employee: { _id: string } };
     await openFeed(page, bench.url, user);
     await page.getByTestId("home.tab.1").click();
@@ -91,11 +80,9 @@ export async function runCachedChatBench(o: CachedChatBench): Promise<void> {
       `  ${(scroll.kinds[""] ?? 0).toLocaleString("en")} messages drawn over ${scroll.frames} frames (${SCROLL_STEP_PX} px a frame), ` +
         `longest frame ${ms(scroll.longestFrame)}${scroll.reachedEnd ? "" : ", the oldest was not reached"}`,
     );
-    if (errors.length) console.log(`  page errors: ${errors.join(" | ")}`);
+    reportPageErrors(errors);
     await context.close();
-  } finally {
-    await bench.close();
-  }
+  });
 }
 
 export function runChatBench(): Promise<void> {

@@ -6,7 +6,7 @@
 // question, and the longest task while stepping forward through every page.
 import type { Page } from "playwright-core";
 import { putSubmission } from "@dev-api/exam_controls";
-import { BENCH_PORT_BASE, buildApp, PHONE, serveApp, verdict } from "./bench_app";
+import { BENCH_PORT_BASE, benchInBrowser, PHONE, phonePage, reportPageErrors, verdict } from "./bench_app";
 import { openFeed, type Controls } from "./feed_pages";
 
 const OUT = "dist-bench-exam-correction";
@@ -85,22 +85,12 @@ async function stepAndCorrect(page: Page, count: number): Promise<{ paging: Figu
   }, count);
 }
 
-export async function runExamCorrectionBench(): Promise<void> {
-  buildApp(OUT, API_PORT, { testControls: true });
-  const served = await serveApp(OUT, API_PORT, APP_PORT);
-  if (!served) {
-    console.log("exam correction: skipped (no Chromium)");
-    return;
-  }
-  try {
+export function runExamCorrectionBench(): Promise<void> {
+  return benchInBrowser({ name: "exam correction", out: OUT, apiPort: API_PORT, appPort: APP_PORT, testControls: true }, async (served) => {
     const { api, browser, url } = served;
     const { postId } = putSubmission(api.state, { username: "teacher", questions: QUESTIONS, degrees: Array.from({ length: QUESTIONS }, (_, i) => (i % 3 === 0 ? null : 1)) });
     const exam = api.state.data.posts.find((p) => p._id === postId)!.exam;
-    const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: "ar-IQ" });
-    const page = await context.newPage();
-    await page.addInitScript({ content: "window.__name = (f) => f;" });
-    const errors: string[] = [];
-    page.on("pageerror", (e) => errors.push(String(e)));
+    const { context, page, errors } = await phonePage(browser);
     await openFeed(page, url, api.signIn("teacher"));
     await page.evaluate((exam) => (window as unknown as { __appTest: Controls }).__appTest.nav.open("/exam-correct-list", { exam }, { exam: "FullExam" }), exam);
     await page.getByTestId("exam_correct_list.row.0").waitFor();
@@ -118,11 +108,9 @@ export async function runExamCorrectionBench(): Promise<void> {
     };
     line(`stepping through the tabs (1 to ${paging.reached})`, paging, paging.reached === QUESTIONS);
     line("sending a correction until the total is redrawn", correcting, correcting.reached === 1);
-    if (errors.length) console.log(`  page errors: ${errors.join(" | ")}`);
+    reportPageErrors(errors);
     await context.close();
-  } finally {
-    await served.close();
-  }
+  });
 }
 
 /** "start_exam", then the forward step through every page; the time to the first question and the longest task. */
@@ -159,22 +147,12 @@ async function takeExam(page: Page, count: number): Promise<{ toFirst: number; p
   }, count);
 }
 
-export async function runExamPagerBench(): Promise<void> {
-  buildApp(OUT, API_PORT, { testControls: true });
-  const served = await serveApp(OUT, API_PORT, APP_PORT);
-  if (!served) {
-    console.log("exam pager: skipped (no Chromium)");
-    return;
-  }
-  try {
+export function runExamPagerBench(): Promise<void> {
+  return benchInBrowser({ name: "exam pager", out: OUT, apiPort: API_PORT, appPort: APP_PORT, testControls: true }, async (served) => {
     const { api, browser, url } = served;
     const { postId } = putSubmission(api.state, { username: "teacher", questions: QUESTIONS });
     const post = api.state.data.posts.find((p) => p._id === postId)!;
-    const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: "ar-IQ" });
-    const page = await context.newPage();
-    await page.addInitScript({ content: "window.__name = (f) => f;" });
-    const errors: string[] = [];
-    page.on("pageerror", (e) => errors.push(String(e)));
+    const { context, page, errors } = await phonePage(browser);
     await openFeed(page, url, api.signIn("teacher"));
     await page.evaluate((post) => (window as unknown as { __appTest: Controls }).__appTest.nav.open("/exam", { post, mode: "normal" }, { post: "Post" }), post);
     await page.getByTestId("exam.start").waitFor();
@@ -188,9 +166,7 @@ export async function runExamPagerBench(): Promise<void> {
       const ok = paging.reached === QUESTIONS && paging.longest <= LONG_TASK_BUDGET_MS;
       console.log(`  longest main-thread task stepping through the pages (1 to ${paging.reached}): ${longest} (budget ${LONG_TASK_BUDGET_MS} ms): ${verdict(ok)}`);
     }
-    if (errors.length) console.log(`  page errors: ${errors.join(" | ")}`);
+    reportPageErrors(errors);
     await context.close();
-  } finally {
-    await served.close();
-  }
+  });
 }

@@ -4,7 +4,7 @@
 // (budget 50 ms, PerformanceObserver "longtask" in the page).
 import type { Page } from "playwright-core";
 import { putExams } from "@dev-api/exam_controls";
-import { BENCH_PORT_BASE, buildApp, PHONE, serveApp, verdict } from "./bench_app";
+import { BENCH_PORT_BASE, benchInBrowser, PHONE, phonePage, reportPageErrors, verdict } from "./bench_app";
 import { openFeed, type Controls } from "./feed_pages";
 
 const OUT = "dist-bench-exam-editor";
@@ -73,21 +73,11 @@ async function stepThroughChips(page: Page, count: number): Promise<StepFigures>
   }, count);
 }
 
-export async function runExamEditorBench(): Promise<void> {
-  buildApp(OUT, API_PORT, { testControls: true });
-  const served = await serveApp(OUT, API_PORT, APP_PORT);
-  if (!served) {
-    console.log("exam editor: skipped (no Chromium)");
-    return;
-  }
-  try {
+export function runExamEditorBench(): Promise<void> {
+  return benchInBrowser({ name: "exam editor", out: OUT, apiPort: API_PORT, appPort: APP_PORT, testControls: true }, async (served) => {
     const { api, browser, url } = served;
     const [examId] = putExams(api.state, { username: "teacher", count: 1, questions: QUESTIONS }).ids;
-    const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: "ar-IQ" });
-    const page = await context.newPage();
-    await page.addInitScript({ content: "window.__name = (f) => f;" });
-    const errors: string[] = [];
-    page.on("pageerror", (e) => errors.push(String(e)));
+    const { context, page, errors } = await phonePage(browser);
     await openFeed(page, url, api.signIn("teacher"));
     await page.evaluate(() => (window as unknown as { __appTest: Controls }).__appTest.nav.open("/my-exams"));
     await page.getByTestId(`my_exams.exam.${examId}`).click();
@@ -107,9 +97,7 @@ export async function runExamEditorBench(): Promise<void> {
       const ok = steps.reached === QUESTIONS && steps.longest <= LONG_TASK_BUDGET_MS;
       console.log(`  longest main-thread task stepping through the chips (1 to ${steps.reached}): ${longest} (budget ${LONG_TASK_BUDGET_MS} ms): ${verdict(ok)}`);
     }
-    if (errors.length) console.log(`  page errors: ${errors.join(" | ")}`);
+    reportPageErrors(errors);
     await context.close();
-  } finally {
-    await served.close();
-  }
+  });
 }

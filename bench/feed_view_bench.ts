@@ -3,22 +3,14 @@
 // size: the time from the cached data to the first drawn cards, and the longest main-thread
 // task while scrolling to the end (budget 50 ms, PerformanceObserver "longtask" in the page).
 // A build of its own, served with the stand-in on ports of its own.
-import { execFileSync } from "node:child_process";
-import { rmSync } from "node:fs";
-import { chromium } from "playwright-core";
-import { startDevApi } from "@dev-api/server";
-import { serveStatic } from "../e2e/static_server";
-import { CHROMIUM_MISSING, findChromium } from "../scripts/chromium";
 import { fling, longTaskLine } from "./fling";
 import { firstRows, openFeed, type Controls } from "./feed_pages";
-import { BENCH_PORT_BASE } from "./bench_app";
+import { BENCH_PORT_BASE, benchInBrowser, PHONE, phonePage, reportPageErrors, verdict } from "./bench_app";
 
 const OUT = "dist-bench-feed-view";
-const HOST = "127.0.0.1";
 const API_PORT = BENCH_PORT_BASE + 2;
 const APP_PORT = BENCH_PORT_BASE + 3;
 const POSTS = 5_000;
-const PHONE = { width: 390, height: 844 };
 const LONG_TASK_BUDGET_MS = 50;
 /** Our own bar for the first cards of a cached page this size. */
 const FIRST_ROWS_BUDGET_MS = 500;
@@ -27,20 +19,6 @@ const SCROLL_STEP_PX = 1_500;
 const MIN = 60_000;
 const TYPES = ["post", "report", "lesson", "homeWork", "exam", "poll", "zoom", "attend", "system_teacher", "homeWork", "poll", "exam"];
 const ANSWER_TYPES = ["mcq", "text", "attachment", "mark", "none"];
-
-function build(): void {
-  const origin = `http://${HOST}:${API_PORT}`;
-  execFileSync("npx", ["vite", "build", "--outDir", OUT, "--emptyOutDir", "--logLevel", "error"], {
-    stdio: ["ignore", "ignore", "inherit"],
-    env: {
-      ...process.env,
-      VITE_API_BASE_URL: `${origin}/teacher_api/`,
-      VITE_SOCKET_URL: `ws://${HOST}:${API_PORT}/ws/socket.io/`,
-      VITE_STATUS_URL: `${origin}/status`,
-      VITE_TEST_CONTROLS: "1",
-    },
-  });
-}
 
 /** `count` posts of mixed types with the fields each typed card reads. */
 export function mixedPosts(count: number, now = Date.now()): Record<string, unknown>[] {
@@ -80,27 +58,12 @@ export function mixedPosts(count: number, now = Date.now()): Record<string, unkn
   });
 }
 
-
-const verdict = (ok: boolean) => (ok ? "PASS" : "FAIL");
 const ms = (n: number) => `${n.toFixed(1)} ms`;
 
-export async function runFeedViewBench(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.log(`feed view: skipped. ${CHROMIUM_MISSING}`);
-    return;
-  }
-  build();
-  const api = await startDevApi({ port: API_PORT, host: HOST, quiet: true });
-  const app = await serveStatic(OUT, APP_PORT, HOST);
-  const browser = await chromium.launch({ executablePath, headless: true, args: ["--disable-gpu", "--no-first-run"] });
-  try {
-    const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: "ar-IQ" });
-    const page = await context.newPage();
-    await page.addInitScript({ content: "window.__name = (f) => f;" });
-    const errors: string[] = [];
-    page.on("pageerror", (e) => errors.push(String(e)));
-    await openFeed(page, `http://${HOST}:${APP_PORT}/`, api.signIn("teacher"));
+export function runFeedViewBench(): Promise<void> {
+  return benchInBrowser({ name: "feed view", out: OUT, apiPort: API_PORT, appPort: APP_PORT, testControls: true }, async ({ api, browser, url }) => {
+    const { context, page, errors } = await phonePage(browser);
+    await openFeed(page, url, api.signIn("teacher"));
     // Offline, the reload takes the cached page and nothing replaces it.
     await page.evaluate(() => (window as unknown as { __appTest: Controls }).__appTest.connectivity.set("none"));
     api.controls.offline(true);
@@ -118,12 +81,7 @@ export async function runFeedViewBench(): Promise<void> {
       `  scrolled ${Math.round(scroll.distance).toLocaleString("en")} px in ${scroll.frames} frames (${SCROLL_STEP_PX} px a frame), ` +
         `longest frame ${ms(scroll.longestFrame)}${scroll.reachedEnd ? "" : ", the end was not reached"}`,
     );
-    if (errors.length) console.log(`  page errors: ${errors.join(" | ")}`);
+    reportPageErrors(errors);
     await context.close();
-  } finally {
-    await browser.close();
-    await new Promise<void>((resolve) => app.close(() => resolve()));
-    await api.close();
-    rmSync(OUT, { recursive: true, force: true });
-  }
+  });
 }

@@ -2,8 +2,7 @@
 // on a new phone until the login form takes input, the intro pages included, gzip-compressed,
 // against a budget of 110 kB.
 import { gzipSync } from "node:zlib";
-import { BENCH_HOST, BENCH_PORT_BASE, buildApp, PHONE, serveApp, verdict } from "./bench_app";
-import { CHROMIUM_MISSING } from "../scripts/chromium";
+import { BENCH_HOST, BENCH_PORT_BASE, benchInBrowser, phoneContext, verdict } from "./bench_app";
 
 const OUT = "dist-bench-first";
 const API_PORT = BENCH_PORT_BASE + 2;
@@ -12,15 +11,9 @@ const BUDGET_KB = 110;
 /** The intro has four pages. */
 const INTRO_PAGES = 4;
 
-export async function runFirstScreenBench(): Promise<void> {
-  buildApp(OUT, API_PORT);
-  const bench = await serveApp(OUT, API_PORT, APP_PORT);
-  if (!bench) {
-    console.log(`first screen: skipped. ${CHROMIUM_MISSING}`);
-    return;
-  }
-  try {
-    const context = await bench.browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: "ar-IQ" });
+export function runFirstScreenBench(): Promise<void> {
+  return benchInBrowser({ name: "first screen", out: OUT, apiPort: API_PORT, appPort: APP_PORT }, async (bench) => {
+    const context = await phoneContext(bench.browser);
     const page = await context.newPage();
     const scripts = new Map<string, number>();
     let counting = true;
@@ -59,7 +52,5 @@ export async function runFirstScreenBench(): Promise<void> {
     for (const [file, size] of rows.slice(0, Number(process.env.BENCH_ROWS ?? 8))) console.log(`  ${(size / 1024).toFixed(1).padStart(7)} kB  ${file}`);
     if (rows.length > Number(process.env.BENCH_ROWS ?? 8)) console.log(`  … ${rows.length - Number(process.env.BENCH_ROWS ?? 8)} smaller scripts`);
     console.log(`  ${rows.length} scripts from ${BENCH_HOST}, total ${total.toFixed(1)} kB (budget ${BUDGET_KB} kB): ${verdict(total <= BUDGET_KB)}`);
-  } finally {
-    await bench.close();
-  }
+  });
 }

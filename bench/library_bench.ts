@@ -7,7 +7,7 @@ import type { Page } from "playwright-core";
 import { seedLibrary, seedStudents } from "@dev-api/seeds";
 import { examStore } from "@dev-api/sample_exams";
 import { featuresOf } from "@dev-api/sample_features";
-import { buildApp, BENCH_PORT_BASE, PHONE, serveApp, verdict } from "./bench_app";
+import { BENCH_PORT_BASE, benchInBrowser, PHONE, phonePage, verdict } from "./bench_app";
 import { openSignedIn, type Controls } from "./feed_pages";
 
 const OUT = "dist-bench-library";
@@ -47,22 +47,14 @@ function longTaskLine(what: string, figures: { longest: number; tasks: number })
 
 const shown = (page: Page, name: string) => page.locator(`[data-path="${name}"]:not([aria-hidden])`);
 
-export async function runLibraryBench(): Promise<void> {
-  buildApp(OUT, API_PORT, { testControls: true });
-  const bench = await serveApp(OUT, API_PORT, APP_PORT);
-  if (!bench) {
-    console.log("library: skipped (no Chromium)");
-    return;
-  }
-  const { api, browser, url } = bench;
-  try {
+export function runLibraryBench(): Promise<void> {
+  return benchInBrowser({ name: "library", out: OUT, apiPort: API_PORT, appPort: APP_PORT, testControls: true }, async (bench) => {
+    const { api, browser, url } = bench;
     const user = api.signIn("teacher") as { token: string; employee: { _id: string } };
     const klass = api.state.data.classes[0];
     const subject = klass.subjects![0];
     seedLibrary(api.state, subject._id, ITEMS - featuresOf(api.state).library.filter((i) => i.subjectId === subject._id).length);
-    const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: "ar-IQ" });
-    const page = await context.newPage();
-    await page.addInitScript({ content: "window.__name = (f) => f;" });
+    const { context, page } = await phonePage(browser);
     const media: string[] = [];
     page.on("request", (r) => {
       if (/\.(wav|ogg|m4a|mp3|webm|mp4)(\?|$)/.test(r.url())) media.push(r.url());
@@ -117,7 +109,5 @@ export async function runLibraryBench(): Promise<void> {
     console.log(`send page: ${STUDENTS.toLocaleString("en")} students of a post`);
     console.log(longTaskLine(`typing "${SEARCH}" into the search`, typing) + ` (${matching} students match)`);
     await context.close();
-  } finally {
-    await bench.close();
-  }
+  });
 }

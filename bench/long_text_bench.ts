@@ -2,8 +2,7 @@
 // tap on its "more" until the whole text is shown (budget 100 ms, PerformanceObserver "longtask"
 // in the page), and the time until then. A build of its own, served with the stand-in on ports of
 // its own; the feed is the cached page, offline.
-import { BENCH_PORT_BASE, buildApp, PHONE, serveApp, verdict } from "./bench_app";
-import { CHROMIUM_MISSING } from "../scripts/chromium";
+import { BENCH_PORT_BASE, benchInBrowser, PHONE, phonePage, reportPageErrors, verdict } from "./bench_app";
 import { openFeed, type Controls } from "./feed_pages";
 import { mixedPosts } from "./feed_view_bench";
 
@@ -30,19 +29,9 @@ interface Figures {
 
 const ms = (n: number) => `${n.toFixed(1)} ms`;
 
-export async function runLongTextBench(): Promise<void> {
-  buildApp(OUT, API_PORT, { testControls: true });
-  const app = await serveApp(OUT, API_PORT, APP_PORT);
-  if (!app) {
-    console.log(`long text: skipped. ${CHROMIUM_MISSING}`);
-    return;
-  }
-  try {
-    const context = await app.browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: "ar-IQ" });
-    const page = await context.newPage();
-    await page.addInitScript({ content: "window.__name = (f) => f;" });
-    const errors: string[] = [];
-    page.on("pageerror", (e) => errors.push(String(e)));
+export function runLongTextBench(): Promise<void> {
+  return benchInBrowser({ name: "long text", out: OUT, apiPort: API_PORT, appPort: APP_PORT, testControls: true }, async (app) => {
+    const { context, page, errors } = await phonePage(app.browser);
     await openFeed(page, app.url, app.api.signIn("teacher"));
     await page.evaluate(() => (window as unknown as { __appTest: Controls }).__appTest.connectivity.set("none"));
     app.api.controls.offline(true);
@@ -85,9 +74,7 @@ export async function runLongTextBench(): Promise<void> {
       console.log(`  longest main-thread task after "more": ${longest} (budget ${LONG_TASK_BUDGET_MS} ms): ${verdict(f.longest <= LONG_TASK_BUDGET_MS)}`);
     }
     console.log(`  whole text in the page after ${ms(f.shownMs)}`);
-    if (errors.length) console.log(`  page errors: ${errors.join(" | ")}`);
+    reportPageErrors(errors);
     await context.close();
-  } finally {
-    await app.close();
-  }
+  });
 }

@@ -3,8 +3,7 @@
 // arrive; the longest main-thread task on the way (budget 50 ms, "longtask" entries).
 import type { Page } from "playwright-core";
 import { openFeed } from "./feed_pages";
-import { BENCH_PORT_BASE, buildApp, PHONE, serveApp, verdict } from "./bench_app";
-import { CHROMIUM_MISSING } from "../scripts/chromium";
+import { BENCH_PORT_BASE, benchInBrowser, PHONE, phonePage, reportPageErrors, verdict } from "./bench_app";
 
 const OUT = "dist-bench-schedule";
 const API_PORT = BENCH_PORT_BASE + 4;
@@ -56,25 +55,14 @@ async function scrollToEnd(page: Page, lastId: string): Promise<ScrollFigures> {
   );
 }
 
-export async function runScheduleBench(): Promise<void> {
-  buildApp(OUT, API_PORT, { testControls: true });
-  const app = await serveApp(OUT, API_PORT, APP_PORT);
-  if (!app) {
-    console.log(`schedule: skipped. ${CHROMIUM_MISSING}`);
-    return;
-  }
-  try {
+export function runScheduleBench(): Promise<void> {
+  return benchInBrowser({ name: "schedule", out: OUT, apiPort: API_PORT, appPort: APP_PORT, testControls: true }, async (app) => {
     const res = await fetch(`${new URL(app.api.baseUrl).origin}/__control/seed-meetings`, {
       method: "POST",
       body: JSON.stringify({ count: MEETINGS, replace: true, startMs: Date.now() + 24 * 3_600_000, stepMs: 1_800_000 }),
     });
     const { ids } = (await res.json()) as { ids: string[] };
-    const context = await app.browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: "ar-IQ" });
-    const page = await context.newPage();
-    // tsx names functions with a helper the page does not have.
-    await page.addInitScript({ content: "window.__name = (f) => f;" });
-    const errors: string[] = [];
-    page.on("pageerror", (e) => errors.push(String(e)));
+    const { context, page, errors } = await phonePage(app.browser);
     await openFeed(page, app.url, app.api.signIn("teacher"));
     await page.getByTestId("feed.app_bar.meetings").click();
     await page.getByTestId(`meeting_schedule.row.${ids[0]}`).waitFor({ timeout: 20_000 });
@@ -89,9 +77,7 @@ export async function runScheduleBench(): Promise<void> {
       console.log(`  longest main-thread task while scrolling to the end: ${longest} (budget ${LONG_TASK_BUDGET_MS} ms): ${verdict(ok)}`);
     }
     console.log(`  ${scroll.rows} rows drawn in ${scroll.frames} frames${scroll.reachedEnd ? "" : ", the end was not reached"}`);
-    if (errors.length) console.log(`  page errors: ${errors.join(" | ")}`);
+    reportPageErrors(errors);
     await context.close();
-  } finally {
-    await app.close();
-  }
+  });
 }

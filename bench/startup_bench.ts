@@ -8,8 +8,7 @@
 // BENCH_TRACE=1 lists every script fetched before the first row.
 import type { BrowserContext, CDPSession, Page } from "playwright-core";
 import { writeFileSync } from "node:fs";
-import { BENCH_PORT_BASE, buildApp, PHONE, serveApp, verdict, type BenchApp } from "./bench_app";
-import { CHROMIUM_MISSING } from "../scripts/chromium";
+import { BENCH_PORT_BASE, benchInBrowser, phoneContext, verdict, type BenchApp } from "./bench_app";
 
 const OUT = "dist-bench-start";
 const API_PORT = BENCH_PORT_BASE + 4;
@@ -141,21 +140,13 @@ interface StartBench {
   prepare(cdp: CDPSession): Promise<void>;
 }
 
-async function runStart(bench: StartBench): Promise<void> {
-  buildApp(OUT, API_PORT);
-  const app = await serveApp(OUT, API_PORT, APP_PORT);
-  if (!app) {
-    console.log(`${bench.name}: skipped. ${CHROMIUM_MISSING}`);
-    return;
-  }
-  try {
-    const context = await app.browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: "ar-IQ" });
+function runStart(bench: StartBench): Promise<void> {
+  return benchInBrowser({ name: bench.name, out: OUT, apiPort: API_PORT, appPort: APP_PORT }, async (app) => {
+    const context = await phoneContext(app.browser);
     const runs = await measureRuns(app, context, bench);
     await context.close();
     report(bench, runs);
-  } finally {
-    await app.close();
-  }
+  });
 }
 
 async function measureRuns(app: BenchApp, context: BrowserContext, bench: StartBench): Promise<Moments[]> {

@@ -9,6 +9,8 @@ import { APP_CONTAINER, KEY_APP } from "./services/app_container";
 async function boot(): Promise<void> {
   performance.mark("app:start");
   const kind = await installPlatform();
+  // A test build's device controls are in before anything asks for the connection.
+  if (import.meta.env.VITE_TEST_CONTROLS === "1" && kind === "web") (await import("./test_controls/platform_controls")).installPlatformControls();
   // The application service's set-up waits for this same run; a failure ends up there.
   Config.init().catch(() => undefined);
   // The stored state is read while the rest of the start-up loads; the service takes the same

@@ -34,7 +34,8 @@ export async function main(kind: "native" | "web"): Promise<void> {
     if (meetings.meetingStandInAllowed()) {
       const onJoined = () =>
         void import("./utility/snack_bar").then(({ snackBar }) => snackBar(tr("test_meeting_joined"), "", { testId: "meeting.test_joined" }));
-      meetings.addMeetingTestControl(meetings.installWebMeetingService(new meetings.WebMeetingService({ onJoined })));
+      const service = meetings.installWebMeetingService(new meetings.WebMeetingService({ onJoined }));
+      if (import.meta.env.VITE_TEST_CONTROLS === "1") (await import("./test_controls/meeting_controls")).addMeetingTestControl(service);
     }
   }
   if (kind === "native") await installNativePushService();
@@ -58,7 +59,7 @@ export async function main(kind: "native" | "web"): Promise<void> {
   }
 
   if (import.meta.env.VITE_TEST_CONTROLS === "1") {
-    const hooks = await import("./services/test_hooks");
+    const hooks = await import("./test_controls/app_controls");
     hooks.installAppTestHooks(service);
   }
 

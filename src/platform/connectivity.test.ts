@@ -1,12 +1,11 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import {
   MemoryConnectivity,
   WebConnectivity,
   stateFromBrowser,
   type ConnectivityState,
 } from "./connectivity";
-import { removeTestControl } from "./test_controls";
 
 let online = true;
 beforeEach(() => {
@@ -101,28 +100,6 @@ describe("WebConnectivity", () => {
     expect(seen).toEqual(["wifi"]);
     expect(error).toHaveBeenCalledOnce();
     error.mockRestore();
-  });
-
-  describe("test control", () => {
-    afterEach(() => {
-      vi.unstubAllEnvs();
-      removeTestControl("connectivity");
-    });
-
-    it("is published on window.__appTest only when VITE_TEST_CONTROLS is 1", async () => {
-      new WebConnectivity().installTestControl();
-      expect(window.__appTest?.connectivity).toBeUndefined();
-
-      vi.stubEnv("VITE_TEST_CONTROLS", "1");
-      const c = new WebConnectivity();
-      const seen: ConnectivityState[] = [];
-      c.onChange((s) => seen.push(s));
-      c.installTestControl();
-      window.__appTest?.connectivity?.set("none");
-      expect(await c.check()).toBe("none");
-      window.__appTest?.connectivity?.set(null);
-      expect(seen).toEqual(["none", "other"]);
-    });
   });
 });
 

@@ -1,6 +1,5 @@
 // Connectivity state of the device and its changes.
 
-import { addTestControl } from "./test_controls";
 import { ListenerSet } from "@/utility/listener_set";
 
 export type ConnectivityState = "none" | "wifi" | "mobile" | "ethernet" | "other";
@@ -48,20 +47,6 @@ export function stateFromBrowser(online: boolean, type?: string): ConnectivitySt
   }
 }
 
-/** Browser tests' handle: force a state, or `null` to follow the browser again. */
-export interface ConnectivityTestControl {
-  set(state: ConnectivityState | null): void;
-}
-
-declare global {
-  interface AppTestControls {
-    connectivity?: ConnectivityTestControl;
-  }
-}
-
-/** Where a test build keeps a forced connectivity state across reloads. */
-const OVERRIDE_KEY = "__appTest.connectivity";
-
 export class WebConnectivity implements Connectivity {
   private readonly listeners = new ConnectivityListeners();
   private override: ConnectivityState | null = null;
@@ -83,30 +68,6 @@ export class WebConnectivity implements Connectivity {
     this.override = state;
     this.last = this.current();
     this.listeners.emit(this.last);
-  }
-
-  /** Publishes `setOverride` as `window.__appTest.connectivity.set` in test builds. */
-  installTestControl(): void {
-    const published = addTestControl("connectivity", {
-      set: (state: ConnectivityState | null) => {
-        // Kept across reloads, so a test can restart the app while the connection stays cut.
-        try {
-          if (state === null) localStorage.removeItem(OVERRIDE_KEY);
-          else localStorage.setItem(OVERRIDE_KEY, state);
-        } catch {
-          // storage refused: the override lasts for this page only
-        }
-        this.setOverride(state);
-      },
-    });
-    if (!published) return;
-    let kept: string | null;
-    try {
-      kept = localStorage.getItem(OVERRIDE_KEY);
-    } catch {
-      kept = null;
-    }
-    if (kept !== null && isConnectivityState(kept)) this.setOverride(kept);
   }
 
   private connection(): NetworkInformationLike | undefined {

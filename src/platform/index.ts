@@ -96,9 +96,7 @@ export function installWebPlatform(): WebPlatform {
     mediaLibrary: lazyMediaLibrary(async () => new (await import("./media_library")).WebMediaLibrary(localFiles)),
     camera: lazyCamera(async () => new (await import("./camera")).WebCamera(localFiles)),
   };
-  services.connectivity.installTestControl();
-  services.statusBar.installTestControl();
-  // The share sheet's module sets itself up (and its test control) when it loads.
+  // The share sheet's module sets itself up when it loads.
   MethodChannel.setPlatformHandler(SHORT_SOUND_CHANNEL, lazyHandler(async () => (await import("./native_channels")).webSoundHandler()));
   MethodChannel.setPlatformHandler(DOWNLOADER_CHANNEL, lazyHandler(async () => (await import("./native_channels")).webDownloadHandler()));
   platform.install(services);

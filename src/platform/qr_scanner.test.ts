@@ -202,8 +202,12 @@ describe("WebQrScanner", () => {
     expect(await first).toBe("code");
     expect(presenter).toHaveBeenCalledTimes(1);
 
-    scanner.setPresenter(async () => undefined);
-    expect(await scanner.scan()).toBeUndefined();
+    // A finished scan leaves the next one to the presenter again.
+    const next = scanner.scan();
+    expect(next).not.toBe(first);
+    settle(undefined);
+    expect(await next).toBeUndefined();
+    expect(presenter).toHaveBeenCalledTimes(2);
   });
 });
 

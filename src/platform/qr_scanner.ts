@@ -129,12 +129,8 @@ export const QR_CAMERA_CONSTRAINTS: MediaStreamConstraints = {
 export class WebQrScanner implements QrScanner {
   private running?: Promise<string | undefined>;
 
-  constructor(private presenter: QrViewPresenter = overlayPresenter) {}
-
-  /** Shows the camera view elsewhere (a sheet or a page of the app) instead of over the page. */
-  setPresenter(presenter: QrViewPresenter | undefined): void {
-    this.presenter = presenter ?? overlayPresenter;
-  }
+  /** `presenter` shows the camera view (over the page unless it says elsewhere). */
+  constructor(private readonly presenter: QrViewPresenter = overlayPresenter) {}
 
   async checkPermission(): Promise<CameraPermission> {
     if (!mediaDevices()) return "unavailable";

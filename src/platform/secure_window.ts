@@ -1,6 +1,5 @@
 // The window's secure flag, which keeps its content out of screenshots and recordings. A phone
 // sets the platform flag; the browser cannot, and keeps the flags as a state tests read.
-import { addTestControl } from "./test_controls";
 
 /** The platform's secure window flag. */
 export const FLAG_SECURE = 8192;
@@ -31,18 +30,8 @@ export class MemorySecureWindow implements SecureWindowService {
   }
 }
 
-declare global {
-  interface AppTestControls {
-    secureWindow?: { flags(): number; calls(): Array<["add" | "clear", number]> };
-  }
-}
-
-/** The browser: the flags as a state, published to browser tests in test builds. */
-export class WebSecureWindow extends MemorySecureWindow {
-  installTestControl(): void {
-    addTestControl("secureWindow", { flags: () => this.flags(), calls: () => [...this.calls] });
-  }
-}
+/** The browser: the flags as a state (browser tests read it). */
+export class WebSecureWindow extends MemorySecureWindow {}
 
 let current: SecureWindowService = new WebSecureWindow();
 

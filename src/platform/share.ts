@@ -2,7 +2,6 @@
 // the Web Share API where it has one and otherwise downloads a shared file (a text alone is
 // put on the clipboard). Every implementation records what it was asked to share.
 import { clipboard } from "./clipboard";
-import { addTestControl } from "./test_controls";
 
 export interface SharedFile {
   /** The file's name as the receiving app sees it. */
@@ -83,10 +82,6 @@ export class WebShare implements ShareService {
   async storagePermission(): Promise<boolean> {
     return true;
   }
-
-  installTestControl(): void {
-    addTestControl("share", { calls: () => [...this.calls], clear: () => (this.calls.length = 0) });
-  }
 }
 
 function downloadBlob(blob: Blob, name: string): void {
@@ -124,9 +119,7 @@ export class MemoryShare implements ShareService {
 }
 
 // The browser's share sheet, set up when this module first loads.
-const webShare = new WebShare();
-webShare.installTestControl();
-let current: ShareService = webShare;
+let current: ShareService = new WebShare();
 
 export const share = {
   get(): ShareService {

@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { MemoryStatusBar, WebStatusBar, cssColor, parseHexColor } from "./status_bar";
-import { removeTestControl } from "./test_controls";
 
 describe("parseHexColor / cssColor", () => {
   it.each([
@@ -46,8 +45,6 @@ describe("MemoryStatusBar", () => {
 describe("WebStatusBar", () => {
   afterEach(() => {
     document.head.innerHTML = "";
-    vi.unstubAllEnvs();
-    removeTestControl("statusBar");
   });
 
   it("puts the status-bar colour into one theme-color meta and records all calls", () => {
@@ -72,15 +69,5 @@ describe("WebStatusBar", () => {
     vi.stubGlobal("matchMedia", (q: string) => ({ matches: dark && q === "(prefers-color-scheme: dark)" }));
     expect(new WebStatusBar().platformIsDark()).toBe(dark);
     vi.unstubAllGlobals();
-  });
-
-  it("publishes its calls to browser tests in test builds", () => {
-    vi.stubEnv("VITE_TEST_CONTROLS", "1");
-    const bar = new WebStatusBar();
-    bar.installTestControl();
-    bar.setStatusBarLightIcons(true);
-    expect(window.__appTest?.statusBar?.calls()).toEqual([{ method: "setStatusBarLightIcons", on: true }]);
-    window.__appTest?.statusBar?.clear();
-    expect(bar.calls).toEqual([]);
   });
 });

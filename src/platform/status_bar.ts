@@ -1,8 +1,6 @@
 // Colours of the system bars. Calls are fire-and-forget: a phone applies them in the order
 // made, and a failure is logged, never thrown at the caller.
 
-import { addTestControl } from "./test_controls";
-
 export interface StatusBarService {
   /** `hex` is "#RRGGBB" or "#AARRGGBB" (alpha first). */
   setStatusBarColor(hex: string): void;
@@ -61,17 +59,6 @@ export class MemoryStatusBar implements StatusBarService {
   }
 }
 
-export interface StatusBarTestControl {
-  calls(): StatusBarCall[];
-  clear(): void;
-}
-
-declare global {
-  interface AppTestControls {
-    statusBar?: StatusBarTestControl;
-  }
-}
-
 /** The browser: the status-bar colour becomes the page's theme colour; every call is recorded. */
 export class WebStatusBar extends MemoryStatusBar {
   override setStatusBarColor(hex: string): void {
@@ -89,11 +76,6 @@ export class WebStatusBar extends MemoryStatusBar {
 
   override platformIsDark(): boolean {
     return prefersDark();
-  }
-
-  /** Publishes the recorded calls as `window.__appTest.statusBar` in test builds. */
-  installTestControl(): void {
-    addTestControl("statusBar", { calls: () => [...this.calls], clear: () => this.clear() });
   }
 }
 

@@ -96,18 +96,14 @@ export const pushService = {
   },
 };
 
-let initialTaken = false;
+/** The push services asked for their launch message already. */
+const launchAsked = new WeakSet<PushService>();
 
-/** The launch message, asked for once per run: a later home screen gets none. */
+/** The launch message, asked for once per run (of the push service): a later home screen gets none. */
 export async function takeInitialMessage(): Promise<PushMessage | null> {
-  if (initialTaken) return null;
-  initialTaken = true;
+  if (launchAsked.has(current)) return null;
+  launchAsked.add(current);
   return current.getInitialMessage();
-}
-
-/** Tests: the next `takeInitialMessage` asks again. */
-export function resetInitialMessage(): void {
-  initialTaken = false;
 }
 
 /** Runs in the platform's background context: it only initialises the core library. */

@@ -4,13 +4,12 @@ import { vi } from "vitest";
 import { navigator } from "@/framework/navigator";
 import { overlays } from "@/framework/overlays";
 import { registry, type Class } from "@/framework/registry";
-import { translations } from "@/framework/translations";
 import type { AppService } from "@/services/app_service";
 import { MemoryVoiceRecorder, installVoiceRecorders } from "@/platform/voice_recorder";
 import { MemoryDocumentPicker, installDocumentPicker } from "@/platform/document_picker";
-import { openRoute, pageController, standInAccount, startService, storeSession } from "@/test_support/session_fixtures";
+import { openRoute, pageController, signedInAtStandIn } from "@/test_support/session_fixtures";
 import type { DevApi } from "@dev-api/server";
-import { freshHarness, type Harness } from "./app_harness";
+import type { Harness } from "./app_harness";
 
 export interface ComposerScene {
   h: Harness;
@@ -20,10 +19,7 @@ export interface ComposerScene {
 }
 
 export async function composerScene(api: DevApi): Promise<ComposerScene> {
-  navigator.reset();
-  overlays.reset();
-  const h = freshHarness({ baseurl: api.baseUrl, statusUrl: api.statusUrl });
-  translations.setLocale("ar", "IQ");
+  const { h, service } = await signedInAtStandIn(api, { locale: ["ar", "IQ"] });
   const recorders: MemoryVoiceRecorder[] = [];
   installVoiceRecorders(() => {
     const r = new MemoryVoiceRecorder();
@@ -32,8 +28,6 @@ export async function composerScene(api: DevApi): Promise<ComposerScene> {
   });
   const documents = new MemoryDocumentPicker();
   installDocumentPicker(documents);
-  const service = await startService();
-  await storeSession(service, [standInAccount(api)]);
   return { h, service, recorders, documents };
 }
 

@@ -5,10 +5,12 @@ import { runInAction } from "mobx";
 import { put } from "@/framework/registry";
 import { navigator, type RouteArguments } from "@/framework/navigator";
 import { overlays } from "@/framework/overlays";
+import { translations } from "@/framework/translations";
 import type { Class } from "@/framework/registry";
 import { find } from "@/framework/registry";
 import { AppService } from "@/services/app_service";
 import { User } from "@/app/data/models/session";
+import { AppProvider } from "@/app/data/providers/app_provider";
 import { AppPages } from "@/app/routes/app_pages";
 import type { DevApi } from "@dev-api/server";
 import { expect, vi } from "vitest";
@@ -97,16 +99,37 @@ export function dialogs(): Array<string | undefined> {
   return overlays.items.filter((i) => i.kind === "dialog" && !overlays.isClosing(i)).map((i) => i.testId);
 }
 
+export interface SignedInOptions {
+  /** Installs the app's route table after the navigator's reset. */
+  routes?: boolean;
+  /** The interface language, set before the service starts. */
+  locale?: readonly [languageCode: string, countryCode: string];
+  /** Registers the REST client before the session is stored. */
+  provider?: boolean;
+}
+
+export interface SignedIn {
+  h: Harness;
+  service: AppService;
+  /** The signed-in account and its id. */
+  account: User;
+  me: string;
+}
+
 /**
- * A fresh in-memory platform with no page or overlay open, the service started and online, and
- * `api`'s sample teacher signed in.
+ * The signed-in set-up of the screens' tests: a fresh in-memory platform with no page or overlay
+ * open, the service started and online, and `api`'s sample teacher signed in.
  */
-export async function signedInAtStandIn(api: DevApi): Promise<{ h: Harness; service: AppService }> {
+export async function signedInAtStandIn(api: DevApi, options: SignedInOptions = {}): Promise<SignedIn> {
   navigator.reset();
+  if (options.routes) navigator.setRoutes(AppPages.routes);
   overlays.reset();
   const h = freshHarness({ baseurl: api.baseUrl, statusUrl: api.statusUrl });
+  if (options.locale) translations.setLocale(...options.locale);
   const service = await startService();
+  if (options.provider) service.provider = put(new AppProvider());
   await vi.waitFor(() => expect(service.connectivity).toBe("wifi"));
-  await storeSession(service, [standInAccount(api)]);
-  return { h, service };
+  const account = standInAccount(api);
+  await storeSession(service, [account]);
+  return { h, service, account, me: account.employee!.sId! };
 }

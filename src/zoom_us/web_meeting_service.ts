@@ -17,8 +17,6 @@ import {
   type ZoomNativeSide,
 } from "./channel";
 import { MEETING_LINK_SEPARATOR } from "./meeting_link";
-import { addTestControl } from "@/platform/test_controls";
-import { PlatformException } from "@/platform/method_channel";
 
 /**
  * A scripted answer: a text to answer, an error to fail with (a PlatformException for a
@@ -257,23 +255,4 @@ export function meetingStandInAllowed(env: { DEV?: boolean; VITE_TEST_CONTROLS?:
 export function installWebMeetingService(service: WebMeetingService = new WebMeetingService()): WebMeetingService {
   installZoomPlatform(service);
   return service;
-}
-
-/** A scripted answer as a browser test gives it: a text, or {error: code} for a platform error. */
-export type ControlAnswer = string | { error: string };
-
-function fromControl(answer: ControlAnswer): ScriptedAnswer {
-  return typeof answer === "string" ? answer : new PlatformException(answer.error);
-}
-
-/**
- * Publishes the test control `meeting` (test builds only): script the next answers of a
- * method or all of them, and read the calls made, credentials masked.
- */
-export function addMeetingTestControl(service: WebMeetingService): void {
-  addTestControl("meeting", {
-    answerNext: (method: ZoomMethod, ...answers: ControlAnswer[]) => void service.answerNext(method, ...answers.map(fromControl)),
-    answerAlways: (method: ZoomMethod, answer: ControlAnswer | null) => void service.answerAlways(method, answer === null ? null : fromControl(answer)),
-    calls: (method?: ZoomMethod) => (method ? service.callsOf(method) : service.calls).map((c) => ({ method: c.method, args: c.args })),
-  });
 }

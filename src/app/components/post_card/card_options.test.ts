@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { navigator } from "@/framework/navigator";
 import { overlays } from "@/framework/overlays";
 import { put, registry } from "@/framework/registry";
 import { clipboard, MemoryClipboard } from "@/platform/clipboard";
 import { MemoryShare, share } from "@/platform/share";
 import { picturesPath } from "@/platform/share_qr";
 import { AppService } from "@/services/app_service";
-import { freshHarness, type Harness } from "@/test_support/app_harness";
+import type { Harness } from "@/test_support/app_harness";
 import { withStandIn } from "@/test_support/stand_in";
-import { apiRequests, snackbars, standInAccount, startService, storeSession } from "@/test_support/session_fixtures";
+import { apiRequests, snackbars, signedInAtStandIn } from "@/test_support/session_fixtures";
 import { Attachment, Post } from "@/app/data/models/post";
 import { Employee } from "@/app/data/models/people";
 import { accountStores } from "@/app/data/stores";
@@ -59,12 +58,7 @@ describe("the options' actions", () => {
   let board: MemoryClipboard;
 
   beforeEach(async () => {
-    navigator.reset();
-    overlays.reset();
-    h = freshHarness({ baseurl: api().baseUrl, statusUrl: api().statusUrl });
-    service = await startService();
-    await vi.waitFor(() => expect(service.connectivity).toBe("wifi"));
-    await storeSession(service, [standInAccount(api())]);
+    ({ h, service } = await signedInAtStandIn(api()));
     feed = put(new ExploreController());
     await vi.waitFor(() => expect(feed.loading).toBe(LoadingType.None));
     sheet = new MemoryShare();

@@ -1,15 +1,11 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { put } from "@/framework/registry";
-import { navigator } from "@/framework/navigator";
 import { AppService } from "@/services/app_service";
-import { freshHarness } from "@/test_support/app_harness";
 import { withStandIn } from "@/test_support/stand_in";
-import { apiRequests, standInAccount, startService, storeSession } from "@/test_support/session_fixtures";
+import { apiRequests, signedInAtStandIn } from "@/test_support/session_fixtures";
 import { Attachment, Post, Seen } from "@/app/data/models/post";
 import { Branch, Employee, Klas, Student } from "@/app/data/models/people";
-import { AppProvider } from "@/app/data/providers/app_provider";
 import { PostCard } from "./post_card";
 import { stripLayout } from "./post_visitors";
 
@@ -17,11 +13,7 @@ const { api } = withStandIn();
 let service: AppService;
 
 beforeEach(async () => {
-  navigator.reset();
-  freshHarness({ baseurl: api().baseUrl, statusUrl: api().statusUrl });
-  service = await startService();
-  service.provider = put(new AppProvider());
-  await storeSession(service, [standInAccount(api())]);
+  ({ service } = await signedInAtStandIn(api(), { provider: true }));
 });
 
 afterEach(() => {

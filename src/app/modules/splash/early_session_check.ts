@@ -3,6 +3,7 @@
 // splash takes the answer instead of asking again, when the request it would send is this very
 // one: the same token to the same address.
 import { Config } from "@/config";
+import { put } from "@/framework/registry";
 import { platform } from "@/platform";
 import type { AppService } from "@/services/app_service";
 import { AppProvider, type ApiResponse } from "@/app/data/providers/app_provider";
@@ -12,41 +13,46 @@ interface Sent {
   answer: Promise<ApiResponse>;
 }
 
-let early: { token: string; sent: Promise<Sent | undefined> } | undefined;
+/** The run's early check; the splash takes its answer once. */
+export class EarlySessionCheck {
+  private early: { token: string; sent: Promise<Sent | undefined> } | undefined;
 
-/** Sends the check of the stored account once discovery has settled; nothing offline or without a token. */
-export function startEarlySessionCheck(service: AppService, discoveryWaitMs: number): void {
-  const token = service.user.token;
-  if (!token || service.app.login !== true || (service.app.user?.length ?? 0) === 0) return;
-  const connection = platform.connectivity.check().catch(() => "unknown");
-  const sent = Promise.all([connection, Config.discoverySettled(discoveryWaitMs)]).then(([state]): Sent | undefined => {
-    // Offline, or taken meanwhile by a splash that found another session (an account moved in
-    // from the legacy store).
-    if (state === "none" || early?.sent !== sent || service.user.token !== token) return undefined;
-    const provider = new AppProvider();
-    provider.onInit();
-    return { baseUrl: provider.baseUrl, answer: provider.fetchEmployeeSelf() };
-  });
-  early = { token, sent };
-}
-
-/**
- * The early answer, once, when it was asked with `token` at `baseUrl`; undefined when there is
- * none to take, so the caller asks itself.
- */
-export async function takeEarlySessionCheck(token: string | undefined, baseUrl: string): Promise<ApiResponse | undefined> {
-  const found = early;
-  if (!found) return undefined;
-  if (found.token !== token) {
-    early = undefined;
-    return undefined;
+  /** Sends the check of the stored account once discovery has settled; nothing offline or without a token. */
+  start(service: AppService, discoveryWaitMs: number): void {
+    const token = service.user.token;
+    if (!token || service.app.login !== true || (service.app.user?.length ?? 0) === 0) return;
+    const connection = platform.connectivity.check().catch(() => "unknown");
+    const sent = Promise.all([connection, Config.discoverySettled(discoveryWaitMs)]).then(([state]): Sent | undefined => {
+      // Offline, or taken meanwhile by a splash that found another session (an account moved in
+      // from the legacy store).
+      if (state === "none" || this.early?.sent !== sent || service.user.token !== token) return undefined;
+      const provider = new AppProvider();
+      provider.onInit();
+      return { baseUrl: provider.baseUrl, answer: provider.fetchEmployeeSelf() };
+    });
+    this.early = { token, sent };
   }
-  const sent = await found.sent;
-  if (early === found) early = undefined;
-  return sent && sent.baseUrl === baseUrl ? sent.answer : undefined;
+
+  /**
+   * The early answer, once, when it was asked with `token` at `baseUrl`; undefined when there is
+   * none to take, so the caller asks itself.
+   */
+  async take(token: string | undefined, baseUrl: string): Promise<ApiResponse | undefined> {
+    const found = this.early;
+    if (!found) return undefined;
+    if (found.token !== token) {
+      this.early = undefined;
+      return undefined;
+    }
+    const sent = await found.sent;
+    if (this.early === found) this.early = undefined;
+    return sent && sent.baseUrl === baseUrl ? sent.answer : undefined;
+  }
 }
 
-/** Drops an early check nobody took (tests). */
-export function forgetEarlySessionCheck(): void {
-  early = undefined;
+/** Starts the run's early check, registered for the splash to find. */
+export function startEarlySessionCheck(service: AppService, discoveryWaitMs: number): EarlySessionCheck {
+  const check = put(new EarlySessionCheck(), { permanent: true });
+  check.start(service, discoveryWaitMs);
+  return check;
 }

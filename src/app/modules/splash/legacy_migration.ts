@@ -5,7 +5,7 @@ import type { JsonObject } from "@/app/data/models/codec";
 import { User } from "@/app/data/models/session";
 import type { AppService } from "@/services/app_service";
 import { log } from "@/utility/log";
-import { LEGACY_ACTIVE_KEY, LEGACY_TABLE, LEGACY_USERS_KEY, PLACE, StepTimeout, bounded, legacyFileSource, noteSqlJsRequested } from "./legacy_store";
+import { LEGACY_ACTIVE_KEY, LEGACY_TABLE, LEGACY_USERS_KEY, PLACE, StepTimeout, bounded, type LegacyAccountStore } from "./legacy_store";
 
 // ---- sql.js, loaded on demand ---------------------------------------------------------------
 
@@ -28,8 +28,8 @@ async function sqlJsConfig(): Promise<{ wasmBinary?: ArrayBuffer; locateFile?: (
   return { locateFile: () => url };
 }
 
-function loadSqlJs(): Promise<SqlJsStatic> {
-  noteSqlJsRequested();
+function loadSqlJs(store: LegacyAccountStore): Promise<SqlJsStatic> {
+  store.noteSqlJsRequested();
   return (sqlJs ??= (async () => {
     const { default: initSqlJs } = await import("sql.js");
     return initSqlJs(await sqlJsConfig());
@@ -74,8 +74,8 @@ class LegacyTable {
   private constructor(private readonly db: Database) {}
 
   /** The database in `bytes`, or undefined when it holds no legacy table. Fails for a non-SQLite file. */
-  static async open(bytes: Uint8Array): Promise<LegacyTable | undefined> {
-    const SQL = await loadSqlJs();
+  static async open(bytes: Uint8Array, store: LegacyAccountStore): Promise<LegacyTable | undefined> {
+    const SQL = await loadSqlJs(store);
     const db = new SQL.Database(bytes);
     try {
       const found = db.exec("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?", [LEGACY_TABLE]);
@@ -132,11 +132,11 @@ function exclusive<T>(op: () => Promise<T>): Promise<T> {
 }
 
 /** Opens the file, runs `work` on its table and writes the file back when rows were deleted. */
-async function withTable<T>(work: (table: LegacyTable) => T, none: T): Promise<T> {
-  const file = await legacyFileSource();
+async function withTable<T>(store: LegacyAccountStore, work: (table: LegacyTable) => T, none: T): Promise<T> {
+  const file = await store.file;
   const bytes = await file.read();
   if (!bytes) return none;
-  const table = await LegacyTable.open(bytes);
+  const table = await LegacyTable.open(bytes, store);
   if (!table) return none;
   try {
     const result = work(table);
@@ -152,9 +152,10 @@ interface LegacyEntries {
   activeUser: LegacyEntry;
 }
 
-function readEntries(): Promise<LegacyEntries> {
+function readEntries(store: LegacyAccountStore): Promise<LegacyEntries> {
   return exclusive(() =>
     withTable(
+      store,
       (table) => ({ usersInfo: table.read(LEGACY_USERS_KEY), activeUser: table.read(LEGACY_ACTIVE_KEY) }),
       { usersInfo: ABSENT, activeUser: ABSENT },
     ),
@@ -162,9 +163,9 @@ function readEntries(): Promise<LegacyEntries> {
 }
 
 /** Deletes every row and writes the file back; false when there was no store to empty. */
-export function clearNow(): Promise<boolean> {
+export function clearNow(store: LegacyAccountStore): Promise<boolean> {
   return exclusive(() =>
-    withTable((table) => {
+    withTable(store, (table) => {
       table.clear();
       return true;
     }, false),
@@ -172,28 +173,28 @@ export function clearNow(): Promise<boolean> {
 }
 
 /** Queues a clearing without waiting for it; its failure is only logged. */
-export function clearLater(): void {
-  clearNow().catch((e: unknown) => log(e, "-", `${PLACE}.clear`));
+export function clearLater(store: LegacyAccountStore): void {
+  clearNow(store).catch((e: unknown) => log(e, "-", `${PLACE}.clear`));
 }
 
 /** The migration of `migrateLegacyStore` once the file is known to exist. */
-export async function migrate(service: AppService): Promise<boolean> {
+export async function migrate(service: AppService, store: LegacyAccountStore): Promise<boolean> {
   let moved = false;
   try {
     let entries: LegacyEntries;
     try {
-      entries = await bounded("read", readEntries());
+      entries = await bounded("read", readEntries(store));
     } catch (e) {
       // A hung or unreadable store counts as absent; a timed-out read is cleared once it ends.
       log(e, "-", PLACE);
-      if (e instanceof StepTimeout) clearLater();
+      if (e instanceof StepTimeout) clearLater(store);
       return false;
     }
 
     const found = takeAccounts(entries);
     if (found === "absent") return false;
     if (found === "malformed") {
-      clearLater();
+      clearLater(store);
       return false;
     }
 
@@ -211,7 +212,7 @@ export async function migrate(service: AppService): Promise<boolean> {
           await bounded("openUserBox", service.openUserBox(current.employee!.sId!));
         } catch (e) {
           log(e, "-", PLACE);
-          clearLater();
+          clearLater(store);
         }
       }
       runInAction(() => {
@@ -221,11 +222,11 @@ export async function migrate(service: AppService): Promise<boolean> {
       moved = true;
       await bounded("saveApp", service.saveApp());
     }
-    await bounded("clear", clearNow());
+    await bounded("clear", clearNow(store));
     return moved;
   } catch (e) {
     log(e, "-", PLACE);
-    clearLater();
+    clearLater(store);
     return moved;
   }
 }

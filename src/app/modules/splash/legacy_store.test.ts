@@ -9,19 +9,14 @@ import {
   LEGACY_STEP_TIMEOUT_MS,
   LEGACY_TABLE,
   LEGACY_USERS_KEY,
-  clearLegacyStore,
-  hasLegacyStore,
-  isMigrating,
-  migrateLegacyStore,
-  resetSqlJsFlagForTests,
-  setLegacyFileSource,
-  sqlJsWasLoaded,
+  LegacyAccountStore,
   type LegacyFileSource,
 } from "./legacy_store";
 
 let SQL: SqlJsStatic;
 let h: Harness;
 let service: AppService;
+let store: LegacyAccountStore;
 
 beforeAll(async () => {
   SQL = await initSqlJs();
@@ -29,8 +24,7 @@ beforeAll(async () => {
 
 beforeEach(() => {
   h = freshHarness();
-  setLegacyFileSource(undefined);
-  resetSqlJsFlagForTests();
+  store = new LegacyAccountStore();
 });
 
 afterEach(() => service?.onClose());
@@ -107,7 +101,7 @@ describe("moving the accounts", () => {
     await seed("e2", { seen_list: ["p9"] });
     await start();
 
-    expect(await migrateLegacyStore(service)).toBe(true);
+    expect(await store.migrateLegacyStore(service)).toBe(true);
 
     expect(ids(service.app.user)).toEqual(["e2", "e1", "e3"]);
     expect(service.app.login).toBe(true);
@@ -123,7 +117,7 @@ describe("moving the accounts", () => {
     expect(await h.platform.secureStore.get(secretKeys.token("e2"))).toBe("tok-e2");
     // The whole table is emptied, not only the two entries; the file stays.
     expect(await legacyKeys()).toEqual([]);
-    expect(await hasLegacyStore()).toBe(true);
+    expect(await store.hasLegacyStore()).toBe(true);
   });
 
   it("merges with the stored accounts, one per employee: moved current, stored, other moved", async () => {
@@ -133,7 +127,7 @@ describe("moving the accounts", () => {
     await putLegacyFile([usersInfo([account("e1"), account("e2"), account("e3"), account("s2", { name: "legacy s2" })]), activeUser("tok-e2")]);
     await start();
 
-    await migrateLegacyStore(service);
+    await store.migrateLegacyStore(service);
 
     expect(ids(service.app.user)).toEqual(["e2", "s1", "s2", "e1", "e3"]);
     // The moved current account wins over its stored copy; a stored account wins over a moved one.
@@ -147,7 +141,7 @@ describe("moving the accounts", () => {
     await putLegacyFile([usersInfo([account("e1"), account("e2")]), activeUser("tok-nobody")]);
     await start();
 
-    expect(await migrateLegacyStore(service)).toBe(true);
+    expect(await store.migrateLegacyStore(service)).toBe(true);
 
     expect(ids(service.app.user)).toEqual(["s1", "e1", "e2"]);
     expect(service.app.login).toBe(false);
@@ -162,7 +156,7 @@ describe("moving the accounts", () => {
   it("takes the last of two accounts matching the active token", async () => {
     await putLegacyFile([usersInfo([account("e1", { name: "first" }), account("e1", { name: "second" })]), activeUser("tok-e1")]);
     await start();
-    await migrateLegacyStore(service);
+    await store.migrateLegacyStore(service);
     expect(service.app.user?.map((u) => u.employee?.name)).toEqual(["second"]);
   });
 
@@ -173,7 +167,7 @@ describe("moving the accounts", () => {
     ]);
     await start();
 
-    await migrateLegacyStore(service);
+    await store.migrateLegacyStore(service);
 
     expect(service.user.employee?.password).toBeUndefined();
     expect(service.user.employee?.zoomPassword).toBe("meet-secret");
@@ -190,7 +184,7 @@ describe("moving the accounts", () => {
     await h.platform.secureStore.set(secretKeys.zoomPassword("e1"), "kept");
     await putLegacyFile([usersInfo([account("e1")]), activeUser("tok-e1")]);
     await start();
-    await migrateLegacyStore(service);
+    await store.migrateLegacyStore(service);
     expect(await h.platform.secureStore.get(secretKeys.zoomPassword("e1"))).toBe("kept");
   });
 });
@@ -198,13 +192,13 @@ describe("moving the accounts", () => {
 describe("nothing to move", () => {
   it("finds no file: creates none, writes nothing and never loads sql.js", async () => {
     await start();
-    expect(await hasLegacyStore()).toBe(false);
-    expect(await migrateLegacyStore(service)).toBe(false);
-    expect(await clearLegacyStore()).toBe(false);
+    expect(await store.hasLegacyStore()).toBe(false);
+    expect(await store.migrateLegacyStore(service)).toBe(false);
+    expect(await store.clearLegacyStore()).toBe(false);
     expect(await h.platform.localFiles.exists(FILE_PATH)).toBe(false);
     expect(h.platform.localFiles.blobs.blobs.size).toBe(0);
     expect(await storedApp()).toBeUndefined();
-    expect(sqlJsWasLoaded()).toBe(false);
+    expect(store.sqlJsWasLoaded()).toBe(false);
   });
 
   it.each([
@@ -216,7 +210,7 @@ describe("nothing to move", () => {
   ])("%s: nothing moves and the store is kept", async (_name, rows) => {
     await putLegacyFile(rows);
     await start();
-    expect(await migrateLegacyStore(service)).toBe(false);
+    expect(await store.migrateLegacyStore(service)).toBe(false);
     expect(service.app.user).toEqual([]);
     expect(await storedApp()).toBeUndefined();
     expect((await legacyKeys()).length).toBe(rows.length);
@@ -228,7 +222,7 @@ describe("nothing to move", () => {
       activeUser("tok-e1"),
     ]);
     await start();
-    expect(await migrateLegacyStore(service)).toBe(false);
+    expect(await store.migrateLegacyStore(service)).toBe(false);
     expect(service.app.user).toEqual([]);
     expect(await legacyKeys()).toEqual([LEGACY_ACTIVE_KEY]);
   });
@@ -239,14 +233,14 @@ describe("nothing to move", () => {
       activeUser("tok-e1"),
     ]);
     await start();
-    expect(await migrateLegacyStore(service)).toBe(true);
+    expect(await store.migrateLegacyStore(service)).toBe(true);
   });
 
   it("a database without the legacy table is left as it is", async () => {
     await putLegacyFile([usersInfo([account("e1")]), activeUser("tok-e1")], "some_other_table");
     await start();
-    expect(await migrateLegacyStore(service)).toBe(false);
-    expect(await clearLegacyStore()).toBe(false);
+    expect(await store.migrateLegacyStore(service)).toBe(false);
+    expect(await store.clearLegacyStore()).toBe(false);
     expect(await legacyKeys("some_other_table")).toHaveLength(2);
   });
 });
@@ -265,7 +259,7 @@ describe("malformed legacy data never costs the stored accounts", () => {
     await putLegacyFile(rows);
     await start();
 
-    expect(await migrateLegacyStore(service)).toBe(false);
+    expect(await store.migrateLegacyStore(service)).toBe(false);
 
     expect(ids(service.app.user)).toEqual(["s1"]);
     expect(service.user.employee?.sId).toBe("s1");
@@ -289,7 +283,7 @@ describe("malformed legacy data never costs the stored accounts", () => {
     ]);
     await start();
 
-    expect(await migrateLegacyStore(service)).toBe(true);
+    expect(await store.migrateLegacyStore(service)).toBe(true);
     expect(ids(service.app.user)).toEqual(["e2", "s1"]);
     expect(storedIds(await storedApp())).toEqual(["e2", "s1"]);
   });
@@ -298,7 +292,7 @@ describe("malformed legacy data never costs the stored accounts", () => {
     await seed("app_storage", { key_app: keyApp });
     await putLegacyFile([usersInfo([{ employee: { _id: "e1", name: 3 }, token: "tok-e1" }]), activeUser("tok-e1")]);
     await start();
-    expect(await migrateLegacyStore(service)).toBe(false);
+    expect(await store.migrateLegacyStore(service)).toBe(false);
     expect(service.user.employee?.sId).toBe("s1");
     expect(storedIds(await storedApp())).toEqual(["s1"]);
     expect(await legacyKeys()).toEqual([]);
@@ -310,8 +304,8 @@ describe("malformed legacy data never costs the stored accounts", () => {
     await h.platform.localFiles.write(FILE_PATH, new Blob([garbage]));
     await start();
 
-    expect(await migrateLegacyStore(service)).toBe(false);
-    expect(await clearLegacyStore()).toBe(false);
+    expect(await store.migrateLegacyStore(service)).toBe(false);
+    expect(await store.clearLegacyStore()).toBe(false);
 
     expect(ids(service.app.user)).toEqual(["s1"]);
     const after = await h.platform.localFiles.read(FILE_PATH);
@@ -365,21 +359,21 @@ describe("the watchdog and a running migration", () => {
 
   it("clearLegacyStore waits for the running migration, which still moves the accounts", async () => {
     const file = new GatedFile(legacyBytes([usersInfo([account("e1"), account("e2")]), activeUser("tok-e2")]));
-    setLegacyFileSource(file);
+    store = new LegacyAccountStore(Promise.resolve(file));
     await start();
 
     const order: string[] = [];
-    const migration = migrateLegacyStore(service);
-    expect(isMigrating()).toBe(true);
-    expect(migrateLegacyStore(service)).toBe(migration);
-    const cleared = clearLegacyStore();
+    const migration = store.migrateLegacyStore(service);
+    expect(store.isMigrating()).toBe(true);
+    expect(store.migrateLegacyStore(service)).toBe(migration);
+    const cleared = store.clearLegacyStore();
     void migration.then(() => order.push("migration"));
     void cleared.then(() => order.push("clear"));
     await vi.waitFor(() => expect(file.events).toContain("read start"));
     file.release();
 
     expect(await migration).toBe(true);
-    expect(isMigrating()).toBe(false);
+    expect(store.isMigrating()).toBe(false);
     await cleared;
     expect(order).toEqual(["migration", "clear"]);
     expect(ids(service.app.user)).toEqual(["e2", "e1"]);
@@ -390,9 +384,9 @@ describe("the watchdog and a running migration", () => {
     vi.useFakeTimers();
     try {
       const file = new GatedFile(legacyBytes([usersInfo([account("e1")]), activeUser("tok-e1")]));
-      setLegacyFileSource(file);
+      store = new LegacyAccountStore(Promise.resolve(file));
       service = new AppService();
-      const migration = migrateLegacyStore(service);
+      const migration = store.migrateLegacyStore(service);
       await vi.advanceTimersByTimeAsync(LEGACY_STEP_TIMEOUT_MS + 1);
       expect(await migration).toBe(false);
       expect(service.app.user).toBeUndefined();
@@ -414,9 +408,9 @@ describe("the watchdog and a running migration", () => {
           activeUser("tok-e1"),
         ]),
       );
-      setLegacyFileSource(file);
+      store = new LegacyAccountStore(Promise.resolve(file));
       service = new AppService();
-      const migration = migrateLegacyStore(service);
+      const migration = store.migrateLegacyStore(service);
       await vi.advanceTimersByTimeAsync(LEGACY_STEP_TIMEOUT_MS + 1);
       expect(await migration).toBe(false);
       vi.useRealTimers();
@@ -436,7 +430,7 @@ describe("the watchdog and a running migration", () => {
     await start();
     h.storage.write = () => Promise.reject(new Error("disk full"));
 
-    expect(await migrateLegacyStore(service)).toBe(true);
+    expect(await store.migrateLegacyStore(service)).toBe(true);
     expect(ids(service.app.user)).toEqual(["e1"]);
     expect(service.user.token).toBe("tok-e1");
     await vi.waitFor(async () => expect(await legacyKeys()).toEqual([]));

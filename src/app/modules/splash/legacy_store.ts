@@ -52,30 +52,11 @@ export class LocalLegacyFile implements LegacyFileSource {
 
 let fileSource: Promise<LegacyFileSource> | undefined;
 
+/** Where this build looks for the legacy file. */
 export function legacyFileSource(): Promise<LegacyFileSource> {
   return (fileSource ??= isNativeShell()
     ? import("./legacy_native_file").then((m) => m.nativeLegacyFile(LEGACY_FILE))
     : Promise.resolve(new LocalLegacyFile()));
-}
-
-/** Replaces where the legacy file is looked for (undefined: the default for this build). */
-export function setLegacyFileSource(next: LegacyFileSource | undefined): void {
-  fileSource = next ? Promise.resolve(next) : undefined;
-}
-
-let sqlJsRequested = false;
-
-/** Whether sql.js has been asked for since the start (or the last reset). */
-export function sqlJsWasLoaded(): boolean {
-  return sqlJsRequested;
-}
-
-export function noteSqlJsRequested(): void {
-  sqlJsRequested = true;
-}
-
-export function resetSqlJsFlagForTests(): void {
-  sqlJsRequested = false;
 }
 
 export class StepTimeout extends Error {
@@ -94,66 +75,80 @@ export function bounded<T>(step: string, work: Promise<T>): Promise<T> {
 
 // ---- the public operations --------------------------------------------------------------------
 
-/** Whether a legacy file exists. Loads no sql.js. */
-export async function hasLegacyStore(): Promise<boolean> {
-  try {
-    return await (await legacyFileSource()).exists();
-  } catch (e) {
-    log(e, "-", `${PLACE}.exists`);
-    return false;
+/** The legacy store in `file` (where this build looks for it by default). */
+export class LegacyAccountStore {
+  private running: Promise<boolean> | undefined;
+  private sqlJsRequested = false;
+
+  constructor(readonly file: Promise<LegacyFileSource> = legacyFileSource()) {}
+
+  /** Whether sql.js has been asked for by this store. */
+  sqlJsWasLoaded(): boolean {
+    return this.sqlJsRequested;
+  }
+
+  noteSqlJsRequested(): void {
+    this.sqlJsRequested = true;
+  }
+
+  /** Whether a legacy file exists. Loads no sql.js. */
+  async hasLegacyStore(): Promise<boolean> {
+    try {
+      return await (await this.file).exists();
+    } catch (e) {
+      log(e, "-", `${PLACE}.exists`);
+      return false;
+    }
+  }
+
+  /** Whether a migration is under way (the splash's watchdog must not clear the store then). */
+  isMigrating(): boolean {
+    return this.running !== undefined;
+  }
+
+  /**
+   * Empties the legacy table and writes the file back, after any running migration has ended.
+   * Creates nothing; never fails (false when there was nothing to empty or emptying failed).
+   */
+  async clearLegacyStore(): Promise<boolean> {
+    while (this.running) await this.running;
+    try {
+      return await (await import("./legacy_migration")).clearNow(this);
+    } catch (e) {
+      log(e, "-", `${PLACE}.clear`);
+      return false;
+    }
+  }
+
+  /**
+   * Moves the legacy store's accounts into `service` and empties the store. Accounts are merged
+   * with the stored ones, one per employee `_id`: the legacy store's active account first, then
+   * the stored accounts, then the other legacy accounts. `login` becomes true only when the
+   * active account was found; the current `User` then takes it. Login passwords are dropped and
+   * meeting passwords go to the secure store (through `saveApp`).
+   *
+   * Resolves true when accounts were moved into `service`; never rejects. A call while a
+   * migration runs joins it.
+   */
+  migrateLegacyStore(service: AppService): Promise<boolean> {
+    return (this.running ??= this.migrateIfPresent(service).finally(() => {
+      this.running = undefined;
+    }));
+  }
+
+  private async migrateIfPresent(service: AppService): Promise<boolean> {
+    try {
+      if (!(await bounded("exists", this.hasLegacyStore()))) return false;
+    } catch (e) {
+      log(e, "-", PLACE);
+      void import("./legacy_migration").then((m) => m.clearLater(this), (failure: unknown) => log(failure, "-", PLACE));
+      return false;
+    }
+    try {
+      return await (await import("./legacy_migration")).migrate(service, this);
+    } catch (e) {
+      log(e, "-", PLACE);
+      return false;
+    }
   }
 }
-
-let running: Promise<boolean> | undefined;
-
-/** Whether a migration is under way (the splash's watchdog must not clear the store then). */
-export function isMigrating(): boolean {
-  return running !== undefined;
-}
-
-/**
- * Empties the legacy table and writes the file back, after any running migration has ended.
- * Creates nothing; never fails (false when there was nothing to empty or emptying failed).
- */
-export async function clearLegacyStore(): Promise<boolean> {
-  while (running) await running;
-  try {
-    return await (await import("./legacy_migration")).clearNow();
-  } catch (e) {
-    log(e, "-", `${PLACE}.clear`);
-    return false;
-  }
-}
-
-/**
- * Moves the legacy store's accounts into `service` and empties the store. Accounts are merged
- * with the stored ones, one per employee `_id`: the legacy store's active account first, then
- * the stored accounts, then the other legacy accounts. `login` becomes true only when the
- * active account was found; the current `User` then takes it. Login passwords are dropped and
- * meeting passwords go to the secure store (through `saveApp`).
- *
- * Resolves true when accounts were moved into `service`; never rejects. A call while a
- * migration runs joins it.
- */
-export function migrateLegacyStore(service: AppService): Promise<boolean> {
-  return (running ??= migrateIfPresent(service).finally(() => {
-    running = undefined;
-  }));
-}
-
-async function migrateIfPresent(service: AppService): Promise<boolean> {
-  try {
-    if (!(await bounded("exists", hasLegacyStore()))) return false;
-  } catch (e) {
-    log(e, "-", PLACE);
-    void import("./legacy_migration").then((m) => m.clearLater(), (failure: unknown) => log(failure, "-", PLACE));
-    return false;
-  }
-  try {
-    return await (await import("./legacy_migration")).migrate(service);
-  } catch (e) {
-    log(e, "-", PLACE);
-    return false;
-  }
-}
-

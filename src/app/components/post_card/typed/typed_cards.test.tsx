@@ -1,29 +1,20 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { put } from "@/framework/registry";
-import { navigator } from "@/framework/navigator";
 import { overlays } from "@/framework/overlays";
 import { AppService } from "@/services/app_service";
-import { freshHarness } from "@/test_support/app_harness";
 import { withStandIn } from "@/test_support/stand_in";
-import { apiRequests, snackbars, standInAccount, startService, storeSession } from "@/test_support/session_fixtures";
+import { apiRequests, snackbars, signedInAtStandIn } from "@/test_support/session_fixtures";
 import { Attachment, Option, Poll, Post } from "@/app/data/models/post";
 import { ExamContent, FullExam } from "@/app/data/models/homework";
 import { Employee, Subject } from "@/app/data/models/people";
-import { AppProvider } from "@/app/data/providers/app_provider";
 import { PostCard } from "../post_card";
 
 const { api } = withStandIn();
 let service: AppService;
 
 beforeEach(async () => {
-  overlays.reset();
-  navigator.reset();
-  freshHarness({ baseurl: api().baseUrl, statusUrl: api().statusUrl });
-  service = await startService();
-  service.provider = put(new AppProvider());
-  await storeSession(service, [standInAccount(api())]);
+  ({ service } = await signedInAtStandIn(api(), { provider: true }));
 });
 
 afterEach(() => {

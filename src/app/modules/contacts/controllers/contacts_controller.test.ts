@@ -4,11 +4,9 @@ import { overlays } from "@/framework/overlays";
 import { put, registry } from "@/framework/registry";
 import { tr } from "@/framework/translations";
 import { AppService } from "@/services/app_service";
-import { freshHarness } from "@/test_support/app_harness";
 import { withStandIn } from "@/test_support/stand_in";
 import { ConversationStudent, MixConversations } from "@/app/data/models/conversation";
-import { AppPages } from "@/app/routes/app_pages";
-import { snackbars, standInAccount, startService, storeSession } from "@/test_support/session_fixtures";
+import { snackbars, signedInAtStandIn } from "@/test_support/session_fixtures";
 import { ConversationController, tabCacheKeys } from "@/app/modules/home/controllers/conversation_controller";
 import { LoadingType } from "@/app/modules/home";
 import { PAGE_RETRY_DELAYS_MS } from "@/utility/paged_list";
@@ -18,13 +16,7 @@ const { api } = withStandIn();
 let service: AppService;
 
 beforeEach(async () => {
-  navigator.reset();
-  navigator.setRoutes(AppPages.routes);
-  overlays.reset();
-  freshHarness({ baseurl: api().baseUrl, statusUrl: api().statusUrl });
-  service = await startService();
-  await vi.waitFor(() => expect(service.connectivity).toBe("wifi"));
-  await storeSession(service, [standInAccount(api())]);
+  ({ service } = await signedInAtStandIn(api(), { routes: true }));
 });
 
 afterEach(() => {

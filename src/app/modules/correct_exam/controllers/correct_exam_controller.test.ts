@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { navigator } from "@/framework/navigator";
 import { overlays } from "@/framework/overlays";
-import { translations, tr } from "@/framework/translations";
+import { tr } from "@/framework/translations";
 import type { AppService } from "@/services/app_service";
-import { freshHarness } from "@/test_support/app_harness";
 import { withStandIn } from "@/test_support/stand_in";
-import { openRoute, pageController, snackbars, standInAccount, startService, storeSession } from "@/test_support/session_fixtures";
+import { openRoute, pageController, snackbars, signedInAtStandIn } from "@/test_support/session_fixtures";
 import { putSubmission } from "@dev-api/exam_controls";
 import { Answers, ExamAnswer } from "@/app/data/models/exam";
 import { AppProvider } from "@/app/data/providers/app_provider";
@@ -16,12 +15,7 @@ const { api } = withStandIn();
 let service: AppService;
 
 beforeEach(async () => {
-  navigator.reset();
-  overlays.reset();
-  freshHarness({ baseurl: api().baseUrl, statusUrl: api().statusUrl });
-  translations.setLocale("ar", "IQ");
-  service = await startService();
-  await storeSession(service, [standInAccount(api())]);
+  ({ service } = await signedInAtStandIn(api(), { locale: ["ar", "IQ"] }));
 });
 
 afterEach(() => {

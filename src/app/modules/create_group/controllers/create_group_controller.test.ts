@@ -4,12 +4,11 @@ import { overlays } from "@/framework/overlays";
 import { put, registry } from "@/framework/registry";
 import { tr } from "@/framework/translations";
 import { AppService } from "@/services/app_service";
-import { freshHarness, type Harness } from "@/test_support/app_harness";
+import type { Harness } from "@/test_support/app_harness";
 import { withStandIn } from "@/test_support/stand_in";
 import { SAMPLE_CHAT } from "@dev-api/sample_chat";
 import { Conversation } from "@/app/data/models/conversation";
-import { AppPages } from "@/app/routes/app_pages";
-import { pageController, snackbars, standInAccount, startService, storeSession } from "@/test_support/session_fixtures";
+import { pageController, snackbars, signedInAtStandIn } from "@/test_support/session_fixtures";
 import { ConversationController } from "@/app/modules/home/controllers/conversation_controller";
 import { LoadingType } from "@/app/modules/home";
 import { CreateGroupController } from "./create_group_controller";
@@ -19,13 +18,7 @@ let h: Harness;
 let service: AppService;
 
 beforeEach(async () => {
-  navigator.reset();
-  navigator.setRoutes(AppPages.routes);
-  overlays.reset();
-  h = freshHarness({ baseurl: api().baseUrl, statusUrl: api().statusUrl });
-  service = await startService();
-  await vi.waitFor(() => expect(service.connectivity).toBe("wifi"));
-  await storeSession(service, [standInAccount(api())]);
+  ({ h, service } = await signedInAtStandIn(api(), { routes: true }));
 });
 
 afterEach(() => {

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { navigator } from "@/framework/navigator";
 import { overlays } from "@/framework/overlays";
-import { translations, tr } from "@/framework/translations";
+import { tr } from "@/framework/translations";
 import type { AppService } from "@/services/app_service";
-import { freshHarness, type Harness } from "@/test_support/app_harness";
+import type { Harness } from "@/test_support/app_harness";
 import { withStandIn } from "@/test_support/stand_in";
-import { apiRequests, openRoute, pageController, snackbars, standInAccount, startService, storeSession } from "@/test_support/session_fixtures";
+import { apiRequests, openRoute, pageController, snackbars, signedInAtStandIn } from "@/test_support/session_fixtures";
 import { Subject } from "@/app/data/models/people";
 import { KEY_SUBJECTS } from "@/app/components/subject_list/subject_list_controller";
 import { LessonExamController, LoadingType } from "@/app/modules/home";
@@ -18,13 +18,7 @@ let h: Harness;
 let service: AppService;
 
 beforeEach(async () => {
-  navigator.reset();
-  overlays.reset();
-  h = freshHarness({ baseurl: api().baseUrl, statusUrl: api().statusUrl });
-  translations.setLocale("ar", "IQ");
-  service = await startService();
-  await vi.waitFor(() => expect(service.connectivity).toBe("wifi"));
-  await storeSession(service, [standInAccount(api())]);
+  ({ h, service } = await signedInAtStandIn(api(), { locale: ["ar", "IQ"] }));
 });
 
 afterEach(() => {

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { navigator } from "@/framework/navigator";
-import { translations, tr } from "@/framework/translations";
+import { tr } from "@/framework/translations";
 import type { AppService } from "@/services/app_service";
-import { freshHarness } from "@/test_support/app_harness";
 import { withStandIn } from "@/test_support/stand_in";
-import { openRoute, pageController, standInAccount, startService, storeSession } from "@/test_support/session_fixtures";
+import { openRoute, pageController, signedInAtStandIn } from "@/test_support/session_fixtures";
 import { Exam } from "@/app/data/models/exam";
 import { Post } from "@/app/data/models/post";
 import { AppRoutes } from "@/app/routes/app_routes";
@@ -16,11 +15,7 @@ const { api } = withStandIn();
 let service: AppService;
 
 beforeEach(async () => {
-  navigator.reset();
-  freshHarness({ baseurl: api().baseUrl, statusUrl: api().statusUrl });
-  translations.setLocale("en", "US");
-  service = await startService();
-  await storeSession(service, [standInAccount(api())]);
+  ({ service } = await signedInAtStandIn(api(), { locale: ["en", "US"] }));
 });
 
 afterEach(() => {

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { navigator } from "@/framework/navigator";
 import { overlays } from "@/framework/overlays";
-import { translations, tr } from "@/framework/translations";
+import { tr } from "@/framework/translations";
 import type { AppService } from "@/services/app_service";
-import { freshHarness, type Harness } from "@/test_support/app_harness";
+import type { Harness } from "@/test_support/app_harness";
 import { withStandIn } from "@/test_support/stand_in";
 import { MemoryVoiceRecorder, installVoiceRecorders } from "@/platform/voice_recorder";
-import { openRoute, pageController, snackbars, standInAccount, startService, storeSession } from "@/test_support/session_fixtures";
+import { openRoute, pageController, snackbars, signedInAtStandIn } from "@/test_support/session_fixtures";
 import { Answer, Exam, Question } from "@/app/data/models/exam";
 import { LOADING_KEY } from "@/app/components/composer/attachment_composer";
 import { ExamQuestionsController, nextOrderAfter } from "./exam_questions_controller";
@@ -17,18 +17,13 @@ let service: AppService;
 let recorders: MemoryVoiceRecorder[];
 
 beforeEach(async () => {
-  navigator.reset();
-  overlays.reset();
-  h = freshHarness({ baseurl: api().baseUrl, statusUrl: api().statusUrl });
-  translations.setLocale("ar", "IQ");
+  ({ h, service } = await signedInAtStandIn(api(), { locale: ["ar", "IQ"] }));
   recorders = [];
   installVoiceRecorders(() => {
     const r = new MemoryVoiceRecorder();
     recorders.push(r);
     return r;
   });
-  service = await startService();
-  await storeSession(service, [standInAccount(api())]);
 });
 
 afterEach(() => {

@@ -1,12 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { put } from "@/framework/registry";
 import { navigator } from "@/framework/navigator";
 import { overlays } from "@/framework/overlays";
 import { AppService } from "@/services/app_service";
-import { freshHarness } from "@/test_support/app_harness";
 import { withStandIn } from "@/test_support/stand_in";
-import { openRoute, pageController, snackbars, standInAccount, startService, storeSession } from "@/test_support/session_fixtures";
-import { AppProvider } from "@/app/data/providers/app_provider";
+import { openRoute, pageController, snackbars, signedInAtStandIn } from "@/test_support/session_fixtures";
 import { AppRoutes } from "@/app/routes/app_routes";
 import { Box, FilterController } from "./filter_controller";
 
@@ -14,12 +11,7 @@ const { api } = withStandIn();
 let service: AppService;
 
 beforeEach(async () => {
-  navigator.reset();
-  overlays.reset();
-  freshHarness({ baseurl: api().baseUrl, statusUrl: api().statusUrl });
-  service = await startService();
-  service.provider = put(new AppProvider());
-  await storeSession(service, [standInAccount(api())]);
+  ({ service } = await signedInAtStandIn(api(), { provider: true }));
 });
 
 afterEach(() => {

@@ -6,13 +6,12 @@ import { tr } from "@/framework/translations";
 import { MethodChannel } from "@/platform/method_channel";
 import { SHORT_SOUND_CHANNEL } from "@/platform/native_channels";
 import { AppService } from "@/services/app_service";
-import { freshHarness, type Harness } from "@/test_support/app_harness";
+import type { Harness } from "@/test_support/app_harness";
 import { withStandIn } from "@/test_support/stand_in";
 import { SAMPLE_CHAT } from "@dev-api/sample_chat";
 import { Conversation, MixConversations } from "@/app/data/models/conversation";
 import { GroupMessage, Sender } from "@/app/data/models/group";
-import { AppPages } from "@/app/routes/app_pages";
-import { snackbars, standInAccount, startService, storeSession } from "@/test_support/session_fixtures";
+import { snackbars, standInAccount, signedInAtStandIn } from "@/test_support/session_fixtures";
 import { ConversationController, tabCacheKeys } from "@/app/modules/home/controllers/conversation_controller";
 import { installVoiceRecorders, MemoryVoiceRecorder } from "@/platform/voice_recorder";
 import { FileKind } from "@/utility/upload";
@@ -29,14 +28,7 @@ const GROUP = SAMPLE_CHAT.mathGroup;
 const PAGE = `chatGroup/${GROUP}/messages/`;
 
 beforeEach(async () => {
-  navigator.reset();
-  navigator.setRoutes(AppPages.routes);
-  overlays.reset();
-  h = freshHarness({ baseurl: api().baseUrl, statusUrl: api().statusUrl });
-  service = await startService();
-  await vi.waitFor(() => expect(service.connectivity).toBe("wifi"));
-  account = standInAccount(api());
-  await storeSession(service, [account]);
+  ({ h, service, account } = await signedInAtStandIn(api(), { routes: true }));
   sounds = [];
   installVoiceRecorders(() => new MemoryVoiceRecorder());
   MethodChannel.setPlatformHandler(SHORT_SOUND_CHANNEL, (_method, args) => {

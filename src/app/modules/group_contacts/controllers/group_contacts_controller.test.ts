@@ -4,12 +4,10 @@ import { overlays } from "@/framework/overlays";
 import { find, registry } from "@/framework/registry";
 import { tr } from "@/framework/translations";
 import { AppService } from "@/services/app_service";
-import { freshHarness } from "@/test_support/app_harness";
 import { withStandIn } from "@/test_support/stand_in";
 import { SAMPLE_CHAT } from "@dev-api/sample_chat";
 import { Conversation, MixConversations } from "@/app/data/models/conversation";
-import { AppPages } from "@/app/routes/app_pages";
-import { snackbars, standInAccount, startService, storeSession } from "@/test_support/session_fixtures";
+import { snackbars, signedInAtStandIn } from "@/test_support/session_fixtures";
 import type { User } from "@/app/data/models/session";
 import { GroupContactsBinding } from "../bindings/group_contacts_binding";
 import { EmployeeContactsController } from "./employee_contacts_controller";
@@ -21,14 +19,7 @@ let service: AppService;
 let account: User;
 
 beforeEach(async () => {
-  navigator.reset();
-  navigator.setRoutes(AppPages.routes);
-  overlays.reset();
-  freshHarness({ baseurl: api().baseUrl, statusUrl: api().statusUrl });
-  service = await startService();
-  await vi.waitFor(() => expect(service.connectivity).toBe("wifi"));
-  account = standInAccount(api());
-  await storeSession(service, [account]);
+  ({ service, account } = await signedInAtStandIn(api(), { routes: true }));
 });
 
 afterEach(() => {

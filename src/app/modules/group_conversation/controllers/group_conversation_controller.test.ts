@@ -4,11 +4,10 @@ import { overlays } from "@/framework/overlays";
 import { put, registry } from "@/framework/registry";
 import { tr } from "@/framework/translations";
 import { AppService, Events } from "@/services/app_service";
-import { freshHarness, type Harness } from "@/test_support/app_harness";
+import type { Harness } from "@/test_support/app_harness";
 import { withStandIn } from "@/test_support/stand_in";
 import { SAMPLE_CHAT } from "@dev-api/sample_chat";
-import { AppPages } from "@/app/routes/app_pages";
-import { snackbars, standInAccount, startService, storeSession } from "@/test_support/session_fixtures";
+import { snackbars, signedInAtStandIn } from "@/test_support/session_fixtures";
 import { ConversationController } from "@/app/modules/home/controllers/conversation_controller";
 import { LoadingType } from "@/app/modules/home";
 import { PAGE_RETRY_DELAYS_MS } from "@/utility/paged_list";
@@ -19,13 +18,7 @@ let h: Harness;
 let service: AppService;
 
 beforeEach(async () => {
-  navigator.reset();
-  navigator.setRoutes(AppPages.routes);
-  overlays.reset();
-  h = freshHarness({ baseurl: api().baseUrl, statusUrl: api().statusUrl });
-  service = await startService();
-  await vi.waitFor(() => expect(service.connectivity).toBe("wifi"));
-  await storeSession(service, [standInAccount(api())]);
+  ({ h, service } = await signedInAtStandIn(api(), { routes: true }));
 });
 
 afterEach(() => {

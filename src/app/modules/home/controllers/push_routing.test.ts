@@ -6,7 +6,7 @@ import { registry } from "@/framework/registry";
 import { tr } from "@/framework/translations";
 import { MethodChannel } from "@/platform/method_channel";
 import { AppService } from "@/services/app_service";
-import { pushService, resetInitialMessage, WebPushService, type PushService } from "@/services/push_service";
+import { pushService, WebPushService, type PushService } from "@/services/push_service";
 import { withStandIn } from "@/test_support/stand_in";
 import { apiRequests, openRoute, pageController, signedInAtStandIn, snackbars } from "@/test_support/session_fixtures";
 import { ZOOM_CHANNEL } from "@/zoom_us/channel";
@@ -31,8 +31,8 @@ const LATER_SCREENS = [AppRoutes.ATTENDANCE, AppRoutes.MARKS, AppRoutes.HOME_WOR
 
 beforeEach(async () => {
   savedPush = pushService.get();
+  // A new push service: its launch message is asked for again.
   pushService.set((web = new WebPushService()));
-  resetInitialMessage();
   ({ service } = await signedInAtStandIn(api()));
 });
 

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { navigator } from "@/framework/navigator";
-import { translations, tr } from "@/framework/translations";
+import { tr } from "@/framework/translations";
 import type { AppService } from "@/services/app_service";
-import { freshHarness } from "@/test_support/app_harness";
 import { withStandIn } from "@/test_support/stand_in";
-import { openRoute, standInAccount, startService, storeSession } from "@/test_support/session_fixtures";
+import { openRoute, signedInAtStandIn } from "@/test_support/session_fixtures";
 import { AppRoutes } from "@/app/routes/app_routes";
 import { MarksController } from "./marks_controller";
 import { markDate, markStatus } from "@/app/modules/marks/marks_list/views/marks_list_view";
@@ -14,11 +13,7 @@ const { api } = withStandIn();
 let service: AppService;
 
 beforeEach(async () => {
-  navigator.reset();
-  freshHarness({ baseurl: api().baseUrl, statusUrl: api().statusUrl });
-  translations.setLocale("ar", "IQ");
-  service = await startService();
-  await storeSession(service, [standInAccount(api())]);
+  ({ service } = await signedInAtStandIn(api(), { locale: ["ar", "IQ"] }));
 });
 
 afterEach(() => {

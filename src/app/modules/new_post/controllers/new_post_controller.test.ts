@@ -2,13 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { navigator } from "@/framework/navigator";
 import { overlays } from "@/framework/overlays";
 import { put, registry } from "@/framework/registry";
-import { translations } from "@/framework/translations";
 import { AppService } from "@/services/app_service";
-import { freshHarness, stored, type Harness } from "@/test_support/app_harness";
+import { stored, type Harness } from "@/test_support/app_harness";
 import { withStandIn } from "@/test_support/stand_in";
 import { MemoryVoiceRecorder, installVoiceRecorders } from "@/platform/voice_recorder";
 import { MemoryDocumentPicker, installDocumentPicker } from "@/platform/document_picker";
-import { openRoute, pageController, snackbars, standInAccount, startService, storeSession } from "@/test_support/session_fixtures";
+import { openRoute, pageController, snackbars, signedInAtStandIn } from "@/test_support/session_fixtures";
 import { Post } from "@/app/data/models/post";
 import { accountStores } from "@/app/data/stores";
 import { ExploreController } from "@/app/modules/home";
@@ -26,10 +25,7 @@ let recorders: MemoryVoiceRecorder[];
 let documents: MemoryDocumentPicker;
 
 beforeEach(async () => {
-  navigator.reset();
-  overlays.reset();
-  h = freshHarness({ baseurl: api().baseUrl, statusUrl: api().statusUrl });
-  translations.setLocale("ar", "IQ");
+  ({ h, service } = await signedInAtStandIn(api(), { locale: ["ar", "IQ"] }));
   recorders = [];
   installVoiceRecorders(() => {
     const r = new MemoryVoiceRecorder();
@@ -38,8 +34,6 @@ beforeEach(async () => {
   });
   documents = new MemoryDocumentPicker();
   installDocumentPicker(documents);
-  service = await startService();
-  await storeSession(service, [standInAccount(api())]);
 });
 
 afterEach(() => {

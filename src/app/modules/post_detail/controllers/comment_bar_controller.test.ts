@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { put } from "@/framework/registry";
 import { navigator } from "@/framework/navigator";
 import { overlays } from "@/framework/overlays";
 import { AppService } from "@/services/app_service";
-import { freshHarness, type Harness } from "@/test_support/app_harness";
+import type { Harness } from "@/test_support/app_harness";
 import { withStandIn } from "@/test_support/stand_in";
 import { MemoryVoiceRecorder, installVoiceRecorders } from "@/platform/voice_recorder";
-import { apiRequests, openRoute, pageController, snackbars, standInAccount, startService, storeSession } from "@/test_support/session_fixtures";
+import { apiRequests, openRoute, pageController, snackbars, signedInAtStandIn } from "@/test_support/session_fixtures";
 import { Comment, Post } from "@/app/data/models/post";
-import { AppProvider } from "@/app/data/providers/app_provider";
 import { accountStores } from "@/app/data/stores";
 import { AppRoutes } from "@/app/routes/app_routes";
 import { LOADING_KEY } from "@/app/components/composer/attachment_composer";
@@ -23,17 +21,13 @@ let service: AppService;
 let recorders: MemoryVoiceRecorder[];
 
 beforeEach(async () => {
-  navigator.reset();
-  h = freshHarness({ baseurl: api().baseUrl, statusUrl: api().statusUrl });
+  ({ h, service } = await signedInAtStandIn(api(), { provider: true }));
   recorders = [];
   installVoiceRecorders(() => {
     const r = new MemoryVoiceRecorder();
     recorders.push(r);
     return r;
   });
-  service = await startService();
-  service.provider = put(new AppProvider());
-  await storeSession(service, [standInAccount(api())]);
 });
 
 afterEach(() => {

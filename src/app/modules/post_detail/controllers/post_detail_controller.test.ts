@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { find, put } from "@/framework/registry";
+import { find } from "@/framework/registry";
 import { navigator } from "@/framework/navigator";
 import { overlays } from "@/framework/overlays";
 import { AppService, Events } from "@/services/app_service";
-import { freshHarness } from "@/test_support/app_harness";
 import { withStandIn } from "@/test_support/stand_in";
-import { apiRequests, openRoute, pageController, snackbars, standInAccount, startService, storeSession } from "@/test_support/session_fixtures";
+import { apiRequests, openRoute, pageController, snackbars, signedInAtStandIn } from "@/test_support/session_fixtures";
 import { Post } from "@/app/data/models/post";
-import { AppProvider } from "@/app/data/providers/app_provider";
 import { accountStores } from "@/app/data/stores";
 import { AppRoutes } from "@/app/routes/app_routes";
 import { PostDetailController } from "./post_detail_controller";
@@ -16,11 +14,7 @@ const { api } = withStandIn();
 let service: AppService;
 
 beforeEach(async () => {
-  navigator.reset();
-  freshHarness({ baseurl: api().baseUrl, statusUrl: api().statusUrl });
-  service = await startService();
-  service.provider = put(new AppProvider());
-  await storeSession(service, [standInAccount(api())]);
+  ({ service } = await signedInAtStandIn(api(), { provider: true }));
 });
 
 afterEach(() => {

@@ -1,13 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { put } from "@/framework/registry";
 import { navigator } from "@/framework/navigator";
 import { AppService } from "@/services/app_service";
-import { freshHarness } from "@/test_support/app_harness";
 import { withStandIn } from "@/test_support/stand_in";
-import { apiRequests, openRoute, pageController, standInAccount, startService, storeSession } from "@/test_support/session_fixtures";
+import { apiRequests, openRoute, pageController, signedInAtStandIn } from "@/test_support/session_fixtures";
 import { Post, Seen } from "@/app/data/models/post";
 import { Student } from "@/app/data/models/people";
-import { AppProvider } from "@/app/data/providers/app_provider";
 import { PostVisitorType } from "@/app/components/post_card/post_visitors";
 import { AppRoutes } from "@/app/routes/app_routes";
 import { SeenListController } from "./seen_list_controller";
@@ -16,11 +13,7 @@ const { api } = withStandIn();
 let service: AppService;
 
 beforeEach(async () => {
-  navigator.reset();
-  freshHarness({ baseurl: api().baseUrl, statusUrl: api().statusUrl });
-  service = await startService();
-  service.provider = put(new AppProvider());
-  await storeSession(service, [standInAccount(api())]);
+  ({ service } = await signedInAtStandIn(api(), { provider: true }));
 });
 
 afterEach(() => {

@@ -10,7 +10,7 @@ import { freshHarness, stored, type Harness } from "@/test_support/app_harness";
 import { withStandIn } from "@/test_support/stand_in";
 import { documentsPath } from "@/platform/local_files";
 import { LEGACY_FILE, LEGACY_TABLE } from "../legacy_store";
-import { find } from "@/framework/registry";
+import { find, put, remove } from "@/framework/registry";
 import { ExploreController } from "@/app/modules/home";
 import { Config } from "@/config";
 import { PostDetailController } from "@/app/modules/post_detail/controllers/post_detail_controller";
@@ -21,7 +21,6 @@ import {
   SELF_CHECK_RETRY_DELAYS_MS,
   SPLASH_WATCHDOG_MS,
   SplashController,
-  setLegacyStoreHandle,
   type LegacyStore,
 } from "./splash_controller";
 import {
@@ -34,7 +33,7 @@ import {
   storeSession,
 } from "@/test_support/session_fixtures";
 import { pendingRecheck, stopSessionRecheck } from "./session_recheck";
-import { forgetEarlySessionCheck, startEarlySessionCheck } from "../early_session_check";
+import { startEarlySessionCheck } from "../early_session_check";
 
 const { api } = withStandIn();
 let h: Harness;
@@ -44,7 +43,6 @@ beforeEach(async () => {
   navigator.reset();
   overlays.reset();
   h = freshHarness({ baseurl: api().baseUrl, statusUrl: api().statusUrl });
-  setLegacyStoreHandle(undefined);
   pushService.set(new WebPushService());
   service = await startService();
   // The splash creates its REST client once the start's endpoint discovery has ended.
@@ -53,7 +51,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.useRealTimers();
-  forgetEarlySessionCheck();
   stopSessionRecheck();
   navigator.reset();
   overlays.reset();
@@ -78,6 +75,18 @@ function openSplash(path = "/splash"): SplashController {
   void openRoute(path);
   if (path.startsWith("/s/")) return shareLinkPage().splash;
   const splash = pageController(SplashController);
+  splash.markReady();
+  return splash;
+}
+
+/** Opens the splash with `store` as its legacy account store, made in the page's scope as its binding makes it. */
+function openSplashWith(store: LegacyStore): SplashController {
+  void openRoute("/splash");
+  const page = navigator.currentRoute!;
+  const splash = navigator.runInEntry(page, () => {
+    remove(SplashController);
+    return put(new SplashController({ legacyStore: Promise.resolve(store) }));
+  });
   splash.markReady();
   return splash;
 }
@@ -429,8 +438,7 @@ describe("the watchdog", () => {
   it("offers the login page after 15 s, without clearing the store the migration still reads", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     const store = hangingStore();
-    setLegacyStoreHandle(store);
-    const splash = openSplash();
+    const splash = openSplashWith(store);
     await vi.advanceTimersByTimeAsync(SPLASH_WATCHDOG_MS - 1);
     expect(splash.stalled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
@@ -447,8 +455,7 @@ describe("the watchdog", () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     const store = hangingStore();
     store.migrating = false;
-    setLegacyStoreHandle(store);
-    const splash = openSplash();
+    const splash = openSplashWith(store);
     await vi.advanceTimersByTimeAsync(SPLASH_WATCHDOG_MS);
     expect(splash.stalled).toBe(true);
     expect(store.clears).toBe(1);
@@ -458,8 +465,7 @@ describe("the watchdog", () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     const store = hangingStore();
     store.migrating = false;
-    setLegacyStoreHandle(store);
-    const splash = openSplash();
+    const splash = openSplashWith(store);
     void navigator.offAll("/login");
     await vi.advanceTimersByTimeAsync(SPLASH_WATCHDOG_MS * 2);
     expect(splash.isClosed).toBe(true);
@@ -475,7 +481,6 @@ describe("the watchdog", () => {
     await vi.waitFor(() => expect(share.splash.checkDone).toBe(true));
     const store = hangingStore();
     store.migrating = false;
-    setLegacyStoreHandle(store);
     await vi.advanceTimersByTimeAsync(SPLASH_WATCHDOG_MS);
     expect(share.splash.stalled).toBe(false);
     expect(store.clears).toBe(0);

@@ -4,7 +4,7 @@
 // link (by the post page), it raises `Events.Redirect` instead of leaving.
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { Controller } from "@/framework/controller";
-import { find, put } from "@/framework/registry";
+import { find, put, tryFind } from "@/framework/registry";
 import { navigator } from "@/framework/navigator";
 import { tr } from "@/framework/translations";
 import { AppService, Events } from "@/services/app_service";
@@ -19,7 +19,7 @@ import { forgetEarlyFirstPage, requestFeedFirstPage } from "@/app/data/stores/fe
 import { AppRoutes } from "@/app/routes/app_routes";
 import { Config } from "@/config";
 import { reachedServer, readSelfEmployee, recheckSessionLater, takeSelfEmployee } from "./session_recheck";
-import { takeEarlySessionCheck } from "../early_session_check";
+import { EarlySessionCheck } from "../early_session_check";
 
 /** The session check not done by then: the login page is offered. */
 export const SPLASH_WATCHDOG_MS = 15_000;
@@ -54,15 +54,17 @@ let legacyHandle: Promise<LegacyStore> | undefined;
 
 /** The one handle of the run, loaded with the first splash; every splash controller shares it. */
 export function legacyStoreHandle(): Promise<LegacyStore> {
-  return (legacyHandle ??= import("../legacy_store").catch((e: unknown) => {
+  return (legacyHandle ??= import("../legacy_store").then((m) => new m.LegacyAccountStore()).catch((e: unknown) => {
     legacyHandle = undefined;
     throw e;
   }));
 }
 
-/** Replaces the handle (tests); `undefined` loads the real store again on next use. */
-export function setLegacyStoreHandle(store: LegacyStore | undefined): void {
-  legacyHandle = store ? Promise.resolve(store) : undefined;
+export interface SplashDependencies {
+  /** The legacy account store; the run's one by default. */
+  legacyStore?: Promise<LegacyStore>;
+  /** The check the start sent before the splash opened; the registered one by default. */
+  earlyCheck?: EarlySessionCheck;
 }
 
 type QueriedState = ConnectivityState | "unknown";
@@ -100,6 +102,7 @@ export class SplashController extends Controller {
   service!: AppService;
   connectivity!: Connectivity;
   readonly legacyStore: Promise<LegacyStore>;
+  private readonly earlyCheck?: EarlySessionCheck;
   /** A check started by a returning connection is under way. */
   loading = false;
   /** The watchdog fired before the check completed. */
@@ -113,9 +116,10 @@ export class SplashController extends Controller {
   private providerReady: Promise<void> = Promise.resolve();
   private checking = 0;
 
-  constructor() {
+  constructor(dependencies: SplashDependencies = {}) {
     super();
-    this.legacyStore = legacyStoreHandle();
+    this.legacyStore = dependencies.legacyStore ?? legacyStoreHandle();
+    this.earlyCheck = dependencies.earlyCheck ?? tryFind(EarlySessionCheck);
     makeObservable<SplashController, "setLoading">(this, {
       loading: observable,
       stalled: observable,
@@ -222,7 +226,7 @@ export class SplashController extends Controller {
     await this.providerReady;
     if (this.isClosed) return;
     const provider = this.service.provider ?? put(new AppProvider());
-    const answer = (await takeEarlySessionCheck(this.service.user.token, provider.baseUrl)) ?? (await provider.fetchEmployeeSelf());
+    const answer = (await this.earlyCheck?.take(this.service.user.token, provider.baseUrl)) ?? (await provider.fetchEmployeeSelf());
     if (this.isClosed) return;
     const employee = responseIsOk(answer) ? readSelfEmployee(answer) : undefined;
     if (employee) {

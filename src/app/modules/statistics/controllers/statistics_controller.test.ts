@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { navigator } from "@/framework/navigator";
-import { translations, tr } from "@/framework/translations";
+import { tr } from "@/framework/translations";
 import type { AppService } from "@/services/app_service";
-import { freshHarness } from "@/test_support/app_harness";
 import { withStandIn } from "@/test_support/stand_in";
-import { apiRequests, openRoute, pageController, standInAccount, startService, storeSession } from "@/test_support/session_fixtures";
+import { apiRequests, openRoute, pageController, signedInAtStandIn } from "@/test_support/session_fixtures";
 import { AppRoutes } from "@/app/routes/app_routes";
 import { StatisticsController } from "./statistics_controller";
 
@@ -12,11 +11,7 @@ const { api } = withStandIn();
 let service: AppService;
 
 beforeEach(async () => {
-  navigator.reset();
-  freshHarness({ baseurl: api().baseUrl, statusUrl: api().statusUrl });
-  translations.setLocale("ar", "IQ");
-  service = await startService();
-  await storeSession(service, [standInAccount(api())]);
+  ({ service } = await signedInAtStandIn(api(), { locale: ["ar", "IQ"] }));
 });
 
 afterEach(() => {

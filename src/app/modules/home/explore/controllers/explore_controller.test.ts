@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { navigator } from "@/framework/navigator";
 import { overlays } from "@/framework/overlays";
 import { put, registry } from "@/framework/registry";
 import { tr } from "@/framework/translations";
 import { AppService, Events } from "@/services/app_service";
-import { freshHarness, stored, type Harness } from "@/test_support/app_harness";
+import { stored, type Harness } from "@/test_support/app_harness";
 import { withStandIn } from "@/test_support/stand_in";
-import { snackbars, standInAccount, startService, storeSession } from "@/test_support/session_fixtures";
+import { snackbars, signedInAtStandIn } from "@/test_support/session_fixtures";
 import { ExploreController, KEY_ARCHIVE, KEY_EXPLORE, KEY_SCHEDULED, LoadingType, SEARCH_DEBOUNCE_MS } from "./explore_controller";
 
 const { api } = withStandIn();
@@ -30,14 +29,7 @@ class ScheduledList extends ExploreController {
 }
 
 beforeEach(async () => {
-  navigator.reset();
-  overlays.reset();
-  h = freshHarness({ baseurl: api().baseUrl, statusUrl: api().statusUrl });
-  service = await startService();
-  await vi.waitFor(() => expect(service.connectivity).toBe("wifi"));
-  const account = standInAccount(api());
-  me = account.employee!.sId!;
-  await storeSession(service, [account]);
+  ({ h, service, me } = await signedInAtStandIn(api()));
 });
 
 afterEach(() => {

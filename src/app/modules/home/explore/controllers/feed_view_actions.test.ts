@@ -4,11 +4,8 @@ import { navigator } from "@/framework/navigator";
 import { overlays } from "@/framework/overlays";
 import { put, registry } from "@/framework/registry";
 import { AppService } from "@/services/app_service";
-import { freshHarness } from "@/test_support/app_harness";
 import { withStandIn } from "@/test_support/stand_in";
-import { standInAccount, startService, storeSession } from "@/test_support/session_fixtures";
-import { AppProvider } from "@/app/data/providers/app_provider";
-import { AppPages } from "@/app/routes/app_pages";
+import { signedInAtStandIn } from "@/test_support/session_fixtures";
 import { AppRoutes } from "@/app/routes/app_routes";
 import { ExploreController, LoadingType, SEARCH_DEBOUNCE_MS } from "./explore_controller";
 
@@ -16,14 +13,7 @@ const { api } = withStandIn();
 let service: AppService;
 
 beforeEach(async () => {
-  navigator.reset();
-  navigator.setRoutes(AppPages.routes);
-  overlays.reset();
-  freshHarness({ baseurl: api().baseUrl, statusUrl: api().statusUrl });
-  service = await startService();
-  service.provider = put(new AppProvider());
-  await vi.waitFor(() => expect(service.connectivity).toBe("wifi"));
-  await storeSession(service, [standInAccount(api())]);
+  ({ service } = await signedInAtStandIn(api(), { routes: true, provider: true }));
 });
 
 afterEach(() => {

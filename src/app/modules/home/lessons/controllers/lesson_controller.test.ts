@@ -4,9 +4,9 @@ import { overlays } from "@/framework/overlays";
 import { find, put, registry } from "@/framework/registry";
 import { translations } from "@/framework/translations";
 import { AppService, Events } from "@/services/app_service";
-import { freshHarness, stored, tick, type Harness } from "@/test_support/app_harness";
+import { stored, tick, type Harness } from "@/test_support/app_harness";
 import { withStandIn } from "@/test_support/stand_in";
-import { apiRequests, openRoute, snackbars, standInAccount, startService, storeSession } from "@/test_support/session_fixtures";
+import { apiRequests, openRoute, snackbars, standInAccount, storeSession, signedInAtStandIn } from "@/test_support/session_fixtures";
 import { LoadingType } from "@/app/modules/home";
 import { HomeController } from "../../controllers/home_controller";
 import { KEY_KLASES, LessonController, SUBJECT_ENTRIES } from "./lesson_controller";
@@ -16,13 +16,7 @@ let h: Harness;
 let service: AppService;
 
 beforeEach(async () => {
-  navigator.reset();
-  overlays.reset();
-  h = freshHarness({ baseurl: api().baseUrl, statusUrl: api().statusUrl });
-  translations.setLocale("ar", "IQ");
-  service = await startService();
-  await vi.waitFor(() => expect(service.connectivity).toBe("wifi"));
-  await storeSession(service, [standInAccount(api())]);
+  ({ h, service } = await signedInAtStandIn(api(), { locale: ["ar", "IQ"] }));
 });
 
 afterEach(() => {

@@ -3,9 +3,9 @@ import { navigator } from "@/framework/navigator";
 import { overlays } from "@/framework/overlays";
 import { translations } from "@/framework/translations";
 import { AppService, Events } from "@/services/app_service";
-import { freshHarness, stored, tick, type Harness } from "@/test_support/app_harness";
+import { stored, tick, type Harness } from "@/test_support/app_harness";
 import { withStandIn } from "@/test_support/stand_in";
-import { openRoute, pageController, snackbars, standInAccount, startService, storeSession } from "@/test_support/session_fixtures";
+import { openRoute, pageController, snackbars, signedInAtStandIn } from "@/test_support/session_fixtures";
 import { Subject } from "@/app/data/models/people";
 import { LoadingType } from "@/app/modules/home";
 import { AllController, HomeworkController, LessonExamController, LessonTabController, ZoomController, type LessonTypeController } from "./lesson_type_controller";
@@ -17,13 +17,7 @@ let service: AppService;
 let subject: Subject;
 
 beforeEach(async () => {
-  navigator.reset();
-  overlays.reset();
-  h = freshHarness({ baseurl: api().baseUrl, statusUrl: api().statusUrl });
-  translations.setLocale("ar", "IQ");
-  service = await startService();
-  await vi.waitFor(() => expect(service.connectivity).toBe("wifi"));
-  await storeSession(service, [standInAccount(api())]);
+  ({ h, service } = await signedInAtStandIn(api(), { locale: ["ar", "IQ"] }));
   const s = api().data.classes[0].subjects![0];
   subject = new Subject({ sId: s._id, name: s.name });
 });

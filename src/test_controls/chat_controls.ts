@@ -2,11 +2,11 @@
 // cache and the short sounds played.
 import { MethodChannel } from "@/platform/method_channel";
 import { SHORT_SOUND_CHANNEL, webSoundHandler } from "@/platform/native_channels";
-import { addTestControl } from "@/platform/test_controls";
+import { addTestControl } from "./controls";
 import { Message } from "@/app/data/models/conversation";
 import { GroupMessage } from "@/app/data/models/group";
 import { accountStores } from "@/app/data/stores";
-import type { AppService } from "./app_service";
+import type { AppService } from "@/services/app_service";
 
 export function installChatTestHooks(service: AppService): void {
   installSoundRecorder();

@@ -1,25 +1,24 @@
 // Controls that browser tests use to drive the app's own code in a test build.
 import { runInAction } from "mobx";
-import { put, registry } from "../framework/registry";
-import { overlays } from "../framework/overlays";
-import { navigator } from "../framework/navigator";
-import { Config } from "../config";
-import { addTestControl, testControlsEnabled } from "../platform/test_controls";
-import { AppProvider } from "../app/data/providers/app_provider";
-import { responseIsOk } from "../app/data/providers/api_response";
-import { User } from "../app/data/models/session";
-import { Comment, Post } from "../app/data/models/post";
-import { Conversation } from "../app/data/models/conversation";
-import { Interactive } from "../app/data/models/interactive";
-import { ZoomMeetingOptions } from "../zoom_us/zoom_options";
-import { Exam, ExamAnswer } from "../app/data/models/exam";
-import { FullExam } from "../app/data/models/homework";
-import { Klas, Subject } from "../app/data/models/people";
-import { MarksData } from "../app/data/models/solution";
-import { translations } from "../framework/translations";
-import { secureWindow, WebSecureWindow } from "../platform/secure_window";
-import type { AppService } from "./app_service";
-import { pushService, WebPushService, type PushDelivery } from "./push_service";
+import { put, registry } from "@/framework/registry";
+import { overlays } from "@/framework/overlays";
+import { navigator } from "@/framework/navigator";
+import { Config } from "@/config";
+import { addTestControl, testControlsEnabled } from "./controls";
+import { AppProvider } from "@/app/data/providers/app_provider";
+import { responseIsOk } from "@/app/data/providers/api_response";
+import { User } from "@/app/data/models/session";
+import { Comment, Post } from "@/app/data/models/post";
+import { Conversation } from "@/app/data/models/conversation";
+import { Interactive } from "@/app/data/models/interactive";
+import { ZoomMeetingOptions } from "@/zoom_us/zoom_options";
+import { Exam, ExamAnswer } from "@/app/data/models/exam";
+import { FullExam } from "@/app/data/models/homework";
+import { Klas, Subject } from "@/app/data/models/people";
+import { MarksData } from "@/app/data/models/solution";
+import { translations } from "@/framework/translations";
+import type { AppService } from "@/services/app_service";
+import { pushService, WebPushService, type PushDelivery } from "@/services/push_service";
 
 type Verb = "get" | "post" | "put" | "delete";
 
@@ -60,10 +59,8 @@ function routeArgs(args: Record<string, unknown>, records: Record<string, string
 export function installAppTestHooks(service: AppService): void {
   if (!testControlsEnabled()) return;
   const provider = () => service.provider ?? put(new AppProvider());
-  void import("@/app/components/media_test_hooks").then((m) => m.installMediaTestHooks());
-  void import("./chat_test_hooks").then((m) => m.installChatTestHooks(service));
-  const windowFlags = secureWindow.get();
-  if (windowFlags instanceof WebSecureWindow) windowFlags.installTestControl();
+  void import("./media_controls").then((m) => m.installMediaTestHooks());
+  void import("./chat_controls").then((m) => m.installChatTestHooks(service));
   addTestControl("rest", {
     /** Sends one request through the app's REST client and reports what came back. */
     async call(verb: Verb, path: string, body?: Record<string, never>) {
@@ -127,7 +124,7 @@ export function installAppTestHooks(service: AppService): void {
   addTestControl("feed", {
     /** Stores `count` generated posts as the signed-in account's cached first feed page. */
     async seed(count: number) {
-      const { KEY_EXPLORE } = await import("../app/modules/home/explore/controllers/explore_controller");
+      const { KEY_EXPLORE } = await import("@/app/modules/home/explore/controllers/explore_controller");
       const kinds = ["post", "lesson", "homeWork", "exam", "poll", "zoom", "report", "attend"];
       const start = Date.now();
       const posts = Array.from({ length: count }, (_, i) => ({
@@ -143,12 +140,12 @@ export function installAppTestHooks(service: AppService): void {
     },
     /** Stores `posts` (post JSON) as the signed-in account's cached first feed page. */
     async seedPosts(posts: unknown[]) {
-      const { KEY_EXPLORE } = await import("../app/modules/home/explore/controllers/explore_controller");
+      const { KEY_EXPLORE } = await import("@/app/modules/home/explore/controllers/explore_controller");
       await service.userBox?.write(KEY_EXPLORE, { posts } as never);
     },
     /** Reloads the feed from page 0 (offline: its cached page); false when no feed is open. */
     async reload() {
-      const { ExploreController } = await import("../app/modules/home/explore/controllers/explore_controller");
+      const { ExploreController } = await import("@/app/modules/home/explore/controllers/explore_controller");
       const feed = registry.isRegistered(ExploreController) ? registry.tryFind(ExploreController) : undefined;
       if (!feed) return false;
       await feed.reloadPage();
@@ -169,7 +166,7 @@ export function installAppTestHooks(service: AppService): void {
      * answer page and the solution viewers have no entry on any screen.
      */
     async open(route: string, postId: string, argument: string) {
-      const { tryAccountStores } = await import("../app/data/stores");
+      const { tryAccountStores } = await import("@/app/data/stores");
       const post = tryAccountStores(service)?.posts.get(postId);
       if (!post) return false;
       void navigator.toNamed(route, { arguments: { [argument]: post } });
@@ -177,7 +174,7 @@ export function installAppTestHooks(service: AppService): void {
     },
     /** Opens "/homework-list/homeworks" by name for the subject `subjectJson` (no screen opens it). */
     async openSubject(subjectJson: unknown) {
-      const { Subject } = await import("../app/data/models/people");
+      const { Subject } = await import("@/app/data/models/people");
       void navigator.toNamed("/homework-list/homeworks", { arguments: { subject: Subject.fromJson(subjectJson) } });
     },
   });

@@ -5,10 +5,10 @@ import { navigator, type RouteDef } from "@/framework/navigator";
 import { AppPages } from "@/app/routes/app_pages";
 import { platform } from "@/platform";
 import { fileCache } from "@/platform/file_cache";
-import { addTestControl } from "@/platform/test_controls";
-import { ImagePreview } from "./image_preview";
-import { TavlinPlayer } from "./tavlin_player";
-import { VideoPreview } from "./video_preview";
+import { addTestControl } from "./controls";
+import { ImagePreview } from "@/app/components/image_preview";
+import { TavlinPlayer } from "@/app/components/tavlin_player";
+import { VideoPreview } from "@/app/components/video_preview";
 
 export const MEDIA_BOARD_ROUTE = "/media-board";
 

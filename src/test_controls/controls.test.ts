@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { addTestControl, removeTestControl, testControlsEnabled } from "./test_controls";
+import { addTestControl, removeTestControl, testControlsEnabled } from "./controls";
 
 describe("test controls", () => {
   afterEach(() => {
