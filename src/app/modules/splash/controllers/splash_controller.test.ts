@@ -10,7 +10,7 @@ import { freshHarness, stored, type Harness } from "@/test_support/app_harness";
 import { withStandIn } from "@/test_support/stand_in";
 import { documentsPath } from "@/platform/local_files";
 import { LEGACY_FILE, LEGACY_TABLE } from "../legacy_store";
-import { find, put, remove } from "@/framework/registry";
+import { find, put, registry } from "@/framework/registry";
 import { ExploreController } from "@/app/modules/home";
 import { Config } from "@/config";
 import { PostDetailController } from "@/app/modules/post_detail/controllers/post_detail_controller";
@@ -84,7 +84,7 @@ function openSplashWith(store: LegacyStore): SplashController {
   void openRoute("/splash");
   const page = navigator.currentRoute!;
   const splash = navigator.runInEntry(page, () => {
-    remove(SplashController);
+    registry.remove(SplashController);
     return put(new SplashController({ legacyStore: Promise.resolve(store) }));
   });
   splash.markReady();
