@@ -1,6 +1,7 @@
 // The first screen, counted in Chromium: every script the browser fetches from opening the app
-// on a new phone until the login form takes input, the intro pages included, gzip-compressed,
-// against a budget of 110 kB.
+// on a new phone until the login form takes input, the intro pages included, in the bytes the
+// host sent (compressed as a real host compresses them), against a budget of 110 kB. The same
+// scripts' gzip size is printed beside them.
 import { gzipSync } from "node:zlib";
 import { BENCH_HOST, BENCH_PORT_BASE, benchInBrowser, phoneContext, verdict } from "./bench_app";
 
@@ -15,7 +16,8 @@ export function runFirstScreenBench(): Promise<void> {
   return benchInBrowser({ name: "first screen", out: OUT, apiPort: API_PORT, appPort: APP_PORT }, async (bench) => {
     const context = await phoneContext(bench.browser);
     const page = await context.newPage();
-    const scripts = new Map<string, number>();
+    /** Per script: the bytes the host sent, and the script's gzip size. */
+    const scripts = new Map<string, { sent: number; gzip: number; encoding: string }>();
     let counting = true;
     const pending: Promise<void>[] = [];
     // Counted by when each script was asked for: what the page asks once the form has taken
@@ -27,8 +29,9 @@ export function runFirstScreenBench(): Promise<void> {
     page.on("response", (response) => {
       if (!asked.has(response.request())) return;
       pending.push(
-        response.body().then(
-          (body) => void scripts.set(new URL(response.url()).pathname, gzipSync(body).length),
+        Promise.all([response.body(), response.request().sizes(), response.headerValue("content-encoding")]).then(
+          ([body, sizes, encoding]) =>
+            void scripts.set(new URL(response.url()).pathname, { sent: sizes.responseBodySize, gzip: gzipSync(body).length, encoding: encoding ?? "none" }),
           () => undefined,
         ),
       );
@@ -46,11 +49,16 @@ export function runFirstScreenBench(): Promise<void> {
     await Promise.all(pending);
     await context.close();
 
-    const rows = [...scripts].sort((a, b) => b[1] - a[1]);
-    const total = rows.reduce((sum, [, size]) => sum + size, 0) / 1024;
-    console.log(`first screen: scripts Chromium fetched from opening the app to a login form that takes input (intro included), gzip`);
-    for (const [file, size] of rows.slice(0, Number(process.env.BENCH_ROWS ?? 8))) console.log(`  ${(size / 1024).toFixed(1).padStart(7)} kB  ${file}`);
-    if (rows.length > Number(process.env.BENCH_ROWS ?? 8)) console.log(`  … ${rows.length - Number(process.env.BENCH_ROWS ?? 8)} smaller scripts`);
-    console.log(`  ${rows.length} scripts from ${BENCH_HOST}, total ${total.toFixed(1)} kB (budget ${BUDGET_KB} kB): ${verdict(total <= BUDGET_KB)}`);
+    const rows = [...scripts].sort((a, b) => b[1].sent - a[1].sent);
+    const kb = (bytes: number) => (bytes / 1024).toFixed(1);
+    const total = rows.reduce((sum, [, size]) => sum + size.sent, 0) / 1024;
+    const gzip = rows.reduce((sum, [, size]) => sum + size.gzip, 0) / 1024;
+    const encodings = [...new Set(rows.map(([, size]) => size.encoding))].join(", ");
+    console.log(`first screen: scripts Chromium fetched from opening the app to a login form that takes input (intro included), as sent (${encodings}) and gzip`);
+    const shown = Number(process.env.BENCH_ROWS ?? 8);
+    for (const [file, size] of rows.slice(0, shown)) console.log(`  ${kb(size.sent).padStart(7)} kB  (gzip ${kb(size.gzip).padStart(6)} kB)  ${file}`);
+    if (rows.length > shown) console.log(`  … ${rows.length - shown} smaller scripts`);
+    console.log(`  ${rows.length} scripts from ${BENCH_HOST}, gzip ${gzip.toFixed(1)} kB`);
+    console.log(`  ${rows.length} scripts from ${BENCH_HOST}, as sent ${total.toFixed(1)} kB (budget ${BUDGET_KB} kB): ${verdict(total <= BUDGET_KB)}`);
   });
 }
