@@ -3,6 +3,7 @@
 import { find } from "@/framework/registry";
 import type { KeyValueContainer } from "@/framework/storage";
 import { AppService } from "@/services/app_service";
+import { apiClient } from "@/app/data/providers/api_client";
 import { PostStore } from "./post_store";
 import { ConversationStore } from "./conversation_store";
 
@@ -16,7 +17,7 @@ export class AccountStores {
     service?: AppService,
   ) {
     this.posts = new PostStore(box.name);
-    this.conversations = new ConversationStore(box, service);
+    this.conversations = new ConversationStore(box, { client: () => apiClient(), inbox: () => service?.app });
   }
 
   get accountId(): string {
