@@ -109,6 +109,56 @@ describe("events", () => {
   });
 });
 
+describe("what the screens tell the store, and what they observe", () => {
+  const reports: string[] = [];
+  const client = {
+    seenConversation: async (id: string) => (reports.push(`conversation/seen/${id}`), { statusCode: 200, statusText: "OK", body: {}, bodyString: "{}" }),
+    seenGroupConversation: async (id: string) => (reports.push(`chatGroup/seen/${id}`), { statusCode: 200, statusText: "OK", body: {}, bodyString: "{}" }),
+  };
+
+  it("a message for an open chat counts as an arrival and is reported read by its kind; one for a closed chat is neither", async () => {
+    reports.splice(0);
+    const linked = new ConversationStore(box, { client: () => client });
+    linked.openHome();
+    const close = linked.openThread(GROUP, "g1", new Conversation({ sId: "g1" }));
+    await linked.receive(GROUP, "g1", new GroupMessage({ sId: "gm1", messageType: "message" }));
+    await linked.receive(ONE_TO_ONE, "g1", peer("m1"));
+    expect([linked.arrivals(GROUP, "g1"), linked.arrivals(ONE_TO_ONE, "g1")]).toEqual([1, 0]);
+    linked.reportSeen(ONE_TO_ONE, "c1");
+    expect(reports).toEqual(["chatGroup/seen/g1", "conversation/seen/c1"]);
+    close();
+    await linked.receive(GROUP, "g1", new GroupMessage({ sId: "gm2", messageType: "message" }));
+    expect(linked.arrivals(GROUP, "g1")).toBe(1);
+    expect(reports).toHaveLength(2);
+  });
+
+  it("the tab's selection picks the current list; a reconnection asks the chats to catch up, and the tab to reload only while the home is open", () => {
+    store.takeList(2, new MixConversations({ conversations: [new Conversation({ sId: "g1" })] }));
+    const closeHome = store.openHome();
+    store.setCurrentTab(2);
+    expect(store.findListed("g1")?.sId).toBe("g1");
+    store.reconnected();
+    expect([store.reconnects, store.listReloads]).toEqual([1, 1]);
+    closeHome();
+    expect(store.homeOpen).toBe(false);
+    expect(store.findListed("g1")).toBeUndefined();
+    store.reconnected();
+    expect([store.reconnects, store.listReloads]).toEqual([2, 1]);
+  });
+
+  it("the inbox counts a first unread only while the conversations tab is hidden", async () => {
+    const app: { messageInbox?: number } = {};
+    const linked = new ConversationStore(box, { inbox: () => app });
+    linked.openHome();
+    linked.setTabShown(true);
+    await linked.receive(ONE_TO_ONE, "c1", peer("m1"));
+    expect(app.messageInbox).toBeUndefined();
+    linked.setTabShown(false);
+    await linked.receive(ONE_TO_ONE, "c2", peer("m2"));
+    expect(app.messageInbox).toBe(1);
+  });
+});
+
 describe("per-account stores", () => {
   it("are dropped when another account is opened or the teacher signs out", async () => {
     const service = put(new AppService());
