@@ -1,7 +1,8 @@
 // The conversations of one account: the three conversation lists of the conversations tab, the
-// messages of each conversation and group by id (pending local ones included), their caches
-// (read and written through the codec, one keyed write queue), the peers' typing, and what the
-// real-time events do to all of it.
+// messages of each thread (one-to-one conversation or group) by id, pending local ones included,
+// their caches (read and written through the codec, one keyed write queue), the peers' typing,
+// and what the real-time events do to all of it. The screens tell the store what it needs of
+// them as state (the tab's selection, the open chats) and observe what it asks of them.
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import type { Json, KeyValueContainer } from "@/framework/storage";
 import { observeRecord } from "@/app/data/models/observe_record";

@@ -2,7 +2,7 @@
 export { clearPeerTypingWhenQuiet, PEER_TYPING_CLEAR_MS, type PeerTypingHolder } from "./controllers/peer_typing";
 export { ScrollController, type ScrollTarget } from "./controllers/scroll_controller";
 export { ChatComposer, INFO_SCROLL_PX, SEND_STALL_MS, type LocalSend, type SendRequest } from "./controllers/chat_composer";
-export { ChatThreadController, mergeNewest, type ChatMessage, type ChatThreadKind } from "./controllers/chat_thread";
+export { ChatThreadController, mergeNewest, type ChatThreadKind } from "./controllers/chat_thread";
 export { sendResult, storedMessage, type SendResult } from "./controllers/send_result";
 export {
   CHAT_IMAGES_DIR,

@@ -12,7 +12,7 @@ export { mergeNewest } from "./chat_thread";
 export { CHAT_IMAGES_DIR, CHAT_RECORDS_DIR, chatRecordPath, INFO_SCROLL_PX, MessageMode, RECORD_TICK_MS, RecorderStatus, SEND_STALL_MS, VOICE_BIT_RATE, VOICE_SAMPLING_RATE } from "./chat_composer";
 
 /** The one-to-one kind: the conversation endpoints of its own provider, pages without a size, silent refusals. */
-export const ONE_TO_ONE_CHAT: ChatThreadKind<Message, Messages, ConversationProvider> = {
+const ONE_TO_ONE_CHAT: ChatThreadKind<Message, Messages, ConversationProvider> = {
   thread: ONE_TO_ONE,
   place: "ChatController",
   provider: () => put(new ConversationProvider()),

@@ -32,7 +32,7 @@ export function mergeNewest<M extends { sId?: string; delivered: boolean }>(show
 }
 
 /** A message of a chat thread, as the screen and the composer use it. */
-export type ChatMessage = ThreadMessage & ResendableMessage;
+type ChatMessage = ThreadMessage & ResendableMessage;
 
 /** What one kind of chat is: its store kind, endpoints, records and rules. */
 export interface ChatThreadKind<M extends ChatMessage, L extends ShownList<M>, P> {

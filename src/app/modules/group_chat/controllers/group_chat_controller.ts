@@ -10,13 +10,13 @@ import { LoadingType } from "@/app/modules/home";
 export { LoadingType };
 
 /** The fragment that asks for messages older than a given one. */
-export const LAST_ID_FRAGMENT = "&lastId=";
+const LAST_ID_FRAGMENT = "&lastId=";
 
 /**
  * The group kind: the group endpoints of the shared REST client, pages of a fixed size, a
  * refused page or send told in a snackbar, the group's date kept on a confirmation.
  */
-export const GROUP_CHAT: ChatThreadKind<GroupMessage, ShownList<GroupMessage>, AppProvider> = {
+const GROUP_CHAT: ChatThreadKind<GroupMessage, ShownList<GroupMessage>, AppProvider> = {
   thread: GROUP,
   place: "GroupChatController",
   provider: apiClient,
