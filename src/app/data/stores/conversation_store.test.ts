@@ -91,7 +91,7 @@ describe("the caches", () => {
 describe("events", () => {
   it("wait for the home screen and stop once the stores are dropped", async () => {
     expect(await store.receive(ONE_TO_ONE, "c1", peer("m1"))).toBe(false);
-    store.openHome();
+    store.screens.openHome();
     expect(await store.receive(ONE_TO_ONE, "c1", peer("m1"))).toBe(true);
     store.close();
     expect(await store.receive(ONE_TO_ONE, "c1", peer("m2"))).toBe(false);
@@ -119,7 +119,7 @@ describe("what the screens tell the store, and what they observe", () => {
   it("a message for an open chat counts as an arrival and is reported read by its kind; one for a closed chat is neither", async () => {
     reports.splice(0);
     const linked = new ConversationStore(box, { client: () => client });
-    linked.openHome();
+    linked.screens.openHome();
     const close = linked.openThread(GROUP, "g1", new Conversation({ sId: "g1" }));
     await linked.receive(GROUP, "g1", new GroupMessage({ sId: "gm1", messageType: "message" }));
     await linked.receive(ONE_TO_ONE, "g1", peer("m1"));
@@ -134,26 +134,26 @@ describe("what the screens tell the store, and what they observe", () => {
 
   it("the tab's selection picks the current list; a reconnection asks the chats to catch up, and the tab to reload only while the home is open", () => {
     store.takeList(2, new MixConversations({ conversations: [new Conversation({ sId: "g1" })] }));
-    const closeHome = store.openHome();
-    store.setCurrentTab(2);
+    const closeHome = store.screens.openHome();
+    store.screens.setCurrentTab(2);
     expect(store.findListed("g1")?.sId).toBe("g1");
     store.reconnected();
-    expect([store.reconnects, store.listReloads]).toEqual([1, 1]);
+    expect([store.screens.reconnects, store.screens.listReloads]).toEqual([1, 1]);
     closeHome();
     expect(store.homeOpen).toBe(false);
     expect(store.findListed("g1")).toBeUndefined();
     store.reconnected();
-    expect([store.reconnects, store.listReloads]).toEqual([2, 1]);
+    expect([store.screens.reconnects, store.screens.listReloads]).toEqual([2, 1]);
   });
 
   it("the inbox counts a first unread only while the conversations tab is hidden", async () => {
     const app: { messageInbox?: number } = {};
     const linked = new ConversationStore(box, { inbox: () => app });
-    linked.openHome();
-    linked.setTabShown(true);
+    linked.screens.openHome();
+    linked.screens.setTabShown(true);
     await linked.receive(ONE_TO_ONE, "c1", peer("m1"));
     expect(app.messageInbox).toBeUndefined();
-    linked.setTabShown(false);
+    linked.screens.setTabShown(false);
     await linked.receive(ONE_TO_ONE, "c2", peer("m2"));
     expect(app.messageInbox).toBe(1);
   });
@@ -174,6 +174,23 @@ describe("per-account stores", () => {
     // Back to the first account: a fresh start, not the old copies.
     await service.openUserBox("teacher-1");
     expect(accountStores(service)).not.toBe(first);
+    dropAccountStores(service);
+    service.onClose();
+  });
+
+  it("another account opened while the home stays open: its store knows the home and the selected sub-tab, and takes the real-time events", async () => {
+    const service = put(new AppService());
+    await service.openUserBox("teacher-1");
+    const first = accountStores(service).conversations;
+    first.screens.openHome();
+    first.screens.setCurrentTab(2);
+    await service.openUserBox("teacher-2");
+    const second = accountStores(service).conversations;
+    expect(second).not.toBe(first);
+    expect([second.homeOpen, second.currentTab]).toEqual([true, 2]);
+    expect(await second.receive(ONE_TO_ONE, "c1", peer("m1"))).toBe(true);
+    expect(await first.receive(ONE_TO_ONE, "c1", peer("m2"))).toBe(false);
+    expect(second.readCached(ONE_TO_ONE, "c1")!.map((m) => m.sId)).toEqual(["m1"]);
     dropAccountStores(service);
     service.onClose();
   });

@@ -88,71 +88,35 @@ export interface ConversationStoreLinks {
   client?: () => SeenReports | undefined;
   /** The stored app state holding the message-inbox counter of the home screen's badge. */
   inbox?: () => { messageInbox?: number } | undefined;
+  /** What the screens tell the stores, shared by the stores of every account of the run. */
+  screens?: ConversationScreens;
 }
 
-/** The threads of one kind: shown lists, typing texts, the chats open on screen and their arrivals. */
-class KindThreads<M extends ThreadMessage, L extends ShownList<M>> {
-  readonly lists = new Map<string, L>();
-  readonly typing = observable.map<string, string>();
-  /** The chats on screen, by thread id: the record each shows (the list's own, or the one it was opened with). */
-  readonly open = observable.map<string, Conversation>({}, { deep: false });
-  /** Per open thread: how many messages arrived while it was open; the chat jumps to its newest end on each. */
-  readonly arrivals = observable.map<string, number>();
-
-  constructor(readonly kind: ThreadKind<M, L>) {}
-}
-
-export class ConversationStore {
-  /** The rows of each sub-tab (all, private, groups); replacing a record's `conversations` redraws it. */
-  readonly conversationLists: MixConversations[] = [
-    observeRecord(new MixConversations()),
-    observeRecord(new MixConversations()),
-    observeRecord(new MixConversations()),
-  ];
-
-  // What the screens tell the store of themselves.
+/**
+ * What the screens tell the conversation stores of themselves (the home's conversations tab,
+ * its selected sub-tab, whether it shows) and the signals they observe. It outlives one
+ * account's stores, so that a store opened for another account while the home stays knows it.
+ */
+export class ConversationScreens {
   /** The conversations tab's selected sub-tab, set by the tab. */
   currentTab = ALL_TAB;
   /** The conversations tab is the home screen's selected tab, set by the home screen. */
   tabShown = false;
-  /** The home screen's conversations tab is set up: the real-time events wait for it. */
-  private homeOpening?: object;
-
-  // What the screens observe.
   /** Bumped when the current sub-tab must load its first page again; the open tab answers it. */
   listReloads = 0;
   /** Bumped when the real-time channel is back after an outage; the open chats catch up. */
   reconnects = 0;
+  private homeOpening?: object;
 
-  private readonly threads = new Map<AnyThreadKind, KindThreads<ThreadMessage, ShownList<ThreadMessage>>>();
-  /** The sends running now, by the message's temporary id: the number of the latest attempt. */
-  private readonly sends = new Map<string, number>();
-  private sendAttempts = 0;
-  private closed = false;
-
-  constructor(
-    readonly box: KeyValueContainer,
-    private readonly links: ConversationStoreLinks = {},
-  ) {
+  constructor() {
     makeObservable<this, "homeOpening">(this, {
       currentTab: observable,
       tabShown: observable,
-      homeOpening: observableRef,
       listReloads: observable,
       reconnects: observable,
+      homeOpening: observableRef,
     });
   }
-
-  /** The account's stores were dropped: events and writes after this change nothing. */
-  close(): void {
-    this.closed = true;
-  }
-
-  get isClosed(): boolean {
-    return this.closed;
-  }
-
-  // ---- the screens -------------------------------------------------------------------------
 
   /** The home screen's conversations tab is set up; returns its close. Events wait for it. */
   openHome(): () => void {
@@ -177,6 +141,70 @@ export class ConversationStore {
 
   setTabShown(shown: boolean): void {
     runInAction(() => (this.tabShown = shown));
+  }
+
+  askReload(): void {
+    runInAction(() => this.listReloads++);
+  }
+
+  signalReconnect(): void {
+    runInAction(() => this.reconnects++);
+  }
+}
+
+/** The threads of one kind: shown lists, typing texts, the chats open on screen and their arrivals. */
+class KindThreads<M extends ThreadMessage, L extends ShownList<M>> {
+  readonly lists = new Map<string, L>();
+  readonly typing = observable.map<string, string>();
+  /** The chats on screen, by thread id: the record each shows (the list's own, or the one it was opened with). */
+  readonly open = observable.map<string, Conversation>({}, { deep: false });
+  /** Per open thread: how many messages arrived while it was open; the chat jumps to its newest end on each. */
+  readonly arrivals = observable.map<string, number>();
+
+  constructor(readonly kind: ThreadKind<M, L>) {}
+}
+
+export class ConversationStore {
+  /** The rows of each sub-tab (all, private, groups); replacing a record's `conversations` redraws it. */
+  readonly conversationLists: MixConversations[] = [
+    observeRecord(new MixConversations()),
+    observeRecord(new MixConversations()),
+    observeRecord(new MixConversations()),
+  ];
+
+  private readonly threads = new Map<AnyThreadKind, KindThreads<ThreadMessage, ShownList<ThreadMessage>>>();
+  /** The sends running now, by the message's temporary id: the number of the latest attempt. */
+  private readonly sends = new Map<string, number>();
+  private sendAttempts = 0;
+  private closed = false;
+
+  /** What the screens tell the store of themselves, and what they observe of it. */
+  readonly screens: ConversationScreens;
+
+  constructor(
+    readonly box: KeyValueContainer,
+    private readonly links: ConversationStoreLinks = {},
+  ) {
+    this.screens = links.screens ?? new ConversationScreens();
+  }
+
+  /** The account's stores were dropped: events and writes after this change nothing. */
+  close(): void {
+    this.closed = true;
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  // ---- the screens -------------------------------------------------------------------------
+
+  get homeOpen(): boolean {
+    return this.screens.homeOpen;
+  }
+
+  get currentTab(): number {
+    return this.screens.currentTab;
   }
 
   /** A chat screen opened on thread `id` of `kind`, showing `conversation`; returns its close. */
@@ -250,7 +278,7 @@ export class ConversationStore {
    */
   reconnected(): void {
     if (this.closed) return;
-    runInAction(() => this.reconnects++);
+    this.screens.signalReconnect();
     this.reloadLists();
   }
 
@@ -457,14 +485,14 @@ export class ConversationStore {
     const unseen = conversation?.unseen ?? 0;
     runInAction(() => {
       const app = this.links.inbox?.();
-      if (app && !this.tabShown && unseen === 0) app.messageInbox = (app.messageInbox ?? 0) + 1;
+      if (app && !this.screens.tabShown && unseen === 0) app.messageInbox = (app.messageInbox ?? 0) + 1;
       if (conversation) conversation.unseen = unseen + 1;
     });
   }
 
   /** The current sub-tab must load its first page again: the open conversations tab does it. */
   private reloadLists(): void {
-    if (this.homeOpen) runInAction(() => this.listReloads++);
+    if (this.homeOpen) this.screens.askReload();
   }
 
   private kindThreads<M extends ThreadMessage, L extends ShownList<M>>(kind: ThreadKind<M, L>): KindThreads<M, L> {

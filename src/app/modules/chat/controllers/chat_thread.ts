@@ -102,7 +102,7 @@ export abstract class ChatThreadController<M extends ChatMessage, L extends Show
     );
     this.addDisposer(
       reaction(
-        () => store.reconnects,
+        () => store.screens.reconnects,
         () => this.catchUp().catch((e: unknown) => log(e, "-", `${this.kind.place}.catchUp`)),
       ),
     );

@@ -88,19 +88,19 @@ export class ConversationController extends Controller {
   onInit(): void {
     this.service = find(AppService);
     this.provider = put(new ConversationProvider());
-    // The store reads the tab's selection at events; it asks for a reload by bumping `listReloads`.
-    const store = this.store;
-    this.addDisposer(store.openHome());
+    // The stores read the tab's selection at events; they ask for a reload by bumping `listReloads`.
+    const screens = this.store.screens;
+    this.addDisposer(screens.openHome());
     this.addDisposer(
       reaction(
         () => this.currentTab,
-        (tab) => store.setCurrentTab(tab),
+        (tab) => screens.setCurrentTab(tab),
         { fireImmediately: true },
       ),
     );
     this.addDisposer(
       reaction(
-        () => store.listReloads,
+        () => screens.listReloads,
         () => this.reload(),
       ),
     );

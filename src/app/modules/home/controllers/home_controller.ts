@@ -67,17 +67,17 @@ export class HomeController extends Controller {
     this.service = find(AppService);
     this.service.startSocket();
     void this.service.registerNotification(put(new AppProvider()));
-    // The conversation store counts an unread message into the inbox only while its tab is hidden.
-    const conversations = tryAccountStores(this.service)?.conversations;
-    if (conversations) {
+    // The conversation stores count an unread message into the inbox only while its tab is hidden.
+    const screens = tryAccountStores(this.service)?.conversations.screens;
+    if (screens) {
       this.addDisposer(
         reaction(
           () => this.index === CONVERSATIONS_TAB,
-          (shown) => conversations.setTabShown(shown),
+          (shown) => screens.setTabShown(shown),
           { fireImmediately: true },
         ),
       );
-      this.addDisposer(() => conversations.setTabShown(false));
+      this.addDisposer(() => screens.setTabShown(false));
     }
     this.tabController = new TabController(TAB_COUNT, this.index);
     this.addDisposer(this.tabController.addListener(() => this.onTabChanged()));
