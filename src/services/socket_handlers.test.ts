@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { runInAction } from "mobx";
-import { AppService } from "./app_service";
+import { AppService, Events } from "./app_service";
 import { KeyedQueue, randomLetters, SOCKET_EVENTS, socketRetryDelay, socketSettings, SOCKET_RETRY_MAX_MS, type RealtimeChannel } from "./socket_handlers";
 import { freshHarness, tick, type Harness } from "@/test_support/app_harness";
 import { withStandIn } from "@/test_support/stand_in";
@@ -772,3 +772,17 @@ describe("with the stand-in's chat world", () => {
   });
 });
 
+describe("another account", () => {
+  it("signed in while the home stays open: its messages reach its own cache", async () => {
+    await signIn();
+    await openHome({ conversations: [conversationJson("c1")] });
+    await signIn("teacher2");
+    service.setEvent(Events.SwitchUser);
+    service.startSocket();
+    await service.socketStart;
+    await waitFor(() => service.socket?.connected === true, "the renewed connection");
+    await deliver(await service.realtimeChannel(), [["message", { conversationId: "c9", message: messageJson("m9") }]]);
+    expect(service.userBox!.name).toBe(me);
+    expect(cachedIds("c9")).toEqual(["m9"]);
+  });
+});

@@ -9,6 +9,7 @@ import { SocketMessage } from "@/app/data/models/conversation";
 import { GroupMessage, GroupSocketMessage } from "@/app/data/models/group";
 import { tryAccountStores } from "@/app/data/stores/account_stores";
 import type { ConversationStore } from "@/app/data/stores/conversation_store";
+import { GROUP, ONE_TO_ONE } from "@/app/data/stores/thread_kinds";
 import { SoundChannel, Sounds } from "@/app/components/sound_channel";
 import { log } from "@/utility/log";
 import type { AppService } from "./app_service";
@@ -214,7 +215,7 @@ export class RealtimeChannel {
   /** The conversation store of the account signed in, once the home screen has attached to it. */
   private get conversations(): ConversationStore | undefined {
     const store = tryAccountStores(this.service)?.conversations;
-    return store?.homeAttached ? store : undefined;
+    return store?.homeOpen ? store : undefined;
   }
 
   // ---- messages -------------------------------------------------------------------------
@@ -228,7 +229,7 @@ export class RealtimeChannel {
     if (!message || !id) return;
     const me = this.employeeId;
     if (me !== undefined && message.sender === me) return;
-    if (await store.receiveMessage(id, message)) playIncoming();
+    if (await store.receive(ONE_TO_ONE, id, message)) playIncoming();
   }
 
   private async onGroupMessage(payload: Record<string, unknown>): Promise<void> {
@@ -239,29 +240,29 @@ export class RealtimeChannel {
     if (!id) return;
     const me = this.employeeId;
     if (me !== undefined && event.sender?.sId === me) return;
-    if (await store.receiveGroupMessage(id, GroupMessage.fromSocket(event))) playIncoming();
+    if (await store.receive(GROUP, id, GroupMessage.fromSocket(event))) playIncoming();
   }
 
   // ---- read marks and typing ----------------------------------------------------------------
 
   private async onSeen(payload: Record<string, unknown>): Promise<void> {
     const id = textField(payload, "conversationId");
-    if (id) await this.conversations?.peerSeen(id);
+    if (id) await this.conversations?.seen(ONE_TO_ONE, id);
   }
 
   private async onGroupSeen(payload: Record<string, unknown>): Promise<void> {
     const id = textField(payload, "_id");
-    if (id) await this.conversations?.groupSeen(id);
+    if (id) await this.conversations?.seen(GROUP, id);
   }
 
   private onTyping(payload: Record<string, unknown>): void {
     const id = textField(payload, "conversationId");
-    if (id) tryAccountStores(this.service)?.conversations.typing(id);
+    if (id) tryAccountStores(this.service)?.conversations.typing(ONE_TO_ONE, id);
   }
 
   private onTypingGroup(payload: Record<string, unknown>): void {
     const id = textField(payload, "groupId");
-    if (id) tryAccountStores(this.service)?.conversations.typingGroup(id);
+    if (id) tryAccountStores(this.service)?.conversations.typing(GROUP, id);
   }
 
   // ---- presence ---------------------------------------------------------------------------

@@ -5,7 +5,7 @@ import { SHORT_SOUND_CHANNEL, webSoundHandler } from "@/platform/native_channels
 import { addTestControl } from "./controls";
 import { Message } from "@/app/data/models/conversation";
 import { GroupMessage } from "@/app/data/models/group";
-import { accountStores } from "@/app/data/stores";
+import { accountStores, GROUP, ONE_TO_ONE } from "@/app/data/stores";
 import type { AppService } from "@/services/app_service";
 
 export function installChatTestHooks(service: AppService): void {
@@ -25,12 +25,12 @@ export function installChatTestHooks(service: AppService): void {
           createdAt: new Date(start - i * 60_000).toISOString(),
         }),
       );
-      await accountStores(service).conversations.changeCachedMessages(id, () => messages);
+      await accountStores(service).conversations.changeCached(ONE_TO_ONE, id, () => messages);
     },
     /** Caches a group's messages answer (oldest first) as its shown list, as an earlier visit would. */
     async seedGroupMessages(id: string, answer: unknown) {
       const messages = GroupMessage.fromJsonArray(answer).reverse();
-      await accountStores(service).conversations.changeCachedGroupMessages(id, () => messages);
+      await accountStores(service).conversations.changeCached(GROUP, id, () => messages);
     },
   });
 }

@@ -3,8 +3,9 @@
 import { find } from "@/framework/registry";
 import type { KeyValueContainer } from "@/framework/storage";
 import { AppService } from "@/services/app_service";
+import { apiClient } from "@/app/data/providers/api_client";
 import { PostStore } from "./post_store";
-import { ConversationStore } from "./conversation_store";
+import { ConversationScreens, ConversationStore } from "./conversation_store";
 
 export class AccountStores {
   readonly posts: PostStore;
@@ -14,9 +15,10 @@ export class AccountStores {
     readonly box: KeyValueContainer,
     readonly epoch: number,
     service?: AppService,
+    screens?: ConversationScreens,
   ) {
     this.posts = new PostStore(box.name);
-    this.conversations = new ConversationStore(box, service);
+    this.conversations = new ConversationStore(box, { client: () => apiClient(), inbox: () => service?.app, screens });
   }
 
   get accountId(): string {
@@ -30,6 +32,8 @@ export class AccountStores {
 }
 
 const opened = new WeakMap<AppService, AccountStores>();
+/** What the screens tell the conversation stores: one per run, kept when the account changes. */
+const screensOf = new WeakMap<AppService, ConversationScreens>();
 
 /**
  * The stores of the account open in `service`; new ones when the account changed since they
@@ -41,7 +45,12 @@ export function accountStores(service: AppService = find(AppService)): AccountSt
   let stores = opened.get(service);
   if (!stores || stores.box !== box || stores.epoch !== service.accountEpoch) {
     stores?.close();
-    stores = new AccountStores(box, service.accountEpoch, service);
+    let screens = screensOf.get(service);
+    if (!screens) {
+      screens = new ConversationScreens();
+      screensOf.set(service, screens);
+    }
+    stores = new AccountStores(box, service.accountEpoch, service, screens);
     opened.set(service, stores);
   }
   return stores;

@@ -6,12 +6,12 @@ import { freshHarness } from "@/test_support/app_harness";
 import { Conversation, Message, Messages, MixConversations } from "@/app/data/models/conversation";
 import { GroupMessage, Sender } from "@/app/data/models/group";
 import { accountStores, dropAccountStores } from "./account_stores";
-import { ConversationStore, type ConversationsHost } from "./conversation_store";
+import { ConversationStore } from "./conversation_store";
+import { GROUP, ONE_TO_ONE } from "./thread_kinds";
 
 let box: KeyValueContainer;
 let store: ConversationStore;
 
-const host = (tabShown = false): ConversationsHost => ({ currentTab: () => 0, tabShown: () => tabShown, reload: async () => {} });
 const peer = (id: string) => new Message({ sId: id, sender: "student-1", messageType: "message", message: id, isSeen: false });
 
 beforeEach(async () => {
@@ -22,15 +22,15 @@ beforeEach(async () => {
 
 describe("pending messages", () => {
   it("a message made on the device shows first at once; confirmed, it takes the stored id; the cache reads it back as delivered", async () => {
-    store.setMessages("c1", [peer("m1")]);
+    store.setShown(ONE_TO_ONE, "c1", [peer("m1")]);
     const local = Message.local({ sender: "teacher-1", messageType: "message", message: "hello" });
-    store.addPending("c1", local);
-    expect(store.messages("c1").items!.map((m) => [m.sId, m.delivered])).toEqual([
+    store.addPending(ONE_TO_ONE, "c1", local);
+    expect(store.thread(ONE_TO_ONE, "c1").items!.map((m) => [m.sId, m.delivered])).toEqual([
       [local.sId, false],
       ["m1", false],
     ]);
-    store.confirmPending("c1", local.sId!, { sId: "m2" });
-    await store.writeMessages("c1");
+    store.confirmPending(ONE_TO_ONE, "c1", local.sId!, { sId: "m2" });
+    await store.writeShown(ONE_TO_ONE, "c1");
     expect(Messages.fromJson(box.read("c1")).items!.map((m) => [m.sId, m.delivered])).toEqual([
       ["m2", true],
       ["m1", true],
@@ -41,11 +41,11 @@ describe("pending messages", () => {
     const sender = new Sender({ sId: "teacher-1", name: "T", image: "" });
     const a = GroupMessage.local({ sender, messageType: "message", message: "a" });
     const b = GroupMessage.local({ sender, messageType: "message", message: "b" });
-    store.addPendingGroup("g1", a);
-    store.addPendingGroup("g1", b);
-    store.dropPendingGroup("g1", a.sId!);
-    store.confirmPendingGroup("g1", b.sId!, { sId: "gm1" });
-    expect(store.groupMessages("g1").map((m) => [m.sId, m.delivered])).toEqual([["gm1", true]]);
+    store.addPending(GROUP, "g1", a);
+    store.addPending(GROUP, "g1", b);
+    store.dropPending(GROUP, "g1", a.sId!);
+    store.confirmPending(GROUP, "g1", b.sId!, { sId: "gm1" });
+    expect(store.shown(GROUP, "g1").map((m) => [m.sId, m.delivered])).toEqual([["gm1", true]]);
   });
 });
 
@@ -55,7 +55,7 @@ describe("sends", () => {
     const b = Message.local({ sender: "teacher-1", messageType: "message", message: "b" });
     await box.write("c1", new Messages({ items: [b, a, peer("m1")] }).toJson());
     const attempt = store.beginSend(b.sId!);
-    expect(store.readMessages("c1")!.map((m) => [m.message, m.delivered, m.failed])).toEqual([
+    expect(store.readCached(ONE_TO_ONE, "c1")!.map((m) => [m.message, m.delivered, m.failed])).toEqual([
       ["b", false, false],
       ["a", false, true],
       ["m1", true, false],
@@ -64,9 +64,9 @@ describe("sends", () => {
     const newer = store.beginSend(b.sId!);
     expect(store.endSend(b.sId!, attempt)).toBe(false);
     expect(store.isSending(b.sId)).toBe(true);
-    await store.confirmPending("c1", b.sId!, { sId: "m2" });
+    await store.confirmPending(ONE_TO_ONE, "c1", b.sId!, { sId: "m2" });
     expect(store.endSend(b.sId!, newer)).toBe(true);
-    expect(store.readMessages("c1")!.map((m) => [m.sId, m.failed])).toEqual([
+    expect(store.readCached(ONE_TO_ONE, "c1")!.map((m) => [m.sId, m.failed])).toEqual([
       ["m2", false],
       [a.sId, true],
       ["m1", false],
@@ -76,9 +76,9 @@ describe("sends", () => {
 
 describe("the caches", () => {
   it("read-change-writes of one conversation queue: none is lost", async () => {
-    await Promise.all(["m1", "m2", "m3"].map((id) => store.changeCachedMessages("c1", (cached) => [peer(id), ...(cached ?? [])])));
-    expect(store.readMessages("c1")!.map((m) => m.sId)).toEqual(["m3", "m2", "m1"]);
-    expect(store.readMessages("never")).toBeUndefined();
+    await Promise.all(["m1", "m2", "m3"].map((id) => store.changeCached(ONE_TO_ONE, "c1", (cached) => [peer(id), ...(cached ?? [])])));
+    expect(store.readCached(ONE_TO_ONE, "c1")!.map((m) => m.sId)).toEqual(["m3", "m2", "m1"]);
+    expect(store.readCached(ONE_TO_ONE, "never")).toBeUndefined();
   });
 
   it("a sub-tab's list is written as it stands when no answer is given", async () => {
@@ -90,22 +90,72 @@ describe("the caches", () => {
 
 describe("events", () => {
   it("wait for the home screen and stop once the stores are dropped", async () => {
-    expect(await store.receiveMessage("c1", peer("m1"))).toBe(false);
-    store.attachHome(host());
-    expect(await store.receiveMessage("c1", peer("m1"))).toBe(true);
+    expect(await store.receive(ONE_TO_ONE, "c1", peer("m1"))).toBe(false);
+    store.screens.openHome();
+    expect(await store.receive(ONE_TO_ONE, "c1", peer("m1"))).toBe(true);
     store.close();
-    expect(await store.receiveMessage("c1", peer("m2"))).toBe(false);
-    expect(store.readMessages("c1")!.map((m) => m.sId)).toEqual(["m1"]);
+    expect(await store.receive(ONE_TO_ONE, "c1", peer("m2"))).toBe(false);
+    expect(store.readCached(ONE_TO_ONE, "c1")!.map((m) => m.sId)).toEqual(["m1"]);
   });
 
   it("typing shows only in a chat open on the conversation", () => {
-    store.typing("c1");
-    expect(store.peerTyping("c1")).toBe("");
-    const close = store.openChat("c1", { conversation: new Conversation({ sId: "c1" }), jumpToNewest: () => {} });
-    store.typing("c1");
-    expect(store.peerTyping("c1")).toHaveLength(4);
+    store.typing(ONE_TO_ONE, "c1");
+    expect(store.peerTyping(ONE_TO_ONE, "c1")).toBe("");
+    const close = store.openThread(ONE_TO_ONE, "c1", new Conversation({ sId: "c1" }));
+    store.typing(ONE_TO_ONE, "c1");
+    expect(store.peerTyping(ONE_TO_ONE, "c1")).toHaveLength(4);
     close();
-    expect(store.chatOpen("c1")).toBe(false);
+    expect(store.isOpen(ONE_TO_ONE, "c1")).toBe(false);
+  });
+});
+
+describe("what the screens tell the store, and what they observe", () => {
+  const reports: string[] = [];
+  const client = {
+    seenConversation: async (id: string) => (reports.push(`conversation/seen/${id}`), { statusCode: 200, statusText: "OK", body: {}, bodyString: "{}" }),
+    seenGroupConversation: async (id: string) => (reports.push(`chatGroup/seen/${id}`), { statusCode: 200, statusText: "OK", body: {}, bodyString: "{}" }),
+  };
+
+  it("a message for an open chat counts as an arrival and is reported read by its kind; one for a closed chat is neither", async () => {
+    reports.splice(0);
+    const linked = new ConversationStore(box, { client: () => client });
+    linked.screens.openHome();
+    const close = linked.openThread(GROUP, "g1", new Conversation({ sId: "g1" }));
+    await linked.receive(GROUP, "g1", new GroupMessage({ sId: "gm1", messageType: "message" }));
+    await linked.receive(ONE_TO_ONE, "g1", peer("m1"));
+    expect([linked.arrivals(GROUP, "g1"), linked.arrivals(ONE_TO_ONE, "g1")]).toEqual([1, 0]);
+    linked.reportSeen(ONE_TO_ONE, "c1");
+    expect(reports).toEqual(["chatGroup/seen/g1", "conversation/seen/c1"]);
+    close();
+    await linked.receive(GROUP, "g1", new GroupMessage({ sId: "gm2", messageType: "message" }));
+    expect(linked.arrivals(GROUP, "g1")).toBe(1);
+    expect(reports).toHaveLength(2);
+  });
+
+  it("the tab's selection picks the current list; a reconnection asks the chats to catch up, and the tab to reload only while the home is open", () => {
+    store.takeList(2, new MixConversations({ conversations: [new Conversation({ sId: "g1" })] }));
+    const closeHome = store.screens.openHome();
+    store.screens.setCurrentTab(2);
+    expect(store.findListed("g1")?.sId).toBe("g1");
+    store.reconnected();
+    expect([store.screens.reconnects, store.screens.listReloads]).toEqual([1, 1]);
+    closeHome();
+    expect(store.homeOpen).toBe(false);
+    expect(store.findListed("g1")).toBeUndefined();
+    store.reconnected();
+    expect([store.screens.reconnects, store.screens.listReloads]).toEqual([2, 1]);
+  });
+
+  it("the inbox counts a first unread only while the conversations tab is hidden", async () => {
+    const app: { messageInbox?: number } = {};
+    const linked = new ConversationStore(box, { inbox: () => app });
+    linked.screens.openHome();
+    linked.screens.setTabShown(true);
+    await linked.receive(ONE_TO_ONE, "c1", peer("m1"));
+    expect(app.messageInbox).toBeUndefined();
+    linked.screens.setTabShown(false);
+    await linked.receive(ONE_TO_ONE, "c2", peer("m2"));
+    expect(app.messageInbox).toBe(1);
   });
 });
 
@@ -124,6 +174,23 @@ describe("per-account stores", () => {
     // Back to the first account: a fresh start, not the old copies.
     await service.openUserBox("teacher-1");
     expect(accountStores(service)).not.toBe(first);
+    dropAccountStores(service);
+    service.onClose();
+  });
+
+  it("another account opened while the home stays open: its store knows the home and the selected sub-tab, and takes the real-time events", async () => {
+    const service = put(new AppService());
+    await service.openUserBox("teacher-1");
+    const first = accountStores(service).conversations;
+    first.screens.openHome();
+    first.screens.setCurrentTab(2);
+    await service.openUserBox("teacher-2");
+    const second = accountStores(service).conversations;
+    expect(second).not.toBe(first);
+    expect([second.homeOpen, second.currentTab]).toEqual([true, 2]);
+    expect(await second.receive(ONE_TO_ONE, "c1", peer("m1"))).toBe(true);
+    expect(await first.receive(ONE_TO_ONE, "c1", peer("m2"))).toBe(false);
+    expect(second.readCached(ONE_TO_ONE, "c1")!.map((m) => m.sId)).toEqual(["m1"]);
     dropAccountStores(service);
     service.onClose();
   });

@@ -1,14 +1,14 @@
 // The conversations of one account: the three conversation lists of the conversations tab, the
-// messages of each conversation and group by id (pending local ones included), their caches
-// (read and written through the codec, one keyed write queue), the peers' typing, and what the
-// real-time events do to all of it.
-import { observable, runInAction } from "mobx";
+// messages of each thread (one-to-one conversation or group) by id, pending local ones included,
+// their caches (read and written through the codec, one keyed write queue), the peers' typing,
+// and what the real-time events do to all of it. The screens tell the store what it needs of
+// them as state (the tab's selection, the open chats) and observe what it asks of them.
+import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import type { Json, KeyValueContainer } from "@/framework/storage";
-import type { AppService } from "@/services/app_service";
 import { observeRecord } from "@/app/data/models/observe_record";
 import { log } from "@/utility/log";
-import { Conversation, Message, Messages, MixConversations } from "@/app/data/models/conversation";
-import { GroupMessage } from "@/app/data/models/group";
+import { type Conversation, MixConversations } from "@/app/data/models/conversation";
+import type { AnyThreadKind, SeenReports, ShownList, ThreadKind, ThreadMessage } from "./thread_kinds";
 
 /** Sub-tabs, in the order of `conversationLists`. */
 export const ALL_TAB = 0;
@@ -67,23 +67,6 @@ export class KeyedQueue {
 /** The one queue of the conversation and group message caches (keys hold the container's name). */
 export const messageCacheQueue = new KeyedQueue();
 
-/** The conversations tab, as the store needs it: which sub-tab is selected and whether it shows. */
-export interface ConversationsHost {
-  currentTab(): number;
-  /** The conversations tab is the home screen's selected tab. */
-  tabShown(): boolean;
-  /** Loads the current sub-tab's first page again. */
-  reload(): Promise<void>;
-}
-
-/** An open chat screen: the conversation it shows (the list's own record) and its list's position. */
-export interface ChatHost {
-  conversation: Conversation;
-  jumpToNewest(): void;
-  /** Asks for what arrived while the real-time channel was down. */
-  catchUp?(): Promise<void>;
-}
-
 /** Reads a cached list, keeping every element that reads; anything else reads as none. */
 function readEach<T>(raw: Json | undefined, read: (json: unknown) => T, place: string): T[] {
   if (!Array.isArray(raw)) return [];
@@ -98,6 +81,89 @@ function readEach<T>(raw: Json | undefined, read: (json: unknown) => T, place: s
   return out;
 }
 
+
+/** What the store takes from outside the data layer, given when the account's stores open. */
+export interface ConversationStoreLinks {
+  /** The REST client of the seen reports. */
+  client?: () => SeenReports | undefined;
+  /** The stored app state holding the message-inbox counter of the home screen's badge. */
+  inbox?: () => { messageInbox?: number } | undefined;
+  /** What the screens tell the stores, shared by the stores of every account of the run. */
+  screens?: ConversationScreens;
+}
+
+/**
+ * What the screens tell the conversation stores of themselves (the home's conversations tab,
+ * its selected sub-tab, whether it shows) and the signals they observe. It outlives one
+ * account's stores, so that a store opened for another account while the home stays knows it.
+ */
+export class ConversationScreens {
+  /** The conversations tab's selected sub-tab, set by the tab. */
+  currentTab = ALL_TAB;
+  /** The conversations tab is the home screen's selected tab, set by the home screen. */
+  tabShown = false;
+  /** Bumped when the current sub-tab must load its first page again; the open tab answers it. */
+  listReloads = 0;
+  /** Bumped when the real-time channel is back after an outage; the open chats catch up. */
+  reconnects = 0;
+  private homeOpening?: object;
+
+  constructor() {
+    makeObservable<this, "homeOpening">(this, {
+      currentTab: observable,
+      tabShown: observable,
+      listReloads: observable,
+      reconnects: observable,
+      homeOpening: observableRef,
+    });
+  }
+
+  /** The home screen's conversations tab is set up; returns its close. Events wait for it. */
+  openHome(): () => void {
+    const opening = {};
+    runInAction(() => (this.homeOpening = opening));
+    return () => {
+      if (this.homeOpening !== opening) return;
+      runInAction(() => {
+        this.homeOpening = undefined;
+        this.currentTab = ALL_TAB;
+      });
+    };
+  }
+
+  get homeOpen(): boolean {
+    return this.homeOpening !== undefined;
+  }
+
+  setCurrentTab(tab: number): void {
+    runInAction(() => (this.currentTab = tab));
+  }
+
+  setTabShown(shown: boolean): void {
+    runInAction(() => (this.tabShown = shown));
+  }
+
+  askReload(): void {
+    runInAction(() => this.listReloads++);
+  }
+
+  signalReconnect(): void {
+    runInAction(() => this.reconnects++);
+  }
+}
+
+/** The threads of one kind: shown lists, typing texts, the chats open on screen and their arrivals. */
+class KindThreads<M extends ThreadMessage, L extends ShownList<M>> {
+  readonly lists = new Map<string, L>();
+  readonly typing = observable.map<string, string>();
+  /** The chats on screen, by thread id: the record each shows (the list's own, or the one it was opened with). */
+  readonly open = observable.map<string, Conversation>({}, { deep: false });
+  /** Per open thread: how many messages arrived while it was open; the chat jumps to its newest end on each. */
+  readonly arrivals = observable.map<string, number>();
+
+  constructor(readonly kind: ThreadKind<M, L>) {}
+}
+
 export class ConversationStore {
   /** The rows of each sub-tab (all, private, groups); replacing a record's `conversations` redraws it. */
   readonly conversationLists: MixConversations[] = [
@@ -105,24 +171,22 @@ export class ConversationStore {
     observeRecord(new MixConversations()),
     observeRecord(new MixConversations()),
   ];
-  private host?: ConversationsHost;
-  private readonly chats = new Map<string, ChatHost>();
-  private readonly groupChats = new Map<string, ChatHost>();
-  /** The shown messages of one-to-one conversations, newest first, by conversation id. */
-  private readonly messageLists = new Map<string, Messages>();
-  /** The shown messages of groups, newest first, by group id. */
-  private readonly groupLists = observable.map<string, GroupMessage[]>({}, { deep: false });
-  private readonly typingTexts = observable.map<string, string>();
-  private readonly groupTypingTexts = observable.map<string, string>();
+
+  private readonly threads = new Map<AnyThreadKind, KindThreads<ThreadMessage, ShownList<ThreadMessage>>>();
   /** The sends running now, by the message's temporary id: the number of the latest attempt. */
   private readonly sends = new Map<string, number>();
   private sendAttempts = 0;
   private closed = false;
 
+  /** What the screens tell the store of themselves, and what they observe of it. */
+  readonly screens: ConversationScreens;
+
   constructor(
     readonly box: KeyValueContainer,
-    private readonly service?: AppService,
-  ) {}
+    private readonly links: ConversationStoreLinks = {},
+  ) {
+    this.screens = links.screens ?? new ConversationScreens();
+  }
 
   /** The account's stores were dropped: events and writes after this change nothing. */
   close(): void {
@@ -133,23 +197,39 @@ export class ConversationStore {
     return this.closed;
   }
 
-  // ---- the conversations tab ---------------------------------------------------------------
+  // ---- the screens -------------------------------------------------------------------------
 
-  /** The home screen's conversations tab is open; returns the detach. Events wait for it. */
-  attachHome(host: ConversationsHost): () => void {
-    this.host = host;
+  get homeOpen(): boolean {
+    return this.screens.homeOpen;
+  }
+
+  get currentTab(): number {
+    return this.screens.currentTab;
+  }
+
+  /** A chat screen opened on thread `id` of `kind`, showing `conversation`; returns its close. */
+  openThread(kind: AnyThreadKind, id: string, conversation: Conversation): () => void {
+    const open = this.kindThreads(kind).open;
+    runInAction(() => open.set(id, conversation));
     return () => {
-      if (this.host === host) this.host = undefined;
+      if (open.get(id) === conversation) runInAction(() => open.delete(id));
     };
   }
 
-  get homeAttached(): boolean {
-    return this.host !== undefined;
+  isOpen(kind: AnyThreadKind, id: string): boolean {
+    return this.kindThreads(kind).open.has(id);
   }
+
+  /** How many messages arrived in the open thread `id`: a chat observes it to jump to its newest end. */
+  arrivals(kind: AnyThreadKind, id: string): number {
+    return this.kindThreads(kind).arrivals.get(id) ?? 0;
+  }
+
+  // ---- the conversations tab ---------------------------------------------------------------
 
   /** The list of the selected sub-tab. */
   get currentList(): MixConversations {
-    return this.conversationLists[this.host?.currentTab() ?? ALL_TAB] ?? this.conversationLists[ALL_TAB];
+    return this.conversationLists[this.currentTab] ?? this.conversationLists[ALL_TAB];
   }
 
   /** Puts a sub-tab's page (or cached copy) into its list. */
@@ -192,72 +272,42 @@ export class ConversationStore {
     });
   }
 
-  // ---- open chats --------------------------------------------------------------------------
-
-  /** A one-to-one chat screen opened on conversation `id`; returns the close. */
-  openChat(id: string, host: ChatHost): () => void {
-    this.chats.set(id, host);
-    return () => {
-      if (this.chats.get(id) === host) this.chats.delete(id);
-    };
-  }
-
-  openGroupChat(id: string, host: ChatHost): () => void {
-    this.groupChats.set(id, host);
-    return () => {
-      if (this.groupChats.get(id) === host) this.groupChats.delete(id);
-    };
-  }
-
-  chatOpen(id: string): boolean {
-    return this.chats.has(id);
-  }
-
-  groupChatOpen(id: string): boolean {
-    return this.groupChats.has(id);
-  }
-
   /**
    * The real-time channel is back after an outage: the open chats ask for their newest page and
    * the conversations tab reloads its sub-tab, so that what was sent meanwhile shows.
    */
   reconnected(): void {
     if (this.closed) return;
-    for (const host of [...this.chats.values(), ...this.groupChats.values()]) {
-      host.catchUp?.().catch((e: unknown) => log(e, "-", "ConversationStore.reconnected"));
-    }
-    this.host?.reload().catch((e: unknown) => log(e, "-", "ConversationStore.reconnected"));
+    this.screens.signalReconnect();
+    this.reloadLists();
   }
 
   // ---- messages ----------------------------------------------------------------------------
 
-  /** The shown messages of conversation `id`, newest first: one observable record per conversation. */
-  messages(id: string): Messages {
-    let list = this.messageLists.get(id);
+  /** The shown list of thread `id`: one observable holder per thread, kept while the account is open. */
+  thread<M extends ThreadMessage, L extends ShownList<M>>(kind: ThreadKind<M, L>, id: string): L {
+    const lists = this.kindThreads(kind).lists;
+    let list = lists.get(id);
     if (!list) {
-      list = observeRecord(new Messages({ items: [] }));
-      this.messageLists.set(id, list);
+      list = kind.shownList();
+      lists.set(id, list);
     }
     return list;
   }
 
-  setMessages(id: string, items: Message[]): void {
-    const list = this.messages(id);
+  /** The shown messages of thread `id`, newest first. */
+  shown<M extends ThreadMessage>(kind: ThreadKind<M, ShownList<M>>, id: string): M[] {
+    return this.thread(kind, id).items ?? [];
+  }
+
+  setShown<M extends ThreadMessage>(kind: ThreadKind<M, ShownList<M>>, id: string, items: M[]): void {
+    const list = this.thread(kind, id);
     runInAction(() => (list.items = items));
   }
 
-  /** The shown messages of group `id`, newest first. */
-  groupMessages(id: string): GroupMessage[] {
-    return this.groupLists.get(id) ?? [];
-  }
-
-  setGroupMessages(id: string, messages: GroupMessage[]): void {
-    runInAction(() => this.groupLists.set(id, messages));
-  }
-
   /** A message made on the device: shown first at once, not delivered until confirmed. */
-  addPending(id: string, message: Message): void {
-    this.setMessages(id, [message, ...(this.messages(id).items ?? [])]);
+  addPending<M extends ThreadMessage>(kind: ThreadKind<M, ShownList<M>>, id: string, message: M): void {
+    this.setShown(kind, id, [message, ...this.shown(kind, id)]);
   }
 
   // ---- sends ------------------------------------------------------------------------------
@@ -282,7 +332,7 @@ export class ConversationStore {
   }
 
   /** Messages with a temporary id whose send no longer runs (closed, reloaded) read as failed. */
-  private markUnsent<M extends { sId?: string; delivered: boolean; failed: boolean }>(messages: M[]): M[] {
+  private markUnsent<M extends ThreadMessage>(messages: M[]): M[] {
     for (const m of messages) m.failed = !m.delivered && !this.isSending(m.sId);
     return messages;
   }
@@ -291,15 +341,15 @@ export class ConversationStore {
    * The server stored the pending message `localId` as `stored`: it takes its place, on screen
    * and in the cache (the chat's list when it is open, else the cached entry).
    */
-  confirmPending(id: string, localId: string, stored: { sId: string }): Promise<void> {
-    const items = this.messages(id).items ?? [];
+  confirmPending<M extends ThreadMessage>(kind: ThreadKind<M, ShownList<M>>, id: string, localId: string, stored: { sId: string }): Promise<void> {
+    const items = this.shown(kind, id);
     const pending = items.find((m) => m.sId === localId);
     if (pending) {
       runInAction(() => pending.markSent(stored.sId));
-      this.setMessages(id, [...items]);
+      this.setShown(kind, id, [...items]);
     }
-    if (this.chats.has(id)) return this.writeMessages(id);
-    return this.changeCachedMessages(id, (cached) => {
+    if (this.isOpen(kind, id)) return this.writeShown(kind, id);
+    return this.changeCached(kind, id, (cached) => {
       const entry = cached?.find((m) => m.sId === localId);
       if (!entry) return undefined;
       entry.markSent(stored.sId);
@@ -308,100 +358,50 @@ export class ConversationStore {
   }
 
   /** The send of the pending message `localId` failed: its bubble offers to send it again. */
-  failPending(id: string, localId: string): void {
-    const items = this.messages(id).items ?? [];
+  failPending<M extends ThreadMessage>(kind: ThreadKind<M, ShownList<M>>, id: string, localId: string): void {
+    const items = this.shown(kind, id);
     const pending = items.find((m) => m.sId === localId && !m.delivered);
     if (!pending) return;
     pending.failed = true;
-    this.setMessages(id, [...items]);
+    this.setShown(kind, id, [...items]);
   }
 
   /** A failed message is sent again: it waits with its clock. */
-  resendPending(id: string, localId: string): void {
-    const items = this.messages(id).items ?? [];
+  resendPending<M extends ThreadMessage>(kind: ThreadKind<M, ShownList<M>>, id: string, localId: string): void {
+    const items = this.shown(kind, id);
     const failed = items.find((m) => m.sId === localId && !m.delivered);
     if (!failed) return;
     failed.failed = false;
-    this.setMessages(id, [...items]);
+    this.setShown(kind, id, [...items]);
   }
 
   /** A pending message the send gave up on. */
-  dropPending(id: string, localId: string): void {
-    this.setMessages(id, (this.messages(id).items ?? []).filter((m) => m.sId !== localId));
+  dropPending<M extends ThreadMessage>(kind: ThreadKind<M, ShownList<M>>, id: string, localId: string): void {
+    this.setShown(
+      kind,
+      id,
+      this.shown(kind, id).filter((m) => m.sId !== localId),
+    );
   }
 
-  addPendingGroup(id: string, message: GroupMessage): void {
-    this.setGroupMessages(id, [message, ...this.groupMessages(id)]);
-  }
+  // ---- caches -----------------------------------------------------------------------------
 
-  confirmPendingGroup(id: string, localId: string, stored: { sId: string }): Promise<void> {
-    const list = this.groupMessages(id);
-    const pending = list.find((m) => m.sId === localId);
-    if (pending) {
-      pending.markSent(stored.sId);
-      this.setGroupMessages(id, [...list]);
-    }
-    if (this.groupChats.has(id)) return this.writeGroupMessages(id);
-    return this.changeCachedGroupMessages(id, (cached) => {
-      const entry = cached?.find((m) => m.sId === localId);
-      if (!entry) return undefined;
-      entry.markSent(stored.sId);
-      return cached;
-    });
-  }
-
-  failPendingGroup(id: string, localId: string): void {
-    const list = this.groupMessages(id);
-    const pending = list.find((m) => m.sId === localId && !m.delivered);
-    if (!pending) return;
-    pending.failed = true;
-    this.setGroupMessages(id, [...list]);
-  }
-
-  resendPendingGroup(id: string, localId: string): void {
-    const list = this.groupMessages(id);
-    const failed = list.find((m) => m.sId === localId && !m.delivered);
-    if (!failed) return;
-    failed.failed = false;
-    this.setGroupMessages(id, [...list]);
-  }
-
-  dropPendingGroup(id: string, localId: string): void {
-    this.setGroupMessages(id, this.groupMessages(id).filter((m) => m.sId !== localId));
-  }
-
-  /** The cached messages of conversation `id`; absent when it was never cached. */
-  readMessages(id: string): Message[] | undefined {
+  /** The cached messages of thread `id`; absent when it was never cached. */
+  readCached<M extends ThreadMessage>(kind: ThreadKind<M, ShownList<M>>, id: string): M[] | undefined {
     const raw = this.box.read(id);
-    return raw === undefined ? undefined : this.markUnsent(readEach(raw, Message.fromJson, "ConversationStore.readMessages"));
+    return raw === undefined ? undefined : this.markUnsent(readEach(raw, kind.readMessage, `ConversationStore.readCached(${kind.name})`));
   }
 
-  readGroupMessages(id: string): GroupMessage[] | undefined {
-    const raw = this.box.read(id);
-    return raw === undefined ? undefined : this.markUnsent(readEach(raw, GroupMessage.fromJson, "ConversationStore.readGroupMessages"));
+  /** Writes the shown messages of thread `id` to its cache. */
+  writeShown<M extends ThreadMessage>(kind: ThreadKind<M, ShownList<M>>, id: string): Promise<void> {
+    return messageCacheQueue.run(this.queueKey(id), () => this.box.write(id, kind.cacheEntry(this.shown(kind, id))));
   }
 
-  /** Writes the shown messages of conversation `id` to its cache. */
-  writeMessages(id: string): Promise<void> {
-    return messageCacheQueue.run(this.queueKey(id), () => this.box.write(id, new Messages({ items: this.messages(id).items }).toJson()));
-  }
-
-  writeGroupMessages(id: string): Promise<void> {
-    return messageCacheQueue.run(this.queueKey(id), () => this.box.write(id, GroupMessage.toJsonArray(this.groupMessages(id))));
-  }
-
-  /** Read-change-write of a conversation's cache; `change` gets none when it was never cached. */
-  changeCachedMessages(id: string, change: (cached: Message[] | undefined) => Message[] | undefined): Promise<void> {
+  /** Read-change-write of a thread's cache; `change` gets none when it was never cached. */
+  changeCached<M extends ThreadMessage>(kind: ThreadKind<M, ShownList<M>>, id: string, change: (cached: M[] | undefined) => M[] | undefined): Promise<void> {
     return messageCacheQueue.run(this.queueKey(id), () => {
-      const next = change(this.readMessages(id));
-      if (next !== undefined) return this.box.write(id, new Messages({ items: next }).toJson());
-    });
-  }
-
-  changeCachedGroupMessages(id: string, change: (cached: GroupMessage[] | undefined) => GroupMessage[] | undefined): Promise<void> {
-    return messageCacheQueue.run(this.queueKey(id), () => {
-      const next = change(this.readGroupMessages(id));
-      if (next !== undefined) return this.box.write(id, GroupMessage.toJsonArray(next));
+      const next = change(this.readCached(kind, id));
+      if (next !== undefined) return this.box.write(id, kind.cacheEntry(next));
     });
   }
 
@@ -411,131 +411,96 @@ export class ConversationStore {
 
   // ---- typing ------------------------------------------------------------------------------
 
-  peerTyping(id: string): string {
-    return this.typingTexts.get(id) ?? "";
+  /** Not empty while the peer, or a member, types in thread `id`. */
+  peerTyping(kind: AnyThreadKind, id: string): string {
+    return this.kindThreads(kind).typing.get(id) ?? "";
   }
 
-  setPeerTyping(id: string, text: string): void {
-    runInAction(() => this.typingTexts.set(id, text));
+  setPeerTyping(kind: AnyThreadKind, id: string, text: string): void {
+    const typing = this.kindThreads(kind).typing;
+    runInAction(() => typing.set(id, text));
   }
 
-  groupTyping(id: string): string {
-    return this.groupTypingTexts.get(id) ?? "";
-  }
+  // ---- the seen report ----------------------------------------------------------------------
 
-  setGroupTyping(id: string, text: string): void {
-    runInAction(() => this.groupTypingTexts.set(id, text));
+  /** Tells the server that the teacher has read thread `id`; its answer is not looked at. */
+  reportSeen(kind: AnyThreadKind, id: string): void {
+    const client = this.links.client?.();
+    if (!client) return;
+    kind.reportSeen(client, id).catch((e: unknown) => log(e, "-", `ConversationStore.reportSeen(${kind.name})`));
   }
 
   // ---- what the real-time events do ---------------------------------------------------------
 
   /**
-   * A peer's message for conversation `id`. Returns whether it was taken (the caller then plays
-   * the sound); nothing happens before the home screen is open or once the stores are dropped.
+   * A peer's or a member's message for thread `id`. Returns whether it was taken (the caller
+   * then plays the sound); nothing happens before the home screen is open or once the stores
+   * are dropped. A one-to-one message dates its conversation; a group's date is kept.
    */
-  async receiveMessage(id: string, message: Message): Promise<boolean> {
-    if (this.closed || !this.host) return false;
+  async receive<M extends ThreadMessage>(kind: ThreadKind<M, ShownList<M>>, id: string, message: M): Promise<boolean> {
+    if (this.closed || !this.homeOpen) return false;
     message.animation = true;
+    const threads = this.kindThreads(kind);
     const listed = this.findListed(id);
-    const chat = this.chats.get(id);
     // A chat open on a conversation that the list has not loaded works on the chat's record.
-    const conversation = listed ?? chat?.conversation;
-    if (conversation) runInAction(() => (conversation.date = message.createdAt));
-    if (chat) {
-      this.setMessages(id, [message, ...(this.messages(id).items ?? [])]);
+    const openRecord = threads.open.get(id);
+    const conversation = listed ?? openRecord;
+    if (kind.arrivalDates && conversation) runInAction(() => (conversation.date = message.createdAt));
+    if (openRecord) {
+      this.setShown(kind, id, [message, ...this.shown(kind, id)]);
       if (listed) this.moveToTop(listed, id);
-      chat.jumpToNewest();
-      void this.service?.provider?.seenConversation(id);
+      runInAction(() => threads.arrivals.set(id, (threads.arrivals.get(id) ?? 0) + 1));
+      this.reportSeen(kind, id);
       if (!listed) this.reloadLists();
-      await this.writeMessages(id);
+      await this.writeShown(kind, id);
     } else {
       this.countUnread(conversation);
       if (listed) this.moveToTop(listed, id);
       else this.reloadLists();
-      await this.changeCachedMessages(id, (cached) => [message, ...(cached ?? [])]);
+      await this.changeCached(kind, id, (cached) => [message, ...(cached ?? [])]);
     }
     return true;
   }
 
-  /** A member's message for group `id`; as `receiveMessage`, but the group's date is kept. */
-  async receiveGroupMessage(id: string, message: GroupMessage): Promise<boolean> {
-    if (this.closed || !this.host) return false;
-    const listed = this.findListed(id);
-    const chat = this.groupChats.get(id);
-    const conversation = listed ?? chat?.conversation;
-    if (chat) {
-      this.setGroupMessages(id, [message, ...this.groupMessages(id)]);
-      if (listed) this.moveToTop(listed, id);
-      chat.jumpToNewest();
-      void this.service?.provider?.seenGroupConversation(id);
-      if (!listed) this.reloadLists();
-      await this.writeGroupMessages(id);
-    } else {
-      this.countUnread(conversation);
-      if (listed) this.moveToTop(listed, id);
-      else this.reloadLists();
-      await this.changeCachedGroupMessages(id, (cached) => [message, ...(cached ?? [])]);
-    }
-    return true;
-  }
-
-  /** The peer read conversation `id`: every message is seen, on screen or in its cache. */
-  async peerSeen(id: string): Promise<void> {
-    if (this.closed || !this.host) return;
-    if (this.chats.has(id)) {
-      const items = this.messages(id).items ?? [];
-      runInAction(() => {
-        for (const m of items) if (m.isSeen !== true) m.isSeen = true;
-      });
-      this.setMessages(id, [...items]);
-      await this.writeMessages(id);
+  /** The peer, or members, read thread `id`: its messages are marked seen, on screen or in its cache. */
+  async seen(kind: AnyThreadKind, id: string): Promise<void> {
+    if (this.closed || !this.homeOpen) return;
+    if (this.isOpen(kind, id)) {
+      this.setShown(kind, id, kind.markSeen([...this.shown(kind, id)]));
+      await this.writeShown(kind, id);
       return;
     }
-    // A conversation never cached keeps no entry: an empty one would read as a cached chat.
-    await this.changeCachedMessages(id, (cached) => {
-      if (cached === undefined) return undefined;
-      for (const m of cached) m.isSeen = true;
-      return cached;
-    });
+    // A thread never cached keeps no entry: an empty one would read as a cached chat.
+    await this.changeCached(kind, id, (cached) => (cached === undefined ? undefined : kind.markSeen(cached)));
   }
 
-  /** Members read group `id`: messages seen by nobody become seen by one. */
-  async groupSeen(id: string): Promise<void> {
-    if (this.closed || !this.host) return;
-    const markSeen = (messages: GroupMessage[]) => {
-      for (const m of messages) if ((m.seenCount ?? 0) === 0) m.seenCount = 1;
-      return messages;
-    };
-    if (this.groupChats.has(id)) {
-      this.setGroupMessages(id, markSeen([...this.groupMessages(id)]));
-      await this.writeGroupMessages(id);
-      return;
-    }
-    await this.changeCachedGroupMessages(id, (cached) => (cached === undefined ? undefined : markSeen(cached)));
-  }
-
-  /** The peer types in conversation `id`: shown only by a chat open on it. */
-  typing(id: string): void {
-    if (this.closed || !this.chats.has(id)) return;
-    this.setPeerTyping(id, freshTypingText(this.peerTyping(id)));
-  }
-
-  typingGroup(id: string): void {
-    if (this.closed || !this.groupChats.has(id)) return;
-    this.setGroupTyping(id, freshTypingText(this.groupTyping(id)));
+  /** The peer, or a member, types in thread `id`: shown only by a chat open on it. */
+  typing(kind: AnyThreadKind, id: string): void {
+    if (this.closed || !this.isOpen(kind, id)) return;
+    this.setPeerTyping(kind, id, freshTypingText(this.peerTyping(kind, id)));
   }
 
   /** Inbox rule of a message for a chat that is not open: counts a conversation's first unread. */
   private countUnread(conversation: Conversation | undefined): void {
     const unseen = conversation?.unseen ?? 0;
     runInAction(() => {
-      const app = this.service?.app;
-      if (app && !this.host?.tabShown() && unseen === 0) app.messageInbox = (app.messageInbox ?? 0) + 1;
+      const app = this.links.inbox?.();
+      if (app && !this.screens.tabShown && unseen === 0) app.messageInbox = (app.messageInbox ?? 0) + 1;
       if (conversation) conversation.unseen = unseen + 1;
     });
   }
 
+  /** The current sub-tab must load its first page again: the open conversations tab does it. */
   private reloadLists(): void {
-    this.host?.reload().catch((e: unknown) => log(e, "-", "loadConversations"));
+    if (this.homeOpen) this.screens.askReload();
+  }
+
+  private kindThreads<M extends ThreadMessage, L extends ShownList<M>>(kind: ThreadKind<M, L>): KindThreads<M, L> {
+    let threads = this.threads.get(kind) as KindThreads<M, L> | undefined;
+    if (!threads) {
+      threads = new KindThreads(kind);
+      this.threads.set(kind, threads as unknown as KindThreads<ThreadMessage, ShownList<ThreadMessage>>);
+    }
+    return threads;
   }
 }

@@ -10,7 +10,6 @@ export {
   randomLetters,
   tabCacheKeys,
   TYPING_TEXT_LENGTH,
-  type ChatHost,
-  type ConversationsHost,
 } from "./conversation_store";
+export { GROUP, ONE_TO_ONE, type ShownList, type ThreadKind, type ThreadMessage } from "./thread_kinds";
 export { feedPageQuery, forgetEarlyFirstPage, requestFeedFirstPage } from "./feed_first_page";

@@ -108,8 +108,11 @@ describe("opening", () => {
     await Promise.all([chat.loadOlder(), chat.loadOlder()]);
     expect(requests("GET", `conversation/${ID}/messages/?lastId=`)).toEqual([`conversation/${ID}/messages/${lastId}`]);
     expect(chat.lastId).toBe(lastId);
+    // The loader stays over the list until a page is taken.
+    expect(chat.loading).toBe(LoadingType.Normal);
     await chat.loadOlder();
     expect(chat.shownMessages.items!.length).toBeGreaterThan(first);
+    expect(chat.loading).toBe(LoadingType.None);
     while (chat.hasMore) await chat.loadOlder();
     const asked = requests("GET", `conversation/${ID}/messages/`).length;
     await chat.loadOlder();

@@ -118,6 +118,32 @@ describe("opening", () => {
     expect(chat.shownMessages.length).toBe(100);
   });
 
+  it("an empty cached list offline shows nothing without a warning; with the connection the thin line shows while the page loads", async () => {
+    await openTab();
+    await service.userBox!.write(GROUP, []);
+    h.platform.connectivity.set("none");
+    await vi.waitFor(() => expect(service.isOnline).toBe(false));
+    const chat = openGroup(new Conversation({ sId: GROUP }));
+    expect(snackbars()).toEqual([]);
+    expect(chat.shownMessages).toEqual([]);
+    api().controls.delay(PAGE, 100, 1);
+    h.platform.connectivity.set("wifi");
+    await vi.waitFor(() => expect(chat.loading).toBe(LoadingType.Update));
+    await idle(chat);
+    expect(chat.shownMessages).toHaveLength(100);
+  });
+
+  it("opened with a record of its own that has no unread messages, the listed row keeps its count", async () => {
+    const tab = await openTab();
+    const listed = tab.currentList.conversations!.find((c) => c.sId === GROUP)!;
+    const unseen = listed.unseen;
+    expect(unseen).toBeGreaterThan(0);
+    const chat = openGroup(new Conversation({ sId: GROUP, type: "group" }));
+    chat.onReady();
+    await idle(chat);
+    expect(listed.unseen).toBe(unseen);
+  });
+
   it("pages backwards with &lastId=, one request at a time; a refused page shows its message, keeps the loader, and is asked again", async () => {
     await openTab();
     const chat = openGroup(new Conversation({ sId: GROUP }));

@@ -4,7 +4,7 @@
 // conversations in them by `_id`.
 import { action, makeObservable, observable, observableShallow, reaction, runInAction } from "mobx";
 import { Controller } from "@/framework/controller";
-import { find, put, tryFind } from "@/framework/registry";
+import { find, put } from "@/framework/registry";
 import { navigator } from "@/framework/navigator";
 import { tr } from "@/framework/translations";
 import type { Json } from "@/framework/storage";
@@ -17,7 +17,6 @@ import { failureText, readAnswer, responseIsOk, type ApiResponse } from "@/app/d
 import { ConversationProvider } from "@/app/data/providers/conversation_provider";
 import { accountStores, ALL_TAB, GROUPS_TAB, PRIVATE_TAB, tabCacheKeys, type ConversationStore } from "@/app/data/stores";
 import { LoadingType } from "../explore/controllers/loading_type";
-import { CONVERSATIONS_TAB, HomeController } from "./home_controller";
 import { TabController } from "./tab_controller";
 
 export { ALL_TAB, GROUPS_TAB, PRIVATE_TAB, tabCacheKeys, LoadingType };
@@ -89,12 +88,21 @@ export class ConversationController extends Controller {
   onInit(): void {
     this.service = find(AppService);
     this.provider = put(new ConversationProvider());
+    // The stores read the tab's selection at events; they ask for a reload by bumping `listReloads`.
+    const screens = this.store.screens;
+    this.addDisposer(screens.openHome());
     this.addDisposer(
-      this.store.attachHome({
-        currentTab: () => this.currentTab,
-        tabShown: () => tryFind(HomeController)?.index === CONVERSATIONS_TAB,
-        reload: () => this.loadConversations(),
-      }),
+      reaction(
+        () => this.currentTab,
+        (tab) => screens.setCurrentTab(tab),
+        { fireImmediately: true },
+      ),
+    );
+    this.addDisposer(
+      reaction(
+        () => screens.listReloads,
+        () => this.reload(),
+      ),
     );
     this.addDisposer(this.tabController.addListener(() => this.selectTab(this.tabController.index)));
     this.addDisposer(

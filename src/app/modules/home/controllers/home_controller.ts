@@ -1,7 +1,7 @@
 // The home screen's state: the selected tab of five. Opening the home starts the real-time
 // channel, registers the device for push and starts the meeting SDK; once it is ready it routes
 // push messages; back twice within two seconds leaves the app.
-import { makeObservable, observable, runInAction } from "mobx";
+import { makeObservable, observable, reaction, runInAction } from "mobx";
 import { Controller } from "@/framework/controller";
 import { find, isRegistered, put, tryFind } from "@/framework/registry";
 import { navigator, routeArguments, type RouteEntry } from "@/framework/navigator";
@@ -67,6 +67,18 @@ export class HomeController extends Controller {
     this.service = find(AppService);
     this.service.startSocket();
     void this.service.registerNotification(put(new AppProvider()));
+    // The conversation stores count an unread message into the inbox only while its tab is hidden.
+    const screens = tryAccountStores(this.service)?.conversations.screens;
+    if (screens) {
+      this.addDisposer(
+        reaction(
+          () => this.index === CONVERSATIONS_TAB,
+          (shown) => screens.setTabShown(shown),
+          { fireImmediately: true },
+        ),
+      );
+      this.addDisposer(() => screens.setTabShown(false));
+    }
     this.tabController = new TabController(TAB_COUNT, this.index);
     this.addDisposer(this.tabController.addListener(() => this.onTabChanged()));
     this.addDisposer(() => this.tabController.dispose());
