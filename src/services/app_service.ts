@@ -7,6 +7,7 @@ import { retryFailedPages } from "../framework/chunk_retry";
 import { App, User } from "../app/data/models/session";
 import { observeRecord } from "../app/data/models/observe_record";
 import type { AppProvider } from "../app/data/providers/app_provider";
+import { installCredentials } from "../app/data/providers/credentials";
 import { platform } from "../platform";
 import type { ConnectivityState } from "../platform/connectivity";
 import { Downloader, downloadTaskOf } from "../app/components/downloader";
@@ -111,6 +112,8 @@ export class AppService {
   }
 
   async onInit(): Promise<void> {
+    // Every request carries this service's token and renews it here.
+    this.disposers.push(installCredentials({ token: () => this.user.token, renewToken: (token, sentWith) => this.changeToken(token, sentWith) }));
     try {
       await Config.init();
       for (const name of PAGE_LIST_NAMES) {

@@ -1,10 +1,17 @@
 // The stores of the account signed in: opened with its container, dropped when another account
 // is opened (a switch, a sign-in) or the teacher signs out.
-import { find } from "@/framework/registry";
 import type { KeyValueContainer } from "@/framework/storage";
-import { AppService } from "@/services/app_service";
 import { PostStore } from "./post_store";
 import { ConversationStore } from "./conversation_store";
+
+/**
+ * What the stores read of the session that holds them: the open account's container, how many
+ * accounts were opened in this run, and what the conversation store reads of it.
+ */
+export type AccountSession = NonNullable<ConstructorParameters<typeof ConversationStore>[1]> & {
+  readonly userBox?: KeyValueContainer;
+  readonly accountEpoch: number;
+};
 
 export class AccountStores {
   readonly posts: PostStore;
@@ -13,10 +20,10 @@ export class AccountStores {
   constructor(
     readonly box: KeyValueContainer,
     readonly epoch: number,
-    service?: AppService,
+    session?: AccountSession,
   ) {
     this.posts = new PostStore(box.name);
-    this.conversations = new ConversationStore(box, service);
+    this.conversations = new ConversationStore(box, session);
   }
 
   get accountId(): string {
@@ -29,31 +36,31 @@ export class AccountStores {
   }
 }
 
-const opened = new WeakMap<AppService, AccountStores>();
+const opened = new WeakMap<AccountSession, AccountStores>();
 
 /**
- * The stores of the account open in `service`; new ones when the account changed since they
+ * The stores of the account open in `session`; new ones when the account changed since they
  * were opened. Throws while no account is open.
  */
-export function accountStores(service: AppService = find(AppService)): AccountStores {
-  const box = service.userBox;
+export function accountStores(session: AccountSession): AccountStores {
+  const box = session.userBox;
   if (!box) throw new Error("no account is open");
-  let stores = opened.get(service);
-  if (!stores || stores.box !== box || stores.epoch !== service.accountEpoch) {
+  let stores = opened.get(session);
+  if (!stores || stores.box !== box || stores.epoch !== session.accountEpoch) {
     stores?.close();
-    stores = new AccountStores(box, service.accountEpoch, service);
-    opened.set(service, stores);
+    stores = new AccountStores(box, session.accountEpoch, session);
+    opened.set(session, stores);
   }
   return stores;
 }
 
-/** The stores of the account open in `service`, or none while signed out. */
-export function tryAccountStores(service: AppService = find(AppService)): AccountStores | undefined {
-  return service.userBox ? accountStores(service) : undefined;
+/** The stores of the account open in `session`, or none while signed out. */
+export function tryAccountStores(session: AccountSession): AccountStores | undefined {
+  return session.userBox ? accountStores(session) : undefined;
 }
 
 /** Signing out: the account's stores are dropped with everything they hold. */
-export function dropAccountStores(service: AppService): void {
-  opened.get(service)?.close();
-  opened.delete(service);
+export function dropAccountStores(session: AccountSession): void {
+  opened.get(session)?.close();
+  opened.delete(session);
 }
