@@ -1,7 +1,7 @@
 // Connectivity state of the device and its changes.
 
 import { addTestControl } from "./test_controls";
-import { ListenerSet } from "@/utility/listener_set";
+import { ListenerSet } from "./listener_set";
 
 export type ConnectivityState = "none" | "wifi" | "mobile" | "ethernet" | "other";
 
