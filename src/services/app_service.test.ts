@@ -4,7 +4,7 @@ import { AppService, Events, KEY_APP, secretKeys } from "./app_service";
 import { freshHarness, seed, stored, tick, type Harness } from "../test_support/app_harness";
 import { put, registry } from "../framework/registry";
 import { KeyValueContainer } from "../framework/storage";
-import type { AppProvider } from "../app/data/providers/app_provider";
+import { AppProvider } from "../app/data/providers/app_provider";
 
 const account = (id: string, extra: Record<string, unknown> = {}) => ({
   employee: { _id: id, name: `Teacher ${id}`, ...extra },
@@ -208,7 +208,7 @@ describe("the seen-post worker", () => {
     await start();
     await service.onInit();
     const sent: string[] = [];
-    service.provider = { seenPost: async (id: string) => void sent.push(id) } as unknown as AppProvider;
+    put({ seenPost: async (id: string) => void sent.push(id) } as unknown as AppProvider, { as: AppProvider });
     service.seenPostId = "p1";
     service.seenPostId = "p1";
     service.seenPostId = "old";
@@ -221,7 +221,7 @@ describe("the seen-post worker", () => {
     await start();
     await service.onInit();
     const sent: string[] = [];
-    service.provider = { seenPost: async (id: string) => void sent.push(id) } as unknown as AppProvider;
+    put({ seenPost: async (id: string) => void sent.push(id) } as unknown as AppProvider, { as: AppProvider });
     runInAction(() => (service.connectivity = "none"));
     service.seenPostId = "p1";
     service.seenPostId = "p2";
@@ -237,7 +237,7 @@ describe("the seen-post worker", () => {
     await start();
     await service.onInit();
     const sent: string[] = [];
-    service.provider = { seenPost: async (id: string) => void sent.push(id) } as unknown as AppProvider;
+    put({ seenPost: async (id: string) => void sent.push(id) } as unknown as AppProvider, { as: AppProvider });
     const ids = Array.from({ length: 12 }, (_, i) => `p${i}`);
     for (const id of ids) service.seenPostId = id;
     await vi.waitFor(() => expect(sent).toEqual(ids));

@@ -3,10 +3,12 @@ import { Config } from "../config";
 import { KeyValueContainer, type Json } from "../framework/storage";
 import { APP_CONTAINER, KEY_APP } from "./app_container";
 import { Signal } from "../framework/signal";
+import { put } from "../framework/registry";
 import { retryFailedPages } from "../framework/chunk_retry";
 import { App, User } from "../app/data/models/session";
 import { observeRecord } from "../app/data/models/observe_record";
-import type { AppProvider } from "../app/data/providers/app_provider";
+import { AppProvider } from "../app/data/providers/app_provider";
+import { apiClient } from "../app/data/providers/api_client";
 import { installCredentials } from "../app/data/providers/credentials";
 import { platform } from "../platform";
 import type { ConnectivityState } from "../platform/connectivity";
@@ -69,7 +71,6 @@ export class AppService {
   userBox?: KeyValueContainer;
   /** Counts the accounts opened in this run; the per-account stores follow it. */
   accountEpoch = 0;
-  provider?: AppProvider;
   pageBuckets = new Map<string, Map<string, number>>();
   pageKeys = new Map<string, string>();
   connectivityChecker = platform.connectivity;
@@ -105,6 +106,18 @@ export class AppService {
       online: observableShallow,
     });
     Config.setSocketStarter(() => this.startSocket());
+  }
+
+  /**
+   * The REST client, for the code not on `apiClient()` yet; goes once nothing reads it. Setting
+   * it registers the client unless one is registered already.
+   */
+  get provider(): AppProvider | undefined {
+    return apiClient();
+  }
+
+  set provider(client: AppProvider | undefined) {
+    if (client) put(client, { as: AppProvider });
   }
 
   get event(): Events {
@@ -381,7 +394,7 @@ export class AppService {
         this.seenReportsScheduled = false;
         return;
       }
-      for (const id of this.seenReports.splice(0, SEEN_REPORTS_AT_ONCE)) void this.provider?.seenPost(id);
+      for (const id of this.seenReports.splice(0, SEEN_REPORTS_AT_ONCE)) void apiClient().seenPost(id);
       if (this.seenReports.length > 0) later(drain);
       else this.seenReportsScheduled = false;
     };

@@ -70,7 +70,7 @@ beforeEach(async () => {
   service = put(new AppService(), { permanent: true });
   await waitFor(() => service.pageBuckets.size > 0, "the service's set-up");
   await tick();
-  service.provider = put(new AppProvider());
+  put(new AppProvider());
 });
 
 afterEach(() => {

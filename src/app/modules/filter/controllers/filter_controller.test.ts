@@ -18,7 +18,7 @@ beforeEach(async () => {
   overlays.reset();
   freshHarness({ baseurl: api().baseUrl, statusUrl: api().statusUrl });
   service = await startService();
-  service.provider = put(new AppProvider());
+  put(new AppProvider());
   await storeSession(service, [standInAccount(api())]);
 });
 

@@ -32,7 +32,7 @@ beforeEach(async () => {
     return r;
   });
   service = await startService();
-  service.provider = put(new AppProvider());
+  put(new AppProvider());
   await storeSession(service, [standInAccount(api())]);
 });
 
