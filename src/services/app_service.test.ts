@@ -1,7 +1,7 @@
 import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppService, Events, KEY_APP, secretKeys } from "./app_service";
-import { freshHarness, seed, stored, tick, type Harness } from "../test_support/app_harness";
+import { freshHarness, seed, stored, type Harness } from "../test_support/app_harness";
 import { put, registry } from "../framework/registry";
 import { KeyValueContainer } from "../framework/storage";
 import { AppProvider } from "../app/data/providers/app_provider";
@@ -269,34 +269,6 @@ describe("initStatusBars", () => {
       { method: "setNavigationBarLightIcons", on: light },
     ]);
   });
-});
-
-describe("createDownloadTask", () => {
-  it.each([
-    ["https://h/files/report.pdf", "report.pdf", ".pdf"],
-    ["https://h/files/archive.tar.gz", "archive.tar.gz", ".gz"],
-    ["https://h/files/README", "README", ".README"],
-    ["https://h/files/%D8%AF%D8%B1%D8%B3.pdf", "درس.pdf", ".pdf"],
-    ["https://h/files/..%2F..%2Fetc%2Fpasswd", "etcpasswd", ".etcpasswd"],
-    ["https://h/files/a%5C..%5Cb.pdf", "ab.pdf", ".pdf"],
-  ])("%s → %s %s", async (url, name, ext) => {
-    await start();
-    service.createDownloadTask(url);
-    await tick();
-    expect(h.platform.downloader.calls.at(-1)).toEqual({ method: "Download", args: { url, Name: name, ext } });
-  });
-
-  it.each([["https://h/files/"], ["https://h/files/..%2F"], ["https://h/files/%2E%2E"]])(
-    "gives a download whose name is left empty (%s) a generated name",
-    async (url) => {
-      await start();
-      service.createDownloadTask(url);
-      await tick();
-      const args = h.platform.downloader.calls.at(-1)!.args as Record<string, string>;
-      expect(args.Name).toMatch(/^download_\d+$/);
-      expect(args.ext).toBe(`.${args.Name}`);
-    },
-  );
 });
 
 /** A restart: the stored data and the secure store stay; the registry and open containers go. */

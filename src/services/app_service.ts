@@ -12,13 +12,13 @@ import { apiClient } from "../app/data/providers/api_client";
 import { installCredentials } from "../app/data/providers/credentials";
 import { platform } from "../platform";
 import type { ConnectivityState } from "../platform/connectivity";
-import { Downloader, downloadTaskOf } from "../app/components/downloader";
 import { log } from "../utility/log";
 import type { PushService } from "./push_service";
 import type { Socket } from "socket.io-client";
 import type { RealtimeChannel } from "./socket_handlers";
 import { registerNotification } from "./push_registration";
-import { removeFloatingButton, showFloatingButton } from "../app/components/floating_button/floating_button_manager";
+import { watchFloatingEntry, type FloatingEntry } from "./floating_meeting";
+import { ListenerSet } from "../platform/listener_set";
 import type { ZoomMeetingOptions } from "../zoom_us/zoom_options";
 import type { Post } from "../app/data/models/post";
 
@@ -59,11 +59,6 @@ export const secretKeys = {
   token: (employeeId: string) => `token:${employeeId}`,
 };
 
-export interface FloatingButtonSeam {
-  show(end: Date, options: unknown, post: unknown): void;
-  remove(): void;
-}
-
 export class AppService {
   messaging?: PushService;
   socket?: Socket;
@@ -74,7 +69,12 @@ export class AppService {
   pageBuckets = new Map<string, Map<string, number>>();
   pageKeys = new Map<string, string>();
   connectivityChecker = platform.connectivity;
-  floatingEntry?: { remove(): void };
+  /** The meeting whose button floats above the pages (none: no button). */
+  floatingEntry?: FloatingEntry;
+  /** Files the teacher asked to save, by address; the UI hands them to the download service. */
+  readonly downloadRequests = new ListenerSet<string>("download");
+  /** A message came in that the teacher hears of (the UI plays the incoming sound). */
+  readonly incomingMessages = new ListenerSet<void>("incoming message");
 
   app: App = observeRecord(emptyApp());
   user: User = observeRecord(new User());
@@ -101,6 +101,7 @@ export class AppService {
       app: observableRef,
       user: observableRef,
       connectivity: observable,
+      floatingEntry: observableRef,
       seenPostId: observable,
       sharedContent: observable,
       online: observableShallow,
@@ -354,9 +355,9 @@ export class AppService {
     }
   }
 
+  /** Asks for the file at `url` to be saved on the device. */
   createDownloadTask(url: string): void {
-    const { name, ext } = downloadTaskOf(url);
-    Downloader.download(url, name, ext).catch((e: unknown) => log(e, "-", "AppService.createDownloadTask"));
+    this.downloadRequests.emit(url);
   }
 
   private onSeenPost(id: string): void {
@@ -449,14 +450,23 @@ export class AppService {
   }
 
   /** Shows the floating meeting button until `end`, in place of one already shown. */
-  showFloatingButton(end: Date, options: ZoomMeetingOptions, post: Post): void {
-    showFloatingButton(this, end, options, post);
+  showFloatingButton(end: Date, options: ZoomMeetingOptions, post: Post): FloatingEntry {
+    this.removeFloatingButton();
+    const entry: FloatingEntry = { options, post, onRemove: () => this.removeFloatingButton(entry) };
+    this.stopFloatingWatch = watchFloatingEntry(this, end, entry.onRemove);
+    runInAction(() => (this.floatingEntry = entry));
+    return entry;
   }
 
-  /** Takes the floating meeting button away (signing out, switching accounts). */
-  removeFloatingButton(): void {
-    removeFloatingButton(this);
+  /** Takes the floating meeting button away (signing out, switching accounts); given an entry, only while it is the one shown. */
+  removeFloatingButton(entry: FloatingEntry | undefined = this.floatingEntry): void {
+    if (entry === undefined || entry !== this.floatingEntry) return;
+    this.stopFloatingWatch?.();
+    this.stopFloatingWatch = undefined;
+    runInAction(() => (this.floatingEntry = undefined));
   }
+
+  private stopFloatingWatch?: () => void;
 }
 
 function emptyApp(): App {

@@ -8,6 +8,7 @@ import { overlays } from "@/framework/overlays";
 import type { Class } from "@/framework/registry";
 import { find } from "@/framework/registry";
 import { AppService } from "@/services/app_service";
+import { installUiEffects } from "@/app/components/ui_effects";
 import { User } from "@/app/data/models/session";
 import { AppPages } from "@/app/routes/app_pages";
 import type { DevApi } from "@dev-api/server";
@@ -17,6 +18,8 @@ import { freshHarness, type Harness } from "./app_harness";
 /** Registers the service as the start-up does and reads the stored state. */
 export async function startService(): Promise<AppService> {
   const service = put(new AppService(), { permanent: true });
+  // Downloads, sounds and the meeting button follow the service, as at start.
+  installUiEffects(service);
   await service.loadStoredState();
   return service;
 }
