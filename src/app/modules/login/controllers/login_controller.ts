@@ -229,7 +229,7 @@ export class LoginController extends Controller {
 
   /** Opens the account switcher over the login page: no entry for adding an account. */
   async openHistory(): Promise<void> {
-    const { switchUser } = await import("@/utility/switch_user");
+    const { switchUser } = await import("@/app/components/account_switcher/switch_user");
     await switchUser({ withNewUser: false, next: this.nextRoute });
   }
 }
