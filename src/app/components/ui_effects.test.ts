@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { freshHarness, tick, type Harness } from "@/test_support/app_harness";
 import { floatingLayer } from "@/framework/floating_layer";
 import { put } from "@/framework/registry";
@@ -59,12 +59,15 @@ describe("the effects' lifetime", () => {
     expect(h.platform.sound.calls).toEqual([{ method: "play", args: { path: Sounds.incoming } }]);
   });
 
-  it("a meeting held before the effects were installed shows its button at once", () => {
+  it("a meeting held before the effects were installed gets its button, and the button goes with the meeting", async () => {
     uninstall();
     service.showFloatingButton(new Date(Date.now() + 60_000), ZoomMeetingOptions.forJoin("81", "pw", "Sara"), new Post({ sId: "p1" }));
     expect(floatingLayer.items).toHaveLength(0);
     uninstall = installUiEffects(service);
-    expect(floatingLayer.items).toHaveLength(1);
+    // The button's code loads with the first meeting.
+    await vi.waitFor(() => expect(floatingLayer.items).toHaveLength(1));
+    service.removeFloatingButton();
+    expect(floatingLayer.items).toHaveLength(0);
   });
 
   it("once removed, nothing follows the service: no download, no sound, no button", async () => {
