@@ -17,7 +17,6 @@ import type { PushService } from "./push_service";
 import type { Socket } from "socket.io-client";
 import type { RealtimeChannel } from "./socket_handlers";
 import { registerNotification } from "./push_registration";
-import { watchFloatingEntry, type FloatingEntry } from "./floating_meeting";
 import { ListenerSet } from "../platform/listener_set";
 import type { ZoomMeetingOptions } from "../zoom_us/zoom_options";
 import type { Post } from "../app/data/models/post";
@@ -58,6 +57,16 @@ export const secretKeys = {
   zoomPassword: (employeeId: string) => `zoom_password:${employeeId}`,
   token: (employeeId: string) => `token:${employeeId}`,
 };
+
+/** The meeting whose button floats above the pages, as the application service holds it. */
+export interface FloatingEntry {
+  /** The meeting's scheduled end: the button goes at the first check after it. */
+  readonly end: Date;
+  readonly options: ZoomMeetingOptions;
+  readonly post: Post;
+  /** The button's own removal: this entry, if it is still the one held. */
+  readonly onRemove: () => void;
+}
 
 export class AppService {
   messaging?: PushService;
@@ -451,22 +460,15 @@ export class AppService {
 
   /** Shows the floating meeting button until `end`, in place of one already shown. */
   showFloatingButton(end: Date, options: ZoomMeetingOptions, post: Post): FloatingEntry {
-    this.removeFloatingButton();
-    const entry: FloatingEntry = { options, post, onRemove: () => this.removeFloatingButton(entry) };
-    this.stopFloatingWatch = watchFloatingEntry(this, end, entry.onRemove);
+    const entry: FloatingEntry = { end, options, post, onRemove: () => this.removeFloatingButton(entry) };
     runInAction(() => (this.floatingEntry = entry));
     return entry;
   }
 
   /** Takes the floating meeting button away (signing out, switching accounts); given an entry, only while it is the one shown. */
   removeFloatingButton(entry: FloatingEntry | undefined = this.floatingEntry): void {
-    if (entry === undefined || entry !== this.floatingEntry) return;
-    this.stopFloatingWatch?.();
-    this.stopFloatingWatch = undefined;
-    runInAction(() => (this.floatingEntry = undefined));
+    if (entry !== undefined && entry === this.floatingEntry) runInAction(() => (this.floatingEntry = undefined));
   }
-
-  private stopFloatingWatch?: () => void;
 }
 
 function emptyApp(): App {

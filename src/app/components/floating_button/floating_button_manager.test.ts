@@ -7,8 +7,7 @@ import { AppService } from "@/services/app_service";
 import { ZoomMeetingOptions } from "@/zoom_us/zoom_options";
 import { Post } from "@/app/data/models/post";
 import { Employee } from "@/app/data/models/people";
-import { FLOATING_CHECK_MS } from "@/services/floating_meeting";
-import { followFloatingEntry } from "./floating_button_manager";
+import { FLOATING_CHECK_MS, followFloatingEntry, meetingEnded } from "./floating_button_manager";
 
 const MINUTE = 60_000;
 const options = ZoomMeetingOptions.forJoin("8100000001", "pw123", "Sara Ahmed");
@@ -106,6 +105,17 @@ describe("the meeting's end", () => {
     service.showFloatingButton(new Date(Date.now() + 10 * MINUTE), options, post);
     signIn("emp-1");
     expect(floatingLayer.items).toHaveLength(1);
+  });
+});
+
+describe("meetingEnded", () => {
+  it.each([
+    [1000, 999, false],
+    [1000, 1000, false],
+    [1000, 1001, true],
+    [Number.NaN, 0, true],
+  ])("end %d at %d: %s", (end, now, ended) => {
+    expect(meetingEnded(new Date(end), now)).toBe(ended);
   });
 });
 
