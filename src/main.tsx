@@ -11,6 +11,7 @@ import { AppRoutes } from "./app/routes/app_routes";
 import { AppService } from "./services/app_service";
 import { firebaseMessagingBackgroundHandler, installNativePushService, pushService } from "./services/push_service";
 import { installAttentionNotice } from "./app/components/refusal_notice";
+import { installUiEffects } from "./app/components/ui_effects";
 import { loadHttpLayer } from "./app/data/providers/rest_client";
 import { Config } from "./config";
 import { startEarlySessionCheck } from "./app/modules/splash/early_session_check";
@@ -44,6 +45,7 @@ export async function main(kind: "native" | "web"): Promise<void> {
 
   installAttentionNotice();
   const service = put(new AppService(), { permanent: true });
+  installUiEffects(service);
   await service.loadStoredState();
   // Discovery may have ended before the service was there to start the channel.
   Config.startMissedSocket();

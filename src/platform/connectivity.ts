@@ -1,6 +1,6 @@
 // Connectivity state of the device and its changes.
 
-import { ListenerSet } from "@/utility/listener_set";
+import { ListenerSet } from "./listener_set";
 
 export type ConnectivityState = "none" | "wifi" | "mobile" | "ethernet" | "other";
 

@@ -1,10 +1,10 @@
 import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppService, Events, KEY_APP, secretKeys } from "./app_service";
-import { freshHarness, seed, stored, tick, type Harness } from "../test_support/app_harness";
+import { freshHarness, seed, stored, type Harness } from "../test_support/app_harness";
 import { put, registry } from "../framework/registry";
 import { KeyValueContainer } from "../framework/storage";
-import type { AppProvider } from "../app/data/providers/app_provider";
+import { AppProvider } from "../app/data/providers/app_provider";
 
 const account = (id: string, extra: Record<string, unknown> = {}) => ({
   employee: { _id: id, name: `Teacher ${id}`, ...extra },
@@ -208,7 +208,7 @@ describe("the seen-post worker", () => {
     await start();
     await service.onInit();
     const sent: string[] = [];
-    service.provider = { seenPost: async (id: string) => void sent.push(id) } as unknown as AppProvider;
+    put({ seenPost: async (id: string) => void sent.push(id) } as unknown as AppProvider, { as: AppProvider });
     service.seenPostId = "p1";
     service.seenPostId = "p1";
     service.seenPostId = "old";
@@ -221,7 +221,7 @@ describe("the seen-post worker", () => {
     await start();
     await service.onInit();
     const sent: string[] = [];
-    service.provider = { seenPost: async (id: string) => void sent.push(id) } as unknown as AppProvider;
+    put({ seenPost: async (id: string) => void sent.push(id) } as unknown as AppProvider, { as: AppProvider });
     runInAction(() => (service.connectivity = "none"));
     service.seenPostId = "p1";
     service.seenPostId = "p2";
@@ -237,7 +237,7 @@ describe("the seen-post worker", () => {
     await start();
     await service.onInit();
     const sent: string[] = [];
-    service.provider = { seenPost: async (id: string) => void sent.push(id) } as unknown as AppProvider;
+    put({ seenPost: async (id: string) => void sent.push(id) } as unknown as AppProvider, { as: AppProvider });
     const ids = Array.from({ length: 12 }, (_, i) => `p${i}`);
     for (const id of ids) service.seenPostId = id;
     await vi.waitFor(() => expect(sent).toEqual(ids));
@@ -269,34 +269,6 @@ describe("initStatusBars", () => {
       { method: "setNavigationBarLightIcons", on: light },
     ]);
   });
-});
-
-describe("createDownloadTask", () => {
-  it.each([
-    ["https://h/files/report.pdf", "report.pdf", ".pdf"],
-    ["https://h/files/archive.tar.gz", "archive.tar.gz", ".gz"],
-    ["https://h/files/README", "README", ".README"],
-    ["https://h/files/%D8%AF%D8%B1%D8%B3.pdf", "درس.pdf", ".pdf"],
-    ["https://h/files/..%2F..%2Fetc%2Fpasswd", "etcpasswd", ".etcpasswd"],
-    ["https://h/files/a%5C..%5Cb.pdf", "ab.pdf", ".pdf"],
-  ])("%s → %s %s", async (url, name, ext) => {
-    await start();
-    service.createDownloadTask(url);
-    await tick();
-    expect(h.platform.downloader.calls.at(-1)).toEqual({ method: "Download", args: { url, Name: name, ext } });
-  });
-
-  it.each([["https://h/files/"], ["https://h/files/..%2F"], ["https://h/files/%2E%2E"]])(
-    "gives a download whose name is left empty (%s) a generated name",
-    async (url) => {
-      await start();
-      service.createDownloadTask(url);
-      await tick();
-      const args = h.platform.downloader.calls.at(-1)!.args as Record<string, string>;
-      expect(args.Name).toMatch(/^download_\d+$/);
-      expect(args.ext).toBe(`.${args.Name}`);
-    },
-  );
 });
 
 /** A restart: the stored data and the secure store stay; the registry and open containers go. */

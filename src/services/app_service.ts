@@ -3,19 +3,21 @@ import { Config } from "../config";
 import { KeyValueContainer, type Json } from "../framework/storage";
 import { APP_CONTAINER, KEY_APP } from "./app_container";
 import { Signal } from "../framework/signal";
+import { put } from "../framework/registry";
 import { retryFailedPages } from "../framework/chunk_retry";
 import { App, User } from "../app/data/models/session";
 import { observeRecord } from "../app/data/models/observe_record";
-import type { AppProvider } from "../app/data/providers/app_provider";
+import { AppProvider } from "../app/data/providers/app_provider";
+import { apiClient } from "../app/data/providers/api_client";
+import { installCredentials } from "../app/data/providers/credentials";
 import { platform } from "../platform";
 import type { ConnectivityState } from "../platform/connectivity";
-import { Downloader, downloadTaskOf } from "../app/components/downloader";
 import { log } from "../utility/log";
 import type { PushService } from "./push_service";
 import type { Socket } from "socket.io-client";
 import type { RealtimeChannel } from "./socket_handlers";
 import { registerNotification } from "./push_registration";
-import { removeFloatingButton, showFloatingButton } from "../app/components/floating_button/floating_button_manager";
+import { ListenerSet } from "../platform/listener_set";
 import type { ZoomMeetingOptions } from "../zoom_us/zoom_options";
 import type { Post } from "../app/data/models/post";
 
@@ -56,9 +58,14 @@ export const secretKeys = {
   token: (employeeId: string) => `token:${employeeId}`,
 };
 
-export interface FloatingButtonSeam {
-  show(end: Date, options: unknown, post: unknown): void;
-  remove(): void;
+/** The meeting whose button floats above the pages, as the application service holds it. */
+export interface FloatingEntry {
+  /** The meeting's scheduled end: the button goes at the first check after it. */
+  readonly end: Date;
+  readonly options: ZoomMeetingOptions;
+  readonly post: Post;
+  /** The button's own removal: this entry, if it is still the one held. */
+  readonly onRemove: () => void;
 }
 
 export class AppService {
@@ -68,11 +75,15 @@ export class AppService {
   userBox?: KeyValueContainer;
   /** Counts the accounts opened in this run; the per-account stores follow it. */
   accountEpoch = 0;
-  provider?: AppProvider;
   pageBuckets = new Map<string, Map<string, number>>();
   pageKeys = new Map<string, string>();
   connectivityChecker = platform.connectivity;
-  floatingEntry?: { remove(): void };
+  /** The meeting whose button floats above the pages (none: no button). */
+  floatingEntry?: FloatingEntry;
+  /** Files the teacher asked to save, by address; the UI hands them to the download service. */
+  readonly downloadRequests = new ListenerSet<string>("download");
+  /** A message came in that the teacher hears of (the UI plays the incoming sound). */
+  readonly incomingMessages = new ListenerSet<void>("incoming message");
 
   app: App = observeRecord(emptyApp());
   user: User = observeRecord(new User());
@@ -99,6 +110,7 @@ export class AppService {
       app: observableRef,
       user: observableRef,
       connectivity: observable,
+      floatingEntry: observableRef,
       seenPostId: observable,
       sharedContent: observable,
       online: observableShallow,
@@ -106,11 +118,25 @@ export class AppService {
     Config.setSocketStarter(() => this.startSocket());
   }
 
+  /**
+   * The REST client, for the code not on `apiClient()` yet; goes once nothing reads it. Setting
+   * it registers the client unless one is registered already.
+   */
+  get provider(): AppProvider | undefined {
+    return apiClient();
+  }
+
+  set provider(client: AppProvider | undefined) {
+    if (client) put(client, { as: AppProvider });
+  }
+
   get event(): Events {
     return this.events.value;
   }
 
   async onInit(): Promise<void> {
+    // Every request carries this service's token and renews it here.
+    this.disposers.push(installCredentials({ token: () => this.user.token, renewToken: (token, sentWith) => this.changeToken(token, sentWith) }));
     try {
       await Config.init();
       for (const name of PAGE_LIST_NAMES) {
@@ -338,9 +364,9 @@ export class AppService {
     }
   }
 
+  /** Asks for the file at `url` to be saved on the device. */
   createDownloadTask(url: string): void {
-    const { name, ext } = downloadTaskOf(url);
-    Downloader.download(url, name, ext).catch((e: unknown) => log(e, "-", "AppService.createDownloadTask"));
+    this.downloadRequests.emit(url);
   }
 
   private onSeenPost(id: string): void {
@@ -378,7 +404,7 @@ export class AppService {
         this.seenReportsScheduled = false;
         return;
       }
-      for (const id of this.seenReports.splice(0, SEEN_REPORTS_AT_ONCE)) void this.provider?.seenPost(id);
+      for (const id of this.seenReports.splice(0, SEEN_REPORTS_AT_ONCE)) void apiClient().seenPost(id);
       if (this.seenReports.length > 0) later(drain);
       else this.seenReportsScheduled = false;
     };
@@ -433,13 +459,15 @@ export class AppService {
   }
 
   /** Shows the floating meeting button until `end`, in place of one already shown. */
-  showFloatingButton(end: Date, options: ZoomMeetingOptions, post: Post): void {
-    showFloatingButton(this, end, options, post);
+  showFloatingButton(end: Date, options: ZoomMeetingOptions, post: Post): FloatingEntry {
+    const entry: FloatingEntry = { end, options, post, onRemove: () => this.removeFloatingButton(entry) };
+    runInAction(() => (this.floatingEntry = entry));
+    return entry;
   }
 
-  /** Takes the floating meeting button away (signing out, switching accounts). */
-  removeFloatingButton(): void {
-    removeFloatingButton(this);
+  /** Takes the floating meeting button away (signing out, switching accounts); given an entry, only while it is the one shown. */
+  removeFloatingButton(entry: FloatingEntry | undefined = this.floatingEntry): void {
+    if (entry !== undefined && entry === this.floatingEntry) runInAction(() => (this.floatingEntry = undefined));
   }
 }
 

@@ -3,7 +3,7 @@
 // build uses the native messaging plugin; the web build and tests have no push service of their
 // own: they give the token of a setting (VITE_PUSH_TOKEN) or of a test, and a test delivers
 // the messages. The phone's service is put in place by the start-up (`installNativePushService`).
-import { ListenerSet } from "@/utility/listener_set";
+import { ListenerSet } from "@/platform/listener_set";
 
 export interface PushMessage {
   data: Record<string, string>;

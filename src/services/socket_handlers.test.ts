@@ -12,6 +12,7 @@ import { Conversation, Message, Messages } from "@/app/data/models/conversation"
 import { GroupMessage } from "@/app/data/models/group";
 import { AppProvider } from "@/app/data/providers/app_provider";
 import { Sounds } from "@/app/components/sound_channel";
+import { installUiEffects } from "@/app/components/ui_effects";
 import { ChatController, LoadingType } from "@/app/modules/chat/controllers/chat_controller";
 import { PEER_TYPING_CLEAR_MS } from "@/app/modules/chat/controllers/peer_typing";
 import { GroupChatController } from "@/app/modules/group_chat/controllers/group_chat_controller";
@@ -68,9 +69,11 @@ beforeEach(async () => {
   api().controls.statusAnswer({ status: 500 });
   h = freshHarness({ baseurl: api().baseUrl, socket: api().socketUrl, statusUrl: api().statusUrl });
   service = put(new AppService(), { permanent: true });
+  // The incoming sound is the UI's answer to the channel's announcement, as at start.
+  installUiEffects(service);
   await waitFor(() => service.pageBuckets.size > 0, "the service's set-up");
   await tick();
-  service.provider = put(new AppProvider());
+  put(new AppProvider());
 });
 
 afterEach(() => {

@@ -10,7 +10,6 @@ import { GroupMessage, GroupSocketMessage } from "@/app/data/models/group";
 import { tryAccountStores } from "@/app/data/stores/account_stores";
 import type { ConversationStore } from "@/app/data/stores/conversation_store";
 import { GROUP, ONE_TO_ONE } from "@/app/data/stores/thread_kinds";
-import { SoundChannel, Sounds } from "@/app/components/sound_channel";
 import { log } from "@/utility/log";
 import type { AppService } from "./app_service";
 
@@ -72,10 +71,6 @@ function isJsonObject(value: unknown): value is Record<string, unknown> {
 function textField(payload: Record<string, unknown>, key: string): string | undefined {
   const value = payload[key];
   return typeof value === "string" && value !== "" ? value : undefined;
-}
-
-function playIncoming(): void {
-  SoundChannel.play(Sounds.incoming).catch(() => undefined);
 }
 
 /** The socket of the run and its handlers. `AppService` delegates its socket operations here. */
@@ -229,7 +224,7 @@ export class RealtimeChannel {
     if (!message || !id) return;
     const me = this.employeeId;
     if (me !== undefined && message.sender === me) return;
-    if (await store.receive(ONE_TO_ONE, id, message)) playIncoming();
+    if (await store.receive(ONE_TO_ONE, id, message)) this.service.incomingMessages.emit();
   }
 
   private async onGroupMessage(payload: Record<string, unknown>): Promise<void> {
@@ -240,7 +235,7 @@ export class RealtimeChannel {
     if (!id) return;
     const me = this.employeeId;
     if (me !== undefined && event.sender?.sId === me) return;
-    if (await store.receive(GROUP, id, GroupMessage.fromSocket(event))) playIncoming();
+    if (await store.receive(GROUP, id, GroupMessage.fromSocket(event))) this.service.incomingMessages.emit();
   }
 
   // ---- read marks and typing ----------------------------------------------------------------

@@ -19,7 +19,7 @@ export async function signedIn(api: DevApi, username = "teacher"): Promise<AppSe
   navigator.reset();
   freshHarness({ baseurl: api.baseUrl, statusUrl: api.statusUrl });
   const service = await startService();
-  service.provider = put(new AppProvider());
+  put(new AppProvider());
   await storeSession(service, [standInAccount(api, username)]);
   return service;
 }

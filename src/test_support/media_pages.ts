@@ -3,6 +3,7 @@
 import { navigator, type RouteArguments } from "@/framework/navigator";
 import { find, put, type Class } from "@/framework/registry";
 import { AppService } from "@/services/app_service";
+import { installUiEffects } from "@/app/components/ui_effects";
 import { freshHarness, type Harness } from "./app_harness";
 
 export function mediaHarness(): { h: Harness; service: AppService } {
@@ -11,6 +12,8 @@ export function mediaHarness(): { h: Harness; service: AppService } {
   // Offline, so that starting the service asks no status service.
   h.platform.connectivity.state = "none";
   const service = put(new AppService(), { permanent: true });
+  // Downloads, sounds and the meeting button follow the service, as at start.
+  installUiEffects(service);
   return { h, service };
 }
 

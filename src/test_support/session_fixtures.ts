@@ -9,6 +9,7 @@ import { translations } from "@/framework/translations";
 import type { Class } from "@/framework/registry";
 import { find } from "@/framework/registry";
 import { AppService } from "@/services/app_service";
+import { installUiEffects } from "@/app/components/ui_effects";
 import { User } from "@/app/data/models/session";
 import { AppProvider } from "@/app/data/providers/app_provider";
 import { AppPages } from "@/app/routes/app_pages";
@@ -19,6 +20,8 @@ import { freshHarness, type Harness } from "./app_harness";
 /** Registers the service as the start-up does and reads the stored state. */
 export async function startService(): Promise<AppService> {
   const service = put(new AppService(), { permanent: true });
+  // Downloads, sounds and the meeting button follow the service, as at start.
+  installUiEffects(service);
   await service.loadStoredState();
   return service;
 }

@@ -3,7 +3,7 @@
 // toolkit, so controller tests stay light.
 import { Children, createContext, useContext, type MouseEvent, type ReactNode } from "react";
 import { bottomSheet as openSheet, openDialog as openFrameworkDialog, type DialogOptions, type SheetOptions } from "../framework/overlays";
-import { ARROW_HEIGHT, ArrowDown } from "@/app/components/arrow_down";
+import { ARROW_HEIGHT, ArrowDown } from "./arrow_down";
 import { log } from "./log";
 import { textDirection } from "./helpers";
 

@@ -2,7 +2,7 @@
 // show, without the sheets and dialogs of overlay_helpers.
 import { isValidElement, type ReactElement, type ReactNode } from "react";
 import { presentSnackbar, DEFAULT_SNACKBAR_MS } from "../framework/overlays";
-import { SnackIcon, type SnackSign } from "@/app/components/snack_icon";
+import { SnackIcon, type SnackSign } from "./snack_icon";
 import { Palette, textDirection } from "./helpers";
 
 export interface SnackBarOptions {

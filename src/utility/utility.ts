@@ -1,5 +1,5 @@
-// The shared helpers every screen uses. The app bar loads the UI toolkit; code that needs only
-// the overlays or the pure helpers (controllers and their Node tests) may import
+// The shared helpers every screen uses (the app bar is `components/base_app_bar`). Code that
+// needs only the overlays or the pure helpers (controllers and their Node tests) may import
 // ./overlay_helpers, ./fetch_image or ./helpers directly.
 export { log } from "./log";
 export { d2i, HexColor, isRTL, Palette, textAlign, textDirection } from "./helpers";
@@ -15,4 +15,3 @@ export {
   type SnackBarOptions,
 } from "./overlay_helpers";
 export { fetchImage, FetchImage, imageSource, randomTag, LOADING_IMAGE, type FetchImageParams, type ImageSource } from "./fetch_image";
-export { baseAppBar, BaseAppBar, setSwitchUser, type BaseAppBarParams } from "./base_app_bar";

@@ -5,7 +5,7 @@ import { observer } from "mobx-react-lite";
 import { IonButton, IonButtons, IonHeader, IonIcon, IonProgressBar, IonToolbar } from "@/framework/toolkit_parts";
 import { arrowBack, close } from "ionicons/icons";
 import { tr } from "@/framework/translations";
-import { SEARCH_ICON } from "@/utility/base_app_bar";
+import { SEARCH_ICON } from "@/app/components/base_app_bar";
 import { Palette, textDirection } from "@/utility/helpers";
 import "./search_bar.css";
 

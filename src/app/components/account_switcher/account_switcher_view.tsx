@@ -4,7 +4,7 @@ import { observer } from "mobx-react-lite";
 import { tr, translations } from "@/framework/translations";
 import { openDialog } from "@/utility/overlay_helpers";
 import { fetchImage } from "@/utility/fetch_image";
-import type { AccountSwitcher } from "@/utility/switch_user";
+import type { AccountSwitcher } from "./switch_user";
 import type { User } from "@/app/data/models/session";
 import { ArrowForwardIcon, PersonAddIcon } from "@/app/components/session/session_icons";
 import { ShownName } from "@/app/components/shown_name";

@@ -26,7 +26,7 @@ import {
 } from "ionicons/icons";
 import { tr } from "@/framework/translations";
 import { navigator } from "@/framework/navigator";
-import { baseAppBar } from "@/utility/base_app_bar";
+import { baseAppBar } from "@/app/components/base_app_bar";
 import { Palette, textAlign, textDirection } from "@/utility/helpers";
 import { bottomSheet } from "@/utility/overlay_helpers";
 import { localFileName } from "@/platform/local_paths";

@@ -15,13 +15,16 @@ import { installWebMeetingService, WebMeetingService } from "@/zoom_us/web_meeti
 import { ZoomMeetingOptions } from "@/zoom_us/zoom_options";
 import { Post } from "@/app/data/models/post";
 import { Employee } from "@/app/data/models/people";
+import { followFloatingEntry } from "./floating_button_manager";
 
 let service: AppService;
 let meeting: WebMeetingService;
+let stopFollowing: () => void;
 
 beforeEach(() => {
   freshHarness();
   service = new AppService();
+  stopFollowing = followFloatingEntry(service);
   runInAction(() => {
     service.app.login = true;
     service.user.employee = new Employee({ sId: "emp-1", name: "Sara" });
@@ -35,6 +38,7 @@ afterEach(() => {
   cleanup();
   act(() => {
     service.removeFloatingButton();
+    stopFollowing();
     overlays.reset();
     floatingLayer.clear();
     navigator.reset();

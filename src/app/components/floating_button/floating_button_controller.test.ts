@@ -14,7 +14,7 @@ import { Post } from "@/app/data/models/post";
 import { Employee } from "@/app/data/models/people";
 import { AppRoutes } from "@/app/routes/app_routes";
 import { FLOATING_BUTTON_SIZE, FLOATING_START_TOP, FloatingButtonController } from "./floating_button_controller";
-import type { FloatingEntry } from "./floating_button_manager";
+import { followFloatingEntry } from "./floating_button_manager";
 
 const MINUTE = 60_000;
 const options = ZoomMeetingOptions.forJoin("8100000001", "pw123", "Sara Ahmed");
@@ -22,6 +22,7 @@ const post = new Post({ sId: "post-meeting-1", type: "zoom" });
 
 let service: AppService;
 let meeting: WebMeetingService;
+let stopFollowing: () => void;
 
 function signIn(id: string): void {
   runInAction(() => {
@@ -30,7 +31,7 @@ function signIn(id: string): void {
   });
 }
 
-const entry = () => service.floatingEntry as FloatingEntry | undefined;
+const entry = () => service.floatingEntry;
 
 /** Shows a button and gives the state its view would hold. */
 function shown(end = new Date(Date.now() + 10 * MINUTE)): FloatingButtonController {
@@ -44,6 +45,7 @@ const joins = () => meeting.callsOf("joinMeeting");
 beforeEach(() => {
   freshHarness();
   service = new AppService();
+  stopFollowing = followFloatingEntry(service);
   signIn("emp-1");
   meeting = installWebMeetingService(new WebMeetingService());
   navigator.setRoutes([
@@ -55,6 +57,7 @@ beforeEach(() => {
 
 afterEach(() => {
   service.removeFloatingButton();
+  stopFollowing();
   vi.useRealTimers();
   overlays.reset();
   floatingLayer.clear();

@@ -7,13 +7,14 @@ import { AppService } from "@/services/app_service";
 import { ZoomMeetingOptions } from "@/zoom_us/zoom_options";
 import { Post } from "@/app/data/models/post";
 import { Employee } from "@/app/data/models/people";
-import { FLOATING_CHECK_MS, meetingEnded, showFloatingButton, type FloatingEntry } from "./floating_button_manager";
+import { FLOATING_CHECK_MS, followFloatingEntry, meetingEnded } from "./floating_button_manager";
 
 const MINUTE = 60_000;
 const options = ZoomMeetingOptions.forJoin("8100000001", "pw123", "Sara Ahmed");
 const post = new Post({ sId: "post-meeting-1", type: "zoom" });
 
 let service: AppService;
+let stopFollowing: () => void;
 
 function signIn(id: string): void {
   runInAction(() => {
@@ -22,16 +23,18 @@ function signIn(id: string): void {
   });
 }
 
-const entry = () => service.floatingEntry as FloatingEntry | undefined;
+const entry = () => service.floatingEntry;
 
 beforeEach(() => {
   freshHarness();
   service = new AppService();
+  stopFollowing = followFloatingEntry(service);
   signIn("emp-1");
 });
 
 afterEach(() => {
   service.removeFloatingButton();
+  stopFollowing();
   vi.useRealTimers();
   floatingLayer.clear();
   registry.reset();
@@ -118,7 +121,7 @@ describe("meetingEnded", () => {
 
 describe("showFloatingButton", () => {
   it("keeps the entry in the application service and returns it", () => {
-    const shown = showFloatingButton(service, new Date(Date.now() + MINUTE), options, post);
+    const shown = service.showFloatingButton(new Date(Date.now() + MINUTE), options, post);
     expect(service.floatingEntry).toBe(shown);
     expect(shown.options).toBe(options);
     expect(shown.post).toBe(post);

@@ -1,27 +1,16 @@
 // The floating meeting button's lifetime: shown above every page after a meeting join until the
-// meeting's scheduled end. One button at a time; it goes at the first check after the end, when
-// the teacher hides it, or when the signed-in account changes (its kept options would let the
-// next teacher join this teacher's meeting under this teacher's name). The button itself (view
-// and actions) loads on first show, so that none of it weighs on the first screen.
+// meeting's scheduled end. One button at a time (the entry the application service holds); it
+// goes at the first check after the end, when the teacher hides it, or when the signed-in
+// account changes (its kept options would let the next teacher join this teacher's meeting under
+// this teacher's name). The button itself (view and actions) loads on first show, so that none of
+// it weighs on the first screen.
 import { reaction } from "mobx";
 import { createElement, lazy, Suspense } from "react";
 import { floatingLayer } from "@/framework/floating_layer";
-import type { ZoomMeetingOptions } from "@/zoom_us/zoom_options";
-import type { Post } from "@/app/data/models/post";
-import type { AppService } from "@/services/app_service";
+import type { AppService, FloatingEntry } from "@/services/app_service";
 
 /** How often the button checks whether the meeting has ended. */
 export const FLOATING_CHECK_MS = 60_000;
-
-/** What the application service holds while a button is shown. */
-export interface FloatingEntry {
-  readonly options: ZoomMeetingOptions;
-  readonly post: Post;
-  /** The button's own removal: this entry, if it is still the one held. */
-  readonly onRemove: () => void;
-  /** Takes the button off the layer and stops its check (again: nothing). */
-  remove(): void;
-}
 
 const FloatingButtonView = lazy(() => import("./floating_button").then((m) => ({ default: m.FloatingButton })));
 
@@ -36,57 +25,42 @@ function accountKey(service: AppService): string {
   return service.app.login === true ? `in:${service.user.employee?.sId ?? ""}` : "out";
 }
 
-/**
- * Shows the button until `end` (checked every `FLOATING_CHECK_MS`), replacing one already
- * shown; the entry is kept in `service.floatingEntry`.
- */
-export function showFloatingButton(service: AppService, end: Date, options: ZoomMeetingOptions, post: Post): FloatingEntry {
-  removeFloatingButton(service);
-  let removed = false;
-  const stops: Array<() => void> = [];
-  const entry: FloatingEntry = {
-    options,
-    post,
-    onRemove: () => removeEntry(service, entry),
-    remove() {
-      if (removed) return;
-      removed = true;
-      for (const stop of stops.splice(0)) stop();
+/** Shows the button of the entry `service` holds, whenever it holds one; returns the stop. */
+export function followFloatingEntry(service: AppService): () => void {
+  let hide: (() => void) | undefined;
+  const stop = reaction(
+    () => service.floatingEntry,
+    (entry) => {
+      hide?.();
+      hide = entry ? show(service, entry) : undefined;
     },
+    { fireImmediately: true },
+  );
+  return () => {
+    stop();
+    hide?.();
+    hide = undefined;
   };
+}
+
+/** Puts `entry`'s button on the floating layer until its meeting ends or the account changes; returns its removal. */
+function show(service: AppService, entry: FloatingEntry): () => void {
   const check = setInterval(() => {
-    if (meetingEnded(end)) removeEntry(service, entry);
+    if (meetingEnded(entry.end)) entry.onRemove();
   }, FLOATING_CHECK_MS);
-  stops.push(() => clearInterval(check));
-  // Signing out or another account coming in takes the button away.
   const owner = accountKey(service);
-  stops.push(
-    reaction(
-      () => accountKey(service),
-      (now) => {
-        if (now !== owner) removeEntry(service, entry);
-      },
-    ),
+  const stopWatchingAccount = reaction(
+    () => accountKey(service),
+    (now) => {
+      if (now !== owner) entry.onRemove();
+    },
   );
   const handle = floatingLayer.show(() =>
-    createElement(
-      Suspense,
-      { fallback: null },
-      createElement(FloatingButtonView, { onRemove: entry.onRemove, options: entry.options, post: entry.post }),
-    ),
+    createElement(Suspense, { fallback: null }, createElement(FloatingButtonView, { onRemove: entry.onRemove, options: entry.options, post: entry.post })),
   );
-  stops.push(() => handle.remove());
-  service.floatingEntry = entry;
-  return entry;
-}
-
-/** Takes the shown button away, if there is one. */
-export function removeFloatingButton(service: AppService): void {
-  const entry = service.floatingEntry as FloatingEntry | undefined;
-  if (entry) removeEntry(service, entry);
-}
-
-function removeEntry(service: AppService, entry: FloatingEntry): void {
-  entry.remove();
-  if (service.floatingEntry === entry) service.floatingEntry = undefined;
+  return () => {
+    clearInterval(check);
+    stopWatchingAccount();
+    handle.remove();
+  };
 }

@@ -6,7 +6,7 @@ import { observer } from "mobx-react-lite";
 import { IonIcon } from "@ionic/react";
 import { archiveOutline, chevronForward, refresh } from "ionicons/icons";
 import { tr } from "@/framework/translations";
-import { baseAppBar } from "@/utility/base_app_bar";
+import { baseAppBar } from "@/app/components/base_app_bar";
 import { textDirection } from "@/utility/helpers";
 import { log } from "@/utility/log";
 import { Empty } from "@/app/components/empty";

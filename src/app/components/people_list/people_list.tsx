@@ -6,7 +6,7 @@ import { arrowBack, close } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import { tr } from "@/framework/translations";
 import type { SearchBarState } from "@/utility/search_bar_state";
-import { SEARCH_ICON } from "@/utility/base_app_bar";
+import { SEARCH_ICON } from "@/app/components/base_app_bar";
 import { fetchImage } from "@/utility/fetch_image";
 import { textAlign, textDirection } from "@/utility/helpers";
 import { languageCode } from "@/utility/helpers";

@@ -1,8 +1,7 @@
 import type { AxiosInstance, AxiosResponse } from "axios";
 import { Config } from "@/config";
-import { find } from "@/framework/registry";
 import type { Json } from "@/framework/storage";
-import { AppService } from "@/services/app_service";
+import { currentCredentials } from "./credentials";
 import { type ApiResponse, decodeBody, toUriText } from "./api_response";
 
 export { responseIsOk, bodyMessage, type ApiResponse } from "./api_response";
@@ -46,14 +45,14 @@ export function loadHttpLayer(): Promise<typeof import("axios")> {
 
 /** What every request carries and every answer passes through; the endpoint families use it. */
 export class RestClient {
-  appService!: AppService;
   baseUrl = "";
   userAgent = "";
   sendUserAgent = false;
   private client?: Promise<AxiosInstance>;
+  private initialised = false;
 
   onInit(): void {
-    this.appService = find(AppService);
+    this.initialised = true;
     this.baseUrl = Config.baseurl;
     this.userAgent = USER_AGENT;
     this.sendUserAgent = true;
@@ -94,7 +93,7 @@ export class RestClient {
   }
 
   private async send(verb: Verb, path: string, body?: BodyMap): Promise<ApiResponse> {
-    if (!this.appService) this.onInit();
+    if (!this.initialised) this.onInit();
     const url = toUriText(this.baseUrl + path);
     const headers = this.requestHeaders(verb);
     // Without a body the HTTP layer would drop the content type, which the API expects on
@@ -117,7 +116,7 @@ export class RestClient {
       "Content-Type": verb === "DELETE" ? "multipart/form-data" : "application/json",
       Accept: "application/json",
     };
-    const token = this.appService.user.token;
+    const token = currentCredentials()?.token();
     if (token !== undefined && token !== null) headers.Authorization = token;
     headers["X-Velora-Version"] = Config.version;
     if (this.sendUserAgent && canSendUserAgent) headers["user-agent"] = this.userAgent;
@@ -128,8 +127,7 @@ export class RestClient {
   private async onResponse(response: ApiResponse, sentWith: string | undefined): Promise<void> {
     const renewed = response.headers?.["x-token"];
     if (renewed !== undefined) {
-      const saving = this.appService.changeToken(renewed, sentWith ?? null);
-      saving.catch(() => undefined);
+      currentCredentials()?.renewToken(renewed, sentWith ?? null).catch(() => undefined);
     }
     const notice = refusalNotice;
     const dialogOpen = notice?.isDialogOpen() ?? false;

@@ -1,11 +1,19 @@
 // The stores of the account signed in: opened with its container, dropped when another account
 // is opened (a switch, a sign-in) or the teacher signs out.
-import { find } from "@/framework/registry";
 import type { KeyValueContainer } from "@/framework/storage";
-import { AppService } from "@/services/app_service";
 import { apiClient } from "@/app/data/providers/api_client";
 import { PostStore } from "./post_store";
 import { ConversationScreens, ConversationStore } from "./conversation_store";
+
+/**
+ * What the stores read of the session that holds them: the open account's container, how many
+ * accounts were opened in this run, and the stored app state with the message inbox.
+ */
+export interface AccountSession {
+  readonly userBox?: KeyValueContainer;
+  readonly accountEpoch: number;
+  readonly app?: { messageInbox?: number };
+}
 
 export class AccountStores {
   readonly posts: PostStore;
@@ -14,11 +22,11 @@ export class AccountStores {
   constructor(
     readonly box: KeyValueContainer,
     readonly epoch: number,
-    service?: AppService,
+    session?: AccountSession,
     screens?: ConversationScreens,
   ) {
     this.posts = new PostStore(box.name);
-    this.conversations = new ConversationStore(box, { client: () => apiClient(), inbox: () => service?.app, screens });
+    this.conversations = new ConversationStore(box, { client: () => apiClient(), inbox: () => session?.app, screens });
   }
 
   get accountId(): string {
@@ -31,38 +39,38 @@ export class AccountStores {
   }
 }
 
-const opened = new WeakMap<AppService, AccountStores>();
+const opened = new WeakMap<AccountSession, AccountStores>();
 /** What the screens tell the conversation stores: one per run, kept when the account changes. */
-const screensOf = new WeakMap<AppService, ConversationScreens>();
+const screensOf = new WeakMap<AccountSession, ConversationScreens>();
 
 /**
- * The stores of the account open in `service`; new ones when the account changed since they
+ * The stores of the account open in `session`; new ones when the account changed since they
  * were opened. Throws while no account is open.
  */
-export function accountStores(service: AppService = find(AppService)): AccountStores {
-  const box = service.userBox;
+export function accountStores(session: AccountSession): AccountStores {
+  const box = session.userBox;
   if (!box) throw new Error("no account is open");
-  let stores = opened.get(service);
-  if (!stores || stores.box !== box || stores.epoch !== service.accountEpoch) {
+  let stores = opened.get(session);
+  if (!stores || stores.box !== box || stores.epoch !== session.accountEpoch) {
     stores?.close();
-    let screens = screensOf.get(service);
+    let screens = screensOf.get(session);
     if (!screens) {
       screens = new ConversationScreens();
-      screensOf.set(service, screens);
+      screensOf.set(session, screens);
     }
-    stores = new AccountStores(box, service.accountEpoch, service, screens);
-    opened.set(service, stores);
+    stores = new AccountStores(box, session.accountEpoch, session, screens);
+    opened.set(session, stores);
   }
   return stores;
 }
 
-/** The stores of the account open in `service`, or none while signed out. */
-export function tryAccountStores(service: AppService = find(AppService)): AccountStores | undefined {
-  return service.userBox ? accountStores(service) : undefined;
+/** The stores of the account open in `session`, or none while signed out. */
+export function tryAccountStores(session: AccountSession): AccountStores | undefined {
+  return session.userBox ? accountStores(session) : undefined;
 }
 
 /** Signing out: the account's stores are dropped with everything they hold. */
-export function dropAccountStores(service: AppService): void {
-  opened.get(service)?.close();
-  opened.delete(service);
+export function dropAccountStores(session: AccountSession): void {
+  opened.get(session)?.close();
+  opened.delete(session);
 }

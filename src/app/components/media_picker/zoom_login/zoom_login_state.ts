@@ -3,14 +3,15 @@
 // (its password in the secure store, through `AppService.saveApp`). Without a meeting SDK
 // (a production web build) the sign-in ends with "not_available" and sends nothing.
 import { action, makeObservable, observable, runInAction } from "mobx";
-import { find, put } from "@/framework/registry";
+import { find } from "@/framework/registry";
 import { tr } from "@/framework/translations";
 import { AppService } from "@/services/app_service";
 import { log } from "@/utility/log";
 import { ZoomMeetingOptions } from "@/zoom_us/zoom_options";
 import { isZoomSuccess, ZoomUs } from "@/zoom_us/zoom_us";
 import { MissingPluginException } from "@/platform/method_channel";
-import { AppProvider, bodyMessage, type ApiResponse } from "@/app/data/providers/app_provider";
+import { bodyMessage, type ApiResponse } from "@/app/data/providers/app_provider";
+import { apiClient } from "@/app/data/providers/api_client";
 
 /** How long an error text stays under the sign-in tile. */
 export const ZOOM_LOGIN_MESSAGE_MS = 10_000;
@@ -86,7 +87,7 @@ export class ZoomLoginState {
       return "not_available";
     }
     runInAction(() => (this.loading = true));
-    const provider = this.service.provider ?? put(new AppProvider());
+    const provider = apiClient();
     const body = { zoom_email: email, zoom_password: password };
 
     const first = await provider.updateZoomData(body);

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useController } from "@/framework/route_hooks";
 import { tr } from "@/framework/translations";
-import { baseAppBar } from "@/utility/base_app_bar";
+import { baseAppBar } from "@/app/components/base_app_bar";
 import { textDirection } from "@/utility/helpers";
 import { ContactUsController } from "../controllers/contact_us_controller";
 import { InfoPageBody } from "@/app/modules/about";

@@ -15,6 +15,7 @@ import { ConversationProvider } from "@/app/data/providers/conversation_provider
 import { accountStores, ALL_TAB, PRIVATE_TAB, type ConversationStore } from "@/app/data/stores";
 import { AppRoutes } from "@/app/routes/app_routes";
 import { ConversationController } from "@/app/modules/home";
+import { apiClient } from "@/app/data/providers/api_client";
 
 /** One further page is asked this long after the search text last changed. */
 export const CONTACTS_SEARCH_DEBOUNCE_MS = 1000;
@@ -53,7 +54,7 @@ export class ContactsController extends Controller {
   }
 
   private get appProvider(): AppProvider {
-    return this.service.provider ?? put(new AppProvider());
+    return apiClient();
   }
 
   get store(): ConversationStore {

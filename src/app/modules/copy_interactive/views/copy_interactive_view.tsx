@@ -3,7 +3,7 @@ import { observer } from "mobx-react-lite";
 import { arrowForward } from "ionicons/icons";
 import { useController } from "@/framework/route_hooks";
 import { tr } from "@/framework/translations";
-import { baseAppBar } from "@/utility/base_app_bar";
+import { baseAppBar } from "@/app/components/base_app_bar";
 import { Empty } from "@/app/components/empty";
 import { PageTitle } from "@/app/components/page_title";
 import { atListEnd, CardInteractive, QuestionList } from "@/app/modules/interactive";

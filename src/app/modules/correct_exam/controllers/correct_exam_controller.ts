@@ -3,7 +3,7 @@
 import { action, computed, makeObservable, observable, runInAction } from "mobx";
 import { Controller } from "@/framework/controller";
 import { routeArguments } from "@/framework/navigator";
-import { find, put, tryFind } from "@/framework/registry";
+import { find } from "@/framework/registry";
 import { tr } from "@/framework/translations";
 import { snackBar } from "@/utility/overlay_helpers";
 import { AppService } from "@/services/app_service";
@@ -11,6 +11,7 @@ import { AppProvider } from "@/app/data/providers/app_provider";
 import { ExamAnswer, type Question, type StudentAnswer } from "@/app/data/models/exam";
 import { bodyMessage, responseIsOk, UNKNOWN_ERROR } from "@/app/data/providers/api_response";
 import { TabState } from "@/app/components/exam_items/tab_state";
+import { apiClient } from "@/app/data/providers/api_client";
 
 export interface CorrectionRow {
   question: Question;
@@ -89,7 +90,7 @@ export class CorrectExamController extends Controller {
     if (arg instanceof ExamAnswer) this.submission = arg;
     this.loadData();
     this.service = find(AppService);
-    this.provider = tryFind(AppProvider) ?? put(new AppProvider());
+    this.provider = apiClient();
     this.tabLabels = this.rows.map((row) => row.question.order ?? "");
     this.tabs = new TabState(this.tabLabels.length);
     this.total = rowsTotal(this.rows);

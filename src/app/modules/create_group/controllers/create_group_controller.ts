@@ -2,7 +2,7 @@
 // edit; its picture (uploaded when picked), name, description and student switch.
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { Controller } from "@/framework/controller";
-import { find, put, tryFind } from "@/framework/registry";
+import { find, tryFind } from "@/framework/registry";
 import { navigator, routeArguments } from "@/framework/navigator";
 import { tr } from "@/framework/translations";
 import { AppService } from "@/services/app_service";
@@ -17,6 +17,7 @@ import { accountStores, ALL_TAB } from "@/app/data/stores";
 import { captureImage } from "@/app/components/media_picker/camera_picker";
 import { pickImages } from "@/app/components/media_picker/albums_picker";
 import { ConversationController } from "@/app/modules/home";
+import { apiClient } from "@/app/data/providers/api_client";
 
 export class CreateGroupController extends Controller {
   service!: AppService;
@@ -63,7 +64,7 @@ export class CreateGroupController extends Controller {
   }
 
   private get provider(): AppProvider {
-    return this.service.provider ?? put(new AppProvider());
+    return apiClient();
   }
 
   setName(text: string): void {

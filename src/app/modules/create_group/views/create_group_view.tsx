@@ -6,7 +6,7 @@ import { cameraOutline, imageOutline } from "ionicons/icons";
 import { useController } from "@/framework/route_hooks";
 import { tr } from "@/framework/translations";
 import { Config } from "@/config";
-import { baseAppBar } from "@/utility/base_app_bar";
+import { baseAppBar } from "@/app/components/base_app_bar";
 import { fetchImage } from "@/utility/fetch_image";
 import { textAlign, textDirection } from "@/utility/helpers";
 import { BouncingDots } from "@/app/components/session/bouncing_dots";

@@ -5,7 +5,7 @@ import { IonIcon, IonSpinner } from "@ionic/react";
 import { chevronBack, chevronForward, pieChartOutline, timerOutline } from "ionicons/icons";
 import { useController } from "@/framework/route_hooks";
 import { tr } from "@/framework/translations";
-import { baseAppBar } from "@/utility/base_app_bar";
+import { baseAppBar } from "@/app/components/base_app_bar";
 import { textDirection } from "@/utility/helpers";
 import { Loading } from "@/app/components/loading";
 import { WaveLoader } from "@/app/components/wave_loader";

@@ -3,7 +3,7 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { Controller } from "@/framework/controller";
 import { navigator, routeArguments } from "@/framework/navigator";
-import { find, put, tryFind } from "@/framework/registry";
+import { find } from "@/framework/registry";
 import { AppService } from "@/services/app_service";
 import { AppProvider } from "@/app/data/providers/app_provider";
 import { Answers, type ExamAnswer } from "@/app/data/models/exam";
@@ -11,6 +11,7 @@ import { FullExam } from "@/app/data/models/homework";
 import { failureText, readAnswer, UNKNOWN_ERROR } from "@/app/data/providers/api_response";
 import { tr } from "@/framework/translations";
 import { AppRoutes } from "@/app/routes/app_routes";
+import { apiClient } from "@/app/data/providers/api_client";
 
 export class ExamCorrectListController extends Controller {
   service!: AppService;
@@ -32,7 +33,7 @@ export class ExamCorrectListController extends Controller {
     const arg = routeArguments<{ exam?: unknown }>().exam;
     if (arg instanceof FullExam) this.exam = arg;
     this.service = find(AppService);
-    this.provider = tryFind(AppProvider) ?? put(new AppProvider());
+    this.provider = apiClient();
     void this.loadContent();
   }
 

@@ -7,7 +7,7 @@ import { addCircleOutline, add, brushOutline, cameraOutline, close, imageOutline
 import { navigator } from "@/framework/navigator";
 import { useController, useRoute } from "@/framework/route_hooks";
 import { tr } from "@/framework/translations";
-import { baseAppBar } from "@/utility/base_app_bar";
+import { baseAppBar } from "@/app/components/base_app_bar";
 import { Palette, textDirection } from "@/utility/helpers";
 import { Caption, LineInput, PickerCard } from "@/app/components/composer/composer_views";
 import type { Answer } from "@/app/data/models/exam";

@@ -9,6 +9,7 @@ import { log } from "@/utility/log";
 import { snackBar } from "@/utility/overlay_helpers";
 import { Branch, Klas, Subject } from "@/app/data/models/people";
 import { readAnswer } from "@/app/data/providers/api_response";
+import { apiClient } from "@/app/data/providers/api_client";
 
 /** The pickers; at most one is unfolded. */
 export enum Box {
@@ -61,12 +62,7 @@ export class FilterController extends Controller {
   }
 
   async loadClasses(): Promise<void> {
-    const provider = this.service.provider;
-    if (!provider) {
-      runInAction(() => (this.loading = false));
-      return;
-    }
-    const answer = readAnswer(await provider.fetchClasses(), readClasses);
+    const answer = readAnswer(await apiClient().fetchClasses(), readClasses);
     if (this.isClosed) return;
     if (answer.ok) {
       runInAction(() => (this.classes = [new Klas(), ...answer.value]));

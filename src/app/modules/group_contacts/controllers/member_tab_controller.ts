@@ -2,7 +2,7 @@
 // members, and the add or remove of one person at a time, applied when the server agrees.
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { Controller } from "@/framework/controller";
-import { find, put } from "@/framework/registry";
+import { find } from "@/framework/registry";
 import { tr } from "@/framework/translations";
 import { AppService } from "@/services/app_service";
 import { log } from "@/utility/log";
@@ -12,6 +12,7 @@ import type { Conversation } from "@/app/data/models/conversation";
 import { failureText, readAnswer, type ApiResponse } from "@/app/data/providers/api_response";
 import { AppProvider } from "@/app/data/providers/app_provider";
 import { GroupContactsController } from "./group_contacts_controller";
+import { apiClient } from "@/app/data/providers/api_client";
 
 export interface Member {
   sId?: string;
@@ -49,7 +50,7 @@ export abstract class MemberTabController<T extends Member> extends Controller {
   }
 
   protected get provider(): AppProvider {
-    return this.service.provider ?? put(new AppProvider());
+    return apiClient();
   }
 
   /** The loaded people whose name holds the search text of both tabs. */

@@ -2,7 +2,7 @@
 // groups are fetched at every home start, account switch and reconnection.
 import { action, makeObservable, observable } from "mobx";
 import { Controller } from "@/framework/controller";
-import { find, put } from "@/framework/registry";
+import { find } from "@/framework/registry";
 import { tr } from "@/framework/translations";
 import { AppService, Events } from "@/services/app_service";
 import { log } from "@/utility/log";
@@ -14,6 +14,7 @@ import { GroupConversation } from "@/app/data/models/group";
 import { readAnswer } from "@/app/data/providers/api_response";
 import { AppProvider } from "@/app/data/providers/app_provider";
 import { accountStores, ALL_TAB } from "@/app/data/stores";
+import { apiClient } from "@/app/data/providers/api_client";
 
 export class GroupConversationController extends Controller {
   service!: AppService;
@@ -39,7 +40,7 @@ export class GroupConversationController extends Controller {
   }
 
   private get provider(): AppProvider {
-    return this.service.provider ?? put(new AppProvider());
+    return apiClient();
   }
 
   /** The groups, in the order of the answer. */

@@ -1,7 +1,7 @@
 // The group members page: a placeholder.
 import { observer } from "mobx-react-lite";
 import { useController } from "@/framework/route_hooks";
-import { baseAppBar } from "@/utility/base_app_bar";
+import { baseAppBar } from "@/app/components/base_app_bar";
 import { GroupMembersController } from "../controllers/group_members_controller";
 
 const GroupMembersView = observer(function GroupMembersView() {

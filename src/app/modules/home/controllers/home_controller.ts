@@ -17,7 +17,6 @@ import { ZoomMeetingOptions, ZoomOptions } from "@/zoom_us/zoom_options";
 import { pushService, takeInitialMessage } from "@/services/push_service";
 import { Post } from "@/app/data/models/post";
 import { AlertProvider } from "@/app/data/providers/alert_provider";
-import { AppProvider } from "@/app/data/providers/app_provider";
 import { readAnswer } from "@/app/data/providers/api_response";
 import { tryAccountStores } from "@/app/data/stores";
 import { AppRoutes } from "@/app/routes/app_routes";
@@ -28,6 +27,7 @@ import { ConversationController } from "./conversation_controller";
 import { TabController } from "./tab_controller";
 import { CLASSES_TAB, CONVERSATIONS_TAB, FEED_TAB, NOTIFICATIONS_TAB, PROFILE_TAB, TAB_COUNT } from "./home_tabs";
 import { dataText, PUSH_ACTIONS, pushedMeeting, REFRESH_ACTIONS, type RefreshList } from "./push_routing";
+import { apiClient } from "@/app/data/providers/api_client";
 
 export { FEED_TAB, CONVERSATIONS_TAB, CLASSES_TAB, NOTIFICATIONS_TAB, PROFILE_TAB, TAB_COUNT };
 
@@ -66,7 +66,7 @@ export class HomeController extends Controller {
     }
     this.service = find(AppService);
     this.service.startSocket();
-    void this.service.registerNotification(put(new AppProvider()));
+    void this.service.registerNotification(apiClient());
     // The conversation stores count an unread message into the inbox only while its tab is hidden.
     const screens = tryAccountStores(this.service)?.conversations.screens;
     if (screens) {

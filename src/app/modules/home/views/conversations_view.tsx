@@ -8,7 +8,7 @@ import { checkmark, chatbubbleEllipses, close, ellipsisHorizontal, people, perso
 import { navigator } from "@/framework/navigator";
 import { useController } from "@/framework/route_hooks";
 import { tr } from "@/framework/translations";
-import { SEARCH_ICON } from "@/utility/base_app_bar";
+import { SEARCH_ICON } from "@/app/components/base_app_bar";
 import { fetchImage } from "@/utility/fetch_image";
 import { Palette, textDirection } from "@/utility/helpers";
 import { relativeTime } from "@/utility/relative_time";

@@ -67,7 +67,7 @@ export class SolutionCorrection {
     if (degree.length === 0) return this.warn(tr("enter_text_to_continue"));
     if (!WHOLE_NUMBER.test(degree)) return this.warn(tr("enter_required_information"));
     const id = this.solution.sId ?? "";
-    const provider = this.service.provider ?? apiClient();
+    const provider = apiClient();
     runInAction(() => (this.sending = true));
     const answer = readAnswer(await orNoAnswer(provider.submitSolution({ degree, note }, id)), (b) => b);
     runInAction(() => {

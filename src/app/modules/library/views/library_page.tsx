@@ -5,7 +5,7 @@ import { observer } from "mobx-react-lite";
 import { IonIcon } from "@ionic/react";
 import { chevronForward } from "ionicons/icons";
 import type { AppService } from "@/services/app_service";
-import { baseAppBar } from "@/utility/base_app_bar";
+import { baseAppBar } from "@/app/components/base_app_bar";
 import { fetchImage } from "@/utility/fetch_image";
 import { textDirection } from "@/utility/helpers";
 import { ShownName } from "@/app/components/shown_name";

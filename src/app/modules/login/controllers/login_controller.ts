@@ -3,7 +3,7 @@
 // and leaves for the page to go to next. The password is sent and then dropped.
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { Controller } from "@/framework/controller";
-import { find, put } from "@/framework/registry";
+import { find } from "@/framework/registry";
 import { navigator } from "@/framework/navigator";
 import { closeAllSnackbars } from "@/framework/overlays";
 import { tr, translations } from "@/framework/translations";
@@ -16,6 +16,7 @@ import { User } from "@/app/data/models/session";
 import { AppRoutes } from "@/app/routes/app_routes";
 import { platform } from "@/platform";
 import { QrScanError, ensureCameraPermission } from "@/platform/qr_scanner_base";
+import { apiClient } from "@/app/data/providers/api_client";
 
 export type SignInKind = "login" | "loginQR";
 
@@ -83,7 +84,7 @@ export class LoginController extends Controller {
     const failure = navigator.arguments.failure;
     if (typeof failure === "string" && failure !== "") this.failure = failure;
     this.service = find(AppService);
-    this.provider = put(new AppProvider());
+    this.provider = apiClient();
   }
 
   onReady(): void {
@@ -228,7 +229,7 @@ export class LoginController extends Controller {
 
   /** Opens the account switcher over the login page: no entry for adding an account. */
   async openHistory(): Promise<void> {
-    const { switchUser } = await import("@/utility/switch_user");
+    const { switchUser } = await import("@/app/components/account_switcher/switch_user");
     await switchUser({ withNewUser: false, next: this.nextRoute });
   }
 }

@@ -7,7 +7,7 @@ import { arrowBack } from "ionicons/icons";
 import { navigator } from "@/framework/navigator";
 import { useController } from "@/framework/route_hooks";
 import { tr } from "@/framework/translations";
-import { EVENTS_ICON } from "@/utility/base_app_bar";
+import { EVENTS_ICON } from "@/app/components/base_app_bar";
 import { fetchImage } from "@/utility/fetch_image";
 import { languageCode } from "@/utility/helpers";
 import type { Post } from "@/app/data/models/post";

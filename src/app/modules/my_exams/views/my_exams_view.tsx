@@ -18,7 +18,7 @@ import {
 import { navigator } from "@/framework/navigator";
 import { useController } from "@/framework/route_hooks";
 import { tr } from "@/framework/translations";
-import { baseAppBar } from "@/utility/base_app_bar";
+import { baseAppBar } from "@/app/components/base_app_bar";
 import { textAlign, textDirection } from "@/utility/helpers";
 import { bottomSheet, snackBar } from "@/utility/overlay_helpers";
 import { BottomSheetItem } from "@/app/components/bottom_sheet_item";

@@ -6,7 +6,7 @@ import { addCircle, arrowBack, closeCircle, radioButtonOff, radioButtonOn } from
 import { useController } from "@/framework/route_hooks";
 import { navigator } from "@/framework/navigator";
 import { tr } from "@/framework/translations";
-import { baseAppBar } from "@/utility/base_app_bar";
+import { baseAppBar } from "@/app/components/base_app_bar";
 import { textDirection } from "@/utility/helpers";
 import { BouncingDots } from "@/app/components/session/bouncing_dots";
 import { FoldPicker } from "@/app/components/fold_picker";

@@ -5,7 +5,7 @@ import { observer } from "mobx-react-lite";
 import { useController, useRoute } from "@/framework/route_hooks";
 import { navigator } from "@/framework/navigator";
 import { tr } from "@/framework/translations";
-import { baseAppBar } from "@/utility/base_app_bar";
+import { baseAppBar } from "@/app/components/base_app_bar";
 import { textDirection } from "@/utility/helpers";
 import type { Post } from "@/app/data/models/post";
 import { Loading } from "@/app/components/loading";

@@ -2,7 +2,7 @@
 // content at the top, its replies as swipeable rows and the comment bar for a new reply.
 import { observer } from "mobx-react-lite";
 import { useController } from "@/framework/route_hooks";
-import { baseAppBar } from "@/utility/base_app_bar";
+import { baseAppBar } from "@/app/components/base_app_bar";
 import { textDirection } from "@/utility/helpers";
 import { fetchImage } from "@/utility/fetch_image";
 import { relativeTime } from "@/utility/relative_time";

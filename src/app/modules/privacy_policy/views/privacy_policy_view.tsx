@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useController } from "@/framework/route_hooks";
 import { tr } from "@/framework/translations";
-import { baseAppBar } from "@/utility/base_app_bar";
+import { baseAppBar } from "@/app/components/base_app_bar";
 import { PrivacyPolicyController } from "../controllers/privacy_policy_controller";
 import "@/app/components/info_pages.css";
 

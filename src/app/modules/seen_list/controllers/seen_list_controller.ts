@@ -9,6 +9,7 @@ import { log } from "@/utility/log";
 import { Post, Seen } from "@/app/data/models/post";
 import { responseIsOk } from "@/app/data/providers/api_response";
 import { PostVisitorType } from "@/app/components/post_card/post_visitors";
+import { apiClient } from "@/app/data/providers/api_client";
 
 export class SeenListController extends Controller {
   post: Post = new Post();
@@ -41,13 +42,12 @@ export class SeenListController extends Controller {
   /** Loads the viewers; a failed or unreadable answer ends the loader in the retry state. */
   async load(): Promise<void> {
     const id = this.post.sId;
-    const provider = this.service.provider;
-    if (!id || !provider) return this.fail();
+    if (!id) return this.fail();
     runInAction(() => {
       this.loadingList = true;
       this.loadFailed = false;
     });
-    const response = await provider.fetchSeenList(id).catch(() => undefined);
+    const response = await apiClient().fetchSeenList(id).catch(() => undefined);
     if (this.isClosed) return;
     if (!response || !responseIsOk(response)) return this.fail();
     const body = response.body;

@@ -2,7 +2,7 @@
 import { observer } from "mobx-react-lite";
 import { useController } from "@/framework/route_hooks";
 import { tr } from "@/framework/translations";
-import { baseAppBar } from "@/utility/base_app_bar";
+import { baseAppBar } from "@/app/components/base_app_bar";
 import { Palette, textDirection } from "@/utility/helpers";
 import { IonIcon } from "@ionic/react";
 import { alertCircleOutline, refresh } from "ionicons/icons";

@@ -7,7 +7,7 @@ import { arrowBack, checkboxOutline, chevronForward, close, people, search, send
 import { useController } from "@/framework/route_hooks";
 import { navigator } from "@/framework/navigator";
 import { tr } from "@/framework/translations";
-import { baseAppBar, SEARCH_ICON } from "@/utility/base_app_bar";
+import { baseAppBar, SEARCH_ICON } from "@/app/components/base_app_bar";
 import { fetchImage } from "@/utility/fetch_image";
 import { isRTL, textDirection } from "@/utility/helpers";
 import type { Student } from "@/app/data/models/people";

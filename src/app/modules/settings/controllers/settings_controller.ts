@@ -4,7 +4,7 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { clipboard } from "@/platform/clipboard";
 import { Controller } from "@/framework/controller";
-import { find, put } from "@/framework/registry";
+import { find } from "@/framework/registry";
 import { theme } from "@/framework/theme";
 import { tr, translations } from "@/framework/translations";
 import { platform } from "@/platform";
@@ -14,8 +14,9 @@ import { snackBar } from "@/utility/overlay_helpers";
 import { ZoomOptions } from "@/zoom_us/zoom_options";
 import { isZoomSuccess, ZoomUs } from "@/zoom_us/zoom_us";
 import type { App, AppLocale } from "@/app/data/models/session";
-import { AppProvider, readAnswer } from "@/app/data/providers/app_provider";
+import { readAnswer } from "@/app/data/providers/app_provider";
 import { failureTexts } from "./failure_texts";
+import { apiClient } from "@/app/data/providers/api_client";
 
 /** One choice of the language list. */
 export interface LanguageEntry {
@@ -259,7 +260,7 @@ export class SettingsController extends Controller {
       this.applyWarning(warning);
       return;
     }
-    const provider = this.service.provider ?? put(new AppProvider());
+    const provider = apiClient();
     const answer = await provider.changePassword({ old_password: oldPassword, new_password: newPassword });
     if (readAnswer(answer, (body) => body).ok) {
       void snackBar(tr("password_changed_successfully"), tr("success"), { testId: "settings.password_changed" });

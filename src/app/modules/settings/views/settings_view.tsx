@@ -17,7 +17,7 @@ import {
 import { navigator } from "@/framework/navigator";
 import { useController } from "@/framework/route_hooks";
 import { tr, translations } from "@/framework/translations";
-import { baseAppBar } from "@/utility/base_app_bar";
+import { baseAppBar } from "@/app/components/base_app_bar";
 import { Collapsible, CollapsibleAxis } from "@/app/components/collapsible";
 import { ZoomLogin } from "@/app/components/media_picker/zoom_login/zoom_login";
 import { SettingsController, type LanguageEntry } from "../controllers/settings_controller";

@@ -3,15 +3,15 @@
 // returns to the foreground, until the server answers: 200 takes the fresh employee record,
 // 401 or 403 opens the login page. The stored session is never touched otherwise.
 import { runInAction } from "mobx";
-import { put } from "@/framework/registry";
 import { navigator } from "@/framework/navigator";
 import { AppService } from "@/services/app_service";
 import { platform } from "@/platform";
 import { LifecycleMessage } from "@/platform/app_lifecycle";
 import { log } from "@/utility/log";
-import { AppProvider, responseIsOk, type ApiResponse } from "@/app/data/providers/app_provider";
+import { responseIsOk, type ApiResponse } from "@/app/data/providers/app_provider";
 import { Employee } from "@/app/data/models/people";
 import { AppRoutes } from "@/app/routes/app_routes";
+import { apiClient } from "@/app/data/providers/api_client";
 
 /** The employee record of an employee/self answer, or undefined when it has none. */
 export function readSelfEmployee(answer: ApiResponse): Employee | undefined {
@@ -83,7 +83,7 @@ export class SessionRecheck {
     }
     this.running = true;
     try {
-      const provider = service.provider ?? put(new AppProvider(), { permanent: true });
+      const provider = apiClient();
       const answer = await provider.fetchEmployeeSelf();
       if (!this.listening) return "skipped";
       const employee = responseIsOk(answer) ? readSelfEmployee(answer) : undefined;

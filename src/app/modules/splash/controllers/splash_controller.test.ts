@@ -13,6 +13,7 @@ import { LEGACY_FILE, LEGACY_TABLE } from "../legacy_store";
 import { find, put, registry } from "@/framework/registry";
 import { ExploreController } from "@/app/modules/home";
 import { Config } from "@/config";
+import { RestClient } from "@/app/data/providers/rest_client";
 import { PostDetailController } from "@/app/modules/post_detail/controllers/post_detail_controller";
 import {
   CONNECTIVITY_QUERY_MS,
@@ -118,11 +119,14 @@ async function signedIn(username = "teacher") {
 
 describe("a first start", () => {
   it("goes through the intro pages to the login page, asking the API nothing", async () => {
+    const clientsCreated = vi.spyOn(RestClient.prototype, "onInit");
     openSplash();
     await vi.waitFor(() => expect(route()).toBe("/intro"));
     expect(args()).toEqual({ next: "/login" });
     expect(selfRequests()).toBe(0);
-    expect(service.provider).toBeDefined();
+    // The splash puts the REST client in place all the same.
+    expect(clientsCreated).toHaveBeenCalled();
+    clientsCreated.mockRestore();
   });
 
   it("goes straight to the login page once the intro has been seen", async () => {

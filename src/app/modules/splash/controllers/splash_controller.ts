@@ -4,7 +4,7 @@
 // link (by the post page), it raises `Events.Redirect` instead of leaving.
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { Controller } from "@/framework/controller";
-import { find, put, tryFind } from "@/framework/registry";
+import { find, tryFind } from "@/framework/registry";
 import { navigator } from "@/framework/navigator";
 import { tr } from "@/framework/translations";
 import { AppService, Events } from "@/services/app_service";
@@ -13,13 +13,14 @@ import { platform } from "@/platform";
 import type { Connectivity, ConnectivityState } from "@/platform/connectivity";
 import { snackBar } from "@/utility/snack_bar";
 import { log } from "@/utility/log";
-import { AppProvider, bodyMessage, responseIsOk, type ApiResponse } from "@/app/data/providers/app_provider";
+import { bodyMessage, responseIsOk, type ApiResponse } from "@/app/data/providers/app_provider";
 import type { Employee } from "@/app/data/models/people";
 import { forgetEarlyFirstPage, requestFeedFirstPage } from "@/app/data/stores/feed_first_page";
 import { AppRoutes } from "@/app/routes/app_routes";
 import { Config } from "@/config";
 import { reachedServer, readSelfEmployee, recheckSessionLater, takeSelfEmployee } from "./session_recheck";
 import { EarlySessionCheck } from "../early_session_check";
+import { apiClient } from "@/app/data/providers/api_client";
 
 /** The session check not done by then: the login page is offered. */
 export const SPLASH_WATCHDOG_MS = 15_000;
@@ -141,7 +142,7 @@ export class SplashController extends Controller {
     // The REST client reads the base URL once: created after the status answer, the session
     // check goes to the discovered endpoint. The migration runs meanwhile.
     this.providerReady = Config.discoverySettled(DISCOVERY_WAIT_MS).then(() => {
-      if (!this.isClosed) this.service.provider = put(new AppProvider());
+      if (!this.isClosed) apiClient();
     });
     void this.migration();
   }
@@ -225,7 +226,7 @@ export class SplashController extends Controller {
     }
     await this.providerReady;
     if (this.isClosed) return;
-    const provider = this.service.provider ?? put(new AppProvider());
+    const provider = apiClient();
     const answer = (await this.earlyCheck?.take(this.service.user.token, provider.baseUrl)) ?? (await provider.fetchEmployeeSelf());
     if (this.isClosed) return;
     const employee = responseIsOk(answer) ? readSelfEmployee(answer) : undefined;

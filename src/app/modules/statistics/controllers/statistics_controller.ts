@@ -1,12 +1,13 @@
 // "/statistics": the teacher's counters from GET employee/self, copied to the signed-in account.
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { Controller } from "@/framework/controller";
-import { find, put, tryFind } from "@/framework/registry";
+import { find } from "@/framework/registry";
 import { tr } from "@/framework/translations";
 import { AppService } from "@/services/app_service";
 import { User, type Statistics } from "@/app/data/models/session";
 import { AppProvider } from "@/app/data/providers/app_provider";
 import { failureText, readAnswer, UNKNOWN_ERROR } from "@/app/data/providers/api_response";
+import { apiClient } from "@/app/data/providers/api_client";
 
 export class StatisticsController extends Controller {
   service!: AppService;
@@ -23,7 +24,7 @@ export class StatisticsController extends Controller {
 
   onInit(): void {
     this.service = find(AppService);
-    this.provider = tryFind(AppProvider) ?? put(new AppProvider());
+    this.provider = apiClient();
     void this.load();
   }
 

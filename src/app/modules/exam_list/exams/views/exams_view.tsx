@@ -1,7 +1,7 @@
 // The page of "/exam-list/exams": the subject's exam posts as feed cards.
 import { observer } from "mobx-react-lite";
 import { useController } from "@/framework/route_hooks";
-import { baseAppBar } from "@/utility/base_app_bar";
+import { baseAppBar } from "@/app/components/base_app_bar";
 import { textDirection } from "@/utility/helpers";
 import { Loading } from "@/app/components/loading";
 import { Empty } from "@/app/components/empty";

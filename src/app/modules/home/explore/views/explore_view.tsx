@@ -25,10 +25,10 @@ import {
 import { navigator } from "@/framework/navigator";
 import { useController } from "@/framework/route_hooks";
 import { tr, translations } from "@/framework/translations";
-import { baseAppBar } from "@/utility/base_app_bar";
+import { baseAppBar } from "@/app/components/base_app_bar";
 import { bottomSheet } from "@/utility/overlay_helpers";
 import { Palette, textAlign, textDirection } from "@/utility/helpers";
-import { switchUser } from "@/utility/switch_user";
+import { switchUser } from "@/app/components/account_switcher/switch_user";
 import { BottomSheetItem } from "@/app/components/bottom_sheet_item";
 import { Empty } from "@/app/components/empty";
 import { Loading } from "@/app/components/loading";

@@ -1,7 +1,7 @@
 // The classes tab (home tab 2): a card per class and subject, pull-to-refresh, the empty block.
 import { observer } from "mobx-react-lite";
 import { useController } from "@/framework/route_hooks";
-import { baseAppBar } from "@/utility/base_app_bar";
+import { baseAppBar } from "@/app/components/base_app_bar";
 import { Loading } from "@/app/components/loading";
 import { PullToRefresh } from "@/app/components/pull_to_refresh";
 import { LoadingType } from "../../explore/controllers/loading_type";

@@ -4,7 +4,7 @@ import { action, makeObservable, observable, runInAction } from "mobx";
 import { Controller } from "@/framework/controller";
 import { navigator } from "@/framework/navigator";
 import { closeAllOverlays } from "@/framework/overlays";
-import { find, put } from "@/framework/registry";
+import { find } from "@/framework/registry";
 import { theme } from "@/framework/theme";
 import { platform } from "@/platform";
 import { shareSheet } from "@/platform/share_sheet";
@@ -16,6 +16,7 @@ import { dropAccountStores, tryAccountStores } from "@/app/data/stores";
 import { canOpenExternalLink, openExternalLink } from "@/app/components/linkify/open_link";
 import { log } from "@/utility/log";
 import { PRIVACY_POLICY_URL, SHARE_SUBJECT, storeUrl } from "./profile_settings";
+import { apiClient } from "@/app/data/providers/api_client";
 
 export type ModeIcon = "moon" | "sun";
 /** The picker kinds: media opens the camera, image the album. */
@@ -98,7 +99,7 @@ export class ProfileController extends Controller {
   }
 
   private get provider(): AppProvider {
-    return this.service.provider ?? put(new AppProvider());
+    return apiClient();
   }
 
   async changeMode(): Promise<void> {

@@ -2,7 +2,7 @@
 // controller's counter.
 import { observer } from "mobx-react-lite";
 import { useController } from "@/framework/route_hooks";
-import { baseAppBar } from "@/utility/base_app_bar";
+import { baseAppBar } from "@/app/components/base_app_bar";
 import { ProfileHeader } from "@/app/modules/home_work/views/profile_header";
 import { HomeWorkListController } from "../controllers/home_work_list_controller";
 

@@ -2,7 +2,7 @@
 // loader while the first answer is awaited, or the empty block; pull to refresh.
 import { observer } from "mobx-react-lite";
 import { useController } from "@/framework/route_hooks";
-import { baseAppBar } from "@/utility/base_app_bar";
+import { baseAppBar } from "@/app/components/base_app_bar";
 import { Loading } from "@/app/components/loading";
 import { PullToRefresh } from "@/app/components/pull_to_refresh";
 import { CardExploreHomework } from "@/app/components/post_card";

@@ -5,14 +5,14 @@ import type { CSSProperties, ReactElement, ReactNode } from "react";
 import { observer } from "mobx-react-lite";
 import { IonButton, IonButtons, IonHeader, IonIcon, IonProgressBar, IonTitle, IonToolbar } from "@/framework/toolkit_parts";
 import { arrowBack, chevronDown, filter, videocam } from "ionicons/icons";
-import { navigator } from "../framework/navigator";
-import { registry } from "../framework/registry";
-import { tr } from "../framework/translations";
-import { AppRoutes } from "../app/routes/app_routes";
-import { AppService } from "../services/app_service";
-import { Palette } from "./helpers";
-import { log } from "./log";
-import { ShownName } from "@/app/components/shown_name";
+import { navigator } from "@/framework/navigator";
+import { registry } from "@/framework/registry";
+import { tr } from "@/framework/translations";
+import { AppRoutes } from "@/app/routes/app_routes";
+import { AppService } from "@/services/app_service";
+import { Palette } from "@/utility/helpers";
+import { log } from "@/utility/log";
+import { ShownName } from "./shown_name";
 
 export const EVENTS_ICON = "/assets/icons/icon_6.svg";
 export const SEARCH_ICON = "/assets/icons/action_search.svg";
@@ -47,7 +47,7 @@ export interface BaseAppBarParams {
 
 type SwitchUser = () => unknown;
 /** The account switcher, loaded on the first tap. */
-const openSwitcher: SwitchUser = () => import("./switch_user").then((m) => m.switchUser());
+const openSwitcher: SwitchUser = () => import("./account_switcher/switch_user").then((m) => m.switchUser());
 let switchUserAction: SwitchUser = openSwitcher;
 
 /** Puts another action in the switcher's place (tests); undefined restores the switcher. */

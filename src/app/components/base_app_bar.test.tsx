@@ -2,13 +2,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { runInAction } from "mobx";
-import { navigator, type RouteDef } from "../framework/navigator";
-import { put, registry } from "../framework/registry";
-import { translations } from "../framework/translations";
-import { AppRoutes } from "../app/routes/app_routes";
-import { Employee } from "../app/data/models/people";
-import { AppService } from "../services/app_service";
-import { freshHarness } from "../test_support/app_harness";
+import { navigator, type RouteDef } from "@/framework/navigator";
+import { put, registry } from "@/framework/registry";
+import { translations } from "@/framework/translations";
+import { AppRoutes } from "@/app/routes/app_routes";
+import { Employee } from "@/app/data/models/people";
+import { AppService } from "@/services/app_service";
+import { freshHarness } from "@/test_support/app_harness";
 import { baseAppBar, setSwitchUser } from "./base_app_bar";
 
 const page = async () => ({ default: () => null });

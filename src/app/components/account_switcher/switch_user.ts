@@ -2,16 +2,16 @@
 // around it (current account, account order, its container, real-time channel, push
 // registration, meeting-service sign-out, `Events.SwitchUser`) and starts again at `next`.
 import { action, makeObservable, observable, runInAction } from "mobx";
-import { find, put } from "@/framework/registry";
+import { find } from "@/framework/registry";
 import { navigator } from "@/framework/navigator";
 import { tr } from "@/framework/translations";
 import { AppService, Events } from "@/services/app_service";
-import { AppProvider } from "@/app/data/providers/app_provider";
 import type { User } from "@/app/data/models/session";
 import { AppRoutes } from "@/app/routes/app_routes";
 import { ZoomUs } from "@/zoom_us/zoom_us";
 import { log } from "@/utility/log";
 import { snackBar } from "@/utility/overlay_helpers";
+import { apiClient } from "@/app/data/providers/api_client";
 
 /** Shown when the current account is chosen; the same text in every language. */
 export const ALREADY_SIGNED_IN_TEXT = "أنت الآن مسجل الدخول إلى هذا الحساب";
@@ -88,7 +88,7 @@ export class AccountSwitcher {
       });
       await service.openUserBox(id);
       service.startSocket();
-      const provider = put(new AppProvider());
+      const provider = apiClient();
       service.registerNotification(provider).catch((e: unknown) => log(e, "-", "switchUser.registerNotification"));
       ZoomUs.zoomLogOut().catch(() => {});
       service.removeFloatingButton();
