@@ -1,11 +1,11 @@
 // Controls that browser tests use to drive the app's own code in a test build.
 import { runInAction } from "mobx";
-import { put, registry } from "@/framework/registry";
+import { registry } from "@/framework/registry";
 import { overlays } from "@/framework/overlays";
 import { navigator } from "@/framework/navigator";
 import { Config } from "@/config";
 import { addTestControl, testControlsEnabled } from "./controls";
-import { AppProvider } from "@/app/data/providers/app_provider";
+import { apiClient } from "@/app/data/providers/api_client";
 import { responseIsOk } from "@/app/data/providers/api_response";
 import { User } from "@/app/data/models/session";
 import { Comment, Post } from "@/app/data/models/post";
@@ -58,7 +58,7 @@ function routeArgs(args: Record<string, unknown>, records: Record<string, string
 
 export function installAppTestHooks(service: AppService): void {
   if (!testControlsEnabled()) return;
-  const provider = () => service.provider ?? put(new AppProvider());
+  const provider = () => apiClient();
   void import("./media_controls").then((m) => m.installMediaTestHooks());
   void import("./chat_controls").then((m) => m.installChatTestHooks(service));
   addTestControl("rest", {

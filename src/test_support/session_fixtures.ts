@@ -130,7 +130,7 @@ export async function signedInAtStandIn(api: DevApi, options: SignedInOptions = 
   const h = freshHarness({ baseurl: api.baseUrl, statusUrl: api.statusUrl });
   if (options.locale) translations.setLocale(...options.locale);
   const service = await startService();
-  if (options.provider) service.provider = put(new AppProvider());
+  if (options.provider) put(new AppProvider());
   await vi.waitFor(() => expect(service.connectivity).toBe("wifi"));
   const account = standInAccount(api);
   await storeSession(service, [account]);
