@@ -5,10 +5,12 @@ import type { KeyValueContainer } from "@/framework/storage";
 import { AppService } from "@/services/app_service";
 import { PostStore } from "./post_store";
 import { ConversationStore } from "./conversation_store";
+import { FeedStore } from "./feed_store";
 
 export class AccountStores {
   readonly posts: PostStore;
   readonly conversations: ConversationStore;
+  readonly feeds: FeedStore;
 
   constructor(
     readonly box: KeyValueContainer,
@@ -17,6 +19,7 @@ export class AccountStores {
   ) {
     this.posts = new PostStore(box.name);
     this.conversations = new ConversationStore(box, service);
+    this.feeds = new FeedStore(this.posts);
   }
 
   get accountId(): string {

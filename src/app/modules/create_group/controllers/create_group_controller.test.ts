@@ -11,7 +11,7 @@ import { Conversation } from "@/app/data/models/conversation";
 import { AppPages } from "@/app/routes/app_pages";
 import { pageController, snackbars, standInAccount, startService, storeSession } from "@/test_support/session_fixtures";
 import { ConversationController } from "@/app/modules/home/controllers/conversation_controller";
-import { LoadingType } from "@/app/modules/home";
+import { LoadingType } from "@/app/components/list_state";
 import { CreateGroupController } from "./create_group_controller";
 
 const { api } = withStandIn();

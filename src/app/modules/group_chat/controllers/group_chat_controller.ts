@@ -15,7 +15,8 @@ import { AppProvider } from "@/app/data/providers/app_provider";
 import { accountStores, type ConversationStore } from "@/app/data/stores";
 import { Sounds } from "@/app/components/sound_channel";
 import { ChatComposer, clearPeerTypingWhenQuiet, mergeNewest, type LocalSend, type SendRequest, type SendResult } from "@/app/modules/chat";
-import { ConversationController, LoadingType } from "@/app/modules/home";
+import { ConversationController } from "@/app/modules/home";
+import { LoadingType } from "@/app/components/list_state";
 
 export { LoadingType };
 

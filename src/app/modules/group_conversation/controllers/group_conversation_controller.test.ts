@@ -10,7 +10,7 @@ import { SAMPLE_CHAT } from "@dev-api/sample_chat";
 import { AppPages } from "@/app/routes/app_pages";
 import { snackbars, standInAccount, startService, storeSession } from "@/test_support/session_fixtures";
 import { ConversationController } from "@/app/modules/home/controllers/conversation_controller";
-import { LoadingType } from "@/app/modules/home";
+import { LoadingType } from "@/app/components/list_state";
 import { PAGE_RETRY_DELAYS_MS } from "@/utility/paged_list";
 import { GroupConversationController } from "./group_conversation_controller";
 

@@ -10,7 +10,8 @@ import { standInAccount, startService, storeSession } from "@/test_support/sessi
 import { AppProvider } from "@/app/data/providers/app_provider";
 import { AppPages } from "@/app/routes/app_pages";
 import { AppRoutes } from "@/app/routes/app_routes";
-import { ExploreController, LoadingType, SEARCH_DEBOUNCE_MS } from "./explore_controller";
+import { ExploreController, SEARCH_DEBOUNCE_MS } from "./explore_controller";
+import { LoadingType } from "@/app/components/list_state";
 
 const { api } = withStandIn();
 let service: AppService;
