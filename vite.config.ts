@@ -129,13 +129,14 @@ const startChunks = {
       ctx: {
         bundle?: Record<
           string,
-          { type: string; name?: string; fileName: string; facadeModuleId?: string | null; imports?: string[]; viteMetadata?: { importedCss: Set<string> } }
+          { type: string; name?: string; fileName: string; facadeModuleId?: string | null; moduleIds?: string[]; imports?: string[]; viteMetadata?: { importedCss: Set<string> } }
         >;
       },
     ) {
       const chunks = Object.values(ctx.bundle ?? {}).filter((file) => file.type === "chunk");
       const start = chunks.find((file) => file.name === "start");
-      const home = chunks.find((file) => file.name === "home");
+      // The home group's chunk: the one holding the home page (another chunk may be named "home" too, such as the home module's index).
+      const home = chunks.find((file) => file.name === "home" && (file.moduleIds ?? []).some((id) => id.replace(/\\/g, "/").endsWith(`/${HOME_ROOTS[0]}`)));
       // The HTTP layer (its chunk and those it imports beyond the start's) comes with the home chunk.
       const http = chunks.find((file) => file.facadeModuleId?.replace(/\\/g, "/").endsWith("/node_modules/axios/index.js"));
       const startFiles = new Set(chunks.filter((file) => ["boot", "start", "rolldown-runtime"].includes(file.name ?? "")).map((file) => file.fileName));

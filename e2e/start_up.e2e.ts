@@ -229,6 +229,21 @@ describe("the Arabic table", () => {
   });
 });
 
+describe("a returning start", () => {
+  it("fetches the home page's own code at once, not another chunk that carries the name home", async () => {
+    const { page, context } = await signedIn();
+    const named = await page.evaluate(async () => {
+      const paths = document.querySelector('meta[name="returning-chunks"]')?.getAttribute("content")?.split(" ") ?? [];
+      const home = paths.find((path) => /\/assets\/home-[^/]+\.js$/.test(path));
+      return home === undefined ? "" : await (await fetch(home)).text();
+    });
+    // The home page's chunk draws the home frame and the feed.
+    expect(named).toMatch(/home\.page/);
+    expect(named).toMatch(/feed\.list/);
+    await context.close();
+  });
+});
+
 describe("the font", () => {
   it("is the app's one stack on the login page opened first, and on the pages after it", async () => {
     const { page, context } = await openApp();

@@ -8,7 +8,7 @@ import type { VoiceRecorder } from "@/platform/voice_recorder";
 import { documentPicker } from "@/platform/document_picker";
 import { cancelVideoCompress, FileKind, UploadError, uploadFailure, uploadFile, type UploadProgress } from "@/utility/upload";
 import { captureImage, pickImages, type MediaKind } from "@/app/components/media_picker";
-import { openTavlinBoard } from "@/app/modules/tavlin_board";
+import { openTavlinBoard } from "@/app/components/tavlin_board_page";
 import type { Post } from "@/app/data/models/post";
 import type { Json } from "@/framework/storage";
 import { snackBar } from "@/utility/overlay_helpers";

@@ -1,10 +1,10 @@
 // What every feed composer shares: the teacher's classes (cached list first) with the chosen
 // class, subject and branches, the publication time, the comment and archive choices, and
-// what follows an accepted post (the store, the feed, closing the page).
+// what follows an accepted post (the store, the feed's reload, closing the page).
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { Controller } from "@/framework/controller";
 import { navigator, routeArguments } from "@/framework/navigator";
-import { find, put, tryFind } from "@/framework/registry";
+import { find } from "@/framework/registry";
 import { tr } from "@/framework/translations";
 import type { Json } from "@/framework/storage";
 import { AppService } from "@/services/app_service";
@@ -12,10 +12,10 @@ import { snackBar } from "@/utility/overlay_helpers";
 import { Branch, Klas, Subject } from "@/app/data/models/people";
 import { Post } from "@/app/data/models/post";
 import { OFFLINE_ERROR, readAnswer, sendFailureText, UNKNOWN_ERROR, type AnswerFailure, type ApiResponse } from "@/app/data/providers/api_response";
-import { AppProvider } from "@/app/data/providers/app_provider";
+import { apiClient } from "@/app/data/providers/api_client";
+import type { AppProvider } from "@/app/data/providers/app_provider";
 import type { BodyMap } from "@/app/data/providers/rest_client";
-import { tryAccountStores } from "@/app/data/stores";
-import { ExploreController } from "@/app/modules/home";
+import { postPublished, takeSentPost, tryAccountStores } from "@/app/data/stores";
 import { editLabel, pickerLabel } from "./composer_time";
 
 /** The class list answer, kept whole in the account's container. */
@@ -127,7 +127,7 @@ export abstract class ComposerController extends Controller {
   /** Finds the service and the REST client and remembers the page; reads "post" when `withPost`. */
   protected baseInit(withPost: boolean): void {
     this.service = find(AppService);
-    this.provider = tryFind(AppProvider) ?? put(new AppProvider());
+    this.provider = apiClient();
     this.entryId = navigator.currentEntry?.id;
     if (withPost) {
       const arg = routeArguments<{ post?: unknown }>().post;
@@ -292,15 +292,12 @@ export abstract class ComposerController extends Controller {
 
   /** The post the server answered joins the account's posts (an edit updates the one copy). */
   protected takeAnswer(response: ApiResponse): void {
-    const answer = readAnswer(response, Post.fromJson);
-    if (!answer.ok || answer.value.sId === undefined) return;
-    tryAccountStores(this.service)?.posts.take([answer.value]);
+    takeSentPost(tryAccountStores(this.service), response);
   }
 
-  /** The feed, when one is open, asks for its first page again. */
+  /** The feed, when one is open, asks for its first page again (not waited for). */
   protected reloadFeed(clearFilter: boolean): void {
-    const feed = tryFind(ExploreController);
-    if (feed) void feed.reloadPage(clearFilter ? { clearFilter: true } : {});
+    void postPublished({ clearFilter });
   }
 
   /** Closes this composer's page (not whatever page is on top), with `result` for its opener. */

@@ -15,7 +15,7 @@ import { PullToRefresh } from "@/app/components/pull_to_refresh";
 import { SearchBar } from "@/app/components/search_bar";
 import { WaveLoader } from "@/app/components/wave_loader";
 import type { Post } from "@/app/data/models/post";
-import { LoadingType, type ExploreController } from "@/app/modules/home";
+import { LoadingType, type PageFailure } from "@/app/components/list_state";
 import { MISSING } from "./held_post_rows";
 import { shownBody } from "@/utility/shown_text";
 import { ShownName, ShownNames } from "@/app/components/shown_name";
@@ -24,8 +24,27 @@ import "./held_post_list.css";
 /** How close to the list's end a scroll asks for the next page, in pixels. */
 const END_REACHED_PX = 40;
 
+/** What the page reads and calls of its list's controller (the feed's paging and search). */
+export interface HeldListController {
+  readonly service: object;
+  readonly posts: Post[];
+  readonly loading: LoadingType;
+  readonly failure: PageFailure | null;
+  readonly searchMode: boolean;
+  readonly searchText: string;
+  setSearchText(text: string): void;
+  submitSearch(): Promise<void>;
+  openSearch(): void;
+  hideSearch(): void;
+  toggleSearch(): void;
+  reloadPage(): Promise<void>;
+  reachedEnd(): void;
+  retry(): Promise<void>;
+  initScroller(scroller: { scrollTo(offset: number): void }): () => void;
+}
+
 export interface HeldPostListProps {
-  c: ExploreController;
+  c: HeldListController;
   /** The screen's part of the test ids. */
   screen: string;
   /** The title's translation key. */
@@ -145,7 +164,7 @@ const HeldRows = observer(function HeldRows({ c, screen, openOptions, extraLine 
 });
 
 /** Why no (more) posts came, with a retry. */
-const FailureNotice = observer(function FailureNotice({ c, screen }: { c: ExploreController; screen: string }) {
+const FailureNotice = observer(function FailureNotice({ c, screen }: { c: HeldListController; screen: string }) {
   const failure = c.failure;
   if (!failure) return null;
   const message = failure.message ?? tr(failure.offline ? "connect_to_internet_to_continue" : "unknown_error");

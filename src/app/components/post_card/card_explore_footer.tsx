@@ -7,6 +7,7 @@ import { navigator } from "@/framework/navigator";
 import { tr } from "@/framework/translations";
 import { FavoriteButton } from "@/app/components/animated_button/favorite_button";
 import type { Post } from "@/app/data/models/post";
+import { FEED_QUERY, likePost, tryAccountStores } from "@/app/data/stores";
 import { AppRoutes } from "@/app/routes/app_routes";
 import { cappedCount, type CardHost } from "./card_host";
 import { PostVisitors, PostVisitorType } from "./post_visitors";
@@ -26,7 +27,7 @@ export interface CardExploreFooterProps {
 }
 
 export const CardExploreFooter = observer(function CardExploreFooter({ post, like, comment, host }: CardExploreFooterProps) {
-  const { service, feed } = host;
+  const { service } = host;
   const id = post.sId ?? "";
   const comments = post.comments?.length ?? 0;
   const likes = post.likes?.length ?? 0;
@@ -38,7 +39,7 @@ export const CardExploreFooter = observer(function CardExploreFooter({ post, lik
         className="post-card__round"
         data-testid={`card.${id}.options`}
         aria-label={tr("options")}
-        onClick={() => void loadOptionsSheet().then(({ showOptions }) => showOptions(post, service, feed))}
+        onClick={() => void loadOptionsSheet().then(({ showOptions }) => showOptions(post, service, FEED_QUERY))}
       >
         <SvgIcon icon={ellipsisHorizontal} />
       </button>
@@ -89,7 +90,7 @@ export const CardExploreFooter = observer(function CardExploreFooter({ post, lik
             inactiveColor={HEART_RED}
             heartSize={32}
             testId={`card.${id}.like`}
-            onToggled={() => void feed?.toggleLike(post)}
+            onToggled={() => void likePost(post, tryAccountStores(service))}
           />
         </span>
       )}

@@ -1,26 +1,23 @@
-// What every feed card needs when it is created: the feed controller it acts through (the
-// screen registers one) and the seen report of its post.
+// What every feed card needs when it is created: the application service it acts through and
+// the seen report of its post.
 import { useEffect, useState } from "react";
 import { runInAction } from "mobx";
-import { find, tryFind } from "@/framework/registry";
+import { find } from "@/framework/registry";
 import { tr, translations } from "@/framework/translations";
 import { AppService } from "@/services/app_service";
 import { relativeTime } from "@/utility/relative_time";
 import type { Post } from "@/app/data/models/post";
-import { ExploreController, observePost } from "@/app/modules/home";
+import { observePost } from "@/app/data/stores";
 
 export interface CardHost {
   service: AppService;
-  /** The screen's feed controller; absent only where a screen has none registered. */
-  feed?: ExploreController;
 }
 
 /** The card's host, looked up once when the card is created; reports the post as seen. */
 export function useCardHost(post: Post): CardHost {
   const [host] = useState<CardHost>(() => {
     observePost(post);
-    const feed = tryFind(ExploreController);
-    return { feed, service: feed?.service ?? find(AppService) };
+    return { service: find(AppService) };
   });
   const id = post.sId ?? "";
   useEffect(() => {

@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { overlays } from "@/framework/overlays";
-import { put, registry } from "@/framework/registry";
 import { clipboard, MemoryClipboard } from "@/platform/clipboard";
 import { MemoryShare, share } from "@/platform/share";
 import { picturesPath } from "@/platform/share_qr";
 import { AppService } from "@/services/app_service";
 import type { Harness } from "@/test_support/app_harness";
 import { withStandIn } from "@/test_support/stand_in";
-import { apiRequests, snackbars, signedInAtStandIn } from "@/test_support/session_fixtures";
-import { Attachment, Post } from "@/app/data/models/post";
+import { signedInAtStandIn } from "@/test_support/session_fixtures";
+import { Attachment, Content, Post } from "@/app/data/models/post";
 import { Employee } from "@/app/data/models/people";
-import { accountStores } from "@/app/data/stores";
-import { ExploreController, LoadingType } from "@/app/modules/home";
+import { readAnswer } from "@/app/data/providers/api_response";
+import { ExploreProvider } from "@/app/data/providers/explore_provider";
+import { accountStores, FEED_QUERY } from "@/app/data/stores";
 import { CardOptions, creationText, mediaToSave, optionKeys } from "./card_options";
 import { shareLink } from "./share_link";
 
@@ -53,14 +53,18 @@ describe("the rows of the options sheet", () => {
 describe("the options' actions", () => {
   let h: Harness;
   let service: AppService;
-  let feed: ExploreController;
   let sheet: MemoryShare;
   let board: MemoryClipboard;
+  let shown: Post[];
 
   beforeEach(async () => {
     ({ h, service } = await signedInAtStandIn(api()));
-    feed = put(new ExploreController());
-    await vi.waitFor(() => expect(feed.loading).toBe(LoadingType.None));
+    // The feed's first page, as the account's posts.
+    const provider = new ExploreProvider();
+    provider.onInit();
+    const page = readAnswer(await provider.fetchExplore(0, "", null, "", null), Content.fromJson);
+    if (!page.ok) throw new Error("no feed page");
+    shown = accountStores(service).posts.take(page.value.posts ?? []);
     sheet = new MemoryShare();
     share.set(sheet);
     board = new MemoryClipboard();
@@ -68,41 +72,15 @@ describe("the options' actions", () => {
   });
 
   afterEach(() => {
-    registry.remove(ExploreController);
     service.onClose();
     overlays.reset();
   });
 
-  const mine = () => feed.posts.find((p) => p.employee?.sId === service.user.employee?.sId)!;
-
-  it("deletes through the server, drops the post from every list and reloads the feed", async () => {
-    const post = mine();
-    const id = post.sId!;
-    const reload = vi.spyOn(feed, "reloadPage");
-    const options = new CardOptions(post, service, feed);
-    const deleting = options.delete();
-    await vi.waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
-    // Before the feed's reload answers, the store has already dropped the post.
-    expect(accountStores(service).posts.get(id)).toBeUndefined();
-    expect(await deleting).toBe(true);
-    expect(apiRequests(api(), `post/${id}`).map((r) => r.method)).toEqual(["DELETE"]);
-    await vi.waitFor(() => expect(feed.loading).toBe(LoadingType.None));
-    expect(feed.posts.some((p) => p.sId === id)).toBe(false);
-  });
-
-  it("a refused delete shows the server's message and keeps the post", async () => {
-    const post = mine();
-    const id = post.sId!;
-    api().controls.failNext(`post/${id}`, { status: 409, body: { message: "ليس لديك صلاحية" } });
-    expect(await new CardOptions(post, service, feed).delete()).toBe(false);
-    expect(snackbars().map((s) => s.message)).toContain("ليس لديك صلاحية");
-    expect(accountStores(service).posts.get(id)).toBe(post);
-    expect(feed.posts).toContain(post);
-  });
+  const mine = () => shown.find((p) => p.employee?.sId === service.user.employee?.sId)!;
 
   it("copies the text, shares the link, and hands the link to the conversations", async () => {
     const post = mine();
-    const options = new CardOptions(post, service, feed);
+    const options = new CardOptions(post, service, FEED_QUERY);
     await options.run("copy");
     expect(board.writes).toEqual([post.body]);
     await options.run("share");
@@ -113,14 +91,14 @@ describe("the options' actions", () => {
 
   it("hands every media address to the downloads", async () => {
     const post = new Post({ sId: "m", attachments: [new Attachment({ type: "image", url: "https://cdn.example/a.jpg" }), new Attachment({ type: "pdf", url: "https://cdn.example/b.pdf" })] });
-    await new CardOptions(post, service, feed).run("save_media");
+    await new CardOptions(post, service, FEED_QUERY).run("save_media");
     await vi.waitFor(() => expect(h.platform.downloader.calls.length).toBe(2));
     expect(h.platform.downloader.calls.map((c) => (c.args as { url: string }).url)).toEqual(["https://cdn.example/a.jpg", "https://cdn.example/b.pdf"]);
   });
 
   it("writes a post's QR picture once and shares the kept file each time", async () => {
     const post = mine();
-    const options = new CardOptions(post, service, feed);
+    const options = new CardOptions(post, service, FEED_QUERY);
     const path = picturesPath(`qr_${post.sId}.jpg`);
     const write = vi.spyOn(h.platform.localFiles, "write");
     await options.run("share_qr");
@@ -134,13 +112,13 @@ describe("the options' actions", () => {
 
   it("names the QR file of an id that is not a plain name by a generated name", async () => {
     const post = new Post({ sId: "../../etc/x", body: "b" });
-    await new CardOptions(post, service, feed).run("share_qr");
+    await new CardOptions(post, service, FEED_QUERY).run("share_qr");
     expect(sheet.calls[0].files[0].name).toMatch(/^qr_[a-z0-9]+\.jpg$/);
   });
 
   it("shares nothing without the storage permission", async () => {
     sheet.permission = false;
-    await new CardOptions(mine(), service, feed).run("share_qr");
+    await new CardOptions(mine(), service, FEED_QUERY).run("share_qr");
     expect(sheet.permissionRequests).toBe(1);
     expect(sheet.calls).toEqual([]);
   });

@@ -4,7 +4,6 @@ import type { ReactNode } from "react";
 import { runInAction } from "mobx";
 import { closeAllSnackbars } from "@/framework/overlays";
 import { navigator } from "@/framework/navigator";
-import { put, tryFind } from "@/framework/registry";
 import { tr } from "@/framework/translations";
 import { clipboard } from "@/platform/clipboard";
 import { shareText } from "@/utility/share_text";
@@ -15,10 +14,9 @@ import { snackBar } from "@/utility/overlay_helpers";
 import type { Post } from "@/app/data/models/post";
 import type { Employee } from "@/app/data/models/people";
 import { bodyMessage, responseIsOk } from "@/app/data/providers/api_response";
-import { AppProvider } from "@/app/data/providers/app_provider";
-import { tryAccountStores } from "@/app/data/stores";
+import { apiClient } from "@/app/data/providers/api_client";
+import { removePost, tryAccountStores } from "@/app/data/stores";
 import { AppRoutes } from "@/app/routes/app_routes";
-import { CONVERSATIONS_TAB, HomeController, type ExploreController } from "@/app/modules/home";
 import { shareLink } from "./share_link";
 
 export type OptionKey =
@@ -113,7 +111,8 @@ export class CardOptions {
   constructor(
     readonly post: Post,
     readonly service: AppService,
-    readonly feed: ExploreController | undefined,
+    /** The list (its query) that reloads after a delete; none: no list. */
+    readonly reloads: string | undefined,
     /** Makes the confirmation's "delete" button (the view's). */
     private readonly deleteButton: (onPress: () => void) => ReactNode = () => null,
     /** Present for an archived or scheduled post's sheet. */
@@ -156,8 +155,10 @@ export class CardOptions {
         for (const url of mediaToSave(post)) this.service.createDownloadTask(url);
         return;
       case "share_message":
+        // The home screen shows its conversations tab whenever a text to share is set; it is
+        // set anew, so that the link already waiting there brings the tab up again too.
+        runInAction(() => (this.service.sharedContent = ""));
         runInAction(() => (this.service.sharedContent = shareLink(post.sId)));
-        tryFind(HomeController)?.selectTab(CONVERSATIONS_TAB);
         return;
       case "share":
         await shareText({ text: shareLink(post.sId), subject: post.body ?? "" });
@@ -194,24 +195,20 @@ export class CardOptions {
   }
 
   /**
-   * Deletes the post. A good answer reloads the feed; a refusal keeps the post and shows the
-   * server's message.
+   * Deletes the post. A good answer drops it from every list and reloads the list of `reloads`;
+   * a refusal keeps the post and shows the server's message.
    */
   async delete(): Promise<boolean> {
     const id = this.post.sId;
     if (!id) return false;
-    const provider = this.service.provider ?? tryFind(AppProvider) ?? put(new AppProvider());
     closeAllSnackbars();
-    const response = await provider.deletePost(id);
+    const response = await removePost(id, apiClient(), tryAccountStores(this.service), this.reloads);
     if (!responseIsOk(response)) {
       // The REST client itself tells of a refused session (401, 403).
       if (response.statusCode === 401 || response.statusCode === 403) return false;
       void snackBar(bodyMessage(response) ?? tr("unknown_error"), tr(this.held?.refusedDeleteTitle ?? "warning"), { testId: "card.delete_failed" });
       return false;
     }
-    // Every list that shows the post drops it at once; the feed then reloads.
-    tryAccountStores(this.service)?.posts.remove(id);
-    await this.feed?.reloadPage();
     return true;
   }
 }

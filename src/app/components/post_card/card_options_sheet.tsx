@@ -23,7 +23,6 @@ import { log } from "@/utility/log";
 import { BottomSheetItem } from "@/app/components/bottom_sheet_item";
 import type { Post } from "@/app/data/models/post";
 import type { AppService } from "@/services/app_service";
-import type { ExploreController } from "@/app/modules/home";
 import { CardOptions, creationText, SHARE_BY_MESSAGE_TITLE, type HeldPostSheet, type OptionKey } from "./card_options";
 import { TitleLine } from "./card_explore_header";
 
@@ -60,14 +59,17 @@ export interface SheetVariant {
   screen?: string;
 }
 
-/** The sheet of an archived post: publish now, view, and a card's rows; the share row's title is a translation. */
-export function showArchiveOptions(post: Post, service: AppService, feed: ExploreController | undefined, held: HeldPostSheet, screen = "archive"): Promise<void> {
-  return showOptions(post, service, feed, { held, shareByMessageTitle: () => tr("share_via_message"), screen });
+/**
+ * The sheet of an archived post: publish now, view, and a card's rows; the share row's title is
+ * a translation. A delete reloads the list of `reloads` (a list's query).
+ */
+export function showArchiveOptions(post: Post, service: AppService, reloads: string | undefined, held: HeldPostSheet, screen = "archive"): Promise<void> {
+  return showOptions(post, service, reloads, { held, shareByMessageTitle: () => tr("share_via_message"), screen });
 }
 
-/** Opens the sheet of `post`; resolves when it closes. */
-export async function showOptions(post: Post, service: AppService, feed: ExploreController | undefined, variant: SheetVariant = {}): Promise<void> {
-  const options = new CardOptions(post, service, feed, deleteButton, variant.held);
+/** Opens the sheet of `post`; resolves when it closes. A delete reloads the list of `reloads` (a list's query). */
+export async function showOptions(post: Post, service: AppService, reloads: string | undefined, variant: SheetVariant = {}): Promise<void> {
+  const options = new CardOptions(post, service, reloads, deleteButton, variant.held);
   const screen = variant.screen ?? "card";
   const title = (key: OptionKey) => (key === "share_message" && variant.shareByMessageTitle ? variant.shareByMessageTitle() : ROWS[key].title());
   const numbered = /^[1-9][0-9]*$/.test(post.no ?? "");

@@ -12,7 +12,7 @@ import { Klas, Subject } from "@/app/data/models/people";
 import { readAnswer } from "@/app/data/providers/api_response";
 import { LessonProvider } from "@/app/data/providers/lesson_provider";
 import { orNoAnswer } from "@/app/components/composer/composer_controller";
-import { LoadingType } from "@/app/modules/home";
+import { LoadingType } from "@/app/components/list_state";
 
 export const KEY_SUBJECTS = "key_subjects";
 

@@ -4,6 +4,7 @@ import type { KeyValueContainer } from "@/framework/storage";
 import { apiClient } from "@/app/data/providers/api_client";
 import { PostStore } from "./post_store";
 import { ConversationScreens, ConversationStore } from "./conversation_store";
+import { FeedStore } from "./feed_store";
 
 /**
  * What the stores read of the session that holds them: the open account's container, how many
@@ -18,6 +19,7 @@ export interface AccountSession {
 export class AccountStores {
   readonly posts: PostStore;
   readonly conversations: ConversationStore;
+  readonly feeds: FeedStore;
 
   constructor(
     readonly box: KeyValueContainer,
@@ -27,6 +29,7 @@ export class AccountStores {
   ) {
     this.posts = new PostStore(box.name);
     this.conversations = new ConversationStore(box, { client: () => apiClient(), inbox: () => session?.app, screens });
+    this.feeds = new FeedStore(this.posts);
   }
 
   get accountId(): string {

@@ -2,7 +2,6 @@
 // the answer is on its way while the home screen's code loads. The account's post store hands it
 // to the feed that opens next instead of asking again. Kept apart from the stores, so that the
 // splash carries no more than this.
-import type { AppService } from "@/services/app_service";
 import type { ApiResponse } from "@/app/data/providers/api_response";
 import { ExploreProvider } from "@/app/data/providers/explore_provider";
 
@@ -13,10 +12,16 @@ export function feedPageQuery(page: number, archive: string, filter: string | nu
 
 let early: { accountId: string; query: string; answer: Promise<ApiResponse> } | undefined;
 
+/** What the early request needs to know of the session: the open account and the connection. */
+export interface EarlySession {
+  readonly userBox?: { readonly name: string };
+  readonly isOnline: boolean;
+}
+
 /** Asks for the plain feed's first page of the open account; nothing offline or signed out. */
-export function requestFeedFirstPage(service: AppService): void {
-  const accountId = service.userBox?.name;
-  if (accountId === undefined || !service.isOnline) return;
+export function requestFeedFirstPage(session: EarlySession): void {
+  const accountId = session.userBox?.name;
+  if (accountId === undefined || !session.isOnline) return;
   const provider = new ExploreProvider();
   provider.onInit();
   early = { accountId, query: feedPageQuery(0, "", null, "", null), answer: provider.fetchExplore(0, "", null, "", null) };

@@ -13,3 +13,5 @@ export {
 } from "./conversation_store";
 export { GROUP, ONE_TO_ONE, type ShownList, type ThreadKind, type ThreadMessage } from "./thread_kinds";
 export { feedPageQuery, forgetEarlyFirstPage, requestFeedFirstPage } from "./feed_first_page";
+export { FEED_QUERY, FeedList, FeedStore, feedInvalidation, feedListQuery, invalidateFeed, type FeedInvalidation } from "./feed_store";
+export { likeApi, likePost, postPublished, removePost, takeSentPost, type DeletePostApi } from "./post_actions";

@@ -6,7 +6,8 @@ import { tr } from "@/framework/translations";
 import { snackBar } from "@/utility/overlay_helpers";
 import type { Post } from "@/app/data/models/post";
 import { failureText, readAnswer } from "@/app/data/providers/api_response";
-import { ExploreController, LoadingType } from "@/app/modules/home";
+import { ExploreController } from "@/app/modules/home";
+import { LoadingType } from "@/app/components/list_state";
 
 /** The list's query fragment. */
 export const ARCHIVE_QUERY = "&archive=true";

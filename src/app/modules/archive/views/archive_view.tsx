@@ -2,11 +2,10 @@
 // its options sheet, which can publish the post now.
 import { observer } from "mobx-react-lite";
 import { useController } from "@/framework/route_hooks";
-import { tryFind } from "@/framework/registry";
 import { HeldPostList } from "@/app/components/held_posts/held_post_list";
 import { showArchiveOptions } from "@/app/components/post_card/card_options_sheet";
 import type { Post } from "@/app/data/models/post";
-import { ExploreController } from "@/app/modules/home";
+import { FEED_QUERY } from "@/app/data/stores";
 import { ArchiveController } from "../controllers/archive_controller";
 
 const ArchiveView = observer(function ArchiveView() {
@@ -16,7 +15,7 @@ const ArchiveView = observer(function ArchiveView() {
 
 export default ArchiveView;
 
-/** Opens the sheet of an archived post; publishing from it goes through the archive's controller. */
+/** Opens the sheet of an archived post; publishing from it goes through the archive's controller, a delete reloads the feed. */
 export function showOptions(c: ArchiveController, post: Post): Promise<void> {
-  return showArchiveOptions(post, c.service, tryFind(ExploreController), { publish: (p) => c.publishPost(p) });
+  return showArchiveOptions(post, c.service, FEED_QUERY, { publish: (p) => c.publishPost(p) });
 }

@@ -4,7 +4,7 @@ import { put } from "@/framework/registry";
 import { Message, Messages } from "@/app/data/models/conversation";
 import { ConversationProvider } from "@/app/data/providers/conversation_provider";
 import { ONE_TO_ONE } from "@/app/data/stores";
-import { LoadingType } from "@/app/modules/home";
+import { LoadingType } from "@/app/components/list_state";
 import { ChatThreadController, type ChatThreadKind } from "./chat_thread";
 
 export { LoadingType };

@@ -13,7 +13,7 @@ import { Conversation, type LocalMessageType } from "@/app/data/models/conversat
 import { failureText, readAnswer, type ApiResponse } from "@/app/data/providers/api_response";
 import { accountStores, type ConversationStore, type ShownList, type ThreadKind, type ThreadMessage } from "@/app/data/stores";
 import { Sounds } from "@/app/components/sound_channel";
-import { LoadingType } from "@/app/modules/home";
+import { LoadingType } from "@/app/components/list_state";
 import { ChatComposer, type LocalSend, type ResendableMessage, type SendRequest } from "./chat_composer";
 import type { SendResult } from "./send_result";
 import { clearPeerTypingWhenQuiet } from "./peer_typing";

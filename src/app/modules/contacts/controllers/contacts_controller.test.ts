@@ -8,7 +8,7 @@ import { withStandIn } from "@/test_support/stand_in";
 import { ConversationStudent, MixConversations } from "@/app/data/models/conversation";
 import { snackbars, signedInAtStandIn } from "@/test_support/session_fixtures";
 import { ConversationController, tabCacheKeys } from "@/app/modules/home/controllers/conversation_controller";
-import { LoadingType } from "@/app/modules/home";
+import { LoadingType } from "@/app/components/list_state";
 import { PAGE_RETRY_DELAYS_MS } from "@/utility/paged_list";
 import { CONTACTS_SEARCH_DEBOUNCE_MS, ContactsController } from "./contacts_controller";
 

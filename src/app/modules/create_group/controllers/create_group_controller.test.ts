@@ -10,7 +10,7 @@ import { SAMPLE_CHAT } from "@dev-api/sample_chat";
 import { Conversation } from "@/app/data/models/conversation";
 import { pageController, snackbars, signedInAtStandIn } from "@/test_support/session_fixtures";
 import { ConversationController } from "@/app/modules/home/controllers/conversation_controller";
-import { LoadingType } from "@/app/modules/home";
+import { LoadingType } from "@/app/components/list_state";
 import { CreateGroupController } from "./create_group_controller";
 
 const { api } = withStandIn();

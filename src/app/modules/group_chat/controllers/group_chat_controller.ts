@@ -5,7 +5,7 @@ import { apiClient } from "@/app/data/providers/api_client";
 import type { AppProvider } from "@/app/data/providers/app_provider";
 import { GROUP, type ShownList } from "@/app/data/stores";
 import { ChatThreadController, type ChatThreadKind } from "@/app/modules/chat";
-import { LoadingType } from "@/app/modules/home";
+import { LoadingType } from "@/app/components/list_state";
 
 export { LoadingType };
 

@@ -9,7 +9,7 @@ import { withStandIn } from "@/test_support/stand_in";
 import { SAMPLE_CHAT } from "@dev-api/sample_chat";
 import { snackbars, signedInAtStandIn } from "@/test_support/session_fixtures";
 import { ConversationController } from "@/app/modules/home/controllers/conversation_controller";
-import { LoadingType } from "@/app/modules/home";
+import { LoadingType } from "@/app/components/list_state";
 import { PAGE_RETRY_DELAYS_MS } from "@/utility/paged_list";
 import { GroupConversationController } from "./group_conversation_controller";
 

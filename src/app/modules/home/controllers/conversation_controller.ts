@@ -16,7 +16,7 @@ import { MixConversations, type Conversation } from "@/app/data/models/conversat
 import { failureText, readAnswer, responseIsOk, type ApiResponse } from "@/app/data/providers/api_response";
 import { ConversationProvider } from "@/app/data/providers/conversation_provider";
 import { accountStores, ALL_TAB, GROUPS_TAB, PRIVATE_TAB, tabCacheKeys, type ConversationStore } from "@/app/data/stores";
-import { LoadingType } from "../explore/controllers/loading_type";
+import { LoadingType } from "@/app/components/list_state";
 import { TabController } from "./tab_controller";
 
 export { ALL_TAB, GROUPS_TAB, PRIVATE_TAB, tabCacheKeys, LoadingType };

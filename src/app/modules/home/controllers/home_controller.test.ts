@@ -13,6 +13,10 @@ import { withStandIn } from "@/test_support/stand_in";
 import { ZOOM_CHANNEL } from "@/zoom_us/channel";
 import { ZoomOptions } from "@/zoom_us/zoom_options";
 import { Conversation } from "@/app/data/models/conversation";
+import { Post } from "@/app/data/models/post";
+import { FEED_QUERY } from "@/app/data/stores";
+import { CardOptions } from "@/app/components/post_card/card_options";
+import { shareLink } from "@/app/components/post_card/share_link";
 import { GroupConversationController } from "@/app/modules/group_conversation";
 import { openRoute, pageController, snackbars, signedInAtStandIn } from "@/test_support/session_fixtures";
 import { AlertController } from "../alerts/controllers/alert_controller";
@@ -134,6 +138,25 @@ describe("the tab listener", () => {
     await home.tabWork;
     expect(service.sharedContent).toBe("");
     expect(board.writes).toEqual([]);
+  });
+
+  it("a card's share by message shows the conversations tab, again for the link already waiting there", async () => {
+    const home = await openHome();
+    const options = new CardOptions(new Post({ sId: "p-9", body: "نص" }), service, FEED_QUERY);
+    await options.run("share_message");
+    expect([home.index, service.sharedContent]).toEqual([CONVERSATIONS_TAB, shareLink("p-9")]);
+    home.selectTab(FEED_TAB);
+    await options.run("share_message");
+    expect([home.index, service.sharedContent]).toEqual([CONVERSATIONS_TAB, shareLink("p-9")]);
+  });
+
+  it("clipboard text taken after the teacher has left the conversations tab leaves the tab shown", async () => {
+    const home = await openHome();
+    board.text = "share#https://school.example/s/post/p-1";
+    home.selectTab(CONVERSATIONS_TAB);
+    home.selectTab(2);
+    await home.tabWork;
+    expect([home.index, service.sharedContent]).toEqual([2, "share#https://school.example/s/post/p-1"]);
   });
 
   it("another tab does not read the clipboard", async () => {

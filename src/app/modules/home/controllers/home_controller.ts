@@ -20,7 +20,8 @@ import { AlertProvider } from "@/app/data/providers/alert_provider";
 import { readAnswer } from "@/app/data/providers/api_response";
 import { tryAccountStores } from "@/app/data/stores";
 import { AppRoutes } from "@/app/routes/app_routes";
-import { ExploreController, LoadingType } from "../explore/controllers/explore_controller";
+import { ExploreController } from "../explore/controllers/explore_controller";
+import { LoadingType } from "@/app/components/list_state";
 import { LessonController } from "../lessons/controllers/lesson_controller";
 import { AlertController } from "../alerts/controllers/alert_controller";
 import { ConversationController } from "./conversation_controller";
@@ -52,6 +53,8 @@ export class HomeController extends Controller {
   /** Settles when the latest tab change's clipboard check has ended. */
   tabWork: Promise<void> = Promise.resolve();
   private entry?: RouteEntry;
+  /** The clipboard's text is being taken as the shared text: the tab stays as it is. */
+  private takingSharedText = false;
 
   constructor() {
     super();
@@ -82,6 +85,15 @@ export class HomeController extends Controller {
     this.tabController = new TabController(TAB_COUNT, this.index);
     this.addDisposer(this.tabController.addListener(() => this.onTabChanged()));
     this.addDisposer(() => this.tabController.dispose());
+    // A text to share (a card's "share by message"): the conversations tab, to pick where it goes.
+    this.addDisposer(
+      reaction(
+        () => this.service.sharedContent,
+        (text) => {
+          if (text !== "" && !this.takingSharedText) this.selectTab(CONVERSATIONS_TAB);
+        },
+      ),
+    );
   }
 
   onReady(): void {
@@ -227,7 +239,7 @@ export class HomeController extends Controller {
       this.index = index;
       app.messageInbox = 0;
     });
-    // The cards shown on the other tabs look the feed controller up.
+    // The feed's list loads once another tab shows, so that it is there to come back to.
     if (index !== FEED_TAB) this.inHomeScope(() => tryFind(ExploreController) ?? put(new ExploreController()));
     if (index === CONVERSATIONS_TAB) this.tabWork = this.takeSharedText();
   }
@@ -243,7 +255,12 @@ export class HomeController extends Controller {
       return;
     }
     if (!text || !text.startsWith(SHARE_PREFIX) || this.isClosed) return;
-    runInAction(() => (this.service.sharedContent = text));
+    this.takingSharedText = true;
+    try {
+      runInAction(() => (this.service.sharedContent = text));
+    } finally {
+      this.takingSharedText = false;
+    }
     try {
       await clipboard.get().writeText("");
     } catch (e) {

@@ -4,7 +4,7 @@ import { withStandIn } from "@/test_support/stand_in";
 import { composerScene, endScene, openComposer, type ComposerScene } from "@/test_support/composer_fixtures";
 import { snackbars } from "@/test_support/session_fixtures";
 import { Subject } from "@/app/data/models/people";
-import { LoadingType } from "@/app/modules/home";
+import { LoadingType } from "@/app/components/list_state";
 import { HomeworkListController } from "./homework_list_controller";
 import { KEY_SUBJECTS, storedSubjects, subjectsOfClasses } from "@/app/components/subject_list/subject_list_controller";
 

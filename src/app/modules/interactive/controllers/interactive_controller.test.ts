@@ -5,7 +5,7 @@ import { apiRequests, openRoute, pageController, snackbars } from "@/test_suppor
 import { postWithQuestions, pressSnackbarButton, interactiveScene, until } from "@/test_support/interactive_fixtures";
 import { Interactive } from "@/app/data/models/interactive";
 import { AppRoutes } from "@/app/routes/app_routes";
-import { LoadingType } from "@/app/modules/home";
+import { LoadingType } from "@/app/components/list_state";
 import { REPEAT_DELAYS_MS } from "@/utility/repeats";
 import { InteractiveController } from "./interactive_controller";
 import { CopyInteractiveController } from "@/app/modules/copy_interactive/controllers/copy_interactive_controller";

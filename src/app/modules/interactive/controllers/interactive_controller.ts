@@ -9,7 +9,7 @@ import { Interactive } from "@/app/data/models/interactive";
 import { Post } from "@/app/data/models/post";
 import { responseIsOk } from "@/app/data/providers/api_response";
 import { AppRoutes } from "@/app/routes/app_routes";
-import { LoadingType } from "@/app/modules/home";
+import { LoadingType } from "@/app/components/list_state";
 import { QuestionPages } from "./question_pages";
 
 export class InteractiveController extends Controller {

@@ -10,7 +10,7 @@ import { apiClient } from "@/app/data/providers/api_client";
 import { Interactive } from "@/app/data/models/interactive";
 import { responseIsOk, type ApiResponse } from "@/app/data/providers/api_response";
 import { confirmBySnackBar } from "@/app/components/confirm_snack_bar";
-import { LoadingType } from "@/app/modules/home";
+import { LoadingType } from "@/app/components/list_state";
 
 /** Asks for one page (counted from 0) of the list's questions. */
 export type QuestionQuery = (page: number) => Promise<ApiResponse>;

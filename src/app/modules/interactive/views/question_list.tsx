@@ -6,7 +6,7 @@ import { IonSpinner } from "@ionic/react";
 import type { Interactive } from "@/app/data/models/interactive";
 import { Loading } from "@/app/components/loading";
 import { RetryRow } from "@/app/components/retry_row";
-import { LoadingType } from "@/app/modules/home";
+import { LoadingType } from "@/app/components/list_state";
 import type { QuestionPages } from "../controllers/question_pages";
 import "@/app/components/list_page.css";
 

@@ -7,7 +7,7 @@ import { openRoute, pageController } from "@/test_support/session_fixtures";
 import { ZOOM_CHANNEL } from "@/zoom_us/channel";
 import { installWebMeetingService, WebMeetingService } from "@/zoom_us/web_meeting_service";
 import { Post } from "@/app/data/models/post";
-import { LoadingType } from "@/app/modules/home";
+import { LoadingType } from "@/app/components/list_state";
 import { JOINED_MEET, MEETS_STORAGE, MeetingScheduleController } from "./meeting_schedule_controller";
 
 const { api } = withStandIn();

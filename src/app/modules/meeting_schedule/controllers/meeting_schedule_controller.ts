@@ -15,7 +15,7 @@ import type { Post } from "@/app/data/models/post";
 import { readAnswer, type ApiResponse } from "@/app/data/providers/api_response";
 import { EventsProvider } from "@/app/data/providers/events_provider";
 import { accountStores } from "@/app/data/stores";
-import { LoadingType } from "@/app/modules/home";
+import { LoadingType } from "@/app/components/list_state";
 import { scheduleRow } from "./schedule_row";
 
 /** The cached first page of the schedule, as the server sent it. */

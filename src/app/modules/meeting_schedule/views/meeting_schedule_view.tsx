@@ -12,7 +12,7 @@ import { fetchImage } from "@/utility/fetch_image";
 import { languageCode } from "@/utility/helpers";
 import type { Post } from "@/app/data/models/post";
 import { AppRoutes } from "@/app/routes/app_routes";
-import { LoadingType } from "@/app/modules/home";
+import { LoadingType } from "@/app/components/list_state";
 import { MeetingScheduleController } from "../controllers/meeting_schedule_controller";
 import { ScheduleItem } from "./schedule_item";
 import "./meeting_schedule.css";

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { runInAction } from "mobx";
 import { navigator } from "@/framework/navigator";
 import { overlays } from "@/framework/overlays";
 import { tr } from "@/framework/translations";
@@ -7,8 +8,9 @@ import { withStandIn } from "@/test_support/stand_in";
 import { openRoute, pageController, snackbars, signedInAtStandIn } from "@/test_support/session_fixtures";
 import type { Json } from "@/framework/storage";
 import { KEY_CLASS_LIST } from "@/app/components/composer/composer_controller";
-import { LoadingType } from "@/app/modules/home";
+import { LoadingType } from "@/app/components/list_state";
 import { putExams } from "@dev-api/exam_controls";
+import { ExploreController } from "@/app/modules/home";
 import { ALL_CLASSES_ID, MyExamsController } from "./my_exams_controller";
 
 const { api } = withStandIn();
@@ -121,5 +123,26 @@ describe("MyExamsController actions", () => {
     expect(sent[1].exam).toEqual({ ...sent[0].exam, id: b.sId });
     expect(sent[1].branchId).toEqual([b.klass!.branches![0].sId]);
     expect(c.sendingId).toBe("");
+  });
+
+  it("a published exam reloads the open feed without its filter", async () => {
+    putExams(api().state, { count: 1 });
+    await openRoute("/home");
+    const feed = pageController(ExploreController);
+    await vi.waitFor(() => expect(feed.loading).toBe(LoadingType.None));
+    runInAction(() => (feed.filter = "&type=exam"));
+    void navigator.toNamed("/my-exams");
+    await navigator.whenBound(navigator.currentRoute!.id);
+    const c = pageController(MyExamsController);
+    await settled(c);
+    const reload = vi.spyOn(feed, "reloadPage");
+    const [exam] = c.exams;
+    c.publish.tapStart();
+    c.publish.setDuration("30");
+    c.preparePublish(exam);
+    await c.submitAsPost(exam);
+    expect(snackbars().map((s) => s.message)).toEqual([tr("exam_published_successfully")]);
+    expect(reload).toHaveBeenCalledWith({ clearFilter: true });
+    expect(feed.filter).toBe("");
   });
 });

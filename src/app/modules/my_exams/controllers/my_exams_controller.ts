@@ -2,7 +2,7 @@
 // and publish; the exam composer reloads it after a save.
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
 import { Controller } from "@/framework/controller";
-import { find, put, tryFind } from "@/framework/registry";
+import { find } from "@/framework/registry";
 import { closeAllSnackbars } from "@/framework/overlays";
 import { tr } from "@/framework/translations";
 import { snackBar } from "@/utility/overlay_helpers";
@@ -10,10 +10,12 @@ import { AppService } from "@/services/app_service";
 import { Exam } from "@/app/data/models/exam";
 import { Klas, Subject } from "@/app/data/models/people";
 import { failureText, readAnswer, type AnswerFailure, type ApiResponse } from "@/app/data/providers/api_response";
-import { AppProvider } from "@/app/data/providers/app_provider";
+import { apiClient } from "@/app/data/providers/api_client";
+import type { AppProvider } from "@/app/data/providers/app_provider";
+import { postPublished } from "@/app/data/stores";
 import { cachedClassList, requestClassList } from "@/app/components/composer/composer_controller";
 import { ExamPublish } from "@/app/components/exam_publish/exam_publish";
-import { ExploreController, LoadingType } from "@/app/modules/home";
+import { LoadingType } from "@/app/components/list_state";
 
 /** The filter's first entry: no class, every exam. */
 export const ALL_CLASSES_ID = "empty";
@@ -75,7 +77,7 @@ export class MyExamsController extends Controller {
 
   onInit(): void {
     this.service = find(AppService);
-    this.provider = tryFind(AppProvider) ?? put(new AppProvider());
+    this.provider = apiClient();
     const cached = cachedClassList(this.service);
     if (cached) {
       runInAction(() => this.takeClasses(cached));
@@ -227,8 +229,7 @@ export class MyExamsController extends Controller {
       this.warnFailure(answer);
       return;
     }
-    const feed = tryFind(ExploreController);
-    if (feed) void feed.reloadPage({ clearFilter: true });
+    void postPublished({ clearFilter: true });
     void snackBar(tr("exam_published_successfully"), tr("success"), { testId: "my_exams.published" });
   }
 

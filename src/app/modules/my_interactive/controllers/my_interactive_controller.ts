@@ -10,7 +10,7 @@ import type { Interactive } from "@/app/data/models/interactive";
 import { Klas, Subject } from "@/app/data/models/people";
 import { failureText, readAnswer } from "@/app/data/providers/api_response";
 import { readClasses } from "@/app/components/composer/composer_controller";
-import { LoadingType } from "@/app/modules/home";
+import { LoadingType } from "@/app/components/list_state";
 import { QuestionPages } from "@/app/modules/interactive";
 
 /** The `_id` of the filter's first entry, the pseudo-class of every class. */

@@ -7,7 +7,7 @@ import { postWithQuestions, interactiveScene, until } from "@/test_support/inter
 import { Interactive } from "@/app/data/models/interactive";
 import { AppRoutes } from "@/app/routes/app_routes";
 import { InteractiveController, QuestionPages } from "@/app/modules/interactive";
-import { LoadingType } from "@/app/modules/home";
+import { LoadingType } from "@/app/components/list_state";
 import { REPEAT_DELAYS_MS } from "@/utility/repeats";
 import { FORM_SCROLL_MS, KEYBOARD_SCROLL_DELAY_MS, KEYBOARD_SCROLL_PX, NewInteractiveController, OPTION_SCROLL_PX, wholeNumber } from "./new_interactive_controller";
 

@@ -6,7 +6,7 @@ import { routeArguments } from "@/framework/navigator";
 import { Comment, Post } from "@/app/data/models/post";
 import type { ApiResponse } from "@/app/data/providers/api_response";
 import type { BodyMap } from "@/app/data/providers/rest_client";
-import { observePost } from "@/app/modules/home";
+import { observePost } from "@/app/data/stores";
 import { CommentBarController, type ListChange } from "./comment_bar_controller";
 import { setPostComments } from "./post_detail_controller";
 

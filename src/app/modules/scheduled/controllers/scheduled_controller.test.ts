@@ -12,7 +12,8 @@ import { Employee } from "@/app/data/models/people";
 import { CardOptions, optionKeys } from "@/app/components/post_card/card_options";
 import { releaseText } from "@/app/components/held_posts/held_post_rows";
 import { accountStores } from "@/app/data/stores";
-import { ExploreController, LoadingType } from "@/app/modules/home";
+import { ExploreController } from "@/app/modules/home";
+import { LoadingType } from "@/app/components/list_state";
 import { KEY_EXPLORE, KEY_SCHEDULED } from "@/app/modules/home/explore/controllers/explore_controller";
 import { AppRoutes } from "@/app/routes/app_routes";
 import { ScheduledController } from "./scheduled_controller";
@@ -104,7 +105,7 @@ describe("deleting a scheduled post", () => {
     runInAction(() => (service.user.employee!.type = "manager"));
     return c.posts[0];
   }
-  const sheet = (c: ScheduledController, post: Post) => new CardOptions(post, service, c, undefined, { refusedDeleteTitle: "error" });
+  const sheet = (c: ScheduledController, post: Post) => new CardOptions(post, service, c.listQuery, undefined, { refusedDeleteTitle: "error" });
 
   it("an accepted delete sends DELETE post/<id> and reloads this list from page 0 without the post", async () => {
     const c = await openScheduled();
@@ -155,7 +156,7 @@ describe("the scheduled post's sheet", () => {
     await settled(c);
     const download = vi.spyOn(service, "createDownloadTask").mockImplementation(() => undefined as never);
     const post = new Post({ sId: "p", attachments: [new Attachment({ type: "youtube", url: "https://youtu.be/x" }), new Attachment({ type: "pdf", url: "https://x/a.pdf" })] });
-    await new CardOptions(post, service, c, undefined, {}).run("save_media");
+    await new CardOptions(post, service, c.listQuery, undefined, {}).run("save_media");
     expect(download.mock.calls.map((call) => call[0])).toEqual(["https://x/a.pdf"]);
   });
 });

@@ -7,7 +7,7 @@ import { Loading } from "@/app/components/loading";
 import { Empty } from "@/app/components/empty";
 import { PullToRefresh } from "@/app/components/pull_to_refresh";
 import { CardExploreExam } from "@/app/components/post_card";
-import { LoadingType } from "@/app/modules/home";
+import { LoadingType } from "@/app/components/list_state";
 import { ExamsController } from "../controllers/exams_controller";
 import { ShownName } from "@/app/components/shown_name";
 import "@/app/components/statistics.css";

@@ -13,7 +13,7 @@ import { Conversation } from "@/app/data/models/conversation";
 import type { NotificationItem } from "@/app/data/models/notification";
 import { ConversationController } from "@/app/modules/home";
 import { accountStores } from "@/app/data/stores";
-import { LoadingType } from "../../explore/controllers/loading_type";
+import { LoadingType } from "@/app/components/list_state";
 import { ALERT_TABS, AlertController, alertTarget } from "./alert_controller";
 
 const { api } = withStandIn();

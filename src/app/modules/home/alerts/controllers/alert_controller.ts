@@ -19,7 +19,7 @@ import { readAnswer, responseIsOk, type ApiResponse } from "@/app/data/providers
 import { joinMeeting } from "@/app/components/post_card";
 import { AppRoutes } from "@/app/routes/app_routes";
 import { ConversationController } from "../../controllers/conversation_controller";
-import { LoadingType } from "../../explore/controllers/loading_type";
+import { LoadingType } from "@/app/components/list_state";
 
 /** The sub-tabs: label key, the type asked for, the cache key, the list field. */
 export const ALERT_TABS = [

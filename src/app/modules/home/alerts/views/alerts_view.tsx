@@ -13,7 +13,7 @@ import type { NotificationItem } from "@/app/data/models/notification";
 import { Loading } from "@/app/components/loading";
 import { PullToRefresh } from "@/app/components/pull_to_refresh";
 import { localeLanguage } from "@/app/components/post_card";
-import { LoadingType } from "../../explore/controllers/loading_type";
+import { LoadingType } from "@/app/components/list_state";
 import { ALERT_TABS, AlertController } from "../controllers/alert_controller";
 import { shownBody } from "@/utility/shown_text";
 import "./alerts.css";

@@ -5,8 +5,12 @@ import { tr } from "@/framework/translations";
 import { AppService, Events } from "@/services/app_service";
 import { stored, type Harness } from "@/test_support/app_harness";
 import { withStandIn } from "@/test_support/stand_in";
-import { snackbars, signedInAtStandIn } from "@/test_support/session_fixtures";
-import { ExploreController, KEY_ARCHIVE, KEY_EXPLORE, KEY_SCHEDULED, LoadingType, SEARCH_DEBOUNCE_MS } from "./explore_controller";
+import { apiRequests, snackbars, signedInAtStandIn } from "@/test_support/session_fixtures";
+import type { Post } from "@/app/data/models/post";
+import { accountStores, FEED_QUERY, likePost } from "@/app/data/stores";
+import { LoadingType } from "@/app/components/list_state";
+import { CardOptions } from "@/app/components/post_card/card_options";
+import { ExploreController, KEY_ARCHIVE, KEY_EXPLORE, KEY_SCHEDULED, SEARCH_DEBOUNCE_MS } from "./explore_controller";
 
 const { api } = withStandIn();
 let h: Harness;
@@ -49,6 +53,8 @@ const likeRequests = () =>
     .log.filter((r) => r.rawUrl.startsWith("/teacher_api/like/") && r.method !== "OPTIONS")
     .map((r) => `${r.method} ${r.rawUrl.slice("/teacher_api/".length)}`);
 const ids = (c: ExploreController) => c.posts.map((p) => p.sId);
+/** A card's heart: the data layer's like of the post. */
+const like = (post: Post) => likePost(post, accountStores(service));
 const idle = (c: ExploreController) => vi.waitFor(() => expect(c.loading).toBe(LoadingType.None));
 
 /** The feed controller as the home screen creates it; waits for its first answer. */
@@ -91,6 +97,19 @@ describe("the first page", () => {
     expect(c.loading).toBe(LoadingType.Normal);
     await idle(c);
     expect(c.posts).toHaveLength(20);
+  });
+
+  it("a feed opened again starts empty at page 0, whatever the account's list held from the one before", async () => {
+    const before = await open();
+    before.reachedEnd();
+    await idle(before);
+    expect([before.posts.length, before.page]).toEqual([40, 2]);
+    registry.remove(ExploreController);
+    await service.userBox!.remove(KEY_EXPLORE);
+    const after = put(new ExploreController());
+    expect([after.posts, after.page, after.hasMore, after.loading]).toEqual([[], 0, true, LoadingType.Normal]);
+    await idle(after);
+    expect([after.posts.length, after.page]).toEqual([20, 1]);
   });
 
   it("offline with a cache: the cached posts and no request; without one: the warning and a failure row", async () => {
@@ -394,7 +413,7 @@ describe("likes", () => {
     const post = c.posts.find((p) => p.liked !== true)!;
     const likes = post.likes?.length ?? 0;
     arrange(post.sId!);
-    const sent = c.toggleLike(post);
+    const sent = like(post);
     expect(post.liked).toBe(true);
     expect(post.likes).toHaveLength(likes + 1);
     await sent;
@@ -406,10 +425,10 @@ describe("likes", () => {
   it("an unlike refused by the server gives the like back", async () => {
     const c = await open();
     const post = c.posts.find((p) => p.liked !== true)!;
-    await c.toggleLike(post);
+    await like(post);
     api().controls.failNext(`like/${post.sId}`, { status: 500 });
     const likes = post.likes!.length;
-    await c.toggleLike(post);
+    await like(post);
     expect(post.liked).toBe(true);
     expect(post.likes).toHaveLength(likes);
     expect(likeRequests()).toEqual([`POST like/${post.sId}`, `DELETE like/${post.sId}`]);
@@ -421,7 +440,7 @@ describe("likes", () => {
     const likes = post.likes?.length ?? 0;
     api().controls.failNext(`like/${post.sId}`, { status: 500, count: 2 });
     api().controls.delay(`like/${post.sId}`, 50, 2);
-    await Promise.all([c.toggleLike(post), c.toggleLike(post)]);
+    await Promise.all([like(post), like(post)]);
     expect(likeRequests()).toEqual([`POST like/${post.sId}`, `DELETE like/${post.sId}`]);
     expect(post.liked).toBe(false);
     expect(post.likes).toHaveLength(likes);
@@ -433,10 +452,55 @@ describe("likes", () => {
     const likes = post.likes?.length ?? 0;
     api().controls.failNext(`like/${post.sId}`, { status: 500 });
     api().controls.delay(`like/${post.sId}`, 50, 3);
-    await Promise.all([c.toggleLike(post), c.toggleLike(post), c.toggleLike(post)]);
+    await Promise.all([like(post), like(post), like(post)]);
     expect(likeRequests()).toEqual([`POST like/${post.sId}`, `DELETE like/${post.sId}`, `POST like/${post.sId}`]);
     expect(post.liked).toBe(true);
     expect(post.likes).toHaveLength(likes + 1);
+  });
+});
+
+describe("a card's delete", () => {
+  const mine = (c: ExploreController) => c.posts.find((p) => p.employee?.sId === service.user.employee?.sId)!;
+
+  it("deletes through the server, drops the post from every list and reloads the feed", async () => {
+    const feed = await open();
+    const post = mine(feed);
+    const id = post.sId!;
+    const reload = vi.spyOn(feed, "reloadPage");
+    const options = new CardOptions(post, service, FEED_QUERY);
+    const deleting = options.delete();
+    await vi.waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
+    // Before the feed's reload answers, the store has already dropped the post.
+    expect(accountStores(service).posts.get(id)).toBeUndefined();
+    expect(await deleting).toBe(true);
+    expect(apiRequests(api(), `post/${id}`).map((r) => r.method)).toEqual(["DELETE"]);
+    // The delete ends once the feed has taken its fresh first page.
+    expect(feed.loading).toBe(LoadingType.None);
+    expect(feed.posts.length).toBeGreaterThan(0);
+    expect(feed.posts.some((p) => p.sId === id)).toBe(false);
+  });
+
+  it("a refused delete shows the server's message and keeps the post", async () => {
+    const feed = await open();
+    const post = mine(feed);
+    const id = post.sId!;
+    api().controls.failNext(`post/${id}`, { status: 409, body: { message: "ليس لديك صلاحية" } });
+    const reload = vi.spyOn(feed, "reloadPage");
+    expect(await new CardOptions(post, service, FEED_QUERY).delete()).toBe(false);
+    expect(snackbars().map((s) => s.message)).toContain("ليس لديك صلاحية");
+    expect(accountStores(service).posts.get(id)).toBe(post);
+    expect(feed.posts).toContain(post);
+    expect(reload).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["names no list", undefined],
+    ["names the archive", "&archive=true"],
+  ])("a delete that %s leaves the feed as it is", async (_name, reloads) => {
+    const feed = await open();
+    const reload = vi.spyOn(feed, "reloadPage");
+    expect(await new CardOptions(mine(feed), service, reloads).delete()).toBe(true);
+    expect(reload).not.toHaveBeenCalled();
   });
 });
 

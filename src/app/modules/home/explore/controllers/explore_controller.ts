@@ -1,5 +1,6 @@
-// The feed's state: the posts shown page by page, with an optional filter fragment and search
-// term, the cached first page shown at once and offline, and optimistic likes. The archive and
+// The feed's paging and search: which page to ask with which filter fragment and search term,
+// the cached first page shown at once and offline. The list itself (its ids, page and "more")
+// is the account's feed store's; an invalidation of it reloads the first page. The archive and
 // the scheduled list derive from it and differ only in their query suffix (and cache key).
 import { computed, makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
 import { Controller } from "@/framework/controller";
@@ -13,12 +14,9 @@ import { snackBar } from "@/utility/overlay_helpers";
 import { Content, type Post } from "@/app/data/models/post";
 import { readAnswer, type ApiResponse } from "@/app/data/providers/api_response";
 import { ExploreProvider } from "@/app/data/providers/explore_provider";
-import { feedPageQuery, PostStore, tryAccountStores } from "@/app/data/stores";
+import { feedInvalidation, feedListQuery, feedPageQuery, FeedStore, PostStore, tryAccountStores, type FeedList } from "@/app/data/stores";
 import { AppRoutes } from "@/app/routes/app_routes";
-import { LoadingType } from "./loading_type";
-
-export { LoadingType };
-export { likeRefused, observePost } from "@/app/data/stores";
+import { LoadingType, type PageFailure } from "@/app/components/list_state";
 
 /** The plain feed's first page (no filter, no search term), in the account container. */
 export const KEY_EXPLORE = "key_explore";
@@ -37,13 +35,6 @@ export interface ListScroller {
 }
 
 export type ScrollDirection = "forward" | "reverse" | "idle";
-
-/** Why the last page request brought nothing; the list shows it in its last row with a retry. */
-export interface PageFailure {
-  offline: boolean;
-  /** The answer's own "message", when it carried one. */
-  message?: string;
-}
 
 /** One row of the feed list. */
 export type FeedRow =
@@ -74,8 +65,6 @@ export class ExploreController extends Controller {
   archiveQuery = "";
   /** Query suffix of a subclass (the scheduled list's "&timestamp=true"). */
   scheduledQuery = "";
-  /** The rows' posts by `_id` (a post without one as itself); absent until a first page or the cache is read. */
-  private entries: Array<string | Post> | undefined = undefined;
   loading: LoadingType = LoadingType.None;
   /** The search bar replaces the app bar. */
   searchMode = false;
@@ -83,10 +72,6 @@ export class ExploreController extends Controller {
   skipEmptySearch = false;
   /** The search field's text, searched once it has rested `SEARCH_DEBOUNCE_MS`. */
   searchText = "";
-  /** False once a page answer held no posts. */
-  hasMore = true;
-  /** Number of the next page to request. */
-  page = 0;
   /** The floating buttons: the back-to-top button instead of the add button. */
   backToTop = false;
   /** Why the last page request brought nothing; cleared by the next request. */
@@ -98,25 +83,24 @@ export class ExploreController extends Controller {
   private requestRunning = false;
   /** The search term of the list shown ("" for none). */
   private shownSearch = "";
-  private shownIds = new Set<string>();
-  /** The posts' home while no account is open (tests of the list alone). */
-  private readonly ownStore = new PostStore("");
+  /** The lists' home while no account is open (tests of the list alone). */
+  private readonly ownFeeds = new FeedStore(new PostStore(""));
+  /** The list shown: the account's, taken when the list opens or starts again at page 0. */
+  private list: FeedList = this.ownFeeds.list("");
   private scroller?: ListScroller;
   private searchTimer?: ReturnType<typeof setTimeout>;
 
   constructor() {
     super();
-    makeObservable<ExploreController, "entries">(this, {
+    makeObservable<ExploreController, "list">(this, {
       filter: observable,
       loading: observable,
       searchMode: observable,
       skipEmptySearch: observable,
       searchText: observable,
-      hasMore: observable,
-      page: observable,
       backToTop: observable,
       failure: observableRef,
-      entries: observableRef,
+      list: observableRef,
       content: computed,
       posts: computed,
       rows: computed,
@@ -129,6 +113,9 @@ export class ExploreController extends Controller {
   onInit(): void {
     this.service = find(AppService);
     this.provider = put(new ExploreProvider());
+    this.bindList();
+    // A list opens empty, whatever an earlier screen left in it.
+    this.list.reset();
     void this._nextPage(this.filter, { shared: true });
     this.addDisposer(
       this.service.events.subscribe((event) => {
@@ -142,6 +129,15 @@ export class ExploreController extends Controller {
       }),
     );
     this.addDisposer(reaction(() => this.searchText, () => this.scheduleSearch()));
+    // A composer's publish or a delete: the first page again.
+    this.addDisposer(
+      reaction(
+        () => feedInvalidation(this.listQuery),
+        (invalidation) => {
+          if (invalidation) invalidation.answers.push(this.reloadPage(invalidation.clearFilter ? { clearFilter: true } : {}));
+        },
+      ),
+    );
     this.addDisposer(() => clearTimeout(this.searchTimer));
   }
 
@@ -150,16 +146,30 @@ export class ExploreController extends Controller {
     super.onClose();
   }
 
-  /** The account's posts: every list shows the store's one copy of a post. */
-  get store(): PostStore {
-    return tryAccountStores(this.service)?.posts ?? this.ownStore;
+  /** The account's lists; every list shows the post store's one copy of a post. */
+  private get feeds(): FeedStore {
+    return tryAccountStores(this.service)?.feeds ?? this.ownFeeds;
+  }
+
+  /** Which list this is: its fragments ("" for the feed). */
+  get listQuery(): string {
+    return feedListQuery(this.archiveQuery, this.scheduledQuery);
+  }
+
+  /** Number of the next page to request (the list's). */
+  get page(): number {
+    return this.list.page;
+  }
+
+  /** False once a page answer held no posts (the list's). */
+  get hasMore(): boolean {
+    return this.list.hasMore;
   }
 
   /** The posts shown (`content.posts`), read from the store; absent until a first page or the cache is read. */
   get content(): Content {
-    const entries = this.entries;
-    if (entries === undefined) return new Content();
-    return new Content({ posts: this.store.resolve(entries) });
+    if (this.list.entries === undefined) return new Content();
+    return new Content({ posts: this.list.shown });
   }
 
   /** The posts shown, never absent. */
@@ -213,7 +223,7 @@ export class ExploreController extends Controller {
     if (page === 0) this.shownSearch = search ?? "";
     const ask = () => this.provider.fetchExplore(page, this.archiveQuery, filter, this.scheduledQuery, search);
     const query = feedPageQuery(page, this.archiveQuery, filter, this.scheduledQuery, search);
-    const store = this.store;
+    const store = this.list.posts;
     let response: ApiResponse;
     if (page !== 0) response = await ask();
     else if (shared) response = await store.sharedFirstPage(query, ask);
@@ -237,13 +247,10 @@ export class ExploreController extends Controller {
     }
     const posts = answer.value.posts ?? [];
     runInAction(() => {
-      if (posts.length === 0) {
-        this.hasMore = false;
-        if (page === 0) this.show([]);
-      } else if (page === 0) this.show(posts);
-      else this.append(posts);
+      if (page === 0) this.show(posts);
+      else this.list.append(posts);
+      this.list.paged(page, posts.length === 0);
       this.loading = LoadingType.None;
-      this.page = page + 1;
     });
     if (page === 0 && plain) await this.service.userBox?.write(this.cacheKey, response.body as Json);
   }
@@ -278,42 +285,31 @@ export class ExploreController extends Controller {
 
   /** Replaces the shown posts with the store's copies; a post repeated in `posts` is shown once. */
   private show(posts: Post[], cached = false): void {
-    this.shownIds = new Set();
-    this.entries = this.unique(this.store.take(posts, { cached })).map((p) => p.sId ?? p);
+    this.list.show(posts, { cached });
   }
 
-  /** Appends the posts not shown yet. */
-  private append(posts: Post[]): void {
-    const fresh = this.unique(this.store.take(posts));
-    if (fresh.length > 0) this.entries = [...(this.entries ?? []), ...fresh.map((p) => p.sId ?? p)];
-  }
-
-  private unique(posts: Post[]): Post[] {
-    const out: Post[] = [];
-    for (const post of posts) {
-      const id = post.sId;
-      if (id !== undefined) {
-        if (this.shownIds.has(id)) continue;
-        this.shownIds.add(id);
-      }
-      out.push(post);
-    }
-    return out;
+  /** Takes the open account's list of this query (another account's after a switch). */
+  private bindList(): void {
+    const list = this.feeds.list(this.listQuery);
+    if (list !== this.list) runInAction(() => (this.list = list));
   }
 
   /** Starts again at page 0; a request still running is superseded and its answer dropped. */
   private restart(options: { keepRows?: boolean } = {}): void {
     this.generation++;
     this.requestRunning = false;
+    const before = this.list;
+    this.bindList();
     runInAction(() => {
+      // Rows kept over a switch of list stay until the answer replaces them.
+      if (options.keepRows && before !== this.list) this.list.entries = before.entries;
       if (!options.keepRows) this.show([]);
-      this.page = 0;
-      this.hasMore = true;
+      this.list.restart();
       this.failure = null;
     });
   }
 
-  /** Reloads from page 0 (the composers, the card options, the push routing, the list). */
+  /** Reloads from page 0 (an invalidation of the list, the push routing, the list itself). */
   reloadPage({ clearFilter = false, loadingType = LoadingType.More }: ReloadOptions = {}): Promise<void> {
     return this.restartAndLoad({ clearFilter, loadingType });
   }
@@ -438,16 +434,6 @@ export class ExploreController extends Controller {
     if (this.isClosed) return;
     if (typeof fragment === "string") await this.doFilter(fragment);
     else await this.reloadPage({ clearFilter: true });
-  }
-
-  // ---- likes ------------------------------------------------------------------------------
-
-  /**
-   * Likes or unlikes `post` at once (the store's one copy, so every list shows it), then tells
-   * the server. Only a refusal (4xx, 5xx) or a request that never arrived takes the change back.
-   */
-  toggleLike(post: Post): Promise<void> {
-    return this.store.toggleLike(post, this.provider);
   }
 
   // ---- the list's position and floating buttons -------------------------------------------

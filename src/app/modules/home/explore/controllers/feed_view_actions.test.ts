@@ -7,7 +7,8 @@ import { AppService } from "@/services/app_service";
 import { withStandIn } from "@/test_support/stand_in";
 import { signedInAtStandIn } from "@/test_support/session_fixtures";
 import { AppRoutes } from "@/app/routes/app_routes";
-import { ExploreController, LoadingType, SEARCH_DEBOUNCE_MS } from "./explore_controller";
+import { ExploreController, SEARCH_DEBOUNCE_MS } from "./explore_controller";
+import { LoadingType } from "@/app/components/list_state";
 
 const { api } = withStandIn();
 let service: AppService;

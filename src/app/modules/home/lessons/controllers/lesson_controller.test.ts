@@ -7,7 +7,7 @@ import { AppService, Events } from "@/services/app_service";
 import { stored, tick, type Harness } from "@/test_support/app_harness";
 import { withStandIn } from "@/test_support/stand_in";
 import { apiRequests, openRoute, snackbars, standInAccount, storeSession, signedInAtStandIn } from "@/test_support/session_fixtures";
-import { LoadingType } from "@/app/modules/home";
+import { LoadingType } from "@/app/components/list_state";
 import { HomeController } from "../../controllers/home_controller";
 import { KEY_KLASES, LessonController, SUBJECT_ENTRIES } from "./lesson_controller";
 

@@ -13,7 +13,7 @@ import { navigator } from "@/framework/navigator";
 import { AppRoutes } from "@/app/routes/app_routes";
 import { readAnswer, type ApiResponse } from "@/app/data/providers/api_response";
 import { LessonProvider } from "@/app/data/providers/lesson_provider";
-import { LoadingType } from "../../explore/controllers/loading_type";
+import { LoadingType } from "@/app/components/list_state";
 import { CLASSES_TAB, HomeController } from "../../controllers/home_controller";
 
 /** The classes of the tab: the raw "classes" list of the last accepted GET class. */

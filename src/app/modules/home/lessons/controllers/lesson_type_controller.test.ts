@@ -7,7 +7,7 @@ import { stored, tick, type Harness } from "@/test_support/app_harness";
 import { withStandIn } from "@/test_support/stand_in";
 import { openRoute, pageController, snackbars, signedInAtStandIn } from "@/test_support/session_fixtures";
 import { Subject } from "@/app/data/models/people";
-import { LoadingType } from "@/app/modules/home";
+import { LoadingType } from "@/app/components/list_state";
 import { AllController, HomeworkController, LessonExamController, LessonTabController, ZoomController, type LessonTypeController } from "./lesson_type_controller";
 import { LessonsController } from "./lessons_controller";
 

@@ -14,7 +14,7 @@ import { Content, type Post } from "@/app/data/models/post";
 import { readAnswer, type ApiResponse } from "@/app/data/providers/api_response";
 import { LessonProvider } from "@/app/data/providers/lesson_provider";
 import { PostStore, tryAccountStores } from "@/app/data/stores";
-import { LoadingType } from "../../explore/controllers/loading_type";
+import { LoadingType } from "@/app/components/list_state";
 
 export abstract class LessonTypeController extends Controller {
   provider!: LessonProvider;

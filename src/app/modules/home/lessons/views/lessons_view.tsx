@@ -4,7 +4,7 @@ import { useController } from "@/framework/route_hooks";
 import { baseAppBar } from "@/app/components/base_app_bar";
 import { Loading } from "@/app/components/loading";
 import { PullToRefresh } from "@/app/components/pull_to_refresh";
-import { LoadingType } from "../../explore/controllers/loading_type";
+import { LoadingType } from "@/app/components/list_state";
 import { LessonController } from "../controllers/lesson_controller";
 import { CardLesson } from "./card_lesson";
 import { EmptyBlock } from "./empty_block";

@@ -6,7 +6,8 @@ import { baseAppBar } from "@/app/components/base_app_bar";
 import { Loading } from "@/app/components/loading";
 import { PullToRefresh } from "@/app/components/pull_to_refresh";
 import { CardExploreHomework } from "@/app/components/post_card";
-import { EmptyBlock, LoadingType } from "@/app/modules/home";
+import { EmptyBlock } from "@/app/modules/home";
+import { LoadingType } from "@/app/components/list_state";
 import { HomeworksController } from "../controllers/homeworks_controller";
 import { ShownName } from "@/app/components/shown_name";
 

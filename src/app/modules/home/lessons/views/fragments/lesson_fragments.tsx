@@ -10,7 +10,7 @@ import { Loading } from "@/app/components/loading";
 import { PullToRefresh } from "@/app/components/pull_to_refresh";
 import { CardExplore, CardExploreExam, CardExploreHomework, CardExplorePoll, SystemPost } from "@/app/components/post_card";
 import type { Post } from "@/app/data/models/post";
-import { LoadingType } from "../../../explore/controllers/loading_type";
+import { LoadingType } from "@/app/components/list_state";
 import {
   AllController,
   HomeworkController,

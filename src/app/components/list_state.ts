@@ -1,3 +1,4 @@
+// What a paged list shows of its loading: the indicator, and why a page brought nothing.
 /** What a paged list shows while a page loads. */
 export enum LoadingType {
   /** Idle: nothing indicates loading. */
@@ -8,4 +9,11 @@ export enum LoadingType {
   Update = "Update",
   /** A loader stands below the last row. */
   More = "More",
+}
+
+/** Why the last page request brought nothing; the list shows it in its last row with a retry. */
+export interface PageFailure {
+  offline: boolean;
+  /** The answer's own "message", when it carried one. */
+  message?: string;
 }
