@@ -1,6 +1,16 @@
+import { readdirSync } from "node:fs";
 import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
+
+// Layering: what each folder of src/ may import. A pattern names a folder by its alias or by a
+// relative path that climbs out to it.
+const from = (...folders) => new RegExp(folders.map((f) => `^(@/|(\\.\\./)+)${f}(/|$)`).join("|")).source;
+const layer = (files, folders, message) => ({
+  files,
+  ignores: ["**/*.test.ts", "**/*.test.tsx"],
+  rules: { "no-restricted-imports": ["error", { patterns: [{ regex: from(...folders), message }] }] },
+});
 
 export default tseslint.config(
   { ignores: ["dist/**", "dist-e2e/**", "dist-bench*/**", "node_modules/**", "coverage/**", "src/generated/**"] },
@@ -15,4 +25,26 @@ export default tseslint.config(
       "no-console": "off",
     },
   },
+  layer(["src/app/components/**"], ["app/modules", "modules"], "A component imports no screen module."),
+  layer(
+    ["src/app/data/**"],
+    ["services", "app/components", "components", "app/modules", "modules"],
+    "The data layer imports no service, component or screen module.",
+  ),
+  layer(["src/services/**"], ["app/modules", "app/components"], "A service imports no screen module or component."),
+  layer(["src/platform/**", "src/framework/**"], ["app", "services", "utility", "zoom_us"], "The platform and framework layers import nothing of the app."),
+  layer(["src/utility/**"], ["app/components", "app/modules"], "A utility imports no component or screen module."),
+  // A module reaches another only through its index.ts.
+  ...readdirSync("src/app/modules", { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .map(({ name }) => ({
+      files: [`src/app/modules/${name}/**`],
+      ignores: ["**/*.test.ts", "**/*.test.tsx"],
+      rules: {
+        "no-restricted-imports": [
+          "error",
+          { patterns: [{ regex: `^@/app/modules/(?!${name}/)[^/]+/`, message: "Another module is reached through its index.ts." }] },
+        ],
+      },
+    })),
 );

@@ -3,11 +3,10 @@ import { Config } from "../config";
 import { KeyValueContainer, type Json } from "../framework/storage";
 import { APP_CONTAINER, KEY_APP } from "./app_container";
 import { Signal } from "../framework/signal";
-import { put } from "../framework/registry";
 import { retryFailedPages } from "../framework/chunk_retry";
 import { App, User } from "../app/data/models/session";
 import { observeRecord } from "../app/data/models/observe_record";
-import { AppProvider } from "../app/data/providers/app_provider";
+import type { AppProvider } from "../app/data/providers/app_provider";
 import { apiClient } from "../app/data/providers/api_client";
 import { installCredentials } from "../app/data/providers/credentials";
 import { platform } from "../platform";
@@ -116,18 +115,6 @@ export class AppService {
       online: observableShallow,
     });
     Config.setSocketStarter(() => this.startSocket());
-  }
-
-  /**
-   * The REST client, for the code not on `apiClient()` yet; goes once nothing reads it. Setting
-   * it registers the client unless one is registered already.
-   */
-  get provider(): AppProvider | undefined {
-    return apiClient();
-  }
-
-  set provider(client: AppProvider | undefined) {
-    if (client) put(client, { as: AppProvider });
   }
 
   get event(): Events {

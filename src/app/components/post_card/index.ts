@@ -1,4 +1,4 @@
-export { PostCard, SYSTEM_TYPES } from "./post_card";
+export { PostCard } from "./post_card";
 export { CardExplore, lastAudioUrl } from "./card_explore";
 export { CardExploreHeader, TitleLine } from "./card_explore_header";
 export { CardBody, BODY_CUT } from "./card_body";

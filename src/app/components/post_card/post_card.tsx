@@ -9,8 +9,6 @@ import { CardExplorePoll } from "./typed/card_explore_poll";
 import { CardExploreExam } from "./typed/card_explore_exam";
 import "./post_card.css";
 
-/** Post types shown as platform notices (the lessons list adds "system_student"). */
-export const SYSTEM_TYPES = new Set(["system", "system_teacher", "system_student"]);
 /** The notices among the feed's posts. */
 export const FEED_SYSTEM_TYPES = new Set(["system", "system_teacher"]);
 

@@ -3,6 +3,6 @@
 export { ConversationController } from "./controllers/conversation_controller";
 export { ExploreController } from "./explore/controllers/explore_controller";
 export { HomeController, CONVERSATIONS_TAB, FEED_TAB } from "./controllers/home_controller";
-export { LessonController, refreshLessons, LESSONS_REFRESH_ACTION } from "./lessons/controllers/lesson_controller";
+export { LessonController } from "./lessons/controllers/lesson_controller";
 export { LessonTypeController, LessonExamController } from "./lessons/controllers/lesson_type_controller";
 export { EmptyBlock } from "./lessons/views/empty_block";

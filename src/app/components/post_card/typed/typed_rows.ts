@@ -5,9 +5,6 @@ import type { Option, Post } from "@/app/data/models/post";
 import { MEETING_LINK_SEPARATOR, readMeetingStart } from "@/zoom_us/meeting_link";
 import { creationText } from "../card_options";
 
-/** How long the header arrow of a typed card takes to turn. */
-export const TYPED_ARROW_MS = 250;
-
 /** One label and value row of a typed card. */
 export interface InfoRow {
   key: string;

@@ -25,8 +25,6 @@ export { ALL_TAB, GROUPS_TAB, PRIVATE_TAB, tabCacheKeys, LoadingType };
 export const tabTypeFilters = ["", "&type=student", "&type=group"] as const;
 /** How long the search text must rest before the sub-tab is searched. */
 export const CONVERSATION_SEARCH_DEBOUNCE_MS = 500;
-/** How long the floating button takes to slide out or back. */
-export const BUTTON_SLIDE_MS = 500;
 const TAB_COUNT = 3;
 
 export type ScrollDirection = "forward" | "reverse" | "idle";

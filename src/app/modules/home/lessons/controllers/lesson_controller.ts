@@ -21,14 +21,6 @@ export const KEY_KLASES = "key_klases";
 /** Repeats after a failed GET class (the first try and up to four more). */
 export const KLASES_RETRIES = 3;
 
-/** The foreground push's "refresh_action" that reloads this tab. */
-export const LESSONS_REFRESH_ACTION = "lessons";
-
-/** The push routing's hook for LESSONS_REFRESH_ACTION: reloads the tab and selects it. */
-export function refreshLessons(): Promise<void> {
-  return find(LessonController).refreshFromPush();
-}
-
 /** Reads a raw class list; an entry that is not a class is skipped, anything but a list fails. */
 export function readKlases(list: unknown): Klas[] {
   if (!Array.isArray(list)) throw new TypeError("a class list must be a list");

@@ -19,8 +19,6 @@ import { PRIVACY_POLICY_URL, SHARE_SUBJECT, storeUrl } from "./profile_settings"
 import { apiClient } from "@/app/data/providers/api_client";
 
 export type ModeIcon = "moon" | "sun";
-/** The picker kinds: media opens the camera, image the album. */
-export type AvatarSource = "media" | "image";
 
 export interface ProfileMenuRow {
   /** A translation key, or a fixed text when `fixed`. */
