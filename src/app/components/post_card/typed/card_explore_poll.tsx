@@ -2,9 +2,8 @@
 // count with a bar of its share of all votes.
 import { useState } from "react";
 import { observer } from "mobx-react-lite";
-import { put, tryFind } from "@/framework/registry";
 import type { Post } from "@/app/data/models/post";
-import { AppProvider } from "@/app/data/providers/app_provider";
+import { apiClient } from "@/app/data/providers/api_client";
 import { textDirection } from "@/utility/helpers";
 import type { CardHost } from "../card_host";
 import { CardBody } from "../card_body";
@@ -31,7 +30,7 @@ export const CardExplorePoll = observer(function CardExplorePoll({ post }: { pos
 });
 
 export const CardPollContent = observer(function CardPollContent({ post, expanded, host }: { post: Post; expanded: boolean; host: CardHost }) {
-  const [vote] = useState(() => new PollVote(post, tryFind(AppProvider) ?? put(new AppProvider())));
+  const [vote] = useState(() => new PollVote(post, apiClient()));
   const id = post.sId ?? "";
   const options = post.options ?? [];
   return (
