@@ -9,7 +9,7 @@ import { AppRoutes } from "@/app/routes/app_routes";
 import { Employee } from "@/app/data/models/people";
 import { AppService } from "@/services/app_service";
 import { freshHarness } from "@/test_support/app_harness";
-import { baseAppBar, setSwitchUser } from "./base_app_bar";
+import { baseAppBar } from "./base_app_bar";
 
 const page = async () => ({ default: () => null });
 const routes: RouteDef[] = [AppRoutes.HOME, AppRoutes.EVENTS, AppRoutes.MEETING_SCHEDULE].map((name) => ({ name, page }));
@@ -28,7 +28,6 @@ afterEach(() => {
   cleanup();
   act(() => navigator.reset());
   registry.reset();
-  setSwitchUser(undefined);
   translations.setLocale("ar", "IQ");
 });
 
@@ -89,8 +88,7 @@ describe("baseAppBar", () => {
 
   it("opens the account switcher from the account title", () => {
     const open = vi.fn();
-    setSwitchUser(open);
-    render(baseAppBar({ controller: { service } }));
+    render(baseAppBar({ controller: { service }, onSwitchUser: open }));
     fireEvent.click(screen.getByTestId("app_bar.account"));
     expect(open).toHaveBeenCalledTimes(1);
   });

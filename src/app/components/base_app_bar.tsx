@@ -43,17 +43,13 @@ export interface BaseAppBarParams {
   zoom?: boolean;
   /** Prefix of the bar's test ids (default "app_bar"); pages in the stack each keep their own bar. */
   testId?: string;
+  /** What a tap on the account title does (default: the account switcher). */
+  onSwitchUser?: SwitchUser;
 }
 
 type SwitchUser = () => unknown;
 /** The account switcher, loaded on the first tap. */
 const openSwitcher: SwitchUser = () => import("./account_switcher/switch_user").then((m) => m.switchUser());
-let switchUserAction: SwitchUser = openSwitcher;
-
-/** Puts another action in the switcher's place (tests); undefined restores the switcher. */
-export function setSwitchUser(action: SwitchUser | undefined): void {
-  switchUserAction = action ?? openSwitcher;
-}
 
 /** The shared app bar; see `BaseAppBarParams`. */
 export function baseAppBar(params: BaseAppBarParams = {}): ReactElement {
@@ -73,9 +69,10 @@ export const BaseAppBar = observer(function BaseAppBar({
   onSearch,
   title,
   zoom = true,
+  onSwitchUser = openSwitcher,
   testId = "app_bar",
 }: BaseAppBarParams) {
-  const titleView = title ?? <AccountTitle controller={controller} testId={`${testId}.account`} />;
+  const titleView = title ?? <AccountTitle controller={controller} testId={`${testId}.account`} onSwitchUser={onSwitchUser} />;
   const showBack = automaticallyImplyLeading && navigator.canGoBack;
   const underHeight = bottomHeight + (loading === true ? APP_BAR_PROGRESS_HEIGHT : 0);
   const iconButton: CSSProperties = { margin: 0 };
@@ -165,10 +162,10 @@ export const BaseAppBar = observer(function BaseAppBar({
 });
 
 /** The teacher's name with a down arrow; a tap opens the account switcher. */
-const AccountTitle = observer(function AccountTitle({ controller, testId }: { controller?: object; testId: string }) {
+const AccountTitle = observer(function AccountTitle({ controller, testId, onSwitchUser }: { controller?: object; testId: string; onSwitchUser: SwitchUser }) {
   const name = serviceOf(controller)?.user.employee?.name ?? "";
   const open = () => {
-    Promise.resolve(switchUserAction()).catch((e: unknown) => log(e, "!", "baseAppBar"));
+    Promise.resolve(onSwitchUser()).catch((e: unknown) => log(e, "!", "baseAppBar"));
   };
   return (
     <button
