@@ -2,7 +2,7 @@
 // and the REST client's rules as the browser really sends them.
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { closeBrowser, openApp, standIn, type LoggedRequest } from "./harness";
+import { closeBrowser, openApp, standIn, type LoggedRequest, storedApp } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 
 type RestResult = { statusCode?: number; headers?: Record<string, string>; body?: unknown; ok: boolean };
@@ -83,17 +83,7 @@ describe("start-up", () => {
     await page.reload();
     await hooks(page);
     expect(await page.evaluate(() => (window.__appTest!.app as { token: () => string }).token())).toBe(token);
-    const stored = await page.evaluate(
-      () =>
-        new Promise<string>((resolve) => {
-          const open = indexedDB.open("teachers-client");
-          open.onsuccess = () => {
-            const tx = open.result.transaction("containers", "readonly");
-            const get = tx.objectStore("containers").get("app_storage\u0000key_app");
-            get.onsuccess = () => resolve(JSON.stringify(get.result));
-          };
-        }),
-    );
+    const stored = JSON.stringify(await storedApp(page));
     expect(stored).toContain('"login":true');
     expect(stored).not.toContain(token);
     expect(stored).not.toContain("zoom_password");

@@ -100,6 +100,42 @@ export async function hooks(page: Page): Promise<void> {
   await page.waitForFunction(() => Boolean(window.__appTest?.app && window.__appTest?.nav));
 }
 
+/** The app's stored "key_app", as it is in the browser's IndexedDB; null when none was written. */
+export async function storedApp(page: Page): Promise<Record<string, unknown> | null> {
+  return page.evaluate(
+    () =>
+      new Promise<Record<string, unknown> | null>((resolve, reject) => {
+        const open = indexedDB.open("teachers-client");
+        open.onsuccess = () => {
+          const get = open.result.transaction("containers", "readonly").objectStore("containers").get("app_storage\u0000key_app");
+          get.onsuccess = () => resolve((get.result ?? null) as Record<string, unknown> | null);
+          get.onerror = () => reject(get.error);
+        };
+        open.onerror = () => reject(open.error);
+      }),
+  );
+}
+
+/** Merges `change` into the stored "key_app", as an earlier run or a damaged store left it. */
+export async function editStoredApp(page: Page, change: Record<string, unknown>): Promise<void> {
+  await page.evaluate(
+    (c) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open("teachers-client");
+        open.onsuccess = () => {
+          const tx = open.result.transaction("containers", "readwrite");
+          const store = tx.objectStore("containers");
+          const get = store.get("app_storage\u0000key_app");
+          get.onsuccess = () => store.put({ ...(get.result ?? {}), ...c }, "app_storage\u0000key_app");
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+        };
+        open.onerror = () => reject(open.error);
+      }),
+    change,
+  );
+}
+
 /** The name of the route on top. */
 export async function route(page: Page): Promise<string | null> {
   return page.evaluate(() => (window.__appTest!.nav as { route: () => string | null }).route());

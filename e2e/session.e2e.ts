@@ -4,7 +4,7 @@
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
 import QRCode from "qrcode";
-import { closeBrowser, openApp, standIn, type LoggedRequest } from "./harness";
+import { closeBrowser, openApp, standIn, type LoggedRequest, storedApp, editStoredApp } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 
 type Lang = "ar" | "en";
@@ -41,35 +41,9 @@ async function setConnectivity(page: Page, value: string | null): Promise<void> 
 /** Writes the stored state's locale, as the settings page does, and restarts the app. */
 async function switchLanguage(page: Page, lang: Lang): Promise<void> {
   if (lang === "ar") return;
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open("teachers-client");
-        open.onsuccess = () => {
-          const tx = open.result.transaction("containers", "readwrite");
-          const store = tx.objectStore("containers");
-          const get = store.get("app_storage\u0000key_app");
-          get.onsuccess = () => store.put({ ...(get.result ?? {}), locale: "en_US" }, "app_storage\u0000key_app");
-          tx.oncomplete = () => resolve();
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-  );
+  await editStoredApp(page, { locale: "en_US" });
   await page.reload();
   await hooks(page);
-}
-
-async function storedKeyApp(page: Page): Promise<string> {
-  return page.evaluate(
-    () =>
-      new Promise<string>((resolve) => {
-        const open = indexedDB.open("teachers-client");
-        open.onsuccess = () => {
-          const get = open.result.transaction("containers", "readonly").objectStore("containers").get("app_storage\u0000key_app");
-          get.onsuccess = () => resolve(JSON.stringify(get.result ?? null));
-        };
-      }),
-  );
 }
 
 async function requests(path: string): Promise<LoggedRequest[]> {
@@ -147,7 +121,7 @@ describe.each<Lang>(["ar", "en"])("a first start in %s", (lang) => {
     const body = JSON.parse(login.bodyText) as Record<string, unknown>;
     expect(Object.keys(body)).toEqual(["version", "deviceId", "device", "username", "password"]);
     expect(body).toMatchObject({ version: "7.0.0", username: "teacher", password: "teacher123" });
-    const stored = await storedKeyApp(page);
+    const stored = JSON.stringify(await storedApp(page));
     expect(stored).toContain('"login":true');
     expect(stored).toContain('"intro":true');
     expect(stored).not.toContain("teacher123");

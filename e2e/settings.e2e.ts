@@ -2,7 +2,7 @@
 // language, theme, the media auto-save switches, the password change and the meeting account.
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { standIn, hooks, atRoute, perTestContext, signedInHome } from "./harness";
+import { standIn, hooks, atRoute, perTestContext, signedInHome, storedApp } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 
 type Lang = "ar" | "en";
@@ -11,22 +11,9 @@ const t = (lang: Lang, key: string) => (TABLES[lang] as Record<string, string>)[
 const LANGUAGE_ROW = { ar: "settings.language.arabic", en: "settings.language.english" } as const;
 
 const current = perTestContext();
+/** The stored "key_app"; empty before the app wrote one. */
+const keyApp = async (page: Page) => (await storedApp(page)) ?? {};
 
-/** The stored "key_app", read from the app's IndexedDB. */
-async function storedApp(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate(
-    () =>
-      new Promise<Record<string, unknown>>((resolve, reject) => {
-        const open = indexedDB.open("teachers-client");
-        open.onsuccess = () => {
-          const get = open.result.transaction("containers").objectStore("containers").get("app_storage\u0000key_app");
-          get.onsuccess = () => resolve((get.result ?? {}) as Record<string, unknown>);
-          get.onerror = () => reject(get.error);
-        };
-        open.onerror = () => reject(open.error);
-      }),
-  );
-}
 
 /** Signs a stand-in teacher in, restarts at the home page and opens "/settings". */
 async function openSettings(username = "teacher"): Promise<Page> {
@@ -186,7 +173,7 @@ describe("language", () => {
     const marker = page.getByTestId(LANGUAGE_ROW.en).getByTestId("settings.language.marker");
     expect(await marker.getAttribute("data-turned")).toBe("true");
     expect(await page.getByTestId(LANGUAGE_ROW.ar).getByTestId("settings.language.marker").count()).toBe(0);
-    await expect.poll(async () => (await storedApp(page)).locale).toBe("en_US");
+    await expect.poll(async () => (await keyApp(page)).locale).toBe("en_US");
 
     await page.reload();
     await hooks(page);
@@ -199,7 +186,7 @@ describe("language", () => {
     expect(await title.getAttribute("dir")).toBe("rtl");
     const arMarker = page.getByTestId(LANGUAGE_ROW.ar).getByTestId("settings.language.marker");
     expect(await arMarker.getAttribute("data-turned")).toBe("false");
-    await expect.poll(async () => (await storedApp(page)).locale).toBe("ar_IQ");
+    await expect.poll(async () => (await keyApp(page)).locale).toBe("ar_IQ");
   });
 
   it("redraws the screen under it too", async () => {
@@ -219,11 +206,11 @@ describe.each<Lang>(["ar", "en"])("in %s", (lang) => {
     await expect.poll(() => switches(page, MEDIA)).toEqual([true, true, true, true]);
     await toggle(page, "save_all_videos").click();
     await expect.poll(() => switches(page, MEDIA)).toEqual([false, true, false, true]);
-    await expect.poll(async () => (await storedApp(page)).allAutoSave).toBe(false);
+    await expect.poll(async () => (await keyApp(page)).allAutoSave).toBe(false);
     await toggle(page, "save_all_videos").click();
     await expect.poll(() => switches(page, MEDIA)).toEqual([true, true, true, true]);
     await expect.poll(async () => {
-      const s = await storedApp(page);
+      const s = await keyApp(page);
       return [s.allAutoSave, s.imageAutoSave, s.videoAutoSave, s.audioAutoSave];
     }).toEqual([true, true, true, true]);
 
@@ -251,14 +238,14 @@ describe.each<Lang>(["ar", "en"])("in %s", (lang) => {
     await toggle(page, "dark_mode").click();
     await page.waitForTimeout(300);
     expect(await checked(page, "dark_mode")).toBe(false);
-    expect((await storedApp(page)).darkMode).not.toBe(true);
+    expect((await keyApp(page)).darkMode).not.toBe(true);
 
     await toggle(page, "system_mode").click();
     await expect.poll(htmlDark).toBe(false);
     await toggle(page, "dark_mode").click();
     await expect.poll(htmlDark).toBe(true);
     await expect.poll(async () => {
-      const s = await storedApp(page);
+      const s = await keyApp(page);
       return [s.systemMode, s.darkMode];
     }).toEqual([false, true]);
   });
@@ -328,7 +315,7 @@ describe.each<Lang>(["ar", "en"])("in %s", (lang) => {
     const saves = (await apiRequests("employee/self/update")).map((r) => JSON.parse(r.bodyText) as unknown);
     const pair = { zoom_email: "new-teacher@meet.example", zoom_password: "meet-teacher-2024" };
     expect(saves).toEqual([pair]);
-    const stored = JSON.stringify(await storedApp(page));
+    const stored = JSON.stringify(await keyApp(page));
     expect(stored).toContain("new-teacher@meet.example");
     expect(stored).not.toContain("meet-teacher-2024");
 

@@ -3,7 +3,7 @@
 // one font stack (the login page opened first included), and the login card holds together.
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
 import type { BrowserContext, ConsoleMessage, Page } from "playwright-core";
-import { closeBrowser, openApp, standIn, hooks, atRoute, launchBrowser, PHONE } from "./harness";
+import { closeBrowser, openApp, standIn, hooks, atRoute, launchBrowser, PHONE, editStoredApp } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 
 afterAll(closeBrowser);
@@ -33,23 +33,6 @@ async function signedIn(): Promise<{ page: Page; context: BrowserContext }> {
   return { page, context };
 }
 
-async function setStoredLocale(page: Page, locale: string): Promise<void> {
-  await page.evaluate(
-    (value) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open("teachers-client");
-        open.onsuccess = () => {
-          const tx = open.result.transaction("containers", "readwrite");
-          const store = tx.objectStore("containers");
-          const get = store.get("app_storage\u0000key_app");
-          get.onsuccess = () => store.put({ ...(get.result ?? {}), locale: value, intro: true }, "app_storage\u0000key_app");
-          tx.oncomplete = () => resolve();
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    locale,
-  );
-}
 
 const ar = AppTranslation.translations.ar_IQ;
 /** The rest of the Arabic table: the keys beyond the first screens', a chunk of its own. */
@@ -114,7 +97,7 @@ describe("the document's language", () => {
   ])("follows the table %s as %s, with the toolkit left to right", async (locale, lang, textDir) => {
     const { page, context } = await openApp();
     await hooks(page);
-    await setStoredLocale(page, locale);
+    await editStoredApp(page, { locale: locale, intro: true });
     await page.reload();
     await hooks(page);
     await atRoute(page, "/login");
@@ -178,20 +161,7 @@ describe("the Arabic table", () => {
   it("is in before a page after the login opens, though the form took no input", async () => {
     const { page, context } = await signedIn();
     // Signed out with the account kept: the start is not a returning teacher's.
-    await page.evaluate(
-      () =>
-        new Promise<void>((resolve, reject) => {
-          const open = indexedDB.open("teachers-client");
-          open.onsuccess = () => {
-            const tx = open.result.transaction("containers", "readwrite");
-            const store = tx.objectStore("containers");
-            const get = store.get("app_storage\u0000key_app");
-            get.onsuccess = () => store.put({ ...get.result, login: false, intro: true }, "app_storage\u0000key_app");
-            tx.oncomplete = () => resolve();
-            tx.onerror = () => reject(tx.error);
-          };
-        }),
-    );
+    await editStoredApp(page, { login: false, intro: true });
     const asked: string[] = [];
     page.on("request", (request) => void asked.push(new URL(request.url()).pathname));
     await page.reload();
@@ -248,7 +218,7 @@ describe("the font", () => {
   it("is the app's one stack on the login page opened first, and on the pages after it", async () => {
     const { page, context } = await openApp();
     await hooks(page);
-    await setStoredLocale(page, "ar_IQ");
+    await editStoredApp(page, { locale: "ar_IQ", intro: true });
     await page.reload();
     await hooks(page);
     await atRoute(page, "/login");
@@ -273,7 +243,7 @@ describe("the login card", () => {
   it.each(["ar_IQ", "en_US"])("keeps its button panel behind the form and its buttons inside the panel (%s)", async (locale) => {
     const { page, context } = await openApp();
     await hooks(page);
-    await setStoredLocale(page, locale);
+    await editStoredApp(page, { locale: locale, intro: true });
     await page.reload();
     await hooks(page);
     await atRoute(page, "/login");
@@ -311,7 +281,7 @@ describe("the overlay shadow", () => {
   it("shows as black at 20 % (the ARGB #33000000), not as a transparent colour", async () => {
     const { page, context } = await openApp();
     await hooks(page);
-    await setStoredLocale(page, "ar_IQ");
+    await editStoredApp(page, { locale: "ar_IQ", intro: true });
     await page.reload();
     await hooks(page);
     await atRoute(page, "/login");

@@ -2,7 +2,7 @@
 // one post the app cannot read, and a stored state with one bad value.
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { closeBrowser, openApp, standIn, hooks, atRoute, signInThroughIntro } from "./harness";
+import { closeBrowser, openApp, standIn, hooks, atRoute, signInThroughIntro, editStoredApp } from "./harness";
 import { E2E_ORIGIN } from "../scripts/e2e_env";
 
 type JsonObject = Record<string, unknown>;
@@ -26,24 +26,6 @@ async function firstFeedPage(): Promise<JsonObject[]> {
   return ((await res.json()) as { posts: JsonObject[] }).posts;
 }
 
-/** Changes the stored state as an earlier or damaged store would have left it. */
-async function editKeyApp(page: Page, change: JsonObject): Promise<void> {
-  await page.evaluate(
-    (c) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open("teachers-client");
-        open.onsuccess = () => {
-          const tx = open.result.transaction("containers", "readwrite");
-          const store = tx.objectStore("containers");
-          const get = store.get("app_storage\u0000key_app");
-          get.onsuccess = () => store.put({ ...(get.result ?? {}), ...c }, "app_storage\u0000key_app");
-          tx.oncomplete = () => resolve();
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    change,
-  );
-}
 
 beforeEach(async () => {
   await standIn.reset();
@@ -75,7 +57,7 @@ describe("unreadable data", () => {
     const { page, context, errors } = await openApp();
     await signIn(page);
     await expect.poll(async () => (await shownPosts(page)).length).toBeGreaterThan(0);
-    await editKeyApp(page, change);
+    await editStoredApp(page, change);
     await page.reload();
     await hooks(page);
     await atRoute(page, "/home");
