@@ -28,10 +28,14 @@ export default tseslint.config(
   layer(["src/app/components/**"], ["app/modules", "modules"], "A component imports no screen module."),
   layer(
     ["src/app/data/**"],
-    ["services", "app/components", "components", "app/modules", "modules"],
-    "The data layer imports no service, component or screen module.",
+    ["services", "app/components", "components", "app/modules", "modules", "framework/navigator", "framework/navigator_view"],
+    "The data layer imports no service, component, screen module or navigator.",
   ),
-  layer(["src/services/**"], ["app/modules", "app/components"], "A service imports no screen module or component."),
+  layer(
+    ["src/services/**"],
+    ["app/modules", "app/components", "framework/navigator", "framework/navigator_view"],
+    "A service imports no screen module, component or navigator.",
+  ),
   layer(["src/platform/**", "src/framework/**"], ["app", "services", "utility", "zoom_us"], "The platform and framework layers import nothing of the app."),
   layer(["src/utility/**"], ["app/components", "app/modules"], "A utility imports no component or screen module."),
   // A module reaches another only through its index.ts.
