@@ -51,6 +51,7 @@ function photosPlugin(albums: Array<{ identifier: string; name: string; assets: 
     getMedias: async (options = {}) => {
       await refuse();
       state.fetches.push(options);
+      if (options.albumIdentifier === "broken") throw new Error("cloud album unavailable");
       const album = albums.find((a) => a.identifier === options.albumIdentifier);
       const wanted: Kind = options.types === "videos" ? "video" : "photo";
       const medias = (album?.assets ?? [])
@@ -76,6 +77,7 @@ describe("the iOS library", () => {
       { identifier: "recents", name: "Recents", assets: [...camera, ["v0", "video"]] },
       { identifier: "videos", name: "Videos", assets: [["v0", "video"]] },
       { identifier: "empty", name: "Bursts", assets: [] },
+      { identifier: "broken", name: "Shared", assets: [["p0", "photo"]] },
     ]);
     const { local, fetched } = deviceFiles({ "/var/mobile/Caches/export v0.mov": "movie" });
     const thumbnailer = new MemoryVideoThumbnailer(local);
@@ -92,7 +94,7 @@ describe("the iOS library", () => {
     expect(await photos.requestAccess("image")).toBe(answer);
   });
 
-  it("lists the albums holding the kind, in the library's order, and pages an album by quantity", async () => {
+  it("lists the albums holding the kind (one it cannot read left out), in the library's order, and pages an album by quantity", async () => {
     const { photos, state } = library();
     expect((await photos.albums("image")).map((a) => a.name)).toEqual(["Recents"]);
     expect((await photos.albums("video")).map((a) => a.name)).toEqual(["Recents", "Videos"]);

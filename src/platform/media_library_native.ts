@@ -60,7 +60,8 @@ export class PhotosMediaLibrary implements MediaLibrary {
     if (!LIBRARY_KINDS.has(kind)) return [];
     const { albums } = await (await this.media()).getAlbums();
     const listed = (albums ?? []).map((a): MediaAlbum => ({ id: a.identifier, name: a.name ?? "", isAll: false }));
-    const held = await Promise.all(listed.map((album) => this.read(album, kind, 1).then((m) => m.length > 0)));
+    // An album that cannot be read is left out, not the whole list.
+    const held = await Promise.all(listed.map((album) => this.read(album, kind, 1).then((m) => m.length > 0, () => false)));
     return listed.filter((_, i) => held[i]);
   }
 
