@@ -36,16 +36,20 @@ const LONG_TASK_BUDGET_MS = 100;
 /** No script on the start path may be more than this share unused at the first rows. */
 const UNUSED_BUDGET = 0.5;
 
-/** Notes in the page when the first feed row is attached, as soon as it is. */
+/**
+ * Notes in the page when the first feed row is shown, as soon as it is: on the page on top, not
+ * on one that is hidden beneath it.
+ */
 const FIRST_ROW_PROBE = `
   new MutationObserver((_, observer) => {
-    if (window.__homeAt === undefined && document.querySelector('[data-testid="home.page"]')) window.__homeAt = performance.now();
+    const shown = '[data-path]:not([aria-hidden]) ';
+    if (window.__homeAt === undefined && document.querySelector(shown + '[data-testid="home.page"]')) window.__homeAt = performance.now();
     if (window.__splashAt === undefined && document.querySelector('[data-route="/splash"]')) window.__splashAt = performance.now();
-    if (document.querySelector('${FEED_ROW}')) {
+    if (document.querySelector(shown + '${FEED_ROW}')) {
       window.__firstRowAt = performance.now();
       observer.disconnect();
     }
-  }).observe(document, { childList: true, subtree: true });
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ["aria-hidden"] });
 `;
 
 /** A first session: through the intro and the login to the feed, which is then cached. */
@@ -84,6 +88,8 @@ interface ScriptLoad {
 
 interface Moments {
   firstRows: number;
+  /** The performance marks the app set, by time (listed with BENCH_TRACE=1). */
+  marks?: { name: string; at: number }[];
   longest?: LongestTask;
   firstScript?: number;
   splashAt?: number;
@@ -132,6 +138,7 @@ async function measureStart(page: Page, cdp: CDPSession, url: string, afterRows?
     const w = window as unknown as { __firstRowAt: number; __homeAt?: number; __splashAt?: number };
     return [w.__firstRowAt, w.__homeAt, w.__splashAt, performance.getEntriesByName(mark)[0]?.startTime];
   }, START_MARK);
+  const marks = await page.evaluate(() => performance.getEntriesByType("mark").map((m) => ({ name: m.name, at: m.startTime })));
   await afterRows?.(firstRows);
   const since = (timestamp: number) => (timestamp - origin) * 1000;
   const first = (match: (url: string) => boolean) =>
@@ -148,7 +155,7 @@ async function measureStart(page: Page, cdp: CDPSession, url: string, afterRows?
   const scripts = [...loads.values()]
     .filter((s) => s.finished !== undefined && since(s.finished) <= firstRows)
     .map((s) => ({ ...s, requested: since(s.requested), finished: since(s.finished!) }));
-  return { firstRows, firstScript, homeAt, splashAt, statusAsked, statusAnswered, sessionAsked, sessionAnswered, feedAsked, feedAnswered, scripts };
+  return { firstRows, marks, firstScript, homeAt, splashAt, statusAsked, statusAnswered, sessionAsked, sessionAnswered, feedAsked, feedAnswered, scripts };
 }
 
 const ms = (n: number | undefined) => (n === undefined ? "-" : `${Math.round(n)} ms`);
@@ -182,43 +189,41 @@ async function measureRuns(app: BenchApp, context: BrowserContext, bench: StartB
 }
 
 async function measureRun(app: BenchApp, context: BrowserContext, bench: StartBench, run: number, counting = false): Promise<Moments & { coverage?: ChunkCoverage[] }> {
-  {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Network.enable");
-    await bench.prepare(cdp, new URL(app.url).origin);
-    await cdp.send("Network.emulateNetworkConditions", {
-      offline: false,
-      latency: ROUND_TRIP_MS,
-      downloadThroughput: DOWNLOAD_BYTES_PER_S,
-      uploadThroughput: UPLOAD_BYTES_PER_S,
-    });
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-    // BENCH_PROFILE=<file> keeps a CPU profile of the last run (for Chromium's profiler view).
-    const profile = process.env.BENCH_PROFILE && run === RUNS - 1 ? process.env.BENCH_PROFILE : undefined;
-    if (profile) {
-      await cdp.send("Profiler.enable");
-      await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
-      await cdp.send("Profiler.start");
-    }
-    if (counting) await startCoverage(cdp);
-    let coverage: ChunkCoverage[] | undefined;
-    let longest: LongestTask | undefined;
-    const moments = await measureStart(page, cdp, app.url, async (firstRows) => {
-      if (counting) {
-        // The scripts loaded so far: the start path.
-        const paths = await page.evaluate(() =>
-          performance.getEntriesByType("resource").filter((e) => (e as PerformanceResourceTiming).initiatorType === "script" || e.name.endsWith(".js")).map((e) => new URL(e.name).pathname),
-        );
-        coverage = await takeCoverage(cdp, [...new Set(paths)].filter((p) => p.endsWith(".js")), OUT);
-      } else {
-        longest = await longestTask(page, firstRows, TASKS_AFTER_ROWS_MS, OUT);
-      }
-    });
-    if (profile) writeFileSync(profile, JSON.stringify((await cdp.send("Profiler.stop")).profile));
-    await page.close();
-    return { ...moments, longest, coverage };
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Network.enable");
+  await bench.prepare(cdp, new URL(app.url).origin);
+  await cdp.send("Network.emulateNetworkConditions", {
+    offline: false,
+    latency: ROUND_TRIP_MS,
+    downloadThroughput: DOWNLOAD_BYTES_PER_S,
+    uploadThroughput: UPLOAD_BYTES_PER_S,
+  });
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  // BENCH_PROFILE=<file> keeps a CPU profile of the last run (for Chromium's profiler view).
+  const profile = process.env.BENCH_PROFILE && run === RUNS - 1 ? process.env.BENCH_PROFILE : undefined;
+  if (profile) {
+    await cdp.send("Profiler.enable");
+    await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
+    await cdp.send("Profiler.start");
   }
+  if (counting) await startCoverage(cdp);
+  let coverage: ChunkCoverage[] | undefined;
+  let longest: LongestTask | undefined;
+  const moments = await measureStart(page, cdp, app.url, async (firstRows) => {
+    if (counting) {
+      // The scripts loaded so far: the start path.
+      const paths = await page.evaluate(() =>
+        performance.getEntriesByType("resource").filter((e) => (e as PerformanceResourceTiming).initiatorType === "script" || e.name.endsWith(".js")).map((e) => new URL(e.name).pathname),
+      );
+      coverage = await takeCoverage(cdp, [...new Set(paths)].filter((p) => p.endsWith(".js")), OUT);
+    } else {
+      longest = await longestTask(page, firstRows, TASKS_AFTER_ROWS_MS, OUT);
+    }
+  });
+  if (profile) writeFileSync(profile, JSON.stringify((await cdp.send("Profiler.stop")).profile));
+  await page.close();
+  return { ...moments, longest, coverage };
 }
 
 function report(bench: StartBench, runs: Moments[], coverage: ChunkCoverage[]): void {
@@ -238,6 +243,7 @@ function report(bench: StartBench, runs: Moments[], coverage: ChunkCoverage[]): 
     `  ${m.scripts.length} scripts loaded before the first row (${fromNetwork} over the network): ${kB(size)}, ${kB(transferred)} transferred`,
   );
   if (process.env.BENCH_TRACE === "1") {
+    console.log(`    marks: ${(m.marks ?? []).map((k) => `${k.name} ${ms(k.at)}`).join("; ")}`);
     for (const s of [...m.scripts].sort((a, b) => a.requested - b.requested)) {
       console.log(`    ${ms(s.requested).padStart(8)} → ${ms(s.finished).padStart(8)}  ${kB(s.size).padStart(9)} ${kB(s.transferred).padStart(9)}  ${s.path}`);
     }
