@@ -10,7 +10,7 @@ export function writesUnderWay(): number {
   return running.get();
 }
 
-/** Counts `send` as under way until it settles; gives its outcome. */
+/** Counts the request it makes as under way until it settles; gives its outcome. */
 export async function countedWrite<T>(send: () => Promise<T>): Promise<T> {
   change(1);
   try {
