@@ -1,6 +1,7 @@
 import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppService, Events, KEY_APP, secretKeys } from "./app_service";
+import { storedSessionToken } from "./app_container";
 import { freshHarness, seed, stored, type Harness } from "../test_support/app_harness";
 import { put, registry } from "../framework/registry";
 import { KeyValueContainer } from "../framework/storage";
@@ -52,6 +53,19 @@ describe("loading the stored state", () => {
     expect(service.userBox?.name).toBe("e1");
     expect(service.seenPosts).toEqual(["p1", "p2"]);
     expect(service.app.locale).toEqual({ languageCode: "en", countryCode: "US" });
+  });
+
+  it.each([
+    ["the secure store's entry, over a plain one", "tok-kept", "tok-plain", "tok-kept"],
+    ["the plain one of an older state, without an entry", null, "tok-plain", "tok-plain"],
+    ["none, without either", null, null, undefined],
+  ])("the first script reads the token the service reads: %s", async (_name, kept, plain, expected) => {
+    const keyApp = { login: true, user: [{ ...account("e1"), token: plain }] };
+    await seed("app_storage", { key_app: keyApp });
+    if (kept) await h.platform.secureStore.set(secretKeys.token("e1"), kept);
+    expect(await storedSessionToken(keyApp)).toBe(expected);
+    await start();
+    expect(service.user.token ?? undefined).toBe(expected);
   });
 
   it.each([

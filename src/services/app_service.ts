@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableRef, observableShallow, reaction, runInAction } from "mobx";
 import { Config } from "../config";
 import { KeyValueContainer, type Json } from "../framework/storage";
-import { APP_CONTAINER, KEY_APP } from "./app_container";
+import { APP_CONTAINER, KEY_APP, secretKeys } from "./app_container";
 import { Signal } from "../framework/signal";
 import { retryFailedPages } from "../framework/chunk_retry";
 import { App, User } from "../app/data/models/session";
@@ -51,11 +51,7 @@ export const PAGE_LIST_NAMES = [
 const GREY_900 = "#212121";
 const GREY_100 = "#F5F5F5";
 
-/** Entry names in the secure credential store, one per account. */
-export const secretKeys = {
-  zoomPassword: (employeeId: string) => `zoom_password:${employeeId}`,
-  token: (employeeId: string) => `token:${employeeId}`,
-};
+export { secretKeys };
 
 /** The meeting whose button floats above the pages, as the application service holds it. */
 export interface FloatingEntry {
@@ -102,6 +98,8 @@ export class AppService {
   private realtime?: RealtimeChannel;
   /** Settles when the latest `startSocket` has run. */
   socketStart: Promise<void> = Promise.resolve();
+  /** The real-time channel's code loads once this has settled. */
+  private realtimeGate: Promise<unknown> = Promise.resolve();
   private disposers: Array<() => void> = [];
 
   constructor() {
@@ -412,7 +410,8 @@ export class AppService {
   /** Opens the real-time connection, or renews it with the current token; signed in only. */
   startSocket(): void {
     if (this.app.login !== true) return;
-    this.socketStart = this.realtimeChannel()
+    this.socketStart = this.realtimeGate
+      .then(() => this.realtimeChannel())
       // A service that ended while the channel's code loaded connects nothing.
       .then((channel) => (this.ended ? undefined : channel.start()))
       .catch((e: unknown) => log(e, "-", "AppService.startSocket"));
@@ -425,6 +424,14 @@ export class AppService {
 
   socketDisconnect(): void {
     this.realtime?.disconnect();
+  }
+
+  /**
+   * Holds the real-time channel back until `ready` settles (the start-up's first screen drawn):
+   * its code then never competes with that screen's; the starts asked meanwhile connect then.
+   */
+  deferRealtimeUntil(ready: Promise<unknown>): void {
+    this.realtimeGate = ready.catch(() => undefined);
   }
 
   /** The one real-time channel of the run. */

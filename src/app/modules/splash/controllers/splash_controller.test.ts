@@ -13,7 +13,7 @@ import { LEGACY_FILE, LEGACY_TABLE } from "../legacy_store";
 import { find, put, registry } from "@/framework/registry";
 import { ExploreController } from "@/app/modules/home";
 import { Config } from "@/config";
-import { RestClient } from "@/app/data/providers/rest_client";
+import { installRefusalNotice, RestClient } from "@/app/data/providers/rest_client";
 import { PostDetailController } from "@/app/modules/post_detail/controllers/post_detail_controller";
 import {
   CONNECTIVITY_QUERY_MS,
@@ -174,16 +174,45 @@ describe("a returning teacher", () => {
 
   it("takes the session check the start sent before the splash opened instead of asking again", async () => {
     await signedIn();
-    startEarlySessionCheck(service, DISCOVERY_WAIT_MS);
+    startEarlySessionCheck(service.user.token!, DISCOVERY_WAIT_MS);
     await vi.waitFor(() => expect(selfRequests()).toBe(1));
     openSplash();
     await vi.waitFor(() => expect(route()).toBe("/home"), { timeout: 10_000 });
     expect(selfRequests()).toBe(1);
   });
 
+  it("applies the early answer's response rules once the splash takes it: the renewed token, the notice of a refusal", async () => {
+    const sentWith = (await signedIn()).token!;
+    const told: string[] = [];
+    const removeNotice = installRefusalNotice({ isDialogOpen: () => false, show: (m) => told.push(m) });
+    try {
+      api().controls.renewTokenNext(1);
+      startEarlySessionCheck(sentWith, DISCOVERY_WAIT_MS);
+      await vi.waitFor(() => expect(selfRequests()).toBe(1));
+      // Answered, and held for the splash: the session keeps its token meanwhile.
+      await new Promise((answered) => setTimeout(answered, 200));
+      expect(service.user.token).toBe(sentWith);
+      openSplash();
+      await vi.waitFor(() => expect(route()).toBe("/home"), { timeout: 10_000 });
+      await vi.waitFor(() => expect(service.user.token).not.toBe(sentWith));
+      expect(selfRequests()).toBe(1);
+
+      api().controls.failNext("employee/self", { status: 401, body: { message: "expired" } });
+      startEarlySessionCheck(service.user.token!, DISCOVERY_WAIT_MS);
+      await vi.waitFor(() => expect(selfRequests()).toBe(2));
+      await new Promise((answered) => setTimeout(answered, 200));
+      expect(told).toEqual([]);
+      navigator.reset();
+      openSplash();
+      await vi.waitFor(() => expect(told).toEqual(["expired"]));
+    } finally {
+      removeNotice();
+    }
+  });
+
   it("asks itself, once, when the session changed before the early check could leave", async () => {
     const first = await signedIn();
-    startEarlySessionCheck(service, DISCOVERY_WAIT_MS);
+    startEarlySessionCheck(service.user.token!, DISCOVERY_WAIT_MS);
     const second = await signedIn("teacher2");
     expect(second.token).not.toBe(first.token);
     openSplash();
