@@ -171,6 +171,24 @@ describe("the stored form of key_app", () => {
     expect(await h.platform.secureStore.get(secretKeys.token("e2"))).toBeNull();
     expect(await h.platform.secureStore.get(secretKeys.zoomPassword("e2"))).toBeNull();
   });
+
+  it("writes a secret again only when its value changed, and again after a write that failed", async () => {
+    await seed("app_storage", { key_app: { login: true, user: [account("e1")] } });
+    await h.platform.secureStore.set(secretKeys.token("e1"), "tok");
+    await start();
+    const store = h.platform.secureStore;
+    const writes = [vi.spyOn(store, "set"), vi.spyOn(store, "remove")];
+    const written = () => writes.flatMap((w) => w.mock.calls.map((call) => call[0]));
+    await service.saveApp();
+    expect(written()).toEqual([]);
+    await service.changeToken("renewed");
+    expect(written()).toEqual([secretKeys.token("e1")]);
+    writes[0].mockRejectedValueOnce(new Error("the store is locked"));
+    await expect(service.changeToken("again")).rejects.toThrow("the store is locked");
+    await service.saveApp();
+    expect(written()).toEqual([secretKeys.token("e1"), secretKeys.token("e1"), secretKeys.token("e1")]);
+    expect(await store.get(secretKeys.token("e1"))).toBe("again");
+  });
 });
 
 describe("changeToken", () => {
