@@ -63,11 +63,20 @@ function stackView(presenter: StackPresenter): StackView {
   };
 }
 
+/** Events of the teacher's own: a change of the stack made while one is handled is drawn at once. */
+const USER_INPUT = new Set(["click", "pointerdown", "pointerup", "mousedown", "mouseup", "touchstart", "touchend", "keydown", "keyup", "submit", "input", "change", "popstate"]);
+
+function duringUserInput(): boolean {
+  const event = typeof window === "undefined" ? undefined : (window as { event?: Event }).event;
+  return event !== undefined && USER_INPUT.has(event.type);
+}
+
 /**
- * The stack follows the navigator through React state rather than as an observer: a page that
- * opens is then drawn in a task of its own at the ordinary priority, and its effects run after
- * the browser has painted it, instead of all of it in one uninterrupted task with the change
- * that opened it.
+ * The stack follows the navigator through React state rather than as an observer. A change made
+ * while a tap, a key or the back button is handled is drawn at once, as that input's answer; any
+ * other (an answer that arrived, a timer) in a task of its own at the ordinary priority, with the
+ * page's effects after the browser has painted it, instead of all of it in one uninterrupted task
+ * with the work that made the change.
  */
 export const NavigatorView = observer(function NavigatorView() {
   const [presenter] = useState(() => new StackPresenter());
@@ -79,7 +88,8 @@ export const NavigatorView = observer(function NavigatorView() {
       () => stackView(presenter),
       (shown) => {
         clearTimeout(next);
-        next = setTimeout(() => setView(shown), 0);
+        if (duringUserInput()) setView(shown);
+        else next = setTimeout(() => setView(shown), 0);
       },
       { fireImmediately: true, equals: sameStack },
     );
