@@ -15,6 +15,7 @@ import { installUiEffects } from "./app/components/ui_effects";
 import { Config } from "./config";
 import { keepBuildOnDevice } from "./platform/build_copy";
 import { installStaleCodeReload } from "./app/components/stale_code_reload";
+import { legacyStoreHandle } from "./app/modules/splash/controllers/splash_controller";
 import { takeReopen } from "./framework/reopen";
 import "./framework/theme.css";
 // The styles of the pieces nearly every screen draws (pictures, icons, texts, folds) come with the
@@ -26,8 +27,10 @@ import "./app/components/collapsible.css";
 
 /** The start-up after the platform is in (and endpoint discovery under way). */
 export async function main(kind: "native" | "web"): Promise<void> {
-  // The splash's chunk loads while the stored state is read.
+  // The splash's chunk loads while the stored state is read, and the local files the splash
+  // looks in first for an older version's accounts are opened meanwhile.
   void prefetchRoute(INITIAL);
+  void legacyStoreHandle().then((store) => store.hasLegacyStore(), () => undefined);
   // The in-memory meeting service serves `npm start` and the tests only: a production build does
   // not carry it.
   if (kind === "web" && (import.meta.env.DEV || import.meta.env.VITE_TEST_CONTROLS === "1")) {
@@ -90,10 +93,12 @@ export async function main(kind: "native" | "web"): Promise<void> {
     );
   }
   // A reload for code the browser kept failing comes back to the page it left, once the home
-  // page is open.
+  // page is open (the tab's session store is first opened then, not on the way to the splash).
   installStaleCodeReload();
-  const reopen = takeReopen();
-  if (reopen) void when(() => navigator.currentRoute?.name === AppRoutes.HOME).then(() => navigator.toNamed(reopen.name, { arguments: reopen.arguments }));
+  void when(() => navigator.currentRoute?.name === AppRoutes.HOME).then(() => {
+    const reopen = takeReopen();
+    if (reopen) void navigator.toNamed(reopen.name, { arguments: reopen.arguments });
+  });
   // The other pages' loaders and the overlays' host come in idle time once the home page is
   // drawn, so that they never share the connection or the main thread with its first rows.
   void drawnThenIdle(() => navigator.currentRoute?.name === AppRoutes.HOME).then(() => Promise.all([prefetchRouteLoaders(), loadOverlayHost()]));

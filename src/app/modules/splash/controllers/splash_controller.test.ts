@@ -458,6 +458,7 @@ describe("the watchdog", () => {
     const store = {
       clears: 0,
       migrating: true,
+      hasLegacyStore: async () => true,
       migrateLegacyStore: () => new Promise<boolean>(() => {}),
       clearLegacyStore: async () => {
         store.clears++;

@@ -47,6 +47,8 @@ const SHARE_PREFIX = "/s/";
 
 /** The legacy account store's operations (its SQLite engine loads only when a file exists). */
 export interface LegacyStore {
+  /** Whether a legacy file exists (the start asks it ahead, while the stored state is read). */
+  hasLegacyStore(): Promise<boolean>;
   migrateLegacyStore(service: AppService): Promise<boolean>;
   clearLegacyStore(): Promise<boolean>;
   isMigrating(): boolean;
