@@ -295,6 +295,9 @@ export function runStartAfterUpdateBench(): Promise<void> {
     prepare: async (cdp, origin) => {
       await cdp.send("Storage.clearDataForOrigin", { origin, storageTypes: "service_workers,cache_storage" });
       await cdp.send("Network.clearBrowserCache");
+      // The page's process may be the one an earlier run used: its memory cache goes too.
+      await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
+      await cdp.send("Network.setCacheDisabled", { cacheDisabled: false });
     },
   });
 }
