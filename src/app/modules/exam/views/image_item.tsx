@@ -3,7 +3,6 @@
 import { useEffect, useState } from "react";
 import { observer } from "mobx-react-lite";
 import { tr } from "@/framework/translations";
-import { textDirection } from "@/utility/helpers";
 import { ImagePreview } from "@/app/components/image_preview";
 import type { Question } from "@/app/data/models/exam";
 import type { ExamController } from "../controllers/exam_controller";
@@ -25,7 +24,7 @@ export const ImageItem = observer(function ImageItem({ c, question }: { c: ExamC
     ["select_picture_from_board", () => c.pickWhiteBoard()],
   ];
   return (
-    <div className="exam-page" dir={textDirection()} data-testid="exam.item" data-type={question.type}>
+    <div className="exam-page" data-testid="exam.item" data-type={question.type}>
       <QuestionItem question={question} />
       {normal &&
         rows.map(([key, run]) => (

@@ -22,7 +22,7 @@ const SCREEN = "exam_list";
 
 function CardExam({ subject, index }: { subject: Subject; index: number }) {
   return (
-    <button type="button" className="profile-card" dir={textDirection()} data-testid={`${SCREEN}.subject.${index}`} onClick={() => void navigator.toNamed(AppRoutes.EXAMS, { arguments: { subject } })}>
+    <button type="button" className="profile-card" data-testid={`${SCREEN}.subject.${index}`} onClick={() => void navigator.toNamed(AppRoutes.EXAMS, { arguments: { subject } })}>
       <span dir="auto">
         <ShownName>{subject.name}</ShownName>
       </span>

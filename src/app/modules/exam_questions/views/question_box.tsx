@@ -4,7 +4,6 @@ import { observer } from "mobx-react-lite";
 import { IonIcon } from "@ionic/react";
 import { brushOutline, cameraOutline, closeCircle, filmOutline, imageOutline, micOutline, musicalNotesOutline } from "ionicons/icons";
 import { tr } from "@/framework/translations";
-import { textDirection } from "@/utility/helpers";
 import { Dismisser } from "@/app/components/dismisser";
 import { Caption } from "@/app/components/composer/composer_views";
 import type { ExamQuestionsController } from "../controllers/exam_questions_controller";
@@ -32,7 +31,6 @@ export const QuestionBox = observer(function QuestionBox({ c }: { c: ExamQuestio
         <div style={{ display: "flex", alignItems: "flex-start", gap: 4 }}>
           <textarea
             className="composer-input"
-            dir={textDirection()}
             rows={2}
             value={c.questionInput}
             autoCorrect="off"

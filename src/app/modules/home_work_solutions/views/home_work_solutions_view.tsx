@@ -8,7 +8,6 @@ import { useController } from "@/framework/route_hooks";
 import { tr } from "@/framework/translations";
 import { baseAppBar } from "@/app/components/base_app_bar";
 import { fetchImage } from "@/utility/fetch_image";
-import { textDirection } from "@/utility/helpers";
 import { bottomSheet } from "@/utility/overlay_helpers";
 import { Loading } from "@/app/components/loading";
 import { Empty } from "@/app/components/empty";
@@ -27,9 +26,8 @@ const AVATAR = 56;
 const CorrectionForm = observer(function CorrectionForm({ s, close }: { s: SolutionCorrection; close: () => void }) {
   const edit = s.editMode;
   const title = tr(edit ? "edit_correction" : "send_correction");
-  const dir = textDirection();
   return (
-    <div className="solution-sheet" dir={dir} data-testid={`${SCREEN}.sheet`} data-mode={edit ? "edit" : "send"}>
+    <div className="solution-sheet" data-testid={`${SCREEN}.sheet`} data-mode={edit ? "edit" : "send"}>
       <label className="solution-sheet__label">
         {tr("value")}
         <input
@@ -72,7 +70,7 @@ const CorrectionForm = observer(function CorrectionForm({ s, close }: { s: Solut
 
 const SheetHeader = observer(function SheetHeader({ s }: { s: SolutionCorrection }) {
   return (
-    <div className="solution-sheet__header" dir={textDirection()} data-testid={`${SCREEN}.sheet.title`}>
+    <div className="solution-sheet__header" data-testid={`${SCREEN}.sheet.title`}>
       {tr(s.editMode ? "edit_correction" : "send_correction")}
     </div>
   );
@@ -91,10 +89,9 @@ const SolutionCard = observer(function SolutionCard({ solution, index }: { solut
   const [s] = useState(() => new SolutionCorrection(solution));
   const student = solution.student;
   const testId = `${SCREEN}.card.${index}`;
-  const dir = textDirection();
   return (
     // The avatar opens the gallery and the lines beside it the correction: controls side by side.
-    <div className="solution-card" dir={dir} data-testid={testId}>
+    <div className="solution-card" data-testid={testId}>
       <div className="solution-card__header">
         <span className="solution-card__avatar">
           {fetchImage(student?.image, { isAvatar: true, openGallery: true, canSave: false, imageWidth: AVATAR, imageHeight: AVATAR })}
@@ -133,7 +130,7 @@ const SolutionCard = observer(function SolutionCard({ solution, index }: { solut
 const HomeWorkSolutionsView = observer(function HomeWorkSolutionsView() {
   const c = useController(HomeWorkSolutionsController);
   const title = (
-    <span className="solutions__title" dir={textDirection()} data-testid={`${SCREEN}.title`}>
+    <span className="solutions__title" data-testid={`${SCREEN}.title`}>
       <ShownName>{c.subjectName}</ShownName>
     </span>
   );

@@ -2,6 +2,7 @@
 // else the label tile.
 import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { ShownName } from "@/app/components/shown_name";
+import { FIXED_LTR, FIXED_RTL } from "@/framework/direction";
 
 /** How long the list takes to unfold or fold. */
 export const COMBO_UNFOLD_MS = 250;
@@ -72,7 +73,7 @@ export function ComboBox({
               key={i}
               type="button"
               role="option"
-              dir={itemDirection}
+              {...(itemDirection === "rtl" ? FIXED_RTL : FIXED_LTR)}
               aria-selected={i === chosen}
               className={"combo__row" + (i === chosen ? " combo__row--selected" : "") + (i === items.length - 1 ? " combo__row--last" : "")}
               data-testid={`${testId}.item.${i}`}
