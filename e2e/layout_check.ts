@@ -8,6 +8,7 @@ import { afterAll, describe, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
 import { atRoute, closeBrowser, hooks, launchBrowser, PHONE, route, standIn, type StandInUser } from "./harness";
 import { layoutProbe, type LayoutProbeResult } from "./layout_probe";
+import { directionFaults, markNames } from "./direction_probe";
 import { E2E_APP_URL, E2E_ORIGIN } from "../scripts/e2e_env";
 
 /** Controls that may lie over others by design. */
@@ -537,6 +538,7 @@ export function layoutSuite(part: number, parts: number): void {
         await expect.poll(() => route(page), { timeout: 20000 }).toMatch(/^\/(login|intro)$/);
         user = (await standIn.control("sign-in", { username: "teacher" })) as StandInUser;
         const { seenPost } = await seedLongLists(user);
+        await markNames();
         await page.evaluate((u) => (window.__appTest!.app as { useAccount: (x: unknown) => Promise<void> }).useAccount(u), user);
         await page.reload();
         await hooks(page);
@@ -590,6 +592,7 @@ export function layoutSuite(part: number, parts: number): void {
           await scene.open(s);
           await settled(page, scene);
           const { faults, controls } = await probe(page, scene);
+          const direction = await directionFaults(page, scene.route, language, sceneName(scene));
           await scene.close?.(s);
           // LAYOUT_SHOTS=<folder> keeps a picture of each screen that fails (of every screen with LAYOUT_SHOTS_ALL=1).
           const shots = process.env.LAYOUT_SHOTS;
@@ -602,8 +605,10 @@ export function layoutSuite(part: number, parts: number): void {
           if (scene.scope !== "overlay" && (await scrollToEnd(page, scene.route))) {
             await settled(page, scene);
             atEnd = (await probe(page, scene, true)).faults;
+            direction.push(...(await directionFaults(page, scene.route, language, `${sceneName(scene)}, scrolled to the end`)));
           }
           expect([
+            ...new Set(direction),
             ...faults.map((f) => `${sceneName(scene)}: ${f.rule}: ${f.what}`),
             ...atEnd.map((f) => `${sceneName(scene)}, scrolled to the end: ${f.rule}: ${f.what}`),
           ]).toEqual([]);
