@@ -2,13 +2,14 @@
 // the correction sheet.
 import { useState } from "react";
 import { observer } from "mobx-react-lite";
-import { IonIcon } from "@ionic/react";
+import { IonIcon } from "@/framework/toolkit_parts";
 import { archiveOutline, chevronForward } from "ionicons/icons";
 import { useController } from "@/framework/route_hooks";
 import { tr } from "@/framework/translations";
 import { baseAppBar } from "@/app/components/base_app_bar";
 import { fetchImage } from "@/utility/fetch_image";
 import { bottomSheet } from "@/utility/overlay_helpers";
+import { tapOnControl } from "@/utility/control_taps";
 import { Loading } from "@/app/components/loading";
 import { Empty } from "@/app/components/empty";
 import { CardBody } from "@/app/components/post_card";
@@ -90,11 +91,18 @@ const SolutionCard = observer(function SolutionCard({ solution, index }: { solut
   const student = solution.student;
   const testId = `${SCREEN}.card.${index}`;
   return (
-    // The avatar opens the gallery and the lines beside it the correction: controls side by side.
-    <div className="solution-card" data-testid={testId}>
+    // A tap anywhere on the card opens the correction, except on a control of its own (the
+    // avatar, the previews, a link); the lines beside the avatar are that tap's named control.
+    <div
+      className="solution-card"
+      data-testid={testId}
+      onClick={(e) => {
+        if (!tapOnControl(e.target, e.currentTarget)) void openCorrection(s);
+      }}
+    >
       <div className="solution-card__header">
         <span className="solution-card__avatar">
-          {fetchImage(student?.image, { isAvatar: true, openGallery: true, canSave: false, imageWidth: AVATAR, imageHeight: AVATAR })}
+          {fetchImage(student?.image, { isAvatar: true, openGallery: true, canSave: false, imageWidth: AVATAR, imageHeight: AVATAR, testId: `${testId}.avatar` })}
         </span>
         <div className="solution-card__open" role="button" tabIndex={0} data-testid={`${testId}.open`} onClick={() => void openCorrection(s)}>
           <span className="solution-card__who">
