@@ -23,6 +23,15 @@ export default tseslint.config(
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
       "@typescript-eslint/no-explicit-any": "error",
       "no-console": "off",
+      // Icons and bars come through the app's toolkit parts, which hide a decorative icon from
+      // screen readers and keep a page's bar out of the landmarks.
+      "no-restricted-syntax": [
+        "error",
+        {
+          selector: "ImportDeclaration[source.value='@ionic/react'] > ImportSpecifier[imported.name=/^(IonIcon|IonHeader)$/]",
+          message: "Take IonIcon and IonHeader from @/framework/toolkit_parts.",
+        },
+      ],
     },
   },
   layer(["src/app/components/**"], ["app/modules", "modules"], "A component imports no screen module."),

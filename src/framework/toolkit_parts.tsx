@@ -2,7 +2,7 @@
 // draw, each bound to its own custom element. The toolkit's React package is one module that
 // binds every component any screen uses, so importing it from there would bring them all along.
 // Same elements, same properties as the package's own components.
-import React from "react";
+import React, { type ComponentProps } from "react";
 import { createComponent } from "@stencil/react-output-target/runtime";
 import type * as Toolkit from "@ionic/react";
 import { IonButton as IonButtonElement, defineCustomElement as defineButton } from "@ionic/core/components/ion-button.js";
@@ -30,11 +30,25 @@ export const IonButton = part<typeof Toolkit.IonButton>("ion-button", IonButtonE
   onIonBlur: "ionBlur",
 });
 export const IonButtons = part<typeof Toolkit.IonButtons>("ion-buttons", IonButtonsElement, defineButtons);
-export const IonHeader = part<typeof Toolkit.IonHeader>("ion-header", IonHeaderElement, defineHeader);
+const IonHeaderPart = part<typeof Toolkit.IonHeader>("ion-header", IonHeaderElement, defineHeader);
+/**
+ * A page's bar. The page frame is the main landmark, and a banner may not sit inside it, so the
+ * bar is no landmark of its own (the toolkit makes every header a banner).
+ */
+export function IonHeader(props: ComponentProps<typeof Toolkit.IonHeader>) {
+  return <IonHeaderPart role="none" {...props} />;
+}
 export const IonProgressBar = part<typeof Toolkit.IonProgressBar>("ion-progress-bar", IonProgressBarElement, defineProgressBar);
 export const IonRippleEffect = part<typeof Toolkit.IonRippleEffect>("ion-ripple-effect", IonRippleEffectElement, defineRippleEffect);
 export const IonSpinner = part<typeof Toolkit.IonSpinner>("ion-spinner", IonSpinnerElement, defineSpinner);
 export const IonTitle = part<typeof Toolkit.IonTitle>("ion-title", IonTitleElement, defineTitle);
 export const IonToolbar = part<typeof Toolkit.IonToolbar>("ion-toolbar", IonToolbarElement, defineToolbar);
-/** The icon element takes `icon` (an "ionicons/icons" picture) as it is. */
-export const IonIcon = part<typeof Toolkit.IonIcon>("ion-icon", IonIconElement, defineIcon);
+const IonIconPart = part<typeof Toolkit.IonIcon>("ion-icon", IonIconElement, defineIcon);
+/**
+ * The icon element; takes `icon` (an "ionicons/icons" picture) as it is. An icon is decorative
+ * (hidden from screen readers, which would announce an unnamed picture) unless it has a name of
+ * its own (`aria-label`); the control it sits in carries the name.
+ */
+export function IonIcon(props: ComponentProps<typeof Toolkit.IonIcon>) {
+  return <IonIconPart aria-hidden={props["aria-label"] ? undefined : "true"} {...props} />;
+}

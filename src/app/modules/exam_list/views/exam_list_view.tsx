@@ -1,7 +1,8 @@
 // The page of "/exam-list": one card per subject; pull to refresh asks GET class again.
 import { useEffect, useRef } from "react";
 import { observer } from "mobx-react-lite";
-import { IonIcon, IonProgressBar } from "@ionic/react";
+import { IonProgressBar } from "@ionic/react";
+import { IonIcon } from "@/framework/toolkit_parts";
 import { chevronForward } from "ionicons/icons";
 import { navigator } from "@/framework/navigator";
 import { useController } from "@/framework/route_hooks";

@@ -1,6 +1,6 @@
 // The page of "/exam-preview": the exam's questions in tabs and its information sheet.
 import { observer } from "mobx-react-lite";
-import { IonIcon } from "@ionic/react";
+import { IonIcon } from "@/framework/toolkit_parts";
 import { informationCircleOutline } from "ionicons/icons";
 import { useController } from "@/framework/route_hooks";
 import { tr } from "@/framework/translations";
@@ -48,7 +48,7 @@ function showInfo(exam: Exam): Promise<unknown> {
           </Isolated>
         </div>
       )),
-    { testId: `${SCREEN}.info`, header: <h3 style={{ margin: 16 }} dir="auto">{exam.title ?? ""}</h3> },
+    { label: exam.title || tr("info"), testId: `${SCREEN}.info`, header: <h3 style={{ margin: 16 }} dir="auto">{exam.title ?? ""}</h3> },
   );
 }
 

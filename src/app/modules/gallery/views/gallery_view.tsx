@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { observer } from "mobx-react-lite";
 import { reaction } from "mobx";
-import { IonIcon } from "@ionic/react";
+import { IonIcon } from "@/framework/toolkit_parts";
 import { chevronBack, chevronForward, close, downloadOutline } from "ionicons/icons";
 import { navigator } from "@/framework/navigator";
 import { useController } from "@/framework/route_hooks";
@@ -135,6 +135,8 @@ const Pager = observer(function Pager({ c, rtl }: { c: GalleryController; rtl: b
       ref={list}
       dir={rtl ? "rtl" : "ltr"}
       data-testid="gallery.pager"
+      // A box that scrolls takes focus, so that keys can scroll it.
+      tabIndex={0}
       style={{
         display: "flex",
         height: "100%",

@@ -2,7 +2,7 @@
 // the correction sheet.
 import { useState } from "react";
 import { observer } from "mobx-react-lite";
-import { IonIcon } from "@ionic/react";
+import { IonIcon } from "@/framework/toolkit_parts";
 import { archiveOutline, chevronForward } from "ionicons/icons";
 import { useController } from "@/framework/route_hooks";
 import { tr } from "@/framework/translations";
@@ -82,6 +82,7 @@ function openCorrection(s: SolutionCorrection): Promise<unknown> {
   s.refill();
   return bottomSheet<void>((close) => [<CorrectionForm key="form" s={s} close={() => close()} />], {
     header: <SheetHeader s={s} />,
+    label: tr(s.editMode ? "edit_correction" : "send_correction"),
     showScrollAnimation: false,
     testId: `${SCREEN}.correction`,
   });

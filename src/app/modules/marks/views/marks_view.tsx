@@ -1,6 +1,7 @@
 // The page of "/marks": a notice that the screen is being built. It looks up no controller,
 // so nothing is requested.
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from "@ionic/react";
+import { IonButton, IonButtons, IonTitle, IonToolbar } from "@ionic/react";
+import { IonHeader, IonIcon } from "@/framework/toolkit_parts";
 import { arrowForward, starOutline } from "ionicons/icons";
 import { navigator } from "@/framework/navigator";
 import { tr } from "@/framework/translations";
@@ -14,7 +15,7 @@ export default function MarksView() {
         <IonToolbar dir={textDirection()}>
           <IonTitle style={{ textAlign: "center" }}>{tr("scores")}</IonTitle>
           <IonButtons slot="end">
-            <IonButton data-testid="marks.back" onClick={() => navigator.back()}>
+            <IonButton data-testid="marks.back" aria-label={tr("label_back")} onClick={() => navigator.back()}>
               <IonIcon slot="icon-only" className="rtl-flip" icon={arrowForward} />
             </IonButton>
           </IonButtons>

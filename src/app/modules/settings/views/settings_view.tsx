@@ -2,7 +2,8 @@
 // account) under the shared app bar. Every switch and choice takes effect at once.
 import { useEffect, useRef, type CSSProperties, type ReactNode } from "react";
 import { observer } from "mobx-react-lite";
-import { IonButton, IonIcon, IonInput, IonToggle } from "@ionic/react";
+import { IonButton, IonInput, IonToggle } from "@ionic/react";
+import { IonIcon } from "@/framework/toolkit_parts";
 import {
   arrowBack,
   chevronDown,
@@ -55,7 +56,7 @@ const SettingsTitle = observer(function SettingsTitle() {
   return (
     <div className="settings-title" dir={direction()}>
       <span className="settings-title__text">{tr("settings")}</span>
-      <IonButton fill="clear" className="settings-title__back" data-testid="settings.back" onClick={() => navigator.back()}>
+      <IonButton fill="clear" className="settings-title__back" data-testid="settings.back" aria-label={tr("label_back")} onClick={() => navigator.back()}>
         <IonIcon slot="icon-only" icon={arrowBack} style={{ color: GREY_600 }} />
       </IonButton>
     </div>

@@ -1,6 +1,6 @@
 // One subject card of the classes tab: a tap opens the subject page, the menu button its sheet.
 import { observer } from "mobx-react-lite";
-import { IonIcon } from "@ionic/react";
+import { IonIcon } from "@/framework/toolkit_parts";
 import { ellipsisVertical } from "ionicons/icons";
 import { textDirection } from "@/utility/helpers";
 import { bottomSheet } from "@/utility/overlay_helpers";
@@ -9,6 +9,7 @@ import type { Klas, Subject } from "@/app/data/models/people";
 import { SUBJECT_COUNTERS, SUBJECT_ENTRIES, type LessonController } from "../controllers/lesson_controller";
 import { tr } from "@/framework/translations";
 import { ShownName } from "@/app/components/shown_name";
+import { shownName } from "@/utility/shown_text";
 
 const CLASS_ICON = "/assets/icons/icon_36.svg";
 
@@ -39,6 +40,7 @@ function openSheet(c: LessonController, subject: Subject, testId: string): void 
     ],
     {
       testId,
+      label: shownName(subject.name),
       header: (
         <div className="lesson-sheet__header" data-testid={`${testId}.title`}>
           <ShownName>{subject.name}</ShownName>

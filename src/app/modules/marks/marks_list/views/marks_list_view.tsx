@@ -2,7 +2,7 @@
 // per mark; a tap on a card shows its comment.
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { IonIcon } from "@ionic/react";
+import { IonIcon } from "@/framework/toolkit_parts";
 import { informationCircleOutline, timeOutline } from "ionicons/icons";
 import { useController } from "@/framework/route_hooks";
 import { tr } from "@/framework/translations";
@@ -38,7 +38,7 @@ export function showMarkComment(mark: Mark): Promise<unknown> {
       <h3>{tr("comment")}</h3>
       <p dir="auto" data-testid={`${SCREEN}.comment.text`}>{comment === "" ? tr("there_is_no_explanation_for_this") : comment}</p>
     </div>,
-    { testId: `${SCREEN}.comment_dialog`, blur: false, dismissible: false, closesOnBack: true },
+    { label: tr("comment"), testId: `${SCREEN}.comment_dialog`, blur: false, dismissible: false, closesOnBack: true },
   );
 }
 
