@@ -61,7 +61,7 @@ const COLOUR_CASES: Array<[name: string, html: string, faults: number]> = [
 describe("the text-colour probe", () => {
   it.each(COLOUR_CASES)("%s", async (_name, html, count) => {
     const page = await pageWith(`<main id="scope">${html}</main>`);
-    const faults = await page.evaluate(textColourProbe, { scope: "#scope", minRatio: 2, mode: "check" });
+    const faults = await page.evaluate(textColourProbe, { scope: "#scope", minRatio: 2, mode: "check" as const });
     await page.context().close();
     expect(faults).toHaveLength(count);
   });
@@ -71,9 +71,9 @@ describe("the text-colour probe", () => {
       <p id="same" style="background:#aed581;color:#fff">badge</p>
       <p id="lost" style="background:#fff;color:#000">name</p>
     </main>`);
-    await page.evaluate(textColourProbe, { scope: "#scope", minRatio: 2, mode: "note" });
+    await page.evaluate(textColourProbe, { scope: "#scope", minRatio: 2, mode: "note" as const });
     await page.evaluate(() => void (document.getElementById("lost")!.style.color = "#fff"));
-    const faults = await page.evaluate(textColourProbe, { scope: "#scope", minRatio: 2, mode: "check" });
+    const faults = await page.evaluate(textColourProbe, { scope: "#scope", minRatio: 2, mode: "check" as const });
     await page.context().close();
     expect(faults.map((f) => f.what)).toEqual(['p "name"']);
   });
