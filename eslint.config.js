@@ -23,14 +23,16 @@ export default tseslint.config(
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
       "@typescript-eslint/no-explicit-any": "error",
       "no-console": "off",
-      // Icons and bars come through the app's toolkit parts, which hide a decorative icon from
-      // screen readers and keep a page's bar out of the landmarks.
-      "no-restricted-syntax": [
+    },
+  },
+  // Screens take the toolkit's components one by one through the app's toolkit parts: the
+  // package's own index binds every component it has, and would bring them all along.
+  {
+    files: ["src/**"],
+    rules: {
+      "@typescript-eslint/no-restricted-imports": [
         "error",
-        {
-          selector: "ImportDeclaration[source.value='@ionic/react'] > ImportSpecifier[imported.name=/^(IonIcon|IonHeader)$/]",
-          message: "Take IonIcon and IonHeader from @/framework/toolkit_parts.",
-        },
+        { paths: [{ name: "@ionic/react", allowTypeImports: true, message: "Take the toolkit's components from @/framework/toolkit_parts (or toolkit_form_parts)." }] },
       ],
     },
   },

@@ -3,8 +3,8 @@
 // recorder bar. Each reads and changes only its controller.
 import { useId, type ReactNode } from "react";
 import { observer } from "mobx-react-lite";
-import { IonDatetime, IonSpinner, IonToggle } from "@ionic/react";
-import { IonIcon } from "@/framework/toolkit_parts";
+import { IonIcon, IonSpinner } from "@/framework/toolkit_parts";
+import { IonDatetime, IonToggle } from "@/framework/toolkit_form_parts";
 import {
   addCircle,
   archiveOutline,
