@@ -23,6 +23,7 @@ import { ShownName } from "@/app/components/shown_name";
 import { shownName } from "@/utility/shown_text";
 import "./homework_response.css";
 import { FIXED_LTR } from "@/framework/direction";
+import { attachLabel, type AttachKind } from "@/app/components/composer/attach_labels";
 
 const SCREEN = "homework_response";
 
@@ -93,9 +94,9 @@ const AnswerTile = observer(function AnswerTile({ c, item, testId }: { c: Homewo
   );
 });
 
-const AttachButton = observer(function AttachButton({ icon, enabled, onTap, name }: { icon: string; enabled: boolean; onTap: () => void; name: string }) {
+const AttachButton = observer(function AttachButton({ icon, enabled, onTap, name }: { icon: string; enabled: boolean; onTap: () => void; name: AttachKind }) {
   return (
-    <button type="button" className="response-attach" data-testid={`${SCREEN}.attach.${name}`} disabled={!enabled} onClick={onTap}>
+    <button type="button" className="response-attach" data-testid={`${SCREEN}.attach.${name}`} aria-label={attachLabel(name)} disabled={!enabled} onClick={onTap}>
       <IonIcon icon={icon} />
     </button>
   );

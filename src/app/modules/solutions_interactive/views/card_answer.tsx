@@ -1,4 +1,4 @@
-// One student's answer: light green when right, light red otherwise.
+// One student's answer: light green when right, light red otherwise, in dark text in both themes.
 import { tr } from "@/framework/translations";
 import { fetchImage } from "@/utility/fetch_image";
 import type { Answer } from "@/app/data/models/interactive";
@@ -15,7 +15,7 @@ export function CardAnswer({ answer, testId }: { answer: Answer; testId: string 
   return (
     <div
       className="list-page__row"
-      style={{ background: right ? RIGHT_COLOUR : WRONG_COLOUR, borderRadius: 8, margin: "6px 8px", width: "auto" }}
+      style={{ background: right ? RIGHT_COLOUR : WRONG_COLOUR, color: "#000", borderRadius: 8, margin: "6px 8px", width: "auto" }}
       data-testid={testId}
       data-correct={right ? "true" : "false"}
     >
