@@ -1,11 +1,12 @@
 // The app bar every screen shares: the calendar, meeting, search and filter icons at the left,
 // the title (by default the signed-in teacher's name, which opens the account switcher) at the
 // right, and an optional progress line and view under the bar.
-import type { CSSProperties, ReactElement, ReactNode } from "react";
+import { useContext, type CSSProperties, type ReactElement, type ReactNode } from "react";
 import { observer } from "mobx-react-lite";
 import { IonButton, IonButtons, IonHeader, IonIcon, IonProgressBar, IonTitle, IonToolbar } from "@/framework/toolkit_parts";
 import { arrowBack, chevronDown, filter, videocam } from "ionicons/icons";
 import { navigator } from "@/framework/navigator";
+import { RouteContext } from "@/framework/route_hooks";
 import { registry } from "@/framework/registry";
 import { tr } from "@/framework/translations";
 import { AppRoutes } from "@/app/routes/app_routes";
@@ -74,6 +75,9 @@ export const BaseAppBar = observer(function BaseAppBar({
 }: BaseAppBarParams) {
   const titleView = title ?? <AccountTitle controller={controller} testId={`${testId}.account`} onSwitchUser={onSwitchUser} />;
   const showBack = automaticallyImplyLeading && navigator.canGoBack;
+  // While the page's send runs its back waits: the arrow is greyed and does nothing.
+  const entry = useContext(RouteContext);
+  const backHeld = showBack && navigator.isBackHeld(entry?.id ?? navigator.currentRoute?.id);
   const underHeight = bottomHeight + (loading === true ? APP_BAR_PROGRESS_HEIGHT : 0);
   const iconButton: CSSProperties = { margin: 0 };
   return (
@@ -81,8 +85,8 @@ export const BaseAppBar = observer(function BaseAppBar({
       <IonToolbar>
         {showBack && (
           <IonButtons slot="start">
-            <IonButton data-testid={`${testId}.back`} onClick={() => navigator.handleSystemBack()}>
-              <IonIcon slot="icon-only" icon={arrowBack} style={{ color: Palette.grey }} />
+            <IonButton data-testid={`${testId}.back`} disabled={backHeld} aria-label={tr("label_back")} onClick={() => navigator.handleSystemBack()}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" style={{ color: Palette.grey }} />
             </IonButton>
           </IonButtons>
         )}

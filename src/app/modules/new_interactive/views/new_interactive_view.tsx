@@ -24,7 +24,7 @@ const Title = observer(function Title({ c }: { c: NewInteractiveController }) {
       <span className="list-page__title-text" data-testid="new_interactive.title">
         {tr(c.editing ? "interactive_editing" : "new_interactive")}
       </span>
-      {c.submitting ? (
+      {c.sending ? (
         <BouncingDots testId="new_interactive.saving" />
       ) : (
         <button type="button" className="list-page__text-button" data-testid="new_interactive.save" onClick={() => void c.submitInteractive()}>
