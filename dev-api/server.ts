@@ -277,8 +277,11 @@ export async function startDevApi(opts: { port?: number; host?: string; quiet?: 
     }
     const hold = rules.takeHold(target);
     if (hold) {
+      // A held request stands for one still on its way: abandoned by its client meanwhile, it never arrived.
+      let abandoned = false;
+      res.once("close", () => (abandoned = true));
       await hold;
-      if (rules.offline) {
+      if (rules.offline || abandoned) {
         req.socket.destroy();
         return;
       }

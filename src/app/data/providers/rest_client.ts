@@ -7,6 +7,12 @@ import { type ApiResponse, decodeBody, toUriText } from "./api_response";
 export { responseIsOk, bodyMessage, type ApiResponse } from "./api_response";
 
 export type BodyMap = Record<string, Json>;
+
+/** What a caller may add to one request. */
+export interface RequestOptions {
+  /** Abandons the request on the device: it ends as a request without an answer. */
+  signal?: AbortSignal;
+}
 type Verb = "GET" | "POST" | "PUT" | "DELETE";
 
 export const USER_AGENT =
@@ -76,23 +82,23 @@ export class RestClient {
     ));
   }
 
-  get(path: string): Promise<ApiResponse> {
-    return this.send("GET", path);
+  get(path: string, options?: RequestOptions): Promise<ApiResponse> {
+    return this.send("GET", path, undefined, options);
   }
 
-  post(path: string, body: BodyMap): Promise<ApiResponse> {
-    return this.send("POST", path, body);
+  post(path: string, body: BodyMap, options?: RequestOptions): Promise<ApiResponse> {
+    return this.send("POST", path, body, options);
   }
 
-  put(path: string, body: BodyMap): Promise<ApiResponse> {
-    return this.send("PUT", path, body);
+  put(path: string, body: BodyMap, options?: RequestOptions): Promise<ApiResponse> {
+    return this.send("PUT", path, body, options);
   }
 
-  delete(path: string): Promise<ApiResponse> {
-    return this.send("DELETE", path);
+  delete(path: string, options?: RequestOptions): Promise<ApiResponse> {
+    return this.send("DELETE", path, undefined, options);
   }
 
-  private async send(verb: Verb, path: string, body?: BodyMap): Promise<ApiResponse> {
+  private async send(verb: Verb, path: string, body?: BodyMap, options: RequestOptions = {}): Promise<ApiResponse> {
     if (!this.initialised) this.onInit();
     const url = toUriText(this.baseUrl + path);
     const headers = this.requestHeaders(verb);
@@ -101,7 +107,7 @@ export class RestClient {
     const data = body !== undefined ? JSON.stringify(body) : "";
     let answer: AxiosResponse<string>;
     try {
-      answer = await (await this.http()).request<string>({ method: verb, url, headers, data });
+      answer = await (await this.http()).request<string>({ method: verb, url, headers, data, signal: options.signal });
     } catch (e) {
       return { statusText: transportFailure(e), bodyString: "" };
     }
