@@ -26,6 +26,12 @@ export interface RefusalNotice {
   /** A dialog is showing: no second notice. */
   isDialogOpen(): boolean;
   show(message: string): void;
+  /**
+   * The server no longer takes the session's token (a 401 to a request that carried the current
+   * one). `message` is the notice to show first; none when the answer has none or a dialog shows.
+   * Without it, such a refusal is told as any other.
+   */
+  sessionRefused?(message: string | undefined): void;
 }
 
 let refusalNotice: RefusalNotice | undefined;
@@ -136,16 +142,21 @@ export class RestClient {
       currentCredentials()?.renewToken(renewed, sentWith ?? null).catch(() => undefined);
     }
     const notice = refusalNotice;
-    const dialogOpen = notice?.isDialogOpen() ?? false;
     const status = response.statusCode;
-    if (notice && (status === 401 || status === 403) && !dialogOpen) {
-      const body = response.body;
-      if (body !== null && typeof body === "object" && !Array.isArray(body) && "message" in body) {
-        const message = (body as Record<string, unknown>).message;
-        notice.show(message === null ? "call system admin" : stringOf(message));
-      }
-    }
+    if (!notice || (status !== 401 && status !== 403)) return;
+    const message = notice.isDialogOpen() ? undefined : noticeText(response.body);
+    // A token renewed by this very answer is a session the server still takes.
+    const ownSession = status === 401 && sentWith !== undefined && sentWith === currentCredentials()?.token();
+    if (ownSession && notice.sessionRefused) notice.sessionRefused(message);
+    else if (message !== undefined) notice.show(message);
   }
+}
+
+/** The notice's text of a refusal: its "message" ("call system admin" when null); none without one. */
+function noticeText(body: unknown): string | undefined {
+  if (body === null || typeof body !== "object" || Array.isArray(body) || !("message" in body)) return undefined;
+  const message = (body as Record<string, unknown>).message;
+  return message === null ? "call system admin" : stringOf(message);
 }
 
 function stringOf(value: unknown): string {
