@@ -1,12 +1,11 @@
 // The app bar every screen shares: the calendar, meeting, search and filter icons at the left,
 // the title (by default the signed-in teacher's name, which opens the account switcher) at the
 // right, and an optional progress line and view under the bar.
-import { useContext, type CSSProperties, type ReactElement, type ReactNode } from "react";
+import type { CSSProperties, ReactElement, ReactNode } from "react";
 import { observer } from "mobx-react-lite";
 import { IonButton, IonButtons, IonHeader, IonIcon, IonProgressBar, IonTitle, IonToolbar } from "@/framework/toolkit_parts";
 import { arrowBack, chevronDown, filter, videocam } from "ionicons/icons";
 import { navigator } from "@/framework/navigator";
-import { RouteContext } from "@/framework/route_hooks";
 import { registry } from "@/framework/registry";
 import { tr } from "@/framework/translations";
 import { AppRoutes } from "@/app/routes/app_routes";
@@ -14,6 +13,7 @@ import { AppService } from "@/services/app_service";
 import { Palette } from "@/utility/helpers";
 import { log } from "@/utility/log";
 import { ShownName } from "./shown_name";
+import { usePageBack } from "./page_back";
 
 export const EVENTS_ICON = "/assets/icons/icon_6.svg";
 export const SEARCH_ICON = "/assets/icons/action_search.svg";
@@ -76,8 +76,7 @@ export const BaseAppBar = observer(function BaseAppBar({
   const titleView = title ?? <AccountTitle controller={controller} testId={`${testId}.account`} onSwitchUser={onSwitchUser} />;
   const showBack = automaticallyImplyLeading && navigator.canGoBack;
   // While the page's send runs its back waits: the arrow is greyed and does nothing.
-  const entry = useContext(RouteContext);
-  const backHeld = showBack && navigator.isBackHeld(entry?.id ?? navigator.currentRoute?.id);
+  const pageBack = usePageBack();
   const underHeight = bottomHeight + (loading === true ? APP_BAR_PROGRESS_HEIGHT : 0);
   const iconButton: CSSProperties = { margin: 0 };
   return (
@@ -85,7 +84,7 @@ export const BaseAppBar = observer(function BaseAppBar({
       <IonToolbar>
         {showBack && (
           <IonButtons slot="start">
-            <IonButton data-testid={`${testId}.back`} disabled={backHeld} aria-label={tr("label_back")} onClick={() => navigator.handleSystemBack()}>
+            <IonButton data-testid={`${testId}.back`} disabled={pageBack.held} aria-label={tr("label_back")} onClick={pageBack.back}>
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" style={{ color: Palette.grey }} />
             </IonButton>
           </IonButtons>
