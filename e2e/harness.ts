@@ -1,5 +1,6 @@
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from "playwright-core";
 import { afterAll, afterEach, beforeEach, expect } from "vitest";
+import { readFileSync } from "node:fs";
 import { findChromium, CHROMIUM_MISSING, QUIET_CHROMIUM_ARGS } from "../scripts/chromium";
 import { E2E_APP_URL, E2E_ORIGIN } from "../scripts/e2e_env";
 
@@ -308,4 +309,14 @@ export async function swipe(page: Page, dx: number, y: number): Promise<void> {
   }
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await cdp.detach();
+}
+
+/** One picture (fixtures/red.png) through the album page that the control `button` opens, sent as it is. */
+export async function pickOneFromAlbum(page: Page, button: string): Promise<void> {
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByTestId(button).click();
+  await (await chooser).setFiles([{ name: "red.png", mimeType: "image/png", buffer: readFileSync(new URL("./fixtures/red.png", import.meta.url)) }]);
+  await page.getByTestId("albums.list").locator("button").first().click();
+  await page.getByTestId("file_picker.cell.0").click();
+  await page.getByTestId("edit_images.done").click();
 }

@@ -365,7 +365,7 @@ export const TimeCard = observer(function TimeCard({ caption, label, emptyText, 
       <div className="composer-card composer-tile" dir={textDirection()}>
         <button type="button" className="composer-tile__main" data-testid={testId} onClick={onTap}>
           <IonIcon icon={timeOutline} />
-          <span className="composer-tile__title composer-tile__title--end" dir="ltr" data-testid={`${testId}.label`}>
+          <span className={`composer-tile__title composer-tile__title--end${label !== "" ? " composer-tile__title--kept" : ""}`} dir="ltr" data-testid={`${testId}.label`}>
             {label !== "" ? label : emptyText}
           </span>
         </button>

@@ -131,11 +131,13 @@ const HeldRows = observer(function HeldRows({ c, screen, openOptions, extraLine 
             <IonIcon icon={archiveOutline} style={{ fontSize: 36, flex: "none", color: "var(--app-icon, #616161)" }} aria-hidden="true" />
             <span className="held-row__texts">
               <span className="held-row__title" data-testid={`${id}.title`}>
-                <span dir="auto">{shownBody(post.body)}</span>
+                <span className="held-row__body" dir="auto" data-testid={`${id}.body`}>
+                  {shownBody(post.body)}
+                </span>
                 {post.subject && (
                   <>
                     <span className="held-row__dot" aria-hidden="true" />
-                    <span className="held-row__subject">
+                    <span className="held-row__subject" dir="auto" data-testid={`${id}.subject`}>
                       <ShownName>{post.subject.name}</ShownName>
                     </span>
                   </>

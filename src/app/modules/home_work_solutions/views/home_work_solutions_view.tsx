@@ -10,6 +10,7 @@ import { baseAppBar } from "@/app/components/base_app_bar";
 import { fetchImage } from "@/utility/fetch_image";
 import { textDirection } from "@/utility/helpers";
 import { bottomSheet } from "@/utility/overlay_helpers";
+import { tapOnControl } from "@/utility/control_taps";
 import { Loading } from "@/app/components/loading";
 import { Empty } from "@/app/components/empty";
 import { CardBody } from "@/app/components/post_card";
@@ -93,11 +94,19 @@ const SolutionCard = observer(function SolutionCard({ solution, index }: { solut
   const testId = `${SCREEN}.card.${index}`;
   const dir = textDirection();
   return (
-    // The avatar opens the gallery and the lines beside it the correction: controls side by side.
-    <div className="solution-card" dir={dir} data-testid={testId}>
+    // A tap anywhere on the card opens the correction, except on a control of its own (the
+    // avatar, the previews, a link); the lines beside the avatar are that tap's named control.
+    <div
+      className="solution-card"
+      dir={dir}
+      data-testid={testId}
+      onClick={(e) => {
+        if (!tapOnControl(e.target, e.currentTarget)) void openCorrection(s);
+      }}
+    >
       <div className="solution-card__header">
         <span className="solution-card__avatar">
-          {fetchImage(student?.image, { isAvatar: true, openGallery: true, canSave: false, imageWidth: AVATAR, imageHeight: AVATAR })}
+          {fetchImage(student?.image, { isAvatar: true, openGallery: true, canSave: false, imageWidth: AVATAR, imageHeight: AVATAR, testId: `${testId}.avatar` })}
         </span>
         <div className="solution-card__open" role="button" tabIndex={0} data-testid={`${testId}.open`} onClick={() => void openCorrection(s)}>
           <span className="solution-card__who">

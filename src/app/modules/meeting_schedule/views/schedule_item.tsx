@@ -68,7 +68,19 @@ export function ScheduleItem({ post, c, nowMs, language }: { post: Post; c: Meet
           <Isolated dir="ltr" testId={`meeting_schedule.row.${id}.minutes`}>
             {row.minutes}
           </Isolated>
-          <span data-testid={`meeting_schedule.row.${id}.label`}>{row.label}</span>
+          <span data-testid={`meeting_schedule.row.${id}.label`}>
+            {row.startsAt ? (
+              <>
+                {row.startsAt.before}
+                <Isolated dir="ltr" kept testId={`meeting_schedule.row.${id}.time`}>
+                  {row.startsAt.time}
+                </Isolated>
+                {row.startsAt.after}
+              </>
+            ) : (
+              row.label
+            )}
+          </span>
           <IonIcon icon={videocam} />
         </button>
         <div className="schedule-row__divider" />

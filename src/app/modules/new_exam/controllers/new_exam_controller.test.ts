@@ -166,7 +166,7 @@ describe("NewExamController saving", () => {
     c.questions = [question()];
     c.publish.setDuration("45");
     c.publish.tapStart();
-    c.publish.presetBranch(c.klass, false);
+    c.publish.presetBranch(c.klass.branches, false);
     c.publish.setEnd(Date.now() + 3_600_000);
     api().controls.failNext("post", { status: 400, body: { message: "لا نشر" } });
     await c.submitExam({ sendToExplore: true });
@@ -190,7 +190,7 @@ describe("NewExamController publish sheet fields", () => {
   it("keeps the last branch, and a class change leaves the branches as chosen", async () => {
     const c = await open();
     const [a, b] = c.klass.branches!;
-    c.publish.presetBranch(c.klass, false);
+    c.publish.presetBranch(c.klass.branches, false);
     expect(c.publish.branches).toEqual([a]);
     c.publish.toggleBranch(a);
     expect(c.publish.branches).toEqual([a]);
@@ -198,7 +198,7 @@ describe("NewExamController publish sheet fields", () => {
     c.publish.toggleBranch(a);
     expect(c.publish.branches).toEqual([b]);
     c.chooseClass(c.classes[1]);
-    c.publish.presetBranch(c.klass, false);
+    c.publish.presetBranch(c.klass.branches, false);
     expect(c.publish.branches).toEqual([b]);
     expect(c.subject.sId).toBe(c.classes[1].subjects![0].sId);
     // The chosen class again: its first subject again.

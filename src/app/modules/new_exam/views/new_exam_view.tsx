@@ -19,7 +19,7 @@ const TYPE_INFO_MS = 60_000;
 
 function openSendMenu(c: NewExamController): Promise<unknown> {
   const publish = () => {
-    c.publish.presetBranch(c.klass, false);
+    c.publish.presetBranch(c.klass.branches, false);
     void openPublishSheet(c.publish, c.klass.branches ?? [], SCREEN, () => void c.submitExam({ sendToExplore: true }));
   };
   return bottomSheet<void>(

@@ -8,7 +8,7 @@ import { useController } from "@/framework/route_hooks";
 import { tr } from "@/framework/translations";
 import { baseAppBar, SEARCH_ICON } from "@/app/components/base_app_bar";
 import { fetchImage } from "@/utility/fetch_image";
-import { isRTL, textDirection } from "@/utility/helpers";
+import { textDirection } from "@/utility/helpers";
 import type { Student } from "@/app/data/models/people";
 import { Loading } from "@/app/components/loading";
 import { Empty } from "@/app/components/empty";
@@ -73,8 +73,11 @@ const StudentRow = observer(function StudentRow({ c, student, index }: { c: Send
     <div className="list-page__row" dir={textDirection()} data-testid={testId} data-selected={chosen ? "true" : "false"}>
       {fetchImage(student.image, { isAvatar: true, imageWidth: 40, imageHeight: 40, openGallery: true, canSave: false, testId: `${testId}.picture` })}
       <div role="button" tabIndex={0} className="list-page__tap" data-testid={`${testId}.open`} onClick={() => c.toggle(student)}>
-        <b className="list-page__lines" style={{ textAlign: isRTL() ? "end" : "start" }} data-testid={`${testId}.name`}>
-          <ShownName>{student.name}</ShownName>
+        {/* The name sits at the row's start whatever its own direction: its line, not the name, is the block. */}
+        <b className="list-page__lines" data-testid={`${testId}.name`}>
+          <span className="list-page__line">
+            <ShownName>{student.name}</ShownName>
+          </span>
         </b>
         {chosen && <span style={{ width: 8, height: 8, borderRadius: 4, background: "var(--ion-color-primary, #3880ff)" }} data-testid={`${testId}.chosen`} />}
       </div>
