@@ -3,7 +3,8 @@
 // recorder bar. Each reads and changes only its controller.
 import type { ReactNode } from "react";
 import { observer } from "mobx-react-lite";
-import { IonDatetime, IonIcon, IonSpinner, IonToggle } from "@ionic/react";
+import { IonIcon, IonSpinner } from "@/framework/toolkit_parts";
+import { IonDatetime, IonToggle } from "@/framework/toolkit_form_parts";
 import {
   addCircle,
   archiveOutline,

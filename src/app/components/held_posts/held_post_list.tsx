@@ -3,7 +3,7 @@
 // end; a row's tap opens its options sheet.
 import { useEffect, useRef, type ReactNode } from "react";
 import { observer } from "mobx-react-lite";
-import { IonIcon } from "@ionic/react";
+import { IonIcon } from "@/framework/toolkit_parts";
 import { archiveOutline, chevronForward, refresh } from "ionicons/icons";
 import { tr } from "@/framework/translations";
 import { baseAppBar } from "@/app/components/base_app_bar";

@@ -3,6 +3,7 @@ import { Config } from "@/config";
 import type { Json } from "@/framework/storage";
 import { currentCredentials } from "./credentials";
 import { type ApiResponse, decodeBody, toUriText } from "./api_response";
+import { countedWrite } from "./unsent";
 
 export { responseIsOk, bodyMessage, type ApiResponse } from "./api_response";
 
@@ -104,7 +105,11 @@ export class RestClient {
     return this.send("DELETE", path, undefined, options);
   }
 
-  private async send(verb: Verb, path: string, body?: BodyMap, options: RequestOptions = {}): Promise<ApiResponse> {
+  private send(verb: Verb, path: string, body?: BodyMap, options: RequestOptions = {}): Promise<ApiResponse> {
+    return verb === "GET" ? this.exchange(verb, path, body, options) : countedWrite(() => this.exchange(verb, path, body, options));
+  }
+
+  private async exchange(verb: Verb, path: string, body?: BodyMap, options: RequestOptions = {}): Promise<ApiResponse> {
     if (!this.initialised) this.onInit();
     const url = toUriText(this.baseUrl + path);
     const headers = this.requestHeaders(verb);

@@ -2,7 +2,7 @@
 // recorded on any leave in mode "normal".
 import { Fragment, useEffect, useState } from "react";
 import { observer } from "mobx-react-lite";
-import { IonIcon } from "@ionic/react";
+import { IonIcon } from "@/framework/toolkit_parts";
 import { brushOutline, cameraOutline, chevronForward, imageOutline } from "ionicons/icons";
 import { tr } from "@/framework/translations";
 import { textDirection } from "@/utility/helpers";

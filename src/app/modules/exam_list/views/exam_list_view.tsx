@@ -1,7 +1,7 @@
 // The page of "/exam-list": one card per subject; pull to refresh asks GET class again.
 import { useEffect, useRef } from "react";
 import { observer } from "mobx-react-lite";
-import { IonProgressBar } from "@ionic/react";
+import { IonProgressBar } from "@/framework/toolkit_parts";
 import { navigator } from "@/framework/navigator";
 import { useController } from "@/framework/route_hooks";
 import { tr } from "@/framework/translations";

@@ -2,7 +2,7 @@
 // the correction sheet.
 import { useState } from "react";
 import { observer } from "mobx-react-lite";
-import { IonIcon } from "@ionic/react";
+import { IonIcon } from "@/framework/toolkit_parts";
 import { archiveOutline, chevronForward } from "ionicons/icons";
 import { useController } from "@/framework/route_hooks";
 import { tr } from "@/framework/translations";

@@ -1,6 +1,6 @@
 // One row of the schedule: the timeline dot, the state badge, date, subject and author, topic,
 // weekday and the join button, worked out from the post's meeting link when drawn.
-import { IonIcon } from "@ionic/react";
+import { IonIcon } from "@/framework/toolkit_parts";
 import { checkmark, videocam } from "ionicons/icons";
 import type { Post } from "@/app/data/models/post";
 import type { MeetingScheduleController } from "../controllers/meeting_schedule_controller";

@@ -2,7 +2,7 @@
 // (publish, message, edit, preview, delete) and the publish sheet; "+" opens the composer.
 import type { UIEvent } from "react";
 import { observer } from "mobx-react-lite";
-import { IonIcon } from "@ionic/react";
+import { IonIcon } from "@/framework/toolkit_parts";
 import {
   add,
   arrowBack,

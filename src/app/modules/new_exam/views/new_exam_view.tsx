@@ -1,7 +1,7 @@
 // The exam composer's page: class, subject, type, title and details, the "send" menu (save, or
 // the publish sheet) and the bar that opens the question editor.
 import { observer } from "mobx-react-lite";
-import { IonIcon } from "@ionic/react";
+import { IonIcon } from "@/framework/toolkit_parts";
 import { chevronForward, informationCircleOutline, listOutline, saveOutline } from "ionicons/icons";
 import { useController } from "@/framework/route_hooks";
 import { tr } from "@/framework/translations";

@@ -2,7 +2,7 @@
 import { useEffect, useRef } from "react";
 import { observer } from "mobx-react-lite";
 import { Virtuoso } from "react-virtuoso";
-import { IonIcon, IonSpinner } from "@ionic/react";
+import { IonIcon, IonSpinner } from "@/framework/toolkit_parts";
 import { arrowBack, checkboxOutline, chevronForward, close, people, search, send, squareOutline } from "ionicons/icons";
 import { useController } from "@/framework/route_hooks";
 import { tr } from "@/framework/translations";
