@@ -14,6 +14,7 @@ import {
   type ApiResponse,
 } from "../app/data/providers/api_response";
 import { countedWrite } from "../app/data/providers/unsent";
+import { tellSessionRefused } from "../app/data/providers/rest_client";
 import { Config } from "../config";
 import { tryFind } from "../framework/registry";
 import { platform } from "../platform";
@@ -257,7 +258,9 @@ async function send(progress: UploadProgress, options: UploadOptions): Promise<A
     );
     return toResponse(answer);
   } catch (e) {
-    throw toUploadError(e);
+    const failure = toUploadError(e);
+    tellSessionRefused(failure.response, token);
+    throw failure;
   }
 }
 
