@@ -120,27 +120,26 @@ function sameStack(a: StackView, b: StackView): boolean {
   );
 }
 
-const PageSlot = memo(
-  function PageSlot({ slot, index }: { slot: SlotView; index: number }) {
-    const { entry, visible, isTop, role, transition } = slot;
-    let className = "ion-page fw-page";
-    if (!visible) className += " fw-page-hidden";
-    if (role && transition) className += ` fw-anim-${transition}-${role}`;
-    return (
-      <div
-        className={className}
-        style={{ zIndex: index + 1, animationDuration: transition ? `${TRANSITION_MS[transition]}ms` : undefined }}
-        data-route={entry.route}
-        data-path={entry.name}
-        inert={!isTop || undefined}
-        aria-hidden={!isTop || undefined}
-      >
-        <PageContent entry={entry} />
-      </div>
-    );
-  },
-  (a, b) => a.index === b.index && sameSlot(a.slot, b.slot),
-);
+const PageSlot = observer(function PageSlot({ slot, index }: { slot: SlotView; index: number }) {
+  const { entry, visible, isTop, role, transition } = slot;
+  let className = "ion-page fw-page";
+  if (!visible) className += " fw-page-hidden";
+  if (role && transition) className += ` fw-anim-${transition}-${role}`;
+  // Each page's content is the main landmark (the pages under the top one are hidden).
+  return (
+    <main
+      className={className}
+      style={{ zIndex: index + 1, animationDuration: transition ? `${TRANSITION_MS[transition]}ms` : undefined }}
+      data-route={entry.route}
+      data-path={entry.name}
+      dir={translations.direction()}
+      inert={!isTop || undefined}
+      aria-hidden={!isTop || undefined}
+    >
+      <PageContent entry={entry} />
+    </main>
+  );
+});
 
 function sameSlot(a: SlotView, b: SlotView): boolean {
   return a.entry === b.entry && a.visible === b.visible && a.isTop === b.isTop && a.role === b.role && a.transition === b.transition;
@@ -249,7 +248,7 @@ const PageError = observer(function PageError(props: { entry?: RouteEntry; error
     if (returns !== shownAt.current && notLoaded) onRetry();
   }, [returns, notLoaded, onRetry]);
   return (
-    <div className="fw-page-error" role="alert" data-testid="page.error" dir={translations.isRtl() ? "rtl" : "ltr"}>
+    <div className="fw-page-error" role="alert" data-testid="page.error">
       <p className="fw-page-error-title">{frameworkText("pageError")}</p>
       {detail && (
         <p className="fw-page-error-detail" dir="auto">

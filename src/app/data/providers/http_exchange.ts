@@ -50,14 +50,21 @@ export function requestHeaders(verb: Verb, token: string | null | undefined, use
 }
 
 /** Sends one request to `address` (the base URL and path as built) and gives its answer. */
-export async function sendOver(http: Promise<AxiosInstance>, verb: Verb, address: string, headers: Record<string, string>, body?: unknown): Promise<ApiResponse> {
+export async function sendOver(
+  http: Promise<AxiosInstance>,
+  verb: Verb,
+  address: string,
+  headers: Record<string, string>,
+  body?: unknown,
+  signal?: AbortSignal,
+): Promise<ApiResponse> {
   const url = toUriText(address);
   // Without a body the HTTP layer would drop the content type, which the API expects on
   // every verb; an empty body keeps it.
   const data = body !== undefined ? JSON.stringify(body) : "";
   let answer: AxiosResponse<string>;
   try {
-    answer = await (await http).request<string>({ method: verb, url, headers, data });
+    answer = await (await http).request<string>({ method: verb, url, headers, data, signal });
   } catch (e) {
     return { statusText: transportFailure(e), bodyString: "" };
   }
