@@ -1,9 +1,10 @@
 // What a teacher's sends make of answers that are not what they expect, in a phone-sized
 // Chromium, in Arabic, against the stand-in's fault controls: a captive portal's page, JSON cut
 // short, a 200 without what the send reads, a dropped connection and an offline device keep the
-// form with its text and say why; failed uploads mark their tiles; the composers' tiles are the
-// shared player and previews; the attendance composer keeps a class chosen while the class list
-// loads; the cropper offers its frame shapes.
+// form with its text and say why (a post, a password change, a suggestion, a comment); failed
+// uploads mark their tiles; the composers' tiles are the shared player and previews; the
+// attendance composer keeps a class chosen while the class list loads; the cropper offers its
+// frame shapes.
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
@@ -133,6 +134,46 @@ describe("a send whose answer is not what it expects", () => {
     await page.getByTestId("attend_post.send").click();
     await atRoute(page, "/home");
     expect(await sentPosts()).toHaveLength(dropped + 1);
+  });
+
+  it("a password change and a suggestion answered by a captive portal's page say they failed and keep what was typed", async () => {
+    const { page } = await feed();
+    const fromProfile = async (item: string, path: string) => {
+      await page.getByTestId("home.tab.4").click();
+      await page.getByTestId("profile.more").click();
+      await page.getByTestId(`profile.more.${item}`).click();
+      await atRoute(page, path);
+    };
+    const portalFor = (path: string) => standIn.control("fail-next", { path, status: 200, bodyText: PORTAL, contentType: "text/html; charset=utf-8" });
+
+    await fromProfile("settings", "/settings");
+    await page.getByTestId("settings.password.header").click();
+    const typed: Array<[string, string]> = [
+      ["settings.old_password", "teacher123"],
+      ["settings.new_password", "newpass1"],
+      ["settings.confirm_password", "newpass1"],
+    ];
+    for (const [id, text] of typed) await page.getByTestId(id).locator("input").fill(text);
+    await portalFor("employee/self/password");
+    await page.getByTestId("settings.change_password").click();
+    await snackbarSays(page, "settings.password_refused", AR.unknown_error);
+    expect(await page.getByTestId("settings.password_changed").count()).toBe(0);
+    expect(await page.getByTestId("settings.password.header").getAttribute("aria-expanded")).toBe("true");
+    for (const [id, text] of typed) expect(await page.getByTestId(id).locator("input").inputValue()).toHaveLength(text.length);
+    await page.goBack();
+    await atRoute(page, "/home");
+
+    await fromProfile("suggestions", "/suggestion");
+    const input = page.getByTestId("suggestion.input");
+    await input.fill("نحتاج إلى تقويم أوضح للواجبات");
+    await portalFor("suggestion");
+    await page.getByTestId("suggestion.send").click();
+    await page.getByTestId("suggestion.failed").waitFor();
+    expect(await page.getByTestId("suggestion.sent").count()).toBe(0);
+    expect(await input.inputValue()).toBe("نحتاج إلى تقويم أوضح للواجبات");
+    await page.getByTestId("suggestion.send").click();
+    await page.getByTestId("suggestion.sent").waitFor();
+    expect(await input.inputValue()).toBe("");
   });
 
   it("a comment answered 200 without the comment puts the text back and says unknown_error", async () => {

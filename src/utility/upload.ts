@@ -3,6 +3,7 @@
 
 import axios, { type AxiosProgressEvent, type AxiosResponse } from "axios";
 import {
+  asSendAnswer,
   decodeBody,
   offlineFailure,
   readSent,
@@ -249,7 +250,7 @@ async function send(progress: UploadProgress, options: UploadOptions): Promise<A
     const answer = await client.post<unknown>(toUriText(Config.baseurl + (options.url ?? DEFAULT_UPLOAD_URL)), form, {
       onUploadProgress: (event: AxiosProgressEvent) => progress(event.loaded, event.total ?? event.loaded, SENDING_PHASE),
     });
-    return toResponse(answer);
+    return asSendAnswer(toResponse(answer));
   } catch (e) {
     throw toUploadError(e);
   }
