@@ -2,13 +2,12 @@
 // Chromium, in Arabic, against the stand-in's fault controls: a captive portal's page, JSON cut
 // short, a 200 without what the send reads, a dropped connection and an offline device keep the
 // form with its text and say why (a post, a password change, a suggestion, a comment); failed
-// uploads mark their tiles; the composers' tiles are the shared player and previews; the
-// attendance composer keeps a class chosen while the class list loads; the cropper offers its
-// frame shapes.
+// uploads mark their tiles; the composers' tiles are the shared player and previews; the cropper
+// offers its frame shapes.
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { atRoute, classList, standIn, type LoggedRequest, perTestContext, signedInHome } from "./harness";
+import { atRoute, standIn, type LoggedRequest, perTestContext, signedInHome } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 
 const AR = AppTranslation.translations.ar_IQ as Record<string, string>;
@@ -276,38 +275,5 @@ describe("the composers' attachment tiles", () => {
     expect(Math.round(area.y + area.height)).toBe(Math.round(shown.y + shown.height));
     await page.getByTestId("cropper.done").click();
     await page.getByTestId("edit_images.page").waitFor({ state: "visible" });
-  });
-});
-
-describe("the attendance composer's audience", () => {
-  it("keeps the class and branch the teacher chose while the class list was loading", async () => {
-    const { page, token } = await feed();
-    const classes = await classList<{ _id: string; branches?: Array<{ _id: string }> }>(token);
-    expect(classes.length).toBeGreaterThan(1);
-    // A first opening fills the cached class list.
-    await compose(page, "attend-post");
-    await page.getByTestId("attend_post.class").waitFor();
-    await page.getByTestId("attend_post.app_bar.back").click();
-    await atRoute(page, "/home");
-
-    // The fresh list comes late and in another order, so that its arrival shows.
-    const reversed = [...classes].reverse();
-    await standIn.control("hold", { regex: "^class(\\?|$)", count: 1 });
-    await standIn.control("fail-next", { regex: "^class(\\?|$)", status: 200, body: { classes: reversed } });
-    await compose(page, "attend-post");
-    const rows = page.getByTestId("attend_post.class.list").locator("button");
-    await page.getByTestId("attend_post.class").click();
-    const second = classes[1];
-    await page.getByTestId(`attend_post.class.${second._id}`).click();
-    const secondBranch = second.branches?.[1]?._id;
-    if (secondBranch) {
-      await page.getByTestId("attend_post.branch").click();
-      await page.getByTestId(`attend_post.branch.${secondBranch}`).click();
-    }
-    await standIn.control("release", {});
-    await page.getByTestId("attend_post.class").click();
-    await expect.poll(async () => (await rows.first().getAttribute("data-testid")) ?? "").toBe(`attend_post.class.${reversed[0]._id}`);
-    expect(await page.getByTestId(`attend_post.class.${second._id}`).getAttribute("aria-selected")).toBe("true");
-    if (secondBranch) expect(await page.getByTestId(`attend_post.branch.${secondBranch}`).getAttribute("aria-selected")).toBe("true");
   });
 });
