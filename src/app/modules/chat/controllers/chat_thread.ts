@@ -112,7 +112,7 @@ export abstract class ChatThreadController<M extends ChatMessage, L extends Show
 
   onReady(): void {
     this.store.reportSeen(this.kind.thread, this.threadId);
-    if (this.kind.readyClearsUnseen) this.openConversation.unseen = 0;
+    if (this.kind.readyClearsUnseen) runInAction(() => (this.openConversation.unseen = 0));
   }
 
   onClose(): void {
