@@ -21,7 +21,7 @@ import "./group_chat_view.css";
 const GroupChatView = observer(function GroupChatView() {
   const c = useController(GroupChatController);
   return (
-    <ChatPage c={c} screen="group_chat" loading={c.loading === LoadingType.Normal} appBar={<GroupChatAppBar c={c} />} list={<GroupMessageList c={c} mediaHeight={chatMediaHeight()} />} />
+    <ChatPage c={c} screen="group_chat" loading={c.loading === LoadingType.Normal} status={() => c.listStatus} onRetry={() => void c.retryNewest()} appBar={<GroupChatAppBar c={c} />} list={<GroupMessageList c={c} mediaHeight={chatMediaHeight()} />} />
   );
 });
 
