@@ -7,6 +7,10 @@ const config: CapacitorConfig = {
   appId: process.env.VITE_APPLICATION_ID || "com.velora.teacher",
   appName: "Velora Teacher",
   webDir: "dist",
+  plugins: {
+    // The pickers list every album of the device's pictures and videos, not only the app's own.
+    Media: { androidGalleryMode: true },
+  },
 };
 
 export default config;

@@ -40,6 +40,17 @@ export default tseslint.config(
       ],
     },
   },
+  // Screens take the toolkit's components one by one through the app's toolkit parts: the
+  // package's own index binds every component it has, and would bring them all along.
+  {
+    files: ["src/**"],
+    rules: {
+      "@typescript-eslint/no-restricted-imports": [
+        "error",
+        { paths: [{ name: "@ionic/react", allowTypeImports: true, message: "Take the toolkit's components from @/framework/toolkit_parts (or toolkit_form_parts)." }] },
+      ],
+    },
+  },
   layer(["src/app/components/**"], ["app/modules", "modules"], "A component imports no screen module."),
   layer(
     ["src/app/data/**"],

@@ -1,15 +1,19 @@
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
+import { VitePWA } from "vite-plugin-pwa";
 import { fileURLToPath } from "node:url";
 import { readFileSync } from "node:fs";
 
-// Ionic's per-component modules only register custom elements; marking them free of
-// side effects lets the bundler drop the ones no screen imports.
+// Ionic's per-component modules only register custom elements, and its shared modules only
+// declare what they export; marking them free of side effects lets the bundler drop the ones no
+// screen imports (the index's controllers and transitions among them).
+const IONIC_COMPONENTS = "/@ionic/core/components/";
 const ionicSideEffectFree = {
   name: "ionic-side-effect-free",
   enforce: "pre" as const,
   async resolveId(this: { resolve: (...a: unknown[]) => Promise<{ id: string } | null> }, source: string, importer?: string) {
-    if (!source.includes("@ionic/core/components/ion-")) return null;
+    const fromIonic = importer?.replace(/\\/g, "/").includes(IONIC_COMPONENTS) === true;
+    if (!source.includes("@ionic/core/components") && !(fromIonic && source.startsWith("./"))) return null;
     const resolved = await this.resolve(source, importer, { skipSelf: true });
     return resolved ? { ...resolved, moduleSideEffects: false } : null;
   },
@@ -91,8 +95,19 @@ const FIRST_RUN_ROOTS = [
 const HOME_ROOTS = [
   "src/app/modules/home/views/home_view.tsx",
   "src/app/modules/home/bindings/home_binding.ts",
-  "node_modules/@ionic/core/components/index.js",
+  "src/framework/toolkit_setup.ts",
 ];
+/**
+ * What a start-path module brings along. The toolkit's index re-exports every controller,
+ * gesture and animation it has; the start takes only its set-up from it, so the rest goes
+ * wherever a screen uses it.
+ */
+function startPathImports(id: string, imported: readonly string[]): readonly string[] {
+  if (!id.replace(/\\/g, "/").endsWith(`${IONIC_COMPONENTS}index.js`)) return imported;
+  const setUp = readFileSync(id, "utf8").match(/\binitialize\b[^}]*\}\s*from\s*["']\.\/([\w.-]+\.js)["']/)?.[1];
+  if (!setUp) throw new Error("The toolkit's index no longer names the module of its set-up (initialize)");
+  return imported.filter((dep) => dep.replace(/\\/g, "/").endsWith(`/${setUp}`));
+}
 const bootSet = new Set<string>();
 const startSet = new Set<string>();
 const firstRunSet = new Set<string>();
@@ -109,7 +124,7 @@ const startChunks = {
         const id = stack.pop()!;
         if (into.has(id) || skip.has(id)) continue;
         into.add(id);
-        stack.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+        stack.push(...startPathImports(id, this.getModuleInfo(id)?.importedIds ?? []));
       }
     };
     bootSet.clear();
@@ -155,6 +170,27 @@ const startChunks = {
   },
 };
 
+// A web build keeps its own code on the device: a service worker takes the whole build into its
+// cache once the first screen is drawn (the app registers it) and serves every page's code from
+// there, offline too. A new build's worker takes over as soon as it is in, and its pages are the
+// ones the next start opens; a page still running an older build reloads when a chunk it lacks
+// cannot be fetched. A phone build has its files in the app itself and goes without.
+const keepBuildOnDevice = VitePWA({
+  injectRegister: false,
+  manifest: false,
+  strategies: "generateSW",
+  workbox: {
+    globPatterns: ["**/*.{html,js,mjs,css,wasm,svg,png,jpg,gif,wav,m4a,woff2}"],
+    // The PDF reader's worker is the largest file.
+    maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+    navigateFallback: "index.html",
+    cleanupOutdatedCaches: true,
+    skipWaiting: true,
+    clientsClaim: true,
+    sourcemap: false,
+  },
+});
+
 // The meeting SDK's key and secret belong to a phone build's native settings (mode "native");
 // a web build never carries them, whatever the environment holds.
 const WEB_BLANKED = ["VITE_ZOOM_APP_KEY", "VITE_ZOOM_APP_SECRET"];
@@ -172,7 +208,7 @@ export default defineConfig(({ mode }) => ({
       { find: /^@dev-api\//, replacement: fileURLToPath(new URL("./dev-api/", import.meta.url)) },
     ],
   },
-  plugins: [react(), ionicSideEffectFree, axiosWithoutFetch, ioniconsInPlace, startChunks],
+  plugins: [react(), ionicSideEffectFree, axiosWithoutFetch, ioniconsInPlace, startChunks, ...(mode === "native" || process.env.VITEST ? [] : [keepBuildOnDevice])],
   build: {
     target: "es2022",
     sourcemap: false,

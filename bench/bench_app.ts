@@ -24,11 +24,14 @@ export interface BenchApp {
   close(): Promise<void>;
 }
 
-/** Builds the app into `outDir` against a stand-in on `apiPort`; the test controls only with `testControls`. */
-export function buildApp(outDir: string, apiPort: number, { testControls = false }: { testControls?: boolean } = {}): void {
+/**
+ * Builds the app into `outDir` against a stand-in on `apiPort`; the test controls only with
+ * `testControls`, source maps beside it with `sourceMaps`.
+ */
+export function buildApp(outDir: string, apiPort: number, { testControls = false, sourceMaps = false }: { testControls?: boolean; sourceMaps?: boolean } = {}): void {
   const origin = `http://${BENCH_HOST}:${apiPort}`;
   // A profiled run keeps source maps beside the build, to name what the profile shows.
-  const maps = process.env.BENCH_PROFILE ? ["--sourcemap"] : [];
+  const maps = process.env.BENCH_PROFILE || sourceMaps ? ["--sourcemap"] : [];
   execFileSync("npx", ["vite", "build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "error", ...maps], {
     stdio: ["ignore", "ignore", "inherit"],
     env: {
@@ -197,6 +200,8 @@ export interface BenchBuild {
   apiPort: number;
   appPort: number;
   testControls?: boolean;
+  /** Source maps beside the build, to name the code it measures. */
+  sourceMaps?: boolean;
 }
 
 /**
@@ -208,7 +213,7 @@ export async function benchInBrowser(build: BenchBuild, measure: (app: BenchApp)
     console.log(`${build.name}: skipped. ${CHROMIUM_MISSING}`);
     return;
   }
-  buildApp(build.out, build.apiPort, { testControls: build.testControls });
+  buildApp(build.out, build.apiPort, { testControls: build.testControls, sourceMaps: build.sourceMaps });
   const app = await serveApp(build.out, build.apiPort, build.appPort);
   if (!app) return;
   try {

@@ -46,8 +46,6 @@ export function putExams(state: DevApiState, input: PutExamsInput): { ids: strin
       { classId: klass._id, subjectId: subject._id, type: "normal", title: `Exam ${n}`, comment: `Sample exam ${n}`, autoCorrect: false, questions },
       { id: id("exam"), classes: state.data.classes, newQuestionId: () => id("question") },
     );
-    // The exam's class as a listed exam carries it: with its branches.
-    record.class = { ...record.class, branches: klass.branches };
     made.push({ ownerId: employee._id, createdAt: now - n, record });
   }
   store.exams.unshift(...made);

@@ -3,7 +3,7 @@
 // refresh with the term, the options sheet by author and for others, publishing now.
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { standIn, atRoute, route, type LoggedRequest, perTestContext, signedInHome } from "./harness";
+import { standIn, atRoute, leftEdges, route, type LoggedRequest, perTestContext, signedInHome } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 
 const AR = AppTranslation.translations.ar_IQ as Record<string, string>;
@@ -11,23 +11,27 @@ const EN = AppTranslation.translations.en_US as Record<string, string>;
 
 const current = perTestContext();
 
+/** A left-to-right body longer than its row. */
+const LONG_BODY = "Homework for the whole week: fractions, decimals and percentages, with answers";
+
 interface Scene {
   page: Page;
   /** The teacher's archived posts, the other teacher's archived post, and a published one. */
-  ids: { mine: string; second: string; other: string; published: string };
+  ids: { mine: string; second: string; other: string; published: string; long: string };
 }
 
 /** A signed-in teacher with archived posts, on the archive page opened from the profile tab. */
 async function openArchive(language: "ar" | "en" = "ar"): Promise<Scene> {
-  const ids = { mine: "", second: "", other: "", published: "" };
+  const ids = { mine: "", second: "", other: "", published: "", long: "" };
   const { page } = await signedInHome({
     holder: current,
     before: async (user) => {
       const colleague = (await standIn.control("sign-in", { username: "teacher2" })) as { employee: { _id: string } };
       const put = async (authorId: string, posts: unknown[]) => ((await standIn.control("put-posts", { authorId, posts })) as { ids: string[] }).ids;
-      [ids.mine, ids.second] = await put(user.employee._id, [
+      [ids.mine, ids.second, ids.long] = await put(user.employee._id, [
         { type: "report", body: "واجب الكسور المؤجل", archive: true, subject: { _id: "s1", name: "الرياضيات" }, class: { _id: "c1", name: "الخامس" }, branches: [{ _id: "b1", name: "أ" }, { _id: "b2", name: "ب" }] },
         { type: "poll", body: "استطلاع محفوظ", archive: true },
+        { type: "report", body: LONG_BODY, archive: true, subject: { _id: "s2", name: "العلوم" } },
       ]);
       [ids.other] = await put(colleague.employee._id, [{ type: "report", body: "منشور زميل محفوظ", archive: true }]);
       [ids.published] = await put(user.employee._id, [{ type: "report", body: "منشور منشور" }]);
@@ -67,6 +71,18 @@ describe("the archive in Arabic", () => {
     expect(await page.getByTestId(`archive.post.${ids.mine}.title`).textContent()).toBe("واجب الكسور المؤجلالرياضيات");
     expect(await page.getByTestId(`archive.post.${ids.mine}.audience`).textContent()).toBe("الخامس / أ, ب");
     expect(await page.getByTestId(`archive.post.${ids.second}.audience`).textContent()).toBe("... / ...");
+    // A long left-to-right body gives way, cut at its own end (the right); its start, the dot and
+    // the subject stay whole, the subject at the left.
+    const part = (name: string) => page.getByTestId(`archive.post.${ids.long}.${name}`);
+    await part("body").scrollIntoViewIfNeeded();
+    const [rowBox, bodyBox, subjectBox] = await Promise.all([page.getByTestId(`archive.post.${ids.long}`), part("body"), part("subject")].map((l) => l.boundingBox()));
+    const cut = (name: string) => part(name).evaluate((el) => [el.scrollWidth > el.clientWidth, getComputedStyle(el).textOverflow, getComputedStyle(el).direction]);
+    expect(await cut("body")).toEqual([true, "ellipsis", "ltr"]);
+    expect((await cut("subject"))[0]).toBe(false);
+    const [start] = await leftEdges(part("body"), ["Homework"]);
+    expect(start).toBeGreaterThanOrEqual(bodyBox!.x - 0.5);
+    expect(subjectBox!.x).toBeGreaterThanOrEqual(rowBox!.x);
+    expect(subjectBox!.x + subjectBox!.width).toBeLessThan(bodyBox!.x);
     // The first page asked once, with the archive fragment.
     expect((await archivePages()).map((r) => r.rawUrl)).toEqual(["/teacher_api/post/?page=0&archive=true"]);
     await page.getByTestId("archive.app_bar.back").click();

@@ -274,6 +274,8 @@ describe("editing from a card's options", () => {
     expect(await page.getByTestId("attend_post.title").textContent()).toBe(AR.modify_attendance_function);
     expect(await page.getByTestId("attend_post.text").inputValue()).toBe("سجل حضورك اليوم");
     expect(await page.getByTestId("attend_post.start.label").textContent()).toMatch(/^2030 Mar 05 {2}\d{2}:\d{2} (AM|PM)$/);
+    // Both blanks are shown, not folded into one.
+    expect(await page.getByTestId("attend_post.start.label").innerText()).toMatch(/^2030 Mar 05 {2}\d{2}:\d{2} (AM|PM)$/);
     await expect.poll(() => page.getByTestId("attend_post.loading").count()).toBe(0);
     await page.getByTestId("attend_post.send").click();
     await atRoute(page, "/home");

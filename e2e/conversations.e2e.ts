@@ -4,7 +4,7 @@
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
 import { readFileSync } from "node:fs";
 import type { BrowserContext, Locator, Page } from "playwright-core";
-import { closeBrowser, launchBrowser, longPress, openApp, PHONE, standIn, type LoggedRequest, signInThroughIntro } from "./harness";
+import { closeBrowser, longPress, openApp, standIn, type LoggedRequest, signInThroughIntro, newPhoneContext } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 import { E2E_ORIGIN } from "../scripts/e2e_env";
 
@@ -21,8 +21,7 @@ async function atRoute(page: Page, name: string): Promise<void> {
 
 /** A fresh phone, through the intro and the login form, on the conversations tab. */
 async function signInToConversations(options: { clipboard?: string } = {}): Promise<{ page: Page; close: () => Promise<void>; errors: string[] }> {
-  const b = await launchBrowser();
-  const context: BrowserContext = await b.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: "ar-IQ" });
+  const context: BrowserContext = await newPhoneContext();
   await context.grantPermissions(["clipboard-read", "clipboard-write"]);
   const { page, errors } = await openApp({ context });
   await signInThroughIntro(page);

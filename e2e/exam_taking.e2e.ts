@@ -3,7 +3,7 @@
 // review, and the window's secure flag while the page is open.
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { atRoute, perTestContext, signedInHome } from "./harness";
+import { atRoute, perTestContext, pickOneFromAlbum, signedInHome } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 
 const AR = AppTranslation.translations.ar_IQ as Record<string, string>;
@@ -16,12 +16,12 @@ const QUESTIONS = [
   { _id: "q3", order: "3", degree: "1", question: "سجّل شرحك", type: "audio", questionType: "text", answers: [] },
 ];
 
-function examPost(type: "normal" | "quick") {
+function examPost(type: "normal" | "quick", questions: unknown[] = QUESTIONS) {
   return {
     _id: "p-exam",
     type: "exam",
     body: "امتحان الكسور",
-    exam: { _id: "ex-take", duration: 75, start: "2021-02-03T21:05:00", end: "2021-02-04T08:00:00", protected: true, exam: { _id: "ex-take", type, title: "امتحان الكسور", comment: "اقرأ الأسئلة", subject: { _id: "s1", name: "الرياضيات", comment: "الفصل الأول" }, questions: QUESTIONS } },
+    exam: { _id: "ex-take", duration: 75, start: "2021-02-03T21:05:00", end: "2021-02-04T08:00:00", protected: true, exam: { _id: "ex-take", type, title: "امتحان الكسور", comment: "اقرأ الأسئلة", subject: { _id: "s1", name: "الرياضيات", comment: "الفصل الأول" }, questions } },
   };
 }
 
@@ -31,10 +31,10 @@ async function openHome(): Promise<Page> {
 }
 
 /** "/exam" is opened by name: no screen leads to it. */
-async function openExam(page: Page, type: "normal" | "quick", mode: "normal" | "review"): Promise<void> {
+async function openExam(page: Page, type: "normal" | "quick", mode: "normal" | "review", questions?: unknown[]): Promise<void> {
   await page.evaluate(
     ([post, mode]) => (window.__appTest!.nav as { open: (n: string, a: unknown, r: unknown) => void }).open("/exam", { post, mode }, { post: "Post" }),
-    [examPost(type), mode] as const,
+    [examPost(type, questions), mode] as const,
   );
   await atRoute(page, "/exam");
 }
@@ -85,6 +85,34 @@ describe("taking an exam", () => {
     expect(await page.getByTestId("exam.option.1").getAttribute("data-chosen")).toBe("true");
     expect(await page.getByTestId("exam.option.1").getAttribute("data-colour")).toBe("#2e7d32");
     expect(await page.getByTestId("exam.forward").count()).toBe(0);
+  });
+
+  it("a picture answer: three rows with icon, title and chevron between dividers, closed once a picture is shown", async () => {
+    const page = await openHome();
+    await openExam(page, "normal", "normal", [{ _id: "q4", order: "1", degree: "3", question: "صوّر حلك", type: "image", questionType: "text", answers: [] }]);
+    await page.getByTestId("exam.start").click();
+    const picks = page.getByTestId("exam.picks");
+    await picks.waitFor();
+    expect(await picks.locator(":scope > *").evaluateAll((els) => els.map((e) => (e.tagName === "BUTTON" ? e.getAttribute("data-testid") : "divider")))).toEqual([
+      "exam.select_photo_from_gallery",
+      "divider",
+      "exam.select_photo_from_camera",
+      "divider",
+      "exam.select_picture_from_board",
+    ]);
+    for (const key of ["select_photo_from_gallery", "select_photo_from_camera", "select_picture_from_board"]) {
+      const row = page.getByTestId(`exam.${key}`);
+      expect(await row.textContent()).toBe(AR[key]);
+      const [icon, chevron] = await row.locator("ion-icon").all();
+      // The icon leads at the right; the chevron trails at the left, turned to point there.
+      expect((await icon.boundingBox())!.x).toBeGreaterThan((await chevron.boundingBox())!.x);
+      expect(await chevron.evaluate((el) => getComputedStyle(el).transform)).toBe("matrix(-1, 0, 0, 1, 0, 0)");
+    }
+    await pickOneFromAlbum(page, "exam.select_photo_from_gallery");
+    await page.getByTestId("exam.picture").waitFor();
+    for (const key of ["select_photo_from_gallery", "select_photo_from_camera", "select_picture_from_board"]) {
+      expect(await page.getByTestId(`exam.${key}`).isDisabled()).toBe(true);
+    }
   });
 
   it("a quick exam: a step shows the result at once, refuses taps, and moves on two seconds later", async () => {

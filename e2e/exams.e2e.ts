@@ -3,17 +3,14 @@
 // upload is held, a voice-note option), the publish sheet, and the teacher's exam list with
 // paging, filter, edit, delete and publish.
 import { describe, expect, it } from "vitest";
-import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
-import { standIn, type LoggedRequest, perTestContext, signedInHome } from "./harness";
+import { classList, pickOneFromAlbum, standIn, type LoggedRequest, perTestContext, signedInHome } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 
 const AR = AppTranslation.translations.ar_IQ as Record<string, string>;
 const EN = AppTranslation.translations.en_US as Record<string, string>;
 
 const current = perTestContext();
-
-const fixture = (name: string) => ({ name, mimeType: "image/png", buffer: readFileSync(new URL(`./fixtures/${name}`, import.meta.url)) });
 
 const route = (page: Page) => page.evaluate(() => (window.__appTest!.nav as { route: () => string | null }).route());
 
@@ -51,14 +48,9 @@ async function openEditor(page: Page): Promise<void> {
   await expect.poll(() => page.locator(".fw-animating").count()).toBe(0);
 }
 
-/** One picture through the album page. */
+/** One picture through the album page, back in the editor. */
 async function pickPicture(page: Page, button: string): Promise<void> {
-  const chooser = page.waitForEvent("filechooser");
-  await page.getByTestId(button).click();
-  await (await chooser).setFiles([fixture("red.png")]);
-  await page.getByTestId("albums.list").locator("button").first().click();
-  await page.getByTestId("file_picker.cell.0").click();
-  await page.getByTestId("edit_images.done").click();
+  await pickOneFromAlbum(page, button);
   await page.getByTestId("exam_questions.page").waitFor();
 }
 
@@ -271,9 +263,15 @@ describe("my exams", () => {
     await expect.poll(() => page.getByTestId(`my_exams.exam.${id}`).count()).toBe(0);
   });
 
-  it("publishes an exam with its own class's first branch, a refusal showing the server's message", async () => {
-    const page = await openHome(async () => {
-      await standIn.control("put-exams", { username: "teacher", count: 3 });
+  it("publishes an exam with the first branch of its class from the class list, a refusal showing the server's message", async () => {
+    let token = "";
+    const { page } = await signedInHome({
+      holder: current,
+      feed: true,
+      before: async (user) => {
+        token = user.token;
+        await standIn.control("put-exams", { username: "teacher", count: 3 });
+      },
     });
     await page.getByTestId("home.tab.4").click();
     await page.getByTestId("profile.row.exams").click();
@@ -294,6 +292,9 @@ describe("my exams", () => {
     await expect.poll(() => page.getByTestId("my_exams.warning").allTextContents().then((t) => t.join()), { timeout: 15000 }).toContain("لا يمكن النشر");
     const [post] = await examPosts();
     expect(Object.keys(body(post))).toEqual(["body", "type", "branchId", "exam"]);
+    // The listed exam's class comes without branches; the class list's record of it has them.
+    const [klass] = await classList<{ branches: Array<{ _id: string }> }>(token);
+    expect(body(post).branchId).toEqual([klass.branches[0]._id]);
     expect(await route(page)).toBe("/my-exams");
 
     // Pulling the list down asks for the first page again and lists each exam once.

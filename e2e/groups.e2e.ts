@@ -2,7 +2,7 @@
 // Chromium, in Arabic, against the stand-in.
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
-import { atRoute, closeBrowser, launchBrowser, openApp, PHONE, standIn, type LoggedRequest, signInThroughIntro } from "./harness";
+import { atRoute, closeBrowser, openApp, standIn, type LoggedRequest, signInThroughIntro, newPhoneContext } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 import { SAMPLE_CHAT } from "../dev-api/sample_chat";
 import { E2E_ORIGIN } from "../scripts/e2e_env";
@@ -17,8 +17,7 @@ async function apiRequests(filter: (r: LoggedRequest) => boolean): Promise<strin
 
 /** A fresh phone, through the intro and the login form, on the conversations tab. */
 async function signInToConversations(): Promise<{ page: Page; close: () => Promise<void>; errors: string[] }> {
-  const b = await launchBrowser();
-  const context: BrowserContext = await b.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: "ar-IQ" });
+  const context: BrowserContext = await newPhoneContext();
   const { page, errors } = await openApp({ context });
   await signInThroughIntro(page);
   await page.getByTestId("home.tab.1").click();

@@ -1,5 +1,6 @@
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from "playwright-core";
 import { afterAll, afterEach, beforeEach, expect } from "vitest";
+import { readFileSync } from "node:fs";
 import { findChromium, CHROMIUM_MISSING, QUIET_CHROMIUM_ARGS } from "../scripts/chromium";
 import { E2E_APP_URL, E2E_ORIGIN } from "../scripts/e2e_env";
 
@@ -52,14 +53,36 @@ export function perTestContext(after?: () => Promise<unknown>): TestContext {
   return current;
 }
 
+export interface PhoneOptions {
+  locale?: string;
+  timezoneId?: string;
+  /** The build's service worker: kept out unless a test asks for it. */
+  serviceWorkers?: "allow" | "block";
+}
+
+/**
+ * A fresh phone-sized context (its own IndexedDB), in Arabic unless `locale` says. The build's
+ * service worker is kept out unless asked for, so that the page's own requests (refused, held
+ * or counted by a test) reach the network as they do before the worker has the build.
+ */
+export async function newPhoneContext(options: PhoneOptions = {}): Promise<BrowserContext> {
+  const b = await launchBrowser();
+  return b.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: options.locale ?? "ar-IQ",
+    ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
+    serviceWorkers: options.serviceWorkers ?? "block",
+  });
+}
+
 /** A fresh phone-sized context (its own IndexedDB) on the built app. */
 export async function openApp(
   options: { locale?: string; path?: string; context?: BrowserContext } = {},
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const b = await launchBrowser();
-  const context =
-    options.context ??
-    (await b.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: options.locale ?? "ar-IQ" }));
+  const context = options.context ?? (await newPhoneContext({ locale: options.locale }));
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
@@ -200,6 +223,8 @@ export interface SignedInOptions {
   /** The browser's locale: "ar-IQ" unless given. */
   locale?: string;
   timezoneId?: string;
+  /** The build's service worker (kept out unless "allow"). */
+  serviceWorkers?: "allow" | "block";
   /** Browser permissions granted on the app's origin (e.g. the clipboard). */
   permissions?: string[];
   /** Posts by the teacher put at the top of the feed before the app reads anything. */
@@ -233,15 +258,7 @@ export interface SignedIn {
  * control, then started again: at home unless `path` says otherwise.
  */
 export async function signedInHome(options: SignedInOptions = {}): Promise<SignedIn> {
-  const b = await launchBrowser();
-  const context = await b.newContext({
-    viewport: PHONE,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: options.locale ?? "ar-IQ",
-    ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
-  });
+  const context = await newPhoneContext({ locale: options.locale, timezoneId: options.timezoneId, serviceWorkers: options.serviceWorkers });
   if (options.holder) options.holder.context = context;
   if (options.permissions) await context.grantPermissions(options.permissions, { origin: new URL(E2E_APP_URL).origin });
   const { page, errors } = await openApp({ context });
@@ -308,4 +325,14 @@ export async function swipe(page: Page, dx: number, y: number): Promise<void> {
   }
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await cdp.detach();
+}
+
+/** One picture (fixtures/red.png) through the album page that the control `button` opens, sent as it is. */
+export async function pickOneFromAlbum(page: Page, button: string): Promise<void> {
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByTestId(button).click();
+  await (await chooser).setFiles([{ name: "red.png", mimeType: "image/png", buffer: readFileSync(new URL("./fixtures/red.png", import.meta.url)) }]);
+  await page.getByTestId("albums.list").locator("button").first().click();
+  await page.getByTestId("file_picker.cell.0").click();
+  await page.getByTestId("edit_images.done").click();
 }

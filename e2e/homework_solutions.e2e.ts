@@ -85,9 +85,16 @@ describe("grading a homework", () => {
     expect(sent.rawUrl).toBe(`/teacher_api//homeWork/${solutions[i]._id}/correct`);
     expect(sent.bodyText).toBe('{"degree":"7","note":"أحسنت"}');
 
-    // Edit mode next, filled from the card; a refusal keeps the sheet and what was typed.
+    // The avatar keeps its own tap: the gallery, no sheet.
     await expect.poll(() => page.getByTestId("solutions.correction.list").count()).toBe(0);
-    await page.getByTestId(`${card}.open`).click();
+    await page.getByTestId(`${card}.avatar.open`).click();
+    await atRoute(page, "/gallery");
+    expect(await page.getByTestId("solutions.sheet").count()).toBe(0);
+    await page.evaluate(() => (window.__appTest!.nav as { back: () => void }).back());
+    await atRoute(page, "/home-work-solutions");
+
+    // Edit mode next, opened by a tap on the answer's text, filled from the card; a refusal keeps the sheet and what was typed.
+    await page.getByTestId(`${card}.text`).click();
     await page.getByTestId("solutions.sheet").waitFor();
     expect(await page.getByTestId("solutions.sheet").getAttribute("data-mode")).toBe("edit");
     expect(await page.getByTestId("solutions.sheet.degree").inputValue()).toBe("7");

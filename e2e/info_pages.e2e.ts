@@ -2,7 +2,7 @@
 // stand-in, in Arabic (right to left) and English.
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
-import { closeBrowser, launchBrowser, openApp, PHONE, standIn } from "./harness";
+import { closeBrowser, openApp, PHONE, standIn, newPhoneContext } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 
 const T = AppTranslation.translations;
@@ -205,8 +205,7 @@ describe.each(LANGS)("floating meeting button in $name", (lang) => {
 
 describe("floating meeting button expiry", () => {
   it("is taken away at the first check after the meeting's end", async () => {
-    const browser = await launchBrowser();
-    const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: "ar-IQ" });
+    const context = await newPhoneContext();
     await context.clock.install();
     const { page } = await start(LANGS[0], context);
     await page.evaluate(() => (window.__appTest as unknown as AppTest).floating.show({ endInMs: 5_000 }));

@@ -9,6 +9,7 @@ import { AppTranslation } from "../src/generated/locales.g";
 import { E2E_ORIGIN } from "../scripts/e2e_env";
 
 const AR = AppTranslation.translations.ar_IQ as Record<string, string>;
+const EN = AppTranslation.translations.en_US as Record<string, string>;
 
 const current = perTestContext();
 
@@ -85,6 +86,24 @@ describe("the questions of a post", () => {
     await list.getByTestId("interactive.send").click();
     await atRoute(page, "/send-interactive");
     const send = top(page, "/send-interactive");
+    // A student's name sits at the row's start, beside the picture, in Arabic and in English.
+    const firstName = send.locator('[data-testid^="send_interactive.student."][data-testid$=".name"]').first();
+    await firstName.waitFor();
+    const gapToPicture = () =>
+      firstName.evaluate((el) => {
+        const row = el.closest('[data-testid^="send_interactive.student."]:not([data-testid$=".name"])')!;
+        const picture = row.firstElementChild!.getBoundingClientRect();
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const text = range.getBoundingClientRect();
+        return getComputedStyle(row).direction === "rtl" ? picture.left - text.right : text.left - picture.right;
+      });
+    expect(await gapToPicture()).toBeLessThan(30);
+    await page.evaluate(() => (window.__appTest!.locale as { use: (l: string, c: string) => Promise<void> }).use("en", "US"));
+    await expect.poll(() => send.getByTestId("send_interactive.send_all").textContent()).toContain(EN.send_to_all);
+    expect(await gapToPicture()).toBeLessThan(30);
+    await page.evaluate(() => (window.__appTest!.locale as { use: (l: string, c: string) => Promise<void> }).use("ar", "IQ"));
+    await expect.poll(() => send.getByTestId("send_interactive.send_all").textContent()).toContain(AR.send_to_all);
     await send.getByTestId("send_interactive.send_all").click();
     await expect.poll(() => page.getByTestId("snackbar.message").last().textContent()).toBe(AR.successfully_sent_students);
     const [sent] = await requests("POST", `interactive/send/${postId}`);

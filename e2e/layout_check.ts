@@ -6,7 +6,7 @@
 // The scenes are split across a few browser files (layout_a..d) so that they run in parallel.
 import { afterAll, describe, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
-import { atRoute, closeBrowser, hooks, launchBrowser, PHONE, route, standIn, type StandInUser } from "./harness";
+import { atRoute, closeBrowser, hooks, PHONE, route, standIn, type StandInUser, newPhoneContext } from "./harness";
 import { layoutProbe, type LayoutProbeResult } from "./layout_probe";
 import { E2E_APP_URL, E2E_ORIGIN } from "../scripts/e2e_env";
 
@@ -514,8 +514,7 @@ async function scrollToEnd(page: Page, route: string): Promise<boolean> {
  */
 export async function openSceneApp(language: "ar" | "en", { seedLists = false }: { seedLists?: boolean } = {}): Promise<{ context: BrowserContext; page: Page; user: StandInUser; s: SceneContext }> {
   await standIn.reset();
-  const browser = await launchBrowser();
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: "ar-IQ" });
+  const context = await newPhoneContext();
   const page = await context.newPage();
   await page.goto(E2E_APP_URL);
   await hooks(page);

@@ -86,13 +86,22 @@ describe("marks", () => {
 });
 
 describe("exams by subject", () => {
-  it("lists the subjects from GET class, and a subject's exam posts from its own request", async () => {
-    const page = await openHome();
+  it("lists the subjects from GET class, each card with the teacher and the icon under it, and a subject's exam posts from its own request", async () => {
+    const { page, user } = await signedInHome({ holder: current });
     await open(page, "/exam-list");
     await atRoute(page, "/exam-list");
     const first = page.getByTestId("exam_list.subject.0");
     await first.waitFor();
-    const name = await first.textContent();
+    const teachers = page.locator('[data-testid^="exam_list.subject."][data-testid$=".teacher"]');
+    expect(new Set(await teachers.allTextContents())).toEqual(new Set([user.employee.name]));
+    // The second row: the teacher's name, then the icon at the far end, under the subject.
+    const [subjectBox, teacherBox, iconBox] = await Promise.all(
+      ["name", "teacher", "icon"].map((part) => page.getByTestId(`exam_list.subject.0.${part}`).boundingBox()),
+    );
+    expect(teacherBox!.y).toBeGreaterThan(subjectBox!.y + subjectBox!.height - 1);
+    expect(await page.getByTestId("exam_list.subject.0.icon").getAttribute("src")).toBe("/assets/icons/icon_36.svg");
+    expect(iconBox!.x + iconBox!.width).toBeLessThan(teacherBox!.x);
+    const name = await page.getByTestId("exam_list.subject.0.name").textContent();
     expect(await requests(/\/teacher_api\/class$/)).toHaveLength(1);
     await first.click();
     await atRoute(page, "/exam-list/exams");

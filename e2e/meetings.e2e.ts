@@ -3,7 +3,7 @@
 // sign-in card when no meeting account is signed in.
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { atRoute, hooks, route, standIn, type LoggedRequest, type StandInUser, perTestContext, type SignedInOptions, signedInHome } from "./harness";
+import { atRoute, hooks, leftEdges, route, standIn, type LoggedRequest, type StandInUser, perTestContext, type SignedInOptions, signedInHome } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 
 const AR = AppTranslation.translations.ar_IQ as Record<string, string>;
@@ -215,6 +215,13 @@ describe("the live-lesson schedule", () => {
     expect([await row(page, today).getAttribute("data-status"), await row(page, today).getAttribute("data-colour")]).toEqual(["waiting", "orange"]);
     expect(await row(page, today, ".label").textContent()).toContain(AR.today);
     expect(await row(page, tomorrow, ".label").textContent()).toContain(AR.tomorrow);
+    // The start time inside the Arabic label is isolated: its digits stay left of its AM/PM.
+    const time = row(page, today, ".time");
+    const timeText = (await time.textContent()) ?? "";
+    expect(timeText).toMatch(/^\d\d:\d\d (AM|PM)$/);
+    expect(await time.evaluate((el) => getComputedStyle(el).unicodeBidi)).toBe("isolate");
+    const [digits, marker] = await leftEdges(time, [timeText.slice(0, 5), timeText.slice(6)]);
+    expect(digits).toBeLessThan(marker);
     expect(await row(page, running, ".badge").textContent()).toMatch(/^الان \(.+\)$/);
     expect(await row(page, running, ".label").textContent()).toBe(AR.login_live_broadcast);
     expect([await row(page, ended, ".label").textContent(), await row(page, ended, ".dot").getAttribute("data-checked")]).toEqual([AR.live_broadcast_has_ended, "true"]);

@@ -107,14 +107,18 @@ describe("mixed-direction fragments in Arabic", () => {
     expect(s).toBeLessThan(t);
   });
 
-  it("a feed card's title line isolates its number and relative time, the kind at the right", async () => {
+  it("a feed card's title line isolates its number and relative time, the kind at the right; a crowded line keeps its time whole", async () => {
     let postId = "";
+    let crowded = "";
     const opened = await signedInHome({ holder: current, feed: true, before: async (user) => {
       const { ids } = (await standIn.control("put-posts", {
         authorId: user.employee._id,
-        posts: [{ type: "report", body: "نص", no: "12", class: { _id: "c2", name: "الخامس" }, branches: [{ _id: "b2", name: "شعبة أ" }] }],
+        posts: [
+          { type: "report", body: "نص", no: "12", class: { _id: "c2", name: "الخامس" }, branches: [{ _id: "b2", name: "شعبة أ" }] },
+          { type: "homeWork", body: "واجب", no: "1234567890123", homework: { _id: "h1", homeWork: "واجب", solutioned: false, showSolutions: false, answerType: "attachment", canEdit: true, degree: 10, dueDate: "2030-01-01T10:00:00.000Z", choices: [] }, dataId: "h1", createdAt: new Date(Date.now() - 4 * 60_000).toISOString() },
+        ],
       })) as { ids: string[] };
-      [postId] = ids;
+      [postId, crowded] = ids;
     } });
     const page = opened.page;
     const title = page.getByTestId(`card.${postId}.title`);
@@ -124,5 +128,15 @@ describe("mixed-direction fragments in Arabic", () => {
     const kind = (await page.getByTestId(`card.${postId}.kind`).textContent()) ?? "";
     const [k, no] = await leftEdges(title, [kind, "12"]);
     expect(no).toBeLessThan(k);
+
+    // Kind, tag and number give way; the relative time is shown whole, inside the line.
+    const line = page.getByTestId(`card.${crowded}.title`);
+    await line.scrollIntoViewIfNeeded();
+    const clipped = (id: string) => page.getByTestId(`card.${crowded}.${id}`).evaluate((el) => el.scrollWidth > el.clientWidth);
+    expect((await Promise.all(["kind", "tag", "number"].map(clipped))).some(Boolean)).toBe(true);
+    expect(await clipped("time")).toBe(false);
+    const [lineBox, timeBox] = await Promise.all([line.boundingBox(), page.getByTestId(`card.${crowded}.time`).boundingBox()]);
+    expect(timeBox!.x).toBeGreaterThanOrEqual(lineBox!.x - 0.5);
+    expect(timeBox!.x + timeBox!.width).toBeLessThanOrEqual(lineBox!.x + lineBox!.width + 0.5);
   });
 });

@@ -4,7 +4,7 @@
 // publication row with its English wheels, the refusals, and the request's keys in order.
 import { describe, expect, it } from "vitest";
 import { readFileSync } from "node:fs";
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { atRoute, classList, route, standIn, type LoggedRequest, type StandInUser, perTestContext, signedInHome } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 
@@ -64,6 +64,16 @@ const enabled = (page: Page, key: string) => page.getByTestId(`${S}.option.${key
 async function closeSheet(page: Page): Promise<void> {
   await page.keyboard.press("Escape");
   await expect.poll(() => page.getByTestId(`${S}.options`).count()).toBe(0);
+}
+
+/** What a picker tile's picture is: its file's type and whether the browser drew it. */
+function shownPicture(tile: Locator): Promise<{ type: string; drawn: boolean } | null> {
+  return tile.evaluate(async (el) => {
+    const img = el.querySelector("img");
+    if (!img?.complete || !img.src) return null;
+    const type = (await (await fetch(img.src)).blob()).type;
+    return { type, drawn: img.naturalWidth > 0 };
+  });
 }
 
 /** Two album photos in one pick. */
@@ -265,7 +275,11 @@ describe("the lesson composer", () => {
     const chooser = page.waitForEvent("filechooser");
     await page.getByTestId(`${S}.option.select_video_file`).click();
     await (await chooser).setFiles([clip()]);
-    await page.getByTestId("albums.list").locator("button").first().click();
+    // The album's cover and the video's cell show a frame of the video, drawn as a PNG.
+    const cover = page.getByTestId("albums.list").locator("button").first();
+    await expect.poll(() => shownPicture(cover)).toEqual({ type: "image/png", drawn: true });
+    await cover.click();
+    await expect.poll(() => shownPicture(page.getByTestId("file_picker.cell.0"))).toEqual({ type: "image/png", drawn: true });
     await page.getByTestId("file_picker.cell.0").click();
     await page.getByTestId("video_player.send").click();
     await atRoute(page, "/new-lesson");

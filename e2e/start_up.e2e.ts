@@ -3,7 +3,7 @@
 // one font stack (the login page opened first included), and the login card holds together.
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
 import type { BrowserContext, ConsoleMessage, Page } from "playwright-core";
-import { closeBrowser, openApp, standIn, hooks, atRoute, launchBrowser, PHONE, editStoredApp } from "./harness";
+import { closeBrowser, openApp, standIn, hooks, atRoute, editStoredApp, newPhoneContext } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 
 afterAll(closeBrowser);
@@ -124,8 +124,7 @@ describe("the document's language", () => {
 describe("the Arabic table", () => {
   /** A new phone's context whose script requests are noted from its first page on. */
   async function newPhone(): Promise<{ context: BrowserContext; asked: string[] }> {
-    const browser = await launchBrowser();
-    const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: "ar-IQ" });
+    const context = await newPhoneContext();
     const asked: string[] = [];
     context.on("request", (request) => void asked.push(new URL(request.url()).pathname));
     return { context, asked };

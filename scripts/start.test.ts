@@ -99,6 +99,15 @@ function startNpm(apiPort: number | string, appPort: number): { start: ChildProc
   return { start, exited, out: output(start) };
 }
 
+/** Whether `port` can be listened on now. */
+function canListen(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once("error", () => resolve(false));
+    probe.listen(port, HOST, () => probe.close(() => resolve(true)));
+  });
+}
+
 /** A server holding `port`, as another program would. */
 async function hold(port: number): Promise<Server> {
   const server = createServer();
@@ -143,15 +152,21 @@ describe("npm start", () => {
   it.each([
     ["DEV_API_PORT", 0],
     ["DEV_APP_PORT", 1],
-  ])("with the port of %s taken, says so in one line naming the setting and starts nothing", async (setting, which) => {
+  ])("with the port of %s taken, says so in one line naming the setting and a port that is free, and starts nothing", async (setting, which) => {
     const ports = await freePorts(2);
     await hold(ports[which]);
+    // The port above is taken too (by this test, or already by another program).
+    if (ports[which] + 1 !== ports[1 - which]) await hold(ports[which] + 1).catch(() => undefined);
     const { exited, out } = startNpm(ports[0], ports[1]);
     expect(await exited).toBe(1);
     const said = lines(out.text());
     expect(said).toHaveLength(1);
     expect(said[0]).toContain(`port ${ports[which]} `);
     expect(said[0]).toContain(`set ${setting} to another port`);
+    const named = Number(said[0].match(new RegExp(`${setting}=(\\d+) npm start`))?.[1]);
+    expect(named).toBeGreaterThan(ports[which] + 1);
+    expect(ports).not.toContain(named);
+    expect(await canListen(named)).toBe(true);
     expect(await listening(ports[1 - which])).toBe(false);
   }, 60_000);
 });

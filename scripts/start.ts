@@ -32,6 +32,18 @@ function portProblem(port: number): Promise<string | undefined> {
   });
 }
 
+/** How far above a taken port the hint looks for a free one. */
+const HINT_SEARCH_SPAN = 100;
+
+/** The first port above `port` that is free now and not in `avoid`; undefined when none is near. */
+async function freePortAbove(port: number, avoid: number[]): Promise<number | undefined> {
+  for (let candidate = port + 1; candidate <= Math.min(65535, port + HINT_SEARCH_SPAN); candidate++) {
+    if (avoid.includes(candidate)) continue;
+    if ((await portProblem(candidate)) === undefined) return candidate;
+  }
+  return undefined;
+}
+
 const PORTS = [
   { port: API_PORT, setting: "DEV_API_PORT", what: "the API stand-in" },
   { port: APP_PORT, setting: "DEV_APP_PORT", what: "the app's dev server" },
@@ -48,7 +60,10 @@ for (const { port, setting, what } of PORTS) {
   if (problem === undefined) continue;
   blocked = true;
   const why = problem === "EADDRINUSE" ? "is already in use" : `cannot be used (${problem})`;
-  console.error(`npm start: port ${port} on ${HOST} (${what}) ${why}; set ${setting} to another port, e.g. ${setting}=${port + 1} npm start`);
+  // The example names a port that is free at this moment, and not the other server's.
+  const free = await freePortAbove(port, PORTS.map((p) => p.port));
+  const example = free === undefined ? "" : `, e.g. ${setting}=${free} npm start`;
+  console.error(`npm start: port ${port} on ${HOST} (${what}) ${why}; set ${setting} to another port${example}`);
 }
 if (blocked) process.exit(1);
 

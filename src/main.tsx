@@ -16,6 +16,9 @@ import { loadHttpLayer } from "./app/data/providers/rest_client";
 import { Config } from "./config";
 import { startEarlySessionCheck } from "./app/modules/splash/early_session_check";
 import { DISCOVERY_WAIT_MS } from "./app/modules/splash/controllers/splash_controller";
+import { keepBuildOnDevice } from "./platform/build_copy";
+import { installStaleCodeReload } from "./app/components/stale_code_reload";
+import { takeReopen } from "./framework/reopen";
 import "./framework/theme.css";
 // The styles of the pieces nearly every screen draws (pictures, icons, texts, folds) come with the
 // app's own style sheet rather than as four small sheets fetched with the first screen that uses them.
@@ -87,9 +90,18 @@ export async function main(kind: "native" | "web"): Promise<void> {
   // The other pages' loaders and the overlays' host come in idle time once the home page is
   // open with its code in, so that they never share the connection with the home page's own
   // chunks.
+  // A reload for code the browser kept failing comes back to the page it left.
+  installStaleCodeReload();
+  const reopen = takeReopen();
   void when(() => navigator.currentRoute?.name === AppRoutes.HOME)
-    .then(() => prefetchRoute(AppRoutes.HOME))
+    .then(() => {
+      if (reopen) void navigator.toNamed(reopen.name, { arguments: reopen.arguments });
+      return prefetchRoute(AppRoutes.HOME);
+    })
     .then(() => whenIdle(() => void Promise.all([prefetchRouteLoaders(), loadOverlayHost()])));
+  // The build's copy on the device is taken (or brought up to date) in idle time once the first
+  // screen after the splash is drawn, so that it never shares the connection with the start.
+  void when(() => navigator.currentRoute !== undefined && navigator.currentRoute.name !== INITIAL).then(() => whenIdle(() => keepBuildOnDevice(kind)));
 
   const notice = service.startupNotice;
   if (notice) {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { ChunkLoadError, failedChunkUrl, freshChunkUrl, retryingImport, retryingLoad } from "./chunk_retry";
+import { checkStaleModules, ChunkLoadError, failedChunkUrl, freshChunkUrl, retryingImport, retryingLoad, staleModules } from "./chunk_retry";
 
 describe("failedChunkUrl", () => {
   it.each([
@@ -81,5 +81,33 @@ describe("retryingImport", () => {
     await expect(webkit()).rejects.toThrow();
     await expect(webkit()).rejects.toThrow("Importing a module script failed.");
     expect(importUrl).not.toHaveBeenCalled();
+  });
+});
+
+describe("checkStaleModules", () => {
+  const failure = new ChunkLoadError(new TypeError("Failed to fetch dynamically imported module: http://h/assets/a-1.js?retry=2"));
+
+  it.each([
+    ["the host still unreachable", () => Promise.reject(new TypeError("Failed to fetch")), false],
+    ["the chunk fetched again", () => Promise.resolve(new Response("export {}")), true],
+    ["the host without that chunk (a newer build)", () => Promise.resolve(new Response("<!doctype html>", { status: 404 })), true],
+  ])("%s: stale %s", async (_case, answer, stale) => {
+    vi.stubGlobal("location", new URL("http://h/"));
+    staleModules.set(false);
+    const asked: string[] = [];
+    await checkStaleModules(failure, ((url: string) => (asked.push(url), answer())) as typeof fetch);
+    expect(asked).toEqual(["http://h/assets/a-1.js?retry=2"]);
+    expect(staleModules.get()).toBe(stale);
+    staleModules.set(false);
+    vi.unstubAllGlobals();
+  });
+
+  it("asks for the app's page when the failure names no chunk (WebKit)", async () => {
+    vi.stubGlobal("location", new URL("http://h/s/post/1"));
+    const asked: string[] = [];
+    await checkStaleModules(new ChunkLoadError(new TypeError("Importing a module script failed.")), ((url: string) => (asked.push(url), Promise.resolve(new Response("")))) as typeof fetch);
+    expect(asked).toEqual(["http://h/"]);
+    staleModules.set(false);
+    vi.unstubAllGlobals();
   });
 });

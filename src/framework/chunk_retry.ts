@@ -3,7 +3,7 @@
 // keep the first rejection until the app is reloaded. A browser that keeps a failed import in its
 // module map is given a fresh address for the chunk.
 import { createContext, createElement, lazy, useContext, type ComponentType, type LazyExoticComponent } from "react";
-import { action, observable } from "mobx";
+import { action, observable, runInAction } from "mobx";
 import { settledThenable } from "./route_chunks";
 
 /** A chunk (or a module it imports) could not be loaded: the page itself has no fault. */
@@ -145,3 +145,33 @@ export const connectionReturns = observable.box(0);
 export const retryFailedPages = action((): void => {
   connectionReturns.set(connectionReturns.get() + 1);
 });
+
+/**
+ * Pages (their entry ids) that show that their code could not be loaded: they hold nothing the
+ * teacher typed, so a reload loses nothing of theirs.
+ */
+export const pagesNotLoaded = observable.set<string>();
+
+/**
+ * Set once a retry failed although the app's own files can be fetched again: the browser keeps
+ * a failed module (and whatever imports it) failed for the page's life, so only a reload brings
+ * that code. The app reloads when nothing would be lost.
+ */
+export const staleModules = observable.box(false);
+
+/**
+ * After a retry that failed again: asks the host for the failed chunk (or the app's page) past
+ * every cache; an answer of any kind means the host is reachable and the failure is the
+ * browser's own.
+ */
+export async function checkStaleModules(error: unknown, fetchNow: typeof fetch = (url, init) => fetch(url, init)): Promise<void> {
+  if (staleModules.get() || typeof location === "undefined") return;
+  const url = failedChunkUrl(error instanceof ChunkLoadError ? error.reason : error) ?? new URL(import.meta.env.BASE_URL ?? "/", location.href).toString();
+  try {
+    await fetchNow(url, { cache: "no-store" });
+  } catch {
+    // Still unreachable: the next retry asks again.
+    return;
+  }
+  runInAction(() => staleModules.set(true));
+}

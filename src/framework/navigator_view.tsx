@@ -8,7 +8,8 @@ import { RouteContext } from "./route_hooks";
 import { StackPresenter, TRANSITION_MS } from "./stack_presenter";
 import { frameworkText } from "./framework_texts";
 import { loadToolkit, toolkitLoaded } from "./toolkit";
-import { ChunkLoadError, connectionReturns, newRetryRound, RetryScope, retryingImport, retryingLazy } from "./chunk_retry";
+import { runInAction } from "mobx";
+import { checkStaleModules, ChunkLoadError, connectionReturns, newRetryRound, pagesNotLoaded, RetryScope, retryingImport, retryingLazy } from "./chunk_retry";
 import { translations } from "./translations";
 import { loadedPage, loadPage } from "./route_chunks";
 
@@ -131,6 +132,21 @@ export class FailureBoundary extends Component<BoundaryProps, BoundaryState> {
 
   componentDidCatch(error: unknown, info: ErrorInfo): void {
     console.error(`${this.props.name} failed`, error, info.componentStack);
+    if (!(error instanceof ChunkLoadError)) return;
+    const entry = this.props.entry;
+    if (entry) runInAction(() => pagesNotLoaded.add(entry.id));
+    // A retry that failed again: the browser may be keeping the failed code.
+    if (this.state.attempt > 0) void checkStaleModules(error);
+  }
+
+  componentDidUpdate(): void {
+    const entry = this.props.entry;
+    if (entry && !this.state.failed && pagesNotLoaded.has(entry.id)) runInAction(() => pagesNotLoaded.delete(entry.id));
+  }
+
+  componentWillUnmount(): void {
+    const entry = this.props.entry;
+    if (entry && pagesNotLoaded.has(entry.id)) runInAction(() => pagesNotLoaded.delete(entry.id));
   }
 
   private retry = () => {

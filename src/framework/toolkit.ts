@@ -11,10 +11,8 @@ export function toolkitLoaded(): boolean {
 
 /** Loads the toolkit once and gives it the Material look; a failed load is tried again on the next call. */
 export const loadToolkit: () => Promise<void> = retryingLoad(() =>
-  import("@ionic/core/components").then(({ initialize }) => {
-    // The custom-element build has no hydration step, hence "ion-ce".
-    if (typeof document !== "undefined") document.documentElement.classList.add("ion-ce");
-    initialize({ mode: "md" });
+  import("./toolkit_setup").then(({ setUpToolkit }) => {
+    setUpToolkit();
     loaded = true;
   }),
 );

@@ -1,7 +1,8 @@
-// The few toolkit components that the start-up screens (the home frame, the feed and its cards)
-// draw, each bound to its own custom element. The toolkit's React package is one module that
-// binds every component any screen uses, so importing it from there would bring them all along.
-// Same elements, same properties as the package's own components.
+// The toolkit's components as the screens take them, each bound to its own custom element: the
+// toolkit's React package is one module that binds every component it has, so importing from
+// there would bring them all along. Same elements, same properties as the package's own
+// components. These are the ones the home frame, the feed and its cards draw; the form fields
+// are in toolkit_form_parts, which only the screens that show them load.
 import React from "react";
 import { createComponent } from "@stencil/react-output-target/runtime";
 import type * as Toolkit from "@ionic/react";
@@ -15,7 +16,8 @@ import { IonTitle as IonTitleElement, defineCustomElement as defineTitle } from 
 import { IonToolbar as IonToolbarElement, defineCustomElement as defineToolbar } from "@ionic/core/components/ion-toolbar.js";
 import { IonIcon as IonIconElement, defineCustomElement as defineIcon } from "ionicons/components/ion-icon.js";
 
-function part<T>(tagName: string, elementClass: unknown, defineCustomElement: () => void, events: Record<string, string> = {}): T {
+/** A component of the toolkit bound to its element, `events` naming the element events its handler props take. */
+export function part<T>(tagName: string, elementClass: unknown, defineCustomElement: () => void, events: Record<string, string> = {}): T {
   return createComponent({
     tagName,
     elementClass: elementClass as never,
@@ -25,16 +27,16 @@ function part<T>(tagName: string, elementClass: unknown, defineCustomElement: ()
   }) as unknown as T;
 }
 
-export const IonButton = part<typeof Toolkit.IonButton>("ion-button", IonButtonElement, defineButton, {
+export const IonButton = /*@__PURE__*/ part<typeof Toolkit.IonButton>("ion-button", IonButtonElement, defineButton, {
   onIonFocus: "ionFocus",
   onIonBlur: "ionBlur",
 });
-export const IonButtons = part<typeof Toolkit.IonButtons>("ion-buttons", IonButtonsElement, defineButtons);
-export const IonHeader = part<typeof Toolkit.IonHeader>("ion-header", IonHeaderElement, defineHeader);
-export const IonProgressBar = part<typeof Toolkit.IonProgressBar>("ion-progress-bar", IonProgressBarElement, defineProgressBar);
-export const IonRippleEffect = part<typeof Toolkit.IonRippleEffect>("ion-ripple-effect", IonRippleEffectElement, defineRippleEffect);
-export const IonSpinner = part<typeof Toolkit.IonSpinner>("ion-spinner", IonSpinnerElement, defineSpinner);
-export const IonTitle = part<typeof Toolkit.IonTitle>("ion-title", IonTitleElement, defineTitle);
-export const IonToolbar = part<typeof Toolkit.IonToolbar>("ion-toolbar", IonToolbarElement, defineToolbar);
+export const IonButtons = /*@__PURE__*/ part<typeof Toolkit.IonButtons>("ion-buttons", IonButtonsElement, defineButtons);
+export const IonHeader = /*@__PURE__*/ part<typeof Toolkit.IonHeader>("ion-header", IonHeaderElement, defineHeader);
+export const IonProgressBar = /*@__PURE__*/ part<typeof Toolkit.IonProgressBar>("ion-progress-bar", IonProgressBarElement, defineProgressBar);
+export const IonRippleEffect = /*@__PURE__*/ part<typeof Toolkit.IonRippleEffect>("ion-ripple-effect", IonRippleEffectElement, defineRippleEffect);
+export const IonSpinner = /*@__PURE__*/ part<typeof Toolkit.IonSpinner>("ion-spinner", IonSpinnerElement, defineSpinner);
+export const IonTitle = /*@__PURE__*/ part<typeof Toolkit.IonTitle>("ion-title", IonTitleElement, defineTitle);
+export const IonToolbar = /*@__PURE__*/ part<typeof Toolkit.IonToolbar>("ion-toolbar", IonToolbarElement, defineToolbar);
 /** The icon element takes `icon` (an "ionicons/icons" picture) as it is. */
-export const IonIcon = part<typeof Toolkit.IonIcon>("ion-icon", IonIconElement, defineIcon);
+export const IonIcon = /*@__PURE__*/ part<typeof Toolkit.IonIcon>("ion-icon", IonIconElement, defineIcon);

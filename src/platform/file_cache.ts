@@ -198,13 +198,15 @@ export function installFileCache<T extends FileCache | undefined>(cache: T): T {
 }
 
 /**
- * An address media elements can load for `path`: a web address as it is, a cached file or
- * another local file as an object URL (release it with `releaseMediaUrl`); nothing when the
- * file is absent.
+ * An address media elements can load for `path`: a web address as it is, a cached file as an
+ * object URL, another local file as its store gives it (release both with `releaseMediaUrl`);
+ * nothing when the file is absent.
  */
 export async function mediaUrl(path: string): Promise<string | undefined> {
   if (/^https?:/i.test(path)) return path;
-  const blob = isCachedPath(path) ? await fileCache().read(path) : await platform.localFiles.read(path);
+  // Other local files give their own address: a device file plays where it lies.
+  if (!isCachedPath(path)) return platform.localFiles.url(path);
+  const blob = await fileCache().read(path);
   return blob ? URL.createObjectURL(blob) : undefined;
 }
 

@@ -7,11 +7,22 @@ export const FILESYSTEM_PLUGIN = "Filesystem";
 const DIRECTORY = "CACHE";
 const INDEX_FILE = "file_cache/index.json";
 
-/** The part of the native file-system plugin the cache uses. */
+/** The part of the native file-system plugin the cache and the photo library use. */
 export interface FilesystemPlugin {
   downloadFile(options: { url: string; path: string; directory: string; recursive?: boolean }): Promise<{ path?: string }>;
   readFile(options: { path: string; directory: string; encoding?: string }): Promise<{ data: string | Blob }>;
   writeFile(options: { path: string; directory: string; data: string; encoding?: string; recursive?: boolean }): Promise<unknown>;
+  /** A folder's entries; `path` a "file://" address when no directory is given. */
+  readdir(options: { path: string; directory?: string }): Promise<{ files: Array<{ name: string; type: "file" | "directory"; mtime: number; uri: string }> }>;
+}
+
+// Held in an object: a plugin proxy answers every property, "then" included.
+let plugin: Promise<{ api: FilesystemPlugin }> | undefined;
+
+/** The native file-system plugin, registered once, on first use. */
+export async function filesystemPlugin(): Promise<FilesystemPlugin> {
+  plugin ??= import("@capacitor/core").then(({ registerPlugin }) => ({ api: registerPlugin<FilesystemPlugin>(FILESYSTEM_PLUGIN) }));
+  return (await plugin).api;
 }
 
 function devicePath(path: string): string {
@@ -64,13 +75,5 @@ class NativeStore implements FileCacheStore {
 
 /** The store of the phone's cache over the native plugin, loaded on first use. */
 export function nativeFileCacheStore(): FileCacheStore {
-  let plugin: Promise<{ api: FilesystemPlugin }> | undefined;
-  // Held in an object: a plugin proxy answers every property, "then" included.
-  const fs = async () =>
-    (
-      await (plugin ??= import("@capacitor/core").then(({ registerPlugin }) => ({
-        api: registerPlugin<FilesystemPlugin>(FILESYSTEM_PLUGIN),
-      })))
-    ).api;
-  return new NativeStore(fs);
+  return new NativeStore(filesystemPlugin);
 }

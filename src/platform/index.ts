@@ -11,6 +11,7 @@ import { WebDeviceInfo, type DeviceInfoService } from "./device";
 import { lazyCamera, lazyHandler, lazyMediaLibrary, lazyQrScanner } from "./lazy";
 import { WebLocalFiles, type LocalFiles } from "./local_files";
 import type { MediaLibrary } from "./media_library";
+import type { MediaPluginApi } from "./media_library_native";
 import { MethodChannel } from "./method_channel";
 import type { QrScanner } from "./qr_scanner_base";
 import { WebSecureStore, type SecureStore } from "./secure_store";
@@ -105,7 +106,8 @@ export function installWebPlatform(): WebPlatform {
 
 /**
  * The phone build over Capacitor plugins. The native project registers the platform sides of
- * the short-sound and download channels; local files stay in the web view's IndexedDB.
+ * the short-sound and download channels; the app's own files stay in the web view's IndexedDB,
+ * the photo library's are read where they lie.
  */
 export async function installNativePlatform(): Promise<PlatformServices> {
   const native = await import("./native");
@@ -113,8 +115,14 @@ export async function installNativePlatform(): Promise<PlatformServices> {
   const { NativeShare } = await import("./share_native");
   const { share } = await import("./share");
   const { WebMediaLibrary } = await import("./media_library");
+  const { nativeMediaLibrary } = await import("./media_library_native");
+  const { DeviceLocalFiles } = await import("./device_files");
+  const { filesystemPlugin } = await import("./file_cache_native");
   const { WebCamera } = await import("./camera");
-  const localFiles = new WebLocalFiles();
+  const { Capacitor } = await import("@capacitor/core");
+  const localFiles = new DeviceLocalFiles((uri) => Capacitor.convertFileSrc(uri));
+  // Held in an object: a plugin proxy answers every property, "then" included.
+  let mediaPlugin: Promise<{ api: MediaPluginApi }> | undefined;
   const services: PlatformServices = {
     device: new native.NativeDeviceInfo(),
     connectivity: new native.NativeConnectivity(),
@@ -123,8 +131,11 @@ export async function installNativePlatform(): Promise<PlatformServices> {
     lifecycle: new native.NativeAppLifecycle(),
     localFiles,
     qrScanner: new NativeQrScanner(),
-    // The web view's file chooser and camera serve until the native library plugin comes.
-    mediaLibrary: new WebMediaLibrary(localFiles),
+    // Audio files and documents still come from the web view's file chooser.
+    mediaLibrary: nativeMediaLibrary(Capacitor.getPlatform(), localFiles, new WebMediaLibrary(localFiles), {
+      media: async () => (await (mediaPlugin ??= import("@capacitor-community/media").then(({ Media }) => ({ api: Media })))).api,
+      folders: filesystemPlugin,
+    }),
     camera: new WebCamera(localFiles),
   };
   share.set(new NativeShare());

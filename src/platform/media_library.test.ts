@@ -48,4 +48,14 @@ describe("the in-memory library", () => {
     const [audio] = await library.assets(all, "audio", 0, 60);
     expect(await library.thumbnail(audio)).toBeUndefined();
   });
+
+  it("shows a video by a frame from the thumbnailer, not by the video itself, and keeps no frame file", async () => {
+    const files = new MemoryLocalFiles();
+    const library = new MemoryMediaLibrary(files);
+    const [video] = await library.add("Camera", [{ name: "v.mp4", blob: new Blob(["v"], { type: "video/mp4" }) }]);
+    const frame = await fetch((await library.thumbnail(video))!).then((r) => r.blob());
+    expect(frame.type).toBe("image/png");
+    expect(library.videoThumbnails.calls).toEqual([video.path]);
+    expect([...files.blobs.blobs.keys()]).toEqual([video.path]);
+  });
 });

@@ -1,8 +1,10 @@
 // The device's photo library as the pickers see it: access, albums of one kind of media, an
-// album read in pages, a thumbnail and a local file per asset. Phones use their library; the
-// browser offers the pictures the teacher picks through its file chooser; tests use memory.
+// album read in pages, a thumbnail and a local file per asset. Phones use their library
+// (media_library_native.ts); the browser offers the files the teacher picks through its file
+// chooser; tests use memory.
 
 import type { LocalFiles } from "./local_paths";
+import { MemoryVideoThumbnailer, videoThumbnailer, type VideoThumbnailer } from "./video_thumbnail";
 
 export type MediaKind = "image" | "video" | "audio" | "all";
 
@@ -12,14 +14,15 @@ export type LibraryAccess = "granted" | "limited" | "denied" | "restricted";
 export interface MediaAsset {
   readonly id: string;
   readonly kind: Exclude<MediaKind, "all">;
-  /** The asset's local file path. */
-  readonly path: string;
+  /** The asset's local file path, when the library knows it without asking (else `file`). */
+  readonly path?: string;
 }
 
 export interface MediaAlbum {
   readonly id: string;
   readonly name: string;
-  readonly assetCount: number;
+  /** How many assets of the asked kind it holds, when the library counts them. */
+  readonly assetCount?: number;
   /** The library's album of all media. */
   readonly isAll: boolean;
 }
@@ -40,11 +43,26 @@ export interface MediaLibrary {
 
 export const ALL_ALBUM_NAME = "الكل";
 
-function matches(kind: MediaKind, asset: MediaAsset): boolean {
+export function matches(kind: MediaKind, asset: Pick<MediaAsset, "kind">): boolean {
   return kind === "all" || asset.kind === kind;
 }
 
-function kindOfType(type: string): MediaAsset["kind"] | undefined {
+/**
+ * What a grid cell shows of the file at `path`: a picture itself, a frame of a video drawn by
+ * the video thumbnailer (its file dropped once shown), nothing for audio.
+ */
+export async function pictureOf(files: LocalFiles, thumbnailer: VideoThumbnailer, kind: MediaAsset["kind"], path: string): Promise<string | undefined> {
+  if (kind === "audio") return undefined;
+  if (kind === "image") return files.url(path);
+  const frame = await thumbnailer.thumbnailFile(path);
+  try {
+    return await files.url(frame);
+  } finally {
+    await files.remove(frame);
+  }
+}
+
+export function kindOfType(type: string): MediaAsset["kind"] | undefined {
   if (type.startsWith("image/")) return "image";
   if (type.startsWith("video/")) return "video";
   if (type.startsWith("audio/")) return "audio";
@@ -63,7 +81,10 @@ export class ListedMediaLibrary implements MediaLibrary {
   /** Album pages asked for, as "albumId:page". */
   readonly pageRequests: string[] = [];
 
-  constructor(protected readonly files: LocalFiles) {}
+  constructor(
+    protected readonly files: LocalFiles,
+    protected readonly thumbnailer: () => VideoThumbnailer = videoThumbnailer,
+  ) {}
 
   async requestAccess(_kind: MediaKind): Promise<LibraryAccess> {
     return this.access;
@@ -75,11 +96,12 @@ export class ListedMediaLibrary implements MediaLibrary {
       this.failAlbums = undefined;
       throw e;
     }
-    const all: MediaAlbum = { id: "all", name: ALL_ALBUM_NAME, assetCount: this.assetList.filter((a) => matches(kind, a)).length, isAll: true };
+    const count = this.assetList.filter((a) => matches(kind, a)).length;
+    const all: MediaAlbum = { id: "all", name: ALL_ALBUM_NAME, assetCount: count, isAll: true };
     const others = this.albumList
       .map((a) => ({ id: a.id, name: a.name, isAll: false, assetCount: this.albumAssets(a.id, kind).length }))
       .filter((a) => a.assetCount > 0);
-    return all.assetCount > 0 || others.length === 0 ? [all, ...others] : others;
+    return count > 0 || others.length === 0 ? [all, ...others] : others;
   }
 
   protected albumAssets(albumId: string, kind: MediaKind): MediaAsset[] {
@@ -94,12 +116,11 @@ export class ListedMediaLibrary implements MediaLibrary {
   }
 
   async thumbnail(asset: MediaAsset): Promise<string | undefined> {
-    if (asset.kind === "audio") return undefined;
-    return this.files.url(asset.path);
+    return asset.path === undefined ? undefined : pictureOf(this.files, this.thumbnailer(), asset.kind, asset.path);
   }
 
   async file(asset: MediaAsset): Promise<string | undefined> {
-    return (await this.files.exists(asset.path)) ? asset.path : undefined;
+    return asset.path !== undefined && (await this.files.exists(asset.path)) ? asset.path : undefined;
   }
 
   async requestSaveAccess(): Promise<boolean> {
@@ -107,17 +128,17 @@ export class ListedMediaLibrary implements MediaLibrary {
   }
 
   /** Adds files (kept in local files) as assets of the album named `albumName`. */
-  async add(albumName: string, items: Array<{ name: string; blob: Blob }>): Promise<MediaAsset[]> {
+  async add(albumName: string, items: Array<{ name: string; blob: Blob }>): Promise<Array<MediaAsset & { path: string }>> {
     let album = this.albumList.find((a) => a.name === albumName);
     if (!album) {
       album = { id: `album-${this.albumList.length + 1}`, name: albumName, assetIds: [] };
       this.albumList.push(album);
     }
-    const added: MediaAsset[] = [];
+    const added: Array<MediaAsset & { path: string }> = [];
     for (const item of items) {
       const kind = kindOfType(item.blob.type) ?? "image";
       const path = await this.files.save(item.blob, item.name);
-      const asset: MediaAsset = { id: `asset-${this.assetList.length + 1}`, kind, path };
+      const asset = { id: `asset-${this.assetList.length + 1}`, kind, path };
       this.assetList.push(asset);
       album.assetIds.push(asset.id);
       added.push(asset);
@@ -127,7 +148,15 @@ export class ListedMediaLibrary implements MediaLibrary {
 }
 
 /** The in-memory library of tests: albums filled with `add`, access set by the test. */
-export class MemoryMediaLibrary extends ListedMediaLibrary {}
+export class MemoryMediaLibrary extends ListedMediaLibrary {
+  readonly videoThumbnails: MemoryVideoThumbnailer;
+
+  constructor(files: LocalFiles) {
+    const thumbnailer = new MemoryVideoThumbnailer(files);
+    super(files, () => thumbnailer);
+    this.videoThumbnails = thumbnailer;
+  }
+}
 
 /** The album that the browser's chosen files join. */
 export const WEB_ALBUM_NAME = "الملفات المختارة";
@@ -168,7 +197,7 @@ export class WebMediaLibrary extends ListedMediaLibrary {
         input.remove();
         resolve(files);
       };
-      input.addEventListener("change", () => finish([...(input.files ?? [])].filter((f) => matches(kind, { id: "", path: "", kind: kindOfType(f.type) ?? "image" }))));
+      input.addEventListener("change", () => finish([...(input.files ?? [])].filter((f) => matches(kind, { kind: kindOfType(f.type) ?? "image" }))));
       input.addEventListener("cancel", () => finish([]));
       this.doc.body.appendChild(input);
       input.click();

@@ -1,7 +1,9 @@
 // Thumbnails of videos on the device: a picture of an early frame, kept as a local file. The
-// browser draws the frame from a <video> onto a canvas.
+// browser (and the phone's web view) draws the frame from a <video> onto a canvas; tests use
+// the in-memory one.
 import { platform } from "./index";
 import { mediaUrl, releaseMediaUrl } from "./file_cache";
+import type { LocalFiles } from "./local_paths";
 
 export interface VideoThumbnailer {
   /** The local path of a PNG picture of the video at `path`; fails when it cannot be read. */
@@ -37,6 +39,26 @@ export class WebVideoThumbnailer implements VideoThumbnailer {
     } finally {
       releaseMediaUrl(url);
     }
+  }
+}
+
+/** A one-pixel PNG: the in-memory thumbnailer's picture. */
+const PIXEL_PNG = Uint8Array.from(
+  atob("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNk+A8AAQUBAScY42YAAAAASUVORK5CYII="),
+  (c) => c.charCodeAt(0),
+);
+
+/** Tests: a small PNG per video that exists in `files`; `failing` paths cannot be read. */
+export class MemoryVideoThumbnailer implements VideoThumbnailer {
+  readonly calls: string[] = [];
+  readonly failing = new Set<string>();
+
+  constructor(private readonly files: LocalFiles) {}
+
+  async thumbnailFile(path: string): Promise<string> {
+    this.calls.push(path);
+    if (this.failing.has(path) || !(await this.files.exists(path))) throw new Error(`no video at ${path}`);
+    return this.files.save(new Blob([PIXEL_PNG], { type: "image/png" }), "thumbnail.png");
   }
 }
 

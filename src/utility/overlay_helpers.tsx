@@ -6,6 +6,7 @@ import { bottomSheet as openSheet, openDialog as openFrameworkDialog, type Dialo
 import { ARROW_HEIGHT, ArrowDown } from "./arrow_down";
 import { log } from "./log";
 import { textDirection } from "./helpers";
+import { tapOnControl } from "./control_taps";
 
 export { InfoOutlineIcon, snackBar, type SnackBarOptions } from "./snack_bar";
 
@@ -34,8 +35,6 @@ export type SheetChildren<T> = readonly ReactNode[] | ((close: CloseOverlay<T>) 
 /** The scroll hint's distance from the bottom of the list. */
 const ARROW_GAP = 4;
 
-/** Views that take taps themselves; a tap anywhere else on the sheet is only logged. */
-const TAPPABLE = "button, a, input, select, textarea, label, [role='button'], ion-button, ion-item";
 
 /**
  * Shows `children` in a modal bottom sheet (a list at most half the screen high) and resolves
@@ -77,9 +76,9 @@ function SheetTitle({ text, testId }: { text: string; testId: string }) {
   );
 }
 
+/** A tap on the sheet that no control inside it takes is only logged. */
 function logOutsideTap(event: MouseEvent<HTMLDivElement>): void {
-  const target = event.target;
-  if (target instanceof Element && target.closest(TAPPABLE)) return;
+  if (tapOnControl(event.target, event.currentTarget)) return;
   log("showModalBottomSheet", "+");
 }
 

@@ -14,6 +14,7 @@ import {
   type Answer,
   type ApiResponse,
 } from "../app/data/providers/api_response";
+import { countedWrite } from "../app/data/providers/unsent";
 import { Config } from "../config";
 import { tryFind } from "../framework/registry";
 import { platform } from "../platform";
@@ -247,9 +248,11 @@ async function send(progress: UploadProgress, options: UploadOptions): Promise<A
     headers: { Authorization: token, Accept: false, "User-Agent": false },
   });
   try {
-    const answer = await client.post<unknown>(toUriText(Config.baseurl + (options.url ?? DEFAULT_UPLOAD_URL)), form, {
-      onUploadProgress: (event: AxiosProgressEvent) => progress(event.loaded, event.total ?? event.loaded, SENDING_PHASE),
-    });
+    const answer = await countedWrite(() =>
+      client.post<unknown>(toUriText(Config.baseurl + (options.url ?? DEFAULT_UPLOAD_URL)), form, {
+        onUploadProgress: (event: AxiosProgressEvent) => progress(event.loaded, event.total ?? event.loaded, SENDING_PHASE),
+      }),
+    );
     return asSendAnswer(toResponse(answer));
   } catch (e) {
     throw toUploadError(e);

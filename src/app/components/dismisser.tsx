@@ -1,7 +1,7 @@
 // Swipe-to-remove around a picked attachment: a swipe either way past 40 % of its width slides
 // it out, closes its space, then runs `onRemove`.
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from "react";
-import { IonIcon } from "@ionic/react";
+import { IonIcon } from "@/framework/toolkit_parts";
 import { trash } from "ionicons/icons";
 import { Palette } from "@/utility/helpers";
 

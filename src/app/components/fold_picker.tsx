@@ -2,7 +2,7 @@
 // rows to choose from (right to left, the chosen one marked with a filled radio).
 import type { ReactNode } from "react";
 import { observer } from "mobx-react-lite";
-import { IonIcon } from "@ionic/react";
+import { IonIcon } from "@/framework/toolkit_parts";
 import { chevronForward, listOutline, radioButtonOff, radioButtonOn } from "ionicons/icons";
 import { textDirection } from "@/utility/helpers";
 import { Collapsible, SECTION_FOLD_MS } from "./collapsible";

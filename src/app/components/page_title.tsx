@@ -1,5 +1,5 @@
 // An app bar's title row: the title taking the free width and a back button at the end.
-import { IonIcon } from "@ionic/react";
+import { IonIcon } from "@/framework/toolkit_parts";
 import { arrowForward } from "ionicons/icons";
 import { navigator } from "@/framework/navigator";
 import { textDirection } from "@/utility/helpers";

@@ -1,5 +1,5 @@
 // The row a list shows once a page request gave up: "error" and a retry button.
-import { IonIcon } from "@ionic/react";
+import { IonIcon } from "@/framework/toolkit_parts";
 import { refresh } from "ionicons/icons";
 import { tr } from "@/framework/translations";
 import { textDirection } from "@/utility/helpers";

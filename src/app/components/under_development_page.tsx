@@ -1,7 +1,7 @@
 // A page whose screen is not there yet: a grey centred title with a button that closes the
 // page, over "under_development" with a star.
 import { observer } from "mobx-react-lite";
-import { IonIcon } from "@ionic/react";
+import { IonIcon } from "@/framework/toolkit_parts";
 import { arrowForward, star } from "ionicons/icons";
 import { navigator } from "@/framework/navigator";
 import { tr } from "@/framework/translations";

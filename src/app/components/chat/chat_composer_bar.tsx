@@ -2,7 +2,7 @@
 // counter with its cancel), the paper clip and the circular send button.
 import { useLayoutEffect, useRef, type RefObject } from "react";
 import { observer } from "mobx-react-lite";
-import { IonIcon } from "@ionic/react";
+import { IonIcon } from "@/framework/toolkit_parts";
 import { attach, brushOutline, cameraOutline, closeCircle, imageOutline, mic, send } from "ionicons/icons";
 import { tr } from "@/framework/translations";
 import { textAlign, textDirection } from "@/utility/helpers";

@@ -2,7 +2,7 @@
 // its top while the first page (or an older one) loads, and the composer.
 import type { ReactNode } from "react";
 import { observer } from "mobx-react-lite";
-import { IonIcon, IonSpinner } from "@ionic/react";
+import { IonIcon, IonSpinner } from "@/framework/toolkit_parts";
 import { playCircle } from "ionicons/icons";
 import { navigator } from "@/framework/navigator";
 import { fetchImage } from "@/utility/fetch_image";

@@ -3,7 +3,8 @@
 // recorder bar. Each reads and changes only its controller.
 import type { ReactNode } from "react";
 import { observer } from "mobx-react-lite";
-import { IonDatetime, IonIcon, IonSpinner, IonToggle } from "@ionic/react";
+import { IonIcon, IonSpinner } from "@/framework/toolkit_parts";
+import { IonDatetime, IonToggle } from "@/framework/toolkit_form_parts";
 import {
   addCircle,
   archiveOutline,
@@ -365,7 +366,7 @@ export const TimeCard = observer(function TimeCard({ caption, label, emptyText, 
       <div className="composer-card composer-tile" dir={textDirection()}>
         <button type="button" className="composer-tile__main" data-testid={testId} onClick={onTap}>
           <IonIcon icon={timeOutline} />
-          <span className="composer-tile__title composer-tile__title--end" dir="ltr" data-testid={`${testId}.label`}>
+          <span className={`composer-tile__title composer-tile__title--end${label !== "" ? " composer-tile__title--kept" : ""}`} dir="ltr" data-testid={`${testId}.label`}>
             {label !== "" ? label : emptyText}
           </span>
         </button>

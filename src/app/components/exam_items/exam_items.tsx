@@ -1,7 +1,7 @@
 // The pieces an exam question is drawn with on the preview and the correction page: its
 // content by kind, an option or an answer by kind, and the PDF thumbnail.
 import type { ReactNode } from "react";
-import { IonIcon } from "@ionic/react";
+import { IonIcon } from "@/framework/toolkit_parts";
 import { arrowForward } from "ionicons/icons";
 import { navigator } from "@/framework/navigator";
 import { ImagePreview } from "@/app/components/image_preview";

@@ -1,7 +1,7 @@
 // The publish sheet's fields, shared by the exam composer and the my-exams page: the branches,
 // the start and end of the exam, its duration and protection, and the exam post they make.
 import { action, makeObservable, observable, observableRef } from "mobx";
-import type { Branch, Klas } from "@/app/data/models/people";
+import type { Branch } from "@/app/data/models/people";
 import type { Exam } from "@/app/data/models/exam";
 import { parseDateTime } from "@/app/data/models/dates";
 import type { BodyMap } from "@/app/data/providers/rest_client";
@@ -63,10 +63,10 @@ export class ExamPublish {
     this.branchListOpen = !this.branchListOpen;
   }
 
-  /** The class's first branch: only into an empty choice, or (`replace`) in place of any choice. */
-  presetBranch(klass: Klas | undefined, replace: boolean): void {
+  /** A class's first branch: only into an empty choice, or (`replace`) in place of any choice. */
+  presetBranch(branches: readonly Branch[] | undefined, replace: boolean): void {
     if (!replace && this.branches.length > 0) return;
-    const first = klass?.branches?.[0];
+    const first = branches?.[0];
     this.branches = first ? [first] : [];
   }
 

@@ -1,7 +1,7 @@
 // The publish sheet of the exam composer and of the my-exams page: "send_now", the branches,
 // the start and end (wheel pickers in Arabic), the duration and the protection switch.
 import { observer } from "mobx-react-lite";
-import { IonIcon } from "@ionic/react";
+import { IonIcon } from "@/framework/toolkit_parts";
 import { chevronForward, listOutline } from "ionicons/icons";
 import { tr } from "@/framework/translations";
 import { textAlign } from "@/utility/helpers";

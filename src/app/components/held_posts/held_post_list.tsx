@@ -3,7 +3,7 @@
 // end; a row's tap opens its options sheet.
 import { useEffect, useRef, type ReactNode } from "react";
 import { observer } from "mobx-react-lite";
-import { IonIcon } from "@ionic/react";
+import { IonIcon } from "@/framework/toolkit_parts";
 import { archiveOutline, chevronForward, refresh } from "ionicons/icons";
 import { tr } from "@/framework/translations";
 import { baseAppBar } from "@/app/components/base_app_bar";
@@ -137,11 +137,13 @@ const HeldRows = observer(function HeldRows({ c, screen, openOptions, extraLine 
             <IonIcon icon={archiveOutline} style={{ fontSize: 36, flex: "none", color: "var(--app-icon, #616161)" }} aria-hidden="true" />
             <span className="held-row__texts">
               <span className="held-row__title" data-testid={`${id}.title`}>
-                <span dir="auto">{shownBody(post.body)}</span>
+                <span className="held-row__body" dir="auto" data-testid={`${id}.body`}>
+                  {shownBody(post.body)}
+                </span>
                 {post.subject && (
                   <>
                     <span className="held-row__dot" aria-hidden="true" />
-                    <span className="held-row__subject">
+                    <span className="held-row__subject" dir="auto" data-testid={`${id}.subject`}>
                       <ShownName>{post.subject.name}</ShownName>
                     </span>
                   </>

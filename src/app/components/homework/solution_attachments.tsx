@@ -1,7 +1,7 @@
 // A solution's attachments, one element per entry by its type: a picture, a video, a voice
 // note, a PDF tile that opens the reader, or the address as plain text.
 import { observer } from "mobx-react-lite";
-import { IonIcon } from "@ionic/react";
+import { IonIcon } from "@/framework/toolkit_parts";
 import { documentOutline } from "ionicons/icons";
 import { navigator } from "@/framework/navigator";
 import { ImagePreview } from "@/app/components/image_preview";

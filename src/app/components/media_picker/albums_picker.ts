@@ -51,10 +51,13 @@ export class AlbumsPickerController extends Controller {
   }
 }
 
-/** What an album tile shows: a cover URL (or the music picture), loaded once per tile. */
+/**
+ * What an album tile shows: a cover URL (or the music picture), loaded once per tile. The cover
+ * is the first asset's thumbnail, so only that asset is read.
+ */
 export async function albumCover(album: MediaAlbum, type: MediaKind): Promise<string | undefined> {
   if (type === "audio") return MUSIC_THUMB;
   const library = platform.mediaLibrary;
-  const [first] = await library.assets(album, type, 0, Math.max(1, album.assetCount));
+  const [first] = await library.assets(album, type, 0, 1);
   return first ? library.thumbnail(first, THUMBNAIL_SIZE, THUMBNAIL_SIZE) : undefined;
 }

@@ -2,7 +2,7 @@
 // and the white shutter button.
 import { useEffect, useRef } from "react";
 import { observer } from "mobx-react-lite";
-import { IonIcon } from "@ionic/react";
+import { IonIcon } from "@/framework/toolkit_parts";
 import { camera as cameraIcon, cameraReverseOutline } from "ionicons/icons";
 import { navigator } from "@/framework/navigator";
 import { useController, useRoute } from "@/framework/route_hooks";

@@ -75,7 +75,14 @@ export class FilePickerController extends Controller {
     if (this.isClosed) return;
     const library = platform.mediaLibrary;
     try {
-      const thumbnail = cell.asset.kind === "audio" ? undefined : await library.thumbnail(cell.asset, THUMBNAIL_SIZE, THUMBNAIL_SIZE);
+      // A picture that cannot be had leaves the placeholder; the cell still gives its file.
+      const thumbnail =
+        cell.asset.kind === "audio"
+          ? undefined
+          : await library.thumbnail(cell.asset, THUMBNAIL_SIZE, THUMBNAIL_SIZE).catch((e: unknown) => {
+              log(e, "-", "FilePicker.thumbnail");
+              return undefined;
+            });
       const path = await library.file(cell.asset);
       const icon = this.type === "audio" ? MUSIC_THUMB : undefined;
       runInAction(() => {

@@ -2,7 +2,7 @@
 // check-mark action while pictures are selected.
 import { useEffect, useRef } from "react";
 import { observer } from "mobx-react-lite";
-import { IonIcon } from "@ionic/react";
+import { IonIcon } from "@/framework/toolkit_parts";
 import { checkmark } from "ionicons/icons";
 import { navigator } from "@/framework/navigator";
 import { useController, useRoute } from "@/framework/route_hooks";

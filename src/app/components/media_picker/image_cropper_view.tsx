@@ -2,7 +2,7 @@
 // bottom controls; the check mark keeps the cropped part as a JPEG.
 import { useEffect, useRef } from "react";
 import { observer } from "mobx-react-lite";
-import { IonIcon } from "@ionic/react";
+import { IonIcon } from "@/framework/toolkit_parts";
 import { checkmark, cropOutline } from "ionicons/icons";
 import Cropper from "cropperjs";
 import { useController } from "@/framework/route_hooks";

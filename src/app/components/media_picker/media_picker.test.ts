@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { navigator } from "@/framework/navigator";
 import { find, type Class } from "@/framework/registry";
 import { freshHarness, tick, type Harness } from "@/test_support/app_harness";
-import type { LibraryAccess, MediaAsset } from "@/platform/media_library";
+import type { LibraryAccess, MediaAsset, MediaKind } from "@/platform/media_library";
 import { AppRoutes } from "@/app/routes/app_routes";
 import { AlbumsPickerController, pickImages } from "./albums_picker";
 import { FilePickerController, PAGE_SIZE } from "./file_picker";
@@ -36,7 +36,7 @@ function top<T>(cls: Class<T>): T {
 
 const routes = () => navigator.entries.map((e) => e.name);
 
-async function library(items: Array<{ name: string; type: string }>, album = "Camera"): Promise<MediaAsset[]> {
+async function library(items: Array<{ name: string; type: string }>, album = "Camera"): Promise<Array<MediaAsset & { path: string }>> {
   return h.platform.mediaLibrary.add(
     album,
     items.map((i) => ({ name: i.name, blob: new Blob([i.name], { type: i.type }) })),
@@ -45,9 +45,9 @@ async function library(items: Array<{ name: string; type: string }>, album = "Ca
 
 const pictures = (...names: string[]) => library(names.map((name) => ({ name, type: "image/png" })));
 
-/** Opens the album page and then the grid of its first album. */
-async function openGrid(): Promise<{ result: Promise<string[] | null>; grid: FilePickerController }> {
-  const result = pickImages("image");
+/** Opens the album page for `type` and then the grid of its first album. */
+async function openGrid(type: MediaKind = "image"): Promise<{ result: Promise<string[] | null>; grid: FilePickerController }> {
+  const result = pickImages(type);
   await tick();
   const albums = top(AlbumsPickerController);
   await tick();
@@ -151,14 +151,7 @@ describe("pickImages", () => {
 
   it("returns only the picked video's path after send on the video page, and ignores a long press on it", async () => {
     const [video] = await library([{ name: "clip.mp4", type: "video/mp4" }]);
-    const result = pickImages("video");
-    await tick();
-    const albums = top(AlbumsPickerController);
-    await tick();
-    if (albums.state.status !== "done") throw new Error("albums");
-    albums.openAlbum(albums.state.albums[0]);
-    const grid = top(FilePickerController);
-    await tick(5);
+    const { result, grid } = await openGrid("video");
     grid.longPress(grid.mediaList[0]);
     expect(grid.selection.size).toBe(0);
     const tapped = grid.tap(grid.mediaList[0]);
@@ -169,16 +162,27 @@ describe("pickImages", () => {
     await expect(result).resolves.toEqual([video.path]);
   });
 
+  it("shows a video cell by a frame from the video thumbnailer; one it cannot draw still opens", async () => {
+    const [clip, broken] = await library([
+      { name: "clip.mp4", type: "video/mp4" },
+      { name: "broken.mp4", type: "video/mp4" },
+    ]);
+    h.platform.mediaLibrary.videoThumbnails.failing.add(broken.path);
+    const { grid } = await openGrid("video");
+    await vi.waitFor(() => expect(grid.mediaList.filter((m) => m.record)).toHaveLength(2));
+    const [first, second] = grid.mediaList;
+    const frame = await fetch(first.record!.thumbnail!).then((r) => r.blob());
+    expect(frame.type).toBe("image/png");
+    expect(h.platform.mediaLibrary.videoThumbnails.calls).toContain(clip.path);
+    expect(second.record).toEqual({ thumbnail: undefined, path: broken.path, icon: undefined });
+    expect(second.failed).toBe(false);
+    void grid.tap(second);
+    expect(navigator.currentRoute?.arguments).toEqual({ link: broken.path, send_button: true });
+  });
+
   it("opens the video page for audio with is_audio and stays on the grid when it is left", async () => {
     await library([{ name: "note.m4a", type: "audio/mp4" }]);
-    const result = pickImages("audio");
-    await tick();
-    const albums = top(AlbumsPickerController);
-    await tick();
-    if (albums.state.status !== "done") throw new Error("albums");
-    albums.openAlbum(albums.state.albums[0]);
-    const grid = top(FilePickerController);
-    await tick(5);
+    const { result, grid } = await openGrid("audio");
     expect(grid.mediaList[0].record).toEqual({ thumbnail: undefined, path: grid.mediaList[0].asset.path, icon: "/assets/icons/music_thumb.jpg" });
     const tapped = grid.tap(grid.mediaList[0]);
     expect(navigator.currentRoute?.arguments).toMatchObject({ is_audio: true, send_button: true });

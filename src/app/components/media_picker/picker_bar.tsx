@@ -1,6 +1,6 @@
 // The bar of the picker pages: a back arrow, a title and trailing actions.
 import type { ReactNode } from "react";
-import { IonIcon } from "@ionic/react";
+import { IonIcon } from "@/framework/toolkit_parts";
 import { arrowBack } from "ionicons/icons";
 import { tr } from "@/framework/translations";
 

@@ -1,7 +1,7 @@
 // The parts of the people lists (contacts, group members, groups): an app bar with a title or
 // a search bar, a row with an avatar and two lines, the list's foot, and the end-of-list test.
 import { useEffect, useRef, type ReactElement, type ReactNode, type UIEvent } from "react";
-import { IonButton, IonButtons, IonHeader, IonIcon, IonSpinner, IonToolbar } from "@ionic/react";
+import { IonButton, IonButtons, IonHeader, IonIcon, IonSpinner, IonToolbar } from "@/framework/toolkit_parts";
 import { arrowBack, close } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import { tr } from "@/framework/translations";

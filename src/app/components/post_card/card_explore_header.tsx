@@ -28,7 +28,9 @@ export const TitleLine = observer(function TitleLine({ post, service, title }: {
   const id = post.sId ?? "";
   return (
     <span className="post-card__title" data-testid={`card.${id}.title`}>
-      <span data-testid={`card.${id}.kind`}>{title ?? postKindTitle(post.type)}</span>
+      <span className="post-card__kind" data-testid={`card.${id}.kind`}>
+        {title ?? postKindTitle(post.type)}
+      </span>
       {tag !== undefined && (
         <Isolated className="post-card__tag" dir="inherit" testId={`card.${id}.tag`}>
           {tag}

@@ -1,6 +1,6 @@
 // The round action button at the bottom of a conversations list: at the start corner of the
 // screen's direction, sliding out of view while the list scrolls away from its top.
-import { IonIcon } from "@ionic/react";
+import { IonIcon } from "@/framework/toolkit_parts";
 import { observer } from "mobx-react-lite";
 import { translations } from "@/framework/translations";
 import "./sliding_fab.css";

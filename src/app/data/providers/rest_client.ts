@@ -3,6 +3,7 @@ import { Config } from "@/config";
 import type { Json } from "@/framework/storage";
 import { currentCredentials } from "./credentials";
 import { type ApiResponse, asSendAnswer, decodeBody, toUriText } from "./api_response";
+import { countedWrite } from "./unsent";
 
 export { responseIsOk, bodyMessage, type ApiResponse } from "./api_response";
 
@@ -92,7 +93,11 @@ export class RestClient {
     return this.send("DELETE", path);
   }
 
-  private async send(verb: Verb, path: string, body?: BodyMap): Promise<ApiResponse> {
+  private send(verb: Verb, path: string, body?: BodyMap): Promise<ApiResponse> {
+    return verb === "GET" ? this.exchange(verb, path, body) : countedWrite(() => this.exchange(verb, path, body));
+  }
+
+  private async exchange(verb: Verb, path: string, body?: BodyMap): Promise<ApiResponse> {
     if (!this.initialised) this.onInit();
     const url = toUriText(this.baseUrl + path);
     const headers = this.requestHeaders(verb);

@@ -2,7 +2,8 @@
 // tile, the last error, and the way to the meeting service's sign-up page.
 import { useEffect, useRef, useState } from "react";
 import { observer } from "mobx-react-lite";
-import { IonButton, IonIcon, IonInput, IonSpinner } from "@ionic/react";
+import { IonButton, IonIcon, IonSpinner } from "@/framework/toolkit_parts";
+import { IonInput } from "@/framework/toolkit_form_parts";
 import { arrowBack, arrowForward, at, keyOutline, logInOutline } from "ionicons/icons";
 import { tr, translations } from "@/framework/translations";
 import { readZoomSettings } from "@/zoom_us/zoom_options";

@@ -1,7 +1,7 @@
 // The one-to-one chat page: the peer with a presence or typing line in the app bar, the
 // messages newest at the bottom, and the composer with its circular send button.
 import { observer } from "mobx-react-lite";
-import { IonHeader, IonIcon, IonProgressBar, IonToolbar } from "@ionic/react";
+import { IonHeader, IonIcon, IonProgressBar, IonToolbar } from "@/framework/toolkit_parts";
 import { arrowForward, videocam } from "ionicons/icons";
 import { navigator } from "@/framework/navigator";
 import { useController } from "@/framework/route_hooks";

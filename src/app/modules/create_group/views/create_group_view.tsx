@@ -1,7 +1,8 @@
 // The group form: the picture between its library and camera buttons, the name, the
 // description and the students switch; "send" creates or updates the group.
 import { observer } from "mobx-react-lite";
-import { IonButton, IonIcon, IonSpinner, IonToggle } from "@ionic/react";
+import { IonButton, IonIcon, IonSpinner } from "@/framework/toolkit_parts";
+import { IonToggle } from "@/framework/toolkit_form_parts";
 import { cameraOutline, imageOutline } from "ionicons/icons";
 import { useController } from "@/framework/route_hooks";
 import { tr } from "@/framework/translations";

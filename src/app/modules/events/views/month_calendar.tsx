@@ -2,7 +2,7 @@
 // between the first and last day selectable, a badge counting each day's groups.
 import { useEffect, useRef, useState } from "react";
 import { observer } from "mobx-react-lite";
-import { IonIcon } from "@ionic/react";
+import { IonIcon } from "@/framework/toolkit_parts";
 import { chevronBack, chevronForward } from "ionicons/icons";
 import { dayKey } from "../controllers/day_groups";
 import { tr, translations } from "@/framework/translations";

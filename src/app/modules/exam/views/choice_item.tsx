@@ -2,7 +2,7 @@
 // as a two-column grid; a quick exam's step reveals the right options.
 import { useEffect, useState } from "react";
 import { observer } from "mobx-react-lite";
-import { IonIcon } from "@ionic/react";
+import { IonIcon } from "@/framework/toolkit_parts";
 import { checkmarkCircle } from "ionicons/icons";
 import { textDirection } from "@/utility/helpers";
 import type { Question } from "@/app/data/models/exam";

@@ -1,7 +1,7 @@
 // The page of "/exam": the exam's head, its pages (cover, one answer page per question, in mode
 // "normal" the closing page) and the bar that steps through them.
 import { observer } from "mobx-react-lite";
-import { IonIcon, IonSpinner } from "@ionic/react";
+import { IonIcon, IonSpinner } from "@/framework/toolkit_parts";
 import { chevronBack, chevronForward, pieChartOutline, timerOutline } from "ionicons/icons";
 import { useController } from "@/framework/route_hooks";
 import { tr } from "@/framework/translations";

@@ -1,8 +1,7 @@
 // The page of "/exam-list": one card per subject; pull to refresh asks GET class again.
 import { useEffect, useRef } from "react";
 import { observer } from "mobx-react-lite";
-import { IonIcon, IonProgressBar } from "@ionic/react";
-import { chevronForward } from "ionicons/icons";
+import { IonProgressBar } from "@/framework/toolkit_parts";
 import { navigator } from "@/framework/navigator";
 import { useController } from "@/framework/route_hooks";
 import { tr } from "@/framework/translations";
@@ -17,19 +16,30 @@ import { AppRoutes } from "@/app/routes/app_routes";
 import { ExamListController } from "../controllers/exam_list_controller";
 import { ShownName } from "@/app/components/shown_name";
 import "@/app/components/statistics.css";
+import "./exam_list.css";
 
 const SCREEN = "exam_list";
 
-function CardExam({ subject, index }: { subject: Subject; index: number }) {
+/** The icon at the far end of a card's second row. */
+const CARD_ICON = "/assets/icons/icon_36.svg";
+
+/** One subject: its name in bold, then the signed-in teacher's name and the icon. */
+const CardExam = observer(function CardExam({ c, subject, index }: { c: ExamListController; subject: Subject; index: number }) {
+  const testId = `${SCREEN}.subject.${index}`;
   return (
-    <button type="button" className="profile-card" dir={textDirection()} data-testid={`${SCREEN}.subject.${index}`} onClick={() => void navigator.toNamed(AppRoutes.EXAMS, { arguments: { subject } })}>
-      <span dir="auto">
+    <button type="button" className="profile-card exam-card" dir={textDirection()} data-testid={testId} onClick={() => void navigator.toNamed(AppRoutes.EXAMS, { arguments: { subject } })}>
+      <span className="exam-card__subject" data-testid={`${testId}.name`}>
         <ShownName>{subject.name}</ShownName>
       </span>
-      <IonIcon className="rtl-flip" icon={chevronForward} />
+      <span className="exam-card__row">
+        <span className="exam-card__teacher" data-testid={`${testId}.teacher`}>
+          <ShownName>{c.service.user.employee?.name}</ShownName>
+        </span>
+        <img src={CARD_ICON} alt="" width={32} height={32} className="exam-card__icon" data-testid={`${testId}.icon`} />
+      </span>
     </button>
   );
-}
+});
 
 const ExamListView = observer(function ExamListView() {
   const c = useController(ExamListController);
@@ -59,7 +69,7 @@ const ExamListView = observer(function ExamListView() {
           <PullToRefresh onRefresh={() => c.fetchSubjects()} testId={`${SCREEN}.refresh`}>
             <div ref={list} data-testid={`${SCREEN}.list`} data-scrollable={c.scrollable}>
               {subjects.map((s, i) => (
-                <CardExam key={s.sId ?? i} subject={s} index={i} />
+                <CardExam key={s.sId ?? i} c={c} subject={s} index={i} />
               ))}
             </div>
           </PullToRefresh>

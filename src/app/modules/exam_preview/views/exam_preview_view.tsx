@@ -1,6 +1,6 @@
 // The page of "/exam-preview": the exam's questions in tabs and its information sheet.
 import { observer } from "mobx-react-lite";
-import { IonIcon } from "@ionic/react";
+import { IonIcon } from "@/framework/toolkit_parts";
 import { informationCircleOutline } from "ionicons/icons";
 import { useController } from "@/framework/route_hooks";
 import { tr } from "@/framework/translations";

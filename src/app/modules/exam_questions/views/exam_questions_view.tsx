@@ -2,7 +2,7 @@
 // question box, the degree, the answer and option kinds and the options; the leave guard.
 import { useEffect, useRef } from "react";
 import { observer } from "mobx-react-lite";
-import { IonIcon } from "@ionic/react";
+import { IonIcon } from "@/framework/toolkit_parts";
 import { addCircleOutline, add, brushOutline, cameraOutline, close, imageOutline, micOutline, musicalNotesOutline } from "ionicons/icons";
 import { navigator } from "@/framework/navigator";
 import { useController, useRoute } from "@/framework/route_hooks";

@@ -1,7 +1,7 @@
 // The question block of the editor: the text input with its ×, the six media buttons, the
 // recorder bar, and the medium's preview (swiped away sideways).
 import { observer } from "mobx-react-lite";
-import { IonIcon } from "@ionic/react";
+import { IonIcon } from "@/framework/toolkit_parts";
 import { brushOutline, cameraOutline, closeCircle, filmOutline, imageOutline, micOutline, musicalNotesOutline } from "ionicons/icons";
 import { tr } from "@/framework/translations";
 import { textDirection } from "@/utility/helpers";

@@ -2,7 +2,7 @@
 // first, moved by a week with its arrows or a swipe while the range goes on.
 import { useRef, useState, type ReactNode } from "react";
 import { observer } from "mobx-react-lite";
-import { IonIcon } from "@ionic/react";
+import { IonIcon } from "@/framework/toolkit_parts";
 import { chevronBack, chevronForward } from "ionicons/icons";
 import { dayKey } from "@/app/modules/events";
 import { tr, translations } from "@/framework/translations";

@@ -2,7 +2,7 @@
 // the feed's cards.
 import type { ComponentType } from "react";
 import { observer } from "mobx-react-lite";
-import { IonIcon } from "@ionic/react";
+import { IonIcon } from "@/framework/toolkit_parts";
 import { chevronBack } from "ionicons/icons";
 import { navigator } from "@/framework/navigator";
 import type { Post } from "@/app/data/models/post";

@@ -1,7 +1,7 @@
 // One picture of the gallery, fitted inside the screen, zoomed by pinching (or the trackpad's
 // pinch, which browsers send as a wheel with Ctrl), by a double tap, and panned while zoomed.
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactElement } from "react";
-import { IonSpinner } from "@ionic/react";
+import { IonSpinner } from "@/framework/toolkit_parts";
 import { mediaUrl, releaseMediaUrl } from "@/platform/file_cache";
 
 export const MIN_SCALE = 0.1;

@@ -1,7 +1,7 @@
 // The group chat page: the meeting and add-member buttons, the group's name with a typing line
 // and its picture in the app bar, the messages newest at the bottom, and the chats' composer.
 import { observer } from "mobx-react-lite";
-import { IonHeader, IonIcon, IonProgressBar, IonToolbar } from "@ionic/react";
+import { IonHeader, IonIcon, IonProgressBar, IonToolbar } from "@/framework/toolkit_parts";
 import { arrowForward, personAddOutline, videocamOutline } from "ionicons/icons";
 import { navigator } from "@/framework/navigator";
 import { useController } from "@/framework/route_hooks";

@@ -2,7 +2,7 @@
 // opens the group's chat, a long press its form, and the floating button a new group.
 import { useRef } from "react";
 import { observer } from "mobx-react-lite";
-import { IonIcon } from "@ionic/react";
+import { IonIcon } from "@/framework/toolkit_parts";
 import { add, shieldCheckmark } from "ionicons/icons";
 import { navigator } from "@/framework/navigator";
 import { useController } from "@/framework/route_hooks";

@@ -3,7 +3,7 @@
 // the floating button that opens the contacts.
 import { useEffect, useRef, useState, type UIEvent } from "react";
 import { observer } from "mobx-react-lite";
-import { IonButton, IonButtons, IonHeader, IonIcon, IonProgressBar, IonSpinner, IonToolbar } from "@ionic/react";
+import { IonButton, IonButtons, IonHeader, IonIcon, IonProgressBar, IonSpinner, IonToolbar } from "@/framework/toolkit_parts";
 import { checkmark, chatbubbleEllipses, close, ellipsisHorizontal, people, personCircle, peopleCircle, shieldCheckmark, grid } from "ionicons/icons";
 import { navigator } from "@/framework/navigator";
 import { useController } from "@/framework/route_hooks";

@@ -1,7 +1,7 @@
 // The page of "/home-work": the profile header with the number of homework, the evaluation
 // strip and one row per homework, which opens that homework's page.
 import { observer } from "mobx-react-lite";
-import { IonIcon } from "@ionic/react";
+import { IonIcon } from "@/framework/toolkit_parts";
 import { chevronForward, listOutline } from "ionicons/icons";
 import { navigator } from "@/framework/navigator";
 import { useController } from "@/framework/route_hooks";

@@ -2,7 +2,7 @@
 // the correction sheet.
 import { useState } from "react";
 import { observer } from "mobx-react-lite";
-import { IonIcon } from "@ionic/react";
+import { IonIcon } from "@/framework/toolkit_parts";
 import { archiveOutline, chevronForward } from "ionicons/icons";
 import { useController } from "@/framework/route_hooks";
 import { tr } from "@/framework/translations";
@@ -11,6 +11,7 @@ import { fetchImage } from "@/utility/fetch_image";
 import { textDirection } from "@/utility/helpers";
 import { bottomSheet } from "@/utility/overlay_helpers";
 import { ListBody } from "@/app/components/list_body";
+import { tapOnControl } from "@/utility/control_taps";
 import { Empty } from "@/app/components/empty";
 import { CardBody } from "@/app/components/post_card";
 import { SolutionAttachments } from "@/app/components/homework/solution_attachments";
@@ -93,11 +94,19 @@ const SolutionCard = observer(function SolutionCard({ solution, index }: { solut
   const testId = `${SCREEN}.card.${index}`;
   const dir = textDirection();
   return (
-    // The avatar opens the gallery and the lines beside it the correction: controls side by side.
-    <div className="solution-card" dir={dir} data-testid={testId}>
+    // A tap anywhere on the card opens the correction, except on a control of its own (the
+    // avatar, the previews, a link); the lines beside the avatar are that tap's named control.
+    <div
+      className="solution-card"
+      dir={dir}
+      data-testid={testId}
+      onClick={(e) => {
+        if (!tapOnControl(e.target, e.currentTarget)) void openCorrection(s);
+      }}
+    >
       <div className="solution-card__header">
         <span className="solution-card__avatar">
-          {fetchImage(student?.image, { isAvatar: true, openGallery: true, canSave: false, imageWidth: AVATAR, imageHeight: AVATAR })}
+          {fetchImage(student?.image, { isAvatar: true, openGallery: true, canSave: false, imageWidth: AVATAR, imageHeight: AVATAR, testId: `${testId}.avatar` })}
         </span>
         <div className="solution-card__open" role="button" tabIndex={0} data-testid={`${testId}.open`} onClick={() => void openCorrection(s)}>
           <span className="solution-card__who">

@@ -2,7 +2,7 @@
 // the stored solution with its degree and note once solved, the recorder bar and the attach bar.
 import { useMemo, type ReactNode } from "react";
 import { observer } from "mobx-react-lite";
-import { IonIcon } from "@ionic/react";
+import { IonIcon } from "@/framework/toolkit_parts";
 import { brushOutline, cameraOutline, close, documentOutline, imageOutline, micOutline, videocamOutline } from "ionicons/icons";
 import { navigator } from "@/framework/navigator";
 import { useController } from "@/framework/route_hooks";

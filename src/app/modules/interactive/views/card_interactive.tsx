@@ -2,7 +2,7 @@
 // options sheet (or chooses while choosing), a long press chooses.
 import { useRef } from "react";
 import { observer } from "mobx-react-lite";
-import { IonIcon } from "@ionic/react";
+import { IonIcon } from "@/framework/toolkit_parts";
 import { checkboxOutline, checkmarkCircle, chevronForward, createOutline, eyeOutline, send, trashOutline } from "ionicons/icons";
 import { navigator } from "@/framework/navigator";
 import { tr } from "@/framework/translations";

@@ -1,6 +1,6 @@
 // The page of "/interactive": the questions of one post, with import, send and a new question.
 import { observer } from "mobx-react-lite";
-import { IonIcon } from "@ionic/react";
+import { IonIcon } from "@/framework/toolkit_parts";
 import { add, arrowBack, downloadOutline } from "ionicons/icons";
 import { useController } from "@/framework/route_hooks";
 import { navigator } from "@/framework/navigator";

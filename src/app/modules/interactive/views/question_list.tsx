@@ -2,7 +2,7 @@
 // the cards, with a spinner while a further page comes.
 import type { ReactNode } from "react";
 import { observer } from "mobx-react-lite";
-import { IonSpinner } from "@ionic/react";
+import { IonSpinner } from "@/framework/toolkit_parts";
 import type { Interactive } from "@/app/data/models/interactive";
 import { ListBody } from "@/app/components/list_body";
 import { RetryRow } from "@/app/components/retry_row";

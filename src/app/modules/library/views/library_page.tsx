@@ -2,7 +2,7 @@
 // under it once the header has scrolled away, then the page's body.
 import { useState, type ReactNode } from "react";
 import { observer } from "mobx-react-lite";
-import { IonIcon } from "@ionic/react";
+import { IonIcon } from "@/framework/toolkit_parts";
 import { chevronForward } from "ionicons/icons";
 import type { AppService } from "@/services/app_service";
 import { baseAppBar } from "@/app/components/base_app_bar";

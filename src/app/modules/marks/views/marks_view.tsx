@@ -1,6 +1,6 @@
 // The page of "/marks": a notice that the screen is being built. It looks up no controller,
 // so nothing is requested.
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from "@ionic/react";
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from "@/framework/toolkit_parts";
 import { arrowForward, starOutline } from "ionicons/icons";
 import { navigator } from "@/framework/navigator";
 import { tr } from "@/framework/translations";

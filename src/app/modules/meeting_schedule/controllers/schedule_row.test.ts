@@ -37,6 +37,8 @@ describe("a schedule row", () => {
     expect(row.label.startsWith("Live broadcast starts at ")).toBe(true);
     expect(row.label.includes(day === "" ? "@day" : day === "today" ? "Today" : "Tomorrow")).toBe(day !== "");
     expect(row.label).not.toContain("@");
+    expect(row.startsAt?.time).toMatch(/^\d\d:\d\d (AM|PM)$/);
+    expect(row.label).toBe(`${row.startsAt?.before}${row.startsAt?.time}${row.startsAt?.after}`);
     expect(row.badge).toMatch(/^in /);
   });
 

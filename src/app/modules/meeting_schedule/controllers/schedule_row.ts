@@ -14,6 +14,8 @@ export interface ScheduleRowState {
   colour: RowColour;
   /** The button's text. */
   label: string;
+  /** The label of a lesson ahead around its start time, which is shown isolated; none otherwise. */
+  startsAt?: { before: string; time: string; after: string };
   badge: string;
   /** The timeline dot carries a check mark (running or ended). */
   checked: boolean;
@@ -45,6 +47,13 @@ export function dayWord(startMs: number, nowMs: number): "today" | "tomorrow" | 
   return days === 0 ? "today" : days === 1 ? "tomorrow" : "";
 }
 
+/** `template` cut at its "@time", which becomes `time`. */
+function splitAtTime(template: string, time: string): { before: string; time: string; after: string } {
+  const at = template.indexOf("@time");
+  if (at < 0) return { before: template, time: "", after: "" };
+  return { before: template.slice(0, at), time, after: template.slice(at + "@time".length) };
+}
+
 export function scheduleRow(post: Post, nowMs: number, language: string): ScheduleRowState {
   const meeting = postMeetingLink(post);
   if (!meeting) {
@@ -63,10 +72,9 @@ export function scheduleRow(post: Post, nowMs: number, language: string): Schedu
   switch (status) {
     case ZoomStatus.waiting: {
       const day = dayWord(meeting.startMs, nowMs);
-      const label = tr("zoom_start_at")
-        .replace("@time", formatDate(start, TIME_TOKENS))
-        .replace("@day", day === "" ? "" : tr(day));
-      return { ...common, colour: "orange", label, badge: when, checked: false };
+      const startsAt = splitAtTime(tr("zoom_start_at").replace("@day", day === "" ? "" : tr(day)), formatDate(start, TIME_TOKENS));
+      const label = startsAt.before + startsAt.time + startsAt.after;
+      return { ...common, colour: "orange", label, startsAt, badge: when, checked: false };
     }
     case ZoomStatus.expire:
       return { ...common, colour: "red", label: tr("live_broadcast_has_ended"), badge: when, checked: true };

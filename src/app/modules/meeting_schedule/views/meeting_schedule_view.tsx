@@ -2,7 +2,7 @@
 // meeting posts as a timeline, paged at the end of the list.
 import { observer } from "mobx-react-lite";
 import { Virtuoso } from "react-virtuoso";
-import { IonIcon } from "@ionic/react";
+import { IonIcon } from "@/framework/toolkit_parts";
 import { arrowBack } from "ionicons/icons";
 import { navigator } from "@/framework/navigator";
 import { useController } from "@/framework/route_hooks";

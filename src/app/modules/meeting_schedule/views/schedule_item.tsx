@@ -1,6 +1,6 @@
 // One row of the schedule: the timeline dot, the state badge, date, subject and author, topic,
 // weekday and the join button, worked out from the post's meeting link when drawn.
-import { IonIcon } from "@ionic/react";
+import { IonIcon } from "@/framework/toolkit_parts";
 import { checkmark, videocam } from "ionicons/icons";
 import type { Post } from "@/app/data/models/post";
 import type { MeetingScheduleController } from "../controllers/meeting_schedule_controller";
@@ -68,7 +68,19 @@ export function ScheduleItem({ post, c, nowMs, language }: { post: Post; c: Meet
           <Isolated dir="ltr" testId={`meeting_schedule.row.${id}.minutes`}>
             {row.minutes}
           </Isolated>
-          <span data-testid={`meeting_schedule.row.${id}.label`}>{row.label}</span>
+          <span data-testid={`meeting_schedule.row.${id}.label`}>
+            {row.startsAt ? (
+              <>
+                {row.startsAt.before}
+                <Isolated dir="ltr" kept testId={`meeting_schedule.row.${id}.time`}>
+                  {row.startsAt.time}
+                </Isolated>
+                {row.startsAt.after}
+              </>
+            ) : (
+              row.label
+            )}
+          </span>
           <IonIcon icon={videocam} />
         </button>
         <div className="schedule-row__divider" />

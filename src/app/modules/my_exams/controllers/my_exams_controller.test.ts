@@ -104,11 +104,14 @@ describe("MyExamsController actions", () => {
     expect(c.exams).not.toContain(first);
   });
 
-  it("publishing needs the start text, then the duration; a second publish reuses the fields, with the exam's own first branch", async () => {
-    putExams(api().state, { count: 2 });
+  it("publishing needs the start text, then the duration; a second publish reuses the fields, with the first branch of the exam's class in the class list", async () => {
+    putExams(api().state, { count: 1, classIndex: 0 });
+    putExams(api().state, { count: 1, classIndex: 1 });
     const c = await open();
     await settled(c);
-    const [a, b] = c.exams;
+    const [b, a] = c.exams;
+    // A listed exam's class comes without its branches: the class list has them.
+    expect(a.klass?.branches ?? []).toEqual([]);
     await c.submitAsPost(a);
     c.publish.tapStart();
     await c.submitAsPost(a);
@@ -121,8 +124,22 @@ describe("MyExamsController actions", () => {
     const sent = api().log.filter((r) => r.method === "POST" && r.rawUrl === "/teacher_api/post").map((r) => JSON.parse(r.bodyText) as { branchId: string[]; exam: Record<string, unknown> });
     expect(sent).toHaveLength(2);
     expect(sent[1].exam).toEqual({ ...sent[0].exam, id: b.sId });
-    expect(sent[1].branchId).toEqual([b.klass!.branches![0].sId]);
+    expect(sent.map((p) => p.branchId)).toEqual([[api().data.classes[0].branches![0]._id], [api().data.classes[1].branches![0]._id]]);
     expect(c.sendingId).toBe("");
+  });
+
+  it("an exam whose class has no branch is not published: the sheet warns and sends nothing", async () => {
+    api().data.classes[0].branches = [];
+    putExams(api().state, { count: 1 });
+    const c = await open();
+    await settled(c);
+    const [exam] = c.exams;
+    expect(c.preparePublish(exam)).toEqual([]);
+    c.publish.tapStart();
+    c.publish.setDuration("30");
+    await c.submitAsPost(exam);
+    expect(snackbars().map((s) => [s.title, s.message])).toEqual([[tr("warning"), tr("enter_required_information_continue")]]);
+    expect(api().log.filter((r) => r.method === "POST" && r.rawUrl === "/teacher_api/post")).toEqual([]);
   });
 
   it("a published exam reloads the open feed without its filter", async () => {

@@ -8,7 +8,7 @@ import { tr } from "@/framework/translations";
 import { snackBar } from "@/utility/overlay_helpers";
 import { AppService } from "@/services/app_service";
 import { Exam } from "@/app/data/models/exam";
-import { Klas, Subject } from "@/app/data/models/people";
+import { Klas, Subject, type Branch } from "@/app/data/models/people";
 import { failureText, readAnswer, type AnswerFailure, type ApiResponse } from "@/app/data/providers/api_response";
 import { apiClient } from "@/app/data/providers/api_client";
 import type { AppProvider } from "@/app/data/providers/app_provider";
@@ -196,9 +196,22 @@ export class MyExamsController extends Controller {
 
   // ---- an exam's options --------------------------------------------------------------------
 
-  /** The publish sheet opens with the exam's own class's first branch. */
-  preparePublish(exam: Exam): void {
-    this.publish.presetBranch(exam.klass, true);
+  /**
+   * The branches the publish sheet offers for `exam`: those of its class in the class list
+   * (a listed exam's own class record may come without them), else the record's own.
+   */
+  branchesOf(exam: Exam): Branch[] {
+    const id = exam.klass?.sId;
+    const listed = id === undefined || id === ALL_CLASSES_ID ? undefined : this.classes.find((k) => k.sId === id);
+    if (listed?.branches?.length) return listed.branches;
+    return exam.klass?.branches ?? [];
+  }
+
+  /** The publish sheet opens with the first branch of the exam's own class; returns the sheet's branches. */
+  preparePublish(exam: Exam): Branch[] {
+    const branches = this.branchesOf(exam);
+    this.publish.presetBranch(branches, true);
+    return branches;
   }
 
   /** The confirmation's "delete": the exam leaves the list once the server accepted. */
@@ -224,6 +237,11 @@ export class MyExamsController extends Controller {
     }
     if (this.publish.durationInput === "") {
       this.warn(tr("enter_duration_exam"));
+      return;
+    }
+    // An exam post without a branch reaches nobody: refused, not reported as sent.
+    if (this.publish.branches.length === 0) {
+      this.warn(tr("enter_required_information_continue"));
       return;
     }
     const id = exam.sId ?? "";

@@ -2,7 +2,7 @@
 // (publish, message, edit, preview, delete) and the publish sheet; "+" opens the composer.
 import type { UIEvent } from "react";
 import { observer } from "mobx-react-lite";
-import { IonIcon } from "@ionic/react";
+import { IonIcon } from "@/framework/toolkit_parts";
 import {
   add,
   arrowBack,
@@ -90,8 +90,8 @@ function showFilter(c: MyExamsController): Promise<unknown> {
 }
 
 function sendTo(c: MyExamsController, exam: Exam): void {
-  c.preparePublish(exam);
-  void openPublishSheet(c.publish, exam.klass?.branches ?? [], SCREEN, () => void c.submitAsPost(exam));
+  const branches = c.preparePublish(exam);
+  void openPublishSheet(c.publish, branches, SCREEN, () => void c.submitAsPost(exam));
 }
 
 function showOptions(c: MyExamsController, exam: Exam): Promise<unknown> {

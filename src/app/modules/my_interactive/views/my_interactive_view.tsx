@@ -1,6 +1,6 @@
 // The page of "/my-interactive": the teacher's questions, their filter and pull-to-refresh.
 import { observer } from "mobx-react-lite";
-import { IonIcon } from "@ionic/react";
+import { IonIcon } from "@/framework/toolkit_parts";
 import { arrowBack, filter } from "ionicons/icons";
 import { useController } from "@/framework/route_hooks";
 import { navigator } from "@/framework/navigator";

@@ -100,7 +100,7 @@ describe("NewExamController start", () => {
 describe("NewExamController saving", () => {
   it.each([
     [false, ["enter_title_exam", "enter_exam_questions"]],
-    [true, ["enter_title_exam", "enter_duration_exam", "enter_exam_start_time", "enter_exam_questions"]],
+    [true, ["enter_title_exam", "enter_duration_exam", "enter_exam_start_time", "select_branch", "enter_exam_questions"]],
   ])("sendToExplore %s lists what is missing in one 10 s warning and sends nothing", async (publish, keys) => {
     const c = await open();
     await c.submitExam({ sendToExplore: publish });
@@ -114,6 +114,7 @@ describe("NewExamController saving", () => {
     c.questions = [question()];
     c.publish.setDuration("45");
     c.publish.showStoredTimes("2024-03-05T18:07:00Z", undefined);
+    c.publish.presetBranch(c.klass.branches, false);
     await c.submitExam({ sendToExplore: true });
     expect(missingKeys()).toEqual(["enter_exam_start_time"]);
   });
@@ -144,20 +145,36 @@ describe("NewExamController saving", () => {
     expect([navigator.currentRoute?.name, c.titleInput, c.sending]).toEqual(["/new-exam", "T", false]);
   });
 
-  it("publishing sends the exam, then the post without end or branches when none are chosen, and closes once", async () => {
+  it("publishing sends the exam, then the post with its branch and without an end when none is chosen, and closes once", async () => {
     const c = await open();
     c.setTitle("T");
     c.questions = [question()];
     c.publish.setDuration("45");
     c.publish.tapStart(new Date(2024, 2, 5, 0, 5).getTime());
     c.publish.setProtected(false);
+    c.publish.presetBranch(c.klass.branches, false);
     await c.submitExam({ sendToExplore: true });
     const [post] = postsSent();
     const sent = body(post);
-    expect(Object.keys(sent)).toEqual(["body", "type", "exam"]);
+    expect(Object.keys(sent)).toEqual(["body", "type", "branchId", "exam"]);
+    expect(sent.branchId).toEqual([c.klass.branches![0].sId]);
     expect(sent.exam).toEqual({ id: expect.any(String), start: "2024-03-05 12:05 AM", protected: false, duration: "45" });
     expect(navigator.entries.map((e) => e.name)).toEqual(["/home"]);
     expect(snackbars().map((s) => s.message)).toEqual([tr("exam_published_successfully")]);
+  });
+
+  it("a class without branches is not published to nobody: the branch is missing and neither the exam nor the post goes out", async () => {
+    api().data.classes[0].branches = [];
+    const c = await open();
+    c.setTitle("T");
+    c.questions = [question()];
+    c.publish.setDuration("45");
+    c.publish.tapStart();
+    c.publish.presetBranch(c.klass.branches, false);
+    await c.submitExam({ sendToExplore: true });
+    expect(missingKeys()).toEqual(["select_branch"]);
+    expect([examsSent(), postsSent()]).toEqual([[], []]);
+    expect(navigator.currentRoute?.name).toBe("/new-exam");
   });
 
   it("a refused publish shows its message and still closes: the exam was saved", async () => {
@@ -166,7 +183,7 @@ describe("NewExamController saving", () => {
     c.questions = [question()];
     c.publish.setDuration("45");
     c.publish.tapStart();
-    c.publish.presetBranch(c.klass, false);
+    c.publish.presetBranch(c.klass.branches, false);
     c.publish.setEnd(Date.now() + 3_600_000);
     api().controls.failNext("post", { status: 400, body: { message: "لا نشر" } });
     await c.submitExam({ sendToExplore: true });
@@ -190,7 +207,7 @@ describe("NewExamController publish sheet fields", () => {
   it("keeps the last branch, and a class change leaves the branches as chosen", async () => {
     const c = await open();
     const [a, b] = c.klass.branches!;
-    c.publish.presetBranch(c.klass, false);
+    c.publish.presetBranch(c.klass.branches, false);
     expect(c.publish.branches).toEqual([a]);
     c.publish.toggleBranch(a);
     expect(c.publish.branches).toEqual([a]);
@@ -198,7 +215,7 @@ describe("NewExamController publish sheet fields", () => {
     c.publish.toggleBranch(a);
     expect(c.publish.branches).toEqual([b]);
     c.chooseClass(c.classes[1]);
-    c.publish.presetBranch(c.klass, false);
+    c.publish.presetBranch(c.klass.branches, false);
     expect(c.publish.branches).toEqual([b]);
     expect(c.subject.sId).toBe(c.classes[1].subjects![0].sId);
     // The chosen class again: its first subject again.

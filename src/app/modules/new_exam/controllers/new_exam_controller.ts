@@ -172,6 +172,8 @@ export class NewExamController extends ComposerController {
     if (sendToExplore) {
       if (this.publish.durationInput === "") missing.push("enter_duration_exam");
       if (this.publish.start === 0) missing.push("enter_exam_start_time");
+      // An exam post without a branch reaches nobody.
+      if (this.publish.branches.length === 0) missing.push("select_branch");
     }
     if (!this.questions || this.questions.length === 0) missing.push("enter_exam_questions");
     return missing;

@@ -1,7 +1,7 @@
 // The exam composer's page: class, subject, type, title and details, the "send" menu (save, or
 // the publish sheet) and the bar that opens the question editor.
 import { observer } from "mobx-react-lite";
-import { IonIcon } from "@ionic/react";
+import { IonIcon } from "@/framework/toolkit_parts";
 import { chevronForward, informationCircleOutline, listOutline, saveOutline } from "ionicons/icons";
 import { useController } from "@/framework/route_hooks";
 import { tr } from "@/framework/translations";
@@ -19,7 +19,7 @@ const TYPE_INFO_MS = 60_000;
 
 function openSendMenu(c: NewExamController): Promise<unknown> {
   const publish = () => {
-    c.publish.presetBranch(c.klass, false);
+    c.publish.presetBranch(c.klass.branches, false);
     void openPublishSheet(c.publish, c.klass.branches ?? [], SCREEN, () => void c.submitExam({ sendToExplore: true }));
   };
   return bottomSheet<void>(

@@ -3,7 +3,7 @@
 // floating send button.
 import { useEffect, useRef } from "react";
 import { observer } from "mobx-react-lite";
-import { IonIcon } from "@ionic/react";
+import { IonIcon } from "@/framework/toolkit_parts";
 import { ellipsisHorizontal, imageOutline, micOutline, send, videocamOutline } from "ionicons/icons";
 import { useController } from "@/framework/route_hooks";
 import { tr } from "@/framework/translations";

@@ -1,7 +1,7 @@
 // The page of "/new-interactive": type, text, duration and options of a question.
 import { useEffect, useRef } from "react";
 import { observer } from "mobx-react-lite";
-import { IonIcon } from "@ionic/react";
+import { IonIcon } from "@/framework/toolkit_parts";
 import { addCircle, arrowBack, closeCircle, radioButtonOff, radioButtonOn } from "ionicons/icons";
 import { useController } from "@/framework/route_hooks";
 import { navigator } from "@/framework/navigator";

@@ -1,6 +1,6 @@
 // The page of "/new-library": class, subject, title, description and a PDF.
 import { observer } from "mobx-react-lite";
-import { IonIcon } from "@ionic/react";
+import { IonIcon } from "@/framework/toolkit_parts";
 import { add, chevronForward, documentText } from "ionicons/icons";
 import { useController } from "@/framework/route_hooks";
 import { navigator } from "@/framework/navigator";

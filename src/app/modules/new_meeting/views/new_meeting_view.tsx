@@ -1,7 +1,7 @@
 // The new live lesson's page: the sign-in card until a meeting account is signed in, then the
 // audience (for a post), topic, start, length, comment switch and archive tile.
 import { observer } from "mobx-react-lite";
-import { IonIcon } from "@ionic/react";
+import { IonIcon } from "@/framework/toolkit_parts";
 import { calendarOutline } from "ionicons/icons";
 import { useController } from "@/framework/route_hooks";
 import { tr } from "@/framework/translations";

@@ -1,7 +1,7 @@
 // The PDF page: a translucent app bar laid out left to right in every language (back, the
 // centred title, save) over the document.
 import { observer } from "mobx-react-lite";
-import { IonIcon } from "@ionic/react";
+import { IonIcon } from "@/framework/toolkit_parts";
 import { arrowBack, saveOutline } from "ionicons/icons";
 import { navigator } from "@/framework/navigator";
 import { useController } from "@/framework/route_hooks";

@@ -1,7 +1,7 @@
 // The comment bar of the post page and the replies page: the input row (send, text, attach,
 // status mark) and, while open, the attachment row (picture, camera, whiteboard, the recorder).
 import { observer } from "mobx-react-lite";
-import { IonIcon, IonSpinner } from "@ionic/react";
+import { IonIcon, IonSpinner } from "@/framework/toolkit_parts";
 import { attach, brush, camera, chatbubbleEllipses, close, image, mic, pause, play, send, stop } from "ionicons/icons";
 import { tr } from "@/framework/translations";
 import { durationText } from "@/app/components/composer/composer_time";

@@ -3,7 +3,7 @@
 // language: right to left uncovers the right edge and its edit icon ("startToEnd", as Arabic
 // reads), left to right the left edge and its delete icon ("endToStart").
 import { useRef, useState, type ReactNode } from "react";
-import { IonIcon } from "@ionic/react";
+import { IonIcon } from "@/framework/toolkit_parts";
 import { create, trash } from "ionicons/icons";
 
 /** The share of the row's width a swipe must pass to act. */

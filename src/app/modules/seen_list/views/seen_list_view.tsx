@@ -4,7 +4,7 @@ import { useController } from "@/framework/route_hooks";
 import { tr } from "@/framework/translations";
 import { baseAppBar } from "@/app/components/base_app_bar";
 import { Palette, textDirection } from "@/utility/helpers";
-import { IonIcon } from "@ionic/react";
+import { IonIcon } from "@/framework/toolkit_parts";
 import { alertCircleOutline, refresh } from "ionicons/icons";
 import { ListBody } from "@/app/components/list_body";
 import { Empty } from "@/app/components/empty";

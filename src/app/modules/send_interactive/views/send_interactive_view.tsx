@@ -2,14 +2,14 @@
 import { useEffect, useRef } from "react";
 import { observer } from "mobx-react-lite";
 import { Virtuoso } from "react-virtuoso";
-import { IonIcon, IonSpinner } from "@ionic/react";
+import { IonIcon, IonSpinner } from "@/framework/toolkit_parts";
 import { arrowBack, checkboxOutline, chevronForward, close, people, search, send, squareOutline } from "ionicons/icons";
 import { useController } from "@/framework/route_hooks";
 import { navigator } from "@/framework/navigator";
 import { tr } from "@/framework/translations";
 import { baseAppBar, SEARCH_ICON } from "@/app/components/base_app_bar";
 import { fetchImage } from "@/utility/fetch_image";
-import { isRTL, textDirection } from "@/utility/helpers";
+import { textDirection } from "@/utility/helpers";
 import type { Student } from "@/app/data/models/people";
 import { ListBody } from "@/app/components/list_body";
 import { RetryRow } from "@/app/components/retry_row";
@@ -71,8 +71,11 @@ const StudentRow = observer(function StudentRow({ c, student, index }: { c: Send
     <div className="list-page__row" dir={textDirection()} data-testid={testId} data-selected={chosen ? "true" : "false"}>
       {fetchImage(student.image, { isAvatar: true, imageWidth: 40, imageHeight: 40, openGallery: true, canSave: false, testId: `${testId}.picture` })}
       <div role="button" tabIndex={0} className="list-page__tap" data-testid={`${testId}.open`} onClick={() => c.toggle(student)}>
-        <b className="list-page__lines" style={{ textAlign: isRTL() ? "end" : "start" }} data-testid={`${testId}.name`}>
-          <ShownName>{student.name}</ShownName>
+        {/* The name sits at the row's start whatever its own direction: its line, not the name, is the block. */}
+        <b className="list-page__lines" data-testid={`${testId}.name`}>
+          <span className="list-page__line">
+            <ShownName>{student.name}</ShownName>
+          </span>
         </b>
         {chosen && <span style={{ width: 8, height: 8, borderRadius: 4, background: "var(--ion-color-primary, #3880ff)" }} data-testid={`${testId}.chosen`} />}
       </div>

@@ -2,7 +2,8 @@
 // account) under the shared app bar. Every switch and choice takes effect at once.
 import { useEffect, useRef, type CSSProperties, type ReactNode } from "react";
 import { observer } from "mobx-react-lite";
-import { IonButton, IonIcon, IonInput, IonToggle } from "@ionic/react";
+import { IonButton, IonIcon } from "@/framework/toolkit_parts";
+import { IonInput, IonToggle } from "@/framework/toolkit_form_parts";
 import {
   arrowBack,
   chevronDown,

@@ -2,7 +2,7 @@
 // student's answer, the correction, and the bar that opens the students' solutions.
 import type { ReactNode } from "react";
 import { observer } from "mobx-react-lite";
-import { IonIcon } from "@ionic/react";
+import { IonIcon } from "@/framework/toolkit_parts";
 import { chevronBack } from "ionicons/icons";
 import { navigator } from "@/framework/navigator";
 import { tr } from "@/framework/translations";

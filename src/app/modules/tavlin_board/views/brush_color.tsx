@@ -1,5 +1,5 @@
 // The brush-colour strip: a palette icon in each colour, on a black disc for white.
-import { IonIcon } from "@ionic/react";
+import { IonIcon } from "@/framework/toolkit_parts";
 import { colorPalette } from "ionicons/icons";
 import { argbToCss } from "@/app/components/media_picker/draw_on_image";
 import { BRUSH_COLORS, WHITE, type Swatch } from "../controllers/palettes";

@@ -2,7 +2,7 @@
 // palette strip and the toolbar (always left to right) at the bottom.
 import { useEffect, useRef } from "react";
 import { observer } from "mobx-react-lite";
-import { IonIcon } from "@ionic/react";
+import { IonIcon } from "@/framework/toolkit_parts";
 import { arrowRedo, arrowUndo, brush, camera, image } from "ionicons/icons";
 import { navigator } from "@/framework/navigator";
 import { useController, useRoute } from "@/framework/route_hooks";

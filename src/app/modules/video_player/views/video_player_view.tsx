@@ -2,7 +2,7 @@
 // controller's aspect ratio with skips of 10 seconds, and the send button when asked for.
 import { useEffect, useRef, useState } from "react";
 import { observer } from "mobx-react-lite";
-import { IonIcon, IonSpinner } from "@ionic/react";
+import { IonIcon, IonSpinner } from "@/framework/toolkit_parts";
 import { arrowBack, contractOutline, expandOutline, playBackOutline, playForwardOutline, send } from "ionicons/icons";
 import { navigator } from "@/framework/navigator";
 import { useController } from "@/framework/route_hooks";

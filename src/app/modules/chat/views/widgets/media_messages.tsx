@@ -1,6 +1,6 @@
 // The picture, video and voice-note messages: the media with its time and delivery mark.
 import { observer } from "mobx-react-lite";
-import { IonSpinner } from "@ionic/react";
+import { IonSpinner } from "@/framework/toolkit_parts";
 import { formatDate, MEDIA_TOKENS, readApiDate, VIDEO_TOKENS } from "@/utility/date_tokens";
 import { fetchImage } from "@/utility/fetch_image";
 import { TavlinPlayer } from "@/app/components/tavlin_player";

@@ -1,7 +1,7 @@
 // One row of the correction page: the question, the student's answer, and the degree field
 // with its send button.
 import { observer } from "mobx-react-lite";
-import { IonIcon } from "@ionic/react";
+import { IonIcon } from "@/framework/toolkit_parts";
 import { checkmark, chevronForward } from "ionicons/icons";
 import { tr } from "@/framework/translations";
 import { textDirection } from "@/utility/helpers";

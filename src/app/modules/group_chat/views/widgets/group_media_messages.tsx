@@ -1,7 +1,7 @@
 // The group picture, video and voice-note messages: the media with its time, the sender's name
 // and avatar, and the readers' mark on one's own (never under a video).
 import { observer } from "mobx-react-lite";
-import { IonSpinner } from "@ionic/react";
+import { IonSpinner } from "@/framework/toolkit_parts";
 import { formatApiDate, MEDIA_TOKENS, VIDEO_TOKENS } from "@/utility/date_tokens";
 import { fetchImage } from "@/utility/fetch_image";
 import { TavlinPlayer } from "@/app/components/tavlin_player";

@@ -2,7 +2,7 @@
 // tap opens what the notification points to.
 import { useRef } from "react";
 import { observer } from "mobx-react-lite";
-import { IonIcon, IonSpinner } from "@ionic/react";
+import { IonIcon, IonSpinner } from "@/framework/toolkit_parts";
 import { alertCircleOutline, informationCircleOutline, refresh } from "ionicons/icons";
 import { useController } from "@/framework/route_hooks";
 import { tr } from "@/framework/translations";

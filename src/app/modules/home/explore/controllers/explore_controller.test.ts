@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { reaction } from "mobx";
 import { overlays } from "@/framework/overlays";
 import { put, registry } from "@/framework/registry";
 import { tr } from "@/framework/translations";
@@ -99,17 +100,25 @@ describe("the first page", () => {
     expect(c.posts).toHaveLength(20);
   });
 
-  it("a feed opened again starts empty at page 0, whatever the account's list held from the one before", async () => {
+  it("a feed opened again starts empty at page 0, whatever the account's list held from the one before, which keeps its rows while it slides away", async () => {
     const before = await open();
     before.reachedEnd();
     await idle(before);
     expect([before.posts.length, before.page]).toEqual([40, 2]);
+    const shownBefore = before.rows.map((r) => r.key);
     registry.remove(ExploreController);
     await service.userBox!.remove(KEY_EXPLORE);
+    // The closed page's rows no longer follow the shared list: opening the next one (while it
+    // draws) changes nothing the closed page shows.
+    const changes: unknown[] = [];
+    const stop = reaction(() => before.rows, (rows) => changes.push(rows));
     const after = put(new ExploreController());
     expect([after.posts, after.page, after.hasMore, after.loading]).toEqual([[], 0, true, LoadingType.Normal]);
     await idle(after);
     expect([after.posts.length, after.page]).toEqual([20, 1]);
+    stop();
+    expect(changes).toEqual([]);
+    expect(before.rows.map((r) => r.key)).toEqual(shownBefore);
   });
 
   it("offline with a cache: the cached posts and no request; without one: the warning and a failure row", async () => {

@@ -89,10 +89,16 @@ export class ExploreController extends Controller {
   private list: FeedList = this.ownFeeds.list("");
   private scroller?: ListScroller;
   private searchTimer?: ReturnType<typeof setTimeout>;
+  /**
+   * What the list showed when the controller closed. A page sliding away keeps showing it and
+   * no longer follows the shared list, which the next screen of the same query opens anew
+   * while it draws.
+   */
+  private closedList: { content: Content; page: number; hasMore: boolean } | null = null;
 
   constructor() {
     super();
-    makeObservable<ExploreController, "list">(this, {
+    makeObservable<ExploreController, "list" | "closedList">(this, {
       filter: observable,
       loading: observable,
       searchMode: observable,
@@ -101,6 +107,7 @@ export class ExploreController extends Controller {
       backToTop: observable,
       failure: observableRef,
       list: observableRef,
+      closedList: observableRef,
       content: computed,
       posts: computed,
       rows: computed,
@@ -143,6 +150,8 @@ export class ExploreController extends Controller {
 
   onClose(): void {
     this.scroller = undefined;
+    const shown = { content: this.content, page: this.page, hasMore: this.hasMore };
+    runInAction(() => (this.closedList = shown));
     super.onClose();
   }
 
@@ -158,16 +167,17 @@ export class ExploreController extends Controller {
 
   /** Number of the next page to request (the list's). */
   get page(): number {
-    return this.list.page;
+    return this.closedList?.page ?? this.list.page;
   }
 
   /** False once a page answer held no posts (the list's). */
   get hasMore(): boolean {
-    return this.list.hasMore;
+    return this.closedList?.hasMore ?? this.list.hasMore;
   }
 
   /** The posts shown (`content.posts`), read from the store; absent until a first page or the cache is read. */
   get content(): Content {
+    if (this.closedList) return this.closedList.content;
     if (this.list.entries === undefined) return new Content();
     return new Content({ posts: this.list.shown });
   }

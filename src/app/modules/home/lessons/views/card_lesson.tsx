@@ -1,6 +1,6 @@
 // One subject card of the classes tab: a tap opens the subject page, the menu button its sheet.
 import { observer } from "mobx-react-lite";
-import { IonIcon } from "@ionic/react";
+import { IonIcon } from "@/framework/toolkit_parts";
 import { ellipsisVertical } from "ionicons/icons";
 import { textDirection } from "@/utility/helpers";
 import { bottomSheet } from "@/utility/overlay_helpers";

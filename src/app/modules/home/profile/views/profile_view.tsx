@@ -2,7 +2,7 @@
 // and picture, the menu of the teacher's tools, the privacy row, the "more" sheet and the
 // rating dialog.
 import { observer } from "mobx-react-lite";
-import { IonIcon } from "@ionic/react";
+import { IonIcon } from "@/framework/toolkit_parts";
 import {
   archive,
   camera,

@@ -1,6 +1,6 @@
 // One library item: type icon, title, arrow; an audio card opens its inline player below.
 import { useState } from "react";
-import { IonIcon } from "@ionic/react";
+import { IonIcon } from "@/framework/toolkit_parts";
 import { chevronForward } from "ionicons/icons";
 import { textDirection } from "@/utility/helpers";
 import type { LibraryItem } from "@/app/data/models/timetable";

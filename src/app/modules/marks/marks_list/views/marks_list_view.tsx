@@ -2,7 +2,7 @@
 // per mark; a tap on a card shows its comment.
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { IonIcon } from "@ionic/react";
+import { IonIcon } from "@/framework/toolkit_parts";
 import { informationCircleOutline, timeOutline } from "ionicons/icons";
 import { useController } from "@/framework/route_hooks";
 import { tr } from "@/framework/translations";
