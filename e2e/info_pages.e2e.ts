@@ -51,9 +51,11 @@ afterAll(closeBrowser);
 describe.each(LANGS)("information pages in $name", (lang) => {
   it("About shows the about text with tappable links; Contact us shows the contact text of the same answer", async () => {
     const { page, context, errors } = await start(lang);
-    await standIn.control("delay", { path: "info", ms: 400, count: 1 });
+    // The answer waits until the loader has been seen (a busy machine may open the page late).
+    await standIn.control("hold", { path: "info", count: 1 });
     await open(page, "/about");
     await page.getByTestId("about.loading").waitFor();
+    await standIn.control("release", { path: "info" });
     const about = page.getByTestId("about.text");
     await about.waitFor();
     expect(await about.getAttribute("dir")).toBe(lang.dir);

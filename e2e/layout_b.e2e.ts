@@ -1,4 +1,6 @@
-// The layout check over one quarter of the screens (see layout_check.ts).
+// The layout check over one quarter of the screens (see layout_check.ts), and the cases of the
+// screen-reader and text-colour probes.
 import { layoutSuite } from "./layout_check";
+import "./screen_probe_cases";
 
 layoutSuite(1, 4);

@@ -61,8 +61,9 @@ const PageSlot = observer(function PageSlot(props: { entry: RouteEntry; index: n
   let className = "ion-page fw-page";
   if (!visible) className += " fw-page-hidden";
   if (role && transition) className += ` fw-anim-${transition}-${role}`;
+  // Each page's content is the main landmark (the pages under the top one are hidden).
   return (
-    <div
+    <main
       className={className}
       style={{ zIndex: index + 1, animationDuration: transition ? `${TRANSITION_MS[transition]}ms` : undefined }}
       data-route={entry.route}
@@ -71,7 +72,7 @@ const PageSlot = observer(function PageSlot(props: { entry: RouteEntry; index: n
       aria-hidden={!isTop || undefined}
     >
       <PageContent entry={entry} />
-    </div>
+    </main>
   );
 });
 

@@ -81,7 +81,7 @@ export const BaseAppBar = observer(function BaseAppBar({
       <IonToolbar>
         {showBack && (
           <IonButtons slot="start">
-            <IonButton data-testid={`${testId}.back`} onClick={() => navigator.handleSystemBack()}>
+            <IonButton data-testid={`${testId}.back`} aria-label={tr("label_back")} onClick={() => navigator.handleSystemBack()}>
               <IonIcon slot="icon-only" icon={arrowBack} style={{ color: Palette.grey }} />
             </IonButton>
           </IonButtons>

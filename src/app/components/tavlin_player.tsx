@@ -55,7 +55,8 @@ const PlayerRow = observer(function PlayerRow({
       dir="ltr"
       data-testid={testId}
       data-control={state?.control}
-      style={{ display: "flex", alignItems: "center", width: "100%", background: "#fff" }}
+      // A white row in both themes: its texts stay dark.
+      style={{ display: "flex", alignItems: "center", width: "100%", background: "#fff", color: "#000" }}
     >
       {failed ? (
         <div style={{ width: 45, height: 45, margin: "6px 2px", display: "flex", alignItems: "center", justifyContent: "center", flex: "none" }}>

@@ -18,7 +18,7 @@ export function showAccountSwitcher(switcher: AccountSwitcher): Promise<unknown>
       switcher.bind(() => close());
       return <AccountSwitcherView switcher={switcher} />;
     },
-    { testId: "switch_user.dialog", className: "switch-user-dialog" },
+    { label: tr("switch_user"), testId: "switch_user.dialog", className: "switch-user-dialog" },
   );
 }
 

@@ -1,7 +1,7 @@
 // The pieces the composer pages are built from: app bar, audience cards, text fields, time
 // card with its wheel picker, attachment tiles, comment row, archive card, add sheet and the
 // recorder bar. Each reads and changes only its controller.
-import type { ReactNode } from "react";
+import { useId, type ReactNode } from "react";
 import { observer } from "mobx-react-lite";
 import { IonIcon, IonSpinner } from "@/framework/toolkit_parts";
 import { IonDatetime, IonToggle } from "@/framework/toolkit_form_parts";
@@ -82,9 +82,10 @@ export function ComposerAppBar({ title, busy, onSend, screen, canSend = true }: 
   });
 }
 
-export function Caption({ text }: { text: string }) {
+/** A field's caption; `id` ties the field to it (`aria-labelledby`). */
+export function Caption({ text, id }: { text: string; id?: string }) {
   return (
-    <div className="composer-caption" dir={textDirection()}>
+    <div className="composer-caption" dir={textDirection()} id={id}>
       {text}
     </div>
   );
@@ -213,10 +214,12 @@ export const AudienceCards = observer(function AudienceCards({
 });
 
 export function TextArea({ value, onChange, minRows, testId, caption }: { value: string; onChange: (t: string) => void; minRows: number; testId: string; caption: string }) {
+  const captionId = useId();
   return (
     <>
-      <Caption text={caption} />
+      <Caption text={caption} id={captionId} />
       <textarea
+        aria-labelledby={captionId}
         className="composer-input"
         dir={textDirection()}
         rows={minRows}
@@ -246,10 +249,12 @@ export function LineInput({
   numeric?: boolean;
   inputMode?: "numeric" | "text";
 }) {
+  const captionId = useId();
   return (
     <>
-      {caption !== undefined && <Caption text={caption} />}
+      {caption !== undefined && <Caption text={caption} id={captionId} />}
       <input
+        aria-labelledby={caption !== undefined ? captionId : undefined}
         className="composer-input composer-input--line"
         dir="auto"
         inputMode={inputMode ?? (numeric ? "numeric" : undefined)}
@@ -293,7 +298,7 @@ export const OptionsBox = observer(function OptionsBox({
             <span className="composer-option__text" dir="auto">
               {o}
             </span>
-            <button type="button" className="composer-icon-button" data-testid={`${screen}.options.${i}.remove`} onClick={() => onRemove(o)}>
+            <button type="button" className="composer-icon-button" data-testid={`${screen}.options.${i}.remove`} aria-label={tr("label_remove")} onClick={() => onRemove(o)}>
               <IonIcon icon={close} />
             </button>
           </div>
@@ -304,6 +309,7 @@ export const OptionsBox = observer(function OptionsBox({
         dir="auto"
         value={value}
         placeholder={hint}
+        aria-label={tr("enter_new_option")}
         autoCorrect="off"
         autoCapitalize="off"
         spellCheck={false}
@@ -345,7 +351,7 @@ export function openWheelPicker(startMs: number, locale: "en-US" | "ar", onChang
         />
       </div>,
     ],
-    { testId: `${testId}.sheet`, showScrollAnimation: false },
+    { label: tr("choose_date_and_time"), testId: `${testId}.sheet`, showScrollAnimation: false },
   );
 }
 
@@ -563,7 +569,7 @@ export function showComposerOptions(c: AttachmentComposer, screen: string): Prom
           />
         );
       }),
-    { testId: `${screen}.options` },
+    { label: tr("label_attach"), testId: `${screen}.options` },
   );
 }
 

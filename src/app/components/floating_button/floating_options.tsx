@@ -83,6 +83,6 @@ export function showFloatingOptions(c: FloatingButtonController): Promise<unknow
         }}
       />,
     ],
-    { header: <Header />, showScrollAnimation: false, global: true, testId: "floating.sheet" },
+    { header: <Header />, label: tr("active_meeting_options"), showScrollAnimation: false, global: true, testId: "floating.sheet" },
   );
 }

@@ -48,6 +48,7 @@ export const CardExploreFooter = observer(function CardExploreFooter({ post, lik
           type="button"
           className="post-card__round"
           data-testid={`card.${id}.interactive`}
+          aria-label={tr("interactive_questions")}
           onClick={() => void navigator.toNamed(AppRoutes.INTERACTIVE, { arguments: { post } })}
         >
           <img src={INTERACTIVE_ICON} width={18} alt="" />
@@ -66,6 +67,7 @@ export const CardExploreFooter = observer(function CardExploreFooter({ post, lik
           type="button"
           className="post-card__comment"
           data-testid={`card.${id}.comment`}
+          aria-label={tr("comments")}
           data-allowed={post.comment === true ? "true" : "false"}
           onClick={() =>
             void navigator.toNamed(AppRoutes.POST_DETAIL, { arguments: { post, type: "post", can_comment: post.comment } })
@@ -90,6 +92,7 @@ export const CardExploreFooter = observer(function CardExploreFooter({ post, lik
             inactiveColor={HEART_RED}
             heartSize={32}
             testId={`card.${id}.like`}
+            label={tr("label_like")}
             onToggled={() => void likePost(post, tryAccountStores(service))}
           />
         </span>

@@ -100,7 +100,7 @@ export async function showOptions(post: Post, service: AppService, reloads: stri
           }}
         />
       )),
-    { header, testId: `${screen}.options` },
+    { header, label: tr("options"), testId: `${screen}.options` },
   );
   if (chosen === undefined) return;
   try {

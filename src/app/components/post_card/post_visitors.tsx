@@ -1,4 +1,5 @@
 // The strip of the first viewers' avatars with the seen count; a tap opens the seen list.
+import { tr } from "@/framework/translations";
 import { observer } from "mobx-react-lite";
 import { navigator } from "@/framework/navigator";
 import { fetchImage } from "@/utility/fetch_image";
@@ -51,6 +52,7 @@ export const PostVisitors = observer(function PostVisitors({ post, type }: { pos
       className="post-visitors"
       dir="ltr"
       data-testid={`card.${id}.visitors`}
+      aria-label={layout.large ? `${tr("number_viewers")} ${layout.count}` : tr("number_viewers")}
       data-width={layout.width}
       style={{ width: layout.width }}
       onClick={() => void navigator.toNamed(AppRoutes.SEEN_LIST, { arguments: { post, type } })}

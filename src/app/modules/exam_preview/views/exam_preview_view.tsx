@@ -48,7 +48,7 @@ function showInfo(exam: Exam): Promise<unknown> {
           </Isolated>
         </div>
       )),
-    { testId: `${SCREEN}.info`, header: <h3 style={{ margin: 16 }} dir="auto">{exam.title ?? ""}</h3> },
+    { label: exam.title || tr("info"), testId: `${SCREEN}.info`, header: <h3 style={{ margin: 16 }} dir="auto">{exam.title ?? ""}</h3> },
   );
 }
 

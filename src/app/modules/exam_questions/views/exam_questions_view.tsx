@@ -15,6 +15,7 @@ import { ExamQuestionsController, isChoice } from "../controllers/exam_questions
 import { QuestionBox } from "./question_box";
 import { MediaPreview, TargetRecorderBar } from "./question_media";
 import "./exam_questions.css";
+import { attachLabel, type AttachKind } from "@/app/components/composer/attach_labels";
 
 const SCREEN = "exam_questions";
 
@@ -111,10 +112,10 @@ const OptionInput = observer(function OptionInput({ c }: { c: ExamQuestionsContr
   useEffect(() => {
     if (request > 0) input.current?.focus();
   }, [request]);
-  const box = (buttons: Array<{ key: string; icon: string; run: () => void }>) => (
+  const box = (buttons: Array<{ key: AttachKind; icon: string; run: () => void }>) => (
     <div className="composer-card" style={{ display: "flex", justifyContent: "space-evenly", padding: 8, marginTop: 8 }} data-testid={`${SCREEN}.option_media`}>
       {buttons.map((b) => (
-        <button key={b.key} type="button" className="composer-icon-button" data-testid={`${SCREEN}.option_media.${b.key}`} onClick={b.run}>
+        <button key={b.key} type="button" className="composer-icon-button" data-testid={`${SCREEN}.option_media.${b.key}`} aria-label={attachLabel(b.key)} onClick={b.run}>
           <IonIcon icon={b.icon} />
         </button>
       ))}
@@ -133,6 +134,7 @@ const OptionInput = observer(function OptionInput({ c }: { c: ExamQuestionsContr
             autoCorrect="off"
             autoCapitalize="off"
             spellCheck={false}
+            aria-label={tr("enter_new_option")}
             data-testid={`${SCREEN}.option_input`}
             onChange={(e) => c.setOptionText(e.target.value)}
           />

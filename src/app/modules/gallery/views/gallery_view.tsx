@@ -135,6 +135,8 @@ const Pager = observer(function Pager({ c, rtl }: { c: GalleryController; rtl: b
       ref={list}
       dir={rtl ? "rtl" : "ltr"}
       data-testid="gallery.pager"
+      // A box that scrolls takes focus, so that keys can scroll it.
+      tabIndex={0}
       style={{
         display: "flex",
         height: "100%",

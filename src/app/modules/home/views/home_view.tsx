@@ -96,25 +96,27 @@ const HomeView = observer(function HomeView() {
         })}
       </div>
       {/* Left to right in every language: the feed tab stays at the left end. */}
-      <nav className="home-bar" dir="ltr" role="tablist" data-testid="home.bar" style={{ boxShadow: `0 -2px 12px ${shadow}` }}>
-        {TABS.map((tab, i) => {
-          const profile = i === PROFILE_TAB;
-          const iconType = profile ? (employee ? TabIconType.IMAGE : TabIconType.ICON) : TabIconType.SVG;
-          const count = i === CONVERSATIONS_TAB && index !== CONVERSATIONS_TAB ? inbox : 0;
-          return (
-            <TabItem
-              key={i}
-              title={tr(tab.label)}
-              icon={profile ? (employee?.image ?? "") : tab.icon}
-              iconType={iconType}
-              count={count}
-              selected={i === index}
-              testId={`home.tab.${i}`}
-              badgeTestId={i === CONVERSATIONS_TAB ? "home.badge" : undefined}
-              onSelect={() => c.selectTab(i)}
-            />
-          );
-        })}
+      <nav className="home-bar" dir="ltr" data-testid="home.bar" style={{ boxShadow: `0 -2px 12px ${shadow}` }}>
+        <div className="home-bar__tabs" role="tablist">
+          {TABS.map((tab, i) => {
+            const profile = i === PROFILE_TAB;
+            const iconType = profile ? (employee ? TabIconType.IMAGE : TabIconType.ICON) : TabIconType.SVG;
+            const count = i === CONVERSATIONS_TAB && index !== CONVERSATIONS_TAB ? inbox : 0;
+            return (
+              <TabItem
+                key={i}
+                title={tr(tab.label)}
+                icon={profile ? (employee?.image ?? "") : tab.icon}
+                iconType={iconType}
+                count={count}
+                selected={i === index}
+                testId={`home.tab.${i}`}
+                badgeTestId={i === CONVERSATIONS_TAB ? "home.badge" : undefined}
+                onSelect={() => c.selectTab(i)}
+              />
+            );
+          })}
+        </div>
       </nav>
     </div>
   );

@@ -83,6 +83,7 @@ function openCorrection(s: SolutionCorrection): Promise<unknown> {
   s.refill();
   return bottomSheet<void>((close) => [<CorrectionForm key="form" s={s} close={() => close()} />], {
     header: <SheetHeader s={s} />,
+    label: tr(s.editMode ? "edit_correction" : "send_correction"),
     showScrollAnimation: false,
     testId: `${SCREEN}.correction`,
   });

@@ -22,6 +22,7 @@ import { HomeworkResponseController, type AnswerItem } from "../controllers/home
 import { ShownName } from "@/app/components/shown_name";
 import { shownName } from "@/utility/shown_text";
 import "./homework_response.css";
+import { attachLabel, type AttachKind } from "@/app/components/composer/attach_labels";
 
 const SCREEN = "homework_response";
 
@@ -92,9 +93,9 @@ const AnswerTile = observer(function AnswerTile({ c, item, testId }: { c: Homewo
   );
 });
 
-const AttachButton = observer(function AttachButton({ icon, enabled, onTap, name }: { icon: string; enabled: boolean; onTap: () => void; name: string }) {
+const AttachButton = observer(function AttachButton({ icon, enabled, onTap, name }: { icon: string; enabled: boolean; onTap: () => void; name: AttachKind }) {
   return (
-    <button type="button" className="response-attach" data-testid={`${SCREEN}.attach.${name}`} disabled={!enabled} onClick={onTap}>
+    <button type="button" className="response-attach" data-testid={`${SCREEN}.attach.${name}`} aria-label={attachLabel(name)} disabled={!enabled} onClick={onTap}>
       <IonIcon icon={icon} />
     </button>
   );

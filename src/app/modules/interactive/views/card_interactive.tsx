@@ -60,7 +60,7 @@ export function showOptions(interactive: Interactive, onDelete: (() => void) | u
           }}
         />
       )),
-    { showScrollAnimation: false, testId: `${testId}.options` },
+    { label: tr("options"), showScrollAnimation: false, testId: `${testId}.options` },
   );
 }
 

@@ -20,7 +20,7 @@ const IntroView = observer(function IntroView() {
   const last = c.lastPage;
   return (
     <div className="intro-page" data-testid="intro.page" data-page={c.currentPage}>
-      <div className="intro-pages" dir="ltr" ref={pages} data-testid="intro.pages">
+      <div className="intro-pages" dir="ltr" ref={pages} tabIndex={0} data-testid="intro.pages">
         {INTRO_ITEMS.map((item, index) => (
           <IntroItemView key={item.image} item={item} index={index} />
         ))}

@@ -14,7 +14,7 @@ export default function MarksView() {
         <IonToolbar dir={textDirection()}>
           <IonTitle style={{ textAlign: "center" }}>{tr("scores")}</IonTitle>
           <IonButtons slot="end">
-            <IonButton data-testid="marks.back" onClick={() => navigator.back()}>
+            <IonButton data-testid="marks.back" aria-label={tr("label_back")} onClick={() => navigator.back()}>
               <IonIcon slot="icon-only" className="rtl-flip" icon={arrowForward} />
             </IonButton>
           </IonButtons>

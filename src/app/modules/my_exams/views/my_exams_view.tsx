@@ -152,7 +152,7 @@ function showOptions(c: MyExamsController, exam: Exam): Promise<unknown> {
         />
       )),
     ],
-    { testId: `${SCREEN}.options`, showScrollAnimation: false },
+    { label: exam.title || tr("options"), testId: `${SCREEN}.options`, showScrollAnimation: false },
   );
 }
 
@@ -215,10 +215,10 @@ const MyExamsView = observer(function MyExamsView() {
             <span className="composer-bar__title" style={{ flex: 1 }}>
               {tr("exams")}
             </span>
-            <button type="button" className="composer-icon-button" style={{ color: "var(--ion-color-primary)" }} data-testid={`${SCREEN}.filter_button`} onClick={() => void showFilter(c)}>
+            <button type="button" className="composer-icon-button" style={{ color: "var(--ion-color-primary)" }} data-testid={`${SCREEN}.filter_button`} aria-label={tr("filter")} onClick={() => void showFilter(c)}>
               <IonIcon icon={filterOutline} />
             </button>
-            <button type="button" className="composer-icon-button" style={{ color: "#9E9E9E" }} data-testid={`${SCREEN}.back`} onClick={() => navigator.back()}>
+            <button type="button" className="composer-icon-button" style={{ color: "#9E9E9E" }} data-testid={`${SCREEN}.back`} aria-label={tr("label_back")} onClick={() => navigator.back()}>
               <IonIcon icon={arrowBack} />
             </button>
           </div>

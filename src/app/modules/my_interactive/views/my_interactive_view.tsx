@@ -50,6 +50,7 @@ export function showFilter(c: MyInteractiveController): Promise<unknown> {
         {tr("filter")}
       </b>
     ),
+    label: tr("filter"),
     showScrollAnimation: false,
     testId: "my_interactive.filter_sheet",
   });

@@ -47,7 +47,7 @@ function openSendMenu(c: NewExamController): Promise<unknown> {
         }}
       />,
     ],
-    { testId: `${SCREEN}.menu`, showScrollAnimation: false },
+    { label: tr("options"), testId: `${SCREEN}.menu`, showScrollAnimation: false },
   );
 }
 

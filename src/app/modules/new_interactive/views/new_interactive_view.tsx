@@ -1,5 +1,5 @@
 // The page of "/new-interactive": type, text, duration and options of a question.
-import { useEffect, useRef } from "react";
+import { useEffect, useId, useRef } from "react";
 import { observer } from "mobx-react-lite";
 import { IonIcon } from "@/framework/toolkit_parts";
 import { addCircle, arrowBack, closeCircle, radioButtonOff, radioButtonOn } from "ionicons/icons";
@@ -45,6 +45,7 @@ const Options = observer(function Options({ c }: { c: NewInteractiveController }
             className="list-page__icon-button"
             role="radio"
             aria-checked={text === c.correctAnswer}
+            aria-label={text}
             data-testid={`new_interactive.option.${index}.correct`}
             onClick={() => c.markCorrect(text)}
           >
@@ -71,10 +72,14 @@ const Options = observer(function Options({ c }: { c: NewInteractiveController }
 
 /** A labelled block with one text input. */
 function Field({ label, value, onChange, numeric, testId }: { label: string; value: string; onChange: (text: string) => void; numeric?: boolean; testId: string }) {
+  const labelId = useId();
   return (
     <div className="list-page__block" dir={textDirection()}>
-      <div className="list-page__label">{tr(label)}</div>
+      <div className="list-page__label" id={labelId}>
+        {tr(label)}
+      </div>
       <textarea
+        aria-labelledby={labelId}
         className="list-page__input"
         rows={1}
         dir="auto"
@@ -126,6 +131,7 @@ const NewInteractiveView = observer(function NewInteractiveView() {
                 rows={1}
                 dir="auto"
                 {...NO_CORRECTION}
+                aria-label={tr("enter_new_option")}
                 data-testid="new_interactive.option"
                 value={c.option}
                 onChange={(e) => c.setOption(e.target.value)}

@@ -4,6 +4,7 @@ import { IonIcon } from "@/framework/toolkit_parts";
 import { add, chevronForward, documentText } from "ionicons/icons";
 import { useController } from "@/framework/route_hooks";
 import { navigator } from "@/framework/navigator";
+import { useId } from "react";
 import { tr } from "@/framework/translations";
 import { baseAppBar } from "@/app/components/base_app_bar";
 import { textAlign, textDirection } from "@/utility/helpers";
@@ -39,7 +40,7 @@ function showOptions(c: NewLibraryController): Promise<unknown> {
         }}
       />,
     ],
-    { showScrollAnimation: false, testId: "new_library.sheet" },
+    { label: tr("choose_file"), showScrollAnimation: false, testId: "new_library.sheet" },
   );
 }
 
@@ -59,10 +60,13 @@ const Title = observer(function Title({ c }: { c: NewLibraryController }) {
 });
 
 function TextBlock({ label, value, onChange, testId }: { label: string; value: string; onChange: (text: string) => void; testId: string }) {
+  const labelId = useId();
   return (
     <div className="list-page__block" dir={textDirection()}>
-      <div className="list-page__label">{tr(label)}</div>
-      <input className="list-page__input" dir="auto" {...NO_CORRECTION} data-testid={testId} value={value} onChange={(e) => onChange(e.target.value)} />
+      <div className="list-page__label" id={labelId}>
+        {tr(label)}
+      </div>
+      <input className="list-page__input" aria-labelledby={labelId} dir="auto" {...NO_CORRECTION} data-testid={testId} value={value} onChange={(e) => onChange(e.target.value)} />
     </div>
   );
 }

@@ -50,6 +50,7 @@ const NewMeetingView = observer(function NewMeetingView() {
           rows={TOPIC_ROWS}
           style={{ maxHeight: TOPIC_MAX_ROWS * LINE_HEIGHT_PX + 24 }}
           placeholder={tr("enter_topic_meeting")}
+          aria-label={tr("enter_topic_meeting")}
           value={c.body}
           autoCorrect="off"
           autoCapitalize="off"

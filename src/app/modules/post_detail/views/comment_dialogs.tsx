@@ -5,7 +5,7 @@ import { openDialog } from "@/utility/overlay_helpers";
 
 /** Asks for a comment's new text; resolves with it, or undefined when cancelled. */
 export function askEditedText(): Promise<string | undefined> {
-  return openDialog<string>((close) => <EditDialog close={close} />, { testId: "post_detail.edit_dialog" });
+  return openDialog<string>((close) => <EditDialog close={close} />, { label: tr("edit_this_content"), testId: "post_detail.edit_dialog" });
 }
 
 function EditDialog({ close }: { close: (result?: string) => void }) {
@@ -45,6 +45,6 @@ export function confirmDelete(): Promise<boolean | undefined> {
         </div>
       </div>
     ),
-    { testId: "post_detail.delete_dialog" },
+    { label: tr("confirm"), testId: "post_detail.delete_dialog" },
   );
 }

@@ -56,7 +56,7 @@ const SettingsTitle = observer(function SettingsTitle() {
   return (
     <div className="settings-title" dir={direction()}>
       <span className="settings-title__text">{tr("settings")}</span>
-      <IonButton fill="clear" className="settings-title__back" data-testid="settings.back" onClick={() => navigator.back()}>
+      <IonButton fill="clear" className="settings-title__back" data-testid="settings.back" aria-label={tr("label_back")} onClick={() => navigator.back()}>
         <IonIcon slot="icon-only" icon={arrowBack} style={{ color: GREY_600 }} />
       </IonButton>
     </div>

@@ -1,4 +1,4 @@
-// One student's answer: light green when right, light red otherwise.
+// One student's answer: light green when right, light red otherwise, in dark text in both themes.
 import { tr } from "@/framework/translations";
 import { fetchImage } from "@/utility/fetch_image";
 import { textDirection } from "@/utility/helpers";
@@ -16,7 +16,7 @@ export function CardAnswer({ answer, testId }: { answer: Answer; testId: string 
     <div
       className="list-page__row"
       dir={textDirection()}
-      style={{ background: right ? RIGHT_COLOUR : WRONG_COLOUR, borderRadius: 8, margin: "6px 8px", width: "auto" }}
+      style={{ background: right ? RIGHT_COLOUR : WRONG_COLOUR, color: "#000", borderRadius: 8, margin: "6px 8px", width: "auto" }}
       data-testid={testId}
       data-correct={right ? "true" : "false"}
     >

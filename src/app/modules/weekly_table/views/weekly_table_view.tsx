@@ -66,7 +66,7 @@ export function CardZoomTimeTable({ period, sdkReady, c, testId }: { period: Wee
 
 const Schedule = observer(function Schedule({ c }: { c: WeeklyTableController }) {
   return (
-    <div className="weekly-list" data-testid={`${SCREEN}.list`}>
+    <div className="weekly-list" tabIndex={0} data-testid={`${SCREEN}.list`}>
       {c.weekDay.map((period, i) => {
         const testId = `${SCREEN}.entry.${i}`;
         switch (periodKind(period)) {

@@ -147,7 +147,7 @@ async function openComposerSheet(c: ExploreController): Promise<void> {
           onTap={() => closeSheet(entry.route)}
         />
       )),
-    { testId: "feed.composer_sheet" },
+    { label: tr("select_post_type"), testId: "feed.composer_sheet" },
   );
   if (route !== undefined) void navigator.toNamed(route);
 }

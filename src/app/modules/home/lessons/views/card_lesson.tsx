@@ -9,6 +9,7 @@ import type { Klas, Subject } from "@/app/data/models/people";
 import { SUBJECT_COUNTERS, SUBJECT_ENTRIES, type LessonController } from "../controllers/lesson_controller";
 import { tr } from "@/framework/translations";
 import { ShownName } from "@/app/components/shown_name";
+import { shownName } from "@/utility/shown_text";
 
 const CLASS_ICON = "/assets/icons/icon_36.svg";
 
@@ -39,6 +40,7 @@ function openSheet(c: LessonController, subject: Subject, testId: string): void 
     ],
     {
       testId,
+      label: shownName(subject.name),
       header: (
         <div className="lesson-sheet__header" data-testid={`${testId}.title`}>
           <ShownName>{subject.name}</ShownName>

@@ -62,13 +62,13 @@ const ProfileView = observer(function ProfileView() {
     <div className="profile-page" data-testid="profile.page" dir={textDirection()}>
       <header className={dark ? "profile-header profile-header--dark" : "profile-header"} data-testid="profile.header">
         <div className="profile-header__row">
-          <button type="button" className="profile-icon-button" data-testid="profile.mode" data-icon={c.modeIcon} onClick={() => void c.changeMode()}>
+          <button type="button" className="profile-icon-button" data-testid="profile.mode" aria-label={tr("dark_mode")} aria-pressed={app.darkMode === true} data-icon={c.modeIcon} onClick={() => void c.changeMode()}>
             <IonIcon icon={c.modeIcon === "moon" ? moon : sunny} aria-hidden="true" />
           </button>
           <span className="profile-header__name" data-testid="profile.name" dir="auto">
             {employee ? <ShownName>{employee.name}</ShownName> : "..."}
           </span>
-          <button type="button" className="profile-icon-button" data-testid="profile.more" onClick={() => void openMoreSheet(c)}>
+          <button type="button" className="profile-icon-button" data-testid="profile.more" aria-label={tr("label_more")} onClick={() => void openMoreSheet(c)}>
             <IonIcon icon={ellipsisHorizontal} aria-hidden="true" />
           </button>
         </div>
@@ -90,7 +90,7 @@ const ProfileView = observer(function ProfileView() {
                 {fetchImage(employee.image, { imageWidth: 112, imageHeight: 112, testId: "profile.avatar" })}
               </div>
             )}
-            <button type="button" className="profile-avatar__edit" data-testid="profile.avatar.edit" onClick={() => void openAvatarSheet(c)}>
+            <button type="button" className="profile-avatar__edit" data-testid="profile.avatar.edit" aria-label={tr("label_change_picture")} onClick={() => void openAvatarSheet(c)}>
               {c.avatarLoading ? <span className="profile-spinner" data-testid="profile.avatar.loading" /> : <IonIcon icon={pencil} aria-hidden="true" />}
             </button>
           </div>
@@ -148,7 +148,7 @@ function openAvatarSheet(c: ProfileController): Promise<unknown> {
         }}
       />,
     ],
-    { showScrollAnimation: false, testId: "profile.avatar_sheet" },
+    { label: tr("label_change_picture"), showScrollAnimation: false, testId: "profile.avatar_sheet" },
   );
 }
 
@@ -182,7 +182,7 @@ function openMoreSheet(c: ProfileController): Promise<unknown> {
     item("clear_data", trashBinOutline, (close) => void c.clearUserData(close)),
     item("logout", logOutOutline, () => void c.logout()),
   ];
-  return bottomSheet((close) => items.map((make) => make(close)), { testId: "profile.more_sheet" });
+  return bottomSheet((close) => items.map((make) => make(close)), { label: tr("label_more"), testId: "profile.more_sheet" });
 }
 
 function openRatingDialog(c: ProfileController): Promise<unknown> {
@@ -217,6 +217,7 @@ function Stars({ value, onChange }: { value: number; onChange: (value: number) =
             key={i}
             type="button"
             data-testid={`profile.rating.star.${i + 1}`}
+            aria-label={`${tr("label_star")} ${i + 1}`}
             data-fill={fill}
             style={{ width: STAR_SIZE, height: STAR_SIZE }}
             onClick={(e) => {

@@ -38,7 +38,7 @@ export function showMarkComment(mark: Mark): Promise<unknown> {
       <h3>{tr("comment")}</h3>
       <p dir="auto" data-testid={`${SCREEN}.comment.text`}>{comment === "" ? tr("there_is_no_explanation_for_this") : comment}</p>
     </div>,
-    { testId: `${SCREEN}.comment_dialog`, blur: false, dismissible: false, closesOnBack: true },
+    { label: tr("comment"), testId: `${SCREEN}.comment_dialog`, blur: false, dismissible: false, closesOnBack: true },
   );
 }
 
