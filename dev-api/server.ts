@@ -277,8 +277,11 @@ export async function startDevApi(opts: { port?: number; host?: string; quiet?: 
     }
     const hold = rules.takeHold(target);
     if (hold) {
+      // A held request stands for one still on its way: abandoned by its client meanwhile, it never arrived.
+      let abandoned = false;
+      res.once("close", () => (abandoned = true));
       await hold;
-      if (rules.offline) {
+      if (rules.offline || abandoned) {
         req.socket.destroy();
         return;
       }
@@ -409,6 +412,20 @@ export async function startDevApi(opts: { port?: number; host?: string; quiet?: 
         );
       case "drop-socket":
         return { dropped: controls.dropSocket(optionalText(input, "who")) };
+      case "end-session": {
+        // The server no longer takes a teacher's tokens: every request with one is refused with
+        // 401, and the teacher's sockets are dropped (their handshakes refused from then on).
+        const who = optionalText(input, "who");
+        const employeeId = who === undefined ? undefined : employeeIdOf(who);
+        if (employeeId === undefined) throw new HttpError(400, 'Give "who" (employee id or token)');
+        let revoked = 0;
+        for (const [token, id] of [...state.tokens]) {
+          if (id !== employeeId) continue;
+          state.revokeToken(token);
+          revoked++;
+        }
+        return { revoked, dropped: dropSockets(employeeId) };
+      }
       case "emit": {
         const who = optionalText(input, "to");
         const event = optionalText(input, "event");

@@ -60,6 +60,8 @@ export interface UploadOptions {
   url?: string;
   /** Text fields sent after "file", in their order; one named "file" replaces the file. */
   extraData?: Record<string, UploadFieldValue>;
+  /** Abandons the transfer on the device: it fails as a transfer without an answer. */
+  signal?: AbortSignal;
 }
 
 export const DEFAULT_UPLOAD_URL = "upload";
@@ -250,6 +252,7 @@ async function send(progress: UploadProgress, options: UploadOptions): Promise<A
   try {
     const answer = await countedWrite(() =>
       client.post<unknown>(toUriText(Config.baseurl + (options.url ?? DEFAULT_UPLOAD_URL)), form, {
+        signal: options.signal,
         onUploadProgress: (event: AxiosProgressEvent) => progress(event.loaded, event.total ?? event.loaded, SENDING_PHASE),
       }),
     );

@@ -13,6 +13,7 @@ import { AppService } from "@/services/app_service";
 import { Palette } from "@/utility/helpers";
 import { log } from "@/utility/log";
 import { ShownName } from "./shown_name";
+import { usePageBack } from "./page_back";
 
 export const EVENTS_ICON = "/assets/icons/icon_6.svg";
 export const SEARCH_ICON = "/assets/icons/action_search.svg";
@@ -74,6 +75,8 @@ export const BaseAppBar = observer(function BaseAppBar({
 }: BaseAppBarParams) {
   const titleView = title ?? <AccountTitle controller={controller} testId={`${testId}.account`} onSwitchUser={onSwitchUser} />;
   const showBack = automaticallyImplyLeading && navigator.canGoBack;
+  // While the page's send runs its back waits: the arrow is greyed and does nothing.
+  const pageBack = usePageBack();
   const underHeight = bottomHeight + (loading === true ? APP_BAR_PROGRESS_HEIGHT : 0);
   const iconButton: CSSProperties = { margin: 0 };
   return (
@@ -81,8 +84,8 @@ export const BaseAppBar = observer(function BaseAppBar({
       <IonToolbar>
         {showBack && (
           <IonButtons slot="start">
-            <IonButton data-testid={`${testId}.back`} aria-label={tr("label_back")} onClick={() => navigator.handleSystemBack()}>
-              <IonIcon slot="icon-only" icon={arrowBack} style={{ color: Palette.grey }} />
+            <IonButton data-testid={`${testId}.back`} disabled={pageBack.held} aria-label={tr("label_back")} onClick={pageBack.back}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" style={{ color: Palette.grey }} />
             </IonButton>
           </IonButtons>
         )}

@@ -25,13 +25,11 @@ const ChatView = observer(function ChatView() {
 
 export default ChatView;
 
-/** The status line under the peer's name: typing, connected (only while the device is online), last seen, or never opened the app. */
+/** The status line under the peer's name: typing, connected (only while the real-time channel is live), last seen, or never opened the app. */
 export function peerStatus(c: Pick<ChatController, "peerTyping" | "openConversation" | "service">): { key: string; text: string; color: "green" | "grey" | "red" } {
   const conversation = c.openConversation;
   if (c.peerTyping !== "") return { key: "typing", text: tr("typing"), color: "green" };
-  // Offline, the presence list is what it was when the connection went: it says nothing then.
-  const online = c.service.isOnline ? (c.service.online.get("data") ?? []) : [];
-  if (conversation.userId !== undefined && online.includes(conversation.userId)) return { key: "connected", text: tr("connected"), color: "green" };
+  if (c.service.isPresent(conversation.userId)) return { key: "connected", text: tr("connected"), color: "green" };
   if (conversation.lastOnline) return { key: "last_seen", text: `${tr("last_seen")} ${relativeTime(conversation.lastOnline, languageCode())}`, color: "grey" };
   return { key: "app_not_open", text: tr("app_not_open"), color: "red" };
 }

@@ -270,8 +270,7 @@ const ConversationList = observer(function ConversationList({ c }: { c: Conversa
 const ConversationRow = observer(function ConversationRow({ c, conversation }: { c: ConversationController; conversation: Conversation }) {
   const id = conversation.sId ?? "";
   const selected = c.reposting && c.selectedConversations.includes(conversation);
-  const onlineIds = c.service.online.get("data") ?? [];
-  const online = conversation.userId !== undefined && onlineIds.includes(conversation.userId);
+  const online = c.service.isPresent(conversation.userId);
   const unseen = conversation.unseen ?? 0;
   const when = relativeTime(conversation.date, languageCode());
   const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);

@@ -4,7 +4,6 @@ import { observer } from "mobx-react-lite";
 import { IonIcon } from "@/framework/toolkit_parts";
 import { addCircle, arrowBack, closeCircle, radioButtonOff, radioButtonOn } from "ionicons/icons";
 import { useController } from "@/framework/route_hooks";
-import { navigator } from "@/framework/navigator";
 import { tr } from "@/framework/translations";
 import { baseAppBar } from "@/app/components/base_app_bar";
 import { textDirection } from "@/utility/helpers";
@@ -12,19 +11,21 @@ import { BouncingDots } from "@/app/components/session/bouncing_dots";
 import { FoldPicker } from "@/app/components/fold_picker";
 import { NewInteractiveController } from "../controllers/new_interactive_controller";
 import "@/app/components/list_page.css";
+import { usePageBack } from "@/app/components/page_back";
 
 const NO_CORRECTION = { autoComplete: "off", autoCorrect: "off", spellCheck: false } as const;
 
 const Title = observer(function Title({ c }: { c: NewInteractiveController }) {
+  const pageBack = usePageBack();
   return (
     <div className="list-page__title" dir={textDirection()}>
-      <button type="button" className="list-page__icon-button" data-testid="new_interactive.back" aria-label={tr("label_back")} onClick={() => navigator.back()}>
+      <button type="button" className="list-page__icon-button" data-testid="new_interactive.back" aria-label={tr("label_back")} disabled={pageBack.held} onClick={pageBack.back}>
         <IonIcon icon={arrowBack} />
       </button>
       <span className="list-page__title-text" data-testid="new_interactive.title">
         {tr(c.editing ? "interactive_editing" : "new_interactive")}
       </span>
-      {c.submitting ? (
+      {c.sending ? (
         <BouncingDots testId="new_interactive.saving" />
       ) : (
         <button type="button" className="list-page__text-button" data-testid="new_interactive.save" onClick={() => void c.submitInteractive()}>

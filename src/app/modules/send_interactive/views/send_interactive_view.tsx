@@ -5,7 +5,6 @@ import { Virtuoso } from "react-virtuoso";
 import { IonIcon, IonSpinner } from "@/framework/toolkit_parts";
 import { arrowBack, checkboxOutline, chevronForward, close, people, search, send, squareOutline } from "ionicons/icons";
 import { useController } from "@/framework/route_hooks";
-import { navigator } from "@/framework/navigator";
 import { tr } from "@/framework/translations";
 import { baseAppBar, SEARCH_ICON } from "@/app/components/base_app_bar";
 import { fetchImage } from "@/utility/fetch_image";
@@ -16,8 +15,10 @@ import { RetryRow } from "@/app/components/retry_row";
 import { SendInteractiveController } from "../controllers/send_interactive_controller";
 import { ShownName } from "@/app/components/shown_name";
 import "@/app/components/list_page.css";
+import { usePageBack } from "@/app/components/page_back";
 
 const Title = observer(function Title({ c }: { c: SendInteractiveController }) {
+  const pageBack = usePageBack();
   const input = useRef<HTMLInputElement>(null);
   useEffect(() => {
     c.focusSearch = () => setTimeout(() => input.current?.focus(), 0);
@@ -44,7 +45,7 @@ const Title = observer(function Title({ c }: { c: SendInteractiveController }) {
   }
   return (
     <div className="list-page__title" dir="ltr">
-      <button type="button" className="list-page__icon-button" data-testid="send_interactive.back" aria-label={tr("label_back")} onClick={() => navigator.back()}>
+      <button type="button" className="list-page__icon-button" data-testid="send_interactive.back" aria-label={tr("label_back")} disabled={pageBack.held} onClick={pageBack.back}>
         <IonIcon icon={arrowBack} />
       </button>
       <button type="button" className="list-page__icon-button" data-testid="send_interactive.select_all" aria-label={tr("label_select_all")} onClick={() => c.selectAll()}>
