@@ -37,7 +37,8 @@ export const ListBody = observer(function ListBody(props: ListBodyProps) {
   else if (shows === "error") body = error ?? <ListError onRetry={onRetry} testId={testId} message={message} />;
   else body = empty ?? <Empty testId={`${testId}.empty`} />;
   return (
-    <div className="list-state" data-list-state={shows} data-testid={`${testId}.state`}>
+    // No box of its own (inline, so that it holds before any style sheet has come): the list lays out as if it were not there.
+    <div className="list-state" style={{ display: "contents" }} data-list-state={shows} data-testid={`${testId}.state`}>
       {body}
     </div>
   );
