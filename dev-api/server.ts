@@ -19,7 +19,7 @@ import { apiRoutes } from "./routes";
 import type { SampleData } from "./sample_data";
 import { DevApiState } from "./state";
 import { scenePost } from "./sample_posts";
-import { seedLibrary, seedStudents } from "./seeds";
+import { markNames, seedLibrary, seedStudents } from "./seeds";
 import { putExams, putSubmission, type PutExamsInput, type PutSubmissionInput } from "./exam_controls";
 
 export const API_BASE_PATH = "/teacher_api/";
@@ -484,6 +484,8 @@ export async function startDevApi(opts: { port?: number; host?: string; quiet?: 
         return { ids: seedLibrary(state, optionalText(input, "subjectId") ?? "", Number(input.count ?? 0)) };
       case "seed-students":
         return { students: seedStudents(state, optionalText(input, "postId") ?? "", Number(input.count ?? 0)) };
+      case "mark-names":
+        return { names: markNames(state) };
       case "put-submission":
         try {
           return putSubmission(state, input as PutSubmissionInput);

@@ -72,7 +72,7 @@ describe("the home screen in Arabic", () => {
     await expect.poll(async () => (await shownPosts(page)).length).toBeGreaterThan(3);
     const firstPage = await shownPosts(page);
     const first = page.getByTestId(`feed.post.${firstPage[0]}`);
-    expect(await first.getAttribute("dir")).toBe("rtl");
+    expect(await first.evaluate((el) => getComputedStyle(el).direction)).toBe("rtl");
     expect(await feedPages()).toEqual(["GET post/?page=0"]);
 
     // Scrolling to the end loads page 1 once.

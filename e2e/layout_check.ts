@@ -8,6 +8,7 @@ import { afterAll, describe, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
 import { atRoute, closeBrowser, hooks, PHONE, route, standIn, type StandInUser, newPhoneContext } from "./harness";
 import { layoutProbe, type LayoutProbeResult } from "./layout_probe";
+import { directionFaults, markNames } from "./direction_probe";
 import { a11yFindings } from "./a11y_probe";
 import { textColourProbe } from "./text_colour_probe";
 import { E2E_APP_URL, E2E_ORIGIN } from "../scripts/e2e_env";
@@ -548,9 +549,13 @@ async function scrollToEnd(page: Page, route: string): Promise<boolean> {
 
 /**
  * A phone-sized app signed in as the sample teacher, at home, in `language`, with the context the
- * scenes open their screens through; `seedLists` seeds the long lists first.
+ * scenes open their screens through; `seedLists` seeds the long lists first, `markNames` puts
+ * direction controls around every name.
  */
-export async function openSceneApp(language: "ar" | "en", { seedLists = false }: { seedLists?: boolean } = {}): Promise<{ context: BrowserContext; page: Page; user: StandInUser; s: SceneContext }> {
+export async function openSceneApp(
+  language: "ar" | "en",
+  { seedLists = false, markNames: marked = false }: { seedLists?: boolean; markNames?: boolean } = {},
+): Promise<{ context: BrowserContext; page: Page; user: StandInUser; s: SceneContext }> {
   await standIn.reset();
   const context = await newPhoneContext();
   const page = await context.newPage();
@@ -563,6 +568,7 @@ export async function openSceneApp(language: "ar" | "en", { seedLists = false }:
     return (await res.json()) as T;
   };
   const seenPost = seedLists ? (await seedLongLists(user)).seenPost : (await api<{ posts: Array<{ _id: string }> }>("post/?page=0")).posts[0]._id;
+  if (marked) await markNames();
   await page.evaluate((u) => (window.__appTest!.app as { useAccount: (x: unknown) => Promise<void> }).useAccount(u), user);
   await page.reload();
   await hooks(page);
@@ -617,7 +623,7 @@ export function layoutSuite(part: number, parts: number): void {
 
       // Set up inside the first test (the waits poll, which a hook may not).
       const start = async () => {
-        ({ context, page, s } = await openSceneApp(language, { seedLists: true }));
+        ({ context, page, s } = await openSceneApp(language, { seedLists: true, markNames: true }));
       };
       afterAll(async () => {
         await context?.close();
@@ -642,6 +648,7 @@ export function layoutSuite(part: number, parts: number): void {
           await scene.open(s);
           await settled(page, scene);
           const { faults, controls } = await probe(page, scene);
+          const direction = await directionFaults(page, scene.route, language, sceneName(scene));
           const a11y = await a11yFindings(page);
           const dark = language === DARK_CHECK_LANGUAGE ? await darkTextFaults(page, scene) : [];
           await scene.close?.(s);
@@ -656,8 +663,10 @@ export function layoutSuite(part: number, parts: number): void {
           if (scene.scope !== "overlay" && (await scrollToEnd(page, scene.route))) {
             await settled(page, scene);
             atEnd = (await probe(page, scene, true)).faults;
+            direction.push(...(await directionFaults(page, scene.route, language, `${sceneName(scene)}, scrolled to the end`)));
           }
           const found = [
+            ...new Set(direction),
             ...faults.map((f) => `${sceneName(scene)}: ${f.rule}: ${f.what}`),
             ...atEnd.map((f) => `${sceneName(scene)}, scrolled to the end: ${f.rule}: ${f.what}`),
             ...a11y.map((f) => `${sceneName(scene)}: screen reader: ${f.rule} (${f.impact}): ${f.element} | ${f.summary}`),

@@ -68,6 +68,7 @@ const PageSlot = observer(function PageSlot(props: { entry: RouteEntry; index: n
       style={{ zIndex: index + 1, animationDuration: transition ? `${TRANSITION_MS[transition]}ms` : undefined }}
       data-route={entry.route}
       data-path={entry.name}
+      dir={translations.direction()}
       inert={!isTop || undefined}
       aria-hidden={!isTop || undefined}
     >
@@ -177,7 +178,7 @@ const PageError = observer(function PageError(props: { entry?: RouteEntry; error
     if (returns !== shownAt.current && notLoaded) onRetry();
   }, [returns, notLoaded, onRetry]);
   return (
-    <div className="fw-page-error" role="alert" data-testid="page.error" dir={translations.isRtl() ? "rtl" : "ltr"}>
+    <div className="fw-page-error" role="alert" data-testid="page.error">
       <p className="fw-page-error-title">{frameworkText("pageError")}</p>
       {detail && (
         <p className="fw-page-error-detail" dir="auto">

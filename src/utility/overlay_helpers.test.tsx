@@ -157,8 +157,9 @@ describe("snackBar", () => {
   ])("writes title and message in the direction of %s", (lang, country, dir) => {
     translations.setLocale(lang, country);
     act(() => void snackBar("saved", "done"));
-    expect(screen.getByTestId("snackbar.title").getAttribute("dir")).toBe(dir);
-    expect(screen.getByTestId("snackbar.message").getAttribute("dir")).toBe(dir);
+    // From the snackbar's root.
+    expect(screen.getByTestId("snackbar.title").closest("[dir]")!.getAttribute("dir")).toBe(dir);
+    expect(screen.getByTestId("snackbar.message").closest("[dir]")!.getAttribute("dir")).toBe(dir);
     expect(screen.getByTestId("snackbar.title").textContent).toBe("done");
   });
 

@@ -5,7 +5,6 @@ import { Children, createContext, useContext, type MouseEvent, type ReactNode } 
 import { bottomSheet as openSheet, openDialog as openFrameworkDialog, type DialogOptions, type SheetOptions } from "../framework/overlays";
 import { ARROW_HEIGHT, ArrowDown } from "./arrow_down";
 import { log } from "./log";
-import { textDirection } from "./helpers";
 import { tapOnControl } from "./control_taps";
 
 export { InfoOutlineIcon, snackBar, type SnackBarOptions } from "./snack_bar";
@@ -77,7 +76,7 @@ export function bottomSheet<T = unknown>(children: SheetChildren<T>, options: Bo
 /** A sheet's title given as a text: bold, in the text direction, with the sheet's inset on both sides. */
 function SheetTitle({ text, testId }: { text: string; testId: string }) {
   return (
-    <div dir={textDirection()} style={{ padding: "8px 16px", fontWeight: 700, fontSize: 16, textAlign: "start" }} data-testid={testId}>
+    <div style={{ padding: "8px 16px", fontWeight: 700, fontSize: 16, textAlign: "start" }} data-testid={testId}>
       {text}
     </div>
   );

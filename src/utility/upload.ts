@@ -15,6 +15,7 @@ import {
   type ApiResponse,
 } from "../app/data/providers/api_response";
 import { countedWrite } from "../app/data/providers/unsent";
+import { tellSessionRefused } from "../app/data/providers/rest_client";
 import { Config } from "../config";
 import { tryFind } from "../framework/registry";
 import { platform } from "../platform";
@@ -258,7 +259,9 @@ async function send(progress: UploadProgress, options: UploadOptions): Promise<A
     );
     return asSendAnswer(toResponse(answer));
   } catch (e) {
-    throw toUploadError(e);
+    const failure = toUploadError(e);
+    tellSessionRefused(failure.response, token);
+    throw failure;
   }
 }
 

@@ -5,7 +5,7 @@ import { observer } from "mobx-react-lite";
 import { IonIcon } from "@/framework/toolkit_parts";
 import { alertCircleOutline, refresh } from "ionicons/icons";
 import { tr } from "@/framework/translations";
-import { Palette, textDirection } from "@/utility/helpers";
+import { Palette } from "@/utility/helpers";
 import { Empty } from "./empty";
 import { Loading } from "./loading";
 import { listShows, type ListStatus } from "./list_state";
@@ -46,21 +46,21 @@ export const ListBody = observer(function ListBody(props: ListBodyProps) {
 
 /** A list whose load failed: "error", why when known, and a retry, centred as the empty state is. */
 export const ListError = observer(function ListError({ onRetry, testId, message }: { onRetry: () => void; testId: string; message?: string }) {
-  const dir = textDirection();
   return (
     <div className="list-state__error" data-testid={`${testId}.failed`} role="alert">
       <IonIcon icon={alertCircleOutline} aria-hidden="true" style={{ fontSize: 72, color: Palette.grey300 }} />
-      <p dir={dir} className="list-state__title" data-testid={`${testId}.failed.title`}>
+      <p className="list-state__title" data-testid={`${testId}.failed.title`}>
         {tr("error")}
       </p>
       {message !== undefined && message !== "" && (
-        <p dir={dir} className="list-state__text" data-testid={`${testId}.failed.text`}>
+        // The server's own words: laid out by their own direction.
+        <p dir="auto" className="list-state__text" data-testid={`${testId}.failed.text`}>
           {message}
         </p>
       )}
       <button type="button" className="list-state__retry" data-testid={`${testId}.retry`} onClick={onRetry}>
         <IonIcon icon={refresh} aria-hidden="true" />
-        <span dir={dir}>{tr("retry")}</span>
+        <span>{tr("retry")}</span>
       </button>
     </div>
   );

@@ -10,6 +10,7 @@ import { showSliderDialog } from "./common/slider_dialog";
 import { ZERO_POSITION } from "./common/position_data";
 import { TavlinPlayerState } from "./tavlin_player_state";
 import { UploadFailed, UploadState, uploadIndicator } from "./upload_indicator";
+import { FIXED_LTR } from "@/framework/direction";
 
 const BUTTON_SIZE = 48;
 const PRIMARY = "var(--ion-color-primary)";
@@ -52,7 +53,7 @@ const PlayerRow = observer(function PlayerRow({
   const data = state?.positionData ?? ZERO_POSITION;
   return (
     <div
-      dir="ltr"
+      {...FIXED_LTR}
       data-testid={testId}
       data-control={state?.control}
       // A white row in both themes: its texts stay dark.

@@ -5,6 +5,7 @@ import { useEffect, useReducer, useRef, type ChangeEvent, type CSSProperties, ty
 import { tr } from "@/framework/translations";
 import { remainingText, wholeMs } from "./position_data";
 import "./seek_bar.css";
+import { FIXED_LTR } from "@/framework/direction";
 
 /** Material blue 100 and grey 300. */
 const BUFFERED_ACTIVE = "#BBDEFB";
@@ -67,7 +68,7 @@ export function SeekBar({ total, position, buffered, onSeekEnd }: SeekBarProps):
   }, [onSeekEnd]);
 
   return (
-    <div className="seek-bar" dir="ltr" data-testid="seek_bar">
+    <div className="seek-bar" {...FIXED_LTR} data-testid="seek_bar">
       <input
         ref={bufferedInput}
         type="range"

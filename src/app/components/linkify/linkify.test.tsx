@@ -39,7 +39,8 @@ describe("Linkify", () => {
     translations.setLocale("ar", "IQ");
     render(<Linkify text="نص" expandable expanded={false} />);
     expect(screen.getByTestId("linkify.toggle").textContent).toBe("عرض المزيد");
-    expect(screen.getByTestId("linkify").getAttribute("dir")).toBe("rtl");
+    // The screen's root gives the direction.
+    expect(screen.getByTestId("linkify").hasAttribute("dir")).toBe(false);
   });
 
   it("keeps a direction it is given", () => {

@@ -2,7 +2,7 @@
 // "more"/"less" toggle. The caller shortens the text itself and flips `expanded` on toggle.
 import { useMemo, type CSSProperties, type KeyboardEvent, type MouseEvent, type ReactElement } from "react";
 import { observer } from "mobx-react-lite";
-import { tr, translations } from "@/framework/translations";
+import { tr } from "@/framework/translations";
 import { LinkableElement, TextElement, linkify, type LinkifyElement } from "./linkifier";
 import { canOpenExternalLink } from "./open_link";
 import { shownBody } from "@/utility/shown_text";
@@ -333,7 +333,7 @@ export interface LinkifyProps {
   textStyle?: CSSProperties;
   /** Merged into the link style last. */
   linkTextStyle?: CSSProperties;
-  /** Without it, the direction of the current language ("locale_direction"). */
+  /** Without it, the direction of the text around it (the screen's). */
   textDirection?: "ltr" | "rtl";
   testId?: string;
   /** Classes of the text's block besides its own. */
@@ -356,9 +356,8 @@ export const Linkify = observer(function Linkify({
   // caller's styles go over them, in the order they were always merged.
   const linkStyle = textStyle || linkTextStyle ? { ...without(textStyle, "color", "textDecoration"), ...linkTextStyle } : undefined;
   const elements = useMemo(() => linkify(shownBody(text)), [text]);
-  const dir = textDirection ?? (translations.isRtl() ? "rtl" : "ltr");
   return (
-    <div dir={dir} data-testid={testId} className={className ? `linkify ${className}` : "linkify"}>
+    <div dir={textDirection} data-testid={testId} className={className ? `linkify ${className}` : "linkify"}>
       {buildTextSpan({
         elements,
         expanded,

@@ -11,6 +11,7 @@ import { FEED_QUERY, likePost, tryAccountStores } from "@/app/data/stores";
 import { AppRoutes } from "@/app/routes/app_routes";
 import { cappedCount, type CardHost } from "./card_host";
 import { PostVisitors, PostVisitorType } from "./post_visitors";
+import { FIXED_LTR } from "@/framework/direction";
 
 /** The options sheet's code comes when a card's options are first opened. */
 const loadOptionsSheet = () => import("./card_options_sheet");
@@ -33,7 +34,7 @@ export const CardExploreFooter = observer(function CardExploreFooter({ post, lik
   const likes = post.likes?.length ?? 0;
   const interactive = post.type === "zoom" || post.type === "lesson";
   return (
-    <div className="post-card__footer" dir="ltr">
+    <div className="post-card__footer" {...FIXED_LTR}>
       <button
         type="button"
         className="post-card__round"

@@ -6,6 +6,7 @@ import { fetchImage } from "@/utility/fetch_image";
 import type { Post } from "@/app/data/models/post";
 import { AppRoutes } from "@/app/routes/app_routes";
 import { cappedCount } from "./card_host";
+import { FIXED_LTR } from "@/framework/direction";
 
 export enum PostVisitorType {
   post = "post",
@@ -50,7 +51,7 @@ export const PostVisitors = observer(function PostVisitors({ post, type }: { pos
     <button
       type="button"
       className="post-visitors"
-      dir="ltr"
+      {...FIXED_LTR}
       data-testid={`card.${id}.visitors`}
       aria-label={layout.large ? `${tr("number_viewers")} ${layout.count}` : tr("number_viewers")}
       data-width={layout.width}

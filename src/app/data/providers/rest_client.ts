@@ -150,12 +150,24 @@ export class RestClient {
     const notice = refusalNotice;
     const status = response.statusCode;
     if (!notice || (status !== 401 && status !== 403)) return;
+    if (tellSessionRefused(response, sentWith)) return;
     const message = notice.isDialogOpen() ? undefined : noticeText(response.body);
-    // A token renewed by this very answer is a session the server still takes.
-    const ownSession = status === 401 && sentWith !== undefined && sentWith === currentCredentials()?.token();
-    if (ownSession && notice.sessionRefused) notice.sessionRefused(message);
-    else if (message !== undefined) notice.show(message);
+    if (message !== undefined) notice.show(message);
   }
+}
+
+/**
+ * Tells the installed notice that the server no longer takes the session, when `response` is a
+ * 401 to a request sent with the current token; true when it did. Every sender of the account's
+ * token (the REST client, the uploads) passes its answers through it.
+ */
+export function tellSessionRefused(response: ApiResponse | undefined, sentWith: string | undefined): boolean {
+  const notice = refusalNotice;
+  // A token renewed by this very answer is a session the server still takes.
+  const ownSession = response?.statusCode === 401 && sentWith !== undefined && sentWith === currentCredentials()?.token();
+  if (!ownSession || !notice?.sessionRefused) return false;
+  notice.sessionRefused(notice.isDialogOpen() ? undefined : noticeText(response.body));
+  return true;
 }
 
 /** The notice's text of a refusal: its "message" ("call system admin" when null); none without one. */

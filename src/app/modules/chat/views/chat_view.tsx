@@ -17,6 +17,7 @@ import { ChatController, LoadingType } from "../controllers/chat_controller";
 import { markState, MessageItem, messageKey, MESSAGE_WIDTH } from "./widgets/message_item";
 import { ShownName } from "@/app/components/shown_name";
 import "@/app/components/chat/chat.css";
+import { FIXED_LTR } from "@/framework/direction";
 
 const ChatView = observer(function ChatView() {
   const c = useController(ChatController);
@@ -40,7 +41,7 @@ const ChatAppBar = observer(function ChatAppBar({ c }: { c: ChatController }) {
   return (
     <IonHeader data-testid="chat.app_bar">
       <IonToolbar>
-        <div className="chat-bar" dir="ltr">
+        <div className="chat-bar" {...FIXED_LTR}>
           <button type="button" className="chat-bar__meeting" data-testid="chat.meeting" aria-label={tr("start_meeting")} onClick={() => void c.sendZoomMessage()}>
             <IonIcon icon={videocam} />
           </button>

@@ -5,7 +5,6 @@ import { observer } from "mobx-react-lite";
 import { IonIcon } from "@/framework/toolkit_parts";
 import { brushOutline, cameraOutline, closeCircle, filmOutline, imageOutline, micOutline, musicalNotesOutline } from "ionicons/icons";
 import { tr } from "@/framework/translations";
-import { textDirection } from "@/utility/helpers";
 import { Dismisser } from "@/app/components/dismisser";
 import { Caption } from "@/app/components/composer/composer_views";
 import type { ExamQuestionsController } from "../controllers/exam_questions_controller";
@@ -36,7 +35,6 @@ export const QuestionBox = observer(function QuestionBox({ c }: { c: ExamQuestio
           <textarea
             aria-labelledby={captionId}
             className="composer-input"
-            dir={textDirection()}
             rows={2}
             value={c.questionInput}
             autoCorrect="off"

@@ -23,6 +23,7 @@ import { ConversationController, LoadingType } from "../controllers/conversation
 import { Isolated } from "@/app/components/isolated";
 import { ShownName } from "@/app/components/shown_name";
 import "./conversations_view.css";
+import { FIXED_LTR } from "@/framework/direction";
 
 /** Pixels from the list's end at which the next page is asked for. */
 const END_SLACK_PX = 2;
@@ -104,7 +105,7 @@ const AppBar = observer(function AppBar({ c, groupRight, onMenuPlace }: { c: Con
   return (
     <IonHeader data-testid="conversations.app_bar">
       <IonToolbar>
-        <div className="conversations-bar" dir="ltr">
+        <div className="conversations-bar" {...FIXED_LTR}>
           <div className="conversations-bar__side">{groupRight && <GroupMenu c={c} onPlace={onMenuPlace} />}</div>
           <div className="conversations-bar__title" data-testid="conversations.title">
             {tr("conversation")} <span data-testid="conversations.count">{c.count}</span>
@@ -180,7 +181,7 @@ const SearchBar = observer(function SearchBar({ c }: { c: ConversationController
   return (
     <IonHeader data-testid="conversations.search_bar">
       <IonToolbar>
-        <div className="conversations-search" dir="ltr">
+        <div className="conversations-search" {...FIXED_LTR}>
           <IonButtons>
             <IonButton data-testid="conversations.search.close" aria-label={tr("close")} onClick={() => c.closeSearch()}>
               <IonIcon slot="icon-only" icon={close} />
@@ -220,7 +221,7 @@ const SUB_TABS = [
 
 const SubTabs = observer(function SubTabs({ c }: { c: ConversationController }) {
   return (
-    <div className="conversations-tabs" role="tablist" dir={textDirection()} data-testid="conversations.tabs">
+    <div className="conversations-tabs" role="tablist" data-testid="conversations.tabs">
       {SUB_TABS.map((tab, i) => {
         const selected = c.currentTab === i;
         return (
@@ -291,7 +292,6 @@ const ConversationRow = observer(function ConversationRow({ c, conversation }: {
       data-testid={`conversations.row.${id}`}
       data-selected={selected || undefined}
       style={{ background: selected ? Palette.grey300 : "transparent" }}
-      dir={textDirection()}
     >
       <div className="conversations-row__avatar">
         {fetchImage(conversation.image, { isAvatar: true, openGallery: true, tag: id, imageWidth: 56, imageHeight: 56 })}

@@ -12,6 +12,7 @@ import ExploreView from "../explore/views/explore_view";
 import { CONVERSATIONS_TAB, HomeController, PROFILE_TAB } from "../controllers/home_controller";
 import { TabIconType, TabItem } from "./tab_item";
 import "./home.css";
+import { FIXED_LTR } from "@/framework/direction";
 
 /** The bar's shadow in the dark and the light theme. */
 const DARK_SHADOW = new HexColor("#AA000000").toCss();
@@ -96,7 +97,7 @@ const HomeView = observer(function HomeView() {
         })}
       </div>
       {/* Left to right in every language: the feed tab stays at the left end. */}
-      <nav className="home-bar" dir="ltr" data-testid="home.bar" style={{ boxShadow: `0 -2px 12px ${shadow}` }}>
+      <nav className="home-bar" {...FIXED_LTR} data-testid="home.bar" style={{ boxShadow: `0 -2px 12px ${shadow}` }}>
         <div className="home-bar__tabs" role="tablist">
           {TABS.map((tab, i) => {
             const profile = i === PROFILE_TAB;

@@ -22,6 +22,7 @@ import { HomeworkResponseController, type AnswerItem } from "../controllers/home
 import { ShownName } from "@/app/components/shown_name";
 import { shownName } from "@/utility/shown_text";
 import "./homework_response.css";
+import { FIXED_LTR } from "@/framework/direction";
 import { attachLabel, type AttachKind } from "@/app/components/composer/attach_labels";
 
 const SCREEN = "homework_response";
@@ -162,7 +163,7 @@ const HomeworkResponseView = observer(function HomeworkResponseView() {
     );
   return (
     <div className="response-page" data-testid={`${SCREEN}.page`} data-mode={editable ? "editable" : "read_only"}>
-      <div className="response-bar" dir="ltr">
+      <div className="response-bar" {...FIXED_LTR}>
         <span className="response-bar__side">{action}</span>
         <span className="response-bar__title" dir={dir} data-testid={`${SCREEN}.title`}>
           {responseTitle(shownName(c.homeworkPost.subject?.name), c.homeworkPost.no)}
@@ -173,7 +174,7 @@ const HomeworkResponseView = observer(function HomeworkResponseView() {
           </button>
         </span>
       </div>
-      <div className="response-body" dir={dir}>
+      <div className="response-body">
         <div className="response-who">
           <span className="response-who__avatar">{fetchImage(employee?.image, { isAvatar: true, openGallery: true, canSave: false, imageWidth: 48, imageHeight: 48 })}</span>
           <b>

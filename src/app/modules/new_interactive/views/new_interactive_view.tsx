@@ -6,7 +6,6 @@ import { addCircle, arrowBack, closeCircle, radioButtonOff, radioButtonOn } from
 import { useController } from "@/framework/route_hooks";
 import { tr } from "@/framework/translations";
 import { baseAppBar } from "@/app/components/base_app_bar";
-import { textDirection } from "@/utility/helpers";
 import { BouncingDots } from "@/app/components/session/bouncing_dots";
 import { FoldPicker } from "@/app/components/fold_picker";
 import { NewInteractiveController } from "../controllers/new_interactive_controller";
@@ -18,9 +17,9 @@ const NO_CORRECTION = { autoComplete: "off", autoCorrect: "off", spellCheck: fal
 const Title = observer(function Title({ c }: { c: NewInteractiveController }) {
   const pageBack = usePageBack();
   return (
-    <div className="list-page__title" dir={textDirection()}>
+    <div className="list-page__title">
       <button type="button" className="list-page__icon-button" data-testid="new_interactive.back" aria-label={tr("label_back")} disabled={pageBack.held} onClick={pageBack.back}>
-        <IonIcon icon={arrowBack} />
+        <IonIcon className="rtl-flip" icon={arrowBack} />
       </button>
       <span className="list-page__title-text" data-testid="new_interactive.title">
         {tr(c.editing ? "interactive_editing" : "new_interactive")}
@@ -40,7 +39,7 @@ const Options = observer(function Options({ c }: { c: NewInteractiveController }
   return (
     <div data-testid="new_interactive.options">
       {c.options.map((text, index) => (
-        <div key={`${index}-${text}`} className="list-page__row" dir={textDirection()} data-testid={`new_interactive.option.${index}`}>
+        <div key={`${index}-${text}`} className="list-page__row" data-testid={`new_interactive.option.${index}`}>
           <button
             type="button"
             className="list-page__icon-button"
@@ -52,8 +51,9 @@ const Options = observer(function Options({ c }: { c: NewInteractiveController }
           >
             <IonIcon icon={text === c.correctAnswer ? radioButtonOn : radioButtonOff} />
           </button>
-          <span className="list-page__lines" dir="auto" style={{ whiteSpace: "pre-wrap" }}>
-            {text}
+          {/* At the row's start, in the text's own order. */}
+          <span className="list-page__lines" style={{ whiteSpace: "pre-wrap" }}>
+            <bdi>{text}</bdi>
           </span>
           <button
             type="button"
@@ -75,7 +75,7 @@ const Options = observer(function Options({ c }: { c: NewInteractiveController }
 function Field({ label, value, onChange, numeric, testId }: { label: string; value: string; onChange: (text: string) => void; numeric?: boolean; testId: string }) {
   const labelId = useId();
   return (
-    <div className="list-page__block" dir={textDirection()}>
+    <div className="list-page__block">
       <div className="list-page__label" id={labelId}>
         {tr(label)}
       </div>
@@ -104,12 +104,11 @@ const NewInteractiveView = observer(function NewInteractiveView() {
       focusOption: () => optionInput.current?.focus(),
     };
   }, [c]);
-  const dir = textDirection();
   return (
     <div className="list-page" data-testid="new_interactive.page">
       {baseAppBar({ customTitle: true, event: false, zoom: false, title: <Title c={c} />, testId: "new_interactive.app_bar" })}
       <div className="list-page__scroll" ref={scroller} data-testid="new_interactive.scroll">
-        <div className="list-page__block" dir={dir}>
+        <div className="list-page__block">
           <div className="list-page__label">{tr("question_type")}</div>
           <FoldPicker
             title={tr(c.type)}
@@ -123,7 +122,7 @@ const NewInteractiveView = observer(function NewInteractiveView() {
         {c.timed && (
           <>
             <Field label="question_duration_seconds" value={c.duration} onChange={(t) => c.setDuration(t)} numeric testId="new_interactive.duration" />
-            <div className="list-page__block" dir={dir}>
+            <div className="list-page__block">
               <div className="list-page__label">{tr("enter_answers")}</div>
               <Options c={c} />
               <textarea

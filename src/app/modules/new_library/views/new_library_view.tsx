@@ -7,7 +7,7 @@ import { navigator } from "@/framework/navigator";
 import { useId } from "react";
 import { tr } from "@/framework/translations";
 import { baseAppBar } from "@/app/components/base_app_bar";
-import { textAlign, textDirection } from "@/utility/helpers";
+import { textAlign } from "@/utility/helpers";
 import { bottomSheet } from "@/utility/overlay_helpers";
 import { BouncingDots } from "@/app/components/session/bouncing_dots";
 import { BottomSheetItem } from "@/app/components/bottom_sheet_item";
@@ -46,7 +46,7 @@ function showOptions(c: NewLibraryController): Promise<unknown> {
 
 const Title = observer(function Title({ c }: { c: NewLibraryController }) {
   return (
-    <div className="list-page__title" dir={textDirection()}>
+    <div className="list-page__title">
       <span className="list-page__title-text">{tr("submit_library")}</span>
       {c.sending ? (
         <BouncingDots testId="new_library.sending" />
@@ -62,7 +62,7 @@ const Title = observer(function Title({ c }: { c: NewLibraryController }) {
 function TextBlock({ label, value, onChange, testId }: { label: string; value: string; onChange: (text: string) => void; testId: string }) {
   const labelId = useId();
   return (
-    <div className="list-page__block" dir={textDirection()}>
+    <div className="list-page__block">
       <div className="list-page__label" id={labelId}>
         {tr(label)}
       </div>
@@ -75,7 +75,7 @@ const Form = observer(function Form({ c }: { c: NewLibraryController }) {
   const name = c.filePath.slice(c.filePath.lastIndexOf("/") + 1);
   return (
     <div className="list-page__scroll" data-testid="new_library.form">
-      <div className="list-page__block" dir={textDirection()}>
+      <div className="list-page__block">
         <div className="list-page__label">{tr("select_class")}</div>
         <FoldPicker
           title={<ShownName>{c.klass.name}</ShownName>}
@@ -85,7 +85,7 @@ const Form = observer(function Form({ c }: { c: NewLibraryController }) {
           testId="new_library.class"
         />
       </div>
-      <div className="list-page__block" dir={textDirection()}>
+      <div className="list-page__block">
         <div className="list-page__label">{tr("select_topic")}</div>
         <FoldPicker
           title={<ShownName>{c.subject.name}</ShownName>}

@@ -13,6 +13,7 @@ import { AppRoutes } from "@/app/routes/app_routes";
 import type { ShowSolutionController } from "../controllers/show_solution_controller";
 import { ShownName } from "@/app/components/shown_name";
 import "./show_solution.css";
+import { FIXED_LTR } from "@/framework/direction";
 import { usePageBack } from "@/app/components/page_back";
 
 export interface ViewerLabels {
@@ -73,7 +74,7 @@ export const ShowSolutionPage = observer(function ShowSolutionPage({
     );
   return (
     <div className="show-solution" data-testid={`${screen}.page`}>
-      <div className="show-solution__bar" dir="ltr">
+      <div className="show-solution__bar" {...FIXED_LTR}>
         <button type="button" className="composer-icon-button" data-testid={`${screen}.back`} aria-label={tr("label_back")} disabled={pageBack.held} onClick={pageBack.back}>
           <IonIcon icon={chevronBack} />
         </button>
@@ -91,7 +92,7 @@ export const ShowSolutionPage = observer(function ShowSolutionPage({
             ))}
         </span>
       </div>
-      <div className="show-solution__body" dir={dir}>
+      <div className="show-solution__body">
         {hw.canEdit === true && (
           <section data-testid={`${screen}.edit`}>
             <Row label={labels.homeworkDegree} value={hw.degree ?? "-"} testId={`${screen}.degree`} />

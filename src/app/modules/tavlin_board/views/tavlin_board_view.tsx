@@ -7,13 +7,13 @@ import { arrowRedo, arrowUndo, brush, camera, image } from "ionicons/icons";
 import { navigator } from "@/framework/navigator";
 import { useController, useRoute } from "@/framework/route_hooks";
 import { tr } from "@/framework/translations";
-import { textDirection } from "@/utility/helpers";
 import { Mode, TavlinBoardController } from "../controllers/tavlin_board_controller";
 import { BGColor, ColorDisc } from "./bg_color";
 import { BrushColor, PaletteIcon } from "./brush_color";
 import { BrushWidth } from "./brush_width";
 import { WhiteboardCanvas, renderBoard } from "./whiteboard_canvas";
 import "./tavlin_board.css";
+import { FIXED_LTR } from "@/framework/direction";
 
 const TavlinBoardView = observer(function TavlinBoardView() {
   const c = useController(TavlinBoardController);
@@ -55,7 +55,7 @@ const TavlinBoardView = observer(function TavlinBoardView() {
           testId="tavlin_board.canvas"
         />
         {c.backgroundImage && <span hidden data-testid="tavlin_board.background" />}
-        <div className="tb-top" dir={textDirection()}>
+        <div className="tb-top">
           <button type="button" data-testid="tavlin_board.cancel" onClick={() => c.cancel()}>
             {tr("cancel")}
           </button>
@@ -74,7 +74,7 @@ const TavlinBoardView = observer(function TavlinBoardView() {
           {selectPallet()}
         </div>
         {open && <div className="tb-divider" />}
-        <div className="tb-toolbar" dir="ltr" data-testid="tavlin_board.toolbar">
+        <div className="tb-toolbar" {...FIXED_LTR} data-testid="tavlin_board.toolbar">
           <button type="button" className="tb-tool" data-testid="tavlin_board.tool.width" aria-label={tr("label_brush_width")} onClick={() => c.toggleMode(Mode.BrushWidth)}>
             <IonIcon icon={brush} aria-hidden="true" />
           </button>

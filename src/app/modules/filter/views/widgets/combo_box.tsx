@@ -3,6 +3,7 @@
 import { useId, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { tr } from "@/framework/translations";
 import { ShownName } from "@/app/components/shown_name";
+import { FIXED_LTR, FIXED_RTL } from "@/framework/direction";
 
 /** How long the list takes to unfold or fold. */
 export const COMBO_UNFOLD_MS = 250;
@@ -75,7 +76,7 @@ export function ComboBox({
               key={i}
               type="button"
               role="option"
-              dir={itemDirection}
+              {...(itemDirection === "rtl" ? FIXED_RTL : FIXED_LTR)}
               aria-selected={i === chosen}
               // The blank entry stands for no choice: every one.
               aria-label={text ? undefined : tr("all")}
