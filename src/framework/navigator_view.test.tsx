@@ -192,7 +192,8 @@ describe("NavigatorView", () => {
     const entry = navigator.currentRoute!.id;
     void navigator.whenDrawn(entry).then(() => drawn.push("later"));
     render(<NavigatorView />);
-    await new Promise((r) => setTimeout(r, 50));
+    await act(async () => {});
+    expect(screen.getByTestId("page.loading")).toBeTruthy();
     expect(drawn).toEqual([]);
     await act(async () => release());
     await screen.findByTestId("later");

@@ -239,11 +239,12 @@ describe("the connection", () => {
     let drawn!: () => void;
     service.deferRealtimeUntil(new Promise<void>((r) => (drawn = r)));
     await signIn();
+    const loads = vi.spyOn(service, "realtimeChannel");
     service.startSocket();
     service.startSocket();
-    await new Promise((r) => setTimeout(r, 200));
+    await tick();
+    expect(loads).not.toHaveBeenCalled();
     expect(service.socket).toBeUndefined();
-    expect(api().connectedEmployees()).toEqual([]);
     drawn();
     await waitFor(() => service.socket?.connected === true, "the connection");
     expect(api().connectedEmployees()).toEqual([me]);

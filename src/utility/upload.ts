@@ -4,6 +4,7 @@
 import axios, { type AxiosProgressEvent } from "axios";
 import { toResponse } from "../app/data/providers/http_exchange";
 import {
+  asSendAnswer,
   offlineFailure,
   readSent,
   readUploadedPath,
@@ -246,7 +247,7 @@ async function send(progress: UploadProgress, options: UploadOptions): Promise<A
         onUploadProgress: (event: AxiosProgressEvent) => progress(event.loaded, event.total ?? event.loaded, SENDING_PHASE),
       }),
     );
-    return toResponse(answer);
+    return asSendAnswer(toResponse(answer));
   } catch (e) {
     const failure = toUploadError(e);
     tellSessionRefused(failure.response, token);

@@ -3,6 +3,7 @@ import { Config } from "@/config";
 import type { Json } from "@/framework/storage";
 import { currentCredentials } from "./credentials";
 import type { ApiResponse } from "./api_wire";
+import { asSendAnswer } from "./api_response";
 import { createHttp, requestHeaders, sendOver, USER_AGENT, type Verb } from "./http_exchange";
 import { countedWrite } from "./unsent";
 
@@ -87,8 +88,10 @@ export class RestClient {
     if (!this.initialised) this.onInit();
     const headers = requestHeaders(verb, currentCredentials()?.token(), this.sendUserAgent ? this.userAgent : undefined);
     const response = await sendOver(this.http(), verb, this.baseUrl + path, headers, body, options.signal);
-    if (response.statusCode !== undefined) await this.onResponse(response, headers.Authorization);
-    return response;
+    if (response.statusCode === undefined) return response;
+    await this.onResponse(response, headers.Authorization);
+    // A send is done only when the server answered with a record: a 200 page is no answer.
+    return verb === "GET" ? response : asSendAnswer(response);
   }
 
   /**

@@ -183,28 +183,34 @@ describe("a returning teacher", () => {
 
   it("applies the early answer's response rules once the splash takes it: the renewed token, the notice of a refusal", async () => {
     const sentWith = (await signedIn()).token!;
-    const told: string[] = [];
-    const removeNotice = installRefusalNotice({ isDialogOpen: () => false, show: (m) => told.push(m) });
+    const happened: string[] = [];
+    const takeAnswer = RestClient.prototype.takeAnswer;
+    vi.spyOn(RestClient.prototype, "takeAnswer").mockImplementation(function (this: RestClient, ...args) {
+      happened.push("taken");
+      return takeAnswer.apply(this, args);
+    });
+    const changeToken = service.changeToken.bind(service);
+    vi.spyOn(service, "changeToken").mockImplementation((...args) => {
+      happened.push("renewed");
+      return changeToken(...args);
+    });
+    const removeNotice = installRefusalNotice({ isDialogOpen: () => false, show: (m) => happened.push(`told ${m}`) });
     try {
       api().controls.renewTokenNext(1);
       startEarlySessionCheck(sentWith, DISCOVERY_WAIT_MS);
       await vi.waitFor(() => expect(selfRequests()).toBe(1));
-      // Answered, and held for the splash: the session keeps its token meanwhile.
-      await new Promise((answered) => setTimeout(answered, 200));
-      expect(service.user.token).toBe(sentWith);
       openSplash();
       await vi.waitFor(() => expect(route()).toBe("/home"), { timeout: 10_000 });
       await vi.waitFor(() => expect(service.user.token).not.toBe(sentWith));
       expect(selfRequests()).toBe(1);
+      expect(happened).toEqual(["taken", "renewed"]);
 
       api().controls.failNext("employee/self", { status: 401, body: { message: "expired" } });
       startEarlySessionCheck(service.user.token!, DISCOVERY_WAIT_MS);
       await vi.waitFor(() => expect(selfRequests()).toBe(2));
-      await new Promise((answered) => setTimeout(answered, 200));
-      expect(told).toEqual([]);
       navigator.reset();
       openSplash();
-      await vi.waitFor(() => expect(told).toEqual(["expired"]));
+      await vi.waitFor(() => expect(happened).toEqual(["taken", "renewed", "taken", "told expired"]));
     } finally {
       removeNotice();
     }
