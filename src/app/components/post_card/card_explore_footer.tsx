@@ -7,7 +7,7 @@ import { navigator } from "@/framework/navigator";
 import { tr } from "@/framework/translations";
 import { FavoriteButton } from "@/app/components/animated_button/favorite_button";
 import type { Post } from "@/app/data/models/post";
-import { FEED_QUERY, likePost, tryAccountStores } from "@/app/data/stores";
+import { FEED_LIST, likePost, tryAccountStores } from "@/app/data/stores";
 import { AppRoutes } from "@/app/routes/app_routes";
 import { cappedCount, type CardHost } from "./card_host";
 import { PostVisitors, PostVisitorType } from "./post_visitors";
@@ -40,7 +40,7 @@ export const CardExploreFooter = observer(function CardExploreFooter({ post, lik
         className="post-card__round"
         data-testid={`card.${id}.options`}
         aria-label={tr("options")}
-        onClick={() => void loadOptionsSheet().then(({ showOptions }) => showOptions(post, service, FEED_QUERY))}
+        onClick={() => void loadOptionsSheet().then(({ showOptions }) => showOptions(post, service, FEED_LIST))}
       >
         <SvgIcon icon={ellipsisHorizontal} />
       </button>

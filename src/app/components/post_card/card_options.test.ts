@@ -11,7 +11,7 @@ import { Attachment, Content, Post } from "@/app/data/models/post";
 import { Employee } from "@/app/data/models/people";
 import { readAnswer } from "@/app/data/providers/api_response";
 import { ExploreProvider } from "@/app/data/providers/explore_provider";
-import { accountStores, FEED_QUERY } from "@/app/data/stores";
+import { accountStores, FEED_LIST } from "@/app/data/stores";
 import { CardOptions, creationText, mediaToSave, optionKeys } from "./card_options";
 import { shareLink } from "./share_link";
 
@@ -80,7 +80,7 @@ describe("the options' actions", () => {
 
   it("copies the text, shares the link, and hands the link to the conversations", async () => {
     const post = mine();
-    const options = new CardOptions(post, service, FEED_QUERY);
+    const options = new CardOptions(post, service, FEED_LIST);
     await options.run("copy");
     expect(board.writes).toEqual([post.body]);
     await options.run("share");
@@ -91,14 +91,14 @@ describe("the options' actions", () => {
 
   it("hands every media address to the downloads", async () => {
     const post = new Post({ sId: "m", attachments: [new Attachment({ type: "image", url: "https://cdn.example/a.jpg" }), new Attachment({ type: "pdf", url: "https://cdn.example/b.pdf" })] });
-    await new CardOptions(post, service, FEED_QUERY).run("save_media");
+    await new CardOptions(post, service, FEED_LIST).run("save_media");
     await vi.waitFor(() => expect(h.platform.downloader.calls.length).toBe(2));
     expect(h.platform.downloader.calls.map((c) => (c.args as { url: string }).url)).toEqual(["https://cdn.example/a.jpg", "https://cdn.example/b.pdf"]);
   });
 
   it("writes a post's QR picture once and shares the kept file each time", async () => {
     const post = mine();
-    const options = new CardOptions(post, service, FEED_QUERY);
+    const options = new CardOptions(post, service, FEED_LIST);
     const path = picturesPath(`qr_${post.sId}.jpg`);
     const write = vi.spyOn(h.platform.localFiles, "write");
     await options.run("share_qr");
@@ -112,13 +112,13 @@ describe("the options' actions", () => {
 
   it("names the QR file of an id that is not a plain name by a generated name", async () => {
     const post = new Post({ sId: "../../etc/x", body: "b" });
-    await new CardOptions(post, service, FEED_QUERY).run("share_qr");
+    await new CardOptions(post, service, FEED_LIST).run("share_qr");
     expect(sheet.calls[0].files[0].name).toMatch(/^qr_[a-z0-9]+\.jpg$/);
   });
 
   it("shares nothing without the storage permission", async () => {
     sheet.permission = false;
-    await new CardOptions(mine(), service, FEED_QUERY).run("share_qr");
+    await new CardOptions(mine(), service, FEED_LIST).run("share_qr");
     expect(sheet.permissionRequests).toBe(1);
     expect(sheet.calls).toEqual([]);
   });

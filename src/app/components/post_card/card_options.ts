@@ -15,7 +15,7 @@ import type { Post } from "@/app/data/models/post";
 import type { Employee } from "@/app/data/models/people";
 import { bodyMessage, responseIsOk } from "@/app/data/providers/api_response";
 import { apiClient } from "@/app/data/providers/api_client";
-import { removePost, tryAccountStores } from "@/app/data/stores";
+import { removePost, tryAccountStores, type FeedDescriptor } from "@/app/data/stores";
 import { AppRoutes } from "@/app/routes/app_routes";
 import { shareLink } from "./share_link";
 
@@ -106,8 +106,8 @@ export class CardOptions {
   constructor(
     readonly post: Post,
     readonly service: AppService,
-    /** The list (its query) that reloads after a delete; none: no list. */
-    readonly reloads: string | undefined,
+    /** The list that reloads after a delete; none: no list. */
+    readonly reloads: FeedDescriptor | undefined,
     /** Makes the confirmation's "delete" button (the view's). */
     private readonly deleteButton: (onPress: () => void) => ReactNode = () => null,
     /** Present for an archived or scheduled post's sheet. */

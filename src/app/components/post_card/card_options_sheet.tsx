@@ -26,6 +26,7 @@ import type { AppService } from "@/services/app_service";
 import { CardOptions, creationText, SHARE_BY_MESSAGE_TITLE, type HeldPostSheet, type OptionKey } from "./card_options";
 import { TitleLine } from "./card_explore_header";
 import { FIXED_LTR } from "@/framework/direction";
+import type { FeedDescriptor } from "@/app/data/stores";
 
 const ROWS: Record<OptionKey, { title: () => string; icon: string }> = {
   publish: { title: () => tr("post_content_now"), icon: sendOutline },
@@ -62,14 +63,14 @@ export interface SheetVariant {
 
 /**
  * The sheet of an archived post: publish now, view, and a card's rows; the share row's title is
- * a translation. A delete reloads the list of `reloads` (a list's query).
+ * a translation. A delete reloads the list of `reloads`.
  */
-export function showArchiveOptions(post: Post, service: AppService, reloads: string | undefined, held: HeldPostSheet, screen = "archive"): Promise<void> {
+export function showArchiveOptions(post: Post, service: AppService, reloads: FeedDescriptor | undefined, held: HeldPostSheet, screen = "archive"): Promise<void> {
   return showOptions(post, service, reloads, { held, shareByMessageTitle: () => tr("share_via_message"), screen });
 }
 
-/** Opens the sheet of `post`; resolves when it closes. A delete reloads the list of `reloads` (a list's query). */
-export async function showOptions(post: Post, service: AppService, reloads: string | undefined, variant: SheetVariant = {}): Promise<void> {
+/** Opens the sheet of `post`; resolves when it closes. A delete reloads the list of `reloads`. */
+export async function showOptions(post: Post, service: AppService, reloads: FeedDescriptor | undefined, variant: SheetVariant = {}): Promise<void> {
   const options = new CardOptions(post, service, reloads, deleteButton, variant.held);
   const screen = variant.screen ?? "card";
   const title = (key: OptionKey) => (key === "share_message" && variant.shareByMessageTitle ? variant.shareByMessageTitle() : ROWS[key].title());

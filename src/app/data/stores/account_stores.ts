@@ -5,6 +5,7 @@ import { apiClient } from "@/app/data/providers/api_client";
 import { PostStore } from "./post_store";
 import { ConversationScreens, ConversationStore } from "./conversation_store";
 import { FeedStore } from "./feed_store";
+import { likeApi } from "./post_actions";
 
 /**
  * What the stores read of the session that holds them: the open account's container, how many
@@ -14,6 +15,8 @@ export interface AccountSession {
   readonly userBox?: KeyValueContainer;
   readonly accountEpoch: number;
   readonly app?: { messageInbox?: number };
+  /** Whether the device is online (the feed's lists read their device copy when not). */
+  readonly isOnline?: boolean;
 }
 
 export class AccountStores {
@@ -29,7 +32,7 @@ export class AccountStores {
   ) {
     this.posts = new PostStore(box.name);
     this.conversations = new ConversationStore(box, { client: () => apiClient(), inbox: () => session?.app, screens });
-    this.feeds = new FeedStore(this.posts);
+    this.feeds = new FeedStore(this.posts, { api: likeApi, box, online: () => session?.isOnline ?? true });
   }
 
   get accountId(): string {

@@ -1,9 +1,16 @@
 import { describe, expect, it } from "vitest";
 import { reaction, runInAction } from "mobx";
 import { Post } from "@/app/data/models/post";
-import { FEED_QUERY, FeedStore, feedInvalidation, feedListQuery, invalidateFeed, type FeedInvalidation } from "./feed_store";
+import { ARCHIVE_LIST, FEED_LIST, FeedStore, feedInvalidation, filterList, invalidateFeed, SCHEDULED_LIST, type FeedDescriptor, type FeedInvalidation, type FeedSource } from "./feed_store";
 import { PostStore } from "./post_store";
 
+/** Lists that never ask a page here. */
+const source: FeedSource = {
+  api: () => {
+    throw new Error("no page is asked");
+  },
+  online: () => true,
+};
 const post = (id?: string, body = id ?? "") => new Post({ sId: id, body });
 const ids = (posts: Post[]) => posts.map((p) => p.sId ?? `(${p.body})`);
 
@@ -11,7 +18,7 @@ describe("a list of the feed store", () => {
   it("shows the store's copies in order, each _id once, and appends only posts not shown yet", () => {
     const posts = new PostStore("a");
     const [known] = posts.take([post("2", "old")]);
-    const list = new FeedStore(posts).list(FEED_QUERY);
+    const list = new FeedStore(posts, source).list(FEED_LIST);
     list.show([post("1"), post("2", "fresh"), post("1"), post(undefined, "no id")]);
     expect(ids(list.shown)).toEqual(["1", "2", "(no id)"]);
     expect(list.shown[1]).toBe(known);
@@ -24,7 +31,7 @@ describe("a list of the feed store", () => {
   });
 
   it("a fresh first page forgets which posts were shown; paging counts pages and ends on an empty one", () => {
-    const list = new FeedStore(new PostStore("a")).list(FEED_QUERY);
+    const list = new FeedStore(new PostStore("a"), source).list(FEED_LIST);
     list.show([post("1")]);
     list.paged(0, false);
     list.append([post("2")]);
@@ -38,19 +45,22 @@ describe("a list of the feed store", () => {
     expect([list.entries, list.page, list.hasMore]).toEqual([undefined, 0, true]);
   });
 
-  it("each query has its own list; the same query gives the same list", () => {
-    const store = new FeedStore(new PostStore("a"));
-    expect(feedListQuery("", "")).toBe(FEED_QUERY);
-    const archive = store.list(feedListQuery("&archive=true", ""));
-    expect(store.list("&archive=true")).toBe(archive);
-    expect(store.list(FEED_QUERY)).not.toBe(archive);
-    expect(store.list(feedListQuery("&archive=true", "&timestamp=true")).query).toBe("&archive=true&timestamp=true");
+  it("each descriptor has its own list; an equal descriptor gives the same list; an empty filter is the feed", () => {
+    const store = new FeedStore(new PostStore("a"), source);
+    const archive = store.list(ARCHIVE_LIST);
+    expect(store.list({ kind: "archive" })).toBe(archive);
+    expect(store.list(FEED_LIST)).not.toBe(archive);
+    expect(store.list(SCHEDULED_LIST)).not.toBe(archive);
+    expect(store.list(filterList("&type=exam"))).toBe(store.list({ kind: "filter", fragment: "&type=exam" }));
+    expect(store.list(filterList("&type=exam"))).not.toBe(store.list(FEED_LIST));
+    expect(store.list(filterList(""))).toBe(store.list(FEED_LIST));
+    expect(store.list(filterList(null)).descriptor).toBe(FEED_LIST);
   });
 });
 
 describe("an invalidation", () => {
   /** An open list of `query` answering as the feed does: a reload that settles when `finish` runs. */
-  function openList(query: string) {
+  function openList(query: FeedDescriptor) {
     const seen: FeedInvalidation[] = [];
     let finish = () => {};
     const stop = reaction(
@@ -64,30 +74,34 @@ describe("an invalidation", () => {
     return { seen, finish: () => finish(), stop };
   }
 
-  it("reaches the open lists of its query only, and resolves once their reloads have been handled", async () => {
-    const feed = openList(FEED_QUERY);
-    const archive = openList("&archive=true");
+  it("reaches the open lists of its kind only (a filtered feed is the feed), and resolves once their reloads have been handled", async () => {
+    const feed = openList(FEED_LIST);
+    const filtered = openList(filterList("&type=exam"));
+    const archive = openList(ARCHIVE_LIST);
     let done = false;
-    const asked = invalidateFeed(FEED_QUERY, { clearFilter: true }).then(() => (done = true));
+    const asked = invalidateFeed(FEED_LIST, { clearFilter: true }).then(() => (done = true));
     expect(feed.seen.map((i) => i.clearFilter)).toEqual([true]);
+    expect(filtered.seen.map((i) => i.clearFilter)).toEqual([true]);
     expect(archive.seen).toEqual([]);
     await Promise.resolve();
     expect(done).toBe(false);
     feed.finish();
+    filtered.finish();
     await asked;
     expect(done).toBe(true);
     // The same request again is a new invalidation.
-    void invalidateFeed(FEED_QUERY);
+    void invalidateFeed(FEED_LIST);
     expect(feed.seen.map((i) => i.clearFilter)).toEqual([true, false]);
     feed.stop();
+    filtered.stop();
     archive.stop();
   });
 
   it("asked inside another action, it still waits for the reload the list starts when that action ends", async () => {
-    const feed = openList(FEED_QUERY);
+    const feed = openList(FEED_LIST);
     let asked: Promise<void> = Promise.resolve();
     runInAction(() => {
-      asked = invalidateFeed(FEED_QUERY);
+      asked = invalidateFeed(FEED_LIST);
       expect(feed.seen).toEqual([]);
     });
     expect(feed.seen).toHaveLength(1);
@@ -102,7 +116,7 @@ describe("an invalidation", () => {
     feed.stop();
   });
 
-  it("with no list of its query open, resolves at once", async () => {
-    await expect(invalidateFeed("&nobody=true")).resolves.toBeUndefined();
+  it("with no list of its kind open, resolves at once", async () => {
+    await expect(invalidateFeed(SCHEDULED_LIST)).resolves.toBeUndefined();
   });
 });

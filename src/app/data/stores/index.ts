@@ -14,5 +14,25 @@ export {
 export { GROUP, ONE_TO_ONE, type ShownList, type ThreadKind, type ThreadMessage } from "./thread_kinds";
 export { readCachedPage, readCachedPageAhead } from "./cached_pages";
 export { feedPageQuery, forgetEarlyFirstPage, requestFeedFirstPage } from "./feed_first_page";
-export { FEED_QUERY, FeedList, FeedStore, feedInvalidation, feedListQuery, invalidateFeed, type FeedInvalidation } from "./feed_store";
+export {
+  ARCHIVE_LIST,
+  FEED_LIST,
+  FeedList,
+  feedListKey,
+  FeedStore,
+  feedInvalidation,
+  filterList,
+  invalidateFeed,
+  KEY_ARCHIVE,
+  KEY_EXPLORE,
+  KEY_SCHEDULED,
+  SCHEDULED_LIST,
+  type FeedDescriptor,
+  type FeedInvalidation,
+  type FeedPageApi,
+  type FeedSource,
+  type PageOptions,
+  type PageOutcome,
+} from "./feed_store";
+export { LoadingType, type PageFailure } from "./list_loading";
 export { likeApi, likePost, postPublished, removePost, takeSentPost, type DeletePostApi } from "./post_actions";

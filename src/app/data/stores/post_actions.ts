@@ -5,7 +5,7 @@ import { Post } from "@/app/data/models/post";
 import { readAnswer, responseIsOk, type ApiResponse } from "@/app/data/providers/api_response";
 import { ExploreProvider } from "@/app/data/providers/explore_provider";
 import type { AccountStores } from "./account_stores";
-import { FEED_QUERY, invalidateFeed } from "./feed_store";
+import { FEED_LIST, invalidateFeed, type FeedDescriptor, type FeedPageApi } from "./feed_store";
 import type { LikeApi } from "./post_store";
 
 /** The post a send was answered with joins the account's posts (an edit updates the one copy). */
@@ -20,7 +20,7 @@ export function takeSentPost(stores: AccountStores | undefined, response: ApiRes
  * `clearFilter`. Resolves when that reload has been handled; senders do not wait for it.
  */
 export function postPublished({ clearFilter = false }: { clearFilter?: boolean } = {}): Promise<void> {
-  return invalidateFeed(FEED_QUERY, { clearFilter });
+  return invalidateFeed(FEED_LIST, { clearFilter });
 }
 
 /** The delete request. */
@@ -30,10 +30,10 @@ export interface DeletePostApi {
 
 /**
  * Deletes post `id`. A good answer drops it from every list at once, then the open list of
- * `reloads` (a list's query; none: no list) reloads its first page before this resolves. Gives
+ * `reloads` (none: no list) reloads its first page before this resolves. Gives
  * back the answer.
  */
-export async function removePost(id: string, api: DeletePostApi, stores: AccountStores | undefined, reloads?: string): Promise<ApiResponse> {
+export async function removePost(id: string, api: DeletePostApi, stores: AccountStores | undefined, reloads?: FeedDescriptor): Promise<ApiResponse> {
   const response = await api.deletePost(id);
   if (!responseIsOk(response)) return response;
   stores?.posts.remove(id);
@@ -41,8 +41,8 @@ export async function removePost(id: string, api: DeletePostApi, stores: Account
   return response;
 }
 
-/** The like requests: the feed's provider, else one registered now. */
-export function likeApi(): LikeApi {
+/** The feed's page and like requests: the feed's provider, else one registered now. */
+export function likeApi(): LikeApi & FeedPageApi {
   return tryFind(ExploreProvider) ?? put(new ExploreProvider());
 }
 

@@ -12,7 +12,7 @@ import { apiRequests, openRoute, pageController, signedInAtStandIn, snackbars } 
 import { Attachment, Post } from "@/app/data/models/post";
 import { Branch, Employee, Klas, Subject } from "@/app/data/models/people";
 import { CardOptions, optionKeys } from "@/app/components/post_card/card_options";
-import { accountStores, FEED_QUERY } from "@/app/data/stores";
+import { accountStores, FEED_LIST } from "@/app/data/stores";
 import { ExploreController } from "@/app/modules/home";
 import { LoadingType } from "@/app/components/list_state";
 import { KEY_ARCHIVE, KEY_EXPLORE } from "@/app/modules/home/explore/controllers/explore_controller";
@@ -211,7 +211,7 @@ describe("the archived post's sheet", () => {
     runInAction(() => (service.user.employee!.type = "manager"));
     const feedReload = vi.spyOn(feed, "reloadPage");
     const archiveReload = vi.spyOn(c, "reloadPage");
-    expect(await new CardOptions(post, service, FEED_QUERY, undefined, { publish: () => {} }).delete()).toBe(true);
+    expect(await new CardOptions(post, service, FEED_LIST, undefined, { publish: () => {} }).delete()).toBe(true);
     expect(feedReload).toHaveBeenCalledTimes(1);
     expect(archiveReload).not.toHaveBeenCalled();
     // The store dropped it, so the archive's row went with it.

@@ -1,21 +1,24 @@
-// The archive: the feed's list of the posts saved as archived ("&archive=true"), cached under its
-// own key, with the feed's paging, search and pull-to-refresh; an archived post is published
-// from its options sheet.
-import { runInAction } from "mobx";
+// The archive: the feed store's list of the posts saved as archived, with the feed's paging,
+// search and pull-to-refresh; an archived post is published from its options sheet.
+import { put } from "@/framework/registry";
 import { tr } from "@/framework/translations";
 import { snackBar } from "@/utility/overlay_helpers";
 import type { Post } from "@/app/data/models/post";
 import { failureText, readAnswer } from "@/app/data/providers/api_response";
-import { ExploreController } from "@/app/modules/home";
+import { ExploreProvider } from "@/app/data/providers/explore_provider";
+import { ARCHIVE_LIST } from "@/app/data/stores";
+import { PostListController } from "@/app/components/held_posts/post_list_controller";
 import { LoadingType } from "@/app/components/list_state";
 
-/** The list's query fragment. */
-export const ARCHIVE_QUERY = "&archive=true";
+export class ArchiveController extends PostListController {
+  provider!: ExploreProvider;
 
-export class ArchiveController extends ExploreController {
+  constructor() {
+    super(ARCHIVE_LIST, LoadingType.Normal);
+  }
+
   onInit(): void {
-    this.archiveQuery = ARCHIVE_QUERY;
-    runInAction(() => (this.loading = LoadingType.Normal));
+    this.provider = put(new ExploreProvider());
     super.onInit();
   }
 
@@ -24,10 +27,10 @@ export class ArchiveController extends ExploreController {
    * one says why. Each call sends its own request. The sheet has closed before this runs.
    */
   async publishPost(post: Post): Promise<void> {
-    runInAction(() => (this.loading = LoadingType.Update));
+    this.list.showLoading(LoadingType.Update);
     const response = await this.provider.updatePost({ archive: false }, post.sId ?? "");
     if (this.isClosed) return;
-    runInAction(() => (this.loading = LoadingType.None));
+    this.list.showLoading(LoadingType.None);
     const answer = readAnswer(response, (body) => body);
     if (answer.ok) {
       await this.reloadPage();

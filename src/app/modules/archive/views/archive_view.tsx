@@ -5,7 +5,7 @@ import { useController } from "@/framework/route_hooks";
 import { HeldPostList } from "@/app/components/held_posts/held_post_list";
 import { showArchiveOptions } from "@/app/components/post_card/card_options_sheet";
 import type { Post } from "@/app/data/models/post";
-import { FEED_QUERY } from "@/app/data/stores";
+import { FEED_LIST } from "@/app/data/stores";
 import { ArchiveController } from "../controllers/archive_controller";
 
 const ArchiveView = observer(function ArchiveView() {
@@ -17,5 +17,5 @@ export default ArchiveView;
 
 /** Opens the sheet of an archived post; publishing from it goes through the archive's controller, a delete reloads the feed. */
 export function showOptions(c: ArchiveController, post: Post): Promise<void> {
-  return showArchiveOptions(post, c.service, FEED_QUERY, { publish: (p) => c.publishPost(p) });
+  return showArchiveOptions(post, c.service, FEED_LIST, { publish: (p) => c.publishPost(p) });
 }

@@ -14,7 +14,7 @@ import { ZOOM_CHANNEL } from "@/zoom_us/channel";
 import { ZoomOptions } from "@/zoom_us/zoom_options";
 import { Conversation } from "@/app/data/models/conversation";
 import { Post } from "@/app/data/models/post";
-import { FEED_QUERY } from "@/app/data/stores";
+import { FEED_LIST } from "@/app/data/stores";
 import { CardOptions } from "@/app/components/post_card/card_options";
 import { shareLink } from "@/app/components/post_card/share_link";
 import { GroupConversationController } from "@/app/modules/group_conversation";
@@ -142,7 +142,7 @@ describe("the tab listener", () => {
 
   it("a card's share by message shows the conversations tab, again for the link already waiting there", async () => {
     const home = await openHome();
-    const options = new CardOptions(new Post({ sId: "p-9", body: "نص" }), service, FEED_QUERY);
+    const options = new CardOptions(new Post({ sId: "p-9", body: "نص" }), service, FEED_LIST);
     await options.run("share_message");
     expect([home.index, service.sharedContent]).toEqual([CONVERSATIONS_TAB, shareLink("p-9")]);
     home.selectTab(FEED_TAB);

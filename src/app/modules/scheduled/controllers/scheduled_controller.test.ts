@@ -40,7 +40,7 @@ async function openScheduled(): Promise<ScheduledController> {
 }
 
 const scheduledIds = () => api().data.posts.filter((p) => !p.archive && p.timestamp * 1000 > Date.now()).map((p) => p._id);
-const settled = (c: ExploreController) => vi.waitFor(() => expect(c.loading).toBe(LoadingType.None));
+const settled = (c: { loading: LoadingType }) => vi.waitFor(() => expect(c.loading).toBe(LoadingType.None));
 const firstPages = () => apiRequests(api(), "post/?page=0&timestamp=true");
 
 describe("the scheduled list", () => {
@@ -105,7 +105,7 @@ describe("deleting a scheduled post", () => {
     runInAction(() => (service.user.employee!.type = "manager"));
     return c.posts[0];
   }
-  const sheet = (c: ScheduledController, post: Post) => new CardOptions(post, service, c.listQuery, undefined, { refusedDeleteTitle: "error" });
+  const sheet = (c: ScheduledController, post: Post) => new CardOptions(post, service, c.listDescriptor, undefined, { refusedDeleteTitle: "error" });
 
   it("an accepted delete sends DELETE post/<id> and reloads this list from page 0 without the post", async () => {
     const c = await openScheduled();
@@ -156,7 +156,7 @@ describe("the scheduled post's sheet", () => {
     await settled(c);
     const download = vi.spyOn(service, "createDownloadTask").mockImplementation(() => undefined as never);
     const post = new Post({ sId: "p", attachments: [new Attachment({ type: "youtube", url: "https://youtu.be/x" }), new Attachment({ type: "pdf", url: "https://x/a.pdf" })] });
-    await new CardOptions(post, service, c.listQuery, undefined, {}).run("save_media");
+    await new CardOptions(post, service, c.listDescriptor, undefined, {}).run("save_media");
     expect(download.mock.calls.map((call) => call[0])).toEqual(["https://x/a.pdf"]);
   });
 });

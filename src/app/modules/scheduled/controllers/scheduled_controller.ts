@@ -1,13 +1,10 @@
-// The scheduled posts: the feed's list of the posts whose publication time is still ahead
-// ("&timestamp=true"), cached under its own key, with the feed's paging, search and reloads.
-import { ExploreController } from "@/app/modules/home";
+// The scheduled posts: the feed store's list of the posts whose publication time is still
+// ahead, with the feed's paging, search and reloads.
+import { SCHEDULED_LIST } from "@/app/data/stores";
+import { PostListController } from "@/app/components/held_posts/post_list_controller";
 
-/** The list's query fragment. */
-export const SCHEDULED_QUERY = "&timestamp=true";
-
-export class ScheduledController extends ExploreController {
-  onInit(): void {
-    this.scheduledQuery = SCHEDULED_QUERY;
-    super.onInit();
+export class ScheduledController extends PostListController {
+  constructor() {
+    super(SCHEDULED_LIST);
   }
 }

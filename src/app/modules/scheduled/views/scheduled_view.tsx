@@ -38,5 +38,5 @@ export default ScheduledView;
 
 /** Opens the sheet of a scheduled post; a delete reloads this list. */
 export function showOptions(c: ScheduledController, post: Post): Promise<void> {
-  return showArchiveOptions(post, c.service, c.listQuery, { refusedDeleteTitle: REFUSED_DELETE_TITLE }, "scheduled");
+  return showArchiveOptions(post, c.service, c.listDescriptor, { refusedDeleteTitle: REFUSED_DELETE_TITLE }, "scheduled");
 }

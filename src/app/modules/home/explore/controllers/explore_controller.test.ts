@@ -8,7 +8,8 @@ import { stored, type Harness } from "@/test_support/app_harness";
 import { withStandIn } from "@/test_support/stand_in";
 import { apiRequests, snackbars, signedInAtStandIn } from "@/test_support/session_fixtures";
 import type { Post } from "@/app/data/models/post";
-import { accountStores, FEED_QUERY, likePost } from "@/app/data/stores";
+import { accountStores, ARCHIVE_LIST, FEED_LIST, likePost, SCHEDULED_LIST } from "@/app/data/stores";
+import { PostListController } from "@/app/components/held_posts/post_list_controller";
 import { LoadingType } from "@/app/components/list_state";
 import { CardOptions } from "@/app/components/post_card/card_options";
 import { ExploreController, KEY_ARCHIVE, KEY_EXPLORE, KEY_SCHEDULED, SEARCH_DEBOUNCE_MS } from "./explore_controller";
@@ -18,18 +19,15 @@ let h: Harness;
 let service: AppService;
 let me: string;
 
-class ArchiveList extends ExploreController {
-  onInit(): void {
-    this.archiveQuery = "&archive=true";
-    this.loading = LoadingType.Normal;
-    super.onInit();
+class ArchiveList extends PostListController {
+  constructor() {
+    super(ARCHIVE_LIST, LoadingType.Normal);
   }
 }
 
-class ScheduledList extends ExploreController {
-  onInit(): void {
-    this.scheduledQuery = "&timestamp=true";
-    super.onInit();
+class ScheduledList extends PostListController {
+  constructor() {
+    super(SCHEDULED_LIST);
   }
 }
 
@@ -53,13 +51,13 @@ const likeRequests = () =>
   api()
     .log.filter((r) => r.rawUrl.startsWith("/teacher_api/like/") && r.method !== "OPTIONS")
     .map((r) => `${r.method} ${r.rawUrl.slice("/teacher_api/".length)}`);
-const ids = (c: ExploreController) => c.posts.map((p) => p.sId);
+const ids = (c: PostListController) => c.posts.map((p) => p.sId);
 /** A card's heart: the data layer's like of the post. */
 const like = (post: Post) => likePost(post, accountStores(service));
-const idle = (c: ExploreController) => vi.waitFor(() => expect(c.loading).toBe(LoadingType.None));
+const idle = (c: PostListController) => vi.waitFor(() => expect(c.loading).toBe(LoadingType.None));
 
 /** The feed controller as the home screen creates it; waits for its first answer. */
-async function open<T extends ExploreController>(make: () => T = () => new ExploreController() as T, settle = true): Promise<T> {
+async function open<T extends PostListController = ExploreController>(make: () => T = () => new ExploreController() as unknown as T, settle = true): Promise<T> {
   const c = put(make());
   if (settle) await idle(c);
   return c;
@@ -188,7 +186,7 @@ describe("the cache holds the plain list's first page only", () => {
     expect(await stored(h, me, KEY_EXPLORE)).toEqual(plain);
   });
 
-  it.each<[string, () => ExploreController, string, string]>([
+  it.each<[string, () => PostListController, string, string]>([
     ["the archive", () => new ArchiveList(), KEY_ARCHIVE, "&archive=true"],
     ["the scheduled list", () => new ScheduledList(), KEY_SCHEDULED, "&timestamp=true"],
   ])("%s keeps its first page under its own key", async (_name, make, key, suffix) => {
@@ -478,7 +476,7 @@ describe("a card's delete", () => {
     const post = mine(feed);
     const id = post.sId!;
     const reload = vi.spyOn(feed, "reloadPage");
-    const options = new CardOptions(post, service, FEED_QUERY);
+    const options = new CardOptions(post, service, FEED_LIST);
     const deleting = options.delete();
     await vi.waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
     // Before the feed's reload answers, the store has already dropped the post.
@@ -497,7 +495,7 @@ describe("a card's delete", () => {
     const id = post.sId!;
     api().controls.failNext(`post/${id}`, { status: 409, body: { message: "ليس لديك صلاحية" } });
     const reload = vi.spyOn(feed, "reloadPage");
-    expect(await new CardOptions(post, service, FEED_QUERY).delete()).toBe(false);
+    expect(await new CardOptions(post, service, FEED_LIST).delete()).toBe(false);
     expect(snackbars().map((s) => s.message)).toContain("ليس لديك صلاحية");
     expect(accountStores(service).posts.get(id)).toBe(post);
     expect(feed.posts).toContain(post);
@@ -506,7 +504,7 @@ describe("a card's delete", () => {
 
   it.each([
     ["names no list", undefined],
-    ["names the archive", "&archive=true"],
+    ["names the archive", ARCHIVE_LIST],
   ])("a delete that %s leaves the feed as it is", async (_name, reloads) => {
     const feed = await open();
     const reload = vi.spyOn(feed, "reloadPage");
