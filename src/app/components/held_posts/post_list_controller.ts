@@ -9,7 +9,7 @@ import { tr } from "@/framework/translations";
 import { AppService, Events } from "@/services/app_service";
 import { snackBar } from "@/utility/overlay_helpers";
 import { Content, type Post } from "@/app/data/models/post";
-import { feedInvalidation, FeedStore, likeApi, PostStore, tryAccountStores, type FeedDescriptor, type FeedList, type PageOptions } from "@/app/data/stores";
+import { answerInvalidations, feedListName, FeedStore, likeApi, PostStore, tryAccountStores, type FeedDescriptor, type FeedList, type PageOptions } from "@/app/data/stores";
 import { type ListStatus, LoadingType, type PageFailure } from "@/app/components/list_state";
 
 /** How long the search term must rest before it is searched. */
@@ -110,11 +110,8 @@ export class PostListController extends Controller {
     this.addDisposer(reaction(() => this.searchText, () => this.scheduleSearch()));
     // A composer's publish or a delete: the first page again.
     this.addDisposer(
-      reaction(
-        () => feedInvalidation(this.descriptor),
-        (invalidation) => {
-          if (invalidation) invalidation.answers.push(this.reloadPage(invalidation.clearFilter ? { clearFilter: true } : {}));
-        },
+      answerInvalidations(feedListName(this.descriptor), ({ clearFilter, loadingType }) =>
+        this.reloadPage({ ...(clearFilter ? { clearFilter } : {}), ...(loadingType ? { loadingType } : {}) }),
       ),
     );
     this.addDisposer(() => clearTimeout(this.searchTimer));

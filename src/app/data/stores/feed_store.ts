@@ -11,6 +11,7 @@ import { Content, type Post } from "@/app/data/models/post";
 import { readAnswer, type ApiResponse } from "@/app/data/providers/api_response";
 import { readCachedPage } from "./cached_pages";
 import { feedPageQuery } from "./feed_first_page";
+import { invalidateList, listInvalidation, type ListInvalidation } from "./list_invalidations";
 import { LoadingType, type PageFailure } from "./list_loading";
 import type { PostStore } from "./post_store";
 
@@ -42,8 +43,11 @@ export function feedListKey(list: FeedDescriptor): string {
   return list.kind === "filter" ? `filter:${list.fragment}` : list.kind;
 }
 
-/** The kind an invalidation names: a filtered feed is the feed. */
-function invalidationKind(list: FeedDescriptor): FeedDescriptor["kind"] {
+/** The lists of posts that other screens invalidate. */
+export type FeedListName = "feed" | "archive" | "scheduled";
+
+/** The list an invalidation of `list` names: a filtered feed is the feed. */
+export function feedListName(list: FeedDescriptor): FeedListName {
   return list.kind === "filter" ? "feed" : list.kind;
 }
 
@@ -321,34 +325,20 @@ export class FeedStore {
 }
 
 /** A reload asked of the open lists of one kind. */
-export interface FeedInvalidation {
-  /** The list drops its filter fragment first. */
-  readonly clearFilter: boolean;
-  /** The reloads of the lists that answered it. */
-  readonly answers: Array<Promise<void>>;
-}
-
-// The screens open are the current account's, so an invalidation names a kind only: a list
-// answers it whichever account's store it was opened on.
-const invalidations = observable.map<string, FeedInvalidation>({}, { deep: false });
+export type FeedInvalidation = ListInvalidation<FeedListName>;
 
 /**
  * The latest invalidation of `list`'s kind (observable; a filtered feed follows the feed's): an
  * open list reloads its first page when it changes.
  */
 export function feedInvalidation(list: FeedDescriptor): FeedInvalidation | undefined {
-  return invalidations.get(invalidationKind(list));
+  return listInvalidation(feedListName(list));
 }
 
 /**
  * Asks the open lists of `list`'s kind (the feed: filtered or not) to reload their first page;
  * resolves when those reloads have been handled (at once when no list of it is open).
  */
-export function invalidateFeed(list: FeedDescriptor, { clearFilter = false }: { clearFilter?: boolean } = {}): Promise<void> {
-  const invalidation: FeedInvalidation = { clearFilter, answers: [] };
-  runInAction(() => invalidations.set(invalidationKind(list), invalidation));
-  // The lists answer when the outermost action ends, which may be after this call returns.
-  return Promise.resolve()
-    .then(() => Promise.all(invalidation.answers))
-    .then(() => undefined);
+export function invalidateFeed(list: FeedDescriptor, { clearFilter = false, loadingType }: { clearFilter?: boolean; loadingType?: LoadingType } = {}): Promise<void> {
+  return invalidateList(feedListName(list), { clearFilter, loadingType });
 }

@@ -19,6 +19,7 @@ export {
   FEED_LIST,
   FeedList,
   feedListKey,
+  feedListName,
   FeedStore,
   feedInvalidation,
   filterList,
@@ -29,10 +30,12 @@ export {
   SCHEDULED_LIST,
   type FeedDescriptor,
   type FeedInvalidation,
+  type FeedListName,
   type FeedPageApi,
   type FeedSource,
   type PageOptions,
   type PageOutcome,
 } from "./feed_store";
 export { LoadingType, type PageFailure } from "./list_loading";
+export { answerInvalidations, invalidateList, listInvalidation, listOpen, type ListChanges, type ListInvalidation, type ListName } from "./list_invalidations";
 export { likeApi, likePost, postPublished, removePost, takeSentPost, type DeletePostApi } from "./post_actions";

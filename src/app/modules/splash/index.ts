@@ -1,2 +1,2 @@
 // The start-up check, which the post page of a share link runs before loading its post.
-export { SplashController } from "./controllers/splash_controller";
+export { runStartCheck, SplashController } from "./controllers/splash_controller";

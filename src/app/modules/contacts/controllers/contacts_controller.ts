@@ -14,7 +14,6 @@ import { AppProvider } from "@/app/data/providers/app_provider";
 import { ConversationProvider } from "@/app/data/providers/conversation_provider";
 import { accountStores, ALL_TAB, PRIVATE_TAB, type ConversationStore } from "@/app/data/stores";
 import { AppRoutes } from "@/app/routes/app_routes";
-import { ConversationController } from "@/app/modules/home";
 import { apiClient } from "@/app/data/providers/api_client";
 
 /** One further page is asked this long after the search text last changed. */
@@ -22,7 +21,6 @@ export const CONTACTS_SEARCH_DEBOUNCE_MS = 1000;
 
 export class ContactsController extends Controller {
   service!: AppService;
-  conversationController?: ConversationController;
   provider!: ConversationProvider;
   readonly list = new PagedList<ConversationStudent>(async (page) => readAnswer(await this.appProvider.fetchStudents(page), (json) => StudentsPage.fromJson(json).students));
   readonly searchBar = new SearchBarState(false);
@@ -36,7 +34,6 @@ export class ContactsController extends Controller {
 
   onInit(): void {
     this.service = find(AppService);
-    this.conversationController = tryFind(ConversationController);
     this.provider = tryFind(ConversationProvider) ?? put(new ConversationProvider());
     this.addDisposer(() => this.list.close());
     void this.list.first();

@@ -2,7 +2,7 @@
 // edit; its picture (uploaded when picked), name, description and student switch.
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { Controller } from "@/framework/controller";
-import { find, tryFind } from "@/framework/registry";
+import { find } from "@/framework/registry";
 import { navigator, routeArguments } from "@/framework/navigator";
 import { tr } from "@/framework/translations";
 import { AppService } from "@/services/app_service";
@@ -13,10 +13,9 @@ import { Conversation } from "@/app/data/models/conversation";
 import { OFFLINE_ERROR, orNoAnswer, readSent, sendFailureText } from "@/app/data/providers/api_response";
 import { AppProvider } from "@/app/data/providers/app_provider";
 import type { BodyMap } from "@/app/data/providers/rest_client";
-import { accountStores, ALL_TAB } from "@/app/data/stores";
+import { accountStores, ALL_TAB, invalidateList } from "@/app/data/stores";
 import { captureImage } from "@/app/components/media_picker/camera_picker";
 import { pickImages } from "@/app/components/media_picker/albums_picker";
-import { ConversationController } from "@/app/modules/home";
 import { apiClient } from "@/app/data/providers/api_client";
 
 export class CreateGroupController extends Controller {
@@ -141,9 +140,7 @@ export class CreateGroupController extends Controller {
       void snackBar(sendFailureText(answer), tr("error"));
       return;
     }
-    await tryFind(ConversationController)
-      ?.loadConversations()
-      .catch((e: unknown) => log(e, "-", "CreateGroupController.submitGroup"));
+    await invalidateList("conversations", {}).catch((e: unknown) => log(e, "-", "CreateGroupController.submitGroup"));
     navigator.back();
   }
 }

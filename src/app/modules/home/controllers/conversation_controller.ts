@@ -15,7 +15,7 @@ import { AppRoutes } from "@/app/routes/app_routes";
 import { MixConversations, type Conversation } from "@/app/data/models/conversation";
 import { failureText, readAnswer, responseIsOk, type ApiResponse } from "@/app/data/providers/api_response";
 import { ConversationProvider } from "@/app/data/providers/conversation_provider";
-import { accountStores, ALL_TAB, GROUPS_TAB, PRIVATE_TAB, tabCacheKeys, type ConversationStore } from "@/app/data/stores";
+import { accountStores, ALL_TAB, answerInvalidations, GROUPS_TAB, PRIVATE_TAB, tabCacheKeys, type ConversationStore } from "@/app/data/stores";
 import { LoadingType } from "@/app/components/list_state";
 import { TabController } from "./tab_controller";
 
@@ -92,6 +92,8 @@ export class ConversationController extends Controller {
     // The stores read the tab's selection at events; they ask for a reload by bumping `listReloads`.
     const screens = this.store.screens;
     this.addDisposer(screens.openHome());
+    // A new group or conversation made elsewhere: the current sub-tab reloads.
+    this.addDisposer(answerInvalidations("conversations", () => this.loadConversations()));
     this.addDisposer(
       reaction(
         () => this.currentTab,

@@ -18,12 +18,10 @@ import { pushService, takeInitialMessage } from "@/services/push_service";
 import { Post } from "@/app/data/models/post";
 import { AlertProvider } from "@/app/data/providers/alert_provider";
 import { readAnswer } from "@/app/data/providers/api_response";
-import { tryAccountStores } from "@/app/data/stores";
+import { FEED_LIST, invalidateFeed, invalidateList, tryAccountStores } from "@/app/data/stores";
 import { AppRoutes } from "@/app/routes/app_routes";
 import { ExploreController } from "../explore/controllers/explore_controller";
 import { LoadingType } from "@/app/components/list_state";
-import { LessonController } from "../lessons/controllers/lesson_controller";
-import { AlertController } from "../alerts/controllers/alert_controller";
 import { ConversationController } from "./conversation_controller";
 import { TabController } from "./tab_controller";
 import { CLASSES_TAB, CONVERSATIONS_TAB, FEED_TAB, NOTIFICATIONS_TAB, PROFILE_TAB, TAB_COUNT } from "./home_tabs";
@@ -126,19 +124,9 @@ export class HomeController extends Controller {
     this.tabController.animateTo(row.tab);
   }
 
+  /** The tab's list reloads (a tab not made yet loads when it shows). */
   private reloadList(list: RefreshList): Promise<void> {
-    return this.inHomeScope(() => {
-      switch (list) {
-        case "feed":
-          return find(ExploreController).reloadPage({ loadingType: LoadingType.Update });
-        case "conversations":
-          return (tryFind(ConversationController) ?? put(new ConversationController())).loadConversations();
-        case "classes":
-          return find(LessonController).loadKlases();
-        case "alerts":
-          return find(AlertController).loadAlerts();
-      }
-    });
+    return list === "feed" ? invalidateFeed(FEED_LIST, { loadingType: LoadingType.Update }) : invalidateList(list, {});
   }
 
   /** An opened notification: its "action" (with "targetId") opens what the action table says. */

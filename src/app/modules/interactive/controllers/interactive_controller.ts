@@ -8,6 +8,7 @@ import { apiClient } from "@/app/data/providers/api_client";
 import { Interactive } from "@/app/data/models/interactive";
 import { Post } from "@/app/data/models/post";
 import { responseIsOk } from "@/app/data/providers/api_response";
+import { answerInvalidations } from "@/app/data/stores";
 import { AppRoutes } from "@/app/routes/app_routes";
 import { LoadingType } from "@/app/components/list_state";
 import { QuestionPages } from "./question_pages";
@@ -39,6 +40,17 @@ export class InteractiveController extends Controller {
           runInAction(() => (this.selected = this.selected.map((i) => byId.get(i.sId)).filter((i): i is Interactive => i !== undefined)));
         },
       ),
+    );
+    // A question saved by the composer over this list joins it (an edit replaces its record).
+    this.addDisposer(
+      answerInvalidations("interactives", ({ saved, edited }) => {
+        if (edited) {
+          this.pages.replaceEvery(saved);
+          return;
+        }
+        this.pages.append(saved);
+        return this.fetchInteractive();
+      }),
     );
     void this.fetchInteractive();
   }

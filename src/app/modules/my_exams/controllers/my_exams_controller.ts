@@ -12,7 +12,7 @@ import { Klas, Subject, type Branch } from "@/app/data/models/people";
 import { failureText, readAnswer, type AnswerFailure, type ApiResponse } from "@/app/data/providers/api_response";
 import { apiClient } from "@/app/data/providers/api_client";
 import type { AppProvider } from "@/app/data/providers/app_provider";
-import { postPublished } from "@/app/data/stores";
+import { answerInvalidations, postPublished } from "@/app/data/stores";
 import { cachedClassList, requestClassList } from "@/app/components/composer/composer_controller";
 import { ExamPublish } from "@/app/components/exam_publish/exam_publish";
 import { LoadingType } from "@/app/components/list_state";
@@ -94,6 +94,8 @@ export class MyExamsController extends Controller {
         if (!cached) void this.loadContent();
       }
     });
+    // An exam saved by the composer: the list again.
+    this.addDisposer(answerInvalidations("myExams", () => this.reload()));
     // A new filter shows the loader and its first page.
     this.addDisposer(
       reaction(

@@ -3,7 +3,6 @@
 import { action, makeObservable, observable, observableRef, override, runInAction } from "mobx";
 import { routeArguments } from "@/framework/navigator";
 import { closeAllSnackbars } from "@/framework/overlays";
-import { tryFind } from "@/framework/registry";
 import { tr } from "@/framework/translations";
 import { snackBar } from "@/utility/overlay_helpers";
 import { Exam, type Question } from "@/app/data/models/exam";
@@ -11,11 +10,11 @@ import { Klas, Subject } from "@/app/data/models/people";
 import { Post } from "@/app/data/models/post";
 import { readSent, type ApiResponse } from "@/app/data/providers/api_response";
 import type { BodyMap } from "@/app/data/providers/rest_client";
+import { invalidateList, listOpen } from "@/app/data/stores";
 import { ComposerController } from "@/app/components/composer/composer_controller";
 import { showMissingItems } from "@/app/components/composer/missing_items";
 import { ExamPublish } from "@/app/components/exam_publish/exam_publish";
 import { AppRoutes } from "@/app/routes/app_routes";
-import { MyExamsController } from "@/app/modules/my_exams";
 import { openExamQuestions } from "@/app/modules/exam_questions";
 
 /** The class argument that means "no class" (the my-exams filter's all-classes entry). */
@@ -202,10 +201,11 @@ export class NewExamController extends ComposerController {
     }
     // The exam is saved: whatever the publish answers, the composer closes once.
     if (sendToExplore) await this.submitAsPost(answer.value);
-    const list = tryFind(MyExamsController);
-    if (list) void list.reload();
+    // The exam list below (if any) reloads; without one the composer gives way to it.
+    const listed = listOpen("myExams");
+    void invalidateList("myExams", {});
     runInAction(() => (this.sending = false));
-    if (list || this.editing || sendToExplore) this.closePage();
+    if (listed || this.editing || sendToExplore) this.closePage();
     else this.replacePage(AppRoutes.MY_EXAMS);
   }
 

@@ -13,7 +13,7 @@ import { Interactive } from "@/app/data/models/interactive";
 import { Post } from "@/app/data/models/post";
 import { OFFLINE_ERROR, orNoAnswer, readSent, sendFailureText } from "@/app/data/providers/api_response";
 import type { BodyMap } from "@/app/data/providers/rest_client";
-import { InteractiveController } from "@/app/modules/interactive";
+import { invalidateList } from "@/app/data/stores";
 
 export const QUESTION_TYPES = ["mcq", "true_false", "text", "attend"] as const;
 /** The most options a true-or-false question holds. */
@@ -200,14 +200,8 @@ export class NewInteractiveController extends Controller {
       void snackBar(sendFailureText(answer), tr("warning"), { testId: "new_interactive.failed" });
       return;
     }
-    const list = tryFind(InteractiveController);
-    if (list && !list.isClosed) {
-      if (edited) list.pages.replaceEvery(answer.value);
-      else {
-        list.pages.append(answer.value);
-        void list.fetchInteractive();
-      }
-    }
+    // The post's question list below takes the saved question.
+    void invalidateList("interactives", { saved: answer.value, edited: Boolean(edited) });
     runInAction(() => (this.sending = false));
     navigator.back();
   }

@@ -4,7 +4,6 @@
 // account store's copy, so the feed card shows the same comments and count.
 import { makeObservable, observable, runInAction } from "mobx";
 import { navigator, routeArguments, routeParameters } from "@/framework/navigator";
-import { isRegistered, put } from "@/framework/registry";
 import { tr } from "@/framework/translations";
 import { Events } from "@/services/app_service";
 import { snackBar } from "@/utility/overlay_helpers";
@@ -12,7 +11,7 @@ import { Comment, Post } from "@/app/data/models/post";
 import { failureText, readAnswer, type ApiResponse } from "@/app/data/providers/api_response";
 import type { BodyMap } from "@/app/data/providers/rest_client";
 import { observePost, tryAccountStores } from "@/app/data/stores";
-import { SplashController } from "@/app/modules/splash";
+import { runStartCheck } from "@/app/modules/splash";
 import { AppRoutes } from "@/app/routes/app_routes";
 import { CommentBarController, type ListChange } from "./comment_bar_controller";
 
@@ -57,7 +56,7 @@ export class PostDetailController extends CommentBarController {
         if (event === Events.Redirect && this.fromShareLink && this.service.app.login === true) void this.loadShared();
       }),
     );
-    if (this.fromShareLink && !isRegistered(SplashController)) put(new SplashController());
+    if (this.fromShareLink) runStartCheck();
   }
 
   /** The post shown. */

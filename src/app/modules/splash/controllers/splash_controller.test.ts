@@ -1,5 +1,5 @@
 import initSqlJs from "sql.js";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { navigator } from "@/framework/navigator";
 import { overlays } from "@/framework/overlays";
 import { tr } from "@/framework/translations";
@@ -12,6 +12,8 @@ import { documentsPath } from "@/platform/local_files";
 import { LEGACY_FILE, LEGACY_TABLE } from "../legacy_store";
 import { find, put, registry } from "@/framework/registry";
 import { ExploreController } from "@/app/modules/home";
+import { prefetchRoute } from "@/app/routes/app_pages";
+import { AppRoutes } from "@/app/routes/app_routes";
 import { Config } from "@/config";
 import { installRefusalNotice, RestClient } from "@/app/data/providers/rest_client";
 import { PostDetailController } from "@/app/modules/post_detail/controllers/post_detail_controller";
@@ -39,6 +41,9 @@ import { startEarlySessionCheck } from "../early_session_check";
 const { api } = withStandIn();
 let h: Harness;
 let service: AppService;
+
+// As at the start-up, the home page's code is loaded while the splash waits for the check.
+beforeAll(() => prefetchRoute(AppRoutes.HOME));
 
 beforeEach(async () => {
   navigator.reset();

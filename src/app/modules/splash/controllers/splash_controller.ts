@@ -4,7 +4,7 @@
 // link (by the post page), it raises `Events.Redirect` instead of leaving.
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { Controller } from "@/framework/controller";
-import { find, tryFind } from "@/framework/registry";
+import { find, isRegistered, put, tryFind } from "@/framework/registry";
 import { navigator } from "@/framework/navigator";
 import { tr } from "@/framework/translations";
 import { AppService, Events } from "@/services/app_service";
@@ -368,4 +368,9 @@ export class SplashController extends Controller {
   private showStartError(e: unknown): void {
     void snackBar(errorText(e), tr("warning"), { duration: SPLASH_ERROR_SNACKBAR_MS, testId: "splash.error" });
   }
+}
+
+/** A page opened by a share link runs the start-up check itself, unless the splash's is running. */
+export function runStartCheck(): void {
+  if (!isRegistered(SplashController)) put(new SplashController());
 }

@@ -5,7 +5,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { Controller } from "@/framework/controller";
 import { navigator } from "@/framework/navigator";
-import { find, isRegistered, put, tryFind } from "@/framework/registry";
+import { find, isRegistered, put } from "@/framework/registry";
 import { tr } from "@/framework/translations";
 import type { Json } from "@/framework/storage";
 import { AppService, Events } from "@/services/app_service";
@@ -14,11 +14,10 @@ import { log } from "@/utility/log";
 import { NotificationItem, Notifications } from "@/app/data/models/notification";
 import { Post } from "@/app/data/models/post";
 import { AlertProvider } from "@/app/data/providers/alert_provider";
-import { tryAccountStores } from "@/app/data/stores";
+import { ALL_TAB, answerInvalidations, tryAccountStores } from "@/app/data/stores";
 import { readAnswer, responseIsOk, type ApiResponse } from "@/app/data/providers/api_response";
 import { joinMeeting } from "@/app/components/post_card";
 import { AppRoutes } from "@/app/routes/app_routes";
-import { ConversationController } from "../../controllers/conversation_controller";
 import { LoadingType } from "@/app/components/list_state";
 
 /** The sub-tabs: label key, the type asked for, the cache key, the list field. */
@@ -98,6 +97,7 @@ export class AlertController extends Controller {
     this.service = find(AppService);
     this.provider = isRegistered(AlertProvider) ? find(AlertProvider) : put(new AlertProvider());
     void this.loadAlerts();
+    this.addDisposer(answerInvalidations("alerts", () => this.loadAlerts()));
     this.addDisposer(
       this.service.events.subscribe((event) => {
         if (event === Events.SwitchUser || event === Events.Online) void this.loadAlerts();
@@ -220,7 +220,7 @@ export class AlertController extends Controller {
       case "none":
         return;
       case "group": {
-        const conversations = tryFind(ConversationController)?.conversationLists[0]?.conversations ?? [];
+        const conversations = tryAccountStores(this.service)?.conversations.conversationLists[ALL_TAB]?.conversations ?? [];
         const conversation = conversations.find((c) => c.sId === target.id);
         if (conversation) void navigator.toNamed(AppRoutes.GROUP_CHAT, { arguments: { conversation } });
         return;

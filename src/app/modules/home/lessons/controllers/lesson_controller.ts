@@ -3,6 +3,7 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { Controller } from "@/framework/controller";
 import { find, put, tryFind } from "@/framework/registry";
+import { answerInvalidations } from "@/app/data/stores";
 import { tr } from "@/framework/translations";
 import type { Json } from "@/framework/storage";
 import { AppService, Events } from "@/services/app_service";
@@ -87,6 +88,7 @@ export class LessonController extends Controller {
     this.service = find(AppService);
     this.provider = tryFind(LessonProvider) ?? put(new LessonProvider());
     void this.loadKlases();
+    this.addDisposer(answerInvalidations("classes", () => this.loadKlases()));
     this.addDisposer(
       this.service.events.subscribe((event) => {
         if (event === Events.SwitchUser || event === Events.Online) void this.loadKlases();
