@@ -7,7 +7,7 @@ import { loadOverlayHost } from "./framework/overlay_host_slot";
 import { translations, tr } from "./framework/translations";
 import { when } from "mobx";
 import { AppPages, INITIAL, prefetchRoute, prefetchRouteLoaders } from "./app/routes/app_pages";
-import { AppRoutes } from "./app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { AppService } from "./services/app_service";
 import { firebaseMessagingBackgroundHandler, installNativePushService, pushService } from "./services/push_service";
 import { installAttentionNotice } from "./app/components/refusal_notice";

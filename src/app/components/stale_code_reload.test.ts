@@ -4,7 +4,7 @@ import { navigator, type RouteDef } from "@/framework/navigator";
 import { pagesNotLoaded, staleModules } from "@/framework/chunk_retry";
 import { takeReopen } from "@/framework/reopen";
 import { countedWrite } from "@/app/data/providers/unsent";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { installStaleCodeReload } from "./stale_code_reload";
 
 const page = () => Promise.resolve({ default: () => null });

@@ -7,7 +7,7 @@ import { pagesNotLoaded, staleModules } from "@/framework/chunk_retry";
 import { navigator } from "@/framework/navigator";
 import { reloadAt, reloadedWithin } from "@/framework/reopen";
 import { writesUnderWay } from "@/app/data/providers/unsent";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 
 /** A page that still fails this soon after such a reload keeps its error page: reloading again would not help. */
 export const RELOAD_AGAIN_AFTER_MS = 60_000;

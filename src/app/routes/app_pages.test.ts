@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { AppPages } from "./app_pages";
-import { AppRoutes, INSTALLMENT_ROUTE } from "./app_routes";
+import { AppRoutes, INSTALLMENT_ROUTE } from "@/app/data/app_routes";
 import { flattenRoutes, navigator } from "@/framework/navigator";
 
 const table = flattenRoutes(AppPages.routes);

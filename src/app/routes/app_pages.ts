@@ -2,7 +2,7 @@ import type { RouteDef } from "@/framework/navigator";
 import { loadToolkit } from "@/framework/toolkit";
 import { loadBindingOf, loadPage } from "@/framework/route_chunks";
 import { retryingImport } from "@/framework/chunk_retry";
-import { AppRoutes, ChildPaths } from "./app_routes";
+import { AppRoutes, ChildPaths } from "@/app/data/app_routes";
 import { SplashBinding } from "../modules/splash/bindings/splash_binding";
 import type { ScreenKey } from "./route_loaders";
 

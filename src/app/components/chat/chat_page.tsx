@@ -6,7 +6,7 @@ import { IonIcon, IonSpinner } from "@/framework/toolkit_parts";
 import { playCircle } from "ionicons/icons";
 import { navigator } from "@/framework/navigator";
 import { fetchImage } from "@/utility/fetch_image";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { ListBody } from "../list_body";
 import type { ListStatus } from "../list_state";
 import { ChatComposerBar, type ComposerHost } from "./chat_composer_bar";

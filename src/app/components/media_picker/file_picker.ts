@@ -6,7 +6,7 @@ import { navigator } from "@/framework/navigator";
 import { platform } from "@/platform";
 import { localFileName } from "@/platform/local_paths";
 import type { MediaAlbum, MediaAsset, MediaKind } from "@/platform/media_library";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { log } from "@/utility/log";
 import { MUSIC_THUMB, THUMBNAIL_SIZE } from "./albums_picker";
 import { openEditImages } from "./edit_images";

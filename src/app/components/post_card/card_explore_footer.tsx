@@ -8,7 +8,7 @@ import { tr } from "@/framework/translations";
 import { FavoriteButton } from "@/app/components/animated_button/favorite_button";
 import type { Post } from "@/app/data/models/post";
 import { FEED_QUERY, likePost, tryAccountStores } from "@/app/data/stores";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { cappedCount, type CardHost } from "./card_host";
 import { PostVisitors, PostVisitorType } from "./post_visitors";
 import { FIXED_LTR } from "@/framework/direction";

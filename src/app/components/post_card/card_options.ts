@@ -16,7 +16,7 @@ import type { Employee } from "@/app/data/models/people";
 import { bodyMessage, responseIsOk } from "@/app/data/providers/api_response";
 import { apiClient } from "@/app/data/providers/api_client";
 import { removePost, tryAccountStores } from "@/app/data/stores";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { shareLink } from "./share_link";
 
 export type OptionKey =

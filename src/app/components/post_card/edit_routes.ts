@@ -1,5 +1,5 @@
 // Which composer edits a post of each editable type (the card's and the archive's "edit").
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 
 export const EDIT_ROUTES: Readonly<Record<string, string>> = {
   homeWork: AppRoutes.NEW_HOMEWORK,

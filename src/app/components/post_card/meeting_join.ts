@@ -3,7 +3,7 @@
 import { navigator } from "@/framework/navigator";
 import type { AppService } from "@/services/app_service";
 import type { Post } from "@/app/data/models/post";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { fullJoin, type FullJoinOutcome } from "@/zoom_us/full_join";
 import { ZoomOptions } from "@/zoom_us/zoom_options";
 

@@ -4,7 +4,7 @@ import { observer } from "mobx-react-lite";
 import { navigator } from "@/framework/navigator";
 import { fetchImage } from "@/utility/fetch_image";
 import type { Post } from "@/app/data/models/post";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { cappedCount } from "./card_host";
 import { FIXED_LTR } from "@/framework/direction";
 

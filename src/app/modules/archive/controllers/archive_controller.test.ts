@@ -16,7 +16,7 @@ import { accountStores, FEED_QUERY } from "@/app/data/stores";
 import { ExploreController } from "@/app/modules/home";
 import { LoadingType } from "@/app/components/list_state";
 import { KEY_ARCHIVE, KEY_EXPLORE } from "@/app/modules/home/explore/controllers/explore_controller";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { audienceLine } from "../views/archive_rows";
 import { ArchiveController } from "./archive_controller";
 

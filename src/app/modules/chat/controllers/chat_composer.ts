@@ -4,7 +4,7 @@
 import { action, makeObservable, observable, reaction, runInAction } from "mobx";
 import { Controller } from "@/framework/controller";
 import { navigator } from "@/framework/navigator";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { AppService } from "@/services/app_service";
 import { log } from "@/utility/log";
 import type { LocalMessageType } from "@/app/data/models/conversation";

@@ -13,7 +13,7 @@ import { readAnswer } from "@/app/data/providers/api_response";
 import { AppProvider } from "@/app/data/providers/app_provider";
 import { ConversationProvider } from "@/app/data/providers/conversation_provider";
 import { accountStores, ALL_TAB, PRIVATE_TAB, type ConversationStore } from "@/app/data/stores";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { ConversationController } from "@/app/modules/home";
 import { apiClient } from "@/app/data/providers/api_client";
 

@@ -6,7 +6,7 @@ import { AppService } from "@/services/app_service";
 import { withStandIn } from "@/test_support/stand_in";
 import { apiRequests, openRoute, pageController, signedInAtStandIn, snackbars } from "@/test_support/session_fixtures";
 import { Post } from "@/app/data/models/post";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { dayKey, type DayGroup } from "./day_groups";
 import { EventsController, KEY_EVENT_STORAGE, KEY_EVENT_TIMESTAMP } from "./events_controller";
 

@@ -15,7 +15,7 @@ import type { Post } from "@/app/data/models/post";
 import { failureText, readAnswer } from "@/app/data/providers/api_response";
 import { EventsProvider } from "@/app/data/providers/events_provider";
 import { tryAccountStores } from "@/app/data/stores";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { dayGroupsOf, dayKey, type DayGroup } from "./day_groups";
 
 /** The last good timeline answer, in the account container. */

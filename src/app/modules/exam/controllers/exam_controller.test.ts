@@ -8,7 +8,7 @@ import { openRoute, pageController, snackbars, signedInAtStandIn } from "@/test_
 import { FLAG_SECURE, MemorySecureWindow, secureWindow } from "@/platform/secure_window";
 import { Post } from "@/app/data/models/post";
 import { Question } from "@/app/data/models/exam";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { ExamController, QUICK_LOCK_MS, QUICK_MOVE_MS } from "./exam_controller";
 import { judgeText } from "../views/text_item";
 import { cardLook } from "../views/choice_item";

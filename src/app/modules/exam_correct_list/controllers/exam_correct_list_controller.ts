@@ -10,7 +10,7 @@ import { Answers, type ExamAnswer } from "@/app/data/models/exam";
 import { FullExam } from "@/app/data/models/homework";
 import { failureText, readAnswer, UNKNOWN_ERROR } from "@/app/data/providers/api_response";
 import { tr } from "@/framework/translations";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { apiClient } from "@/app/data/providers/api_client";
 
 export class ExamCorrectListController extends Controller {

@@ -7,7 +7,7 @@ import { withStandIn } from "@/test_support/stand_in";
 import { openRoute, pageController, signedInAtStandIn } from "@/test_support/session_fixtures";
 import { Post } from "@/app/data/models/post";
 import { dayKey, KEY_EVENT_STORAGE } from "@/app/modules/events";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { mondayOf, weekLabel } from "../views/date_strip";
 import { EventsHomeworksController } from "../events_homeworks/controllers/events_homeworks_controller";
 import { EventsLessonsController } from "../events_lessons/controllers/events_lessons_controller";

@@ -16,7 +16,7 @@ import { SlidingFab } from "@/app/components/sliding_fab";
 import { LONG_PRESS_MS } from "@/app/components/chat/message_row";
 import { SearchAppBar } from "@/app/components/people_list/people_list";
 import type { GroupConversation } from "@/app/data/models/group";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { GroupConversationController } from "../controllers/group_conversation_controller";
 import { ShownName } from "@/app/components/shown_name";
 import "./group_conversation_view.css";

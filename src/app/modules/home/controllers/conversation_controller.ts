@@ -11,7 +11,7 @@ import type { Json } from "@/framework/storage";
 import { AppService, Events } from "@/services/app_service";
 import { log } from "@/utility/log";
 import { snackBar } from "@/utility/overlay_helpers";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { MixConversations, type Conversation } from "@/app/data/models/conversation";
 import { failureText, readAnswer, responseIsOk, type ApiResponse } from "@/app/data/providers/api_response";
 import { ConversationProvider } from "@/app/data/providers/conversation_provider";

@@ -19,7 +19,7 @@ import { Post } from "@/app/data/models/post";
 import { AlertProvider } from "@/app/data/providers/alert_provider";
 import { readAnswer } from "@/app/data/providers/api_response";
 import { tryAccountStores } from "@/app/data/stores";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { ExploreController } from "../explore/controllers/explore_controller";
 import { LoadingType } from "@/app/components/list_state";
 import { LessonController } from "../lessons/controllers/lesson_controller";

@@ -13,7 +13,7 @@ import { ZOOM_CHANNEL } from "@/zoom_us/channel";
 import { installWebMeetingService, WebMeetingService } from "@/zoom_us/web_meeting_service";
 import { Post } from "@/app/data/models/post";
 import { AppPages } from "@/app/routes/app_pages";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { AlertController } from "../alerts/controllers/alert_controller";
 import { ExploreController } from "../explore/controllers/explore_controller";
 import { LessonController } from "../lessons/controllers/lesson_controller";

@@ -4,7 +4,7 @@ import { tr } from "@/framework/translations";
 import { apiRequests, openRoute, pageController, snackbars } from "@/test_support/session_fixtures";
 import { postWithQuestions, pressSnackbarButton, interactiveScene, until } from "@/test_support/interactive_fixtures";
 import { Interactive } from "@/app/data/models/interactive";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { LoadingType } from "@/app/components/list_state";
 import { REPEAT_DELAYS_MS } from "@/utility/repeats";
 import { InteractiveController } from "./interactive_controller";

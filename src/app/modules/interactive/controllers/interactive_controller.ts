@@ -8,7 +8,7 @@ import { apiClient } from "@/app/data/providers/api_client";
 import { Interactive } from "@/app/data/models/interactive";
 import { Post } from "@/app/data/models/post";
 import { responseIsOk } from "@/app/data/providers/api_response";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { LoadingType } from "@/app/components/list_state";
 import { QuestionPages } from "./question_pages";
 

@@ -6,7 +6,7 @@ import { find } from "@/framework/registry";
 import { navigator } from "@/framework/navigator";
 import { AppService } from "@/services/app_service";
 import { log } from "@/utility/log";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { PageController, ease } from "./page_controller";
 
 /** One move between pages. */

@@ -13,7 +13,7 @@ import { log } from "@/utility/log";
 import { snackBar } from "@/utility/snack_bar";
 import { AppProvider, failureText, readAnswer, type AnswerFailure, type ApiResponse, type BodyMap } from "@/app/data/providers/app_provider";
 import { User } from "@/app/data/models/session";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { platform } from "@/platform";
 import { QrScanError, ensureCameraPermission } from "@/platform/qr_scanner_base";
 import { apiClient } from "@/app/data/providers/api_client";

@@ -14,7 +14,7 @@ import type { BodyMap } from "@/app/data/providers/rest_client";
 import { ComposerController } from "@/app/components/composer/composer_controller";
 import { showMissingItems } from "@/app/components/composer/missing_items";
 import { ExamPublish } from "@/app/components/exam_publish/exam_publish";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { MyExamsController } from "@/app/modules/my_exams";
 import { openExamQuestions } from "@/app/modules/exam_questions";
 

@@ -5,7 +5,7 @@ import { installKeyboardNotifier, MemoryKeyboardNotifier } from "@/platform/keyb
 import { apiRequests, openRoute, pageController, snackbars } from "@/test_support/session_fixtures";
 import { postWithQuestions, interactiveScene, until } from "@/test_support/interactive_fixtures";
 import { Interactive } from "@/app/data/models/interactive";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { InteractiveController, QuestionPages } from "@/app/modules/interactive";
 import { LoadingType } from "@/app/components/list_state";
 import { REPEAT_DELAYS_MS } from "@/utility/repeats";

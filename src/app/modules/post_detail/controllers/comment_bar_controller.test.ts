@@ -8,7 +8,7 @@ import { MemoryVoiceRecorder, installVoiceRecorders } from "@/platform/voice_rec
 import { apiRequests, openRoute, pageController, snackbars, signedInAtStandIn } from "@/test_support/session_fixtures";
 import { Comment, Post } from "@/app/data/models/post";
 import { accountStores } from "@/app/data/stores";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { LOADING_KEY } from "@/app/components/composer/attachment_composer";
 import { RecorderStatus } from "@/app/components/composer/voice_note";
 import { PostDetailController } from "./post_detail_controller";

@@ -7,7 +7,7 @@ import { withStandIn } from "@/test_support/stand_in";
 import { apiRequests, openRoute, pageController, snackbars, signedInAtStandIn } from "@/test_support/session_fixtures";
 import { Post } from "@/app/data/models/post";
 import { accountStores } from "@/app/data/stores";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { PostDetailController } from "./post_detail_controller";
 
 const { api } = withStandIn();

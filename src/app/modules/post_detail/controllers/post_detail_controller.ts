@@ -13,7 +13,7 @@ import { failureText, readAnswer, type ApiResponse } from "@/app/data/providers/
 import type { BodyMap } from "@/app/data/providers/rest_client";
 import { observePost, tryAccountStores } from "@/app/data/stores";
 import { SplashController } from "@/app/modules/splash";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { CommentBarController, type ListChange } from "./comment_bar_controller";
 
 /** Changes the comments of `post`; through the store, so that every card of it follows. */

@@ -13,7 +13,7 @@ import { Empty } from "@/app/components/empty";
 import { PullToRefresh } from "@/app/components/pull_to_refresh";
 import { CardExplore, CardExploreExam, CardExploreHomework, CardExplorePoll, localeLanguage } from "@/app/components/post_card";
 import { PostDetailController } from "../controllers/post_detail_controller";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { CommentRows } from "./comment_rows";
 import { CommentBar } from "./comment_bar";
 import { ShownName } from "@/app/components/shown_name";

@@ -6,7 +6,7 @@ import { apiRequests, openRoute, pageController, signedInAtStandIn } from "@/tes
 import { Post, Seen } from "@/app/data/models/post";
 import { Student } from "@/app/data/models/people";
 import { PostVisitorType } from "@/app/components/post_card/post_visitors";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { SeenListController } from "./seen_list_controller";
 
 const { api } = withStandIn();

@@ -4,7 +4,7 @@ import { apiRequests, openRoute, pageController, snackbars } from "@/test_suppor
 import { interactiveScene, postWithQuestions, until } from "@/test_support/interactive_fixtures";
 import { Interactive } from "@/app/data/models/interactive";
 import { Student } from "@/app/data/models/people";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { REPEAT_DELAYS_MS } from "@/utility/repeats";
 import { examStore } from "@dev-api/sample_exams";
 import { matchesSearch, SendInteractiveController } from "./send_interactive_controller";

@@ -16,7 +16,7 @@ import { log } from "@/utility/log";
 import { bodyMessage, responseIsOk, type ApiResponse } from "@/app/data/providers/app_provider";
 import type { Employee } from "@/app/data/models/people";
 import { forgetEarlyFirstPage, requestFeedFirstPage } from "@/app/data/stores/feed_first_page";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { Config } from "@/config";
 import { reachedServer, readSelfEmployee, recheckSessionLater, takeSelfEmployee } from "./session_recheck";
 import { EarlySessionCheck } from "../early_session_check";

@@ -4,7 +4,7 @@ import { installFileCache, MemoryFileCache } from "@/platform/file_cache";
 import { tick, type Harness } from "@/test_support/app_harness";
 import { barColours, mediaHarness } from "@/test_support/media_pages";
 import { find } from "@/framework/registry";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { VideoPlayerBinding } from "../bindings/video_player_binding";
 import { PORTRAIT_RATIO, VideoPlayerController, type VideoPlayerHandle } from "./video_player_controller";
 

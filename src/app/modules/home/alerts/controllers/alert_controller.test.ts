@@ -8,7 +8,7 @@ import type { Harness } from "@/test_support/app_harness";
 import { withStandIn } from "@/test_support/stand_in";
 import { apiRequests, snackbars, signedInAtStandIn } from "@/test_support/session_fixtures";
 import { featuresOf } from "@dev-api/sample_features";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { Conversation } from "@/app/data/models/conversation";
 import type { NotificationItem } from "@/app/data/models/notification";
 import { ConversationController } from "@/app/modules/home";

@@ -17,7 +17,7 @@ import { AlertProvider } from "@/app/data/providers/alert_provider";
 import { tryAccountStores } from "@/app/data/stores";
 import { readAnswer, responseIsOk, type ApiResponse } from "@/app/data/providers/api_response";
 import { joinMeeting } from "@/app/components/post_card";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { ConversationController } from "../../controllers/conversation_controller";
 import { LoadingType } from "@/app/components/list_state";
 

@@ -10,7 +10,7 @@ import { log } from "@/utility/log";
 import { snackBar } from "@/utility/overlay_helpers";
 import { Klas, Subject } from "@/app/data/models/people";
 import { navigator } from "@/framework/navigator";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { readAnswer, type ApiResponse } from "@/app/data/providers/api_response";
 import { LessonProvider } from "@/app/data/providers/lesson_provider";
 import { LoadingType } from "@/app/components/list_state";

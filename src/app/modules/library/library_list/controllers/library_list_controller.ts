@@ -9,7 +9,7 @@ import { isWebAddress } from "@/utility/web_address";
 import { LibraryItem } from "@/app/data/models/timetable";
 import { Subject } from "@/app/data/models/people";
 import { LibraryProvider } from "@/app/data/providers/library_provider";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 
 /** The tabs in order, each with the type it shows ("all": every item). */
 export const LIBRARY_TABS = ["all", "video", "audio", "pdf"] as const;
