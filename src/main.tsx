@@ -95,7 +95,7 @@ export async function main(kind: "native" | "web"): Promise<void> {
   const reopen = takeReopen();
   void when(() => navigator.currentRoute?.name === AppRoutes.HOME)
     .then(() => {
-      if (reopen) void navigator.toNamed(reopen.name, { arguments: reopen.arguments });
+      if (reopen) void navigator.toNamedUnchecked(reopen.name, { arguments: reopen.arguments });
       return prefetchRoute(AppRoutes.HOME);
     })
     .then(() => whenIdle(() => void Promise.all([prefetchRouteLoaders(), loadOverlayHost()])));

@@ -76,12 +76,12 @@ export function installAppTestHooks(service: AppService): void {
      * `records` is read by that record type ("Post", "Exam", "FullExam", "ExamAnswer", ...).
      */
     open: (name: string, args?: Record<string, unknown>, records?: Record<string, string>) =>
-      void navigator.toNamed(name, args ? { arguments: routeArgs(args, records ?? {}) } : {}),
+      void navigator.toNamedUnchecked(name, args ? { arguments: routeArgs(args, records ?? {}) } : {}),
     route: () => navigator.currentRoute?.name ?? null,
     /** Every name of the route table. */
     routes: () => navigator.routeNames,
     /** Closes every page and opens `name` alone (the home screen by default). */
-    reset: (name = "/home") => void navigator.offAll(name),
+    reset: (name = "/home") => void navigator.offAllUnchecked(name),
     /** The phone's back action, as the system back button gives it. */
     back: () => navigator.handleSystemBack(),
   });
@@ -166,20 +166,19 @@ export function installAppTestHooks(service: AppService): void {
     /** Opens "/new-meeting" as a chat does ({type: "message"}); `link` then tells what the page closed with. */
     open() {
       chatMeetingLink = undefined;
-      void navigator.toNamed<string>("/new-meeting", { arguments: { type: "message" } }).then((link) => (chatMeetingLink = link ?? null));
+      void navigator.toNamed("/new-meeting", { arguments: { type: "message" } }).then((link) => (chatMeetingLink = link ?? null));
     },
     link: () => chatMeetingLink,
   });
   addTestControl("homework", {
     /**
-     * Opens `route` by name with the account's post `postId` as its argument `argument`: the
+     * Opens `route` by name for the account's post `postId`, once the store holds it: the
      * answer page and the solution viewers have no entry on any screen.
      */
-    async open(route: string, postId: string, argument: string) {
+    async open(route: string, postId: string) {
       const { tryAccountStores } = await import("@/app/data/stores");
-      const post = tryAccountStores(service)?.posts.get(postId);
-      if (!post) return false;
-      void navigator.toNamed(route, { arguments: { [argument]: post } });
+      if (!tryAccountStores(service)?.posts.has(postId)) return false;
+      void navigator.toNamedUnchecked(route, { arguments: { postId } });
       return true;
     },
     /** Opens "/homework-list/homeworks" by name for the subject `subjectJson` (no screen opens it). */

@@ -30,7 +30,7 @@ export async function startService(): Promise<AppService> {
 export async function openRoute(path: string, args?: RouteArguments): Promise<void> {
   navigator.reset();
   navigator.setRoutes(AppPages.routes);
-  void navigator.offAll(path, args ? { arguments: args } : {});
+  void navigator.offAllUnchecked(path, args ? { arguments: args } : {});
   const top = navigator.currentRoute;
   if (top) await navigator.whenBound(top.id);
 }

@@ -41,7 +41,7 @@ describe("reloading for code the browser keeps failing", () => {
   });
 
   const failedPage = async (name: string, args: Record<string, unknown> = {}) => {
-    void navigator.toNamed(name, { arguments: args });
+    void navigator.toNamedUnchecked(name, { arguments: args });
     runInAction(() => pagesNotLoaded.add(navigator.currentRoute!.id));
   };
 

@@ -4,6 +4,6 @@ import { navigator } from "@/framework/navigator";
 import { AppRoutes } from "@/app/data/app_routes";
 
 export async function openTavlinBoard(): Promise<string | null> {
-  const path = await navigator.toNamed<string | null>(AppRoutes.TAVLIN_BOARD, { transition: "slideUp", preventDuplicates: false });
+  const path = await navigator.toNamed(AppRoutes.TAVLIN_BOARD, { transition: "slideUp", preventDuplicates: false });
   return typeof path === "string" ? path : null;
 }

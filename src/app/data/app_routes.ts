@@ -1,5 +1,13 @@
-// The route names of every screen. Children are reached by their full path: the parent's
-// name followed by the child's own name.
+// The route names of every screen and the arguments each takes. Children are reached by their
+// full path: the parent's name followed by the child's own name. A record that lives in an
+// account's store (a post, a conversation or group) is passed by its id and read from the store,
+// so that every screen shows the store's one copy; other records are passed as they are.
+import type { Exam, ExamAnswer, Question } from "./models/exam";
+import type { FullExam, Homework } from "./models/homework";
+import type { Interactive } from "./models/interactive";
+import type { Klas, Subject } from "./models/people";
+import type { Comment } from "./models/post";
+import type { MarksData } from "./models/solution";
 
 /** A child's own part of its name, relative to its parent. */
 export const ChildPaths = {
@@ -89,6 +97,134 @@ export const AppRoutes = {
   GROUP_MEMBERS: "/group-members",
   LIBRARY_CATEGORY: "/library-category",
 } as const;
+
+type Routes = typeof AppRoutes;
+
+/** A post of the account's post store, by its `_id`. */
+interface PostArgument {
+  postId: string;
+}
+
+/** A conversation or group the account's conversation store knows (`keep`), by its `_id`. */
+interface ConversationArgument {
+  conversationId: string;
+}
+
+/** What a post composer opens with: the post it edits (none: a new post). */
+interface ComposerArguments {
+  postId?: string;
+  /** A link that fills the composer's link input. */
+  youtubeLink?: string;
+}
+
+/** A subject's page of posts. */
+interface SubjectArgument {
+  subject: Subject;
+}
+
+/** The arguments of every route; `undefined` for a route that takes none. */
+export interface AppRouteArguments {
+  [AppRoutes.HOME]: { index?: number };
+  [AppRoutes.LESSONS]: { subject: Subject; index?: number };
+  [AppRoutes.INTRO]: { next?: string };
+  [AppRoutes.ABOUT]: undefined;
+  [AppRoutes.CONTACT_US]: undefined;
+  [AppRoutes.SPLASH]: undefined;
+  /** `next`: the page to go on to once signed in; `failure`: the message to show at once. */
+  [AppRoutes.LOGIN]: { next?: string; failure?: string };
+  [AppRoutes.SUGGESTION]: undefined;
+  [AppRoutes.SETTINGS]: undefined;
+  [AppRoutes.GALLERY]: { images: string[]; index?: number; heroTag?: string; can_save?: boolean };
+  [AppRoutes.CHAT]: ConversationArgument;
+  [AppRoutes.EVENTS]: undefined;
+  [AppRoutes.EXAM]: PostArgument & { mode?: "normal" | "review" };
+  [AppRoutes.FULL_EVENTS]: undefined;
+  [AppRoutes.EVENTS_LESSONS]: { postIds: string[]; title: string };
+  [AppRoutes.EVENTS_HOMEWORKS]: { postIds: string[]; title: string };
+  [AppRoutes.MEETING_SCHEDULE]: undefined;
+  [AppRoutes.WEEKLY_TABLE]: undefined;
+  [AppRoutes.MARKS]: { subjectId?: string };
+  [AppRoutes.MARKS_LIST]: { data: MarksData; type: string };
+  [AppRoutes.HOME_WORK]: undefined;
+  [AppRoutes.HOME_WORK_LIST]: { home_work?: Homework };
+  [AppRoutes.ATTENDANCE]: undefined;
+  /** The subjects of a class (none: an empty list). */
+  [AppRoutes.LIBRARY]: { subjects?: Subject[] };
+  [AppRoutes.LIBRARY_LIST]: SubjectArgument;
+  [AppRoutes.CONTACTS]: undefined;
+  [AppRoutes.POST_DETAIL]: PostArgument & { type?: string; can_comment?: boolean };
+  /** `comment`: the post's own comment (its replies follow the stored post by the comment's id). */
+  [AppRoutes.REPLIES]: PostArgument & { comment: Comment; can_comment?: boolean };
+  /** `send_button`: the page closes with the link when "send" is pressed. */
+  [AppRoutes.VIDEO_PLAYER]: { link: string; title?: string; send_button?: boolean; is_audio?: boolean };
+  [AppRoutes.HOME_WORK_SOLUTIONS]: { data_id: string; subject_name?: string };
+  [AppRoutes.HOMEWORK_RESPONSE]: PostArgument;
+  [AppRoutes.STATISTICS]: undefined;
+  [AppRoutes.TAVLIN_BOARD]: undefined;
+  [AppRoutes.MCQ_SHOW_SOLUTION]: PostArgument;
+  [AppRoutes.TEXT_SHOW_SOLUTION]: PostArgument;
+  /** The share link takes its post from the path's parameters. */
+  [AppRoutes.SHARE]: undefined;
+  [AppRoutes.PDF_READER]: { url: string; name?: string };
+  [AppRoutes.SEEN_LIST]: PostArgument & { type?: "post" | "attend" };
+  [AppRoutes.PRIVACY_POLICY]: undefined;
+  [AppRoutes.EXAM_LIST]: undefined;
+  [AppRoutes.EXAMS]: SubjectArgument;
+  [AppRoutes.HOMEWORK_LIST]: undefined;
+  [AppRoutes.HOMEWORKS]: SubjectArgument;
+  /** `filter`: the feed's current query fragment. */
+  [AppRoutes.FILTER]: { filter?: string | null };
+  [AppRoutes.NEW_POST]: ComposerArguments;
+  [AppRoutes.NEW_LESSON]: ComposerArguments;
+  /** `type` "message": the meeting's link goes back to the chat that opened it. */
+  [AppRoutes.NEW_MEETING]: { type?: "post" | "message" };
+  [AppRoutes.PUBLIC_NEWS]: ComposerArguments;
+  [AppRoutes.ATTEND_POST]: ComposerArguments;
+  /** An exam to edit (`exam`, or the exam of post `postId`), or the class and subject to start with. */
+  [AppRoutes.NEW_EXAM]: { exam?: Exam; postId?: string; class?: Klas; subject?: Subject };
+  [AppRoutes.EXAM_QUESTIONS]: { examType: string; exam?: Exam; questions?: Question[] };
+  [AppRoutes.NEW_HOMEWORK]: ComposerArguments;
+  [AppRoutes.NEW_POLL]: undefined;
+  [AppRoutes.NEW_LIBRARY]: undefined;
+  [AppRoutes.MY_EXAMS]: undefined;
+  [AppRoutes.ARCHIVE]: undefined;
+  [AppRoutes.SCHEDULED]: undefined;
+  /** `exam`: the exam of a stored post (the post's own record). */
+  [AppRoutes.EXAM_CORRECT_LIST]: { exam: FullExam };
+  [AppRoutes.CORRECT_EXAM]: { answer: ExamAnswer };
+  [AppRoutes.EXAM_PREVIEW]: { exam: Exam | FullExam };
+  [AppRoutes.GROUP_CONVERSATION]: undefined;
+  [AppRoutes.GROUP_CHAT]: ConversationArgument;
+  [AppRoutes.GROUP_CONTACTS]: ConversationArgument;
+  /** The group to edit; none: a new group. */
+  [AppRoutes.CREATE_GROUP]: Partial<ConversationArgument>;
+  [AppRoutes.INTERACTIVE]: PostArgument;
+  /** The exercise to edit, or the post that a new one is added to. */
+  [AppRoutes.NEW_INTERACTIVE]: { postId?: string; interactive?: Interactive };
+  [AppRoutes.COPY_INTERACTIVE]: undefined;
+  [AppRoutes.PREVIEW_INTERACTIVE]: { interactive: Interactive };
+  [AppRoutes.SEND_INTERACTIVE]: PostArgument & { interactives: Interactive[] };
+  [AppRoutes.SOLUTIONS_INTERACTIVE]: { interactive: Interactive };
+  [AppRoutes.MY_INTERACTIVE]: undefined;
+  [AppRoutes.GROUP_MEMBERS]: undefined;
+  [AppRoutes.LIBRARY_CATEGORY]: undefined;
+}
+
+/** What the pages that hand a value back close with. */
+export interface AppRouteResults {
+  /** The feed's new query fragment; none: the filter was cleared. */
+  [AppRoutes.FILTER]: string;
+  [AppRoutes.COPY_INTERACTIVE]: Interactive;
+  /** The link played, when "send" was pressed. */
+  [AppRoutes.VIDEO_PLAYER]: string;
+  /** The drawing's file; null: closed without one. */
+  [AppRoutes.TAVLIN_BOARD]: string | null;
+  /** The meeting link for the chat. */
+  [AppRoutes.NEW_MEETING]: string;
+}
+
+/** A route name of the app. */
+export type AppRoute = Routes[keyof Routes];
 
 /** Opened by a push action, but no screen of the app answers to it. */
 export const INSTALLMENT_ROUTE = "/installment";

@@ -69,7 +69,7 @@ export function VideoBox({ link, picture, width, height, testId }: { link?: stri
       data-testid={testId}
       onClick={(e) => {
         e.stopPropagation();
-        void navigator.toNamed(AppRoutes.VIDEO_PLAYER, { arguments: { link } });
+        void navigator.toNamed(AppRoutes.VIDEO_PLAYER, { arguments: { link: link ?? "" } });
       }}
     >
       {fetchImage(picture, { imageWidth: width, imageHeight: height, testId: `${testId}.picture` })}

@@ -110,7 +110,7 @@ export class FloatingButtonController {
   }
 
   private openInteractive(): void {
-    void navigator.toNamed(AppRoutes.INTERACTIVE, { arguments: { post: this.post } });
+    void navigator.toNamed(AppRoutes.INTERACTIVE, { arguments: { postId: this.post.sId ?? "" } });
   }
 
   private setOptionsOpen(open: boolean): void {

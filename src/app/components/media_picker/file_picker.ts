@@ -118,8 +118,7 @@ export class FilePickerController extends Controller {
       return;
     }
     if (this.type === "video" || this.type === "audio") {
-      const args: Record<string, unknown> = { link: path, send_button: true };
-      if (this.type === "audio") args.is_audio = true;
+      const args = this.type === "audio" ? { link: path, send_button: true, is_audio: true } : { link: path, send_button: true };
       const sent = await navigator.toNamed(AppRoutes.VIDEO_PLAYER, { arguments: args, preventDuplicates: false });
       if (sent === undefined || sent === null) return;
       navigator.back();

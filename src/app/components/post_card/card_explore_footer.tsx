@@ -50,7 +50,7 @@ export const CardExploreFooter = observer(function CardExploreFooter({ post, lik
           className="post-card__round"
           data-testid={`card.${id}.interactive`}
           aria-label={tr("interactive_questions")}
-          onClick={() => void navigator.toNamed(AppRoutes.INTERACTIVE, { arguments: { post } })}
+          onClick={() => void navigator.toNamed(AppRoutes.INTERACTIVE, { arguments: { postId: post.sId ?? "" } })}
         >
           <img src={INTERACTIVE_ICON} width={18} alt="" />
         </button>
@@ -71,7 +71,7 @@ export const CardExploreFooter = observer(function CardExploreFooter({ post, lik
           aria-label={tr("comments")}
           data-allowed={post.comment === true ? "true" : "false"}
           onClick={() =>
-            void navigator.toNamed(AppRoutes.POST_DETAIL, { arguments: { post, type: "post", can_comment: post.comment } })
+            void navigator.toNamed(AppRoutes.POST_DETAIL, { arguments: { postId: post.sId ?? "", type: "post", can_comment: post.comment } })
           }
         >
           <img src={COMMENT_ICON} width={24} height={24} alt="" />

@@ -12,7 +12,7 @@ export function joinMeeting(service: AppService, link: string, post: Post, postI
     zoomOptions: () => ZoomOptions.fromSettings(),
     displayName: () => service.user.employee?.name ?? "",
     sendJoinedMeet: (id) => service.sendSocketMessage("joined-meet", id),
-    openInteractive: (p) => void navigator.toNamed(AppRoutes.INTERACTIVE, { arguments: { post: p } }),
+    openInteractive: (p) => void navigator.toNamed(AppRoutes.INTERACTIVE, { arguments: { postId: p.sId ?? "" } }),
     showFloatingButton: (end, options, p) => service.showFloatingButton(end, options, p),
   });
 }

@@ -56,7 +56,7 @@ export const PostVisitors = observer(function PostVisitors({ post, type }: { pos
       aria-label={layout.large ? `${tr("number_viewers")} ${layout.count}` : tr("number_viewers")}
       data-width={layout.width}
       style={{ width: layout.width }}
-      onClick={() => void navigator.toNamed(AppRoutes.SEEN_LIST, { arguments: { post, type } })}
+      onClick={() => void navigator.toNamed(AppRoutes.SEEN_LIST, { arguments: { postId: post.sId ?? "", type } })}
     >
       {layout.large ? (
         <span className="post-visitors__count" data-testid={`card.${id}.seen_count`}>

@@ -365,7 +365,7 @@ export abstract class ChatComposer extends Controller {
 
   /** The link of a meeting made on the new-meeting page; none when the teacher leaves it or the chat closed. */
   protected async newMeetingLink(): Promise<string | undefined> {
-    const link = await navigator.toNamed<unknown>(AppRoutes.NEW_MEETING, { arguments: { type: "message" } });
+    const link = await navigator.toNamed(AppRoutes.NEW_MEETING, { arguments: { type: "message" } });
     return typeof link === "string" && link !== "" && !this.isClosed ? link : undefined;
   }
 

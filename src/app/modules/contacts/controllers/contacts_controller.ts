@@ -87,7 +87,7 @@ export class ContactsController extends Controller {
     const listed = store.conversationLists[ALL_TAB].conversations?.find((c) => c.userId === studentId);
     if (listed) {
       runInAction(() => (this.openingId = ""));
-      void navigator.toNamed(AppRoutes.CHAT, { arguments: { conversation: listed } });
+      void navigator.toNamed(AppRoutes.CHAT, { arguments: { conversationId: store.keep(listed) } });
       return;
     }
     try {
@@ -101,7 +101,7 @@ export class ContactsController extends Controller {
         await store.writeList(tab);
       }
       if (this.isClosed) return;
-      void navigator.toNamed(AppRoutes.CHAT, { arguments: { conversation } });
+      void navigator.toNamed(AppRoutes.CHAT, { arguments: { conversationId: store.keep(conversation) } });
     } catch (e) {
       log(e, "-", "ContactsController.createConversation");
     } finally {

@@ -140,6 +140,6 @@ export class EventsController extends Controller {
   /** A group card's tap: its posts' page, with the group's posts and title. */
   openGroup(group: DayGroup): void {
     const route = group.type === "homework" ? AppRoutes.EVENTS_HOMEWORKS : group.type === "lesson" || group.type === "zoom" ? AppRoutes.EVENTS_LESSONS : undefined;
-    if (route) void navigator.toNamed(route, { arguments: { posts: group.data, title: group.title } });
+    if (route) void navigator.toNamed(route, { arguments: { postIds: group.data.flatMap((p) => (p.sId === undefined ? [] : [p.sId])), title: group.title } });
   }
 }

@@ -30,8 +30,7 @@ export class ExamCorrectListController extends Controller {
   }
 
   onInit(): void {
-    const arg = routeArguments<{ exam?: unknown }>().exam;
-    if (arg instanceof FullExam) this.exam = arg;
+    this.exam = routeArguments(AppRoutes.EXAM_CORRECT_LIST)?.exam ?? this.exam;
     this.service = find(AppService);
     this.provider = apiClient();
     void this.loadContent();

@@ -28,7 +28,7 @@ afterEach(() => {
 
 async function open<T>(route: string, cls: new () => T, args?: Record<string, unknown>): Promise<T> {
   await openRoute("/home");
-  void navigator.toNamed(route, args ? { arguments: args } : undefined);
+  void navigator.toNamedUnchecked(route, args ? { arguments: args } : undefined);
   await navigator.whenBound(navigator.currentRoute!.id);
   return pageController(cls);
 }

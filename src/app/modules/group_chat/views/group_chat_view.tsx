@@ -42,7 +42,7 @@ const GroupChatAppBar = observer(function GroupChatAppBar({ c }: { c: GroupChatC
             className="chat-bar__back"
             data-testid="group_chat.add_member"
             aria-label={tr("members_group")}
-            onClick={() => void navigator.toNamed(AppRoutes.GROUP_CONTACTS, { arguments: { conversation: group } })}
+            onClick={() => void navigator.toNamed(AppRoutes.GROUP_CONTACTS, { arguments: { conversationId: c.store.keep(group) } })}
           >
             <IonIcon icon={personAddOutline} />
           </button>

@@ -104,14 +104,14 @@ const GroupRow = observer(function GroupRow({ c, group }: { c: GroupConversation
           clearTimeout(timer.current);
           timer.current = setTimeout(() => {
             long.current = true;
-            void navigator.toNamed(AppRoutes.CREATE_GROUP, { arguments: { conversation: c.conversationOf(group) } });
+            void navigator.toNamed(AppRoutes.CREATE_GROUP, { arguments: { conversationId: c.keep(group) } });
           }, LONG_PRESS_MS);
         }}
         onPointerUp={() => clearTimeout(timer.current)}
         onPointerLeave={() => clearTimeout(timer.current)}
         onContextMenu={(e) => e.preventDefault()}
         onClick={() => {
-          if (!long.current) void navigator.toNamed(AppRoutes.GROUP_CHAT, { arguments: { conversation: c.conversationOf(group) } });
+          if (!long.current) void navigator.toNamed(AppRoutes.GROUP_CHAT, { arguments: { conversationId: c.keep(group) } });
         }}
       >
         <div className="people-row__line">

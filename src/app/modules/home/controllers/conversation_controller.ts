@@ -279,13 +279,13 @@ export class ConversationController extends Controller {
       void this.sendBatchMessage();
       return;
     }
-    if (conversation.type === "group") void navigator.toNamed(AppRoutes.GROUP_CHAT, { arguments: { conversation } });
-    else if (conversation.type === "student") void navigator.toNamed(AppRoutes.CHAT, { arguments: { conversation } });
+    if (conversation.type === "group") void navigator.toNamed(AppRoutes.GROUP_CHAT, { arguments: { conversationId: this.store.keep(conversation) } });
+    else if (conversation.type === "student") void navigator.toNamed(AppRoutes.CHAT, { arguments: { conversationId: this.store.keep(conversation) } });
   }
 
   /** A long press on a row: a group opens its form. */
   longPressConversation(conversation: Conversation): void {
-    if (conversation.type === "group") void navigator.toNamed(AppRoutes.CREATE_GROUP, { arguments: { conversation } });
+    if (conversation.type === "group") void navigator.toNamed(AppRoutes.CREATE_GROUP, { arguments: { conversationId: this.store.keep(conversation) } });
   }
 
   /**
@@ -328,7 +328,7 @@ export class ConversationController extends Controller {
     });
     if (first) {
       const route = first.type === "group" ? AppRoutes.GROUP_CHAT : AppRoutes.CHAT;
-      void navigator.toNamed(route, { arguments: { conversation: first } });
+      void navigator.toNamed(route, { arguments: { conversationId: store.keep(first) } });
     }
   }
 

@@ -178,10 +178,10 @@ describe("a pushed conversation", () => {
   it("is ignored while a chat is on top", async () => {
     const { home, c, id } = await loaded();
     const other = c.conversationLists[c.currentTab].conversations![1] ?? c.conversationLists[c.currentTab].conversations![0];
-    void navigator.toNamed(AppRoutes.CHAT, { arguments: { conversation: other } });
+    void navigator.toNamed(AppRoutes.CHAT, { arguments: { conversationId: c.store.keep(other) } });
     await home._backgroundNoty({ action: "VELORA_CONVERSATION", targetId: id });
     expect(routes()).toEqual([AppRoutes.HOME, AppRoutes.CHAT]);
-    expect(navigator.currentRoute!.arguments.conversation).toBe(other);
+    expect(navigator.currentRoute!.arguments.conversationId).toBe(other.sId);
   });
 });
 

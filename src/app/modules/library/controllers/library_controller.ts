@@ -12,8 +12,7 @@ export class LibraryController extends Controller {
 
   onInit(): void {
     this.service = find(AppService);
-    const { subjects } = routeArguments<{ subjects?: unknown }>();
-    this.subjects = Array.isArray(subjects) ? subjects.filter((s): s is Subject => s instanceof Subject) : [];
+    this.subjects = routeArguments(AppRoutes.LIBRARY)?.subjects ?? [];
   }
 
   open(subject: Subject): void {

@@ -56,7 +56,7 @@ async function open(args?: Record<string, unknown>): Promise<NewPostController> 
 }
 
 async function openRouteOnTop(name: string, args?: Record<string, unknown>): Promise<void> {
-  void navigator.toNamed(name, args ? { arguments: args } : {});
+  void navigator.toNamedUnchecked(name, args ? { arguments: args } : {});
   await navigator.whenBound(navigator.currentRoute!.id);
 }
 

@@ -82,7 +82,7 @@ const PostDetailView = observer(function PostDetailView() {
             language={language}
             screen="post_detail"
             onReplies={(comment) =>
-              void navigator.toNamed(AppRoutes.REPLIES, { arguments: { post, comment, can_comment: c.canComment } })
+              void navigator.toNamed(AppRoutes.REPLIES, { arguments: { postId: post.sId ?? "", comment, can_comment: c.canComment } })
             }
           />
           <div style={{ height: 72 }} />

@@ -129,7 +129,7 @@ export const ShowSolutionPage = observer(function ShowSolutionPage({
             type="button"
             className="show-solution__watch"
             data-testid={`${screen}.watch`}
-            onClick={() => void navigator.toNamed(AppRoutes.HOME_WORK_SOLUTIONS, { arguments: { data_id: c.post.dataId, subject_name: subject } })}
+            onClick={() => void navigator.toNamed(AppRoutes.HOME_WORK_SOLUTIONS, { arguments: { data_id: c.post.dataId ?? "", subject_name: subject } })}
           >
             {tr("watch_student_solutions")}
           </button>

@@ -5,7 +5,7 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { Controller } from "@/framework/controller";
 import { find, tryFind } from "@/framework/registry";
-import { navigator } from "@/framework/navigator";
+import { navigator, type ArgumentsOf } from "@/framework/navigator";
 import { tr } from "@/framework/translations";
 import { AppService, Events } from "@/services/app_service";
 import { pushService } from "@/services/push_service";
@@ -21,6 +21,8 @@ import { Config } from "@/config";
 import { reachedServer, readSelfEmployee, recheckSessionLater, takeSelfEmployee } from "./session_recheck";
 import { EarlySessionCheck } from "../early_session_check";
 import { apiClient } from "@/app/data/providers/api_client";
+
+type LoginArguments = ArgumentsOf<typeof AppRoutes.LOGIN>;
 
 /** The session check not done by then: the login page is offered. */
 export const SPLASH_WATCHDOG_MS = 15_000;
@@ -300,7 +302,7 @@ export class SplashController extends Controller {
    * "message" (or "unknown_error"), the REST client's notice having said nothing.
    */
   private onEveryAttemptFailed(answer?: ApiResponse): void {
-    const args: Record<string, unknown> = {};
+    const args: LoginArguments = {};
     if (!this.normalStart) args.next = this.nextRoute;
     const status = answer?.statusCode;
     if (answer && status !== 401 && status !== 403) args.failure = bodyMessage(answer) ?? tr("unknown_error");
@@ -350,7 +352,8 @@ export class SplashController extends Controller {
     }
   }
 
-  private leave(route: string, args?: Record<string, unknown>): void {
+  /** Replaces the splash with the page it leads to; the intro and the login take where to go on (`next`). */
+  private leave(route: typeof AppRoutes.HOME | typeof AppRoutes.INTRO | typeof AppRoutes.LOGIN, args?: LoginArguments): void {
     if (this.isClosed) return;
     void navigator.off(route, args ? { arguments: args } : {});
   }

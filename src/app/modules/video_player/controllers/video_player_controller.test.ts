@@ -29,7 +29,7 @@ async function open(args: Record<string, unknown>): Promise<{ c: VideoPlayerCont
     { name: AppRoutes.VIDEO_PLAYER, page: async () => ({ default: () => null }), binding: VideoPlayerBinding },
   ]);
   if (!navigator.currentRoute) void navigator.toNamed("/home");
-  const result = navigator.toNamed(AppRoutes.VIDEO_PLAYER, { arguments: args });
+  const result = navigator.toNamedUnchecked(AppRoutes.VIDEO_PLAYER, { arguments: args });
   // The view's lookup creates the controller and starts its onInit.
   const c = navigator.runInEntry(navigator.currentRoute!, () => find(VideoPlayerController));
   await tick();

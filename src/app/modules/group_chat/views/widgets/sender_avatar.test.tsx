@@ -13,7 +13,7 @@ const routes: RouteDef[] = [{ name: "/group-chat", page }, { name: AppRoutes.GAL
 beforeEach(() => {
   freshHarness();
   navigator.setRoutes(routes);
-  act(() => void navigator.toNamed("/group-chat"));
+  act(() => void navigator.toNamedUnchecked("/group-chat"));
 });
 
 afterEach(() => {

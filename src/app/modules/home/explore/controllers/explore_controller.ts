@@ -445,7 +445,7 @@ export class ExploreController extends Controller {
    * with; closed without a fragment, the filter is cleared and the feed reloads.
    */
   async openFilter(): Promise<void> {
-    const fragment = await navigator.toNamed<string>(AppRoutes.FILTER, { arguments: { filter: this.filter }, transition: "slideUp" });
+    const fragment = await navigator.toNamed(AppRoutes.FILTER, { arguments: { filter: this.filter }, transition: "slideUp" });
     if (this.isClosed) return;
     if (typeof fragment === "string") await this.doFilter(fragment);
     else await this.reloadPage({ clearFilter: true });
