@@ -105,7 +105,7 @@ describe("the options sheet", () => {
   it("list_interactions opens the meeting post's interactive content; the button stays", () => {
     shown().listInteractions();
     expect(navigator.currentRoute?.name).toBe(AppRoutes.INTERACTIVE);
-    expect(navigator.currentRoute?.arguments.post).toBe(post);
+    expect(navigator.currentRoute?.arguments).toEqual({ postId: post.sId });
     expect(floatingLayer.items).toHaveLength(1);
   });
 

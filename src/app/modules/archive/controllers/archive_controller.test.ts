@@ -8,7 +8,7 @@ import { ARCHIVE_QR_FILE, picturesPath } from "@/platform/share_qr";
 import { AppService } from "@/services/app_service";
 import type { Harness } from "@/test_support/app_harness";
 import { withStandIn } from "@/test_support/stand_in";
-import { apiRequests, openRoute, pageController, signedInAtStandIn, snackbars } from "@/test_support/session_fixtures";
+import { apiRequests, openedPost, openRoute, pageController, signedInAtStandIn, snackbars } from "@/test_support/session_fixtures";
 import { Attachment, Post } from "@/app/data/models/post";
 import { Branch, Employee, Klas, Subject } from "@/app/data/models/people";
 import { CardOptions, optionKeys } from "@/app/components/post_card/card_options";
@@ -181,7 +181,8 @@ describe("the archived post's sheet", () => {
     expect(publish).toHaveBeenCalledWith(post);
     await options.run("see_content");
     expect(navigator.currentRoute?.name).toBe(AppRoutes.POST_DETAIL);
-    expect(navigator.currentRoute?.arguments).toEqual({ post, can_comment: false });
+    expect(navigator.currentRoute?.arguments).toEqual({ postId: post.sId, can_comment: false });
+    expect(openedPost()).toBe(post);
   });
 
   it("writes the QR picture as <id>.png in the QR folder every time", async () => {

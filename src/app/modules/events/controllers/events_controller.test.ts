@@ -147,7 +147,7 @@ describe("choosing a day and a group", () => {
     const open = vi.spyOn(navigator, "toNamed").mockResolvedValue(undefined);
     const data = [new Post({ sId: "p" })];
     c.openGroup({ title: "T", subTitle: "", desc: "", size: 1, day: 1, wday: "Jan", color: 0, colors: [0, 0], type, data });
-    if (route) expect(open).toHaveBeenCalledWith(route, { arguments: { posts: data, title: "T" } });
+    if (route) expect(open).toHaveBeenCalledWith(route, { arguments: { postIds: ["p"], title: "T" } });
     else expect(open).not.toHaveBeenCalled();
   });
 });

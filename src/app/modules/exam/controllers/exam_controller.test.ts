@@ -4,7 +4,7 @@ import { overlays } from "@/framework/overlays";
 import { tr } from "@/framework/translations";
 import type { AppService } from "@/services/app_service";
 import { withStandIn } from "@/test_support/stand_in";
-import { openRoute, pageController, snackbars, signedInAtStandIn } from "@/test_support/session_fixtures";
+import { openRoute, pageController, snackbars, signedInAtStandIn, storedPostId } from "@/test_support/session_fixtures";
 import { FLAG_SECURE, MemorySecureWindow, secureWindow } from "@/platform/secure_window";
 import { Post } from "@/app/data/models/post";
 import { Question } from "@/app/data/models/exam";
@@ -47,7 +47,7 @@ function examPost(type: "normal" | "quick", questions: unknown[] = QUESTIONS): P
 }
 
 async function open(post: Post, mode: "normal" | "review"): Promise<ExamController> {
-  await openRoute(AppRoutes.EXAM, { post, mode });
+  await openRoute(AppRoutes.EXAM, { postId: storedPostId(post), mode });
   const c = pageController(ExamController);
   await vi.waitFor(() => expect(flags.flags()).toBe(FLAG_SECURE));
   return c;

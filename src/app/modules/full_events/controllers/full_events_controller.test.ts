@@ -4,7 +4,7 @@ import type { Json } from "@/framework/storage";
 import { overlays } from "@/framework/overlays";
 import { AppService } from "@/services/app_service";
 import { withStandIn } from "@/test_support/stand_in";
-import { openRoute, pageController, signedInAtStandIn } from "@/test_support/session_fixtures";
+import { openRoute, pageController, signedInAtStandIn, storedPostId } from "@/test_support/session_fixtures";
 import { Post } from "@/app/data/models/post";
 import { dayKey, KEY_EVENT_STORAGE } from "@/app/modules/events";
 import { AppRoutes } from "@/app/data/app_routes";
@@ -79,7 +79,7 @@ describe("a day group's posts page", () => {
     [AppRoutes.EVENTS_HOMEWORKS, EventsHomeworksController],
   ])("%s holds the group's very posts and its title", async (route, cls) => {
     const posts = [new Post({ sId: "a" }), new Post({ sId: "b" })];
-    const c = await open(route, cls as new () => EventsLessonsController, { posts, title: "الدروس" });
+    const c = await open(route, cls as new () => EventsLessonsController, { postIds: posts.map(storedPostId), title: "الدروس" });
     expect(c.posts).toEqual(posts);
     expect(c.posts[0]).toBe(posts[0]);
     expect(c.title).toBe("الدروس");
