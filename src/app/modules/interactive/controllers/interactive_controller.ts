@@ -94,7 +94,7 @@ export class InteractiveController extends Controller {
   /** Lets the teacher choose one of their questions and copies it into the post. */
   async importInteractive(): Promise<void> {
     const chosen = await navigator.toNamed(AppRoutes.COPY_INTERACTIVE);
-    if (!(chosen instanceof Interactive) || !chosen.sId || !this.post.sId || this.isClosed) return;
+    if (!chosen?.sId || !this.post.sId || this.isClosed) return;
     const before = this.pages.loading;
     this.pages.setLoading(LoadingType.Update);
     const response = await apiClient().importInteractive(chosen.sId, this.post.sId);
