@@ -119,7 +119,7 @@ export function installAppTestHooks(service: AppService): void {
       await service.saveApp();
       await service.openUserBox(user.employee?.sId ?? "");
     },
-    /** Erases the signed-in account's container (its caches), as the profile's "clear_data" does. */
+    /** Erases the signed-in account's container (its caches), as the profile's item that clears the data does. */
     eraseAccountData: () => service.userBox?.erase(),
     token: () => service.user.token ?? null,
     config: () => ({ baseurl: Config.baseurl, socket: Config.socket.toString(), deviceId: Config.deviceId ?? null }),
