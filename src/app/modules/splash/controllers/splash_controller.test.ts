@@ -13,7 +13,7 @@ import { LEGACY_FILE, LEGACY_TABLE } from "../legacy_store";
 import { find, put, registry } from "@/framework/registry";
 import { ExploreController } from "@/app/modules/home";
 import { prefetchRoute } from "@/app/routes/app_pages";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { Config } from "@/config";
 import { installRefusalNotice, RestClient } from "@/app/data/providers/rest_client";
 import { PostDetailController } from "@/app/modules/post_detail/controllers/post_detail_controller";

@@ -5,7 +5,7 @@ import { makeObservable, observable, runInAction } from "mobx";
 import { navigator } from "@/framework/navigator";
 import type { AppService } from "@/services/app_service";
 import { FEED_LIST, filterList, KEY_EXPLORE, readCachedPageAhead, type FeedDescriptor } from "@/app/data/stores";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { PostListController } from "@/app/components/held_posts/post_list_controller";
 
 export { KEY_ARCHIVE, KEY_EXPLORE, KEY_SCHEDULED } from "@/app/data/stores";
@@ -48,7 +48,7 @@ export class ExploreController extends PostListController {
    * with; closed without a fragment, the filter is cleared and the feed reloads.
    */
   async openFilter(): Promise<void> {
-    const fragment = await navigator.toNamed<string>(AppRoutes.FILTER, { arguments: { filter: this.filter }, transition: "slideUp" });
+    const fragment = await navigator.toNamed(AppRoutes.FILTER, { arguments: { filter: this.filter }, transition: "slideUp" });
     if (this.isClosed) return;
     if (typeof fragment === "string") await this.doFilter(fragment);
     else await this.reloadPage({ clearFilter: true });
