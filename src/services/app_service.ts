@@ -10,7 +10,6 @@ import type { App, User } from "../app/data/models/session";
 import type { AppProvider } from "../app/data/providers/app_provider";
 import { apiClient } from "../app/data/providers/api_client";
 import { installCredentials } from "../app/data/providers/credentials";
-import { tryAccountStores } from "../app/data/stores/account_stores";
 import { platform } from "../platform";
 import type { ConnectivityState } from "../platform/connectivity";
 import { log } from "../utility/log";
@@ -66,7 +65,7 @@ export class AppService {
     signedIn: () => this.app.login === true,
     token: () => this.user.token,
     employeeId: () => this.user.employee?.sId,
-    conversations: () => tryAccountStores(this)?.conversations,
+    stores: this,
     presence: this.presence,
     incoming: () => this.incomingMessages.emit(),
   });

@@ -2,7 +2,7 @@
 // handlers) loads on the first start while a teacher is signed in; starting, sending and
 // disconnecting go through here.
 import type { Socket } from "socket.io-client";
-import type { ConversationStore } from "../app/data/stores/conversation_store";
+import type { AccountSession } from "../app/data/stores/account_stores";
 import { log } from "../utility/log";
 import type { Presence } from "./presence";
 import type { RealtimeChannel } from "./socket_handlers";
@@ -15,8 +15,8 @@ export interface RealtimeHost {
   token(): string | undefined;
   /** The current account's employee `_id`: its own messages come back and are dropped. */
   employeeId(): string | undefined;
-  /** The conversation store of the account open, if one is. */
-  conversations(): ConversationStore | undefined;
+  /** The session whose account stores the handlers write to (the stores load with the channel). */
+  readonly stores: AccountSession;
   readonly presence: Presence;
   /** A message came in that the teacher hears of. */
   incoming(): void;

@@ -6,6 +6,7 @@ import { io, type ManagerOptions, type Socket, type SocketOptions } from "socket
 import { Config } from "@/config";
 import { SocketMessage } from "@/app/data/models/conversation";
 import { GroupMessage, GroupSocketMessage } from "@/app/data/models/group";
+import { tryAccountStores } from "@/app/data/stores/account_stores";
 import type { ConversationStore } from "@/app/data/stores/conversation_store";
 import { GROUP, ONE_TO_ONE } from "@/app/data/stores/thread_kinds";
 import { log } from "@/utility/log";
@@ -153,7 +154,7 @@ export class RealtimeChannel {
       this.stopRetrying();
       log("connect", "-", "connect");
       // Back after an outage: what was sent meanwhile came over no socket.
-      if (this.connectedBefore) this.host.conversations()?.reconnected();
+      if (this.connectedBefore) this.openConversations?.reconnected();
       this.connectedBefore = true;
     });
     socket.on("connect_error", (e: Error) => {
@@ -203,13 +204,18 @@ export class RealtimeChannel {
     });
   }
 
+  /** The conversation store of the account open, if one is. */
+  private get openConversations(): ConversationStore | undefined {
+    return tryAccountStores(this.host.stores)?.conversations;
+  }
+
   private get employeeId(): string | undefined {
     return this.host.employeeId();
   }
 
   /** The conversation store of the account signed in, once the home screen has attached to it. */
   private get conversations(): ConversationStore | undefined {
-    const store = this.host.conversations();
+    const store = this.openConversations;
     return store?.homeOpen ? store : undefined;
   }
 
@@ -252,12 +258,12 @@ export class RealtimeChannel {
 
   private onTyping(payload: Record<string, unknown>): void {
     const id = textField(payload, "conversationId");
-    if (id) this.host.conversations()?.typing(ONE_TO_ONE, id);
+    if (id) this.openConversations?.typing(ONE_TO_ONE, id);
   }
 
   private onTypingGroup(payload: Record<string, unknown>): void {
     const id = textField(payload, "groupId");
-    if (id) this.host.conversations()?.typing(GROUP, id);
+    if (id) this.openConversations?.typing(GROUP, id);
   }
 
   // ---- presence ---------------------------------------------------------------------------
