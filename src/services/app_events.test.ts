@@ -1,5 +1,7 @@
+import { readFileSync } from "node:fs";
 import { describe, expect, it, vi } from "vitest";
 import { AppEvents, Events, LIST_RELOADS } from "./app_events";
+import { appSources } from "../test_support/app_sources";
 
 describe("AppEvents", () => {
   it("tells the listeners in the order they came; an event raised meanwhile waits until all have heard the first", () => {
@@ -39,5 +41,19 @@ describe("AppEvents", () => {
     expect(seen).toEqual([Events.Online]);
     expect(error).toHaveBeenCalledTimes(2);
     error.mockRestore();
+  });
+});
+
+describe("the subscriptions of the app", () => {
+  it("every one ends with its owner: each subscription is handed to a disposer list", () => {
+    const loose: string[] = [];
+    for (const file of appSources()) {
+      const text = readFileSync(file, "utf8");
+      for (const found of text.matchAll(/\bevents\.subscribe\(/g)) {
+        const before = text.slice(Math.max(0, found.index - 60), found.index).replace(/\s+/g, "");
+        if (!/addDisposer\((this\.)?(service\.)?$/.test(before)) loose.push(`${file}: ${text.slice(found.index, found.index + 60)}`);
+      }
+    }
+    expect(loose).toEqual([]);
   });
 });
