@@ -26,8 +26,7 @@ import { Presence } from "./presence";
 import { SeenPosts } from "./seen_posts";
 import { Realtime } from "./realtime";
 
-export { APP_CONTAINER, KEY_APP } from "./app_container";
-export { secretKeys } from "./session";
+export { APP_CONTAINER, KEY_APP, secretKeys } from "./app_container";
 
 export const PAGE_LIST_NAMES = [
   "explore",
@@ -244,6 +243,14 @@ export class AppService {
 
   socketDisconnect(): void {
     this.realtime.disconnect();
+  }
+
+  /**
+   * Holds the real-time channel back until `ready` settles (the start-up's first screen drawn):
+   * its code then never competes with that screen's; the starts asked meanwhile connect then.
+   */
+  deferRealtimeUntil(ready: Promise<unknown>): void {
+    this.realtime.deferUntil(ready);
   }
 
   /** Sends the device's push token for the signed-in teacher; returns before it is known. */

@@ -28,6 +28,8 @@ export class Realtime {
   private load?: Promise<RealtimeChannel>;
   private loaded?: RealtimeChannel;
   private ended = false;
+  /** The channel's code loads once this has settled. */
+  private gate: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly host: RealtimeHost) {}
 
@@ -39,7 +41,8 @@ export class Realtime {
   /** Opens the connection, or renews it with the current token; signed in only. */
   start(): void {
     if (!this.host.signedIn()) return;
-    this.started = this.channel()
+    this.started = this.gate
+      .then(() => this.channel())
       // A service that ended while the channel's code loaded connects nothing.
       .then((channel) => (this.ended ? undefined : channel.start()))
       .catch((e: unknown) => log(e, "-", "AppService.startSocket"));
@@ -52,6 +55,11 @@ export class Realtime {
 
   disconnect(): void {
     this.loaded?.disconnect();
+  }
+
+  /** Holds the channel back until `ready` settles; the starts asked meanwhile connect then. */
+  deferUntil(ready: Promise<unknown>): void {
+    this.gate = ready.catch(() => undefined);
   }
 
   /** The run ends: nothing connects any more. */

@@ -9,16 +9,10 @@ import { observeRecord } from "../app/data/models/observe_record";
 import { platform } from "../platform";
 import { ListenerSet } from "../platform/listener_set";
 import { log } from "../utility/log";
-import { APP_CONTAINER, KEY_APP } from "./app_container";
+import { APP_CONTAINER, KEY_APP, secretKeys } from "./app_container";
 
 /** Where an unreadable "key_app" is kept aside instead of being overwritten. */
 export const KEY_APP_UNREADABLE = "key_app_unreadable";
-
-/** Entry names in the secure credential store, one per account. */
-export const secretKeys = {
-  zoomPassword: (employeeId: string) => `zoom_password:${employeeId}`,
-  token: (employeeId: string) => `token:${employeeId}`,
-};
 
 export class Session {
   appBox?: KeyValueContainer;
@@ -34,6 +28,8 @@ export class Session {
 
   /** Accounts whose secrets were last written, so removed accounts lose theirs. */
   private storedAccountIds = new Set<string>();
+  /** What the secure store holds under each entry name, as last read or written (null: nothing). */
+  private knownSecrets = new Map<string, string | null>();
 
   constructor() {
     makeObservable(this, { app: observableRef, user: observableRef });
@@ -113,6 +109,8 @@ export class Session {
       this.storedAccountIds.add(id);
       const plainZoom = employee?.zoomPassword;
       const [storedZoom, storedToken] = (await secrets[i])!;
+      this.knownSecrets.set(secretKeys.zoomPassword(id), storedZoom);
+      this.knownSecrets.set(secretKeys.token(id), storedToken);
       // A plain value moves to the secure store unless an entry is there already, which wins.
       if (plainZoom) migrated = true;
       if (employee && storedZoom !== null) employee.zoomPassword = storedZoom;
@@ -134,20 +132,34 @@ export class Session {
 
   private async writeApp(app: App, box: KeyValueContainer): Promise<void> {
     const ids = new Set<string>();
-    // The secrets first, each entry on its own and all at once; the JSON after them.
+    // The secrets first, each entry on its own and all at once (an entry that already holds its
+    // value is left as it is); the JSON after them.
     const secrets: Promise<void>[] = [];
-    const store = platform.secureStore;
+    const keep = (name: string, value: string | null | undefined) => {
+      const next = value ? value : null;
+      if (this.knownSecrets.has(name) && this.knownSecrets.get(name) === next) return;
+      const store = platform.secureStore;
+      secrets.push(
+        (next === null ? store.remove(name) : store.set(name, next)).then(
+          () => void this.knownSecrets.set(name, next),
+          (e: unknown) => {
+            this.knownSecrets.delete(name);
+            throw e;
+          },
+        ),
+      );
+    };
     for (const account of app.user ?? []) {
       const id = account.employee?.sId;
       if (!id) continue;
       ids.add(id);
-      const zoom = account.employee?.zoomPassword;
-      secrets.push(zoom ? store.set(secretKeys.zoomPassword(id), zoom) : store.remove(secretKeys.zoomPassword(id)));
-      secrets.push(account.token ? store.set(secretKeys.token(id), account.token) : store.remove(secretKeys.token(id)));
+      keep(secretKeys.zoomPassword(id), account.employee?.zoomPassword);
+      keep(secretKeys.token(id), account.token);
     }
     for (const id of this.storedAccountIds) {
       if (ids.has(id)) continue;
-      secrets.push(store.remove(secretKeys.zoomPassword(id)), store.remove(secretKeys.token(id)));
+      keep(secretKeys.zoomPassword(id), null);
+      keep(secretKeys.token(id), null);
     }
     await Promise.all(secrets);
     this.storedAccountIds = ids;
