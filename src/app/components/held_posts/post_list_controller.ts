@@ -6,7 +6,8 @@ import { computed, makeObservable, observable, observableRef, reaction, runInAct
 import { Controller } from "@/framework/controller";
 import { find } from "@/framework/registry";
 import { tr } from "@/framework/translations";
-import { AppService, Events } from "@/services/app_service";
+import { AppService } from "@/services/app_service";
+import { Events, LIST_RELOADS } from "@/services/app_events";
 import { snackBar } from "@/utility/overlay_helpers";
 import { Content, type Post } from "@/app/data/models/post";
 import { answerInvalidations, feedListName, FeedStore, likeApi, PostStore, tryAccountStores, type FeedDescriptor, type FeedList, type PageOptions } from "@/app/data/stores";
@@ -97,9 +98,7 @@ export class PostListController extends Controller {
     this.list.reset(this.opening);
     void this.loadPage({ shared: true });
     this.addDisposer(
-      this.service.events.subscribe((event) => {
-        if (event !== Events.SwitchUser && event !== Events.Online) return;
-        this.service.setEvent(Events.None);
+      this.service.events.subscribe(LIST_RELOADS, (event) => {
         // Back online, the rows stay until the fresh page replaces them; another account's
         // rows do not. After a switch the page that opens for the new account takes the same
         // answer instead of asking again.
