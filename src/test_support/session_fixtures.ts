@@ -11,7 +11,7 @@ import { find } from "@/framework/registry";
 import { AppService } from "@/services/app_service";
 import { installUiEffects } from "@/app/components/ui_effects";
 import { User } from "@/app/data/models/session";
-import { AppProvider } from "@/app/data/providers/app_provider";
+import { apiClient } from "@/app/data/providers/api_client";
 import { AppPages } from "@/app/routes/app_pages";
 import type { DevApi } from "@dev-api/server";
 import { expect, vi } from "vitest";
@@ -130,7 +130,7 @@ export async function signedInAtStandIn(api: DevApi, options: SignedInOptions = 
   const h = freshHarness({ baseurl: api.baseUrl, statusUrl: api.statusUrl });
   if (options.locale) translations.setLocale(...options.locale);
   const service = await startService();
-  if (options.provider) put(new AppProvider());
+  if (options.provider) apiClient();
   await vi.waitFor(() => expect(service.connectivity).toBe("wifi"));
   const account = standInAccount(api);
   await storeSession(service, [account]);

@@ -3,14 +3,15 @@
 // "key_subjects" as that very list of subject maps, which is what is read back.
 import { makeObservable, observable, observableShallow, runInAction } from "mobx";
 import { Controller } from "@/framework/controller";
-import { find, put, tryFind } from "@/framework/registry";
+import { find } from "@/framework/registry";
 import { tr } from "@/framework/translations";
 import type { Json } from "@/framework/storage";
 import { AppService, Events } from "@/services/app_service";
 import { snackBar } from "@/utility/overlay_helpers";
 import { Klas, Subject } from "@/app/data/models/people";
 import { readAnswer } from "@/app/data/providers/api_response";
-import { LessonProvider } from "@/app/data/providers/lesson_provider";
+import type { AppProvider } from "@/app/data/providers/app_provider";
+import { apiClient } from "@/app/data/providers/api_client";
 import { orNoAnswer } from "@/app/components/composer/composer_controller";
 import { type ListStatus, LoadingType } from "@/app/components/list_state";
 
@@ -55,7 +56,7 @@ export function storedSubjects(stored: unknown): Subject[] | undefined {
 
 export class SubjectListController extends Controller {
   service!: AppService;
-  provider!: LessonProvider;
+  provider!: AppProvider;
   loading: LoadingType = LoadingType.Normal;
   /** The list is longer than its screen. */
   scrollable = false;
@@ -70,7 +71,7 @@ export class SubjectListController extends Controller {
 
   onInit(): void {
     this.service = find(AppService);
-    this.provider = tryFind(LessonProvider) ?? put(new LessonProvider());
+    this.provider = apiClient();
     this.addDisposer(
       this.service.events.subscribe((event) => {
         if (event === Events.SwitchUser || event === Events.Online) void this.loadSubjects();

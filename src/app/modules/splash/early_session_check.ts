@@ -6,7 +6,8 @@ import { Config } from "@/config";
 import { put } from "@/framework/registry";
 import { platform } from "@/platform";
 import type { AppService } from "@/services/app_service";
-import { AppProvider, type ApiResponse } from "@/app/data/providers/app_provider";
+import type { ApiResponse } from "@/app/data/providers/app_provider";
+import { startClient } from "@/app/data/providers/api_client";
 
 interface Sent {
   baseUrl: string;
@@ -26,8 +27,7 @@ export class EarlySessionCheck {
       // Offline, or taken meanwhile by a splash that found another session (an account moved in
       // from the legacy store).
       if (state === "none" || this.early?.sent !== sent || service.user.token !== token) return undefined;
-      const provider = new AppProvider();
-      provider.onInit();
+      const provider = startClient();
       return { baseUrl: provider.baseUrl, answer: provider.fetchEmployeeSelf() };
     });
     this.early = { token, sent };

@@ -6,7 +6,7 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction, type ObservableMap } from "mobx";
 import { Controller } from "@/framework/controller";
 import { routeArguments } from "@/framework/navigator";
-import { find, put, tryFind } from "@/framework/registry";
+import { find } from "@/framework/registry";
 import { tr } from "@/framework/translations";
 import { AppService } from "@/services/app_service";
 import { documentPicker } from "@/platform/document_picker";
@@ -21,7 +21,8 @@ import { Homework, StudentSolution } from "@/app/data/models/homework";
 import { Attachment, Post } from "@/app/data/models/post";
 import { ShowSolution } from "@/app/data/models/solution";
 import { OFFLINE_ERROR, readAnswer, readSent, sendFailureText } from "@/app/data/providers/api_response";
-import { HomeWorkProvider } from "@/app/data/providers/home_work_provider";
+import type { AppProvider } from "@/app/data/providers/app_provider";
+import { apiClient } from "@/app/data/providers/api_client";
 
 export enum AttachMode {
   none = "none",
@@ -48,7 +49,7 @@ const PREVIEW_ORDER: readonly AnswerKind[] = ["video", "image", "pdf", "audio"];
 
 export class HomeworkResponseController extends Controller {
   service!: AppService;
-  provider!: HomeWorkProvider;
+  provider!: AppProvider;
   homeworkPost: Post = new Post();
   answer = "";
   items: AnswerItem[] = [];
@@ -97,7 +98,7 @@ export class HomeworkResponseController extends Controller {
     const post = routeArguments<{ homeworkPost?: unknown }>().homeworkPost;
     if (post instanceof Post) this.homeworkPost = post;
     this.service = find(AppService);
-    this.provider = tryFind(HomeWorkProvider) ?? put(new HomeWorkProvider());
+    this.provider = apiClient();
     this.solved = this.homework.solutioned === true;
     if (this.solved) this.prefill(this.homework.studentSolution?.attachment ?? []);
     void this.fetchSolution();

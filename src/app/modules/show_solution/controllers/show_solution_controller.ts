@@ -4,7 +4,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { Controller } from "@/framework/controller";
 import { routeArguments } from "@/framework/navigator";
-import { put, tryFind } from "@/framework/registry";
 import { tr } from "@/framework/translations";
 import { snackBar } from "@/utility/overlay_helpers";
 import { orNoAnswer } from "@/app/components/composer/composer_controller";
@@ -12,11 +11,12 @@ import { Homework } from "@/app/data/models/homework";
 import { Post } from "@/app/data/models/post";
 import { ShowSolution } from "@/app/data/models/solution";
 import { failureText, readAnswer } from "@/app/data/providers/api_response";
-import { HomeWorkProvider } from "@/app/data/providers/home_work_provider";
+import type { AppProvider } from "@/app/data/providers/app_provider";
+import { apiClient } from "@/app/data/providers/api_client";
 
 export abstract class ShowSolutionController extends Controller {
   post: Post = new Post();
-  provider!: HomeWorkProvider;
+  provider!: AppProvider;
   loading = true;
   sending = false;
   storedSolution = new ShowSolution();
@@ -38,7 +38,7 @@ export abstract class ShowSolutionController extends Controller {
   onInit(): void {
     const post = routeArguments<{ post?: unknown }>().post;
     if (post instanceof Post) this.post = post;
-    this.provider = tryFind(HomeWorkProvider) ?? put(new HomeWorkProvider());
+    this.provider = apiClient();
     this.solved = this.homework.solutioned === true;
     this.prefill();
     void this.fetchCorrection();

@@ -2,7 +2,7 @@
 // then GET class with immediate repeats of a failed answer.
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { Controller } from "@/framework/controller";
-import { find, put, tryFind } from "@/framework/registry";
+import { find, tryFind } from "@/framework/registry";
 import { tr } from "@/framework/translations";
 import type { Json } from "@/framework/storage";
 import { AppService, Events } from "@/services/app_service";
@@ -12,7 +12,8 @@ import { Klas, Subject } from "@/app/data/models/people";
 import { navigator } from "@/framework/navigator";
 import { AppRoutes } from "@/app/routes/app_routes";
 import { readAnswer, type ApiResponse } from "@/app/data/providers/api_response";
-import { LessonProvider } from "@/app/data/providers/lesson_provider";
+import type { AppProvider } from "@/app/data/providers/app_provider";
+import { apiClient } from "@/app/data/providers/api_client";
 import { LoadingType } from "@/app/components/list_state";
 import { CLASSES_TAB, HomeController } from "../../controllers/home_controller";
 
@@ -68,7 +69,7 @@ export const SUBJECT_ENTRIES: readonly SubjectEntry[] = [
 
 export class LessonController extends Controller {
   service!: AppService;
-  provider!: LessonProvider;
+  provider!: AppProvider;
   loading: LoadingType = LoadingType.Normal;
   /** The list is longer than its viewport. */
   scrollable = false;
@@ -85,7 +86,7 @@ export class LessonController extends Controller {
 
   onInit(): void {
     this.service = find(AppService);
-    this.provider = tryFind(LessonProvider) ?? put(new LessonProvider());
+    this.provider = apiClient();
     void this.loadKlases();
     this.addDisposer(
       this.service.events.subscribe((event) => {
