@@ -1,9 +1,7 @@
 // A homework post: for homework that expects an answer, the due date, mark and solution
 // state; the text; the attachments with the player of a last audio attachment.
-import { useState } from "react";
 import { observer } from "mobx-react-lite";
 import type { Post } from "@/app/data/models/post";
-import { apiClient } from "@/app/data/providers/api_client";
 import type { CardHost } from "../card_host";
 import { CardBody } from "../card_body";
 import { CardExploreAttachment } from "../card_explore_attachment";
@@ -26,8 +24,6 @@ export const CardExploreHomework = observer(function CardExploreHomework({ post 
 });
 
 export const CardHomeworkContent = observer(function CardHomeworkContent({ post, expanded, host }: { post: Post; expanded: boolean; host: CardHost }) {
-  // The solution pages reached from the homework screens look this provider up.
-  useState(() => apiClient());
   const id = post.sId ?? "";
   const audio = lastAttachmentAudio(post);
   const rows = homeworkRows(post);
