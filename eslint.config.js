@@ -25,16 +25,23 @@ const queryRules = [
     message: "Query text belongs in the endpoint method (src/app/data/providers): pass it the ids, page and choices.",
   },
 ];
+const subclassRule = {
+  selector: "ClassDeclaration[superClass.name='AppProvider'], ClassExpression[superClass.name='AppProvider']",
+  message: "Endpoints are a family of the one client (withFamilies in app_provider.ts), not a subclass.",
+};
 const clientRules = [
   {
     selector: "NewExpression[callee.name='AppProvider'], CallExpression > Identifier.arguments[name='AppProvider']",
     message: "The REST client is reached through apiClient().",
   },
-  {
-    selector: "ClassDeclaration[superClass.name='AppProvider'], ClassExpression[superClass.name='AppProvider']",
-    message: "Endpoints are a family of the one client (withFamilies in app_provider.ts), not a subclass.",
-  },
+  subclassRule,
 ];
+// The requests sent at start, before any screen, take a client apart from the shared one.
+const START_CLIENT_FILES = ["src/app/modules/splash/early_session_check.ts", "src/app/data/stores/feed_first_page.ts"];
+const startClientRule = {
+  selector: "CallExpression[callee.name='startClient']",
+  message: "The REST client is reached through apiClient(); startClient() is for the requests sent at start only.",
+};
 
 export default tseslint.config(
   { ignores: ["dist/**", "dist-e2e/**", "dist-bench*/**", "node_modules/**", "coverage/**", "src/generated/**"] },
@@ -56,12 +63,16 @@ export default tseslint.config(
   {
     files: ["src/**/*.ts", "src/**/*.tsx"],
     ignores: ["**/*.test.ts", "**/*.test.tsx", "src/app/data/providers/**", "src/config.ts"],
+    rules: { "no-restricted-syntax": ["error", statusRule, ...queryRules, ...clientRules, startClientRule] },
+  },
+  {
+    files: START_CLIENT_FILES,
     rules: { "no-restricted-syntax": ["error", statusRule, ...queryRules, ...clientRules] },
   },
   {
     files: ["src/app/data/providers/**", "src/config.ts"],
     ignores: ["**/*.test.ts", "**/*.test.tsx", "src/app/data/providers/api_response.ts"],
-    rules: { "no-restricted-syntax": ["error", statusRule, ...clientRules.slice(-1)] },
+    rules: { "no-restricted-syntax": ["error", statusRule, subclassRule] },
   },
   // Screens take the toolkit's components one by one through the app's toolkit parts: the
   // package's own index binds every component it has, and would bring them all along.

@@ -8,7 +8,7 @@ import { freshHarness } from "@/test_support/app_harness";
 import { withStandIn } from "@/test_support/stand_in";
 import { User } from "../models";
 import { readAnswer, readSent, responseIsOk, type ApiResponse } from "./api_response";
-import { AppProvider } from "./app_provider";
+import { AppProvider, ENDPOINT_FAMILIES } from "./app_provider";
 import { apiClient } from "./api_client";
 
 const standIn = withStandIn();
@@ -91,7 +91,8 @@ describe("every endpoint method against an answer that is no record", () => {
   });
 
   it("every family found is on the one client", () => {
-    expect(families().length).toBeGreaterThanOrEqual(13);
+    // A family module left out of the client, or a family of the client kept elsewhere, shows here.
+    expect(new Set(families().map((f) => f.family))).toEqual(new Set<object>(ENDPOINT_FAMILIES));
     for (const { name, family } of families()) {
       for (const [method, fn] of Object.entries(family)) expect(AppProvider.prototype[method as keyof AppProvider], `${name}.${method}`).toBe(fn);
     }
