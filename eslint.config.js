@@ -36,11 +36,11 @@ const clientRules = [
   },
   subclassRule,
 ];
-// The requests sent at start, before any screen, take a client apart from the shared one.
-const START_CLIENT_FILES = ["src/app/modules/splash/early_session_check.ts", "src/app/data/stores/feed_first_page.ts"];
+// The feed's first page, asked at start before any screen, takes a client apart from the shared one.
+const START_CLIENT_FILES = ["src/app/data/stores/feed_first_page.ts"];
 const startClientRule = {
   selector: "CallExpression[callee.name='startClient']",
-  message: "The REST client is reached through apiClient(); startClient() is for the requests sent at start only.",
+  message: "The REST client is reached through apiClient(); startClient() is for the feed's first page asked at start only.",
 };
 
 export default tseslint.config(

@@ -30,7 +30,7 @@ describe("the REST client's lint rules", () => {
     ["a client of a screen's own", 'import { AppProvider } from "@/app/data/providers/app_provider";\nexport const c = new AppProvider();\n', screen, CLIENT],
     ["a client looked up by class", 'import { tryFind } from "@/framework/registry";\nimport { AppProvider } from "@/app/data/providers/app_provider";\nexport const c = tryFind(AppProvider);\n', screen, CLIENT],
     ["a start-up client in a screen", 'import { startClient } from "@/app/data/providers/api_client";\nexport const c = startClient();\n', screen, CLIENT],
-    ["the start-up client of the early session check", 'import { startClient } from "@/app/data/providers/api_client";\nexport const c = startClient();\n', "src/app/modules/splash/early_session_check.ts", undefined],
+    ["the start-up client of the feed's first page", 'import { startClient } from "@/app/data/providers/api_client";\nexport const c = startClient();\n', "src/app/data/stores/feed_first_page.ts", undefined],
     ["a feature provider", 'import { AppProvider } from "./app_provider";\nexport class MarksProvider extends AppProvider {}\n', "src/app/data/providers/marks_provider.ts", SUBCLASS],
   ])("%s", async (_name, code, path, refused) => {
     const messages = await refusals(code, path);
