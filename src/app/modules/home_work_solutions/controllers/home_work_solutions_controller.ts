@@ -10,6 +10,7 @@ import { failureText, readAnswer } from "@/app/data/providers/api_response";
 import type { AppProvider } from "@/app/data/providers/app_provider";
 import { apiClient } from "@/app/data/providers/api_client";
 import { orNoAnswer } from "@/app/components/composer/composer_controller";
+import { AppRoutes } from "@/app/data/app_routes";
 
 export type SolutionsLoading = "normal" | "none";
 
@@ -35,9 +36,9 @@ export class HomeWorkSolutionsController extends Controller {
   }
 
   onInit(): void {
-    const args = routeArguments<{ data_id?: unknown; subject_name?: unknown }>();
-    this.dataId = typeof args.data_id === "string" ? args.data_id : "";
-    this.subjectName = typeof args.subject_name === "string" ? args.subject_name : "";
+    const args = routeArguments(AppRoutes.HOME_WORK_SOLUTIONS);
+    this.dataId = args?.data_id ?? "";
+    this.subjectName = args?.subject_name ?? "";
     this.service = find(AppService);
     this.provider = apiClient();
     void this.load();

@@ -5,7 +5,6 @@
 // nothing, and a send waits for every upload.
 import { action, computed, makeObservable, observable, observableRef, runInAction, type ObservableMap } from "mobx";
 import { Controller } from "@/framework/controller";
-import { routeArguments } from "@/framework/navigator";
 import { find } from "@/framework/registry";
 import { tr } from "@/framework/translations";
 import { AppService } from "@/services/app_service";
@@ -23,6 +22,8 @@ import { ShowSolution } from "@/app/data/models/solution";
 import { OFFLINE_ERROR, readAnswer, readSent, sendFailureText } from "@/app/data/providers/api_response";
 import type { AppProvider } from "@/app/data/providers/app_provider";
 import { apiClient } from "@/app/data/providers/api_client";
+import { routePost } from "@/app/components/route_records";
+import { AppRoutes } from "@/app/data/app_routes";
 
 export enum AttachMode {
   none = "none",
@@ -95,8 +96,7 @@ export class HomeworkResponseController extends Controller {
   }
 
   onInit(): void {
-    const post = routeArguments<{ homeworkPost?: unknown }>().homeworkPost;
-    if (post instanceof Post) this.homeworkPost = post;
+    this.homeworkPost = routePost(AppRoutes.HOMEWORK_RESPONSE) ?? this.homeworkPost;
     this.service = find(AppService);
     this.provider = apiClient();
     this.solved = this.homework.solutioned === true;

@@ -8,6 +8,7 @@ import { DailyMark, MonthlyMark, type MarksData } from "@/app/data/models/soluti
 import { readAnswer } from "@/app/data/providers/api_response";
 import type { AppProvider } from "@/app/data/providers/app_provider";
 import { apiClient } from "@/app/data/providers/api_client";
+import { AppRoutes } from "@/app/data/app_routes";
 
 export interface PeriodEntry {
   code: string;
@@ -42,8 +43,7 @@ export class MarksController extends Controller {
   }
 
   async onInit(): Promise<void> {
-    const arg = routeArguments<{ subjectId?: unknown }>().subjectId;
-    const subjectId = typeof arg === "string" ? arg : "";
+    const subjectId = routeArguments(AppRoutes.MARKS)?.subjectId ?? "";
     this.provider = apiClient();
     const monthly = await this.provider.fetchMonthlyMark(subjectId).catch(() => undefined);
     const month = monthly ? readAnswer(monthly, MonthlyMark.fromJson) : undefined;

@@ -16,7 +16,7 @@ import { readAnswer, type ApiResponse } from "@/app/data/providers/api_response"
 import { isEmptyFilter, type AppProvider, type FeedFilter, type PostListQuery } from "@/app/data/providers/app_provider";
 import { apiClient } from "@/app/data/providers/api_client";
 import { feedInvalidation, feedListQuery, feedPageQuery, FeedStore, PostStore, readCachedPage, readCachedPageAhead, tryAccountStores, type FeedList } from "@/app/data/stores";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { type ListStatus, LoadingType, type PageFailure } from "@/app/components/list_state";
 
 /** The plain feed's first page (no filter, no search term), in the account container. */
@@ -447,7 +447,7 @@ export class ExploreController extends Controller {
    * with; closed without picks, the filter is cleared and the feed reloads.
    */
   async openFilter(): Promise<void> {
-    const picks = await navigator.toNamed<FeedFilter>(AppRoutes.FILTER, { arguments: { filter: this.filter }, transition: "slideUp" });
+    const picks = await navigator.toNamed(AppRoutes.FILTER, { arguments: { filter: this.filter }, transition: "slideUp" });
     if (this.isClosed) return;
     if (picks !== null && typeof picks === "object") await this.doFilter(picks);
     else await this.reloadPage({ clearFilter: true });

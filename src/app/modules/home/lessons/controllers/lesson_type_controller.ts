@@ -16,6 +16,7 @@ import type { AppProvider, SubjectPostType } from "@/app/data/providers/app_prov
 import { apiClient } from "@/app/data/providers/api_client";
 import { PostStore, tryAccountStores } from "@/app/data/stores";
 import { type ListStatus, LoadingType } from "@/app/components/list_state";
+import { AppRoutes } from "@/app/data/app_routes";
 
 export abstract class LessonTypeController extends Controller {
   provider!: AppProvider;
@@ -40,8 +41,7 @@ export abstract class LessonTypeController extends Controller {
   }
 
   onInit(): void {
-    const arg = routeArguments<{ subject?: unknown }>().subject;
-    if (arg instanceof Subject) this.subject = arg;
+    this.subject = routeArguments(AppRoutes.LESSONS, AppRoutes.EXAMS, AppRoutes.HOMEWORKS)?.subject ?? this.subject;
     this.service = find(AppService);
     this.provider = apiClient();
     void this.nextPage(this.filter);
