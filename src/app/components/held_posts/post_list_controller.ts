@@ -10,7 +10,8 @@ import { AppService } from "@/services/app_service";
 import { Events, LIST_RELOADS } from "@/services/app_events";
 import { snackBar } from "@/utility/overlay_helpers";
 import { Content, type Post } from "@/app/data/models/post";
-import { answerInvalidations, feedListName, FeedStore, likeApi, PostStore, tryAccountStores, type FeedDescriptor, type FeedList, type PageOptions } from "@/app/data/stores";
+import { apiClient } from "@/app/data/providers/api_client";
+import { answerInvalidations, feedListName, FeedStore, PostStore, tryAccountStores, type FeedDescriptor, type FeedList, type PageOptions } from "@/app/data/stores";
 import { type ListStatus, LoadingType, type PageFailure } from "@/app/components/list_state";
 
 /** How long the search term must rest before it is searched. */
@@ -58,7 +59,7 @@ export class PostListController extends Controller {
   backToTop = false;
 
   /** The lists' home while no account is open (tests of the list alone). */
-  private readonly ownFeeds = new FeedStore(new PostStore(""), { api: likeApi, online: () => this.service.isOnline });
+  private readonly ownFeeds = new FeedStore(new PostStore(""), { api: apiClient, online: () => this.service.isOnline });
   /** The list shown: the account's, taken when the list opens or starts again at page 0. */
   protected list: FeedList;
   private scroller?: ListScroller;

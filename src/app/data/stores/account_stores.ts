@@ -5,7 +5,6 @@ import { apiClient } from "@/app/data/providers/api_client";
 import { PostStore } from "./post_store";
 import { ConversationScreens, ConversationStore } from "./conversation_store";
 import { FeedStore } from "./feed_store";
-import { likeApi } from "./post_actions";
 
 /**
  * What the stores read of the session that holds them: the open account's container, how many
@@ -32,7 +31,7 @@ export class AccountStores {
   ) {
     this.posts = new PostStore(box.name);
     this.conversations = new ConversationStore(box, { client: () => apiClient(), inbox: () => session?.app, screens });
-    this.feeds = new FeedStore(this.posts, { api: likeApi, box, online: () => session?.isOnline ?? true });
+    this.feeds = new FeedStore(this.posts, { api: apiClient, box, online: () => session?.isOnline ?? true });
   }
 
   get accountId(): string {

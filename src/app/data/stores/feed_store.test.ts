@@ -51,9 +51,10 @@ describe("a list of the feed store", () => {
     expect(store.list({ kind: "archive" })).toBe(archive);
     expect(store.list(FEED_LIST)).not.toBe(archive);
     expect(store.list(SCHEDULED_LIST)).not.toBe(archive);
-    expect(store.list(filterList("&type=exam"))).toBe(store.list({ kind: "filter", fragment: "&type=exam" }));
-    expect(store.list(filterList("&type=exam"))).not.toBe(store.list(FEED_LIST));
-    expect(store.list(filterList(""))).toBe(store.list(FEED_LIST));
+    expect(store.list(filterList({ type: "exam" }))).toBe(store.list({ kind: "filter", filter: { type: "exam" } }));
+    expect(store.list(filterList({ type: "exam" }))).not.toBe(store.list(FEED_LIST));
+    expect(store.list(filterList({ type: "exam", classId: "c" }))).not.toBe(store.list(filterList({ type: "exam" })));
+    expect(store.list(filterList({}))).toBe(store.list(FEED_LIST));
     expect(store.list(filterList(null)).descriptor).toBe(FEED_LIST);
   });
 });
@@ -76,7 +77,7 @@ describe("an invalidation", () => {
 
   it("reaches the open lists of its kind only (a filtered feed is the feed), and resolves once their reloads have been handled", async () => {
     const feed = openList(FEED_LIST);
-    const filtered = openList(filterList("&type=exam"));
+    const filtered = openList(filterList({ type: "exam" }));
     const archive = openList(ARCHIVE_LIST);
     let done = false;
     const asked = invalidateFeed(FEED_LIST, { clearFilter: true }).then(() => (done = true));

@@ -9,16 +9,17 @@ import type { Json, KeyValueContainer } from "@/framework/storage";
 import { log } from "@/utility/log";
 import { Content, type Post } from "@/app/data/models/post";
 import { readAnswer, type ApiResponse } from "@/app/data/providers/api_response";
+import { feedFilterQuery, isEmptyFilter, type FeedFilter, type PostListQuery } from "@/app/data/providers/explore_endpoints";
 import { readCachedPage } from "./cached_pages";
 import { feedPageQuery } from "./feed_first_page";
 import { invalidateList, listInvalidation, type ListInvalidation } from "./list_invalidations";
 import { LoadingType, type PageFailure } from "./list_loading";
 import type { PostStore } from "./post_store";
 
-/** Which list of posts: the feed, the feed under the filter screen's fragment, the archive, the scheduled posts. */
+/** Which list of posts: the feed, the feed under the filter screen's picks, the archive, the scheduled posts. */
 export type FeedDescriptor =
   | { readonly kind: "feed" }
-  | { readonly kind: "filter"; readonly fragment: string }
+  | { readonly kind: "filter"; readonly filter: FeedFilter }
   | { readonly kind: "archive" }
   | { readonly kind: "scheduled" };
 
@@ -26,9 +27,9 @@ export const FEED_LIST: FeedDescriptor = { kind: "feed" };
 export const ARCHIVE_LIST: FeedDescriptor = { kind: "archive" };
 export const SCHEDULED_LIST: FeedDescriptor = { kind: "scheduled" };
 
-/** The feed under a filter fragment; the plain feed when the fragment is empty. */
-export function filterList(fragment: string | null | undefined): FeedDescriptor {
-  return fragment ? { kind: "filter", fragment } : FEED_LIST;
+/** The feed under the filter's picks; the plain feed when they pick nothing. */
+export function filterList(filter: FeedFilter | null | undefined): FeedDescriptor {
+  return !filter || isEmptyFilter(filter) ? FEED_LIST : { kind: "filter", filter: { ...filter } };
 }
 
 /** The plain feed's first page (no filter, no search term), in the account container. */
@@ -38,9 +39,9 @@ export const KEY_ARCHIVE = "key_archive";
 /** The scheduled posts' first page. */
 export const KEY_SCHEDULED = "key_scheduled";
 
-/** The key of a descriptor's list in the store. */
+/** The key of a descriptor's list in the store; a filtered feed's is its picks as the request sends them. */
 export function feedListKey(list: FeedDescriptor): string {
-  return list.kind === "filter" ? `filter:${list.fragment}` : list.kind;
+  return list.kind === "filter" ? `filter:${feedFilterQuery(list.filter)}` : list.kind;
 }
 
 /** The lists of posts that other screens invalidate. */
@@ -51,12 +52,13 @@ export function feedListName(list: FeedDescriptor): FeedListName {
   return list.kind === "filter" ? "feed" : list.kind;
 }
 
-/** The request parts of a descriptor: the filter fragment and the archive and scheduled suffixes. */
-function requestParts(list: FeedDescriptor): { filter: string | null; archive: string; scheduled: string } {
+/** The page request of a descriptor under `search`: its filter picks, or the archive or the scheduled posts. */
+function requestOf(list: FeedDescriptor, search: string | null | undefined): PostListQuery {
   return {
-    filter: list.kind === "filter" ? list.fragment : null,
-    archive: list.kind === "archive" ? "&archive=true" : "",
-    scheduled: list.kind === "scheduled" ? "&timestamp=true" : "",
+    filter: list.kind === "filter" ? list.filter : null,
+    search,
+    archive: list.kind === "archive",
+    scheduled: list.kind === "scheduled",
   };
 }
 
@@ -76,7 +78,7 @@ function cacheKeyOf(list: FeedDescriptor): string | undefined {
 
 /** The page request of the lists. */
 export interface FeedPageApi {
-  fetchExplore(page: number, archiveFragment: string, filterFragment: string | null | undefined, scheduledFragment: string, search: string | null | undefined): Promise<ApiResponse>;
+  fetchExplore(page: number, query: PostListQuery): Promise<ApiResponse>;
 }
 
 /** What the lists of one account use: the page requests, the device copy and the connection. */
@@ -230,9 +232,9 @@ export class FeedList {
     });
     this.requestRunning = true;
     if (page === 0) this.shownSearchTerm = search ?? "";
-    const { filter, archive, scheduled } = requestParts(this.descriptor);
-    const ask = () => this.source.api().fetchExplore(page, archive, filter, scheduled, search);
-    const query = feedPageQuery(page, archive, filter, scheduled, search);
+    const request = requestOf(this.descriptor, search);
+    const ask = () => this.source.api().fetchExplore(page, request);
+    const query = feedPageQuery(page, request);
     let response: ApiResponse;
     if (page !== 0) response = await ask();
     else if (shared) response = await this.posts.sharedFirstPage(query, ask);

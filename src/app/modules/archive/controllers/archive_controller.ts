@@ -1,24 +1,24 @@
 // The archive: the feed store's list of the posts saved as archived, with the feed's paging,
 // search and pull-to-refresh; an archived post is published from its options sheet.
-import { put } from "@/framework/registry";
 import { tr } from "@/framework/translations";
 import { snackBar } from "@/utility/overlay_helpers";
 import type { Post } from "@/app/data/models/post";
 import { failureText, readAnswer } from "@/app/data/providers/api_response";
-import { ExploreProvider } from "@/app/data/providers/explore_provider";
+import { apiClient } from "@/app/data/providers/api_client";
+import type { AppProvider } from "@/app/data/providers/app_provider";
 import { ARCHIVE_LIST } from "@/app/data/stores";
 import { PostListController } from "@/app/components/held_posts/post_list_controller";
 import { LoadingType } from "@/app/components/list_state";
 
 export class ArchiveController extends PostListController {
-  provider!: ExploreProvider;
+  provider!: AppProvider;
 
   constructor() {
     super(ARCHIVE_LIST, LoadingType.Normal);
   }
 
   onInit(): void {
-    this.provider = put(new ExploreProvider());
+    this.provider = apiClient();
     super.onInit();
   }
 
