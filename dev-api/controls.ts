@@ -110,6 +110,11 @@ export class ControlRules {
     return freed.length;
   }
 
+  /** How many requests wait unanswered that match (all without `match`). */
+  heldCount(match?: PathMatch): number {
+    return this.held.filter((h) => match === undefined || matchesTarget(match, h.target)).length;
+  }
+
   /** A promise that settles when the request is released, or undefined when it is not held. */
   takeHold(target: RequestTarget): Promise<void> | undefined {
     if (take(this.holds, target) === undefined) return undefined;

@@ -439,6 +439,8 @@ export async function startDevApi(opts: { port?: number; host?: string; quiet?: 
         return rules.hold(matchOf(input), count);
       case "release":
         return { released: rules.release(input.path === undefined && input.regex === undefined ? undefined : matchOf(input)) };
+      case "held":
+        return { held: rules.heldCount(input.path === undefined && input.regex === undefined ? undefined : matchOf(input)) };
       case "put-exams":
         try {
           return putExams(state, input as PutExamsInput);

@@ -118,6 +118,31 @@ export const standIn = {
   },
 };
 
+/** Requests the stand-in holds back: a prefix of the path or a regular expression; the next `count` (default 1). */
+export type HeldRequests = ({ path: string } | { regex: string }) & { count?: number };
+
+/**
+ * Holds the stand-in's answers to `held` while `during` acts and looks at what the page shows
+ * meanwhile (a loading mark, a "sending" state, a disabled control); once a request is held, lets
+ * it go and waits for `after`, the state the answer brings. The in-between state lasts until the
+ * release, so a busy machine cannot run past it as it can past a timed delay.
+ */
+export async function whileHeld<T>(held: HeldRequests, during: () => Promise<T>, after?: () => Promise<unknown>): Promise<T> {
+  const { count = 1, ...match } = held;
+  await standIn.control("hold", { ...match, count });
+  let result: T;
+  try {
+    result = await during();
+    await expect
+      .poll(async () => ((await standIn.control("held", match)) as { held: number }).held, { message: `a request to ${JSON.stringify(match)} is held` })
+      .toBeGreaterThan(0);
+  } finally {
+    await standIn.control("release", match);
+  }
+  await after?.();
+  return result;
+}
+
 /** The app's test controls are installed. */
 export async function hooks(page: Page): Promise<void> {
   await page.waitForFunction(() => Boolean(window.__appTest?.app && window.__appTest?.nav));
