@@ -211,8 +211,8 @@ export async function signInThroughIntro(page: Page, username = "teacher", passw
   await atRoute(page, "/home");
 }
 
-/** Holds the pointer on the control with `testId` long enough for a long press. */
-export async function longPress(page: Page, testId: string, held?: () => Promise<boolean>): Promise<void> {
+/** Holds the pointer on the control with `testId` until `held` says the page took the long press. */
+export async function longPress(page: Page, testId: string, held: () => Promise<boolean>): Promise<void> {
   // A moving page loses the pointer, and a page sliding away or a snackbar over the element takes
   // it: press once the element itself is what the pointer would hit.
   await expect.poll(() => page.locator(".fw-animating").count()).toBe(0);
@@ -231,8 +231,7 @@ export async function longPress(page: Page, testId: string, held?: () => Promise
   await page.mouse.move(x, y);
   await page.mouse.down();
   // Held until the page shows it took the press (on a busy machine its press timer can run late).
-  if (held) await expect.poll(held, { timeout: 10_000 }).toBe(true);
-  else await page.waitForTimeout(700);
+  await expect.poll(held, { timeout: 10_000 }).toBe(true);
   await page.mouse.up();
 }
 

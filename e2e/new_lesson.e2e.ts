@@ -6,7 +6,7 @@ import { describe, expect, it } from "vitest";
 import { readFileSync } from "node:fs";
 import type { Locator, Page } from "playwright-core";
 import { play } from "ionicons/icons";
-import { atRoute, classList, route, standIn, whileHeld, type LoggedRequest, type StandInUser, perTestContext, signedInHome } from "./harness";
+import { atRoute, classList, longPress, route, standIn, whileHeld, type LoggedRequest, type StandInUser, perTestContext, signedInHome } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 
 const AR = AppTranslation.translations.ar_IQ as Record<string, string>;
@@ -84,7 +84,7 @@ async function pickPhotos(page: Page): Promise<void> {
   await page.getByTestId(`${S}.option.select_photo_from_gallery`).click();
   await (await chooser).setFiles([fixture("red.png"), fixture("blue.png")]);
   await page.getByTestId("albums.list").locator("button").first().click();
-  await page.getByTestId("file_picker.cell.0").click({ delay: 600 });
+  await longPress(page, "file_picker.cell.0", () => page.getByTestId("file_picker.cell.0.selected").isVisible());
   await page.getByTestId("file_picker.cell.1").click();
   await page.getByTestId("file_picker.done").click();
   await page.getByTestId("edit_images.done").click();
