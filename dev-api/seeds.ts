@@ -1,5 +1,8 @@
-// Test controls that add many records at once: library items of a subject, students of a post.
+// Test controls that add many records at once (library items of a subject, students of a post)
+// or change many (direction controls around every name).
 import { HttpError } from "./router";
+import { chatWorld } from "./sample_chat";
+import { examStore } from "./sample_exams";
 import { featureId, featuresOf, type LibraryRecord } from "./sample_features";
 import { audienceStudents } from "./sample_posts";
 import type { DevApiState } from "./state";
@@ -33,4 +36,38 @@ export function seedStudents(state: DevApiState, postId: string, count: number):
     state.data.students.push({ ...model, _id: (SEED_ID_BASE + n).toString(16).padStart(24, "0"), name: `طالب ${i + 1} Student` });
   }
   return audienceStudents(state.data.students, post).length;
+}
+
+/** Direction controls put around every name, as a server may send them. */
+export const NAME_MARKS = { before: "\u202E\u2066", after: "\u2069\u202C" } as const;
+
+/**
+ * Puts direction controls around every "name" of the sample world (people, classes, subjects,
+ * branches, groups, schools, files), wherever it is copied; the number of names changed.
+ */
+export function markNames(state: DevApiState): number {
+  const seen = new Set<object>();
+  let changed = 0;
+  const walk = (value: unknown): void => {
+    if (value === null || typeof value !== "object" || seen.has(value)) return;
+    seen.add(value);
+    if (value instanceof Map) {
+      for (const v of value.values()) walk(v);
+      return;
+    }
+    if (Buffer.isBuffer(value) || ArrayBuffer.isView(value)) return;
+    for (const [key, v] of Object.entries(value)) {
+      if (key === "name" && typeof v === "string" && v !== "" && !v.startsWith(NAME_MARKS.before)) {
+        (value as Record<string, unknown>)[key] = `${NAME_MARKS.before}${v}${NAME_MARKS.after}`;
+        changed++;
+      } else {
+        walk(v);
+      }
+    }
+  };
+  walk(state.data);
+  walk(chatWorld(state));
+  walk(examStore(state));
+  walk(featuresOf(state));
+  return changed;
 }

@@ -332,6 +332,22 @@ describe("controls", () => {
     expect((await control(name, body)).status).toBe(status);
   });
 
+  it("mark-names puts direction controls around every name once, in every copy; reset takes them away", async () => {
+    const marked = (name: unknown) => typeof name === "string" && name.startsWith("\u202E\u2066") && name.endsWith("\u2069\u202C");
+    const first = ((await control("mark-names")).json as { names: number }).names;
+    expect(first).toBeGreaterThan(100);
+    expect(((await control("mark-names")).json as { names: number }).names).toBe(0);
+    const self = (await call("employee/self")).json as unknown as { employee: { name: string; school: { name: string } } };
+    expect([self.employee.name, self.employee.school.name].every(marked)).toBe(true);
+    const klass = ((await call("class")).json.classes as { name: string; subjects: { name: string }[] }[])[0];
+    expect([klass.name, klass.subjects[0].name].every(marked)).toBe(true);
+    const groups = (await call("chatGroup")).json as unknown as { name: string }[];
+    expect(groups.every((g) => marked(g.name))).toBe(true);
+    await control("reset");
+    token = (await signIn()).token as string;
+    expect(marked(((await call("employee/self")).json as unknown as { employee: { name: string } }).employee.name)).toBe(false);
+  });
+
   it("sign-in control issues a token without a request", async () => {
     const res = await control("sign-in", { username: "teacher2" });
     const user = res.json as { token: string };

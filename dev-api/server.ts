@@ -19,7 +19,7 @@ import { apiRoutes } from "./routes";
 import type { SampleData } from "./sample_data";
 import { DevApiState } from "./state";
 import { scenePost } from "./sample_posts";
-import { seedLibrary, seedStudents } from "./seeds";
+import { markNames, seedLibrary, seedStudents } from "./seeds";
 import { putExams, putSubmission, type PutExamsInput, type PutSubmissionInput } from "./exam_controls";
 
 export const API_BASE_PATH = "/teacher_api/";
@@ -277,8 +277,11 @@ export async function startDevApi(opts: { port?: number; host?: string; quiet?: 
     }
     const hold = rules.takeHold(target);
     if (hold) {
+      // A held request stands for one still on its way: abandoned by its client meanwhile, it never arrived.
+      let abandoned = false;
+      res.once("close", () => (abandoned = true));
       await hold;
-      if (rules.offline) {
+      if (rules.offline || abandoned) {
         req.socket.destroy();
         return;
       }
@@ -406,6 +409,20 @@ export async function startDevApi(opts: { port?: number; host?: string; quiet?: 
         );
       case "drop-socket":
         return { dropped: controls.dropSocket(optionalText(input, "who")) };
+      case "end-session": {
+        // The server no longer takes a teacher's tokens: every request with one is refused with
+        // 401, and the teacher's sockets are dropped (their handshakes refused from then on).
+        const who = optionalText(input, "who");
+        const employeeId = who === undefined ? undefined : employeeIdOf(who);
+        if (employeeId === undefined) throw new HttpError(400, 'Give "who" (employee id or token)');
+        let revoked = 0;
+        for (const [token, id] of [...state.tokens]) {
+          if (id !== employeeId) continue;
+          state.revokeToken(token);
+          revoked++;
+        }
+        return { revoked, dropped: dropSockets(employeeId) };
+      }
       case "emit": {
         const who = optionalText(input, "to");
         const event = optionalText(input, "event");
@@ -466,6 +483,8 @@ export async function startDevApi(opts: { port?: number; host?: string; quiet?: 
         return { ids: seedLibrary(state, optionalText(input, "subjectId") ?? "", Number(input.count ?? 0)) };
       case "seed-students":
         return { students: seedStudents(state, optionalText(input, "postId") ?? "", Number(input.count ?? 0)) };
+      case "mark-names":
+        return { names: markNames(state) };
       case "put-submission":
         try {
           return putSubmission(state, input as PutSubmissionInput);

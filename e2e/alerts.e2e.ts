@@ -46,7 +46,7 @@ describe("the notifications tab", () => {
     await openAlerts(page);
     expect(await alertLists()).toEqual(["?type=all&limit=100", "?type=other&limit=100", "?type=zoom&limit=100", "?type=homework&limit=100"]);
     const tabs = page.getByTestId("alerts.tabs");
-    expect(await tabs.getAttribute("dir")).toBe("rtl");
+    expect(await tabs.evaluate((el) => getComputedStyle(el).direction)).toBe("rtl");
     expect(await tabs.locator('[role="tab"]').allTextContents()).toEqual([AR.all, AR.just_me, AR.live_broadcast, AR.home_work]);
     const rows = (tab: number) => page.getByTestId(`alerts.list.${tab}`).locator('[data-testid^="alerts.row."]');
     const all = await rows(0).count();

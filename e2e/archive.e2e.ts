@@ -67,7 +67,7 @@ describe("the archive in Arabic", () => {
     expect(shown).not.toContain(ids.published);
     expect(await page.getByTestId("archive.title").textContent()).toBe(AR.archives);
     const row = page.getByTestId(`archive.post.${ids.mine}`);
-    expect(await row.getAttribute("dir")).toBe("rtl");
+    expect(await row.evaluate((el) => getComputedStyle(el).direction)).toBe("rtl");
     expect(await page.getByTestId(`archive.post.${ids.mine}.title`).textContent()).toBe("واجب الكسور المؤجلالرياضيات");
     expect(await page.getByTestId(`archive.post.${ids.mine}.audience`).textContent()).toBe("الخامس / أ, ب");
     expect(await page.getByTestId(`archive.post.${ids.second}.audience`).textContent()).toBe("... / ...");
@@ -181,7 +181,7 @@ describe("the archive in English", () => {
   it("titles the page and the sheet's rows from the translations", async () => {
     const { page, ids } = await openArchive("en");
     expect(await page.getByTestId("archive.title").textContent()).toBe(EN.archives);
-    expect(await page.getByTestId("archive.title").getAttribute("dir")).toBe("ltr");
+    expect(await page.getByTestId("archive.title").evaluate((el) => getComputedStyle(el).direction)).toBe("ltr");
     await page.getByTestId(`archive.post.${ids.mine}`).click();
     await page.getByTestId("archive.options").waitFor();
     expect(await page.getByTestId("archive.options.publish").textContent()).toContain(EN.post_content_now);

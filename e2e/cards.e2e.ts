@@ -86,7 +86,7 @@ describe("the feed's cards in Arabic", () => {
     const { page, ids } = await openFeed();
     const id = ids.report;
     const card = page.getByTestId(`feed.post.${id}`);
-    expect(await card.getAttribute("dir")).toBe("rtl");
+    expect(await card.evaluate((el) => getComputedStyle(el).direction)).toBe("rtl");
     expect(await page.getByTestId(`card.${id}.title`).textContent()).toBe(`${AR.explore_report} - 12  .  منذ 12 دقيقة`);
     expect(await page.getByTestId(`card.${id}.audience`).textContent()).toContain("الخامس / ...");
     expect(await page.getByTestId(`card.${id}.subject`).textContent()).toBe("الرياضيات");

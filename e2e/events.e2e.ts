@@ -113,7 +113,7 @@ describe("the month calendar", () => {
       ["homework", AR.sweetened_meals, "1"],
     ]);
     expect(await page.getByTestId("events.group.0").getAttribute("data-colour")).toBe("#ff0000");
-    expect(await page.getByTestId("events.group.0").getAttribute("dir")).toBe("rtl");
+    expect(await page.getByTestId("events.group.0").evaluate((el) => getComputedStyle(el).direction)).toBe("rtl");
     expect(await page.getByTestId("events.group.0.day").textContent()).toBe(String(Number(full.slice(8))));
 
     // The done homework opens the homework page with the feed's card.

@@ -113,7 +113,7 @@ describe("the feed page in Arabic", () => {
     expect(ids).toEqual(["public-news", "new-post", "new-homework", "new-meeting", "new-lesson", "new-exam", "new-poll", "new-library", "attend-post"].map((r) => `feed.composer.${r}`));
     expect(await rows.nth(0).textContent()).toBe("ارسل خبر للجمیع");
     expect(await rows.nth(1).textContent()).toBe(AR.create_new_post);
-    expect(await rows.nth(1).getAttribute("dir")).toBe("rtl");
+    expect(await rows.nth(1).evaluate((el) => getComputedStyle(el).direction)).toBe("rtl");
     // The library item's entry closes the sheet and opens its page.
     await rows.nth(7).click();
     await expect.poll(() => page.getByTestId("feed.composer_sheet").count()).toBe(0);
@@ -126,7 +126,7 @@ describe("the feed page in Arabic", () => {
     await page.getByTestId("feed.add").click();
     await page.getByTestId("feed.composer_sheet").waitFor();
     expect(await rows.nth(1).textContent()).toBe(EN.create_new_post);
-    expect(await rows.nth(1).getAttribute("dir")).toBe("ltr");
+    expect(await rows.nth(1).evaluate((el) => getComputedStyle(el).direction)).toBe("ltr");
     expect(await rows.nth(5).textContent()).toBe("ارسل اختبار الكتروني");
   });
 

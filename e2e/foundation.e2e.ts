@@ -55,7 +55,7 @@ describe("start-up", () => {
     const title = page.getByTestId("splash.title");
     await title.waitFor();
     expect(await title.textContent()).toBe(AppTranslation.translations.ar_IQ.velora_plus);
-    expect(await title.getAttribute("dir")).toBe("rtl");
+    expect(await title.evaluate((el) => getComputedStyle(el).direction)).toBe("rtl");
     expect(await page.evaluate(() => document.documentElement.dir)).not.toBe("rtl");
     expect(errors).toEqual([]);
     await context.close();

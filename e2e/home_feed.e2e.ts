@@ -63,13 +63,16 @@ describe("the home screen in Arabic", () => {
     expect(boxes.map((b) => b.x)).toEqual([...boxes.map((b) => b.x)].sort((a, b) => a - b));
     expect(await page.getByTestId("home.tab.0").getAttribute("aria-selected")).toBe("true");
     expect(await page.getByTestId("home.badge").getAttribute("data-value")).toBe("");
+    // The bar is the navigation landmark, with the tab list inside it; the page is the main one.
+    expect(await page.getByRole("navigation").getByRole("tablist").getByRole("tab").count()).toBe(5);
+    expect(await page.getByRole("main").getByRole("navigation").count()).toBe(1);
 
     // The first page from the stand-in, its texts right to left.
     await list(page).waitFor();
     await expect.poll(async () => (await shownPosts(page)).length).toBeGreaterThan(3);
     const firstPage = await shownPosts(page);
     const first = page.getByTestId(`feed.post.${firstPage[0]}`);
-    expect(await first.getAttribute("dir")).toBe("rtl");
+    expect(await first.evaluate((el) => getComputedStyle(el).direction)).toBe("rtl");
     expect(await feedPages()).toEqual(["GET post/?page=0"]);
 
     // Scrolling to the end loads page 1 once.

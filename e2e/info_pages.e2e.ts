@@ -60,7 +60,7 @@ describe.each(LANGS)("information pages in $name", (lang) => {
       },
       () => about.waitFor(),
     );
-    expect(await about.getAttribute("dir")).toBe(lang.dir);
+    expect(await about.evaluate((el) => getComputedStyle(el).direction)).toBe(lang.dir);
     expect(await about.textContent()).toContain("فيلورا منصة تعليمية");
     const links = about.getByTestId("linkify.link");
     expect(await links.count()).toBeGreaterThanOrEqual(2);
@@ -100,7 +100,7 @@ describe.each(LANGS)("information pages in $name", (lang) => {
     await open(page, "/contact-us");
     await page.getByTestId("contact_us.empty").waitFor();
     expect(await page.getByTestId("contact_us.empty.text").textContent()).toBe(lang.table.connect_to_internet_to_continue);
-    expect(await page.getByTestId("contact_us.empty.title").getAttribute("dir")).toBe(lang.dir);
+    expect(await page.getByTestId("contact_us.empty.title").evaluate((el) => getComputedStyle(el).direction)).toBe(lang.dir);
     await standIn.control("offline", { on: false });
     await page.evaluate(() => (window.__appTest as unknown as AppTest).connectivity.set("wifi"));
     await page.getByTestId("contact_us.text").waitFor();
@@ -116,7 +116,7 @@ describe.each(LANGS)("information pages in $name", (lang) => {
     await open(page, "/privacy-policy");
     const text = page.getByTestId("privacy_policy.text");
     await text.waitFor();
-    expect(await text.getAttribute("dir")).toBe("ltr");
+    expect(await text.evaluate((el) => getComputedStyle(el).direction)).toBe("ltr");
     expect(await text.textContent()).toContain("Camera and Photos.");
     const look = await text.evaluate((el) => ({
       color: getComputedStyle(el).color,
@@ -135,7 +135,7 @@ describe.each(LANGS)("information pages in $name", (lang) => {
     await open(page, "/suggestion");
     const input = page.getByTestId("suggestion.input");
     expect(await input.getAttribute("placeholder")).toBe(lang.table.suggestion_hint);
-    expect(await input.getAttribute("dir")).toBe(lang.dir);
+    expect(await input.evaluate((el) => getComputedStyle(el).direction)).toBe(lang.dir);
 
     await page.getByTestId("suggestion.send").click();
     await page.getByTestId("suggestion.empty").waitFor();

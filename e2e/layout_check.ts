@@ -8,6 +8,9 @@ import { afterAll, describe, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
 import { atRoute, closeBrowser, hooks, PHONE, route, standIn, type StandInUser, newPhoneContext } from "./harness";
 import { layoutProbe, type LayoutProbeResult } from "./layout_probe";
+import { directionFaults, markNames } from "./direction_probe";
+import { a11yFindings } from "./a11y_probe";
+import { textColourProbe } from "./text_colour_probe";
 import { E2E_APP_URL, E2E_ORIGIN } from "../scripts/e2e_env";
 
 /** Controls that may lie over others by design. */
@@ -449,9 +452,45 @@ function sceneName(scene: Scene): string {
   return scene.name ?? scene.route;
 }
 
+/** The boxes a scene's probes look at: its page, or the overlay layer. */
+function scopeOf(scene: Scene): string {
+  return scene.scope === "overlay" ? ".fw-overlays" : `[data-path="${scene.route}"]:not([aria-hidden])`;
+}
+
 async function probe(page: Page, scene: Scene, scrolled = false): Promise<LayoutProbeResult> {
-  const scope = scene.scope === "overlay" ? ".fw-overlays" : `[data-path="${scene.route}"]:not([aria-hidden])`;
-  return page.evaluate(layoutProbe, { scope, overlapExceptions: OVERLAP_EXCEPTIONS, scrolled });
+  return page.evaluate(layoutProbe, { scope: scopeOf(scene), overlapExceptions: OVERLAP_EXCEPTIONS, scrolled });
+}
+
+/** A text must differ from its background at least this much (1 is the same colour). */
+const TEXT_MIN_RATIO = 2;
+
+/** Turns the dark theme on or off and waits until the page is redrawn in it. */
+async function setDarkTheme(page: Page, dark: boolean): Promise<void> {
+  await page.evaluate((on) => (window.__appTest!.theme as { dark: (on: boolean) => void }).dark(on), dark);
+  await page.waitForFunction(
+    (on) =>
+      document.documentElement.classList.contains("dark") === on &&
+      !document.getAnimations().some((a) => a.playState === "running" && (a.effect as KeyframeEffect | null)?.getTiming().iterations !== Infinity),
+    dark,
+  );
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+}
+
+/** The scene's texts that do not stand out from their background in the dark theme. */
+async function darkTextFaults(page: Page, scene: Scene): Promise<string[]> {
+  const options = { scope: scopeOf(scene), minRatio: TEXT_MIN_RATIO };
+  await page.evaluate(textColourProbe, { ...options, mode: "note" as const });
+  await setDarkTheme(page, true);
+  try {
+    const faults = await page.evaluate(textColourProbe, { ...options, mode: "check" as const });
+    const shots = process.env.LAYOUT_SHOTS;
+    if (shots && (faults.length > 0 || process.env.LAYOUT_SHOTS_ALL === "1")) {
+      await page.screenshot({ path: `${shots}/dark${sceneName(scene).replace(/[^a-z0-9]+/gi, "_")}.png` });
+    }
+    return faults.map((f) => `${f.what}: ${f.colour} on ${f.background} (${f.ratio}:1)`);
+  } finally {
+    await setDarkTheme(page, false);
+  }
 }
 
 /** Waits until the scene's page shows its content: no loader, the images read, the fonts in. */
@@ -509,6 +548,12 @@ async function scrollToEnd(page: Page, route: string): Promise<boolean> {
 }
 
 /**
+ * The language the dark theme is looked at in: the colours are the same in every language, and
+ * Arabic is the one each screen is judged in first.
+ */
+const DARK_CHECK_LANGUAGE = "ar";
+
+/**
  * Declares the check for the scenes with `index % parts === part`; the first part also checks
  * that every route of the table has a scene.
  */
@@ -536,6 +581,7 @@ export function layoutSuite(part: number, parts: number): void {
         await expect.poll(() => route(page), { timeout: 20000 }).toMatch(/^\/(login|intro)$/);
         user = (await standIn.control("sign-in", { username: "teacher" })) as StandInUser;
         const { seenPost } = await seedLongLists(user);
+        await markNames();
         await page.evaluate((u) => (window.__appTest!.app as { useAccount: (x: unknown) => Promise<void> }).useAccount(u), user);
         await page.reload();
         await hooks(page);
@@ -589,6 +635,9 @@ export function layoutSuite(part: number, parts: number): void {
           await scene.open(s);
           await settled(page, scene);
           const { faults, controls } = await probe(page, scene);
+          const direction = await directionFaults(page, scene.route, language, sceneName(scene));
+          const a11y = await a11yFindings(page);
+          const dark = language === DARK_CHECK_LANGUAGE ? await darkTextFaults(page, scene) : [];
           await scene.close?.(s);
           // LAYOUT_SHOTS=<folder> keeps a picture of each screen that fails (of every screen with LAYOUT_SHOTS_ALL=1).
           const shots = process.env.LAYOUT_SHOTS;
@@ -601,11 +650,17 @@ export function layoutSuite(part: number, parts: number): void {
           if (scene.scope !== "overlay" && (await scrollToEnd(page, scene.route))) {
             await settled(page, scene);
             atEnd = (await probe(page, scene, true)).faults;
+            direction.push(...(await directionFaults(page, scene.route, language, `${sceneName(scene)}, scrolled to the end`)));
           }
-          expect([
+          const found = [
+            ...new Set(direction),
             ...faults.map((f) => `${sceneName(scene)}: ${f.rule}: ${f.what}`),
             ...atEnd.map((f) => `${sceneName(scene)}, scrolled to the end: ${f.rule}: ${f.what}`),
-          ]).toEqual([]);
+            ...a11y.map((f) => `${sceneName(scene)}: screen reader: ${f.rule} (${f.impact}): ${f.element} | ${f.summary}`),
+            ...dark.map((f) => `${sceneName(scene)}: dark theme: text lost in its background: ${f}`),
+          ];
+          // Each finding whole, one a line (a long list's diff would be cut short).
+          expect(found, found.join("\n")).toEqual([]);
         });
       }
     });

@@ -59,7 +59,7 @@ describe("a chat whose code could not be loaded", () => {
     await atRoute(page, "/chat");
     const error = shownError(page);
     await error.waitFor();
-    expect(await error.getAttribute("dir")).toBe("rtl");
+    expect(await error.evaluate((el) => getComputedStyle(el).direction)).toBe("rtl");
     expect(await error.locator(".fw-page-error-title").textContent()).toBe(AR.page_could_not_be_shown);
     expect(await error.getByTestId("page.error.retry").textContent()).toBe(AR.retry);
     expect(await error.getByTestId("page.error.back").textContent()).toBe(AR.back);
@@ -122,7 +122,7 @@ describe("a home tab whose code could not be loaded", () => {
     await page.getByTestId("home.tab.3").click();
     const error = page.getByTestId("home.page.3").getByTestId("page.error");
     await error.waitFor();
-    expect(await error.getAttribute("dir")).toBe("ltr");
+    expect(await error.evaluate((el) => getComputedStyle(el).direction)).toBe("ltr");
     expect(await error.locator(".fw-page-error-title").textContent()).toBe(EN.page_could_not_be_shown);
     expect(await error.getByTestId("page.error.retry").textContent()).toBe(EN.retry);
     expect(await error.getByTestId("page.error.back").count()).toBe(0);

@@ -70,7 +70,7 @@ describe("the post page", () => {
     await atRoute(page, "/post-detail");
     const view = top(page);
     expect(await view.getByTestId("post_detail.title").textContent()).toBe("الرياضيات");
-    expect(await view.getByTestId("post_detail.title").getAttribute("dir")).toBe("rtl");
+    expect(await view.getByTestId("post_detail.title").evaluate((el) => getComputedStyle(el).direction)).toBe("rtl");
     expect(await view.getByText(AR.comments, { exact: true }).count()).toBe(1);
     expect(await view.getByTestId("post_detail.comment.cm1.text").textContent()).toBe("شكراً أستاذ");
     expect(await view.getByTestId("post_detail.comment.cm2").getAttribute("data-type")).toBe("image");

@@ -108,7 +108,7 @@ describe("the profile tab", () => {
     expect(await page.getByTestId("profile.name").textContent()).toBe(employee.name);
     expect(await page.getByTestId("profile.school").textContent()).toBe(employee.school.name);
     expect(await page.getByTestId("profile.line").textContent()).toBe(`${employee.name} / ${employee.name}`);
-    expect(await page.getByTestId("profile.page").getAttribute("dir")).toBe("rtl");
+    expect(await page.getByTestId("profile.page").evaluate((el) => getComputedStyle(el).direction)).toBe("rtl");
     expect(await page.getByTestId("profile.menu").locator("button").count()).toBe(13);
 
     const mode = page.getByTestId("profile.mode");
@@ -165,7 +165,7 @@ describe("the profile tab", () => {
   it("in English, runs left to right with the English labels", async () => {
     const { page } = await openProfile();
     await page.evaluate(() => (window.__appTest!.locale as { use: (l: string, c: string) => void }).use("en", "US"));
-    await expect.poll(() => page.getByTestId("profile.page").getAttribute("dir")).toBe("ltr");
+    await expect.poll(() => page.getByTestId("profile.page").evaluate((el) => getComputedStyle(el).direction)).toBe("ltr");
     expect((await page.getByTestId("profile.row.events").textContent())?.trim()).toBe(EN.events);
     // The fixed Arabic rows stay Arabic in every language.
     expect((await page.getByTestId("profile.row.archive").textContent())?.trim()).toBe("أرشيف");
@@ -173,7 +173,7 @@ describe("the profile tab", () => {
     for (const key of ["suggestions", "share_app", "about", "settings", "contact_us", "rate_us", "clear_data", "logout"]) {
       expect((await page.getByTestId(`profile.more.${key}`).textContent())?.trim()).toBe(EN[key]);
     }
-    expect(await page.getByTestId("profile.more.logout").getAttribute("dir")).toBe("ltr");
+    expect(await page.getByTestId("profile.more.logout").evaluate((el) => getComputedStyle(el).direction)).toBe("ltr");
   });
 
   it("sends a picked PNG as a data address that names PNG, and shows the new picture", async () => {

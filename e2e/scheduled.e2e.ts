@@ -105,7 +105,7 @@ describe("the scheduled posts in Arabic", () => {
     expect((await firstPages()).map((r) => r.rawUrl)).toEqual(["/teacher_api/post/?page=0&timestamp=true"]);
     expect(await page.getByTestId("scheduled.title").textContent()).toBe(AR.scheduled);
     const row = page.getByTestId(`scheduled.post.${ids.mine}`);
-    expect(await row.getAttribute("dir")).toBe("rtl");
+    expect(await row.evaluate((el) => getComputedStyle(el).direction)).toBe("rtl");
     expect(await page.getByTestId(`scheduled.post.${ids.mine}.title`).textContent()).toBe("درس الكسور المجدولالرياضيات");
     expect(await page.getByTestId(`scheduled.post.${ids.mine}.audience`).textContent()).toBe("الخامس / أ, ب");
     expect(await page.getByTestId(`scheduled.post.${ids.mine}.release`).textContent()).toBe(`${AR.publication_date} : 2031 4 07  14:05 PM`);
@@ -117,7 +117,7 @@ describe("the scheduled posts in Arabic", () => {
     const header = page.getByTestId("scheduled.options.header");
     expect(await header.textContent()).toContain(`${AR.explore_lesson}  .  `);
     expect(await header.textContent()).not.toContain(" - 0");
-    expect(await page.getByTestId("scheduled.options.created").getAttribute("dir")).toBe("ltr");
+    expect(await page.getByTestId("scheduled.options.created").evaluate((el) => getComputedStyle(el).direction)).toBe("ltr");
     expect(await sheetRows(page)).toEqual(["see_content", "edit", "delete", "copy", "share_message", "share", "share_qr"]);
     expect(await page.getByTestId("scheduled.options.share_message").textContent()).toContain(AR.share_via_message);
     await page.getByTestId("scheduled.options.copy").click();

@@ -102,7 +102,7 @@ describe.each<Lang>(["ar", "en"])("a first start in %s", (lang) => {
     await atRoute(page, "/intro");
     const dir = lang === "ar" ? "rtl" : "ltr";
     expect(await page.locator('[data-testid="intro.item.0"] h2').textContent()).toBe(t(lang, "intro_title_1"));
-    expect(await page.locator('[data-testid="intro.item.0"] h2').getAttribute("dir")).toBe(dir);
+    expect(await page.locator('[data-testid="intro.item.0"] h2').evaluate((el) => getComputedStyle(el).direction)).toBe(dir);
     expect(await page.getByTestId("intro.prev").count()).toBe(0);
     expect(await page.getByTestId("intro.start").count()).toBe(0);
     await page.getByTestId("intro.next").click();

@@ -162,11 +162,11 @@ describe("language", () => {
     const page = await openSettings();
     const title = page.locator(".settings-title");
     expect(await page.locator(".settings-title__text").textContent()).toBe(t("ar", "settings"));
-    expect(await title.getAttribute("dir")).toBe("rtl");
+    expect(await title.evaluate((el) => getComputedStyle(el).direction)).toBe("rtl");
     expect(await page.getByTestId("settings.language.header").textContent()).toContain("عربی");
 
     await chooseLanguage(page, "en");
-    expect(await title.getAttribute("dir")).toBe("ltr");
+    expect(await title.evaluate((el) => getComputedStyle(el).direction)).toBe("ltr");
     expect(await page.getByTestId("settings.language.header").textContent()).toContain("English");
     expect(await page.getByTestId("settings.password.header").textContent()).toContain(t("en", "change_password"));
     expect(await page.getByTestId("settings.meeting").textContent()).toContain(t("en", "sign_in_zoom_account"));
@@ -183,7 +183,7 @@ describe("language", () => {
     expect(await page.locator(".settings-title__text").textContent()).toBe(t("en", "settings"));
 
     await chooseLanguage(page, "ar");
-    expect(await title.getAttribute("dir")).toBe("rtl");
+    expect(await title.evaluate((el) => getComputedStyle(el).direction)).toBe("rtl");
     const arMarker = page.getByTestId(LANGUAGE_ROW.ar).getByTestId("settings.language.marker");
     expect(await arMarker.getAttribute("data-turned")).toBe("false");
     await expect.poll(async () => (await keyApp(page)).locale).toBe("ar_IQ");
@@ -201,7 +201,7 @@ describe("language", () => {
 describe.each<Lang>(["ar", "en"])("in %s", (lang) => {
   it("turns the media switches by the all rule and keeps them across a restart", async () => {
     const page = await openIn(lang);
-    expect(await toggle(page, "save_all_media").locator("xpath=..").getAttribute("dir")).toBe(lang === "ar" ? "rtl" : "ltr");
+    expect(await toggle(page, "save_all_media").locator("xpath=..").evaluate((el) => getComputedStyle(el).direction)).toBe(lang === "ar" ? "rtl" : "ltr");
     await toggle(page, "save_all_media").click();
     await expect.poll(() => switches(page, MEDIA)).toEqual([true, true, true, true]);
     await toggle(page, "save_all_videos").click();

@@ -1,7 +1,9 @@
 // Names and bodies with direction controls from the server, in a phone-sized Chromium, in Arabic,
 // against the stand-in: the feed card and the conversations row show them without the controls
 // and isolated, so neither the name's own letters nor the text around it are reordered; the
-// screen-reader labels of a composer and the picture editor read in the screen's language.
+// screen-reader labels of a composer and the picture editor read in the screen's language. The
+// layout check puts direction controls around every name of the stand-in and finds none shown on
+// any screen (direction_probe.ts); the cases here check the reading order around the names.
 import { describe, expect, it } from "vitest";
 import { readFileSync } from "node:fs";
 import type { Locator, Page } from "playwright-core";

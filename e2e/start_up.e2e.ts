@@ -103,7 +103,7 @@ describe("the document's language", () => {
     await atRoute(page, "/login");
     expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang);
     expect(await page.evaluate(() => document.documentElement.dir)).toBe("ltr");
-    expect(await page.locator(".login-page__title").getAttribute("dir")).toBe(textDir);
+    expect(await page.locator(".login-page__title").evaluate((el) => getComputedStyle(el).direction)).toBe(textDir);
     await context.close();
   });
 

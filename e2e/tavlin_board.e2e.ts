@@ -86,7 +86,7 @@ describe("the whiteboard", () => {
     expect(await page.getByTestId("tavlin_board.cancel").textContent()).toBe(AR.cancel);
     expect(await page.getByTestId("tavlin_board.delete").textContent()).toBe(AR.delete);
     expect(await page.getByTestId("tavlin_board.send").textContent()).toBe(AR.send);
-    expect(await page.getByTestId("tavlin_board.toolbar").getAttribute("dir")).toBe("ltr");
+    expect(await page.getByTestId("tavlin_board.toolbar").evaluate((el) => getComputedStyle(el).direction)).toBe("ltr");
 
     await page.getByTestId("tavlin_board.tool.width").click();
     expect(await board.getAttribute("data-mode")).toBe("BrushWidth");

@@ -116,7 +116,7 @@ describe("the typed cards in Arabic", () => {
     const labels = await page.getByTestId(`card.${exam}.exam`).locator(".typed-row__label").allTextContents();
     expect(labels).toEqual(["وقت البدء", "وقت الانتهاء", "مدة الاختبار", "عنوان الاختبار"]);
     expect(await text(page, `card.${exam}.exam.start.value`)).toBe(dateText(now + 60 * MIN));
-    expect(await page.getByTestId(`card.${exam}.exam.start.value`).getAttribute("dir")).toBe("ltr");
+    expect(await page.getByTestId(`card.${exam}.exam.start.value`).evaluate((el) => getComputedStyle(el).direction)).toBe("ltr");
     expect(await text(page, `card.${exam}.exam.end.value`)).toBe("غير محدد");
     expect(await text(page, `card.${exam}.exam.duration.value`)).toBe("01:30");
     expect(await text(page, `card.${exam}.exam.title.value`)).toBe("امتحان الفصل الأول");

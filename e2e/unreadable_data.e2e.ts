@@ -63,7 +63,7 @@ describe("unreadable data", () => {
     await atRoute(page, "/home");
     await expect.poll(async () => (await shownPosts(page)).length).toBeGreaterThan(0);
     const first = (await shownPosts(page))[0];
-    expect(await page.getByTestId(`feed.post.${first}`).getAttribute("dir")).toBe("rtl");
+    expect(await page.getByTestId(`feed.post.${first}`).evaluate((el) => getComputedStyle(el).direction)).toBe("rtl");
     expect(await page.evaluate(() => document.querySelector('[data-testid="startup.notice"]') === null)).toBe(true);
     expect(errors).toEqual([]);
     await context.close();

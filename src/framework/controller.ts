@@ -25,6 +25,15 @@ export abstract class Controller {
     }
   }
 
+  /**
+   * A send runs whose outcome its page must show (a refusal, the closing after a success): while
+   * this is true the system back of the page waits, as its greyed back button does. A controller
+   * says so by its observable `sending` flag.
+   */
+  get holdsBack(): boolean {
+    return (this as { sending?: unknown }).sending === true;
+  }
+
   get isClosed(): boolean {
     return this.closed;
   }

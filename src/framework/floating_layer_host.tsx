@@ -2,10 +2,11 @@
 import { observer } from "mobx-react-lite";
 import { floatingLayer, type FloatingItem } from "./floating_layer";
 import { overlays } from "./overlays";
+import { translations } from "./translations";
 
 export const FloatingLayerHost = observer(function FloatingLayerHost() {
   return (
-    <div className="fw-floating" inert={overlays.hasVisibleModal || undefined}>
+    <div className="fw-floating" dir={translations.direction()} inert={overlays.hasVisibleModal || undefined}>
       {floatingLayer.items.map((item) => (
         <FloatingSlot key={item.id} item={item} />
       ))}

@@ -309,8 +309,9 @@ class Navigator {
 
   /**
    * The system back action (browser back, phone back button): the global handlers first
-   * (open overlays), then the top entry's interceptor, then a pop. False when nothing handled
-   * it (the caller may then leave the app).
+   * (open overlays), then, while a controller of the top entry holds the back (a send runs),
+   * nothing; then the top entry's interceptor, then a pop. False when nothing handled it (the
+   * caller may then leave the app).
    */
   handleSystemBack(): boolean {
     for (const handler of [...this.backHandlers].reverse()) {
@@ -318,9 +319,26 @@ class Navigator {
     }
     const top = this.currentRoute;
     if (!top) return false;
+    if (this.isBackHeld(top.id)) return true;
     const interceptor = this.state.get(top.id)?.interceptor;
     if (interceptor && safeCall(interceptor)) return true;
     return this.back();
+  }
+
+  /**
+   * Whether a controller registered in the entry's scope holds its back (`holdsBack`, read
+   * from its observable state, so an observer redraws when it changes). The top entry by default.
+   */
+  isBackHeld(entryId: string | undefined = this.currentRoute?.id): boolean {
+    if (entryId === undefined) return false;
+    return registry.instancesIn(entryId).some((instance) => {
+      try {
+        return (instance as { holdsBack?: unknown }).holdsBack === true;
+      } catch (e) {
+        console.error(e);
+        return false;
+      }
+    });
   }
 
   /** Sets (or with undefined, clears) the back interceptor of an entry. Returns a remover. */

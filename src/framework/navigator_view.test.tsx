@@ -302,7 +302,9 @@ describe("NavigatorView", () => {
       act(() => void navigator.toNamed("/down"));
       render(<NavigatorView />);
       const error = await screen.findByTestId("page.error");
-      expect(error.getAttribute("dir")).toBe(dir);
+      // The page frame gives the direction; the message takes it from there.
+      expect(error.closest("[data-path]")!.getAttribute("dir")).toBe(dir);
+      expect(error.hasAttribute("dir")).toBe(false);
       expect(error.querySelector(".fw-page-error-title")!.textContent).toBe(table.page_could_not_be_shown);
       expect(screen.getByTestId("page.error.retry").textContent).toBe(table.retry);
       expect(screen.getByTestId("page.error.back").textContent).toBe(table.back);

@@ -61,17 +61,19 @@ const PageSlot = observer(function PageSlot(props: { entry: RouteEntry; index: n
   let className = "ion-page fw-page";
   if (!visible) className += " fw-page-hidden";
   if (role && transition) className += ` fw-anim-${transition}-${role}`;
+  // Each page's content is the main landmark (the pages under the top one are hidden).
   return (
-    <div
+    <main
       className={className}
       style={{ zIndex: index + 1, animationDuration: transition ? `${TRANSITION_MS[transition]}ms` : undefined }}
       data-route={entry.route}
       data-path={entry.name}
+      dir={translations.direction()}
       inert={!isTop || undefined}
       aria-hidden={!isTop || undefined}
     >
       <PageContent entry={entry} />
-    </div>
+    </main>
   );
 });
 
@@ -176,7 +178,7 @@ const PageError = observer(function PageError(props: { entry?: RouteEntry; error
     if (returns !== shownAt.current && notLoaded) onRetry();
   }, [returns, notLoaded, onRetry]);
   return (
-    <div className="fw-page-error" role="alert" data-testid="page.error" dir={translations.isRtl() ? "rtl" : "ltr"}>
+    <div className="fw-page-error" role="alert" data-testid="page.error">
       <p className="fw-page-error-title">{frameworkText("pageError")}</p>
       {detail && (
         <p className="fw-page-error-detail" dir="auto">

@@ -9,6 +9,8 @@ import { FloatingLayerHost, OverlayHost } from "./overlay_host";
 import { bottomSheet, openDialog, overlays, presentSnackbar as snackBar } from "./overlays";
 import { floatingLayer } from "./floating_layer";
 import { useController } from "./route_hooks";
+import { translations } from "./translations";
+import { AppTranslation } from "@/generated/locales.g";
 
 class ChatController extends Controller {
   title = "Group 7B";
@@ -63,6 +65,27 @@ afterEach(() => {
 });
 
 describe("OverlayHost", () => {
+  it("gives the page, the dialog, the sheet, the snackbar and the floating view the language's direction, and follows a change", async () => {
+    translations.setTables(AppTranslation.translations);
+    translations.setLocale("ar", "IQ");
+    renderApp();
+    await screen.findByText("home");
+    act(() => {
+      void openDialog(() => <p data-testid="in.dialog">dialog</p>);
+      void bottomSheet(() => <p data-testid="in.sheet">sheet</p>);
+      void snackBar({ title: "t", message: <span data-testid="in.snackbar">snackbar</span> });
+      void floatingLayer.show(() => <p data-testid="in.floating">floating</p>);
+    });
+    const roots = () =>
+      [screen.getByText("home"), ...["dialog", "sheet", "snackbar", "floating"].map((name) => screen.getByTestId(`in.${name}`))].map((el) =>
+        el.closest("[dir]")!.getAttribute("dir"),
+      );
+    expect(roots()).toEqual(["rtl", "rtl", "rtl", "rtl", "rtl"]);
+    act(() => translations.setLocale("en", "US"));
+    expect(roots()).toEqual(["ltr", "ltr", "ltr", "ltr", "ltr"]);
+    expect(document.documentElement.hasAttribute("dir")).toBe(false);
+  });
+
   it("resolves the dialog's promise with the value its button closes it with", async () => {
     renderApp();
     let result!: Promise<boolean | undefined>;

@@ -6,6 +6,7 @@ import { observer } from "mobx-react-lite";
 import { navigator } from "./navigator";
 import { overlays, type OverlayItem } from "./overlays";
 import { RouteContext } from "./route_hooks";
+import { translations } from "./translations";
 
 export { FloatingLayerHost } from "./floating_layer_host";
 
@@ -67,7 +68,7 @@ const ModalLayer = observer(function ModalLayer({ item }: { item: OverlayItem })
   };
   const body = item.kind === "sheet" ? <Sheet item={item} active={shown && !closing} /> : <Dialog item={item} active={shown && !closing} />;
   return (
-    <div className={layerClass} inert={!shown || closing || undefined} aria-hidden={!shown || undefined}>
+    <div className={layerClass} dir={translations.direction()} inert={!shown || closing || undefined} aria-hidden={!shown || undefined}>
       <div
         className={item.blur ? "fw-barrier fw-barrier-blur" : "fw-barrier fw-barrier-dim"}
         data-testid="overlay.barrier"
@@ -140,10 +141,10 @@ function Sheet({ item, active }: { item: OverlayItem; active: boolean }) {
 const SnackbarLayer = observer(function SnackbarLayer() {
   const item = overlays.currentSnackbar;
   if (!item?.snackbar) return null;
-  return <Snackbar key={item.id} item={item} closing={overlays.isClosing(item)} />;
+  return <Snackbar key={item.id} item={item} closing={overlays.isClosing(item)} dir={translations.direction()} />;
 });
 
-function Snackbar({ item, closing }: { item: OverlayItem; closing: boolean }) {
+function Snackbar({ item, closing, dir }: { item: OverlayItem; closing: boolean; dir: "rtl" | "ltr" }) {
   const options = item.snackbar!;
   const [swipe, setSwipe] = useState<{ startX: number; dx: number } | null>(null);
   const position = options.position ?? "top";
@@ -162,7 +163,7 @@ function Snackbar({ item, closing }: { item: OverlayItem; closing: boolean }) {
   if (closing) className += " fw-closing";
   if (item.className) className += ` ${item.className}`;
   return (
-    <div className={`fw-snackbar-layer fw-snackbar-layer-${position}`}>
+    <div className={`fw-snackbar-layer fw-snackbar-layer-${position}`} dir={dir}>
       <div
         className={className}
         role="status"

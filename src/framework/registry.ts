@@ -62,11 +62,22 @@ class Registry {
     if (entry.instance !== undefined) (entry.instance as Lifecycle).onClose?.();
   }
 
+  /** The classes registered in `scope`, in the order they were registered. */
+  classesIn(scope: string): Class<unknown>[] {
+    return [...this.entries].filter(([, e]) => e.scope === scope).map(([c]) => c);
+  }
+
+  /** The instances made so far of the registrations of `scope` (factories not yet run are left out). */
+  instancesIn(scope: string): unknown[] {
+    const out: unknown[] = [];
+    for (const entry of this.entries.values()) if (entry.scope === scope && entry.instance !== undefined) out.push(entry.instance);
+    return out;
+  }
+
   /** Removes every registration made in `scope`, newest first. */
   removeScope(scope: string): void {
     if (scope === PERMANENT) return;
-    const classes = [...this.entries].filter(([, e]) => e.scope === scope).map(([c]) => c);
-    for (const cls of classes.reverse()) {
+    for (const cls of this.classesIn(scope).reverse()) {
       try {
         this.remove(cls);
       } catch (e) {

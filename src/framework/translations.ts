@@ -154,6 +154,11 @@ export class Translations {
   isRtl(): boolean {
     return this.tr(DIRECTION_KEY) === "rtl";
   }
+
+  /** The direction of the current table: what the root of every page and overlay takes. */
+  direction(): "rtl" | "ltr" {
+    return this.isRtl() ? "rtl" : "ltr";
+  }
 }
 
 /** True when the table name begins with the language code as its whole first part ("ar" → "ar_IQ"). */

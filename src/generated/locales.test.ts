@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { AppTranslation, type TableName } from "./locales.g";
 import source from "../../scripts/locales/translations.json";
@@ -114,18 +116,18 @@ describe("translation tables: shape", () => {
   });
 
   it.each([
-    ["en_US", 574],
-    ["ar_IQ", 575],
-    ["ku_IQ", 575],
+    ["en_US", 583],
+    ["ar_IQ", 584],
+    ["ku_IQ", 584],
   ] as const)("%s holds %i entries", (name, count) => {
     expect(keysOf(name)).toHaveLength(count);
   });
 
-  it("has 579 distinct keys, 571 of them in all three tables", () => {
+  it("has 588 distinct keys, 580 of them in all three tables", () => {
     const all = new Set(NAMES.flatMap(keysOf));
-    expect(all.size).toBe(579);
+    expect(all.size).toBe(588);
     const shared = [...all].filter((key) => NAMES.every((name) => Object.hasOwn(translations[name], key)));
-    expect(shared).toHaveLength(571);
+    expect(shared).toHaveLength(580);
   });
 
   it.each(NAMES)("%s lacks exactly its listed keys", (name) => {
@@ -142,7 +144,7 @@ describe("translation tables: shape", () => {
 
   it("keeps one key order: the English order, then the keys only the other tables have", () => {
     const order = [...keysOf("en_US"), ...MISSING.en_US];
-    expect(new Set(order).size).toBe(579);
+    expect(new Set(order).size).toBe(588);
     for (const name of NAMES) {
       expect(keysOf(name)).toEqual(order.filter((key) => Object.hasOwn(translations[name], key)));
     }
@@ -202,5 +204,26 @@ describe("translation tables: values", () => {
     for (const key of MISSING.en_US.filter((k) => k !== "send_a_complaint")) {
       expect(translations.ar_IQ[key]).toMatch(/[\u0600-\u06FF]/);
     }
+  });
+});
+
+/** The source files of the app (tests and generated tables aside). */
+function appSources(dir = "src"): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return entry.name === "generated" ? [] : appSources(path);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path] : [];
+  });
+}
+
+describe("translation tables: the code's keys", () => {
+  it("hold every key the code translates by name, in all three tables", () => {
+    const absent: string[] = [];
+    for (const file of appSources()) {
+      for (const [, key] of readFileSync(file, "utf8").matchAll(/\btr\(\s*"([A-Za-z0-9_]+)"\s*\)/g)) {
+        for (const name of NAMES) if (!Object.hasOwn(translations[name], key)) absent.push(`${file}: "${key}" not in ${name}`);
+      }
+    }
+    expect(absent).toEqual([]);
   });
 });

@@ -30,6 +30,8 @@ export enum Events {
 
 export { APP_CONTAINER, KEY_APP } from "./app_container";
 export const KEY_SEEN_LIST = "seen_list";
+/** The presence list's entry in `AppService.online`. */
+export const ONLINE_KEY = "data";
 /** How long the seen list waits for more cards before it is written. */
 export const SEEN_LIST_WRITE_MS = 250;
 /** Seen reports sent in one idle moment, and the longest a report waits for one. */
@@ -91,7 +93,9 @@ export class AppService {
   seenPosts: string[] = [];
   seenPostId = "";
   sharedContent = "";
-  online = new Map<string, unknown[]>([["data", []]]);
+  online = new Map<string, unknown[]>([[ONLINE_KEY, []]]);
+  /** The real-time channel is connected now: the presence list speaks only while it is. */
+  socketConnected = false;
   /** A notice the first screen shows once (an unreadable stored state). */
   startupNotice?: string;
 
@@ -113,6 +117,7 @@ export class AppService {
       seenPostId: observable,
       sharedContent: observable,
       online: observableShallow,
+      socketConnected: observable,
     });
     Config.setSocketStarter(() => this.startSocket());
   }
@@ -171,6 +176,15 @@ export class AppService {
 
   get isOnline(): boolean {
     return this.connectivity !== "none";
+  }
+
+  /**
+   * Whether `userId` reads as connected: listed present by the real-time channel, while the
+   * device is online and the channel is live (a list kept from before an outage says nothing).
+   */
+  isPresent(userId: string | undefined): boolean {
+    if (userId === undefined || !this.isOnline || !this.socketConnected) return false;
+    return (this.online.get(ONLINE_KEY) ?? []).includes(userId);
   }
 
   // ---- the stored state -------------------------------------------------------------------

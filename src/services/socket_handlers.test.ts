@@ -676,6 +676,31 @@ describe("presence", () => {
     ]);
     expect(service.online.get("data")).toEqual(["t1", "s2", "s3"]);
   });
+
+  it("reads a listed peer as present only while the device is online and the channel is live", async () => {
+    await signIn();
+    const home = await openHome();
+    await waitFor(() => service.socketConnected, "the channel");
+    await deliver(home.channel, [["student:online", { studentId: "s1" }]]);
+    expect(service.isPresent("s1")).toBe(true);
+    expect(service.isPresent("s2")).toBe(false);
+    // The device offline: the list says nothing.
+    h.platform.connectivity.set("none");
+    await waitFor(() => !service.isOnline, "offline");
+    expect(service.isPresent("s1")).toBe(false);
+    h.platform.connectivity.set("wifi");
+    await waitFor(() => service.isOnline, "online");
+    expect(service.isPresent("s1")).toBe(true);
+    // The server gone (the channel dropped and refused): nobody is present, the list is emptied.
+    api().controls.offline(true);
+    await waitFor(() => !service.socketConnected, "the channel to drop");
+    expect(service.isPresent("s1")).toBe(false);
+    expect(service.online.get("data")).toEqual([]);
+    api().controls.offline(false);
+    // Back: the server's own list on connecting is what counts.
+    await waitFor(() => service.socketConnected && service.isPresent(me), "the list sent on connecting", 15_000);
+    expect(service.isPresent("s1")).toBe(false);
+  });
 });
 
 describe("with the stand-in's chat world", () => {

@@ -11,7 +11,7 @@ import { tryAccountStores } from "@/app/data/stores/account_stores";
 import type { ConversationStore } from "@/app/data/stores/conversation_store";
 import { GROUP, ONE_TO_ONE } from "@/app/data/stores/thread_kinds";
 import { log } from "@/utility/log";
-import type { AppService } from "./app_service";
+import { ONLINE_KEY, type AppService } from "./app_service";
 
 export { KeyedQueue, messageCacheQueue, randomLetters, TYPING_TEXT_LENGTH } from "@/app/data/stores/conversation_store";
 
@@ -34,8 +34,7 @@ export const SOCKET_EVENTS = [
 ] as const;
 export type SocketEvent = (typeof SOCKET_EVENTS)[number];
 
-/** The presence list's entry in `AppService.online`. */
-export const ONLINE_KEY = "data";
+export { ONLINE_KEY } from "./app_service";
 
 /** The pause before a connection the server refused is tried again; each next pause doubles. */
 export const SOCKET_RETRY_FIRST_MS = 1000;
@@ -154,6 +153,7 @@ export class RealtimeChannel {
 
   private install(socket: Socket): void {
     socket.on("connect", () => {
+      this.setConnected(true);
       this.stopRetrying();
       log("connect", "-", "connect");
       // Back after an outage: what was sent meanwhile came over no socket.
@@ -161,12 +161,16 @@ export class RealtimeChannel {
       this.connectedBefore = true;
     });
     socket.on("connect_error", (e: Error) => {
+      this.setConnected(false);
       log(e.message, "-", "connect_error");
       // The client tries a lost connection again by itself; a refused one it gives up.
       if (!socket.active) this.retryRefused(socket);
     });
     socket.io.on("reconnect_attempt", () => this.applyToken(socket));
-    socket.on("disconnect", () => log("disconnect", "-", "disconnect"));
+    socket.on("disconnect", () => {
+      this.setConnected(false);
+      log("disconnect", "-", "disconnect");
+    });
     this.on(socket, "message", (p) => this.onMessage(p));
     this.on(socket, "group_message", (p) => this.onGroupMessage(p));
     this.on(socket, "seen", (p) => this.onSeen(p));
@@ -272,6 +276,14 @@ export class RealtimeChannel {
     if (!id) return;
     const current = this.service.online.get(ONLINE_KEY) ?? [];
     this.setOnline(online ? [...current, id] : current.filter((x) => x !== id));
+  }
+
+  /** Without a live channel nobody is known to be present: the list waits for the next "online:list". */
+  private setConnected(connected: boolean): void {
+    runInAction(() => {
+      this.service.socketConnected = connected;
+      if (!connected) this.service.online.set(ONLINE_KEY, []);
+    });
   }
 
   private setOnline(list: unknown[]): void {

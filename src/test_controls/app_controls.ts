@@ -17,6 +17,7 @@ import { FullExam } from "@/app/data/models/homework";
 import { Klas, Subject } from "@/app/data/models/people";
 import { MarksData } from "@/app/data/models/solution";
 import { translations } from "@/framework/translations";
+import { theme } from "@/framework/theme";
 import type { AppService } from "@/services/app_service";
 import { pushService, WebPushService, type PushDelivery } from "@/services/push_service";
 
@@ -116,6 +117,13 @@ export function installAppTestHooks(service: AppService): void {
       service.showFloatingButton(new Date(Date.now() + endInMs), options, new Post({ sId: "floating-test-post", type: "zoom" }));
     },
     shown: () => service.floatingEntry !== undefined,
+  });
+  addTestControl("theme", {
+    /** Turns the dark theme on or off, as the profile tab's mode button does (not stored). */
+    dark(on: boolean) {
+      theme.setThemeMode(on ? "dark" : "light");
+      runInAction(() => (service.app.darkMode = on));
+    },
   });
   addTestControl("locale", {
     /** Switches the interface language, as the settings page does. */

@@ -89,6 +89,7 @@ export function FetchImage(props: FetchImageParams & { place?: string | null }) 
     <button
       type="button"
       onClick={() => openImageGallery(props.images ?? [address], props)}
+      aria-label={tr("label_open_picture")}
       data-testid={`${testId}.open`}
       data-hero-tag={props.tag}
       className="fetch-image__open"

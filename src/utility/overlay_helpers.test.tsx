@@ -7,7 +7,7 @@ import { OverlayHost } from "../framework/overlay_host";
 import { overlays } from "../framework/overlays";
 import { translations } from "../framework/translations";
 import { BottomSheetItem } from "../app/components/bottom_sheet_item";
-import { bottomSheet, openDialog, snackBar, useOverlayClose } from "./overlay_helpers";
+import { bottomSheet, openDialog, snackBar, useOverlayClose, type BottomSheetOptions } from "./overlay_helpers";
 import { setLogEnabled } from "./log";
 
 const routes: RouteDef[] = [{ name: "/home", page: async () => ({ default: () => null }) }];
@@ -41,7 +41,7 @@ async function settled<T>(p: Promise<T>): Promise<{ done: boolean; value?: T }> 
   return state;
 }
 
-function openOptionSheet(options = {}) {
+function openOptionSheet(options: BottomSheetOptions = { label: "photo" }) {
   let result!: Promise<string | undefined>;
   act(() => {
     result = bottomSheet<string>(
@@ -67,12 +67,21 @@ describe("bottomSheet", () => {
   });
 
   it("shows the header and the scroll hint, which can be turned off", () => {
-    act(() => void bottomSheet([<p key="a">a</p>], { header: <h3 data-testid="sheet.header">choose</h3> }));
+    act(() => void bottomSheet([<p key="a">a</p>], { header: <h3 data-testid="sheet.header">choose</h3>, label: "choose" }));
     expect(screen.getByTestId("sheet.header").textContent).toBe("choose");
     expect(screen.getByTestId("overlay.sheet.list.arrow_down")).toBeTruthy();
     act(() => overlays.reset());
-    act(() => void bottomSheet([<p key="a">a</p>], { showScrollAnimation: false }));
+    act(() => void bottomSheet([<p key="a">a</p>], { showScrollAnimation: false, label: "a" }));
     expect(screen.queryByTestId("overlay.sheet.list.arrow_down")).toBeNull();
+  });
+
+  it.each([
+    ["a text header", { header: "choose a photo" }, "choose a photo"],
+    ["a label beside a drawn header", { header: <h3>choose</h3>, label: "choose a photo" }, "choose a photo"],
+    ["a label over a text header", { header: "choose", label: "choose a photo" }, "choose a photo"],
+  ] as Array<[string, BottomSheetOptions, string]>)("is named for screen readers by %s", (_case, options, name) => {
+    void openOptionSheet(options);
+    expect(screen.getByRole("dialog").getAttribute("aria-label")).toBe(name);
   });
 
   it("logs a tap on the panel outside its rows, but not a tap on a row", () => {
@@ -108,21 +117,21 @@ describe("openDialog", () => {
     ["overlay.barrier", undefined],
   ])("a tap on %s closes it with %s", async (testId, expected) => {
     let result!: Promise<boolean | undefined>;
-    act(() => void (result = openDialog(<Confirm />)));
+    act(() => void (result = openDialog(<Confirm />, { label: "confirm" })));
     fireEvent.click(screen.getByTestId(testId));
     expect(await settled(result)).toEqual({ done: true, value: expected });
   });
 
   it("blurs the screen behind it", () => {
-    act(() => void openDialog(<Confirm />));
+    act(() => void openDialog(<Confirm />, { label: "confirm" }));
     expect(screen.getByTestId("overlay.barrier").className).toContain("fw-barrier-blur");
   });
 });
 
 describe("the dialog-open flag", () => {
   it.each([
-    ["a dialog", true, () => openDialog(<p>notice</p>)],
-    ["a bottom sheet", false, () => bottomSheet([<p key="a">a</p>])],
+    ["a dialog", true, () => openDialog(<p>notice</p>, { label: "notice" })],
+    ["a bottom sheet", false, () => bottomSheet([<p key="a">a</p>], { label: "a" })],
     ["a snackbar", false, () => snackBar("saved", "done")],
   ])("%s sets it: %s", (_label, counts, open) => {
     act(() => void open());
@@ -132,8 +141,8 @@ describe("the dialog-open flag", () => {
   });
 
   it("counts each open dialog", () => {
-    act(() => void openDialog(<p>one</p>));
-    act(() => void openDialog(<p>two</p>));
+    act(() => void openDialog(<p>one</p>, { label: "one" }));
+    act(() => void openDialog(<p>two</p>, { label: "two" }));
     act(() => overlays.visibleModals[1].close(true));
     expect(navigator.isDialogOpen).toBe(true);
     act(() => overlays.visibleModals[0].close(true));
@@ -148,8 +157,9 @@ describe("snackBar", () => {
   ])("writes title and message in the direction of %s", (lang, country, dir) => {
     translations.setLocale(lang, country);
     act(() => void snackBar("saved", "done"));
-    expect(screen.getByTestId("snackbar.title").getAttribute("dir")).toBe(dir);
-    expect(screen.getByTestId("snackbar.message").getAttribute("dir")).toBe(dir);
+    // From the snackbar's root.
+    expect(screen.getByTestId("snackbar.title").closest("[dir]")!.getAttribute("dir")).toBe(dir);
+    expect(screen.getByTestId("snackbar.message").closest("[dir]")!.getAttribute("dir")).toBe(dir);
     expect(screen.getByTestId("snackbar.title").textContent).toBe("done");
   });
 

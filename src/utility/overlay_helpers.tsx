@@ -5,7 +5,6 @@ import { Children, createContext, useContext, type MouseEvent, type ReactNode } 
 import { bottomSheet as openSheet, openDialog as openFrameworkDialog, type DialogOptions, type SheetOptions } from "../framework/overlays";
 import { ARROW_HEIGHT, ArrowDown } from "./arrow_down";
 import { log } from "./log";
-import { textDirection } from "./helpers";
 import { tapOnControl } from "./control_taps";
 
 export { InfoOutlineIcon, snackBar, type SnackBarOptions } from "./snack_bar";
@@ -22,12 +21,20 @@ export function useOverlayClose<T = unknown>(): CloseOverlay<T> {
 
 // ---- bottom sheet -----------------------------------------------------------------------
 
-export interface BottomSheetOptions extends SheetOptions {
-  /** Shown above the views. */
-  header?: ReactNode;
+interface SheetLook extends Omit<SheetOptions, "label"> {
   /** Shows the down-arrow hint in a band under the list (default true). */
   showScrollAnimation?: boolean;
 }
+
+/**
+ * A sheet is named for screen readers by its title: a text `header` names it, else `label` (the
+ * title it draws, or what its list offers) does.
+ */
+export type BottomSheetOptions = SheetLook &
+  (
+    | { /** Shown above the views, bold. */ header: string; label?: string }
+    | { /** Shown above the views. */ header?: ReactNode; label: string }
+  );
 
 /** The views of a sheet, or a function that makes them with the sheet's close function. */
 export type SheetChildren<T> = readonly ReactNode[] | ((close: CloseOverlay<T>) => readonly ReactNode[]);
@@ -35,13 +42,12 @@ export type SheetChildren<T> = readonly ReactNode[] | ((close: CloseOverlay<T>) 
 /** The scroll hint's distance from the bottom of the list. */
 const ARROW_GAP = 4;
 
-
 /**
  * Shows `children` in a modal bottom sheet (a list at most half the screen high) and resolves
  * with the value the sheet is closed with; undefined when it is dismissed.
  */
-export function bottomSheet<T = unknown>(children: SheetChildren<T>, options: BottomSheetOptions = {}): Promise<T | undefined> {
-  const { header, showScrollAnimation = true, ...sheetOptions } = options;
+export function bottomSheet<T = unknown>(children: SheetChildren<T>, options: BottomSheetOptions): Promise<T | undefined> {
+  const { header, showScrollAnimation = true, label, ...sheetOptions } = options;
   const listTestId = `${options.testId ?? "overlay.sheet"}.list`;
   return openSheet<T>(
     (close) => (
@@ -63,14 +69,14 @@ export function bottomSheet<T = unknown>(children: SheetChildren<T>, options: Bo
         </div>
       </OverlayCloseContext.Provider>
     ),
-    sheetOptions,
+    { ...sheetOptions, label: label ?? (typeof header === "string" ? header : undefined) },
   );
 }
 
 /** A sheet's title given as a text: bold, in the text direction, with the sheet's inset on both sides. */
 function SheetTitle({ text, testId }: { text: string; testId: string }) {
   return (
-    <div dir={textDirection()} style={{ padding: "8px 16px", fontWeight: 700, fontSize: 16, textAlign: "start" }} data-testid={testId}>
+    <div style={{ padding: "8px 16px", fontWeight: 700, fontSize: 16, textAlign: "start" }} data-testid={testId}>
       {text}
     </div>
   );
@@ -90,7 +96,8 @@ function logOutsideTap(event: MouseEvent<HTMLDivElement>): void {
  */
 export function openDialog<T = boolean>(
   view: ReactNode | ((close: CloseOverlay<T>) => ReactNode),
-  options: DialogOptions = {},
+  /** `label` names the dialog for screen readers: its title. */
+  options: DialogOptions & { label: string },
 ): Promise<T | undefined> {
   return openFrameworkDialog<T>(
     (close) => (

@@ -3,7 +3,7 @@
 import { isValidElement, type ReactElement, type ReactNode } from "react";
 import { presentSnackbar, DEFAULT_SNACKBAR_MS } from "../framework/overlays";
 import { SnackIcon, type SnackSign } from "./snack_icon";
-import { Palette, textDirection } from "./helpers";
+import { Palette } from "./helpers";
 
 export interface SnackBarOptions {
   /** The action button. */
@@ -28,17 +28,16 @@ export function snackBar(message: string | ReactElement, title = "", options: Sn
   if (typeof message !== "string" && !isValidElement(message)) {
     throw new TypeError(`snackBar: the message must be a text or a view, not ${message === null ? "null" : typeof message}`);
   }
-  const dir = textDirection();
   const { withIcon = true } = options;
   return presentSnackbar({
     title: title === "" ? undefined : (
-      <span dir={dir} style={{ display: "block", fontWeight: 700, textAlign: "justify" }} data-testid="snackbar.title">
+      <span style={{ display: "block", fontWeight: 700, textAlign: "justify" }} data-testid="snackbar.title">
         {title}
       </span>
     ),
     message:
       typeof message === "string" ? (
-        <span dir={dir} style={{ display: "block" }} data-testid="snackbar.message">
+        <span style={{ display: "block" }} data-testid="snackbar.message">
           {message}
         </span>
       ) : (

@@ -11,6 +11,7 @@ import {
   type UploadOptions,
 } from "./upload";
 import { Config } from "../config";
+import { installRefusalNotice } from "../app/data/providers/rest_client";
 import { put } from "../framework/registry";
 import { AppService } from "../services/app_service";
 import { User } from "../app/data/models";
@@ -349,6 +350,25 @@ describe("failures reject and stop the progress calls", () => {
     expect(JSON.stringify(failure)).not.toContain(token);
     expect(String(failure)).not.toContain(token);
     expect((failure as UploadError).response?.body).toEqual({ message: "Injected failure" });
+  });
+});
+
+describe("a session the server refuses", () => {
+  it.each([
+    ["a 401 with a message", 401, { message: "expired" }, ["expired"]],
+    ["a 401 without one", 401, { error: "x" }, [undefined]],
+    ["a 403", 403, { message: "not yours" }, []],
+  ])("%s to an upload leads where the REST client's would: %j", async (_name, status, body, ended) => {
+    signIn();
+    const told: Array<string | undefined> = [];
+    const remove = installRefusalNotice({ isDialogOpen: () => false, show: () => {}, sessionRefused: (m) => told.push(m) });
+    try {
+      standIn.api().controls.failNext("upload", { status, body });
+      await expect(uploadFile(() => {}, { path: await localFile("dead.jpg") })).rejects.toBeInstanceOf(UploadError);
+      expect(told).toEqual(ended);
+    } finally {
+      remove();
+    }
   });
 });
 

@@ -14,6 +14,7 @@ import {
   type ApiResponse,
 } from "../app/data/providers/api_response";
 import { countedWrite } from "../app/data/providers/unsent";
+import { tellSessionRefused } from "../app/data/providers/rest_client";
 import { Config } from "../config";
 import { tryFind } from "../framework/registry";
 import { platform } from "../platform";
@@ -59,6 +60,8 @@ export interface UploadOptions {
   url?: string;
   /** Text fields sent after "file", in their order; one named "file" replaces the file. */
   extraData?: Record<string, UploadFieldValue>;
+  /** Abandons the transfer on the device: it fails as a transfer without an answer. */
+  signal?: AbortSignal;
 }
 
 export const DEFAULT_UPLOAD_URL = "upload";
@@ -249,12 +252,15 @@ async function send(progress: UploadProgress, options: UploadOptions): Promise<A
   try {
     const answer = await countedWrite(() =>
       client.post<unknown>(toUriText(Config.baseurl + (options.url ?? DEFAULT_UPLOAD_URL)), form, {
+        signal: options.signal,
         onUploadProgress: (event: AxiosProgressEvent) => progress(event.loaded, event.total ?? event.loaded, SENDING_PHASE),
       }),
     );
     return toResponse(answer);
   } catch (e) {
-    throw toUploadError(e);
+    const failure = toUploadError(e);
+    tellSessionRefused(failure.response, token);
+    throw failure;
   }
 }
 

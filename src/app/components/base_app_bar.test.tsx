@@ -39,7 +39,7 @@ describe("baseAppBar", () => {
     translations.setLocale("ar", "IQ");
     render(baseAppBar({ controller: { service } }));
     const row = screen.getByTestId("app_bar.row");
-    expect(row.getAttribute("dir")).toBe("ltr");
+    expect(row.closest("[data-fixed-dir]")).not.toBeNull();
     expect(ids(row)).toEqual(["app_bar.events", "app_bar.meetings", "app_bar.account"]);
     expect(screen.getByTestId("app_bar.account").textContent).toBe("Sara Ahmed");
     expect(screen.queryByTestId("app_bar.search")).toBeNull();

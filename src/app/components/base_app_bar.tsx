@@ -5,14 +5,16 @@ import type { CSSProperties, ReactElement, ReactNode } from "react";
 import { observer } from "mobx-react-lite";
 import { IonButton, IonButtons, IonHeader, IonIcon, IonProgressBar, IonTitle, IonToolbar } from "@/framework/toolkit_parts";
 import { arrowBack, chevronDown, filter, videocam } from "ionicons/icons";
+import { FIXED_LTR } from "@/framework/direction";
 import { navigator } from "@/framework/navigator";
 import { registry } from "@/framework/registry";
 import { tr } from "@/framework/translations";
 import { AppRoutes } from "@/app/routes/app_routes";
 import { AppService } from "@/services/app_service";
-import { Palette } from "@/utility/helpers";
+import { Palette, textDirection } from "@/utility/helpers";
 import { log } from "@/utility/log";
 import { ShownName } from "./shown_name";
+import { usePageBack } from "./page_back";
 
 export const EVENTS_ICON = "/assets/icons/icon_6.svg";
 export const SEARCH_ICON = "/assets/icons/action_search.svg";
@@ -74,24 +76,29 @@ export const BaseAppBar = observer(function BaseAppBar({
 }: BaseAppBarParams) {
   const titleView = title ?? <AccountTitle controller={controller} testId={`${testId}.account`} onSwitchUser={onSwitchUser} />;
   const showBack = automaticallyImplyLeading && navigator.canGoBack;
+  // While the page's send runs its back waits: the arrow is greyed and does nothing.
+  const pageBack = usePageBack();
   const underHeight = bottomHeight + (loading === true ? APP_BAR_PROGRESS_HEIGHT : 0);
   const iconButton: CSSProperties = { margin: 0 };
   return (
     <IonHeader data-testid={testId}>
-      <IonToolbar>
+      {/* Laid out left to right in every language, as the toolkit's bar: the back arrow at the left. */}
+      <IonToolbar {...FIXED_LTR}>
         {showBack && (
           <IonButtons slot="start">
-            <IonButton data-testid={`${testId}.back`} onClick={() => navigator.handleSystemBack()}>
-              <IonIcon slot="icon-only" icon={arrowBack} style={{ color: Palette.grey }} />
+            <IonButton data-testid={`${testId}.back`} disabled={pageBack.held} aria-label={tr("label_back")} onClick={pageBack.back}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" style={{ color: Palette.grey }} />
             </IonButton>
           </IonButtons>
         )}
         {customTitle ? (
-          <IonTitle data-testid={`${testId}.title`}>{titleView}</IonTitle>
+          // A title of its own takes the language's direction: it starts at the right in Arabic.
+          <IonTitle dir={textDirection()} data-testid={`${testId}.title`}>
+            {titleView}
+          </IonTitle>
         ) : (
-          // Laid out left to right in every language: icons at the left end, title at the right.
+          // Icons at the left end, title at the right.
           <div
-            dir="ltr"
             data-testid={`${testId}.row`}
             style={{ display: "flex", alignItems: "center", justifyContent: centerTitle ? "center" : "flex-start", width: "100%" }}
           >

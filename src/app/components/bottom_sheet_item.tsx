@@ -1,7 +1,6 @@
 // One row of an option sheet: leading view, title, trailing view; a tap runs `onTap`.
 import type { ReactNode } from "react";
 import { observer } from "mobx-react-lite";
-import { textDirection } from "@/utility/helpers";
 
 export interface BottomSheetItemProps {
   title: string;
@@ -17,7 +16,6 @@ export const BottomSheetItem = observer(function BottomSheetItem({ title, onTap,
   return (
     <button
       type="button"
-      dir={textDirection()}
       data-testid={testId}
       onClick={() => onTap()}
       style={{

@@ -11,15 +11,16 @@ afterEach(() => {
 
 describe("Empty", () => {
   it.each([
-    ["ar", "IQ", "rtl"],
-    ["en", "US", "ltr"],
-  ])("without fields shows the information icon and the %s texts of \"empty\" and \"no_content_found\"", (lang, country, dir) => {
+    ["ar", "IQ"],
+    ["en", "US"],
+  ])("without fields shows the information icon and the %s texts of \"empty\" and \"no_content_found\"", (lang, country) => {
     translations.setLocale(lang, country);
     render(<Empty />);
     expect(screen.getByTestId("empty.icon")).toBeTruthy();
     expect(screen.getByTestId("empty.title").textContent).toBe(tr("empty"));
     expect(screen.getByTestId("empty.text").textContent).toBe(tr("no_content_found"));
-    expect(screen.getByTestId("empty.title").getAttribute("dir")).toBe(dir);
+    // The page's root gives the direction.
+    expect(screen.getByTestId("empty.title").hasAttribute("dir")).toBe(false);
     expect(tr("empty")).not.toBe("empty");
   });
 

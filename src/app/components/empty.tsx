@@ -4,7 +4,7 @@ import { observer } from "mobx-react-lite";
 import { IonIcon } from "@/framework/toolkit_parts";
 import { informationCircleOutline } from "ionicons/icons";
 import { tr } from "@/framework/translations";
-import { Palette, textDirection } from "@/utility/helpers";
+import { Palette } from "@/utility/helpers";
 
 export interface EmptyProps {
   /** Absent means the translation of "empty". */
@@ -17,17 +17,16 @@ export interface EmptyProps {
 }
 
 export const Empty = observer(function Empty({ title, text, icon, testId = "empty" }: EmptyProps) {
-  const dir = textDirection();
   const line = { color: Palette.grey, textAlign: "center" as const, margin: 0 };
   return (
     <div data-testid={testId} style={{ display: "flex", justifyContent: "center", alignItems: "center", height: "100%" }}>
       <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
         {icon ?? <IonIcon icon={informationCircleOutline} data-testid={`${testId}.icon`} style={{ fontSize: 72, color: Palette.grey300 }} />}
         <div style={{ height: 16 }} />
-        <p dir={dir} data-testid={`${testId}.title`} style={{ ...line, fontSize: 24 }}>
+        <p data-testid={`${testId}.title`} style={{ ...line, fontSize: 24 }}>
           {title ?? tr("empty")}
         </p>
-        <p dir={dir} data-testid={`${testId}.text`} style={{ ...line, fontSize: 16 }}>
+        <p data-testid={`${testId}.text`} style={{ ...line, fontSize: 16 }}>
           {text ?? tr("no_content_found")}
         </p>
       </div>

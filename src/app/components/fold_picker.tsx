@@ -4,9 +4,9 @@ import type { ReactNode } from "react";
 import { observer } from "mobx-react-lite";
 import { IonIcon } from "@/framework/toolkit_parts";
 import { chevronForward, listOutline, radioButtonOff, radioButtonOn } from "ionicons/icons";
-import { textDirection } from "@/utility/helpers";
 import { Collapsible, SECTION_FOLD_MS } from "./collapsible";
 import "./list_page.css";
+import { FIXED_RTL } from "@/framework/direction";
 
 /** The most the unfolded rows take before they scroll. */
 export const FOLD_PICKER_MAX_PX = 300;
@@ -29,7 +29,7 @@ export interface FoldPickerProps {
 export const FoldPicker = observer(function FoldPicker({ title, open, onToggle, rows, testId }: FoldPickerProps) {
   return (
     <div data-testid={testId}>
-      <button type="button" className="list-page__row" dir={textDirection()} data-testid={`${testId}.header`} onClick={onToggle}>
+      <button type="button" className="list-page__row" data-testid={`${testId}.header`} onClick={onToggle}>
         <IonIcon icon={listOutline} aria-hidden="true" />
         <span className="list-page__lines" data-testid={`${testId}.chosen`}>
           {title}
@@ -42,7 +42,7 @@ export const FoldPicker = observer(function FoldPicker({ title, open, onToggle, 
             <button
               key={row.key}
               type="button"
-              dir="rtl"
+              {...FIXED_RTL}
               className={`list-page__row${row.chosen ? " list-page__row--chosen" : ""}`}
               style={{ height: 60 }}
               aria-selected={row.chosen}

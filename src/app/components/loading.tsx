@@ -1,7 +1,6 @@
 // The full-area loading state of list screens: a ripple in the primary colour over "loading".
 import { observer } from "mobx-react-lite";
 import { tr } from "@/framework/translations";
-import { textDirection } from "@/utility/helpers";
 
 const RIPPLE_SIZE = 120;
 const RIPPLE_RING = 2;
@@ -16,7 +15,7 @@ export const Loading = observer(function Loading({ testId = "loading" }: { testI
     >
       <Ripple />
       <div style={{ height: 18 }} />
-      <span dir={textDirection()} style={{ color: "var(--ion-color-primary)" }}>
+      <span style={{ color: "var(--ion-color-primary)" }}>
         {tr("loading")}
       </span>
     </div>

@@ -2,18 +2,17 @@
 import { IonIcon } from "@/framework/toolkit_parts";
 import { arrowForward } from "ionicons/icons";
 import { navigator } from "@/framework/navigator";
-import { textDirection } from "@/utility/helpers";
 import { tr } from "@/framework/translations";
 import "./list_page.css";
 
 export function PageTitle({ text, testId, icon = arrowForward }: { text: string; testId: string; icon?: string }) {
   return (
-    <div className="list-page__title" dir={textDirection()}>
+    <div className="list-page__title">
       <span className="list-page__title-text" data-testid={`${testId}.title`}>
         {text}
       </span>
       <button type="button" className="list-page__icon-button" data-testid={`${testId}.back`} aria-label={tr("label_back")} onClick={() => navigator.back()}>
-        <IonIcon icon={icon} />
+        <IonIcon className="rtl-flip" icon={icon} />
       </button>
     </div>
   );

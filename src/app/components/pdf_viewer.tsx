@@ -4,7 +4,6 @@ import { useEffect, useRef, useState, type ReactElement } from "react";
 import { observer } from "mobx-react-lite";
 import { tr } from "@/framework/translations";
 import { readDeviceFile } from "@/platform/file_cache";
-import { textDirection } from "@/utility/helpers";
 
 export type PdfSource = { kind: "web"; url: string } | { kind: "file"; path: string };
 
@@ -106,7 +105,7 @@ export function PdfViewer({ source, testId = "pdf_viewer" }: { source: PdfSource
 
 const PdfError = observer(function PdfError({ testId }: { testId: string }) {
   return (
-    <div dir={textDirection()} data-testid={testId} role="alert" style={{ padding: 24, textAlign: "center", color: "#616161" }}>
+    <div data-testid={testId} role="alert" style={{ padding: 24, textAlign: "center", color: "#616161" }}>
       {tr("unknown_error")}
     </div>
   );

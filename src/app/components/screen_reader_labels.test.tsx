@@ -6,6 +6,8 @@ import { AppTranslation } from "@/generated/locales.g";
 import { AddButton } from "./composer/composer_views";
 import { DeliveryMark } from "./chat/message_row";
 import { IconButton, PickerBar } from "./media_picker/picker_bar";
+import { IonIcon } from "@/framework/toolkit_parts";
+import { heart } from "ionicons/icons";
 
 afterEach(() => {
   cleanup();
@@ -34,5 +36,19 @@ describe("screen-reader labels", () => {
     expect(label("composer.add")).toEqual([texts.label_add]);
     expect(label("chat.mark")).toEqual([texts.label_message_pending, texts.label_message_seen]);
     for (const key of ["label_back", "label_send", "label_add", "label_message_pending"]) expect(texts[key]).toBeTruthy();
+  });
+});
+
+describe("icons", () => {
+  it("are hidden from screen readers unless they have a name of their own", () => {
+    render(
+      <>
+        <IonIcon icon={heart} data-testid="icon.decorative" />
+        <IonIcon icon={heart} aria-label="liked" data-testid="icon.named" />
+      </>,
+    );
+    expect(screen.getByTestId("icon.decorative").getAttribute("aria-hidden")).toBe("true");
+    expect(screen.getByTestId("icon.named").getAttribute("aria-hidden")).toBeNull();
+    expect(screen.getByTestId("icon.named").getAttribute("aria-label")).toBe("liked");
   });
 });

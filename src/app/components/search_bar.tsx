@@ -8,6 +8,7 @@ import { tr } from "@/framework/translations";
 import { SEARCH_ICON } from "@/app/components/base_app_bar";
 import { Palette, textDirection } from "@/utility/helpers";
 import "./search_bar.css";
+import { FIXED_LTR } from "@/framework/direction";
 
 /** How many frames the field waits for the toolbar to be drawn before it gives up taking the focus. */
 const FOCUS_FRAMES = 60;
@@ -52,7 +53,7 @@ export const SearchBar = observer(function SearchBar({ text, onText, onSubmit, o
   return (
     <IonHeader data-testid={`${screen}.search_bar`}>
       <IonToolbar>
-        <div className="search-bar" dir="ltr">
+        <div className="search-bar" {...FIXED_LTR}>
           <IonButtons>
             <IonButton data-testid={`${screen}.search.close`} aria-label={tr("close")} onClick={onClose}>
               <IonIcon slot="icon-only" icon={arrowBack} style={{ color: Palette.grey }} />

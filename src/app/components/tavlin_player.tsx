@@ -10,6 +10,7 @@ import { showSliderDialog } from "./common/slider_dialog";
 import { ZERO_POSITION } from "./common/position_data";
 import { TavlinPlayerState } from "./tavlin_player_state";
 import { UploadFailed, UploadState, uploadIndicator } from "./upload_indicator";
+import { FIXED_LTR } from "@/framework/direction";
 
 const BUTTON_SIZE = 48;
 const PRIMARY = "var(--ion-color-primary)";
@@ -52,10 +53,11 @@ const PlayerRow = observer(function PlayerRow({
   const data = state?.positionData ?? ZERO_POSITION;
   return (
     <div
-      dir="ltr"
+      {...FIXED_LTR}
       data-testid={testId}
       data-control={state?.control}
-      style={{ display: "flex", alignItems: "center", width: "100%", background: "#fff" }}
+      // A white row in both themes: its texts stay dark.
+      style={{ display: "flex", alignItems: "center", width: "100%", background: "#fff", color: "#000" }}
     >
       {failed ? (
         <div style={{ width: 45, height: 45, margin: "6px 2px", display: "flex", alignItems: "center", justifyContent: "center", flex: "none" }}>

@@ -5,7 +5,7 @@ import { IonIcon } from "@/framework/toolkit_parts";
 import { arrowForward, star } from "ionicons/icons";
 import { navigator } from "@/framework/navigator";
 import { tr } from "@/framework/translations";
-import { Palette, textDirection } from "@/utility/helpers";
+import { Palette } from "@/utility/helpers";
 import { Empty } from "@/app/components/empty";
 
 const ICON_SIZE = 72;
@@ -13,7 +13,7 @@ const ICON_SIZE = 72;
 export const UnderDevelopmentPage = observer(function UnderDevelopmentPage({ screen, title }: { screen: string; title: string }) {
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100%" }} data-testid={`${screen}.page`}>
-      <div style={{ display: "flex", alignItems: "center", height: 56, padding: "0 8px" }} dir={textDirection()}>
+      <div style={{ display: "flex", alignItems: "center", height: 56, padding: "0 8px" }}>
         <span style={{ width: 40 }} />
         <span style={{ flex: 1, textAlign: "center", color: Palette.grey, fontWeight: 600 }} data-testid={`${screen}.title`}>
           {title}

@@ -4,7 +4,6 @@ import type { CSSProperties, ReactElement } from "react";
 import { IonIcon } from "@/framework/toolkit_parts";
 import { alertCircle } from "ionicons/icons";
 import { tr } from "@/framework/translations";
-import { textDirection } from "@/utility/helpers";
 
 export type UploadIndicator =
   /** Not uploading: the tile shows its own control. */
@@ -85,7 +84,6 @@ export function UploadState({ indicator, size, stroke, track, arc, numberStyle, 
       <span style={{ position: "relative", display: "inline-flex", width: size, height: size, alignItems: "center", justifyContent: "center" }}>
         <ProgressRing size={size} stroke={stroke} value={indicator.progress / 100} track={track} arc={arc} testId={`${testId}.ring`} />
         <span
-          dir={textDirection()}
           data-testid={`${testId}.progress`}
           style={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center", ...numberStyle }}
         >
@@ -107,7 +105,7 @@ export function UploadFailed({ testId, size, color }: { testId: string; size: nu
       style={{ display: "inline-flex", flexDirection: "column", alignItems: "center", justifyContent: "center", color, lineHeight: 1.1 }}
     >
       <IonIcon icon={alertCircle} style={{ fontSize: size, color: "#F44336", background: "#fff", borderRadius: "50%" }} aria-hidden="true" />
-      <span dir={textDirection()} style={{ fontSize: Math.max(10, Math.round(size / 2.4)), fontWeight: 600 }}>
+      <span style={{ fontSize: Math.max(10, Math.round(size / 2.4)), fontWeight: 600 }}>
         {tr("error")}
       </span>
     </span>

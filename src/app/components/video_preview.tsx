@@ -1,6 +1,7 @@
 // A video tile: the video's thumbnail (the server's ".thumbnail.png" beside a remote video, a
 // picture drawn from a local one) with the play sign, or the upload cover; a tap anywhere opens
 // the video page.
+import { tr } from "@/framework/translations";
 import { useEffect, useState, type ReactElement } from "react";
 import { navigator } from "@/framework/navigator";
 import { AppRoutes } from "@/app/routes/app_routes";
@@ -68,6 +69,7 @@ export function VideoPreview({ path, title, progress, loading, failed = false, t
       type="button"
       className="media-preview"
       data-testid={testId}
+      aria-label={tr("label_play_video")}
       onClick={() => void navigator.toNamed(AppRoutes.VIDEO_PLAYER, { arguments: { link: path, title } })}
       style={{ display: "block", width: "100%", padding: 0, border: 0 }}
     >

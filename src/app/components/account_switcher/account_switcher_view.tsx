@@ -1,7 +1,7 @@
 // The account switcher's dialog: one row per stored account (the current one marked), and
 // optionally the entry for adding an account.
 import { observer } from "mobx-react-lite";
-import { tr, translations } from "@/framework/translations";
+import { tr } from "@/framework/translations";
 import { openDialog } from "@/utility/overlay_helpers";
 import { fetchImage } from "@/utility/fetch_image";
 import type { AccountSwitcher } from "./switch_user";
@@ -18,16 +18,15 @@ export function showAccountSwitcher(switcher: AccountSwitcher): Promise<unknown>
       switcher.bind(() => close());
       return <AccountSwitcherView switcher={switcher} />;
     },
-    { testId: "switch_user.dialog", className: "switch-user-dialog" },
+    { label: tr("switch_user"), testId: "switch_user.dialog", className: "switch-user-dialog" },
   );
 }
 
 const AccountSwitcherView = observer(function AccountSwitcherView({ switcher }: { switcher: AccountSwitcher }) {
-  const dir = translations.isRtl() ? "rtl" : "ltr";
   return (
     <ul className="switch-user" data-testid="switch_user.list" aria-busy={switcher.switching || undefined}>
       {switcher.accounts.map((account, index) => (
-        <AccountRow key={account.employee?.sId ?? index} switcher={switcher} account={account} dir={dir} />
+        <AccountRow key={account.employee?.sId ?? index} switcher={switcher} account={account} />
       ))}
       {switcher.withNewUser && (
         <li>
@@ -35,7 +34,7 @@ const AccountSwitcherView = observer(function AccountSwitcherView({ switcher }: 
             <span className="switch-user__lead">
               <PersonAddIcon />
             </span>
-            <span className="switch-user__text" dir={dir}>
+            <span className="switch-user__text">
               <span className="switch-user__title">{tr("add_new_user")}</span>
               <span className="switch-user__subtitle">{tr("login_as_student")}</span>
             </span>
@@ -47,8 +46,8 @@ const AccountSwitcherView = observer(function AccountSwitcherView({ switcher }: 
   );
 });
 
-const AccountRow = observer(function AccountRow(props: { switcher: AccountSwitcher; account: User; dir: "rtl" | "ltr" }) {
-  const { switcher, account, dir } = props;
+const AccountRow = observer(function AccountRow(props: { switcher: AccountSwitcher; account: User }) {
+  const { switcher, account } = props;
   const employee = account.employee;
   const id = employee?.sId ?? "";
   const current = switcher.isCurrent(account);
@@ -66,7 +65,7 @@ const AccountRow = observer(function AccountRow(props: { switcher: AccountSwitch
         <span className="switch-user__lead">
           {fetchImage(employee?.image, { isAvatar: true, imageWidth: 40, imageHeight: 40, testId: `switch_user.avatar.${id}` })}
         </span>
-        <span className="switch-user__text" dir={dir}>
+        <span className="switch-user__text">
           <span className="switch-user__title">
             <ShownName>{employee?.name}</ShownName>
           </span>

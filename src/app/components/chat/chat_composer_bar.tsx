@@ -8,6 +8,7 @@ import { tr } from "@/framework/translations";
 import { textAlign, textDirection } from "@/utility/helpers";
 import { FileKind } from "@/utility/upload";
 import "./chat.css";
+import { FIXED_LTR } from "@/framework/direction";
 
 const COMPOSER_MAX_LINES = 7;
 
@@ -117,11 +118,11 @@ export const ChatComposerBar = observer(function ChatComposerBar({ c, screen }: 
   return (
     <>
     <AttachBox c={c} screen={screen} />
-    <div className="chat-composer" dir="ltr">
+    <div className="chat-composer" {...FIXED_LTR}>
       <div className="chat-composer__box" style={{ boxShadow: `0 1px 4px ${dark ? "rgba(0, 0, 0, 0.2)" : "var(--ion-color-primary, #3880ff)"}` }}>
         {mode === "recording" ? (
           <div className="chat-composer__recording" data-testid={`${screen}.recording`}>
-            <span dir="ltr" data-testid={`${screen}.record_duration`}>
+            <span data-testid={`${screen}.record_duration`}>
               {recordText(c.recordDuration)}
             </span>
             <button type="button" className="chat-composer__cancel" data-testid={`${screen}.record.cancel`} aria-label={tr("cancel")} onClick={() => void c.cancelRecorder()}>

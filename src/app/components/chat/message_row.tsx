@@ -10,6 +10,7 @@ import { iconClass } from "@/app/components/svg_icon";
 import { Linkify, openLinkElement } from "@/app/components/linkify";
 import { textDirection } from "@/utility/helpers";
 import { Isolated } from "@/app/components/isolated";
+import { FIXED_LTR, FIXED_RTL } from "@/framework/direction";
 
 /** The widest a text bubble is, and the width of an image or video box. */
 export const MESSAGE_WIDTH = 300;
@@ -40,7 +41,7 @@ export interface MessageRowProps {
   isMine: boolean;
   /** The row's test-id prefix. */
   screen: string;
-  /** The row's layout direction. */
+  /** The row's layout direction, the same in every language (one's own messages at the right). */
   dir: "ltr" | "rtl";
   /** Classes the row takes besides its own (the row can then lay its children out itself). */
   className?: string;
@@ -65,7 +66,7 @@ export function MessageRow({ message, isMine, screen, dir, className, onTap, onR
       data-testid={`${screen}.message.${id}`}
       data-type={message.messageType}
       data-mine={isMine || undefined}
-      dir={dir}
+      {...(dir === "rtl" ? FIXED_RTL : FIXED_LTR)}
       onPointerDown={() => {
         long.current = false;
         clearTimeout(timer.current);
@@ -84,7 +85,7 @@ export function MessageRow({ message, isMine, screen, dir, className, onTap, onR
       {onResend ? (
         // A failed row puts its line (laid out by the row's own classes) above the resend button.
         <>
-          <div className={className} dir={dir}>
+          <div className={className}>
             {children}
           </div>
           <ResendButton screen={screen} onResend={onResend} />
@@ -99,7 +100,7 @@ export function MessageRow({ message, isMine, screen, dir, className, onTap, onR
 /** Under a message whose send failed, at the side of one's own: the error sign, the word, and the tap that sends it again. */
 function ResendButton({ screen, onResend }: { screen: string; onResend: () => void }) {
   return (
-    <div className="chat-failed" dir="ltr">
+    <div className="chat-failed" {...FIXED_LTR}>
       <button
         type="button"
         className="chat-failed__button"

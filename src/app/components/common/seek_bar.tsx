@@ -2,8 +2,10 @@
 // right end. While a thumb is dragged the played track follows the finger without telling the
 // player; the player hears of it once, when the drag ends.
 import { useEffect, useReducer, useRef, type ChangeEvent, type CSSProperties, type ReactElement } from "react";
+import { tr } from "@/framework/translations";
 import { remainingText, wholeMs } from "./position_data";
 import "./seek_bar.css";
+import { FIXED_LTR } from "@/framework/direction";
 
 /** Material blue 100 and grey 300. */
 const BUFFERED_ACTIVE = "#BBDEFB";
@@ -66,7 +68,7 @@ export function SeekBar({ total, position, buffered, onSeekEnd }: SeekBarProps):
   }, [onSeekEnd]);
 
   return (
-    <div className="seek-bar" dir="ltr" data-testid="seek_bar">
+    <div className="seek-bar" {...FIXED_LTR} data-testid="seek_bar">
       <input
         ref={bufferedInput}
         type="range"
@@ -91,6 +93,7 @@ export function SeekBar({ total, position, buffered, onSeekEnd }: SeekBarProps):
         value={playedValue}
         onChange={onDrag}
         style={trackStyle(playedValue, max, PLAYED_ACTIVE, "transparent")}
+        aria-label={tr("label_position")}
         data-testid="seek_bar.slider"
       />
       <span className="seek-bar__remaining" data-testid="seek_bar.remaining">

@@ -3,7 +3,7 @@
 import type { ChangeEvent, ReactElement } from "react";
 import { observer } from "mobx-react-lite";
 import { openDialog } from "@/framework/overlays";
-import { translations } from "@/framework/translations";
+import { FIXED_LTR } from "@/framework/direction";
 
 export const SPEED_MIN = 0.5;
 export const SPEED_MAX = 1.5;
@@ -45,7 +45,6 @@ export const SliderDialogContent = observer(function SliderDialogContent({
   return (
     <div className="slider-dialog" style={{ padding: "24px 24px 16px" }}>
       <h2
-        dir={translations.isRtl() ? "rtl" : "ltr"}
         style={{ margin: "0 0 16px", textAlign: "center", fontSize: 20, fontWeight: 500 }}
         data-testid="speed_dialog.title"
       >
@@ -60,7 +59,7 @@ export const SliderDialogContent = observer(function SliderDialogContent({
         </span>
         <input
           type="range"
-          dir="ltr"
+          {...FIXED_LTR}
           min={SPEED_MIN}
           max={SPEED_MAX}
           step={SPEED_STEP}

@@ -1,7 +1,7 @@
 // The pieces the composer pages are built from: app bar, audience cards, text fields, time
 // card with its wheel picker, attachment tiles, comment row, archive card, add sheet and the
 // recorder bar. Each reads and changes only its controller.
-import type { ReactNode } from "react";
+import { useId, type ReactNode } from "react";
 import { observer } from "mobx-react-lite";
 import { IonIcon, IonSpinner } from "@/framework/toolkit_parts";
 import { IonDatetime, IonToggle } from "@/framework/toolkit_form_parts";
@@ -28,7 +28,7 @@ import {
 import { tr } from "@/framework/translations";
 import { navigator } from "@/framework/navigator";
 import { baseAppBar } from "@/app/components/base_app_bar";
-import { Palette, textAlign, textDirection } from "@/utility/helpers";
+import { Palette, textAlign } from "@/utility/helpers";
 import { bottomSheet } from "@/utility/overlay_helpers";
 import { localFileName } from "@/platform/local_paths";
 import { BottomSheetItem } from "@/app/components/bottom_sheet_item";
@@ -46,6 +46,7 @@ import type { ComposerController } from "./composer_controller";
 import { durationText } from "./composer_time";
 import { ShownName, ShownNames } from "@/app/components/shown_name";
 import "./composer.css";
+import { FIXED_LTR, FIXED_RTL } from "@/framework/direction";
 
 /** Grey for an available sheet entry, red for one that is not. */
 export const AVAILABLE_ICON = "#9E9E9E";
@@ -64,7 +65,7 @@ export function ComposerAppBar({ title, busy, onSend, screen, canSend = true }: 
     zoom: false,
     testId: `${screen}.app_bar`,
     title: (
-      <div className="composer-bar" dir={textDirection()}>
+      <div className="composer-bar">
         <span className="composer-bar__title" data-testid={`${screen}.title`}>
           {title}
         </span>
@@ -82,9 +83,10 @@ export function ComposerAppBar({ title, busy, onSend, screen, canSend = true }: 
   });
 }
 
-export function Caption({ text }: { text: string }) {
+/** A field's caption; `id` ties the field to it (`aria-labelledby`). */
+export function Caption({ text, id }: { text: string; id?: string }) {
   return (
-    <div className="composer-caption" dir={textDirection()}>
+    <div className="composer-caption" id={id}>
       {text}
     </div>
   );
@@ -110,14 +112,14 @@ function PickerCardView<T extends { sId?: string; name?: string }>(props: Picker
       <Caption text={caption} />
       <div className="composer-card">
         {end === undefined ? (
-          <button type="button" className="composer-tile" dir={textDirection()} data-testid={testId} aria-expanded={open} onClick={onToggle}>
+          <button type="button" className="composer-tile" data-testid={testId} aria-expanded={open} onClick={onToggle}>
             <IonIcon icon={menuOutline} />
             <span className="composer-tile__title">{shown}</span>
             <IonIcon className="rtl-flip" icon={chevronForward} />
           </button>
         ) : (
           // The end control is a sibling of the row's button: one tap does one thing.
-          <div className="composer-tile" dir={textDirection()}>
+          <div className="composer-tile">
             <button type="button" className="composer-tile__main" data-testid={testId} aria-expanded={open} onClick={onToggle}>
               <IonIcon icon={menuOutline} />
               <span className="composer-tile__title">{shown}</span>
@@ -137,7 +139,7 @@ function PickerCardView<T extends { sId?: string; name?: string }>(props: Picker
                 <button
                   key={item.sId ?? `#${i}`}
                   type="button"
-                  dir="rtl"
+                  {...FIXED_RTL}
                   className={chosen ? "composer-row composer-row--chosen" : "composer-row"}
                   aria-selected={chosen}
                   data-testid={`${testId}.${item.sId ?? i}`}
@@ -213,12 +215,13 @@ export const AudienceCards = observer(function AudienceCards({
 });
 
 export function TextArea({ value, onChange, minRows, testId, caption }: { value: string; onChange: (t: string) => void; minRows: number; testId: string; caption: string }) {
+  const captionId = useId();
   return (
     <>
-      <Caption text={caption} />
+      <Caption text={caption} id={captionId} />
       <textarea
+        aria-labelledby={captionId}
         className="composer-input"
-        dir={textDirection()}
         rows={minRows}
         value={value}
         autoCorrect="off"
@@ -246,10 +249,12 @@ export function LineInput({
   numeric?: boolean;
   inputMode?: "numeric" | "text";
 }) {
+  const captionId = useId();
   return (
     <>
-      {caption !== undefined && <Caption text={caption} />}
+      {caption !== undefined && <Caption text={caption} id={captionId} />}
       <input
+        aria-labelledby={caption !== undefined ? captionId : undefined}
         className="composer-input composer-input--line"
         dir="auto"
         inputMode={inputMode ?? (numeric ? "numeric" : undefined)}
@@ -284,16 +289,16 @@ export const OptionsBox = observer(function OptionsBox({
   hint?: string;
   onFocus?: (focused: boolean) => void;
 }) {
-  const dir = textDirection();
   return (
     <>
       <div data-testid={`${screen}.options`}>
         {options.map((o, i) => (
-          <div key={`${i}:${o}`} className="composer-option" dir={dir} data-testid={`${screen}.options.${i}`}>
-            <span className="composer-option__text" dir="auto">
-              {o}
+          <div key={`${i}:${o}`} className="composer-option" data-testid={`${screen}.options.${i}`}>
+            {/* At the row's start, in the text's own order. */}
+            <span className="composer-option__text">
+              <bdi>{o}</bdi>
             </span>
-            <button type="button" className="composer-icon-button" data-testid={`${screen}.options.${i}.remove`} onClick={() => onRemove(o)}>
+            <button type="button" className="composer-icon-button" data-testid={`${screen}.options.${i}.remove`} aria-label={tr("label_remove")} onClick={() => onRemove(o)}>
               <IonIcon icon={close} />
             </button>
           </div>
@@ -304,6 +309,7 @@ export const OptionsBox = observer(function OptionsBox({
         dir="auto"
         value={value}
         placeholder={hint}
+        aria-label={tr("enter_new_option")}
         autoCorrect="off"
         autoCapitalize="off"
         spellCheck={false}
@@ -312,7 +318,7 @@ export const OptionsBox = observer(function OptionsBox({
         onFocus={() => onFocus?.(true)}
         onBlur={() => onFocus?.(false)}
       />
-      <button type="button" className="composer-add-option" dir={dir} data-testid={`${screen}.add_option`} onClick={onAdd}>
+      <button type="button" className="composer-add-option" data-testid={`${screen}.add_option`} onClick={onAdd}>
         <IonIcon icon={addCircle} />
         <span>{tr("add_option")}</span>
       </button>
@@ -327,7 +333,7 @@ export function openWheelPicker(startMs: number, locale: "en-US" | "ar", onChang
   const value = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}`;
   return bottomSheet(
     [
-      <div key="wheel" dir="ltr" data-testid={testId}>
+      <div key="wheel" {...FIXED_LTR} data-testid={testId}>
         <IonDatetime
           presentation="date-time"
           preferWheel
@@ -345,7 +351,7 @@ export function openWheelPicker(startMs: number, locale: "en-US" | "ar", onChang
         />
       </div>,
     ],
-    { testId: `${testId}.sheet`, showScrollAnimation: false },
+    { label: tr("choose_date_and_time"), testId: `${testId}.sheet`, showScrollAnimation: false },
   );
 }
 
@@ -363,10 +369,10 @@ export const TimeCard = observer(function TimeCard({ caption, label, emptyText, 
   return (
     <>
       {caption !== undefined && <Caption text={caption} />}
-      <div className="composer-card composer-tile" dir={textDirection()}>
+      <div className="composer-card composer-tile">
         <button type="button" className="composer-tile__main" data-testid={testId} onClick={onTap}>
           <IonIcon icon={timeOutline} />
-          <span className={`composer-tile__title composer-tile__title--end${label !== "" ? " composer-tile__title--kept" : ""}`} dir="ltr" data-testid={`${testId}.label`}>
+          <span className={`composer-tile__title composer-tile__title--end${label !== "" ? " composer-tile__title--kept" : ""}`} {...FIXED_LTR} data-testid={`${testId}.label`}>
             {label !== "" ? label : emptyText}
           </span>
         </button>
@@ -412,7 +418,7 @@ export const PublicationTimeCard = observer(function PublicationTimeCard({
 
 export const SwitchRow = observer(function SwitchRow({ checked, onChange, text, testId }: { checked: boolean; onChange: (on: boolean) => void; text: string; testId: string }) {
   return (
-    <div className="composer-switch" dir={textDirection()}>
+    <div className="composer-switch">
       <IonToggle checked={checked} data-testid={testId} aria-label={text} onIonChange={(e) => onChange(e.detail.checked)} />
       <button type="button" className="composer-switch__text" data-testid={`${testId}.text`} onClick={() => onChange(!checked)}>
         {text}
@@ -423,7 +429,7 @@ export const SwitchRow = observer(function SwitchRow({ checked, onChange, text, 
 
 export const ArchiveCard = observer(function ArchiveCard({ busy, onTap, screen }: { busy: boolean; onTap: () => void; screen: string }) {
   return (
-    <button type="button" className="composer-archive" dir={textDirection()} data-testid={`${screen}.archive`} onClick={onTap}>
+    <button type="button" className="composer-archive" data-testid={`${screen}.archive`} onClick={onTap}>
       <IonIcon icon={archiveOutline} />
       <span className="composer-archive__text">{tr("send_archive")}</span>
       <span style={{ width: 50, display: "flex", justifyContent: "center" }}>{busy ? <Spinner light testId={`${screen}.archive.sending`} /> : <IonIcon className="rtl-flip" icon={chevronForward} />}</span>
@@ -563,7 +569,7 @@ export function showComposerOptions(c: AttachmentComposer, screen: string): Prom
           />
         );
       }),
-    { testId: `${screen}.options` },
+    { label: tr("label_attach"), testId: `${screen}.options` },
   );
 }
 
@@ -612,7 +618,7 @@ export const RecorderBar = observer(function RecorderBar({ c, screen, open }: { 
         <div className="composer-recorder" data-testid={`${screen}.recorder`}>
           {d !== null && (
             <>
-              <span className="composer-recorder__time" dir="ltr" data-testid={`${screen}.recorder.duration`}>
+              <span className="composer-recorder__time" {...FIXED_LTR} data-testid={`${screen}.recorder.duration`}>
                 {durationText(d)}
               </span>
               <span style={{ flex: 1 }} />

@@ -41,7 +41,7 @@ export const TabPager = observer(function TabPager({ tabs, labels, page, testId 
     tabs.select(selected + (forward ? 1 : -1));
   };
   return (
-    <div className="tab-pager" dir={textDirection()} data-testid={testId}>
+    <div className="tab-pager" data-testid={testId}>
       <div className="tab-pager__strip" ref={strip} role="tablist" data-testid={`${testId}.tabs`}>
         {labels.map((label, i) => (
           <button

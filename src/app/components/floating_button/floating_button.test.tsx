@@ -85,7 +85,7 @@ describe("FloatingButton", () => {
     const title = screen.getByTestId("floating.sheet.header").firstElementChild!;
     expect(title.textContent).toBe(header);
     expect(title.getAttribute("dir")).toBe("ltr");
-    expect(screen.getByTestId("floating.sheet.hide_this_button").getAttribute("dir")).toBe(translations.isRtl() ? "rtl" : "ltr");
+    expect(screen.getByTestId("floating.sheet.hide_this_button").closest("[dir]")!.getAttribute("dir")).toBe(translations.isRtl() ? "rtl" : "ltr");
   });
 
   it("follows a drag without opening the sheet; a press that barely moves is a tap", async () => {

@@ -5,6 +5,7 @@ import { textAlign, textDirection } from "@/utility/helpers";
 import { BottomSheetItem } from "../bottom_sheet_item";
 import { ExitIcon, ForwardArrowIcon, INTERACTIONS_ICON, RestoreIcon } from "./floating_icons";
 import type { FloatingButtonController } from "./floating_button_controller";
+import { FIXED_LTR } from "@/framework/direction";
 
 /** Height of the space around the line under the header. */
 const DIVIDER_HEIGHT = 32;
@@ -12,7 +13,7 @@ const DIVIDER_HEIGHT = 32;
 function Header() {
   return (
     <div data-testid="floating.sheet.header">
-      <div dir="ltr" style={{ padding: "16px 16px 0", fontWeight: 700, fontSize: 16, color: "var(--app-text)", textAlign: "center" }}>
+      <div {...FIXED_LTR} style={{ padding: "16px 16px 0", fontWeight: 700, fontSize: 16, color: "var(--app-text)", textAlign: "center" }}>
         {tr("active_meeting_options")}
       </div>
       <div style={{ height: DIVIDER_HEIGHT, display: "flex", alignItems: "center" }}>
@@ -83,6 +84,6 @@ export function showFloatingOptions(c: FloatingButtonController): Promise<unknow
         }}
       />,
     ],
-    { header: <Header />, showScrollAnimation: false, global: true, testId: "floating.sheet" },
+    { header: <Header />, label: tr("active_meeting_options"), showScrollAnimation: false, global: true, testId: "floating.sheet" },
   );
 }

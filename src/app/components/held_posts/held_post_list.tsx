@@ -125,7 +125,6 @@ const HeldRows = observer(function HeldRows({ c, screen, openOptions, extraLine 
             key={post.sId ?? `#${i}`}
             className="held-row"
             data-testid={id}
-            dir={textDirection()}
             onClick={() => void openOptions(post).catch((e: unknown) => log(e, "-", "HeldPostList.openOptions"))}
           >
             <IonIcon icon={archiveOutline} style={{ fontSize: 36, flex: "none", color: "var(--app-icon, #616161)" }} aria-hidden="true" />
@@ -172,7 +171,7 @@ const FailureNotice = observer(function FailureNotice({ c, screen }: { c: HeldLi
   const message = failure.message ?? tr(failure.offline ? "connect_to_internet_to_continue" : "unknown_error");
   return (
     <div className="held-failure" data-testid={`${screen}.failure`} role="alert">
-      <span dir={textDirection()}>{message}</span>
+      <span>{message}</span>
       <button type="button" data-testid={`${screen}.failure.retry`} aria-label={message} onClick={() => void c.retry()}>
         <IonIcon icon={refresh} />
       </button>

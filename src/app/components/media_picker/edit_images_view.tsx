@@ -11,6 +11,7 @@ import { LocalImage } from "./local_image";
 import { IconButton, PickerBar } from "./picker_bar";
 import { tr } from "@/framework/translations";
 import "./media_picker.css";
+import { FIXED_LTR } from "@/framework/direction";
 
 const EditImagesView = observer(function EditImagesView() {
   const c = useController(EditImagesController);
@@ -38,7 +39,7 @@ const EditImagesView = observer(function EditImagesView() {
       />
       <div
         className="mp-pages"
-        dir="ltr"
+        {...FIXED_LTR}
         ref={pages}
         data-testid="edit_images.pages"
         onScroll={(e) => {
@@ -53,7 +54,7 @@ const EditImagesView = observer(function EditImagesView() {
           </div>
         ))}
       </div>
-      <div className="mp-strip" dir="ltr" data-testid="edit_images.strip">
+      <div className="mp-strip" {...FIXED_LTR} data-testid="edit_images.strip">
         {c.paths.map((p, i) => (
           <button
             key={`${i}:${p}`}

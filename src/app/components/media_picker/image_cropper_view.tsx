@@ -13,6 +13,7 @@ import { CROP_JPEG_QUALITY, CROP_RATIOS, CROP_TITLE, cropRatioValue, ImageCroppe
 import { useLocalUrl } from "./local_image";
 import { IconButton, PickerBar } from "./picker_bar";
 import "./media_picker.css";
+import { FIXED_LTR } from "@/framework/direction";
 
 const TEMPLATE =
   "<cropper-canvas background>" +
@@ -77,7 +78,7 @@ const ImageCropperView = observer(function ImageCropperView() {
       />
       {c.ratioMenuOpen && (
         // Under its button, which the left-to-right bar keeps at the right.
-        <div className="mp-ratio-menu" role="menu" dir="ltr" data-testid="cropper.ratios">
+        <div className="mp-ratio-menu" role="menu" {...FIXED_LTR} data-testid="cropper.ratios">
           {CROP_RATIOS.map((r) => (
             <button
               key={r}
@@ -95,7 +96,7 @@ const ImageCropperView = observer(function ImageCropperView() {
           ))}
         </div>
       )}
-      <div className="mp-cropper" ref={box} dir="ltr" data-testid="cropper.area" data-ratio={ratio} />
+      <div className="mp-cropper" ref={box} {...FIXED_LTR} data-testid="cropper.area" data-ratio={ratio} />
     </div>
   );
 });
@@ -105,7 +106,7 @@ function ratioLabel(r: CropRatio) {
   if (r === "free") return tr("crop_free");
   if (r === "original") return tr("crop_original");
   if (r === "1:1") return tr("crop_square");
-  return <bdi dir="ltr">{r}</bdi>;
+  return <bdi {...FIXED_LTR}>{r}</bdi>;
 }
 
 export default ImageCropperView;

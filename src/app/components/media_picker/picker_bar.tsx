@@ -3,6 +3,7 @@ import type { ReactNode } from "react";
 import { IonIcon } from "@/framework/toolkit_parts";
 import { arrowBack } from "ionicons/icons";
 import { tr } from "@/framework/translations";
+import { FIXED_LTR, FIXED_RTL } from "@/framework/direction";
 
 export interface PickerBarProps {
   title?: ReactNode;
@@ -15,11 +16,11 @@ export interface PickerBarProps {
 
 export function PickerBar({ title, onBack, actions, overlay, testId }: PickerBarProps) {
   return (
-    <header className={overlay ? "mp-bar mp-bar--overlay" : "mp-bar"} dir="ltr" data-testid={`${testId}.bar`}>
+    <header className={overlay ? "mp-bar mp-bar--overlay" : "mp-bar"} {...FIXED_LTR} data-testid={`${testId}.bar`}>
       <button type="button" className="mp-icon-button" onClick={onBack} data-testid={`${testId}.back`} aria-label={tr("label_back")}>
         <IonIcon icon={arrowBack} aria-hidden="true" />
       </button>
-      <span className="mp-bar__title" dir="rtl">
+      <span className="mp-bar__title" {...FIXED_RTL}>
         {title}
       </span>
       <span className="mp-bar__actions">{actions}</span>

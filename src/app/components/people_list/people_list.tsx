@@ -14,6 +14,7 @@ import { readApiDate } from "@/utility/date_tokens";
 import { relativeTime } from "@/utility/relative_time";
 import { ShownName, ShownNames } from "@/app/components/shown_name";
 import "./people_list.css";
+import { FIXED_LTR } from "@/framework/direction";
 
 /** Pixels from the list's end at which the next page is asked for. */
 export const LIST_END_SLACK_PX = 2;
@@ -53,7 +54,7 @@ export const SearchAppBar = observer(function SearchAppBar({ screen, title, stat
   return (
     <IonHeader data-testid={`${screen}.app_bar`}>
       <IonToolbar>
-        <div className="people-bar" dir="ltr">
+        <div className="people-bar" {...FIXED_LTR}>
           {searchOpen ? (
             <>
               <IonButtons>
@@ -110,7 +111,7 @@ export interface PersonRowProps {
 export function PersonRow({ testId, image, name, subtitle, trailing, status, onTap }: PersonRowProps) {
   return (
     // The avatar opens the gallery; the lines beside it are the row's own control.
-    <div className="people-row" data-testid={testId} dir={textDirection()}>
+    <div className="people-row" data-testid={testId}>
       <span className="people-row__avatar">
         {fetchImage(image, { isAvatar: true, openGallery: true, imageWidth: ROW_AVATAR_SIZE, imageHeight: ROW_AVATAR_SIZE })}
       </span>

@@ -4,7 +4,7 @@ import { useState } from "react";
 import { observer } from "mobx-react-lite";
 import { Linkify } from "@/app/components/linkify/linkify";
 import { openLinkElement } from "@/app/components/linkify/open_link";
-import { textAlign, textDirection } from "@/utility/helpers";
+import { textAlign } from "@/utility/helpers";
 
 /** The length of a text shown whole. */
 export const BODY_CUT = 64;
@@ -24,7 +24,6 @@ export const CardBody = observer(function CardBody({ text, testId = "card.body" 
         expanded={expanded}
         onToggle={() => setExpanded((v) => !v)}
         onLinkTap={(element) => void openLinkElement(element)}
-        textDirection={textDirection()}
         linkTextStyle={{ color: "var(--ion-color-primary)" }}
         testId={`${testId}.text`}
       />

@@ -4,7 +4,6 @@ import { useState } from "react";
 import { observer } from "mobx-react-lite";
 import { Collapsible, CollapsibleAxis, CARD_FOLD_MS } from "@/app/components/collapsible";
 import type { Post } from "@/app/data/models/post";
-import { textDirection } from "@/utility/helpers";
 import { useCardHost } from "./card_host";
 import { CardExploreHeader } from "./card_explore_header";
 import { CardBody } from "./card_body";
@@ -26,7 +25,7 @@ export const CardExplore = observer(function CardExplore({ post }: { post: Post 
   const [audio] = useState(() => lastAudioUrl(post));
   const id = post.sId ?? "";
   return (
-    <article className="post-card" dir={textDirection()} data-testid={`feed.post.${id}`} data-card="explore" data-type={post.type}>
+    <article className="post-card" data-testid={`feed.post.${id}`} data-card="explore" data-type={post.type}>
       <CardExploreHeader
         post={post}
         service={host.service}

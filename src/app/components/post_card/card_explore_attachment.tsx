@@ -79,6 +79,7 @@ function ImageGrid({ id, images }: { id: string; images: string[] }) {
             className="post-card__tile"
             style={style}
             data-testid={`card.${id}.image.${i}`}
+            aria-label={tr("label_open_picture")}
             data-tile={`${tile.columns}x${tile.rows}`}
             data-hero-tag={url}
             onClick={() => openGallery(images, i)}
@@ -109,6 +110,7 @@ const MeetingRow = observer(function MeetingRow({ post, link, meeting, host }: {
       type="button"
       className="post-card__round"
       data-testid={`card.${id}.meeting_share`}
+      aria-label={tr("share")}
       onClick={() => void shareOrCopy({ text: shareText, subject: MEETING_SHARE_SUBJECT })}
     >
       <SvgIcon icon={shareSocialOutline} style={{ fontSize: 24 }} />

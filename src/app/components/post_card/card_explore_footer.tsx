@@ -11,6 +11,7 @@ import { FEED_QUERY, likePost, tryAccountStores } from "@/app/data/stores";
 import { AppRoutes } from "@/app/routes/app_routes";
 import { cappedCount, type CardHost } from "./card_host";
 import { PostVisitors, PostVisitorType } from "./post_visitors";
+import { FIXED_LTR } from "@/framework/direction";
 
 /** The options sheet's code comes when a card's options are first opened. */
 const loadOptionsSheet = () => import("./card_options_sheet");
@@ -33,7 +34,7 @@ export const CardExploreFooter = observer(function CardExploreFooter({ post, lik
   const likes = post.likes?.length ?? 0;
   const interactive = post.type === "zoom" || post.type === "lesson";
   return (
-    <div className="post-card__footer" dir="ltr">
+    <div className="post-card__footer" {...FIXED_LTR}>
       <button
         type="button"
         className="post-card__round"
@@ -48,6 +49,7 @@ export const CardExploreFooter = observer(function CardExploreFooter({ post, lik
           type="button"
           className="post-card__round"
           data-testid={`card.${id}.interactive`}
+          aria-label={tr("interactive_questions")}
           onClick={() => void navigator.toNamed(AppRoutes.INTERACTIVE, { arguments: { post } })}
         >
           <img src={INTERACTIVE_ICON} width={18} alt="" />
@@ -66,6 +68,7 @@ export const CardExploreFooter = observer(function CardExploreFooter({ post, lik
           type="button"
           className="post-card__comment"
           data-testid={`card.${id}.comment`}
+          aria-label={tr("comments")}
           data-allowed={post.comment === true ? "true" : "false"}
           onClick={() =>
             void navigator.toNamed(AppRoutes.POST_DETAIL, { arguments: { post, type: "post", can_comment: post.comment } })
@@ -90,6 +93,7 @@ export const CardExploreFooter = observer(function CardExploreFooter({ post, lik
             inactiveColor={HEART_RED}
             heartSize={32}
             testId={`card.${id}.like`}
+            label={tr("label_like")}
             onToggled={() => void likePost(post, tryAccountStores(service))}
           />
         </span>

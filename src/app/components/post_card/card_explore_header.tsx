@@ -4,7 +4,6 @@ import { observer } from "mobx-react-lite";
 import { SvgIcon } from "@/app/components/svg_icon";
 import { arrowUp } from "ionicons/icons";
 import { fetchImage } from "@/utility/fetch_image";
-import { textDirection } from "@/utility/helpers";
 import type { Post } from "@/app/data/models/post";
 import type { AppService } from "@/services/app_service";
 import { audienceText, homeworkTag, numberPart, postKindTitle, postRelativeTime } from "./card_host";
@@ -84,7 +83,7 @@ export const CardExploreHeader = observer(function CardExploreHeader({
   );
   // An avatar that opens the gallery is a control of its own beside the header's, not inside it.
   return (
-    <div className="post-card__header" dir={textDirection()}>
+    <div className="post-card__header">
       {avatarOpensGallery && avatar}
       <div
         className="post-card__header-tap"

@@ -25,6 +25,7 @@ import type { Post } from "@/app/data/models/post";
 import type { AppService } from "@/services/app_service";
 import { CardOptions, creationText, SHARE_BY_MESSAGE_TITLE, type HeldPostSheet, type OptionKey } from "./card_options";
 import { TitleLine } from "./card_explore_header";
+import { FIXED_LTR } from "@/framework/direction";
 
 const ROWS: Record<OptionKey, { title: () => string; icon: string }> = {
   publish: { title: () => tr("post_content_now"), icon: sendOutline },
@@ -77,7 +78,7 @@ export async function showOptions(post: Post, service: AppService, reloads: stri
     <div className="post-card__sheet-header" data-testid={`${screen}.options.header`}>
       <TitleLine post={post} service={service} />
       {numbered && <div style={{ height: 8 }} />}
-      <div dir="ltr" className="post-card__created" data-testid={`${screen}.options.created`}>
+      <div {...FIXED_LTR} className="post-card__created" data-testid={`${screen}.options.created`}>
         {creationText(post.createdAt)}
       </div>
       <div className="post-card__divider" />
@@ -100,7 +101,7 @@ export async function showOptions(post: Post, service: AppService, reloads: stri
           }}
         />
       )),
-    { header, testId: `${screen}.options` },
+    { header, label: tr("options"), testId: `${screen}.options` },
   );
   if (chosen === undefined) return;
   try {

@@ -1,10 +1,12 @@
 // The strip of the first viewers' avatars with the seen count; a tap opens the seen list.
+import { tr } from "@/framework/translations";
 import { observer } from "mobx-react-lite";
 import { navigator } from "@/framework/navigator";
 import { fetchImage } from "@/utility/fetch_image";
 import type { Post } from "@/app/data/models/post";
 import { AppRoutes } from "@/app/routes/app_routes";
 import { cappedCount } from "./card_host";
+import { FIXED_LTR } from "@/framework/direction";
 
 export enum PostVisitorType {
   post = "post",
@@ -49,8 +51,9 @@ export const PostVisitors = observer(function PostVisitors({ post, type }: { pos
     <button
       type="button"
       className="post-visitors"
-      dir="ltr"
+      {...FIXED_LTR}
       data-testid={`card.${id}.visitors`}
+      aria-label={layout.large ? `${tr("number_viewers")} ${layout.count}` : tr("number_viewers")}
       data-width={layout.width}
       style={{ width: layout.width }}
       onClick={() => void navigator.toNamed(AppRoutes.SEEN_LIST, { arguments: { post, type } })}

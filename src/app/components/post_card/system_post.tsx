@@ -2,7 +2,7 @@
 // and the audio of its last attachment; no header, footer or options.
 import { observer } from "mobx-react-lite";
 import type { Post } from "@/app/data/models/post";
-import { textAlign, textDirection } from "@/utility/helpers";
+import { textAlign } from "@/utility/helpers";
 import { postRelativeTime, useCardHost } from "./card_host";
 import { CardBody } from "./card_body";
 import { CardExploreAttachment } from "./card_explore_attachment";
@@ -25,13 +25,12 @@ export const SystemPost = observer(function SystemPost({ post }: { post: Post })
   return (
     <article
       className="post-card post-card--system"
-      dir={textDirection()}
       data-testid={`feed.post.${id}`}
       data-card="system"
       data-tint={dark ? "dark" : "light"}
       style={{ background: dark ? SYSTEM_TINT.dark : SYSTEM_TINT.light }}
     >
-      <div className="post-card__system-row" dir={textDirection()}>
+      <div className="post-card__system-row">
         <span className="post-card__system-author" style={{ textAlign: textAlign() }} dir="auto">
           <ShownName>{post.employee?.name}</ShownName>
         </span>

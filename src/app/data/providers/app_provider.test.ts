@@ -192,6 +192,37 @@ describe("the refusal notice", () => {
   });
 });
 
+describe("a session the server refuses", () => {
+  it.each([
+    ["a 401 with a message", 401, { message: "expired" }, { ended: ["expired"], shown: [] }],
+    ["a 401 without one", 401, { error: "x" }, { ended: [undefined], shown: [] }],
+    ["a 403", 403, { message: "not yours" }, { ended: [], shown: ["not yours"] }],
+  ])("%s to a request with the session's token", async (_name, status, body, told) => {
+    await signedIn();
+    const ended: Array<string | undefined> = [];
+    const shown: string[] = [];
+    removeNotice();
+    removeNotice = installRefusalNotice({ isDialogOpen: () => false, show: (m) => shown.push(m), sessionRefused: (m) => ended.push(m) });
+    standIn.api().controls.failNext("info", { status, body });
+    await provider.fetchInfo();
+    expect({ ended, shown }).toEqual(told);
+  });
+
+  it("is not the current one's when the account changed while the request was on its way", async () => {
+    await signedIn();
+    const ended: Array<string | undefined> = [];
+    const shown: string[] = [];
+    removeNotice();
+    removeNotice = installRefusalNotice({ isDialogOpen: () => false, show: (m) => shown.push(m), sessionRefused: (m) => ended.push(m) });
+    standIn.api().controls.failNext("info", { status: 401, body: { message: "old" } });
+    standIn.api().controls.delay("info", 50, 1);
+    const answer = provider.fetchInfo();
+    await signedIn("teacher2");
+    await answer;
+    expect({ ended, shown }).toEqual({ ended: [], shown: ["old"] });
+  });
+});
+
 describe("the endpoint families", () => {
   it("sit side by side on the one class over the REST client: no family extends another", () => {
     expect(Object.getPrototypeOf(Object.getPrototypeOf(AppProvider.prototype))).toBe(RestClient.prototype);

@@ -1,5 +1,5 @@
 import type { ApiResponse } from "./api_response";
-import type { BodyMap, RestClient } from "./rest_client";
+import type { BodyMap, RequestOptions, RestClient } from "./rest_client";
 
 /** The conversations list's page size, always sent. */
 export const CONVERSATIONS_PER_PAGE = 100;
@@ -44,8 +44,8 @@ export const chatEndpoints = {
     return this.get("chatGroup/" + groupId + "/messages/?perPage=" + GROUP_MESSAGES_PER_PAGE + olderThan);
   },
   /** Body: {"message": the text or meeting link, "messageType": "message" or "zoom"}. */
-  sendGroupTextMessage(this: RestClient, body: BodyMap, groupId: string): Promise<ApiResponse> {
-    return this.post("chatGroup/" + groupId + "/message", body);
+  sendGroupTextMessage(this: RestClient, body: BodyMap, groupId: string, options?: RequestOptions): Promise<ApiResponse> {
+    return this.post("chatGroup/" + groupId + "/message", body, options);
   },
   /** Reports a group read; callers do not wait for the answer. */
   seenGroupConversation(this: RestClient, groupId: string): Promise<ApiResponse> {

@@ -3,7 +3,7 @@
 import type { Conversation } from "../models/conversation";
 import type { ApiResponse } from "./api_response";
 import { AppProvider } from "./app_provider";
-import type { BodyMap } from "./rest_client";
+import type { BodyMap, RequestOptions } from "./rest_client";
 
 export class ConversationProvider extends AppProvider {
   /**
@@ -17,12 +17,12 @@ export class ConversationProvider extends AppProvider {
     return this.get("conversation/" + id + "/messages/" + olderThan);
   }
   /** Body: {"message": the text}. The answer holds the stored "_id" and the conversation's "date". */
-  sendTextMessage(body: BodyMap, conversationId: string): Promise<ApiResponse> {
-    return this.post("conversation/" + conversationId + "/message", body);
+  sendTextMessage(body: BodyMap, conversationId: string, options?: RequestOptions): Promise<ApiResponse> {
+    return this.post("conversation/" + conversationId + "/message", body, options);
   }
   /** Body: {"zoom": the meeting link}. Answers as `sendTextMessage`. */
-  sendZoomMessage(body: BodyMap, conversationId: string): Promise<ApiResponse> {
-    return this.post("conversation/" + conversationId + "/messageZoom", body);
+  sendZoomMessage(body: BodyMap, conversationId: string, options?: RequestOptions): Promise<ApiResponse> {
+    return this.post("conversation/" + conversationId + "/messageZoom", body, options);
   }
   /** Body: {"studentId"}. The answer is the `Conversation`. */
   createConversation(body: BodyMap): Promise<ApiResponse> {

@@ -8,6 +8,12 @@ import { countedWrite } from "./unsent";
 export { responseIsOk, bodyMessage, type ApiResponse } from "./api_response";
 
 export type BodyMap = Record<string, Json>;
+
+/** What a caller may add to one request. */
+export interface RequestOptions {
+  /** Abandons the request on the device: it ends as a request without an answer. */
+  signal?: AbortSignal;
+}
 type Verb = "GET" | "POST" | "PUT" | "DELETE";
 
 export const USER_AGENT =
@@ -21,6 +27,12 @@ export interface RefusalNotice {
   /** A dialog is showing: no second notice. */
   isDialogOpen(): boolean;
   show(message: string): void;
+  /**
+   * The server no longer takes the session's token (a 401 to a request that carried the current
+   * one). `message` is the notice to show first; none when the answer has none or a dialog shows.
+   * Without it, such a refusal is told as any other.
+   */
+  sessionRefused?(message: string | undefined): void;
 }
 
 let refusalNotice: RefusalNotice | undefined;
@@ -77,27 +89,27 @@ export class RestClient {
     ));
   }
 
-  get(path: string): Promise<ApiResponse> {
-    return this.send("GET", path);
+  get(path: string, options?: RequestOptions): Promise<ApiResponse> {
+    return this.send("GET", path, undefined, options);
   }
 
-  post(path: string, body: BodyMap): Promise<ApiResponse> {
-    return this.send("POST", path, body);
+  post(path: string, body: BodyMap, options?: RequestOptions): Promise<ApiResponse> {
+    return this.send("POST", path, body, options);
   }
 
-  put(path: string, body: BodyMap): Promise<ApiResponse> {
-    return this.send("PUT", path, body);
+  put(path: string, body: BodyMap, options?: RequestOptions): Promise<ApiResponse> {
+    return this.send("PUT", path, body, options);
   }
 
-  delete(path: string): Promise<ApiResponse> {
-    return this.send("DELETE", path);
+  delete(path: string, options?: RequestOptions): Promise<ApiResponse> {
+    return this.send("DELETE", path, undefined, options);
   }
 
-  private send(verb: Verb, path: string, body?: BodyMap): Promise<ApiResponse> {
-    return verb === "GET" ? this.exchange(verb, path, body) : countedWrite(() => this.exchange(verb, path, body));
+  private send(verb: Verb, path: string, body?: BodyMap, options: RequestOptions = {}): Promise<ApiResponse> {
+    return verb === "GET" ? this.exchange(verb, path, body, options) : countedWrite(() => this.exchange(verb, path, body, options));
   }
 
-  private async exchange(verb: Verb, path: string, body?: BodyMap): Promise<ApiResponse> {
+  private async exchange(verb: Verb, path: string, body?: BodyMap, options: RequestOptions = {}): Promise<ApiResponse> {
     if (!this.initialised) this.onInit();
     const url = toUriText(this.baseUrl + path);
     const headers = this.requestHeaders(verb);
@@ -106,7 +118,7 @@ export class RestClient {
     const data = body !== undefined ? JSON.stringify(body) : "";
     let answer: AxiosResponse<string>;
     try {
-      answer = await (await this.http()).request<string>({ method: verb, url, headers, data });
+      answer = await (await this.http()).request<string>({ method: verb, url, headers, data, signal: options.signal });
     } catch (e) {
       return { statusText: transportFailure(e), bodyString: "" };
     }
@@ -135,16 +147,33 @@ export class RestClient {
       currentCredentials()?.renewToken(renewed, sentWith ?? null).catch(() => undefined);
     }
     const notice = refusalNotice;
-    const dialogOpen = notice?.isDialogOpen() ?? false;
     const status = response.statusCode;
-    if (notice && (status === 401 || status === 403) && !dialogOpen) {
-      const body = response.body;
-      if (body !== null && typeof body === "object" && !Array.isArray(body) && "message" in body) {
-        const message = (body as Record<string, unknown>).message;
-        notice.show(message === null ? "call system admin" : stringOf(message));
-      }
-    }
+    if (!notice || (status !== 401 && status !== 403)) return;
+    if (tellSessionRefused(response, sentWith)) return;
+    const message = notice.isDialogOpen() ? undefined : noticeText(response.body);
+    if (message !== undefined) notice.show(message);
   }
+}
+
+/**
+ * Tells the installed notice that the server no longer takes the session, when `response` is a
+ * 401 to a request sent with the current token; true when it did. Every sender of the account's
+ * token (the REST client, the uploads) passes its answers through it.
+ */
+export function tellSessionRefused(response: ApiResponse | undefined, sentWith: string | undefined): boolean {
+  const notice = refusalNotice;
+  // A token renewed by this very answer is a session the server still takes.
+  const ownSession = response?.statusCode === 401 && sentWith !== undefined && sentWith === currentCredentials()?.token();
+  if (!ownSession || !notice?.sessionRefused) return false;
+  notice.sessionRefused(notice.isDialogOpen() ? undefined : noticeText(response.body));
+  return true;
+}
+
+/** The notice's text of a refusal: its "message" ("call system admin" when null); none without one. */
+function noticeText(body: unknown): string | undefined {
+  if (body === null || typeof body !== "object" || Array.isArray(body) || !("message" in body)) return undefined;
+  const message = (body as Record<string, unknown>).message;
+  return message === null ? "call system admin" : stringOf(message);
 }
 
 function stringOf(value: unknown): string {

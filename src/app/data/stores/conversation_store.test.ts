@@ -54,14 +54,16 @@ describe("sends", () => {
     const a = Message.local({ sender: "teacher-1", messageType: "message", message: "a" });
     const b = Message.local({ sender: "teacher-1", messageType: "message", message: "b" });
     await box.write("c1", new Messages({ items: [b, a, peer("m1")] }).toJson());
-    const attempt = store.beginSend(b.sId!);
+    const { attempt, signal } = store.beginSend(b.sId!);
     expect(store.readCached(ONE_TO_ONE, "c1")!.map((m) => [m.message, m.delivered, m.failed])).toEqual([
       ["b", false, false],
       ["a", false, true],
       ["m1", true, false],
     ]);
     // An older attempt that ends after a newer one began counts for nothing.
-    const newer = store.beginSend(b.sId!);
+    // A newer attempt abandons the older one's request.
+    const { attempt: newer } = store.beginSend(b.sId!);
+    expect(signal.aborted).toBe(true);
     expect(store.endSend(b.sId!, attempt)).toBe(false);
     expect(store.isSending(b.sId)).toBe(true);
     await store.confirmPending(ONE_TO_ONE, "c1", b.sId!, { sId: "m2" });

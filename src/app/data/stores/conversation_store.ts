@@ -175,6 +175,8 @@ export class ConversationStore {
   private readonly threads = new Map<AnyThreadKind, KindThreads<ThreadMessage, ShownList<ThreadMessage>>>();
   /** The sends running now, by the message's temporary id: the number of the latest attempt. */
   private readonly sends = new Map<string, number>();
+  /** The requests on their way, by the message's temporary id (a stalled one stays until it ends). */
+  private readonly requests = new Map<string, AbortController>();
   private sendAttempts = 0;
   private closed = false;
 
@@ -312,11 +314,18 @@ export class ConversationStore {
 
   // ---- sends ------------------------------------------------------------------------------
 
-  /** A send of the message `localId` starts; returns its attempt, for `endSend`. */
-  beginSend(localId: string): number {
+  /**
+   * A send of the message `localId` starts: an earlier request of it still on its way (one
+   * marked failed when it stalled) is abandoned first, so that no late answer stores the message
+   * a second time; returns the attempt, for `endSend`, and the signal that abandons its request.
+   */
+  beginSend(localId: string): { attempt: number; signal: AbortSignal } {
+    this.requests.get(localId)?.abort();
     const attempt = ++this.sendAttempts;
+    const request = new AbortController();
     this.sends.set(localId, attempt);
-    return attempt;
+    this.requests.set(localId, request);
+    return { attempt, signal: request.signal };
   }
 
   /** An attempt ended; false when a later attempt of the same message runs (its end counts then). */
@@ -324,6 +333,11 @@ export class ConversationStore {
     if (this.sends.get(localId) !== attempt) return false;
     this.sends.delete(localId);
     return true;
+  }
+
+  /** The request of an attempt is over (answered or failed): nothing is left to abandon. */
+  requestEnded(localId: string, signal: AbortSignal): void {
+    if (this.requests.get(localId)?.signal === signal) this.requests.delete(localId);
   }
 
   /** A send of the message `localId` runs now. */

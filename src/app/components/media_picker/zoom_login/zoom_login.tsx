@@ -4,8 +4,8 @@ import { useEffect, useRef, useState } from "react";
 import { observer } from "mobx-react-lite";
 import { IonButton, IonIcon, IonSpinner } from "@/framework/toolkit_parts";
 import { IonInput } from "@/framework/toolkit_form_parts";
-import { arrowBack, arrowForward, at, keyOutline, logInOutline } from "ionicons/icons";
-import { tr, translations } from "@/framework/translations";
+import { arrowForward, at, keyOutline, logInOutline } from "ionicons/icons";
+import { tr } from "@/framework/translations";
 import { readZoomSettings } from "@/zoom_us/zoom_options";
 import { canOpenExternalLink, openExternalLink } from "@/app/components/linkify/open_link";
 import { ZoomLoginState } from "./zoom_login_state";
@@ -27,13 +27,11 @@ export const ZoomLogin = observer(function ZoomLogin({ onLogin }: ZoomLoginProps
   report.current = onLogin;
   const [state] = useState(() => new ZoomLoginState((v) => report.current(v)));
   useEffect(() => () => state.dispose(), [state]);
-  const rtl = translations.isRtl();
-  const dir = rtl ? "rtl" : "ltr";
   const signUpUrl = readZoomSettings().signUpUrl;
   const canSignUp = canOpenExternalLink(signUpUrl);
   return (
-    <div className="zoom-login" dir={dir} data-testid="zoom_login">
-      <p className="zoom-login__intro" dir={dir}>
+    <div className="zoom-login" data-testid="zoom_login">
+      <p className="zoom-login__intro">
         {tr("enter_your_zoom_username_and_password")}
       </p>
       <IonInput
@@ -72,7 +70,6 @@ export const ZoomLogin = observer(function ZoomLogin({ onLogin }: ZoomLoginProps
       <button
         type="button"
         className="zoom-login__tile"
-        dir={dir}
         data-testid="zoom_login.sign_in"
         aria-busy={state.loading || undefined}
         onClick={() => void state.signIn()}
@@ -82,15 +79,15 @@ export const ZoomLogin = observer(function ZoomLogin({ onLogin }: ZoomLoginProps
         {state.loading ? (
           <IonSpinner name="circular" className="zoom-login__spinner" data-testid="zoom_login.loading" />
         ) : (
-          <IonIcon icon={rtl ? arrowBack : arrowForward} aria-hidden="true" />
+          <IonIcon className="rtl-flip" icon={arrowForward} aria-hidden="true" />
         )}
       </button>
       {state.message !== "" && (
-        <p className="zoom-login__message" dir={dir} role="alert" data-testid="zoom_login.message">
+        <p className="zoom-login__message" role="alert" data-testid="zoom_login.message">
           {state.message}
         </p>
       )}
-      <div className="zoom-login__sign-up" dir={dir}>
+      <div className="zoom-login__sign-up">
         <span>{tr("create_zoom_account")}</span>
         <IonButton
           fill="clear"

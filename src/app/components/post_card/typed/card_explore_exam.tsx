@@ -2,7 +2,6 @@
 // description and the attachments.
 import { observer } from "mobx-react-lite";
 import type { Post } from "@/app/data/models/post";
-import { textDirection } from "@/utility/helpers";
 import { CardBody } from "../card_body";
 import { CardExploreAttachment } from "../card_explore_attachment";
 import { CardExploreFooter } from "../card_explore_footer";
@@ -13,7 +12,7 @@ export const CardExploreExam = observer(function CardExploreExam({ post }: { pos
   const card = useTypedCard(post);
   const id = post.sId ?? "";
   return (
-    <article className="post-card" dir={textDirection()} data-testid={`feed.post.${id}`} data-card="exam" data-type={post.type}>
+    <article className="post-card" data-testid={`feed.post.${id}`} data-card="exam" data-type={post.type}>
       <TypedHeader post={post} card={card} title={examTitle(post)} avatarOpensGallery={false} />
       <SubjectLine post={post} />
       <CardExamContent post={post} expanded={card.expanded} host={card.host} />

@@ -5,7 +5,6 @@ import { observer } from "mobx-react-lite";
 import { put, tryFind } from "@/framework/registry";
 import type { Post } from "@/app/data/models/post";
 import { HomeWorkProvider } from "@/app/data/providers/home_work_provider";
-import { textDirection } from "@/utility/helpers";
 import type { CardHost } from "../card_host";
 import { CardBody } from "../card_body";
 import { CardExploreAttachment } from "../card_explore_attachment";
@@ -18,7 +17,7 @@ export const CardExploreHomework = observer(function CardExploreHomework({ post 
   const card = useTypedCard(post);
   const id = post.sId ?? "";
   return (
-    <article className="post-card" dir={textDirection()} data-testid={`feed.post.${id}`} data-card="homework" data-type={post.type}>
+    <article className="post-card" data-testid={`feed.post.${id}`} data-card="homework" data-type={post.type}>
       <TypedHeader post={post} card={card} />
       <SubjectLine post={post} />
       <CardHomeworkContent post={post} expanded={card.expanded} host={card.host} />

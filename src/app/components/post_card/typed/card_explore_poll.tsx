@@ -4,7 +4,6 @@ import { useState } from "react";
 import { observer } from "mobx-react-lite";
 import type { Post } from "@/app/data/models/post";
 import { apiClient } from "@/app/data/providers/api_client";
-import { textDirection } from "@/utility/helpers";
 import type { CardHost } from "../card_host";
 import { CardBody } from "../card_body";
 import { CardExploreAttachment } from "../card_explore_attachment";
@@ -20,7 +19,7 @@ export const CardExplorePoll = observer(function CardExplorePoll({ post }: { pos
   const card = useTypedCard(post);
   const id = post.sId ?? "";
   return (
-    <article className="post-card" dir={textDirection()} data-testid={`feed.post.${id}`} data-card="poll" data-type={post.type}>
+    <article className="post-card" data-testid={`feed.post.${id}`} data-card="poll" data-type={post.type}>
       <TypedHeader post={post} card={card} />
       <SubjectLine post={post} />
       <CardPollContent post={post} expanded={card.expanded} host={card.host} />

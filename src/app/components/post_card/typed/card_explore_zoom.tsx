@@ -4,7 +4,6 @@ import { useState } from "react";
 import { observer } from "mobx-react-lite";
 import { tr } from "@/framework/translations";
 import type { Post } from "@/app/data/models/post";
-import { textDirection } from "@/utility/helpers";
 import { relativeTime } from "@/utility/relative_time";
 import { localeLanguage, type CardHost } from "../card_host";
 import { CardBody } from "../card_body";
@@ -19,7 +18,7 @@ export const CardExploreZoom = observer(function CardExploreZoom({ post }: { pos
   const card = useTypedCard(post);
   const id = post.sId ?? "";
   return (
-    <article className="post-card" dir={textDirection()} data-testid={`feed.post.${id}`} data-card="zoom" data-type={post.type}>
+    <article className="post-card" data-testid={`feed.post.${id}`} data-card="zoom" data-type={post.type}>
       <TypedHeader post={post} card={card} />
       <div style={{ height: 8 }} />
       {post.subject && (

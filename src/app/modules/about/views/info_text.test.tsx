@@ -56,10 +56,10 @@ describe("sanitizeInfoHtml", () => {
 });
 
 describe("InfoText", () => {
-  it("shows a plain text with its web and e-mail addresses tappable, in the language's direction", () => {
+  it("shows a plain text with its web and e-mail addresses tappable, in the page's direction", () => {
     render(<InfoText text={"زوروا https://velora.iq/about أو info@velora.iq"} testId="about.text" />);
     const root = screen.getByTestId("about.text");
-    expect(root.getAttribute("dir")).toBe("rtl");
+    expect(root.hasAttribute("dir")).toBe(false);
     const links = screen.getAllByTestId("linkify.link");
     expect(links).toHaveLength(2);
     for (const link of links) fireEvent.click(link);

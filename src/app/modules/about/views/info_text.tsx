@@ -5,7 +5,6 @@ import { useMemo, type MouseEvent } from "react";
 import { observer } from "mobx-react-lite";
 import DOMPurify, { type DOMPurify as Purifier } from "dompurify";
 import { tr } from "@/framework/translations";
-import { textDirection } from "@/utility/helpers";
 import { Loading } from "@/app/components/loading";
 import { Empty } from "@/app/components/empty";
 import { Linkify, BODY_TEXT_STYLE, LINK_COLOR, canOpenExternalLink, openExternalLink, openLinkElement } from "@/app/components/linkify";
@@ -57,7 +56,6 @@ const SanitizedHtml = observer(function SanitizedHtml({ html, testId }: { html: 
   return (
     <div
       className="info-html"
-      dir={textDirection()}
       data-testid={testId}
       onClick={openTappedLink}
       style={{ ...BODY_TEXT_STYLE, textAlign: "start", overflowWrap: "anywhere", ["--info-link" as string]: LINK_COLOR }}

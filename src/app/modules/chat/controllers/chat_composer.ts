@@ -58,8 +58,11 @@ export function chatRecordPath(now: number): string {
  */
 export const SEND_STALL_MS = 60_000;
 
-/** The request that stores a message; `alive` is called as its upload progresses. */
-export type SendRequest = (alive: () => void) => Promise<ApiResponse>;
+/**
+ * The request that stores a message; `alive` is called as its upload progresses, and `signal`
+ * abandons it on the device (a new attempt of the same message began).
+ */
+export type SendRequest = (alive: () => void, signal: AbortSignal) => Promise<ApiResponse>;
 
 /** What an optimistic send is: the kind of message, what it shows, and the request that stores it. */
 export interface LocalSend {
@@ -277,11 +280,11 @@ export abstract class ChatComposer extends Controller {
       return undefined;
     });
     if (!file || this.isClosed) return;
-    await this.sendLocal({ messageType: "image", content: target, request: (alive) => uploadFile(() => alive(), { file, url: this.attachmentUrl }) });
+    await this.sendLocal({ messageType: "image", content: target, request: (alive, signal) => uploadFile(() => alive(), { file, url: this.attachmentUrl, signal }) });
   }
 
   protected upload(path: string): SendRequest {
-    return (alive) => uploadFile(() => alive(), { path, url: this.attachmentUrl });
+    return (alive, signal) => uploadFile(() => alive(), { path, url: this.attachmentUrl, signal });
   }
 
   /** The request that sends a message of this kind again, from what it shows. */
@@ -302,11 +305,13 @@ export abstract class ChatComposer extends Controller {
   /**
    * Sends the message `localId` unawaited and hands how it ended to `sendEnded`: its answer, a
    * failure, or no answer nor upload progress for `SEND_STALL_MS`. Nothing sends it again by
-   * itself. The send outlives the chat screen: its message is the account's store's.
+   * itself; a send again by a tap abandons the stalled request first, and the message takes the
+   * first answer that confirms it. The send outlives the chat screen: its message is the
+   * account's store's.
    */
   protected runSend(localId: string, messageType: string | undefined, request: SendRequest): void {
     const store = this.store;
-    const attempt = store.beginSend(localId);
+    const { attempt, signal } = store.beginSend(localId);
     let reported = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const end = (result: SendResult) => {
@@ -328,11 +333,12 @@ export abstract class ChatComposer extends Controller {
     try {
       sending = request(() => {
         if (!reported) arm();
-      });
+      }, signal);
     } catch (e) {
       sending = Promise.reject(e);
     }
     sending
+      .finally(() => store.requestEnded(localId, signal))
       .then(
         (response) => end(sendResult({ response }, this.service.isOnline)),
         (error: unknown) => {

@@ -245,6 +245,33 @@ describe("the composer", () => {
     await vi.waitFor(() => expect(chat.shownMessages.items![0]).toMatchObject({ sId: "stored-1", delivered: true, failed: false }));
   });
 
+  it("a message sent again after its send stalled abandons the stalled request: the server stores it once, and the row takes its answer", async () => {
+    await openTab();
+    const chat = openChat(new Conversation({ sId: ID }));
+    await idle(chat);
+    const path = `conversation/${ID}/message`;
+    const control = (name: string, body: unknown) => fetch(`${api().origin}/__control/${name}`, { method: "POST", body: JSON.stringify(body) });
+    await control("hold", { regex: `^${path}$`, count: 1 });
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    chat.setInput("late");
+    await chat.sendMessage();
+    const message = chat.shownMessages.items![0];
+    while (requests("POST", path).length < 1) await new Promise((resolve) => setImmediate(resolve));
+    vi.advanceTimersByTime(SEND_STALL_MS);
+    expect(message).toMatchObject({ message: "late", delivered: false, failed: true });
+    vi.useRealTimers();
+    chat.resend(message);
+    await vi.waitFor(() => expect(chat.shownMessages.items![0]).toMatchObject({ message: "late", delivered: true, failed: false }));
+    const stored = chat.shownMessages.items![0].sId;
+    // The first request comes through only now: it was abandoned, and nothing stores it again.
+    await control("release", {});
+    await api().idle();
+    expect(requests("POST", path)).toHaveLength(2);
+    const page = (await (await fetch(`${api().baseUrl}${path}s/`, { headers: { Authorization: service.user.token! } })).json()) as Array<{ _id: string; message: string }>;
+    expect(page.filter((m) => m.message === "late").map((m) => m._id)).toEqual([stored]);
+    expect(chat.shownMessages.items!.filter((m) => m.message === "late")).toHaveLength(1);
+  });
+
   it("a send from a chat whose record is not the listed one leaves the order, but caches the current sub-tab", async () => {
     const tab = await openTab();
     tab.tabController.animateTo(2);

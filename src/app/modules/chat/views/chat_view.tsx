@@ -17,6 +17,7 @@ import { ChatController, LoadingType } from "../controllers/chat_controller";
 import { markState, MessageItem, messageKey, MESSAGE_WIDTH } from "./widgets/message_item";
 import { ShownName } from "@/app/components/shown_name";
 import "@/app/components/chat/chat.css";
+import { FIXED_LTR } from "@/framework/direction";
 
 const ChatView = observer(function ChatView() {
   const c = useController(ChatController);
@@ -25,13 +26,11 @@ const ChatView = observer(function ChatView() {
 
 export default ChatView;
 
-/** The status line under the peer's name: typing, connected (only while the device is online), last seen, or never opened the app. */
+/** The status line under the peer's name: typing, connected (only while the real-time channel is live), last seen, or never opened the app. */
 export function peerStatus(c: Pick<ChatController, "peerTyping" | "openConversation" | "service">): { key: string; text: string; color: "green" | "grey" | "red" } {
   const conversation = c.openConversation;
   if (c.peerTyping !== "") return { key: "typing", text: tr("typing"), color: "green" };
-  // Offline, the presence list is what it was when the connection went: it says nothing then.
-  const online = c.service.isOnline ? (c.service.online.get("data") ?? []) : [];
-  if (conversation.userId !== undefined && online.includes(conversation.userId)) return { key: "connected", text: tr("connected"), color: "green" };
+  if (c.service.isPresent(conversation.userId)) return { key: "connected", text: tr("connected"), color: "green" };
   if (conversation.lastOnline) return { key: "last_seen", text: `${tr("last_seen")} ${relativeTime(conversation.lastOnline, languageCode())}`, color: "grey" };
   return { key: "app_not_open", text: tr("app_not_open"), color: "red" };
 }
@@ -42,7 +41,7 @@ const ChatAppBar = observer(function ChatAppBar({ c }: { c: ChatController }) {
   return (
     <IonHeader data-testid="chat.app_bar">
       <IonToolbar>
-        <div className="chat-bar" dir="ltr">
+        <div className="chat-bar" {...FIXED_LTR}>
           <button type="button" className="chat-bar__meeting" data-testid="chat.meeting" aria-label={tr("start_meeting")} onClick={() => void c.sendZoomMessage()}>
             <IonIcon icon={videocam} />
           </button>

@@ -4,7 +4,6 @@ import { observer } from "mobx-react-lite";
 import { useController } from "@/framework/route_hooks";
 import { tr } from "@/framework/translations";
 import { baseAppBar } from "@/app/components/base_app_bar";
-import { textDirection } from "@/utility/helpers";
 import { fetchImage } from "@/utility/fetch_image";
 import { CloseArrow } from "@/app/components/exam_items/exam_items";
 import { TabPager } from "@/app/components/exam_items/tab_pager";
@@ -17,7 +16,7 @@ const SCREEN = "correct_exam";
 const Footer = observer(function Footer({ c }: { c: CorrectExamController }) {
   if (c.total <= -1) return null;
   return (
-    <div className="correct-exam__footer" dir={textDirection()} data-testid={`${SCREEN}.total`}>
+    <div className="correct-exam__footer" data-testid={`${SCREEN}.total`}>
       {`${tr("total_degrees")} : ${c.total}`}
     </div>
   );
@@ -28,7 +27,7 @@ const CorrectExamView = observer(function CorrectExamView() {
   const submission = c.submission;
   const student = submission.student;
   const title = (
-    <div style={{ display: "flex", alignItems: "center", width: "100%", gap: 8 }} dir={textDirection()}>
+    <div style={{ display: "flex", alignItems: "center", width: "100%", gap: 8 }}>
       {fetchImage(student?.image, { isAvatar: true, imageWidth: 36, imageHeight: 36, openGallery: true, canSave: false, testId: `${SCREEN}.picture` })}
       <span className="correct-exam__title" dir="auto" data-testid={`${SCREEN}.title`}>
         <ShownName>{student?.name}</ShownName>

@@ -9,10 +9,11 @@ import { tr } from "@/framework/translations";
 import { Config } from "@/config";
 import { baseAppBar } from "@/app/components/base_app_bar";
 import { fetchImage } from "@/utility/fetch_image";
-import { textAlign, textDirection } from "@/utility/helpers";
+import { textAlign } from "@/utility/helpers";
 import { BouncingDots } from "@/app/components/session/bouncing_dots";
 import { CreateGroupController } from "../controllers/create_group_controller";
 import "./create_group_view.css";
+import { FIXED_LTR } from "@/framework/direction";
 
 /** Side of the group picture. */
 const PICTURE_SIZE = 120;
@@ -20,7 +21,7 @@ const PICTURE_SIZE = 120;
 const CreateGroupView = observer(function CreateGroupView() {
   const c = useController(CreateGroupController);
   const title = (
-    <div className="create-group__bar" dir="ltr">
+    <div className="create-group__bar" {...FIXED_LTR}>
       {c.sending ? (
         <BouncingDots testId="create_group.sending" />
       ) : (
@@ -36,8 +37,8 @@ const CreateGroupView = observer(function CreateGroupView() {
   return (
     <div className="create-group" data-testid="create_group.page">
       {baseAppBar({ title, customTitle: true, zoom: false, event: false, testId: "create_group.app_bar" })}
-      <div className="create-group__body" dir={textDirection()}>
-        <div className="create-group__picture-row" dir="ltr">
+      <div className="create-group__body">
+        <div className="create-group__picture-row" {...FIXED_LTR}>
           <button type="button" className="create-group__round" data-testid="create_group.pick_file" aria-label={tr("select_photo_from_gallery")} onClick={() => void c.pickFile()}>
             <IonIcon icon={imageOutline} />
           </button>
@@ -57,7 +58,6 @@ const CreateGroupView = observer(function CreateGroupView() {
           <input
             data-testid="create_group.name"
             value={c.name}
-            dir={textDirection()}
             style={{ textAlign: textAlign() }}
             autoCorrect="off"
             autoComplete="off"
@@ -67,12 +67,12 @@ const CreateGroupView = observer(function CreateGroupView() {
         </label>
         <label className="create-group__card">
           <span>{tr("group_description")}</span>
-          <textarea data-testid="create_group.comment" rows={3} value={c.comment} dir={textDirection()} style={{ textAlign: textAlign() }} onChange={(e) => c.setComment(e.target.value)} />
+          <textarea data-testid="create_group.comment" rows={3} value={c.comment} style={{ textAlign: textAlign() }} onChange={(e) => c.setComment(e.target.value)} />
         </label>
         <div className="create-group__card create-group__switch">
           <IonToggle
             mode="ios"
-            dir="ltr"
+            {...FIXED_LTR}
             checked={c.allowStudents}
             aria-label={tr("access_publication_by_students")}
             data-testid="create_group.allow_students"

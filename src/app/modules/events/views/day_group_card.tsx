@@ -1,7 +1,6 @@
 // The card of one day group on the events page: the group's colour, its day and month, its
 // title and the count of its posts.
 import { observer } from "mobx-react-lite";
-import { textDirection } from "@/utility/helpers";
 import { cssColor, type DayGroup } from "../controllers/day_groups";
 
 export const DayGroupCard = observer(function DayGroupCard({ group, testId, onTap }: { group: DayGroup; testId: string; onTap: () => void }) {
@@ -12,7 +11,6 @@ export const DayGroupCard = observer(function DayGroupCard({ group, testId, onTa
       data-testid={testId}
       data-type={group.type}
       data-colour={cssColor(group.color)}
-      dir={textDirection()}
       style={{ background: cssColor(group.color) }}
       onClick={onTap}
     >

@@ -77,7 +77,6 @@ export const MonthCalendar = observer(function MonthCalendar(props: MonthCalenda
       className="month-calendar"
       data-testid={testId}
       data-month={dayKey(shown).slice(0, 7)}
-      dir={rtl ? "rtl" : "ltr"}
       onTouchStart={(e) => (touch.current = e.touches[0]?.clientX ?? null)}
       onTouchEnd={(e) => {
         const start = touch.current;

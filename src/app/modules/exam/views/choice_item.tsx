@@ -4,7 +4,6 @@ import { useEffect, useState } from "react";
 import { observer } from "mobx-react-lite";
 import { IonIcon } from "@/framework/toolkit_parts";
 import { checkmarkCircle } from "ionicons/icons";
-import { textDirection } from "@/utility/helpers";
 import type { Question } from "@/app/data/models/exam";
 import type { ExamController } from "../controllers/exam_controller";
 import { QuestionItem } from "./question_item";
@@ -46,7 +45,7 @@ export const ChoiceItem = observer(function ChoiceItem({ c, question, several }:
     setChosen((now) => (now.includes(i) ? now.filter((x) => x !== i) : several ? [...now, i] : [i]));
   };
   return (
-    <div className="exam-page" dir={textDirection()} data-testid="exam.item" data-type={question.type}>
+    <div className="exam-page" data-testid="exam.item" data-type={question.type}>
       <QuestionItem question={question} />
       <div className="exam-page__grid" data-testid="exam.options">
         {options.map((option, i) => {
@@ -62,7 +61,7 @@ export const ChoiceItem = observer(function ChoiceItem({ c, question, several }:
               data-chosen={chosen.includes(i)}
               onClick={() => tap(i)}
             >
-              <span dir={textDirection()}>{option.text ?? ""}</span>
+              <span>{option.text ?? ""}</span>
               {look.mark && <IonIcon icon={checkmarkCircle} className="exam-page__mark" />}
             </button>
           );

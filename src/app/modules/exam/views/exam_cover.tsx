@@ -2,8 +2,8 @@
 // questions it has.
 import { tr } from "@/framework/translations";
 import { formatDate, readApiDate } from "@/utility/date_tokens";
-import { textDirection } from "@/utility/helpers";
 import type { Post } from "@/app/data/models/post";
+import { FIXED_LTR } from "@/framework/direction";
 
 const COVER_DATE_TOKENS = ["yy", "-", "mm", "-", "dd", "   ", "hh", ":", "nn", " ", "am"] as const;
 
@@ -28,12 +28,12 @@ export function ExamCover({ post, questions }: { post: Post; questions: number }
     ["number_questions", String(questions)],
   ];
   return (
-    <div className="exam-cover" dir={textDirection()} data-testid="exam.cover">
+    <div className="exam-cover" data-testid="exam.cover">
       <p dir="auto">{exam?.eContent?.subject?.comment ?? ""}</p>
       {rows.map(([key, value]) => (
         <div key={key} className="exam-cover__row" data-testid={`exam.cover.${key}`}>
           <span>{tr(key)}</span>
-          <span dir="ltr" style={{ whiteSpace: "pre" }} data-testid={`exam.cover.${key}.value`}>
+          <span {...FIXED_LTR} style={{ whiteSpace: "pre" }} data-testid={`exam.cover.${key}.value`}>
             {value}
           </span>
         </div>
@@ -44,7 +44,7 @@ export function ExamCover({ post, questions }: { post: Post; questions: number }
 
 export function ExamSubmit() {
   return (
-    <div className="exam-submit" dir={textDirection()} data-testid="exam.submit_page">
+    <div className="exam-submit" data-testid="exam.submit_page">
       <h3>{tr("finish_exam_title")}</h3>
       <p>{tr("finish_exam_desc")}</p>
     </div>

@@ -6,7 +6,6 @@ import { chevronBack, chevronForward, pieChartOutline, timerOutline } from "ioni
 import { useController } from "@/framework/route_hooks";
 import { tr } from "@/framework/translations";
 import { baseAppBar } from "@/app/components/base_app_bar";
-import { textDirection } from "@/utility/helpers";
 import { Loading } from "@/app/components/loading";
 import { WaveLoader } from "@/app/components/wave_loader";
 import { Isolated } from "@/app/components/isolated";
@@ -19,6 +18,7 @@ import { ImageItem } from "./image_item";
 import { QuestionItem } from "./question_item";
 import { ShownName } from "@/app/components/shown_name";
 import "./exam_items.css";
+import { FIXED_LTR } from "@/framework/direction";
 
 const TIMER_RED = "#d32f2f";
 
@@ -37,7 +37,7 @@ function AnswerPage({ c, question }: { c: ExamController; question: Question }) 
     default:
       // Another kind ("audio") has no answer form: the question alone.
       return (
-        <div className="exam-page" dir={textDirection()} data-testid="exam.item" data-type={question.type}>
+        <div className="exam-page" data-testid="exam.item" data-type={question.type}>
           <QuestionItem question={question} />
         </div>
       );
@@ -60,7 +60,7 @@ const Bar = observer(function Bar({ c }: { c: ExamController }) {
   const atEnd = (index === 0 && normal) || last;
   const questions = normal ? c.pageCount - 2 : c.pageCount - 1;
   return (
-    <div className="exam-bar" dir={textDirection()} data-testid="exam.bar">
+    <div className="exam-bar" data-testid="exam.bar">
       {normal && !atEnd && (
         <button
           type="button"
@@ -120,7 +120,7 @@ const ExamView = observer(function ExamView() {
   const content = c.post.exam?.eContent;
   const duration = c.post.exam?.duration ?? 0;
   const title = (
-    <div className="exam-head" dir={textDirection()}>
+    <div className="exam-head">
       <div data-testid="exam.title" dir="auto">{content?.title ?? ""}</div>
     </div>
   );
@@ -130,7 +130,7 @@ const ExamView = observer(function ExamView() {
       <div className="exam-view" data-testid="exam.page" data-index={c.index}>
         <div className="exam-head">
           <div dir="auto" data-testid="exam.comment">{content?.comment ?? ""}</div>
-          <div className="exam-head__row" dir="ltr">
+          <div className="exam-head__row" {...FIXED_LTR}>
             <button type="button" className="exam-bar__button" data-testid="exam.consequences">
               <IonIcon icon={pieChartOutline} /> {tr("consequences")}
             </button>

@@ -5,7 +5,6 @@ import { observer } from "mobx-react-lite";
 import { IonIcon } from "@/framework/toolkit_parts";
 import { brushOutline, cameraOutline, chevronForward, imageOutline } from "ionicons/icons";
 import { tr } from "@/framework/translations";
-import { textDirection } from "@/utility/helpers";
 import { ImagePreview } from "@/app/components/image_preview";
 import type { Question } from "@/app/data/models/exam";
 import type { ExamController } from "../controllers/exam_controller";
@@ -30,7 +29,7 @@ export const ImageItem = observer(function ImageItem({ c, question }: { c: ExamC
   const hasPicture = shown.trim() !== "";
   const pick = (run: (c: ExamController) => Promise<string | null>) => void run(c).then((path) => setShown(path ?? ""));
   return (
-    <div className="exam-page" dir={textDirection()} data-testid="exam.item" data-type={question.type}>
+    <div className="exam-page" data-testid="exam.item" data-type={question.type}>
       <QuestionItem question={question} />
       {normal && (
         <div className="exam-picks" data-testid="exam.picks">

@@ -4,7 +4,6 @@ import { useEffect, useRef, useState } from "react";
 import { observer } from "mobx-react-lite";
 import { reaction } from "mobx";
 import { tr } from "@/framework/translations";
-import { textDirection } from "@/utility/helpers";
 import type { Question } from "@/app/data/models/exam";
 import type { ExamController } from "../controllers/exam_controller";
 import { QuestionItem } from "./question_item";
@@ -69,7 +68,7 @@ export const TextItem = observer(function TextItem({ c, question, long }: { c: E
     onChange: (e: { target: { value: string } }) => setText(e.target.value),
   };
   return (
-    <div className="exam-page" dir={textDirection()} data-testid="exam.item" data-type={question.type}>
+    <div className="exam-page" data-testid="exam.item" data-type={question.type}>
       <QuestionItem question={question} />
       {long ? <textarea {...props} rows={4} style={{ ...props.style, minHeight: "6em", maxHeight: "15em" }} /> : <input {...props} maxLength={TEXT_MAX_LENGTH} />}
       {!long && <div style={{ textAlign: "end", color: "#888", fontSize: 12 }}>{`${text.length}/${TEXT_MAX_LENGTH}`}</div>}

@@ -5,7 +5,6 @@ import { chevronForward } from "ionicons/icons";
 import { useController } from "@/framework/route_hooks";
 import { tr } from "@/framework/translations";
 import { baseAppBar } from "@/app/components/base_app_bar";
-import { textDirection } from "@/utility/helpers";
 import { fetchImage } from "@/utility/fetch_image";
 import { formatDate, readApiDate } from "@/utility/date_tokens";
 import { CloseArrow } from "@/app/components/exam_items/exam_items";
@@ -30,7 +29,7 @@ function SubmissionCard({ c, submission, index }: { c: ExamCorrectListController
   const student = submission.student;
   return (
     // The picture opens the gallery; the button beside it opens the submission.
-    <div className="exam-correct-list__card" dir={textDirection()}>
+    <div className="exam-correct-list__card">
       {fetchImage(student?.image, { isAvatar: true, imageWidth: 48, imageHeight: 48, openGallery: true, canSave: false, testId: `${SCREEN}.row.${index}.picture` })}
       <button type="button" className="exam-correct-list__open" data-testid={`${SCREEN}.row.${index}`} onClick={() => void c.openSubmission(submission)}>
         <span className="exam-correct-list__lines">
@@ -54,7 +53,7 @@ const ExamCorrectListView = observer(function ExamCorrectListView() {
   const c = useController(ExamCorrectListController);
   const content = c.exam.eContent;
   const title = (
-    <div style={{ display: "flex", alignItems: "center", width: "100%" }} dir={textDirection()}>
+    <div style={{ display: "flex", alignItems: "center", width: "100%" }}>
       <span className="correct-exam__title" dir="auto" data-testid={`${SCREEN}.title`}>
         <ShownName>{content?.subject?.name}</ShownName>
         {` . ${content?.title ?? ""}`}

@@ -27,7 +27,7 @@ const CARD_ICON = "/assets/icons/icon_36.svg";
 const CardExam = observer(function CardExam({ c, subject, index }: { c: ExamListController; subject: Subject; index: number }) {
   const testId = `${SCREEN}.subject.${index}`;
   return (
-    <button type="button" className="profile-card exam-card" dir={textDirection()} data-testid={testId} onClick={() => void navigator.toNamed(AppRoutes.EXAMS, { arguments: { subject } })}>
+    <button type="button" className="profile-card exam-card" data-testid={testId} onClick={() => void navigator.toNamed(AppRoutes.EXAMS, { arguments: { subject } })}>
       <span className="exam-card__subject" data-testid={`${testId}.name`}>
         <ShownName>{subject.name}</ShownName>
       </span>

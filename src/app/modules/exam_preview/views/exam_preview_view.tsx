@@ -5,9 +5,9 @@ import { informationCircleOutline } from "ionicons/icons";
 import { useController } from "@/framework/route_hooks";
 import { tr } from "@/framework/translations";
 import { baseAppBar } from "@/app/components/base_app_bar";
-import { textDirection } from "@/utility/helpers";
 import { bottomSheet } from "@/utility/overlay_helpers";
 import { formatDate, readApiDate } from "@/utility/date_tokens";
+import { shownName } from "@/utility/shown_text";
 import type { Exam } from "@/app/data/models/exam";
 import { CloseArrow } from "@/app/components/exam_items/exam_items";
 import { TabPager } from "@/app/components/exam_items/tab_pager";
@@ -27,7 +27,7 @@ export function examDateText(text: string | undefined): string {
 
 export function examInfoRows(exam: Exam): Array<[string, string]> {
   return [
-    ["exam_subject", exam.subject?.name ?? ""],
+    ["exam_subject", shownName(exam.subject?.name)],
     ["exam_type", tr(`${exam.type ?? ""}_exam`)],
     ["exam_duration", String(exam.duration ?? 0)],
     ["exam_comment", exam.comment ?? ""],
@@ -41,14 +41,14 @@ function showInfo(exam: Exam): Promise<unknown> {
   return bottomSheet<void>(
     () =>
       examInfoRows(exam).map(([key, value]) => (
-        <div key={key} className="exam-preview__info" dir={textDirection()} data-testid={`${SCREEN}.info.${key}`}>
+        <div key={key} className="exam-preview__info" data-testid={`${SCREEN}.info.${key}`}>
           <span className="exam-item__label">{`${tr(key)} : `}</span>
           <Isolated className="exam-item__accent" kept={key === "exam_start" || key === "end_exam"} testId={`${SCREEN}.info.${key}.value`}>
             {key === "exam_subject" ? <ShownName>{value}</ShownName> : value}
           </Isolated>
         </div>
       )),
-    { testId: `${SCREEN}.info`, header: <h3 style={{ margin: 16 }} dir="auto">{exam.title ?? ""}</h3> },
+    { label: exam.title || tr("info"), testId: `${SCREEN}.info`, header: <h3 style={{ margin: 16 }} dir="auto">{exam.title ?? ""}</h3> },
   );
 }
 
@@ -57,7 +57,7 @@ const ExamPreviewView = observer(function ExamPreviewView() {
   const exam = c.exam;
   const questions = exam.questions ?? [];
   const title = (
-    <div style={{ display: "flex", alignItems: "center", width: "100%", gap: 4 }} dir={textDirection()}>
+    <div style={{ display: "flex", alignItems: "center", width: "100%", gap: 4 }}>
       <span className="exam-preview__title" dir="auto" data-testid={`${SCREEN}.title`}>
         {exam.title ?? ""}
       </span>

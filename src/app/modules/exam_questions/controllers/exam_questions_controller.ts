@@ -375,7 +375,7 @@ export class ExamQuestionsController extends Controller {
 
   /** The back gesture: "save" returns the list (once the question is saved), "cancel" nothing. */
   async onWillPop(): Promise<boolean> {
-    const save = await openDialog<boolean>((done) => this.leaveDialog(done), { testId: "exam_questions.leave" });
+    const save = await openDialog<boolean>((done) => this.leaveDialog(done), { label: tr("warning"), testId: "exam_questions.leave" });
     if (save === true) await this.complete();
     else if (save === false) this.close(undefined);
     return true;

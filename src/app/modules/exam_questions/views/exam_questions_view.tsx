@@ -8,13 +8,14 @@ import { navigator } from "@/framework/navigator";
 import { useController, useRoute } from "@/framework/route_hooks";
 import { tr } from "@/framework/translations";
 import { baseAppBar } from "@/app/components/base_app_bar";
-import { Palette, textDirection } from "@/utility/helpers";
+import { Palette } from "@/utility/helpers";
 import { Caption, LineInput, PickerCard } from "@/app/components/composer/composer_views";
 import type { Answer } from "@/app/data/models/exam";
 import { ExamQuestionsController, isChoice } from "../controllers/exam_questions_controller";
 import { QuestionBox } from "./question_box";
 import { MediaPreview, TargetRecorderBar } from "./question_media";
 import "./exam_questions.css";
+import { attachLabel, type AttachKind } from "@/app/components/composer/attach_labels";
 
 const SCREEN = "exam_questions";
 
@@ -28,7 +29,7 @@ function TextButton({ text, onTap, testId, color }: { text: string; onTap: () =>
 
 const Chips = observer(function Chips({ c }: { c: ExamQuestionsController }) {
   return (
-    <div className="exam-chips" dir={textDirection()} data-testid={`${SCREEN}.chips`}>
+    <div className="exam-chips" data-testid={`${SCREEN}.chips`}>
       {c.questions.map((q) => {
         const current = q.order === c.currentOrder;
         return (
@@ -73,13 +74,14 @@ const OptionRow = observer(function OptionRow({ c, option, index, correct }: { c
   const text = option.text ?? "";
   const media = option.type === "image" || option.type === "audio" || option.type === "video";
   return (
-    <div className="composer-option" dir={textDirection()} data-testid={testId} data-correct={correct}>
+    <div className="composer-option" data-testid={testId} data-correct={correct}>
       <input type="checkbox" checked={correct} data-testid={`${testId}.correct`} onChange={(e) => c.setCorrect(option, e.target.checked)} />
       {media ? (
         <MediaPreview c={c} path={text} kind={option.type ?? ""} testId={`${testId}.content`} />
       ) : (
-        <span className="composer-option__text" dir="auto" data-testid={`${testId}.text`}>
-          {text}
+        // At the row's start after the check box, in the text's own order.
+        <span className="composer-option__text" data-testid={`${testId}.text`}>
+          <bdi>{text}</bdi>
         </span>
       )}
       <button
@@ -111,10 +113,10 @@ const OptionInput = observer(function OptionInput({ c }: { c: ExamQuestionsContr
   useEffect(() => {
     if (request > 0) input.current?.focus();
   }, [request]);
-  const box = (buttons: Array<{ key: string; icon: string; run: () => void }>) => (
+  const box = (buttons: Array<{ key: AttachKind; icon: string; run: () => void }>) => (
     <div className="composer-card" style={{ display: "flex", justifyContent: "space-evenly", padding: 8, marginTop: 8 }} data-testid={`${SCREEN}.option_media`}>
       {buttons.map((b) => (
-        <button key={b.key} type="button" className="composer-icon-button" data-testid={`${SCREEN}.option_media.${b.key}`} onClick={b.run}>
+        <button key={b.key} type="button" className="composer-icon-button" data-testid={`${SCREEN}.option_media.${b.key}`} aria-label={attachLabel(b.key)} onClick={b.run}>
           <IonIcon icon={b.icon} />
         </button>
       ))}
@@ -127,12 +129,12 @@ const OptionInput = observer(function OptionInput({ c }: { c: ExamQuestionsContr
           <textarea
             ref={input}
             className="composer-input"
-            dir={textDirection()}
             rows={1}
             value={c.optionInput}
             autoCorrect="off"
             autoCapitalize="off"
             spellCheck={false}
+            aria-label={tr("enter_new_option")}
             data-testid={`${SCREEN}.option_input`}
             onChange={(e) => c.setOptionText(e.target.value)}
           />
@@ -162,7 +164,7 @@ const ExamQuestionsView = observer(function ExamQuestionsView() {
   const entry = useRoute();
   c.okButton = (onPress) => <TextButton text={tr("ok")} onTap={onPress} testId={`${SCREEN}.delete_confirm.ok`} />;
   c.leaveDialog = (done) => (
-    <div dir={textDirection()} style={{ padding: 16 }} data-testid={`${SCREEN}.leave.box`}>
+    <div style={{ padding: 16 }} data-testid={`${SCREEN}.leave.box`}>
       <div style={{ fontWeight: 700, fontSize: 20, marginBottom: 8 }}>{tr("warning")}</div>
       <div style={{ marginBottom: 16 }}>{tr("you_have_not_saved")}</div>
       <div style={{ display: "flex", justifyContent: "flex-end", gap: 8 }}>
@@ -190,7 +192,7 @@ const ExamQuestionsView = observer(function ExamQuestionsView() {
         bottomHeight: 50,
         bottomWidget: <Chips c={c} />,
         title: (
-          <div className="composer-bar" dir={textDirection()}>
+          <div className="composer-bar">
             <TextButton text={tr("cancel")} onTap={() => c.cancel()} testId={`${SCREEN}.cancel`} />
             <TextButton text={tr("delete")} onTap={() => c.deleteQuestion()} testId={`${SCREEN}.delete`} color={Palette.red} />
             <span style={{ flex: 1 }} />

@@ -1,14 +1,15 @@
 // The question block of the editor: the text input with its ×, the six media buttons, the
 // recorder bar, and the medium's preview (swiped away sideways).
+import { useId } from "react";
 import { observer } from "mobx-react-lite";
 import { IonIcon } from "@/framework/toolkit_parts";
 import { brushOutline, cameraOutline, closeCircle, filmOutline, imageOutline, micOutline, musicalNotesOutline } from "ionicons/icons";
 import { tr } from "@/framework/translations";
-import { textDirection } from "@/utility/helpers";
 import { Dismisser } from "@/app/components/dismisser";
 import { Caption } from "@/app/components/composer/composer_views";
 import type { ExamQuestionsController } from "../controllers/exam_questions_controller";
 import { MediaPreview, TargetRecorderBar } from "./question_media";
+import { attachLabel, type AttachKind } from "@/app/components/composer/attach_labels";
 
 const SCREEN = "exam_questions";
 const MEDIA_KINDS = ["image", "audio", "video"];
@@ -17,7 +18,8 @@ export const QuestionBox = observer(function QuestionBox({ c }: { c: ExamQuestio
   const recording = c.recordingFor("question");
   const showInput = (c.questionType === "" || c.questionType === "text") && !recording;
   const media = MEDIA_KINDS.includes(c.questionType);
-  const buttons = [
+  const captionId = useId();
+  const buttons: Array<{ key: AttachKind; icon: string; run: () => void }> = [
     { key: "video", icon: filmOutline, run: () => void c.pickFile("video", "question") },
     { key: "record", icon: micOutline, run: () => void c.recordAudio("question") },
     { key: "audio", icon: musicalNotesOutline, run: () => void c.pickFile("audio", "question") },
@@ -27,12 +29,12 @@ export const QuestionBox = observer(function QuestionBox({ c }: { c: ExamQuestio
   ];
   return (
     <div className="composer-card" style={{ padding: 12 }} data-testid={`${SCREEN}.question_box`} data-kind={c.questionType}>
-      <Caption text={tr("enter_question")} />
+      <Caption text={tr("enter_question")} id={captionId} />
       {showInput && (
         <div style={{ display: "flex", alignItems: "flex-start", gap: 4 }}>
           <textarea
+            aria-labelledby={captionId}
             className="composer-input"
-            dir={textDirection()}
             rows={2}
             value={c.questionInput}
             autoCorrect="off"
@@ -51,7 +53,7 @@ export const QuestionBox = observer(function QuestionBox({ c }: { c: ExamQuestio
       {c.showQuestionMedia && (
         <div style={{ display: "flex", justifyContent: "space-evenly", marginTop: 16 }} data-testid={`${SCREEN}.question.media`}>
           {buttons.map((b) => (
-            <button key={b.key} type="button" className="composer-icon-button" data-testid={`${SCREEN}.question.${b.key}`} onClick={b.run}>
+            <button key={b.key} type="button" className="composer-icon-button" data-testid={`${SCREEN}.question.${b.key}`} aria-label={attachLabel(b.key)} onClick={b.run}>
               <IonIcon icon={b.icon} />
             </button>
           ))}

@@ -6,7 +6,6 @@ import { navigator } from "@/framework/navigator";
 import { useController } from "@/framework/route_hooks";
 import { tr } from "@/framework/translations";
 import { baseAppBar } from "@/app/components/base_app_bar";
-import { textDirection } from "@/utility/helpers";
 import { Loading } from "@/app/components/loading";
 import { Box, FilterController } from "../controllers/filter_controller";
 import { ComboBox } from "./widgets/combo_box";
@@ -38,7 +37,7 @@ export default FilterView;
 
 function Tile({ text, testId }: { text: ReactNode; testId?: string }) {
   return (
-    <span className="combo__tile" dir={textDirection()} data-testid={testId}>
+    <span className="combo__tile" data-testid={testId}>
       {text}
     </span>
   );

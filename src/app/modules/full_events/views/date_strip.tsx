@@ -63,7 +63,6 @@ export const DateStrip = observer(function DateStrip(props: DateStripProps) {
       className="date-strip"
       data-testid={testId}
       data-week={dayKey(monday)}
-      dir={rtl ? "rtl" : "ltr"}
       onTouchStart={(e) => (touch.current = e.touches[0]?.clientX ?? null)}
       onTouchEnd={(e) => {
         const startX = touch.current;

@@ -5,7 +5,8 @@ import { navigator } from "@/framework/navigator";
 import { useController } from "@/framework/route_hooks";
 import { Loading } from "@/app/components/loading";
 import { AppRoutes } from "@/app/routes/app_routes";
-import { cssColor, dayKey, type DayGroup } from "@/app/modules/events";
+import { cssColor, dayKey, NO_SUBJECT, type DayGroup } from "@/app/modules/events";
+import { ShownNames } from "@/app/components/shown_name";
 import { FullEventsController } from "../controllers/full_events_controller";
 import { DateStrip } from "./date_strip";
 import { tr } from "@/framework/translations";
@@ -70,7 +71,10 @@ const FullGroupCard = observer(function FullGroupCard({ group, testId, onTap }: 
       </span>
       <span className="full-group__texts">
         <b data-testid={`${testId}.title`}>{group.title}</b>
-        <span data-testid={`${testId}.desc`}>{group.desc}</span>
+        {/* The description's subject names, each shown as a name. */}
+        <span data-testid={`${testId}.desc`}>
+          <ShownNames names={group.data.map((p) => p.subject?.name ?? NO_SUBJECT)} separator=" ," />
+        </span>
       </span>
     </button>
   );

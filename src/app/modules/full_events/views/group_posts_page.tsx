@@ -13,9 +13,9 @@ import "./full_events.css";
 export const GroupPostsPage = observer(function GroupPostsPage({ c, card: Card, screen }: { c: GroupPostsController; card: ComponentType<{ post: Post }>; screen: string }) {
   return (
     <div className="group-posts" data-testid={`${screen}.page`}>
-      <div className="group-posts__bar" dir="ltr">
+      <div className="group-posts__bar">
         <button type="button" data-testid={`${screen}.back`} aria-label={tr("label_back")} onClick={() => navigator.back()}>
-          <IonIcon icon={chevronBack} />
+          <IonIcon className="rtl-flip" icon={chevronBack} />
         </button>
         <span className="group-posts__title" data-testid={`${screen}.title`}>
           {c.title}

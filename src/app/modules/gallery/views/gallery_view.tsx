@@ -12,6 +12,7 @@ import { GalleryController } from "../controllers/gallery_controller";
 import type { PageController } from "../controllers/page_controller";
 import { ZoomableImage } from "./zoomable_image";
 import { tr, translations } from "@/framework/translations";
+import { FIXED_LTR } from "@/framework/direction";
 
 /** A scroll that has been still this long has settled on a page. */
 const SETTLE_MS = 120;
@@ -57,7 +58,7 @@ const GalleryView = observer(function GalleryView() {
   const end = rtl ? "left" : "right";
   return (
     <div
-      dir="ltr"
+      {...FIXED_LTR}
       data-testid="gallery.page"
       data-index={c.index}
       style={{
@@ -135,6 +136,8 @@ const Pager = observer(function Pager({ c, rtl }: { c: GalleryController; rtl: b
       ref={list}
       dir={rtl ? "rtl" : "ltr"}
       data-testid="gallery.pager"
+      // A box that scrolls takes focus, so that keys can scroll it.
+      tabIndex={0}
       style={{
         display: "flex",
         height: "100%",

@@ -28,8 +28,8 @@ const GROUP_CHAT: ChatThreadKind<GroupMessage, ShownList<GroupMessage>, AppProvi
   readyClearsUnseen: true,
   typingEvent: "typing_group",
   attachmentUrl: (id) => "chatGroup/" + id + "/attachment/",
-  textRequest: (provider, id, text) => () => provider.sendGroupTextMessage({ message: text, messageType: "message" }, id),
-  zoomRequest: (provider, id, link) => () => provider.sendGroupTextMessage({ message: link, messageType: "zoom" }, id),
+  textRequest: (provider, id, text) => (_alive, signal) => provider.sendGroupTextMessage({ message: text, messageType: "message" }, id, { signal }),
+  zoomRequest: (provider, id, link) => (_alive, signal) => provider.sendGroupTextMessage({ message: link, messageType: "zoom" }, id, { signal }),
   localMessage: (service, messageType, content) => {
     const employee = service.user.employee;
     return GroupMessage.local({ sender: new Sender({ sId: employee?.sId, name: employee?.name, image: employee?.image }), messageType, message: content });

@@ -7,7 +7,7 @@ import { navigator } from "@/framework/navigator";
 import { useController } from "@/framework/route_hooks";
 import { tr } from "@/framework/translations";
 import { fetchImage } from "@/utility/fetch_image";
-import { textAlign, textDirection } from "@/utility/helpers";
+import { textDirection } from "@/utility/helpers";
 import { AppRoutes } from "@/app/routes/app_routes";
 import { ReversedList } from "@/app/components/reversed_list";
 import { ChatPage, chatMediaHeight } from "@/app/components/chat/chat_page";
@@ -17,6 +17,7 @@ import { GroupChatController, LoadingType } from "../controllers/group_chat_cont
 import { GroupMessageItem, groupMarkState, isOwnGroupMessage } from "./widgets/group_message_item";
 import { ShownName } from "@/app/components/shown_name";
 import "./group_chat_view.css";
+import { FIXED_LTR } from "@/framework/direction";
 
 const GroupChatView = observer(function GroupChatView() {
   const c = useController(GroupChatController);
@@ -32,7 +33,7 @@ const GroupChatAppBar = observer(function GroupChatAppBar({ c }: { c: GroupChatC
   return (
     <IonHeader data-testid="group_chat.app_bar">
       <IonToolbar>
-        <div className="chat-bar" dir="ltr">
+        <div className="chat-bar" {...FIXED_LTR}>
           <button type="button" className="chat-bar__back" data-testid="group_chat.meeting" aria-label={tr("start_meeting")} onClick={() => void c.sendZoomMessage()}>
             <IonIcon icon={videocamOutline} />
           </button>
@@ -45,7 +46,7 @@ const GroupChatAppBar = observer(function GroupChatAppBar({ c }: { c: GroupChatC
           >
             <IonIcon icon={personAddOutline} />
           </button>
-          <div className="chat-bar__title group-chat__title" dir={textDirection()} style={{ textAlign: textAlign() }}>
+          <div className="chat-bar__title group-chat__title" dir={textDirection()}>
             <div className="chat-bar__name" data-testid="group_chat.name">
               <ShownName>{group.name}</ShownName>
             </div>

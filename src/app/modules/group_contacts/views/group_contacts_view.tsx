@@ -11,7 +11,6 @@ import { EMPLOYEES_TAB, GroupContactsController, STUDENTS_TAB } from "../control
 import { EmployeeListView } from "./fragments/employee_list";
 import { StudentListView } from "./fragments/student_list";
 import "./group_contacts_view.css";
-import { textDirection } from "@/utility/helpers";
 
 const TABS = [
   { tab: EMPLOYEES_TAB, label: "employees" },
@@ -34,7 +33,7 @@ const GroupContactsView = observer(function GroupContactsView() {
         state={c.searchBar}
         onBack={() => navigator.until(routeNamed(AppRoutes.HOME))}
       />
-      <div className="group-contacts__tabs" role="tablist" dir={textDirection()}>
+      <div className="group-contacts__tabs" role="tablist">
         {TABS.map(({ tab, label }) => (
           <button key={tab} type="button" role="tab" aria-selected={c.tab === tab} className="group-contacts__tab" data-testid={`group_contacts.tab.${tab}`} onClick={() => select(tab)}>
             {tr(label)}

@@ -9,7 +9,7 @@ import { useController } from "@/framework/route_hooks";
 import { tr } from "@/framework/translations";
 import { Config } from "@/config";
 import { fetchImage } from "@/utility/fetch_image";
-import { Palette, textAlign, textDirection } from "@/utility/helpers";
+import { Palette, textAlign } from "@/utility/helpers";
 import { Empty } from "@/app/components/empty";
 import { Loading } from "@/app/components/loading";
 import { SlidingFab } from "@/app/components/sliding_fab";
@@ -86,7 +86,7 @@ const GroupRow = observer(function GroupRow({ c, group }: { c: GroupConversation
   const unseen = group.unseen ?? 0;
   return (
     // The avatar opens the gallery; the lines beside it are the row's own control.
-    <div className="people-row" data-testid={`group_list.row.${group.sId}`} dir={textDirection()}>
+    <div className="people-row" data-testid={`group_list.row.${group.sId}`}>
       <span className="group-list__avatar">
         {fetchImage(group.avatar ? group.avatar : Config.logo, { isAvatar: true, openGallery: true, imageWidth: AVATAR_SIZE, imageHeight: AVATAR_SIZE, testId: `group_list.row.${group.sId}.avatar` })}
       </span>

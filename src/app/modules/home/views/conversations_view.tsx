@@ -23,6 +23,7 @@ import { ConversationController, LoadingType } from "../controllers/conversation
 import { Isolated } from "@/app/components/isolated";
 import { ShownName } from "@/app/components/shown_name";
 import "./conversations_view.css";
+import { FIXED_LTR } from "@/framework/direction";
 
 /** Pixels from the list's end at which the next page is asked for. */
 const END_SLACK_PX = 2;
@@ -93,7 +94,7 @@ const AppBar = observer(function AppBar({ c, groupRight, onMenuPlace }: { c: Con
   return (
     <IonHeader data-testid="conversations.app_bar">
       <IonToolbar>
-        <div className="conversations-bar" dir="ltr">
+        <div className="conversations-bar" {...FIXED_LTR}>
           <div className="conversations-bar__side">{groupRight && <GroupMenu c={c} onPlace={onMenuPlace} />}</div>
           <div className="conversations-bar__title" data-testid="conversations.title">
             {tr("conversation")} <span data-testid="conversations.count">{c.count}</span>
@@ -169,7 +170,7 @@ const SearchBar = observer(function SearchBar({ c }: { c: ConversationController
   return (
     <IonHeader data-testid="conversations.search_bar">
       <IonToolbar>
-        <div className="conversations-search" dir="ltr">
+        <div className="conversations-search" {...FIXED_LTR}>
           <IonButtons>
             <IonButton data-testid="conversations.search.close" aria-label={tr("close")} onClick={() => c.closeSearch()}>
               <IonIcon slot="icon-only" icon={close} />
@@ -209,7 +210,7 @@ const SUB_TABS = [
 
 const SubTabs = observer(function SubTabs({ c }: { c: ConversationController }) {
   return (
-    <div className="conversations-tabs" role="tablist" dir={textDirection()} data-testid="conversations.tabs">
+    <div className="conversations-tabs" role="tablist" data-testid="conversations.tabs">
       {SUB_TABS.map((tab, i) => {
         const selected = c.currentTab === i;
         return (
@@ -259,8 +260,7 @@ const ConversationList = observer(function ConversationList({ c }: { c: Conversa
 const ConversationRow = observer(function ConversationRow({ c, conversation }: { c: ConversationController; conversation: Conversation }) {
   const id = conversation.sId ?? "";
   const selected = c.reposting && c.selectedConversations.includes(conversation);
-  const onlineIds = c.service.online.get("data") ?? [];
-  const online = conversation.userId !== undefined && onlineIds.includes(conversation.userId);
+  const online = c.service.isPresent(conversation.userId);
   const unseen = conversation.unseen ?? 0;
   const when = relativeTime(conversation.date, languageCode());
   const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -281,7 +281,6 @@ const ConversationRow = observer(function ConversationRow({ c, conversation }: {
       data-testid={`conversations.row.${id}`}
       data-selected={selected || undefined}
       style={{ background: selected ? Palette.grey300 : "transparent" }}
-      dir={textDirection()}
     >
       <div className="conversations-row__avatar">
         {fetchImage(conversation.image, { isAvatar: true, openGallery: true, tag: id, imageWidth: 56, imageHeight: 56 })}

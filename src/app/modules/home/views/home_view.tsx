@@ -12,6 +12,7 @@ import ExploreView from "../explore/views/explore_view";
 import { CONVERSATIONS_TAB, HomeController, PROFILE_TAB } from "../controllers/home_controller";
 import { TabIconType, TabItem } from "./tab_item";
 import "./home.css";
+import { FIXED_LTR } from "@/framework/direction";
 
 /** The bar's shadow in the dark and the light theme. */
 const DARK_SHADOW = new HexColor("#AA000000").toCss();
@@ -96,25 +97,27 @@ const HomeView = observer(function HomeView() {
         })}
       </div>
       {/* Left to right in every language: the feed tab stays at the left end. */}
-      <nav className="home-bar" dir="ltr" role="tablist" data-testid="home.bar" style={{ boxShadow: `0 -2px 12px ${shadow}` }}>
-        {TABS.map((tab, i) => {
-          const profile = i === PROFILE_TAB;
-          const iconType = profile ? (employee ? TabIconType.IMAGE : TabIconType.ICON) : TabIconType.SVG;
-          const count = i === CONVERSATIONS_TAB && index !== CONVERSATIONS_TAB ? inbox : 0;
-          return (
-            <TabItem
-              key={i}
-              title={tr(tab.label)}
-              icon={profile ? (employee?.image ?? "") : tab.icon}
-              iconType={iconType}
-              count={count}
-              selected={i === index}
-              testId={`home.tab.${i}`}
-              badgeTestId={i === CONVERSATIONS_TAB ? "home.badge" : undefined}
-              onSelect={() => c.selectTab(i)}
-            />
-          );
-        })}
+      <nav className="home-bar" {...FIXED_LTR} data-testid="home.bar" style={{ boxShadow: `0 -2px 12px ${shadow}` }}>
+        <div className="home-bar__tabs" role="tablist">
+          {TABS.map((tab, i) => {
+            const profile = i === PROFILE_TAB;
+            const iconType = profile ? (employee ? TabIconType.IMAGE : TabIconType.ICON) : TabIconType.SVG;
+            const count = i === CONVERSATIONS_TAB && index !== CONVERSATIONS_TAB ? inbox : 0;
+            return (
+              <TabItem
+                key={i}
+                title={tr(tab.label)}
+                icon={profile ? (employee?.image ?? "") : tab.icon}
+                iconType={iconType}
+                count={count}
+                selected={i === index}
+                testId={`home.tab.${i}`}
+                badgeTestId={i === CONVERSATIONS_TAB ? "home.badge" : undefined}
+                onSelect={() => c.selectTab(i)}
+              />
+            );
+          })}
+        </div>
       </nav>
     </div>
   );

@@ -7,7 +7,6 @@ import { navigator } from "@/framework/navigator";
 import { useController } from "@/framework/route_hooks";
 import { tr } from "@/framework/translations";
 import { baseAppBar } from "@/app/components/base_app_bar";
-import { textDirection } from "@/utility/helpers";
 import { Loading } from "@/app/components/loading";
 import { Empty } from "@/app/components/empty";
 import type { Homework } from "@/app/data/models/homework";
@@ -24,7 +23,6 @@ const CardHomeWorkDetail = observer(function CardHomeWorkDetail({ homeWork, inde
     <button
       type="button"
       className="home-work-row"
-      dir={textDirection()}
       data-testid={`${SCREEN}.row.${index}`}
       onClick={() => void navigator.toNamed(AppRoutes.HOME_WORK_LIST, { arguments: { home_work: homeWork } })}
     >
@@ -40,11 +38,10 @@ const CardHomeWorkDetail = observer(function CardHomeWorkDetail({ homeWork, inde
 const HomeWorkView = observer(function HomeWorkView() {
   const c = useController(HomeWorkController);
   const items = c.homeWorks.items ?? [];
-  const dir = textDirection();
   const bottom = (
     <>
       {baseAppBar({ automaticallyImplyLeading: true, customTitle: true, event: false, zoom: false, title: <span data-testid={`${SCREEN}.title`}>{tr("home_work")}</span>, testId: `${SCREEN}.app_bar` })}
-      <div className="home-work-strip" dir={dir} data-testid={`${SCREEN}.strip`}>
+      <div className="home-work-strip" data-testid={`${SCREEN}.strip`}>
         <span>{tr("evaluation")}</span>
         <span>{`${c.evaluation} % `}</span>
         <span className="home-work-strip__divider" />

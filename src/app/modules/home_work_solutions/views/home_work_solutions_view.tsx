@@ -8,7 +8,6 @@ import { useController } from "@/framework/route_hooks";
 import { tr } from "@/framework/translations";
 import { baseAppBar } from "@/app/components/base_app_bar";
 import { fetchImage } from "@/utility/fetch_image";
-import { textDirection } from "@/utility/helpers";
 import { bottomSheet } from "@/utility/overlay_helpers";
 import { tapOnControl } from "@/utility/control_taps";
 import { Loading } from "@/app/components/loading";
@@ -28,9 +27,8 @@ const AVATAR = 56;
 const CorrectionForm = observer(function CorrectionForm({ s, close }: { s: SolutionCorrection; close: () => void }) {
   const edit = s.editMode;
   const title = tr(edit ? "edit_correction" : "send_correction");
-  const dir = textDirection();
   return (
-    <div className="solution-sheet" dir={dir} data-testid={`${SCREEN}.sheet`} data-mode={edit ? "edit" : "send"}>
+    <div className="solution-sheet" data-testid={`${SCREEN}.sheet`} data-mode={edit ? "edit" : "send"}>
       <label className="solution-sheet__label">
         {tr("value")}
         <input
@@ -73,7 +71,7 @@ const CorrectionForm = observer(function CorrectionForm({ s, close }: { s: Solut
 
 const SheetHeader = observer(function SheetHeader({ s }: { s: SolutionCorrection }) {
   return (
-    <div className="solution-sheet__header" dir={textDirection()} data-testid={`${SCREEN}.sheet.title`}>
+    <div className="solution-sheet__header" data-testid={`${SCREEN}.sheet.title`}>
       {tr(s.editMode ? "edit_correction" : "send_correction")}
     </div>
   );
@@ -83,6 +81,7 @@ function openCorrection(s: SolutionCorrection): Promise<unknown> {
   s.refill();
   return bottomSheet<void>((close) => [<CorrectionForm key="form" s={s} close={() => close()} />], {
     header: <SheetHeader s={s} />,
+    label: tr(s.editMode ? "edit_correction" : "send_correction"),
     showScrollAnimation: false,
     testId: `${SCREEN}.correction`,
   });
@@ -92,13 +91,11 @@ const SolutionCard = observer(function SolutionCard({ solution, index }: { solut
   const [s] = useState(() => new SolutionCorrection(solution));
   const student = solution.student;
   const testId = `${SCREEN}.card.${index}`;
-  const dir = textDirection();
   return (
     // A tap anywhere on the card opens the correction, except on a control of its own (the
     // avatar, the previews, a link); the lines beside the avatar are that tap's named control.
     <div
       className="solution-card"
-      dir={dir}
       data-testid={testId}
       onClick={(e) => {
         if (!tapOnControl(e.target, e.currentTarget)) void openCorrection(s);
@@ -142,7 +139,7 @@ const SolutionCard = observer(function SolutionCard({ solution, index }: { solut
 const HomeWorkSolutionsView = observer(function HomeWorkSolutionsView() {
   const c = useController(HomeWorkSolutionsController);
   const title = (
-    <span className="solutions__title" dir={textDirection()} data-testid={`${SCREEN}.title`}>
+    <span className="solutions__title" data-testid={`${SCREEN}.title`}>
       <ShownName>{c.subjectName}</ShownName>
     </span>
   );

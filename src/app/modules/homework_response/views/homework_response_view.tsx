@@ -22,6 +22,8 @@ import { HomeworkResponseController, type AnswerItem } from "../controllers/home
 import { ShownName } from "@/app/components/shown_name";
 import { shownName } from "@/utility/shown_text";
 import "./homework_response.css";
+import { FIXED_LTR } from "@/framework/direction";
+import { attachLabel, type AttachKind } from "@/app/components/composer/attach_labels";
 
 const SCREEN = "homework_response";
 
@@ -92,9 +94,9 @@ const AnswerTile = observer(function AnswerTile({ c, item, testId }: { c: Homewo
   );
 });
 
-const AttachButton = observer(function AttachButton({ icon, enabled, onTap, name }: { icon: string; enabled: boolean; onTap: () => void; name: string }) {
+const AttachButton = observer(function AttachButton({ icon, enabled, onTap, name }: { icon: string; enabled: boolean; onTap: () => void; name: AttachKind }) {
   return (
-    <button type="button" className="response-attach" data-testid={`${SCREEN}.attach.${name}`} disabled={!enabled} onClick={onTap}>
+    <button type="button" className="response-attach" data-testid={`${SCREEN}.attach.${name}`} aria-label={attachLabel(name)} disabled={!enabled} onClick={onTap}>
       <IonIcon icon={icon} />
     </button>
   );
@@ -161,7 +163,7 @@ const HomeworkResponseView = observer(function HomeworkResponseView() {
     );
   return (
     <div className="response-page" data-testid={`${SCREEN}.page`} data-mode={editable ? "editable" : "read_only"}>
-      <div className="response-bar" dir="ltr">
+      <div className="response-bar" {...FIXED_LTR}>
         <span className="response-bar__side">{action}</span>
         <span className="response-bar__title" dir={dir} data-testid={`${SCREEN}.title`}>
           {responseTitle(shownName(c.homeworkPost.subject?.name), c.homeworkPost.no)}
@@ -172,7 +174,7 @@ const HomeworkResponseView = observer(function HomeworkResponseView() {
           </button>
         </span>
       </div>
-      <div className="response-body" dir={dir}>
+      <div className="response-body">
         <div className="response-who">
           <span className="response-who__avatar">{fetchImage(employee?.image, { isAvatar: true, openGallery: true, canSave: false, imageWidth: 48, imageHeight: 48 })}</span>
           <b>

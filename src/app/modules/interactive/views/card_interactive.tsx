@@ -6,7 +6,7 @@ import { IonIcon } from "@/framework/toolkit_parts";
 import { checkboxOutline, checkmarkCircle, chevronForward, createOutline, eyeOutline, send, trashOutline } from "ionicons/icons";
 import { navigator } from "@/framework/navigator";
 import { tr } from "@/framework/translations";
-import { textAlign, textDirection } from "@/utility/helpers";
+import { textAlign } from "@/utility/helpers";
 import { bottomSheet } from "@/utility/overlay_helpers";
 import type { Interactive } from "@/app/data/models/interactive";
 import type { Post } from "@/app/data/models/post";
@@ -60,7 +60,7 @@ export function showOptions(interactive: Interactive, onDelete: (() => void) | u
           }}
         />
       )),
-    { showScrollAnimation: false, testId: `${testId}.options` },
+    { label: tr("options"), showScrollAnimation: false, testId: `${testId}.options` },
   );
 }
 
@@ -74,7 +74,7 @@ export const CardInteractive = observer(function CardInteractive(props: CardInte
   };
   return (
     // The card's lines (a tap, a long press) and its send button are controls side by side.
-    <div className={`list-page__row${selected ? " list-page__row--chosen" : ""}`} dir={textDirection()} data-testid={testId} data-selected={selected ? "true" : "false"}>
+    <div className={`list-page__row${selected ? " list-page__row--chosen" : ""}`} data-testid={testId} data-selected={selected ? "true" : "false"}>
       <div
         role="button"
         tabIndex={0}

@@ -16,6 +16,7 @@ import { atListEnd } from "./list_end";
 import { QuestionList } from "./question_list";
 import { shownName } from "@/utility/shown_text";
 import "@/app/components/list_page.css";
+import { FIXED_LTR } from "@/framework/direction";
 
 /** The post's subject, type and number; then its class and branches when it has a class. */
 export function postTitleLines(post: Post): [string, string, string | undefined] {
@@ -29,7 +30,7 @@ export function postTitleLines(post: Post): [string, string, string | undefined]
 const Title = observer(function Title({ c }: { c: InteractiveController }) {
   const [first, number, second] = postTitleLines(c.post);
   return (
-    <div className="list-page__title" dir="ltr">
+    <div className="list-page__title" {...FIXED_LTR}>
       <button type="button" className="list-page__icon-button" data-testid="interactive.back" aria-label={tr("label_back")} onClick={() => navigator.back()}>
         <IonIcon icon={arrowBack} />
       </button>

@@ -5,6 +5,7 @@ import { tr, translations } from "@/framework/translations";
 import { INTRO_ICON_DIR, INTRO_ITEMS, IntroController, type IntroItem } from "../controllers/intro_controller";
 import type { PageController } from "../controllers/page_controller";
 import "./intro_view.css";
+import { FIXED_LTR } from "@/framework/direction";
 
 /** Width of the indicator's dot, and how much wider the current page's dot stretches. */
 const DOT_PX = 10;
@@ -20,12 +21,12 @@ const IntroView = observer(function IntroView() {
   const last = c.lastPage;
   return (
     <div className="intro-page" data-testid="intro.page" data-page={c.currentPage}>
-      <div className="intro-pages" dir="ltr" ref={pages} data-testid="intro.pages">
+      <div className="intro-pages" {...FIXED_LTR} ref={pages} tabIndex={0} data-testid="intro.pages">
         {INTRO_ITEMS.map((item, index) => (
           <IntroItemView key={item.image} item={item} index={index} />
         ))}
       </div>
-      <div className="intro-bottom" dir="ltr">
+      <div className="intro-bottom" {...FIXED_LTR}>
         <PageIndicator controller={c.pageController} />
         <div className="intro-row">
           <div className="intro-row__place">

@@ -7,7 +7,6 @@ import { chevronForward } from "ionicons/icons";
 import type { AppService } from "@/services/app_service";
 import { baseAppBar } from "@/app/components/base_app_bar";
 import { fetchImage } from "@/utility/fetch_image";
-import { textDirection } from "@/utility/helpers";
 import { ShownName } from "@/app/components/shown_name";
 import "@/app/components/list_page.css";
 import "./library.css";
@@ -36,7 +35,7 @@ export const LibraryPage = observer(function LibraryPage({ service, counter, tit
       <div className="list-page__scroll" ref={setScroller} data-testid={`${testId}.scroll`}>
         <header className="library-header" data-testid={`${testId}.header`}>
           <div className="library-header__backdrop">{fetchImage(image, { imageWidth: 400, imageHeight: 190, testId: `${testId}.backdrop` })}</div>
-          <div className="library-header__front" dir={textDirection()}>
+          <div className="library-header__front">
             {fetchImage(image, { isAvatar: true, imageWidth: 72, imageHeight: 72, testId: `${testId}.avatar` })}
             <div className="library-header__lines">
               <b>
@@ -62,10 +61,10 @@ export const LibraryPage = observer(function LibraryPage({ service, counter, tit
   );
 });
 
-/** One row of the class or subject list: icon, name, arrow, in the locale's direction. */
+/** One row of the class or subject list: icon, name, arrow. */
 export function LibraryRow({ icon, title, onTap, testId }: { icon: string; title: string; onTap: () => void; testId: string }) {
   return (
-    <button type="button" className="list-page__row" dir={textDirection()} data-testid={testId} onClick={onTap}>
+    <button type="button" className="list-page__row" data-testid={testId} onClick={onTap}>
       <IonIcon icon={icon} aria-hidden="true" />
       <span className="list-page__lines">
         <ShownName>{title}</ShownName>

@@ -7,6 +7,7 @@ import { BouncingDots } from "@/app/components/session/bouncing_dots";
 import { LOGO } from "@/app/components/session/session_assets";
 import { ArrowForwardIcon, EyeIcon, EyeOffIcon, LoginIcon, PersonIcon, QrIcon } from "@/app/components/session/session_icons";
 import "@/app/components/session/session.css";
+import { FIXED_LTR } from "@/framework/direction";
 
 const LoginView = observer(function LoginView() {
   const c = useController(LoginController);
@@ -15,12 +16,12 @@ const LoginView = observer(function LoginView() {
     <div className="login-page" data-testid="login.page">
       <div className="login-page__column">
         <img src={LOGO} alt="" width={96} height={96} data-testid="login.logo" />
-        <h1 className="login-page__title" dir={dir}>
+        <h1 className="login-page__title">
           {tr("velora_plus")}
         </h1>
         <LoginBox />
         {c.hasAccounts && (
-          <button type="button" className="login-history" dir={dir} data-testid="login.history" onClick={() => void c.openHistory()}>
+          <button type="button" className="login-history" data-testid="login.history" onClick={() => void c.openHistory()}>
             <LoginIcon />
             <span className="login-history__text">
               <span className="login-history__title">{tr("login_history")}</span>
@@ -43,7 +44,7 @@ export const LoginBox = observer(function LoginBox() {
     void c.login();
   };
   return (
-    <form className="login-box" dir="ltr" onSubmit={submit} noValidate data-testid="login.box">
+    <form className="login-box" {...FIXED_LTR} onSubmit={submit} noValidate data-testid="login.box">
       <div className="login-box__form">
         <label className="login-box__field">
           <PersonIcon />

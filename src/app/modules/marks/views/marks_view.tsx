@@ -4,17 +4,17 @@ import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from 
 import { arrowForward, starOutline } from "ionicons/icons";
 import { navigator } from "@/framework/navigator";
 import { tr } from "@/framework/translations";
-import { Palette, textDirection } from "@/utility/helpers";
+import { Palette } from "@/utility/helpers";
 import { Empty } from "@/app/components/empty";
 
 export default function MarksView() {
   return (
     <>
       <IonHeader data-testid="marks.app_bar">
-        <IonToolbar dir={textDirection()}>
+        <IonToolbar>
           <IonTitle style={{ textAlign: "center" }}>{tr("scores")}</IonTitle>
           <IonButtons slot="end">
-            <IonButton data-testid="marks.back" onClick={() => navigator.back()}>
+            <IonButton data-testid="marks.back" aria-label={tr("label_back")} onClick={() => navigator.back()}>
               <IonIcon slot="icon-only" className="rtl-flip" icon={arrowForward} />
             </IonButton>
           </IonButtons>

@@ -16,6 +16,8 @@ import { LoadingType } from "@/app/components/list_state";
 import { MeetingScheduleController } from "../controllers/meeting_schedule_controller";
 import { ScheduleItem } from "./schedule_item";
 import "./meeting_schedule.css";
+import { FIXED_LTR } from "@/framework/direction";
+import { ShownName } from "@/app/components/shown_name";
 
 const SCREEN = "meeting_schedule";
 const ROW_HEIGHT = 150;
@@ -31,9 +33,9 @@ const Header = observer(function Header({ c }: { c: MeetingScheduleController })
   );
   return (
     <>
-      <div className="schedule-head" dir="ltr" data-testid={`${SCREEN}.head`}>
+      <div className="schedule-head" {...FIXED_LTR} data-testid={`${SCREEN}.head`}>
         <div className="schedule-head__main">
-          <span className="schedule-head__name">{employee?.name ?? ""}</span>
+          <ShownName className="schedule-head__name">{employee?.name}</ShownName>
           <div className="schedule-head__counters">
             {counter(c.live, "offline_lessons", "live")}
             {counter(c.upcoming, "upcoming_lessons", "upcoming")}
@@ -78,7 +80,7 @@ const MeetingScheduleView = observer(function MeetingScheduleView() {
   const language = languageCode();
   return (
     <div className="schedule-page" data-testid={`${SCREEN}.page`}>
-      <div className="schedule-bar" dir="ltr">
+      <div className="schedule-bar" {...FIXED_LTR}>
         <button type="button" data-testid={`${SCREEN}.back`} aria-label={tr("label_back")} onClick={() => navigator.back()}>
           <IonIcon icon={arrowBack} />
         </button>

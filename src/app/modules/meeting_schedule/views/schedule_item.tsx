@@ -8,6 +8,8 @@ import { scheduleRow, type RowColour } from "../controllers/schedule_row";
 import { Isolated } from "@/app/components/isolated";
 import { ShownName } from "@/app/components/shown_name";
 import { shownBody } from "@/utility/shown_text";
+import { FIXED_RTL } from "@/framework/direction";
+import { textDirection } from "@/utility/helpers";
 
 /** Shade 300 of each state's colour. */
 const COLOURS: Record<RowColour, string> = { orange: "#FFB74D", green: "#AED581", red: "#E57373", grey: "#9E9E9E" };
@@ -21,7 +23,7 @@ export function ScheduleItem({ post, c, nowMs, language }: { post: Post; c: Meet
   return (
     <div
       className="schedule-row"
-      dir="rtl"
+      {...FIXED_RTL}
       style={{ ["--row-colour" as string]: colour }}
       data-testid={`meeting_schedule.row.${id}`}
       data-status={row.status ?? "none"}
@@ -44,7 +46,8 @@ export function ScheduleItem({ post, c, nowMs, language }: { post: Post; c: Meet
             </span>
             {row.status === "inMeeting" && <span className="schedule-live" aria-hidden="true" />}
           </span>
-          <span className="schedule-row__texts">
+          {/* The row runs right to left in every language; its texts take the language's direction. */}
+          <span className="schedule-row__texts" dir={textDirection()}>
             <Isolated className="schedule-row__date" dir="ltr" kept testId={`meeting_schedule.row.${id}.date`}>
               {row.date}
             </Isolated>
@@ -57,7 +60,9 @@ export function ScheduleItem({ post, c, nowMs, language }: { post: Post; c: Meet
               {shownBody(post.body)}
             </span>
           </span>
-          <span className="schedule-row__weekday">{row.weekday}</span>
+          <span className="schedule-row__weekday" dir={textDirection()}>
+            {row.weekday}
+          </span>
         </div>
         <button
           type="button"
@@ -68,7 +73,7 @@ export function ScheduleItem({ post, c, nowMs, language }: { post: Post; c: Meet
           <Isolated dir="ltr" testId={`meeting_schedule.row.${id}.minutes`}>
             {row.minutes}
           </Isolated>
-          <span data-testid={`meeting_schedule.row.${id}.label`}>
+          <span dir={textDirection()} data-testid={`meeting_schedule.row.${id}.label`}>
             {row.startsAt ? (
               <>
                 {row.startsAt.before}

@@ -19,7 +19,7 @@ import { navigator } from "@/framework/navigator";
 import { useController } from "@/framework/route_hooks";
 import { tr } from "@/framework/translations";
 import { baseAppBar } from "@/app/components/base_app_bar";
-import { textAlign, textDirection } from "@/utility/helpers";
+import { textAlign } from "@/utility/helpers";
 import { bottomSheet, snackBar } from "@/utility/overlay_helpers";
 import { BottomSheetItem } from "@/app/components/bottom_sheet_item";
 import { Loading } from "@/app/components/loading";
@@ -135,7 +135,7 @@ function showOptions(c: MyExamsController, exam: Exam): Promise<unknown> {
   ];
   return bottomSheet<void>(
     (close) => [
-      <div key="head" dir={textDirection()} style={{ padding: "4px 24px" }}>
+      <div key="head" style={{ padding: "4px 24px" }}>
         <div style={{ fontWeight: 700 }}>{exam.title}</div>
         <div style={{ marginTop: 8, fontSize: 12, color: "#9E9E9E" }}>{exam.comment}</div>
       </div>,
@@ -152,14 +152,14 @@ function showOptions(c: MyExamsController, exam: Exam): Promise<unknown> {
         />
       )),
     ],
-    { testId: `${SCREEN}.options`, showScrollAnimation: false },
+    { label: exam.title || tr("options"), testId: `${SCREEN}.options`, showScrollAnimation: false },
   );
 }
 
 const ExamCard = observer(function ExamCard({ c, exam }: { c: MyExamsController; exam: Exam }) {
   const className = exam.klass?.name ?? "";
   return (
-    <button type="button" className="composer-card composer-tile" dir={textDirection()} data-testid={`${SCREEN}.exam.${exam.sId ?? ""}`} onClick={() => void showOptions(c, exam)}>
+    <button type="button" className="composer-card composer-tile" data-testid={`${SCREEN}.exam.${exam.sId ?? ""}`} onClick={() => void showOptions(c, exam)}>
       <IonIcon icon={checkboxOutline} style={{ fontSize: 36, flex: "none" }} />
       <span style={{ flex: 1, minWidth: 0, textAlign: "start", padding: "8px 0" }}>
         <span className="composer-tile__title" style={{ display: "block" }}>
@@ -190,15 +190,15 @@ const MyExamsView = observer(function MyExamsView() {
         zoom: false,
         testId: `${SCREEN}.app_bar`,
         title: (
-          <div className="composer-bar" dir={textDirection()}>
+          <div className="composer-bar">
             <span className="composer-bar__title" style={{ flex: 1 }}>
               {tr("exams")}
             </span>
-            <button type="button" className="composer-icon-button" style={{ color: "var(--ion-color-primary)" }} data-testid={`${SCREEN}.filter_button`} onClick={() => void showFilter(c)}>
+            <button type="button" className="composer-icon-button" style={{ color: "var(--ion-color-primary)" }} data-testid={`${SCREEN}.filter_button`} aria-label={tr("filter")} onClick={() => void showFilter(c)}>
               <IonIcon icon={filterOutline} />
             </button>
-            <button type="button" className="composer-icon-button" style={{ color: "#9E9E9E" }} data-testid={`${SCREEN}.back`} onClick={() => navigator.back()}>
-              <IonIcon icon={arrowBack} />
+            <button type="button" className="composer-icon-button" style={{ color: "#9E9E9E" }} data-testid={`${SCREEN}.back`} aria-label={tr("label_back")} onClick={() => navigator.back()}>
+              <IonIcon className="rtl-flip" icon={arrowBack} />
             </button>
           </div>
         ),

@@ -6,7 +6,6 @@ import { useController } from "@/framework/route_hooks";
 import { navigator } from "@/framework/navigator";
 import { tr } from "@/framework/translations";
 import { baseAppBar } from "@/app/components/base_app_bar";
-import { textDirection } from "@/utility/helpers";
 import { bottomSheet } from "@/utility/overlay_helpers";
 import { Empty } from "@/app/components/empty";
 import { FoldPicker } from "@/app/components/fold_picker";
@@ -46,10 +45,11 @@ const FilterSheet = observer(function FilterSheet({ c, close }: { c: MyInteracti
 export function showFilter(c: MyInteractiveController): Promise<unknown> {
   return bottomSheet((close) => [<FilterSheet key="filter" c={c} close={() => close()} />], {
     header: (
-      <b dir={textDirection()} style={{ display: "block", padding: 16 }}>
+      <b style={{ display: "block", padding: 16 }}>
         {tr("filter")}
       </b>
     ),
+    label: tr("filter"),
     showScrollAnimation: false,
     testId: "my_interactive.filter_sheet",
   });
@@ -57,13 +57,13 @@ export function showFilter(c: MyInteractiveController): Promise<unknown> {
 
 const Title = observer(function Title({ c }: { c: MyInteractiveController }) {
   return (
-    <div className="list-page__title" dir={textDirection()}>
+    <div className="list-page__title">
       <span className="list-page__title-text">{tr("interactive_questions")}</span>
       <button type="button" className="list-page__icon-button" style={{ color: "var(--ion-color-primary, #3880ff)" }} data-testid="my_interactive.filter_open" aria-label={tr("filter")} onClick={() => void showFilter(c)}>
         <IonIcon icon={filter} />
       </button>
       <button type="button" className="list-page__icon-button" style={{ color: "#9e9e9e" }} data-testid="my_interactive.back" aria-label={tr("label_back")} onClick={() => navigator.back()}>
-        <IonIcon icon={arrowBack} />
+        <IonIcon className="rtl-flip" icon={arrowBack} />
       </button>
     </div>
   );

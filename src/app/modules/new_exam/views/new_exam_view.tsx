@@ -5,7 +5,7 @@ import { IonIcon } from "@/framework/toolkit_parts";
 import { chevronForward, informationCircleOutline, listOutline, saveOutline } from "ionicons/icons";
 import { useController } from "@/framework/route_hooks";
 import { tr } from "@/framework/translations";
-import { textAlign, textDirection } from "@/utility/helpers";
+import { textAlign } from "@/utility/helpers";
 import { bottomSheet, snackBar } from "@/utility/overlay_helpers";
 import { BottomSheetItem } from "@/app/components/bottom_sheet_item";
 import { Loading } from "@/app/components/loading";
@@ -47,7 +47,7 @@ function openSendMenu(c: NewExamController): Promise<unknown> {
         }}
       />,
     ],
-    { testId: `${SCREEN}.menu`, showScrollAnimation: false },
+    { label: tr("options"), testId: `${SCREEN}.menu`, showScrollAnimation: false },
   );
 }
 
@@ -107,7 +107,6 @@ const NewExamView = observer(function NewExamView() {
       <button
         type="button"
         className="composer-archive"
-        dir={textDirection()}
         style={{ background: "#3BC12C", borderRadius: 12, margin: 12, width: "auto" }}
         data-testid={`${SCREEN}.questions`}
         data-count={c.questions?.length ?? 0}

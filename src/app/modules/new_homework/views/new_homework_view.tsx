@@ -26,6 +26,7 @@ import {
 } from "@/app/components/composer/composer_views";
 import { NewHomeworkController } from "../controllers/new_homework_controller";
 import "./new_homework.css";
+import { attachLabel, type AttachKind } from "@/app/components/composer/attach_labels";
 
 const SCREEN = "new_homework";
 const TEXT_ROWS = 3;
@@ -43,12 +44,13 @@ function animateScroll(el: HTMLElement, dy: number): void {
   requestAnimationFrame(step);
 }
 
-const ToolButton = observer(function ToolButton({ icon, usable, onTap, name }: { icon: string; usable: boolean; onTap: () => void; name: string }) {
+const ToolButton = observer(function ToolButton({ icon, usable, onTap, name }: { icon: string; usable: boolean; onTap: () => void; name: AttachKind }) {
   return (
     <button
       type="button"
       className="composer-icon-button"
       data-testid={`${SCREEN}.tool.${name}`}
+      aria-label={attachLabel(name)}
       data-enabled={usable ? "true" : "false"}
       onClick={() => {
         if (usable) onTap();

@@ -202,12 +202,12 @@ describe("saving", () => {
     await c.submitInteractive();
     for (const [n, ms] of REPEAT_DELAYS_MS.entries()) {
       await until(() => expect(apiRequests(api(), path)).toHaveLength(n + 1));
-      expect(c.submitting).toBe(true);
+      expect(c.sending).toBe(true);
       await vi.advanceTimersByTimeAsync(ms);
     }
     await saving;
     expect(apiRequests(api(), path)).toHaveLength(4);
-    expect(c.submitting).toBe(false);
+    expect(c.sending).toBe(false);
     const last = snackbars().at(-1)!;
     expect([last.title, last.message]).toEqual([tr("warning"), "تعذر الحفظ"]);
     expect([c.body, c.duration, c.options]).toEqual(["q", "10", ["a"]]);
@@ -222,7 +222,7 @@ describe("saving", () => {
     const c = pageController(NewInteractiveController);
     expect(post.sId).toBeDefined();
     await c.submitInteractive();
-    expect(c.submitting).toBe(false);
+    expect(c.sending).toBe(false);
     expect(navigator.currentRoute?.name).not.toBe(AppRoutes.NEW_INTERACTIVE);
   });
 });

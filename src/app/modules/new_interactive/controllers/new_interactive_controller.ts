@@ -45,7 +45,7 @@ export class NewInteractiveController extends Controller {
   service!: AppService;
   readonly types: readonly string[] = QUESTION_TYPES;
   type = "mcq";
-  submitting = false;
+  sending = false;
   typesOpen = false;
   correctAnswer = "";
   options: string[] = [];
@@ -60,7 +60,7 @@ export class NewInteractiveController extends Controller {
     super();
     makeObservable(this, {
       type: observable,
-      submitting: observable,
+      sending: observable,
       typesOpen: observable,
       correctAnswer: observable,
       options: observable,
@@ -177,7 +177,7 @@ export class NewInteractiveController extends Controller {
 
   /** "save": checks the form, sends it (refusals asked again a few times) and closes. */
   async submitInteractive(): Promise<void> {
-    if (this.submitting) return;
+    if (this.sending) return;
     if (this.body.trim() === "") return warn("enter_text_question");
     if (this.timed && wholeNumber(this.duration) === null) return warn("enter_duration_question");
     if (this.timed && this.options.length === 0) return warn("enter_answers");
@@ -185,7 +185,7 @@ export class NewInteractiveController extends Controller {
     const postId = this.post?.sId;
     if (!edited?.sId && !postId) return warn("unknown_error");
     if (tryFind(AppService)?.isOnline === false) return warn(OFFLINE_ERROR);
-    runInAction(() => (this.submitting = true));
+    runInAction(() => (this.sending = true));
     const body = this.requestBody();
     const provider = apiClient();
     const response = await sendWithRepeats(
@@ -196,7 +196,7 @@ export class NewInteractiveController extends Controller {
     // The list keys the saved question by its "_id".
     const answer = readSent(response, Interactive.fromJson, ["_id"]);
     if (!answer.ok) {
-      runInAction(() => (this.submitting = false));
+      runInAction(() => (this.sending = false));
       void snackBar(sendFailureText(answer), tr("warning"), { testId: "new_interactive.failed" });
       return;
     }
@@ -208,7 +208,7 @@ export class NewInteractiveController extends Controller {
         void list.fetchInteractive();
       }
     }
-    runInAction(() => (this.submitting = false));
+    runInAction(() => (this.sending = false));
     navigator.back();
   }
 }

@@ -1,30 +1,30 @@
 // The page of "/new-interactive": type, text, duration and options of a question.
-import { useEffect, useRef } from "react";
+import { useEffect, useId, useRef } from "react";
 import { observer } from "mobx-react-lite";
 import { IonIcon } from "@/framework/toolkit_parts";
 import { addCircle, arrowBack, closeCircle, radioButtonOff, radioButtonOn } from "ionicons/icons";
 import { useController } from "@/framework/route_hooks";
-import { navigator } from "@/framework/navigator";
 import { tr } from "@/framework/translations";
 import { baseAppBar } from "@/app/components/base_app_bar";
-import { textDirection } from "@/utility/helpers";
 import { BouncingDots } from "@/app/components/session/bouncing_dots";
 import { FoldPicker } from "@/app/components/fold_picker";
 import { NewInteractiveController } from "../controllers/new_interactive_controller";
 import "@/app/components/list_page.css";
+import { usePageBack } from "@/app/components/page_back";
 
 const NO_CORRECTION = { autoComplete: "off", autoCorrect: "off", spellCheck: false } as const;
 
 const Title = observer(function Title({ c }: { c: NewInteractiveController }) {
+  const pageBack = usePageBack();
   return (
-    <div className="list-page__title" dir={textDirection()}>
-      <button type="button" className="list-page__icon-button" data-testid="new_interactive.back" aria-label={tr("label_back")} onClick={() => navigator.back()}>
-        <IonIcon icon={arrowBack} />
+    <div className="list-page__title">
+      <button type="button" className="list-page__icon-button" data-testid="new_interactive.back" aria-label={tr("label_back")} disabled={pageBack.held} onClick={pageBack.back}>
+        <IonIcon className="rtl-flip" icon={arrowBack} />
       </button>
       <span className="list-page__title-text" data-testid="new_interactive.title">
         {tr(c.editing ? "interactive_editing" : "new_interactive")}
       </span>
-      {c.submitting ? (
+      {c.sending ? (
         <BouncingDots testId="new_interactive.saving" />
       ) : (
         <button type="button" className="list-page__text-button" data-testid="new_interactive.save" onClick={() => void c.submitInteractive()}>
@@ -39,19 +39,21 @@ const Options = observer(function Options({ c }: { c: NewInteractiveController }
   return (
     <div data-testid="new_interactive.options">
       {c.options.map((text, index) => (
-        <div key={`${index}-${text}`} className="list-page__row" dir={textDirection()} data-testid={`new_interactive.option.${index}`}>
+        <div key={`${index}-${text}`} className="list-page__row" data-testid={`new_interactive.option.${index}`}>
           <button
             type="button"
             className="list-page__icon-button"
             role="radio"
             aria-checked={text === c.correctAnswer}
+            aria-label={text}
             data-testid={`new_interactive.option.${index}.correct`}
             onClick={() => c.markCorrect(text)}
           >
             <IonIcon icon={text === c.correctAnswer ? radioButtonOn : radioButtonOff} />
           </button>
-          <span className="list-page__lines" dir="auto" style={{ whiteSpace: "pre-wrap" }}>
-            {text}
+          {/* At the row's start, in the text's own order. */}
+          <span className="list-page__lines" style={{ whiteSpace: "pre-wrap" }}>
+            <bdi>{text}</bdi>
           </span>
           <button
             type="button"
@@ -71,10 +73,14 @@ const Options = observer(function Options({ c }: { c: NewInteractiveController }
 
 /** A labelled block with one text input. */
 function Field({ label, value, onChange, numeric, testId }: { label: string; value: string; onChange: (text: string) => void; numeric?: boolean; testId: string }) {
+  const labelId = useId();
   return (
-    <div className="list-page__block" dir={textDirection()}>
-      <div className="list-page__label">{tr(label)}</div>
+    <div className="list-page__block">
+      <div className="list-page__label" id={labelId}>
+        {tr(label)}
+      </div>
       <textarea
+        aria-labelledby={labelId}
         className="list-page__input"
         rows={1}
         dir="auto"
@@ -98,12 +104,11 @@ const NewInteractiveView = observer(function NewInteractiveView() {
       focusOption: () => optionInput.current?.focus(),
     };
   }, [c]);
-  const dir = textDirection();
   return (
     <div className="list-page" data-testid="new_interactive.page">
       {baseAppBar({ customTitle: true, event: false, zoom: false, title: <Title c={c} />, testId: "new_interactive.app_bar" })}
       <div className="list-page__scroll" ref={scroller} data-testid="new_interactive.scroll">
-        <div className="list-page__block" dir={dir}>
+        <div className="list-page__block">
           <div className="list-page__label">{tr("question_type")}</div>
           <FoldPicker
             title={tr(c.type)}
@@ -117,7 +122,7 @@ const NewInteractiveView = observer(function NewInteractiveView() {
         {c.timed && (
           <>
             <Field label="question_duration_seconds" value={c.duration} onChange={(t) => c.setDuration(t)} numeric testId="new_interactive.duration" />
-            <div className="list-page__block" dir={dir}>
+            <div className="list-page__block">
               <div className="list-page__label">{tr("enter_answers")}</div>
               <Options c={c} />
               <textarea
@@ -126,6 +131,7 @@ const NewInteractiveView = observer(function NewInteractiveView() {
                 rows={1}
                 dir="auto"
                 {...NO_CORRECTION}
+                aria-label={tr("enter_new_option")}
                 data-testid="new_interactive.option"
                 value={c.option}
                 onChange={(e) => c.setOption(e.target.value)}

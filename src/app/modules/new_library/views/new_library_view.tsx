@@ -4,9 +4,10 @@ import { IonIcon } from "@/framework/toolkit_parts";
 import { add, chevronForward, documentText } from "ionicons/icons";
 import { useController } from "@/framework/route_hooks";
 import { navigator } from "@/framework/navigator";
+import { useId } from "react";
 import { tr } from "@/framework/translations";
 import { baseAppBar } from "@/app/components/base_app_bar";
-import { textAlign, textDirection } from "@/utility/helpers";
+import { textAlign } from "@/utility/helpers";
 import { bottomSheet } from "@/utility/overlay_helpers";
 import { BouncingDots } from "@/app/components/session/bouncing_dots";
 import { BottomSheetItem } from "@/app/components/bottom_sheet_item";
@@ -39,13 +40,13 @@ function showOptions(c: NewLibraryController): Promise<unknown> {
         }}
       />,
     ],
-    { showScrollAnimation: false, testId: "new_library.sheet" },
+    { label: tr("choose_file"), showScrollAnimation: false, testId: "new_library.sheet" },
   );
 }
 
 const Title = observer(function Title({ c }: { c: NewLibraryController }) {
   return (
-    <div className="list-page__title" dir={textDirection()}>
+    <div className="list-page__title">
       <span className="list-page__title-text">{tr("submit_library")}</span>
       {c.sending ? (
         <BouncingDots testId="new_library.sending" />
@@ -59,10 +60,13 @@ const Title = observer(function Title({ c }: { c: NewLibraryController }) {
 });
 
 function TextBlock({ label, value, onChange, testId }: { label: string; value: string; onChange: (text: string) => void; testId: string }) {
+  const labelId = useId();
   return (
-    <div className="list-page__block" dir={textDirection()}>
-      <div className="list-page__label">{tr(label)}</div>
-      <input className="list-page__input" dir="auto" {...NO_CORRECTION} data-testid={testId} value={value} onChange={(e) => onChange(e.target.value)} />
+    <div className="list-page__block">
+      <div className="list-page__label" id={labelId}>
+        {tr(label)}
+      </div>
+      <input className="list-page__input" aria-labelledby={labelId} dir="auto" {...NO_CORRECTION} data-testid={testId} value={value} onChange={(e) => onChange(e.target.value)} />
     </div>
   );
 }
@@ -71,7 +75,7 @@ const Form = observer(function Form({ c }: { c: NewLibraryController }) {
   const name = c.filePath.slice(c.filePath.lastIndexOf("/") + 1);
   return (
     <div className="list-page__scroll" data-testid="new_library.form">
-      <div className="list-page__block" dir={textDirection()}>
+      <div className="list-page__block">
         <div className="list-page__label">{tr("select_class")}</div>
         <FoldPicker
           title={<ShownName>{c.klass.name}</ShownName>}
@@ -81,7 +85,7 @@ const Form = observer(function Form({ c }: { c: NewLibraryController }) {
           testId="new_library.class"
         />
       </div>
-      <div className="list-page__block" dir={textDirection()}>
+      <div className="list-page__block">
         <div className="list-page__label">{tr("select_topic")}</div>
         <FoldPicker
           title={<ShownName>{c.subject.name}</ShownName>}

@@ -5,7 +5,6 @@ import { IonIcon } from "@/framework/toolkit_parts";
 import { calendarOutline } from "ionicons/icons";
 import { useController } from "@/framework/route_hooks";
 import { tr } from "@/framework/translations";
-import { textDirection } from "@/utility/helpers";
 import { formatDate } from "@/utility/date_tokens";
 import { Loading } from "@/app/components/loading";
 import { ZoomLogin } from "@/app/components/media_picker/zoom_login/zoom_login";
@@ -19,6 +18,7 @@ import {
   NewMeetingController,
 } from "../controllers/new_meeting_controller";
 import "./new_meeting.css";
+import { FIXED_LTR } from "@/framework/direction";
 
 const SCREEN = "new_meeting";
 const TOPIC_ROWS = 3;
@@ -46,10 +46,10 @@ const NewMeetingView = observer(function NewMeetingView() {
         <div style={{ height: 12 }} />
         <textarea
           className="composer-input"
-          dir={textDirection()}
           rows={TOPIC_ROWS}
           style={{ maxHeight: TOPIC_MAX_ROWS * LINE_HEIGHT_PX + 24 }}
           placeholder={tr("enter_topic_meeting")}
+          aria-label={tr("enter_topic_meeting")}
           value={c.body}
           autoCorrect="off"
           autoCapitalize="off"
@@ -62,7 +62,6 @@ const NewMeetingView = observer(function NewMeetingView() {
           <button
             type="button"
             className="new-meeting__date"
-            dir={textDirection()}
             data-testid={`${SCREEN}.date`}
             onClick={() => {
               c.chooseStartFrom();
@@ -72,18 +71,18 @@ const NewMeetingView = observer(function NewMeetingView() {
             <IonIcon icon={calendarOutline} />
             <span className="new-meeting__date-text">
               <span>{tr("choose_date_and_time")}</span>
-              <span className="new-meeting__date-value" dir="ltr" data-testid={`${SCREEN}.date.value`}>
+              <span className="new-meeting__date-value" {...FIXED_LTR} data-testid={`${SCREEN}.date.value`}>
                 {formatDate(new Date(c.start), START_TOKENS)}
               </span>
             </span>
           </button>
         </div>
-        <div className="composer-card new-meeting__card" dir={textDirection()}>
+        <div className="composer-card new-meeting__card">
           <div>{tr("specify_duration_meeting_minutes")}</div>
           <input
             type="range"
             className="new-meeting__range"
-            dir="ltr"
+            {...FIXED_LTR}
             min={MIN_MEETING_MINUTES}
             max={MAX_MEETING_MINUTES}
             step={MEETING_MINUTES_STEP}
@@ -94,7 +93,7 @@ const NewMeetingView = observer(function NewMeetingView() {
           />
           <div
             className="new-meeting__minutes"
-            dir="ltr"
+            {...FIXED_LTR}
             style={{ justifyContent: c.duration > LABEL_SIDE_MINUTES ? "flex-end" : "flex-start" }}
             data-testid={`${SCREEN}.duration.row`}
           >

@@ -100,11 +100,16 @@ export class NewPollController extends ComposerController {
       runInAction(() => (this.archive = false));
       return;
     }
-    runInAction(() => (this.loading = true));
+    // One flag shows the page's loading state; `sending` holds the page's back meanwhile.
+    runInAction(() => {
+      this.loading = true;
+      this.sending = true;
+    });
     const response = await this.send(this.buildBody());
     if (this.isClosed) return;
     runInAction(() => {
       this.loading = false;
+      this.sending = false;
       this.archive = false;
     });
     const answer = readSent(response);

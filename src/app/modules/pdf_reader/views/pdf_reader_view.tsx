@@ -9,6 +9,7 @@ import { PdfViewer } from "@/app/components/pdf_viewer";
 import { PdfReaderController } from "../controllers/pdf_reader_controller";
 import { tr } from "@/framework/translations";
 import { ShownName } from "@/app/components/shown_name";
+import { FIXED_LTR } from "@/framework/direction";
 
 const BAR_HEIGHT = 56;
 
@@ -29,7 +30,7 @@ const PdfReaderView = observer(function PdfReaderView() {
   return (
     <div data-testid="pdf_reader.page" style={{ display: "flex", flexDirection: "column", height: "100%", background: "#000" }}>
       <div
-        dir="ltr"
+        {...FIXED_LTR}
         data-testid="pdf_reader.app_bar"
         style={{ height: BAR_HEIGHT, flex: "none", display: "flex", alignItems: "center", background: "rgba(0,0,0,0.26)", color: "#fff" }}
       >

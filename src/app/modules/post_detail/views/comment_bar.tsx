@@ -6,6 +6,7 @@ import { attach, brush, camera, chatbubbleEllipses, close, image, mic, pause, pl
 import { tr } from "@/framework/translations";
 import { durationText } from "@/app/components/composer/composer_time";
 import type { CommentBarController } from "../controllers/comment_bar_controller";
+import { FIXED_LTR } from "@/framework/direction";
 
 /** The bar's opening and closing. */
 export const COMMENT_BAR_ANIMATION_MS = 300;
@@ -25,7 +26,7 @@ export const CommentBar = observer(function CommentBar({ c, screen }: { c: Comme
         <div className="post-detail__attach-row" data-testid={`${screen}.attach_row`}>
           {c.recording ? (
             <>
-              <span className="post-detail__duration" dir="ltr" data-testid={`${screen}.duration`}>
+              <span className="post-detail__duration" {...FIXED_LTR} data-testid={`${screen}.duration`}>
                 {durationText(c.duration)}
               </span>
               <span className="post-detail__space" />

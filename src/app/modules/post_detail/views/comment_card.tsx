@@ -33,7 +33,7 @@ export const CommentCard = observer(function CommentCard({ comment, language, sh
   const replies = comment.replies;
   const rtl = translations.isRtl();
   return (
-    <div className="comment-card" dir={rtl ? "rtl" : "ltr"} data-testid={testId} data-type={comment.type}>
+    <div className="comment-card" data-testid={testId} data-type={comment.type}>
       <div className="comment-card__author">
         <span className="comment-card__avatar">
           {fetchImage(author?.image, { isAvatar: true, imageWidth: 40, imageHeight: 40, openGallery: true, canSave: false, testId: `${testId}.avatar` })}

@@ -17,6 +17,7 @@ import { CommentBar } from "./comment_bar";
 import { ShownName } from "@/app/components/shown_name";
 import "./post_detail.css";
 import { Isolated } from "@/app/components/isolated";
+import { FIXED_LTR } from "@/framework/direction";
 
 function CommentContent({ comment, progress }: { comment: Comment; progress?: number }) {
   const text = comment.comment ?? "";
@@ -46,7 +47,7 @@ const RepliesView = observer(function RepliesView() {
   const author = comment.student ?? comment.employee;
   const language = localeLanguage(c.service);
   const title = (
-    <span className="replies__title" dir="ltr" data-testid="replies.title">
+    <span className="replies__title" {...FIXED_LTR} data-testid="replies.title">
       <Isolated className="comment-card__time">{relativeTime(comment.date, language)}</Isolated>
       <span className="post-detail__space" />
       <span dir={textDirection()} className="comment-card__name">

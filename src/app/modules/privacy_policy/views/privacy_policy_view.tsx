@@ -4,6 +4,7 @@ import { tr } from "@/framework/translations";
 import { baseAppBar } from "@/app/components/base_app_bar";
 import { PrivacyPolicyController } from "../controllers/privacy_policy_controller";
 import "@/app/components/info_pages.css";
+import { FIXED_LTR } from "@/framework/direction";
 
 /** The policy, in three blocks separated by blank lines. */
 export const PRIVACY_POLICY_TEXT = [
@@ -38,7 +39,7 @@ const PrivacyPolicyView = observer(function PrivacyPolicyView() {
       <div className="info-page__content" data-testid="privacy_policy.page" style={{ background: PAGE_BACKGROUND }}>
         <div style={{ height: "100%", overflowY: "auto", WebkitOverflowScrolling: "touch" }} data-testid="privacy_policy.list">
           <p
-            dir="ltr"
+            {...FIXED_LTR}
             data-testid="privacy_policy.text"
             style={{ margin: 0, padding: 16, fontSize: 16, lineHeight: 1.5, color: PAGE_TEXT, textAlign: "left", whiteSpace: "pre-wrap" }}
           >

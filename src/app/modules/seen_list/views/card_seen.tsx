@@ -1,7 +1,6 @@
 // One viewer: picture, name, how long ago, class and branch.
 import { observer } from "mobx-react-lite";
 import { fetchImage } from "@/utility/fetch_image";
-import { textDirection } from "@/utility/helpers";
 import { relativeTime } from "@/utility/relative_time";
 import type { Seen } from "@/app/data/models/post";
 import { ShownName } from "@/app/components/shown_name";
@@ -13,7 +12,7 @@ export const CardSeen = observer(function CardSeen({ seen, locale, index }: { se
   const klass = student?.klass?.name ?? "";
   const branch = student?.branch?.name ?? "";
   return (
-    <div className="card-seen" dir={textDirection()} data-testid={`seen_list.row.${index}`}>
+    <div className="card-seen" data-testid={`seen_list.row.${index}`}>
       {fetchImage(student?.image, { isAvatar: true, imageWidth: 56, imageHeight: 56, openGallery: true, canSave: false, testId: `seen_list.row.${index}.picture` })}
       <div className="card-seen__lines">
         <div className="card-seen__first">

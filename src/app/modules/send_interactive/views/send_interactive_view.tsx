@@ -5,11 +5,9 @@ import { Virtuoso } from "react-virtuoso";
 import { IonIcon, IonSpinner } from "@/framework/toolkit_parts";
 import { arrowBack, checkboxOutline, chevronForward, close, people, search, send, squareOutline } from "ionicons/icons";
 import { useController } from "@/framework/route_hooks";
-import { navigator } from "@/framework/navigator";
 import { tr } from "@/framework/translations";
 import { baseAppBar, SEARCH_ICON } from "@/app/components/base_app_bar";
 import { fetchImage } from "@/utility/fetch_image";
-import { textDirection } from "@/utility/helpers";
 import type { Student } from "@/app/data/models/people";
 import { Loading } from "@/app/components/loading";
 import { Empty } from "@/app/components/empty";
@@ -17,15 +15,18 @@ import { RetryRow } from "@/app/components/retry_row";
 import { SendInteractiveController } from "../controllers/send_interactive_controller";
 import { ShownName } from "@/app/components/shown_name";
 import "@/app/components/list_page.css";
+import { FIXED_LTR, FIXED_RTL } from "@/framework/direction";
+import { usePageBack } from "@/app/components/page_back";
 
 const Title = observer(function Title({ c }: { c: SendInteractiveController }) {
+  const pageBack = usePageBack();
   const input = useRef<HTMLInputElement>(null);
   useEffect(() => {
     c.focusSearch = () => setTimeout(() => input.current?.focus(), 0);
   }, [c]);
   if (c.searching) {
     return (
-      <div className="list-page__title" dir="ltr">
+      <div className="list-page__title" {...FIXED_LTR}>
         <button type="button" className="list-page__icon-button" data-testid="send_interactive.search_close" aria-label={tr("label_close")} onClick={() => c.closeSearch()}>
           <IonIcon icon={close} />
         </button>
@@ -44,8 +45,8 @@ const Title = observer(function Title({ c }: { c: SendInteractiveController }) {
     );
   }
   return (
-    <div className="list-page__title" dir="ltr">
-      <button type="button" className="list-page__icon-button" data-testid="send_interactive.back" aria-label={tr("label_back")} onClick={() => navigator.back()}>
+    <div className="list-page__title" {...FIXED_LTR}>
+      <button type="button" className="list-page__icon-button" data-testid="send_interactive.back" aria-label={tr("label_back")} disabled={pageBack.held} onClick={pageBack.back}>
         <IonIcon icon={arrowBack} />
       </button>
       <button type="button" className="list-page__icon-button" data-testid="send_interactive.select_all" aria-label={tr("label_select_all")} onClick={() => c.selectAll()}>
@@ -54,7 +55,7 @@ const Title = observer(function Title({ c }: { c: SendInteractiveController }) {
       <button type="button" className="list-page__icon-button" data-testid="send_interactive.clear" aria-label={tr("label_clear")} onClick={() => c.clear()}>
         <IonIcon icon={squareOutline} />
       </button>
-      <span className="list-page__title-text" dir="rtl" style={{ color: "#9e9e9e" }}>
+      <span className="list-page__title-text" {...FIXED_RTL} style={{ color: "#9e9e9e" }}>
         {tr("send_to")}
       </span>
       <button type="button" className="list-page__icon-button" data-testid="send_interactive.search_open" aria-label={tr("search")} onClick={() => c.toggleSearch()}>
@@ -69,7 +70,7 @@ const StudentRow = observer(function StudentRow({ c, student, index }: { c: Send
   const testId = `send_interactive.student.${student.sId ?? index}`;
   return (
     // The avatar, the name (a tap chooses the student) and the send button are controls side by side.
-    <div className="list-page__row" dir={textDirection()} data-testid={testId} data-selected={chosen ? "true" : "false"}>
+    <div className="list-page__row" data-testid={testId} data-selected={chosen ? "true" : "false"}>
       {fetchImage(student.image, { isAvatar: true, imageWidth: 40, imageHeight: 40, openGallery: true, canSave: false, testId: `${testId}.picture` })}
       <div role="button" tabIndex={0} className="list-page__tap" data-testid={`${testId}.open`} onClick={() => c.toggle(student)}>
         {/* The name sits at the row's start whatever its own direction: its line, not the name, is the block. */}
@@ -97,7 +98,6 @@ const SendToAll = observer(function SendToAll({ context: c }: { context: SendInt
     <button
       type="button"
       className="list-page__row"
-      dir={textDirection()}
       style={{ background: "var(--ion-color-primary, #3880ff)", color: "#fff" }}
       data-testid="send_interactive.send_all"
       onClick={() => void c.sendToAll()}

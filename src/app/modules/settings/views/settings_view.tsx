@@ -24,6 +24,7 @@ import { ZoomLogin } from "@/app/components/media_picker/zoom_login/zoom_login";
 import { SettingsController, type LanguageEntry } from "../controllers/settings_controller";
 import { applyMaskedEdit, maskOf, type Selection } from "./masked_edit";
 import "./settings_view.css";
+import { FIXED_LTR } from "@/framework/direction";
 
 /** The folding of the language and password sections. */
 const SECTION_MS = 300;
@@ -31,8 +32,6 @@ const SECTION_MS = 300;
 const GREY_600 = "#757575";
 const GREY_700 = "#616161";
 const PINK_100 = "#F8BBD0";
-
-const direction = () => (translations.isRtl() ? "rtl" : "ltr");
 
 const SettingsView = observer(function SettingsView() {
   const c = useController(SettingsController);
@@ -54,10 +53,10 @@ const SettingsView = observer(function SettingsView() {
 
 const SettingsTitle = observer(function SettingsTitle() {
   return (
-    <div className="settings-title" dir={direction()}>
+    <div className="settings-title">
       <span className="settings-title__text">{tr("settings")}</span>
-      <IonButton fill="clear" className="settings-title__back" data-testid="settings.back" onClick={() => navigator.back()}>
-        <IonIcon slot="icon-only" icon={arrowBack} style={{ color: GREY_600 }} />
+      <IonButton fill="clear" className="settings-title__back" data-testid="settings.back" aria-label={tr("label_back")} onClick={() => navigator.back()}>
+        <IonIcon slot="icon-only" className="rtl-flip" icon={arrowBack} style={{ color: GREY_600 }} />
       </IonButton>
     </div>
   );
@@ -66,7 +65,7 @@ const SettingsTitle = observer(function SettingsTitle() {
 /** A header row that opens and closes its section. */
 function SectionHeader({ title, open, onToggle, testId }: { title: string; open: boolean; onToggle: () => void; testId: string }) {
   return (
-    <button type="button" className="settings-header" dir={direction()} aria-expanded={open} data-testid={testId} onClick={onToggle}>
+    <button type="button" className="settings-header" aria-expanded={open} data-testid={testId} onClick={onToggle}>
       <IonIcon icon={listOutline} aria-hidden="true" />
       <span className="settings-header__title">{title}</span>
       <IonIcon icon={open ? chevronUp : chevronDown} aria-hidden="true" />
@@ -99,7 +98,6 @@ const LanguageRow = observer(function LanguageRow({ c, entry }: { c: SettingsCon
     <button
       type="button"
       className="settings-language"
-      dir={rtl ? "rtl" : "ltr"}
       aria-current={current || undefined}
       data-testid={`settings.language.${entry.name}`}
       onClick={() => void c.changeLocale(entry.locale)}
@@ -228,7 +226,6 @@ const PasswordCard = observer(function PasswordCard({ c }: { c: SettingsControll
       <Collapsible folded={!c.passwordExpanded} axis={CollapsibleAxis.vertical} duration={SECTION_MS} testId="settings.password.section">
         <form
           className="settings-password"
-          dir={direction()}
           noValidate
           onSubmit={(e) => {
             e.preventDefault();
@@ -300,10 +297,10 @@ const SwitchRow = observer(function SwitchRow({ label, read, onChange, active, i
     : { "--track-background-checked": active };
   const style = colours as CSSProperties;
   return (
-    <div className="settings-switch" dir={direction()}>
+    <div className="settings-switch">
       <IonToggle
         mode="ios"
-        dir="ltr"
+        {...FIXED_LTR}
         checked={read()}
         aria-label={label}
         data-testid={testId}
@@ -398,28 +395,27 @@ const MASKED_PASSWORD = "••••••••";
 
 const MeetingAccount = observer(function MeetingAccount({ c }: { c: SettingsController }) {
   if (!c.showsMeetingAccount) return <ZoomLogin onLogin={(v) => c.setMeetingSignedIn(v)} />;
-  const dir = direction();
-  const align = dir === "rtl" ? "right" : "left";
+  const align = translations.isRtl() ? "right" : "left";
   return (
     <div className="settings-meeting" data-testid="settings.meeting.signed_in">
-      <div className="settings-meeting__row" dir={dir}>
+      <div className="settings-meeting__row">
         <span className="settings-meeting__text">{tr("sign_out_zoom_account")}</span>
         <IonButton fill="clear" data-testid="settings.meeting.sign_out" aria-label={tr("sign_out_zoom_account")} onClick={() => c.signOutMeeting()}>
           <IonIcon slot="icon-only" icon={logOutOutline} style={{ fontSize: 32 }} />
         </IonButton>
       </div>
       <Divider />
-      <div className="settings-meeting__row" dir={dir}>
-        <span className="settings-meeting__text" dir="ltr" style={{ textAlign: align }} data-testid="settings.meeting.email">
+      <div className="settings-meeting__row">
+        <span className="settings-meeting__text" {...FIXED_LTR} style={{ textAlign: align }} data-testid="settings.meeting.email">
           {c.meetingEmail}
         </span>
         <CopyButton label={tr("e_mail")} onCopy={() => void c.copyMeetingEmail()} testId="settings.meeting.copy_email" />
       </div>
       {/* Always shown, masked, whether the account has a meeting password or not. */}
-      <div className="settings-meeting__row" dir={dir}>
+      <div className="settings-meeting__row">
         <span
           className="settings-meeting__text"
-          dir="ltr"
+          {...FIXED_LTR}
           style={{ textAlign: align }}
           aria-label={tr("account_password")}
           data-testid="settings.meeting.password"

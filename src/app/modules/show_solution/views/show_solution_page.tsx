@@ -13,6 +13,8 @@ import { AppRoutes } from "@/app/routes/app_routes";
 import type { ShowSolutionController } from "../controllers/show_solution_controller";
 import { ShownName } from "@/app/components/shown_name";
 import "./show_solution.css";
+import { FIXED_LTR } from "@/framework/direction";
+import { usePageBack } from "@/app/components/page_back";
 
 export interface ViewerLabels {
   homeworkDegree: string;
@@ -46,6 +48,7 @@ export const ShowSolutionPage = observer(function ShowSolutionPage({
   editor: ReactNode;
   ringWhileSending: boolean;
 }) {
+  const pageBack = usePageBack();
   const hw = c.homework;
   const student = hw.studentSolution;
   const stored = c.storedSolution;
@@ -71,8 +74,8 @@ export const ShowSolutionPage = observer(function ShowSolutionPage({
     );
   return (
     <div className="show-solution" data-testid={`${screen}.page`}>
-      <div className="show-solution__bar" dir="ltr">
-        <button type="button" className="composer-icon-button" data-testid={`${screen}.back`} aria-label={tr("label_back")} onClick={() => navigator.back()}>
+      <div className="show-solution__bar" {...FIXED_LTR}>
+        <button type="button" className="composer-icon-button" data-testid={`${screen}.back`} aria-label={tr("label_back")} disabled={pageBack.held} onClick={pageBack.back}>
           <IonIcon icon={chevronBack} />
         </button>
         <span className="show-solution__title" dir={dir} data-testid={`${screen}.title`}>
@@ -89,7 +92,7 @@ export const ShowSolutionPage = observer(function ShowSolutionPage({
             ))}
         </span>
       </div>
-      <div className="show-solution__body" dir={dir}>
+      <div className="show-solution__body">
         {hw.canEdit === true && (
           <section data-testid={`${screen}.edit`}>
             <Row label={labels.homeworkDegree} value={hw.degree ?? "-"} testId={`${screen}.degree`} />

@@ -18,7 +18,7 @@ const TextShowSolutionView = observer(function TextShowSolutionView() {
     obtainedDegree: tr("what_degree_did_you_get"),
     answer: tr("answer"),
   };
-  const editor = <textarea className="show-solution__input" dir="auto" rows={2} value={c.answer} data-testid={`${SCREEN}.answer`} onChange={(e) => c.setAnswer(e.target.value)} />;
+  const editor = <textarea className="show-solution__input" aria-label={tr("write_answer")} dir="auto" rows={2} value={c.answer} data-testid={`${SCREEN}.answer`} onChange={(e) => c.setAnswer(e.target.value)} />;
   return <ShowSolutionPage c={c} screen={SCREEN} labels={labels} editor={editor} ringWhileSending />;
 });
 

@@ -1,11 +1,11 @@
-// One student's answer: light green when right, light red otherwise.
+// One student's answer: light green when right, light red otherwise, in dark text in both themes.
 import { tr } from "@/framework/translations";
 import { fetchImage } from "@/utility/fetch_image";
-import { textDirection } from "@/utility/helpers";
 import type { Answer } from "@/app/data/models/interactive";
 import { answerTime } from "../controllers/solutions_interactive_controller";
 import { ShownName } from "@/app/components/shown_name";
 import "@/app/components/list_page.css";
+import { FIXED_LTR } from "@/framework/direction";
 
 export const RIGHT_COLOUR = "#c8e6c9";
 export const WRONG_COLOUR = "#ffcdd2";
@@ -15,8 +15,7 @@ export function CardAnswer({ answer, testId }: { answer: Answer; testId: string 
   return (
     <div
       className="list-page__row"
-      dir={textDirection()}
-      style={{ background: right ? RIGHT_COLOUR : WRONG_COLOUR, borderRadius: 8, margin: "6px 8px", width: "auto" }}
+      style={{ background: right ? RIGHT_COLOUR : WRONG_COLOUR, color: "#000", borderRadius: 8, margin: "6px 8px", width: "auto" }}
       data-testid={testId}
       data-correct={right ? "true" : "false"}
     >
@@ -29,7 +28,7 @@ export function CardAnswer({ answer, testId }: { answer: Answer; testId: string 
           {tr("answer") + (answer.answer ?? "")}
         </span>
       </span>
-      <span dir="ltr" data-testid={`${testId}.time`}>
+      <span {...FIXED_LTR} data-testid={`${testId}.time`}>
         {answerTime(answer.date)}
       </span>
     </div>

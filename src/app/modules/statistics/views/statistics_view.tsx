@@ -29,7 +29,7 @@ export const STAT_CARDS: Array<{ key: string; value: (s: Statistics) => number |
 
 export function ProfileCard({ title, value, loading, onTap, testId }: { title: string; value: string; loading: boolean; onTap?: () => void; testId: string }) {
   return (
-    <button type="button" className="profile-card" dir={textDirection()} data-testid={testId} onClick={onTap}>
+    <button type="button" className="profile-card" data-testid={testId} onClick={onTap}>
       <span>{title}</span>
       {loading ? <span className="profile-card__ring" /> : <span className="profile-card__badge" data-testid={`${testId}.value`}>{value}</span>}
     </button>
@@ -44,7 +44,7 @@ const StatisticsView = observer(function StatisticsView() {
     <>
       {baseAppBar({ controller: c, title: <span dir={textDirection()}>{tr("statistics")}</span>, testId: `${SCREEN}.app_bar` })}
       <div className="statistics__content" data-testid={`${SCREEN}.page`}>
-        <div className="statistics__header" dir={textDirection()}>
+        <div className="statistics__header">
           {fetchImage(employee?.image, { isAvatar: true, imageWidth: 64, imageHeight: 64, openGallery: true, canSave: false, testId: `${SCREEN}.avatar` })}
           <div className="statistics__names" data-testid={`${SCREEN}.names`}>
             <span dir="auto">

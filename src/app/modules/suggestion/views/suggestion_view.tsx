@@ -30,14 +30,13 @@ const SuggestionView = observer(function SuggestionView() {
       <div className="info-page__content" data-testid="suggestion.page">
         <div className="suggestion-page__scroll">
           <div className="suggestion-page__column">
-            <label className="suggestion-page__label" dir={dir} htmlFor="suggestion-text">
+            <label className="suggestion-page__label" htmlFor="suggestion-text">
               {tr("suggestion_label")}
             </label>
             <div className="suggestion-page__panel">
               <textarea
                 id="suggestion-text"
                 className="suggestion-page__input"
-                dir={dir}
                 rows={MIN_LINES}
                 style={{ maxHeight: `calc(${MAX_LINES} * 1.5em + 24px)` }}
                 placeholder={tr("suggestion_hint")}
@@ -54,7 +53,6 @@ const SuggestionView = observer(function SuggestionView() {
             <button
               type="button"
               className="suggestion-page__send"
-              dir={dir}
               disabled={c.sending}
               aria-busy={c.sending}
               onClick={() => void c.sendSuggestion()}

@@ -7,13 +7,13 @@ import { arrowRedo, arrowUndo, brush, camera, image } from "ionicons/icons";
 import { navigator } from "@/framework/navigator";
 import { useController, useRoute } from "@/framework/route_hooks";
 import { tr } from "@/framework/translations";
-import { textDirection } from "@/utility/helpers";
 import { Mode, TavlinBoardController } from "../controllers/tavlin_board_controller";
 import { BGColor, ColorDisc } from "./bg_color";
 import { BrushColor, PaletteIcon } from "./brush_color";
 import { BrushWidth } from "./brush_width";
 import { WhiteboardCanvas, renderBoard } from "./whiteboard_canvas";
 import "./tavlin_board.css";
+import { FIXED_LTR } from "@/framework/direction";
 
 const TavlinBoardView = observer(function TavlinBoardView() {
   const c = useController(TavlinBoardController);
@@ -55,7 +55,7 @@ const TavlinBoardView = observer(function TavlinBoardView() {
           testId="tavlin_board.canvas"
         />
         {c.backgroundImage && <span hidden data-testid="tavlin_board.background" />}
-        <div className="tb-top" dir={textDirection()}>
+        <div className="tb-top">
           <button type="button" data-testid="tavlin_board.cancel" onClick={() => c.cancel()}>
             {tr("cancel")}
           </button>
@@ -74,28 +74,28 @@ const TavlinBoardView = observer(function TavlinBoardView() {
           {selectPallet()}
         </div>
         {open && <div className="tb-divider" />}
-        <div className="tb-toolbar" dir="ltr" data-testid="tavlin_board.toolbar">
-          <button type="button" className="tb-tool" data-testid="tavlin_board.tool.width" onClick={() => c.toggleMode(Mode.BrushWidth)}>
+        <div className="tb-toolbar" {...FIXED_LTR} data-testid="tavlin_board.toolbar">
+          <button type="button" className="tb-tool" data-testid="tavlin_board.tool.width" aria-label={tr("label_brush_width")} onClick={() => c.toggleMode(Mode.BrushWidth)}>
             <IonIcon icon={brush} aria-hidden="true" />
           </button>
-          <button type="button" className="tb-tool" data-testid="tavlin_board.tool.color" onClick={() => c.toggleMode(Mode.BrushColor)}>
+          <button type="button" className="tb-tool" data-testid="tavlin_board.tool.color" aria-label={tr("label_colour")} onClick={() => c.toggleMode(Mode.BrushColor)}>
             <PaletteIcon color={c.brushColor.primary} />
           </button>
-          <button type="button" className="tb-tool" data-testid="tavlin_board.tool.background" onClick={() => c.toggleMode(Mode.BGColor)}>
+          <button type="button" className="tb-tool" data-testid="tavlin_board.tool.background" aria-label={tr("label_background")} onClick={() => c.toggleMode(Mode.BGColor)}>
             <ColorDisc color={c.bgColor} />
           </button>
-          <button type="button" className="tb-tool" data-testid="tavlin_board.tool.album" disabled={c.busy} onClick={() => void c.loadImage("album")}>
+          <button type="button" className="tb-tool" data-testid="tavlin_board.tool.album" aria-label={tr("select_photo_from_gallery")} disabled={c.busy} onClick={() => void c.loadImage("album")}>
             {c.busy ? <span className="mp-spinner" style={{ width: 24, height: 24 }} role="progressbar" /> : <IonIcon icon={image} aria-hidden="true" />}
           </button>
           {!c.busy && (
-            <button type="button" className="tb-tool" data-testid="tavlin_board.tool.camera" onClick={() => void c.loadImage("camera")}>
+            <button type="button" className="tb-tool" data-testid="tavlin_board.tool.camera" aria-label={tr("select_photo_from_camera")} onClick={() => void c.loadImage("camera")}>
               <IonIcon icon={camera} aria-hidden="true" />
             </button>
           )}
-          <button type="button" className="tb-tool" data-testid="tavlin_board.tool.undo" onClick={() => c.board.undo()}>
+          <button type="button" className="tb-tool" data-testid="tavlin_board.tool.undo" aria-label={tr("label_undo")} onClick={() => c.board.undo()}>
             <IonIcon icon={arrowUndo} aria-hidden="true" />
           </button>
-          <button type="button" className="tb-tool" data-testid="tavlin_board.tool.redo" onClick={() => c.board.redo()}>
+          <button type="button" className="tb-tool" data-testid="tavlin_board.tool.redo" aria-label={tr("label_redo")} onClick={() => c.board.redo()}>
             <IonIcon icon={arrowRedo} aria-hidden="true" />
           </button>
         </div>

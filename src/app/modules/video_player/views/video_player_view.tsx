@@ -6,9 +6,11 @@ import { IonIcon, IonSpinner } from "@/framework/toolkit_parts";
 import { arrowBack, contractOutline, expandOutline, playBackOutline, playForwardOutline, send } from "ionicons/icons";
 import { navigator } from "@/framework/navigator";
 import { useController } from "@/framework/route_hooks";
+import { ShownName } from "@/app/components/shown_name";
 import { mediaUrl, releaseMediaUrl } from "@/platform/file_cache";
 import { SKIP_MS, VideoPlayerController } from "../controllers/video_player_controller";
 import { tr } from "@/framework/translations";
+import { FIXED_LTR } from "@/framework/direction";
 
 export const MUSIC_THUMB = "/assets/icons/music_thumb.svg";
 
@@ -16,7 +18,7 @@ const VideoPlayerView = observer(function VideoPlayerView() {
   const c = useController(VideoPlayerController);
   return (
     <div data-testid="video_player.page" style={{ position: "relative", display: "flex", flexDirection: "column", height: "100%", background: "#000", color: "#fff" }}>
-      <div dir="ltr" style={{ height: 56, flex: "none", display: "flex", alignItems: "center", background: "#000" }}>
+      <div {...FIXED_LTR} style={{ height: 56, flex: "none", display: "flex", alignItems: "center", background: "#000" }}>
         <button
           type="button"
           data-testid="video_player.back"
@@ -30,7 +32,7 @@ const VideoPlayerView = observer(function VideoPlayerView() {
           data-testid="video_player.title"
           style={{ flex: 1, minWidth: 0, textAlign: "center", fontSize: 18, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}
         >
-          {c.shownTitle}
+          <ShownName>{c.shownTitle}</ShownName>
         </div>
         <button
           type="button"
@@ -166,7 +168,7 @@ const Player = observer(function Player({ c }: { c: VideoPlayerController }) {
           ⚠
         </div>
       )}
-      <div dir="ltr" style={{ position: "absolute", top: 8, left: 0, right: 0, display: "flex", justifyContent: "space-between", padding: "0 8px", pointerEvents: "none" }}>
+      <div {...FIXED_LTR} style={{ position: "absolute", top: 8, left: 0, right: 0, display: "flex", justifyContent: "space-between", padding: "0 8px", pointerEvents: "none" }}>
         <SkipButton testId="video_player.rewind" icon={playBackOutline} onClick={() => skip(-SKIP_MS)} />
         <SkipButton testId="video_player.forward" icon={playForwardOutline} onClick={() => skip(SKIP_MS)} />
       </div>

@@ -5,7 +5,7 @@ import { useController } from "@/framework/route_hooks";
 import { tr } from "@/framework/translations";
 import { baseAppBar } from "@/app/components/base_app_bar";
 import { fetchImage } from "@/utility/fetch_image";
-import { textAlign, textDirection } from "@/utility/helpers";
+import { textAlign } from "@/utility/helpers";
 import { Loading } from "@/app/components/loading";
 import { WEEK_DAYS, type WeekDay } from "@/app/data/models/timetable";
 import { periodKind, periodMeeting, periodTime, WeeklyTableController } from "../controllers/weekly_table_controller";
@@ -66,7 +66,7 @@ export function CardZoomTimeTable({ period, sdkReady, c, testId }: { period: Wee
 
 const Schedule = observer(function Schedule({ c }: { c: WeeklyTableController }) {
   return (
-    <div className="weekly-list" data-testid={`${SCREEN}.list`}>
+    <div className="weekly-list" tabIndex={0} data-testid={`${SCREEN}.list`}>
       {c.weekDay.map((period, i) => {
         const testId = `${SCREEN}.entry.${i}`;
         switch (periodKind(period)) {
@@ -89,13 +89,12 @@ const Schedule = observer(function Schedule({ c }: { c: WeeklyTableController })
 const WeeklyTableView = observer(function WeeklyTableView() {
   const c = useController(WeeklyTableController);
   const employee = c.service.user.employee;
-  const dir = textDirection();
   return (
     <div className="weekly-page" data-testid={`${SCREEN}.page`}>
       {baseAppBar({ controller: c, title: tr("time_table"), automaticallyImplyLeading: true, testId: `${SCREEN}.app_bar` })}
       <div className="weekly-head">
         <div className="weekly-head__bg" style={{ backgroundImage: employee?.image ? `url("${encodeURI(employee.image)}")` : undefined }} />
-        <div className="weekly-head__row" dir={dir}>
+        <div className="weekly-head__row">
           <div className="weekly-head__avatar">{fetchImage(employee?.image ?? "", { isAvatar: true, imageWidth: AVATAR_SIZE, imageHeight: AVATAR_SIZE, testId: `${SCREEN}.avatar` })}</div>
           <div className="weekly-head__texts" style={{ textAlign: textAlign() }}>
             <span>
@@ -114,7 +113,7 @@ const WeeklyTableView = observer(function WeeklyTableView() {
           </span>
         </div>
       </div>
-      <div className="weekly-body" dir={dir}>
+      <div className="weekly-body">
         <div className="weekly-days">
           {WEEK_DAYS.map((day) => (
             <button

@@ -7,6 +7,7 @@ import { TavlinPlayer } from "@/app/components/tavlin_player";
 import { VideoBox } from "@/app/components/chat/chat_page";
 import type { Message } from "@/app/data/models/conversation";
 import { DeliveryMark, type MarkState } from "./message_item";
+import { FIXED_LTR } from "@/framework/direction";
 
 interface MediaProps {
   message: Message;
@@ -27,7 +28,7 @@ export const ImageMessage = observer(function ImageMessage({ message, width, med
     <div className="chat-media chat-image">
       <div className="chat-image__box" style={{ width, height: mediaHeight }}>
         {fetchImage(message.message, { openGallery: true, canSave: true, imageWidth: width, imageHeight: mediaHeight, testId: "chat.image" })}
-        <div className="chat-image__footer" dir="ltr">
+        <div className="chat-image__footer" {...FIXED_LTR}>
           {isMine && <DeliveryMark state={mark} color="#fff" />}
           <span className="chat-image__time">{timeText(message, MEDIA_TOKENS)}</span>
         </div>
@@ -45,7 +46,7 @@ export const VideoMessage = observer(function VideoMessage({ message, width, med
   return (
     <div className="chat-media chat-video">
       <VideoBox link={message.message} picture={message.thumbnail} width={width} height={mediaHeight} testId="chat.video" />
-      <div className="chat-media__footer" dir="ltr">
+      <div className="chat-media__footer" {...FIXED_LTR}>
         <span>{timeText(message, VIDEO_TOKENS)}</span>
         {isMine && <DeliveryMark state={mark} color="var(--ion-color-primary, #3880ff)" />}
       </div>
@@ -55,7 +56,7 @@ export const VideoMessage = observer(function VideoMessage({ message, width, med
 
 export const AudioMessage = observer(function AudioMessage({ message, isMine, mark }: { message: Message; isMine: boolean; mark: MarkState }) {
   return (
-    <div className="chat-media chat-audio" dir="ltr">
+    <div className="chat-media chat-audio" {...FIXED_LTR}>
       <div onClick={(e) => e.stopPropagation()}>
         <TavlinPlayer path={message.message ?? ""} isLocal={!(message.message ?? "").startsWith("http")} testId="chat.audio" />
       </div>

@@ -4,7 +4,6 @@ import { observer } from "mobx-react-lite";
 import { IonIcon } from "@/framework/toolkit_parts";
 import { checkmark, chevronForward } from "ionicons/icons";
 import { tr } from "@/framework/translations";
-import { textDirection } from "@/utility/helpers";
 import type { Json } from "@/app/data/models/codec";
 import type { Question } from "@/app/data/models/exam";
 import { CardBody } from "@/app/components/post_card/card_body";
@@ -41,7 +40,7 @@ export const CorrectionBox = observer(function CorrectionBox({ c, index }: { c: 
   const corrected = isCorrected(answer?.degree);
   const testId = `${SCREEN}.box`;
   return (
-    <div style={{ padding: 16 }} dir={textDirection()} data-testid={testId} data-row={index}>
+    <div style={{ padding: 16 }} data-testid={testId} data-row={index}>
       <div className="exam-item__label">{tr("question")}</div>
       <QuestionContent question={row.question} testId={`${testId}.question`} />
       <Divider />

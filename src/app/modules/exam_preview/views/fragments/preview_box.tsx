@@ -1,7 +1,6 @@
 // One question of the preview: its heading with the degree, its content and its options.
 import { observer } from "mobx-react-lite";
 import { tr } from "@/framework/translations";
-import { textDirection } from "@/utility/helpers";
 import type { Question } from "@/app/data/models/exam";
 import { ChoiceOption, DegreeHeading, Divider, MediumByKind, QuestionContent } from "@/app/components/exam_items/exam_items";
 
@@ -11,7 +10,7 @@ export const PreviewBox = observer(function PreviewBox({ question, testId }: { q
   const options = question.answers ?? [];
   const choice = CHOICE_TYPES.has(question.type ?? "");
   return (
-    <div style={{ padding: 16 }} dir={textDirection()} data-testid={testId}>
+    <div style={{ padding: 16 }} data-testid={testId}>
       <DegreeHeading first={`${tr("question")} :`} degree={question.degree} tr={tr} testId={`${testId}.heading`} />
       <QuestionContent question={question} testId={`${testId}.question`} />
       {options.length > 0 && (

@@ -1,7 +1,9 @@
 // A picker that unfolds its list under a header: the chosen entry's tile once one is chosen,
 // else the label tile.
-import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { useId, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { tr } from "@/framework/translations";
 import { ShownName } from "@/app/components/shown_name";
+import { FIXED_LTR, FIXED_RTL } from "@/framework/direction";
 
 /** How long the list takes to unfold or fold. */
 export const COMBO_UNFOLD_MS = 250;
@@ -43,11 +45,13 @@ export function ComboBox({
     if (content.current) setNatural(content.current.scrollHeight);
   }, [items, open]);
   const chosen = selectedIndex ?? 0;
+  const headerId = useId();
   return (
     <div className="combo" data-testid={testId} data-open={open ? "true" : "false"}>
       <button
         type="button"
         className="combo__header"
+        id={headerId}
         data-testid={`${testId}.header`}
         aria-expanded={open}
         style={{ background: headerColor, borderRadius: open ? "32px 32px 0 0" : 32 }}
@@ -66,14 +70,16 @@ export function ComboBox({
           transition: `height ${COMBO_UNFOLD_MS}ms, padding ${COMBO_UNFOLD_MS}ms`,
         }}
       >
-        <div ref={content} role="listbox" data-testid={`${testId}.list`}>
+        <div ref={content} role="listbox" aria-labelledby={headerId} data-testid={`${testId}.list`}>
           {items.map((text, i) => (
             <button
               key={i}
               type="button"
               role="option"
-              dir={itemDirection}
+              {...(itemDirection === "rtl" ? FIXED_RTL : FIXED_LTR)}
               aria-selected={i === chosen}
+              // The blank entry stands for no choice: every one.
+              aria-label={text ? undefined : tr("all")}
               className={"combo__row" + (i === chosen ? " combo__row--selected" : "") + (i === items.length - 1 ? " combo__row--last" : "")}
               data-testid={`${testId}.item.${i}`}
               onClick={() => onSelected(i)}

@@ -9,6 +9,7 @@ import { VideoBox } from "@/app/components/chat/chat_page";
 import { DeliveryMark, type MarkState } from "@/app/components/chat/message_row";
 import type { GroupMessage } from "@/app/data/models/group";
 import { ShownName } from "@/app/components/shown_name";
+import { FIXED_LTR } from "@/framework/direction";
 
 /** The width of a voice-note bubble. */
 export const GROUP_AUDIO_WIDTH = 320;
@@ -27,7 +28,7 @@ export const GroupImageMessage = observer(function GroupImageMessage({ message, 
     <div className={isMine ? "chat-media chat-image group-image group-image--mine" : "chat-media chat-image group-image"}>
       <div className="chat-image__box" style={{ width, height: mediaHeight }}>
         {fetchImage(message.message, { openGallery: true, canSave: true, imageWidth: width, imageHeight: mediaHeight, testId: "group_chat.image" })}
-        <div className="chat-image__footer" dir="ltr">
+        <div className="chat-image__footer" {...FIXED_LTR}>
           {isMine && <DeliveryMark state={mark} color="#fff" />}
           <span className="chat-image__time">{formatApiDate(message.createdAt, MEDIA_TOKENS)}</span>
           <span className="group-image__name" data-testid="group_chat.image.name">
@@ -48,7 +49,7 @@ export const GroupVideoMessage = observer(function GroupVideoMessage({ message, 
   return (
     <div className="chat-media chat-video group-video">
       <VideoBox link={message.message} picture={videoThumbnail(message.message)} width={width} height={mediaHeight} testId="group_chat.video" />
-      <div className="chat-media__footer" dir="ltr">
+      <div className="chat-media__footer" {...FIXED_LTR}>
         <span>{formatApiDate(message.createdAt, VIDEO_TOKENS)}</span>
       </div>
     </div>
@@ -63,7 +64,7 @@ export const GroupAudioMessage = observer(function GroupAudioMessage({ message, 
         <TavlinPlayer path={path} isLocal={!path.startsWith("http")} testId="group_chat.audio" />
       </div>
       <div className="chat-media__footer">
-        <span className="group-chat__name">{message.sender?.name ?? ""}</span>
+        <ShownName className="group-chat__name">{message.sender?.name}</ShownName>
         <span>{formatApiDate(message.createdAt, MEDIA_TOKENS)}</span>
         {isMine && <DeliveryMark state={mark} color="var(--ion-color-primary, #3880ff)" />}
       </div>

@@ -8,6 +8,7 @@ import { relativeTime } from "@/utility/relative_time";
 import type { GroupMessage } from "@/app/data/models/group";
 import type { GroupChatController } from "../../controllers/group_chat_controller";
 import { ShownName } from "@/app/components/shown_name";
+import { FIXED_LTR } from "@/framework/direction";
 
 const GROUP_BUBBLE = { bubble: "group-text__bubble", time: "group-text__time" };
 
@@ -17,7 +18,7 @@ export const GROUP_INFO_TOKENS = ["yyyy", " ", "M", " ", "dd"] as const;
 export const GroupTextMessage = observer(function GroupTextMessage({ c, message, width, isMine, mark }: { c: GroupChatController; message: GroupMessage; width: number; isMine: boolean; mark: MarkState }) {
   const open = c.selectedId !== "" && c.selectedId === message.sId;
   return (
-    <div className={isMine ? "chat-text group-text group-text--mine" : "chat-text group-text"} dir="ltr">
+    <div className={isMine ? "chat-text group-text group-text--mine" : "chat-text group-text"} {...FIXED_LTR}>
       <TextBubble
         text={message.message ?? ""}
         width={width}

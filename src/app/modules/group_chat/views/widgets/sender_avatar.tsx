@@ -2,6 +2,7 @@
 // thousands of them in a fling: a web picture once loaded is one button with the picture as its
 // background; until then an image element learns whether it loads.
 import type { MouseEvent } from "react";
+import { tr } from "@/framework/translations";
 import { ErrorIcon, fetchImage, imageSource, LOADING_IMAGE, openImageGallery, pictureClass, useWebImageState } from "@/utility/fetch_image";
 import type { GroupMessage } from "@/app/data/models/group";
 
@@ -29,6 +30,7 @@ function WebAvatar({ url, tag }: { url: string; tag?: string }) {
       type="button"
       className={`group-chat__avatar group-chat__avatar--${state}${loaded ? ` ${pictureClass(url)}` : ""}`}
       data-testid={TEST_ID}
+      aria-label={tr("label_open_picture")}
       data-state={state}
       data-hero-tag={tag}
       onClick={(e) => {

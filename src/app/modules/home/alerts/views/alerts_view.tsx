@@ -6,7 +6,6 @@ import { IonIcon, IonSpinner } from "@/framework/toolkit_parts";
 import { alertCircleOutline, informationCircleOutline, refresh } from "ionicons/icons";
 import { useController } from "@/framework/route_hooks";
 import { tr } from "@/framework/translations";
-import { textDirection } from "@/utility/helpers";
 import { fetchImage } from "@/utility/fetch_image";
 import { relativeTime } from "@/utility/relative_time";
 import type { NotificationItem } from "@/app/data/models/notification";
@@ -18,6 +17,7 @@ import { ALERT_TABS, AlertController } from "../controllers/alert_controller";
 import { shownBody } from "@/utility/shown_text";
 import "./alerts.css";
 import { Isolated } from "@/app/components/isolated";
+import { FIXED_RTL } from "@/framework/direction";
 
 /** A sideways drag at least this long moves to the next or previous sub-tab. */
 export const TAB_SWIPE_PX = 60;
@@ -33,7 +33,6 @@ const CardAlert = observer(function CardAlert({ notification, c }: { notificatio
     <button
       type="button"
       className="card-alert"
-      dir={textDirection()}
       data-testid={`alerts.row.${id}`}
       data-seen={seen}
       data-page={notification.page}
@@ -50,7 +49,7 @@ const CardAlert = observer(function CardAlert({ notification, c }: { notificatio
           {/* A moment the device's clock has not reached yet reads as just now. */}
           <Isolated>{relativeTime(notification.date, localeLanguage(c.service), { allowFuture: false })}</Isolated>
         </span>
-        <span className="card-alert__message" dir={textDirection()} style={{ color: seen ? undefined : "var(--ion-color-primary)" }}>
+        <span className="card-alert__message" style={{ color: seen ? undefined : "var(--ion-color-primary)" }}>
           {shownBody(notification.message)}
         </span>
       </span>
@@ -97,7 +96,7 @@ const AlertsView = observer(function AlertsView() {
       <div className="alerts__header">
         <h1 className="alerts__title">{tr("notifications")}</h1>
         {/* The sub-tab bar is always laid out right to left. */}
-        <div className="alerts__tabs" dir="rtl" role="tablist" data-testid="alerts.tabs">
+        <div className="alerts__tabs" {...FIXED_RTL} role="tablist" data-testid="alerts.tabs">
           {ALERT_TABS.map((t, i) => (
             <button
               key={t.type}

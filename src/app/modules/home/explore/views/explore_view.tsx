@@ -10,7 +10,6 @@ import {
   barChartOutline,
   bookOutline,
   checkmarkDoneOutline,
-  chevronBack,
   chevronDown,
   chevronForward,
   chevronUp,
@@ -133,7 +132,6 @@ const FloatingButtons = observer(function FloatingButtons({ c }: { c: ExploreCon
 /** The composers the teacher may open; choosing one closes the sheet, then opens its route. */
 async function openComposerSheet(c: ExploreController): Promise<void> {
   const entries = composerEntries(c.service.user.employee);
-  const arrow = translations.isRtl() ? chevronBack : chevronForward;
   const route = await bottomSheet<string>(
     (closeSheet) =>
       entries.map((entry) => (
@@ -142,12 +140,12 @@ async function openComposerSheet(c: ExploreController): Promise<void> {
           title={entry.translated ? tr(entry.label) : entry.label}
           textAlign={textAlign()}
           leading={<IonIcon icon={COMPOSER_ICONS[entry.icon]} style={{ fontSize: 22, color: "var(--app-icon, #616161)" }} />}
-          trailing={<IonIcon icon={arrow} style={{ fontSize: 12 }} />}
+          trailing={<IonIcon className="rtl-flip" icon={chevronForward} style={{ fontSize: 12 }} />}
           testId={`feed.composer.${entry.route.slice(1)}`}
           onTap={() => closeSheet(entry.route)}
         />
       )),
-    { testId: "feed.composer_sheet" },
+    { label: tr("select_post_type"), testId: "feed.composer_sheet" },
   );
   if (route !== undefined) void navigator.toNamed(route);
 }
@@ -282,7 +280,7 @@ const FailureRow = observer(function FailureRow({ failure, onRetry, testId }: { 
   const message = failure.message ?? tr(failure.offline ? "connect_to_internet_to_continue" : "unknown_error");
   return (
     <div className="explore-row explore-row--failure" data-testid={testId} role="alert">
-      <span dir={textDirection()}>{message}</span>
+      <span>{message}</span>
       <button type="button" className="explore-retry" data-testid={`${testId}.retry`} aria-label={message} onClick={onRetry}>
         <IonIcon icon={refresh} />
       </button>

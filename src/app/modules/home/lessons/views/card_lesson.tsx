@@ -2,20 +2,21 @@
 import { observer } from "mobx-react-lite";
 import { IonIcon } from "@/framework/toolkit_parts";
 import { ellipsisVertical } from "ionicons/icons";
-import { textDirection } from "@/utility/helpers";
 import { bottomSheet } from "@/utility/overlay_helpers";
 import { BottomSheetItem } from "@/app/components/bottom_sheet_item";
 import type { Klas, Subject } from "@/app/data/models/people";
 import { SUBJECT_COUNTERS, SUBJECT_ENTRIES, type LessonController } from "../controllers/lesson_controller";
 import { tr } from "@/framework/translations";
 import { ShownName } from "@/app/components/shown_name";
+import { FIXED_RTL } from "@/framework/direction";
+import { shownName } from "@/utility/shown_text";
 
 const CLASS_ICON = "/assets/icons/icon_36.svg";
 
 function openSheet(c: LessonController, subject: Subject, testId: string): void {
   void bottomSheet<void>(
     (close) => [
-      <div key="counters" className="lesson-sheet__counters" dir="rtl" data-testid={`${testId}.counters`}>
+      <div key="counters" className="lesson-sheet__counters" {...FIXED_RTL} data-testid={`${testId}.counters`}>
         {SUBJECT_COUNTERS.map((counter) => (
           <div key={counter.label} className="lesson-sheet__counter">
             <b>{counter.value(subject) ?? 0}</b>
@@ -39,6 +40,7 @@ function openSheet(c: LessonController, subject: Subject, testId: string): void 
     ],
     {
       testId,
+      label: shownName(subject.name),
       header: (
         <div className="lesson-sheet__header" data-testid={`${testId}.title`}>
           <ShownName>{subject.name}</ShownName>
@@ -51,7 +53,7 @@ function openSheet(c: LessonController, subject: Subject, testId: string): void 
 export const CardLesson = observer(function CardLesson({ c, subject, klass, testId }: { c: LessonController; subject: Subject; klass: Klas; testId: string }) {
   return (
     // The card's lines open the subject page; the menu button beside them opens the sheet.
-    <div className="lesson-card" dir={textDirection()} data-testid={testId}>
+    <div className="lesson-card" data-testid={testId}>
       <div className="lesson-card__open" role="button" tabIndex={0} data-testid={`${testId}.open`} onClick={() => c.openSubject(subject)}>
         <div className="lesson-card__row">
           <span className="lesson-card__subject" data-testid={`${testId}.subject`}>

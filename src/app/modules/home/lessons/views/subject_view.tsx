@@ -25,7 +25,7 @@ const LessonsView = observer(function LessonsView() {
         <div className="subject-page__title" data-testid="subject.title">
           <ShownName>{c.subject.name}</ShownName>
         </div>
-        <div className="subject-tabs" dir={textDirection()} role="tablist">
+        <div className="subject-tabs" role="tablist">
           {c.tabs.map((label, i) => (
             <button
               key={i}

@@ -7,7 +7,6 @@ import {
   archive,
   camera,
   checkboxOutline,
-  chevronBack,
   chevronForward,
   ellipsisHorizontal,
   image,
@@ -34,11 +33,12 @@ import { tr } from "@/framework/translations";
 import { BottomSheetItem } from "@/app/components/bottom_sheet_item";
 import { AppRoutes } from "@/app/routes/app_routes";
 import { fetchImage } from "@/utility/fetch_image";
-import { textAlign, textDirection } from "@/utility/helpers";
+import { textAlign } from "@/utility/helpers";
 import { bottomSheet, openDialog, type CloseOverlay } from "@/utility/overlay_helpers";
 import { PROFILE_MENU, ProfileController, type ProfileMenuRow } from "../controllers/profile_controller";
 import { ShownName } from "@/app/components/shown_name";
 import "./profile_view.css";
+import { FIXED_LTR } from "@/framework/direction";
 
 const NAMED_ICONS: Record<string, string> = { checklist: checkboxOutline, archive, clock: timeOutline };
 const PRIMARY = "var(--ion-color-primary, #673ab7)";
@@ -57,18 +57,17 @@ const ProfileView = observer(function ProfileView() {
   const employee = c.service.user.employee;
   void c.imageVersion;
   const dark = (app.darkMode === true && app.systemMode !== true) || (app.systemMode === true && theme.systemDark);
-  const forward = textDirection() === "rtl" ? chevronBack : chevronForward;
   return (
-    <div className="profile-page" data-testid="profile.page" dir={textDirection()}>
+    <div className="profile-page" data-testid="profile.page">
       <header className={dark ? "profile-header profile-header--dark" : "profile-header"} data-testid="profile.header">
         <div className="profile-header__row">
-          <button type="button" className="profile-icon-button" data-testid="profile.mode" data-icon={c.modeIcon} onClick={() => void c.changeMode()}>
+          <button type="button" className="profile-icon-button" data-testid="profile.mode" aria-label={tr("dark_mode")} aria-pressed={app.darkMode === true} data-icon={c.modeIcon} onClick={() => void c.changeMode()}>
             <IonIcon icon={c.modeIcon === "moon" ? moon : sunny} aria-hidden="true" />
           </button>
           <span className="profile-header__name" data-testid="profile.name" dir="auto">
             {employee ? <ShownName>{employee.name}</ShownName> : "..."}
           </span>
-          <button type="button" className="profile-icon-button" data-testid="profile.more" onClick={() => void openMoreSheet(c)}>
+          <button type="button" className="profile-icon-button" data-testid="profile.more" aria-label={tr("label_more")} onClick={() => void openMoreSheet(c)}>
             <IonIcon icon={ellipsisHorizontal} aria-hidden="true" />
           </button>
         </div>
@@ -90,7 +89,7 @@ const ProfileView = observer(function ProfileView() {
                 {fetchImage(employee.image, { imageWidth: 112, imageHeight: 112, testId: "profile.avatar" })}
               </div>
             )}
-            <button type="button" className="profile-avatar__edit" data-testid="profile.avatar.edit" onClick={() => void openAvatarSheet(c)}>
+            <button type="button" className="profile-avatar__edit" data-testid="profile.avatar.edit" aria-label={tr("label_change_picture")} onClick={() => void openAvatarSheet(c)}>
               {c.avatarLoading ? <span className="profile-spinner" data-testid="profile.avatar.loading" /> : <IonIcon icon={pencil} aria-hidden="true" />}
             </button>
           </div>
@@ -99,14 +98,14 @@ const ProfileView = observer(function ProfileView() {
       </header>
       <section className="profile-card" data-testid="profile.menu">
         {PROFILE_MENU.map((row) => (
-          <MenuRow key={row.testId} row={row} trailing={row.locked ? lockClosed : forward} onTap={() => c.openRow(row)} />
+          <MenuRow key={row.testId} row={row} trailing={row.locked ? lockClosed : chevronForward} onTap={() => c.openRow(row)} />
         ))}
       </section>
       <section className="profile-card" style={{ marginTop: 16 }}>
         <button type="button" className="profile-row" data-testid="profile.row.privacy_policy" onClick={() => c.openPrivacyPolicy()}>
           <IonIcon icon={shieldCheckmarkOutline} style={{ fontSize: 24, color: PRIMARY }} aria-hidden="true" />
           <span className="profile-row__label">{tr("privacy_policy")}</span>
-          <IonIcon icon={forward} aria-hidden="true" />
+          <IonIcon className="rtl-flip" icon={chevronForward} aria-hidden="true" />
         </button>
       </section>
       <div style={{ height: 24 }} />
@@ -119,7 +118,7 @@ const MenuRow = observer(function MenuRow({ row, trailing, onTap }: { row: Profi
     <button type="button" className="profile-row" data-testid={`profile.row.${row.testId}`} data-locked={row.locked || undefined} onClick={onTap}>
       <RowIcon icon={row.icon} />
       <span className="profile-row__label">{row.fixed ? row.label : tr(row.label)}</span>
-      <IonIcon icon={trailing} style={row.locked ? { color: PRIMARY } : undefined} aria-hidden="true" />
+      <IonIcon icon={trailing} className={row.locked ? undefined : "rtl-flip"} style={row.locked ? { color: PRIMARY } : undefined} aria-hidden="true" />
     </button>
   );
 });
@@ -148,12 +147,12 @@ function openAvatarSheet(c: ProfileController): Promise<unknown> {
         }}
       />,
     ],
-    { showScrollAnimation: false, testId: "profile.avatar_sheet" },
+    { label: tr("label_change_picture"), showScrollAnimation: false, testId: "profile.avatar_sheet" },
   );
 }
 
 function openMoreSheet(c: ProfileController): Promise<unknown> {
-  const arrow = <IonIcon icon={textDirection() === "rtl" ? chevronBack : chevronForward} style={{ fontSize: 14 }} aria-hidden="true" />;
+  const arrow = <IonIcon className="rtl-flip" icon={chevronForward} style={{ fontSize: 14 }} aria-hidden="true" />;
   const item = (key: string, icon: string, onTap: (close: CloseOverlay<unknown>) => void) => (close: CloseOverlay<unknown>) => (
     <BottomSheetItem
       key={key}
@@ -182,7 +181,7 @@ function openMoreSheet(c: ProfileController): Promise<unknown> {
     item("clear_data", trashBinOutline, (close) => void c.clearUserData(close)),
     item("logout", logOutOutline, () => void c.logout()),
   ];
-  return bottomSheet((close) => items.map((make) => make(close)), { testId: "profile.more_sheet" });
+  return bottomSheet((close) => items.map((make) => make(close)), { label: tr("label_more"), testId: "profile.more_sheet" });
 }
 
 function openRatingDialog(c: ProfileController): Promise<unknown> {
@@ -191,7 +190,7 @@ function openRatingDialog(c: ProfileController): Promise<unknown> {
 
 const RatingDialog = observer(function RatingDialog({ c, close }: { c: ProfileController; close: () => void }) {
   return (
-    <div className="profile-rating" dir={textDirection()}>
+    <div className="profile-rating">
       <h2 className="profile-rating__title">{tr("rate_velora_light")}</h2>
       <Stars value={c.rating} onChange={(v) => c.onRatingUpdate(v)} />
       <div className="profile-rating__actions">
@@ -209,7 +208,7 @@ const RatingDialog = observer(function RatingDialog({ c, close }: { c: ProfileCo
 function Stars({ value, onChange }: { value: number; onChange: (value: number) => void }) {
   const shown = value;
   return (
-    <div className="profile-stars" dir="ltr" data-testid="profile.rating.stars" data-value={value}>
+    <div className="profile-stars" {...FIXED_LTR} data-testid="profile.rating.stars" data-value={value}>
       {Array.from({ length: STAR_COUNT }, (_, i) => {
         const fill = shown >= i + 1 ? "full" : shown >= i + 0.5 ? "half" : "empty";
         return (
@@ -217,6 +216,7 @@ function Stars({ value, onChange }: { value: number; onChange: (value: number) =
             key={i}
             type="button"
             data-testid={`profile.rating.star.${i + 1}`}
+            aria-label={`${tr("label_star")} ${i + 1}`}
             data-fill={fill}
             style={{ width: STAR_SIZE, height: STAR_SIZE }}
             onClick={(e) => {

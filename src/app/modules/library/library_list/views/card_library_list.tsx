@@ -2,7 +2,6 @@
 import { useState } from "react";
 import { IonIcon } from "@/framework/toolkit_parts";
 import { chevronForward } from "ionicons/icons";
-import { textDirection } from "@/utility/helpers";
 import type { LibraryItem } from "@/app/data/models/timetable";
 import { TavlinPlayer } from "@/app/components/tavlin_player";
 import "@/app/components/list_page.css";
@@ -27,7 +26,6 @@ export function CardLibraryList({ item, onOpen, testId }: { item: LibraryItem; o
       <button
         type="button"
         className="list-page__row"
-        dir={textDirection()}
         data-testid={`${testId}.row`}
         onClick={() => (item.type === "audio" ? setPlayerOpen((open) => !open) : onOpen(item))}
       >

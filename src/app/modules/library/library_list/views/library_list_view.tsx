@@ -10,11 +10,10 @@ import type { LibraryItem } from "@/app/data/models/timetable";
 import { LIBRARY_TABS, LibraryListController } from "../controllers/library_list_controller";
 import { CardLibraryList } from "./card_library_list";
 import { ShownName } from "@/app/components/shown_name";
-import { textDirection } from "@/utility/helpers";
 
 const Tabs = observer(function Tabs({ c }: { c: LibraryListController }) {
   return (
-    <div className="library-tabs" role="tablist" dir={textDirection()} data-testid="library_list.tabs">
+    <div className="library-tabs" role="tablist" data-testid="library_list.tabs">
       {LIBRARY_TABS.map((key, index) => (
         <button
           key={key}

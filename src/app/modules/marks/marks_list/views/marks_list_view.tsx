@@ -38,7 +38,7 @@ export function showMarkComment(mark: Mark): Promise<unknown> {
       <h3>{tr("comment")}</h3>
       <p dir="auto" data-testid={`${SCREEN}.comment.text`}>{comment === "" ? tr("there_is_no_explanation_for_this") : comment}</p>
     </div>,
-    { testId: `${SCREEN}.comment_dialog`, blur: false, dismissible: false, closesOnBack: true },
+    { label: tr("comment"), testId: `${SCREEN}.comment_dialog`, blur: false, dismissible: false, closesOnBack: true },
   );
 }
 
@@ -55,7 +55,7 @@ function CardMarks({ mark, index }: { mark: Mark; index: number }) {
     </div>
   );
   return (
-    <button type="button" className="profile-card card-marks" dir={textDirection()} data-testid={`${SCREEN}.mark.${index}`} onClick={() => void showMarkComment(mark)}>
+    <button type="button" className="profile-card card-marks" data-testid={`${SCREEN}.mark.${index}`} onClick={() => void showMarkComment(mark)}>
       <div className="card-marks__row">
         <span>{tr("mark")}</span>
         <span>{tr("status")}</span>
@@ -81,7 +81,7 @@ const MarksListView = observer(function MarksListView() {
             <ShownName>{c.data.subject?.name}</ShownName>
           </span>, testId: `${SCREEN}.app_bar` })}
       <div className="statistics__content" data-testid={`${SCREEN}.page`}>
-        <div className="statistics__header" dir={textDirection()}>
+        <div className="statistics__header">
           {fetchImage(employee?.image, { isAvatar: true, imageWidth: 56, imageHeight: 56, canSave: false, testId: `${SCREEN}.avatar` })}
           <div className="statistics__names" style={{ flex: 1, textAlign: rtl ? "end" : "start" }}>
             <span dir="auto"><ShownName>{employee?.name ?? "..."}</ShownName></span>
