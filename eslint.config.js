@@ -25,6 +25,21 @@ export default tseslint.config(
       "no-console": "off",
     },
   },
+  // Whether an answer succeeded is decided by its reader (api_response.ts), never by its status
+  // alone: a send's 200 may be a captive portal's page.
+  {
+    files: ["src/**/*.ts", "src/**/*.tsx"],
+    ignores: ["**/*.test.ts", "**/*.test.tsx", "src/app/data/providers/api_response.ts"],
+    rules: {
+      "no-restricted-syntax": [
+        "error",
+        {
+          selector: "BinaryExpression[operator=/^[!=]==?$/][left.property.name='statusCode'][right.value=200], BinaryExpression[operator=/^[!=]==?$/][right.property.name='statusCode'][left.value=200]",
+          message: "Read the answer with responseIsOk, readAnswer or readSent: a 200 alone is no success.",
+        },
+      ],
+    },
+  },
   // Screens take the toolkit's components one by one through the app's toolkit parts: the
   // package's own index binds every component it has, and would bring them all along.
   {

@@ -13,6 +13,8 @@ export interface RequestTarget {
   rawUrl: string;
   /** The raw text after "/teacher_api/", for API requests. */
   apiPath?: string;
+  /** A test's own look at the data, beside the app: no rule applies to it. */
+  probe?: boolean;
 }
 
 export interface FailOptions {
@@ -44,6 +46,7 @@ interface Rule {
 export const MALFORMED_JSON = '{"message": "cut short", "posts": [';
 
 export function matchesTarget(match: PathMatch, target: RequestTarget): boolean {
+  if (target.probe) return false;
   const texts = target.apiPath === undefined ? [target.rawUrl] : [target.rawUrl, target.apiPath];
   if (typeof match === "string") return texts.some((t) => t.startsWith(match));
   return texts.some((t) => {
@@ -70,7 +73,7 @@ export class ControlRules {
   private renewals = { remaining: 0, revokeOld: false };
   offline = false;
   statusAnswer: StatusAnswer | undefined;
-  private holds: Rule[] = [];
+  private holds: (Rule & { after: number })[] = [];
   private held: Array<{ target: RequestTarget; release: () => void }> = [];
 
   failNext(match: PathMatch, options: FailOptions = {}): void {
@@ -95,9 +98,12 @@ export class ControlRules {
     this.renewals = { remaining: count, revokeOld: options.revokeOld === true };
   }
 
-  /** Matching requests wait, unanswered, until `release` (the next `count`, default every one). */
-  hold(match: PathMatch, count = Infinity): void {
-    this.holds.push({ match, remaining: count });
+  /**
+   * Matching requests wait, unanswered, until `release` (the next `count`, default every one),
+   * once the first `after` of them have passed.
+   */
+  hold(match: PathMatch, count = Infinity, after = 0): void {
+    this.holds.push({ match, remaining: count, after });
   }
 
   /** Answers the held requests that match (all without `match`) and ends the matching holds. */
@@ -117,6 +123,11 @@ export class ControlRules {
 
   /** A promise that settles when the request is released, or undefined when it is not held. */
   takeHold(target: RequestTarget): Promise<void> | undefined {
+    const waiting = this.holds.find((h) => h.remaining > 0 && h.after > 0 && matchesTarget(h.match, target));
+    if (waiting) {
+      waiting.after -= 1;
+      return undefined;
+    }
     if (take(this.holds, target) === undefined) return undefined;
     return new Promise((release) => this.held.push({ target, release }));
   }

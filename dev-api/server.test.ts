@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { io as connectSocket, type Socket as ClientSocket } from "socket.io-client";
 import { compileRoutes, matchRoute } from "./router";
 import { POSTS_PAGE_SIZE } from "./routes/posts";
@@ -273,6 +273,28 @@ describe("controls", () => {
     expect((await control("release", { path: "info" })).json).toEqual({ released: 1 });
     expect((await answer).status).toBe(200);
     expect((await control("held", {})).json).toEqual({ held: 0 });
+  });
+
+  it("a test's probe matches no rule; clear-faults ends every rule and keeps the data", async () => {
+    await control("fail-next", { path: "info", count: 5, status: 503 });
+    expect((await call("info", { headers: { "X-Test-Probe": "1" } })).status).toBe(200);
+    expect((await call("info")).status).toBe(503);
+    await control("clear-faults");
+    expect((await call("info")).status).toBe(200);
+    // The session survives: the data was not reset.
+    expect((await call("employee/self")).status).toBe(200);
+  });
+
+  it("hold with after lets the first matching requests pass and holds the next", async () => {
+    await control("fail-next", { path: "info", count: 2, status: 503 });
+    await control("hold", { path: "info", count: 1, after: 2 });
+    expect((await call("info")).status).toBe(503);
+    expect((await call("info")).status).toBe(503);
+    const held = call("info");
+    await vi.waitFor(() => expect(api.log.filter((l) => l.rawUrl === "/teacher_api/info")).toHaveLength(3));
+    // The third was waiting: the release answers it.
+    expect((await control("release", {})).json).toEqual({ released: 1 });
+    expect((await held).status).toBe(200);
   });
 
   it("dropNext loses the connection without an answer", async () => {

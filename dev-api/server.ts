@@ -269,7 +269,7 @@ export async function startDevApi(opts: { port?: number; host?: string; quiet?: 
     }
 
     const apiPath = rawUrl.startsWith(API_BASE_PATH) ? rawUrl.slice(API_BASE_PATH.length) : undefined;
-    const target: RequestTarget = { rawUrl, apiPath };
+    const target: RequestTarget = { rawUrl, apiPath, probe: headers["x-test-probe"] !== undefined };
     const session = apiPath === undefined ? undefined : state.session(headers.authorization);
     if (rules.takeDrop(target)) {
       req.socket.destroy();
@@ -396,6 +396,9 @@ export async function startDevApi(opts: { port?: number; host?: string; quiet?: 
         return controls.renewTokenNext(count, { revokeOld: input.revokeOld === true });
       case "offline":
         return controls.offline(input.on !== false);
+      case "clear-faults":
+        // Every rule above ends (failures, delays, holds, drops, offline); the data stays.
+        return rules.clear();
       case "status-answer":
         return controls.statusAnswer(
           Object.keys(input).length === 0
@@ -453,7 +456,7 @@ export async function startDevApi(opts: { port?: number; host?: string; quiet?: 
         return { permissions: employee.permissions };
       }
       case "hold":
-        return rules.hold(matchOf(input), count);
+        return rules.hold(matchOf(input), count, optionalNumber(input, "after") ?? 0);
       case "release":
         return { released: rules.release(input.path === undefined && input.regex === undefined ? undefined : matchOf(input)) };
       case "held":

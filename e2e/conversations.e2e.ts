@@ -119,6 +119,49 @@ describe("the conversations tab", () => {
   });
 });
 
+describe("the rows follow their conversations", () => {
+  it("a student's messages raise the row's count and time; reading the chat clears the count; a sent message dates the row", async () => {
+    const { page, close, errors } = await signInToConversations();
+    await page.getByTestId("conversations.tab.1").click();
+    await expect.poll(async () => (await rows(page)).length).toBeGreaterThan(2);
+    const [, written, answered] = await rows(page);
+    const count = (id: string) => page.getByTestId(`conversations.row.${id}.unseen`).allTextContents().then((t) => t.join(""));
+    const time = (id: string) => page.getByTestId(`conversations.row.${id}.time`).allTextContents().then((t) => t.join(""));
+    const before = { count: Number((await count(written)) || 0), time: await time(written) };
+
+    // While the tab shows, a student writes twice.
+    const student = await studentOf(written);
+    await standIn.control("student-message", { student, conversationId: written, message: "أستاذ عندي سؤال" });
+    await expect.poll(async () => (await rows(page))[0]).toBe(written);
+    await expect.poll(() => count(written)).toBe(String(before.count + 1));
+    await expect.poll(() => time(written)).not.toBe(before.time);
+    await standIn.control("student-message", { student, conversationId: written, message: "والسؤال الثاني" });
+    await expect.poll(() => count(written)).toBe(String(before.count + 2));
+
+    // The teacher reads it: back on the tab, no count.
+    await page.getByTestId(`conversations.row.${written}.open`).click();
+    await atRoute(page, "/chat");
+    await page.getByTestId("chat.input").waitFor();
+    await page.goBack();
+    await atRoute(page, "/home");
+    await expect.poll(() => count(written)).toBe("");
+
+    // The teacher writes in another: its row takes the message's time.
+    const old = await time(answered);
+    await page.getByTestId(`conversations.row.${answered}.open`).click();
+    await atRoute(page, "/chat");
+    await page.getByTestId("chat.input").fill("سأجيبك غداً");
+    await page.getByTestId("chat.send").click();
+    await expect.poll(() => page.locator('[data-testid^="chat.message."]').last().getByTestId("chat.mark").getAttribute("data-state")).toBe("sent");
+    await page.goBack();
+    await atRoute(page, "/home");
+    expect((await rows(page))[0]).toBe(answered);
+    await expect.poll(() => time(answered)).not.toBe(old);
+    expect(errors).toEqual([]);
+    await close();
+  });
+});
+
 describe("the one-to-one chat", () => {
   it("opens from its row, reports it seen once, and takes a text from the clock to the double tick", async () => {
     const { page, close, errors, id } = await openFirstChat();

@@ -133,7 +133,7 @@ describe("correcting a submission", () => {
     const { page, postId } = await openHome(examPost([]), () => standIn.control("fail-next", { regex: "/answers$", status: 500, body: { message: "تعذر التحميل" } }));
     await option(page, postId, "correct_exam");
     await atRoute(page, "/exam-correct-list");
-    expect(await page.getByTestId("exam_correct_list.empty.title").textContent()).toBe(AR.error);
-    expect(await page.getByTestId("exam_correct_list.empty.text").textContent()).toBe("تعذر التحميل");
+    expect(await page.getByTestId("exam_correct_list.failed.title").textContent()).toBe(AR.error);
+    expect(await page.getByTestId("exam_correct_list.failed.text").textContent()).toBe("تعذر التحميل");
   });
 });

@@ -548,6 +548,57 @@ async function scrollToEnd(page: Page, route: string): Promise<boolean> {
 }
 
 /**
+ * A phone-sized app signed in as the sample teacher, at home, in `language`, with the context the
+ * scenes open their screens through; `seedLists` seeds the long lists first, `markNames` puts
+ * direction controls around every name.
+ */
+export async function openSceneApp(
+  language: "ar" | "en",
+  { seedLists = false, markNames: marked = false }: { seedLists?: boolean; markNames?: boolean } = {},
+): Promise<{ context: BrowserContext; page: Page; user: StandInUser; s: SceneContext }> {
+  await standIn.reset();
+  const context = await newPhoneContext();
+  const page = await context.newPage();
+  await page.goto(E2E_APP_URL);
+  await hooks(page);
+  await expect.poll(() => route(page), { timeout: 20000 }).toMatch(/^\/(login|intro)$/);
+  const user = (await standIn.control("sign-in", { username: "teacher" })) as StandInUser;
+  const api = async <T,>(path: string): Promise<T> => {
+    const res = await fetch(`${E2E_ORIGIN}/teacher_api/${path}`, { headers: { Authorization: user.token, "X-Test-Probe": "1" } });
+    return (await res.json()) as T;
+  };
+  const seenPost = seedLists ? (await seedLongLists(user)).seenPost : (await api<{ posts: Array<{ _id: string }> }>("post/?page=0")).posts[0]._id;
+  if (marked) await markNames();
+  await page.evaluate((u) => (window.__appTest!.app as { useAccount: (x: unknown) => Promise<void> }).useAccount(u), user);
+  await page.reload();
+  await hooks(page);
+  await atRoute(page, "/home");
+  const applyLanguage = async () => {
+    if (language === "en") await page.evaluate(() => (window.__appTest!.locale as { use: (l: string, c: string) => unknown }).use("en", "US"));
+  };
+  await applyLanguage();
+  const s: SceneContext = {
+    page,
+    user,
+    seenPost,
+    api,
+    async open(name, args, records) {
+      await page.evaluate(
+        ([n, a, r]) => (window.__appTest!.nav as { open: (n: string, a?: unknown, r?: unknown) => void }).open(n, a, r),
+        [name, args, records] as const,
+      );
+    },
+    async goto(path) {
+      await page.goto(new URL(path, E2E_APP_URL).toString());
+      await hooks(page);
+      await applyLanguage();
+    },
+    shown: (r) => page.locator(`[data-path="${r}"]:not([aria-hidden])`),
+  };
+  return { context, page, user, s };
+}
+
+/**
  * The language the dark theme is looked at in: the colours are the same in every language, and
  * Arabic is the one each screen is judged in first.
  */
@@ -567,50 +618,12 @@ export function layoutSuite(part: number, parts: number): void {
     describe(`layout, ${language === "ar" ? "Arabic" : "English"}, ${PHONE.width}x${PHONE.height}`, () => {
       let context: BrowserContext;
       let page: Page;
-      let user: StandInUser;
       let s: SceneContext;
       let started: Promise<void> | undefined;
 
       // Set up inside the first test (the waits poll, which a hook may not).
       const start = async () => {
-        await standIn.reset();
-        context = await newPhoneContext();
-        page = await context.newPage();
-        await page.goto(E2E_APP_URL);
-        await hooks(page);
-        await expect.poll(() => route(page), { timeout: 20000 }).toMatch(/^\/(login|intro)$/);
-        user = (await standIn.control("sign-in", { username: "teacher" })) as StandInUser;
-        const { seenPost } = await seedLongLists(user);
-        await markNames();
-        await page.evaluate((u) => (window.__appTest!.app as { useAccount: (x: unknown) => Promise<void> }).useAccount(u), user);
-        await page.reload();
-        await hooks(page);
-        await atRoute(page, "/home");
-        const applyLanguage = async () => {
-          if (language === "en") await page.evaluate(() => (window.__appTest!.locale as { use: (l: string, c: string) => unknown }).use("en", "US"));
-        };
-        await applyLanguage();
-        s = {
-          page,
-          user,
-          seenPost,
-          async api<T>(path: string) {
-            const res = await fetch(`${E2E_ORIGIN}/teacher_api/${path}`, { headers: { Authorization: user.token, "X-Test-Probe": "1" } });
-            return (await res.json()) as T;
-          },
-          async open(name, args, records) {
-            await page.evaluate(
-              ([n, a, r]) => (window.__appTest!.nav as { open: (n: string, a?: unknown, r?: unknown) => void }).open(n, a, r),
-              [name, args, records] as const,
-            );
-          },
-          async goto(path) {
-            await page.goto(new URL(path, E2E_APP_URL).toString());
-            await hooks(page);
-            await applyLanguage();
-          },
-          shown: (r) => page.locator(`[data-path="${r}"]:not([aria-hidden])`),
-        };
+        ({ context, page, s } = await openSceneApp(language, { seedLists: true, markNames: true }));
       };
       afterAll(async () => {
         await context?.close();

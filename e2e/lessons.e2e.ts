@@ -119,12 +119,14 @@ describe("the classes tab", () => {
     expect(await page.locator('[data-testid^="subject.tab_button."]').allTextContents()).toEqual(["All", "Lessons", "Live broadcast", "Homework", "Exams"]);
   });
 
-  it("asks GET class exactly five times when it keeps failing, then shows the empty block", async () => {
+  it("asks GET class exactly five times when it keeps failing, then says error (not empty) with a retry", async () => {
     const { page } = await openHome(async () => {
       await standIn.control("fail-next", { path: "class", count: 10, status: 500 });
     });
     await page.getByTestId("home.tab.2").click();
-    await page.getByTestId("lessons.empty").waitFor();
+    await page.getByTestId("lessons.failed").waitFor();
+    expect(await page.getByTestId("lessons.empty").count()).toBe(0);
+    expect(await page.getByTestId("lessons.retry").count()).toBe(1);
     await expect.poll(() => classRequests()).toHaveLength(5);
     await new Promise((r) => setTimeout(r, 300));
     expect(await classRequests()).toHaveLength(5);

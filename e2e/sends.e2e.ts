@@ -1,13 +1,13 @@
 // What a teacher's sends make of answers that are not what they expect, in a phone-sized
 // Chromium, in Arabic, against the stand-in's fault controls: a captive portal's page, JSON cut
 // short, a 200 without what the send reads, a dropped connection and an offline device keep the
-// form with its text and say why; failed uploads mark their tiles; the composers' tiles are the
-// shared player and previews; the attendance composer keeps a class chosen while the class list
-// loads; the cropper offers its frame shapes.
+// form with its text and say why (a post, a password change, a suggestion, a comment); failed
+// uploads mark their tiles; the composers' tiles are the shared player and previews; the cropper
+// offers its frame shapes.
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { atRoute, classList, standIn, type LoggedRequest, perTestContext, signedInHome } from "./harness";
+import { atRoute, standIn, type LoggedRequest, perTestContext, signedInHome } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 
 const AR = AppTranslation.translations.ar_IQ as Record<string, string>;
@@ -135,6 +135,46 @@ describe("a send whose answer is not what it expects", () => {
     expect(await sentPosts()).toHaveLength(dropped + 1);
   });
 
+  it("a password change and a suggestion answered by a captive portal's page say they failed and keep what was typed", async () => {
+    const { page } = await feed();
+    const fromProfile = async (item: string, path: string) => {
+      await page.getByTestId("home.tab.4").click();
+      await page.getByTestId("profile.more").click();
+      await page.getByTestId(`profile.more.${item}`).click();
+      await atRoute(page, path);
+    };
+    const portalFor = (path: string) => standIn.control("fail-next", { path, status: 200, bodyText: PORTAL, contentType: "text/html; charset=utf-8" });
+
+    await fromProfile("settings", "/settings");
+    await page.getByTestId("settings.password.header").click();
+    const typed: Array<[string, string]> = [
+      ["settings.old_password", "teacher123"],
+      ["settings.new_password", "newpass1"],
+      ["settings.confirm_password", "newpass1"],
+    ];
+    for (const [id, text] of typed) await page.getByTestId(id).locator("input").fill(text);
+    await portalFor("employee/self/password");
+    await page.getByTestId("settings.change_password").click();
+    await snackbarSays(page, "settings.password_refused", AR.unknown_error);
+    expect(await page.getByTestId("settings.password_changed").count()).toBe(0);
+    expect(await page.getByTestId("settings.password.header").getAttribute("aria-expanded")).toBe("true");
+    for (const [id, text] of typed) expect(await page.getByTestId(id).locator("input").inputValue()).toHaveLength(text.length);
+    await page.goBack();
+    await atRoute(page, "/home");
+
+    await fromProfile("suggestions", "/suggestion");
+    const input = page.getByTestId("suggestion.input");
+    await input.fill("نحتاج إلى تقويم أوضح للواجبات");
+    await portalFor("suggestion");
+    await page.getByTestId("suggestion.send").click();
+    await page.getByTestId("suggestion.failed").waitFor();
+    expect(await page.getByTestId("suggestion.sent").count()).toBe(0);
+    expect(await input.inputValue()).toBe("نحتاج إلى تقويم أوضح للواجبات");
+    await page.getByTestId("suggestion.send").click();
+    await page.getByTestId("suggestion.sent").waitFor();
+    expect(await input.inputValue()).toBe("");
+  });
+
   it("a comment answered 200 without the comment puts the text back and says unknown_error", async () => {
     const { page } = await feed();
     const card = page.locator('[data-testid^="card."][data-testid$=".comment"]').first();
@@ -235,38 +275,5 @@ describe("the composers' attachment tiles", () => {
     expect(Math.round(area.y + area.height)).toBe(Math.round(shown.y + shown.height));
     await page.getByTestId("cropper.done").click();
     await page.getByTestId("edit_images.page").waitFor({ state: "visible" });
-  });
-});
-
-describe("the attendance composer's audience", () => {
-  it("keeps the class and branch the teacher chose while the class list was loading", async () => {
-    const { page, token } = await feed();
-    const classes = await classList<{ _id: string; branches?: Array<{ _id: string }> }>(token);
-    expect(classes.length).toBeGreaterThan(1);
-    // A first opening fills the cached class list.
-    await compose(page, "attend-post");
-    await page.getByTestId("attend_post.class").waitFor();
-    await page.getByTestId("attend_post.app_bar.back").click();
-    await atRoute(page, "/home");
-
-    // The fresh list comes late and in another order, so that its arrival shows.
-    const reversed = [...classes].reverse();
-    await standIn.control("hold", { regex: "^class(\\?|$)", count: 1 });
-    await standIn.control("fail-next", { regex: "^class(\\?|$)", status: 200, body: { classes: reversed } });
-    await compose(page, "attend-post");
-    const rows = page.getByTestId("attend_post.class.list").locator("button");
-    await page.getByTestId("attend_post.class").click();
-    const second = classes[1];
-    await page.getByTestId(`attend_post.class.${second._id}`).click();
-    const secondBranch = second.branches?.[1]?._id;
-    if (secondBranch) {
-      await page.getByTestId("attend_post.branch").click();
-      await page.getByTestId(`attend_post.branch.${secondBranch}`).click();
-    }
-    await standIn.control("release", {});
-    await page.getByTestId("attend_post.class").click();
-    await expect.poll(async () => (await rows.first().getAttribute("data-testid")) ?? "").toBe(`attend_post.class.${reversed[0]._id}`);
-    expect(await page.getByTestId(`attend_post.class.${second._id}`).getAttribute("aria-selected")).toBe("true");
-    if (secondBranch) expect(await page.getByTestId(`attend_post.branch.${secondBranch}`).getAttribute("aria-selected")).toBe("true");
   });
 });

@@ -99,6 +99,8 @@ export function installAppTestHooks(service: AppService): void {
       await service.saveApp();
       await service.openUserBox(user.employee?.sId ?? "");
     },
+    /** Erases the signed-in account's container (its caches), as the profile's "clear_data" does. */
+    eraseAccountData: () => service.userBox?.erase(),
     token: () => service.user.token ?? null,
     config: () => ({ baseurl: Config.baseurl, socket: Config.socket.toString(), deviceId: Config.deviceId ?? null }),
     state: () => ({

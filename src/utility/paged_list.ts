@@ -17,6 +17,8 @@ export class PagedList<T> {
   loading = true;
   /** A further page is being loaded. */
   loadingMore = false;
+  /** The first page was refused after its repeats: the list says so, with a retry. */
+  failed = false;
   /** The page asked for last (the first is 0). */
   page = 0;
   /** False once a page came back empty. */
@@ -28,7 +30,7 @@ export class PagedList<T> {
   private timer?: ReturnType<typeof setTimeout>;
 
   constructor(private readonly ask: (page: number) => Promise<Answer<T[]>>) {
-    makeObservable<PagedList<T>>(this, { rows: observableShallow, loading: observable, loadingMore: observable, setRows: action });
+    makeObservable<PagedList<T>>(this, { rows: observableShallow, loading: observable, loadingMore: observable, failed: observable, setRows: action });
   }
 
   /** The screen closed: no request and no repeat starts after this. */
@@ -58,6 +60,7 @@ export class PagedList<T> {
           this.rows = rows;
           this.firstTaken = true;
         }
+        this.failed = rows === undefined;
         this.loading = false;
       });
     } finally {

@@ -3,6 +3,7 @@
 
 import axios, { type AxiosProgressEvent, type AxiosResponse } from "axios";
 import {
+  asSendAnswer,
   decodeBody,
   offlineFailure,
   readSent,
@@ -256,7 +257,7 @@ async function send(progress: UploadProgress, options: UploadOptions): Promise<A
         onUploadProgress: (event: AxiosProgressEvent) => progress(event.loaded, event.total ?? event.loaded, SENDING_PHASE),
       }),
     );
-    return toResponse(answer);
+    return asSendAnswer(toResponse(answer));
   } catch (e) {
     const failure = toUploadError(e);
     tellSessionRefused(failure.response, token);

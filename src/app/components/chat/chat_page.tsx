@@ -7,6 +7,8 @@ import { playCircle } from "ionicons/icons";
 import { navigator } from "@/framework/navigator";
 import { fetchImage } from "@/utility/fetch_image";
 import { AppRoutes } from "@/app/routes/app_routes";
+import { ListBody } from "../list_body";
+import type { ListStatus } from "../list_state";
 import { ChatComposerBar, type ComposerHost } from "./chat_composer_bar";
 import "./chat.css";
 
@@ -16,16 +18,22 @@ export interface ChatPageProps {
   screen: string;
   /** The circular loader shows. */
   loading: boolean;
+  /**
+   * The message list by the one list rule: an empty chat whose newest page failed says so. Read
+   * here, below the screen, so that a new message redraws only this part.
+   */
+  status: () => ListStatus;
+  onRetry: () => void;
   appBar: ReactNode;
   list: ReactNode;
 }
 
-export const ChatPage = observer(function ChatPage({ c, screen, loading, appBar, list }: ChatPageProps) {
+export const ChatPage = observer(function ChatPage({ c, screen, loading, status, onRetry, appBar, list }: ChatPageProps) {
   return (
     <div className="chat-page" data-testid={`${screen}.page`}>
       {appBar}
       <div className="chat-page__body">
-        {list}
+        <MessageListBody status={status} onRetry={onRetry} screen={screen} list={list} />
         {loading && (
           <div className="chat-page__loader" data-testid={`${screen}.loading`} role="status">
             <IonSpinner name="circular" />
@@ -34,6 +42,15 @@ export const ChatPage = observer(function ChatPage({ c, screen, loading, appBar,
       </div>
       <ChatComposerBar c={c} screen={screen} />
     </div>
+  );
+});
+
+/** Loading or empty, the list stands (under the loader); failed, the error with its retry. */
+const MessageListBody = observer(function MessageListBody({ status, onRetry, screen, list }: { status: () => ListStatus; onRetry: () => void; screen: string; list: ReactNode }) {
+  return (
+    <ListBody {...status()} onRetry={onRetry} testId={`${screen}.list`} loader={list} empty={list}>
+      {list}
+    </ListBody>
   );
 });
 

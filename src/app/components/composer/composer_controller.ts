@@ -66,11 +66,31 @@ export async function requestClassList(service: AppService, provider: AppProvide
 import { orNoAnswer } from "@/app/data/providers/api_response";
 export { orNoAnswer };
 
-export interface AudienceRule {
-  /** Empty the chosen branches before choosing. */
-  reset: boolean;
-  /** Also choose the class's first subject (a new post only). */
-  withSubject: boolean;
+/** What a composer has chosen: a class, its subject (empty when none) and branches (empty when none). */
+export interface AudienceChoice {
+  klass: Klas;
+  subject: Subject;
+  branches: Branch[];
+}
+
+/**
+ * The one rule of a class list that arrives after a choice (the device's copy, then the
+ * network's): a choice whose class is in the list stays, as the list's records of the class, of
+ * the subject while the class still teaches it (else its first subject) and of the branches still
+ * in it (else its first branch). Undefined when nothing is chosen or the class left the list: the
+ * composer then makes its first choice.
+ */
+export function keptChoice(classes: readonly Klas[], chosen: AudienceChoice): AudienceChoice | undefined {
+  const id = chosen.klass.sId;
+  const klass = id === undefined ? undefined : classes.find((k) => k.sId === id);
+  if (!klass) return undefined;
+  const subjects = klass.subjects ?? [];
+  const subjectId = chosen.subject.sId;
+  const subject = subjectId === undefined ? chosen.subject : (subjects.find((s) => s.sId === subjectId) ?? subjects[0] ?? new Subject());
+  const listed = klass.branches ?? [];
+  let branches = chosen.branches.flatMap((b) => listed.find((l) => l.sId === b.sId) ?? []);
+  if (branches.length === 0 && chosen.branches.length > 0 && listed[0]) branches = [listed[0]];
+  return { klass, subject, branches };
 }
 
 export abstract class ComposerController extends Controller {
@@ -152,27 +172,19 @@ export abstract class ComposerController extends Controller {
   }
 
   /**
-   * The cached list at once (`loading` while there is none), then the fresh one. `choose`
-   * says, for the cached list and for the answer, whether to choose the audience again.
+   * The cached list at once (`loading` while there is none), then the fresh one; each list keeps
+   * the choice made meanwhile (`takeClasses`). A refused answer keeps the list shown.
    */
-  protected loadClasses(rule: (phase: "cached" | "answer") => AudienceRule | null, fallback = "unknown_error"): Promise<void> {
+  protected loadClasses(fallback = "unknown_error"): Promise<void> {
     const cached = this.cachedClasses();
     runInAction(() => {
       if (cached === undefined) this.setClassesLoading(true);
-      else {
-        this.classes = cached;
-        const r = rule("cached");
-        if (r) this.chooseAudience(r);
-      }
+      else this.takeClasses(cached);
     });
     return this.requestClasses().then((answer) => {
       if (this.isClosed) return;
       runInAction(() => {
-        if (answer.ok) {
-          this.classes = answer.classes;
-          const r = rule("answer");
-          if (r) this.chooseAudience(r);
-        }
+        if (answer.ok) this.takeClasses(answer.classes);
         this.setClassesLoading(false);
       });
       if (!answer.ok) this.warn(answer.fromServer ? answer.message : tr(fallback));
@@ -184,30 +196,49 @@ export abstract class ComposerController extends Controller {
     this.loading = on;
   }
 
-  /** A new post: the first class (and subject) and its first branch; an edit: the post's class and branches. */
-  protected chooseAudience(rule: AudienceRule): void {
-    if (rule.reset) this.branchId = [];
+  /** A class list arrived: the choice stays while it is in the list, else the first choice is made. */
+  protected takeClasses(classes: Klas[]): void {
+    this.classes = this.listed(classes);
+    const kept = keptChoice(this.classes, { klass: this.klass, subject: this.subject, branches: this.branchId });
+    if (!kept) {
+      this.chooseFirst();
+      return;
+    }
+    this.klass = kept.klass;
+    this.subject = kept.subject;
+    this.branchId = kept.branches;
+  }
+
+  /** The classes the page offers of a list (the meeting page puts its pseudo-class first). */
+  protected listed(classes: Klas[]): Klas[] {
+    return classes;
+  }
+
+  /** Whether the composer picks a subject with the class. */
+  protected get picksSubject(): boolean {
+    return true;
+  }
+
+  /**
+   * The choice when none stands: an edit's post's class (the list's copy when listed), subject
+   * and branches; a new post's first class, its first subject and its first branch.
+   */
+  protected chooseFirst(): void {
     const post = this.post;
     if (post) {
-      const id = post.klass?.sId;
-      this.klass = this.classes.find((k) => k.sId === id) ?? post.klass ?? this.klass;
-      const more = (post.branches ?? []).filter((b) => !this.branchId.some((c) => c.sId === b.sId));
-      this.branchId = [...this.branchId, ...more];
+      const listed = this.classes.find((k) => k.sId === post.klass?.sId);
+      this.klass = listed ?? post.klass ?? new Klas();
+      const subject = this.picksSubject ? post.subject : undefined;
+      if (subject) this.subject = listed?.subjects?.find((s) => s.sId === subject.sId) ?? subject;
+      this.branchId = (post.branches ?? []).map((b) => listed?.branches?.find((l) => l.sId === b.sId) ?? b);
       return;
     }
     const first = this.classes[0];
     if (!first) return;
     this.klass = first;
-    if (rule.withSubject) this.subject = first.subjects?.[0] ?? new Subject();
+    this.subject = this.picksSubject ? (first.subjects?.[0] ?? new Subject()) : new Subject();
     const branch = first.branches?.[0];
-    if (branch && !this.branchId.some((b) => b.sId === branch.sId)) this.branchId = [...this.branchId, branch];
-  }
-
-  /** The chosen class stays chosen; its record becomes the list's copy (fresh branches), when the list holds it. */
-  protected refreshChosenClass(): void {
-    const id = this.klass.sId;
-    const fresh = id === undefined ? undefined : this.classes.find((k) => k.sId === id);
-    if (fresh) this.klass = fresh;
+    this.branchId = branch ? [branch] : [];
   }
 
   get hasClass(): boolean {

@@ -10,12 +10,12 @@ import { baseAppBar } from "@/app/components/base_app_bar";
 import { textDirection } from "@/utility/helpers";
 import { log } from "@/utility/log";
 import { Empty } from "@/app/components/empty";
-import { Loading } from "@/app/components/loading";
 import { PullToRefresh } from "@/app/components/pull_to_refresh";
 import { SearchBar } from "@/app/components/search_bar";
 import { WaveLoader } from "@/app/components/wave_loader";
 import type { Post } from "@/app/data/models/post";
-import { LoadingType, type PageFailure } from "@/app/components/list_state";
+import { LoadingType, type ListStatus, type PageFailure } from "@/app/components/list_state";
+import { ListBody } from "../list_body";
 import { MISSING } from "./held_post_rows";
 import { shownBody } from "@/utility/shown_text";
 import { ShownName, ShownNames } from "@/app/components/shown_name";
@@ -30,6 +30,7 @@ export interface HeldListController {
   readonly posts: Post[];
   readonly loading: LoadingType;
   readonly failure: PageFailure | null;
+  readonly listStatus: ListStatus;
   readonly searchMode: boolean;
   readonly searchText: string;
   setSearchText(text: string): void;
@@ -96,12 +97,17 @@ export const HeldPostList = observer(function HeldPostList(props: HeldPostListPr
 
 const HeldContent = observer(function HeldContent(props: HeldPostListProps) {
   const { c, screen } = props;
-  if (c.loading === LoadingType.Normal) return <Loading testId={`${screen}.loading`} />;
-  if (c.posts.length === 0) {
-    if (c.failure) return <FailureNotice c={c} screen={screen} />;
-    return <Empty testId={`${screen}.empty`} />;
-  }
-  return <HeldRows {...props} />;
+  return (
+    <ListBody
+      {...c.listStatus}
+      onRetry={() => void c.retry()}
+      testId={screen}
+      error={<FailureNotice c={c} screen={screen} />}
+      empty={<Empty testId={`${screen}.empty`} />}
+    >
+      <HeldRows {...props} />
+    </ListBody>
+  );
 });
 
 const HeldRows = observer(function HeldRows({ c, screen, openOptions, extraLine }: HeldPostListProps) {

@@ -33,14 +33,9 @@ export type OptionKey =
   | "share"
   | "share_qr";
 
-/** The composer that edits each editable type. */
-export const EDIT_ROUTES: Readonly<Record<string, string>> = {
-  homeWork: AppRoutes.NEW_HOMEWORK,
-  post: AppRoutes.PUBLIC_NEWS,
-  report: AppRoutes.NEW_POST,
-  lesson: AppRoutes.NEW_LESSON,
-  attend: AppRoutes.ATTEND_POST,
-};
+import { EDIT_ROUTES } from "./edit_routes";
+
+export { EDIT_ROUTES };
 
 /** Attachment types that "save all media" downloads. */
 const SAVED_MEDIA = new Set(["image", "video", "audio", "pdf"]);

@@ -12,7 +12,7 @@ import { Klas, Subject } from "@/app/data/models/people";
 import { readAnswer } from "@/app/data/providers/api_response";
 import { LessonProvider } from "@/app/data/providers/lesson_provider";
 import { orNoAnswer } from "@/app/components/composer/composer_controller";
-import { LoadingType } from "@/app/components/list_state";
+import { type ListStatus, LoadingType } from "@/app/components/list_state";
 
 export const KEY_SUBJECTS = "key_subjects";
 
@@ -60,10 +60,12 @@ export class SubjectListController extends Controller {
   /** The list is longer than its screen. */
   scrollable = false;
   subjects: Subject[] = [];
+  /** The last GET class was refused (or got no answer). */
+  failed = false;
 
   constructor() {
     super();
-    makeObservable(this, { loading: observable, scrollable: observable, subjects: observableShallow });
+    makeObservable(this, { loading: observable, scrollable: observable, subjects: observableShallow, failed: observable });
   }
 
   onInit(): void {
@@ -87,6 +89,11 @@ export class SubjectListController extends Controller {
     return can;
   }
 
+  /** What the list shows by the one list rule. */
+  get listStatus(): ListStatus {
+    return { loading: this.loading === LoadingType.Normal, count: this.subjects.length, failed: this.failed };
+  }
+
   /** The stored subjects at once, then (online) the fresh ones. */
   async loadSubjects(): Promise<void> {
     const cached = storedSubjects(this.service.userBox?.read(KEY_SUBJECTS));
@@ -108,7 +115,9 @@ export class SubjectListController extends Controller {
   /** GET class; an accepted answer replaces the subjects and is stored; a refused one changes nothing. */
   async fetchSubjects(): Promise<void> {
     const answer = readAnswer(await orNoAnswer(this.provider.fetchKlases()), subjectsOfClasses);
-    if (this.isClosed || !answer.ok) return;
+    if (this.isClosed) return;
+    runInAction(() => (this.failed = !answer.ok));
+    if (!answer.ok) return;
     const subjects = answer.value;
     runInAction(() => (this.subjects = subjects));
     await this.service.userBox?.write(KEY_SUBJECTS, subjects.map((s) => s.toJson()) as Json);

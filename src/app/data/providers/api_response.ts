@@ -27,6 +27,21 @@ export function responseIsOk(response: ApiResponse): boolean {
   );
 }
 
+/** What a send's 200 answer without a JSON object or list says of itself. */
+export const SHAPELESS_ANSWER = "The answer is not a JSON object or list";
+
+/**
+ * A send's answer (POST, PUT, DELETE, uploads): a 200 whose body is not a JSON object or list (a
+ * captive portal's page, JSON cut short, a bare text or value) carries no body, so that every
+ * reader takes it as a refusal; its text stays in `bodyString`. Other answers pass unchanged.
+ */
+export function asSendAnswer(response: ApiResponse): ApiResponse {
+  if (response.statusCode !== 200) return response;
+  const body = response.body;
+  if (typeof body === "object" && body !== null) return response;
+  return { ...response, statusText: SHAPELESS_ANSWER, body: undefined };
+}
+
 /** JSON when the content type names it and the text parses; else the text; nothing when empty. */
 export function decodeBody(text: string, contentType: string | undefined): unknown {
   if (text === "") return undefined;

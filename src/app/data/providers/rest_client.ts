@@ -2,7 +2,7 @@ import type { AxiosInstance, AxiosResponse } from "axios";
 import { Config } from "@/config";
 import type { Json } from "@/framework/storage";
 import { currentCredentials } from "./credentials";
-import { type ApiResponse, decodeBody, toUriText } from "./api_response";
+import { type ApiResponse, asSendAnswer, decodeBody, toUriText } from "./api_response";
 import { countedWrite } from "./unsent";
 
 export { responseIsOk, bodyMessage, type ApiResponse } from "./api_response";
@@ -124,7 +124,8 @@ export class RestClient {
     }
     const response = toResponse(answer);
     await this.onResponse(response, headers.Authorization);
-    return response;
+    // A send is done only when the server answered with a record: a 200 page is no answer.
+    return verb === "GET" ? response : asSendAnswer(response);
   }
 
   /** The request modifier: four headers, in order, read anew for every request. */

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { autorun, runInAction } from "mobx";
 import { KeyValueContainer } from "@/framework/storage";
 import { put } from "@/framework/registry";
 import { AppService } from "@/services/app_service";
@@ -18,6 +19,24 @@ beforeEach(async () => {
   freshHarness();
   box = await KeyValueContainer.open("teacher-1");
   store = new ConversationStore(box);
+});
+
+describe("the rows' records", () => {
+  it("every conversation a list takes, however it gets there, tells its row of a change in place", () => {
+    const paged = new Conversation({ sId: "c1", unseen: 0, date: "2024-01-01T08:00:00Z" });
+    const created = new Conversation({ sId: "c2" });
+    store.takeList(0, new MixConversations({ conversations: [paged] }));
+    // A screen that puts a new conversation into a list itself (the contacts screen).
+    const list = store.conversationLists[0];
+    runInAction(() => (list.conversations = [created, ...(list.conversations ?? [])]));
+    const drawn: string[] = [];
+    const stop = autorun(() => drawn.push(`${paged.unseen}|${paged.date}|${created.unseen ?? 0}`));
+    runInAction(() => (paged.unseen = 1));
+    runInAction(() => (paged.date = "2024-01-02T08:00:00Z"));
+    runInAction(() => (created.unseen = 3));
+    stop();
+    expect(drawn).toEqual(["0|2024-01-01T08:00:00Z|0", "1|2024-01-01T08:00:00Z|0", "1|2024-01-02T08:00:00Z|0", "1|2024-01-02T08:00:00Z|3"]);
+  });
 });
 
 describe("pending messages", () => {

@@ -3,7 +3,7 @@
 // their caches (read and written through the codec, one keyed write queue), the peers' typing,
 // and what the real-time events do to all of it. The screens tell the store what it needs of
 // them as state (the tab's selection, the open chats) and observe what it asks of them.
-import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { intercept, isObservableObject, makeObservable, observable, observableRef, runInAction } from "mobx";
 import type { Json, KeyValueContainer } from "@/framework/storage";
 import { observeRecord } from "@/app/data/models/observe_record";
 import { log } from "@/utility/log";
@@ -164,6 +164,11 @@ class KindThreads<M extends ThreadMessage, L extends ShownList<M>> {
   constructor(readonly kind: ThreadKind<M, L>) {}
 }
 
+/** Makes a conversation's fields observable, once. */
+export function observeConversation(conversation: Conversation): Conversation {
+  return isObservableObject(conversation) ? conversation : observeRecord(conversation);
+}
+
 export class ConversationStore {
   /** The rows of each sub-tab (all, private, groups); replacing a record's `conversations` redraws it. */
   readonly conversationLists: MixConversations[] = [
@@ -188,6 +193,14 @@ export class ConversationStore {
     private readonly links: ConversationStoreLinks = {},
   ) {
     this.screens = links.screens ?? new ConversationScreens();
+    // Every conversation a list takes is observable, so that its row redraws when its unread
+    // count, its time or anything else it shows changes in place.
+    for (const list of this.conversationLists) {
+      intercept(list, "conversations", (change) => {
+        for (const conversation of change.newValue ?? []) observeConversation(conversation);
+        return change;
+      });
+    }
   }
 
   /** The account's stores were dropped: events and writes after this change nothing. */

@@ -17,10 +17,13 @@ export function observePost(post: Post): Post {
   return post;
 }
 
-/** A like request failed when the server refused it (4xx, 5xx) or the request never arrived. */
+/**
+ * A like request failed when the server refused it (4xx, 5xx), the request never arrived, or a
+ * 200 came without a record (a captive portal's page).
+ */
 export function likeRefused(response: ApiResponse): boolean {
   const status = response.statusCode;
-  return status === undefined || (status >= 400 && status <= 599);
+  return status === undefined || (status >= 400 && status <= 599) || (status === 200 && !responseIsOk(response));
 }
 
 /** The two like requests; the feed's provider has them. */

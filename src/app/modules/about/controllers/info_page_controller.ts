@@ -9,7 +9,7 @@ import { log } from "@/utility/log";
 import { apiClient } from "@/app/data/providers/api_client";
 import { RecordTypeError } from "@/app/data/models/codec";
 import { Info } from "@/app/data/models/people";
-import { AppProvider, bodyMessage, type ApiResponse } from "@/app/data/providers/app_provider";
+import { AppProvider, bodyMessage, responseIsOk, type ApiResponse } from "@/app/data/providers/app_provider";
 
 /** Why a page shows no text: the translation keys of its empty state, or the API's own words. */
 export interface InfoFailure {
@@ -98,6 +98,6 @@ function failureOf(answer: ApiResponse, readable: boolean): InfoFailure {
   if (answer.statusCode === undefined) return { titleKey: "error", textKey: "connect_to_internet_to_continue" };
   const message = bodyMessage(answer);
   if (message) return { titleKey: "error", textKey: "unknown_error", message };
-  if (answer.statusCode === 200 && readable) return { titleKey: "empty", textKey: "no_content_found" };
+  if (responseIsOk(answer) && readable) return { titleKey: "empty", textKey: "no_content_found" };
   return { titleKey: "error", textKey: "unknown_error" };
 }

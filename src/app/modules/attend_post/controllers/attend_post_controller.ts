@@ -57,15 +57,12 @@ export class AttendPostController extends ComposerController {
         this.branchId = [...(post.branches ?? [])];
       });
     }
-    // The cached list chooses as a new post (or the edited post) asks; the fresh list keeps
-    // a class already chosen, only taking its fresh record, and chooses the first one only
-    // when none is.
-    void this.loadClasses((phase) => {
-      if (phase === "cached") return this.editing ? { reset: false, withSubject: false } : { reset: true, withSubject: false };
-      if (!this.hasClass) return { reset: true, withSubject: false };
-      this.refreshChosenClass();
-      return null;
-    }, "error");
+    void this.loadClasses("error");
+  }
+
+  /** An attendance post goes to a class and its branches, without a subject. */
+  protected get picksSubject(): boolean {
+    return false;
   }
 
   setBody(text: string): void {

@@ -76,12 +76,14 @@ export abstract class ChatThreadController<M extends ChatMessage, L extends Show
   /** An older page may still exist. */
   hasMore = true;
   loading: LoadingType = LoadingType.Normal;
+  /** The newest page was refused (or got no answer) and none came since: with nothing shown, the list says so. */
+  newestFailed = false;
   /** An older page is being asked for: one at a time. */
   private olderPending = false;
 
   constructor(readonly kind: ChatThreadKind<M, L, P>) {
     super();
-    makeObservable(this, { openConversation: observableRef, loading: observable });
+    makeObservable(this, { openConversation: observableRef, loading: observable, newestFailed: observable });
   }
 
   onInit(): void {
@@ -112,7 +114,7 @@ export abstract class ChatThreadController<M extends ChatMessage, L extends Show
 
   onReady(): void {
     this.store.reportSeen(this.kind.thread, this.threadId);
-    if (this.kind.readyClearsUnseen) this.openConversation.unseen = 0;
+    if (this.kind.readyClearsUnseen) runInAction(() => (this.openConversation.unseen = 0));
   }
 
   onClose(): void {
@@ -180,6 +182,7 @@ export abstract class ChatThreadController<M extends ChatMessage, L extends Show
     const id = this.threadId;
     const store = this.store;
     const page = await this.askPage("");
+    if (!this.isClosed) runInAction(() => (this.newestFailed = page === undefined));
     if (!page || store.isClosed) return;
     const pending = store.shown(thread, id).filter((m) => !m.delivered);
     store.setShown(thread, id, [...pending, ...page]);
@@ -187,6 +190,17 @@ export abstract class ChatThreadController<M extends ChatMessage, L extends Show
       if (page.length > 0) this.lastId = this.olderThan(page);
       else this.hasMore = false;
     });
+  }
+
+  /** The list's retry: the loader, then the newest page again. */
+  retryNewest(): Promise<void> {
+    runInAction(() => (this.loading = LoadingType.Normal));
+    return this.fetchNewest();
+  }
+
+  /** What the message list shows by the one list rule (its rows are the shown messages). */
+  get listStatus(): { loading: boolean; count: number; failed: boolean } {
+    return { loading: this.loading === LoadingType.Normal, count: this.messages.length, failed: this.newestFailed };
   }
 
   /**
@@ -199,6 +213,7 @@ export abstract class ChatThreadController<M extends ChatMessage, L extends Show
     const store = this.store;
     const page = await this.askPage("");
     if (!page || store.isClosed || this.isClosed) return;
+    runInAction(() => (this.newestFailed = false));
     const merged = mergeNewest(store.shown(thread, id), page);
     store.setShown(thread, id, merged.items);
     if (merged.joined && this.lastId !== "") return;

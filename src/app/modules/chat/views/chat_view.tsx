@@ -21,7 +21,7 @@ import { FIXED_LTR } from "@/framework/direction";
 
 const ChatView = observer(function ChatView() {
   const c = useController(ChatController);
-  return <ChatPage c={c} screen="chat" loading={c.loading === LoadingType.Normal} appBar={<ChatAppBar c={c} />} list={<MessageList c={c} mediaHeight={chatMediaHeight()} />} />;
+  return <ChatPage c={c} screen="chat" loading={c.loading === LoadingType.Normal} status={() => c.listStatus} onRetry={() => void c.retryNewest()} appBar={<ChatAppBar c={c} />} list={<MessageList c={c} mediaHeight={chatMediaHeight()} />} />;
 });
 
 export default ChatView;

@@ -16,6 +16,7 @@ import type { Json, JsonObject } from "@/app/data/models/codec";
 import { TabState } from "@/app/components/exam_items/tab_state";
 import { captureImage, pickImages } from "@/app/components/media_picker";
 import { uploadFile, type UploadProgress } from "@/utility/upload";
+import { readUploadedPath } from "@/app/data/providers/api_response";
 import { openTavlinBoard } from "@/app/modules/tavlin_board";
 
 export enum ExamStatus {
@@ -193,9 +194,8 @@ export class ExamController extends Controller {
       if (total > 0 && !this.isClosed) runInAction(() => (this.uploadProgress = Math.round((done / total) * 100)));
     };
     try {
-      const answer = await uploadFile(onProgress, { path });
-      const value = (answer.body as { path?: Json } | undefined)?.path;
-      return answer.statusCode === 200 && typeof value === "string" && value !== "" ? value : null;
+      const answer = readUploadedPath(await uploadFile(onProgress, { path }));
+      return answer.ok ? answer.value : null;
     } catch {
       return null;
     }

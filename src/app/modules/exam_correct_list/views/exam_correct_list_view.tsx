@@ -8,8 +8,7 @@ import { baseAppBar } from "@/app/components/base_app_bar";
 import { fetchImage } from "@/utility/fetch_image";
 import { formatDate, readApiDate } from "@/utility/date_tokens";
 import { CloseArrow } from "@/app/components/exam_items/exam_items";
-import { Loading } from "@/app/components/loading";
-import { Empty } from "@/app/components/empty";
+import { ListBody } from "@/app/components/list_body";
 import type { ExamAnswer } from "@/app/data/models/exam";
 import { ExamCorrectListController } from "../controllers/exam_correct_list_controller";
 import { Isolated } from "@/app/components/isolated";
@@ -66,19 +65,13 @@ const ExamCorrectListView = observer(function ExamCorrectListView() {
     <>
       {baseAppBar({ title, customTitle: true, event: false, zoom: false, testId: `${SCREEN}.app_bar` })}
       <div className="exam-correct-list__content" data-testid={`${SCREEN}.page`}>
-        {c.loading ? (
-          <Loading testId={`${SCREEN}.loading`} />
-        ) : c.failure !== undefined ? (
-          <Empty title={tr("error")} text={c.failure} testId={`${SCREEN}.empty`} />
-        ) : items.length === 0 ? (
-          <Empty testId={`${SCREEN}.empty`} />
-        ) : (
+        <ListBody loading={c.loading} count={items.length} failed={c.failure !== undefined} message={c.failure} onRetry={() => void c.loadContent()} testId={SCREEN}>
           <div data-testid={`${SCREEN}.list`}>
             {items.map((submission, i) => (
               <SubmissionCard key={submission.sId ?? i} c={c} submission={submission} index={i} />
             ))}
           </div>
-        )}
+        </ListBody>
       </div>
     </>
   );

@@ -7,7 +7,7 @@ import { useController } from "@/framework/route_hooks";
 import { tr } from "@/framework/translations";
 import { baseAppBar } from "@/app/components/base_app_bar";
 import { textDirection } from "@/utility/helpers";
-import { Loading } from "@/app/components/loading";
+import { ListBody } from "@/app/components/list_body";
 import { Empty } from "@/app/components/empty";
 import { PullToRefresh } from "@/app/components/pull_to_refresh";
 import type { Subject } from "@/app/data/models/people";
@@ -54,15 +54,26 @@ const ExamListView = observer(function ExamListView() {
       {baseAppBar({ controller: c, title: <span dir={textDirection()}>{tr("exams")}</span>, automaticallyImplyLeading: true, testId: `${SCREEN}.app_bar` })}
       {c.loading === LoadingType.Update && <IonProgressBar type="indeterminate" data-testid={`${SCREEN}.updating`} />}
       <div className="statistics__content" data-testid={`${SCREEN}.page`}>
-        {c.loading === LoadingType.Normal ? (
-          <Loading testId={`${SCREEN}.loading`} />
-        ) : (
+        <ListBody
+          {...c.listStatus}
+          onRetry={() => void c.loadSubjects()}
+          testId={SCREEN}
+          empty={
+            <PullToRefresh onRefresh={() => c.fetchSubjects()} testId={`${SCREEN}.refresh`}>
+              <div ref={list} data-testid={`${SCREEN}.list`} data-scrollable={c.scrollable}>
+                <Empty testId={`${SCREEN}.empty`} />
+              </div>
+            </PullToRefresh>
+          }
+        >
           <PullToRefresh onRefresh={() => c.fetchSubjects()} testId={`${SCREEN}.refresh`}>
             <div ref={list} data-testid={`${SCREEN}.list`} data-scrollable={c.scrollable}>
-              {subjects.length === 0 ? <Empty testId={`${SCREEN}.empty`} /> : subjects.map((s, i) => <CardExam key={s.sId ?? i} c={c} subject={s} index={i} />)}
+              {subjects.map((s, i) => (
+                <CardExam key={s.sId ?? i} c={c} subject={s} index={i} />
+              ))}
             </div>
           </PullToRefresh>
-        )}
+        </ListBody>
       </div>
     </>
   );

@@ -22,7 +22,7 @@ import { FIXED_LTR } from "@/framework/direction";
 const GroupChatView = observer(function GroupChatView() {
   const c = useController(GroupChatController);
   return (
-    <ChatPage c={c} screen="group_chat" loading={c.loading === LoadingType.Normal} appBar={<GroupChatAppBar c={c} />} list={<GroupMessageList c={c} mediaHeight={chatMediaHeight()} />} />
+    <ChatPage c={c} screen="group_chat" loading={c.loading === LoadingType.Normal} status={() => c.listStatus} onRetry={() => void c.retryNewest()} appBar={<GroupChatAppBar c={c} />} list={<GroupMessageList c={c} mediaHeight={chatMediaHeight()} />} />
   );
 });
 

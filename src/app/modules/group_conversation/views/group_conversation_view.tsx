@@ -11,7 +11,7 @@ import { Config } from "@/config";
 import { fetchImage } from "@/utility/fetch_image";
 import { Palette, textAlign } from "@/utility/helpers";
 import { Empty } from "@/app/components/empty";
-import { Loading } from "@/app/components/loading";
+import { ListBody } from "@/app/components/list_body";
 import { SlidingFab } from "@/app/components/sliding_fab";
 import { LONG_PRESS_MS } from "@/app/components/chat/message_row";
 import { SearchAppBar } from "@/app/components/people_list/people_list";
@@ -33,6 +33,22 @@ const GroupConversationView = observer(function GroupConversationView() {
   const c = useController(GroupConversationController);
   const lastTop = useRef(0);
   const repost = c.service.sharedContent !== "";
+  const groups = (
+    <div
+      className="people-list"
+      data-testid="group_list.list"
+      onScroll={(e) => {
+        const top = e.currentTarget.scrollTop;
+        if (top !== lastTop.current) c.onUserScroll(top > lastTop.current);
+        lastTop.current = top;
+      }}
+    >
+      {c.shownGroups.map((group) => (
+        <GroupRow key={group.sId} c={c} group={group} />
+      ))}
+      <div style={{ height: 70 }} />
+    </div>
+  );
   return (
     <div className="people-page group-list" data-testid="group_list.page">
       {repost ? (
@@ -47,25 +63,12 @@ const GroupConversationView = observer(function GroupConversationView() {
           onBack={() => navigator.back()}
         />
       )}
-      {c.list.loading ? (
-        <Loading testId="group_list.loading" />
-      ) : hasGroupRight(c.service.user.employee) ? (
-        <div
-          className="people-list"
-          data-testid="group_list.list"
-          onScroll={(e) => {
-            const top = e.currentTarget.scrollTop;
-            if (top !== lastTop.current) c.onUserScroll(top > lastTop.current);
-            lastTop.current = top;
-          }}
-        >
-          {c.shownGroups.map((group) => (
-            <GroupRow key={group.sId} c={c} group={group} />
-          ))}
-          <div style={{ height: 70 }} />
-        </div>
-      ) : (
+      {!hasGroupRight(c.service.user.employee) && !c.list.loading ? (
         <Empty testId="group_list.no_access" title={tr("you_are_not_given_access_do_this")} text="" icon={<IonIcon icon={shieldCheckmark} style={{ fontSize: 72, color: Palette.grey }} />} />
+      ) : (
+        <ListBody loading={c.list.loading} count={c.groups.length} failed={c.list.failed} onRetry={() => void c.loadConversations()} testId="group_list" empty={groups}>
+          {groups}
+        </ListBody>
       )}
       <SlidingFab
         hidden={() => c.buttonHidden}

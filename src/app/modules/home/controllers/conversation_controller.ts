@@ -41,6 +41,8 @@ export class ConversationController extends Controller {
   pages = [0, 0, 0];
   /** Per sub-tab: false once a page came back empty. */
   hasMore = [true, true, true];
+  /** Per sub-tab: its last first page was refused (or got no answer). */
+  failed = [false, false, false];
   searchOpen = false;
   loading: LoadingType = LoadingType.None;
   /** The number of rows in parentheses, shown after the title. */
@@ -67,6 +69,7 @@ export class ConversationController extends Controller {
       typeFilter: observable,
       pages: observable,
       hasMore: observable,
+      failed: observable,
       searchOpen: observable,
       loading: observable,
       count: observable,
@@ -216,7 +219,9 @@ export class ConversationController extends Controller {
     const generation = this.generations[tab];
     const res = await this.provider.fetchConversations(0, { filter: tabTypeFilters[tab] ?? "", search: this.search });
     const answer = readAnswer(res, MixConversations.fromJson);
-    if (!answer.ok || store.isClosed || generation !== this.generations[tab]) return;
+    if (store.isClosed || generation !== this.generations[tab]) return;
+    runInAction(() => (this.failed[tab] = !answer.ok));
+    if (!answer.ok) return;
     store.takeList(tab, answer.value);
     if (answer.value.conversations) this.setCount(answer.value.conversations.length);
     await store.writeList(tab, res.body as Json);

@@ -14,7 +14,7 @@ import { Palette, textDirection } from "@/utility/helpers";
 import { relativeTime } from "@/utility/relative_time";
 import { languageCode } from "@/utility/helpers";
 import { Empty } from "@/app/components/empty";
-import { Loading } from "@/app/components/loading";
+import { ListBody } from "@/app/components/list_body";
 import { SlidingFab } from "@/app/components/sliding_fab";
 import { AppRoutes } from "@/app/routes/app_routes";
 import type { Conversation } from "@/app/data/models/conversation";
@@ -52,7 +52,18 @@ const ConversationsView = observer(function ConversationsView() {
       {chatRight ? (
         <>
           <SubTabs c={c} />
-          <div className="conversations-page__body">{c.loading === LoadingType.Normal ? <Loading testId="conversations.loading" /> : <ConversationList c={c} />}</div>
+          <div className="conversations-page__body">
+            <ListBody
+              loading={c.loading === LoadingType.Normal}
+              count={c.currentList.conversations?.length ?? 0}
+              failed={c.failed[c.currentTab] ?? false}
+              onRetry={() => void c.loadConversations()}
+              testId="conversations"
+              empty={<ConversationList c={c} />}
+            >
+              <ConversationList c={c} />
+            </ListBody>
+          </div>
           <SlidingFab
             hidden={() => c.buttonHidden}
             icon={chatbubbleEllipses}

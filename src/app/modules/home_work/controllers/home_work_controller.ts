@@ -48,8 +48,14 @@ export class HomeWorkController extends Controller {
     if (this.isClosed) return;
     runInAction(() => {
       if (answer.ok) this.homeWorks = answer.value;
-      else this.failure = failureText(answer);
+      this.failure = answer.ok ? undefined : failureText(answer);
       this.loading = false;
     });
+  }
+
+  /** The error's retry: the loader, then the list again. */
+  retry(): Promise<void> {
+    runInAction(() => (this.loading = true));
+    return this.load();
   }
 }

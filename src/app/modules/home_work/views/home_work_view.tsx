@@ -7,7 +7,7 @@ import { navigator } from "@/framework/navigator";
 import { useController } from "@/framework/route_hooks";
 import { tr } from "@/framework/translations";
 import { baseAppBar } from "@/app/components/base_app_bar";
-import { Loading } from "@/app/components/loading";
+import { ListBody } from "@/app/components/list_body";
 import { Empty } from "@/app/components/empty";
 import type { Homework } from "@/app/data/models/homework";
 import { AppRoutes } from "@/app/routes/app_routes";
@@ -50,19 +50,24 @@ const HomeWorkView = observer(function HomeWorkView() {
       </div>
     </>
   );
-  let body;
-  if (c.loading) body = <Loading testId={`${SCREEN}.loading`} />;
-  else if (c.failure !== undefined) body = <Empty title={tr("error")} text={c.failure} testId={`${SCREEN}.failed`} />;
-  else if (items.length > 0)
-    body = (
+  const body = (
+    <ListBody
+      loading={c.loading}
+      count={items.length}
+      failed={c.failure !== undefined}
+      message={c.failure}
+      onRetry={() => void c.retry()}
+      testId={SCREEN}
+      empty={<Empty text="" testId={`${SCREEN}.empty`} />}
+    >
       <div data-testid={`${SCREEN}.list`} style={{ paddingTop: 8 }}>
         {items.map((hw, i) => (
           <CardHomeWorkDetail key={hw.sId ?? i} homeWork={hw} index={i} />
         ))}
         <div style={{ height: "50vh" }} />
       </div>
-    );
-  else body = <Empty text="" testId={`${SCREEN}.empty`} />;
+    </ListBody>
+  );
   return (
     <div className="home-work-page" data-testid={`${SCREEN}.page`}>
       <ProfileHeader employee={c.service.user.employee} figure={c.loading ? "..." : String(c.count)} bottom={bottom} screen={SCREEN} />

@@ -48,8 +48,14 @@ export class HomeWorkSolutionsController extends Controller {
     const answer = readAnswer(response, readSolutions);
     runInAction(() => {
       if (answer.ok) this.solutions = answer.value;
-      else this.failure = failureText(answer);
+      this.failure = answer.ok ? undefined : failureText(answer);
       this.loading = "none";
     });
+  }
+
+  /** The error's retry: the loader, then the list again. */
+  retry(): Promise<void> {
+    runInAction(() => (this.loading = "normal"));
+    return this.load();
   }
 }

@@ -9,8 +9,8 @@ import { tr } from "@/framework/translations";
 import { baseAppBar } from "@/app/components/base_app_bar";
 import { fetchImage } from "@/utility/fetch_image";
 import { bottomSheet } from "@/utility/overlay_helpers";
+import { ListBody } from "@/app/components/list_body";
 import { tapOnControl } from "@/utility/control_taps";
-import { Loading } from "@/app/components/loading";
 import { Empty } from "@/app/components/empty";
 import { CardBody } from "@/app/components/post_card";
 import { SolutionAttachments } from "@/app/components/homework/solution_attachments";
@@ -143,19 +143,24 @@ const HomeWorkSolutionsView = observer(function HomeWorkSolutionsView() {
       <ShownName>{c.subjectName}</ShownName>
     </span>
   );
-  let body;
-  if (c.loading === "normal") body = <Loading testId={`${SCREEN}.loading`} />;
-  else if (c.failure !== undefined) body = <Empty title={tr("error")} text={c.failure} testId={`${SCREEN}.failed`} />;
-  else if (c.solutions.length === 0) body = <Empty text="" testId={`${SCREEN}.empty`} />;
-  else
-    body = (
+  const body = (
+    <ListBody
+      loading={c.loading === "normal"}
+      count={c.solutions.length}
+      failed={c.failure !== undefined}
+      message={c.failure}
+      onRetry={() => void c.retry()}
+      testId={SCREEN}
+      empty={<Empty text="" testId={`${SCREEN}.empty`} />}
+    >
       <div className="solutions__list" data-testid={`${SCREEN}.list`}>
         {c.solutions.map((solution, i) => (
           <SolutionCard key={solution.sId ?? i} solution={solution} index={i} />
         ))}
         <div style={{ height: 60 }} />
       </div>
-    );
+    </ListBody>
+  );
   return (
     <>
       {baseAppBar({ automaticallyImplyLeading: true, customTitle: true, title, event: false, zoom: false, testId: `${SCREEN}.app_bar` })}

@@ -4,7 +4,7 @@ import type { ReactNode } from "react";
 import { observer } from "mobx-react-lite";
 import { IonSpinner } from "@/framework/toolkit_parts";
 import type { Interactive } from "@/app/data/models/interactive";
-import { Loading } from "@/app/components/loading";
+import { ListBody } from "@/app/components/list_body";
 import { RetryRow } from "@/app/components/retry_row";
 import { LoadingType } from "@/app/components/list_state";
 import type { QuestionPages } from "../controllers/question_pages";
@@ -18,10 +18,24 @@ export interface QuestionListProps {
 }
 
 export const QuestionList = observer(function QuestionList({ pages, card, empty, testId }: QuestionListProps) {
-  if (pages.loading === LoadingType.Normal) {
-    return pages.failure ? <RetryRow onRetry={() => void pages.retry()} testId={`${testId}.failure`} /> : <Loading testId={`${testId}.loading`} />;
-  }
-  if (pages.interactives.length === 0) return <>{empty}</>;
+  // The first page keeps the loader through its repeats; once they gave up it fails.
+  const firstFailed = pages.loading === LoadingType.Normal && Boolean(pages.failure);
+  return (
+    <ListBody
+      loading={pages.loading === LoadingType.Normal && !firstFailed}
+      count={pages.interactives.length}
+      failed={Boolean(pages.failure)}
+      onRetry={() => void pages.retry()}
+      testId={testId}
+      error={<RetryRow onRetry={() => void pages.retry()} testId={`${testId}.failure`} />}
+      empty={empty}
+    >
+      <Cards pages={pages} card={card} testId={testId} />
+    </ListBody>
+  );
+});
+
+const Cards = observer(function Cards({ pages, card, testId }: Omit<QuestionListProps, "empty">) {
   return (
     <div data-testid={`${testId}.list`}>
       {pages.interactives.map(card)}

@@ -15,11 +15,13 @@ import { AppRoutes } from "@/app/routes/app_routes";
 export class LibraryCategoryController extends Controller {
   service!: AppService;
   loading = true;
+  /** The classes could not be loaded. */
+  failed = false;
   classes: Klas[] = [];
 
   constructor() {
     super();
-    makeObservable(this, { loading: observable, classes: observableShallow });
+    makeObservable(this, { loading: observable, failed: observable, classes: observableShallow });
   }
 
   onInit(): void {
@@ -35,8 +37,15 @@ export class LibraryCategoryController extends Controller {
     if (!answer.ok) void snackBar(bodyMessage(response) ?? tr("error"), tr("warning"), { testId: "library_category.failed" });
     runInAction(() => {
       if (classes) this.classes = classes;
+      this.failed = classes === undefined;
       this.loading = false;
     });
+  }
+
+  /** The error's retry. */
+  retry(): Promise<void> {
+    runInAction(() => (this.loading = true));
+    return this.load();
   }
 
   open(klass: Klas): void {

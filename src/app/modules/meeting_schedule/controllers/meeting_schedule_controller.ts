@@ -37,6 +37,8 @@ export class MeetingScheduleController extends Controller {
   /** The next page to ask for, from 0. */
   page = 0;
   hasMore = true;
+  /** The first page was refused (or got no answer). */
+  failed = false;
   /** A page request is on its way; no second one starts meanwhile. */
   private requesting = false;
 
@@ -45,6 +47,7 @@ export class MeetingScheduleController extends Controller {
     makeObservable(this, {
       meetIds: observableRef,
       loadingType: observable,
+      failed: observable,
       done: observable,
       upcoming: observable,
       live: observable,
@@ -86,6 +89,13 @@ export class MeetingScheduleController extends Controller {
     });
   }
 
+  /** The error's retry: the first page again. */
+  retry(): Promise<void> {
+    this.page = 0;
+    this.hasMore = true;
+    return this.loadPage();
+  }
+
   /** The list reached its end: the next page, unless paging has stopped or a page is on its way. */
   reachedEnd(): void {
     if (!this.hasMore || this.requesting) return;
@@ -101,6 +111,7 @@ export class MeetingScheduleController extends Controller {
     this.requesting = false;
     if (this.isClosed) return;
     const answer = readAnswer(response, Meets.fromJson);
+    if (page === 0) runInAction(() => (this.failed = !answer.ok));
     if (!answer.ok) {
       runInAction(() => (this.loadingType = LoadingType.None));
       return;

@@ -13,6 +13,7 @@ import { languageCode } from "@/utility/helpers";
 import type { Post } from "@/app/data/models/post";
 import { AppRoutes } from "@/app/routes/app_routes";
 import { LoadingType } from "@/app/components/list_state";
+import { ListBody } from "@/app/components/list_body";
 import { MeetingScheduleController } from "../controllers/meeting_schedule_controller";
 import { ScheduleItem } from "./schedule_item";
 import "./meeting_schedule.css";
@@ -78,6 +79,20 @@ const MeetingScheduleView = observer(function MeetingScheduleView() {
   // One moment for every row of this drawing.
   const now = Date.now();
   const language = languageCode();
+  const list = (
+    <Virtuoso<Post, MeetingScheduleController>
+      className="schedule-list"
+      data-testid={`${SCREEN}.list`}
+      data={meets}
+      fixedItemHeight={ROW_HEIGHT}
+      increaseViewportBy={OVERSCAN_PX}
+      computeItemKey={(i, post) => post.sId ?? `#${i}`}
+      endReached={() => c.reachedEnd()}
+      context={c}
+      components={LIST_PARTS}
+      itemContent={(_, post) => <ScheduleItem post={post} c={c} nowMs={now} language={language} />}
+    />
+  );
   return (
     <div className="schedule-page" data-testid={`${SCREEN}.page`}>
       <div className="schedule-bar" {...FIXED_LTR}>
@@ -89,18 +104,9 @@ const MeetingScheduleView = observer(function MeetingScheduleView() {
           <img src={EVENTS_ICON} alt="" />
         </button>
       </div>
-      <Virtuoso<Post, MeetingScheduleController>
-        className="schedule-list"
-        data-testid={`${SCREEN}.list`}
-        data={meets}
-        fixedItemHeight={ROW_HEIGHT}
-        increaseViewportBy={OVERSCAN_PX}
-        computeItemKey={(i, post) => post.sId ?? `#${i}`}
-        endReached={() => c.reachedEnd()}
-        context={c}
-        components={LIST_PARTS}
-        itemContent={(_, post) => <ScheduleItem post={post} c={c} nowMs={now} language={language} />}
-      />
+      <ListBody loading={false} count={meets.length} failed={c.failed} onRetry={() => void c.retry()} testId={SCREEN} empty={list}>
+        {list}
+      </ListBody>
     </div>
   );
 });

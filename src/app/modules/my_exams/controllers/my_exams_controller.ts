@@ -48,6 +48,8 @@ export class MyExamsController extends Controller {
   classListOpen = false;
   subjectListOpen = false;
   loading = LoadingType.Normal;
+  /** The first page of the list was refused (or got no answer): the list says so, with a retry. */
+  failed = false;
   sendingId = "";
   readonly publish = new ExamPublish();
   hasMore = true;
@@ -67,6 +69,7 @@ export class MyExamsController extends Controller {
       classListOpen: observable,
       subjectListOpen: observable,
       loading: observable,
+      failed: observable,
       sendingId: observable,
       chooseClass: action,
       chooseSubject: action,
@@ -140,6 +143,7 @@ export class MyExamsController extends Controller {
     this.pending = -1;
     const answer = readAnswer(response, readExamPage);
     runInAction(() => {
+      if (this.page === 0) this.failed = !answer.ok;
       if (answer.ok) {
         if (answer.value.length > 0) {
           this.exams = [...this.exams, ...answer.value];
@@ -148,6 +152,12 @@ export class MyExamsController extends Controller {
       }
       this.loading = LoadingType.None;
     });
+  }
+
+  /** The error's retry: the loader, then the first page again. */
+  retry(): Promise<void> {
+    runInAction(() => (this.loading = LoadingType.Normal));
+    return this.reload();
   }
 
   /** The list reached its end. */

@@ -22,7 +22,7 @@ import { baseAppBar } from "@/app/components/base_app_bar";
 import { textAlign } from "@/utility/helpers";
 import { bottomSheet, snackBar } from "@/utility/overlay_helpers";
 import { BottomSheetItem } from "@/app/components/bottom_sheet_item";
-import { Loading } from "@/app/components/loading";
+import { ListBody } from "@/app/components/list_body";
 import { PullToRefresh } from "@/app/components/pull_to_refresh";
 import { PickerCard, Spinner } from "@/app/components/composer/composer_views";
 import { openPublishSheet } from "@/app/components/exam_publish/publish_sheet";
@@ -176,12 +176,33 @@ const ExamCard = observer(function ExamCard({ c, exam }: { c: MyExamsController;
   );
 });
 
-const MyExamsView = observer(function MyExamsView() {
-  const c = useController(MyExamsController);
+/** The exams, pulled to refresh, paged at their end (without exams: the empty list, still pulled). */
+const ExamList = observer(function ExamList({ c }: { c: MyExamsController }) {
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     const el = e.currentTarget;
     if (el.scrollTop + el.clientHeight >= el.scrollHeight - END_SLACK_PX) c.onEndReached();
   };
+  return (
+    <PullToRefresh onRefresh={() => c.reload()} scrollerSelector=".my-exams__list" testId={`${SCREEN}.refresh`}>
+      <div className="composer-page__body my-exams__list" style={{ height: "100%" }} onScroll={onScroll} data-testid={`${SCREEN}.list`} data-count={c.exams.length}>
+        <div style={{ display: "flex", flexDirection: "column", gap: 16 }}>
+          {c.exams.map((exam, i) => (
+            <ExamCard key={`${exam.sId ?? ""}#${i}`} c={c} exam={exam} />
+          ))}
+        </div>
+        {c.loading === LoadingType.More && (
+          <div style={{ display: "flex", justifyContent: "center", marginTop: 16 }}>
+            <Spinner testId={`${SCREEN}.more`} />
+          </div>
+        )}
+        <div style={{ height: 60 }} />
+      </div>
+    </PullToRefresh>
+  );
+});
+
+const MyExamsView = observer(function MyExamsView() {
+  const c = useController(MyExamsController);
   return (
     <div className="composer-page" data-testid={`${SCREEN}.page`}>
       {baseAppBar({
@@ -204,25 +225,16 @@ const MyExamsView = observer(function MyExamsView() {
         ),
       })}
       <div className="composer-page__main">
-        {c.loading === LoadingType.Normal ? (
-          <Loading testId={`${SCREEN}.loading`} />
-        ) : (
-          <PullToRefresh onRefresh={() => c.reload()} scrollerSelector=".my-exams__list" testId={`${SCREEN}.refresh`}>
-            <div className="composer-page__body my-exams__list" style={{ height: "100%" }} onScroll={onScroll} data-testid={`${SCREEN}.list`} data-count={c.exams.length}>
-              <div style={{ display: "flex", flexDirection: "column", gap: 16 }}>
-                {c.exams.map((exam, i) => (
-                  <ExamCard key={`${exam.sId ?? ""}#${i}`} c={c} exam={exam} />
-                ))}
-              </div>
-              {c.loading === LoadingType.More && (
-                <div style={{ display: "flex", justifyContent: "center", marginTop: 16 }}>
-                  <Spinner testId={`${SCREEN}.more`} />
-                </div>
-              )}
-              <div style={{ height: 60 }} />
-            </div>
-          </PullToRefresh>
-        )}
+        <ListBody
+          loading={c.loading === LoadingType.Normal}
+          count={c.exams.length}
+          failed={c.failed}
+          onRetry={() => void c.retry()}
+          testId={SCREEN}
+          empty={<ExamList c={c} />}
+        >
+          <ExamList c={c} />
+        </ListBody>
         {c.loading !== LoadingType.Normal && (
           <button
             type="button"

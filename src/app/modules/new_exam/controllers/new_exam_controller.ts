@@ -68,10 +68,7 @@ export class NewExamController extends ComposerController {
     }
     // An edit is filled once: the class answer never overwrites what the teacher typed.
     if (this.exam) this.prefill(this.exam);
-    void this.loadClasses((phase) => {
-      this.chooseClassFor(phase);
-      return null;
-    });
+    void this.loadClasses();
   }
 
   get editing(): boolean {
@@ -91,20 +88,11 @@ export class NewExamController extends ComposerController {
   }
 
   /**
-   * The cached list, then the answer: a class already chosen stays (as its fresh record); an
-   * edit takes its own class when that one teaches its subject, else the first that does; a
-   * new exam takes the class argument, else the first class and its first subject.
+   * The choice when none stands: an edit takes its own class when that one teaches its subject,
+   * else the first that does; a new exam takes the class argument, else the first class and its
+   * first subject.
    */
-  private chooseClassFor(phase: "cached" | "answer"): void {
-    const chosen = this.klass.sId;
-    if (phase === "answer" && chosen !== undefined) {
-      const fresh = this.classes.find((k) => k.sId === chosen);
-      if (fresh) {
-        this.klass = fresh;
-        this.subject = fresh.subjects?.find((s) => s.sId === this.subject.sId) ?? this.subject;
-        return;
-      }
-    }
+  protected override chooseFirst(): void {
     const exam = this.exam;
     if (exam) {
       const subjectId = exam.subject?.sId;

@@ -9,7 +9,7 @@ import type { Branch } from "@/app/data/models/people";
 import type { ApiResponse } from "@/app/data/providers/api_response";
 import type { BodyMap } from "@/app/data/providers/rest_client";
 import { AttachmentComposer } from "@/app/components/composer/attachment_composer";
-import { orNoAnswer, type AudienceRule } from "@/app/components/composer/composer_controller";
+import { orNoAnswer } from "@/app/components/composer/composer_controller";
 import { dueDateLabel, editLabel } from "@/app/components/composer/composer_time";
 
 export type AnswerType = "none" | "mark" | "text" | "mcq" | "attachment";
@@ -95,7 +95,7 @@ export class NewHomeworkController extends AttachmentComposer {
       if (post) this.prefill();
       this.checkState();
     });
-    void this.loadClasses(() => (this.editing ? { reset: false, withSubject: false } : this.hasClass ? null : { reset: true, withSubject: true }));
+    void this.loadClasses();
   }
 
   /** Follows the keyboard while the page is open. */
@@ -140,8 +140,8 @@ export class NewHomeworkController extends AttachmentComposer {
     this.branchOpen = false;
   }
 
-  protected chooseAudience(rule: AudienceRule): void {
-    super.chooseAudience(rule);
+  protected chooseFirst(): void {
+    super.chooseFirst();
     // An edit keeps the post's first branch only.
     if (this.branchId.length > 1) this.branchId = this.branchId.slice(0, 1);
   }

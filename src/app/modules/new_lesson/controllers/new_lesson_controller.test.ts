@@ -38,15 +38,16 @@ const CACHED = {
 };
 
 describe("NewLessonController audience", () => {
-  it("with a cached list chooses its first class, subject and branch before GET class answers", async () => {
+  it("with a cached list chooses its first class, subject and branch before GET class answers; an answer without that class chooses its own first", async () => {
     await scene.service.userBox!.write(KEY_CLASS_LIST, CACHED);
     api().controls.delay("class", 150, 1);
     const c = await open();
     expect(c.loading).toBe(false);
     expect([c.klass.sId, c.subject.sId, c.branchId.map((b) => b.sId)]).toEqual(["k-cached", "s-a", ["b-a"]]);
     await vi.waitFor(() => expect(c.classes[0]?.sId).toBe(api().data.classes[0]._id));
-    // The answer does not undo the choice.
-    expect(c.klass.sId).toBe("k-cached");
+    // The cached class is not in the answer: the choice cannot stay.
+    const first = api().data.classes[0];
+    expect([c.klass.sId, c.subject.sId, c.branchId.map((b) => b.sId)]).toEqual([first._id, first.subjects![0]._id, [first.branches![0]._id]]);
   });
 
   it("without a cache waits for GET class, then chooses the first class, subject and branch and caches the answer", async () => {

@@ -31,11 +31,7 @@ export class NewLessonController extends AttachmentComposer {
       this.prefillLink(routeArguments<{ youtubeLink?: string }>().youtubeLink);
       this.checkState();
     });
-    // An edit keeps the post's class (taken from the list when there), subject and branches; a
-    // new lesson takes the first class, subject and branch unless one is chosen already.
-    void this.loadClasses(() =>
-      this.editing ? { reset: false, withSubject: false } : this.hasClass ? null : { reset: true, withSubject: true },
-    );
+    void this.loadClasses();
   }
 
   setNumber(text: string): void {

@@ -105,11 +105,12 @@ describe("the new library item", () => {
     expect(c.subjectListOpen).toBe(true);
   });
 
-  it("a fresh class answer puts the first class back; a refused one keeps the cached list", async () => {
+  it("a fresh class answer keeps the class and subject the teacher chose; a refused one keeps the cached list", async () => {
     const c = await open();
     c.chooseClass(c.classes[2]);
+    c.chooseSubject(c.classes[2].subjects![1]);
     await c.requestClasses();
-    expect(c.klass.sId).toBe(c.classes[0].sId);
+    expect([c.klass.sId, c.subject.sId]).toEqual([c.classes[2].sId, c.classes[2].subjects![1].sId]);
     api().controls.failNext("class", { status: 500, body: { message: "لا صفوف" } });
     navigator.back();
     void navigator.toNamed(AppRoutes.NEW_LIBRARY);

@@ -7,14 +7,13 @@ import { find } from "@/framework/registry";
 import { tr } from "@/framework/translations";
 import { AppService } from "@/services/app_service";
 import { documentPicker } from "@/platform/document_picker";
-import type { Json } from "@/app/data/models/codec";
 import { log } from "@/utility/log";
 import { snackBar } from "@/utility/overlay_helpers";
 import { apiClient } from "@/app/data/providers/api_client";
 import { uploadFailure, uploadFile } from "@/utility/upload";
 import { Klas, Subject } from "@/app/data/models/people";
-import { failureText, OFFLINE_ERROR, readAnswer, readSent, sendFailureText } from "@/app/data/providers/api_response";
-import { KEY_CLASS_LIST, readClasses } from "@/app/components/composer/composer_controller";
+import { failureText, OFFLINE_ERROR, readSent, sendFailureText } from "@/app/data/providers/api_response";
+import { cachedClassList, keptChoice, requestClassList } from "@/app/components/composer/composer_controller";
 
 export const LIBRARY_UPLOAD_URL = "library";
 export const PDF_EXTENSIONS = ["pdf"] as const;
@@ -62,35 +61,29 @@ export class NewLibraryController extends Controller {
 
   onInit(): void {
     this.service = find(AppService);
-    const stored = this.service.userBox?.read(KEY_CLASS_LIST);
-    let cached: Klas[] | undefined;
-    try {
-      cached = stored === undefined || stored === null ? undefined : readClasses(stored);
-    } catch (e) {
-      log(e, "-", "NewLibraryController.onInit");
-    }
+    const cached = cachedClassList(this.service);
     if (cached === undefined) this.loading = true;
     else this.useClasses(cached);
     void this.requestClasses();
   }
 
+  /** A class list arrived: the chosen class and subject stay while listed, else its first class and subject. */
   private useClasses(classes: Klas[]): void {
     this.classes = classes;
-    this.klass = classes[0] ?? new Klas();
-    this.subject = this.klass.subjects?.[0] ?? new Subject();
+    const kept = keptChoice(classes, { klass: this.klass, subject: this.subject, branches: [] });
+    this.klass = kept?.klass ?? classes[0] ?? new Klas();
+    this.subject = kept?.subject ?? this.klass.subjects?.[0] ?? new Subject();
   }
 
-  /** A fresh class list replaces the cached one and the choice goes back to its first class. */
+  /** The fresh class list replaces the cached one; the choice made meanwhile stays. */
   async requestClasses(): Promise<void> {
-    const response = await apiClient().fetchClasses();
+    const answer = await requestClassList(this.service, apiClient());
     if (this.isClosed) return;
-    const answer = readAnswer(response, readClasses);
     runInAction(() => {
-      if (answer.ok) this.useClasses(answer.value);
+      if (answer.ok) this.useClasses(answer.classes);
       this.loading = false;
     });
-    if (answer.ok) void this.service.userBox?.write(KEY_CLASS_LIST, response.body as Json);
-    else void snackBar(failureText(answer), tr("warning"), { testId: "new_library.classes_failed" });
+    if (!answer.ok) void snackBar(failureText(answer), tr("warning"), { testId: "new_library.classes_failed" });
   }
 
   setTitle(text: string): void {

@@ -77,13 +77,14 @@ export class NewMeetingController extends ComposerController {
     this.baseInit(false);
     const type = routeArguments<{ type?: unknown }>().type;
     this.type = type === MeetingType.message ? MeetingType.message : MeetingType.post;
-    void this.loadClasses(() => {
-      // The pseudo-class for everyone heads every list; it is chosen while nothing is.
-      this.classes = [everyone(), ...this.classes];
-      return this.hasClass ? null : { reset: false, withSubject: true };
-    });
+    void this.loadClasses();
     this.zoomOptions = ZoomOptions.fromSettings();
     void this.initZoom();
+  }
+
+  /** The pseudo-class for everyone heads every list; it is chosen while nothing is. */
+  protected override listed(classes: Klas[]): Klas[] {
+    return [everyone(), ...classes];
   }
 
   protected override setClassesLoading(on: boolean): void {

@@ -35,7 +35,7 @@ export class NewPollController extends ComposerController {
 
   onInit(): void {
     this.baseInit(false);
-    void this.loadClasses(() => (this.hasClass ? null : { reset: true, withSubject: true }));
+    void this.loadClasses();
   }
 
   setBody(text: string): void {

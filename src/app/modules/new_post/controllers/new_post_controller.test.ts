@@ -14,6 +14,7 @@ import { ExploreController } from "@/app/modules/home";
 import { KEY_CLASS_LIST } from "@/app/components/composer/composer_controller";
 import { LOADING_KEY, RecorderStatus } from "@/app/components/composer/attachment_composer";
 import { editLabel } from "@/app/components/composer/composer_time";
+import type { Json } from "@/framework/storage";
 import { observe } from "mobx";
 import { installVideoCompressor, MemoryVideoCompressor } from "@/platform/video_compressor";
 import { NewPostController } from "./new_post_controller";
@@ -84,16 +85,21 @@ describe("NewPostController audience", () => {
     expect(await stored(h, me(), KEY_CLASS_LIST)).toEqual({ classes: expect.any(Array) });
   });
 
-  it("chooses from the cached list at once and keeps a class chosen before the answer", async () => {
-    const cachedClass = { _id: "cached-class", name: "الصف المخزن", branches: [{ _id: "cached-branch", name: "أ" }] };
-    await service.userBox!.write(KEY_CLASS_LIST, { classes: [cachedClass] });
+  it("chooses from the cached list at once; the answer keeps a class chosen before it while it lists that class", async () => {
+    const [, second] = api().data.classes;
+    const gone = { _id: "cached-class", name: "الصف المخزن", branches: [{ _id: "cached-branch", name: "أ" }] };
+    await service.userBox!.write(KEY_CLASS_LIST, JSON.parse(JSON.stringify({ classes: [gone, second] })) as Json);
     api().controls.delay("class", 100, 1);
     const c = await open();
     expect(c.loading).toBe(false);
     expect(c.klass.sId).toBe("cached-class");
+    c.chooseClass(c.classes[1]);
+    c.toggleBranch(c.classes[1].branches![1]);
     await vi.waitFor(() => expect(classAnswers()).toHaveLength(1));
     await vi.waitFor(() => expect(c.classes[0]?.sId).toBe(api().data.classes[0]._id));
-    expect(c.klass.sId).toBe("cached-class");
+    expect(c.klass.sId).toBe(second._id);
+    expect(c.klass).toBe(c.classes.find((k) => k.sId === second._id));
+    expect(c.branchId.map((b) => b.sId)).toEqual(second.branches!.map((b) => b._id));
   });
 
   it("keeps at least one branch: the last chosen branch cannot be removed", async () => {

@@ -26,8 +26,12 @@ export class NewPostController extends AttachmentComposer {
       this.prefillLink(routeArguments<{ youtubeLink?: string }>().youtubeLink);
       this.checkState();
     });
-    // A chosen class stays: an edit keeps the post's class and branches.
-    void this.loadClasses(() => (this.editing ? { reset: false, withSubject: false } : this.hasClass ? null : { reset: true, withSubject: false }));
+    void this.loadClasses();
+  }
+
+  /** A report goes to a class and its branches, without a subject. */
+  protected get picksSubject(): boolean {
+    return false;
   }
 
   /** The report body, keys in the API's order. */

@@ -234,8 +234,7 @@ export abstract class CommentBarController extends Controller {
   /** Saves a text row's new text; true when the server took it. */
   async onEditComment(id: string, text: string): Promise<boolean> {
     runInAction(() => (this.sending = true));
-    const response = await this.provider.updateComment(id, { comment: text }).catch(() => undefined);
-    const saved = response?.statusCode === 200;
+    const saved = readSent(await orNoAnswer(this.provider.updateComment(id, { comment: text }))).ok;
     if (saved && !this.isClosed) {
       this.changeList((list) => list.map((c) => (c.sId === id ? new Comment({ ...c, comment: text }) : c)), true);
     }
@@ -246,8 +245,7 @@ export abstract class CommentBarController extends Controller {
   /** Deletes a row; true when the server did. */
   async onDismissed(id: string): Promise<boolean> {
     runInAction(() => (this.sending = true));
-    const response = await this.provider.deleteComment(id).catch(() => undefined);
-    const deleted = response?.statusCode === 200;
+    const deleted = readSent(await orNoAnswer(this.provider.deleteComment(id))).ok;
     if (deleted && !this.isClosed) this.changeList((list) => list.filter((c) => c.sId !== id), true);
     runInAction(() => (this.sending = false));
     return deleted;

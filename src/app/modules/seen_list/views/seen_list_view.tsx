@@ -6,7 +6,7 @@ import { baseAppBar } from "@/app/components/base_app_bar";
 import { Palette, textDirection } from "@/utility/helpers";
 import { IonIcon } from "@/framework/toolkit_parts";
 import { alertCircleOutline, refresh } from "ionicons/icons";
-import { Loading } from "@/app/components/loading";
+import { ListBody } from "@/app/components/list_body";
 import { Empty } from "@/app/components/empty";
 import { PostVisitorType } from "@/app/components/post_card/post_visitors";
 import { localeLanguage } from "@/app/components/post_card/card_host";
@@ -36,23 +36,28 @@ const SeenListView = observer(function SeenListView() {
     <>
       {baseAppBar({ controller: c, title, testId: "seen_list.app_bar" })}
       <div className="seen-list__content" data-testid="seen_list.page">
-        {waiting ? (
-          <Loading testId="seen_list.loading" />
-        ) : c.type === PostVisitorType.post && c.loadFailed ? (
-          <div className="seen-list__failed" data-testid="seen_list.failed">
-            {/* A load that failed says so: it is not a post nobody saw. */}
-            <Empty title={tr("error")} text="" icon={<IonIcon icon={alertCircleOutline} style={{ fontSize: 72, color: Palette.grey300 }} />} testId="seen_list.error" />
-            <button type="button" className="seen-list__retry" data-testid="seen_list.retry" aria-label={tr("reload_feed")} onClick={() => void c.load()}>
-              <IonIcon icon={refresh} />
-            </button>
-          </div>
-        ) : (
+        <ListBody
+          loading={waiting}
+          count={c.rows.length}
+          failed={c.type === PostVisitorType.post && c.loadFailed}
+          onRetry={() => void c.load()}
+          testId="seen_list"
+          error={
+            <div className="seen-list__failed" data-testid="seen_list.failed">
+              <Empty title={tr("error")} text="" icon={<IonIcon icon={alertCircleOutline} style={{ fontSize: 72, color: Palette.grey300 }} />} testId="seen_list.error" />
+              <button type="button" className="seen-list__retry" data-testid="seen_list.retry" aria-label={tr("reload_feed")} onClick={() => void c.load()}>
+                <IonIcon icon={refresh} />
+              </button>
+            </div>
+          }
+          empty={<div className="seen-list__rows" data-testid="seen_list.list" />}
+        >
           <div className="seen-list__rows" data-testid="seen_list.list">
             {c.rows.map((seen, i) => (
               <CardSeen key={i} seen={seen} locale={language} index={i} />
             ))}
           </div>
-        )}
+        </ListBody>
       </div>
     </>
   );

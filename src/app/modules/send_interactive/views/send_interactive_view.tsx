@@ -9,8 +9,7 @@ import { tr } from "@/framework/translations";
 import { baseAppBar, SEARCH_ICON } from "@/app/components/base_app_bar";
 import { fetchImage } from "@/utility/fetch_image";
 import type { Student } from "@/app/data/models/people";
-import { Loading } from "@/app/components/loading";
-import { Empty } from "@/app/components/empty";
+import { ListBody } from "@/app/components/list_body";
 import { RetryRow } from "@/app/components/retry_row";
 import { SendInteractiveController } from "../controllers/send_interactive_controller";
 import { ShownName } from "@/app/components/shown_name";
@@ -120,8 +119,23 @@ const LIST_PARTS = { Header: SendToAll, Footer: ListEnd };
 const OVERSCAN_PX = 600;
 
 const Content = observer(function Content({ c }: { c: SendInteractiveController }) {
-  if (c.loading) return c.failure === "first" ? <RetryRow onRetry={() => void c.retry()} testId="send_interactive.failure" /> : <Loading testId="send_interactive.loading" />;
-  if (c.students.length === 0) return <Empty testId="send_interactive.empty" />;
+  // The first page keeps `loading` through its repeats; once they gave up it fails.
+  const failed = c.failure === "first";
+  return (
+    <ListBody
+      loading={c.loading && !failed}
+      count={c.students.length}
+      failed={failed}
+      onRetry={() => void c.retry()}
+      testId="send_interactive"
+      error={<RetryRow onRetry={() => void c.retry()} testId="send_interactive.failure" />}
+    >
+      <Students c={c} />
+    </ListBody>
+  );
+});
+
+const Students = observer(function Students({ c }: { c: SendInteractiveController }) {
   return (
     <Virtuoso<Student, SendInteractiveController>
       style={{ height: "100%" }}

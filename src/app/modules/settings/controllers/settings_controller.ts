@@ -14,7 +14,7 @@ import { snackBar } from "@/utility/overlay_helpers";
 import { ZoomOptions } from "@/zoom_us/zoom_options";
 import { isZoomSuccess, ZoomUs } from "@/zoom_us/zoom_us";
 import type { App, AppLocale } from "@/app/data/models/session";
-import { readAnswer } from "@/app/data/providers/app_provider";
+import { orNoAnswer, readSent } from "@/app/data/providers/api_response";
 import { failureTexts } from "./failure_texts";
 import { apiClient } from "@/app/data/providers/api_client";
 
@@ -261,8 +261,9 @@ export class SettingsController extends Controller {
       return;
     }
     const provider = apiClient();
-    const answer = await provider.changePassword({ old_password: oldPassword, new_password: newPassword });
-    if (readAnswer(answer, (body) => body).ok) {
+    const answer = await orNoAnswer(provider.changePassword({ old_password: oldPassword, new_password: newPassword }));
+    // Changed only when the server answered with a record: a portal's page changed nothing.
+    if (readSent(answer).ok) {
       void snackBar(tr("password_changed_successfully"), tr("success"), { testId: "settings.password_changed" });
       runInAction(() => {
         this.oldPassword = "";

@@ -6,6 +6,7 @@ import { tr } from "@/framework/translations";
 import { snackBar } from "@/utility/overlay_helpers";
 import type { AppProvider } from "@/app/data/providers/app_provider";
 import { apiClient } from "@/app/data/providers/api_client";
+import { orNoAnswer, readSent } from "@/app/data/providers/api_response";
 
 /** The two results, shown in English in every language. */
 export const SUGGESTION_SENT_TEXT = "Successfully sent";
@@ -66,8 +67,8 @@ export class SuggestionController extends Controller {
       return "empty";
     }
     this.setSending(true);
-    const answer = await this.provider.postSuggestion({ suggestion });
-    const sent = answer.statusCode === 200;
+    // Done only when the server took it: a portal's page or a cut answer is a failure.
+    const sent = readSent(await orNoAnswer(this.provider.postSuggestion({ suggestion }))).ok;
     if (sent) {
       void snackBar(SUGGESTION_SENT_TEXT, tr("success"), { testId: "suggestion.sent" });
       if (!this.isClosed) this.onSuggestionChanged("");

@@ -8,6 +8,7 @@ import { Empty } from "@/app/components/empty";
 import { PullToRefresh } from "@/app/components/pull_to_refresh";
 import { CardExploreExam } from "@/app/components/post_card";
 import { LoadingType } from "@/app/components/list_state";
+import { ListBody } from "@/app/components/list_body";
 import { ExamsController } from "../controllers/exams_controller";
 import { ShownName } from "@/app/components/shown_name";
 import "@/app/components/statistics.css";
@@ -23,16 +24,27 @@ const ExamsView = observer(function ExamsView() {
             <ShownName>{c.subject.name}</ShownName>
           </span>, automaticallyImplyLeading: true, event: false, zoom: false, testId: `${SCREEN}.app_bar` })}
       <div className="statistics__content" data-testid={`${SCREEN}.page`}>
-        {c.loading === LoadingType.Normal ? (
-          <Loading testId={`${SCREEN}.loading`} />
-        ) : (
+        <ListBody
+          {...c.listStatus(posts.length)}
+          onRetry={() => void c.reloadPage()}
+          testId={SCREEN}
+          empty={
+            <PullToRefresh onRefresh={() => c.reloadPage()} testId={`${SCREEN}.refresh`}>
+              <div data-testid={`${SCREEN}.list`}>
+                <Empty testId={`${SCREEN}.empty`} />
+              </div>
+            </PullToRefresh>
+          }
+        >
           <PullToRefresh onRefresh={() => c.reloadPage()} testId={`${SCREEN}.refresh`}>
             <div data-testid={`${SCREEN}.list`}>
-              {posts.length === 0 ? <Empty testId={`${SCREEN}.empty`} /> : posts.map((post) => <CardExploreExam key={post.sId} post={post} />)}
+              {posts.map((post) => (
+                <CardExploreExam key={post.sId} post={post} />
+              ))}
               {c.loading === LoadingType.More && <Loading testId={`${SCREEN}.more`} />}
             </div>
           </PullToRefresh>
-        )}
+        </ListBody>
       </div>
     </>
   );

@@ -2,7 +2,7 @@
 // on the one being added or removed.
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { Loading } from "@/app/components/loading";
+import { ListBody } from "@/app/components/list_body";
 import { ListFoot, onListEnd, PersonRow, RowSpinner } from "@/app/components/people_list/people_list";
 import type { Member, MemberTabController } from "../../controllers/member_tab_controller";
 
@@ -15,8 +15,7 @@ export interface MemberListProps<T extends Member & { image?: string }> {
 
 function MemberListInner<T extends Member & { image?: string }>({ c, testId, subtitle }: MemberListProps<T>) {
   const conversation = c.groupContactsController.conversation;
-  if (c.list.loading) return <Loading testId={`${testId}.loading`} />;
-  return (
+  const rows = (
     <div className="people-list" data-testid={`${testId}.list`} onScroll={onListEnd(() => c.loadMore())}>
       {c.shown.map((person) => (
         <PersonRow
@@ -37,6 +36,11 @@ function MemberListInner<T extends Member & { image?: string }>({ c, testId, sub
       ))}
       <ListFoot loadingMore={c.list.loadingMore} testId={`${testId}.loading_more`} />
     </div>
+  );
+  return (
+    <ListBody loading={c.list.loading} count={c.list.rows.length} failed={c.list.failed} onRetry={() => void c.list.reload()} testId={testId} empty={rows}>
+      {rows}
+    </ListBody>
   );
 }
 

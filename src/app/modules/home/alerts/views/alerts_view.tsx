@@ -9,10 +9,10 @@ import { tr } from "@/framework/translations";
 import { fetchImage } from "@/utility/fetch_image";
 import { relativeTime } from "@/utility/relative_time";
 import type { NotificationItem } from "@/app/data/models/notification";
-import { Loading } from "@/app/components/loading";
 import { PullToRefresh } from "@/app/components/pull_to_refresh";
 import { localeLanguage } from "@/app/components/post_card";
 import { LoadingType } from "@/app/components/list_state";
+import { ListBody } from "@/app/components/list_body";
 import { ALERT_TABS, AlertController } from "../controllers/alert_controller";
 import { shownBody } from "@/utility/shown_text";
 import "./alerts.css";
@@ -122,20 +122,25 @@ const AlertsView = observer(function AlertsView() {
         // A native drag of a picture would cancel the swipe.
         onDragStart={(e) => e.preventDefault()}
       >
-        {c.loading === LoadingType.Normal ? (
-          <Loading testId="alerts.loading" />
-        ) : c.failed ? (
-          // A load that failed says so: it is not an empty list.
-          <div className="alerts__empty" data-testid="alerts.failed">
-            <IonIcon icon={alertCircleOutline} style={{ fontSize: 48, color: "#bdbdbd" }} />
-            <span data-testid="alerts.failed.text">{tr("error")}</span>
-            <button type="button" className="alerts__retry" data-testid="alerts.retry" aria-label={tr("reload_feed")} onClick={() => void c.loadAlerts()}>
-              <IonIcon icon={refresh} />
-            </button>
-          </div>
-        ) : (
+        <ListBody
+          loading={c.loading === LoadingType.Normal}
+          count={(c.list(ALERT_TABS[c.tabIndex].list).notifications ?? []).length}
+          failed={c.failed}
+          onRetry={() => void c.loadAlerts()}
+          testId="alerts"
+          error={
+            <div className="alerts__empty" data-testid="alerts.failed">
+              <IonIcon icon={alertCircleOutline} style={{ fontSize: 48, color: "#bdbdbd" }} />
+              <span data-testid="alerts.failed.text">{tr("error")}</span>
+              <button type="button" className="alerts__retry" data-testid="alerts.retry" aria-label={tr("reload_feed")} onClick={() => void c.loadAlerts()}>
+                <IonIcon icon={refresh} />
+              </button>
+            </div>
+          }
+          empty={<SubTab c={c} index={c.tabIndex} />}
+        >
           <SubTab c={c} index={c.tabIndex} />
-        )}
+        </ListBody>
       </div>
     </div>
   );

@@ -411,7 +411,9 @@ describe("likes", () => {
   it.each<[string, boolean, (id: string) => void]>([
     ["a 200", true, () => {}],
     ["a 201", true, (id) => api().controls.failNext(`like/${id}`, { status: 201, body: { message: "created" } })],
-    ["a 200 with a malformed body", true, (id) => api().controls.malformedNext(`like/${id}`)],
+    // A 200 that is no record (JSON cut short, a captive portal's page) did not reach the server.
+    ["a 200 with a malformed body", false, (id) => api().controls.malformedNext(`like/${id}`)],
+    ["a captive portal's 200 page", false, (id) => api().controls.failNext(`like/${id}`, { status: 200, bodyText: "<html>wifi</html>", contentType: "text/html" })],
     ["a 400", false, (id) => api().controls.failNext(`like/${id}`, { status: 400 })],
     ["a 404", false, (id) => api().controls.failNext(`like/${id}`, { status: 404 })],
     ["a 500", false, (id) => api().controls.failNext(`like/${id}`, { status: 500 })],

@@ -16,7 +16,7 @@ import { readAnswer, type ApiResponse } from "@/app/data/providers/api_response"
 import { ExploreProvider } from "@/app/data/providers/explore_provider";
 import { feedInvalidation, feedListQuery, feedPageQuery, FeedStore, PostStore, tryAccountStores, type FeedList } from "@/app/data/stores";
 import { AppRoutes } from "@/app/routes/app_routes";
-import { LoadingType, type PageFailure } from "@/app/components/list_state";
+import { type ListStatus, LoadingType, type PageFailure } from "@/app/components/list_state";
 
 /** The plain feed's first page (no filter, no search term), in the account container. */
 export const KEY_EXPLORE = "key_explore";
@@ -185,6 +185,11 @@ export class ExploreController extends Controller {
   /** The posts shown, never absent. */
   get posts(): Post[] {
     return this.content.posts ?? [];
+  }
+
+  /** What the list shows by the one list rule (a failure with posts shown is the list's last row). */
+  get listStatus(): ListStatus {
+    return { loading: this.loading === LoadingType.Normal, count: this.posts.length, failed: this.failure !== null };
   }
 
   /** The list's rows: the posts, then a loader, a failure with its retry, or the end mark. */

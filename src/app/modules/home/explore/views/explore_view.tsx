@@ -30,12 +30,12 @@ import { Palette, textAlign, textDirection } from "@/utility/helpers";
 import { switchUser } from "@/app/components/account_switcher/switch_user";
 import { BottomSheetItem } from "@/app/components/bottom_sheet_item";
 import { Empty } from "@/app/components/empty";
-import { Loading } from "@/app/components/loading";
 import { PullToRefresh } from "@/app/components/pull_to_refresh";
 import { PostCard } from "@/app/components/post_card";
 import { SearchBar } from "@/app/components/search_bar";
 import { WaveLoader } from "@/app/components/wave_loader";
 import { LoadingType, type PageFailure } from "@/app/components/list_state";
+import { ListBody } from "@/app/components/list_body";
 import { ExploreController, type FeedRow } from "../controllers/explore_controller";
 import { composerEntries, type ComposerIcon } from "../controllers/composer_entries";
 import { ShownName } from "@/app/components/shown_name";
@@ -184,12 +184,18 @@ const FeedSearchBar = observer(function FeedSearchBar({ c }: { c: ExploreControl
 });
 
 const FeedBody = observer(function FeedBody({ c }: { c: ExploreController }) {
-  if (c.loading === LoadingType.Normal) return <Loading testId="feed.loading" />;
-  if (c.posts.length === 0) {
-    if (c.failure) return <FailureRow failure={c.failure} onRetry={() => void c.retry()} testId="feed.failure" />;
-    return <EmptyFeed c={c} />;
-  }
-  return <FeedList c={c} />;
+  // A failure with posts shown is the list's last row (the feed list's own).
+  return (
+    <ListBody
+      {...c.listStatus}
+      onRetry={() => void c.retry()}
+      testId="feed"
+      error={c.failure && <FailureRow failure={c.failure} onRetry={() => void c.retry()} testId="feed.failure" />}
+      empty={<EmptyFeed c={c} />}
+    >
+      <FeedList c={c} />
+    </ListBody>
+  );
 });
 
 /** No posts: a grey circle with a refresh button that reloads with the full-screen loader. */

@@ -73,12 +73,14 @@ export class LessonController extends Controller {
   /** The list is longer than its viewport. */
   scrollable = false;
   classes: Klas[] = [];
+  /** The last try of GET class failed and none succeeded since (its repeats may still fill the list). */
+  failed = false;
   /** The list's scrolling element, once the view has drawn it. */
   private scrollElement?: HTMLElement;
 
   constructor() {
     super();
-    makeObservable(this, { loading: observable, scrollable: observable, classes: observableRef });
+    makeObservable(this, { loading: observable, scrollable: observable, classes: observableRef, failed: observable });
   }
 
   onInit(): void {
@@ -141,10 +143,14 @@ export class LessonController extends Controller {
       return { raw, classes: readKlases(raw) };
     });
     if (answer.ok) {
-      runInAction(() => (this.classes = answer.value.classes));
+      runInAction(() => {
+        this.classes = answer.value.classes;
+        this.failed = false;
+      });
       await this.service.userBox?.write(KEY_KLASES, answer.value.raw as Json);
       return;
     }
+    runInAction(() => (this.failed = true));
     if (retry >= 0) void this.fetchKlases({ retry: retry - 1 });
   }
 

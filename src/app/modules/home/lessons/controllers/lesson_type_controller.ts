@@ -14,13 +14,15 @@ import { Content, type Post } from "@/app/data/models/post";
 import { readAnswer, type ApiResponse } from "@/app/data/providers/api_response";
 import { LessonProvider } from "@/app/data/providers/lesson_provider";
 import { PostStore, tryAccountStores } from "@/app/data/stores";
-import { LoadingType } from "@/app/components/list_state";
+import { type ListStatus, LoadingType } from "@/app/components/list_state";
 
 export abstract class LessonTypeController extends Controller {
   provider!: LessonProvider;
   service!: AppService;
   subject: Subject = new Subject();
   loading: LoadingType = LoadingType.None;
+  /** The last request of the list failed (refused, unanswered or unreadable). */
+  failed = false;
   /** The shown posts' ids (a post without one is kept itself); absent until a list is read. */
   private entries?: Array<string | Post>;
   /** The posts' home while no account is open. */
@@ -33,7 +35,7 @@ export abstract class LessonTypeController extends Controller {
 
   constructor() {
     super();
-    makeObservable<LessonTypeController, "entries">(this, { loading: observable, entries: observableRef, content: computed });
+    makeObservable<LessonTypeController, "entries">(this, { loading: observable, failed: observable, entries: observableRef, content: computed });
   }
 
   onInit(): void {
@@ -58,6 +60,11 @@ export abstract class LessonTypeController extends Controller {
     const entries = this.entries;
     if (entries === undefined) return new Content();
     return new Content({ posts: this.store.resolve(entries) });
+  }
+
+  /** What the list shows by the one list rule, given how many of its posts a page shows. */
+  listStatus(count: number): ListStatus {
+    return { loading: this.loading === LoadingType.Normal, count, failed: this.failed };
   }
 
   /** The pull-to-refresh action. */
@@ -88,6 +95,7 @@ export abstract class LessonTypeController extends Controller {
     }
     if (this.isClosed) return;
     const answer = readAnswer(response, Content.fromJson);
+    runInAction(() => (this.failed = !answer.ok));
     if (answer.ok) {
       runInAction(() => this.show(answer.value.posts ?? []));
       await this.service.userBox?.write(this.storageKey, response.body as Json);

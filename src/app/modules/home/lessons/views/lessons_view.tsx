@@ -2,9 +2,9 @@
 import { observer } from "mobx-react-lite";
 import { useController } from "@/framework/route_hooks";
 import { baseAppBar } from "@/app/components/base_app_bar";
-import { Loading } from "@/app/components/loading";
 import { PullToRefresh } from "@/app/components/pull_to_refresh";
 import { LoadingType } from "@/app/components/list_state";
+import { ListBody } from "@/app/components/list_body";
 import { LessonController } from "../controllers/lesson_controller";
 import { CardLesson } from "./card_lesson";
 import { EmptyBlock } from "./empty_block";
@@ -29,8 +29,21 @@ const LessonsView = observer(function LessonsView() {
 });
 
 const LessonsBody = observer(function LessonsBody({ c }: { c: LessonController }) {
-  if (c.loading === LoadingType.Normal) return <Loading testId="lessons.loading" />;
-  if (c.classes.length === 0) return <EmptyBlock testId="lessons.empty" />;
+  return (
+    <ListBody
+      loading={c.loading === LoadingType.Normal}
+      count={c.classes.length}
+      failed={c.failed}
+      onRetry={() => void c.loadKlases()}
+      testId="lessons"
+      empty={<EmptyBlock testId="lessons.empty" />}
+    >
+      <Cards c={c} />
+    </ListBody>
+  );
+});
+
+const Cards = observer(function Cards({ c }: { c: LessonController }) {
   return (
     <div
       className="lessons-list"

@@ -3,11 +3,10 @@
 import { observer } from "mobx-react-lite";
 import { useController } from "@/framework/route_hooks";
 import { baseAppBar } from "@/app/components/base_app_bar";
-import { Loading } from "@/app/components/loading";
 import { PullToRefresh } from "@/app/components/pull_to_refresh";
 import { CardExploreHomework } from "@/app/components/post_card";
 import { EmptyBlock } from "@/app/modules/home";
-import { LoadingType } from "@/app/components/list_state";
+import { ListBody } from "@/app/components/list_body";
 import { HomeworksController } from "../controllers/homeworks_controller";
 import { ShownName } from "@/app/components/shown_name";
 
@@ -16,10 +15,13 @@ const SCREEN = "homeworks";
 const HomeworksView = observer(function HomeworksView() {
   const c = useController(HomeworksController);
   const posts = (c.content.posts ?? []).filter((p) => p.type === "homeWork");
-  let body;
-  if (c.loading === LoadingType.Normal) body = <Loading testId={`${SCREEN}.loading`} />;
-  else if (posts.length > 0)
-    body = (
+  const body = (
+    <ListBody
+      {...c.listStatus(posts.length)}
+      onRetry={() => void c.reloadPage()}
+      testId={SCREEN}
+      empty={<EmptyBlock testId={`${SCREEN}.empty`} />}
+    >
       <div data-testid={`${SCREEN}.list`} style={{ padding: 24, overflowY: "auto", height: "100%", boxSizing: "border-box" }}>
         {posts.map((post, i) => (
           <div key={post.sId ?? `#${i}`} data-testid={`${SCREEN}.post.${post.sId ?? i}`}>
@@ -27,8 +29,8 @@ const HomeworksView = observer(function HomeworksView() {
           </div>
         ))}
       </div>
-    );
-  else body = <EmptyBlock testId={`${SCREEN}.empty`} />;
+    </ListBody>
+  );
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100%" }} data-testid={`${SCREEN}.page`}>
       {baseAppBar({ automaticallyImplyLeading: true, customTitle: true, centerTitle: true, event: false, zoom: false, title: <ShownName testId={`${SCREEN}.title`}>{c.subject.name}</ShownName>, testId: `${SCREEN}.app_bar` })}

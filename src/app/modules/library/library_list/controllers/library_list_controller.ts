@@ -26,10 +26,12 @@ export class LibraryListController extends Controller {
   subject: Subject | undefined;
   tabIndex = 0;
   loading = true;
+  /** The items could not be loaded. */
+  failed = false;
 
   constructor() {
     super();
-    makeObservable(this, { items: observableShallow, tabIndex: observable, loading: observable, setTab: action });
+    makeObservable(this, { items: observableShallow, tabIndex: observable, loading: observable, failed: observable, setTab: action });
   }
 
   onInit(): void {
@@ -50,8 +52,16 @@ export class LibraryListController extends Controller {
     const items = readList(response, LibraryItem.fromJson, "LibraryListController");
     runInAction(() => {
       if (items) this.items = items;
+      this.failed = items === undefined;
       this.loading = false;
     });
+  }
+
+  /** The error's retry. */
+  retry(): Promise<void> {
+    if (!this.subject) return Promise.resolve();
+    runInAction(() => (this.loading = true));
+    return this.load(this.subject);
   }
 
   setTab(index: number): void {

@@ -3,8 +3,7 @@ import { observer } from "mobx-react-lite";
 import { Virtuoso } from "react-virtuoso";
 import { useController } from "@/framework/route_hooks";
 import { tr } from "@/framework/translations";
-import { Loading } from "@/app/components/loading";
-import { Empty } from "@/app/components/empty";
+import { ListBody } from "@/app/components/list_body";
 import { HalfScreen, LibraryPage } from "@/app/modules/library";
 import type { LibraryItem } from "@/app/data/models/timetable";
 import { LIBRARY_TABS, LibraryListController } from "../controllers/library_list_controller";
@@ -36,8 +35,14 @@ const OVERSCAN_PX = 600;
 const LIST_PARTS = { Footer: HalfScreen };
 
 const Body = observer(function Body({ c, scroller }: { c: LibraryListController; scroller: HTMLElement }) {
-  if (c.loading) return <Loading testId="library_list.loading" />;
-  if (c.items.length === 0) return <Empty testId="library_list.empty" />;
+  return (
+    <ListBody loading={c.loading} count={c.items.length} failed={c.failed} onRetry={() => void c.retry()} testId="library_list">
+      <Items c={c} scroller={scroller} />
+    </ListBody>
+  );
+});
+
+const Items = observer(function Items({ c, scroller }: { c: LibraryListController; scroller: HTMLElement }) {
   // A tab switch builds a new list of new cards, closing every player.
   const tab = c.tabIndex;
   return (

@@ -6,11 +6,10 @@ import { find } from "@/framework/registry";
 import { useController } from "@/framework/route_hooks";
 import type { Class } from "@/framework/registry";
 import { AppService } from "@/services/app_service";
-import { Loading } from "@/app/components/loading";
 import { PullToRefresh } from "@/app/components/pull_to_refresh";
 import { CardExplore, CardExploreExam, CardExploreHomework, CardExplorePoll, SystemPost } from "@/app/components/post_card";
 import type { Post } from "@/app/data/models/post";
-import { LoadingType } from "@/app/components/list_state";
+import { ListBody } from "@/app/components/list_body";
 import {
   AllController,
   HomeworkController,
@@ -64,15 +63,18 @@ function makeTab(def: TabDef): ComponentType {
     const testId = `subject.tab.${def.name}`;
     const loaded = c.content.posts;
     const posts = def.type === undefined ? loaded : (loaded ?? []).filter((p) => p.type === def.type);
-    let body;
-    if (c.loading === LoadingType.Normal) body = <Loading testId={`${testId}.loading`} />;
-    else if (posts !== undefined && posts.length > 0) body = <TabList def={def} posts={posts} testId={testId} />;
-    else if (posts === undefined) body = <div className="subject-list" data-testid={`${testId}.list`} />;
-    else body = <EmptyBlock testId={`${testId}.empty`} />;
+    // A list never read (offline, nothing cached) is an empty one that can be pulled.
     return (
       <div className="subject-tab" data-testid={testId}>
         <PullToRefresh testId={`${testId}.refresher`} scrollerSelector={`[data-testid="${testId}.list"]`} onRefresh={() => c.reloadPage()}>
-          {body}
+          <ListBody
+            {...c.listStatus(posts?.length ?? 0)}
+            onRetry={() => void c.reloadPage()}
+            testId={testId}
+            empty={posts === undefined ? <div className="subject-list" data-testid={`${testId}.list`} /> : <EmptyBlock testId={`${testId}.empty`} />}
+          >
+            <TabList def={def} posts={posts ?? []} testId={testId} />
+          </ListBody>
         </PullToRefresh>
       </div>
     );
