@@ -73,6 +73,8 @@ export interface DevApiControls {
   statusAnswer(answer: StatusAnswer | null): void;
   /** Drops the socket connections (all, or one teacher's by employee id or token). */
   dropSocket(who?: string): number;
+  /** Ends every rule above (held requests are answered); the data and the logs stay. */
+  clearFaults(): void;
   reset(): void;
 }
 
@@ -239,6 +241,7 @@ export async function startDevApi(opts: { port?: number; host?: string; quiet?: 
       rules.statusAnswer = answer ?? undefined;
     },
     dropSocket: (who) => dropSockets(who),
+    clearFaults: () => rules.clear(),
     reset,
   };
 
