@@ -93,7 +93,9 @@ describe("paging", () => {
     api().controls.failNext("student/", { status: 500, body: { message: "busy" }, count: 4 });
     const c = openContacts();
     for (const [i, ms] of PAGE_RETRY_DELAYS_MS.entries()) {
-      await vi.waitFor(() => expect(studentPages()).toHaveLength(i + 1));
+      // The clock moves once the refusal has been taken and its repeat waits.
+      await vi.waitFor(() => expect(c.list.repeatPending).toBe(true));
+      expect(studentPages()).toHaveLength(i + 1);
       vi.advanceTimersByTime(ms - 1);
       expect(studentPages()).toHaveLength(i + 1);
       vi.advanceTimersByTime(1);
@@ -126,7 +128,8 @@ describe("paging", () => {
     await loaded(c);
     api().controls.failNext("student/?page=1", { status: 500 });
     const more = c.list.next();
-    await vi.waitFor(() => expect(studentPages()).toHaveLength(2));
+    await vi.waitFor(() => expect(c.list.repeatPending).toBe(true));
+    expect(studentPages()).toHaveLength(2);
     expect(c.list.loadingMore).toBe(true);
     vi.advanceTimersByTime(PAGE_RETRY_DELAYS_MS[0]);
     await more;

@@ -71,7 +71,9 @@ describe("the groups", () => {
     api().controls.failNext("chatGroup", { status: 500, body: { message: "later" }, count: 4 });
     const c = put(new GroupConversationController());
     for (const [i, ms] of PAGE_RETRY_DELAYS_MS.entries()) {
-      await vi.waitFor(() => expect(groupRequests()).toHaveLength(i + 1));
+      // The clock moves once the refusal has been taken and its repeat waits.
+      await vi.waitFor(() => expect(c.list.repeatPending).toBe(true));
+      expect(groupRequests()).toHaveLength(i + 1);
       vi.advanceTimersByTime(ms);
     }
     await vi.waitFor(() => expect(c.list.loading).toBe(false));
