@@ -299,6 +299,24 @@ describe("a returning teacher", () => {
     expect(route()).toBe("/home");
   });
 
+  it("a change of connection while a recheck runs asks again once that one could not reach the server", async () => {
+    const account = await signedIn();
+    account.employee!.name = "an old name";
+    api().controls.dropNext("employee/self", 1);
+    openSplash();
+    await vi.waitFor(() => expect(route()).toBe("/home"));
+    api().controls.hold("employee/self", 1);
+    h.platform.connectivity.set("wifi");
+    await vi.waitFor(() => expect(api().controls.held("employee/self")).toBe(1));
+    h.platform.connectivity.set("mobile");
+    api().controls.failNext("employee/self", { status: 502 });
+    api().controls.release("employee/self");
+    await vi.waitFor(() => expect(selfRequests()).toBe(3));
+    await vi.waitFor(() => expect(service.user.employee?.name).not.toBe("an old name"));
+    expect(pendingRecheck()).toBeUndefined();
+    expect(route()).toBe("/home");
+  });
+
   it("a recheck that is refused with 401 opens the login page and keeps the stored session", async () => {
     await signedIn();
     api().controls.dropNext("employee/self", 2);
