@@ -10,6 +10,7 @@ import { snackbars, signedInAtStandIn } from "@/test_support/session_fixtures";
 import { ConversationController, tabCacheKeys } from "@/app/modules/home/controllers/conversation_controller";
 import { LoadingType } from "@/app/components/list_state";
 import { PAGE_RETRY_DELAYS_MS } from "@/utility/paged_list";
+import { untilClockStill } from "@/test_support/clock_still";
 import { CONTACTS_SEARCH_DEBOUNCE_MS, ContactsController } from "./contacts_controller";
 
 const { api } = withStandIn();
@@ -94,11 +95,12 @@ describe("paging", () => {
     const c = openContacts();
     for (const [i, ms] of PAGE_RETRY_DELAYS_MS.entries()) {
       // The clock moves once the refusal has been taken and its repeat waits.
-      await vi.waitFor(() => expect(c.list.repeatPending).toBe(true));
+      await untilClockStill(() => c.list.repeatPending, "the repeat's pause");
       expect(studentPages()).toHaveLength(i + 1);
       vi.advanceTimersByTime(ms - 1);
-      expect(studentPages()).toHaveLength(i + 1);
+      expect(c.list.repeatPending).toBe(true);
       vi.advanceTimersByTime(1);
+      expect(c.list.repeatPending).toBe(false);
     }
     await vi.waitFor(() => expect(c.list.loading).toBe(false));
     expect(studentPages()).toEqual(Array(4).fill("student/?page=0"));
@@ -113,7 +115,7 @@ describe("paging", () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     api().controls.failNext("student/", { status: 500, count: 4 });
     openContacts();
-    await vi.waitFor(() => expect(studentPages()).toHaveLength(1));
+    await untilClockStill(() => studentPages().length === 1, "the first request");
     registry.remove(ContactsController);
     vi.advanceTimersByTime(10_000);
     vi.useRealTimers();
@@ -128,10 +130,12 @@ describe("paging", () => {
     await loaded(c);
     api().controls.failNext("student/?page=1", { status: 500 });
     const more = c.list.next();
-    await vi.waitFor(() => expect(c.list.repeatPending).toBe(true));
+    await untilClockStill(() => c.list.repeatPending, "the repeat's pause");
     expect(studentPages()).toHaveLength(2);
     expect(c.list.loadingMore).toBe(true);
-    vi.advanceTimersByTime(PAGE_RETRY_DELAYS_MS[0]);
+    vi.advanceTimersByTime(PAGE_RETRY_DELAYS_MS[0] - 1);
+    expect(c.list.repeatPending).toBe(true);
+    vi.advanceTimersByTime(1);
     await more;
     expect(studentPages()).toEqual(["student/?page=0", "student/?page=1", "student/?page=1"]);
     expect(c.list.loadingMore).toBe(false);

@@ -35,6 +35,7 @@ import {
 } from "@/test_support/session_fixtures";
 import { pendingRecheck, stopSessionRecheck } from "./session_recheck";
 import { startEarlySessionCheck } from "../early_session_check";
+import { untilClockStill } from "@/test_support/clock_still";
 
 const { api } = withStandIn();
 let h: Harness;
@@ -94,20 +95,15 @@ function openSplashWith(store: LegacyStore): SplashController {
 
 const route = () => navigator.currentRoute?.name;
 
-/** Runs the fake clock through each pause once its request has been answered. */
-async function sitOutRepeats(): Promise<void> {
+/** Runs the fake clock through each pause once its refused request has been taken. */
+async function sitOutRepeats(splash: SplashController): Promise<void> {
   for (const [i, pause] of SELF_CHECK_RETRY_DELAYS_MS.entries()) {
-    await settle(() => selfRequests() === i + 1);
-    await settle(() => false, 20);
+    await untilClockStill(() => splash.repeatPending, "the repeat's pause");
+    expect(selfRequests()).toBe(i + 1);
     await vi.advanceTimersByTimeAsync(pause);
   }
 }
 
-/** Lets real I/O run (the clock may be fake) until `done` holds or `ms` of real time pass. */
-async function settle(done: () => boolean, ms = 3000): Promise<void> {
-  const until = Date.now() + ms;
-  while (!done() && Date.now() < until) await new Promise((r) => setImmediate(r));
-}
 const args = () => navigator.currentRoute?.arguments;
 const selfRequests = () => apiRequests(api(), "employee/self").length;
 
@@ -214,9 +210,9 @@ describe("a returning teacher", () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     await signedIn();
     api().controls.failNext("employee/self", { status: 500, count: failures });
-    openSplash();
-    await sitOutRepeats();
-    await settle(() => route() === target);
+    const splash = openSplash();
+    await sitOutRepeats(splash);
+    await untilClockStill(() => route() === target, target);
     expect(selfRequests()).toBe(5);
     expect(service.app.login).toBe(true);
     expect(service.app.user).toHaveLength(1);
@@ -227,18 +223,19 @@ describe("a returning teacher", () => {
     await signedIn();
     api().controls.failNext("employee/self", { status: 503, count: 5, body: { message: "الخادم مشغول" } });
     const splash = openSplash();
-    await settle(() => selfRequests() === 1);
     let elapsed = 0;
     for (const [i, pause] of SELF_CHECK_RETRY_DELAYS_MS.entries()) {
-      await vi.advanceTimersByTimeAsync(pause - 1);
-      await settle(() => false, 20);
+      await untilClockStill(() => splash.repeatPending, "the repeat's pause");
       expect(selfRequests()).toBe(i + 1);
+      await vi.advanceTimersByTimeAsync(pause - 1);
+      expect(splash.repeatPending).toBe(true);
       await vi.advanceTimersByTimeAsync(1);
-      await settle(() => selfRequests() === i + 2);
+      expect(splash.repeatPending).toBe(false);
       elapsed += pause;
     }
     expect(elapsed).toBeLessThan(SPLASH_WATCHDOG_MS);
-    await settle(() => route() === "/login");
+    await untilClockStill(() => route() === "/login", "the login page");
+    expect(selfRequests()).toBe(5);
     expect(splash.stalled).toBe(false);
     expect(args()).toEqual({ failure: "الخادم مشغول" });
     expect(service.app.login).toBe(true);
@@ -252,9 +249,9 @@ describe("a returning teacher", () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     await signedIn();
     api().controls.failNext("employee/self", { ...failure, count: 5 });
-    openSplash();
-    await sitOutRepeats();
-    await settle(() => route() === "/login");
+    const splash = openSplash();
+    await sitOutRepeats(splash);
+    await untilClockStill(() => route() === "/login", "the login page");
     expect(args()).toEqual(expected);
   });
 
@@ -262,10 +259,11 @@ describe("a returning teacher", () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     await signedIn();
     api().controls.malformedNext("employee/self", 1);
-    openSplash();
-    await settle(() => selfRequests() === 1);
+    const splash = openSplash();
+    await untilClockStill(() => splash.repeatPending, "the repeat's pause");
+    expect(selfRequests()).toBe(1);
     await vi.advanceTimersByTimeAsync(SELF_CHECK_RETRY_DELAYS_MS[0]);
-    await settle(() => route() === "/home");
+    await untilClockStill(() => route() === "/home", "the home page");
     expect(selfRequests()).toBe(2);
   });
 

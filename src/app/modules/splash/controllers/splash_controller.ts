@@ -109,6 +109,8 @@ export class SplashController extends Controller {
   /** The watchdog fired before the check completed. */
   stalled = false;
   checkDone = false;
+  /** A refused session check waits for its repeat. */
+  repeatPending = false;
   normalStart = true;
   nextRoute?: string;
 
@@ -264,7 +266,13 @@ export class SplashController extends Controller {
   }
 
   private pause(ms: number): Promise<void> {
-    return new Promise((resolve) => this.setTimer(resolve, ms));
+    this.repeatPending = true;
+    return new Promise((resolve) =>
+      this.setTimer(() => {
+        this.repeatPending = false;
+        resolve();
+      }, ms),
+    );
   }
 
   private async onSelf(employee: Employee): Promise<void> {
