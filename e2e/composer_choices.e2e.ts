@@ -8,7 +8,7 @@ import type { Page } from "playwright-core";
 import { atRoute, classList, perTestContext, signedInHome, standIn, type LoggedRequest } from "./harness";
 import { COMPOSER_ENTRIES } from "@/app/modules/home/explore/controllers/composer_entries";
 import { EDIT_ROUTES } from "@/app/components/post_card/edit_routes";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 
 const current = perTestContext();
 
@@ -41,16 +41,22 @@ class Pickers {
       .then((n) => n > 0);
   }
 
-  private async toggle(kind: Kind): Promise<void> {
+  /** The control that folds and unfolds the kind's list. */
+  private async toggle(kind: Kind) {
     const header = this.page.getByTestId(`${this.screen}.${kind}.header`);
-    await ((await header.count()) > 0 ? header : this.page.getByTestId(`${this.screen}.${kind}`)).click();
+    return (await header.count()) > 0 ? header : this.page.getByTestId(`${this.screen}.${kind}`);
   }
 
-  /** The unfolded list's rows, by id, each with whether it is chosen. */
+  /**
+   * The unfolded list's rows, by id, each with whether it is chosen. A list that is folding is
+   * still built until its animation ends, so the list is unfolded by its control's state.
+   */
   async rows(kind: Kind): Promise<Array<{ id: string; chosen: boolean }>> {
     const list = this.page.getByTestId(`${this.screen}.${kind}.list`);
-    if ((await list.count()) === 0) await this.toggle(kind);
-    await list.waitFor();
+    const toggle = await this.toggle(kind);
+    if ((await toggle.getAttribute("aria-expanded")) !== "true") await toggle.click();
+    await expect.poll(() => toggle.getAttribute("aria-expanded")).toBe("true");
+    await list.locator("button[aria-selected]").first().waitFor({ state: "attached" });
     const prefix = `${this.screen}.${kind}.`;
     return list.locator("button[aria-selected]").evaluateAll(
       (els, p) => els.map((el) => ({ id: (el.getAttribute("data-testid") ?? "").slice(p.length).replace(/^row\./, ""), chosen: el.getAttribute("aria-selected") === "true" })),

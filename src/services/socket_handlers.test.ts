@@ -20,6 +20,7 @@ import { ConversationController, tabCacheKeys } from "@/app/modules/home/control
 import { HomeController } from "@/app/modules/home/controllers/home_controller";
 import { SAMPLE_CHAT } from "@dev-api/sample_chat";
 import { setLogEnabled } from "@/utility/log";
+import { accountStores } from "@/app/data/stores";
 
 const { api } = withStandIn();
 
@@ -141,11 +142,11 @@ async function openHome({ homeIndex = 0, conversations = [] as Record<string, Js
 }
 
 function openChat(conversation: Conversation): ChatController {
-  return navigator.runInEntry(entry("/chat", { conversation }), () => put(new ChatController()));
+  return navigator.runInEntry(entry("/chat", { conversationId: accountStores(service).conversations.keep(conversation) }), () => put(new ChatController()));
 }
 
 function openGroupChat(conversation: Conversation): GroupChatController {
-  return navigator.runInEntry(entry("/group-chat", { conversation }), () => put(new GroupChatController()));
+  return navigator.runInEntry(entry("/group-chat", { conversationId: accountStores(service).conversations.keep(conversation) }), () => put(new GroupChatController()));
 }
 
 /** Emits `event` from the stand-in and waits until the app has handled it, cache writes included. */
@@ -232,6 +233,21 @@ describe("the connection", () => {
     expect(socket.io.engine.transport.name).toBe("websocket");
     const server = [...api().io.sockets.sockets.values()].find((s) => s.handshake.query.authorization === token);
     expect(server?.handshake.query.transport).toBe("websocket");
+    expect(api().connectedEmployees()).toEqual([me]);
+  });
+
+  it("held back until the start-up's first screen is drawn, the starts asked meanwhile connect then", async () => {
+    let drawn!: () => void;
+    service.deferRealtimeUntil(new Promise<void>((r) => (drawn = r)));
+    await signIn();
+    const loads = vi.spyOn(service, "realtimeChannel");
+    service.startSocket();
+    service.startSocket();
+    await tick();
+    expect(loads).not.toHaveBeenCalled();
+    expect(service.socket).toBeUndefined();
+    drawn();
+    await waitFor(() => service.socket?.connected === true, "the connection");
     expect(api().connectedEmployees()).toEqual([me]);
   });
 

@@ -5,7 +5,7 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { Controller } from "@/framework/controller";
 import { find, tryFind } from "@/framework/registry";
-import { navigator } from "@/framework/navigator";
+import { navigator, type ArgumentsOf } from "@/framework/navigator";
 import { tr } from "@/framework/translations";
 import { AppService, Events } from "@/services/app_service";
 import { pushService } from "@/services/push_service";
@@ -16,11 +16,16 @@ import { log } from "@/utility/log";
 import { bodyMessage, responseIsOk, type ApiResponse } from "@/app/data/providers/app_provider";
 import type { Employee } from "@/app/data/models/people";
 import { forgetEarlyFirstPage, requestFeedFirstPage } from "@/app/data/stores/feed_first_page";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { Config } from "@/config";
 import { reachedServer, readSelfEmployee, recheckSessionLater, takeSelfEmployee } from "./session_recheck";
-import { EarlySessionCheck } from "../early_session_check";
+import { DISCOVERY_WAIT_MS, EarlySessionCheck } from "../early_session_check";
+
+/** The longest the REST client waits for endpoint discovery under way before it is created. */
+export { DISCOVERY_WAIT_MS };
 import { apiClient } from "@/app/data/providers/api_client";
+
+type LoginArguments = ArgumentsOf<typeof AppRoutes.LOGIN>;
 
 /** The session check not done by then: the login page is offered. */
 export const SPLASH_WATCHDOG_MS = 15_000;
@@ -30,8 +35,6 @@ export const CONNECTIVITY_QUERY_MS = 5_000;
 export const SAVE_APP_TIMEOUT_MS = 5_000;
 /** How long a failed permission request or bar set-up stays on screen. */
 export const SPLASH_ERROR_SNACKBAR_MS = 300_000;
-/** The longest the REST client waits for endpoint discovery under way before it is created. */
-export const DISCOVERY_WAIT_MS = 5_000;
 /** Repeats of employee/self after the first attempt fails: five requests in all. */
 export const SELF_CHECK_RETRIES = 3;
 /**
@@ -46,6 +49,8 @@ const SHARE_PREFIX = "/s/";
 
 /** The legacy account store's operations (its SQLite engine loads only when a file exists). */
 export interface LegacyStore {
+  /** Whether a legacy file exists (the start asks it ahead, while the stored state is read). */
+  hasLegacyStore(): Promise<boolean>;
   migrateLegacyStore(service: AppService): Promise<boolean>;
   clearLegacyStore(): Promise<boolean>;
   isMigrating(): boolean;
@@ -229,7 +234,7 @@ export class SplashController extends Controller {
     await this.providerReady;
     if (this.isClosed) return;
     const provider = apiClient();
-    const answer = (await this.earlyCheck?.take(this.service.user.token, provider.baseUrl)) ?? (await provider.fetchEmployeeSelf());
+    const answer = (await this.earlyCheck?.take(this.service.user.token, provider)) ?? (await provider.fetchEmployeeSelf());
     if (this.isClosed) return;
     const employee = responseIsOk(answer) ? readSelfEmployee(answer) : undefined;
     if (employee) {
@@ -308,7 +313,7 @@ export class SplashController extends Controller {
    * "message" (or "unknown_error"), the REST client's notice having said nothing.
    */
   private onEveryAttemptFailed(answer?: ApiResponse): void {
-    const args: Record<string, unknown> = {};
+    const args: LoginArguments = {};
     if (!this.normalStart) args.next = this.nextRoute;
     const status = answer?.statusCode;
     if (answer && status !== 401 && status !== 403) args.failure = bodyMessage(answer) ?? tr("unknown_error");
@@ -358,9 +363,12 @@ export class SplashController extends Controller {
     }
   }
 
-  private leave(route: string, args?: Record<string, unknown>): void {
+  /** Replaces the splash by `route` once its code is in, so that it opens drawn at once; the intro and the login take where to go on (`next`). */
+  private leave(route: typeof AppRoutes.HOME | typeof AppRoutes.INTRO | typeof AppRoutes.LOGIN, args?: LoginArguments): void {
     if (this.isClosed) return;
-    void navigator.off(route, args ? { arguments: args } : {});
+    void navigator.preload(route).then(() => {
+      if (!this.isClosed) void navigator.off(route, args ? { arguments: args } : {});
+    });
   }
 
   private setLoading(value: boolean): void {
