@@ -1,5 +1,5 @@
 import initSqlJs from "sql.js";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { navigator } from "@/framework/navigator";
 import { overlays } from "@/framework/overlays";
 import { tr } from "@/framework/translations";
@@ -35,11 +35,20 @@ import {
 } from "@/test_support/session_fixtures";
 import { pendingRecheck, stopSessionRecheck } from "./session_recheck";
 import { startEarlySessionCheck } from "../early_session_check";
+import { AppPages } from "@/app/routes/app_pages";
+import { AppRoutes } from "@/app/data/app_routes";
 import { untilClockStill } from "@/test_support/clock_still";
 
 const { api } = withStandIn();
 let h: Harness;
 let service: AppService;
+
+// The home screen's code is loaded once for the file: the tests wait for the splash to leave, not
+// for the first import of that code, which takes seconds on a busy machine.
+beforeAll(async () => {
+  const home = AppPages.routes.find((r) => r.name === AppRoutes.HOME)!;
+  await Promise.all([home.page(), home.loadBinding?.()]);
+});
 
 beforeEach(async () => {
   navigator.reset();
