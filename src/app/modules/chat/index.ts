@@ -13,5 +13,3 @@ export {
   VOICE_BIT_RATE,
   VOICE_SAMPLING_RATE,
 } from "./controllers/chat_controller";
-export { copyMessage, DeliveryMark, LONG_PRESS_MS, markState, MESSAGE_WIDTH, type MarkState } from "./views/widgets/message_item";
-export { meetingState, startLabel, ZoomMessage, type MeetingState, type ZoomMessageProps } from "./views/widgets/zoom_message";

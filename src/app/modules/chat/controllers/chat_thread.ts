@@ -64,7 +64,7 @@ export abstract class ChatThreadController<M extends ThreadMessage, L extends Sh
   }
 
   /** The shown messages, newest first. */
-  protected get messages(): M[] {
+  get messages(): M[] {
     return this.thread.messages;
   }
 
