@@ -4,6 +4,7 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { standIn, hooks, atRoute, perTestContext, signedInHome } from "./harness";
+import { E2E_ORIGIN } from "../scripts/e2e_env";
 import { AppTranslation } from "../src/generated/locales.g";
 
 const AR = AppTranslation.translations.ar_IQ as Record<string, string>;
@@ -14,16 +15,25 @@ const current = perTestContext();
 interface Scene {
   page: Page;
   me: string;
+  token: string;
 }
 
 /** A signed-in teacher on the home screen. */
 async function openHome(): Promise<Scene> {
   const { page, user } = await signedInHome({ holder: current });
-  return { page, me: user.employee._id };
+  return { page, me: user.employee._id, token: user.token };
+}
+
+/** How many notifications of `type` the stand-in holds for the teacher (a look beside the app). */
+async function notificationCount(token: string, type: string): Promise<number> {
+  const res = await fetch(`${E2E_ORIGIN}/teacher_api/notification/?type=${type}&limit=100`, { headers: { Authorization: token, "X-Test-Probe": "1" } });
+  return ((await res.json()) as { notifications: unknown[] }).notifications.length;
 }
 
 const alertLists = async () =>
-  (await standIn.log()).filter((r) => r.method === "GET" && r.rawUrl.startsWith("/teacher_api/notification/")).map((r) => r.rawUrl.slice("/teacher_api/notification/".length));
+  (await standIn.log())
+    .filter((r) => r.method === "GET" && r.rawUrl.startsWith("/teacher_api/notification/") && r.headers["x-test-probe"] === undefined)
+    .map((r) => r.rawUrl.slice("/teacher_api/notification/".length));
 const seenReports = async () => (await standIn.log()).filter((r) => r.method === "POST" && r.rawUrl.startsWith("/teacher_api/notification/seen/")).map((r) => r.rawUrl.split("/").pop());
 
 async function openAlerts(page: Page): Promise<void> {
@@ -42,18 +52,22 @@ async function rowId(page: Page, tab: number, pageMatch: string): Promise<string
 
 describe("the notifications tab", () => {
   it("fills four sub-tabs from four requests in turn and shows them from the cache offline", async () => {
-    const { page } = await openHome();
+    const { page, token } = await openHome();
     await openAlerts(page);
     expect(await alertLists()).toEqual(["?type=all&limit=100", "?type=other&limit=100", "?type=zoom&limit=100", "?type=homework&limit=100"]);
     const tabs = page.getByTestId("alerts.tabs");
     expect(await tabs.evaluate((el) => getComputedStyle(el).direction)).toBe("rtl");
     expect(await tabs.locator('[role="tab"]').allTextContents()).toEqual([AR.all, AR.just_me, AR.live_broadcast, AR.home_work]);
-    const rows = (tab: number) => page.getByTestId(`alerts.list.${tab}`).locator('[data-testid^="alerts.row."]');
-    const all = await rows(0).count();
+    // The rows themselves, not their parts (an avatar's testid starts the same).
+    const rows = (tab: number) => page.getByTestId(`alerts.list.${tab}`).locator('[data-testid^="alerts.row."][data-seen]');
+    // Every row of each answer shows.
+    const all = await notificationCount(token, "all");
     expect(all).toBeGreaterThan(5);
+    await expect.poll(() => rows(0).count()).toBe(all);
     await page.getByTestId("alerts.tab.3").click();
     expect(await page.getByTestId("alerts.tab.3").getAttribute("aria-selected")).toBe("true");
-    const homework = await rows(3).count();
+    const homework = await notificationCount(token, "homework");
+    await expect.poll(() => rows(3).count()).toBe(homework);
     expect(homework).toBeGreaterThan(0);
     expect(homework).toBeLessThan(all);
 
@@ -87,9 +101,9 @@ describe("the notifications tab", () => {
     await standIn.control("offline", { on: true });
     const before = (await alertLists()).length;
     await openAlerts(page);
-    expect(await rows(0).count()).toBe(all);
+    await expect.poll(() => rows(0).count()).toBe(all);
     await page.getByTestId("alerts.tab.3").click();
-    expect(await rows(3).count()).toBe(homework);
+    await expect.poll(() => rows(3).count()).toBe(homework);
     expect((await alertLists()).length).toBe(before);
     await standIn.control("offline", { on: false });
   });

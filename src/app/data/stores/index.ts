@@ -16,6 +16,7 @@ export { GROUP, ONE_TO_ONE, type Author, type SendRequest, type ShownList, type 
 export { mergeNewest, MessageThread, SEND_STALL_MS, type ThreadScreen } from "./message_thread";
 export { sendResult, storedMessage, type SendResult } from "./send_result";
 export { LoadingType } from "./loading_type";
+export { readCachedPage, readCachedPageAhead } from "./cached_pages";
 export { feedPageQuery, forgetEarlyFirstPage, requestFeedFirstPage } from "./feed_first_page";
 export { FEED_QUERY, FeedList, FeedStore, feedInvalidation, feedListQuery, invalidateFeed, type FeedInvalidation } from "./feed_store";
 export { likeApi, likePost, postPublished, removePost, takeSentPost, type DeletePostApi } from "./post_actions";
