@@ -4,17 +4,18 @@
 // store's too. What differs between the kinds is the store's `ThreadKind`.
 import { makeObservable, observableRef, reaction } from "mobx";
 import { find } from "@/framework/registry";
-import { routeArguments } from "@/framework/navigator";
 import { AppService } from "@/services/app_service";
 import { snackBar } from "@/utility/overlay_helpers";
 import { Conversation } from "@/app/data/models/conversation";
+import { AppRoutes } from "@/app/data/app_routes";
 import { accountStores, type ConversationStore, type MessageThread, type SendRequest, type ShownList, type ThreadKind, type ThreadMessage } from "@/app/data/stores";
 import type { LoadingType } from "@/app/components/list_state";
+import { routeConversation } from "@/app/components/route_records";
 import { ChatComposer, type LocalSend } from "./chat_composer";
 import { clearPeerTypingWhenQuiet } from "./peer_typing";
 
 export abstract class ChatThreadController<M extends ThreadMessage, L extends ShownList<M>> extends ChatComposer {
-  /** The conversation or group on screen: the very record of the list that opened it. */
+  /** The conversation or group on screen: the store's record of the id the route was opened with. */
   openConversation: Conversation = new Conversation();
 
   constructor(readonly kind: ThreadKind<M, L>) {
@@ -23,9 +24,10 @@ export abstract class ChatThreadController<M extends ThreadMessage, L extends Sh
   }
 
   onInit(): void {
-    const conversation = routeArguments().conversation;
-    if (conversation instanceof Conversation) this.openConversation = conversation;
     this.service = find(AppService);
+    const opened = routeConversation(AppRoutes.CHAT, AppRoutes.GROUP_CHAT);
+    // A conversation the store does not know (a page opened again after a reload) opens by its id.
+    if (opened) this.openConversation = opened.conversation ?? new Conversation({ sId: opened.id });
     const store = this.store;
     const id = this.threadId;
     // What the thread has to tell the teacher shows while this screen is open.

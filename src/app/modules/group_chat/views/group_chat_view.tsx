@@ -6,7 +6,7 @@ import { personAddOutline, videocamOutline } from "ionicons/icons";
 import { navigator } from "@/framework/navigator";
 import { useController } from "@/framework/route_hooks";
 import { tr } from "@/framework/translations";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { ChatPage, chatMediaHeight } from "@/app/components/chat/chat_page";
 import { ChatBar } from "@/app/components/chat/chat_bar";
 import { MessageList } from "@/app/components/chat/message_list";
@@ -39,7 +39,7 @@ const GroupChatAppBar = observer(function GroupChatAppBar({ c }: { c: GroupChatC
             className="chat-bar__back"
             data-testid="group_chat.add_member"
             aria-label={tr("members_group")}
-            onClick={() => void navigator.toNamed(AppRoutes.GROUP_CONTACTS, { arguments: { conversation: group } })}
+            onClick={() => void navigator.toNamed(AppRoutes.GROUP_CONTACTS, { arguments: { conversationId: c.store.keep(group) } })}
           >
             <IonIcon icon={personAddOutline} />
           </button>
