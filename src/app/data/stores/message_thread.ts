@@ -54,7 +54,7 @@ class Opening {
 export class MessageThread<M extends ThreadMessage = ThreadMessage, L extends ShownList<M> = ShownList<M>> {
   /** The shown messages, newest first; replacing `items` redraws the chat. */
   readonly list: L;
-  /** The fragment of the next older page: "" (newest) or the kind's fragment and the oldest loaded id. */
+  /** The id of the oldest message loaded, which the next older page is older than; "" before a page. */
   lastId = "";
   /** An older page may still exist. */
   hasMore = true;
@@ -265,9 +265,9 @@ export class MessageThread<M extends ThreadMessage = ThreadMessage, L extends Sh
     return [...answer.value].reverse();
   }
 
-  /** The fragment that asks for what is older than `page` (newest first). */
+  /** The id that asks for what is older than `page` (newest first). */
   private olderThan(page: M[]): string {
-    return this.kind.lastIdFragment + (page[page.length - 1].sId ?? "");
+    return page[page.length - 1].sId ?? "";
   }
 
   /** When the record on screen has unread messages, its row in the current sub-tab's list gets 0. */

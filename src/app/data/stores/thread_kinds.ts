@@ -2,11 +2,9 @@
 // between them, as data: their records, caches and seen rules, their endpoints, and what their
 // screens show of a refusal. Everything else of a thread (paging, sends, caches, events) is shared.
 import { observable, observableRef, runInAction } from "mobx";
-import { put } from "@/framework/registry";
 import type { Json } from "@/framework/storage";
 import type { ApiResponse } from "@/app/data/providers/api_response";
 import { apiClient } from "@/app/data/providers/api_client";
-import { ConversationProvider } from "@/app/data/providers/conversation_provider";
 import { observeRecord } from "@/app/data/models/observe_record";
 import { type Conversation, type LocalMessageType, Message, Messages } from "@/app/data/models/conversation";
 import { GroupMessage, Sender } from "@/app/data/models/group";
@@ -43,7 +41,7 @@ export type SendRequest = (alive: () => void, signal: AbortSignal) => Promise<Ap
 
 /** The requests of a thread, on the REST client taken when a chat screen opens it. */
 export interface ThreadEndpoints {
-  /** One page of the thread, oldest first: the newest with `lastId` "", else the page older than it. */
+  /** One page of the thread, oldest first: the newest with `lastId` "", else the page older than the message `lastId`. */
   page(conversation: Conversation, lastId: string): Promise<ApiResponse>;
   text(id: string, text: string): SendRequest;
   zoom(id: string, link: string): SendRequest;
@@ -76,8 +74,6 @@ export interface ThreadKind<M extends ThreadMessage = ThreadMessage, L extends S
   endpoints(): ThreadEndpoints;
   /** The messages of a page's body, oldest first. */
   readPage(json: unknown): M[];
-  /** What goes before the oldest loaded id to ask for the next older page. */
-  readonly lastIdFragment: string;
   /** A refused page is told in a snackbar with the server's message. */
   readonly pageRefusalShown: boolean;
   /** A cached empty list opens like a cached chat (the thin line, not the circular loader). */
@@ -101,7 +97,7 @@ export type AnyThreadKind = ThreadKind<ThreadMessage, ShownList<ThreadMessage>>;
 
 /**
  * A one-to-one conversation: `Message`s in one observable `Messages` record per conversation;
- * the conversation endpoints of their own provider, pages without a size, silent refusals.
+ * the conversation endpoints, pages without a size, silent refusals.
  */
 export const ONE_TO_ONE: ThreadKind<Message, Messages> = {
   name: "chat",
@@ -118,7 +114,7 @@ export const ONE_TO_ONE: ThreadKind<Message, Messages> = {
   reportSeen: (client, id) => client.seenConversation(id),
 
   endpoints: () => {
-    const provider = put(new ConversationProvider());
+    const provider = apiClient();
     return {
       page: (conversation, lastId) => provider.fetchMessages(conversation, lastId),
       text: (id, text) => (_alive, signal) => provider.sendTextMessage({ message: text }, id, { signal }),
@@ -126,7 +122,6 @@ export const ONE_TO_ONE: ThreadKind<Message, Messages> = {
     };
   },
   readPage: (json) => Messages.fromJson(json).items ?? [],
-  lastIdFragment: "?lastId=",
   pageRefusalShown: false,
   emptyCacheShown: true,
   readyClearsUnseen: false,
@@ -163,7 +158,6 @@ export const GROUP: ThreadKind<GroupMessage> = {
     };
   },
   readPage: GroupMessage.fromJsonArray,
-  lastIdFragment: "&lastId=",
   pageRefusalShown: true,
   emptyCacheShown: false,
   readyClearsUnseen: true,

@@ -70,7 +70,7 @@ export abstract class ChatThreadController<M extends ThreadMessage, L extends Sh
     return this.thread.messages;
   }
 
-  /** The fragment of the next older page: "" (newest) or the kind's fragment and the oldest loaded id. */
+  /** The id of the oldest message loaded, which the next older page is older than; "" before a page. */
   get lastId(): string {
     return this.thread.lastId;
   }
