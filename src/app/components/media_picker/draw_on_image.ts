@@ -2,7 +2,8 @@
 // the picture with its strokes as a new PNG in the documents directory.
 import { action, makeObservable, observable, runInAction, type IObservableArray } from "mobx";
 import { Controller } from "@/framework/controller";
-import { navigator } from "@/framework/navigator";
+import { lazyPut } from "@/framework/registry";
+import { navigator, routeArguments, type RouteDef } from "@/framework/navigator";
 import { platform } from "@/platform";
 
 export interface Offset {
@@ -153,3 +154,12 @@ export class DrawOnImageController extends Controller {
     runInAction(() => (this.isSaving = false));
   }
 }
+
+export const DRAW_ON_IMAGE_PAGE: RouteDef = {
+  name: "/draw-on-image",
+  page: () => import("./draw_on_image_view"),
+  binding: () => {
+    const args = routeArguments<{ path: string }>();
+    lazyPut(DrawOnImageController, () => new DrawOnImageController(args.path));
+  },
+};

@@ -2,7 +2,8 @@
 // JPEG file at quality 90, or nothing when the teacher backs out.
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { Controller } from "@/framework/controller";
-import { navigator } from "@/framework/navigator";
+import { lazyPut } from "@/framework/registry";
+import { navigator, routeArguments, type RouteDef } from "@/framework/navigator";
 import { platform } from "@/platform";
 import { log } from "@/utility/log";
 
@@ -60,3 +61,12 @@ export class ImageCropperController extends Controller {
     navigator.back();
   }
 }
+
+export const IMAGE_CROPPER_PAGE: RouteDef = {
+  name: "/image-cropper",
+  page: () => import("./image_cropper_view"),
+  binding: () => {
+    const args = routeArguments<{ path: string }>();
+    lazyPut(ImageCropperController, () => new ImageCropperController(args.path));
+  },
+};

@@ -6,7 +6,7 @@ import { fetchImage } from "@/utility/fetch_image";
 import { TavlinPlayer } from "@/app/components/tavlin_player";
 import { VideoBox } from "@/app/components/chat/chat_page";
 import type { Message } from "@/app/data/models/conversation";
-import { DeliveryMark, type MarkState } from "./message_item";
+import { DeliveryMark, type MarkState } from "@/app/components/chat/message_row";
 import { FIXED_LTR } from "@/framework/direction";
 
 interface MediaProps {

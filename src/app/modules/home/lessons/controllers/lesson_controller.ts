@@ -14,7 +14,6 @@ import { AppRoutes } from "@/app/routes/app_routes";
 import { readAnswer, type ApiResponse } from "@/app/data/providers/api_response";
 import { LessonProvider } from "@/app/data/providers/lesson_provider";
 import { LoadingType } from "@/app/components/list_state";
-import { CLASSES_TAB, HomeController } from "../../controllers/home_controller";
 
 /** The classes of the tab: the raw "classes" list of the last accepted GET class. */
 export const KEY_KLASES = "key_klases";
@@ -152,12 +151,6 @@ export class LessonController extends Controller {
     }
     runInAction(() => (this.failed = true));
     if (retry >= 0) void this.fetchKlases({ retry: retry - 1 });
-  }
-
-  /** A foreground "lessons" push: the list loads again and the home screen shows this tab. */
-  refreshFromPush(): Promise<void> {
-    tryFind(HomeController)?.selectTab(CLASSES_TAB);
-    return this.loadKlases();
   }
 
   /** A card's tap: the subject page on its first tab. */
