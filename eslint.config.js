@@ -1,4 +1,5 @@
-import { readdirSync } from "node:fs";
+import { dirname, relative, resolve, sep } from "node:path";
+import { fileURLToPath } from "node:url";
 import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
@@ -11,6 +12,35 @@ const layer = (files, folders, message) => ({
   ignores: ["**/*.test.ts", "**/*.test.tsx"],
   rules: { "no-restricted-imports": ["error", { patterns: [{ regex: from(...folders), message }] }] },
 });
+
+// The module whose files below its index a specifier names, by alias or by a relative path, when
+// it is another than the importing file's; undefined for anything else.
+const MODULES = resolve(dirname(fileURLToPath(import.meta.url)), "src/app/modules");
+const SRC = resolve(MODULES, "../..");
+function intoOtherModule(filename, specifier) {
+  const target = specifier.startsWith("@/") ? resolve(SRC, specifier.slice(2)) : specifier.startsWith(".") ? resolve(dirname(filename), specifier) : undefined;
+  if (target === undefined) return undefined;
+  const [module, ...below] = relative(MODULES, target).split(sep);
+  const [own] = relative(MODULES, filename).split(sep);
+  if (module === own || module === ".." || below.length === 0 || (below.length === 1 && /^index(\.tsx?)?$/.test(below[0]))) return undefined;
+  return module;
+}
+const moduleBoundary = {
+  meta: { type: "problem", schema: [], messages: { through: "Another module ({{module}}) is reached through its index.ts." } },
+  create(context) {
+    const check = (source) => {
+      if (source?.type !== "Literal" || typeof source.value !== "string") return;
+      const module = intoOtherModule(context.filename, source.value);
+      if (module) context.report({ node: source, messageId: "through", data: { module } });
+    };
+    return {
+      ImportDeclaration: (node) => check(node.source),
+      ExportNamedDeclaration: (node) => check(node.source),
+      ExportAllDeclaration: (node) => check(node.source),
+      ImportExpression: (node) => check(node.source),
+    };
+  },
+};
 
 export default tseslint.config(
   { ignores: ["dist/**", "dist-e2e/**", "dist-bench*/**", "node_modules/**", "coverage/**", "src/generated/**"] },
@@ -64,17 +94,11 @@ export default tseslint.config(
   ),
   layer(["src/platform/**", "src/framework/**"], ["app", "services", "utility", "zoom_us"], "The platform and framework layers import nothing of the app."),
   layer(["src/utility/**"], ["app/components", "app/modules"], "A utility imports no component or screen module."),
-  // A module reaches another only through its index.ts.
-  ...readdirSync("src/app/modules", { withFileTypes: true })
-    .filter((entry) => entry.isDirectory())
-    .map(({ name }) => ({
-      files: [`src/app/modules/${name}/**`],
-      ignores: ["**/*.test.ts", "**/*.test.tsx"],
-      rules: {
-        "no-restricted-imports": [
-          "error",
-          { patterns: [{ regex: `^@/app/modules/(?!${name}/)[^/]+/`, message: "Another module is reached through its index.ts." }] },
-        ],
-      },
-    })),
+  // A module reaches another only through its index.ts, by alias or by a relative path alike.
+  {
+    files: ["src/app/modules/**"],
+    ignores: ["**/*.test.ts", "**/*.test.tsx"],
+    plugins: { local: { rules: { "module-boundary": moduleBoundary } } },
+    rules: { "local/module-boundary": "error" },
+  },
 );
