@@ -2,7 +2,8 @@
 // ports of its worker, so that files run in parallel without sharing the stand-in's state.
 import { afterAll } from "vitest";
 
-const WORKER_PORT_STRIDE = 1000;
+// Small, so that checkouts whose bases lie 1000 apart never share a port.
+const WORKER_PORT_STRIDE = 10;
 const worker = Number(process.env.VITEST_POOL_ID ?? process.env.VITEST_WORKER_ID ?? "1");
 const buildPort = Number(process.env.E2E_PORT_BASE ?? 4510);
 // Set before the addresses module is first read in this file's module graph.
