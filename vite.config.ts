@@ -2,7 +2,8 @@ import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { fileURLToPath } from "node:url";
-import { readFileSync } from "node:fs";
+import { existsSync, readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
 
 // Ionic's per-component modules only register custom elements, and its shared modules only
 // declare what they export; marking them free of side effects lets the bundler drop the ones no
@@ -155,7 +156,8 @@ const startChunks = {
       // The HTTP layer (its chunk and those it imports beyond the start's) comes with the home chunk.
       const http = chunks.find((file) => file.facadeModuleId?.replace(/\\/g, "/").endsWith("/node_modules/axios/index.js"));
       const startFiles = new Set(chunks.filter((file) => ["boot", "start", "rolldown-runtime"].includes(file.name ?? "")).map((file) => file.fileName));
-      const returning = [home?.fileName, http?.fileName, ...(http?.imports ?? []).filter((name) => !startFiles.has(name))].filter(Boolean);
+      // The home chunk's styles too: the page waits for them as for its code.
+      const returning = [home?.fileName, ...(home?.viteMetadata?.importedCss ?? []), http?.fileName, ...(http?.imports ?? []).filter((name) => !startFiles.has(name))].filter(Boolean);
       const restTable = chunks.find((file) => file.facadeModuleId?.replace(/\\/g, "/").endsWith("/src/generated/locales/ar_IQ.rest.g.ts"));
       // The start chunk (and its styles) come with the first script rather than after it has run.
       const tags = [
@@ -167,6 +169,30 @@ const startChunks = {
       const missing = tags.filter((tag) => !html.includes(tag.match(/(?:href|content)="([^"]+)"/)?.[1] ?? tag));
       return html.replace("</head>", `${missing.map((tag) => `  ${tag}\n`).join("")}  </head>`);
     },
+  },
+};
+
+// Nearly every function of the start path's chunks runs on a returning start: V8 compiles them
+// all at once, off the main thread while the script streams in (and keeps them in the code cache
+// with the script), instead of one by one on the main thread as each is first called. The hint
+// must open the file; the minifier drops comments, so it goes in once the files are written
+// (the source maps move down a line with it).
+const COMPILE_ALL_HINT = "//# allFunctionsCalledOnLoad\n";
+const START_PATH_GROUPS = ["boot", "start", "home"];
+const compileStartPathEagerly = {
+  name: "compile-start-path-eagerly",
+  apply: "build" as const,
+  writeBundle(options: { dir?: string }, bundle: Record<string, { type: string; name?: string; fileName: string }>) {
+    const dir = options.dir ?? "dist";
+    for (const file of Object.values(bundle)) {
+      if (file.type !== "chunk" || !START_PATH_GROUPS.includes(file.name ?? "")) continue;
+      const path = join(dir, file.fileName);
+      writeFileSync(path, COMPILE_ALL_HINT + readFileSync(path, "utf8"));
+      if (!existsSync(`${path}.map`)) continue;
+      const map = JSON.parse(readFileSync(`${path}.map`, "utf8")) as { mappings: string };
+      map.mappings = `;${map.mappings}`;
+      writeFileSync(`${path}.map`, JSON.stringify(map));
+    }
   },
 };
 
@@ -208,7 +234,7 @@ export default defineConfig(({ mode }) => ({
       { find: /^@dev-api\//, replacement: fileURLToPath(new URL("./dev-api/", import.meta.url)) },
     ],
   },
-  plugins: [react(), ionicSideEffectFree, axiosWithoutFetch, ioniconsInPlace, startChunks, ...(mode === "native" || process.env.VITEST ? [] : [keepBuildOnDevice])],
+  plugins: [react(), ionicSideEffectFree, axiosWithoutFetch, ioniconsInPlace, startChunks, compileStartPathEagerly, ...(mode === "native" || process.env.VITEST ? [] : [keepBuildOnDevice])],
   build: {
     target: "es2022",
     sourcemap: false,

@@ -5,8 +5,8 @@
 // cache), and right after an update ("start after update", budget 1.6 s): no copy of the app on
 // the device, the HTTP cache empty, the stored session and the app's own caches kept, the build
 // served as a web host serves it (HTTPS, HTTP/2, brotli, long cache headers on the hashed files).
-// Beside it: the time from the session check's answer to the first rows (the home frame is ready
-// behind the splash by then), the longest main-thread task until 5 s after the first rows, named
+// Beside it: the time from the session check's answer to the first rows (the home page's code and
+// its cached rows are ready by then), the longest main-thread task until 5 s after the first rows, named
 // by what ran in it, and how much of each script loaded before the first rows had run by then
 // (one more run, counting functions).
 // BENCH_TRACE=1 lists every script fetched before the first row.
@@ -295,6 +295,9 @@ export function runStartAfterUpdateBench(): Promise<void> {
     prepare: async (cdp, origin) => {
       await cdp.send("Storage.clearDataForOrigin", { origin, storageTypes: "service_workers,cache_storage" });
       await cdp.send("Network.clearBrowserCache");
+      // The page's process may be the one an earlier run used: its memory cache goes too.
+      await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
+      await cdp.send("Network.setCacheDisabled", { cacheDisabled: false });
     },
   });
 }

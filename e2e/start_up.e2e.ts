@@ -246,6 +246,8 @@ describe("the login card", () => {
     await page.reload();
     await hooks(page);
     await atRoute(page, "/login");
+    // Measured once the page has slid in over the splash.
+    await expect.poll(() => page.locator(".fw-animating").count()).toBe(0);
     const box = async (testIdOrSelector: string) => {
       const sel = testIdOrSelector.startsWith(".") ? testIdOrSelector : `[data-testid="${testIdOrSelector}"]`;
       const b = await page.locator(sel).boundingBox();

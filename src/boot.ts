@@ -4,7 +4,8 @@ import { installPlatform } from "./platform";
 import { Config } from "./config";
 import { startupFailure } from "./startup_failure";
 import { KeyValueContainer } from "./framework/storage";
-import { APP_CONTAINER, KEY_APP } from "./services/app_container";
+import { APP_CONTAINER, KEY_APP, storedSessionToken } from "./services/app_container";
+import { startEarlySessionCheck } from "./app/modules/splash/early_session_check";
 
 async function boot(): Promise<void> {
   performance.mark("app:start");
@@ -14,11 +15,14 @@ async function boot(): Promise<void> {
   // The application service's set-up waits for this same run; a failure ends up there.
   Config.init().catch(() => undefined);
   // The stored state is read while the rest of the start-up loads; the service takes the same
-  // read. A signed-in state has the home screen's code fetched at once.
+  // read. A signed-in state has the home screen's code fetched at once, and its session check
+  // sent as soon as discovery has answered.
   KeyValueContainer.open(APP_CONTAINER).then(
     (box) => {
       const stored = box.read(KEY_APP);
-      if (signedIn(stored)) fetchReturningChunks(startsInDefaultLanguage(stored));
+      if (!signedIn(stored)) return;
+      fetchReturningChunks(startsInDefaultLanguage(stored));
+      void storedSessionToken(stored).then((token) => token && startEarlySessionCheck(token), () => undefined);
     },
     () => undefined,
   );
@@ -40,14 +44,17 @@ function startsInDefaultLanguage(stored: unknown): boolean {
 
 /**
  * Fetches (without running) the chunks index.html names for a returning start, with the rest of
- * the default language's table when the teacher starts in it.
+ * the default language's table when the teacher starts in it; their styles are taken in at once
+ * (they style nothing of the first screens).
  */
 function fetchReturningChunks(withTable: boolean): void {
   const metas = ["returning-chunks", ...(withTable ? ["returning-table"] : [])];
   const names = metas.flatMap((name) => document.querySelector<HTMLMetaElement>(`meta[name="${name}"]`)?.content.split(" ") ?? []);
   for (const href of names.filter(Boolean)) {
     const link = document.createElement("link");
-    link.rel = "modulepreload";
+    link.rel = href.endsWith(".css") ? "stylesheet" : "modulepreload";
+    // As the loader of the chunks asks for them, so that it finds them fetched.
+    link.crossOrigin = "";
     link.href = href;
     document.head.appendChild(link);
   }

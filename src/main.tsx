@@ -12,12 +12,10 @@ import { AppService } from "./services/app_service";
 import { firebaseMessagingBackgroundHandler, installNativePushService, pushService } from "./services/push_service";
 import { installAttentionNotice } from "./app/components/refusal_notice";
 import { installUiEffects } from "./app/components/ui_effects";
-import { loadHttpLayer } from "./app/data/providers/rest_client";
 import { Config } from "./config";
-import { startEarlySessionCheck } from "./app/modules/splash/early_session_check";
-import { DISCOVERY_WAIT_MS } from "./app/modules/splash/controllers/splash_controller";
 import { keepBuildOnDevice } from "./platform/build_copy";
 import { installStaleCodeReload } from "./app/components/stale_code_reload";
+import { legacyStoreHandle } from "./app/modules/splash/controllers/splash_controller";
 import { takeReopen } from "./framework/reopen";
 import "./framework/theme.css";
 // The styles of the pieces nearly every screen draws (pictures, icons, texts, folds) come with the
@@ -29,8 +27,10 @@ import "./app/components/collapsible.css";
 
 /** The start-up after the platform is in (and endpoint discovery under way). */
 export async function main(kind: "native" | "web"): Promise<void> {
-  // The splash's chunk loads while the stored state is read.
+  // The splash's chunk loads while the stored state is read, and the local files the splash
+  // looks in first for an older version's accounts are opened meanwhile.
   void prefetchRoute(INITIAL);
+  void legacyStoreHandle().then((store) => store.hasLegacyStore(), () => undefined);
   // The in-memory meeting service serves `npm start` and the tests only: a production build does
   // not carry it.
   if (kind === "web" && (import.meta.env.DEV || import.meta.env.VITE_TEST_CONTROLS === "1")) {
@@ -48,20 +48,17 @@ export async function main(kind: "native" | "web"): Promise<void> {
 
   installAttentionNotice();
   const service = put(new AppService(), { permanent: true });
+  // What the start does without waits until the first screen after the splash is drawn and an
+  // idle moment has come: the real-time channel connects then.
+  const firstScreenDrawn = drawnThenIdle(() => navigator.currentRoute !== undefined && navigator.currentRoute.name !== INITIAL);
+  service.deferRealtimeUntil(firstScreenDrawn);
   installUiEffects(service);
   await service.loadStoredState();
   // Discovery may have ended before the service was there to start the channel.
   Config.startMissedSocket();
-  // A returning teacher's session check is the first request through the HTTP layer: it leaves
-  // as soon as discovery has answered, with the HTTP layer in before the splash is drawn, so that
-  // drawing it does not hold the request back. The home screen's code is on its way meanwhile
-  // (the first script asked for it).
+  // A returning teacher's session check left with the first script, and the home screen's code
+  // is on its way (the first script asked for both).
   const returning = service.app.login === true && service.user.employee !== undefined;
-  const httpLayer = returning ? loadHttpLayer().catch(() => undefined) : undefined;
-  if (returning) {
-    await httpLayer;
-    startEarlySessionCheck(service, DISCOVERY_WAIT_MS);
-  }
 
   if (import.meta.env.VITE_TEST_CONTROLS === "1") {
     const hooks = await import("./test_controls/app_controls");
@@ -85,23 +82,29 @@ export async function main(kind: "native" | "web"): Promise<void> {
 
   // A returning teacher goes on to the home screen: its chunks load while the splash waits for
   // the session check's answer (the first idle moment after the splash is drawn; the HTTP layer
-  // was asked for before). A first run loads nothing more than its first screens.
-  if (httpLayer) whenIdle(() => void prefetchRoute(AppRoutes.HOME));
-  // The other pages' loaders and the overlays' host come in idle time once the home page is
-  // open with its code in, so that they never share the connection with the home page's own
-  // chunks.
-  // A reload for code the browser kept failing comes back to the page it left.
+  // was asked for before), and then the feed's cached page is made into records, so that the
+  // home page drawn on the answer finds them. A first run loads nothing more than its first
+  // screens.
+  if (returning) {
+    whenIdle(() =>
+      void prefetchRoute(AppRoutes.HOME)
+        .then(() => import("./app/modules/home/explore/controllers/explore_controller"))
+        .then((feed) => whenIdle(() => feed.readFeedCacheAhead(service)), () => undefined),
+    );
+  }
+  // A reload for code the browser kept failing comes back to the page it left, once the home
+  // page is open (the tab's session store is first opened then, not on the way to the splash).
   installStaleCodeReload();
-  const reopen = takeReopen();
-  void when(() => navigator.currentRoute?.name === AppRoutes.HOME)
-    .then(() => {
-      if (reopen) void navigator.toNamed(reopen.name, { arguments: reopen.arguments });
-      return prefetchRoute(AppRoutes.HOME);
-    })
-    .then(() => whenIdle(() => void Promise.all([prefetchRouteLoaders(), loadOverlayHost()])));
+  void when(() => navigator.currentRoute?.name === AppRoutes.HOME).then(() => {
+    const reopen = takeReopen();
+    if (reopen) void navigator.toNamed(reopen.name, { arguments: reopen.arguments });
+  });
+  // The other pages' loaders and the overlays' host come in idle time once the home page is
+  // drawn, so that they never share the connection or the main thread with its first rows.
+  void drawnThenIdle(() => navigator.currentRoute?.name === AppRoutes.HOME).then(() => Promise.all([prefetchRouteLoaders(), loadOverlayHost()]));
   // The build's copy on the device is taken (or brought up to date) in idle time once the first
   // screen after the splash is drawn, so that it never shares the connection with the start.
-  void when(() => navigator.currentRoute !== undefined && navigator.currentRoute.name !== INITIAL).then(() => whenIdle(() => keepBuildOnDevice(kind)));
+  void firstScreenDrawn.then(() => keepBuildOnDevice(kind));
 
   const notice = service.startupNotice;
   if (notice) {
@@ -118,6 +121,13 @@ export async function main(kind: "native" | "web"): Promise<void> {
   }
 
   service.listenToLifecycle();
+}
+
+/** Settles at the first idle moment after the page on top when `opened` first holds has been drawn. */
+function drawnThenIdle(opened: () => boolean): Promise<void> {
+  return when(opened)
+    .then(() => navigator.whenDrawn(navigator.currentRoute?.id ?? ""))
+    .then(() => new Promise<void>((idle) => whenIdle(idle)));
 }
 
 /** The longest a prefetch waits for an idle moment. */

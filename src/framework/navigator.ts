@@ -5,7 +5,7 @@ import { action, computed, makeObservable, observable, observableShallow } from 
 import type { ComponentType } from "react";
 import { PERMANENT, registry } from "./registry";
 import { chunkLoadError } from "./chunk_retry";
-import { loadBindingOf, loadedBinding, readableByReact } from "./route_chunks";
+import { loadBindingOf, loadedBinding, preloadRoute, readableByReact } from "./route_chunks";
 
 export type Transition = "slide" | "slideUp" | "fade" | "none";
 
@@ -83,6 +83,9 @@ interface EntryState {
    */
   bound?: Promise<void>;
   bindingFailed?: boolean;
+  /** Settles once the entry's page has been drawn (or the entry has left). */
+  drawn: Promise<void>;
+  markDrawn: () => void;
 }
 
 const HISTORY_KEY = "__navigator";
@@ -196,6 +199,15 @@ class Navigator {
       this.routes.push(resolved);
       if (!this.byPath.has(path)) this.byPath.set(path, resolved);
     }
+  }
+
+  /**
+   * Loads the code of `name` (its page, its binding, the toolkit it draws with), so that it
+   * opens drawn at once; settles when that is in, or has failed (the page then shows why).
+   */
+  preload(name: string): Promise<void> {
+    const def = this.match(name)?.route.def;
+    return def ? preloadRoute(def) : Promise.resolve();
   }
 
   /** Sets the table, follows the browser (when given) and opens the first route. */
@@ -402,6 +414,19 @@ class Navigator {
     return this.state.get(entryId)?.bound;
   }
 
+  /**
+   * Settles once the page of `entryId` has been drawn (its content rendered and painted), or
+   * once the entry has left the stack; at once for an entry that is not there.
+   */
+  whenDrawn(entryId: string): Promise<void> {
+    return this.state.get(entryId)?.drawn ?? Promise.resolve();
+  }
+
+  /** The page view says that the page of `entryId` is drawn. */
+  pageDrawn(entryId: string): void {
+    this.state.get(entryId)?.markDrawn();
+  }
+
   /** Whether `entryId` is still on the stack. */
   isOpen(entryId: string): boolean {
     return this.state.has(entryId);
@@ -502,7 +527,9 @@ class Navigator {
     });
     let resolve!: (value: unknown) => void;
     const promise = new Promise<T | undefined>((r) => (resolve = r as (value: unknown) => void));
-    this.state.set(entry.id, { resolve });
+    let markDrawn!: () => void;
+    const drawn = new Promise<void>((r) => (markDrawn = r));
+    this.state.set(entry.id, { resolve, drawn, markDrawn });
     this.entries.push(entry);
     registry.currentScope = entry.id;
     const prevOpening = this.opening;
@@ -573,6 +600,7 @@ class Navigator {
     } catch (e) {
       console.error(`Closing "${entry.route}" failed`, e);
     }
+    st?.markDrawn();
     st?.resolve(result);
     this.syncBrowser();
   }

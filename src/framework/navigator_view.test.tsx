@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { useState } from "react";
+import { useState, type ComponentType } from "react";
 import { navigator, type RouteDef } from "./navigator";
 import { registry } from "./registry";
 import { Controller } from "./controller";
@@ -60,8 +60,11 @@ class QuickController extends Controller {}
 // drops that render; by the retry the route has already been left.
 let quickHold: Promise<void> | undefined;
 let releaseQuick: () => void = () => {};
+/** The page's dropped render found its controller. */
+let quickFound = false;
 function QuickPage() {
   const c = useController(QuickController);
+  quickFound = true;
   if (quickHold) throw quickHold;
   return <p data-testid="quick">{c.isClosed ? "closed" : "open"}</p>;
 }
@@ -167,7 +170,8 @@ describe("NavigatorView", () => {
     await waitFor(() => expect(pageOf("/home").className).toContain("fw-page-hidden"), { timeout: 3000 });
     act(() => void navigator.back());
     expect(screen.getByTestId("count/home").textContent).toBe("2");
-    expect(pageOf("/home").hasAttribute("inert")).toBe(false);
+    // The stack's view follows the navigator in a task of its own.
+    await waitFor(() => expect(pageOf("/home").hasAttribute("inert")).toBe(false));
     await waitFor(() => expect(pageOf("/chat")).toBeNull(), { timeout: 3000 });
   });
 
@@ -177,6 +181,37 @@ describe("NavigatorView", () => {
     expect(screen.getByTestId("page.loading")).toBeTruthy();
     await act(async () => releaseSlow());
     expect(await screen.findByTestId("slow")).toBeTruthy();
+  });
+
+  it("says when a page is drawn: not while its code loads, once it shows, and for an entry that left", async () => {
+    let release: () => void = () => {};
+    const later = new Promise<{ default: ComponentType }>((r) => (release = () => r({ default: () => <p data-testid="later">later</p> })));
+    navigator.setRoutes([...routes, { name: "/later", page: () => later }]);
+    act(() => void navigator.toNamed("/later"));
+    const drawn: string[] = [];
+    const entry = navigator.currentRoute!.id;
+    void navigator.whenDrawn(entry).then(() => drawn.push("later"));
+    render(<NavigatorView />);
+    await act(async () => {});
+    expect(screen.getByTestId("page.loading")).toBeTruthy();
+    expect(drawn).toEqual([]);
+    await act(async () => release());
+    await screen.findByTestId("later");
+    await waitFor(() => expect(drawn).toEqual(["later"]));
+    act(() => void navigator.toNamed("/slow"));
+    const left = navigator.currentRoute!.id;
+    void navigator.whenDrawn(left).then(() => drawn.push("left"));
+    act(() => void navigator.back());
+    await waitFor(() => expect(drawn).toEqual(["later", "left"]));
+  });
+
+  it("opens a page whose code was preloaded drawn at once, without the loading state", async () => {
+    navigator.setRoutes([...routes, { name: "/preloaded", page: async () => ({ default: () => <p data-testid="preloaded">in</p> }) }]);
+    await navigator.preload("/preloaded");
+    act(() => void navigator.toNamed("/preloaded"));
+    render(<NavigatorView />);
+    expect(screen.queryByTestId("page.loading")).toBeNull();
+    expect(screen.getByTestId("preloaded")).toBeTruthy();
   });
 
   it("runs the controller's onReady once after the view's first frame", async () => {
@@ -196,10 +231,11 @@ describe("NavigatorView", () => {
   it("a page whose dropped first render created its controller renders after its route has left (the splash race)", async () => {
     const errors = vi.spyOn(console, "error").mockImplementation(() => {});
     quickHold = new Promise<void>((r) => (releaseQuick = r));
+    quickFound = false;
     act(() => void navigator.toNamed("/home"));
     act(() => void navigator.toNamed("/quick"));
     render(<NavigatorView />);
-    await waitFor(() => expect(registry.isRegistered(QuickController) && registry.tryFind(QuickController)).toBeTruthy());
+    await waitFor(() => expect(quickFound).toBe(true));
     act(() => void navigator.back());
     expect(registry.isRegistered(QuickController)).toBe(false);
     quickHold = undefined;

@@ -2,13 +2,13 @@
 // pages of a running transition) is shown, the others are hidden and inert.
 import { Component, memo, Suspense, use, useEffect, useRef, useState, type ComponentType, type ErrorInfo, type ReactNode } from "react";
 import { observer } from "mobx-react-lite";
-import { navigator, type RouteDef, type RouteEntry } from "./navigator";
+import { navigator, type RouteDef, type RouteEntry, type Transition } from "./navigator";
 import { overlays } from "./overlays";
 import { RouteContext } from "./route_hooks";
 import { StackPresenter, TRANSITION_MS } from "./stack_presenter";
 import { frameworkText } from "./framework_texts";
 import { loadToolkit, toolkitLoaded } from "./toolkit";
-import { runInAction } from "mobx";
+import { reaction, runInAction } from "mobx";
 import { checkStaleModules, ChunkLoadError, connectionReturns, newRetryRound, pagesNotLoaded, RetryScope, retryingImport, retryingLazy } from "./chunk_retry";
 import { translations } from "./translations";
 import { loadedPage, loadPage } from "./route_chunks";
@@ -35,29 +35,93 @@ function lazyPage(def: RouteDef): ComponentType {
   return page;
 }
 
+/** What the stack shows of one page. */
+interface SlotView {
+  entry: RouteEntry;
+  visible: boolean;
+  isTop: boolean;
+  role: ReturnType<StackPresenter["roleOf"]>;
+  transition: Transition | undefined;
+}
+
+interface StackView {
+  slots: SlotView[];
+  animating: boolean;
+}
+
+function stackView(presenter: StackPresenter): StackView {
+  const transition = presenter.animation?.transition;
+  return {
+    slots: presenter.pages.map((entry) => ({
+      entry,
+      visible: presenter.isVisible(entry.id),
+      isTop: presenter.topId === entry.id,
+      role: presenter.roleOf(entry.id),
+      transition,
+    })),
+    animating: presenter.animation !== null,
+  };
+}
+
+/** Events of the teacher's own: a change of the stack made while one is handled is drawn at once. */
+const USER_INPUT = new Set(["click", "pointerdown", "pointerup", "mousedown", "mouseup", "touchstart", "touchend", "keydown", "keyup", "submit", "input", "change", "popstate"]);
+
+function duringUserInput(): boolean {
+  const event = typeof window === "undefined" ? undefined : (window as { event?: Event }).event;
+  return event !== undefined && USER_INPUT.has(event.type);
+}
+
+/**
+ * The stack follows the navigator through React state rather than as an observer. A change made
+ * while a tap, a key or the back button is handled is drawn at once, as that input's answer; any
+ * other (an answer that arrived, a timer) in a task of its own at the ordinary priority, with the
+ * page's effects after the browser has painted it, instead of all of it in one uninterrupted task
+ * with the work that made the change.
+ */
 export const NavigatorView = observer(function NavigatorView() {
   const [presenter] = useState(() => new StackPresenter());
-  useEffect(() => presenter.attach(), [presenter]);
-  const animating = presenter.animation !== null;
+  const [view, setView] = useState(() => stackView(presenter));
+  useEffect(() => {
+    const detach = presenter.attach();
+    let next: ReturnType<typeof setTimeout> | undefined;
+    const follow = reaction(
+      () => stackView(presenter),
+      (shown) => {
+        clearTimeout(next);
+        if (duringUserInput()) setView(shown);
+        else next = setTimeout(() => setView(shown), 0);
+      },
+      { fireImmediately: true, equals: sameStack },
+    );
+    return () => {
+      clearTimeout(next);
+      follow();
+      detach();
+    };
+  }, [presenter]);
   return (
     <div
-      className={animating ? "fw-stack fw-animating" : "fw-stack"}
+      className={view.animating ? "fw-stack fw-animating" : "fw-stack"}
       data-testid="navigator"
       inert={overlays.hasVisibleModal || undefined}
     >
-      {presenter.pages.map((entry, index) => (
-        <PageSlot key={entry.id} entry={entry} index={index} presenter={presenter} />
+      {view.slots.map((slot, index) => (
+        <PageSlot key={slot.entry.id} slot={slot} index={index} />
       ))}
     </div>
   );
 });
 
-const PageSlot = observer(function PageSlot(props: { entry: RouteEntry; index: number; presenter: StackPresenter }) {
-  const { entry, index, presenter } = props;
-  const visible = presenter.isVisible(entry.id);
-  const isTop = presenter.topId === entry.id;
-  const role = presenter.roleOf(entry.id);
-  const transition = presenter.animation?.transition;
+function sameStack(a: StackView, b: StackView): boolean {
+  return (
+    a.animating === b.animating &&
+    a.slots.length === b.slots.length &&
+    a.slots.every((slot, i) => sameSlot(slot, b.slots[i]))
+  );
+}
+
+const PageSlot = observer(function PageSlot({ slot, index }: { slot: SlotView; index: number }) {
+  const { entry, visible, isTop, role, transition } = slot;
   let className = "ion-page fw-page";
   if (!visible) className += " fw-page-hidden";
   if (role && transition) className += ` fw-anim-${transition}-${role}`;
@@ -76,6 +140,10 @@ const PageSlot = observer(function PageSlot(props: { entry: RouteEntry; index: n
     </main>
   );
 });
+
+function sameSlot(a: SlotView, b: SlotView): boolean {
+  return a.entry === b.entry && a.visible === b.visible && a.isTop === b.isTop && a.role === b.role && a.transition === b.transition;
+}
 
 const PageContent = memo(function PageContent({ entry }: { entry: RouteEntry }) {
   return (
@@ -98,6 +166,8 @@ function PageBody({ entry }: { entry: RouteEntry }) {
   // Suspends until a binding loaded with the page has registered its controllers.
   if (bound) use(bound);
   const Page = lazyPage(entry.def);
+  // Effects run once the page has been drawn: whatever waits for that may start.
+  useEffect(() => navigator.pageDrawn(entry.id), [entry.id]);
   return <Page />;
 }
 

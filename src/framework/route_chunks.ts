@@ -3,6 +3,7 @@
 import type { ComponentType } from "react";
 import type { RouteDef } from "./navigator";
 import { translations } from "./translations";
+import { loadToolkit } from "./toolkit";
 
 type PageModule = { default: ComponentType };
 type Binding = () => void;
@@ -42,6 +43,21 @@ export function loadPage(def: RouteDef): Promise<PageModule> {
 /** The route's page module, when its chunk is already in. */
 export function loadedPage(def: RouteDef): PageModule | undefined {
   return loadedPages.get(def);
+}
+
+/**
+ * Loads a route's chunks (its page, its binding and, unless the page is plain, the toolkit), so
+ * that opening it waits for none of them; settles when they are in or one has failed (a failed
+ * load is tried again when the route opens).
+ */
+export function preloadRoute(def: RouteDef): Promise<void> {
+  const loads: Promise<unknown>[] = [loadPage(def)];
+  if (def.loadBinding) loads.push(loadBindingOf(def));
+  if (!def.plain) loads.push(loadToolkit());
+  return Promise.all(loads).then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 /** A thenable that hands `value` over at once, so React's lazy reads it without suspending. */

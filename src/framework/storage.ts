@@ -115,9 +115,14 @@ export class KeyValueContainer {
   }
 
   read<T extends Json = Json>(key: string): T | undefined {
-    const text = this.texts.get(key) ?? this.textOf(key);
+    const text = this.readText(key);
     // Callers get their own copy, so changing it never changes the stored value behind their back.
     return text === undefined ? undefined : (JSON.parse(text) as T);
+  }
+
+  /** The stored value's JSON text, the same text until the key is written again. */
+  readText(key: string): string | undefined {
+    return this.texts.get(key) ?? this.textOf(key);
   }
 
   /** Turns a value as loaded into text on its first read; undefined when there is no JSON of it. */

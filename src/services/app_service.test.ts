@@ -1,6 +1,7 @@
 import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppService, Events, KEY_APP, secretKeys } from "./app_service";
+import { storedSessionToken } from "./app_container";
 import { freshHarness, seed, stored, type Harness } from "../test_support/app_harness";
 import { put, registry } from "../framework/registry";
 import { KeyValueContainer } from "../framework/storage";
@@ -52,6 +53,19 @@ describe("loading the stored state", () => {
     expect(service.userBox?.name).toBe("e1");
     expect(service.seenPosts).toEqual(["p1", "p2"]);
     expect(service.app.locale).toEqual({ languageCode: "en", countryCode: "US" });
+  });
+
+  it.each([
+    ["the secure store's entry, over a plain one", "tok-kept", "tok-plain", "tok-kept"],
+    ["the plain one of an older state, without an entry", null, "tok-plain", "tok-plain"],
+    ["none, without either", null, null, undefined],
+  ])("the first script reads the token the service reads: %s", async (_name, kept, plain, expected) => {
+    const keyApp = { login: true, user: [{ ...account("e1"), token: plain }] };
+    await seed("app_storage", { key_app: keyApp });
+    if (kept) await h.platform.secureStore.set(secretKeys.token("e1"), kept);
+    expect(await storedSessionToken(keyApp)).toBe(expected);
+    await start();
+    expect(service.user.token ?? undefined).toBe(expected);
   });
 
   it.each([
@@ -156,6 +170,24 @@ describe("the stored form of key_app", () => {
     await service.saveApp();
     expect(await h.platform.secureStore.get(secretKeys.token("e2"))).toBeNull();
     expect(await h.platform.secureStore.get(secretKeys.zoomPassword("e2"))).toBeNull();
+  });
+
+  it("writes a secret again only when its value changed, and again after a write that failed", async () => {
+    await seed("app_storage", { key_app: { login: true, user: [account("e1")] } });
+    await h.platform.secureStore.set(secretKeys.token("e1"), "tok");
+    await start();
+    const store = h.platform.secureStore;
+    const writes = [vi.spyOn(store, "set"), vi.spyOn(store, "remove")];
+    const written = () => writes.flatMap((w) => w.mock.calls.map((call) => call[0]));
+    await service.saveApp();
+    expect(written()).toEqual([]);
+    await service.changeToken("renewed");
+    expect(written()).toEqual([secretKeys.token("e1")]);
+    writes[0].mockRejectedValueOnce(new Error("the store is locked"));
+    await expect(service.changeToken("again")).rejects.toThrow("the store is locked");
+    await service.saveApp();
+    expect(written()).toEqual([secretKeys.token("e1"), secretKeys.token("e1"), secretKeys.token("e1")]);
+    expect(await store.get(secretKeys.token("e1"))).toBe("again");
   });
 });
 

@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableRef, observableShallow, reaction, runInAction } from "mobx";
 import { Config } from "../config";
 import { KeyValueContainer, type Json } from "../framework/storage";
-import { APP_CONTAINER, KEY_APP } from "./app_container";
+import { APP_CONTAINER, KEY_APP, secretKeys } from "./app_container";
 import { Signal } from "../framework/signal";
 import { retryFailedPages } from "../framework/chunk_retry";
 import { App, User } from "../app/data/models/session";
@@ -53,11 +53,7 @@ export const PAGE_LIST_NAMES = [
 const GREY_900 = "#212121";
 const GREY_100 = "#F5F5F5";
 
-/** Entry names in the secure credential store, one per account. */
-export const secretKeys = {
-  zoomPassword: (employeeId: string) => `zoom_password:${employeeId}`,
-  token: (employeeId: string) => `token:${employeeId}`,
-};
+export { secretKeys };
 
 /** The meeting whose button floats above the pages, as the application service holds it. */
 export interface FloatingEntry {
@@ -101,11 +97,15 @@ export class AppService {
 
   /** Accounts whose secrets were last written, so removed accounts lose theirs. */
   private storedAccountIds = new Set<string>();
+  /** What the secure store holds under each entry name, as last read or written (null: nothing). */
+  private knownSecrets = new Map<string, string | null>();
   /** The real-time channel's code, loaded on the first start while signed in. */
   private realtimeLoad?: Promise<RealtimeChannel>;
   private realtime?: RealtimeChannel;
   /** Settles when the latest `startSocket` has run. */
   socketStart: Promise<void> = Promise.resolve();
+  /** The real-time channel's code loads once this has settled. */
+  private realtimeGate: Promise<unknown> = Promise.resolve();
   private disposers: Array<() => void> = [];
 
   constructor() {
@@ -268,6 +268,8 @@ export class AppService {
       this.storedAccountIds.add(id);
       const plainZoom = employee?.zoomPassword;
       const [storedZoom, storedToken] = (await secrets[i])!;
+      this.knownSecrets.set(secretKeys.zoomPassword(id), storedZoom);
+      this.knownSecrets.set(secretKeys.token(id), storedToken);
       // A plain value moves to the secure store unless an entry is there already, which wins.
       if (plainZoom) migrated = true;
       if (employee && storedZoom !== null) employee.zoomPassword = storedZoom;
@@ -289,20 +291,34 @@ export class AppService {
 
   private async writeApp(app: App, box: KeyValueContainer): Promise<void> {
     const ids = new Set<string>();
-    // The secrets first, each entry on its own and all at once; the JSON after them.
+    // The secrets first, each entry on its own and all at once (an entry that already holds its
+    // value is left as it is); the JSON after them.
     const secrets: Promise<void>[] = [];
-    const store = platform.secureStore;
+    const keep = (name: string, value: string | null | undefined) => {
+      const next = value ? value : null;
+      if (this.knownSecrets.has(name) && this.knownSecrets.get(name) === next) return;
+      const store = platform.secureStore;
+      secrets.push(
+        (next === null ? store.remove(name) : store.set(name, next)).then(
+          () => void this.knownSecrets.set(name, next),
+          (e: unknown) => {
+            this.knownSecrets.delete(name);
+            throw e;
+          },
+        ),
+      );
+    };
     for (const account of app.user ?? []) {
       const id = account.employee?.sId;
       if (!id) continue;
       ids.add(id);
-      const zoom = account.employee?.zoomPassword;
-      secrets.push(zoom ? store.set(secretKeys.zoomPassword(id), zoom) : store.remove(secretKeys.zoomPassword(id)));
-      secrets.push(account.token ? store.set(secretKeys.token(id), account.token) : store.remove(secretKeys.token(id)));
+      keep(secretKeys.zoomPassword(id), account.employee?.zoomPassword);
+      keep(secretKeys.token(id), account.token);
     }
     for (const id of this.storedAccountIds) {
       if (ids.has(id)) continue;
-      secrets.push(store.remove(secretKeys.zoomPassword(id)), store.remove(secretKeys.token(id)));
+      keep(secretKeys.zoomPassword(id), null);
+      keep(secretKeys.token(id), null);
     }
     await Promise.all(secrets);
     this.storedAccountIds = ids;
@@ -426,7 +442,8 @@ export class AppService {
   /** Opens the real-time connection, or renews it with the current token; signed in only. */
   startSocket(): void {
     if (this.app.login !== true) return;
-    this.socketStart = this.realtimeChannel()
+    this.socketStart = this.realtimeGate
+      .then(() => this.realtimeChannel())
       // A service that ended while the channel's code loaded connects nothing.
       .then((channel) => (this.ended ? undefined : channel.start()))
       .catch((e: unknown) => log(e, "-", "AppService.startSocket"));
@@ -439,6 +456,14 @@ export class AppService {
 
   socketDisconnect(): void {
     this.realtime?.disconnect();
+  }
+
+  /**
+   * Holds the real-time channel back until `ready` settles (the start-up's first screen drawn):
+   * its code then never competes with that screen's; the starts asked meanwhile connect then.
+   */
+  deferRealtimeUntil(ready: Promise<unknown>): void {
+    this.realtimeGate = ready.catch(() => undefined);
   }
 
   /** The one real-time channel of the run. */

@@ -235,6 +235,21 @@ describe("the connection", () => {
     expect(api().connectedEmployees()).toEqual([me]);
   });
 
+  it("held back until the start-up's first screen is drawn, the starts asked meanwhile connect then", async () => {
+    let drawn!: () => void;
+    service.deferRealtimeUntil(new Promise<void>((r) => (drawn = r)));
+    await signIn();
+    const loads = vi.spyOn(service, "realtimeChannel");
+    service.startSocket();
+    service.startSocket();
+    await tick();
+    expect(loads).not.toHaveBeenCalled();
+    expect(service.socket).toBeUndefined();
+    drawn();
+    await waitFor(() => service.socket?.connected === true, "the connection");
+    expect(api().connectedEmployees()).toEqual([me]);
+  });
+
   it("a refused connection's pause doubles from the first up to the longest", () => {
     expect([0, 1, 2, 3].map((n) => socketRetryDelay(n, 1000))).toEqual([1000, 2000, 4000, 8000]);
     expect(socketRetryDelay(200, 1000)).toBe(SOCKET_RETRY_MAX_MS);

@@ -1,10 +1,10 @@
 // Uploads: one local file sent to the API as a multipart form, with its progress. A video is
 // compressed on the device first, one compression at a time.
 
-import axios, { type AxiosProgressEvent, type AxiosResponse } from "axios";
+import axios, { type AxiosProgressEvent } from "axios";
+import { toResponse } from "../app/data/providers/http_exchange";
 import {
   asSendAnswer,
-  decodeBody,
   offlineFailure,
   readSent,
   readUploadedPath,
@@ -175,16 +175,6 @@ function noCompressionResult(): ApiResponse {
 
 function fieldText(value: UploadFieldValue): string {
   return typeof value === "string" ? value : String(value);
-}
-
-function toResponse(answer: AxiosResponse<unknown>): ApiResponse {
-  const headers: Record<string, string> = {};
-  for (const [name, value] of Object.entries(answer.headers ?? {})) {
-    if (value === undefined || value === null) continue;
-    headers[name.toLowerCase()] = Array.isArray(value) ? value.join(",") : String(value);
-  }
-  const text = typeof answer.data === "string" ? answer.data : answer.data == null ? "" : String(answer.data);
-  return { statusCode: answer.status, statusText: answer.statusText ?? "", headers, body: decodeBody(text, headers["content-type"]), bodyString: text };
 }
 
 /** The HTTP client's failure without its request settings, which hold the token. */

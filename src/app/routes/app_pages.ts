@@ -1,6 +1,5 @@
 import type { RouteDef } from "@/framework/navigator";
-import { loadToolkit } from "@/framework/toolkit";
-import { loadBindingOf, loadPage } from "@/framework/route_chunks";
+import { preloadRoute } from "@/framework/route_chunks";
 import { retryingImport } from "@/framework/chunk_retry";
 import { AppRoutes, ChildPaths } from "./app_routes";
 import { SplashBinding } from "../modules/splash/bindings/splash_binding";
@@ -352,12 +351,5 @@ export class AppPages {
  */
 export function prefetchRoute(name: string): Promise<void> {
   const def = AppPages.routes.find((route) => route.name === name);
-  if (!def) return Promise.resolve();
-  const loads: Promise<unknown>[] = [loadPage(def)];
-  if (def.loadBinding) loads.push(loadBindingOf(def));
-  if (!def.plain) loads.push(loadToolkit());
-  return Promise.all(loads).then(
-    () => undefined,
-    () => undefined,
-  );
+  return def ? preloadRoute(def) : Promise.resolve();
 }

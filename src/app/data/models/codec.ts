@@ -292,15 +292,27 @@ export function defineRecord<T extends object>(
   let writers: Writer[] | undefined;
   const { beforeRead, afterRead } = options;
 
-  const compile = () => {
+  /** The declared fields (local ones left out); readers and writers are made on first use, each. */
+  const declared = (): Array<[string, FieldSpec<unknown>]> => {
     const specs: Array<[string, FieldSpec<unknown>]> = [];
-    const w = new Map<string, Writer>();
     for (const [field, spec] of Object.entries(fields) as [string, FieldSpec<unknown> | LocalSpec][]) {
       if (spec.kind === "local") continue;
       const s = spec as FieldSpec<unknown>;
       // Readers look keys up directly, so a key that every object inherits would never be missing.
       if (s.key in Object.prototype) throw new Error(`${name}: the key "${s.key}" is not supported`);
       specs.push([field, s]);
+    }
+    return specs;
+  };
+
+  const compileReader = () => {
+    const specs = declared();
+    reader = options.lenient ? lenientReader(name, specs) : (compiledReader(name, specs) ?? closureReader(name, specs));
+  };
+
+  const compileWriters = () => {
+    const w = new Map<string, Writer>();
+    for (const [field, s] of declared()) {
       const writer = makeWriter(field, s);
       if (writer) w.set(field, writer);
     }
@@ -312,13 +324,12 @@ export function defineRecord<T extends object>(
       }
       order = given;
     }
-    reader = options.lenient ? lenientReader(name, specs) : (compiledReader(name, specs) ?? closureReader(name, specs));
     writers = order.map((f) => w.get(f)!);
   };
 
   const read = (json: unknown): T => {
     if (!isJsonObject(json)) throw new RecordTypeError(name, undefined, "a JSON object", json);
-    if (reader === undefined) compile();
+    if (reader === undefined) compileReader();
     if (depth >= MAX_NESTING) throw new RecordTypeError(name, undefined, `records nested at most ${MAX_NESTING} deep`, json);
     depth++;
     try {
@@ -336,7 +347,7 @@ export function defineRecord<T extends object>(
     name,
     read,
     write(value: T): JsonObject {
-      if (writers === undefined) compile();
+      if (writers === undefined) compileWriters();
       const ws = writers!;
       const out: JsonObject = {};
       const source = value as unknown as Target;

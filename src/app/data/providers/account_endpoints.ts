@@ -1,13 +1,16 @@
 import type { ApiResponse } from "./api_response";
 import type { BodyMap, RestClient } from "./rest_client";
 
+/** The session check's path. */
+export const EMPLOYEE_SELF = "employee/self";
+
 /** Account, school and post endpoints: one family of `AppProvider`. */
 export const accountEndpoints = {
   employeeLogin(this: RestClient, body: BodyMap, kind: "login" | "loginQR"): Promise<ApiResponse> {
     return this.post("employee/" + kind, body);
   },
   fetchEmployeeSelf(this: RestClient): Promise<ApiResponse> {
-    return this.get("employee/self");
+    return this.get(EMPLOYEE_SELF);
   },
   fetchStatistics(this: RestClient): Promise<ApiResponse> {
     return this.get("employee/self");

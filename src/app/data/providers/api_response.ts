@@ -1,16 +1,10 @@
-// The response every REST operation yields; a transport failure has no status, headers or body.
+// How the app reads the response every REST operation yields: the success test, the body's
+// message, the answer as a record or a failure.
 import { tr } from "@/framework/translations";
 import { log } from "@/utility/log";
+import type { ApiResponse } from "./api_wire";
 
-export interface ApiResponse {
-  statusCode?: number;
-  /** The reason phrase, or the description of a transport failure. */
-  statusText: string;
-  /** Lower-case header names; repeated values joined with ",". */
-  headers?: Record<string, string>;
-  body?: unknown;
-  bodyString: string;
-}
+export { decodeBody, toUriText, type ApiResponse } from "./api_wire";
 
 /**
  * The one success test: a body, and the status exactly 200. A JSON `null` is no body: a body is
@@ -42,19 +36,6 @@ export function asSendAnswer(response: ApiResponse): ApiResponse {
   return { ...response, statusText: SHAPELESS_ANSWER, body: undefined };
 }
 
-/** JSON when the content type names it and the text parses; else the text; nothing when empty. */
-export function decodeBody(text: string, contentType: string | undefined): unknown {
-  if (text === "") return undefined;
-  if (contentType && contentType.toLowerCase().includes("application/json")) {
-    try {
-      return JSON.parse(text) as unknown;
-    } catch {
-      return text;
-    }
-  }
-  return text;
-}
-
 /** The body's "message" when the body is a JSON object holding one. */
 export function bodyMessage(response: ApiResponse): string | undefined {
   const body = response.body;
@@ -62,17 +43,6 @@ export function bodyMessage(response: ApiResponse): string | undefined {
   const message = (body as Record<string, unknown>).message;
   if (message === undefined || message === null) return undefined;
   return typeof message === "string" ? message : JSON.stringify(message);
-}
-
-/** Percent-encodes what may not stand in a URI (blanks, non-ASCII, a few others); nothing else. */
-export function toUriText(text: string): string {
-  let out = "";
-  for (const ch of text) {
-    const code = ch.codePointAt(0)!;
-    if (code > 0x20 && code < 0x7f && !'"<>\\^`{|}'.includes(ch)) out += ch;
-    else out += encodeURIComponent(ch).replace(/!/g, "%21");
-  }
-  return out;
 }
 
 /** What a controller makes of an answer: the record it carries, or why there is none. */

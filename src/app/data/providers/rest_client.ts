@@ -1,26 +1,22 @@
-import type { AxiosInstance, AxiosResponse } from "axios";
+import type { AxiosInstance } from "axios";
 import { Config } from "@/config";
 import type { Json } from "@/framework/storage";
 import { currentCredentials } from "./credentials";
-import { type ApiResponse, asSendAnswer, decodeBody, toUriText } from "./api_response";
+import type { ApiResponse } from "./api_wire";
+import { asSendAnswer } from "./api_response";
+import { createHttp, requestHeaders, sendOver, USER_AGENT, type Verb } from "./http_exchange";
 import { countedWrite } from "./unsent";
 
 export { responseIsOk, bodyMessage, type ApiResponse } from "./api_response";
 
 export type BodyMap = Record<string, Json>;
+export { loadHttpLayer, USER_AGENT } from "./http_exchange";
 
 /** What a caller may add to one request. */
 export interface RequestOptions {
   /** Abandons the request on the device: it ends as a request without an answer. */
   signal?: AbortSignal;
 }
-type Verb = "GET" | "POST" | "PUT" | "DELETE";
-
-export const USER_AGENT =
-  "Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/96.0.4664.45 Safari/537.36 Velora/7.0.0";
-
-/** Browsers do not let a page set the user agent; elsewhere it is sent. */
-const canSendUserAgent = typeof window === "undefined" || typeof document === "undefined";
 
 /** How a refused request is told: the UI installs it (the attention dialog). */
 export interface RefusalNotice {
@@ -45,17 +41,6 @@ export function installRefusalNotice(notice: RefusalNotice): () => void {
   };
 }
 
-let httpLayer: Promise<typeof import("axios")> | undefined;
-
-/** The HTTP layer loads with the first request, so that the first screens do without it. */
-export function loadHttpLayer(): Promise<typeof import("axios")> {
-  // A chunk that failed to load (the connection dropped) is asked for again by the next request.
-  return (httpLayer ??= import("axios").catch((e: unknown) => {
-    httpLayer = undefined;
-    throw e;
-  }));
-}
-
 /** What every request carries and every answer passes through; the endpoint families use it. */
 export class RestClient {
   baseUrl = "";
@@ -73,20 +58,10 @@ export class RestClient {
   }
 
   private http(): Promise<AxiosInstance> {
-    return (this.client ??= loadHttpLayer().then(
-      ({ default: axios }) =>
-        axios.create({
-          validateStatus: () => true,
-          responseType: "text",
-          transformResponse: [(data: unknown) => data],
-          transformRequest: [(data: unknown) => data],
-          maxRedirects: 5,
-        }),
-      (e: unknown) => {
-        this.client = undefined;
-        throw e;
-      },
-    ));
+    return (this.client ??= createHttp().catch((e: unknown) => {
+      this.client = undefined;
+      throw e;
+    }));
   }
 
   get(path: string, options?: RequestOptions): Promise<ApiResponse> {
@@ -111,34 +86,20 @@ export class RestClient {
 
   private async exchange(verb: Verb, path: string, body?: BodyMap, options: RequestOptions = {}): Promise<ApiResponse> {
     if (!this.initialised) this.onInit();
-    const url = toUriText(this.baseUrl + path);
-    const headers = this.requestHeaders(verb);
-    // Without a body the HTTP layer would drop the content type, which the API expects on
-    // every verb; an empty body keeps it.
-    const data = body !== undefined ? JSON.stringify(body) : "";
-    let answer: AxiosResponse<string>;
-    try {
-      answer = await (await this.http()).request<string>({ method: verb, url, headers, data, signal: options.signal });
-    } catch (e) {
-      return { statusText: transportFailure(e), bodyString: "" };
-    }
-    const response = toResponse(answer);
+    const headers = requestHeaders(verb, currentCredentials()?.token(), this.sendUserAgent ? this.userAgent : undefined);
+    const response = await sendOver(this.http(), verb, this.baseUrl + path, headers, body, options.signal);
+    if (response.statusCode === undefined) return response;
     await this.onResponse(response, headers.Authorization);
     // A send is done only when the server answered with a record: a 200 page is no answer.
     return verb === "GET" ? response : asSendAnswer(response);
   }
 
-  /** The request modifier: four headers, in order, read anew for every request. */
-  private requestHeaders(verb: Verb): Record<string, string> {
-    const headers: Record<string, string> = {
-      "Content-Type": verb === "DELETE" ? "multipart/form-data" : "application/json",
-      Accept: "application/json",
-    };
-    const token = currentCredentials()?.token();
-    if (token !== undefined && token !== null) headers.Authorization = token;
-    headers["X-Velora-Version"] = Config.version;
-    if (this.sendUserAgent && canSendUserAgent) headers["user-agent"] = this.userAgent;
-    return headers;
+  /**
+   * Takes the answer to a request sent with `sentWith` before the session was in place (the
+   * start's session check): the response modifier runs now, as for an answer of its own.
+   */
+  async takeAnswer(response: ApiResponse, sentWith: string | undefined): Promise<void> {
+    if (response.statusCode !== undefined) await this.onResponse(response, sentWith);
   }
 
   /** The response modifier: token renewal, then the notice on refusal. */
@@ -181,23 +142,3 @@ function stringOf(value: unknown): string {
   return typeof value === "string" ? value : JSON.stringify(value);
 }
 
-function toResponse(answer: AxiosResponse<string>): ApiResponse {
-  const headers: Record<string, string> = {};
-  for (const [name, value] of Object.entries(answer.headers ?? {})) {
-    if (value === undefined || value === null) continue;
-    headers[name.toLowerCase()] = Array.isArray(value) ? value.join(",") : String(value);
-  }
-  const text = typeof answer.data === "string" ? answer.data : answer.data == null ? "" : String(answer.data);
-  return {
-    statusCode: answer.status,
-    statusText: answer.statusText ?? "",
-    headers,
-    body: decodeBody(text, headers["content-type"]),
-    bodyString: text,
-  };
-}
-
-function transportFailure(e: unknown): string {
-  if (e instanceof Error) return e.message || e.name;
-  return String(e);
-}

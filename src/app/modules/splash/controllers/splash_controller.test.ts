@@ -13,7 +13,7 @@ import { LEGACY_FILE, LEGACY_TABLE } from "../legacy_store";
 import { find, put, registry } from "@/framework/registry";
 import { ExploreController } from "@/app/modules/home";
 import { Config } from "@/config";
-import { RestClient } from "@/app/data/providers/rest_client";
+import { installRefusalNotice, RestClient } from "@/app/data/providers/rest_client";
 import { PostDetailController } from "@/app/modules/post_detail/controllers/post_detail_controller";
 import {
   CONNECTIVITY_QUERY_MS,
@@ -174,16 +174,51 @@ describe("a returning teacher", () => {
 
   it("takes the session check the start sent before the splash opened instead of asking again", async () => {
     await signedIn();
-    startEarlySessionCheck(service, DISCOVERY_WAIT_MS);
+    startEarlySessionCheck(service.user.token!, DISCOVERY_WAIT_MS);
     await vi.waitFor(() => expect(selfRequests()).toBe(1));
     openSplash();
     await vi.waitFor(() => expect(route()).toBe("/home"), { timeout: 10_000 });
     expect(selfRequests()).toBe(1);
   });
 
+  it("applies the early answer's response rules once the splash takes it: the renewed token, the notice of a refusal", async () => {
+    const sentWith = (await signedIn()).token!;
+    const happened: string[] = [];
+    const takeAnswer = RestClient.prototype.takeAnswer;
+    vi.spyOn(RestClient.prototype, "takeAnswer").mockImplementation(function (this: RestClient, ...args) {
+      happened.push("taken");
+      return takeAnswer.apply(this, args);
+    });
+    const changeToken = service.changeToken.bind(service);
+    vi.spyOn(service, "changeToken").mockImplementation((...args) => {
+      happened.push("renewed");
+      return changeToken(...args);
+    });
+    const removeNotice = installRefusalNotice({ isDialogOpen: () => false, show: (m) => happened.push(`told ${m}`) });
+    try {
+      api().controls.renewTokenNext(1);
+      startEarlySessionCheck(sentWith, DISCOVERY_WAIT_MS);
+      await vi.waitFor(() => expect(selfRequests()).toBe(1));
+      openSplash();
+      await vi.waitFor(() => expect(route()).toBe("/home"), { timeout: 10_000 });
+      await vi.waitFor(() => expect(service.user.token).not.toBe(sentWith));
+      expect(selfRequests()).toBe(1);
+      expect(happened).toEqual(["taken", "renewed"]);
+
+      api().controls.failNext("employee/self", { status: 401, body: { message: "expired" } });
+      startEarlySessionCheck(service.user.token!, DISCOVERY_WAIT_MS);
+      await vi.waitFor(() => expect(selfRequests()).toBe(2));
+      navigator.reset();
+      openSplash();
+      await vi.waitFor(() => expect(happened).toEqual(["taken", "renewed", "taken", "told expired"]));
+    } finally {
+      removeNotice();
+    }
+  });
+
   it("asks itself, once, when the session changed before the early check could leave", async () => {
     const first = await signedIn();
-    startEarlySessionCheck(service, DISCOVERY_WAIT_MS);
+    startEarlySessionCheck(service.user.token!, DISCOVERY_WAIT_MS);
     const second = await signedIn("teacher2");
     expect(second.token).not.toBe(first.token);
     openSplash();
@@ -429,6 +464,7 @@ describe("the watchdog", () => {
     const store = {
       clears: 0,
       migrating: true,
+      hasLegacyStore: async () => true,
       migrateLegacyStore: () => new Promise<boolean>(() => {}),
       clearLegacyStore: async () => {
         store.clears++;

@@ -19,7 +19,10 @@ import { forgetEarlyFirstPage, requestFeedFirstPage } from "@/app/data/stores/fe
 import { AppRoutes } from "@/app/routes/app_routes";
 import { Config } from "@/config";
 import { reachedServer, readSelfEmployee, recheckSessionLater, takeSelfEmployee } from "./session_recheck";
-import { EarlySessionCheck } from "../early_session_check";
+import { DISCOVERY_WAIT_MS, EarlySessionCheck } from "../early_session_check";
+
+/** The longest the REST client waits for endpoint discovery under way before it is created. */
+export { DISCOVERY_WAIT_MS };
 import { apiClient } from "@/app/data/providers/api_client";
 
 /** The session check not done by then: the login page is offered. */
@@ -30,8 +33,6 @@ export const CONNECTIVITY_QUERY_MS = 5_000;
 export const SAVE_APP_TIMEOUT_MS = 5_000;
 /** How long a failed permission request or bar set-up stays on screen. */
 export const SPLASH_ERROR_SNACKBAR_MS = 300_000;
-/** The longest the REST client waits for endpoint discovery under way before it is created. */
-export const DISCOVERY_WAIT_MS = 5_000;
 /** Repeats of employee/self after the first attempt fails: five requests in all. */
 export const SELF_CHECK_RETRIES = 3;
 /**
@@ -46,6 +47,8 @@ const SHARE_PREFIX = "/s/";
 
 /** The legacy account store's operations (its SQLite engine loads only when a file exists). */
 export interface LegacyStore {
+  /** Whether a legacy file exists (the start asks it ahead, while the stored state is read). */
+  hasLegacyStore(): Promise<boolean>;
   migrateLegacyStore(service: AppService): Promise<boolean>;
   clearLegacyStore(): Promise<boolean>;
   isMigrating(): boolean;
@@ -227,7 +230,7 @@ export class SplashController extends Controller {
     await this.providerReady;
     if (this.isClosed) return;
     const provider = apiClient();
-    const answer = (await this.earlyCheck?.take(this.service.user.token, provider.baseUrl)) ?? (await provider.fetchEmployeeSelf());
+    const answer = (await this.earlyCheck?.take(this.service.user.token, provider)) ?? (await provider.fetchEmployeeSelf());
     if (this.isClosed) return;
     const employee = responseIsOk(answer) ? readSelfEmployee(answer) : undefined;
     if (employee) {
@@ -350,9 +353,12 @@ export class SplashController extends Controller {
     }
   }
 
+  /** Replaces the splash by `route` once its code is in, so that it opens drawn at once. */
   private leave(route: string, args?: Record<string, unknown>): void {
     if (this.isClosed) return;
-    void navigator.off(route, args ? { arguments: args } : {});
+    void navigator.preload(route).then(() => {
+      if (!this.isClosed) void navigator.off(route, args ? { arguments: args } : {});
+    });
   }
 
   private setLoading(value: boolean): void {

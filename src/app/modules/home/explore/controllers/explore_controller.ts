@@ -14,7 +14,7 @@ import { snackBar } from "@/utility/overlay_helpers";
 import { Content, type Post } from "@/app/data/models/post";
 import { readAnswer, type ApiResponse } from "@/app/data/providers/api_response";
 import { ExploreProvider } from "@/app/data/providers/explore_provider";
-import { feedInvalidation, feedListQuery, feedPageQuery, FeedStore, PostStore, tryAccountStores, type FeedList } from "@/app/data/stores";
+import { feedInvalidation, feedListQuery, feedPageQuery, FeedStore, PostStore, readCachedPage, readCachedPageAhead, tryAccountStores, type FeedList } from "@/app/data/stores";
 import { AppRoutes } from "@/app/routes/app_routes";
 import { type ListStatus, LoadingType, type PageFailure } from "@/app/components/list_state";
 
@@ -288,10 +288,10 @@ export class ExploreController extends Controller {
   }
 
   private readCache(): Content | undefined {
-    const raw = this.service.userBox?.read(this.cacheKey);
-    if (raw === undefined || raw === null) return undefined;
+    const box = this.service.userBox;
+    if (!box) return undefined;
     try {
-      return Content.fromJson(raw);
+      return readCachedPage(box, this.cacheKey);
     } catch (e) {
       log(e, "-", "ExploreController.readCache");
       return undefined;
@@ -472,4 +472,9 @@ export class ExploreController extends Controller {
     runInAction(() => (this.backToTop = false));
     this.scroller?.scrollTo(FIRST_OFFSET);
   }
+}
+
+/** Reads the signed-in teacher's cached feed page ahead of the feed (the start-up, while the splash waits). */
+export function readFeedCacheAhead(service: AppService): void {
+  if (service.userBox) readCachedPageAhead(service.userBox, KEY_EXPLORE);
 }
