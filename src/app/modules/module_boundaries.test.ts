@@ -13,7 +13,7 @@ describe("module boundaries", () => {
     expect(missing).toEqual([]);
   });
 
-  it("lint stops a module reaching into another by alias or by a relative path, and lets its index and its own files through", async () => {
+  it("lint stops a module reaching into another or into the route table, by alias or by a relative path, and lets its index, its own files and the route names through", async () => {
     const cases: Array<[string, boolean]> = [
       ['import { a } from "@/app/modules/chat/views/chat_view";', true],
       ['import { a } from "../../chat/views/chat_view";', true],
@@ -27,12 +27,15 @@ describe("module boundaries", () => {
       ['import { a } from "@/app/modules/about/views/about_view";', false],
       ['import { a } from "../views/about_view";', false],
       ['import { a } from "../../../components/list_state";', false],
+      ['import { a } from "@/app/routes/app_pages";', true],
+      ['import { a } from "../../../routes/route_loaders";', true],
+      ['import { a } from "@/app/data/app_routes";', false],
     ];
     const eslint = new ESLint();
     const flagged = await Promise.all(
       cases.map(async ([code]) => {
         const [result] = await eslint.lintText(`${code}\nexport const b = a;\n`, { filePath: join(MODULES, "about", "controllers", "probe.ts") });
-        return result.messages.some((m) => m.ruleId === "local/module-boundary");
+        return result.messages.some((m) => m.ruleId === "local/module-boundary" || m.ruleId === "no-restricted-imports");
       }),
     );
     expect(cases.map(([code], i) => [code, flagged[i]])).toEqual(cases);

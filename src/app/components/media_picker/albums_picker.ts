@@ -3,10 +3,10 @@
 import { action, makeObservable, runInAction, observableRef } from "mobx";
 import { Controller } from "@/framework/controller";
 import { lazyPut } from "@/framework/registry";
-import { routeArguments, type RouteDef } from "@/framework/navigator";
+import { routeArguments } from "@/framework/navigator";
 import { platform } from "@/platform";
 import type { MediaAlbum, MediaKind } from "@/platform/media_library";
-import { openPage } from "./media_pages";
+import { openPage, type PickerPage } from "./media_pages";
 import { FILE_PICKER_PAGE, MUSIC_THUMB, THUMBNAIL_SIZE } from "./file_picker";
 
 /** Fixed titles, the same in every language. */
@@ -19,7 +19,7 @@ export const ALBUMS_TITLE = "قم بإختيار البوم";
 export async function pickImages(type: MediaKind): Promise<string[] | null> {
   const access = await platform.mediaLibrary.requestAccess(type);
   if (access !== "granted") return null;
-  const result = await openPage<string[]>(ALBUMS_PAGE, { type });
+  const result = await openPage(ALBUMS_PAGE, { type });
   return Array.isArray(result) && result.length > 0 ? result : null;
 }
 
@@ -51,10 +51,10 @@ export class AlbumsPickerController extends Controller {
   }
 }
 
-export const ALBUMS_PAGE: RouteDef = {
+export const ALBUMS_PAGE: PickerPage<"/albums-picker"> = {
   name: "/albums-picker",
   page: () => import("./albums_picker_view"),
-  binding: () => lazyPut(AlbumsPickerController, () => new AlbumsPickerController(routeArguments<{ type: MediaKind }>().type)),
+  binding: () => lazyPut(AlbumsPickerController, () => new AlbumsPickerController(routeArguments("/albums-picker")?.type ?? "image")),
 };
 
 /**

@@ -3,17 +3,17 @@
 import { makeObservable, observable, runInAction, observableRef } from "mobx";
 import { Controller } from "@/framework/controller";
 import { lazyPut } from "@/framework/registry";
-import { navigator, type RouteDef } from "@/framework/navigator";
+import { navigator } from "@/framework/navigator";
 import { platform } from "@/platform";
 import type { CameraController, CameraDescription, FlashMode } from "@/platform/camera";
-import { openPage } from "./media_pages";
+import { openPage, type PickerPage } from "./media_pages";
 import { openEditImages } from "./edit_images";
 
 export const CAMERA_PRESET = "medium";
 
 /** Opens the camera page: the editor's list of paths, or null when the teacher backs out. */
 export async function captureImage(): Promise<string[] | null> {
-  const result = await openPage<string[]>(CAMERA_PAGE, {});
+  const result = await openPage(CAMERA_PAGE, undefined);
   return Array.isArray(result) && result.length > 0 ? result : null;
 }
 
@@ -120,7 +120,7 @@ export class CameraPickerController extends Controller {
   }
 }
 
-export const CAMERA_PAGE: RouteDef = {
+export const CAMERA_PAGE: PickerPage<"/camera-picker"> = {
   name: "/camera-picker",
   page: () => import("./camera_picker_view"),
   binding: () => lazyPut(CameraPickerController, () => new CameraPickerController()),

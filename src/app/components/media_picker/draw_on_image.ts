@@ -3,8 +3,9 @@
 import { action, makeObservable, observable, runInAction, type IObservableArray } from "mobx";
 import { Controller } from "@/framework/controller";
 import { lazyPut } from "@/framework/registry";
-import { navigator, routeArguments, type RouteDef } from "@/framework/navigator";
+import { navigator, routeArguments } from "@/framework/navigator";
 import { platform } from "@/platform";
+import type { PickerPage } from "./media_pages";
 
 export interface Offset {
   x: number;
@@ -155,11 +156,11 @@ export class DrawOnImageController extends Controller {
   }
 }
 
-export const DRAW_ON_IMAGE_PAGE: RouteDef = {
+export const DRAW_ON_IMAGE_PAGE: PickerPage<"/draw-on-image"> = {
   name: "/draw-on-image",
   page: () => import("./draw_on_image_view"),
   binding: () => {
-    const args = routeArguments<{ path: string }>();
-    lazyPut(DrawOnImageController, () => new DrawOnImageController(args.path));
+    const args = routeArguments("/draw-on-image");
+    if (args) lazyPut(DrawOnImageController, () => new DrawOnImageController(args.path));
   },
 };

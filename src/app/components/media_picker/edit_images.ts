@@ -3,8 +3,8 @@
 import { action, makeObservable, observable, type IObservableArray } from "mobx";
 import { Controller } from "@/framework/controller";
 import { lazyPut } from "@/framework/registry";
-import { navigator, routeArguments, type RouteDef } from "@/framework/navigator";
-import { openPage } from "./media_pages";
+import { navigator, routeArguments } from "@/framework/navigator";
+import { openPage, type PickerPage } from "./media_pages";
 import { DRAW_ON_IMAGE_PAGE } from "./draw_on_image";
 import { IMAGE_CROPPER_PAGE } from "./image_cropper";
 
@@ -78,13 +78,13 @@ export class EditImagesController extends Controller {
 
   async crop(): Promise<void> {
     const source = this.currentPath;
-    const cropped = await openPage<string>(IMAGE_CROPPER_PAGE, { path: source });
+    const cropped = await openPage(IMAGE_CROPPER_PAGE, { path: source });
     if (typeof cropped === "string" && cropped && this.currentPath === source) this.replaceCurrent(cropped);
   }
 
   async draw(): Promise<void> {
     const source = this.currentPath;
-    const drawn = await openPage<string>(DRAW_ON_IMAGE_PAGE, { path: source });
+    const drawn = await openPage(DRAW_ON_IMAGE_PAGE, { path: source });
     if (typeof drawn === "string" && drawn && this.currentPath === source) this.replaceCurrent(drawn);
   }
 
@@ -97,11 +97,11 @@ export class EditImagesController extends Controller {
   }
 }
 
-export const EDIT_IMAGES_PAGE: RouteDef = {
+export const EDIT_IMAGES_PAGE: PickerPage<"/edit-images"> = {
   name: "/edit-images",
   page: () => import("./edit_images_view"),
   binding: () => {
-    const args = routeArguments<{ paths: string[]; depth: number }>();
-    lazyPut(EditImagesController, () => new EditImagesController(args.paths, args.depth));
+    const args = routeArguments("/edit-images");
+    if (args) lazyPut(EditImagesController, () => new EditImagesController(args.paths, args.depth));
   },
 };

@@ -3,13 +3,14 @@
 import { action, makeObservable, observable, observableShallow, runInAction, observableRef } from "mobx";
 import { Controller } from "@/framework/controller";
 import { lazyPut } from "@/framework/registry";
-import { navigator, routeArguments, type RouteDef } from "@/framework/navigator";
+import { navigator, routeArguments } from "@/framework/navigator";
 import { platform } from "@/platform";
 import { localFileName } from "@/platform/local_paths";
 import type { MediaAlbum, MediaAsset, MediaKind } from "@/platform/media_library";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { log } from "@/utility/log";
 import { openEditImages } from "./edit_images";
+import type { PickerPage } from "./media_pages";
 
 export const MUSIC_THUMB = "/assets/icons/music_thumb.jpg";
 /** Album covers and grid cells ask for thumbnails of this size. */
@@ -121,8 +122,7 @@ export class FilePickerController extends Controller {
       return;
     }
     if (this.type === "video" || this.type === "audio") {
-      const args: Record<string, unknown> = { link: path, send_button: true };
-      if (this.type === "audio") args.is_audio = true;
+      const args = this.type === "audio" ? { link: path, send_button: true, is_audio: true } : { link: path, send_button: true };
       const sent = await navigator.toNamed(AppRoutes.VIDEO_PLAYER, { arguments: args, preventDuplicates: false });
       if (sent === undefined || sent === null) return;
       navigator.back();
@@ -154,11 +154,11 @@ export class FilePickerController extends Controller {
   }
 }
 
-export const FILE_PICKER_PAGE: RouteDef = {
+export const FILE_PICKER_PAGE: PickerPage<"/file-picker"> = {
   name: "/file-picker",
   page: () => import("./file_picker_view"),
   binding: () => {
-    const args = routeArguments<{ album: MediaAlbum; type: MediaKind }>();
-    lazyPut(FilePickerController, () => new FilePickerController(args.album, args.type));
+    const args = routeArguments("/file-picker");
+    if (args) lazyPut(FilePickerController, () => new FilePickerController(args.album, args.type));
   },
 };

@@ -3,9 +3,10 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { Controller } from "@/framework/controller";
 import { lazyPut } from "@/framework/registry";
-import { navigator, routeArguments, type RouteDef } from "@/framework/navigator";
+import { navigator, routeArguments } from "@/framework/navigator";
 import { platform } from "@/platform";
 import { log } from "@/utility/log";
+import type { PickerPage } from "./media_pages";
 
 export const CROP_TITLE = "قص الصورة";
 export const CROP_JPEG_QUALITY = 0.9;
@@ -62,11 +63,11 @@ export class ImageCropperController extends Controller {
   }
 }
 
-export const IMAGE_CROPPER_PAGE: RouteDef = {
+export const IMAGE_CROPPER_PAGE: PickerPage<"/image-cropper"> = {
   name: "/image-cropper",
   page: () => import("./image_cropper_view"),
   binding: () => {
-    const args = routeArguments<{ path: string }>();
-    lazyPut(ImageCropperController, () => new ImageCropperController(args.path));
+    const args = routeArguments("/image-cropper");
+    if (args) lazyPut(ImageCropperController, () => new ImageCropperController(args.path));
   },
 };
