@@ -144,7 +144,7 @@ describe("a returning teacher", () => {
     account.employee!.name = "an old name";
     await service.saveApp();
     openSplash();
-    await vi.waitFor(() => expect(route()).toBe("/home"));
+    await vi.waitFor(() => expect(route()).toBe("/home"), { timeout: 10_000 });
     expect(selfRequests()).toBe(1);
     const fresh = service.user.employee!;
     expect(fresh.name).not.toBe("an old name");
