@@ -1,14 +1,13 @@
 // No two source files import each other at run time, directly or through others: in a cycle one of
 // them runs before the other has defined what it exports. Type-only imports vanish at build time
 // and lazy `import()` loads after both have run, so neither counts.
-import { readdirSync, readFileSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import { dirname, join, relative } from "node:path";
 import ts from "typescript";
 import { describe, expect, it } from "vitest";
+import { appSources } from "@/test_support/app_sources";
 
 const ROOT = process.cwd();
-const SOURCE = /\.tsx?$/;
-const TEST = /\.test\.tsx?$/;
 
 /** The specifiers a file imports at run time: not `import type`, not only `type` names. */
 export function runtimeImports(path: string, text: string): string[] {
@@ -99,19 +98,6 @@ export function importCycles(sources: Map<string, string>): string[][] {
   });
 }
 
-function appSources(): Map<string, string> {
-  const sources = new Map<string, string>();
-  const walk = (dir: string) => {
-    for (const entry of readdirSync(join(ROOT, dir), { withFileTypes: true })) {
-      const path = join(dir, entry.name);
-      if (entry.isDirectory()) walk(path);
-      else if (SOURCE.test(entry.name) && !TEST.test(entry.name)) sources.set(path, readFileSync(join(ROOT, path), "utf8"));
-    }
-  };
-  walk("src");
-  return sources;
-}
-
 describe("import cycles", () => {
   it("finds a cycle through files, aliases and re-exports, and leaves out type-only and lazy imports", () => {
     const fixture = new Map([
@@ -125,7 +111,7 @@ describe("import cycles", () => {
   });
 
   it("the app's sources import each other in no cycle", () => {
-    const cycles = importCycles(appSources()).map((cycle) => [...cycle, cycle[0]].map((f) => relative("src", f)).join(" → "));
+    const cycles = importCycles(new Map(appSources().map((path) => [path, readFileSync(join(ROOT, path), "utf8")]))).map((cycle) => [...cycle, cycle[0]].map((f) => relative("src", f)).join(" → "));
     expect(cycles).toEqual([]);
   });
 });
