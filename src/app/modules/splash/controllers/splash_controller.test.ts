@@ -145,6 +145,7 @@ describe("a returning teacher", () => {
     account.employee!.name = "an old name";
     await service.saveApp();
     openSplash();
+    // The first page of home loads its code.
     await vi.waitFor(() => expect(route()).toBe("/home"), { timeout: 10_000 });
     expect(selfRequests()).toBe(1);
     const fresh = service.user.employee!;
