@@ -25,11 +25,11 @@ export default tseslint.config(
       "no-console": "off",
     },
   },
-  // Whether an answer succeeded is decided by its reader (api_response.ts), never by its status
-  // alone: a send's 200 may be a captive portal's page.
+  // Whether an answer succeeded is decided by its reader (api_response.ts, with the one success
+  // test in api_wire.ts), never by its status alone: a send's 200 may be a captive portal's page.
   {
     files: ["src/**/*.ts", "src/**/*.tsx"],
-    ignores: ["**/*.test.ts", "**/*.test.tsx", "src/app/data/providers/api_response.ts"],
+    ignores: ["**/*.test.ts", "**/*.test.tsx", "src/app/data/providers/api_response.ts", "src/app/data/providers/api_wire.ts"],
     rules: {
       "no-restricted-syntax": [
         "error",

@@ -1,13 +1,9 @@
 // The feed, likes, comments and a homework's solutions.
 import { AppProvider, type ApiResponse, type BodyMap } from "./app_provider";
+import { feedPagePath } from "./account_endpoints";
 
 export class ExploreProvider extends AppProvider {
-  /**
-   * One page of the feed (or of the archive or the scheduled list). The path is the page, then
-   * the filter fragment, then the search term, then the two list fragments. The term is the
-   * typed text: it is percent-encoded here as a query value, so "&", "#" or "=" in it stay part
-   * of the term. An absent or empty term adds nothing.
-   */
+  /** One page of the feed (or of the archive or the scheduled list); `feedPagePath` builds its path. */
   fetchExplore(
     page: number,
     archiveFragment: string,
@@ -15,8 +11,7 @@ export class ExploreProvider extends AppProvider {
     scheduledFragment: string,
     search: string | null | undefined,
   ): Promise<ApiResponse> {
-    const searchPart = search ? "&search=" + encodeURIComponent(search) : "";
-    return this.get("post/?page=" + page + (filterFragment ?? "") + searchPart + archiveFragment + scheduledFragment);
+    return this.get(feedPagePath(page, archiveFragment, filterFragment, scheduledFragment, search));
   }
   addLike(postId: string, body: BodyMap): Promise<ApiResponse> {
     return this.post("like/" + postId, body);

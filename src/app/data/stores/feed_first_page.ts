@@ -4,6 +4,7 @@
 // splash carries no more than this.
 import type { ApiResponse } from "@/app/data/providers/api_response";
 import { ExploreProvider } from "@/app/data/providers/explore_provider";
+import type { RestClient } from "@/app/data/providers/rest_client";
 
 /** The key under which a list's page is shared: the request's parts, in order. */
 export function feedPageQuery(page: number, archive: string, filter: string | null | undefined, scheduled: string, search: string | null | undefined): string {
@@ -18,13 +19,17 @@ export interface EarlySession {
   readonly isOnline: boolean;
 }
 
-/** Asks for the plain feed's first page of the open account; nothing offline or signed out. */
-export function requestFeedFirstPage(session: EarlySession): void {
+/**
+ * Asks for the plain feed's first page of the open account, unless `sentAhead` gives the page
+ * already asked (the start's session check sends it), taken by the client it is given; nothing
+ * offline or signed out.
+ */
+export function requestFeedFirstPage(session: EarlySession, sentAhead?: (client: RestClient) => Promise<ApiResponse> | undefined): void {
   const accountId = session.userBox?.name;
   if (accountId === undefined || !session.isOnline) return;
   const provider = new ExploreProvider();
   provider.onInit();
-  early = { accountId, query: feedPageQuery(0, "", null, "", null), answer: provider.fetchExplore(0, "", null, "", null) };
+  early = { accountId, query: feedPageQuery(0, "", null, "", null), answer: sentAhead?.(provider) ?? provider.fetchExplore(0, "", null, "", null) };
 }
 
 /** The early first page of `query` for the account, once: the first list asking it takes it. */
