@@ -144,7 +144,8 @@ describe("a returning teacher", () => {
     account.employee!.name = "an old name";
     await service.saveApp();
     openSplash();
-    await vi.waitFor(() => expect(route()).toBe("/home"));
+    // The first test of the file loads the home screen's code: more than a second on a busy machine.
+    await vi.waitFor(() => expect(route()).toBe("/home"), { timeout: 10_000 });
     expect(selfRequests()).toBe(1);
     const fresh = service.user.employee!;
     expect(fresh.name).not.toBe("an old name");
