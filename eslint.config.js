@@ -51,20 +51,22 @@ export default tseslint.config(
       ],
     },
   },
-  layer(["src/app/components/**"], ["app/modules", "modules"], "A component imports no screen module."),
+  // The route table (app/routes) imports every screen module: only the entry takes it. The
+  // route names are data (app/data/app_routes.ts), which every layer above it may take.
+  layer(["src/app/components/**"], ["app/modules", "modules", "app/routes", "routes"], "A component imports no screen module and no route table."),
   layer(
     ["src/app/data/**"],
-    ["services", "app/components", "components", "app/modules", "modules", "framework/navigator", "framework/navigator_view"],
-    "The data layer imports no service, component, screen module or navigator.",
+    ["services", "app/components", "components", "app/modules", "modules", "app/routes", "routes", "framework/navigator", "framework/navigator_view"],
+    "The data layer imports no service, component, screen module, route table or navigator.",
   ),
   layer(
     ["src/services/**"],
-    ["app/modules", "app/components", "framework/navigator", "framework/navigator_view"],
-    "A service imports no screen module, component or navigator.",
+    ["app/modules", "app/components", "app/routes", "framework/navigator", "framework/navigator_view"],
+    "A service imports no screen module, component, route table or navigator.",
   ),
   layer(["src/platform/**", "src/framework/**"], ["app", "services", "utility", "zoom_us"], "The platform and framework layers import nothing of the app."),
-  layer(["src/utility/**"], ["app/components", "app/modules"], "A utility imports no component or screen module."),
-  // A module reaches another only through its index.ts.
+  layer(["src/utility/**"], ["app/components", "app/modules", "app/routes"], "A utility imports no component, screen module or route table."),
+  // A module reaches another only through its index.ts, and takes no route table.
   ...readdirSync("src/app/modules", { withFileTypes: true })
     .filter((entry) => entry.isDirectory())
     .map(({ name }) => ({
@@ -73,7 +75,12 @@ export default tseslint.config(
       rules: {
         "no-restricted-imports": [
           "error",
-          { patterns: [{ regex: `^@/app/modules/(?!${name}/)[^/]+/`, message: "Another module is reached through its index.ts." }] },
+          {
+            patterns: [
+              { regex: `^@/app/modules/(?!${name}/)[^/]+/`, message: "Another module is reached through its index.ts." },
+              { regex: from("app/routes", "routes"), message: "A screen module imports no route table; route names are in @/app/data/app_routes." },
+            ],
+          },
         ],
       },
     })),

@@ -386,7 +386,7 @@ describe("the exam pager", () => {
   it("the cover's values sit on their labels' lines; the big button shows a progress sign while a quick exam steps on", async () => {
     const page = await openFeed();
     // "/exam" is opened by name: no screen leads to it.
-    await page.evaluate((p) => (window.__appTest!.nav as { open: (n: string, a: unknown, r: unknown) => void }).open("/exam", { post: p, mode: "normal" }, { post: "Post" }), post);
+    await page.evaluate((p) => (window.__appTest!.nav as { open: (n: string, a: unknown, r: unknown) => void }).open("/exam", { postId: p, mode: "normal" }, { postId: "PostId" }), post);
     await atRoute(page, "/exam");
     await settled(page.getByTestId("exam.cover"));
     for (const key of ["starting_date", "expiry_date", "exam_duration", "number_questions"]) {

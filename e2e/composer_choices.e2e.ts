@@ -8,7 +8,7 @@ import type { Page } from "playwright-core";
 import { atRoute, classList, perTestContext, signedInHome, standIn, type LoggedRequest } from "./harness";
 import { COMPOSER_ENTRIES } from "@/app/modules/home/explore/controllers/composer_entries";
 import { EDIT_ROUTES } from "@/app/components/post_card/edit_routes";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 
 const current = perTestContext();
 

@@ -33,7 +33,7 @@ async function openHome(): Promise<Page> {
 /** "/exam" is opened by name: no screen leads to it. */
 async function openExam(page: Page, type: "normal" | "quick", mode: "normal" | "review", questions?: unknown[]): Promise<void> {
   await page.evaluate(
-    ([post, mode]) => (window.__appTest!.nav as { open: (n: string, a: unknown, r: unknown) => void }).open("/exam", { post, mode }, { post: "Post" }),
+    ([post, mode]) => (window.__appTest!.nav as { open: (n: string, a: unknown, r: unknown) => void }).open("/exam", { postId: post, mode }, { postId: "PostId" }),
     [examPost(type, questions), mode] as const,
   );
   await atRoute(page, "/exam");

@@ -30,7 +30,7 @@ async function openResponse(id: string, homework: Record<string, unknown>, store
   } });
   const page = opened.page;
   await page.getByTestId(`card.${postId}.options`).waitFor();
-  expect(await openByName(page, "/homework-response", postId, "homeworkPost")).toBe(true);
+  expect(await openByName(page, "/homework-response", postId)).toBe(true);
   await atRoute(page, "/homework-response");
   return page;
 }

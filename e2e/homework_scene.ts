@@ -2,11 +2,11 @@
 import type { Page } from "playwright-core";
 import { standIn } from "./harness";
 
-/** Opens `route` by name with the feed's post `postId` as its argument `argument`. */
-export function openByName(page: Page, route: string, postId: string, argument: string): Promise<boolean> {
+/** Opens `route` by name for the feed's post `postId`. */
+export function openByName(page: Page, route: string, postId: string): Promise<boolean> {
   return page.evaluate(
-    ([r, id, arg]) => (window.__appTest!.homework as { open: (route: string, postId: string, argument: string) => Promise<boolean> }).open(r, id, arg),
-    [route, postId, argument] as const,
+    ([r, id]) => (window.__appTest!.homework as { open: (route: string, postId: string) => Promise<boolean> }).open(r, id),
+    [route, postId] as const,
   );
 }
 

@@ -172,7 +172,7 @@ export const SCENES: Scene[] = [
   },
   {
     route: "/post-detail",
-    open: async (s) => s.open("/post-detail", { post: await post(s, POST_COMMENTED), type: "post", can_comment: true }, { post: "Post" }),
+    open: async (s) => s.open("/post-detail", { postId: await post(s, POST_COMMENTED), type: "post", can_comment: true }, { postId: "PostId" }),
     ready: tid("post_detail.list"),
   },
   { route: "/privacy-policy", open: (s) => s.open("/privacy-policy"), ready: tid("privacy_policy.list") },
@@ -190,7 +190,7 @@ export const SCENES: Scene[] = [
   { route: "/attend-post", open: (s) => s.open("/attend-post") },
   {
     route: "/seen-list",
-    open: async (s) => s.open("/seen-list", { post: await post(s, s.seenPost), type: "post" }, { post: "Post" }),
+    open: async (s) => s.open("/seen-list", { postId: await post(s, s.seenPost), type: "post" }, { postId: "PostId" }),
     ready: startsWith("seen_list.row."),
   },
   { route: "/pdf-reader", open: (s) => s.open("/pdf-reader", { url: `${E2E_ORIGIN}/uploads/library_1.pdf`, name: "ملزمة الرياضيات" }) },
@@ -203,7 +203,7 @@ export const SCENES: Scene[] = [
     open: async (s) => {
       const p = await post(s, POST_COMMENTED);
       const comment = (p.comments as Json[])[0];
-      await s.open("/post-detail/replies", { post: p, comment, can_comment: true }, { post: "Post", comment: "Comment" });
+      await s.open("/post-detail/replies", { postId: p, comment, can_comment: true }, { postId: "PostId", comment: "Comment" });
     },
   },
   { route: "/archive", open: (s) => s.open("/archive"), ready: startsWith("archive.post.") },
@@ -217,10 +217,10 @@ export const SCENES: Scene[] = [
   { route: "/new-lesson", open: (s) => s.open("/new-lesson") },
   {
     route: "/interactive",
-    open: async (s) => s.open("/interactive", { post: await post(s, POST_EXERCISES) }, { post: "Post" }),
+    open: async (s) => s.open("/interactive", { postId: await post(s, POST_EXERCISES) }, { postId: "PostId" }),
     ready: startsWith("interactive.card."),
   },
-  { route: "/new-interactive", open: async (s) => s.open("/new-interactive", { post: await post(s, POST_EXERCISES) }, { post: "Post" }) },
+  { route: "/new-interactive", open: async (s) => s.open("/new-interactive", { postId: await post(s, POST_EXERCISES) }, { postId: "PostId" }) },
   { route: "/copy-interactive", open: (s) => s.open("/copy-interactive"), ready: startsWith("copy_interactive.card.") },
   {
     route: "/preview-interactive",
@@ -240,8 +240,8 @@ export const SCENES: Scene[] = [
     open: async (s) =>
       s.open(
         "/send-interactive",
-        { post: await post(s, POST_MEETING), interactives: await s.api<Json[]>(`interactive/?postId=${POST_MEETING}`) },
-        { post: "Post", interactives: "Interactive[]" },
+        { postId: await post(s, POST_MEETING), interactives: await s.api<Json[]>(`interactive/?postId=${POST_MEETING}`) },
+        { postId: "PostId", interactives: "Interactive[]" },
       ),
   },
   { route: "/library-category", open: (s) => s.open("/library-category"), ready: startsWith("library_category.class.") },
@@ -272,7 +272,7 @@ export const SCENES: Scene[] = [
     route: "/group-contacts",
     open: async (s) => {
       const groups = await s.api<Json[]>("chatGroup");
-      await s.open("/group-contacts", { conversation: { ...groups[0], type: "group" } }, { conversation: "Conversation" });
+      await s.open("/group-contacts", { conversationId: { ...groups[0], type: "group" } }, { conversationId: "ConversationId" });
     },
   },
   { route: "/create-group", open: (s) => s.open("/create-group") },
@@ -293,7 +293,7 @@ export const SCENES: Scene[] = [
       await s.open("/correct-exam", { answer: answers[0] }, { answer: "ExamAnswer" });
     },
   },
-  { route: "/exam", open: async (s) => s.open("/exam", { post: await post(s, POST_EXAM), mode: "normal" }, { post: "Post" }), ready: tid("exam.cover") },
+  { route: "/exam", open: async (s) => s.open("/exam", { postId: await post(s, POST_EXAM), mode: "normal" }, { postId: "PostId" }), ready: tid("exam.cover") },
   { route: "/marks", open: (s) => s.open("/marks") },
   {
     route: "/marks/marks-list",
@@ -317,9 +317,9 @@ export const SCENES: Scene[] = [
       await s.open("/home-work-solutions", { data_id: p.dataId, subject_name: (p.subject as Json | undefined)?.name ?? "" });
     },
   },
-  { route: "/homework-response", open: async (s) => s.open("/homework-response", { post: await post(s, POST_HOMEWORK) }, { post: "Post" }) },
-  { route: "/mcq-show-response", open: async (s) => s.open("/mcq-show-response", { post: await post(s, POST_HOMEWORK) }, { post: "Post" }) },
-  { route: "/text-show-solution", open: async (s) => s.open("/text-show-solution", { post: await post(s, POST_HOMEWORK) }, { post: "Post" }) },
+  { route: "/homework-response", open: async (s) => s.open("/homework-response", { postId: await post(s, POST_HOMEWORK) }, { postId: "PostId" }) },
+  { route: "/mcq-show-response", open: async (s) => s.open("/mcq-show-response", { postId: await post(s, POST_HOMEWORK) }, { postId: "PostId" }) },
+  { route: "/text-show-solution", open: async (s) => s.open("/text-show-solution", { postId: await post(s, POST_HOMEWORK) }, { postId: "PostId" }) },
   { route: "/home-work", open: (s) => s.open("/home-work"), ready: startsWith("home_work.row.") },
   {
     route: "/home-work/home-work-list",
@@ -340,11 +340,11 @@ export const SCENES: Scene[] = [
   { route: "/full-events", open: (s) => s.open("/full-events"), ready: tid("full_events.groups") },
   {
     route: "/full-events/events-lessons",
-    open: async (s) => s.open("/full-events/events-lessons", { posts: [await post(s, POST_LESSON)], title: "الدروس" }, { posts: "Post[]" }),
+    open: async (s) => s.open("/full-events/events-lessons", { postIds: [await post(s, POST_LESSON)], title: "الدروس" }, { postIds: "PostId[]" }),
   },
   {
     route: "/full-events/events-homeworks",
-    open: async (s) => s.open("/full-events/events-homeworks", { posts: [await post(s, POST_HOMEWORK)], title: "الواجبات" }, { posts: "Post[]" }),
+    open: async (s) => s.open("/full-events/events-homeworks", { postIds: [await post(s, POST_HOMEWORK)], title: "الواجبات" }, { postIds: "PostId[]" }),
   },
   {
     route: "/filter",

@@ -214,7 +214,7 @@ describe.each(["ar", "en"] as const)("the screen's direction, everywhere inside 
     await shown.getByTestId("new_homework.tool.mic").waitFor();
     expect(await fromStart(["mic", "image", "video", "more"].map((k) => shown.getByTestId(`new_homework.tool.${k}`)), rtl)).toBe(true);
 
-    shown = await go("/homework-response", { post: await api(user, `post/${HOMEWORK_POST}`) }, { post: "Post" });
+    shown = await go("/homework-response", { postId: await api(user, `post/${HOMEWORK_POST}`) }, { postId: "PostId" });
     await shown.getByTestId("homework_response.attach.board").waitFor();
     expect(await fromStart(["board", "pdf", "video", "camera", "image", "mic"].map((k) => shown.getByTestId(`homework_response.attach.${k}`)), rtl)).toBe(true);
 
@@ -246,7 +246,7 @@ describe.each(["ar", "en"] as const)("the screen's direction, everywhere inside 
 
   it("a day group's page closes with the chevron at the reading start, facing outward", async () => {
     const { user, go } = await openHome(language);
-    const shown = await go("/full-events/events-homeworks", { posts: [await api(user, `post/${HOMEWORK_POST}`)], title: "الواجبات" }, { posts: "Post[]" });
+    const shown = await go("/full-events/events-homeworks", { postIds: [await api(user, `post/${HOMEWORK_POST}`)], title: "الواجبات" }, { postIds: "PostId[]" });
     const back = shown.getByTestId("events_homeworks.back");
     const b = await span(back);
     expect((b.left + b.right) / 2 > PHONE.width / 2).toBe(rtl);

@@ -27,7 +27,7 @@ async function openViewer(route: string, id: string, homework: Record<string, un
   } });
   const page = opened.page;
   await page.getByTestId(`card.${postId}.options`).waitFor();
-  expect(await openByName(page, route, postId, "post")).toBe(true);
+  expect(await openByName(page, route, postId)).toBe(true);
   await atRoute(page, route);
   return page;
 }

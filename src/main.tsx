@@ -7,7 +7,7 @@ import { loadOverlayHost } from "./framework/overlay_host_slot";
 import { translations, tr } from "./framework/translations";
 import { when } from "mobx";
 import { AppPages, INITIAL, prefetchRoute, prefetchRouteLoaders } from "./app/routes/app_pages";
-import { AppRoutes } from "./app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { AppService } from "./services/app_service";
 import { firebaseMessagingBackgroundHandler, installNativePushService, pushService } from "./services/push_service";
 import { installAttentionNotice } from "./app/components/refusal_notice";
@@ -97,7 +97,7 @@ export async function main(kind: "native" | "web"): Promise<void> {
   installStaleCodeReload();
   void when(() => navigator.currentRoute?.name === AppRoutes.HOME).then(() => {
     const reopen = takeReopen();
-    if (reopen) void navigator.toNamed(reopen.name, { arguments: reopen.arguments });
+    if (reopen) void navigator.toNamedUnchecked(reopen.name, { arguments: reopen.arguments });
   });
   // The other pages' loaders and the overlays' host come in idle time once the home page is
   // drawn, so that they never share the connection or the main thread with its first rows.

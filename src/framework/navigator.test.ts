@@ -62,8 +62,8 @@ const routes: RouteDef[] = [
   route("/splash"),
   route("/login"),
   route("/settings"),
-  route("/chat", { binding: () => void registry.put(new PageController("chat")) }),
-  route("/post-detail", {
+  route("/thread", { binding: () => void registry.put(new PageController("chat")) }),
+  route("/detail", {
     binding: () => {
       registry.put(new PostController("post"));
       registry.lazyPut(LazyController, () => new LazyController());
@@ -97,14 +97,14 @@ afterEach(() => {
 describe("route table", () => {
   it("addresses children by their full path, right after the parent", () => {
     expect(navigator.routeNames.slice(0, 2)).toEqual(["/home", "/home/lessons"]);
-    expect(navigator.routeNames).toContain("/post-detail/replies");
+    expect(navigator.routeNames).toContain("/detail/replies");
     expect(navigator.hasRoute("/lessons")).toBe(false);
   });
 
   it.each([
     ["/home/lessons", ["bind /lessons"]],
     ["/home", ["bind /home"]],
-    ["/post-detail/replies", ["bind /replies"]],
+    ["/detail/replies", ["bind /replies"]],
   ])("opening %s runs only its own binding", (name, expected) => {
     void navigator.toNamed(name);
     expect(events).toEqual(expected);
@@ -139,16 +139,17 @@ describe("route table", () => {
 describe("opening and closing", () => {
   it("passes the very argument objects to the binding, onInit and the entry", () => {
     const post = { _id: "p1", likes: [] };
-    void navigator.toNamed("/post-detail", { arguments: { post } });
+    void navigator.toNamed("/detail", { arguments: { post } });
     const controller = registry.find(PostController);
     expect(controller.seenArguments.post).toBe(post);
     expect(navigator.currentRoute!.arguments.post).toBe(post);
-    expect(routeArguments<{ post: typeof post }>().post).toBe(post);
+    expect(routeArguments("/detail")?.post).toBe(post);
+    expect(routeArguments("/thread")).toBeUndefined();
   });
 
   it("resolves a page's promise with the value it closes with", async () => {
     void navigator.toNamed("/home");
-    const picked = navigator.toNamed<string[]>("/settings");
+    const picked = navigator.toNamed("/settings");
     navigator.back(["a.jpg"]);
     await expect(picked).resolves.toEqual(["a.jpg"]);
   });
@@ -157,17 +158,17 @@ describe("opening and closing", () => {
     void navigator.toNamed("/home");
     const replaced = navigator.toNamed("/settings");
     const cleared = navigator.toNamed("/login");
-    void navigator.off("/chat");
+    void navigator.off("/thread");
     await expect(cleared).resolves.toBeUndefined();
     void navigator.offAll("/splash");
     await expect(replaced).resolves.toBeUndefined();
   });
 
   it.each<[string, (n: typeof navigator) => unknown, string[]]>([
-    ["off replaces the top", (n) => n.off("/chat"), ["/home", "/settings", "/chat"]],
+    ["off replaces the top", (n) => n.off("/thread"), ["/home", "/settings", "/thread"]],
     ["offAll clears the stack", (n) => n.offAll("/splash"), ["/splash"]],
-    ["offNamedUntil keeps the entries up to the predicate", (n) => n.offNamedUntil("/chat", routeNamed("/settings")), ["/home", "/settings", "/chat"]],
-    ["offNamedUntil with a false predicate clears all", (n) => n.offNamedUntil("/chat", () => false), ["/chat"]],
+    ["offNamedUntil keeps the entries up to the predicate", (n) => n.offNamedUntil("/thread", routeNamed("/settings")), ["/home", "/settings", "/thread"]],
+    ["offNamedUntil with a false predicate clears all", (n) => n.offNamedUntil("/thread", () => false), ["/thread"]],
     ["until pops to the predicate", (n) => n.until(routeNamed("/home")), ["/home"]],
     ["until keeps the first entry", (n) => n.until(() => false), ["/home"]],
     ["back pops one", (n) => n.back(), ["/home", "/settings"]],
@@ -186,11 +187,11 @@ describe("opening and closing", () => {
   });
 
   it("opening the name already on top does nothing unless asked", async () => {
-    void navigator.toNamed("/chat");
-    await expect(navigator.toNamed("/chat")).resolves.toBeUndefined();
-    expect(names()).toEqual(["/chat"]);
-    void navigator.toNamed("/chat", { preventDuplicates: false });
-    expect(names()).toEqual(["/chat", "/chat"]);
+    void navigator.toNamed("/thread");
+    await expect(navigator.toNamed("/thread")).resolves.toBeUndefined();
+    expect(names()).toEqual(["/thread"]);
+    void navigator.toNamed("/thread", { preventDuplicates: false });
+    expect(names()).toEqual(["/thread", "/thread"]);
   });
 
   it("a binding that throws still opens the page (its view reports the missing controller)", () => {
@@ -205,7 +206,7 @@ describe("route scopes", () => {
   it("closes the controllers registered while the route was open, newest first", () => {
     registry.put(new ServiceForTest(), { permanent: true });
     void navigator.toNamed("/home");
-    void navigator.toNamed("/post-detail");
+    void navigator.toNamed("/detail");
     registry.find(LazyController);
     registry.put(new CompanionController());
     navigator.back();
@@ -219,7 +220,7 @@ describe("route scopes", () => {
   it("keeps the scope on the top entry and returns to the permanent scope when the stack empties", () => {
     void navigator.toNamed("/home");
     const home = navigator.currentRoute!;
-    void navigator.toNamed("/chat");
+    void navigator.toNamed("/thread");
     expect(registry.currentScope).toBe(navigator.currentRoute!.id);
     navigator.back();
     expect(registry.currentScope).toBe(home.id);
@@ -228,9 +229,9 @@ describe("route scopes", () => {
   });
 
   it("replacing a route with itself gives the new page a fresh controller", () => {
-    void navigator.toNamed("/chat", { arguments: { id: 1 } });
+    void navigator.toNamed("/thread", { arguments: { id: 1 } });
     const first = registry.find(PageController);
-    void navigator.off("/chat", { arguments: { id: 2 } });
+    void navigator.off("/thread", { arguments: { id: 2 } });
     const second = registry.find(PageController);
     expect(second).not.toBe(first);
     expect(first.isClosed).toBe(true);
@@ -238,8 +239,8 @@ describe("route scopes", () => {
   });
 
   it("offAll closes every route's controllers before the new route's binding runs", () => {
-    void navigator.toNamed("/chat");
-    void navigator.toNamed("/post-detail");
+    void navigator.toNamed("/thread");
+    void navigator.toNamed("/detail");
     events.length = 0;
     void navigator.offAll("/splash");
     expect(events).toEqual(["close post", "close chat", "bind /splash"]);
@@ -247,7 +248,7 @@ describe("route scopes", () => {
 
   it("a controller created lazily for a covered page sees that page's arguments and scope", () => {
     void navigator.toNamed("/home");
-    void navigator.toNamed("/post-detail", { arguments: { n: 1 } });
+    void navigator.toNamed("/detail", { arguments: { n: 1 } });
     const entry = navigator.currentRoute!;
     void navigator.toNamed("/settings");
     const lazy = navigator.runInEntry(entry, () => registry.find(LazyController));
@@ -268,7 +269,7 @@ describe("names outside the table", () => {
   ])("%s resolves undefined, warns and leaves the stack as it was", async (_label, act) => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     void navigator.toNamed("/home");
-    void navigator.toNamed("/chat");
+    void navigator.toNamed("/thread");
     const before = navigator.entries.slice();
     await expect(act(navigator)).resolves.toBeUndefined();
     expect(navigator.entries).toEqual(before);
@@ -280,7 +281,7 @@ describe("names outside the table", () => {
 describe("system back", () => {
   it("pops when nothing intercepts, and reports false on the last page", () => {
     void navigator.toNamed("/home");
-    void navigator.toNamed("/chat");
+    void navigator.toNamed("/thread");
     expect(navigator.handleSystemBack()).toBe(true);
     expect(names()).toEqual(["/home"]);
     expect(navigator.handleSystemBack()).toBe(false);
@@ -302,7 +303,7 @@ describe("system back", () => {
     const home = navigator.currentRoute!;
     const homeInterceptor = vi.fn(() => true);
     const removeHome = navigator.setBackInterceptor(home.id, homeInterceptor);
-    void navigator.toNamed("/chat");
+    void navigator.toNamed("/thread");
     expect(navigator.handleSystemBack()).toBe(true);
     expect(homeInterceptor).not.toHaveBeenCalled();
     removeHome();
@@ -311,7 +312,7 @@ describe("system back", () => {
 
   it("global handlers (open overlays) come before the page's interceptor", () => {
     void navigator.toNamed("/home");
-    void navigator.toNamed("/chat");
+    void navigator.toNamed("/thread");
     const order: string[] = [];
     navigator.setBackInterceptor(navigator.currentRoute!.id, () => (order.push("page"), false));
     const remove = navigator.addBackHandler(() => (order.push("overlay"), true));
@@ -326,7 +327,7 @@ describe("system back", () => {
   it("an interceptor that throws does not block back", () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     void navigator.toNamed("/home");
-    void navigator.toNamed("/chat");
+    void navigator.toNamed("/thread");
     navigator.setBackInterceptor(navigator.currentRoute!.id, () => {
       throw new Error("boom");
     });
@@ -364,7 +365,7 @@ describe("initial route", () => {
 describe("entries are plain records", () => {
   it("does not wrap arguments in observables", () => {
     const list = [1, 2];
-    void navigator.toNamed("/home", { arguments: { list } });
+    void navigator.toNamed("/thread", { arguments: { list } });
     const entry: RouteEntry = navigator.currentRoute!;
     expect(entry.arguments.list).toBe(list);
     expect(Array.isArray(entry.arguments.list)).toBe(true);

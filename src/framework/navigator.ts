@@ -41,6 +41,33 @@ export interface RouteDef {
 export type RouteArguments = Record<string, unknown>;
 export type RouteParameters = Record<string, string>;
 
+/**
+ * The arguments of each named route, declared by the app by merging into this interface:
+ *
+ *     declare module "@/framework/navigator" {
+ *       interface RouteArgumentsMap { "/chat": { conversationId: string }; "/about": undefined }
+ *     }
+ *
+ * A route declared with `undefined` takes none. Opening a declared name takes exactly its
+ * arguments; a name known only as a `string` takes none; a literal name not declared (a path
+ * such as "/s/post/42") takes any.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteArgumentsMap {}
+
+/** What the page of each named route closes with, declared like `RouteArgumentsMap`. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteResultsMap {}
+
+/** The names the app declared in `RouteArgumentsMap`. */
+export type RouteName = Extract<keyof RouteArgumentsMap, string>;
+
+/** The arguments route `N` takes. */
+export type ArgumentsOf<N extends string> = N extends RouteName ? RouteArgumentsMap[N] : string extends N ? undefined : RouteArguments;
+
+/** What the page of route `N` closes with. */
+export type ResultOf<N extends string> = N extends keyof RouteResultsMap ? RouteResultsMap[N] : unknown;
+
 export interface RouteEntry {
   /** Unique per opening; also the registry scope of the entry. */
   readonly id: string;
@@ -57,11 +84,33 @@ export interface RouteEntry {
 }
 
 export interface NavigateOptions {
-  arguments?: RouteArguments;
   /** Overrides the route's own transition for this opening. */
   transition?: Transition;
   /** `toNamed` only: opening the name already on top does nothing (default true). */
   preventDuplicates?: boolean;
+}
+
+/** Options with arguments whose type no route gives (a component page, a name read at run time). */
+export interface UncheckedOptions extends NavigateOptions {
+  arguments?: RouteArguments;
+}
+
+/**
+ * The options of opening route `N`: they must hold its arguments when some of them are
+ * required, may hold them when all are optional, and hold none when it takes none.
+ */
+export type OpenOptions<N extends string> = N extends unknown
+  ? ArgumentsOf<N> extends undefined
+    ? [options?: NavigateOptions & { arguments?: undefined }]
+    : Partial<ArgumentsOf<N>> extends ArgumentsOf<N>
+      ? [options?: NavigateOptions & { arguments?: ArgumentsOf<N> }]
+      : [options: NavigateOptions & { arguments: ArgumentsOf<N> }]
+  : never;
+
+type Opened<N extends string> = Promise<ResultOf<N> | undefined>;
+
+function looseOptions(options: readonly unknown[]): UncheckedOptions {
+  return (options[0] ?? {}) as UncheckedOptions;
 }
 
 export type RoutePredicate = (entry: RouteEntry) => boolean;
@@ -177,9 +226,11 @@ class Navigator {
       previousRoute: computed,
       isDialogOpen: computed,
       toNamed: action,
+      toNamedUnchecked: action,
       toPage: action,
       off: action,
       offAll: action,
+      offAllUnchecked: action,
       offNamedUntil: action,
       until: action,
       back: action,
@@ -261,8 +312,16 @@ class Navigator {
     return this.openDialogs > 0;
   }
 
-  /** Opens `name` on top. Resolves with the value the page closes with. */
-  toNamed<T = unknown>(name: string, options: NavigateOptions = {}): Promise<T | undefined> {
+  /** Opens `name` on top with its arguments. Resolves with the value the page closes with. */
+  toNamed<N extends string>(name: N, ...options: OpenOptions<N>): Opened<N> {
+    return this.toNamedUnchecked(name, looseOptions(options)) as Opened<N>;
+  }
+
+  /**
+   * `toNamed` for a name and arguments that are data read at run time (a page opened again
+   * after a reload, a test's scene): their type is not checked against the route's.
+   */
+  toNamedUnchecked<T = unknown>(name: string, options: UncheckedOptions = {}): Promise<T | undefined> {
     const match = this.matchOrWarn(name);
     if (!match) return Promise.resolve(undefined);
     if (options.preventDuplicates !== false && this.currentRoute?.name === match.name) {
@@ -275,33 +334,41 @@ class Navigator {
    * Opens a page that has no name in the route table (a component page such as a picker);
    * `def.name` only labels the entry. Resolves with the value the page closes with.
    */
-  toPage<T = unknown>(def: RouteDef, options: NavigateOptions = {}): Promise<T | undefined> {
+  toPage<T = unknown>(def: RouteDef, options: UncheckedOptions = {}): Promise<T | undefined> {
     const path = def.name.startsWith("/") ? def.name : `/${def.name}`;
     return this.push<T>({ route: { path, segments: splitPath(path), def }, name: path, parameters: {} }, options);
   }
 
   /** Replaces the top entry with `name`. */
-  off<T = unknown>(name: string, options: NavigateOptions = {}): Promise<T | undefined> {
+  off<N extends string>(name: N, ...options: OpenOptions<N>): Opened<N> {
     const match = this.matchOrWarn(name);
     if (!match) return Promise.resolve(undefined);
     const top = this.currentRoute;
     if (top) this.removeEntry(top, undefined);
-    return this.push<T>(match, options);
+    return this.push<ResultOf<N>>(match, looseOptions(options));
   }
 
   /** Clears the stack, then opens `name`. */
-  offAll<T = unknown>(name: string, options: NavigateOptions = {}): Promise<T | undefined> {
-    return this.offNamedUntil<T>(name, () => false, options);
+  offAll<N extends string>(name: N, ...options: OpenOptions<N>): Opened<N> {
+    return this.offAllUnchecked(name, looseOptions(options)) as Opened<N>;
+  }
+
+  /** `offAll` for a name and arguments read at run time (see `toNamedUnchecked`). */
+  offAllUnchecked<T = unknown>(name: string, options: UncheckedOptions = {}): Promise<T | undefined> {
+    const match = this.matchOrWarn(name);
+    if (!match) return Promise.resolve(undefined);
+    for (let top = this.currentRoute; top; top = this.currentRoute) this.removeEntry(top, undefined);
+    return this.push<T>(match, options);
   }
 
   /** Closes entries from the top until `predicate` holds for the top, then opens `name`. */
-  offNamedUntil<T = unknown>(name: string, predicate: RoutePredicate, options: NavigateOptions = {}): Promise<T | undefined> {
+  offNamedUntil<N extends string>(name: N, predicate: RoutePredicate, ...options: OpenOptions<N>): Opened<N> {
     const match = this.matchOrWarn(name);
     if (!match) return Promise.resolve(undefined);
     for (let top = this.currentRoute; top && !predicate(top); top = this.currentRoute) {
       this.removeEntry(top, undefined);
     }
-    return this.push<T>(match, options);
+    return this.push<ResultOf<N>>(match, looseOptions(options));
   }
 
   /** Closes entries from the top until `predicate` holds for the top; the first entry stays. */
@@ -515,7 +582,7 @@ class Navigator {
     return m;
   }
 
-  private push<T>(match: { route: ResolvedRoute; name: string; parameters: RouteParameters }, options: NavigateOptions): Promise<T | undefined> {
+  private push<T>(match: { route: ResolvedRoute; name: string; parameters: RouteParameters }, options: UncheckedOptions): Promise<T | undefined> {
     const entry: RouteEntry = Object.freeze({
       id: `route#${++this.seq}:${match.route.path}`,
       name: match.name,
@@ -633,9 +700,13 @@ export type { Navigator };
 
 export const navigator = new Navigator();
 
-/** The arguments of the route being opened (in a binding or `onInit`), else of the top route. */
-export function routeArguments<T extends RouteArguments = RouteArguments>(): T {
-  return navigator.arguments as T;
+/**
+ * The arguments the entry being opened (in a binding or `onInit`), else the top entry, was
+ * opened with, as its opener gave them; undefined when that entry is none of the routes `names`.
+ */
+export function routeArguments<N extends string>(...names: N[]): ArgumentsOf<N> | undefined {
+  const entry = navigator.currentEntry;
+  return entry && (names as readonly string[]).includes(entry.route) ? (entry.arguments as ArgumentsOf<N>) : undefined;
 }
 
 /** The path parameters of the route being opened, else of the top route. */

@@ -7,7 +7,7 @@ const page = () => Promise.resolve({ default: () => null });
 const routes: RouteDef[] = [
   { name: "/splash", page },
   { name: "/home", page },
-  { name: "/chat", page },
+  { name: "/thread", page },
   { name: "/s/:type/:id", page },
 ];
 const names = () => navigator.entries.map((e) => e.name);
@@ -39,7 +39,7 @@ describe("browser address and back button", () => {
     expect(location.pathname).toBe("/");
     void navigator.toNamed("/s/post/6501ab");
     expect(location.pathname).toBe("/s/post/6501ab");
-    void navigator.toNamed("/chat");
+    void navigator.toNamed("/thread");
     expect(location.pathname).toBe("/");
     navigator.back();
     expect(location.pathname).toBe("/s/post/6501ab");
@@ -49,10 +49,10 @@ describe("browser address and back button", () => {
 
   it("the browser's back button pops a page, and keeps working for the next one", async () => {
     void navigator.toNamed("/home");
-    void navigator.toNamed("/chat");
+    void navigator.toNamed("/thread");
     void navigator.toNamed("/s/post/1");
     await browserBack();
-    expect(names()).toEqual(["/home", "/chat"]);
+    expect(names()).toEqual(["/home", "/thread"]);
     expect(location.pathname).toBe("/");
     await browserBack();
     expect(names()).toEqual(["/home"]);
@@ -60,7 +60,7 @@ describe("browser address and back button", () => {
 
   it("attaching again (a remount, a reload) reuses the guard entry, so one back press pops one page", async () => {
     void navigator.toNamed("/home");
-    void navigator.toNamed("/chat");
+    void navigator.toNamed("/thread");
     const length = history.length;
     detach();
     detach = navigator.attachToBrowser(window);
@@ -71,12 +71,12 @@ describe("browser address and back button", () => {
 
   it("a back interceptor handles the browser's back button too", async () => {
     void navigator.toNamed("/home");
-    void navigator.toNamed("/chat");
+    void navigator.toNamed("/thread");
     let asked = 0;
     navigator.setBackInterceptor(navigator.currentRoute!.id, () => (asked++, true));
     await browserBack();
     await browserBack();
     expect(asked).toBe(2);
-    expect(names()).toEqual(["/home", "/chat"]);
+    expect(names()).toEqual(["/home", "/thread"]);
   });
 });

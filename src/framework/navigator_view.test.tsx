@@ -106,7 +106,7 @@ function BoundPage() {
 
 const routes: RouteDef[] = [
   { name: "/home", page: async () => ({ default: CounterPage }) },
-  { name: "/chat", page: async () => ({ default: CounterPage }) },
+  { name: "/thread", page: async () => ({ default: CounterPage }) },
   { name: "/ready", page: async () => ({ default: ReadyPage }), binding: () => void registry.put(new CounterController()) },
   {
     name: "/topic",
@@ -163,8 +163,8 @@ describe("NavigatorView", () => {
     // The first page of the file also waits for the view's own first load: more than the default second on a busy machine.
     fireEvent.click(await screen.findByTestId("count/home", undefined, { timeout: 5000 }));
     fireEvent.click(screen.getByTestId("count/home"));
-    act(() => void navigator.toNamed("/chat"));
-    await screen.findByTestId("count/chat");
+    act(() => void navigator.toNamed("/thread"));
+    await screen.findByTestId("count/thread");
     expect(pageOf("/home").hasAttribute("inert")).toBe(true);
     // The slide takes 300 ms; a loaded machine may need longer than waitFor's default.
     await waitFor(() => expect(pageOf("/home").className).toContain("fw-page-hidden"), { timeout: 3000 });
@@ -172,7 +172,7 @@ describe("NavigatorView", () => {
     expect(screen.getByTestId("count/home").textContent).toBe("2");
     // The stack's view follows the navigator in a task of its own.
     await waitFor(() => expect(pageOf("/home").hasAttribute("inert")).toBe(false));
-    await waitFor(() => expect(pageOf("/chat")).toBeNull(), { timeout: 3000 });
+    await waitFor(() => expect(pageOf("/thread")).toBeNull(), { timeout: 3000 });
   });
 
   it("shows a loading state while a page's chunk loads", async () => {

@@ -19,7 +19,7 @@ class ChatController extends Controller {
 const routes: RouteDef[] = [
   { name: "/home", page: async () => ({ default: () => <p>home</p> }) },
   {
-    name: "/chat",
+    name: "/thread",
     page: async () => ({ default: () => <p>chat</p> }),
     binding: () => void registry.put(new ChatController()),
   },
@@ -129,7 +129,7 @@ describe("OverlayHost", () => {
 
   it("renders a dialog in its route's context, and makes the pages and floating layer inert", async () => {
     renderApp();
-    act(() => void navigator.toNamed("/chat"));
+    act(() => void navigator.toNamed("/thread"));
     act(() => void floatingLayer.show(() => <button type="button">meeting</button>));
     act(() => void openDialog(() => <ChatTitle />));
     expect(screen.getByTestId("dialog.title").textContent).toBe("Group 7B");

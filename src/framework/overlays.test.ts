@@ -4,7 +4,7 @@ import { registry } from "./registry";
 import { bottomSheet, closeAllOverlays, openDialog, overlays, presentSnackbar as snackBar, OVERLAY_EXIT_MS } from "./overlays";
 
 const page = () => Promise.resolve({ default: () => null });
-const routes: RouteDef[] = ["/home", "/chat", "/login"].map((name) => ({ name, page }));
+const routes: RouteDef[] = ["/home", "/thread", "/login"].map((name) => ({ name, page }));
 
 beforeEach(() => {
   navigator.setRoutes(routes);
@@ -49,7 +49,7 @@ describe("dialogs and sheets", () => {
     ["dialog", (o: { dismissible: boolean }) => openDialog(() => null, o)],
     ["sheet", (o: { dismissible: boolean }) => bottomSheet(() => null, o)],
   ])("system back closes a dismissible %s with no result and is refused by a non-dismissible one", async (_kind, open) => {
-    void navigator.toNamed("/chat");
+    void navigator.toNamed("/thread");
     const refusing = open({ dismissible: false });
     const closing = open({ dismissible: true });
     expect(navigator.handleSystemBack()).toBe(true);
@@ -57,7 +57,7 @@ describe("dialogs and sheets", () => {
     expect(navigator.handleSystemBack()).toBe(true);
     expect(navigator.handleSystemBack()).toBe(true);
     expect(overlays.visibleModals).toHaveLength(1);
-    expect(navigator.currentRoute?.name).toBe("/chat");
+    expect(navigator.currentRoute?.name).toBe("/thread");
     overlays.visibleModals[0].close("ok");
     await expect(refusing).resolves.toBe("ok");
     expect(navigator.handleSystemBack()).toBe(true);
@@ -65,13 +65,13 @@ describe("dialogs and sheets", () => {
   });
 
   it("a dialog belongs to its route: hidden while covered, closed with it", async () => {
-    void navigator.toNamed("/chat");
+    void navigator.toNamed("/thread");
     const result = openDialog(() => null, { dismissible: false });
     void navigator.toNamed("/login");
     expect(overlays.visibleModals).toHaveLength(0);
     // Back on the covering page pops that page, not the covered dialog.
     expect(navigator.handleSystemBack()).toBe(true);
-    expect(navigator.currentRoute?.name).toBe("/chat");
+    expect(navigator.currentRoute?.name).toBe("/thread");
     expect(overlays.visibleModals).toHaveLength(1);
     navigator.back();
     await expect(result).resolves.toBeUndefined();
@@ -125,7 +125,7 @@ describe("snackbars", () => {
 
   it("is not tied to a route and is not touched by system back", () => {
     void snackBar({ message: "saved" });
-    void navigator.toNamed("/chat");
+    void navigator.toNamed("/thread");
     expect(navigator.handleSystemBack()).toBe(true);
     expect(navigator.currentRoute?.name).toBe("/home");
     expect(overlays.isClosing(overlays.currentSnackbar!)).toBe(false);

@@ -6,7 +6,7 @@ import { StackPresenter, TRANSITION_MS } from "./stack_presenter";
 const page = () => Promise.resolve({ default: () => null });
 const routes: RouteDef[] = [
   { name: "/home", page },
-  { name: "/chat", page },
+  { name: "/thread", page },
   { name: "/login", page },
   { name: "/tavlin-board", page, transition: "slideUp" },
   { name: "/instant", page, transition: "none" },
@@ -34,14 +34,14 @@ afterEach(() => {
 
 describe("stack presenter", () => {
   it("a push slides the new page over the old one, which is hidden afterwards", () => {
-    void navigator.toNamed("/chat");
+    void navigator.toNamed("/thread");
     expect(presenter.animation).toMatchObject({ kind: "push", transition: "slide" });
-    expect([presenter.roleOf(id("/home")), presenter.roleOf(id("/chat"))]).toEqual(["cover", "enter"]);
+    expect([presenter.roleOf(id("/home")), presenter.roleOf(id("/thread"))]).toEqual(["cover", "enter"]);
     expect(presenter.isVisible(id("/home"))).toBe(true);
     vi.advanceTimersByTime(TRANSITION_MS.slide);
     expect(presenter.animation).toBeNull();
     expect(presenter.isVisible(id("/home"))).toBe(false);
-    expect(shown()).toEqual(["/home", "/chat"]);
+    expect(shown()).toEqual(["/home", "/thread"]);
   });
 
   it("a popped page stays mounted above the revealed one until its exit ends", () => {
@@ -57,11 +57,11 @@ describe("stack presenter", () => {
   });
 
   it("a replaced page stays beneath the page that replaces it during the transition", () => {
-    void navigator.toNamed("/chat");
+    void navigator.toNamed("/thread");
     vi.advanceTimersByTime(TRANSITION_MS.slide);
     void navigator.off("/login");
-    expect(shown()).toEqual(["/home", "/chat", "/login"]);
-    expect(presenter.roleOf(id("/chat"))).toBe("cover");
+    expect(shown()).toEqual(["/home", "/thread", "/login"]);
+    expect(presenter.roleOf(id("/thread"))).toBe("cover");
     vi.advanceTimersByTime(TRANSITION_MS.slide);
     expect(shown()).toEqual(["/home", "/login"]);
   });
@@ -73,9 +73,9 @@ describe("stack presenter", () => {
   });
 
   it("a new change ends the running transition first", () => {
-    void navigator.toNamed("/chat");
+    void navigator.toNamed("/thread");
     navigator.back();
-    expect(shown()).toEqual(["/home", "/chat"]);
+    expect(shown()).toEqual(["/home", "/thread"]);
     void navigator.toNamed("/login");
     expect(shown()).toEqual(["/home", "/login"]);
     expect(presenter.animation).toMatchObject({ kind: "push", moving: id("/login"), under: id("/home") });

@@ -20,6 +20,7 @@ import { ConversationController, tabCacheKeys } from "@/app/modules/home/control
 import { HomeController } from "@/app/modules/home/controllers/home_controller";
 import { SAMPLE_CHAT } from "@dev-api/sample_chat";
 import { setLogEnabled } from "@/utility/log";
+import { accountStores } from "@/app/data/stores";
 
 const { api } = withStandIn();
 
@@ -141,11 +142,11 @@ async function openHome({ homeIndex = 0, conversations = [] as Record<string, Js
 }
 
 function openChat(conversation: Conversation): ChatController {
-  return navigator.runInEntry(entry("/chat", { conversation }), () => put(new ChatController()));
+  return navigator.runInEntry(entry("/chat", { conversationId: accountStores(service).conversations.keep(conversation) }), () => put(new ChatController()));
 }
 
 function openGroupChat(conversation: Conversation): GroupChatController {
-  return navigator.runInEntry(entry("/group-chat", { conversation }), () => put(new GroupChatController()));
+  return navigator.runInEntry(entry("/group-chat", { conversationId: accountStores(service).conversations.keep(conversation) }), () => put(new GroupChatController()));
 }
 
 /** Emits `event` from the stand-in and waits until the app has handled it, cache writes included. */

@@ -28,7 +28,6 @@ let chatMeetingLink: string | null | undefined;
 
 /** The record types a test may name for a route argument. */
 const ARGUMENT_RECORDS: Record<string, (json: unknown) => unknown> = {
-  Post: (json) => Post.fromJson(json),
   Exam: (json) => Exam.fromJson(json),
   FullExam: (json) => FullExam.fromJson(json),
   ExamAnswer: (json) => ExamAnswer.fromJson(json),
@@ -36,23 +35,39 @@ const ARGUMENT_RECORDS: Record<string, (json: unknown) => unknown> = {
   Subject: (json) => Subject.fromJson(json),
   MarksData: (json) => MarksData.fromJson(json),
   Comment: (json) => Comment.fromJson(json),
-  Conversation: (json) => Conversation.fromJson(json),
   Interactive: (json) => Interactive.fromJson(json),
 };
 
+/**
+ * The record types whose record goes into the account's store, the argument being its id: as a
+ * list showing the post, or a screen opening the conversation, would leave it.
+ */
+const STORED_RECORDS = ["PostId", "ConversationId"];
+
+async function storedRecordReaders(service: AppService): Promise<Record<string, (json: unknown) => unknown>> {
+  const { accountStores } = await import("@/app/data/stores");
+  const stores = () => accountStores(service);
+  return {
+    PostId: (json) => stores().posts.take([Post.fromJson(json)])[0]?.sId,
+    ConversationId: (json) => stores().conversations.keep(Conversation.fromJson(json)),
+  };
+}
+
 /** Reads `value` by the record type `type`; "Post[]" reads a list of posts. */
-function readRecord(type: string, value: unknown): unknown {
+function readRecord(readers: Record<string, (json: unknown) => unknown>, type: string, value: unknown): unknown {
   const list = type.endsWith("[]");
-  const read = ARGUMENT_RECORDS[list ? type.slice(0, -2) : type];
+  const read = readers[list ? type.slice(0, -2) : type];
   if (!read) throw new Error(`No record type ${type}`);
   return list ? (Array.isArray(value) ? value.map(read) : []) : read(value);
 }
 
-function routeArgs(args: Record<string, unknown>, records: Record<string, string>): Record<string, unknown> {
+async function routeArgs(service: AppService, args: Record<string, unknown>, records: Record<string, string>): Promise<Record<string, unknown>> {
+  const stored = Object.values(records).some((type) => STORED_RECORDS.includes(type.replace(/\[\]$/, "")));
+  const readers = stored ? { ...ARGUMENT_RECORDS, ...(await storedRecordReaders(service)) } : ARGUMENT_RECORDS;
   const out: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(args)) {
     const type = records[key];
-    out[key] = type === undefined ? value : readRecord(type, value);
+    out[key] = type === undefined ? value : readRecord(readers, type, value);
   }
   return out;
 }
@@ -73,15 +88,20 @@ export function installAppTestHooks(service: AppService): void {
   addTestControl("nav", {
     /**
      * Opens a route by name, as a screen of the app would. `args` are JSON; an argument named in
-     * `records` is read by that record type ("Post", "Exam", "FullExam", "ExamAnswer", ...).
+     * `records` is read by that record type ("Exam", "FullExam", "ExamAnswer", ...); one of type
+     * "PostId" or "ConversationId" is put in the account's store and passed as its id.
      */
-    open: (name: string, args?: Record<string, unknown>, records?: Record<string, string>) =>
-      void navigator.toNamed(name, args ? { arguments: routeArgs(args, records ?? {}) } : {}),
+    open: (name: string, args?: Record<string, unknown>, records?: Record<string, string>) => {
+      if (!args) return void navigator.toNamedUnchecked(name);
+      const given = records ?? {};
+      if (Object.keys(given).length === 0) return void navigator.toNamedUnchecked(name, { arguments: args });
+      return routeArgs(service, args, given).then((read) => void navigator.toNamedUnchecked(name, { arguments: read }));
+    },
     route: () => navigator.currentRoute?.name ?? null,
     /** Every name of the route table. */
     routes: () => navigator.routeNames,
     /** Closes every page and opens `name` alone (the home screen by default). */
-    reset: (name = "/home") => void navigator.offAll(name),
+    reset: (name = "/home") => void navigator.offAllUnchecked(name),
     /** The phone's back action, as the system back button gives it. */
     back: () => navigator.handleSystemBack(),
   });
@@ -99,7 +119,7 @@ export function installAppTestHooks(service: AppService): void {
       await service.saveApp();
       await service.openUserBox(user.employee?.sId ?? "");
     },
-    /** Erases the signed-in account's container (its caches), as the profile's "clear_data" does. */
+    /** Erases the signed-in account's container (its caches), as the profile's item that clears the data does. */
     eraseAccountData: () => service.userBox?.erase(),
     token: () => service.user.token ?? null,
     config: () => ({ baseurl: Config.baseurl, socket: Config.socket.toString(), deviceId: Config.deviceId ?? null }),
@@ -166,20 +186,19 @@ export function installAppTestHooks(service: AppService): void {
     /** Opens "/new-meeting" as a chat does ({type: "message"}); `link` then tells what the page closed with. */
     open() {
       chatMeetingLink = undefined;
-      void navigator.toNamed<string>("/new-meeting", { arguments: { type: "message" } }).then((link) => (chatMeetingLink = link ?? null));
+      void navigator.toNamed("/new-meeting", { arguments: { type: "message" } }).then((link) => (chatMeetingLink = link ?? null));
     },
     link: () => chatMeetingLink,
   });
   addTestControl("homework", {
     /**
-     * Opens `route` by name with the account's post `postId` as its argument `argument`: the
+     * Opens `route` by name for the account's post `postId`, once the store holds it: the
      * answer page and the solution viewers have no entry on any screen.
      */
-    async open(route: string, postId: string, argument: string) {
+    async open(route: string, postId: string) {
       const { tryAccountStores } = await import("@/app/data/stores");
-      const post = tryAccountStores(service)?.posts.get(postId);
-      if (!post) return false;
-      void navigator.toNamed(route, { arguments: { [argument]: post } });
+      if (!tryAccountStores(service)?.posts.has(postId)) return false;
+      void navigator.toNamedUnchecked(route, { arguments: { postId } });
       return true;
     },
     /** Opens "/homework-list/homeworks" by name for the subject `subjectJson` (no screen opens it). */

@@ -48,7 +48,7 @@ export function installMediaTestHooks(): void {
     /** Opens a route by name with its arguments; `result()` then gives what it closed with. */
     open(name: string, args: Record<string, unknown> = {}) {
       result = "pending";
-      void navigator.toNamed(name, { arguments: args, preventDuplicates: false }).then((r) => (result = r ?? null));
+      void navigator.toNamedUnchecked(name, { arguments: args, preventDuplicates: false }).then((r) => (result = r ?? null));
     },
     result: () => result,
     /** Shows `list` on a page of tiles. */

@@ -42,7 +42,7 @@ export function endScene(scene: ComposerScene | undefined, ...controllers: Class
 /** Opens the home page, then `name` on top with `args`; the page's controller. */
 export async function openComposer<T>(cls: Class<T>, name: string, args?: Record<string, unknown>): Promise<T> {
   await openRoute("/home");
-  void navigator.toNamed(name, args ? { arguments: args } : {});
+  void navigator.toNamedUnchecked(name, args ? { arguments: args } : {});
   await navigator.whenBound(navigator.currentRoute!.id);
   return pageController(cls);
 }

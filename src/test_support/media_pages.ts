@@ -24,7 +24,7 @@ export function openPage<T>(name: string, binding: () => void, cls: Class<T>, ar
     { name, page: async () => ({ default: () => null }), binding },
   ]);
   void navigator.toNamed("/home");
-  void navigator.toNamed(name, { arguments: args });
+  void navigator.toNamedUnchecked(name, { arguments: args });
   return navigator.runInEntry(navigator.currentRoute!, () => find(cls));
 }
 

@@ -11,6 +11,9 @@ import { find } from "@/framework/registry";
 import { AppService } from "@/services/app_service";
 import { installUiEffects } from "@/app/components/ui_effects";
 import { User } from "@/app/data/models/session";
+import type { Post } from "@/app/data/models/post";
+import type { Conversation } from "@/app/data/models/conversation";
+import { accountStores } from "@/app/data/stores";
 import { AppProvider } from "@/app/data/providers/app_provider";
 import { AppPages } from "@/app/routes/app_pages";
 import type { DevApi } from "@dev-api/server";
@@ -30,9 +33,28 @@ export async function startService(): Promise<AppService> {
 export async function openRoute(path: string, args?: RouteArguments): Promise<void> {
   navigator.reset();
   navigator.setRoutes(AppPages.routes);
-  void navigator.offAll(path, args ? { arguments: args } : {});
+  void navigator.offAllUnchecked(path, args ? { arguments: args } : {});
   const top = navigator.currentRoute;
   if (top) await navigator.whenBound(top.id);
+}
+
+/** Puts `post` in the signed-in account's post store, as a list showing it would; its id, to open a page with. */
+export function storedPostId(post: Post): string {
+  const stored = accountStores(find(AppService)).posts.take([post])[0];
+  if (!stored?.sId) throw new Error("a post to open a page with needs an id");
+  return stored.sId;
+}
+
+/** The store's copy of the post the top page was opened with (by its "postId"). */
+export function openedPost(): Post | undefined {
+  const id = navigator.currentRoute?.arguments.postId;
+  return typeof id === "string" ? accountStores(find(AppService)).posts.get(id) : undefined;
+}
+
+/** The store's record of the conversation or group the top page was opened with (by its "conversationId"). */
+export function openedConversation(): Conversation | undefined {
+  const id = navigator.currentRoute?.arguments.conversationId;
+  return typeof id === "string" ? accountStores(find(AppService)).conversations.conversation(id) : undefined;
 }
 
 /** The controller of `cls` for the top page, created as its view would create it. */

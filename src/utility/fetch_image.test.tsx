@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { Config } from "../config";
 import { navigator, type RouteDef } from "../framework/navigator";
-import { AppRoutes } from "../app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { freshHarness, type Harness } from "../test_support/app_harness";
 import { FAILED_IMAGE_RETRY_MS, fetchImage, imageSource, LOADING_IMAGE } from "./fetch_image";
 

@@ -4,7 +4,7 @@ import { useEffect, useState, type CSSProperties, type ReactElement } from "reac
 import { Config } from "../config";
 import { navigator } from "../framework/navigator";
 import { platform } from "../platform";
-import { AppRoutes } from "../app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { cssUrl, sharedClass } from "./shared_rules";
 import { tr } from "@/framework/translations";
 import "./fetch_image.css";

@@ -5,7 +5,7 @@ import { runInAction } from "mobx";
 import { navigator, type RouteDef } from "@/framework/navigator";
 import { put, registry } from "@/framework/registry";
 import { translations } from "@/framework/translations";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { Employee } from "@/app/data/models/people";
 import { AppService } from "@/services/app_service";
 import { freshHarness } from "@/test_support/app_harness";

@@ -9,7 +9,7 @@ import { FIXED_LTR } from "@/framework/direction";
 import { navigator } from "@/framework/navigator";
 import { registry } from "@/framework/registry";
 import { tr } from "@/framework/translations";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { AppService } from "@/services/app_service";
 import { Palette, textDirection } from "@/utility/helpers";
 import { log } from "@/utility/log";

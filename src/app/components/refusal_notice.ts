@@ -4,7 +4,7 @@
 import { navigator } from "@/framework/navigator";
 import { tryFind } from "@/framework/registry";
 import { installRefusalNotice } from "@/app/data/providers/rest_client";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { AppService } from "@/services/app_service";
 import { showAttentionDialog } from "./attention_dialog";
 

@@ -4,7 +4,7 @@ import { navigator, type RouteDef } from "@/framework/navigator";
 import { pagesNotLoaded, staleModules } from "@/framework/chunk_retry";
 import { takeReopen } from "@/framework/reopen";
 import { countedWrite } from "@/app/data/providers/unsent";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { installStaleCodeReload } from "./stale_code_reload";
 
 const page = () => Promise.resolve({ default: () => null });
@@ -41,7 +41,7 @@ describe("reloading for code the browser keeps failing", () => {
   });
 
   const failedPage = async (name: string, args: Record<string, unknown> = {}) => {
-    void navigator.toNamed(name, { arguments: args });
+    void navigator.toNamedUnchecked(name, { arguments: args });
     runInAction(() => pagesNotLoaded.add(navigator.currentRoute!.id));
   };
 
@@ -53,8 +53,13 @@ describe("reloading for code the browser keeps failing", () => {
     expect(takeReopen()).toBeUndefined();
   });
 
-  it("opens no page again whose arguments are records (they do not outlive the page)", async () => {
-    await failedPage("/chat", { conversation: new (class Conversation {})() });
+  it.each<[string, Record<string, unknown>]>([
+    ["records (they do not outlive the page)", { conversation: new (class Conversation {})() }],
+    ["a conversation's id (the store may not hold it again)", { conversationId: "c1" }],
+    ["a post's id", { postId: "p1", type: "post" }],
+    ["posts' ids", { postIds: ["p1"], title: "T" }],
+  ])("opens no page again whose arguments are %s", async (_, args) => {
+    await failedPage("/chat", args);
     runInAction(() => staleModules.set(true));
     expect(reloads).toBe(1);
     expect(takeReopen()).toBeUndefined();

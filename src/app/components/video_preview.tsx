@@ -4,7 +4,7 @@
 import { tr } from "@/framework/translations";
 import { useEffect, useState, type ReactElement } from "react";
 import { navigator } from "@/framework/navigator";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { videoThumbnailer } from "@/platform/video_thumbnail";
 import { mediaUrl, releaseMediaUrl } from "@/platform/file_cache";
 import { LOADING_IMAGE } from "@/utility/fetch_image";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { AppPages } from "./app_pages";
-import { AppRoutes, INSTALLMENT_ROUTE } from "./app_routes";
+import { AppRoutes, INSTALLMENT_ROUTE, type AppRoute, type AppRouteArguments } from "@/app/data/app_routes";
 import { flattenRoutes, navigator } from "@/framework/navigator";
 
 const table = flattenRoutes(AppPages.routes);
@@ -30,5 +30,25 @@ describe("the route table", () => {
     navigator.setRoutes(AppPages.routes);
     await expect(navigator.toNamed(INSTALLMENT_ROUTE)).resolves.toBeUndefined();
     expect(navigator.entries).toHaveLength(0);
+  });
+});
+
+describe("route arguments", () => {
+  it("are declared for every route, and opening a route takes its own and gives what its page closes with", () => {
+    const everyRouteDeclared: Exclude<AppRoute, keyof AppRouteArguments> extends never ? true : false = true;
+    expect(everyRouteDeclared).toBe(true);
+    // Checked by the type check; never run.
+    const opens = () => {
+      // @ts-expect-error a chat opens with a conversation's id, not its record
+      void navigator.toNamed(AppRoutes.CHAT, { arguments: { conversation: {} } });
+      // @ts-expect-error a chat cannot open without one
+      void navigator.toNamed(AppRoutes.CHAT);
+      // @ts-expect-error the settings page takes no arguments
+      void navigator.toNamed(AppRoutes.SETTINGS, { arguments: { postId: "p" } });
+      void navigator.toNamed(AppRoutes.POST_DETAIL, { arguments: { postId: "p", can_comment: true } });
+      const link: Promise<string | undefined> = navigator.toNamed(AppRoutes.NEW_MEETING, { arguments: { type: "message" } });
+      return link;
+    };
+    expect(opens).toBeTypeOf("function");
   });
 });

@@ -1,7 +1,7 @@
 import type { RouteDef } from "@/framework/navigator";
 import { preloadRoute } from "@/framework/route_chunks";
 import { retryingImport } from "@/framework/chunk_retry";
-import { AppRoutes, ChildPaths } from "./app_routes";
+import { AppRoutes, ChildPaths, type AppRouteArguments, type AppRouteResults } from "@/app/data/app_routes";
 import { SplashBinding } from "../modules/splash/bindings/splash_binding";
 import type { ScreenKey } from "./route_loaders";
 
@@ -24,6 +24,14 @@ function screen(key: ScreenKey): Pick<RouteDef, "page" | "loadBinding"> {
     page: () => routeLoaders().then((m) => m.screens[key].page()),
     loadBinding: () => routeLoaders().then((m) => m.screens[key].binding()),
   };
+}
+
+// Opening a route takes the arguments the route names declare, and gives what its page closes with.
+declare module "@/framework/navigator" {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface RouteArgumentsMap extends AppRouteArguments {}
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface RouteResultsMap extends AppRouteResults {}
 }
 
 export const INITIAL = AppRoutes.SPLASH;

@@ -7,7 +7,7 @@ import { navigator } from "@/framework/navigator";
 import { tr } from "@/framework/translations";
 import { AppService, Events } from "@/services/app_service";
 import type { User } from "@/app/data/models/session";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { ZoomUs } from "@/zoom_us/zoom_us";
 import { log } from "@/utility/log";
 import { snackBar } from "@/utility/overlay_helpers";

@@ -6,7 +6,7 @@ import { IonIcon, IonSpinner } from "@/framework/toolkit_parts";
 import { playCircle } from "ionicons/icons";
 import { navigator } from "@/framework/navigator";
 import { fetchImage } from "@/utility/fetch_image";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { ListBody } from "../list_body";
 import type { ListStatus } from "../list_state";
 import { ChatComposerBar, type ComposerHost } from "./chat_composer_bar";
@@ -69,7 +69,7 @@ export function VideoBox({ link, picture, width, height, testId }: { link?: stri
       data-testid={testId}
       onClick={(e) => {
         e.stopPropagation();
-        void navigator.toNamed(AppRoutes.VIDEO_PLAYER, { arguments: { link } });
+        void navigator.toNamed(AppRoutes.VIDEO_PLAYER, { arguments: { link: link ?? "" } });
       }}
     >
       {fetchImage(picture, { imageWidth: width, imageHeight: height, testId: `${testId}.picture` })}

@@ -3,7 +3,7 @@
 // what follows an accepted post (the store, the feed's reload, closing the page).
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { Controller } from "@/framework/controller";
-import { navigator, routeArguments } from "@/framework/navigator";
+import { navigator } from "@/framework/navigator";
 import { find } from "@/framework/registry";
 import { tr } from "@/framework/translations";
 import type { Json } from "@/framework/storage";
@@ -16,6 +16,8 @@ import { apiClient } from "@/app/data/providers/api_client";
 import type { AppProvider } from "@/app/data/providers/app_provider";
 import type { BodyMap } from "@/app/data/providers/rest_client";
 import { postPublished, takeSentPost, tryAccountStores } from "@/app/data/stores";
+import { routePost } from "@/app/components/route_records";
+import { EDITING_COMPOSERS } from "@/app/components/post_card/edit_routes";
 import { editLabel, pickerLabel } from "./composer_time";
 
 /** The class list answer, kept whole in the account's container. */
@@ -144,15 +146,12 @@ export abstract class ComposerController extends Controller {
     });
   }
 
-  /** Finds the service and the REST client and remembers the page; reads "post" when `withPost`. */
+  /** Finds the service and the REST client and remembers the page; reads the post to edit ("postId") when `withPost`. */
   protected baseInit(withPost: boolean): void {
     this.service = find(AppService);
     this.provider = apiClient();
     this.entryId = navigator.currentEntry?.id;
-    if (withPost) {
-      const arg = routeArguments<{ post?: unknown }>().post;
-      this.post = arg instanceof Post ? arg : undefined;
-    }
+    if (withPost) this.post = routePost(...EDITING_COMPOSERS);
   }
 
   get editing(): boolean {

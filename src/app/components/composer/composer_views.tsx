@@ -40,7 +40,7 @@ import { TavlinPlayer } from "@/app/components/tavlin_player";
 import { UploadFailed } from "@/app/components/upload_indicator";
 import { Loading } from "@/app/components/loading";
 import type { Branch, Klas, Subject } from "@/app/data/models/people";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { LOADING_KEY, type AttachmentComposer, type AttachmentEntry } from "./attachment_composer";
 import type { ComposerController } from "./composer_controller";
 import { durationText } from "./composer_time";

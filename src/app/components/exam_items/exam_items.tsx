@@ -11,7 +11,7 @@ import { CardBody } from "@/app/components/post_card/card_body";
 import { Thumbnail } from "@/app/components/post_card/card_explore_attachment";
 import { pdfThumbnail } from "@/app/components/post_card/attachments";
 import type { Answer, Question } from "@/app/data/models/exam";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { isWebAddress } from "@/utility/web_address";
 import { tr } from "@/framework/translations";
 

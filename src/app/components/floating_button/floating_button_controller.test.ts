@@ -12,7 +12,7 @@ import { ZoomMeetingOptions } from "@/zoom_us/zoom_options";
 import { PlatformException } from "@/platform/method_channel";
 import { Post } from "@/app/data/models/post";
 import { Employee } from "@/app/data/models/people";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { FLOATING_BUTTON_SIZE, FLOATING_START_TOP, FloatingButtonController } from "./floating_button_controller";
 import { followFloatingEntry } from "./floating_button_manager";
 
@@ -105,7 +105,7 @@ describe("the options sheet", () => {
   it("list_interactions opens the meeting post's interactive content; the button stays", () => {
     shown().listInteractions();
     expect(navigator.currentRoute?.name).toBe(AppRoutes.INTERACTIVE);
-    expect(navigator.currentRoute?.arguments.post).toBe(post);
+    expect(navigator.currentRoute?.arguments).toEqual({ postId: post.sId });
     expect(floatingLayer.items).toHaveLength(1);
   });
 

@@ -3,7 +3,7 @@
 import { action, makeObservable, observable } from "mobx";
 import { navigator } from "@/framework/navigator";
 import { log } from "@/utility/log";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { actionAsksInteractive, isZoomSuccess, ZoomUs } from "@/zoom_us/zoom_us";
 import type { ZoomMeetingOptions } from "@/zoom_us/zoom_options";
 import type { Post } from "@/app/data/models/post";
@@ -110,7 +110,7 @@ export class FloatingButtonController {
   }
 
   private openInteractive(): void {
-    void navigator.toNamed(AppRoutes.INTERACTIVE, { arguments: { post: this.post } });
+    void navigator.toNamed(AppRoutes.INTERACTIVE, { arguments: { postId: this.post.sId ?? "" } });
   }
 
   private setOptionsOpen(open: boolean): void {

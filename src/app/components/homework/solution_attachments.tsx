@@ -8,7 +8,7 @@ import { ImagePreview } from "@/app/components/image_preview";
 import { VideoPreview } from "@/app/components/video_preview";
 import { TavlinPlayer } from "@/app/components/tavlin_player";
 import type { Attachment } from "@/app/data/models/post";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { ShownName } from "@/app/components/shown_name";
 import "./homework.css";
 

@@ -19,7 +19,7 @@ export const THUMBNAIL_SIZE = 200;
 export async function pickImages(type: MediaKind): Promise<string[] | null> {
   const access = await platform.mediaLibrary.requestAccess(type);
   if (access !== "granted") return null;
-  const result = await openPage<string[]>(ALBUMS_PAGE, { type });
+  const result = await openPage(ALBUMS_PAGE, { type });
   return Array.isArray(result) && result.length > 0 ? result : null;
 }
 

@@ -12,7 +12,7 @@ export const CAMERA_PRESET = "medium";
 
 /** Opens the camera page: the editor's list of paths, or null when the teacher backs out. */
 export async function captureImage(): Promise<string[] | null> {
-  const result = await openPage<string[]>(CAMERA_PAGE, {});
+  const result = await openPage(CAMERA_PAGE, undefined);
   return Array.isArray(result) && result.length > 0 ? result : null;
 }
 

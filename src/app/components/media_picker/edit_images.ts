@@ -75,13 +75,13 @@ export class EditImagesController extends Controller {
 
   async crop(): Promise<void> {
     const source = this.currentPath;
-    const cropped = await openPage<string>(IMAGE_CROPPER_PAGE, { path: source });
+    const cropped = await openPage(IMAGE_CROPPER_PAGE, { path: source });
     if (typeof cropped === "string" && cropped && this.currentPath === source) this.replaceCurrent(cropped);
   }
 
   async draw(): Promise<void> {
     const source = this.currentPath;
-    const drawn = await openPage<string>(DRAW_ON_IMAGE_PAGE, { path: source });
+    const drawn = await openPage(DRAW_ON_IMAGE_PAGE, { path: source });
     if (typeof drawn === "string" && drawn && this.currentPath === source) this.replaceCurrent(drawn);
   }
 

@@ -6,7 +6,7 @@ import { navigator } from "@/framework/navigator";
 import { platform } from "@/platform";
 import { localFileName } from "@/platform/local_paths";
 import type { MediaAlbum, MediaAsset, MediaKind } from "@/platform/media_library";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { log } from "@/utility/log";
 import { MUSIC_THUMB, THUMBNAIL_SIZE } from "./albums_picker";
 import { openEditImages } from "./edit_images";
@@ -118,8 +118,7 @@ export class FilePickerController extends Controller {
       return;
     }
     if (this.type === "video" || this.type === "audio") {
-      const args: Record<string, unknown> = { link: path, send_button: true };
-      if (this.type === "audio") args.is_audio = true;
+      const args = this.type === "audio" ? { link: path, send_button: true, is_audio: true } : { link: path, send_button: true };
       const sent = await navigator.toNamed(AppRoutes.VIDEO_PLAYER, { arguments: args, preventDuplicates: false });
       if (sent === undefined || sent === null) return;
       navigator.back();

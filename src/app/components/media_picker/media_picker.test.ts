@@ -3,7 +3,7 @@ import { navigator } from "@/framework/navigator";
 import { find, type Class } from "@/framework/registry";
 import { freshHarness, tick, type Harness } from "@/test_support/app_harness";
 import type { LibraryAccess, MediaAsset, MediaKind } from "@/platform/media_library";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { AlbumsPickerController, pickImages } from "./albums_picker";
 import { FilePickerController, PAGE_SIZE } from "./file_picker";
 import { EditImagesController, openEditImages } from "./edit_images";

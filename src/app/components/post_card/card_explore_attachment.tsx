@@ -12,7 +12,7 @@ import { fetchImage, LOADING_IMAGE } from "@/utility/fetch_image";
 import { log } from "@/utility/log";
 import { openExternalLink } from "@/app/components/linkify/open_link";
 import type { Post } from "@/app/data/models/post";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import type { MeetingLink } from "@/zoom_us/meeting_link";
 import type { CardHost } from "./card_host";
 import { joinMeeting } from "./meeting_join";

@@ -8,7 +8,7 @@ import { tr } from "@/framework/translations";
 import { FavoriteButton } from "@/app/components/animated_button/favorite_button";
 import type { Post } from "@/app/data/models/post";
 import { FEED_QUERY, likePost, tryAccountStores } from "@/app/data/stores";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { cappedCount, type CardHost } from "./card_host";
 import { PostVisitors, PostVisitorType } from "./post_visitors";
 import { FIXED_LTR } from "@/framework/direction";
@@ -50,7 +50,7 @@ export const CardExploreFooter = observer(function CardExploreFooter({ post, lik
           className="post-card__round"
           data-testid={`card.${id}.interactive`}
           aria-label={tr("interactive_questions")}
-          onClick={() => void navigator.toNamed(AppRoutes.INTERACTIVE, { arguments: { post } })}
+          onClick={() => void navigator.toNamed(AppRoutes.INTERACTIVE, { arguments: { postId: post.sId ?? "" } })}
         >
           <img src={INTERACTIVE_ICON} width={18} alt="" />
         </button>
@@ -71,7 +71,7 @@ export const CardExploreFooter = observer(function CardExploreFooter({ post, lik
           aria-label={tr("comments")}
           data-allowed={post.comment === true ? "true" : "false"}
           onClick={() =>
-            void navigator.toNamed(AppRoutes.POST_DETAIL, { arguments: { post, type: "post", can_comment: post.comment } })
+            void navigator.toNamed(AppRoutes.POST_DETAIL, { arguments: { postId: post.sId ?? "", type: "post", can_comment: post.comment } })
           }
         >
           <img src={COMMENT_ICON} width={24} height={24} alt="" />

@@ -16,7 +16,7 @@ import type { Employee } from "@/app/data/models/people";
 import { bodyMessage, responseIsOk } from "@/app/data/providers/api_response";
 import { apiClient } from "@/app/data/providers/api_client";
 import { removePost, tryAccountStores } from "@/app/data/stores";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { shareLink } from "./share_link";
 
 export type OptionKey =
@@ -126,21 +126,21 @@ export class CardOptions {
         await this.held?.publish?.(post);
         return;
       case "see_content":
-        void navigator.toNamed(AppRoutes.POST_DETAIL, { arguments: { post, can_comment: false } });
+        void navigator.toNamed(AppRoutes.POST_DETAIL, { arguments: { postId: post.sId ?? "", can_comment: false } });
         return;
       case "edit": {
         const route = EDIT_ROUTES[post.type ?? ""];
-        if (route) void navigator.toNamed(route, { arguments: { post } });
+        if (route) void navigator.toNamed(route, { arguments: { postId: post.sId } });
         return;
       }
       case "solutions":
-        void navigator.toNamed(AppRoutes.HOME_WORK_SOLUTIONS, { arguments: { data_id: post.dataId, subject_name: post.subject?.name } });
+        void navigator.toNamed(AppRoutes.HOME_WORK_SOLUTIONS, { arguments: { data_id: post.dataId ?? "", subject_name: post.subject?.name } });
         return;
       case "correct_exam":
-        void navigator.toNamed(AppRoutes.EXAM_CORRECT_LIST, { arguments: { exam: post.exam } });
+        if (post.exam) void navigator.toNamed(AppRoutes.EXAM_CORRECT_LIST, { arguments: { exam: post.exam } });
         return;
       case "exam_preview":
-        void navigator.toNamed(AppRoutes.EXAM_PREVIEW, { arguments: { exam: post.exam } });
+        if (post.exam) void navigator.toNamed(AppRoutes.EXAM_PREVIEW, { arguments: { exam: post.exam } });
         return;
       case "delete":
         return this.askDelete();

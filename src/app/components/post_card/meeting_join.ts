@@ -3,7 +3,7 @@
 import { navigator } from "@/framework/navigator";
 import type { AppService } from "@/services/app_service";
 import type { Post } from "@/app/data/models/post";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { fullJoin, type FullJoinOutcome } from "@/zoom_us/full_join";
 import { ZoomOptions } from "@/zoom_us/zoom_options";
 
@@ -12,7 +12,7 @@ export function joinMeeting(service: AppService, link: string, post: Post, postI
     zoomOptions: () => ZoomOptions.fromSettings(),
     displayName: () => service.user.employee?.name ?? "",
     sendJoinedMeet: (id) => service.sendSocketMessage("joined-meet", id),
-    openInteractive: (p) => void navigator.toNamed(AppRoutes.INTERACTIVE, { arguments: { post: p } }),
+    openInteractive: (p) => void navigator.toNamed(AppRoutes.INTERACTIVE, { arguments: { postId: p.sId ?? "" } }),
     showFloatingButton: (end, options, p) => service.showFloatingButton(end, options, p),
   });
 }

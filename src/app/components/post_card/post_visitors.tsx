@@ -4,7 +4,7 @@ import { observer } from "mobx-react-lite";
 import { navigator } from "@/framework/navigator";
 import { fetchImage } from "@/utility/fetch_image";
 import type { Post } from "@/app/data/models/post";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { cappedCount } from "./card_host";
 import { FIXED_LTR } from "@/framework/direction";
 
@@ -56,7 +56,7 @@ export const PostVisitors = observer(function PostVisitors({ post, type }: { pos
       aria-label={layout.large ? `${tr("number_viewers")} ${layout.count}` : tr("number_viewers")}
       data-width={layout.width}
       style={{ width: layout.width }}
-      onClick={() => void navigator.toNamed(AppRoutes.SEEN_LIST, { arguments: { post, type } })}
+      onClick={() => void navigator.toNamed(AppRoutes.SEEN_LIST, { arguments: { postId: post.sId ?? "", type } })}
     >
       {layout.large ? (
         <span className="post-visitors__count" data-testid={`card.${id}.seen_count`}>

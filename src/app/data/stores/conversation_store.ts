@@ -81,7 +81,6 @@ function readEach<T>(raw: Json | undefined, read: (json: unknown) => T, place: s
   return out;
 }
 
-
 /** What the store takes from outside the data layer, given when the account's stores open. */
 export interface ConversationStoreLinks {
   /** The REST client of the seen reports. */
@@ -178,6 +177,8 @@ export class ConversationStore {
   ];
 
   private readonly threads = new Map<AnyThreadKind, KindThreads<ThreadMessage, ShownList<ThreadMessage>>>();
+  /** The record each conversation was last opened on a screen with, by id. */
+  private readonly kept = new Map<string, Conversation>();
   /** The sends running now, by the message's temporary id: the number of the latest attempt. */
   private readonly sends = new Map<string, number>();
   /** The requests on their way, by the message's temporary id (a stalled one stays until it ends). */
@@ -238,6 +239,36 @@ export class ConversationStore {
   /** How many messages arrived in the open thread `id`: a chat observes it to jump to its newest end. */
   arrivals(kind: AnyThreadKind, id: string): number {
     return this.kindThreads(kind).arrivals.get(id) ?? 0;
+  }
+
+  // ---- conversations by id -----------------------------------------------------------------
+
+  /**
+   * Keeps `conversation` (a row of a list, a contact's new conversation, a group the lists have
+   * not loaded) as the record that a screen opened with its id shows; gives that id.
+   */
+  keep(conversation: Conversation): string {
+    const id = conversation.sId ?? "";
+    this.kept.set(id, conversation);
+    return id;
+  }
+
+  /**
+   * The record of conversation or group `id`: the one it was last opened with, else the one a
+   * chat open on it shows, else the current sub-tab's row, else another sub-tab's.
+   */
+  conversation(id: string): Conversation | undefined {
+    const kept = this.kept.get(id);
+    if (kept) return kept;
+    for (const threads of this.threads.values()) {
+      const open = threads.open.get(id);
+      if (open) return open;
+    }
+    for (const list of [this.currentList, ...this.conversationLists]) {
+      const listed = list.conversations?.find((c) => c.sId === id);
+      if (listed) return listed;
+    }
+    return undefined;
   }
 
   // ---- the conversations tab ---------------------------------------------------------------

@@ -2,7 +2,7 @@
 // closes with the edited list of questions, or with nothing.
 import { navigator, type RouteDef } from "@/framework/navigator";
 import type { Exam, Question } from "@/app/data/models/exam";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 
 export const EXAM_QUESTIONS_PAGE: RouteDef = {
   name: AppRoutes.EXAM_QUESTIONS,

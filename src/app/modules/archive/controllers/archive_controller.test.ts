@@ -8,7 +8,7 @@ import { ARCHIVE_QR_FILE, picturesPath } from "@/platform/share_qr";
 import { AppService } from "@/services/app_service";
 import type { Harness } from "@/test_support/app_harness";
 import { withStandIn } from "@/test_support/stand_in";
-import { apiRequests, openRoute, pageController, signedInAtStandIn, snackbars } from "@/test_support/session_fixtures";
+import { apiRequests, openedPost, openRoute, pageController, signedInAtStandIn, snackbars } from "@/test_support/session_fixtures";
 import { Attachment, Post } from "@/app/data/models/post";
 import { Branch, Employee, Klas, Subject } from "@/app/data/models/people";
 import { CardOptions, optionKeys } from "@/app/components/post_card/card_options";
@@ -16,7 +16,7 @@ import { accountStores, FEED_QUERY } from "@/app/data/stores";
 import { ExploreController } from "@/app/modules/home";
 import { LoadingType } from "@/app/components/list_state";
 import { KEY_ARCHIVE, KEY_EXPLORE } from "@/app/modules/home/explore/controllers/explore_controller";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { audienceLine } from "../views/archive_rows";
 import { ArchiveController } from "./archive_controller";
 
@@ -181,7 +181,8 @@ describe("the archived post's sheet", () => {
     expect(publish).toHaveBeenCalledWith(post);
     await options.run("see_content");
     expect(navigator.currentRoute?.name).toBe(AppRoutes.POST_DETAIL);
-    expect(navigator.currentRoute?.arguments).toEqual({ post, can_comment: false });
+    expect(navigator.currentRoute?.arguments).toEqual({ postId: post.sId, can_comment: false });
+    expect(openedPost()).toBe(post);
   });
 
   it("writes the QR picture as <id>.png in the QR folder every time", async () => {

@@ -3,7 +3,7 @@ import { runInAction } from "mobx";
 import { navigator } from "@/framework/navigator";
 import { withStandIn } from "@/test_support/stand_in";
 import { composerScene, endScene, openComposer, sentPosts, type ComposerScene } from "@/test_support/composer_fixtures";
-import { snackbars } from "@/test_support/session_fixtures";
+import { snackbars, storedPostId } from "@/test_support/session_fixtures";
 import { Post } from "@/app/data/models/post";
 import { ExploreController } from "@/app/modules/home";
 import { editLabel, pickerLabel } from "@/app/components/composer/composer_time";
@@ -55,7 +55,7 @@ describe("AttendPostController", () => {
     const start = "2030-03-05T09:30:00.000Z";
     const end = "2030-03-05T10:00:00.000Z";
     const post = Post.fromJson({ ...source, type: "attend", body: "نص الحضور", attendStart: start, attendEnd: end });
-    const c = await open({ post });
+    const c = await open({ postId: storedPostId(post) });
     expect([c.body, c.startLabel, c.endLabel]).toEqual(["نص الحضور", editLabel(Date.parse(start)), editLabel(Date.parse(end))]);
     expect(c.branchId.map((b) => b.sId)).toEqual((post.branches ?? []).map((b) => b.sId));
     await c.submitPost();

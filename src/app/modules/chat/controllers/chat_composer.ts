@@ -4,7 +4,7 @@
 import { action, makeObservable, observable, reaction, runInAction } from "mobx";
 import { Controller } from "@/framework/controller";
 import { navigator } from "@/framework/navigator";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { AppService } from "@/services/app_service";
 import { log } from "@/utility/log";
 import type { LocalMessageType } from "@/app/data/models/conversation";
@@ -365,7 +365,7 @@ export abstract class ChatComposer extends Controller {
 
   /** The link of a meeting made on the new-meeting page; none when the teacher leaves it or the chat closed. */
   protected async newMeetingLink(): Promise<string | undefined> {
-    const link = await navigator.toNamed<unknown>(AppRoutes.NEW_MEETING, { arguments: { type: "message" } });
+    const link = await navigator.toNamed(AppRoutes.NEW_MEETING, { arguments: { type: "message" } });
     return typeof link === "string" && link !== "" && !this.isClosed ? link : undefined;
   }
 

@@ -17,6 +17,7 @@ import { installVoiceRecorders, MemoryVoiceRecorder } from "@/platform/voice_rec
 import { FileKind } from "@/utility/upload";
 import type { ApiResponse } from "@/app/data/providers/api_response";
 import { CHAT_RECORDS_DIR, ChatController, INFO_SCROLL_PX, LoadingType, mergeNewest, MessageMode, RECORD_TICK_MS, RecorderStatus, SEND_STALL_MS } from "./chat_controller";
+import { accountStores } from "@/app/data/stores";
 
 const { api } = withStandIn();
 let h: Harness;
@@ -62,7 +63,7 @@ function entry(conversation: Conversation): RouteEntry {
     name: "/chat",
     route: "/chat",
     def: { name: "/chat", page: async () => ({ default: () => null }) },
-    arguments: { conversation },
+    arguments: { conversationId: accountStores(service).conversations.keep(conversation) },
     parameters: {},
     transition: "none",
   };

@@ -4,16 +4,17 @@
 // `ChatThreadKind`.
 import { makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
 import { find } from "@/framework/registry";
-import { routeArguments } from "@/framework/navigator";
 import { tr } from "@/framework/translations";
 import { AppService } from "@/services/app_service";
 import { log } from "@/utility/log";
 import { snackBar } from "@/utility/overlay_helpers";
 import { Conversation, type LocalMessageType } from "@/app/data/models/conversation";
 import { failureText, readAnswer, type ApiResponse } from "@/app/data/providers/api_response";
+import { AppRoutes } from "@/app/data/app_routes";
 import { accountStores, type ConversationStore, type ShownList, type ThreadKind, type ThreadMessage } from "@/app/data/stores";
 import { Sounds } from "@/app/components/sound_channel";
 import { LoadingType } from "@/app/components/list_state";
+import { routeConversation } from "@/app/components/route_records";
 import { ChatComposer, type LocalSend, type ResendableMessage, type SendRequest } from "./chat_composer";
 import type { SendResult } from "./send_result";
 import { clearPeerTypingWhenQuiet } from "./peer_typing";
@@ -69,7 +70,7 @@ export interface ChatThreadKind<M extends ChatMessage, L extends ShownList<M>, P
 
 export abstract class ChatThreadController<M extends ChatMessage, L extends ShownList<M>, P> extends ChatComposer {
   provider!: P;
-  /** The conversation or group on screen: the very record of the list that opened it. */
+  /** The conversation or group on screen: the store's record of the id the route was opened with. */
   openConversation: Conversation = new Conversation();
   /** The fragment of the next older page: "" (newest) or the kind's fragment and the oldest loaded id. */
   lastId = "";
@@ -87,9 +88,10 @@ export abstract class ChatThreadController<M extends ChatMessage, L extends Show
   }
 
   onInit(): void {
-    const conversation = routeArguments().conversation;
-    if (conversation instanceof Conversation) this.openConversation = conversation;
     this.service = find(AppService);
+    const opened = routeConversation(AppRoutes.CHAT, AppRoutes.GROUP_CHAT);
+    // A conversation the store does not know (a page opened again after a reload) opens by its id.
+    if (opened) this.openConversation = opened.conversation ?? new Conversation({ sId: opened.id });
     this.provider = this.kind.provider();
     const store = this.store;
     const thread = this.kind.thread;

@@ -6,7 +6,7 @@ import { tr } from "@/framework/translations";
 import { AppService } from "@/services/app_service";
 import { withStandIn } from "@/test_support/stand_in";
 import { ConversationStudent, MixConversations } from "@/app/data/models/conversation";
-import { snackbars, signedInAtStandIn } from "@/test_support/session_fixtures";
+import { openedConversation, snackbars, signedInAtStandIn } from "@/test_support/session_fixtures";
 import { ConversationController, tabCacheKeys } from "@/app/modules/home/controllers/conversation_controller";
 import { LoadingType } from "@/app/components/list_state";
 import { PAGE_RETRY_DELAYS_MS } from "@/utility/paged_list";
@@ -144,7 +144,7 @@ describe("opening a conversation", () => {
     await loaded(c);
     await c.createConversation(new ConversationStudent({ sId: listed.userId, name: "x" }));
     await vi.waitFor(() => expect(navigator.currentRoute?.name).toBe("/chat"));
-    expect(navigator.currentRoute?.arguments.conversation).toBe(listed);
+    expect(openedConversation()).toBe(listed);
     expect(creations()).toHaveLength(0);
     expect(c.openingId).toBe("");
   });
@@ -169,7 +169,7 @@ describe("opening a conversation", () => {
     expect(tab.conversationLists[0].conversations![0]).toBe(created);
     for (const key of [tabCacheKeys[0], tabCacheKeys[1]]) expect(MixConversations.fromJson(service.userBox!.read(key)).conversations![0].sId).toBe(created.sId);
     expect(tab.conversationLists[2].conversations?.some((x) => x.sId === created.sId) ?? false).toBe(false);
-    await vi.waitFor(() => expect(navigator.currentRoute?.arguments.conversation).toBe(created));
+    await vi.waitFor(() => expect(openedConversation()).toBe(created));
     expect(c.openingId).toBe("");
   });
 

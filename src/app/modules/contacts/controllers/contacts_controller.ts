@@ -13,7 +13,7 @@ import { readAnswer } from "@/app/data/providers/api_response";
 import { AppProvider } from "@/app/data/providers/app_provider";
 import { ConversationProvider } from "@/app/data/providers/conversation_provider";
 import { accountStores, ALL_TAB, PRIVATE_TAB, type ConversationStore } from "@/app/data/stores";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { ConversationController } from "@/app/modules/home";
 import { apiClient } from "@/app/data/providers/api_client";
 
@@ -87,7 +87,7 @@ export class ContactsController extends Controller {
     const listed = store.conversationLists[ALL_TAB].conversations?.find((c) => c.userId === studentId);
     if (listed) {
       runInAction(() => (this.openingId = ""));
-      void navigator.toNamed(AppRoutes.CHAT, { arguments: { conversation: listed } });
+      void navigator.toNamed(AppRoutes.CHAT, { arguments: { conversationId: store.keep(listed) } });
       return;
     }
     try {
@@ -101,7 +101,7 @@ export class ContactsController extends Controller {
         await store.writeList(tab);
       }
       if (this.isClosed) return;
-      void navigator.toNamed(AppRoutes.CHAT, { arguments: { conversation } });
+      void navigator.toNamed(AppRoutes.CHAT, { arguments: { conversationId: store.keep(conversation) } });
     } catch (e) {
       log(e, "-", "ContactsController.createConversation");
     } finally {

@@ -6,7 +6,7 @@ import { useController } from "@/framework/route_hooks";
 import { tr } from "@/framework/translations";
 import { ListBody } from "@/app/components/list_body";
 import { classLine, ListFoot, onListEnd, PersonRow, PresenceText, RowSpinner, SearchAppBar } from "@/app/components/people_list/people_list";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { ContactsController } from "../controllers/contacts_controller";
 
 const ContactsView = observer(function ContactsView() {

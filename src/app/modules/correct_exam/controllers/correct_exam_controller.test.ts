@@ -8,7 +8,7 @@ import { openRoute, pageController, snackbars, signedInAtStandIn } from "@/test_
 import { putSubmission } from "@dev-api/exam_controls";
 import { Answers, ExamAnswer } from "@/app/data/models/exam";
 import { AppProvider } from "@/app/data/providers/app_provider";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { correctionRows, CorrectExamController, readDegree, rowsTotal } from "./correct_exam_controller";
 
 const { api } = withStandIn();

@@ -12,6 +12,7 @@ import { ExamAnswer, type Question, type StudentAnswer } from "@/app/data/models
 import { bodyMessage, responseIsOk, UNKNOWN_ERROR } from "@/app/data/providers/api_response";
 import { TabState } from "@/app/components/exam_items/tab_state";
 import { apiClient } from "@/app/data/providers/api_client";
+import { AppRoutes } from "@/app/data/app_routes";
 
 export interface CorrectionRow {
   question: Question;
@@ -86,8 +87,7 @@ export class CorrectExamController extends Controller {
   }
 
   onInit(): void {
-    const arg = routeArguments<{ answer?: unknown }>().answer;
-    if (arg instanceof ExamAnswer) this.submission = arg;
+    this.submission = routeArguments(AppRoutes.CORRECT_EXAM)?.answer ?? this.submission;
     this.loadData();
     this.service = find(AppService);
     this.provider = apiClient();

@@ -9,6 +9,7 @@ import { withStandIn } from "@/test_support/stand_in";
 import { SAMPLE_CHAT } from "@dev-api/sample_chat";
 import { Conversation } from "@/app/data/models/conversation";
 import { pageController, snackbars, signedInAtStandIn } from "@/test_support/session_fixtures";
+import { accountStores } from "@/app/data/stores";
 import { ConversationController } from "@/app/modules/home/controllers/conversation_controller";
 import { LoadingType } from "@/app/components/list_state";
 import { CreateGroupController } from "./create_group_controller";
@@ -46,7 +47,7 @@ async function openForm(args: Record<string, unknown> = {}): Promise<CreateGroup
     void navigator.toNamed("/about");
     await vi.waitFor(() => expect(navigator.currentRoute?.name).toBe("/about"));
   }
-  void navigator.toNamed("/create-group", { arguments: args });
+  void navigator.toNamedUnchecked("/create-group", { arguments: args });
   await navigator.whenBound(navigator.currentRoute!.id);
   return pageController(CreateGroupController);
 }
@@ -153,13 +154,13 @@ describe("editing", () => {
 
   it("prefills name, picture and switch but not the description; the PUT leaves the description out unless it was typed", async () => {
     await openTab();
-    const c = await openForm({ conversation: group() });
+    const c = await openForm({ conversationId: accountStores(service).conversations.keep(group()) });
     expect([c.name, c.avatar, c.allowStudents, c.comment]).toEqual(["نادي العلوم", "http://x/y.png", false, ""]);
     await c.submitGroup();
     expect(sent()).toEqual([`PUT chatGroup/${SAMPLE_CHAT.scienceGroup} ${JSON.stringify({ name: "نادي العلوم", image: "http://x/y.png", allow_students: false })}`]);
 
     expect(navigator.currentRoute?.name).toBe("/about");
-    const again = await openForm({ conversation: group() });
+    const again = await openForm({ conversationId: accountStores(service).conversations.keep(group()) });
     again.setComment("");
     await again.submitGroup();
     expect(sent().at(-1)).toBe(`PUT chatGroup/${SAMPLE_CHAT.scienceGroup} ${JSON.stringify({ name: "نادي العلوم", comment: "", image: "http://x/y.png", allow_students: false })}`);
@@ -168,7 +169,7 @@ describe("editing", () => {
 
 describe("the picture", () => {
   it("a picked picture is uploaded and becomes the avatar; cancelling keeps it; a failed upload keeps it too and shows the error", async () => {
-    const c = await openForm({ conversation: group() });
+    const c = await openForm({ conversationId: accountStores(service).conversations.keep(group()) });
     const path = "local/documents/p.png";
     await h.platform.localFiles.write(path, new Blob(["p"], { type: "image/png" }));
     await pickFromLibrary(c, path);

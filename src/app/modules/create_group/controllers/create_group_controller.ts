@@ -1,9 +1,9 @@
-// The group form's state: a new group, or the group of the route argument "conversation" to
+// The group form's state: a new group, or the group of the route argument "conversationId" to
 // edit; its picture (uploaded when picked), name, description and student switch.
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { Controller } from "@/framework/controller";
 import { find, tryFind } from "@/framework/registry";
-import { navigator, routeArguments } from "@/framework/navigator";
+import { navigator } from "@/framework/navigator";
 import { tr } from "@/framework/translations";
 import { AppService } from "@/services/app_service";
 import { log } from "@/utility/log";
@@ -16,6 +16,8 @@ import type { BodyMap } from "@/app/data/providers/rest_client";
 import { accountStores, ALL_TAB } from "@/app/data/stores";
 import { captureImage } from "@/app/components/media_picker/camera_picker";
 import { pickImages } from "@/app/components/media_picker/albums_picker";
+import { routeConversation } from "@/app/components/route_records";
+import { AppRoutes } from "@/app/data/app_routes";
 import { ConversationController } from "@/app/modules/home";
 import { apiClient } from "@/app/data/providers/api_client";
 
@@ -49,9 +51,8 @@ export class CreateGroupController extends Controller {
   }
 
   onInit(): void {
-    const conversation = routeArguments().conversation;
-    if (conversation instanceof Conversation) this.conversation = conversation;
     this.service = find(AppService);
+    this.conversation = routeConversation(AppRoutes.CREATE_GROUP)?.conversation;
     if (this.conversation) {
       this.name = this.conversation.name ?? "";
       this.avatar = this.conversation.image ?? "";

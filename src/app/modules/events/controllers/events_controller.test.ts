@@ -6,7 +6,7 @@ import { AppService } from "@/services/app_service";
 import { withStandIn } from "@/test_support/stand_in";
 import { apiRequests, openRoute, pageController, signedInAtStandIn, snackbars } from "@/test_support/session_fixtures";
 import { Post } from "@/app/data/models/post";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { dayKey, type DayGroup } from "./day_groups";
 import { EventsController, KEY_EVENT_STORAGE, KEY_EVENT_TIMESTAMP } from "./events_controller";
 
@@ -147,7 +147,7 @@ describe("choosing a day and a group", () => {
     const open = vi.spyOn(navigator, "toNamed").mockResolvedValue(undefined);
     const data = [new Post({ sId: "p" })];
     c.openGroup({ title: "T", subTitle: "", desc: "", size: 1, day: 1, wday: "Jan", color: 0, colors: [0, 0], type, data });
-    if (route) expect(open).toHaveBeenCalledWith(route, { arguments: { posts: data, title: "T" } });
+    if (route) expect(open).toHaveBeenCalledWith(route, { arguments: { postIds: ["p"], title: "T" } });
     else expect(open).not.toHaveBeenCalled();
   });
 });

@@ -15,7 +15,7 @@ import type { Post } from "@/app/data/models/post";
 import { failureText, readAnswer } from "@/app/data/providers/api_response";
 import { EventsProvider } from "@/app/data/providers/events_provider";
 import { tryAccountStores } from "@/app/data/stores";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { dayGroupsOf, dayKey, type DayGroup } from "./day_groups";
 
 /** The last good timeline answer, in the account container. */
@@ -140,6 +140,6 @@ export class EventsController extends Controller {
   /** A group card's tap: its posts' page, with the group's posts and title. */
   openGroup(group: DayGroup): void {
     const route = group.type === "homework" ? AppRoutes.EVENTS_HOMEWORKS : group.type === "lesson" || group.type === "zoom" ? AppRoutes.EVENTS_LESSONS : undefined;
-    if (route) void navigator.toNamed(route, { arguments: { posts: group.data, title: group.title } });
+    if (route) void navigator.toNamed(route, { arguments: { postIds: group.data.flatMap((p) => (p.sId === undefined ? [] : [p.sId])), title: group.title } });
   }
 }

@@ -4,11 +4,11 @@ import { overlays } from "@/framework/overlays";
 import { tr } from "@/framework/translations";
 import type { AppService } from "@/services/app_service";
 import { withStandIn } from "@/test_support/stand_in";
-import { openRoute, pageController, snackbars, signedInAtStandIn } from "@/test_support/session_fixtures";
+import { openRoute, pageController, snackbars, signedInAtStandIn, storedPostId } from "@/test_support/session_fixtures";
 import { FLAG_SECURE, MemorySecureWindow, secureWindow } from "@/platform/secure_window";
 import { Post } from "@/app/data/models/post";
 import { Question } from "@/app/data/models/exam";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { ExamController, QUICK_LOCK_MS, QUICK_MOVE_MS } from "./exam_controller";
 import { judgeText } from "../views/text_item";
 import { cardLook } from "../views/choice_item";
@@ -47,7 +47,7 @@ function examPost(type: "normal" | "quick", questions: unknown[] = QUESTIONS): P
 }
 
 async function open(post: Post, mode: "normal" | "review"): Promise<ExamController> {
-  await openRoute(AppRoutes.EXAM, { post, mode });
+  await openRoute(AppRoutes.EXAM, { postId: storedPostId(post), mode });
   const c = pageController(ExamController);
   await vi.waitFor(() => expect(flags.flags()).toBe(FLAG_SECURE));
   return c;

@@ -18,6 +18,8 @@ import { captureImage, pickImages } from "@/app/components/media_picker";
 import { uploadFile, type UploadProgress } from "@/utility/upload";
 import { readUploadedPath } from "@/app/data/providers/api_response";
 import { openTavlinBoard } from "@/app/modules/tavlin_board";
+import { routePost } from "@/app/components/route_records";
+import { AppRoutes } from "@/app/data/app_routes";
 
 export enum ExamStatus {
   none,
@@ -93,9 +95,8 @@ export class ExamController extends Controller {
   }
 
   async onInit(): Promise<void> {
-    const args = routeArguments<{ post?: unknown; mode?: unknown }>();
-    if (args.post instanceof Post) this.post = args.post;
-    this.mode = args.mode === "review" ? "review" : "normal";
+    this.post = routePost(AppRoutes.EXAM) ?? this.post;
+    this.mode = routeArguments(AppRoutes.EXAM)?.mode === "review" ? "review" : "normal";
     this.service = find(AppService);
     this.questions = this.post.exam?.eContent?.questions ?? [];
     this.tabs = new TabState(this.questions.length + 2);

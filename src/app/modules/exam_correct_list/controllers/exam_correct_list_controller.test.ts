@@ -8,7 +8,7 @@ import { apiRequests, openRoute, pageController, signedInAtStandIn } from "@/tes
 import { putSubmission } from "@dev-api/exam_controls";
 import { examStore } from "@dev-api/sample_exams";
 import { Post } from "@/app/data/models/post";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { ExamCorrectListController } from "./exam_correct_list_controller";
 import { replyDateText } from "../views/exam_correct_list_view";
 

@@ -10,7 +10,7 @@ import { Answers, type ExamAnswer } from "@/app/data/models/exam";
 import { FullExam } from "@/app/data/models/homework";
 import { failureText, readAnswer, UNKNOWN_ERROR } from "@/app/data/providers/api_response";
 import { tr } from "@/framework/translations";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { apiClient } from "@/app/data/providers/api_client";
 
 export class ExamCorrectListController extends Controller {
@@ -30,8 +30,7 @@ export class ExamCorrectListController extends Controller {
   }
 
   onInit(): void {
-    const arg = routeArguments<{ exam?: unknown }>().exam;
-    if (arg instanceof FullExam) this.exam = arg;
+    this.exam = routeArguments(AppRoutes.EXAM_CORRECT_LIST)?.exam ?? this.exam;
     this.service = find(AppService);
     this.provider = apiClient();
     void this.loadContent();

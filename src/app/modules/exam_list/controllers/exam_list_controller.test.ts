@@ -10,7 +10,7 @@ import { Subject } from "@/app/data/models/people";
 import { KEY_SUBJECTS } from "@/app/components/subject_list/subject_list_controller";
 import { LessonExamController } from "@/app/modules/home";
 import { LoadingType } from "@/app/components/list_state";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { ExamListController } from "./exam_list_controller";
 import { ExamsController } from "../exams/controllers/exams_controller";
 

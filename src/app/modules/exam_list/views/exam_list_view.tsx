@@ -12,7 +12,7 @@ import { Empty } from "@/app/components/empty";
 import { PullToRefresh } from "@/app/components/pull_to_refresh";
 import type { Subject } from "@/app/data/models/people";
 import { LoadingType } from "@/app/components/list_state";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { ExamListController } from "../controllers/exam_list_controller";
 import { ShownName } from "@/app/components/shown_name";
 import "@/app/components/statistics.css";

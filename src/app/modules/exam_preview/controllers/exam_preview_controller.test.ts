@@ -6,7 +6,7 @@ import { withStandIn } from "@/test_support/stand_in";
 import { openRoute, pageController, signedInAtStandIn } from "@/test_support/session_fixtures";
 import { Exam } from "@/app/data/models/exam";
 import { Post } from "@/app/data/models/post";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { ExamPreviewController } from "./exam_preview_controller";
 import { examDateText, examInfoRows } from "../views/exam_preview_view";
 import { isWebAddress } from "@/app/components/exam_items/exam_items";

@@ -3,14 +3,14 @@
 import { Controller } from "@/framework/controller";
 import { routeArguments } from "@/framework/navigator";
 import { Exam } from "@/app/data/models/exam";
-import { FullExam } from "@/app/data/models/homework";
+import type { FullExam } from "@/app/data/models/homework";
 import { TabState } from "@/app/components/exam_items/tab_state";
+import { AppRoutes } from "@/app/data/app_routes";
 
-/** The exam the preview shows: an exam post's exam becomes an `Exam`, anything else is used as it is. */
-export function previewExam(arg: unknown): Exam {
-  if (arg instanceof FullExam) return arg.asExam();
-  if (arg instanceof Exam) return arg;
-  return new Exam({ title: "", comment: "", questions: [] });
+/** The exam the preview shows: an exam post's exam becomes an `Exam`; none, an empty one. */
+export function previewExam(arg: Exam | FullExam | undefined): Exam {
+  if (arg === undefined) return new Exam({ title: "", comment: "", questions: [] });
+  return "asExam" in arg ? arg.asExam() : arg;
 }
 
 export class ExamPreviewController extends Controller {
@@ -19,7 +19,7 @@ export class ExamPreviewController extends Controller {
   tabLabels: string[] = [];
 
   onInit(): void {
-    this.exam = previewExam(routeArguments<{ exam?: unknown }>().exam);
+    this.exam = previewExam(routeArguments(AppRoutes.EXAM_PREVIEW)?.exam);
     this.tabLabels = (this.exam.questions ?? []).map((q) => q.order ?? "");
     this.tabs = new TabState(this.tabLabels.length);
   }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { navigator } from "@/framework/navigator";
+import { navigator, type RouteArgumentsMap } from "@/framework/navigator";
 import { overlays } from "@/framework/overlays";
 import { tr } from "@/framework/translations";
 import type { AppService } from "@/services/app_service";
@@ -38,7 +38,7 @@ const messages = () => snackbars().map((s) => s.message);
 const q = (init: Partial<Question>) => new Question(init);
 
 /** The editor on top of the home page; `result` settles with what it closes with. */
-async function open(args: Record<string, unknown> = { examType: "normal" }): Promise<{ c: ExamQuestionsController; result: Promise<unknown> }> {
+async function open(args: RouteArgumentsMap["/exam-questions"] = { examType: "normal" }): Promise<{ c: ExamQuestionsController; result: Promise<unknown> }> {
   await openRoute("/home");
   const result = navigator.toNamed("/exam-questions", { arguments: args });
   await navigator.whenBound(navigator.currentRoute!.id);

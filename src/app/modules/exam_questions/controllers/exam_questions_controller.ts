@@ -15,6 +15,7 @@ import { LOADING_KEY, uploadPercent } from "@/app/components/composer/attachment
 import { VoiceNote } from "@/app/components/composer/voice_note";
 import { captureImage, pickImages } from "@/app/components/media_picker";
 import { openTavlinBoard } from "@/app/modules/tavlin_board";
+import { AppRoutes } from "@/app/data/app_routes";
 
 export type Target = "question" | "answer";
 export type MediaKind = "image" | "audio" | "video";
@@ -135,10 +136,10 @@ export class ExamQuestionsController extends Controller {
 
   onInit(): void {
     this.entryId = navigator.currentEntry?.id;
-    const args = routeArguments<Partial<ExamQuestionsArgs>>();
-    this.exam = args.exam instanceof Exam ? args.exam : undefined;
-    this.examType = args.examType === "quick" ? "quick" : "normal";
-    const given = Array.isArray(args.questions) && args.questions.length > 0 ? args.questions : this.exam?.questions;
+    const args = routeArguments(AppRoutes.EXAM_QUESTIONS);
+    this.exam = args?.exam;
+    this.examType = args?.examType === "quick" ? "quick" : "normal";
+    const given = args?.questions?.length ? args.questions : this.exam?.questions;
     runInAction(() => {
       if (given && given.length > 0) {
         this.questions = [...given];

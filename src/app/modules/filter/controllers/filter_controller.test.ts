@@ -4,7 +4,7 @@ import { overlays } from "@/framework/overlays";
 import { AppService } from "@/services/app_service";
 import { withStandIn } from "@/test_support/stand_in";
 import { openRoute, pageController, snackbars, signedInAtStandIn } from "@/test_support/session_fixtures";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { Box, FilterController } from "./filter_controller";
 
 const { api } = withStandIn();

@@ -4,10 +4,10 @@ import type { Json } from "@/framework/storage";
 import { overlays } from "@/framework/overlays";
 import { AppService } from "@/services/app_service";
 import { withStandIn } from "@/test_support/stand_in";
-import { openRoute, pageController, signedInAtStandIn } from "@/test_support/session_fixtures";
+import { openRoute, pageController, signedInAtStandIn, storedPostId } from "@/test_support/session_fixtures";
 import { Post } from "@/app/data/models/post";
 import { dayKey, KEY_EVENT_STORAGE } from "@/app/modules/events";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { mondayOf, weekLabel } from "../views/date_strip";
 import { EventsHomeworksController } from "../events_homeworks/controllers/events_homeworks_controller";
 import { EventsLessonsController } from "../events_lessons/controllers/events_lessons_controller";
@@ -28,7 +28,7 @@ afterEach(() => {
 
 async function open<T>(route: string, cls: new () => T, args?: Record<string, unknown>): Promise<T> {
   await openRoute("/home");
-  void navigator.toNamed(route, args ? { arguments: args } : undefined);
+  void navigator.toNamedUnchecked(route, args ? { arguments: args } : undefined);
   await navigator.whenBound(navigator.currentRoute!.id);
   return pageController(cls);
 }
@@ -79,7 +79,7 @@ describe("a day group's posts page", () => {
     [AppRoutes.EVENTS_HOMEWORKS, EventsHomeworksController],
   ])("%s holds the group's very posts and its title", async (route, cls) => {
     const posts = [new Post({ sId: "a" }), new Post({ sId: "b" })];
-    const c = await open(route, cls as new () => EventsLessonsController, { posts, title: "الدروس" });
+    const c = await open(route, cls as new () => EventsLessonsController, { postIds: posts.map(storedPostId), title: "الدروس" });
     expect(c.posts).toEqual(posts);
     expect(c.posts[0]).toBe(posts[0]);
     expect(c.title).toBe("الدروس");

@@ -4,7 +4,7 @@ import { observer } from "mobx-react-lite";
 import { navigator } from "@/framework/navigator";
 import { useController } from "@/framework/route_hooks";
 import { Loading } from "@/app/components/loading";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { cssColor, dayKey, NO_SUBJECT, type DayGroup } from "@/app/modules/events";
 import { ShownNames } from "@/app/components/shown_name";
 import { FullEventsController } from "../controllers/full_events_controller";

@@ -4,7 +4,7 @@ import { navigator } from "@/framework/navigator";
 import type { AppService } from "@/services/app_service";
 import type { Harness } from "@/test_support/app_harness";
 import { barColours, mediaHarness, openPage } from "@/test_support/media_pages";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { GalleryBinding } from "../bindings/gallery_binding";
 import { BAR_RESTORE_DELAY_MS, GalleryController, PAGE_ANIMATION_MS } from "./gallery_controller";
 

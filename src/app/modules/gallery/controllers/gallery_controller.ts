@@ -7,6 +7,7 @@ import { routeArguments } from "@/framework/navigator";
 import { AppService } from "@/services/app_service";
 import { log } from "@/utility/log";
 import { PageController } from "./page_controller";
+import { AppRoutes } from "@/app/data/app_routes";
 
 export const GALLERY_BARS = { color: "#000000", isDark: true } as const;
 /** After the gallery closes, the bars stay black this long before the defaults return. */
@@ -31,13 +32,13 @@ export class GalleryController extends Controller {
   }
 
   override onInit(): void {
-    const args = routeArguments<{ heroTag?: unknown; images?: unknown; index?: unknown; can_save?: unknown }>();
-    this.heroTag = typeof args.heroTag === "string" ? args.heroTag : "";
-    this.images = Array.isArray(args.images) ? args.images.filter((x): x is string => typeof x === "string") : [];
-    const start = typeof args.index === "number" && Number.isInteger(args.index) ? args.index : 0;
+    const args = routeArguments(AppRoutes.GALLERY);
+    this.heroTag = args?.heroTag ?? "";
+    this.images = args?.images ?? [];
+    const start = args?.index !== undefined && Number.isInteger(args.index) ? args.index : 0;
     // An index outside the list shows the nearest picture.
     this.setIndex(Math.min(Math.max(0, start), Math.max(0, this.images.length - 1)));
-    this.canSave = typeof args.can_save === "boolean" ? args.can_save : true;
+    this.canSave = args?.can_save ?? true;
     log(String(this.index), "-", "index.value");
     this.service = find(AppService);
     if (pendingRestore !== undefined) clearTimeout(pendingRestore);

@@ -18,6 +18,7 @@ import { FileKind } from "@/utility/upload";
 import type { User } from "@/app/data/models/session";
 import { MessageMode } from "@/app/modules/chat";
 import { GroupChatController, LoadingType } from "./group_chat_controller";
+import { accountStores } from "@/app/data/stores";
 
 const { api } = withStandIn();
 let h: Harness;
@@ -57,7 +58,7 @@ function entry(conversation: Conversation): RouteEntry {
     name: "/group-chat",
     route: "/group-chat",
     def: { name: "/group-chat", page: async () => ({ default: () => null }) },
-    arguments: { conversation },
+    arguments: { conversationId: accountStores(service).conversations.keep(conversation) },
     parameters: {},
     transition: "none",
   };

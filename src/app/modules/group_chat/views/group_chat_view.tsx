@@ -8,7 +8,7 @@ import { useController } from "@/framework/route_hooks";
 import { tr } from "@/framework/translations";
 import { fetchImage } from "@/utility/fetch_image";
 import { textDirection } from "@/utility/helpers";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { ReversedList } from "@/app/components/reversed_list";
 import { ChatPage, chatMediaHeight } from "@/app/components/chat/chat_page";
 import { MESSAGE_WIDTH } from "@/app/components/chat/message_row";
@@ -42,7 +42,7 @@ const GroupChatAppBar = observer(function GroupChatAppBar({ c }: { c: GroupChatC
             className="chat-bar__back"
             data-testid="group_chat.add_member"
             aria-label={tr("members_group")}
-            onClick={() => void navigator.toNamed(AppRoutes.GROUP_CONTACTS, { arguments: { conversation: group } })}
+            onClick={() => void navigator.toNamed(AppRoutes.GROUP_CONTACTS, { arguments: { conversationId: c.store.keep(group) } })}
           >
             <IonIcon icon={personAddOutline} />
           </button>

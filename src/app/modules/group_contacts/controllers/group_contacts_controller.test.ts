@@ -8,6 +8,7 @@ import { withStandIn } from "@/test_support/stand_in";
 import { SAMPLE_CHAT } from "@dev-api/sample_chat";
 import { Conversation, MixConversations } from "@/app/data/models/conversation";
 import { snackbars, signedInAtStandIn } from "@/test_support/session_fixtures";
+import { accountStores } from "@/app/data/stores";
 import type { User } from "@/app/data/models/session";
 import { GroupContactsBinding } from "../bindings/group_contacts_binding";
 import { EmployeeContactsController } from "./employee_contacts_controller";
@@ -46,7 +47,7 @@ function openChooser(conversation: Conversation): { entry: RouteEntry; tab: <T>(
     name: "/group-contacts",
     route: "/group-contacts",
     def: { name: "/group-contacts", page: async () => ({ default: () => null }) },
-    arguments: { conversation },
+    arguments: { conversationId: accountStores(service).conversations.keep(conversation) },
     parameters: {},
     transition: "none",
   };

@@ -1,10 +1,11 @@
-// The group member chooser's shared state: the group (the very record the group chat holds),
+// The group member chooser's shared state: the group (the store's record, the one the group chat holds),
 // the search over both tabs and the selected tab.
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { Controller } from "@/framework/controller";
-import { routeArguments } from "@/framework/navigator";
 import { SearchBarState } from "@/utility/search_bar_state";
 import { Conversation } from "@/app/data/models/conversation";
+import { AppRoutes } from "@/app/data/app_routes";
+import { routeConversation } from "@/app/components/route_records";
 
 export const EMPLOYEES_TAB = 0;
 export const STUDENTS_TAB = 1;
@@ -26,8 +27,8 @@ export class GroupContactsController extends Controller {
   }
 
   onInit(): void {
-    const conversation = routeArguments().conversation;
-    if (conversation instanceof Conversation) this.conversation = conversation;
+    const conversation = routeConversation(AppRoutes.GROUP_CONTACTS)?.conversation;
+    if (conversation) this.conversation = conversation;
   }
 
   selectTab(tab: number): void {

@@ -6,7 +6,7 @@ import { navigator, routeNamed } from "@/framework/navigator";
 import { useController } from "@/framework/route_hooks";
 import { tr } from "@/framework/translations";
 import { SearchAppBar } from "@/app/components/people_list/people_list";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { EMPLOYEES_TAB, GroupContactsController, STUDENTS_TAB } from "../controllers/group_contacts_controller";
 import { EmployeeListView } from "./fragments/employee_list";
 import { StudentListView } from "./fragments/student_list";

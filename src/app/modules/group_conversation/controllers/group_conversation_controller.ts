@@ -71,7 +71,12 @@ export class GroupConversationController extends Controller {
     this.buttonHidden = towardsEnd;
   }
 
-  /** What the group chat and the group form are opened with: the listed conversation, else one made from the row. */
+  /** The id the group chat and the group form are opened with, its record kept by the store: `conversationOf(group)`. */
+  keep(group: GroupConversation): string {
+    return accountStores(this.service).conversations.keep(this.conversationOf(group));
+  }
+
+  /** The record of a group's chat and form: the listed conversation, else one made from the row. */
   conversationOf(group: GroupConversation): Conversation {
     const listed = accountStores(this.service).conversations.conversationLists[ALL_TAB].conversations?.find((c) => c.sId === group.sId);
     if (listed) return listed;

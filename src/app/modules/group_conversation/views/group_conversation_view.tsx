@@ -16,7 +16,7 @@ import { SlidingFab } from "@/app/components/sliding_fab";
 import { LONG_PRESS_MS } from "@/app/components/chat/message_row";
 import { SearchAppBar } from "@/app/components/people_list/people_list";
 import type { GroupConversation } from "@/app/data/models/group";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { GroupConversationController } from "../controllers/group_conversation_controller";
 import { ShownName } from "@/app/components/shown_name";
 import "./group_conversation_view.css";
@@ -104,14 +104,14 @@ const GroupRow = observer(function GroupRow({ c, group }: { c: GroupConversation
           clearTimeout(timer.current);
           timer.current = setTimeout(() => {
             long.current = true;
-            void navigator.toNamed(AppRoutes.CREATE_GROUP, { arguments: { conversation: c.conversationOf(group) } });
+            void navigator.toNamed(AppRoutes.CREATE_GROUP, { arguments: { conversationId: c.keep(group) } });
           }, LONG_PRESS_MS);
         }}
         onPointerUp={() => clearTimeout(timer.current)}
         onPointerLeave={() => clearTimeout(timer.current)}
         onContextMenu={(e) => e.preventDefault()}
         onClick={() => {
-          if (!long.current) void navigator.toNamed(AppRoutes.GROUP_CHAT, { arguments: { conversation: c.conversationOf(group) } });
+          if (!long.current) void navigator.toNamed(AppRoutes.GROUP_CHAT, { arguments: { conversationId: c.keep(group) } });
         }}
       >
         <div className="people-row__line">

@@ -8,7 +8,7 @@ import { AppService, Events } from "@/services/app_service";
 import type { Harness } from "@/test_support/app_harness";
 import { withStandIn } from "@/test_support/stand_in";
 import { MixConversations } from "@/app/data/models/conversation";
-import { snackbars, signedInAtStandIn } from "@/test_support/session_fixtures";
+import { openedConversation, snackbars, signedInAtStandIn } from "@/test_support/session_fixtures";
 import { CONVERSATION_SEARCH_DEBOUNCE_MS, ConversationController, LoadingType, tabCacheKeys } from "./conversation_controller";
 
 const { api } = withStandIn();
@@ -216,7 +216,7 @@ describe("repost", () => {
     expect(MixConversations.fromJson(service.userBox!.read(tabCacheKeys[0])).conversations![0].sId).toBe(target.sId);
     expect(c.selectedConversations).toEqual([]);
     expect(navigator.currentRoute?.name).toBe("/chat");
-    expect(navigator.currentRoute?.arguments.conversation).toBe(target);
+    expect(openedConversation()).toBe(target);
   });
 
   it("to a group goes through the group message request", async () => {

@@ -11,7 +11,7 @@ import type { Json } from "@/framework/storage";
 import { AppService, Events } from "@/services/app_service";
 import { log } from "@/utility/log";
 import { snackBar } from "@/utility/overlay_helpers";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { MixConversations, type Conversation } from "@/app/data/models/conversation";
 import { failureText, readAnswer, responseIsOk, type ApiResponse } from "@/app/data/providers/api_response";
 import { ConversationProvider } from "@/app/data/providers/conversation_provider";
@@ -279,13 +279,13 @@ export class ConversationController extends Controller {
       void this.sendBatchMessage();
       return;
     }
-    if (conversation.type === "group") void navigator.toNamed(AppRoutes.GROUP_CHAT, { arguments: { conversation } });
-    else if (conversation.type === "student") void navigator.toNamed(AppRoutes.CHAT, { arguments: { conversation } });
+    if (conversation.type === "group") void navigator.toNamed(AppRoutes.GROUP_CHAT, { arguments: { conversationId: this.store.keep(conversation) } });
+    else if (conversation.type === "student") void navigator.toNamed(AppRoutes.CHAT, { arguments: { conversationId: this.store.keep(conversation) } });
   }
 
   /** A long press on a row: a group opens its form. */
   longPressConversation(conversation: Conversation): void {
-    if (conversation.type === "group") void navigator.toNamed(AppRoutes.CREATE_GROUP, { arguments: { conversation } });
+    if (conversation.type === "group") void navigator.toNamed(AppRoutes.CREATE_GROUP, { arguments: { conversationId: this.store.keep(conversation) } });
   }
 
   /**
@@ -328,7 +328,7 @@ export class ConversationController extends Controller {
     });
     if (first) {
       const route = first.type === "group" ? AppRoutes.GROUP_CHAT : AppRoutes.CHAT;
-      void navigator.toNamed(route, { arguments: { conversation: first } });
+      void navigator.toNamed(route, { arguments: { conversationId: store.keep(first) } });
     }
   }
 

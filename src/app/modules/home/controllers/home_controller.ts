@@ -19,7 +19,7 @@ import { Post } from "@/app/data/models/post";
 import { AlertProvider } from "@/app/data/providers/alert_provider";
 import { readAnswer } from "@/app/data/providers/api_response";
 import { tryAccountStores } from "@/app/data/stores";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { ExploreController } from "../explore/controllers/explore_controller";
 import { LoadingType } from "@/app/components/list_state";
 import { LessonController } from "../lessons/controllers/lesson_controller";
@@ -63,8 +63,8 @@ export class HomeController extends Controller {
 
   onInit(): void {
     this.entry = navigator.currentEntry;
-    const index = routeArguments().index;
-    if (typeof index === "number" && Number.isInteger(index) && index >= FEED_TAB && index <= PROFILE_TAB) {
+    const index = routeArguments(AppRoutes.HOME)?.index;
+    if (index !== undefined && Number.isInteger(index) && index >= FEED_TAB && index <= PROFILE_TAB) {
       this.index = index;
     }
     this.service = find(AppService);
@@ -183,7 +183,7 @@ export class HomeController extends Controller {
     const post = tryAccountStores(this.service)?.posts.take([answer.value])[0] ?? answer.value;
     // Each notification opens its own page, even over another pushed post.
     void navigator.toNamed(AppRoutes.POST_DETAIL, {
-      arguments: { post, type: "post", can_comment: post.comment === true },
+      arguments: { postId: answer.value.sId, type: "post", can_comment: post.comment === true },
       preventDuplicates: false,
     });
   }
@@ -194,7 +194,7 @@ export class HomeController extends Controller {
     for (const conversation of list) {
       if (conversation.sId !== id) continue;
       if (navigator.currentRoute?.name === AppRoutes.CHAT) continue;
-      void navigator.toNamed(AppRoutes.CHAT, { arguments: { conversation } });
+      void navigator.toNamed(AppRoutes.CHAT, { arguments: { conversationId: c.store.keep(conversation) } });
     }
   }
 

@@ -8,12 +8,12 @@ import { MethodChannel } from "@/platform/method_channel";
 import { AppService } from "@/services/app_service";
 import { pushService, WebPushService, type PushService } from "@/services/push_service";
 import { withStandIn } from "@/test_support/stand_in";
-import { apiRequests, openRoute, pageController, signedInAtStandIn, snackbars } from "@/test_support/session_fixtures";
+import { apiRequests, openedConversation, openedPost, openRoute, pageController, signedInAtStandIn, snackbars } from "@/test_support/session_fixtures";
 import { ZOOM_CHANNEL } from "@/zoom_us/channel";
 import { installWebMeetingService, WebMeetingService } from "@/zoom_us/web_meeting_service";
 import { Post } from "@/app/data/models/post";
 import { AppPages } from "@/app/routes/app_pages";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { AlertController } from "../alerts/controllers/alert_controller";
 import { ExploreController } from "../explore/controllers/explore_controller";
 import { LessonController } from "../lessons/controllers/lesson_controller";
@@ -110,9 +110,9 @@ describe("a pushed post", () => {
     const target = api().data.posts.find((p) => !p.archive && p.comment === false) ?? api().data.posts[0];
     await home._backgroundNoty({ action: "VELORA_POST", targetId: target._id });
     expect(routes()).toEqual([AppRoutes.HOME, AppRoutes.POST_DETAIL]);
-    const args = navigator.currentRoute!.arguments as { post: Post; type: string; can_comment: boolean };
-    expect(args.post).toBeInstanceOf(Post);
-    expect(args.post.sId).toBe(target._id);
+    const args = navigator.currentRoute!.arguments as { postId: string; type: string; can_comment: boolean };
+    expect(args.postId).toBe(target._id);
+    expect(openedPost()).toBeInstanceOf(Post);
     expect(args.type).toBe("post");
     expect(args.can_comment).toBe(target.comment === true);
     expect(apiRequests(api(), `post/${target._id}`).map((r) => r.method)).toEqual(["GET"]);
@@ -124,7 +124,7 @@ describe("a pushed post", () => {
     api().controls.delay(`post/${a._id}`, 80);
     await Promise.all([home._backgroundNoty({ action: "VELORA_POST", targetId: a._id }), home._backgroundNoty({ action: "VELORA_POST", targetId: b._id })]);
     expect(routes()).toEqual([AppRoutes.HOME, AppRoutes.POST_DETAIL, AppRoutes.POST_DETAIL]);
-    expect(navigator.entries.slice(1).map((e) => (e.arguments.post as Post).sId)).toEqual([b._id, a._id]);
+    expect(navigator.entries.slice(1).map((e) => e.arguments.postId)).toEqual([b._id, a._id]);
   });
 
   it.each<[string, () => void, string]>([
@@ -163,7 +163,7 @@ describe("a pushed conversation", () => {
     const { home, c, id } = await loaded();
     await home._backgroundNoty({ action: "VELORA_CONVERSATION", targetId: id });
     expect(routes()).toEqual([AppRoutes.HOME, AppRoutes.CHAT]);
-    expect(navigator.currentRoute!.arguments.conversation).toBe(c.conversationLists[c.currentTab].conversations![0]);
+    expect(openedConversation()).toBe(c.conversationLists[c.currentTab].conversations![0]);
   });
 
   it.each<[string, (id: string) => string]>([
@@ -178,10 +178,10 @@ describe("a pushed conversation", () => {
   it("is ignored while a chat is on top", async () => {
     const { home, c, id } = await loaded();
     const other = c.conversationLists[c.currentTab].conversations![1] ?? c.conversationLists[c.currentTab].conversations![0];
-    void navigator.toNamed(AppRoutes.CHAT, { arguments: { conversation: other } });
+    void navigator.toNamed(AppRoutes.CHAT, { arguments: { conversationId: c.store.keep(other) } });
     await home._backgroundNoty({ action: "VELORA_CONVERSATION", targetId: id });
     expect(routes()).toEqual([AppRoutes.HOME, AppRoutes.CHAT]);
-    expect(navigator.currentRoute!.arguments.conversation).toBe(other);
+    expect(navigator.currentRoute!.arguments.conversationId).toBe(other.sId);
   });
 });
 

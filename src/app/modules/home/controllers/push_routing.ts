@@ -1,6 +1,6 @@
 // What a push message leads to: the action of an opened notification, and the list a
 // foreground message refreshes. Both are tables, so a screen built later only adds its row.
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { CLASSES_TAB, CONVERSATIONS_TAB, FEED_TAB, NOTIFICATIONS_TAB } from "./home_tabs";
 
 /** What an opened notification's action does. */

@@ -16,7 +16,7 @@ import { languageCode } from "@/utility/helpers";
 import { Empty } from "@/app/components/empty";
 import { ListBody } from "@/app/components/list_body";
 import { SlidingFab } from "@/app/components/sliding_fab";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import type { Conversation } from "@/app/data/models/conversation";
 import type { Employee } from "@/app/data/models/people";
 import { ConversationController, LoadingType } from "../controllers/conversation_controller";

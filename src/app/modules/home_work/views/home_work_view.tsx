@@ -10,7 +10,7 @@ import { baseAppBar } from "@/app/components/base_app_bar";
 import { ListBody } from "@/app/components/list_body";
 import { Empty } from "@/app/components/empty";
 import type { Homework } from "@/app/data/models/homework";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { HomeWorkController } from "../controllers/home_work_controller";
 import { ProfileHeader } from "./profile_header";
 

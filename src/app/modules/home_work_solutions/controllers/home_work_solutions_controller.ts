@@ -9,6 +9,7 @@ import { Solution } from "@/app/data/models/solution";
 import { failureText, readAnswer } from "@/app/data/providers/api_response";
 import { ExploreProvider } from "@/app/data/providers/explore_provider";
 import { orNoAnswer } from "@/app/components/composer/composer_controller";
+import { AppRoutes } from "@/app/data/app_routes";
 
 export type SolutionsLoading = "normal" | "none";
 
@@ -34,9 +35,9 @@ export class HomeWorkSolutionsController extends Controller {
   }
 
   onInit(): void {
-    const args = routeArguments<{ data_id?: unknown; subject_name?: unknown }>();
-    this.dataId = typeof args.data_id === "string" ? args.data_id : "";
-    this.subjectName = typeof args.subject_name === "string" ? args.subject_name : "";
+    const args = routeArguments(AppRoutes.HOME_WORK_SOLUTIONS);
+    this.dataId = args?.data_id ?? "";
+    this.subjectName = args?.subject_name ?? "";
     this.service = find(AppService);
     this.provider = tryFind(ExploreProvider) ?? put(new ExploreProvider());
     void this.load();

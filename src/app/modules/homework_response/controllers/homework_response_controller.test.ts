@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { withStandIn } from "@/test_support/stand_in";
 import { composerScene, endScene, openComposer, type ComposerScene } from "@/test_support/composer_fixtures";
-import { snackbars } from "@/test_support/session_fixtures";
+import { snackbars, storedPostId } from "@/test_support/session_fixtures";
 import { sampleHomework, sampleHomeworkPost, sentSolutions } from "@/test_support/homework_fixtures";
 import type { Post } from "@/app/data/models/post";
 import { HomeworkResponseController, NOT_PDF_TEXT } from "./homework_response_controller";
@@ -17,7 +17,7 @@ afterEach(() => endScene(scene));
 const homeworkId = () => sampleHomework(api()).homeworkId;
 const homeworkPost = (homework: Record<string, unknown> = {}) => sampleHomeworkPost(api(), homework);
 const open = async (post: Post) => {
-  const c = await openComposer(HomeworkResponseController, "/homework-response", { homeworkPost: post });
+  const c = await openComposer(HomeworkResponseController, "/homework-response", { postId: storedPostId(post) });
   await vi.waitFor(() => expect(c.loading).toBe(false));
   return c;
 };

@@ -5,7 +5,6 @@
 // nothing, and a send waits for every upload.
 import { action, computed, makeObservable, observable, observableRef, runInAction, type ObservableMap } from "mobx";
 import { Controller } from "@/framework/controller";
-import { routeArguments } from "@/framework/navigator";
 import { find, put, tryFind } from "@/framework/registry";
 import { tr } from "@/framework/translations";
 import { AppService } from "@/services/app_service";
@@ -22,6 +21,8 @@ import { Attachment, Post } from "@/app/data/models/post";
 import { ShowSolution } from "@/app/data/models/solution";
 import { OFFLINE_ERROR, readAnswer, readSent, sendFailureText } from "@/app/data/providers/api_response";
 import { HomeWorkProvider } from "@/app/data/providers/home_work_provider";
+import { routePost } from "@/app/components/route_records";
+import { AppRoutes } from "@/app/data/app_routes";
 
 export enum AttachMode {
   none = "none",
@@ -94,8 +95,7 @@ export class HomeworkResponseController extends Controller {
   }
 
   onInit(): void {
-    const post = routeArguments<{ homeworkPost?: unknown }>().homeworkPost;
-    if (post instanceof Post) this.homeworkPost = post;
+    this.homeworkPost = routePost(AppRoutes.HOMEWORK_RESPONSE) ?? this.homeworkPost;
     this.service = find(AppService);
     this.provider = tryFind(HomeWorkProvider) ?? put(new HomeWorkProvider());
     this.solved = this.homework.solutioned === true;

@@ -17,7 +17,7 @@ import { WaveLoader } from "@/app/components/wave_loader";
 import { ProgressRing } from "@/app/components/upload_indicator";
 import { fileNameOf, SolutionAttachments } from "@/app/components/homework/solution_attachments";
 import { RecorderBar, Spinner, voiceNoteBar } from "@/app/components/composer/composer_views";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { HomeworkResponseController, type AnswerItem } from "../controllers/homework_response_controller";
 import { ShownName } from "@/app/components/shown_name";
 import { shownName } from "@/utility/shown_text";

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
 import { navigator } from "@/framework/navigator";
 import { tr } from "@/framework/translations";
-import { apiRequests, openRoute, pageController, snackbars } from "@/test_support/session_fixtures";
+import { apiRequests, openedPost, openRoute, pageController, snackbars, storedPostId } from "@/test_support/session_fixtures";
 import { postWithQuestions, pressSnackbarButton, interactiveScene, until } from "@/test_support/interactive_fixtures";
 import { Interactive } from "@/app/data/models/interactive";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { LoadingType } from "@/app/components/list_state";
 import { REPEAT_DELAYS_MS } from "@/utility/repeats";
 import { InteractiveController } from "./interactive_controller";
@@ -31,7 +31,7 @@ function pagesAsked(postId: string): number[] {
 
 async function open(): Promise<{ c: InteractiveController; ids: string[]; postId: string }> {
   const { post, ids } = postWithQuestions(api());
-  await openRoute(AppRoutes.INTERACTIVE, { post });
+  await openRoute(AppRoutes.INTERACTIVE, { postId: storedPostId(post) });
   const c = pageController(InteractiveController);
   await vi.waitFor(() => expect(c.loading).toBe(LoadingType.None));
   return { c, ids, postId: post.sId! };
@@ -67,7 +67,7 @@ describe("the question list of a post", () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     const { post } = postWithQuestions(api());
     api().controls.failNext(pagePath(post.sId!, 0), { status: 500, count: 4 });
-    await openRoute(AppRoutes.INTERACTIVE, { post });
+    await openRoute(AppRoutes.INTERACTIVE, { postId: storedPostId(post) });
     const c = pageController(InteractiveController);
     await until(() => expect(pagesAsked(post.sId!)).toHaveLength(1));
     for (const [n, ms] of REPEAT_DELAYS_MS.entries()) {
@@ -134,7 +134,7 @@ describe("choosing and sending", () => {
     c.sendChosen();
     await vi.waitFor(() => expect(navigator.currentRoute?.name).toBe(AppRoutes.SEND_INTERACTIVE));
     expect(navigator.arguments.interactives).toEqual(c.interactives);
-    expect(navigator.arguments.post).toBe(c.post);
+    expect(openedPost()).toBe(c.post);
   });
 
   it("a reloaded list keeps the chosen questions chosen, as its new records", async () => {

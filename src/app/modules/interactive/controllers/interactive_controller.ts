@@ -1,16 +1,17 @@
 // The interactive questions of one post: paged, chosen for sending, deleted, copied in.
 import { action, makeObservable, observableShallow, reaction, runInAction } from "mobx";
 import { Controller } from "@/framework/controller";
-import { navigator, routeArguments } from "@/framework/navigator";
+import { navigator } from "@/framework/navigator";
 import { find } from "@/framework/registry";
 import { AppService } from "@/services/app_service";
 import { apiClient } from "@/app/data/providers/api_client";
 import { Interactive } from "@/app/data/models/interactive";
 import { Post } from "@/app/data/models/post";
 import { responseIsOk } from "@/app/data/providers/api_response";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { LoadingType } from "@/app/components/list_state";
 import { QuestionPages } from "./question_pages";
+import { routePost } from "@/app/components/route_records";
 
 export class InteractiveController extends Controller {
   post: Post = new Post();
@@ -26,8 +27,7 @@ export class InteractiveController extends Controller {
   }
 
   onInit(): void {
-    const args = routeArguments<{ post?: unknown }>();
-    if (args.post instanceof Post) this.post = args.post;
+    this.post = routePost(AppRoutes.INTERACTIVE) ?? this.post;
     this.service = find(AppService);
     // A reloaded list brings new records: the choice follows them by `_id`, and drops the gone.
     this.addDisposer(
@@ -75,16 +75,16 @@ export class InteractiveController extends Controller {
   /** The app bar's "send": the chosen questions, else every loaded one. */
   sendChosen(): void {
     const interactives = this.selected.length > 0 ? [...this.selected] : [...this.interactives];
-    void navigator.toNamed(AppRoutes.SEND_INTERACTIVE, { arguments: { post: this.post, interactives } });
+    void navigator.toNamed(AppRoutes.SEND_INTERACTIVE, { arguments: { postId: this.post.sId ?? "", interactives } });
   }
 
   /** A card's send button: that one question. */
   sendOne(interactive: Interactive): void {
-    void navigator.toNamed(AppRoutes.SEND_INTERACTIVE, { arguments: { post: this.post, interactives: [interactive] } });
+    void navigator.toNamed(AppRoutes.SEND_INTERACTIVE, { arguments: { postId: this.post.sId ?? "", interactives: [interactive] } });
   }
 
   openEditor(): void {
-    void navigator.toNamed(AppRoutes.NEW_INTERACTIVE, { arguments: { post: this.post } });
+    void navigator.toNamed(AppRoutes.NEW_INTERACTIVE, { arguments: { postId: this.post.sId } });
   }
 
   deleteInteractive(interactive: Interactive): Promise<void> {
@@ -93,8 +93,8 @@ export class InteractiveController extends Controller {
 
   /** Lets the teacher choose one of their questions and copies it into the post. */
   async importInteractive(): Promise<void> {
-    const chosen = await navigator.toNamed<Interactive>(AppRoutes.COPY_INTERACTIVE);
-    if (!(chosen instanceof Interactive) || !chosen.sId || !this.post.sId || this.isClosed) return;
+    const chosen = await navigator.toNamed(AppRoutes.COPY_INTERACTIVE);
+    if (!chosen?.sId || !this.post.sId || this.isClosed) return;
     const before = this.pages.loading;
     this.pages.setLoading(LoadingType.Update);
     const response = await apiClient().importInteractive(chosen.sId, this.post.sId);

@@ -11,7 +11,7 @@ import { bottomSheet } from "@/utility/overlay_helpers";
 import type { Interactive } from "@/app/data/models/interactive";
 import type { Post } from "@/app/data/models/post";
 import { BottomSheetItem } from "@/app/components/bottom_sheet_item";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import "@/app/components/list_page.css";
 
 export const QUESTION_ICON = "/assets/icons/icon_4.svg";

@@ -3,10 +3,10 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { Controller } from "@/framework/controller";
 import { find } from "@/framework/registry";
-import { navigator } from "@/framework/navigator";
+import { navigator, routeArguments } from "@/framework/navigator";
 import { AppService } from "@/services/app_service";
 import { log } from "@/utility/log";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { PageController, ease } from "./page_controller";
 
 /** One move between pages. */
@@ -49,8 +49,8 @@ export class IntroController extends Controller {
     this.service = find(AppService);
     this.pageController = new PageController(0, INTRO_ITEMS.length);
     this.addDisposer(this.pageController.onPageChanged((index) => this.onPageChanged(index)));
-    const next = navigator.arguments.next;
-    if (typeof next === "string" && next !== "") this.nextRoute = next;
+    const next = routeArguments(AppRoutes.INTRO)?.next;
+    if (next) this.nextRoute = next;
   }
 
   onPrev(): void {

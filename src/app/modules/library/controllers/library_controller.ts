@@ -4,7 +4,7 @@ import { navigator, routeArguments } from "@/framework/navigator";
 import { find } from "@/framework/registry";
 import { AppService } from "@/services/app_service";
 import { Subject } from "@/app/data/models/people";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 
 export class LibraryController extends Controller {
   service!: AppService;
@@ -12,8 +12,7 @@ export class LibraryController extends Controller {
 
   onInit(): void {
     this.service = find(AppService);
-    const { subjects } = routeArguments<{ subjects?: unknown }>();
-    this.subjects = Array.isArray(subjects) ? subjects.filter((s): s is Subject => s instanceof Subject) : [];
+    this.subjects = routeArguments(AppRoutes.LIBRARY)?.subjects ?? [];
   }
 
   open(subject: Subject): void {

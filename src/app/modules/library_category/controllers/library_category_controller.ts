@@ -10,7 +10,7 @@ import { apiClient } from "@/app/data/providers/api_client";
 import { Klas } from "@/app/data/models/people";
 import { bodyMessage, readAnswer } from "@/app/data/providers/api_response";
 import { readClasses } from "@/app/components/composer/composer_controller";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 
 export class LibraryCategoryController extends Controller {
   service!: AppService;

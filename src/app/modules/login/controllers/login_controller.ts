@@ -4,7 +4,7 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { Controller } from "@/framework/controller";
 import { find } from "@/framework/registry";
-import { navigator } from "@/framework/navigator";
+import { navigator, routeArguments } from "@/framework/navigator";
 import { closeAllSnackbars } from "@/framework/overlays";
 import { tr, translations } from "@/framework/translations";
 import { Config } from "@/config";
@@ -13,7 +13,7 @@ import { log } from "@/utility/log";
 import { snackBar } from "@/utility/snack_bar";
 import { AppProvider, failureText, readAnswer, type AnswerFailure, type ApiResponse, type BodyMap } from "@/app/data/providers/app_provider";
 import { User } from "@/app/data/models/session";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { platform } from "@/platform";
 import { QrScanError, ensureCameraPermission } from "@/platform/qr_scanner_base";
 import { apiClient } from "@/app/data/providers/api_client";
@@ -79,10 +79,9 @@ export class LoginController extends Controller {
   }
 
   onInit(): void {
-    const next = navigator.arguments.next;
-    if (typeof next === "string" && next !== "") this.nextRoute = next;
-    const failure = navigator.arguments.failure;
-    if (typeof failure === "string" && failure !== "") this.failure = failure;
+    const { next, failure } = routeArguments(AppRoutes.LOGIN) ?? {};
+    if (next) this.nextRoute = next;
+    if (failure) this.failure = failure;
     this.service = find(AppService);
     this.provider = apiClient();
   }

@@ -4,7 +4,7 @@ import { tr } from "@/framework/translations";
 import type { AppService } from "@/services/app_service";
 import { withStandIn } from "@/test_support/stand_in";
 import { openRoute, signedInAtStandIn } from "@/test_support/session_fixtures";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { MarksController } from "./marks_controller";
 import { markDate, markStatus } from "@/app/modules/marks/marks_list/views/marks_list_view";
 import { Mark } from "@/app/data/models/solution";

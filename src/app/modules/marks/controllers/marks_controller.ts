@@ -8,6 +8,7 @@ import { tr } from "@/framework/translations";
 import { DailyMark, MonthlyMark, type MarksData } from "@/app/data/models/solution";
 import { readAnswer } from "@/app/data/providers/api_response";
 import { MarksProvider } from "@/app/data/providers/marks_provider";
+import { AppRoutes } from "@/app/data/app_routes";
 
 export interface PeriodEntry {
   code: string;
@@ -42,8 +43,7 @@ export class MarksController extends Controller {
   }
 
   async onInit(): Promise<void> {
-    const arg = routeArguments<{ subjectId?: unknown }>().subjectId;
-    const subjectId = typeof arg === "string" ? arg : "";
+    const subjectId = routeArguments(AppRoutes.MARKS)?.subjectId ?? "";
     this.provider = tryFind(MarksProvider) ?? put(new MarksProvider());
     const monthly = await this.provider.fetchMonthlyMark(subjectId ? "&subjectId=" + subjectId : "").catch(() => undefined);
     const month = monthly ? readAnswer(monthly, MonthlyMark.fromJson) : undefined;

@@ -11,7 +11,7 @@ import { EVENTS_ICON } from "@/app/components/base_app_bar";
 import { fetchImage } from "@/utility/fetch_image";
 import { languageCode } from "@/utility/helpers";
 import type { Post } from "@/app/data/models/post";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { LoadingType } from "@/app/components/list_state";
 import { ListBody } from "@/app/components/list_body";
 import { MeetingScheduleController } from "../controllers/meeting_schedule_controller";

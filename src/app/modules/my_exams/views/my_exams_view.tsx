@@ -28,7 +28,7 @@ import { PickerCard, Spinner } from "@/app/components/composer/composer_views";
 import { openPublishSheet } from "@/app/components/exam_publish/publish_sheet";
 import type { Exam } from "@/app/data/models/exam";
 import type { Klas, Subject } from "@/app/data/models/people";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { LoadingType } from "@/app/components/list_state";
 import { MyExamsController } from "../controllers/my_exams_controller";
 import { ShownName } from "@/app/components/shown_name";

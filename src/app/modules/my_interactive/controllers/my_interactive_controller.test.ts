@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { tr } from "@/framework/translations";
 import { openRoute, pageController, snackbars } from "@/test_support/session_fixtures";
 import { interactiveScene, pressSnackbarButton } from "@/test_support/interactive_fixtures";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { LoadingType } from "@/app/components/list_state";
 import { examStore } from "@dev-api/sample_exams";
 import { ALL_CLASSES_ID, MyInteractiveController } from "./my_interactive_controller";

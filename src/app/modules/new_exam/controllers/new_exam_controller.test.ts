@@ -5,7 +5,7 @@ import { registry } from "@/framework/registry";
 import { tr } from "@/framework/translations";
 import type { AppService } from "@/services/app_service";
 import { withStandIn } from "@/test_support/stand_in";
-import { openRoute, pageController, snackbars, signedInAtStandIn } from "@/test_support/session_fixtures";
+import { openRoute, pageController, snackbars, signedInAtStandIn, storedPostId } from "@/test_support/session_fixtures";
 import { Exam, Question } from "@/app/data/models/exam";
 import { Klas, Subject } from "@/app/data/models/people";
 import { Post } from "@/app/data/models/post";
@@ -90,7 +90,7 @@ describe("NewExamController start", () => {
   it("an exam post's edit is read from the post and saved by PUT", async () => {
     const k = api().data.classes[0];
     const post = Post.fromJson({ _id: "p1", type: "exam", body: "B", exam: { _id: "ex9", duration: 30, type: "normal", exam: { _id: "ex9", title: "من المنشور", comment: "", class: k, subject: k.subjects![0], questions: [{ order: "1", question: "Q", type: "text" }] } } });
-    const c = await open({ post });
+    const c = await open({ postId: storedPostId(post) });
     expect([c.editing, c.titleInput, c.questions?.length, c.subject.sId]).toEqual([true, "من المنشور", 1, k.subjects![0]._id]);
     await c.submitExam();
     expect(examsSent().map((r) => `${r.method} ${r.rawUrl}`)).toEqual(["PUT /teacher_api/exam/ex9"]);

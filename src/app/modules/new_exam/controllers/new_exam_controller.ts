@@ -8,15 +8,15 @@ import { tr } from "@/framework/translations";
 import { snackBar } from "@/utility/overlay_helpers";
 import { Exam, type Question } from "@/app/data/models/exam";
 import { Klas, Subject } from "@/app/data/models/people";
-import { Post } from "@/app/data/models/post";
 import { readSent, type ApiResponse } from "@/app/data/providers/api_response";
 import type { BodyMap } from "@/app/data/providers/rest_client";
 import { ComposerController } from "@/app/components/composer/composer_controller";
 import { showMissingItems } from "@/app/components/composer/missing_items";
 import { ExamPublish } from "@/app/components/exam_publish/exam_publish";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { MyExamsController } from "@/app/modules/my_exams";
 import { openExamQuestions } from "@/app/modules/exam_questions";
+import { routePost } from "@/app/components/route_records";
 
 /** The class argument that means "no class" (the my-exams filter's all-classes entry). */
 export const ALL_CLASSES_ID = "empty";
@@ -59,10 +59,11 @@ export class NewExamController extends ComposerController {
 
   onInit(): void {
     this.baseInit(false);
-    const args = routeArguments<{ exam?: unknown; class?: unknown; subject?: unknown; post?: unknown }>();
-    if (args.exam instanceof Exam) this.exam = args.exam;
-    else if (args.post instanceof Post && args.post.exam) this.exam = args.post.exam.asExam();
-    if (args.class instanceof Klas && args.class.sId !== ALL_CLASSES_ID && args.subject instanceof Subject) {
+    const args = routeArguments(AppRoutes.NEW_EXAM);
+    const post = routePost(AppRoutes.NEW_EXAM);
+    if (args?.exam) this.exam = args.exam;
+    else if (post?.exam) this.exam = post.exam.asExam();
+    if (args?.class && args.class.sId !== ALL_CLASSES_ID && args.subject) {
       this.classArg = args.class;
       this.subjectArg = args.subject;
     }

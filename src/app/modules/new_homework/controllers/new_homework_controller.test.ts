@@ -3,7 +3,7 @@ import { navigator } from "@/framework/navigator";
 import { put } from "@/framework/registry";
 import { withStandIn } from "@/test_support/stand_in";
 import { composerScene, endScene, openComposer, type ComposerScene } from "@/test_support/composer_fixtures";
-import { snackbars } from "@/test_support/session_fixtures";
+import { snackbars, storedPostId } from "@/test_support/session_fixtures";
 import { installKeyboardNotifier, MemoryKeyboardNotifier } from "@/platform/keyboard";
 import { Post } from "@/app/data/models/post";
 import { ExploreController } from "@/app/modules/home";
@@ -135,7 +135,7 @@ describe("NewHomeworkController editing", () => {
       attachments: [{ url: "https://files.example/a.pdf", type: "pdf" }],
       homework: { answerType: "mcq", choices: ["x", "y"], degree: 0, dueDate: due, showSolutions: true, canEdit: false },
     });
-    const c = await open({ post });
+    const c = await open({ postId: storedPostId(post) });
     expect([c.body, c.degreeInput, c.dueDate, c.type.type, c.choices, c.showSolutions, c.canEdit, c.comment]).toEqual([
       post.homework!.homeWork,
       "",
@@ -159,7 +159,7 @@ describe("NewHomeworkController editing", () => {
 
   it("writes a stored degree above 0 as a whole number", async () => {
     const { post } = homeworkPost({ homework: { degree: 20 } });
-    const c = await open({ post });
+    const c = await open({ postId: storedPostId(post) });
     expect(c.degreeInput).toBe("20");
   });
 });

@@ -2,10 +2,10 @@ import { describe, expect, it, vi } from "vitest";
 import { navigator } from "@/framework/navigator";
 import { tr } from "@/framework/translations";
 import { installKeyboardNotifier, MemoryKeyboardNotifier } from "@/platform/keyboard";
-import { apiRequests, openRoute, pageController, snackbars } from "@/test_support/session_fixtures";
+import { apiRequests, openRoute, pageController, snackbars, storedPostId } from "@/test_support/session_fixtures";
 import { postWithQuestions, interactiveScene, until } from "@/test_support/interactive_fixtures";
 import { Interactive } from "@/app/data/models/interactive";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { InteractiveController, QuestionPages } from "@/app/modules/interactive";
 import { LoadingType } from "@/app/components/list_state";
 import { REPEAT_DELAYS_MS } from "@/utility/repeats";
@@ -16,10 +16,10 @@ const { api } = interactiveScene();
 /** The editor on top of the post's question list, once both are bound and the list loaded. */
 async function overList(args: Record<string, unknown> = {}): Promise<{ list: InteractiveController; c: NewInteractiveController }> {
   const { post } = postWithQuestions(api());
-  await openRoute(AppRoutes.INTERACTIVE, { post });
+  await openRoute(AppRoutes.INTERACTIVE, { postId: storedPostId(post) });
   const list = pageController(InteractiveController);
   await vi.waitFor(() => expect(list.loading).toBe(LoadingType.None));
-  void navigator.toNamed(AppRoutes.NEW_INTERACTIVE, { arguments: Object.keys(args).length ? args : { post } });
+  void navigator.toNamed(AppRoutes.NEW_INTERACTIVE, { arguments: Object.keys(args).length ? args : { postId: storedPostId(post) } });
   await navigator.whenBound(navigator.currentRoute!.id);
   return { list, c: pageController(NewInteractiveController) };
 }
@@ -63,7 +63,7 @@ describe("adding options", () => {
     ["a text of blanks", "mcq", [], "  ", undefined],
     ["a text differing by case", "mcq", ["Yes"], "yes", undefined],
   ])("%s", async (_name, type, before, option, warning) => {
-    const c = await alone({ post: postWithQuestions(api()).post });
+    const c = await alone({ postId: storedPostId(postWithQuestions(api()).post) });
     c.chooseType(type);
     fill(c, { options: before });
     mark();
@@ -80,7 +80,7 @@ describe("adding options", () => {
   });
 
   it("moves the form by the option's height when one is added or removed", async () => {
-    const c = await alone({ post: postWithQuestions(api()).post });
+    const c = await alone({ postId: storedPostId(postWithQuestions(api()).post) });
     const moves: number[] = [];
     let focused = 0;
     c.surface = { scrollBy: (dy) => moves.push(dy), focusOption: () => (focused += 1) };
@@ -93,7 +93,7 @@ describe("adding options", () => {
 
 describe("the right option", () => {
   it("a radio marks its option; the marked one's radio clears the mark", async () => {
-    const c = await alone({ post: postWithQuestions(api()).post });
+    const c = await alone({ postId: storedPostId(postWithQuestions(api()).post) });
     fill(c, { options: ["a", "b"] });
     c.markCorrect("b");
     expect(c.correctAnswer).toBe("b");
@@ -106,7 +106,7 @@ describe("the right option", () => {
     ["removing another keeps it", (c) => c.removeOption(0), ["b", "c", "d"], "b"],
     ["true_false keeps the first two, the mark among them", (c) => c.chooseType("true_false"), ["a", "b"], "b"],
   ])("%s", async (_name, act, options, correct) => {
-    const c = await alone({ post: postWithQuestions(api()).post });
+    const c = await alone({ postId: storedPostId(postWithQuestions(api()).post) });
     fill(c, { options: ["a", "b", "c", "d"] });
     c.markCorrect("b");
     act(c);
@@ -115,7 +115,7 @@ describe("the right option", () => {
   });
 
   it("cutting the marked option away for true_false empties the mark", async () => {
-    const c = await alone({ post: postWithQuestions(api()).post });
+    const c = await alone({ postId: storedPostId(postWithQuestions(api()).post) });
     fill(c, { options: ["a", "b", "c"] });
     c.markCorrect("c");
     c.chooseType("true_false");
@@ -131,7 +131,7 @@ describe("saving", () => {
     ["a duration that is not whole", "text", { body: "q", duration: "1.5", options: ["a"] }, "enter_duration_question"],
     ["no options", "true_false", { body: "q", duration: "30" }, "enter_answers"],
   ])("refuses %s with its warning and sends nothing", async (_name, type, form, warning) => {
-    const c = await alone({ post: postWithQuestions(api()).post });
+    const c = await alone({ postId: storedPostId(postWithQuestions(api()).post) });
     c.chooseType(type);
     fill(c, form);
     mark();
@@ -155,7 +155,7 @@ describe("saving", () => {
   });
 
   it("an attend question needs only its text and sends what the hidden inputs hold", async () => {
-    const c = await alone({ post: postWithQuestions(api()).post });
+    const c = await alone({ postId: storedPostId(postWithQuestions(api()).post) });
     fill(c, { body: "حاضر؟", options: ["x"] });
     c.chooseType("attend");
     await c.submitInteractive();
@@ -165,7 +165,7 @@ describe("saving", () => {
 
   it("an edit shows the stored question, sends PUT to its id and replaces it in place in the open list", async () => {
     const { post } = postWithQuestions(api());
-    await openRoute(AppRoutes.INTERACTIVE, { post });
+    await openRoute(AppRoutes.INTERACTIVE, { postId: storedPostId(post) });
     const list = pageController(InteractiveController);
     await vi.waitFor(() => expect(list.loading).toBe(LoadingType.None));
     const edited = list.interactives[1];
@@ -194,7 +194,7 @@ describe("saving", () => {
 
   it("a refused save is sent again 1, 2 and 4 s apart, then shows the server's message and keeps the form", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-    const c = await alone({ post: postWithQuestions(api()).post });
+    const c = await alone({ postId: storedPostId(postWithQuestions(api()).post) });
     const path = `interactive/${c.post!.sId}`;
     api().controls.failNext(path, { status: 500, count: 4, body: { message: "تعذر الحفظ" } });
     fill(c, { body: "q", duration: "10", options: ["a"] });
@@ -232,7 +232,7 @@ describe("the keyboard", () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     const keyboard = new MemoryKeyboardNotifier();
     installKeyboardNotifier(keyboard);
-    const c = await alone({ post: postWithQuestions(api()).post });
+    const c = await alone({ postId: storedPostId(postWithQuestions(api()).post) });
     const moves: Array<[number, number]> = [];
     c.surface = { scrollBy: (dy, ms) => moves.push([dy, ms]), focusOption: () => {} };
     c.markReady();

@@ -14,6 +14,8 @@ import { Post } from "@/app/data/models/post";
 import { OFFLINE_ERROR, orNoAnswer, readSent, sendFailureText } from "@/app/data/providers/api_response";
 import type { BodyMap } from "@/app/data/providers/rest_client";
 import { InteractiveController } from "@/app/modules/interactive";
+import { routePost } from "@/app/components/route_records";
+import { AppRoutes } from "@/app/data/app_routes";
 
 export const QUESTION_TYPES = ["mcq", "true_false", "text", "attend"] as const;
 /** The most options a true-or-false question holds. */
@@ -79,9 +81,8 @@ export class NewInteractiveController extends Controller {
   }
 
   onInit(): void {
-    const args = routeArguments<{ post?: unknown; interactive?: unknown }>();
-    if (args.post instanceof Post) this.post = args.post;
-    if (args.interactive instanceof Interactive) this.interactive = args.interactive;
+    this.post = routePost(AppRoutes.NEW_INTERACTIVE) ?? this.post;
+    this.interactive = routeArguments(AppRoutes.NEW_INTERACTIVE)?.interactive ?? this.interactive;
     this.service = find(AppService);
     const edited = this.interactive;
     if (edited) {

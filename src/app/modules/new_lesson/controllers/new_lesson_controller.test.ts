@@ -4,7 +4,7 @@ import { put } from "@/framework/registry";
 import { stored } from "@/test_support/app_harness";
 import { withStandIn } from "@/test_support/stand_in";
 import { composerScene, endScene, openComposer, sentPosts, type ComposerScene } from "@/test_support/composer_fixtures";
-import { snackbars } from "@/test_support/session_fixtures";
+import { snackbars, storedPostId } from "@/test_support/session_fixtures";
 import { Post } from "@/app/data/models/post";
 import { ExploreController } from "@/app/modules/home";
 import { KEY_CLASS_LIST } from "@/app/components/composer/composer_controller";
@@ -156,7 +156,7 @@ describe("NewLessonController editing", () => {
         { url: "https://files.example/note.m4a", type: "audio" },
       ],
     });
-    const c = await open({ post });
+    const c = await open({ postId: storedPostId(post) });
     expect([c.body, c.number, c.comment, c.timestamp, c.dateLabel]).toEqual([post.body, "12", false, seconds * 1000, editLabel(seconds * 1000)]);
     expect([c.link, c.hasLink, c.canImage, c.canAudio]).toEqual(["https://www.youtube.com/watch?v=x", true, false, false]);
     expect(c.attachments).toEqual([{ url: "https://files.example/note.m4a", path: "https://files.example/note.m4a", type: "audio" }]);
@@ -178,7 +178,7 @@ describe("NewLessonController editing", () => {
 
   it("an edited lesson without a time is sent with 0", async () => {
     const source = api().data.posts.find((p) => p.type === "lesson")!;
-    const c = await open({ post: Post.fromJson({ ...source, timestamp: undefined }) });
+    const c = await open({ postId: storedPostId(Post.fromJson({ ...source, timestamp: undefined })) });
     await ready(c);
     c.setBody("x");
     await c.submitPost();

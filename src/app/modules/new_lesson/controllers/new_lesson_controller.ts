@@ -4,6 +4,7 @@ import { action, makeObservable, observable, runInAction } from "mobx";
 import { routeArguments } from "@/framework/navigator";
 import type { BodyMap } from "@/app/data/providers/rest_client";
 import { AttachmentComposer } from "@/app/components/composer/attachment_composer";
+import { AppRoutes } from "@/app/data/app_routes";
 
 export class NewLessonController extends AttachmentComposer {
   /** The lesson number, sent as "no" when not empty. */
@@ -28,7 +29,7 @@ export class NewLessonController extends AttachmentComposer {
         this.branchId = [...(post.branches ?? [])];
         this.prefillAttachments(post);
       }
-      this.prefillLink(routeArguments<{ youtubeLink?: string }>().youtubeLink);
+      this.prefillLink(routeArguments(AppRoutes.NEW_LESSON)?.youtubeLink);
       this.checkState();
     });
     void this.loadClasses();

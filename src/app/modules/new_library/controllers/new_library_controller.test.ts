@@ -4,7 +4,7 @@ import { tr } from "@/framework/translations";
 import { installDocumentPicker, MemoryDocumentPicker } from "@/platform/document_picker";
 import { apiRequests, openRoute, pageController, snackbars } from "@/test_support/session_fixtures";
 import { interactiveScene } from "@/test_support/interactive_fixtures";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { featuresOf } from "@dev-api/sample_features";
 import { NewLibraryController } from "./new_library_controller";
 

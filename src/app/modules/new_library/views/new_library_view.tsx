@@ -14,7 +14,7 @@ import { BottomSheetItem } from "@/app/components/bottom_sheet_item";
 import { Dismisser } from "@/app/components/dismisser";
 import { FoldPicker } from "@/app/components/fold_picker";
 import { Loading } from "@/app/components/loading";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { NewLibraryController } from "../controllers/new_library_controller";
 import { ShownName } from "@/app/components/shown_name";
 import "@/app/components/list_page.css";

@@ -291,7 +291,7 @@ describe("faults of the send", () => {
 describe("for a chat", () => {
   it("closes with the meeting link and publishes nothing", async () => {
     await openRoute("/home");
-    const result = navigator.toNamed<string>("/new-meeting", { arguments: { type: "message" } });
+    const result = navigator.toNamed("/new-meeting", { arguments: { type: "message" } });
     await navigator.whenBound(navigator.currentRoute!.id);
     const c = pageController(NewMeetingController);
     await vi.waitFor(() => expect(c.loading).toBe(false));

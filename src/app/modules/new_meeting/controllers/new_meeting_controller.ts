@@ -14,6 +14,7 @@ import { meetingPassword } from "@/zoom_us/meeting_password";
 import { ZoomMeetingOptions, ZoomOptions } from "@/zoom_us/zoom_options";
 import { isZoomSuccess, scheduledMeetingLink, startSdk, ZoomUs } from "@/zoom_us/zoom_us";
 import { ZOOM_SUCCESS } from "@/zoom_us/channel";
+import { AppRoutes } from "@/app/data/app_routes";
 
 /** What a successful send does: publish a meeting post, or hand the link back to a chat. */
 export const MeetingType = {
@@ -75,7 +76,7 @@ export class NewMeetingController extends ComposerController {
 
   onInit(): void {
     this.baseInit(false);
-    const type = routeArguments<{ type?: unknown }>().type;
+    const type = routeArguments(AppRoutes.NEW_MEETING)?.type;
     this.type = type === MeetingType.message ? MeetingType.message : MeetingType.post;
     void this.loadClasses();
     this.zoomOptions = ZoomOptions.fromSettings();

@@ -7,7 +7,7 @@ import { stored, type Harness } from "@/test_support/app_harness";
 import { withStandIn } from "@/test_support/stand_in";
 import { MemoryVoiceRecorder, installVoiceRecorders } from "@/platform/voice_recorder";
 import { MemoryDocumentPicker, installDocumentPicker } from "@/platform/document_picker";
-import { openRoute, pageController, snackbars, signedInAtStandIn } from "@/test_support/session_fixtures";
+import { openRoute, pageController, snackbars, signedInAtStandIn, storedPostId } from "@/test_support/session_fixtures";
 import { Post } from "@/app/data/models/post";
 import { accountStores } from "@/app/data/stores";
 import { ExploreController } from "@/app/modules/home";
@@ -56,7 +56,7 @@ async function open(args?: Record<string, unknown>): Promise<NewPostController> 
 }
 
 async function openRouteOnTop(name: string, args?: Record<string, unknown>): Promise<void> {
-  void navigator.toNamed(name, args ? { arguments: args } : {});
+  void navigator.toNamedUnchecked(name, args ? { arguments: args } : {});
   await navigator.whenBound(navigator.currentRoute!.id);
 }
 
@@ -350,7 +350,7 @@ describe("NewPostController.submitPost", () => {
         { url: "https://files.example/a.m4a", type: "audio" },
       ],
     });
-    const c = await open({ post });
+    const c = await open({ postId: storedPostId(post) });
     expect(c.timestamp).toBe(seconds * 1000);
     expect(c.dateLabel).toBe(editLabel(seconds * 1000));
     expect([c.link, c.hasLink, c.comment]).toEqual(["https://youtu.be/abc", true, false]);
@@ -372,7 +372,7 @@ describe("NewPostController.submitPost", () => {
 
   it("an edited post without a time is sent with 0", async () => {
     const source = api().data.posts.find((p) => p.type === "report")!;
-    const c = await open({ post: Post.fromJson({ ...source, timestamp: undefined }) });
+    const c = await open({ postId: storedPostId(Post.fromJson({ ...source, timestamp: undefined })) });
     expect([c.timestamp, c.dateLabel]).toEqual([0, ""]);
   });
 });

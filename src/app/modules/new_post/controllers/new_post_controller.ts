@@ -4,6 +4,7 @@ import { action, makeObservable, runInAction } from "mobx";
 import { routeArguments } from "@/framework/navigator";
 import type { BodyMap } from "@/app/data/providers/rest_client";
 import { AttachmentComposer } from "@/app/components/composer/attachment_composer";
+import { AppRoutes } from "@/app/data/app_routes";
 
 export class NewPostController extends AttachmentComposer {
   constructor() {
@@ -23,7 +24,7 @@ export class NewPostController extends AttachmentComposer {
         if (typeof post.comment === "boolean") this.comment = post.comment;
         this.prefillAttachments(post);
       }
-      this.prefillLink(routeArguments<{ youtubeLink?: string }>().youtubeLink);
+      this.prefillLink(routeArguments(AppRoutes.NEW_POST)?.youtubeLink);
       this.checkState();
     });
     void this.loadClasses();

@@ -4,7 +4,7 @@ import { navigator } from "@/framework/navigator";
 import type { AppService } from "@/services/app_service";
 import { tick, type Harness } from "@/test_support/app_harness";
 import { barColours, mediaHarness, openPage } from "@/test_support/media_pages";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { PdfReaderBinding } from "../bindings/pdf_reader_binding";
 import { PdfReaderController } from "./pdf_reader_controller";
 

@@ -4,6 +4,7 @@ import { Controller } from "@/framework/controller";
 import { find } from "@/framework/registry";
 import { routeArguments } from "@/framework/navigator";
 import { AppService } from "@/services/app_service";
+import { AppRoutes } from "@/app/data/app_routes";
 
 export const PAGE_BARS = { color: "#000000", isDark: true } as const;
 export const CLOSED_BARS = { color: "#FFFFFF", isDark: false } as const;
@@ -14,9 +15,9 @@ export class PdfReaderController extends Controller {
   name = "";
 
   override onInit(): void {
-    const args = routeArguments<{ url?: unknown; name?: unknown }>();
-    this.url = typeof args.url === "string" ? args.url : "";
-    this.name = typeof args.name === "string" ? args.name : "";
+    const args = routeArguments(AppRoutes.PDF_READER);
+    this.url = args?.url ?? "";
+    this.name = args?.name ?? "";
     this.service = find(AppService);
     this.service.initStatusBars(PAGE_BARS);
     super.onInit();

@@ -8,7 +8,7 @@ import { MemoryVoiceRecorder, installVoiceRecorders } from "@/platform/voice_rec
 import { apiRequests, openRoute, pageController, snackbars, signedInAtStandIn } from "@/test_support/session_fixtures";
 import { Comment, Post } from "@/app/data/models/post";
 import { accountStores } from "@/app/data/stores";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { LOADING_KEY } from "@/app/components/composer/attachment_composer";
 import { RecorderStatus } from "@/app/components/composer/voice_note";
 import { PostDetailController } from "./post_detail_controller";
@@ -46,13 +46,13 @@ function storedPost(): Post {
 }
 
 async function openDetail(post: Post): Promise<PostDetailController> {
-  await openRoute(AppRoutes.POST_DETAIL, { post, type: "post", can_comment: true });
+  await openRoute(AppRoutes.POST_DETAIL, { postId: post.sId, type: "post", can_comment: true });
   return pageController(PostDetailController);
 }
 
 async function openReplies(post: Post, comment: Comment): Promise<RepliesController> {
-  await openRoute(AppRoutes.POST_DETAIL, { post, type: "post", can_comment: true });
-  void navigator.toNamed(AppRoutes.REPLIES, { arguments: { post, comment, can_comment: true } });
+  await openRoute(AppRoutes.POST_DETAIL, { postId: post.sId, type: "post", can_comment: true });
+  void navigator.toNamed(AppRoutes.REPLIES, { arguments: { postId: post.sId!, comment, can_comment: true } });
   await navigator.whenBound(navigator.currentRoute!.id);
   return pageController(RepliesController);
 }
@@ -317,8 +317,8 @@ describe("replies", () => {
   ])("can_comment %s with the post's switch %s: comment bar %s", async (canComment, postSwitch, shown) => {
     const post = storedPost();
     post.comment = postSwitch;
-    await openRoute(AppRoutes.POST_DETAIL, { post, can_comment: canComment });
-    void navigator.toNamed(AppRoutes.REPLIES, { arguments: { post, comment: post.comments![0], can_comment: canComment } });
+    await openRoute(AppRoutes.POST_DETAIL, { postId: post.sId, can_comment: canComment });
+    void navigator.toNamed(AppRoutes.REPLIES, { arguments: { postId: post.sId!, comment: post.comments![0], can_comment: canComment } });
     await navigator.whenBound(navigator.currentRoute!.id);
     expect(pageController(RepliesController).showCommentBar).toBe(shown);
   });

@@ -4,10 +4,10 @@ import { navigator } from "@/framework/navigator";
 import { overlays } from "@/framework/overlays";
 import { AppService, Events } from "@/services/app_service";
 import { withStandIn } from "@/test_support/stand_in";
-import { apiRequests, openRoute, pageController, snackbars, signedInAtStandIn } from "@/test_support/session_fixtures";
+import { apiRequests, openRoute, pageController, snackbars, signedInAtStandIn, storedPostId } from "@/test_support/session_fixtures";
 import { Post } from "@/app/data/models/post";
 import { accountStores } from "@/app/data/stores";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { PostDetailController } from "./post_detail_controller";
 
 const { api } = withStandIn();
@@ -38,7 +38,7 @@ describe("the comment bar", () => {
   it("sends a text comment and the store's copy (the feed card's) counts it", async () => {
     const post = storedPost();
     const before = post.comments!.length;
-    const c = await open({ post, type: "post", can_comment: true });
+    const c = await open({ postId: storedPostId(post), type: "post", can_comment: true });
     c.setText("  سؤال جديد ");
     const sent = c.sendComment();
     expect(c.text).toBe("");
@@ -52,7 +52,7 @@ describe("the comment bar", () => {
 
   it("refuses a text of blanks with a warning and sends nothing", async () => {
     const post = storedPost();
-    const c = await open({ post, can_comment: true });
+    const c = await open({ postId: storedPostId(post), can_comment: true });
     c.setText("   ");
     await c.sendComment();
     expect(c.text).toBe("");
@@ -63,7 +63,7 @@ describe("the comment bar", () => {
   it("a failed send keeps the typed text, says why and leaves the bar free", async () => {
     const post = storedPost();
     const before = post.comments!.length;
-    const c = await open({ post, can_comment: true });
+    const c = await open({ postId: storedPostId(post), can_comment: true });
     api().controls.failNext(`comment/${post.sId}`, { status: 500, body: { message: "تعذر الإرسال" } });
     c.setText("نص مهم");
     await c.sendComment();
@@ -78,8 +78,8 @@ describe("the comment bar", () => {
     ["can_comment false", { post: new Post({ sId: "x", comment: true }), can_comment: false }, false],
     ["can_comment true", { post: new Post({ sId: "x", comment: true }), can_comment: true }, true],
     ["can_comment true on a post closed to comments", { post: new Post({ sId: "x", comment: false }), can_comment: true }, false],
-  ])("%s decides the comment bar", async (_, args, shown) => {
-    const c = await open(args);
+  ])("%s decides the comment bar", async (_, { post, ...args }, shown) => {
+    const c = await open({ postId: storedPostId(post), ...args });
     expect(c.showCommentBar).toBe(shown);
   });
 });
@@ -87,7 +87,7 @@ describe("the comment bar", () => {
 describe("edit and delete", () => {
   it("edits the teacher's comment and deletes it; the store's copy follows", async () => {
     const post = storedPost();
-    const c = await open({ post, can_comment: true });
+    const c = await open({ postId: storedPostId(post), can_comment: true });
     c.setText("تعليقي");
     await c.sendComment();
     const mine = post.comments!.at(-1)!;
@@ -102,7 +102,7 @@ describe("edit and delete", () => {
   it("a refused delete or edit returns false and leaves the comment", async () => {
     const post = storedPost();
     const first = post.comments![0];
-    const c = await open({ post, can_comment: true });
+    const c = await open({ postId: storedPostId(post), can_comment: true });
     api().controls.failNext(`comment/${first.sId}`, { status: 500, count: 2 });
     expect(await c.onDismissed(first.sId!)).toBe(false);
     expect(await c.onEditComment(first.sId!, "x")).toBe(false);
@@ -114,7 +114,7 @@ describe("edit and delete", () => {
 describe("refresh", () => {
   it("reloads the post into the store's copy", async () => {
     const post = storedPost();
-    const c = await open({ post, can_comment: true });
+    const c = await open({ postId: storedPostId(post), can_comment: true });
     const record = api().state.data.posts.find((p) => p._id === post.sId)!;
     record.body = "نص جديد من الخادم";
     expect(await c.onRefresh()).toBe(true);
@@ -124,7 +124,7 @@ describe("refresh", () => {
 
   it("a failed refresh keeps the post and says why", async () => {
     const post = storedPost();
-    const c = await open({ post, can_comment: true });
+    const c = await open({ postId: storedPostId(post), can_comment: true });
     api().controls.failNext(`post/${post.sId}`, { status: 500, body: { message: "خطأ" } });
     expect(await c.onRefresh()).toBe(true);
     expect(c.shown).toBe(post);

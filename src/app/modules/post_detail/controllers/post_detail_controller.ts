@@ -13,8 +13,9 @@ import { failureText, readAnswer, type ApiResponse } from "@/app/data/providers/
 import type { BodyMap } from "@/app/data/providers/rest_client";
 import { observePost, tryAccountStores } from "@/app/data/stores";
 import { SplashController } from "@/app/modules/splash";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { CommentBarController, type ListChange } from "./comment_bar_controller";
+import { routePost } from "@/app/components/route_records";
 
 /** Changes the comments of `post`; through the store, so that every card of it follows. */
 export function setPostComments(service: Parameters<typeof tryAccountStores>[0], post: Post, comments: Comment[]): void {
@@ -42,12 +43,12 @@ export class PostDetailController extends CommentBarController {
   }
 
   onInit(): void {
-    const args = routeArguments<{ post?: unknown; can_comment?: unknown }>();
-    const hasArguments = Object.keys(args).length > 0;
-    if (hasArguments) this.canComment = args.can_comment === true;
+    const args = routeArguments(AppRoutes.POST_DETAIL);
+    if (args) this.canComment = args.can_comment === true;
     this.baseInit();
-    if (args.post instanceof Post) {
-      this.post.set("post", observePost(args.post));
+    const post = routePost(AppRoutes.POST_DETAIL);
+    if (post) {
+      this.post.set("post", observePost(post));
     } else {
       this.fromShareLink = true;
       this.loading = true;
@@ -74,10 +75,10 @@ export class PostDetailController extends CommentBarController {
     return this.canComment && this.shown.comment === true && !this.loading;
   }
 
-  /** Loads the post that the share link names by the last piece of its path. */
+  /** Loads the post that the share link names by the last piece of its path (or the post id it was opened with). */
   async loadShared(): Promise<void> {
     this.service.setEvent(Events.None);
-    const id = routeParameters().id ?? navigator.currentRoute?.name.split("/").pop() ?? "";
+    const id = routeParameters().id ?? routeArguments(AppRoutes.POST_DETAIL)?.postId ?? navigator.currentRoute?.name.split("/").pop() ?? "";
     const response = await this.provider.fetchPostById(id);
     if (this.isClosed) return;
     const answer = readAnswer(response, Post.fromJson);

@@ -9,6 +9,8 @@ import type { BodyMap } from "@/app/data/providers/rest_client";
 import { observePost } from "@/app/data/stores";
 import { CommentBarController, type ListChange } from "./comment_bar_controller";
 import { setPostComments } from "./post_detail_controller";
+import { routePost } from "@/app/components/route_records";
+import { AppRoutes } from "@/app/data/app_routes";
 
 export class RepliesController extends CommentBarController {
   post: Post = new Post();
@@ -22,10 +24,11 @@ export class RepliesController extends CommentBarController {
   }
 
   onInit(): void {
-    const args = routeArguments<{ post?: unknown; comment?: unknown; can_comment?: unknown }>();
-    if (args.post instanceof Post) this.post = observePost(args.post);
-    if (args.comment instanceof Comment) this.opened = args.comment;
-    this.canComment = args.can_comment === true;
+    const post = routePost(AppRoutes.REPLIES);
+    if (post) this.post = observePost(post);
+    const args = routeArguments(AppRoutes.REPLIES);
+    if (args) this.opened = args.comment;
+    this.canComment = args?.can_comment === true;
     this.baseInit();
   }
 

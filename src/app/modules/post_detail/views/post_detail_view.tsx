@@ -13,7 +13,7 @@ import { Empty } from "@/app/components/empty";
 import { PullToRefresh } from "@/app/components/pull_to_refresh";
 import { CardExplore, CardExploreExam, CardExploreHomework, CardExplorePoll, localeLanguage } from "@/app/components/post_card";
 import { PostDetailController } from "../controllers/post_detail_controller";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { CommentRows } from "./comment_rows";
 import { CommentBar } from "./comment_bar";
 import { ShownName } from "@/app/components/shown_name";
@@ -82,7 +82,7 @@ const PostDetailView = observer(function PostDetailView() {
             language={language}
             screen="post_detail"
             onReplies={(comment) =>
-              void navigator.toNamed(AppRoutes.REPLIES, { arguments: { post, comment, can_comment: c.canComment } })
+              void navigator.toNamed(AppRoutes.REPLIES, { arguments: { postId: post.sId ?? "", comment, can_comment: c.canComment } })
             }
           />
           <div style={{ height: 72 }} />

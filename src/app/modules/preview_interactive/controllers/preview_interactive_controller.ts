@@ -2,13 +2,13 @@
 import { Controller } from "@/framework/controller";
 import { routeArguments } from "@/framework/navigator";
 import { Interactive } from "@/app/data/models/interactive";
+import { AppRoutes } from "@/app/data/app_routes";
 
 export class PreviewInteractiveController extends Controller {
   interactive: Interactive = new Interactive();
 
   onInit(): void {
-    const { interactive } = routeArguments<{ interactive?: unknown }>();
-    if (interactive instanceof Interactive) this.interactive = interactive;
+    this.interactive = routeArguments(AppRoutes.PREVIEW_INTERACTIVE)?.interactive ?? this.interactive;
   }
 
   /** The five blocks: label key and value lines. An absent duration shows empty. */

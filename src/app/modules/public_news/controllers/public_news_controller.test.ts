@@ -3,7 +3,7 @@ import { navigator } from "@/framework/navigator";
 import { put } from "@/framework/registry";
 import { withStandIn } from "@/test_support/stand_in";
 import { composerScene, endScene, openComposer, sentPosts, type ComposerScene } from "@/test_support/composer_fixtures";
-import { snackbars } from "@/test_support/session_fixtures";
+import { snackbars, storedPostId } from "@/test_support/session_fixtures";
 import { Post } from "@/app/data/models/post";
 import { ExploreController } from "@/app/modules/home";
 import { PublicNewsController } from "./public_news_controller";
@@ -77,7 +77,7 @@ describe("PublicNewsController.submitPost", () => {
         { url: "https://files.example/v.m4a", type: "audio" },
       ],
     });
-    const c = await open({ post });
+    const c = await open({ postId: storedPostId(post) });
     expect([c.link, c.youtubeLink, c.hasLink, c.comment]).toEqual(["https://youtu.be/n", "https://youtu.be/n", true, false]);
     expect(c.attachments.map((e) => e.type)).toEqual(["audio"]);
     await c.submitPost();

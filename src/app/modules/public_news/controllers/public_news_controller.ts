@@ -5,6 +5,7 @@ import { routeArguments } from "@/framework/navigator";
 import { readSent } from "@/app/data/providers/api_response";
 import type { BodyMap } from "@/app/data/providers/rest_client";
 import { AttachmentComposer } from "@/app/components/composer/attachment_composer";
+import { AppRoutes } from "@/app/data/app_routes";
 
 /** Repeats of a refused news post after its first try. */
 export const NEWS_RETRIES = 3;
@@ -25,7 +26,7 @@ export class PublicNewsController extends AttachmentComposer {
         if (typeof post.comment === "boolean") this.comment = post.comment;
         this.prefillAttachments(post);
       }
-      this.prefillLink(routeArguments<{ youtubeLink?: string }>().youtubeLink);
+      this.prefillLink(routeArguments(AppRoutes.PUBLIC_NEWS)?.youtubeLink);
       this.checkState();
     });
   }

@@ -15,7 +15,7 @@ import { accountStores } from "@/app/data/stores";
 import { ExploreController } from "@/app/modules/home";
 import { LoadingType } from "@/app/components/list_state";
 import { KEY_EXPLORE, KEY_SCHEDULED } from "@/app/modules/home/explore/controllers/explore_controller";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { ScheduledController } from "./scheduled_controller";
 
 const { api } = withStandIn();

@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { navigator } from "@/framework/navigator";
 import { AppService } from "@/services/app_service";
 import { withStandIn } from "@/test_support/stand_in";
-import { apiRequests, openRoute, pageController, signedInAtStandIn } from "@/test_support/session_fixtures";
+import { apiRequests, openRoute, pageController, signedInAtStandIn, storedPostId } from "@/test_support/session_fixtures";
 import { Post, Seen } from "@/app/data/models/post";
 import { Student } from "@/app/data/models/people";
 import { PostVisitorType } from "@/app/components/post_card/post_visitors";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { SeenListController } from "./seen_list_controller";
 
 const { api } = withStandIn();
@@ -28,7 +28,7 @@ function seenPost(): Post {
 }
 
 async function open(post: Post, type: PostVisitorType): Promise<SeenListController> {
-  await openRoute(AppRoutes.SEEN_LIST, { post, type });
+  await openRoute(AppRoutes.SEEN_LIST, { postId: storedPostId(post), type });
   return pageController(SeenListController);
 }
 

@@ -10,6 +10,8 @@ import { Post, Seen } from "@/app/data/models/post";
 import { responseIsOk } from "@/app/data/providers/api_response";
 import { PostVisitorType } from "@/app/components/post_card/post_visitors";
 import { apiClient } from "@/app/data/providers/api_client";
+import { routePost } from "@/app/components/route_records";
+import { AppRoutes } from "@/app/data/app_routes";
 
 export class SeenListController extends Controller {
   post: Post = new Post();
@@ -27,9 +29,8 @@ export class SeenListController extends Controller {
   }
 
   onInit(): void {
-    const args = routeArguments<{ post?: unknown; type?: unknown }>();
-    if (args.post instanceof Post) this.post = args.post;
-    this.type = args.type === PostVisitorType.attend ? PostVisitorType.attend : PostVisitorType.post;
+    this.post = routePost(AppRoutes.SEEN_LIST) ?? this.post;
+    this.type = routeArguments(AppRoutes.SEEN_LIST)?.type === PostVisitorType.attend ? PostVisitorType.attend : PostVisitorType.post;
     this.service = find(AppService);
     if (this.type === PostVisitorType.post) void this.load();
   }

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
 import { tr } from "@/framework/translations";
-import { apiRequests, openRoute, pageController, snackbars } from "@/test_support/session_fixtures";
+import { apiRequests, openRoute, pageController, snackbars, storedPostId } from "@/test_support/session_fixtures";
 import { interactiveScene, postWithQuestions, until } from "@/test_support/interactive_fixtures";
 import { Interactive } from "@/app/data/models/interactive";
 import { Student } from "@/app/data/models/people";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { REPEAT_DELAYS_MS } from "@/utility/repeats";
 import { examStore } from "@dev-api/sample_exams";
 import { matchesSearch, SendInteractiveController } from "./send_interactive_controller";
@@ -14,7 +14,7 @@ const { api } = interactiveScene();
 async function open(): Promise<{ c: SendInteractiveController; postId: string; ids: string[] }> {
   const { post, ids } = postWithQuestions(api());
   const interactives = ids.slice(0, 2).map((id) => new Interactive({ sId: id }));
-  await openRoute(AppRoutes.SEND_INTERACTIVE, { post, interactives });
+  await openRoute(AppRoutes.SEND_INTERACTIVE, { postId: storedPostId(post), interactives });
   const c = pageController(SendInteractiveController);
   await vi.waitFor(() => expect(c.loading).toBe(false));
   return { c, postId: post.sId!, ids };
@@ -85,7 +85,7 @@ describe("paging the students", () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     const { post } = postWithQuestions(api());
     api().controls.failNext(`post/${post.sId}/students?page=0`, { status: 500, count: 4, body: { message: "لا طلاب" } });
-    await openRoute(AppRoutes.SEND_INTERACTIVE, { post, interactives: [] });
+    await openRoute(AppRoutes.SEND_INTERACTIVE, { postId: storedPostId(post), interactives: [] });
     const c = pageController(SendInteractiveController);
     for (const [n, ms] of REPEAT_DELAYS_MS.entries()) {
       await until(() => expect(studentPages(post.sId!)).toHaveLength(n + 1));

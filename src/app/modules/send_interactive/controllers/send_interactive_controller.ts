@@ -14,6 +14,8 @@ import { Interactive } from "@/app/data/models/interactive";
 import { Student } from "@/app/data/models/people";
 import { Post } from "@/app/data/models/post";
 import { bodyMessage, responseIsOk, type ApiResponse } from "@/app/data/providers/api_response";
+import { routePost } from "@/app/components/route_records";
+import { AppRoutes } from "@/app/data/app_routes";
 
 /** The students of an answer, or undefined when it is refused or its body is no list. */
 function readStudents(response: ApiResponse): Student[] | undefined {
@@ -65,9 +67,8 @@ export class SendInteractiveController extends Controller {
   }
 
   onInit(): void {
-    const args = routeArguments<{ post?: unknown; interactives?: unknown }>();
-    if (args.post instanceof Post) this.post = args.post;
-    if (Array.isArray(args.interactives)) this.interactives = args.interactives.filter((i): i is Interactive => i instanceof Interactive);
+    this.post = routePost(AppRoutes.SEND_INTERACTIVE) ?? this.post;
+    this.interactives = routeArguments(AppRoutes.SEND_INTERACTIVE)?.interactives ?? this.interactives;
     this.service = find(AppService);
     void this.fetchPostStudents();
   }

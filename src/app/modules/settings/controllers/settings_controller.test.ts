@@ -13,7 +13,7 @@ import { withStandIn } from "@/test_support/stand_in";
 import { ZOOM_CHANNEL } from "@/zoom_us/channel";
 import { installWebMeetingService, WebMeetingService } from "@/zoom_us/web_meeting_service";
 import { User } from "@/app/data/models/session";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { SettingsBinding } from "../bindings/settings_binding";
 import { SettingsController, languageTitleOf } from "./settings_controller";
 import { clipboard, MemoryClipboard, type ClipboardService } from "@/platform/clipboard";

@@ -3,11 +3,12 @@
 // sent again ({"solution"} alone) where the homework may be edited.
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { Controller } from "@/framework/controller";
-import { routeArguments } from "@/framework/navigator";
 import { put, tryFind } from "@/framework/registry";
 import { tr } from "@/framework/translations";
 import { snackBar } from "@/utility/overlay_helpers";
 import { orNoAnswer } from "@/app/components/composer/composer_controller";
+import { routePost } from "@/app/components/route_records";
+import { AppRoutes } from "@/app/data/app_routes";
 import { Homework } from "@/app/data/models/homework";
 import { Post } from "@/app/data/models/post";
 import { ShowSolution } from "@/app/data/models/solution";
@@ -36,8 +37,8 @@ export abstract class ShowSolutionController extends Controller {
   protected abstract get sentText(): string;
 
   onInit(): void {
-    const post = routeArguments<{ post?: unknown }>().post;
-    if (post instanceof Post) this.post = post;
+    const post = routePost(AppRoutes.MCQ_SHOW_SOLUTION, AppRoutes.TEXT_SHOW_SOLUTION);
+    if (post) this.post = post;
     this.provider = tryFind(HomeWorkProvider) ?? put(new HomeWorkProvider());
     this.solved = this.homework.solutioned === true;
     this.prefill();

@@ -9,7 +9,7 @@ import { tr } from "@/framework/translations";
 import { textDirection } from "@/utility/helpers";
 import { WaveLoader } from "@/app/components/wave_loader";
 import { Spinner } from "@/app/components/composer/composer_views";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import type { ShowSolutionController } from "../controllers/show_solution_controller";
 import { ShownName } from "@/app/components/shown_name";
 import "./show_solution.css";
@@ -129,7 +129,7 @@ export const ShowSolutionPage = observer(function ShowSolutionPage({
             type="button"
             className="show-solution__watch"
             data-testid={`${screen}.watch`}
-            onClick={() => void navigator.toNamed(AppRoutes.HOME_WORK_SOLUTIONS, { arguments: { data_id: c.post.dataId, subject_name: subject } })}
+            onClick={() => void navigator.toNamed(AppRoutes.HOME_WORK_SOLUTIONS, { arguments: { data_id: c.post.dataId ?? "", subject_name: subject } })}
           >
             {tr("watch_student_solutions")}
           </button>

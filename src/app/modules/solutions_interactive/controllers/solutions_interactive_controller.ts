@@ -3,6 +3,7 @@ import { Controller } from "@/framework/controller";
 import { routeArguments } from "@/framework/navigator";
 import { Interactive, type Answer } from "@/app/data/models/interactive";
 import { formatDate, readApiDate, TIME_TOKENS } from "@/utility/date_tokens";
+import { AppRoutes } from "@/app/data/app_routes";
 
 /** The answer's local time on the 12-hour clock ("09:05 PM"); empty when it does not read. */
 export function answerTime(date: string | undefined): string {
@@ -14,8 +15,7 @@ export class SolutionsInteractiveController extends Controller {
   interactive: Interactive = new Interactive();
 
   onInit(): void {
-    const { interactive } = routeArguments<{ interactive?: unknown }>();
-    if (interactive instanceof Interactive) this.interactive = interactive;
+    this.interactive = routeArguments(AppRoutes.SOLUTIONS_INTERACTIVE)?.interactive ?? this.interactive;
   }
 
   get answers(): Answer[] {

@@ -10,7 +10,7 @@ import { LifecycleMessage } from "@/platform/app_lifecycle";
 import { log } from "@/utility/log";
 import { responseIsOk, type ApiResponse } from "@/app/data/providers/app_provider";
 import { Employee } from "@/app/data/models/people";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { apiClient } from "@/app/data/providers/api_client";
 
 /** The employee record of an employee/self answer, or undefined when it has none. */

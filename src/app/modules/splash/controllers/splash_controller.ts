@@ -5,7 +5,7 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { Controller } from "@/framework/controller";
 import { find, tryFind } from "@/framework/registry";
-import { navigator } from "@/framework/navigator";
+import { navigator, type ArgumentsOf } from "@/framework/navigator";
 import { tr } from "@/framework/translations";
 import { AppService, Events } from "@/services/app_service";
 import { pushService } from "@/services/push_service";
@@ -16,7 +16,7 @@ import { log } from "@/utility/log";
 import { bodyMessage, responseIsOk, type ApiResponse } from "@/app/data/providers/app_provider";
 import type { Employee } from "@/app/data/models/people";
 import { forgetEarlyFirstPage, requestFeedFirstPage } from "@/app/data/stores/feed_first_page";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { Config } from "@/config";
 import { reachedServer, readSelfEmployee, recheckSessionLater, takeSelfEmployee } from "./session_recheck";
 import { DISCOVERY_WAIT_MS, EarlySessionCheck } from "../early_session_check";
@@ -24,6 +24,8 @@ import { DISCOVERY_WAIT_MS, EarlySessionCheck } from "../early_session_check";
 /** The longest the REST client waits for endpoint discovery under way before it is created. */
 export { DISCOVERY_WAIT_MS };
 import { apiClient } from "@/app/data/providers/api_client";
+
+type LoginArguments = ArgumentsOf<typeof AppRoutes.LOGIN>;
 
 /** The session check not done by then: the login page is offered. */
 export const SPLASH_WATCHDOG_MS = 15_000;
@@ -303,7 +305,7 @@ export class SplashController extends Controller {
    * "message" (or "unknown_error"), the REST client's notice having said nothing.
    */
   private onEveryAttemptFailed(answer?: ApiResponse): void {
-    const args: Record<string, unknown> = {};
+    const args: LoginArguments = {};
     if (!this.normalStart) args.next = this.nextRoute;
     const status = answer?.statusCode;
     if (answer && status !== 401 && status !== 403) args.failure = bodyMessage(answer) ?? tr("unknown_error");
@@ -353,8 +355,8 @@ export class SplashController extends Controller {
     }
   }
 
-  /** Replaces the splash by `route` once its code is in, so that it opens drawn at once. */
-  private leave(route: string, args?: Record<string, unknown>): void {
+  /** Replaces the splash by `route` once its code is in, so that it opens drawn at once; the intro and the login take where to go on (`next`). */
+  private leave(route: typeof AppRoutes.HOME | typeof AppRoutes.INTRO | typeof AppRoutes.LOGIN, args?: LoginArguments): void {
     if (this.isClosed) return;
     void navigator.preload(route).then(() => {
       if (!this.isClosed) void navigator.off(route, args ? { arguments: args } : {});

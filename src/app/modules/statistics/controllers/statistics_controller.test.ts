@@ -4,7 +4,7 @@ import { tr } from "@/framework/translations";
 import type { AppService } from "@/services/app_service";
 import { withStandIn } from "@/test_support/stand_in";
 import { apiRequests, openRoute, pageController, signedInAtStandIn } from "@/test_support/session_fixtures";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { StatisticsController } from "./statistics_controller";
 
 const { api } = withStandIn();

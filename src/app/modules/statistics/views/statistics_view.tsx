@@ -9,7 +9,7 @@ import { fetchImage } from "@/utility/fetch_image";
 import { Loading } from "@/app/components/loading";
 import { Empty } from "@/app/components/empty";
 import type { Statistics } from "@/app/data/models/session";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { StatisticsController } from "../controllers/statistics_controller";
 import { ShownName } from "@/app/components/shown_name";
 import "@/app/components/statistics.css";

@@ -4,7 +4,7 @@ import { installFileCache, MemoryFileCache } from "@/platform/file_cache";
 import { tick, type Harness } from "@/test_support/app_harness";
 import { barColours, mediaHarness } from "@/test_support/media_pages";
 import { find } from "@/framework/registry";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { VideoPlayerBinding } from "../bindings/video_player_binding";
 import { PORTRAIT_RATIO, VideoPlayerController, type VideoPlayerHandle } from "./video_player_controller";
 
@@ -29,7 +29,7 @@ async function open(args: Record<string, unknown>): Promise<{ c: VideoPlayerCont
     { name: AppRoutes.VIDEO_PLAYER, page: async () => ({ default: () => null }), binding: VideoPlayerBinding },
   ]);
   if (!navigator.currentRoute) void navigator.toNamed("/home");
-  const result = navigator.toNamed(AppRoutes.VIDEO_PLAYER, { arguments: args });
+  const result = navigator.toNamedUnchecked(AppRoutes.VIDEO_PLAYER, { arguments: args });
   // The view's lookup creates the controller and starts its onInit.
   const c = navigator.runInEntry(navigator.currentRoute!, () => find(VideoPlayerController));
   await tick();

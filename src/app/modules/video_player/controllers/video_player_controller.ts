@@ -8,6 +8,7 @@ import { navigator, routeArguments } from "@/framework/navigator";
 import { fileCache, type FileCache } from "@/platform/file_cache";
 import { AppService } from "@/services/app_service";
 import { log } from "@/utility/log";
+import { AppRoutes } from "@/app/data/app_routes";
 
 export const PAGE_BARS = { color: "#000000", isDark: true } as const;
 export const CLOSED_BARS = { color: "#FFFFFF", isDark: false } as const;
@@ -56,11 +57,11 @@ export class VideoPlayerController extends Controller {
   override async onInit(): Promise<void> {
     this.service = find(AppService);
     this.service.initStatusBars(PAGE_BARS);
-    const args = routeArguments<{ link?: unknown; title?: unknown; send_button?: unknown; is_audio?: unknown }>();
-    const link = typeof args.link === "string" ? args.link : "";
-    this.title = typeof args.title === "string" ? args.title : undefined;
-    this.sendButton = args.send_button === true;
-    this.isAudio = args.is_audio === true;
+    const args = routeArguments(AppRoutes.VIDEO_PLAYER);
+    const link = args?.link ?? "";
+    this.title = args?.title;
+    this.sendButton = args?.send_button === true;
+    this.isAudio = args?.is_audio === true;
     let shown = link;
     try {
       const cached = await this.cache.getFileFromCache(link);

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { navigator, type RouteDef } from "@/framework/navigator";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { GroupMessage, Sender } from "@/app/data/models/group";
 import { freshHarness } from "@/test_support/app_harness";
 import { SenderAvatar } from "./sender_avatar";
@@ -13,7 +13,7 @@ const routes: RouteDef[] = [{ name: "/group-chat", page }, { name: AppRoutes.GAL
 beforeEach(() => {
   freshHarness();
   navigator.setRoutes(routes);
-  act(() => void navigator.toNamed("/group-chat"));
+  act(() => void navigator.toNamedUnchecked("/group-chat"));
 });
 
 afterEach(() => {

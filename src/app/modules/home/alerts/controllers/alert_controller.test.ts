@@ -8,7 +8,7 @@ import type { Harness } from "@/test_support/app_harness";
 import { withStandIn } from "@/test_support/stand_in";
 import { apiRequests, snackbars, signedInAtStandIn } from "@/test_support/session_fixtures";
 import { featuresOf } from "@dev-api/sample_features";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { Conversation } from "@/app/data/models/conversation";
 import type { NotificationItem } from "@/app/data/models/notification";
 import { ConversationController } from "@/app/modules/home";
@@ -142,9 +142,9 @@ describe("a tap", () => {
     expect(c.otherAlerts.notifications!.find((n) => n.sId === target.sId)!.seen).toBe(false);
     const postId = target.page!.split("/")[1];
     expect(navigator.currentRoute?.name).toBe(AppRoutes.POST_DETAIL);
-    const args = navigator.currentRoute!.arguments as { post: { sId: string; comment?: boolean }; type: string; can_comment: boolean };
-    expect([args.post.sId, args.type, args.can_comment]).toEqual([postId, "post", args.post.comment === true]);
-    expect(args.post).toBe(accountStores(service).posts.get(postId));
+    const args = navigator.currentRoute!.arguments as { postId: string; type: string; can_comment: boolean };
+    const post = accountStores(service).posts.get(postId);
+    expect([args.postId, args.type, args.can_comment]).toEqual([postId, "post", post?.comment === true]);
   });
 
   it("a second tap while one runs is ignored", async () => {
@@ -187,7 +187,8 @@ describe("a tap", () => {
     const group = new Conversation({ sId: "g1", type: "group" });
     conversations.store.conversationLists[0].conversations = [group];
     await c.alertTap(asGroup("group/x/g1"));
-    expect(opened).toHaveBeenCalledWith(AppRoutes.GROUP_CHAT, { arguments: { conversation: group } });
+    expect(opened).toHaveBeenCalledWith(AppRoutes.GROUP_CHAT, { arguments: { conversationId: "g1" } });
+    expect(accountStores(service).conversations.conversation("g1")).toBe(group);
     opened.mockRestore();
   });
 });

@@ -17,7 +17,7 @@ import { AlertProvider } from "@/app/data/providers/alert_provider";
 import { tryAccountStores } from "@/app/data/stores";
 import { readAnswer, responseIsOk, type ApiResponse } from "@/app/data/providers/api_response";
 import { joinMeeting } from "@/app/components/post_card";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { ConversationController } from "../../controllers/conversation_controller";
 import { LoadingType } from "@/app/components/list_state";
 
@@ -222,7 +222,8 @@ export class AlertController extends Controller {
       case "group": {
         const conversations = tryFind(ConversationController)?.conversationLists[0]?.conversations ?? [];
         const conversation = conversations.find((c) => c.sId === target.id);
-        if (conversation) void navigator.toNamed(AppRoutes.GROUP_CHAT, { arguments: { conversation } });
+        const store = tryAccountStores(this.service)?.conversations;
+        if (conversation && store) void navigator.toNamed(AppRoutes.GROUP_CHAT, { arguments: { conversationId: store.keep(conversation) } });
         return;
       }
       case "post": {
@@ -234,7 +235,7 @@ export class AlertController extends Controller {
         }
         // The account's one copy of the post, so that the feed's card follows the post page.
         const post = tryAccountStores(this.service)?.posts.take([answer.value])[0] ?? answer.value;
-        void navigator.toNamed(AppRoutes.POST_DETAIL, { arguments: { post, type: "post", can_comment: post.comment === true } });
+        void navigator.toNamed(AppRoutes.POST_DETAIL, { arguments: { postId: answer.value.sId, type: "post", can_comment: post.comment === true } });
         return;
       }
       case "library":

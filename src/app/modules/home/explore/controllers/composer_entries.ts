@@ -1,6 +1,6 @@
 // The composer sheet of the feed's plus button: which composers the teacher may open.
 import type { Employee, Permissions } from "@/app/data/models/people";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 
 export type ComposerIcon = "library" | "edit" | "assignment" | "devices" | "menuBook" | "factCheck" | "poll" | "libraryAdd" | "person";
 

@@ -15,7 +15,7 @@ import { Content, type Post } from "@/app/data/models/post";
 import { readAnswer, type ApiResponse } from "@/app/data/providers/api_response";
 import { ExploreProvider } from "@/app/data/providers/explore_provider";
 import { feedInvalidation, feedListQuery, feedPageQuery, FeedStore, PostStore, readCachedPage, readCachedPageAhead, tryAccountStores, type FeedList } from "@/app/data/stores";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { type ListStatus, LoadingType, type PageFailure } from "@/app/components/list_state";
 
 /** The plain feed's first page (no filter, no search term), in the account container. */
@@ -445,7 +445,7 @@ export class ExploreController extends Controller {
    * with; closed without a fragment, the filter is cleared and the feed reloads.
    */
   async openFilter(): Promise<void> {
-    const fragment = await navigator.toNamed<string>(AppRoutes.FILTER, { arguments: { filter: this.filter }, transition: "slideUp" });
+    const fragment = await navigator.toNamed(AppRoutes.FILTER, { arguments: { filter: this.filter }, transition: "slideUp" });
     if (this.isClosed) return;
     if (typeof fragment === "string") await this.doFilter(fragment);
     else await this.reloadPage({ clearFilter: true });

@@ -6,7 +6,7 @@ import { put, registry } from "@/framework/registry";
 import { AppService } from "@/services/app_service";
 import { withStandIn } from "@/test_support/stand_in";
 import { signedInAtStandIn } from "@/test_support/session_fixtures";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { ExploreController, SEARCH_DEBOUNCE_MS } from "./explore_controller";
 import { LoadingType } from "@/app/components/list_state";
 

@@ -9,8 +9,8 @@ import { AppService, Events } from "@/services/app_service";
 import { log } from "@/utility/log";
 import { snackBar } from "@/utility/overlay_helpers";
 import { Klas, Subject } from "@/app/data/models/people";
-import { navigator } from "@/framework/navigator";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { navigator, type ArgumentsOf } from "@/framework/navigator";
+import { AppRoutes } from "@/app/data/app_routes";
 import { readAnswer, type ApiResponse } from "@/app/data/providers/api_response";
 import { LessonProvider } from "@/app/data/providers/lesson_provider";
 import { LoadingType } from "@/app/components/list_state";
@@ -50,11 +50,10 @@ export const SUBJECT_COUNTERS: ReadonlyArray<{ label: string; value: (s: Subject
   { label: "البث المباشر", value: (s) => s.meet },
 ];
 
-export interface SubjectEntry {
-  label: string;
-  route: string;
-  args: (s: Subject) => Record<string, unknown>;
-}
+/** A row of a subject's sheet: the route it opens, with its arguments for the subject. */
+export type SubjectEntry = {
+  [N in typeof AppRoutes.LESSONS | typeof AppRoutes.MARKS | typeof AppRoutes.LIBRARY_LIST]: { label: string; route: N; args: (s: Subject) => ArgumentsOf<N> };
+}[typeof AppRoutes.LESSONS | typeof AppRoutes.MARKS | typeof AppRoutes.LIBRARY_LIST];
 
 export const SUBJECT_ENTRIES: readonly SubjectEntry[] = [
   { label: "عرض الدروس", route: AppRoutes.LESSONS, args: (subject) => ({ subject, index: 1 }) },
@@ -65,6 +64,21 @@ export const SUBJECT_ENTRIES: readonly SubjectEntry[] = [
   // Keheh (U+06A9), as the platform writes it.
   { label: "عرض الکتب", route: AppRoutes.LIBRARY_LIST, args: (subject) => ({ subject }) },
 ];
+
+/** Opens `entry`'s route for `subject`. */
+function openSubjectEntry(entry: SubjectEntry, subject: Subject): void {
+  switch (entry.route) {
+    case AppRoutes.LESSONS:
+      void navigator.toNamed(entry.route, { arguments: entry.args(subject) });
+      return;
+    case AppRoutes.MARKS:
+      void navigator.toNamed(entry.route, { arguments: entry.args(subject) });
+      return;
+    case AppRoutes.LIBRARY_LIST:
+      void navigator.toNamed(entry.route, { arguments: entry.args(subject) });
+      return;
+  }
+}
 
 export class LessonController extends Controller {
   service!: AppService;
@@ -167,7 +181,7 @@ export class LessonController extends Controller {
 
   /** A sheet entry (the sheet is closed first by the view). */
   openEntry(entry: SubjectEntry, subject: Subject): void {
-    void navigator.toNamed(entry.route, { arguments: entry.args(subject) });
+    openSubjectEntry(entry, subject);
   }
 
   /** The view hands its scrolling element over (none when it goes). */

@@ -15,6 +15,7 @@ import { readAnswer, type ApiResponse } from "@/app/data/providers/api_response"
 import { LessonProvider } from "@/app/data/providers/lesson_provider";
 import { PostStore, tryAccountStores } from "@/app/data/stores";
 import { type ListStatus, LoadingType } from "@/app/components/list_state";
+import { AppRoutes } from "@/app/data/app_routes";
 
 export abstract class LessonTypeController extends Controller {
   provider!: LessonProvider;
@@ -39,8 +40,7 @@ export abstract class LessonTypeController extends Controller {
   }
 
   onInit(): void {
-    const arg = routeArguments<{ subject?: unknown }>().subject;
-    if (arg instanceof Subject) this.subject = arg;
+    this.subject = routeArguments(AppRoutes.LESSONS, AppRoutes.EXAMS, AppRoutes.HOMEWORKS)?.subject ?? this.subject;
     this.service = find(AppService);
     this.provider = tryFind(LessonProvider) ?? put(new LessonProvider());
     void this.nextPage(this.filter);

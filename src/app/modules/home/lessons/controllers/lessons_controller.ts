@@ -4,6 +4,7 @@ import { routeArguments } from "@/framework/navigator";
 import { tr } from "@/framework/translations";
 import { Subject } from "@/app/data/models/people";
 import { TabController } from "../../controllers/tab_controller";
+import { AppRoutes } from "@/app/data/app_routes";
 
 /** The tabs' label keys, in order: all, lessons, live broadcasts, homework, exams. */
 export const SUBJECT_TABS = ["all", "lessons", "live_broadcast", "home_work", "exams"] as const;
@@ -14,10 +15,10 @@ export class LessonsController extends Controller {
   index = 0;
 
   onInit(): void {
-    const args = routeArguments<{ subject?: unknown; index?: unknown }>();
-    if (args.subject instanceof Subject) this.subject = args.subject;
-    const index = args.index;
-    this.index = typeof index === "number" && Number.isInteger(index) && index >= 0 && index < SUBJECT_TABS.length ? index : 0;
+    const args = routeArguments(AppRoutes.LESSONS);
+    this.subject = args?.subject ?? this.subject;
+    const index = args?.index;
+    this.index = index !== undefined && Number.isInteger(index) && index >= 0 && index < SUBJECT_TABS.length ? index : 0;
     this.tabStrip = new TabController(SUBJECT_TABS.length, 0);
     this.tabStrip.animateTo(this.index);
     this.addDisposer(() => this.tabStrip.dispose());

@@ -9,7 +9,7 @@ import { freshHarness, stored, tick, type Harness } from "@/test_support/app_har
 import { withStandIn } from "@/test_support/stand_in";
 import { MemoryShareSheet, setShareSheet } from "@/platform/share_sheet";
 import { User } from "@/app/data/models/session";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { AlbumsPickerController } from "@/app/components/media_picker/albums_picker";
 import { FilePickerController } from "@/app/components/media_picker/file_picker";
 import { EditImagesController } from "@/app/components/media_picker/edit_images";

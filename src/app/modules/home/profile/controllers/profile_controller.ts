@@ -11,7 +11,7 @@ import { shareSheet } from "@/platform/share_sheet";
 import { AppService, Events } from "@/services/app_service";
 import { AppProvider } from "@/app/data/providers/app_provider";
 import { Employee } from "@/app/data/models/people";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { dropAccountStores, tryAccountStores } from "@/app/data/stores";
 import { canOpenExternalLink, openExternalLink } from "@/app/components/linkify/open_link";
 import { log } from "@/utility/log";

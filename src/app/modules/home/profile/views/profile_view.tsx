@@ -31,7 +31,7 @@ import { useController } from "@/framework/route_hooks";
 import { theme } from "@/framework/theme";
 import { tr } from "@/framework/translations";
 import { BottomSheetItem } from "@/app/components/bottom_sheet_item";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { fetchImage } from "@/utility/fetch_image";
 import { textAlign } from "@/utility/helpers";
 import { bottomSheet, openDialog, type CloseOverlay } from "@/utility/overlay_helpers";

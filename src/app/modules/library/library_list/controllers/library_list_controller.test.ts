@@ -5,7 +5,7 @@ import { apiRequests, openRoute, pageController, snackbars } from "@/test_suppor
 import { interactiveScene } from "@/test_support/interactive_fixtures";
 import { Klas, Subject } from "@/app/data/models/people";
 import { LibraryItem } from "@/app/data/models/timetable";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 import { LibraryCategoryController } from "@/app/modules/library_category/controllers/library_category_controller";
 import { LibraryController } from "../../controllers/library_controller";
 import { itemsOfTab, LibraryListController } from "./library_list_controller";

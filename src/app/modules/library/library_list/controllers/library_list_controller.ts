@@ -9,7 +9,7 @@ import { isWebAddress } from "@/utility/web_address";
 import { LibraryItem } from "@/app/data/models/timetable";
 import { Subject } from "@/app/data/models/people";
 import { LibraryProvider } from "@/app/data/providers/library_provider";
-import { AppRoutes } from "@/app/routes/app_routes";
+import { AppRoutes } from "@/app/data/app_routes";
 
 /** The tabs in order, each with the type it shows ("all": every item). */
 export const LIBRARY_TABS = ["all", "video", "audio", "pdf"] as const;
@@ -35,8 +35,7 @@ export class LibraryListController extends Controller {
   }
 
   onInit(): void {
-    const { subject } = routeArguments<{ subject?: unknown }>();
-    if (subject instanceof Subject) this.subject = subject;
+    this.subject = routeArguments(AppRoutes.LIBRARY_LIST)?.subject ?? this.subject;
     this.service = find(AppService);
     this.provider = put(new LibraryProvider());
     if (!this.subject) {
@@ -74,7 +73,7 @@ export class LibraryListController extends Controller {
 
   /** A video or PDF card's tap (a PDF opens only from a web address); an audio card opens its own player. */
   open(item: LibraryItem): void {
-    if (item.type === "video") void navigator.toNamed(AppRoutes.VIDEO_PLAYER, { arguments: { link: item.file } });
-    else if (item.type === "pdf" && isWebAddress(item.file ?? "")) void navigator.toNamed(AppRoutes.PDF_READER, { arguments: { url: item.file, name: item.title } });
+    if (item.type === "video") void navigator.toNamed(AppRoutes.VIDEO_PLAYER, { arguments: { link: item.file ?? "" } });
+    else if (item.type === "pdf" && isWebAddress(item.file ?? "")) void navigator.toNamed(AppRoutes.PDF_READER, { arguments: { url: item.file ?? "", name: item.title } });
   }
 }

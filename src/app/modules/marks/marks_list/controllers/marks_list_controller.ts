@@ -4,6 +4,7 @@ import { routeArguments } from "@/framework/navigator";
 import { find } from "@/framework/registry";
 import { AppService } from "@/services/app_service";
 import { MarksData } from "@/app/data/models/solution";
+import { AppRoutes } from "@/app/data/app_routes";
 
 export class MarksListController extends Controller {
   service!: AppService;
@@ -11,9 +12,11 @@ export class MarksListController extends Controller {
   type = "";
 
   onInit(): void {
-    const args = routeArguments<{ data?: unknown; type?: unknown }>();
-    if (args.data instanceof MarksData) this.data = args.data;
-    if (typeof args.type === "string") this.type = args.type;
+    const args = routeArguments(AppRoutes.MARKS_LIST);
+    if (args) {
+      this.data = args.data;
+      this.type = args.type;
+    }
     this.service = find(AppService);
   }
 }
