@@ -41,16 +41,22 @@ class Pickers {
       .then((n) => n > 0);
   }
 
-  private async toggle(kind: Kind): Promise<void> {
+  /** The control that folds and unfolds the kind's list. */
+  private async toggle(kind: Kind) {
     const header = this.page.getByTestId(`${this.screen}.${kind}.header`);
-    await ((await header.count()) > 0 ? header : this.page.getByTestId(`${this.screen}.${kind}`)).click();
+    return (await header.count()) > 0 ? header : this.page.getByTestId(`${this.screen}.${kind}`);
   }
 
-  /** The unfolded list's rows, by id, each with whether it is chosen. */
+  /**
+   * The unfolded list's rows, by id, each with whether it is chosen. A list that is folding is
+   * still built until its animation ends, so the list is unfolded by its control's state.
+   */
   async rows(kind: Kind): Promise<Array<{ id: string; chosen: boolean }>> {
     const list = this.page.getByTestId(`${this.screen}.${kind}.list`);
-    if ((await list.count()) === 0) await this.toggle(kind);
-    await list.waitFor();
+    const toggle = await this.toggle(kind);
+    if ((await toggle.getAttribute("aria-expanded")) !== "true") await toggle.click();
+    await expect.poll(() => toggle.getAttribute("aria-expanded")).toBe("true");
+    await list.locator("button[aria-selected]").first().waitFor({ state: "attached" });
     const prefix = `${this.screen}.${kind}.`;
     return list.locator("button[aria-selected]").evaluateAll(
       (els, p) => els.map((el) => ({ id: (el.getAttribute("data-testid") ?? "").slice(p.length).replace(/^row\./, ""), chosen: el.getAttribute("aria-selected") === "true" })),

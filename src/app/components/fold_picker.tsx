@@ -29,7 +29,7 @@ export interface FoldPickerProps {
 export const FoldPicker = observer(function FoldPicker({ title, open, onToggle, rows, testId }: FoldPickerProps) {
   return (
     <div data-testid={testId}>
-      <button type="button" className="list-page__row" data-testid={`${testId}.header`} onClick={onToggle}>
+      <button type="button" className="list-page__row" data-testid={`${testId}.header`} aria-expanded={open} onClick={onToggle}>
         <IonIcon icon={listOutline} aria-hidden="true" />
         <span className="list-page__lines" data-testid={`${testId}.chosen`}>
           {title}
