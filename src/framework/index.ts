@@ -12,7 +12,6 @@ export {
 } from "./registry";
 export { Controller, type Disposer } from "./controller";
 export { KeyValueContainer, MemoryBackend, IndexedDbBackend, type Json, type StorageBackend } from "./storage";
-export { Signal } from "./signal";
 export {
   navigator,
   routeArguments,

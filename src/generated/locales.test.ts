@@ -1,6 +1,6 @@
-import { readdirSync, readFileSync } from "node:fs";
-import { join } from "node:path";
+import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
+import { appSources } from "../test_support/app_sources";
 import { AppTranslation, type TableName } from "./locales.g";
 import source from "../../scripts/locales/translations.json";
 
@@ -206,15 +206,6 @@ describe("translation tables: values", () => {
     }
   });
 });
-
-/** The source files of the app (tests and generated tables aside). */
-function appSources(dir = "src"): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) return entry.name === "generated" ? [] : appSources(path);
-    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path] : [];
-  });
-}
 
 describe("translation tables: the code's keys", () => {
   it("hold every key the code translates by name, in all three tables", () => {

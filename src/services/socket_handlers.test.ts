@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { runInAction } from "mobx";
-import { AppService, Events } from "./app_service";
+import { AppService } from "./app_service";
+import { Events } from "./app_events";
 import { KeyedQueue, randomLetters, SOCKET_EVENTS, socketRetryDelay, socketSettings, SOCKET_RETRY_MAX_MS, type RealtimeChannel } from "./socket_handlers";
 import { freshHarness, tick, type Harness } from "@/test_support/app_harness";
 import { withStandIn } from "@/test_support/stand_in";
@@ -136,7 +137,7 @@ async function openHome({ homeIndex = 0, conversations = [] as Record<string, Js
   runInAction(() => (service.connectivity = "wifi"));
   const home = navigator.runInEntry(entry("/home", { index: homeIndex }), () => put(new HomeController()));
   await waitFor(() => service.socket?.connected === true, "the connection");
-  const channel = await service.realtimeChannel();
+  const channel = await service.realtime.channel();
   const list = () => cc.conversationLists[cc.currentTab].conversations ?? [];
   return { conversations: cc, home, channel, list, find: (id) => list().find((c) => c.sId === id)! };
 }
@@ -240,7 +241,7 @@ describe("the connection", () => {
     let drawn!: () => void;
     service.deferRealtimeUntil(new Promise<void>((r) => (drawn = r)));
     await signIn();
-    const loads = vi.spyOn(service, "realtimeChannel");
+    const loads = vi.spyOn(service.realtime, "channel");
     service.startSocket();
     service.startSocket();
     await tick();
@@ -263,7 +264,7 @@ describe("the connection", () => {
     await signIn();
     service.startSocket();
     await waitFor(() => service.socket?.connected === true, "the first connection");
-    const channel = await service.realtimeChannel();
+    const channel = await service.realtime.channel();
     channel.retryFirstMs = 20;
     const socket = service.socket!;
     socket.io.reconnectionDelay(5);
@@ -295,7 +296,7 @@ describe("the connection", () => {
   it("does nothing while signed out, and sending before any start does nothing", async () => {
     service.sendSocketMessage("typing", "c1");
     service.startSocket();
-    await service.socketStart;
+    await service.realtime.started;
     expect(service.socket).toBeUndefined();
     expect(api().socketLog).toEqual([]);
   });
@@ -310,7 +311,7 @@ describe("the connection", () => {
     api().state.revokeToken(first);
     runInAction(() => (service.user.token = renewed));
     service.startSocket();
-    await service.socketStart;
+    await service.realtime.started;
     await waitFor(
       () => [...api().io.sockets.sockets.values()].some((s) => s.handshake.query.authorization === renewed),
       "a connection with the new token",
@@ -333,7 +334,7 @@ describe("the connection", () => {
       const home = await openHome({ conversations: [conversationJson("c1")] });
       await deliver(home.channel, [["message", { conversationId: "c1", message: messageJson("m1") }]]);
       service.startSocket();
-      await service.socketStart;
+      await service.realtime.started;
       await waitFor(() => service.socket?.connected === true, "the renewed connection");
     } finally {
       setLogEnabled(false);
@@ -510,7 +511,7 @@ describe('"message" that changes nothing', () => {
     await signIn();
     service.startSocket();
     await waitFor(() => service.socket?.connected === true, "the connection");
-    await deliver(await service.realtimeChannel(), [["message", { conversationId: "c1", message: messageJson("m1") }]]);
+    await deliver(await service.realtime.channel(), [["message", { conversationId: "c1", message: messageJson("m1") }]]);
     expect(cached("c1")).toBeUndefined();
     expect(sounds()).toEqual([]);
   });
@@ -677,45 +678,45 @@ describe("presence", () => {
   it("keeps the online list: teachers first after a list, repeats kept, offline removing every copy", async () => {
     await signIn();
     const home = await openHome();
-    await waitFor(() => (service.online.get("data") ?? []).includes(me), "the list sent on connecting");
+    await waitFor(() => (service.presence.online.get("data") ?? []).includes(me), "the list sent on connecting");
     await deliver(home.channel, [
       ["online:list", { teachers: ["t1"], students: ["s1", "s2"] }],
       ["teacher:online", { teacherId: "t2" }],
       ["teacher:online", { teacherId: "t2" }],
       ["student:online", { studentId: "s3" }],
     ]);
-    expect(service.online.get("data")).toEqual(["t1", "s1", "s2", "t2", "t2", "s3"]);
+    expect(service.presence.online.get("data")).toEqual(["t1", "s1", "s2", "t2", "t2", "s3"]);
     await deliver(home.channel, [
       ["teacher:offline", { teacherId: "t2" }],
       ["student:offline", { studentId: "s1" }],
       ["teacher:offline", { teacherId: "nobody" }],
     ]);
-    expect(service.online.get("data")).toEqual(["t1", "s2", "s3"]);
+    expect(service.presence.online.get("data")).toEqual(["t1", "s2", "s3"]);
   });
 
   it("reads a listed peer as present only while the device is online and the channel is live", async () => {
     await signIn();
     const home = await openHome();
-    await waitFor(() => service.socketConnected, "the channel");
+    await waitFor(() => service.presence.connected, "the channel");
     await deliver(home.channel, [["student:online", { studentId: "s1" }]]);
-    expect(service.isPresent("s1")).toBe(true);
-    expect(service.isPresent("s2")).toBe(false);
+    expect(service.presence.isPresent("s1")).toBe(true);
+    expect(service.presence.isPresent("s2")).toBe(false);
     // The device offline: the list says nothing.
     h.platform.connectivity.set("none");
     await waitFor(() => !service.isOnline, "offline");
-    expect(service.isPresent("s1")).toBe(false);
+    expect(service.presence.isPresent("s1")).toBe(false);
     h.platform.connectivity.set("wifi");
     await waitFor(() => service.isOnline, "online");
-    expect(service.isPresent("s1")).toBe(true);
+    expect(service.presence.isPresent("s1")).toBe(true);
     // The server gone (the channel dropped and refused): nobody is present, the list is emptied.
     api().controls.offline(true);
-    await waitFor(() => !service.socketConnected, "the channel to drop");
-    expect(service.isPresent("s1")).toBe(false);
-    expect(service.online.get("data")).toEqual([]);
+    await waitFor(() => !service.presence.connected, "the channel to drop");
+    expect(service.presence.isPresent("s1")).toBe(false);
+    expect(service.presence.online.get("data")).toEqual([]);
     api().controls.offline(false);
     // Back: the server's own list on connecting is what counts.
-    await waitFor(() => service.socketConnected && service.isPresent(me), "the list sent on connecting", 15_000);
-    expect(service.isPresent("s1")).toBe(false);
+    await waitFor(() => service.presence.connected && service.presence.isPresent(me), "the list sent on connecting", 15_000);
+    expect(service.presence.isPresent("s1")).toBe(false);
   });
 });
 
@@ -787,7 +788,7 @@ describe("with the stand-in's chat world", () => {
     const asked = requests("GET", `conversation/${id}/messages/`).length;
     const tabLoads = requests("GET", "conversation/new").length;
     service.startSocket();
-    await service.socketStart;
+    await service.realtime.started;
     await waitFor(() => socket.connected, "the renewed connection");
     await tick(50);
     expect(requests("GET", `conversation/${id}/messages/`)).toHaveLength(asked);
@@ -821,11 +822,11 @@ describe("another account", () => {
     await signIn();
     await openHome({ conversations: [conversationJson("c1")] });
     await signIn("teacher2");
-    service.setEvent(Events.SwitchUser);
+    service.events.emit(Events.SwitchUser);
     service.startSocket();
-    await service.socketStart;
+    await service.realtime.started;
     await waitFor(() => service.socket?.connected === true, "the renewed connection");
-    await deliver(await service.realtimeChannel(), [["message", { conversationId: "c9", message: messageJson("m9") }]]);
+    await deliver(await service.realtime.channel(), [["message", { conversationId: "c9", message: messageJson("m9") }]]);
     expect(service.userBox!.name).toBe(me);
     expect(cachedIds("c9")).toEqual(["m9"]);
   });

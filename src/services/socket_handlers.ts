@@ -3,7 +3,6 @@
 // it to the account's conversation store, which updates the open chat, the conversation lists,
 // the counters and the message caches; the channel imports no controller.
 import { io, type ManagerOptions, type Socket, type SocketOptions } from "socket.io-client";
-import { runInAction } from "mobx";
 import { Config } from "@/config";
 import { SocketMessage } from "@/app/data/models/conversation";
 import { GroupMessage, GroupSocketMessage } from "@/app/data/models/group";
@@ -11,7 +10,7 @@ import { tryAccountStores } from "@/app/data/stores/account_stores";
 import type { ConversationStore } from "@/app/data/stores/conversation_store";
 import { GROUP, ONE_TO_ONE } from "@/app/data/stores/thread_kinds";
 import { log } from "@/utility/log";
-import { ONLINE_KEY, type AppService } from "./app_service";
+import type { RealtimeHost } from "./realtime";
 
 export { KeyedQueue, messageCacheQueue, randomLetters, TYPING_TEXT_LENGTH } from "@/app/data/stores/conversation_store";
 
@@ -34,7 +33,6 @@ export const SOCKET_EVENTS = [
 ] as const;
 export type SocketEvent = (typeof SOCKET_EVENTS)[number];
 
-export { ONLINE_KEY } from "./app_service";
 
 /** The pause before a connection the server refused is tried again; each next pause doubles. */
 export const SOCKET_RETRY_FIRST_MS = 1000;
@@ -72,7 +70,7 @@ function textField(payload: Record<string, unknown>, key: string): string | unde
   return typeof value === "string" && value !== "" ? value : undefined;
 }
 
-/** The socket of the run and its handlers. `AppService` delegates its socket operations here. */
+/** The socket of the run and its handlers. */
 export class RealtimeChannel {
   socket?: Socket;
   /** The first pause of the retries of a refused connection (tests shorten it). */
@@ -83,14 +81,14 @@ export class RealtimeChannel {
   /** The socket has been connected since it was (re)started for the current account. */
   private connectedBefore = false;
 
-  constructor(private readonly service: AppService) {}
+  constructor(private readonly host: RealtimeHost) {}
 
   // ---- the connection -------------------------------------------------------------------
 
   /** Opens the connection, or renews it with the current token and path. */
   start(): void {
-    if (this.service.app.login !== true) return;
-    const { address, options } = socketSettings(Config.socket, this.service.user.token);
+    if (!this.host.signedIn()) return;
+    const { address, options } = socketSettings(Config.socket, this.host.token());
     const socket = this.socket;
     this.stopRetrying();
     this.connectedBefore = false;
@@ -104,7 +102,6 @@ export class RealtimeChannel {
     }
     const created = io(address, options);
     this.socket = created;
-    this.service.socket = created;
     this.install(created);
   }
 
@@ -125,11 +122,11 @@ export class RealtimeChannel {
    * the token current then.
    */
   private retryRefused(socket: Socket): void {
-    if (this.service.app.login !== true || this.retryTimer !== undefined) return;
+    if (!this.host.signedIn() || this.retryTimer !== undefined) return;
     const delay = socketRetryDelay(this.retryAttempt++, this.retryFirstMs);
     this.retryTimer = setTimeout(() => {
       this.retryTimer = undefined;
-      if (this.service.app.login !== true || socket.connected || socket.active) return;
+      if (!this.host.signedIn() || socket.connected || socket.active) return;
       this.applyToken(socket);
       socket.connect();
     }, delay);
@@ -143,7 +140,7 @@ export class RealtimeChannel {
 
   /** The token of the account signed in now goes with the next handshake. */
   private applyToken(socket: Socket): void {
-    socket.io.opts.query = socketSettings(Config.socket, this.service.user.token).options.query;
+    socket.io.opts.query = socketSettings(Config.socket, this.host.token()).options.query;
   }
 
   /** Settles once every event received so far has been handled (cache writes included). */
@@ -157,7 +154,7 @@ export class RealtimeChannel {
       this.stopRetrying();
       log("connect", "-", "connect");
       // Back after an outage: what was sent meanwhile came over no socket.
-      if (this.connectedBefore) tryAccountStores(this.service)?.conversations.reconnected();
+      if (this.connectedBefore) this.openConversations?.reconnected();
       this.connectedBefore = true;
     });
     socket.on("connect_error", (e: Error) => {
@@ -207,13 +204,18 @@ export class RealtimeChannel {
     });
   }
 
+  /** The conversation store of the account open, if one is. */
+  private get openConversations(): ConversationStore | undefined {
+    return tryAccountStores(this.host.stores)?.conversations;
+  }
+
   private get employeeId(): string | undefined {
-    return this.service.user.employee?.sId;
+    return this.host.employeeId();
   }
 
   /** The conversation store of the account signed in, once the home screen has attached to it. */
   private get conversations(): ConversationStore | undefined {
-    const store = tryAccountStores(this.service)?.conversations;
+    const store = this.openConversations;
     return store?.homeOpen ? store : undefined;
   }
 
@@ -228,7 +230,7 @@ export class RealtimeChannel {
     if (!message || !id) return;
     const me = this.employeeId;
     if (me !== undefined && message.sender === me) return;
-    if (await store.receive(ONE_TO_ONE, id, message)) this.service.incomingMessages.emit();
+    if (await store.receive(ONE_TO_ONE, id, message)) this.host.incoming();
   }
 
   private async onGroupMessage(payload: Record<string, unknown>): Promise<void> {
@@ -239,7 +241,7 @@ export class RealtimeChannel {
     if (!id) return;
     const me = this.employeeId;
     if (me !== undefined && event.sender?.sId === me) return;
-    if (await store.receive(GROUP, id, GroupMessage.fromSocket(event))) this.service.incomingMessages.emit();
+    if (await store.receive(GROUP, id, GroupMessage.fromSocket(event))) this.host.incoming();
   }
 
   // ---- read marks and typing ----------------------------------------------------------------
@@ -256,37 +258,30 @@ export class RealtimeChannel {
 
   private onTyping(payload: Record<string, unknown>): void {
     const id = textField(payload, "conversationId");
-    if (id) tryAccountStores(this.service)?.conversations.typing(ONE_TO_ONE, id);
+    if (id) this.openConversations?.typing(ONE_TO_ONE, id);
   }
 
   private onTypingGroup(payload: Record<string, unknown>): void {
     const id = textField(payload, "groupId");
-    if (id) tryAccountStores(this.service)?.conversations.typing(GROUP, id);
+    if (id) this.openConversations?.typing(GROUP, id);
   }
 
   // ---- presence ---------------------------------------------------------------------------
 
   private onOnlineList(payload: Record<string, unknown>): void {
     const ids = (value: unknown) => (Array.isArray(value) ? value.filter((x): x is string => typeof x === "string") : []);
-    this.setOnline([...ids(payload.teachers), ...ids(payload.students)]);
+    this.host.presence.replace([...ids(payload.teachers), ...ids(payload.students)]);
   }
 
   private onPresence(payload: Record<string, unknown>, key: "teacherId" | "studentId", online: boolean): void {
     const id = textField(payload, key);
     if (!id) return;
-    const current = this.service.online.get(ONLINE_KEY) ?? [];
-    this.setOnline(online ? [...current, id] : current.filter((x) => x !== id));
+    if (online) this.host.presence.arrived(id);
+    else this.host.presence.left(id);
   }
 
   /** Without a live channel nobody is known to be present: the list waits for the next "online:list". */
   private setConnected(connected: boolean): void {
-    runInAction(() => {
-      this.service.socketConnected = connected;
-      if (!connected) this.service.online.set(ONLINE_KEY, []);
-    });
-  }
-
-  private setOnline(list: unknown[]): void {
-    runInAction(() => this.service.online.set(ONLINE_KEY, list));
+    this.host.presence.setConnected(connected);
   }
 }

@@ -3,7 +3,8 @@ import { navigator } from "@/framework/navigator";
 import { overlays } from "@/framework/overlays";
 import { tr } from "@/framework/translations";
 import { MethodChannel } from "@/platform/method_channel";
-import { AppService, Events, KEY_APP } from "@/services/app_service";
+import { AppService, KEY_APP } from "@/services/app_service";
+import { Events } from "@/services/app_events";
 import { freshHarness, seed, stored, type Harness } from "@/test_support/app_harness";
 import { withStandIn } from "@/test_support/stand_in";
 import { ZOOM_CHANNEL } from "@/zoom_us/channel";
@@ -60,9 +61,8 @@ describe("switching accounts", () => {
   it("makes the chosen account current and first, opens its container and puts the home page in place of the current page", async () => {
     await openRoute("/home");
     void navigator.toNamed("/login");
-    service.setEvent(Events.Online);
     const events: Events[] = [];
-    service.events.subscribe((e) => events.push(e));
+    service.events.subscribe(Object.values(Events), (e) => events.push(e));
     const switcher = new AccountSwitcher();
     expect(switcher.accounts.map((u) => switcher.isCurrent(u))).toEqual([true, false, false]);
 
@@ -71,8 +71,8 @@ describe("switching accounts", () => {
     expect(service.user.token).toBe(c.token);
     expect(ids()).toEqual([c, a, b].map((u) => u.employee!.sId));
     expect(service.userBox?.name).toBe(c.employee!.sId);
-    expect(service.seenPosts).toEqual(["p-c1"]);
-    expect(events).toEqual([Events.None, Events.SwitchUser]);
+    expect(service.seen.list).toEqual(["p-c1"]);
+    expect(events).toEqual([Events.SwitchUser]);
     expect(zoomCalls).toEqual(["logout"]);
     const keyApp = (await stored(h, "app_storage", KEY_APP)) as { login: boolean; user: Array<{ employee: { _id: string } }> };
     expect(keyApp.login).toBe(true);

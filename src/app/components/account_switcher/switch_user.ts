@@ -5,7 +5,8 @@ import { action, makeObservable, observable, runInAction } from "mobx";
 import { find } from "@/framework/registry";
 import { navigator } from "@/framework/navigator";
 import { tr } from "@/framework/translations";
-import { AppService, Events } from "@/services/app_service";
+import { AppService } from "@/services/app_service";
+import { Events } from "@/services/app_events";
 import type { User } from "@/app/data/models/session";
 import { AppRoutes } from "@/app/data/app_routes";
 import { ZoomUs } from "@/zoom_us/zoom_us";
@@ -66,7 +67,6 @@ export class AccountSwitcher {
   async select(account: User): Promise<SwitchOutcome> {
     if (this.switching) return "busy";
     const service = this.service;
-    service.setEvent(Events.None);
     if (this.isCurrent(account)) {
       void snackBar(ALREADY_SIGNED_IN_TEXT, tr("warning"), { testId: "switch_user.current" });
       return "current";
@@ -92,7 +92,7 @@ export class AccountSwitcher {
       service.registerNotification(provider).catch((e: unknown) => log(e, "-", "switchUser.registerNotification"));
       ZoomUs.zoomLogOut().catch(() => {});
       service.removeFloatingButton();
-      service.setEvent(Events.SwitchUser);
+      service.events.emit(Events.SwitchUser);
       await service.saveApp();
     } catch (e) {
       // The dialog stays open, so another account (or this one again) can be chosen.

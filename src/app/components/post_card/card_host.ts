@@ -21,7 +21,7 @@ export function useCardHost(post: Post): CardHost {
   });
   const id = post.sId ?? "";
   useEffect(() => {
-    if (id) runInAction(() => (host.service.seenPostId = id));
+    if (id) runInAction(() => (host.service.seen.seenPostId = id));
   }, [host, id]);
   return host;
 }

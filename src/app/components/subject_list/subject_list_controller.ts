@@ -6,7 +6,8 @@ import { Controller } from "@/framework/controller";
 import { find, put, tryFind } from "@/framework/registry";
 import { tr } from "@/framework/translations";
 import type { Json } from "@/framework/storage";
-import { AppService, Events } from "@/services/app_service";
+import { AppService } from "@/services/app_service";
+import { LIST_RELOADS } from "@/services/app_events";
 import { snackBar } from "@/utility/overlay_helpers";
 import { Klas, Subject } from "@/app/data/models/people";
 import { readAnswer } from "@/app/data/providers/api_response";
@@ -71,11 +72,7 @@ export class SubjectListController extends Controller {
   onInit(): void {
     this.service = find(AppService);
     this.provider = tryFind(LessonProvider) ?? put(new LessonProvider());
-    this.addDisposer(
-      this.service.events.subscribe((event) => {
-        if (event === Events.SwitchUser || event === Events.Online) void this.loadSubjects();
-      }),
-    );
+    this.addDisposer(this.service.events.subscribe(LIST_RELOADS, () => void this.loadSubjects()));
   }
 
   onReady(): void {

@@ -109,7 +109,7 @@ describe("moving the accounts", () => {
     expect(service.user.token).toBe("tok-e2");
     expect(service.user.socket).toBe("socket-e2");
     expect(service.userBox?.name).toBe("e2");
-    expect(service.seenPosts).toEqual(["p9"]);
+    expect(service.seen.list).toEqual(["p9"]);
 
     const app = await storedApp();
     expect(app?.login).toBe(true);

@@ -30,7 +30,7 @@ export default ChatView;
 export function peerStatus(c: Pick<ChatController, "peerTyping" | "openConversation" | "service">): { key: string; text: string; color: "green" | "grey" | "red" } {
   const conversation = c.openConversation;
   if (c.peerTyping !== "") return { key: "typing", text: tr("typing"), color: "green" };
-  if (c.service.isPresent(conversation.userId)) return { key: "connected", text: tr("connected"), color: "green" };
+  if (c.service.presence.isPresent(conversation.userId)) return { key: "connected", text: tr("connected"), color: "green" };
   if (conversation.lastOnline) return { key: "last_seen", text: `${tr("last_seen")} ${relativeTime(conversation.lastOnline, languageCode())}`, color: "grey" };
   return { key: "app_not_open", text: tr("app_not_open"), color: "red" };
 }

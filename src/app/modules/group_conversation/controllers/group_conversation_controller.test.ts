@@ -3,7 +3,8 @@ import { navigator } from "@/framework/navigator";
 import { overlays } from "@/framework/overlays";
 import { put, registry } from "@/framework/registry";
 import { tr } from "@/framework/translations";
-import { AppService, Events } from "@/services/app_service";
+import { AppService } from "@/services/app_service";
+import { Events } from "@/services/app_events";
 import type { Harness } from "@/test_support/app_harness";
 import { withStandIn } from "@/test_support/stand_in";
 import { SAMPLE_CHAT } from "@dev-api/sample_chat";
@@ -50,8 +51,8 @@ describe("the groups", () => {
     c.searchBar.toggleSearch();
     expect(c.shownGroups).toHaveLength(c.groups.length);
 
-    service.events.set(Events.Offline);
-    service.events.set(Events.Online);
+    service.events.emit(Events.Offline);
+    service.events.emit(Events.Online);
     await vi.waitFor(() => expect(groupRequests()).toHaveLength(2));
   });
 

@@ -4,7 +4,8 @@ import { action, makeObservable, observable } from "mobx";
 import { Controller } from "@/framework/controller";
 import { find } from "@/framework/registry";
 import { tr } from "@/framework/translations";
-import { AppService, Events } from "@/services/app_service";
+import { AppService } from "@/services/app_service";
+import { LIST_RELOADS } from "@/services/app_events";
 import { log } from "@/utility/log";
 import { snackBar } from "@/utility/overlay_helpers";
 import { filterByName, PagedList } from "@/utility/paged_list";
@@ -31,11 +32,7 @@ export class GroupConversationController extends Controller {
   onInit(): void {
     this.service = find(AppService);
     this.addDisposer(() => this.list.close());
-    this.addDisposer(
-      this.service.events.subscribe((event) => {
-        if (event === Events.SwitchUser || event === Events.Online) void this.loadConversations();
-      }),
-    );
+    this.addDisposer(this.service.events.subscribe(LIST_RELOADS, () => void this.loadConversations()));
     void this.loadConversations();
   }
 

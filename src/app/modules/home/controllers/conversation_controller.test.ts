@@ -4,7 +4,8 @@ import { navigator } from "@/framework/navigator";
 import { overlays } from "@/framework/overlays";
 import { put, registry } from "@/framework/registry";
 import { tr } from "@/framework/translations";
-import { AppService, Events } from "@/services/app_service";
+import { AppService } from "@/services/app_service";
+import { Events } from "@/services/app_events";
 import type { Harness } from "@/test_support/app_harness";
 import { withStandIn } from "@/test_support/stand_in";
 import { MixConversations } from "@/app/data/models/conversation";
@@ -115,8 +116,7 @@ describe("loading the sub-tabs", () => {
   it("reloads on SwitchUser and on Online", async () => {
     const c = await open();
     for (const event of [Events.SwitchUser, Events.Online]) {
-      service.setEvent(event);
-      service.setEvent(Events.None);
+      service.events.emit(event);
     }
     await vi.waitFor(() => expect(listRequests()).toHaveLength(3));
     await idle(c);

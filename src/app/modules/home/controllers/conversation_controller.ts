@@ -8,7 +8,8 @@ import { find, put } from "@/framework/registry";
 import { navigator } from "@/framework/navigator";
 import { tr } from "@/framework/translations";
 import type { Json } from "@/framework/storage";
-import { AppService, Events } from "@/services/app_service";
+import { AppService } from "@/services/app_service";
+import { LIST_RELOADS } from "@/services/app_events";
 import { log } from "@/utility/log";
 import { snackBar } from "@/utility/overlay_helpers";
 import { AppRoutes } from "@/app/data/app_routes";
@@ -106,11 +107,7 @@ export class ConversationController extends Controller {
       ),
     );
     this.addDisposer(this.tabController.addListener(() => this.selectTab(this.tabController.index)));
-    this.addDisposer(
-      this.service.events.subscribe((event) => {
-        if (event === Events.SwitchUser || event === Events.Online) this.reload();
-      }),
-    );
+    this.addDisposer(this.service.events.subscribe(LIST_RELOADS, () => this.reload()));
     this.addDisposer(
       reaction(
         () => this.search,

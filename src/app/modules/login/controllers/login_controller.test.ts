@@ -3,7 +3,8 @@ import { navigator } from "@/framework/navigator";
 import { overlays } from "@/framework/overlays";
 import { KeyValueContainer } from "@/framework/storage";
 import { tr } from "@/framework/translations";
-import { AppService, Events, KEY_APP } from "@/services/app_service";
+import { AppService, KEY_APP } from "@/services/app_service";
+import { Events } from "@/services/app_events";
 import { Config } from "@/config";
 import { freshHarness, stored, type Harness } from "@/test_support/app_harness";
 import { withStandIn } from "@/test_support/stand_in";
@@ -62,9 +63,8 @@ describe("signing in with a user name and password", () => {
   it("sends the trimmed sign-in map, makes the account current and first, and opens the home page", async () => {
     const other = standInAccount(api(), "teacher2");
     await storeSession(service, [other], { login: false });
-    service.setEvent(Events.Online);
     const events: Events[] = [];
-    service.events.subscribe((e) => events.push(e));
+    service.events.subscribe(Object.values(Events), (e) => events.push(e));
     const c = typed(await openLogin(), "  teacher ", "\tteacher123  ");
     await c.login();
 
@@ -81,7 +81,7 @@ describe("signing in with a user name and password", () => {
     expect(service.userBox?.name).toBe(current.sId);
     expect(route()).toBe("/home");
     expect(navigator.entries).toHaveLength(1);
-    expect(events).toEqual([Events.None, Events.SwitchUser]);
+    expect(events).toEqual([Events.SwitchUser]);
     expect(c.loading).toBe(false);
   });
 

@@ -8,7 +8,8 @@ import { navigator, routeArguments } from "@/framework/navigator";
 import { closeAllSnackbars } from "@/framework/overlays";
 import { tr, translations } from "@/framework/translations";
 import { Config } from "@/config";
-import { AppService, Events } from "@/services/app_service";
+import { AppService } from "@/services/app_service";
+import { Events } from "@/services/app_events";
 import { log } from "@/utility/log";
 import { snackBar } from "@/utility/snack_bar";
 import { AppProvider, failureText, readAnswer, type AnswerFailure, type ApiResponse, type BodyMap } from "@/app/data/providers/app_provider";
@@ -125,7 +126,6 @@ export class LoginController extends Controller {
     this.userNameFocus.unfocus();
     // One sign-in at a time: a second tap while one is under way sends nothing.
     if (this.loading || this.isClosed) return;
-    this.service.setEvent(Events.None);
     const withQr = qr !== undefined && qr.trim() !== "";
     if (!withQr && (this.userName.trim() === "" || this.password.trim() === "")) {
       void snackBar(tr("username_and_password_field"), tr("warning"), {
@@ -164,7 +164,7 @@ export class LoginController extends Controller {
     closeAllSnackbars();
     // The login page gives way to the next page; the pages under it stay.
     void navigator.off(this.nextRoute ?? AppRoutes.HOME);
-    this.service.setEvent(Events.SwitchUser);
+    this.service.events.emit(Events.SwitchUser);
     this.setLoading(false);
   }
 

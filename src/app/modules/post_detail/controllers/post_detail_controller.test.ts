@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { find } from "@/framework/registry";
 import { navigator } from "@/framework/navigator";
 import { overlays } from "@/framework/overlays";
-import { AppService, Events } from "@/services/app_service";
+import { AppService } from "@/services/app_service";
+import { Events } from "@/services/app_events";
 import { withStandIn } from "@/test_support/stand_in";
 import { apiRequests, openRoute, pageController, snackbars, signedInAtStandIn, storedPostId } from "@/test_support/session_fixtures";
 import { Post } from "@/app/data/models/post";
@@ -143,7 +144,10 @@ describe("a share link", () => {
     await vi.waitFor(() => expect(c.loading).toBe(false));
     expect(c.shown.sId).toBe(record._id);
     expect(c.shown).toBe(accountStores(service).posts.get(record._id));
-    expect(find(AppService).event).toBe(Events.None);
+    // A later check that raises it again loads the post again.
+    const fetched = apiRequests(api(), `post/${record._id}`).length;
+    find(AppService).events.emit(Events.Redirect);
+    await vi.waitFor(() => expect(apiRequests(api(), `post/${record._id}`)).toHaveLength(fetched + 1));
   });
 
   it("ends in an empty state, not an endless loader, when the post cannot be fetched", async () => {

@@ -6,7 +6,7 @@ import { makeObservable, observable, runInAction } from "mobx";
 import { navigator, routeArguments, routeParameters } from "@/framework/navigator";
 import { isRegistered, put } from "@/framework/registry";
 import { tr } from "@/framework/translations";
-import { Events } from "@/services/app_service";
+import { Events } from "@/services/app_events";
 import { snackBar } from "@/utility/overlay_helpers";
 import { Comment, Post } from "@/app/data/models/post";
 import { failureText, readAnswer, type ApiResponse } from "@/app/data/providers/api_response";
@@ -54,8 +54,8 @@ export class PostDetailController extends CommentBarController {
       this.loading = true;
     }
     this.addDisposer(
-      this.service.events.subscribe((event) => {
-        if (event === Events.Redirect && this.fromShareLink && this.service.app.login === true) void this.loadShared();
+      this.service.events.subscribe(Events.Redirect, () => {
+        if (this.fromShareLink && this.service.app.login === true) void this.loadShared();
       }),
     );
     if (this.fromShareLink && !isRegistered(SplashController)) put(new SplashController());
@@ -77,7 +77,6 @@ export class PostDetailController extends CommentBarController {
 
   /** Loads the post that the share link names by the last piece of its path (or the post id it was opened with). */
   async loadShared(): Promise<void> {
-    this.service.setEvent(Events.None);
     const id = routeParameters().id ?? routeArguments(AppRoutes.POST_DETAIL)?.postId ?? navigator.currentRoute?.name.split("/").pop() ?? "";
     const response = await this.provider.fetchPostById(id);
     if (this.isClosed) return;

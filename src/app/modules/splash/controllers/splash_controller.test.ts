@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { navigator } from "@/framework/navigator";
 import { overlays } from "@/framework/overlays";
 import { tr } from "@/framework/translations";
-import { AppService, Events, KEY_APP } from "@/services/app_service";
+import { AppService, KEY_APP } from "@/services/app_service";
+import { Events } from "@/services/app_events";
 import { pushService, WebPushService, type PushService } from "@/services/push_service";
 import { silentStreams } from "@/test_support/push_fixtures";
 import { freshHarness, stored, type Harness } from "@/test_support/app_harness";
@@ -471,13 +472,13 @@ describe("a start by a share link", () => {
   it("raises Redirect after saving the record, and stays on the post page", async () => {
     await signedIn();
     const events: Events[] = [];
-    service.events.subscribe((e) => events.push(e));
+    service.events.subscribe(Object.values(Events), (e) => events.push(e));
     await openRoute("/s/post/p-1");
     const share = shareLinkPage();
     expect(share.splash.normalStart).toBe(false);
     expect(share.splash.nextRoute).toBe("/s/post/p-1");
     await vi.waitFor(() => expect(share.redirected).toBe(true));
-    expect(events).toEqual([Events.Redirect, Events.None]);
+    expect(events).toEqual([Events.Redirect]);
     expect(share.splash.checkDone).toBe(true);
     expect(route()).toBe("/s/post/p-1");
     expect(navigator.entries).toHaveLength(1);

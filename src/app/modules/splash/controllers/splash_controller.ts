@@ -7,7 +7,8 @@ import { Controller } from "@/framework/controller";
 import { find, tryFind } from "@/framework/registry";
 import { navigator, type ArgumentsOf } from "@/framework/navigator";
 import { tr } from "@/framework/translations";
-import { AppService, Events } from "@/services/app_service";
+import { AppService } from "@/services/app_service";
+import { Events } from "@/services/app_events";
 import { pushService } from "@/services/push_service";
 import { platform } from "@/platform";
 import type { Connectivity, ConnectivityState } from "@/platform/connectivity";
@@ -264,7 +265,7 @@ export class SplashController extends Controller {
       recheckSessionLater(service);
       this.leave(AppRoutes.HOME);
     } else {
-      recheckSessionLater(service, () => service.setEvent(Events.Redirect));
+      recheckSessionLater(service, () => service.events.emit(Events.Redirect));
     }
   }
 
@@ -293,7 +294,7 @@ export class SplashController extends Controller {
     this.setLoading(false);
     this.checkDone = true;
     if (!this.normalStart) {
-      service.setEvent(Events.Redirect);
+      service.events.emit(Events.Redirect);
       return;
     }
     if (home) this.leave(AppRoutes.HOME);

@@ -3,7 +3,8 @@ import { navigator } from "@/framework/navigator";
 import { overlays } from "@/framework/overlays";
 import { put, registry } from "@/framework/registry";
 import { tr } from "@/framework/translations";
-import { AppService, Events } from "@/services/app_service";
+import { AppService } from "@/services/app_service";
+import { Events } from "@/services/app_events";
 import type { Harness } from "@/test_support/app_harness";
 import { withStandIn } from "@/test_support/stand_in";
 import { apiRequests, snackbars, signedInAtStandIn } from "@/test_support/session_fixtures";
@@ -122,7 +123,7 @@ describe("loading the four lists", () => {
 
   it("the account switch and a returning connection load again", async () => {
     const c = await open();
-    service.setEvent(Events.SwitchUser);
+    service.events.emit(Events.SwitchUser);
     await vi.waitFor(() => expect(listRequests()).toHaveLength(8));
     await idle(c);
   });

@@ -8,7 +8,8 @@ import { navigator } from "@/framework/navigator";
 import { find, isRegistered, put, tryFind } from "@/framework/registry";
 import { tr } from "@/framework/translations";
 import type { Json } from "@/framework/storage";
-import { AppService, Events } from "@/services/app_service";
+import { AppService } from "@/services/app_service";
+import { LIST_RELOADS } from "@/services/app_events";
 import { snackBar } from "@/utility/overlay_helpers";
 import { log } from "@/utility/log";
 import { NotificationItem, Notifications } from "@/app/data/models/notification";
@@ -98,11 +99,7 @@ export class AlertController extends Controller {
     this.service = find(AppService);
     this.provider = isRegistered(AlertProvider) ? find(AlertProvider) : put(new AlertProvider());
     void this.loadAlerts();
-    this.addDisposer(
-      this.service.events.subscribe((event) => {
-        if (event === Events.SwitchUser || event === Events.Online) void this.loadAlerts();
-      }),
-    );
+    this.addDisposer(this.service.events.subscribe(LIST_RELOADS, () => void this.loadAlerts()));
   }
 
   setTab(index: number): void {

@@ -3,7 +3,8 @@ import { reaction } from "mobx";
 import { overlays } from "@/framework/overlays";
 import { put, registry } from "@/framework/registry";
 import { tr } from "@/framework/translations";
-import { AppService, Events } from "@/services/app_service";
+import { AppService } from "@/services/app_service";
+import { Events } from "@/services/app_events";
 import { stored, type Harness } from "@/test_support/app_harness";
 import { withStandIn } from "@/test_support/stand_in";
 import { apiRequests, snackbars, signedInAtStandIn } from "@/test_support/session_fixtures";
@@ -361,7 +362,7 @@ describe("the application events", () => {
   it.each([
     [Events.Online, true],
     [Events.SwitchUser, false],
-  ])("%s reloads the first page with the thin bar (rows kept: %s) and sets the event back", async (event, keeps) => {
+  ])("%s reloads the first page with the thin bar (rows kept: %s), and again when raised again", async (event, keeps) => {
     const c = await open();
     c.reachedEnd();
     await idle(c);
@@ -369,13 +370,16 @@ describe("the application events", () => {
     api().controls.delay("post/?page=0", 100, 1);
     // A switch opens the chosen account's container before it says so.
     if (event === Events.SwitchUser) await service.openUserBox(me);
-    service.setEvent(event);
-    expect(service.event).toBe(Events.None);
+    service.events.emit(event);
     expect(c.loading).toBe(LoadingType.Update);
     expect(ids(c)).toEqual(keeps ? shown : []);
     await idle(c);
     expect(ids(c)).toEqual(shown.slice(0, 20));
     expect(feedRequests()).toEqual(["post/?page=0", "post/?page=1", "post/?page=0"]);
+    service.events.emit(event);
+    expect(c.loading).toBe(LoadingType.Update);
+    await idle(c);
+    expect(ids(c)).toEqual(shown.slice(0, 20));
   });
 
   it("an account switch requests the feed's first page once: the page that opens for the account takes the answer of the reload", async () => {
@@ -383,7 +387,7 @@ describe("the application events", () => {
     api().log.length = 0;
     api().controls.delay("post/?page=0", 50, 1);
     await service.openUserBox(me);
-    service.setEvent(Events.SwitchUser);
+    service.events.emit(Events.SwitchUser);
     // The switch then replaces the home page: its feed opens while the reload runs, and again later.
     registry.remove(ExploreController);
     const after = await open();

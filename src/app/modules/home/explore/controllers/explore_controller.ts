@@ -8,7 +8,8 @@ import { navigator } from "@/framework/navigator";
 import { find, put } from "@/framework/registry";
 import { tr } from "@/framework/translations";
 import type { Json } from "@/framework/storage";
-import { AppService, Events } from "@/services/app_service";
+import { AppService } from "@/services/app_service";
+import { Events, LIST_RELOADS } from "@/services/app_events";
 import { log } from "@/utility/log";
 import { snackBar } from "@/utility/overlay_helpers";
 import { Content, type Post } from "@/app/data/models/post";
@@ -125,9 +126,7 @@ export class ExploreController extends Controller {
     this.list.reset();
     void this._nextPage(this.filter, { shared: true });
     this.addDisposer(
-      this.service.events.subscribe((event) => {
-        if (event !== Events.SwitchUser && event !== Events.Online) return;
-        this.service.setEvent(Events.None);
+      this.service.events.subscribe(LIST_RELOADS, (event) => {
         // Back online, the rows stay until the fresh page replaces them; another account's
         // rows do not. After a switch the page that opens for the new account takes the same
         // answer instead of asking again.

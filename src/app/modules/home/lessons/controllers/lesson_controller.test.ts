@@ -3,7 +3,8 @@ import { navigator } from "@/framework/navigator";
 import { overlays } from "@/framework/overlays";
 import { find, put, registry } from "@/framework/registry";
 import { translations } from "@/framework/translations";
-import { AppService, Events } from "@/services/app_service";
+import { AppService } from "@/services/app_service";
+import { Events } from "@/services/app_events";
 import { stored, tick, type Harness } from "@/test_support/app_harness";
 import { withStandIn } from "@/test_support/stand_in";
 import { apiRequests, openRoute, snackbars, standInAccount, storeSession, signedInAtStandIn } from "@/test_support/session_fixtures";
@@ -112,14 +113,13 @@ describe("LessonController loading", () => {
     expect(snackbars()).toEqual([]);
   });
 
-  it("reloads on SwitchUser and Online, and leaves the event as it is", async () => {
+  it("reloads on SwitchUser and Online, and not on Redirect", async () => {
     const c = put(new LessonController());
     await idle(c);
     expect(classRequests()).toHaveLength(1);
-    service.setEvent(Events.Redirect);
-    service.setEvent(Events.Online);
-    expect(service.events.value).toBe(Events.Online);
-    service.setEvent(Events.SwitchUser);
+    service.events.emit(Events.Redirect);
+    service.events.emit(Events.Online);
+    service.events.emit(Events.SwitchUser);
     await vi.waitFor(() => expect(classRequests()).toHaveLength(3));
   });
 

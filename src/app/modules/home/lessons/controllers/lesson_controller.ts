@@ -5,7 +5,8 @@ import { Controller } from "@/framework/controller";
 import { find, put, tryFind } from "@/framework/registry";
 import { tr } from "@/framework/translations";
 import type { Json } from "@/framework/storage";
-import { AppService, Events } from "@/services/app_service";
+import { AppService } from "@/services/app_service";
+import { LIST_RELOADS } from "@/services/app_events";
 import { log } from "@/utility/log";
 import { snackBar } from "@/utility/overlay_helpers";
 import { Klas, Subject } from "@/app/data/models/people";
@@ -101,11 +102,7 @@ export class LessonController extends Controller {
     this.service = find(AppService);
     this.provider = tryFind(LessonProvider) ?? put(new LessonProvider());
     void this.loadKlases();
-    this.addDisposer(
-      this.service.events.subscribe((event) => {
-        if (event === Events.SwitchUser || event === Events.Online) void this.loadKlases();
-      }),
-    );
+    this.addDisposer(this.service.events.subscribe(LIST_RELOADS, () => void this.loadKlases()));
   }
 
   /** The cards in order: every subject of every class, each with its class. */

@@ -6,7 +6,8 @@ import { routeArguments } from "@/framework/navigator";
 import { find, put, tryFind } from "@/framework/registry";
 import { tr } from "@/framework/translations";
 import type { Json } from "@/framework/storage";
-import { AppService, Events } from "@/services/app_service";
+import { AppService } from "@/services/app_service";
+import { LIST_RELOADS } from "@/services/app_events";
 import { log } from "@/utility/log";
 import { snackBar } from "@/utility/overlay_helpers";
 import { Subject } from "@/app/data/models/people";
@@ -44,11 +45,7 @@ export abstract class LessonTypeController extends Controller {
     this.service = find(AppService);
     this.provider = tryFind(LessonProvider) ?? put(new LessonProvider());
     void this.nextPage(this.filter);
-    this.addDisposer(
-      this.service.events.subscribe((event) => {
-        if (event === Events.SwitchUser || event === Events.Online) void this.reloadPage();
-      }),
-    );
+    this.addDisposer(this.service.events.subscribe(LIST_RELOADS, () => void this.reloadPage()));
   }
 
   private get store(): PostStore {

@@ -4,7 +4,8 @@ import { navigator } from "@/framework/navigator";
 import { overlays } from "@/framework/overlays";
 import { find, put, type Class } from "@/framework/registry";
 import { theme } from "@/framework/theme";
-import { AppService, Events, KEY_APP } from "@/services/app_service";
+import { AppService, KEY_APP } from "@/services/app_service";
+import { Events } from "@/services/app_events";
 import { freshHarness, stored, tick, type Harness } from "@/test_support/app_harness";
 import { withStandIn } from "@/test_support/stand_in";
 import { MemoryShareSheet, setShareSheet } from "@/platform/share_sheet";
@@ -197,7 +198,7 @@ describe("signing out and clearing data", () => {
     const [current] = await signIn("teacher");
     await service.userBox!.write("key_explore", { posts: [] });
     const events: Events[] = [];
-    service.events.subscribe((e) => events.push(e));
+    service.events.subscribe(Object.values(Events), (e) => events.push(e));
     const close = vi.fn();
     const c = controller();
     await c.clearUserData(close);

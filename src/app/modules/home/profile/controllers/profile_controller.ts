@@ -8,7 +8,8 @@ import { find } from "@/framework/registry";
 import { theme } from "@/framework/theme";
 import { platform } from "@/platform";
 import { shareSheet } from "@/platform/share_sheet";
-import { AppService, Events } from "@/services/app_service";
+import { AppService } from "@/services/app_service";
+import { Events } from "@/services/app_events";
 import { AppProvider } from "@/app/data/providers/app_provider";
 import { Employee } from "@/app/data/models/people";
 import { AppRoutes } from "@/app/data/app_routes";
@@ -199,7 +200,7 @@ export class ProfileController extends Controller {
       log(e, "-", "ProfileController.clearUserData");
     }
     tryAccountStores(this.service)?.posts.forgetFirstPages();
-    this.service.setEvent(Events.SwitchUser);
+    this.service.events.emit(Events.SwitchUser);
   }
 
   onRatingUpdate(value: number): number {
