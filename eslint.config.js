@@ -12,6 +12,37 @@ const layer = (files, folders, message) => ({
   rules: { "no-restricted-imports": ["error", { patterns: [{ regex: from(...folders), message }] }] },
 });
 
+const statusRule = {
+  selector: "BinaryExpression[operator=/^[!=]==?$/][left.property.name='statusCode'][right.value=200], BinaryExpression[operator=/^[!=]==?$/][right.property.name='statusCode'][left.value=200]",
+  message: "Read the answer with responseIsOk, readAnswer or readSent: a 200 alone is no success.",
+};
+// A text that holds a query ("&subjectId=", "?lastId=", "/?page="); an address with a scheme
+// ("https://host/x?id=") is not one of the API's paths.
+const QUERY_TEXT = "/^[^\\s:]*[?&][A-Za-z_]+=/";
+const queryRules = [
+  {
+    selector: `Literal[value=${QUERY_TEXT}], TemplateElement[value.raw=${QUERY_TEXT}]`,
+    message: "Query text belongs in the endpoint method (src/app/data/providers): pass it the ids, page and choices.",
+  },
+];
+const subclassRule = {
+  selector: "ClassDeclaration[superClass.name='AppProvider'], ClassExpression[superClass.name='AppProvider']",
+  message: "Endpoints are a family of the one client (withFamilies in app_provider.ts), not a subclass.",
+};
+const clientRules = [
+  {
+    selector: "NewExpression[callee.name='AppProvider'], CallExpression > Identifier.arguments[name='AppProvider']",
+    message: "The REST client is reached through apiClient().",
+  },
+  subclassRule,
+];
+// The feed's first page, asked at start before any screen, takes a client apart from the shared one.
+const START_CLIENT_FILES = ["src/app/data/stores/feed_first_page.ts"];
+const startClientRule = {
+  selector: "CallExpression[callee.name='startClient']",
+  message: "The REST client is reached through apiClient(); startClient() is for the feed's first page asked at start only.",
+};
+
 export default tseslint.config(
   { ignores: ["dist/**", "dist-e2e/**", "dist-bench*/**", "node_modules/**", "coverage/**", "src/generated/**"] },
   js.configs.recommended,
@@ -25,20 +56,24 @@ export default tseslint.config(
       "no-console": "off",
     },
   },
-  // Whether an answer succeeded is decided by its reader (api_response.ts, with the one success
-  // test in api_wire.ts), never by its status alone: a send's 200 may be a captive portal's page.
+  // Whether an answer succeeded is decided by its reader (api_response.ts), never by its status
+  // alone: a send's 200 may be a captive portal's page. Outside the REST client, no code writes a
+  // query or makes a client of its own: an endpoint method takes ids and typed choices and builds
+  // its path, and the one client is `apiClient()`.
   {
     files: ["src/**/*.ts", "src/**/*.tsx"],
+    ignores: ["**/*.test.ts", "**/*.test.tsx", "src/app/data/providers/**", "src/config.ts"],
+    rules: { "no-restricted-syntax": ["error", statusRule, ...queryRules, ...clientRules, startClientRule] },
+  },
+  {
+    files: START_CLIENT_FILES,
+    rules: { "no-restricted-syntax": ["error", statusRule, ...queryRules, ...clientRules] },
+  },
+  {
+    files: ["src/app/data/providers/**", "src/config.ts"],
+    // The one success test is in api_wire.ts, the reader of answers in api_response.ts.
     ignores: ["**/*.test.ts", "**/*.test.tsx", "src/app/data/providers/api_response.ts", "src/app/data/providers/api_wire.ts"],
-    rules: {
-      "no-restricted-syntax": [
-        "error",
-        {
-          selector: "BinaryExpression[operator=/^[!=]==?$/][left.property.name='statusCode'][right.value=200], BinaryExpression[operator=/^[!=]==?$/][right.property.name='statusCode'][left.value=200]",
-          message: "Read the answer with responseIsOk, readAnswer or readSent: a 200 alone is no success.",
-        },
-      ],
-    },
+    rules: { "no-restricted-syntax": ["error", statusRule, subclassRule] },
   },
   // Screens take the toolkit's components one by one through the app's toolkit parts: the
   // package's own index binds every component it has, and would bring them all along.

@@ -2,12 +2,11 @@
 // holding the teacher's questions, and the snackbar buttons a teacher presses.
 import { isValidElement, type ReactElement } from "react";
 import { afterEach, beforeEach, vi } from "vitest";
-import { put } from "@/framework/registry";
 import { navigator } from "@/framework/navigator";
 import { closeAllOverlays, overlays } from "@/framework/overlays";
 import type { AppService } from "@/services/app_service";
 import { Post } from "@/app/data/models/post";
-import { AppProvider } from "@/app/data/providers/app_provider";
+import { apiClient } from "@/app/data/providers/api_client";
 import { freshHarness } from "./app_harness";
 import { startService, standInAccount, storeSession } from "./session_fixtures";
 import { withStandIn } from "./stand_in";
@@ -19,7 +18,7 @@ export async function signedIn(api: DevApi, username = "teacher"): Promise<AppSe
   navigator.reset();
   freshHarness({ baseurl: api.baseUrl, statusUrl: api.statusUrl });
   const service = await startService();
-  put(new AppProvider());
+  apiClient();
   await storeSession(service, [standInAccount(api, username)]);
   return service;
 }

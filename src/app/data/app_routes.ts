@@ -8,6 +8,7 @@ import type { Interactive } from "./models/interactive";
 import type { Klas, Subject } from "./models/people";
 import type { Comment } from "./models/post";
 import type { MarksData } from "./models/solution";
+import type { FeedFilter } from "./providers/explore_endpoints";
 
 /** A child's own part of its name, relative to its parent. */
 export const ChildPaths = {
@@ -172,8 +173,8 @@ export interface AppRouteArguments {
   [AppRoutes.EXAMS]: SubjectArgument;
   [AppRoutes.HOMEWORK_LIST]: undefined;
   [AppRoutes.HOMEWORKS]: SubjectArgument;
-  /** `filter`: the feed's current query fragment. */
-  [AppRoutes.FILTER]: { filter?: string | null };
+  /** `filter`: the feed's current picks. */
+  [AppRoutes.FILTER]: { filter?: FeedFilter | null };
   [AppRoutes.NEW_POST]: ComposerArguments;
   [AppRoutes.NEW_LESSON]: ComposerArguments;
   /** `type` "message": the meeting's link goes back to the chat that opened it. */
@@ -212,8 +213,8 @@ export interface AppRouteArguments {
 
 /** What the pages that hand a value back close with. */
 export interface AppRouteResults {
-  /** The feed's new query fragment; none: the filter was cleared. */
-  [AppRoutes.FILTER]: string;
+  /** The feed's new picks; none: the filter was cleared. */
+  [AppRoutes.FILTER]: FeedFilter;
   [AppRoutes.COPY_INTERACTIVE]: Interactive;
   /** The link played, when "send" was pressed. */
   [AppRoutes.VIDEO_PLAYER]: string;

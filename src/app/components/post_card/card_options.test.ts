@@ -10,7 +10,7 @@ import { signedInAtStandIn } from "@/test_support/session_fixtures";
 import { Attachment, Content, Post } from "@/app/data/models/post";
 import { Employee } from "@/app/data/models/people";
 import { readAnswer } from "@/app/data/providers/api_response";
-import { ExploreProvider } from "@/app/data/providers/explore_provider";
+import { AppProvider } from "@/app/data/providers/app_provider";
 import { accountStores, FEED_QUERY } from "@/app/data/stores";
 import { CardOptions, creationText, mediaToSave, optionKeys } from "./card_options";
 import { shareLink } from "./share_link";
@@ -60,9 +60,9 @@ describe("the options' actions", () => {
   beforeEach(async () => {
     ({ h, service } = await signedInAtStandIn(api()));
     // The feed's first page, as the account's posts.
-    const provider = new ExploreProvider();
+    const provider = new AppProvider();
     provider.onInit();
-    const page = readAnswer(await provider.fetchExplore(0, "", null, "", null), Content.fromJson);
+    const page = readAnswer(await provider.fetchExplore(0), Content.fromJson);
     if (!page.ok) throw new Error("no feed page");
     shown = accountStores(service).posts.take(page.value.posts ?? []);
     sheet = new MemoryShare();

@@ -3,7 +3,7 @@
 // "key_subjects" as that very list of subject maps, which is what is read back.
 import { makeObservable, observable, observableShallow, runInAction } from "mobx";
 import { Controller } from "@/framework/controller";
-import { find, put, tryFind } from "@/framework/registry";
+import { find } from "@/framework/registry";
 import { tr } from "@/framework/translations";
 import type { Json } from "@/framework/storage";
 import { AppService } from "@/services/app_service";
@@ -11,7 +11,8 @@ import { LIST_RELOADS } from "@/services/app_events";
 import { snackBar } from "@/utility/overlay_helpers";
 import { Klas, Subject } from "@/app/data/models/people";
 import { readAnswer } from "@/app/data/providers/api_response";
-import { LessonProvider } from "@/app/data/providers/lesson_provider";
+import type { AppProvider } from "@/app/data/providers/app_provider";
+import { apiClient } from "@/app/data/providers/api_client";
 import { orNoAnswer } from "@/app/components/composer/composer_controller";
 import { type ListStatus, LoadingType } from "@/app/components/list_state";
 
@@ -56,7 +57,7 @@ export function storedSubjects(stored: unknown): Subject[] | undefined {
 
 export class SubjectListController extends Controller {
   service!: AppService;
-  provider!: LessonProvider;
+  provider!: AppProvider;
   loading: LoadingType = LoadingType.Normal;
   /** The list is longer than its screen. */
   scrollable = false;
@@ -71,7 +72,7 @@ export class SubjectListController extends Controller {
 
   onInit(): void {
     this.service = find(AppService);
-    this.provider = tryFind(LessonProvider) ?? put(new LessonProvider());
+    this.provider = apiClient();
     this.addDisposer(this.service.events.subscribe(LIST_RELOADS, () => void this.loadSubjects()));
   }
 

@@ -4,23 +4,6 @@ import type { BodyMap, RestClient } from "./rest_client";
 /** The session check's path. */
 export const EMPLOYEE_SELF = "employee/self";
 
-/**
- * The path of one page of the feed (or of the archive or the scheduled list): the page, then the
- * filter fragment, then the search term, then the two list fragments. The term is the typed
- * text: it is percent-encoded here as a query value, so "&", "#" or "=" in it stay part of the
- * term. An absent or empty term adds nothing.
- */
-export function feedPagePath(
-  page: number,
-  archiveFragment: string,
-  filterFragment: string | null | undefined,
-  scheduledFragment: string,
-  search: string | null | undefined,
-): string {
-  const searchPart = search ? "&search=" + encodeURIComponent(search) : "";
-  return "post/?page=" + page + (filterFragment ?? "") + searchPart + archiveFragment + scheduledFragment;
-}
-
 /** Account, school and post endpoints: one family of `AppProvider`. */
 export const accountEndpoints = {
   employeeLogin(this: RestClient, body: BodyMap, kind: "login" | "loginQR"): Promise<ApiResponse> {

@@ -5,3 +5,14 @@ import { AppProvider } from "./app_provider";
 export function apiClient(): AppProvider {
   return tryFind(AppProvider) ?? put(new AppProvider());
 }
+
+/**
+ * A client of its own, registered nowhere, with the base URL of this moment: for the requests
+ * sent at start before any screen, which must not fix the base URL of the client the screens
+ * share.
+ */
+export function startClient(): AppProvider {
+  const client = new AppProvider();
+  client.onInit();
+  return client;
+}

@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { AppProvider, USER_AGENT, withFamilies } from "./app_provider";
+import { AppProvider, ENDPOINT_FAMILIES, USER_AGENT, withFamilies } from "./app_provider";
 import { RestClient, installRefusalNotice } from "./rest_client";
 import { accountEndpoints } from "./account_endpoints";
-import { chatEndpoints } from "./chat_endpoints";
-import { examEndpoints } from "./exam_endpoints";
 import { installAttentionNotice } from "@/app/components/refusal_notice";
 import { responseIsOk } from "./api_response";
 import { AppService } from "@/services/app_service";
@@ -226,7 +224,7 @@ describe("a session the server refuses", () => {
 describe("the endpoint families", () => {
   it("sit side by side on the one class over the REST client: no family extends another", () => {
     expect(Object.getPrototypeOf(Object.getPrototypeOf(AppProvider.prototype))).toBe(RestClient.prototype);
-    for (const family of [accountEndpoints, examEndpoints, chatEndpoints]) {
+    for (const family of ENDPOINT_FAMILIES) {
       for (const name of Object.keys(family)) expect(typeof (provider as unknown as Record<string, unknown>)[name]).toBe("function");
     }
   });

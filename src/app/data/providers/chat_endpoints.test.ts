@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { AppProvider } from "./app_provider";
-import { ConversationProvider } from "./conversation_provider";
 import { bodyMessage, responseIsOk } from "./api_response";
 import { AppService } from "@/services/app_service";
 import { put } from "@/framework/registry";
@@ -13,7 +12,7 @@ import { oid } from "@dev-api/records";
 
 const standIn = withStandIn();
 let provider: AppProvider;
-let chat: ConversationProvider;
+let chat: AppProvider;
 let teacherId: string;
 
 const STUDENT_1 = oid("student", 1);
@@ -28,7 +27,7 @@ beforeEach(() => {
   freshHarness({ baseurl: Config.baseurl });
   const service = put(new AppService(), { permanent: true });
   provider = put(new AppProvider());
-  chat = put(new ConversationProvider());
+  chat = provider;
   const user = User.fromJson(standIn.api().signIn("teacher"));
   service.user.token = user.token;
   service.user.employee = user.employee;
@@ -51,8 +50,8 @@ describe("the requests", () => {
   const conversation = new Conversation({ sId: PRIVATE });
   const cases: Array<[string, () => Promise<{ statusCode?: number }>, string, string, string]> = [
     ["fetchConversations page 0", () => provider.fetchConversations(0), "GET", "conversation/new?page=0&perPage=100", ""],
-    ["fetchConversations students tab", () => provider.fetchConversations(1, { filter: "&type=student" }), "GET", "conversation/new?page=1&perPage=100&type=student", ""],
-    ["fetchConversations filter before search", () => provider.fetchConversations(0, { filter: "&type=group", search: "math" }), "GET", "conversation/new?page=0&perPage=100&type=group&search=math", ""],
+    ["fetchConversations students tab", () => provider.fetchConversations(1, { type: "student" }), "GET", "conversation/new?page=1&perPage=100&type=student", ""],
+    ["fetchConversations filter before search", () => provider.fetchConversations(0, { type: "group", search: "math" }), "GET", "conversation/new?page=0&perPage=100&type=group&search=math", ""],
     ["seenConversation", () => provider.seenConversation(PRIVATE), "POST", `conversation/seen/${PRIVATE}`, "{}"],
     ["fetchGroups", () => provider.fetchGroups(), "GET", "chatGroup", ""],
     ["submitGroup", () => provider.submitGroup(GROUP_MAP), "POST", "chatGroup", JSON.stringify(GROUP_MAP)],
@@ -60,12 +59,12 @@ describe("the requests", () => {
     ["addUserToGroup", () => provider.addUserToGroup(GROUP, STUDENT_6), "POST", `chatGroup/${GROUP}/${STUDENT_6}`, "{}"],
     ["deleteUserFromGroup", () => provider.deleteUserFromGroup(GROUP, STUDENT_1), "DELETE", `chatGroup/${GROUP}/${STUDENT_1}`, ""],
     ["fetchGroupMessages newest", () => provider.fetchGroupMessages(GROUP, ""), "GET", `chatGroup/${GROUP}/messages/?perPage=100`, ""],
-    ["fetchGroupMessages older", () => provider.fetchGroupMessages(GROUP, "&lastId=" + chatId("groupMessage", 1)), "GET", `chatGroup/${GROUP}/messages/?perPage=100&lastId=${chatId("groupMessage", 1)}`, ""],
+    ["fetchGroupMessages older", () => provider.fetchGroupMessages(GROUP, chatId("groupMessage", 1)), "GET", `chatGroup/${GROUP}/messages/?perPage=100&lastId=${chatId("groupMessage", 1)}`, ""],
     ["sendGroupTextMessage text", () => provider.sendGroupTextMessage({ message: "مرحباً", messageType: "message" }, GROUP), "POST", `chatGroup/${GROUP}/message`, '{"message":"مرحباً","messageType":"message"}'],
     ["sendGroupTextMessage meeting", () => provider.sendGroupTextMessage({ message: MEETING, messageType: "zoom" }, GROUP), "POST", `chatGroup/${GROUP}/message`, JSON.stringify({ message: MEETING, messageType: "zoom" })],
     ["seenGroupConversation", () => provider.seenGroupConversation(GROUP), "POST", `chatGroup/seen/${GROUP}`, "{}"],
     ["fetchMessages newest", () => chat.fetchMessages(conversation, ""), "GET", `conversation/${PRIVATE}/messages/`, ""],
-    ["fetchMessages older", () => chat.fetchMessages(conversation, "?lastId=" + chatId("message", 16)), "GET", `conversation/${PRIVATE}/messages/?lastId=${chatId("message", 16)}`, ""],
+    ["fetchMessages older", () => chat.fetchMessages(conversation, chatId("message", 16)), "GET", `conversation/${PRIVATE}/messages/?lastId=${chatId("message", 16)}`, ""],
     ["sendTextMessage", () => chat.sendTextMessage({ message: "hi & bye" }, PRIVATE), "POST", `conversation/${PRIVATE}/message`, '{"message":"hi & bye"}'],
     ["sendZoomMessage", () => chat.sendZoomMessage({ zoom: MEETING }, PRIVATE), "POST", `conversation/${PRIVATE}/messageZoom`, JSON.stringify({ zoom: MEETING })],
     ["createConversation", () => chat.createConversation({ studentId: STUDENT_15 }), "POST", "conversation", JSON.stringify({ studentId: STUDENT_15 })],
@@ -111,7 +110,7 @@ describe("the typed search text is one query value", () => {
     ["Arabic with a blank", "علي حسين", "%D8%B9%D9%84%D9%8A%20%D8%AD%D8%B3%D9%8A%D9%86"],
     ["blanks only", "  ", "%20%20"],
   ])("%s", async (_name, typed, encoded) => {
-    await provider.fetchConversations(0, { filter: "&type=student", search: typed });
+    await provider.fetchConversations(0, { type: "student", search: typed });
     expect(lastRequest().rawUrl).toBe("/teacher_api/conversation/new?page=0&perPage=100&type=student&search=" + encoded);
     expect(new URL(lastRequest().rawUrl, "http://x").searchParams.getAll("search")).toEqual([typed]);
     expect(new URL(lastRequest().rawUrl, "http://x").searchParams.getAll("type")).toEqual(["student"]);
@@ -139,10 +138,10 @@ describe("the answers read into records", () => {
     expect(new Set(all.conversations!.map((c) => c.type))).toEqual(new Set(["student", "employee", "group"]));
     expect(all.conversations!.some((c) => (c.unseen ?? 0) > 0)).toBe(true);
 
-    const students = ok(await provider.fetchConversations(0, { filter: "&type=student" }), MixConversations.fromJson);
+    const students = ok(await provider.fetchConversations(0, { type: "student" }), MixConversations.fromJson);
     expect(students.conversations!.length).toBeGreaterThan(0);
     expect(students.conversations!.every((c) => c.type === "student" && c.klass?.sId && c.students?.length === 1)).toBe(true);
-    const groups = ok(await provider.fetchConversations(0, { filter: "&type=group" }), MixConversations.fromJson);
+    const groups = ok(await provider.fetchConversations(0, { type: "group" }), MixConversations.fromJson);
     expect(groups.conversations!.map((c) => c.sId)).toContain(GROUP);
     expect(groups.conversations!.every((c) => c.type === "group")).toBe(true);
 
@@ -155,10 +154,10 @@ describe("the answers read into records", () => {
     const newest = ok(await chat.fetchMessages(conversation, ""), Messages.fromJson).items!;
     expect(newest.length).toBe(30);
     expect(newest.every((m) => m.delivered)).toBe(true);
-    const older = ok(await chat.fetchMessages(conversation, "?lastId=" + newest[0].sId), Messages.fromJson).items!;
+    const older = ok(await chat.fetchMessages(conversation, newest[0].sId), Messages.fromJson).items!;
     expect(older.length).toBe(15);
     expect(older.at(-1)!.createdAt! < newest[0].createdAt!).toBe(true);
-    const none = ok(await chat.fetchMessages(conversation, "?lastId=" + older[0].sId), Messages.fromJson).items!;
+    const none = ok(await chat.fetchMessages(conversation, older[0].sId), Messages.fromJson).items!;
     expect(none).toEqual([]);
   });
 
@@ -166,7 +165,7 @@ describe("the answers read into records", () => {
     const newest = ok(await provider.fetchGroupMessages(GROUP, ""), GroupMessage.fromJsonArray);
     expect(newest.length).toBe(100);
     expect(newest[0].sender?.name).toBeTruthy();
-    const older = ok(await provider.fetchGroupMessages(GROUP, "&lastId=" + newest[0].sId), GroupMessage.fromJsonArray);
+    const older = ok(await provider.fetchGroupMessages(GROUP, newest[0].sId), GroupMessage.fromJsonArray);
     expect(older.length).toBe(30);
     expect(older.map((m) => m.sId)).not.toContain(newest[0].sId);
     expect(older.at(-1)!.createdAt! < newest[0].createdAt!).toBe(true);
@@ -200,7 +199,7 @@ describe("the answers read into records", () => {
     expect(existing.sId).toBe(PRIVATE);
     const created = ok(await chat.createConversation({ studentId: STUDENT_15 }), Conversation.fromJson);
     expect(created).toMatchObject({ userId: STUDENT_15, type: "student", unseen: 0 });
-    const list = ok(await provider.fetchConversations(0, { filter: "&type=student" }), MixConversations.fromJson);
+    const list = ok(await provider.fetchConversations(0, { type: "student" }), MixConversations.fromJson);
     expect(list.conversations!.map((c) => c.sId)).toContain(created.sId);
   });
 
@@ -242,7 +241,7 @@ describe("the answers read into records", () => {
     ["removing someone who is not a member", () => provider.deleteUserFromGroup(GROUP, STUDENT_15), 404],
     ["a group the teacher is not in", () => provider.fetchGroupMessages(chatId("group", 99), ""), 404],
     ["an empty message", () => chat.sendTextMessage({ message: "" }, PRIVATE), 400],
-    ["an unknown lastId", () => chat.fetchMessages(new Conversation({ sId: PRIVATE }), "?lastId=nope"), 400],
+    ["an unknown lastId", () => chat.fetchMessages(new Conversation({ sId: PRIVATE }), "nope"), 400],
   ])("refuses %s with a message", async (_name, call, status) => {
     const res = await call();
     expect(res.statusCode).toBe(status);

@@ -6,16 +6,20 @@ export const CONVERSATIONS_PER_PAGE = 100;
 /** A group's message page size, always sent. */
 export const GROUP_MESSAGES_PER_PAGE = 100;
 
+/** The conversations of one kind: a sub-tab of the conversations tab narrows to one, "all" to none. */
+export type ConversationType = "student" | "group";
+
 /** Conversation and chat-group endpoints: one family of `AppProvider`. */
 export const chatEndpoints = {
   /**
-   * One page of conversations. `filter` is a ready fragment ("", "&type=student",
-   * "&type=group"); `search` is the typed text, sent as "&search=" and the text percent-encoded
-   * as a query value (so "&" or "#" in it stay part of the search), or nothing when empty.
+   * One page of conversations, of one `type` when given. `search` is the typed text, sent as
+   * "&search=" and the text percent-encoded as a query value (so "&" or "#" in it stay part of
+   * the search), or nothing when empty.
    */
-  fetchConversations(this: RestClient, page: number, { filter = "", search = "" }: { filter?: string; search?: string } = {}): Promise<ApiResponse> {
+  fetchConversations(this: RestClient, page: number, { type, search = "" }: { type?: ConversationType; search?: string } = {}): Promise<ApiResponse> {
+    const typePart = type === undefined ? "" : "&type=" + type;
     const searchPart = search === "" ? "" : "&search=" + encodeURIComponent(search);
-    return this.get("conversation/new?page=" + page + "&perPage=" + CONVERSATIONS_PER_PAGE + filter + searchPart);
+    return this.get("conversation/new?page=" + page + "&perPage=" + CONVERSATIONS_PER_PAGE + typePart + searchPart);
   },
   /** Reports a one-to-one conversation read; callers do not wait for the answer. */
   seenConversation(this: RestClient, conversationId: string): Promise<ApiResponse> {
@@ -39,9 +43,9 @@ export const chatEndpoints = {
   deleteUserFromGroup(this: RestClient, groupId: string, memberId: string): Promise<ApiResponse> {
     return this.delete("chatGroup/" + groupId + "/" + memberId);
   },
-  /** `olderThan`: "" for the newest page, else "&lastId=" and the first id of the previous page. */
-  fetchGroupMessages(this: RestClient, groupId: string, olderThan: string): Promise<ApiResponse> {
-    return this.get("chatGroup/" + groupId + "/messages/?perPage=" + GROUP_MESSAGES_PER_PAGE + olderThan);
+  /** The newest page with `lastId` "", else the messages older than the message `lastId`. */
+  fetchGroupMessages(this: RestClient, groupId: string, lastId = ""): Promise<ApiResponse> {
+    return this.get("chatGroup/" + groupId + "/messages/?perPage=" + GROUP_MESSAGES_PER_PAGE + (lastId === "" ? "" : "&lastId=" + lastId));
   },
   /** Body: {"message": the text or meeting link, "messageType": "message" or "zoom"}. */
   sendGroupTextMessage(this: RestClient, body: BodyMap, groupId: string, options?: RequestOptions): Promise<ApiResponse> {

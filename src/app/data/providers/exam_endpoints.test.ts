@@ -83,20 +83,20 @@ describe("exam, homework and interactive endpoints", () => {
     ["updateHomework (the homework's id, not the post's)", (p) => p.updateHomework(homeworkMap, "hw-1"), "PUT", "homeWork/hw-1", JSON.stringify(homeworkMap)],
     // A leading slash in the path: "//" after the base URL, sent as is.
     ["submitSolution", (p) => p.submitSolution({ degree: "8", note: "جيد" }, "sol-1"), "POST", "/homeWork/sol-1/correct", '{"degree":"8","note":"جيد"}'],
-    ["fetchExams page 0, all subjects", (p) => p.fetchExams(0, ""), "GET", "exam/?page=0&perPage=100", ""],
+    ["fetchExams page 0, all subjects", (p) => p.fetchExams(0), "GET", "exam/?page=0&perPage=100", ""],
     // The page size comes before the subject fragment.
-    ["fetchExams page 2, one subject", (p) => p.fetchExams(2, "&subjectId=s-1"), "GET", "exam/?page=2&perPage=100&subjectId=s-1", ""],
+    ["fetchExams page 2, one subject", (p) => p.fetchExams(2, { subjectId: "s-1" }), "GET", "exam/?page=2&perPage=100&subjectId=s-1", ""],
     ["submitExam", (p) => p.submitExam(examMap), "POST", "exam", JSON.stringify(examMap)],
     ["updateExam", (p) => p.updateExam(examMap, "e-1"), "PUT", "exam/e-1", JSON.stringify(examMap)],
     ["deleteExam", (p) => p.deleteExam("e-1"), "DELETE", "exam/e-1", ""],
     ["fetchExamAnswers", (p) => p.fetchExamAnswers("e-1"), "GET", "exam/e-1/answers", ""],
     // Answer id first, submission id last; the path puts the submission first.
     ["submitExamCorrect", (p) => p.submitExamCorrect("a-1", { degree: "3" }, "sub-1"), "POST", "exam/sub-1/a-1/correct", '{"degree":"3"}'],
-    ["fetchPostInteractive without fragments", (p) => p.fetchPostInteractive(0), "GET", "interactive/?page=0&perPage=100", ""],
-    // The page size comes after the fragments here.
-    ["fetchPostInteractive page 1, post only", (p) => p.fetchPostInteractive(1, { pid: "&postId=p-1" }), "GET", "interactive/?page=1&postId=p-1&perPage=100", ""],
-    ["fetchPostInteractive subject only", (p) => p.fetchPostInteractive(0, { sid: "&subjectId=s-1" }), "GET", "interactive/?page=0&subjectId=s-1&perPage=100", ""],
-    ["fetchPostInteractive post before subject", (p) => p.fetchPostInteractive(3, { sid: "&subjectId=s-1", pid: "&postId=p-1" }), "GET", "interactive/?page=3&postId=p-1&subjectId=s-1&perPage=100", ""],
+    ["fetchPostInteractive without a post or subject", (p) => p.fetchPostInteractive(0), "GET", "interactive/?page=0&perPage=100", ""],
+    // The page size comes after the post and subject here.
+    ["fetchPostInteractive page 1, post only", (p) => p.fetchPostInteractive(1, { postId: "p-1" }), "GET", "interactive/?page=1&postId=p-1&perPage=100", ""],
+    ["fetchPostInteractive subject only", (p) => p.fetchPostInteractive(0, { subjectId: "s-1" }), "GET", "interactive/?page=0&subjectId=s-1&perPage=100", ""],
+    ["fetchPostInteractive post before subject", (p) => p.fetchPostInteractive(3, { subjectId: "s-1", postId: "p-1" }), "GET", "interactive/?page=3&postId=p-1&subjectId=s-1&perPage=100", ""],
     ["submitInteractive", (p) => p.submitInteractive(interactiveMap, "p-1"), "POST", "interactive/p-1", JSON.stringify(interactiveMap)],
     ["updateInteractive", (p) => p.updateInteractive(interactiveMap, "i-1"), "PUT", "interactive/i-1", JSON.stringify(interactiveMap)],
     ["deleteInteractive", (p) => p.deleteInteractive("i-1"), "DELETE", "interactive/i-1", ""],
@@ -114,9 +114,9 @@ describe("exam, homework and interactive endpoints", () => {
     expect(req.bodyText).toBe(body);
   });
 
-  it("passes fragments through unescaped and lets only URI parsing encode blanks and Arabic", async () => {
+  it("passes ids through unescaped and lets only URI parsing encode blanks and Arabic", async () => {
     signedIn();
-    await provider.fetchExams(0, "&subjectId=a b&x=ع");
+    await provider.fetchExams(0, { subjectId: "a b&x=ع" });
     expect(lastRequest().rawUrl).toBe("/teacher_api/exam/?page=0&perPage=100&subjectId=a%20b&x=%D8%B9");
   });
 });
@@ -124,7 +124,7 @@ describe("exam, homework and interactive endpoints", () => {
 describe("the stand-in's exams", () => {
   it("lists the teacher's bank as exams with questions of every answer type", async () => {
     signedIn();
-    const exams = listOf(await provider.fetchExams(0, ""), Exam.fromJson);
+    const exams = listOf(await provider.fetchExams(0), Exam.fromJson);
     expect(exams.length).toBeGreaterThan(3);
     expect(new Set(exams.map((e) => e.type))).toEqual(new Set(["normal", "quick"]));
     const questions = exams.flatMap((e) => e.questions ?? []);
@@ -137,16 +137,16 @@ describe("the stand-in's exams", () => {
 
   it("filters by subject, pages by 100 and keeps each teacher's bank apart", async () => {
     signedIn();
-    const all = listOf(await provider.fetchExams(0, ""), Exam.fromJson);
+    const all = listOf(await provider.fetchExams(0), Exam.fromJson);
     const subjectId = all[0].subject!.sId!;
-    const one = listOf(await provider.fetchExams(0, "&subjectId=" + subjectId), Exam.fromJson);
+    const one = listOf(await provider.fetchExams(0, { subjectId }), Exam.fromJson);
     expect(one.length).toBeGreaterThan(0);
     expect(one.length).toBeLessThan(all.length);
     expect(one.every((e) => e.subject?.sId === subjectId)).toBe(true);
-    expect(listOf(await provider.fetchExams(1, ""), Exam.fromJson)).toEqual([]);
+    expect(listOf(await provider.fetchExams(1), Exam.fromJson)).toEqual([]);
 
     signedIn("teacher2");
-    const other = listOf(await provider.fetchExams(0, ""), Exam.fromJson);
+    const other = listOf(await provider.fetchExams(0), Exam.fromJson);
     expect(other.length).toBeGreaterThan(0);
     expect(other.map((e) => e.sId)).not.toContain(all[0].sId);
   });
@@ -173,7 +173,7 @@ describe("the stand-in's exams", () => {
     expect(created.title).toBe("امتحان قصير");
     expect(created.questions!.map((q) => [q.order, q.degree, q.type])).toEqual([["1", "2", "radio"], ["2", "3", "textarea"]]);
     expect(created.questions!.every((q) => q.sId)).toBe(true);
-    expect(listOf(await provider.fetchExams(0, ""), Exam.fromJson)[0].sId).toBe(created.sId);
+    expect(listOf(await provider.fetchExams(0), Exam.fromJson)[0].sId).toBe(created.sId);
 
     const edited = { ...map, title: "امتحان معدل", questions: created.questions!.map((q) => q.toJson()) };
     const updated = Exam.fromJson(okBody(await provider.updateExam(edited, created.sId!)));
@@ -202,7 +202,7 @@ describe("the stand-in's exams", () => {
 
   it("answers a bank exam's submissions as Answers and registers a typed mark", async () => {
     signedIn();
-    const exam = listOf(await provider.fetchExams(0, ""), Exam.fromJson).find((e) => e.type === "normal" && e.questions?.length)!;
+    const exam = listOf(await provider.fetchExams(0), Exam.fromJson).find((e) => e.type === "normal" && e.questions?.length)!;
     const answers = Answers.fromJson(okBody(await provider.fetchExamAnswers(exam.sId!)));
     expect(answers.items!.length).toBeGreaterThan(2);
     const submission = answers.items!.find((s) => s.answers!.some((a) => a.degree === undefined))!;
@@ -220,7 +220,7 @@ describe("the stand-in's exams", () => {
 
   it("holds answers of every kind: option positions as texts, texts, media, and skipped questions", async () => {
     signedIn();
-    const exams = listOf(await provider.fetchExams(0, ""), Exam.fromJson);
+    const exams = listOf(await provider.fetchExams(0), Exam.fromJson);
     const all: ExamAnswer[] = [];
     for (const exam of exams) all.push(...(Answers.fromJson(okBody(await provider.fetchExamAnswers(exam.sId!))).items ?? []));
     const byType = (type: string) =>
@@ -238,7 +238,7 @@ describe("the stand-in's exams", () => {
     ["more than the question's mark", "99"],
   ])("refuses a mark that is %s, with a message", async (_name, degree) => {
     signedIn();
-    const exam = listOf(await provider.fetchExams(0, ""), Exam.fromJson).find((e) => e.questions?.length)!;
+    const exam = listOf(await provider.fetchExams(0), Exam.fromJson).find((e) => e.questions?.length)!;
     const submission = Answers.fromJson(okBody(await provider.fetchExamAnswers(exam.sId!))).items![0];
     const res = await provider.submitExamCorrect(submission.answers![0].sId!, { degree }, submission.sId!);
     expect(res.statusCode).toBe(400);
@@ -259,11 +259,11 @@ describe("the stand-in's exams", () => {
 
   it("forgets what was changed when the stand-in is reset", async () => {
     signedIn();
-    const [first] = listOf(await provider.fetchExams(0, ""), Exam.fromJson);
+    const [first] = listOf(await provider.fetchExams(0), Exam.fromJson);
     expect(responseIsOk(await provider.deleteExam(first.sId!))).toBe(true);
     standIn.api().reset();
     signedIn();
-    expect(listOf(await provider.fetchExams(0, ""), Exam.fromJson)[0].sId).toBe(first.sId);
+    expect(listOf(await provider.fetchExams(0), Exam.fromJson)[0].sId).toBe(first.sId);
   });
 });
 
@@ -354,11 +354,11 @@ describe("the stand-in's interactive exercises", () => {
     signedIn();
     const store = examStore(standIn.api().state);
     const first = store.interactives.find((i) => i.ownerId === service.user.employee!.sId)!;
-    const ofPost = listOf(await provider.fetchPostInteractive(0, { pid: "&postId=" + first.postId }), Interactive.fromJson);
+    const ofPost = listOf(await provider.fetchPostInteractive(0, { postId: first.postId }), Interactive.fromJson);
     expect(ofPost.map((i) => i.sId).sort()).toEqual(
       store.interactives.filter((i) => i.postId === first.postId).map((i) => i.record._id).sort(),
     );
-    const ofSubject = listOf(await provider.fetchPostInteractive(0, { sid: "&subjectId=" + first.subjectId }), Interactive.fromJson);
+    const ofSubject = listOf(await provider.fetchPostInteractive(0, { subjectId: first.subjectId }), Interactive.fromJson);
     expect(ofSubject.map((i) => i.sId)).toContain(first.record._id);
     expect(ofSubject.length).toBeLessThanOrEqual(listOf(await provider.fetchPostInteractive(0), Interactive.fromJson).length);
   });
@@ -376,17 +376,17 @@ describe("the stand-in's interactive exercises", () => {
 
     // Exercise id first, post id second.
     expect(responseIsOk(await provider.importInteractive(created.sId!, other._id))).toBe(true);
-    const copies = listOf(await provider.fetchPostInteractive(0, { pid: "&postId=" + other._id }), Interactive.fromJson);
+    const copies = listOf(await provider.fetchPostInteractive(0, { postId: other._id }), Interactive.fromJson);
     const copy = copies.find((i) => i.body === map.body)!;
     expect(copy.sId).not.toBe(created.sId);
 
     const students = standIn.api().data.students.slice(0, 2).map((s) => s._id);
     expect(responseIsOk(await provider.submitSendInteractives({ interactiveId: [created.sId!], students }, lesson._id))).toBe(true);
-    const ofLesson = listOf(await provider.fetchPostInteractive(0, { pid: "&postId=" + lesson._id }), Interactive.fromJson);
+    const ofLesson = listOf(await provider.fetchPostInteractive(0, { postId: lesson._id }), Interactive.fromJson);
     expect(ofLesson.find((i) => i.sId === created.sId)!.sent).toBe(true);
 
     expect(responseIsOk(await provider.deleteInteractive(created.sId!))).toBe(true);
-    const after = listOf(await provider.fetchPostInteractive(0, { pid: "&postId=" + lesson._id }), Interactive.fromJson);
+    const after = listOf(await provider.fetchPostInteractive(0, { postId: lesson._id }), Interactive.fromJson);
     expect(after.map((i) => i.sId)).not.toContain(created.sId);
   });
 

@@ -3,8 +3,8 @@ import type { BodyMap, RestClient } from "./rest_client";
 
 /**
  * Exam, homework and interactive endpoints. Paths are joined as text and sent as built: the
- * two that begin with "/" give a "//" after the base URL on purpose. Fragments are ready query
- * text, each beginning with "&". One family of `AppProvider`.
+ * two that begin with "/" give a "//" after the base URL on purpose. Ids go into the query as
+ * given. One family of `AppProvider`.
  */
 export const examEndpoints = {
   submitHomework(this: RestClient, body: BodyMap): Promise<ApiResponse> {
@@ -21,9 +21,9 @@ export const examEndpoints = {
     return this.post("/homeWork/" + solutionId + "/correct", body);
   },
 
-  /** `subjectFragment`: "&subjectId=<id>", or "" for every subject. */
-  fetchExams(this: RestClient, page: number, subjectFragment: string): Promise<ApiResponse> {
-    return this.get("exam/?page=" + page + "&perPage=" + 100 + subjectFragment);
+  /** The teacher's exams, of one subject when `subjectId` is given. */
+  fetchExams(this: RestClient, page: number, { subjectId }: { subjectId?: string } = {}): Promise<ApiResponse> {
+    return this.get("exam/?page=" + page + "&perPage=" + 100 + (subjectId === undefined ? "" : "&subjectId=" + subjectId));
   },
 
   submitExam(this: RestClient, body: BodyMap): Promise<ApiResponse> {
@@ -48,11 +48,13 @@ export const examEndpoints = {
   },
 
   /**
-   * `pid`: "&postId=<id>" (one post's exercises); `sid`: "&subjectId=<id>" or "". The page size
-   * follows the fragments.
+   * Exercises: one post's when `postId` is given, one subject's when `subjectId` is, the whole
+   * bank without either. The page size follows them.
    */
-  fetchPostInteractive(this: RestClient, page: number, { pid = "", sid = "" }: { pid?: string; sid?: string } = {}): Promise<ApiResponse> {
-    return this.get("interactive/?page=" + page + pid + sid + "&perPage=" + 100);
+  fetchPostInteractive(this: RestClient, page: number, { postId, subjectId }: { postId?: string; subjectId?: string } = {}): Promise<ApiResponse> {
+    const postPart = postId === undefined ? "" : "&postId=" + postId;
+    const subjectPart = subjectId === undefined ? "" : "&subjectId=" + subjectId;
+    return this.get("interactive/?page=" + page + postPart + subjectPart + "&perPage=" + 100);
   },
 
   submitInteractive(this: RestClient, body: BodyMap, postId: string): Promise<ApiResponse> {

@@ -1,6 +1,6 @@
-// Every sending method of every endpoint family (the families on `AppProvider` and each feature
-// provider's own methods, found from the modules beside this file) against a captive portal's
-// 200 page and JSON cut short: a send hands it on as a refusal, a read as its text.
+// Every sending method of every endpoint family (each family found from the modules beside this
+// file, all of them on the one client) against a captive portal's 200 page and JSON cut short: a
+// send hands it on as a refusal, a read as its text.
 import { beforeEach, describe, expect, it } from "vitest";
 import { put } from "@/framework/registry";
 import { AppService } from "@/services/app_service";
@@ -8,44 +8,32 @@ import { freshHarness } from "@/test_support/app_harness";
 import { withStandIn } from "@/test_support/stand_in";
 import { User } from "../models";
 import { readAnswer, readSent, responseIsOk, type ApiResponse } from "./api_response";
-import { AppProvider } from "./app_provider";
-import { RestClient } from "./rest_client";
+import { AppProvider, ENDPOINT_FAMILIES } from "./app_provider";
+import { apiClient } from "./api_client";
 
 const standIn = withStandIn();
 
-type ProviderClass = new () => AppProvider;
-
-/** Every provider class of the modules here: `AppProvider` and the classes that extend it. */
-function providerClasses(): ProviderClass[] {
-  const modules = import.meta.glob<Record<string, unknown>>("./*_provider.ts", { eager: true });
-  const classes = new Set<ProviderClass>();
+/** Every endpoint family of the modules here: an exported object of methods whose name ends in "Endpoints". */
+function families(): Array<{ name: string; family: Record<string, unknown> }> {
+  const modules = import.meta.glob<Record<string, unknown>>("./*_endpoints.ts", { eager: true });
+  const out: Array<{ name: string; family: Record<string, unknown> }> = [];
   for (const exports of Object.values(modules)) {
-    for (const value of Object.values(exports)) {
-      if (typeof value === "function" && (value === AppProvider || value.prototype instanceof AppProvider)) classes.add(value as ProviderClass);
-    }
-  }
-  return [...classes];
-}
-
-/** Each endpoint method once, with the class that defines it (the families' on `AppProvider`). */
-function endpointMethods(): Array<{ owner: ProviderClass; name: string }> {
-  const out: Array<{ owner: ProviderClass; name: string }> = [];
-  const seen = new Set<string>();
-  for (const owner of providerClasses()) {
-    for (let proto = owner.prototype as object; proto !== RestClient.prototype; proto = Object.getPrototypeOf(proto) as object) {
-      for (const name of Object.getOwnPropertyNames(proto)) {
-        if (name === "constructor" || seen.has(name) || typeof Object.getOwnPropertyDescriptor(proto, name)?.value !== "function") continue;
-        seen.add(name);
-        out.push({ owner, name });
-      }
+    for (const [name, value] of Object.entries(exports)) {
+      if (name.endsWith("Endpoints") && value !== null && typeof value === "object") out.push({ name, family: value as Record<string, unknown> });
     }
   }
   return out;
 }
 
+/** Each endpoint method once, with its family. */
+function endpointMethods(): Array<{ family: string; name: string }> {
+  return families().flatMap(({ name: family, family: methods }) => Object.keys(methods).map((name) => ({ family, name })));
+}
+
 /**
- * One argument that serves every parameter: an id or a page in a path ("a1"), a body map ({}), a
- * record with an `sId` (a conversation), an options object whose keys are all absent.
+ * One argument that serves every parameter without a default: an id or a page in a path ("a1"),
+ * a body map ({}), a record with an `sId` (a conversation), an options object whose keys are all
+ * absent. Parameters with a default take it.
  */
 const ANY_ARG = { sId: "a1", toString: () => "a1", toJSON: () => ({}) };
 
@@ -60,11 +48,11 @@ interface Called {
   response: ApiResponse;
 }
 
-async function call(owner: ProviderClass, name: string): Promise<Called> {
-  const client = put(new owner());
+async function call(name: string): Promise<Called> {
+  const client = apiClient();
   const before = standIn.api().log.length;
   const method = (client as unknown as Record<string, (...args: unknown[]) => Promise<ApiResponse>>)[name];
-  const response = await method.call(client, ANY_ARG, ANY_ARG, ANY_ARG, ANY_ARG);
+  const response = await method.apply(client, Array<unknown>(method.length).fill(ANY_ARG));
   const sent = standIn.api().log.slice(before).filter((r) => r.rawUrl.startsWith("/teacher_api/"));
   expect(sent, `${name} sends one request`).toHaveLength(1);
   return { verb: sent[0].method, response };
@@ -85,9 +73,9 @@ beforeEach(() => {
 
 describe("every endpoint method against an answer that is no record", () => {
   describe.each(answers)("%s", (_answer, fault) => {
-    it.each(methods.map((m) => [m.name, m.owner] as const))("%s", async (name, owner) => {
+    it.each(methods.map((m) => [m.name, m.family] as const))("%s (%s)", async (name) => {
       fault();
-      const { verb, response } = await call(owner, name);
+      const { verb, response } = await call(name);
       expect(response.statusCode).toBe(200);
       if (verb === "GET") {
         // A read takes a 200's text as its body; reading it into a record is the caller's test.
@@ -100,6 +88,14 @@ describe("every endpoint method against an answer that is no record", () => {
       expect(readAnswer(response, (b) => b).ok).toBe(false);
       expect(response.bodyString).not.toBe("");
     });
+  });
+
+  it("every family found is on the one client", () => {
+    // A family module left out of the client, or a family of the client kept elsewhere, shows here.
+    expect(new Set(families().map((f) => f.family))).toEqual(new Set<object>(ENDPOINT_FAMILIES));
+    for (const { name, family } of families()) {
+      for (const [method, fn] of Object.entries(family)) expect(AppProvider.prototype[method as keyof AppProvider], `${name}.${method}`).toBe(fn);
+    }
   });
 
   it("found the sends the teacher's forms make, among the others", () => {

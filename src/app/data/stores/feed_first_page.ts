@@ -3,12 +3,13 @@
 // to the feed that opens next instead of asking again. Kept apart from the stores, so that the
 // splash carries no more than this.
 import type { ApiResponse } from "@/app/data/providers/api_response";
-import { ExploreProvider } from "@/app/data/providers/explore_provider";
+import { startClient } from "@/app/data/providers/api_client";
+import { feedPagePath, type PostListQuery } from "@/app/data/providers/explore_endpoints";
 import type { RestClient } from "@/app/data/providers/rest_client";
 
-/** The key under which a list's page is shared: the request's parts, in order. */
-export function feedPageQuery(page: number, archive: string, filter: string | null | undefined, scheduled: string, search: string | null | undefined): string {
-  return [page, archive, filter ?? "", scheduled, search ?? ""].join("\u0000");
+/** The key under which a list's page is shared: the request it is. */
+export function feedPageQuery(page: number, query: PostListQuery): string {
+  return feedPagePath(page, query);
 }
 
 let early: { accountId: string; query: string; answer: Promise<ApiResponse> } | undefined;
@@ -27,9 +28,8 @@ export interface EarlySession {
 export function requestFeedFirstPage(session: EarlySession, sentAhead?: (client: RestClient) => Promise<ApiResponse> | undefined): void {
   const accountId = session.userBox?.name;
   if (accountId === undefined || !session.isOnline) return;
-  const provider = new ExploreProvider();
-  provider.onInit();
-  early = { accountId, query: feedPageQuery(0, "", null, "", null), answer: sentAhead?.(provider) ?? provider.fetchExplore(0, "", null, "", null) };
+  const client = startClient();
+  early = { accountId, query: feedPageQuery(0, {}), answer: sentAhead?.(client) ?? client.fetchExplore(0, {}) };
 }
 
 /** The early first page of `query` for the account, once: the first list asking it takes it. */

@@ -40,11 +40,12 @@ describe("a list of the feed store", () => {
 
   it("each query has its own list; the same query gives the same list", () => {
     const store = new FeedStore(new PostStore("a"));
-    expect(feedListQuery("", "")).toBe(FEED_QUERY);
-    const archive = store.list(feedListQuery("&archive=true", ""));
-    expect(store.list("&archive=true")).toBe(archive);
+    expect(feedListQuery({})).toBe(FEED_QUERY);
+    const archive = store.list(feedListQuery({ archive: true }));
+    expect(store.list(feedListQuery({ archive: true, scheduled: false }))).toBe(archive);
     expect(store.list(FEED_QUERY)).not.toBe(archive);
-    expect(store.list(feedListQuery("&archive=true", "&timestamp=true")).query).toBe("&archive=true&timestamp=true");
+    expect(store.list(feedListQuery({ scheduled: true }))).not.toBe(archive);
+    expect(store.list(feedListQuery({ archive: true, scheduled: true })).query).toBe("archive+scheduled");
   });
 });
 

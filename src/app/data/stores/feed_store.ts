@@ -7,12 +7,12 @@ import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import type { Post } from "@/app/data/models/post";
 import type { PostStore } from "./post_store";
 
-/** The query of the plain feed: no list fragment. */
+/** The query of the plain feed. */
 export const FEED_QUERY = "";
 
-/** Which list a page request belongs to: its list fragments, in request order. */
-export function feedListQuery(archiveQuery: string, scheduledQuery: string): string {
-  return archiveQuery + scheduledQuery;
+/** Which list a page request belongs to: the archive, the scheduled posts, both, or the feed. */
+export function feedListQuery({ archive = false, scheduled = false }: { archive?: boolean; scheduled?: boolean }): string {
+  return [archive ? "archive" : "", scheduled ? "scheduled" : ""].filter((part) => part !== "").join("+");
 }
 
 /** One list: its rows by `_id` (a post without one as itself), its next page and whether more come. */

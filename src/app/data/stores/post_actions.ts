@@ -1,9 +1,8 @@
 // What composers, cards and the exam list do to posts: a publish, a delete, a like. They change
 // the account's stores and ask the lists to reload; the screens that show the posts follow.
-import { put, tryFind } from "@/framework/registry";
 import { Post } from "@/app/data/models/post";
 import { readAnswer, responseIsOk, type ApiResponse } from "@/app/data/providers/api_response";
-import { ExploreProvider } from "@/app/data/providers/explore_provider";
+import { apiClient } from "@/app/data/providers/api_client";
 import type { AccountStores } from "./account_stores";
 import { FEED_QUERY, invalidateFeed } from "./feed_store";
 import type { LikeApi } from "./post_store";
@@ -41,9 +40,9 @@ export async function removePost(id: string, api: DeletePostApi, stores: Account
   return response;
 }
 
-/** The like requests: the feed's provider, else one registered now. */
+/** The like requests, of the REST client. */
 export function likeApi(): LikeApi {
-  return tryFind(ExploreProvider) ?? put(new ExploreProvider());
+  return apiClient();
 }
 
 /**

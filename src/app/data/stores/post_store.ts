@@ -26,7 +26,7 @@ export function likeRefused(response: ApiResponse): boolean {
   return status === undefined || (status >= 400 && status <= 599) || (status === 200 && !responseIsOk(response));
 }
 
-/** The two like requests; the feed's provider has them. */
+/** The two like requests; the REST client has them. */
 export interface LikeApi {
   addLike(postId: string, body: Record<string, never>): Promise<ApiResponse>;
   deleteLike(postId: string): Promise<ApiResponse>;

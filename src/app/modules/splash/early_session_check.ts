@@ -8,7 +8,8 @@
 import { Config } from "@/config";
 import { put } from "@/framework/registry";
 import { platform } from "@/platform";
-import { EMPLOYEE_SELF, feedPagePath } from "@/app/data/providers/account_endpoints";
+import { EMPLOYEE_SELF } from "@/app/data/providers/account_endpoints";
+import { feedPagePath } from "@/app/data/providers/explore_endpoints";
 import { responseIsOk, type ApiResponse } from "@/app/data/providers/api_wire";
 import { currentCredentials } from "@/app/data/providers/credentials";
 import { createHttp, requestHeaders, sendOver, USER_AGENT } from "@/app/data/providers/http_exchange";
@@ -18,7 +19,7 @@ import type { RestClient } from "@/app/data/providers/rest_client";
 export const DISCOVERY_WAIT_MS = 5_000;
 
 /** The feed's first page, as the feed asks it. */
-export const FEED_FIRST_PAGE = feedPagePath(0, "", null, "", null);
+export const FEED_FIRST_PAGE = feedPagePath(0);
 
 interface Sent {
   baseUrl: string;

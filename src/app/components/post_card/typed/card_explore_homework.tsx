@@ -1,10 +1,7 @@
 // A homework post: for homework that expects an answer, the due date, mark and solution
 // state; the text; the attachments with the player of a last audio attachment.
-import { useState } from "react";
 import { observer } from "mobx-react-lite";
-import { put, tryFind } from "@/framework/registry";
 import type { Post } from "@/app/data/models/post";
-import { HomeWorkProvider } from "@/app/data/providers/home_work_provider";
 import type { CardHost } from "../card_host";
 import { CardBody } from "../card_body";
 import { CardExploreAttachment } from "../card_explore_attachment";
@@ -27,8 +24,6 @@ export const CardExploreHomework = observer(function CardExploreHomework({ post 
 });
 
 export const CardHomeworkContent = observer(function CardHomeworkContent({ post, expanded, host }: { post: Post; expanded: boolean; host: CardHost }) {
-  // The solution pages reached from the homework screens look this provider up.
-  useState(() => tryFind(HomeWorkProvider) ?? put(new HomeWorkProvider()));
   const id = post.sId ?? "";
   const audio = lastAttachmentAudio(post);
   const rows = homeworkRows(post);

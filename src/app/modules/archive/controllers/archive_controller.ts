@@ -1,4 +1,4 @@
-// The archive: the feed's list of the posts saved as archived ("&archive=true"), cached under its
+// The archive: the feed's list of the posts saved as archived, cached under its
 // own key, with the feed's paging, search and pull-to-refresh; an archived post is published
 // from its options sheet.
 import { runInAction } from "mobx";
@@ -9,12 +9,9 @@ import { failureText, readAnswer } from "@/app/data/providers/api_response";
 import { ExploreController } from "@/app/modules/home";
 import { LoadingType } from "@/app/components/list_state";
 
-/** The list's query fragment. */
-export const ARCHIVE_QUERY = "&archive=true";
-
 export class ArchiveController extends ExploreController {
   onInit(): void {
-    this.archiveQuery = ARCHIVE_QUERY;
+    this.archive = true;
     runInAction(() => (this.loading = LoadingType.Normal));
     super.onInit();
   }

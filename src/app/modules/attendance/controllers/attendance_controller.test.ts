@@ -5,7 +5,7 @@ import { withStandIn } from "@/test_support/stand_in";
 import { composerScene, endScene, type ComposerScene } from "@/test_support/composer_fixtures";
 import { openRoute, pageController } from "@/test_support/session_fixtures";
 import { Attendance } from "@/app/data/models/timetable";
-import { AttendanceProvider } from "@/app/data/providers/attendance_provider";
+import { AppProvider } from "@/app/data/providers/app_provider";
 import { AttendanceController, countAttendance } from "./attendance_controller";
 
 const { api } = withStandIn();
@@ -41,7 +41,7 @@ async function open(): Promise<AttendanceController> {
 describe("AttendanceController", () => {
   it("registers its provider and, once ready, counts the teacher's rows from the stand-in", async () => {
     const c = await open();
-    expect(registry.isRegistered(AttendanceProvider)).toBe(true);
+    expect(registry.isRegistered(AppProvider)).toBe(true);
     await vi.waitFor(() => expect(c.loading).toBe(false));
     const answer = await fetch(`${api().baseUrl}attendance`, { headers: { Authorization: scene.service.user.token! } });
     const expected = countAttendance(((await answer.json()) as unknown[]).map((r) => Attendance.fromJson(r)));

@@ -2,11 +2,11 @@
 // page itself only says that the feature is under development.
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { Controller } from "@/framework/controller";
-import { put } from "@/framework/registry";
 import { log } from "@/utility/log";
 import { Attendance } from "@/app/data/models/timetable";
 import { readAnswer, type ApiResponse } from "@/app/data/providers/api_response";
-import { AttendanceProvider } from "@/app/data/providers/attendance_provider";
+import type { AppProvider } from "@/app/data/providers/app_provider";
+import { apiClient } from "@/app/data/providers/api_client";
 
 export interface AttendanceCounts {
   absent: number;
@@ -37,7 +37,7 @@ function readRows(body: unknown): Attendance[] {
 const NO_ANSWER = { statusText: "", headers: {}, bodyString: "" } as unknown as ApiResponse;
 
 export class AttendanceController extends Controller {
-  provider!: AttendanceProvider;
+  provider!: AppProvider;
   attendances: Attendance[] = [];
   absent = 0;
   attended = 0;
@@ -60,7 +60,7 @@ export class AttendanceController extends Controller {
   }
 
   onInit(): void {
-    this.provider = put(new AttendanceProvider());
+    this.provider = apiClient();
   }
 
   onReady(): void {

@@ -95,7 +95,7 @@ describe("opening", () => {
     await idle(chat);
     const page = Messages.fromJson((await (await fetch(`${api().baseUrl}conversation/${ID}/messages/`, { headers: { Authorization: service.user.token! } })).json()) as unknown).items!;
     expect(chat.shownMessages.items!.map((m) => m.sId)).toEqual(page.map((m) => m.sId).reverse());
-    expect(chat.lastId).toBe("?lastId=" + page[0].sId);
+    expect(chat.lastId).toBe(page[0].sId);
     expect(listed.unseen).toBe(0);
   });
 
@@ -107,7 +107,7 @@ describe("opening", () => {
     const lastId = chat.lastId;
     api().controls.failNext(`conversation/${ID}/messages/?lastId=`, { status: 500 });
     await Promise.all([chat.loadOlder(), chat.loadOlder()]);
-    expect(requests("GET", `conversation/${ID}/messages/?lastId=`)).toEqual([`conversation/${ID}/messages/${lastId}`]);
+    expect(requests("GET", `conversation/${ID}/messages/?lastId=`)).toEqual([`conversation/${ID}/messages/?lastId=${lastId}`]);
     expect(chat.lastId).toBe(lastId);
     // The loader stays over the list until a page is taken.
     expect(chat.loading).toBe(LoadingType.Normal);

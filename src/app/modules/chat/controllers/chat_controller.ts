@@ -1,8 +1,8 @@
 // The one-to-one chat screen's state: a chat thread of the one-to-one kind. Its messages sit in
 // one `Messages` record per conversation, shown here as `shownMessages`.
-import { put } from "@/framework/registry";
 import { Message, Messages } from "@/app/data/models/conversation";
-import { ConversationProvider } from "@/app/data/providers/conversation_provider";
+import type { AppProvider } from "@/app/data/providers/app_provider";
+import { apiClient } from "@/app/data/providers/api_client";
 import { ONE_TO_ONE } from "@/app/data/stores";
 import { LoadingType } from "@/app/components/list_state";
 import { ChatThreadController, type ChatThreadKind } from "./chat_thread";
@@ -11,14 +11,13 @@ export { LoadingType };
 export { mergeNewest } from "./chat_thread";
 export { CHAT_IMAGES_DIR, CHAT_RECORDS_DIR, chatRecordPath, INFO_SCROLL_PX, MessageMode, RECORD_TICK_MS, RecorderStatus, SEND_STALL_MS, VOICE_BIT_RATE, VOICE_SAMPLING_RATE } from "./chat_composer";
 
-/** The one-to-one kind: the conversation endpoints of its own provider, pages without a size, silent refusals. */
-const ONE_TO_ONE_CHAT: ChatThreadKind<Message, Messages, ConversationProvider> = {
+/** The one-to-one kind: the conversation endpoints, pages without a size, silent refusals. */
+const ONE_TO_ONE_CHAT: ChatThreadKind<Message, Messages, AppProvider> = {
   thread: ONE_TO_ONE,
   place: "ChatController",
-  provider: () => put(new ConversationProvider()),
+  provider: apiClient,
   fetchPage: (provider, conversation, lastId) => provider.fetchMessages(conversation, lastId),
   readPage: (json) => Messages.fromJson(json).items ?? [],
-  lastIdFragment: "?lastId=",
   pageRefusalShown: false,
   emptyCacheShown: true,
   readyClearsUnseen: false,
@@ -31,7 +30,7 @@ const ONE_TO_ONE_CHAT: ChatThreadKind<Message, Messages, ConversationProvider> =
   refusalShown: false,
 };
 
-export class ChatController extends ChatThreadController<Message, Messages, ConversationProvider> {
+export class ChatController extends ChatThreadController<Message, Messages, AppProvider> {
   constructor() {
     super(ONE_TO_ONE_CHAT);
   }

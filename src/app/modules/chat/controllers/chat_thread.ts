@@ -42,12 +42,10 @@ export interface ChatThreadKind<M extends ChatMessage, L extends ShownList<M>, P
   readonly place: string;
   /** The REST client the chat's requests go through, taken when the screen opens. */
   provider(): P;
-  /** One page of the thread, oldest first: the newest with `lastId` "", else older than it. */
+  /** One page of the thread, oldest first: the newest with `lastId` "", else older than the message `lastId`. */
   fetchPage(provider: P, conversation: Conversation, lastId: string): Promise<ApiResponse>;
   /** The messages of a page's body, oldest first. */
   readPage(json: unknown): M[];
-  /** What goes before the oldest loaded id to ask for the next older page. */
-  readonly lastIdFragment: string;
   /** A refused page is told in a snackbar with the server's message. */
   readonly pageRefusalShown: boolean;
   /** A cached empty list opens like a cached chat (the thin line, not the circular loader). */
@@ -72,7 +70,7 @@ export abstract class ChatThreadController<M extends ChatMessage, L extends Show
   provider!: P;
   /** The conversation or group on screen: the store's record of the id the route was opened with. */
   openConversation: Conversation = new Conversation();
-  /** The fragment of the next older page: "" (newest) or the kind's fragment and the oldest loaded id. */
+  /** The id of the oldest message loaded, which the next older page is older than; "" before a page. */
   lastId = "";
   /** An older page may still exist. */
   hasMore = true;
@@ -261,9 +259,9 @@ export abstract class ChatThreadController<M extends ChatMessage, L extends Show
     return [...answer.value].reverse();
   }
 
-  /** The fragment that asks for what is older than `page` (newest first). */
+  /** The id that asks for what is older than `page` (newest first). */
   private olderThan(page: M[]): string {
-    return this.kind.lastIdFragment + (page[page.length - 1].sId ?? "");
+    return page[page.length - 1].sId ?? "";
   }
 
   /** When the record on screen has unread messages, its row in the current sub-tab's list gets 0. */

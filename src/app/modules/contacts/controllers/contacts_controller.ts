@@ -2,7 +2,7 @@
 // ones, and the opening of the conversation with a student (the one listed, or a new one).
 import { makeObservable, observable, reaction, runInAction } from "mobx";
 import { Controller } from "@/framework/controller";
-import { find, put, tryFind } from "@/framework/registry";
+import { find, tryFind } from "@/framework/registry";
 import { navigator } from "@/framework/navigator";
 import { AppService } from "@/services/app_service";
 import { log } from "@/utility/log";
@@ -10,8 +10,7 @@ import { filterByName, PagedList } from "@/utility/paged_list";
 import { SearchBarState } from "@/utility/search_bar_state";
 import { Conversation, StudentsPage, type ConversationStudent } from "@/app/data/models/conversation";
 import { readAnswer } from "@/app/data/providers/api_response";
-import { AppProvider } from "@/app/data/providers/app_provider";
-import { ConversationProvider } from "@/app/data/providers/conversation_provider";
+import type { AppProvider } from "@/app/data/providers/app_provider";
 import { accountStores, ALL_TAB, PRIVATE_TAB, type ConversationStore } from "@/app/data/stores";
 import { AppRoutes } from "@/app/data/app_routes";
 import { ConversationController } from "@/app/modules/home";
@@ -23,8 +22,8 @@ export const CONTACTS_SEARCH_DEBOUNCE_MS = 1000;
 export class ContactsController extends Controller {
   service!: AppService;
   conversationController?: ConversationController;
-  provider!: ConversationProvider;
-  readonly list = new PagedList<ConversationStudent>(async (page) => readAnswer(await this.appProvider.fetchStudents(page), (json) => StudentsPage.fromJson(json).students));
+  provider!: AppProvider;
+  readonly list = new PagedList<ConversationStudent>(async (page) => readAnswer(await this.provider.fetchStudents(page), (json) => StudentsPage.fromJson(json).students));
   readonly searchBar = new SearchBarState(false);
   /** The student whose conversation is being opened; "" when none. */
   openingId = "";
@@ -37,7 +36,7 @@ export class ContactsController extends Controller {
   onInit(): void {
     this.service = find(AppService);
     this.conversationController = tryFind(ConversationController);
-    this.provider = tryFind(ConversationProvider) ?? put(new ConversationProvider());
+    this.provider = apiClient();
     this.addDisposer(() => this.list.close());
     void this.list.first();
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -51,10 +50,6 @@ export class ContactsController extends Controller {
       ),
     );
     this.addDisposer(() => clearTimeout(timer));
-  }
-
-  private get appProvider(): AppProvider {
-    return apiClient();
   }
 
   get store(): ConversationStore {

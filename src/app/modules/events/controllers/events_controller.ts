@@ -4,7 +4,7 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { Controller } from "@/framework/controller";
 import { navigator } from "@/framework/navigator";
-import { find, put } from "@/framework/registry";
+import { find } from "@/framework/registry";
 import { tr } from "@/framework/translations";
 import type { Json } from "@/framework/storage";
 import { AppService } from "@/services/app_service";
@@ -13,7 +13,8 @@ import { snackBar } from "@/utility/overlay_helpers";
 import { Timeline } from "@/app/data/models/homework";
 import type { Post } from "@/app/data/models/post";
 import { failureText, readAnswer } from "@/app/data/providers/api_response";
-import { EventsProvider } from "@/app/data/providers/events_provider";
+import type { AppProvider } from "@/app/data/providers/app_provider";
+import { apiClient } from "@/app/data/providers/api_client";
 import { tryAccountStores } from "@/app/data/stores";
 import { AppRoutes } from "@/app/data/app_routes";
 import { dayGroupsOf, dayKey, type DayGroup } from "./day_groups";
@@ -31,7 +32,7 @@ function readDays(json: unknown): Timeline[] {
 
 export class EventsController extends Controller {
   service!: AppService;
-  provider!: EventsProvider;
+  provider!: AppProvider;
   timeline: Timeline[] = [];
   /** The groups of each day, by day key, in the order the days first came. */
   dayGroups = new Map<string, DayGroup[]>();
@@ -62,7 +63,7 @@ export class EventsController extends Controller {
 
   onInit(): void {
     this.service = find(AppService);
-    this.provider = put(new EventsProvider());
+    this.provider = apiClient();
     const cached = this.service.userBox?.read(KEY_EVENT_STORAGE);
     if (cached !== undefined && cached !== null) {
       try {

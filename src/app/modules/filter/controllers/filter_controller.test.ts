@@ -4,6 +4,7 @@ import { overlays } from "@/framework/overlays";
 import { AppService } from "@/services/app_service";
 import { withStandIn } from "@/test_support/stand_in";
 import { openRoute, pageController, snackbars, signedInAtStandIn } from "@/test_support/session_fixtures";
+import { feedFilterQuery, type FeedFilter } from "@/app/data/providers/app_provider";
 import { AppRoutes } from "@/app/data/app_routes";
 import { Box, FilterController } from "./filter_controller";
 
@@ -20,7 +21,7 @@ afterEach(() => {
   service.onClose();
 });
 
-async function open(filter = ""): Promise<FilterController> {
+async function open(filter: FeedFilter | null = null): Promise<FilterController> {
   await openRoute(AppRoutes.FILTER, { filter });
   const c = pageController(FilterController);
   await vi.waitFor(() => expect(c.loading).toBe(false));
@@ -30,22 +31,22 @@ async function open(filter = ""): Promise<FilterController> {
 const sampleClasses = () => api().state.data.classes;
 
 describe("the feed filter", () => {
-  it("opens with nothing chosen, whatever the feed's fragment, and a blank class first", async () => {
-    const c = await open("&type=exam");
+  it("opens with nothing chosen, whatever the feed's filter, and a blank class first", async () => {
+    const c = await open({ type: "exam" });
     expect([c.typeIndex, c.classIndex, c.subjectIndex, c.branchIndex, c.openBox]).toEqual([0, 0, 0, 0, Box.none]);
     expect(c.classes.map((k) => k.sId)).toEqual([undefined, ...sampleClasses().map((k) => k._id)]);
     expect(c.typeLabels).toEqual(["", "منشور", "درس", expect.any(String), "واجب بيتي", "تبليغ", "اختبار"]);
-    expect(c.fragment).toBe("");
+    expect(feedFilterQuery(c.picks)).toBe("");
   });
 
-  it("makes the fragment of type, class, subject and branch in that order", async () => {
+  it("makes the filter of type, class, subject and branch, sent in that order", async () => {
     const c = await open();
     const a = sampleClasses()[0];
     c.chooseType(6);
     c.chooseClass(1);
     c.chooseSubject(2);
     c.chooseBranch(1);
-    expect(c.fragment).toBe(`&type=exam&classId=${a._id}&subjectId=${a.subjects![1]._id}&branchId=${a.branches![0]._id}`);
+    expect(feedFilterQuery(c.picks)).toBe(`&type=exam&classId=${a._id}&subjectId=${a.subjects![1]._id}&branchId=${a.branches![0]._id}`);
   });
 
   it("resets the subject and branch when a class is chosen, with one blank entry each time", async () => {
@@ -62,15 +63,15 @@ describe("the feed filter", () => {
     expect([c.classIndex, c.showsClassParts]).toEqual([0, false]);
   });
 
-  it("drops a class the type post hides from the fragment", async () => {
+  it("drops a class the type post hides from the filter", async () => {
     const c = await open();
     c.chooseClass(2);
     c.chooseSubject(1);
     c.chooseType(1);
     expect(c.showsClass).toBe(false);
-    expect(c.fragment).toBe("&type=post");
+    expect(feedFilterQuery(c.picks)).toBe("&type=post");
     c.chooseType(2);
-    expect(c.fragment).toBe(`&type=lesson&classId=${sampleClasses()[1]._id}&subjectId=${sampleClasses()[1].subjects![0]._id}`);
+    expect(feedFilterQuery(c.picks)).toBe(`&type=lesson&classId=${sampleClasses()[1]._id}&subjectId=${sampleClasses()[1].subjects![0]._id}`);
   });
 
   it("unfolds one picker at a time and folds the unfolded one on a second tap", async () => {

@@ -1,5 +1,5 @@
 // The feed filter's state: the post type, class, subject and branch picked, the classes to pick
-// from, and the query fragment the picks make.
+// from, and the filter the picks make.
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { Controller } from "@/framework/controller";
 import { find } from "@/framework/registry";
@@ -10,6 +10,7 @@ import { snackBar } from "@/utility/overlay_helpers";
 import { Branch, Klas, Subject } from "@/app/data/models/people";
 import { readAnswer } from "@/app/data/providers/api_response";
 import { apiClient } from "@/app/data/providers/api_client";
+import type { FeedFilter } from "@/app/data/providers/app_provider";
 
 /** The pickers; at most one is unfolded. */
 export enum Box {
@@ -55,7 +56,7 @@ export class FilterController extends Controller {
     });
   }
 
-  /** The feed's current fragment (route argument "filter") is not applied: every opening starts from nothing. */
+  /** The feed's current filter (route argument "filter") is not applied: every opening starts from nothing. */
   onInit(): void {
     this.service = find(AppService);
     void this.loadClasses();
@@ -126,20 +127,20 @@ export class FilterController extends Controller {
   }
 
   /**
-   * The query fragment of the picks: "&type=", "&classId=", "&subjectId=", "&branchId=", each
-   * only when chosen, in this order. A pick whose picker is hidden is left out.
+   * The filter of the picks: type, class, subject and branch, each only when chosen. A pick
+   * whose picker is hidden is left out.
    */
-  get fragment(): string {
-    let out = "";
-    if (this.typeIndex > 0) out += "&type=" + encodeURIComponent(this.typeValues[this.typeIndex] ?? "");
+  get picks(): FeedFilter {
+    const out: FeedFilter = {};
+    if (this.typeIndex > 0) out.type = this.typeValues[this.typeIndex] ?? "";
     if (!this.showsClass) return out;
     const klass = this.classIndex > 0 ? this.classes[this.classIndex] : undefined;
-    if (klass) out += "&classId=" + encodeURIComponent(klass.sId ?? "");
     if (!klass) return out;
+    out.classId = klass.sId ?? "";
     const subject = this.subjectIndex > 0 ? this.subjects[this.subjectIndex] : undefined;
-    if (subject) out += "&subjectId=" + encodeURIComponent(subject.sId ?? "");
+    if (subject) out.subjectId = subject.sId ?? "";
     const branch = this.branchIndex > 0 ? this.branches[this.branchIndex] : undefined;
-    if (branch) out += "&branchId=" + encodeURIComponent(branch.sId ?? "");
+    if (branch) out.branchId = branch.sId ?? "";
     return out;
   }
 }

@@ -1,5 +1,5 @@
-// The feed filter page: type, class, subject and branch pickers; it closes with the query
-// fragment of the picks, or with nothing.
+// The feed filter page: type, class, subject and branch pickers; it closes with the
+// filter of the picks, or with nothing.
 import type { ReactNode } from "react";
 import { observer } from "mobx-react-lite";
 import { navigator } from "@/framework/navigator";
@@ -22,7 +22,7 @@ const FilterView = observer(function FilterView() {
       {baseAppBar({ controller: c, title: tr("filter"), centerTitle: true, event: false, zoom: false, testId: "filter.app_bar" })}
       <div className="filter-page__body">{c.loading ? <Loading testId="filter.loading" /> : <Pickers c={c} />}</div>
       <div className="filter-page__bottom">
-        <button type="button" className="filter-page__apply" data-testid="filter.apply" onClick={() => navigator.back(c.fragment)}>
+        <button type="button" className="filter-page__apply" data-testid="filter.apply" onClick={() => navigator.back(c.picks)}>
           {tr("content_filter")}
         </button>
         <button type="button" className="filter-page__clear" data-testid="filter.clear" onClick={() => navigator.back(undefined)}>

@@ -101,7 +101,7 @@ describe("opening", () => {
     expect(requests("GET", PAGE)).toEqual([`${PAGE}?perPage=100`]);
     const all = await fetchAll();
     expect(ids(chat)).toEqual(all.slice(-100).map((m) => m.sId).reverse());
-    expect(chat.lastId).toBe("&lastId=" + all[all.length - 100].sId);
+    expect(chat.lastId).toBe(all[all.length - 100].sId);
     expect(requests("POST", "chatGroup/seen/")).toEqual([`chatGroup/seen/${GROUP}`]);
     expect(listed.unseen).toBe(0);
   });
@@ -153,13 +153,13 @@ describe("opening", () => {
     const lastId = chat.lastId;
     api().controls.failNext(`${PAGE}?perPage=100&lastId=`, { status: 500, body: { message: "page refused" } });
     await Promise.all([chat.loadOlder(), chat.loadOlder()]);
-    expect(requests("GET", `${PAGE}?perPage=100&lastId=`)).toEqual([`${PAGE}?perPage=100${lastId}`]);
+    expect(requests("GET", `${PAGE}?perPage=100&lastId=`)).toEqual([`${PAGE}?perPage=100&lastId=${lastId}`]);
     expect(snackbars()).toEqual([expect.objectContaining({ title: tr("error"), message: "page refused" })]);
     expect(chat.loading).toBe(LoadingType.Normal);
     expect(chat.lastId).toBe(lastId);
     await chat.loadOlder();
     expect(ids(chat)).toEqual(all.map((m) => m.sId).reverse());
-    expect(chat.lastId).toBe("&lastId=" + all[0].sId);
+    expect(chat.lastId).toBe(all[0].sId);
     expect(chat.loading).toBe(LoadingType.None);
     expect(chat.hasMore).toBe(true);
     await chat.loadOlder();
@@ -246,7 +246,7 @@ describe("reconnection", () => {
     chat.store.reconnected();
     await vi.waitFor(() => expect(ids(chat)).toContain(written._id));
     expect(ids(chat)).toEqual([pending.sId, written._id, ...before]);
-    expect(chat.lastId).toBe("&lastId=" + before.at(-1));
+    expect(chat.lastId).toBe(before.at(-1));
   });
 });
 

@@ -9,9 +9,6 @@ import { LoadingType } from "@/app/components/list_state";
 
 export { LoadingType };
 
-/** The fragment that asks for messages older than a given one. */
-const LAST_ID_FRAGMENT = "&lastId=";
-
 /**
  * The group kind: the group endpoints of the shared REST client, pages of a fixed size, a
  * refused page or send told in a snackbar, the group's date kept on a confirmation.
@@ -22,7 +19,6 @@ const GROUP_CHAT: ChatThreadKind<GroupMessage, ShownList<GroupMessage>, AppProvi
   provider: apiClient,
   fetchPage: (provider, conversation, lastId) => provider.fetchGroupMessages(conversation.sId ?? "", lastId),
   readPage: GroupMessage.fromJsonArray,
-  lastIdFragment: LAST_ID_FRAGMENT,
   pageRefusalShown: true,
   emptyCacheShown: false,
   readyClearsUnseen: true,

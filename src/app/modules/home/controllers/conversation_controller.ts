@@ -4,7 +4,7 @@
 // conversations in them by `_id`.
 import { action, makeObservable, observable, observableShallow, reaction, runInAction } from "mobx";
 import { Controller } from "@/framework/controller";
-import { find, put } from "@/framework/registry";
+import { find } from "@/framework/registry";
 import { navigator } from "@/framework/navigator";
 import { tr } from "@/framework/translations";
 import type { Json } from "@/framework/storage";
@@ -15,15 +15,16 @@ import { snackBar } from "@/utility/overlay_helpers";
 import { AppRoutes } from "@/app/data/app_routes";
 import { MixConversations, type Conversation } from "@/app/data/models/conversation";
 import { failureText, readAnswer, responseIsOk, type ApiResponse } from "@/app/data/providers/api_response";
-import { ConversationProvider } from "@/app/data/providers/conversation_provider";
+import type { AppProvider, ConversationType } from "@/app/data/providers/app_provider";
+import { apiClient } from "@/app/data/providers/api_client";
 import { accountStores, ALL_TAB, GROUPS_TAB, PRIVATE_TAB, tabCacheKeys, type ConversationStore } from "@/app/data/stores";
 import { LoadingType } from "@/app/components/list_state";
 import { TabController } from "./tab_controller";
 
 export { ALL_TAB, GROUPS_TAB, PRIVATE_TAB, tabCacheKeys, LoadingType };
 
-/** The query fragment that selects each sub-tab's conversations. */
-export const tabTypeFilters = ["", "&type=student", "&type=group"] as const;
+/** The kind of conversation each sub-tab shows (the first: every kind). */
+export const tabTypeFilters: readonly (ConversationType | undefined)[] = [undefined, "student", "group"];
 /** How long the search text must rest before the sub-tab is searched. */
 export const CONVERSATION_SEARCH_DEBOUNCE_MS = 500;
 const TAB_COUNT = 3;
@@ -32,12 +33,12 @@ export type ScrollDirection = "forward" | "reverse" | "idle";
 
 export class ConversationController extends Controller {
   service!: AppService;
-  provider!: ConversationProvider;
+  provider!: AppProvider;
   readonly tabController = new TabController(TAB_COUNT, ALL_TAB);
   /** The selected sub-tab: 0 all, 1 private, 2 groups. */
   currentTab = ALL_TAB;
-  /** The query fragment of the selected sub-tab. */
-  typeFilter = "";
+  /** The kind of conversation of the selected sub-tab (none: every kind). */
+  typeFilter: ConversationType | undefined = undefined;
   /** The last page asked for, per sub-tab (first page 0). */
   pages = [0, 0, 0];
   /** Per sub-tab: false once a page came back empty. */
@@ -89,7 +90,7 @@ export class ConversationController extends Controller {
 
   onInit(): void {
     this.service = find(AppService);
-    this.provider = put(new ConversationProvider());
+    this.provider = apiClient();
     // The stores read the tab's selection at events; they ask for a reload by bumping `listReloads`.
     const screens = this.store.screens;
     this.addDisposer(screens.openHome());
@@ -149,7 +150,7 @@ export class ConversationController extends Controller {
     if (index === this.currentTab) return;
     this.currentTab = index;
     this.pages[index] = 0;
-    this.typeFilter = tabTypeFilters[index] ?? "";
+    this.typeFilter = tabTypeFilters[index];
     this.reload();
   }
 
@@ -214,7 +215,7 @@ export class ConversationController extends Controller {
   async fetchConversations(tab = this.currentTab): Promise<void> {
     const store = this.store;
     const generation = this.generations[tab];
-    const res = await this.provider.fetchConversations(0, { filter: tabTypeFilters[tab] ?? "", search: this.search });
+    const res = await this.provider.fetchConversations(0, { type: tabTypeFilters[tab], search: this.search });
     const answer = readAnswer(res, MixConversations.fromJson);
     if (store.isClosed || generation !== this.generations[tab]) return;
     runInAction(() => (this.failed[tab] = !answer.ok));
@@ -235,7 +236,7 @@ export class ConversationController extends Controller {
     runInAction(() => (this.loading = LoadingType.More));
     let res: ApiResponse | undefined;
     try {
-      res = await this.provider.fetchConversations(page, { filter: tabTypeFilters[tab] ?? "", search: this.search });
+      res = await this.provider.fetchConversations(page, { type: tabTypeFilters[tab], search: this.search });
     } finally {
       if (generation === this.generations[tab]) {
         this.morePending[tab] = false;

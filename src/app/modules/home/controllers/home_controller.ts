@@ -3,7 +3,7 @@
 // push messages; back twice within two seconds leaves the app.
 import { makeObservable, observable, reaction, runInAction } from "mobx";
 import { Controller } from "@/framework/controller";
-import { find, isRegistered, put, tryFind } from "@/framework/registry";
+import { find, put, tryFind } from "@/framework/registry";
 import { navigator, routeArguments, type RouteEntry } from "@/framework/navigator";
 import { tr } from "@/framework/translations";
 import { AppService } from "@/services/app_service";
@@ -16,7 +16,6 @@ import { isZoomSuccess, startSdk, ZoomUs } from "@/zoom_us/zoom_us";
 import { ZoomMeetingOptions, ZoomOptions } from "@/zoom_us/zoom_options";
 import { pushService, takeInitialMessage } from "@/services/push_service";
 import { Post } from "@/app/data/models/post";
-import { AlertProvider } from "@/app/data/providers/alert_provider";
 import { readAnswer } from "@/app/data/providers/api_response";
 import { tryAccountStores } from "@/app/data/stores";
 import { AppRoutes } from "@/app/data/app_routes";
@@ -172,7 +171,7 @@ export class HomeController extends Controller {
 
   /** Shows the post only when its answer is a good one that holds a post. */
   private async openPushedPost(id: string): Promise<void> {
-    const provider = this.inHomeScope(() => (isRegistered(AlertProvider) ? find(AlertProvider) : put(new AlertProvider())));
+    const provider = this.inHomeScope(() => apiClient());
     const answer = readAnswer(await provider.fetchPostById(id), Post.fromJson);
     if (this.isClosed) return;
     if (!answer.ok || !answer.value.sId) {

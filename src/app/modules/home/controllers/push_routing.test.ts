@@ -249,7 +249,7 @@ describe("foreground messages", () => {
     const home = await readyHome();
     const feed = pageController(ExploreController);
     await vi.waitFor(() => expect(feed.posts.length).toBeGreaterThan(0));
-    runInAction(() => (feed.filter = "&type=lesson"));
+    runInAction(() => (feed.filter = { type: "lesson" }));
     home.selectTab(NOTIFICATIONS_TAB);
     api().log.length = 0;
     web.deliver("foreground", { data: { refresh_action: "post" } });

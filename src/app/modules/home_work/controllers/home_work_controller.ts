@@ -2,12 +2,13 @@
 // opening; a refusal ends the loader with the server's message.
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { Controller } from "@/framework/controller";
-import { find, put, tryFind } from "@/framework/registry";
+import { find } from "@/framework/registry";
 import { AppService } from "@/services/app_service";
 import { orNoAnswer } from "@/app/components/composer/composer_controller";
 import { HomeWorks } from "@/app/data/models/homework";
 import { failureText, readAnswer } from "@/app/data/providers/api_response";
-import { HomeWorkProvider } from "@/app/data/providers/home_work_provider";
+import type { AppProvider } from "@/app/data/providers/app_provider";
+import { apiClient } from "@/app/data/providers/api_client";
 
 /** Reads the homework list; an answer that is not a list is not one. */
 export function readHomeWorks(json: unknown): HomeWorks {
@@ -17,7 +18,7 @@ export function readHomeWorks(json: unknown): HomeWorks {
 
 export class HomeWorkController extends Controller {
   service!: AppService;
-  provider!: HomeWorkProvider;
+  provider!: AppProvider;
   /** A percentage nothing computes yet. */
   evaluation = 0;
   loading = true;
@@ -32,7 +33,7 @@ export class HomeWorkController extends Controller {
 
   onInit(): void {
     this.service = find(AppService);
-    this.provider = tryFind(HomeWorkProvider) ?? put(new HomeWorkProvider());
+    this.provider = apiClient();
   }
 
   onReady(): void {

@@ -3,11 +3,12 @@
 import { makeObservable, observable, observableShallow, runInAction } from "mobx";
 import { Controller } from "@/framework/controller";
 import { routeArguments } from "@/framework/navigator";
-import { find, put, tryFind } from "@/framework/registry";
+import { find } from "@/framework/registry";
 import { AppService } from "@/services/app_service";
 import { Solution } from "@/app/data/models/solution";
 import { failureText, readAnswer } from "@/app/data/providers/api_response";
-import { ExploreProvider } from "@/app/data/providers/explore_provider";
+import type { AppProvider } from "@/app/data/providers/app_provider";
+import { apiClient } from "@/app/data/providers/api_client";
 import { orNoAnswer } from "@/app/components/composer/composer_controller";
 import { AppRoutes } from "@/app/data/app_routes";
 
@@ -21,7 +22,7 @@ export function readSolutions(json: unknown): Solution[] {
 
 export class HomeWorkSolutionsController extends Controller {
   service!: AppService;
-  provider!: ExploreProvider;
+  provider!: AppProvider;
   dataId = "";
   subjectName = "";
   loading: SolutionsLoading = "normal";
@@ -39,7 +40,7 @@ export class HomeWorkSolutionsController extends Controller {
     this.dataId = args?.data_id ?? "";
     this.subjectName = args?.subject_name ?? "";
     this.service = find(AppService);
-    this.provider = tryFind(ExploreProvider) ?? put(new ExploreProvider());
+    this.provider = apiClient();
     void this.load();
   }
 

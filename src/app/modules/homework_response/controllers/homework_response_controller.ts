@@ -5,7 +5,7 @@
 // nothing, and a send waits for every upload.
 import { action, computed, makeObservable, observable, observableRef, runInAction, type ObservableMap } from "mobx";
 import { Controller } from "@/framework/controller";
-import { find, put, tryFind } from "@/framework/registry";
+import { find } from "@/framework/registry";
 import { tr } from "@/framework/translations";
 import { AppService } from "@/services/app_service";
 import { documentPicker } from "@/platform/document_picker";
@@ -20,7 +20,8 @@ import { Homework, StudentSolution } from "@/app/data/models/homework";
 import { Attachment, Post } from "@/app/data/models/post";
 import { ShowSolution } from "@/app/data/models/solution";
 import { OFFLINE_ERROR, readAnswer, readSent, sendFailureText } from "@/app/data/providers/api_response";
-import { HomeWorkProvider } from "@/app/data/providers/home_work_provider";
+import type { AppProvider } from "@/app/data/providers/app_provider";
+import { apiClient } from "@/app/data/providers/api_client";
 import { routePost } from "@/app/components/route_records";
 import { AppRoutes } from "@/app/data/app_routes";
 
@@ -49,7 +50,7 @@ const PREVIEW_ORDER: readonly AnswerKind[] = ["video", "image", "pdf", "audio"];
 
 export class HomeworkResponseController extends Controller {
   service!: AppService;
-  provider!: HomeWorkProvider;
+  provider!: AppProvider;
   homeworkPost: Post = new Post();
   answer = "";
   items: AnswerItem[] = [];
@@ -97,7 +98,7 @@ export class HomeworkResponseController extends Controller {
   onInit(): void {
     this.homeworkPost = routePost(AppRoutes.HOMEWORK_RESPONSE) ?? this.homeworkPost;
     this.service = find(AppService);
-    this.provider = tryFind(HomeWorkProvider) ?? put(new HomeWorkProvider());
+    this.provider = apiClient();
     this.solved = this.homework.solutioned === true;
     if (this.solved) this.prefill(this.homework.studentSolution?.attachment ?? []);
     void this.fetchSolution();

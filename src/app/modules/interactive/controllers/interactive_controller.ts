@@ -22,7 +22,7 @@ export class InteractiveController extends Controller {
 
   constructor() {
     super();
-    this.pages = new QuestionPages(this, (page) => apiClient().fetchPostInteractive(page, { pid: "&postId=" + (this.post.sId ?? "") }));
+    this.pages = new QuestionPages(this, (page) => apiClient().fetchPostInteractive(page, { postId: this.post.sId ?? "" }));
     makeObservable(this, { selected: observableShallow, toggle: action });
   }
 

@@ -3,11 +3,11 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { Controller } from "@/framework/controller";
 import { routeArguments } from "@/framework/navigator";
-import { put, tryFind } from "@/framework/registry";
 import { tr } from "@/framework/translations";
 import { DailyMark, MonthlyMark, type MarksData } from "@/app/data/models/solution";
 import { readAnswer } from "@/app/data/providers/api_response";
-import { MarksProvider } from "@/app/data/providers/marks_provider";
+import type { AppProvider } from "@/app/data/providers/app_provider";
+import { apiClient } from "@/app/data/providers/api_client";
 import { AppRoutes } from "@/app/data/app_routes";
 
 export interface PeriodEntry {
@@ -29,7 +29,7 @@ function periodLists(): Map<string, PeriodEntry[]> {
 }
 
 export class MarksController extends Controller {
-  provider!: MarksProvider;
+  provider!: AppProvider;
   periodIndex = 0;
   marksCount = 0;
   loading = true;
@@ -44,8 +44,8 @@ export class MarksController extends Controller {
 
   async onInit(): Promise<void> {
     const subjectId = routeArguments(AppRoutes.MARKS)?.subjectId ?? "";
-    this.provider = tryFind(MarksProvider) ?? put(new MarksProvider());
-    const monthly = await this.provider.fetchMonthlyMark(subjectId ? "&subjectId=" + subjectId : "").catch(() => undefined);
+    this.provider = apiClient();
+    const monthly = await this.provider.fetchMonthlyMark(subjectId).catch(() => undefined);
     const month = monthly ? readAnswer(monthly, MonthlyMark.fromJson) : undefined;
     if (month?.ok) {
       runInAction(() => {
@@ -56,7 +56,7 @@ export class MarksController extends Controller {
       });
     }
     if (this.isClosed) return;
-    const daily = await this.provider.fetchDailyMark(subjectId ? "?subjectId=" + subjectId : "").catch(() => undefined);
+    const daily = await this.provider.fetchDailyMark(subjectId).catch(() => undefined);
     const day = daily ? readAnswer(daily, DailyMark.fromJson) : undefined;
     runInAction(() => {
       if (day?.ok) this.daily = day.value;

@@ -2,7 +2,7 @@
 // server's pages of meeting posts with its three counters; a running lesson's row joins it.
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { Controller } from "@/framework/controller";
-import { find, put } from "@/framework/registry";
+import { find } from "@/framework/registry";
 import type { Json } from "@/framework/storage";
 import { AppService } from "@/services/app_service";
 import { languageCode } from "@/utility/helpers";
@@ -13,7 +13,8 @@ import { isZoomSuccess, ZoomUs } from "@/zoom_us/zoom_us";
 import { Meets } from "@/app/data/models/meets";
 import type { Post } from "@/app/data/models/post";
 import { readAnswer, type ApiResponse } from "@/app/data/providers/api_response";
-import { EventsProvider } from "@/app/data/providers/events_provider";
+import type { AppProvider } from "@/app/data/providers/app_provider";
+import { apiClient } from "@/app/data/providers/api_client";
 import { accountStores } from "@/app/data/stores";
 import { LoadingType } from "@/app/components/list_state";
 import { scheduleRow } from "./schedule_row";
@@ -27,7 +28,7 @@ const NO_ANSWER = { statusText: "", headers: {}, bodyString: "" } as unknown as 
 
 export class MeetingScheduleController extends Controller {
   service!: AppService;
-  provider!: EventsProvider;
+  provider!: AppProvider;
   /** The rows' post ids, in order; the posts themselves are the account's store copies. */
   meetIds: string[] = [];
   loadingType: LoadingType = LoadingType.Normal;
@@ -56,7 +57,7 @@ export class MeetingScheduleController extends Controller {
 
   onInit(): void {
     this.service = find(AppService);
-    this.provider = put(new EventsProvider());
+    this.provider = apiClient();
     this.showCached();
     void this.loadPage();
   }

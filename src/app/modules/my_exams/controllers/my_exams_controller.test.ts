@@ -147,7 +147,7 @@ describe("MyExamsController actions", () => {
     await openRoute("/home");
     const feed = pageController(ExploreController);
     await vi.waitFor(() => expect(feed.loading).toBe(LoadingType.None));
-    runInAction(() => (feed.filter = "&type=exam"));
+    runInAction(() => (feed.filter = { type: "exam" }));
     void navigator.toNamed("/my-exams");
     await navigator.whenBound(navigator.currentRoute!.id);
     const c = pageController(MyExamsController);
@@ -160,6 +160,6 @@ describe("MyExamsController actions", () => {
     await c.submitAsPost(exam);
     expect(snackbars().map((s) => s.message)).toEqual([tr("exam_published_successfully")]);
     expect(reload).toHaveBeenCalledWith({ clearFilter: true });
-    expect(feed.filter).toBe("");
+    expect(feed.filter).toEqual({});
   });
 });

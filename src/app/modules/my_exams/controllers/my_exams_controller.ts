@@ -117,11 +117,11 @@ export class MyExamsController extends Controller {
     return this.klass.sId === ALL_CLASSES_ID;
   }
 
-  /** "&subjectId=<id>" for a real class with a subject; nothing for every exam. */
-  get filterFragment(): string {
+  /** The subject of a real class with a subject; none for every exam. */
+  get subjectFilter(): string | undefined {
     const id = this.subject.sId;
-    if (this.allClasses || this.klass.sId === undefined || id === undefined) return "";
-    return "&subjectId=" + id;
+    if (this.allClasses || this.klass.sId === undefined || id === undefined) return undefined;
+    return id;
   }
 
   /** Empties the list and loads the first page. */
@@ -138,7 +138,7 @@ export class MyExamsController extends Controller {
     const generation = this.generation;
     if (this.pending === generation) return;
     this.pending = generation;
-    const response = await this.provider.fetchExams(this.page, this.filterFragment).catch(noAnswer);
+    const response = await this.provider.fetchExams(this.page, { subjectId: this.subjectFilter }).catch(noAnswer);
     if (this.isClosed || generation !== this.generation) return;
     this.pending = -1;
     const answer = readAnswer(response, readExamPage);

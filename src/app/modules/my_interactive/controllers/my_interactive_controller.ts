@@ -31,7 +31,7 @@ export class MyInteractiveController extends Controller {
 
   constructor() {
     super();
-    this.pages = new QuestionPages(this, (page) => apiClient().fetchPostInteractive(page, { sid: this.subjectFragment }));
+    this.pages = new QuestionPages(this, (page) => apiClient().fetchPostInteractive(page, { subjectId: this.subjectFilter }));
     makeObservable(this, {
       klass: observableRef,
       subject: observableRef,
@@ -68,9 +68,9 @@ export class MyInteractiveController extends Controller {
     return this.klass.sId === ALL_CLASSES_ID;
   }
 
-  /** Empty while every class is chosen, else the chosen subject's filter. */
-  get subjectFragment(): string {
-    return this.allChosen ? "" : "&subjectId=" + (this.subject.sId ?? "");
+  /** None while every class is chosen, else the chosen subject's id. */
+  get subjectFilter(): string | undefined {
+    return this.allChosen ? undefined : (this.subject.sId ?? "");
   }
 
   /** The classes, every class first; refused, the list is of every question all the same. */

@@ -71,7 +71,7 @@ describe("NewHomeworkController.submitHomework", () => {
       archive: false,
     });
     expect(navigator.currentRoute?.name).toBe("/home");
-    expect(feed.filter).toBe("");
+    expect(feed.filter).toEqual({});
   });
 
   it("without a degree or a due date leaves both keys out and still sends the choices, empty or kept from a multiple choice", async () => {

@@ -95,7 +95,7 @@ describe("NewLessonController.submitPost", () => {
       no: "7",
     });
     expect(navigator.currentRoute?.name).toBe("/home");
-    expect(feed.filter).toBe("");
+    expect(feed.filter).toEqual({});
   });
 
   it("leaves out an empty number and refuses an empty text", async () => {

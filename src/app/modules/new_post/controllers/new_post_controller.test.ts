@@ -309,7 +309,7 @@ describe("NewPostController.submitPost", () => {
     const id = api().data.posts.find((p) => p.body === "  تقرير  ")!._id;
     expect(accountStores(service).posts.get(id)?.body).toBe("  تقرير  ");
     expect(navigator.currentRoute?.name).toBe("/home");
-    expect(feed.filter).toBe("");
+    expect(feed.filter).toEqual({});
   });
 
   it("a link of another site is dropped without a message", async () => {

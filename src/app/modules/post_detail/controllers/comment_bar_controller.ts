@@ -10,10 +10,11 @@ import { uploadedPath, uploadFile, type UploadProgress } from "@/utility/upload"
 import { randomTag } from "@/utility/fetch_image";
 import { DateTime } from "@/app/data/models/dates";
 import { Comment } from "@/app/data/models/post";
-import { ExploreProvider } from "@/app/data/providers/explore_provider";
+import type { AppProvider } from "@/app/data/providers/app_provider";
+import { apiClient } from "@/app/data/providers/api_client";
 import { OFFLINE_ERROR, orNoAnswer, readSent, sendFailureText, type Answer, type ApiResponse } from "@/app/data/providers/api_response";
 import type { BodyMap } from "@/app/data/providers/rest_client";
-import { find, isRegistered, put } from "@/framework/registry";
+import { find } from "@/framework/registry";
 import { captureImage, pickImages } from "@/app/components/media_picker";
 import { openTavlinBoard } from "@/app/modules/tavlin_board";
 import { LOADING_KEY, percent } from "@/app/components/composer/attachment_composer";
@@ -37,7 +38,7 @@ function readComment(response: ApiResponse): Answer<Comment> {
 
 export abstract class CommentBarController extends Controller {
   service!: AppService;
-  provider!: ExploreProvider;
+  provider!: AppProvider;
   /** The bar's text. */
   text = "";
   /** A text, voice, edit or delete request is under way. */
@@ -72,7 +73,7 @@ export abstract class CommentBarController extends Controller {
 
   protected baseInit(): void {
     this.service = find(AppService);
-    this.provider = isRegistered(ExploreProvider) ? find(ExploreProvider) : put(new ExploreProvider());
+    this.provider = apiClient();
   }
 
   onClose(): void {

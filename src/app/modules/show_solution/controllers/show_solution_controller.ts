@@ -3,7 +3,6 @@
 // sent again ({"solution"} alone) where the homework may be edited.
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { Controller } from "@/framework/controller";
-import { put, tryFind } from "@/framework/registry";
 import { tr } from "@/framework/translations";
 import { snackBar } from "@/utility/overlay_helpers";
 import { orNoAnswer } from "@/app/components/composer/composer_controller";
@@ -13,11 +12,12 @@ import { Homework } from "@/app/data/models/homework";
 import { Post } from "@/app/data/models/post";
 import { ShowSolution } from "@/app/data/models/solution";
 import { failureText, readAnswer } from "@/app/data/providers/api_response";
-import { HomeWorkProvider } from "@/app/data/providers/home_work_provider";
+import type { AppProvider } from "@/app/data/providers/app_provider";
+import { apiClient } from "@/app/data/providers/api_client";
 
 export abstract class ShowSolutionController extends Controller {
   post: Post = new Post();
-  provider!: HomeWorkProvider;
+  provider!: AppProvider;
   loading = true;
   sending = false;
   storedSolution = new ShowSolution();
@@ -39,7 +39,7 @@ export abstract class ShowSolutionController extends Controller {
   onInit(): void {
     const post = routePost(AppRoutes.MCQ_SHOW_SOLUTION, AppRoutes.TEXT_SHOW_SOLUTION);
     if (post) this.post = post;
-    this.provider = tryFind(HomeWorkProvider) ?? put(new HomeWorkProvider());
+    this.provider = apiClient();
     this.solved = this.homework.solutioned === true;
     this.prefill();
     void this.fetchCorrection();

@@ -2,7 +2,7 @@
 // and the SDK started once so that an online period joins its meeting at a press.
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { Controller } from "@/framework/controller";
-import { find, put } from "@/framework/registry";
+import { find } from "@/framework/registry";
 import { tr } from "@/framework/translations";
 import { AppService } from "@/services/app_service";
 import { formatDate } from "@/utility/date_tokens";
@@ -13,7 +13,8 @@ import { ZoomMeetingOptions, ZoomOptions } from "@/zoom_us/zoom_options";
 import { isZoomSuccess, startSdk, ZoomUs } from "@/zoom_us/zoom_us";
 import { WEEK_DAYS, WeeklySchedule, type WeekDay, type WeekDayName } from "@/app/data/models/timetable";
 import { failureText, readAnswer, type ApiResponse } from "@/app/data/providers/api_response";
-import { WeeklyTableProvider } from "@/app/data/providers/weekly_table_provider";
+import type { AppProvider } from "@/app/data/providers/app_provider";
+import { apiClient } from "@/app/data/providers/api_client";
 
 export type WeekDays = WeekDayName;
 export type PeriodKind = "holiday" | "school" | "online";
@@ -57,7 +58,7 @@ export function periodMeeting(period: WeekDay): MeetingJoinParts | null {
 
 export class WeeklyTableController extends Controller {
   service!: AppService;
-  provider!: WeeklyTableProvider;
+  provider!: AppProvider;
   selectedDay: WeekDays = "sunday";
   loading = true;
   count = 0;
@@ -79,7 +80,7 @@ export class WeeklyTableController extends Controller {
 
   onInit(): void {
     this.service = find(AppService);
-    this.provider = put(new WeeklyTableProvider());
+    this.provider = apiClient();
     void this.provider
       .fetchWeeklyTable()
       .catch(() => NO_ANSWER)

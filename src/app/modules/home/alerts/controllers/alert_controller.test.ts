@@ -185,6 +185,8 @@ describe("a tap", () => {
     await c.alertTap(asGroup("group/g1"));
     expect(opened).not.toHaveBeenCalled();
     const conversations = put(new ConversationController());
+    // Its own first page in, the list holds what the test puts there.
+    await vi.waitFor(() => expect(conversations.loading).toBe(LoadingType.None));
     const group = new Conversation({ sId: "g1", type: "group" });
     conversations.store.conversationLists[0].conversations = [group];
     await c.alertTap(asGroup("group/x/g1"));

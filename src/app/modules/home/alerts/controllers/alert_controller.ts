@@ -5,7 +5,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { Controller } from "@/framework/controller";
 import { navigator } from "@/framework/navigator";
-import { find, isRegistered, put, tryFind } from "@/framework/registry";
+import { find, tryFind } from "@/framework/registry";
 import { tr } from "@/framework/translations";
 import type { Json } from "@/framework/storage";
 import { AppService } from "@/services/app_service";
@@ -14,7 +14,8 @@ import { snackBar } from "@/utility/overlay_helpers";
 import { log } from "@/utility/log";
 import { NotificationItem, Notifications } from "@/app/data/models/notification";
 import { Post } from "@/app/data/models/post";
-import { AlertProvider } from "@/app/data/providers/alert_provider";
+import type { AppProvider } from "@/app/data/providers/app_provider";
+import { apiClient } from "@/app/data/providers/api_client";
 import { tryAccountStores } from "@/app/data/stores";
 import { readAnswer, responseIsOk, type ApiResponse } from "@/app/data/providers/api_response";
 import { joinMeeting } from "@/app/components/post_card";
@@ -65,7 +66,7 @@ function readNotifications(body: unknown): Notifications | undefined {
 
 export class AlertController extends Controller {
   service!: AppService;
-  provider!: AlertProvider;
+  provider!: AppProvider;
   /** The sub-tab shown. */
   tabIndex = 0;
   allAlerts = new Notifications();
@@ -97,7 +98,7 @@ export class AlertController extends Controller {
 
   onInit(): void {
     this.service = find(AppService);
-    this.provider = isRegistered(AlertProvider) ? find(AlertProvider) : put(new AlertProvider());
+    this.provider = apiClient();
     void this.loadAlerts();
     this.addDisposer(this.service.events.subscribe(LIST_RELOADS, () => void this.loadAlerts()));
   }

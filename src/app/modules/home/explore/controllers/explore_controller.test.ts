@@ -21,7 +21,7 @@ let me: string;
 
 class ArchiveList extends ExploreController {
   onInit(): void {
-    this.archiveQuery = "&archive=true";
+    this.archive = true;
     this.loading = LoadingType.Normal;
     super.onInit();
   }
@@ -29,7 +29,7 @@ class ArchiveList extends ExploreController {
 
 class ScheduledList extends ExploreController {
   onInit(): void {
-    this.scheduledQuery = "&timestamp=true";
+    this.scheduled = true;
     super.onInit();
   }
 }
@@ -173,10 +173,10 @@ describe("the first page", () => {
 describe("the cache holds the plain list's first page only", () => {
   it.each<[string, (c: ExploreController) => Promise<unknown>]>([
     ["the next page", async (c) => c.reachedEnd()],
-    ["a filter", (c) => c.doFilter("&type=lesson")],
+    ["a filter", (c) => c.doFilter({ type: "lesson" })],
     ["a search", async (c) => c.searchReaction("Class")],
     ["a filtered reload", async (c) => {
-      await c.doFilter("&type=poll");
+      await c.doFilter({ type: "poll" });
       await idle(c);
       return c.reloadPage({ loadingType: LoadingType.Update });
     }],
@@ -204,7 +204,7 @@ describe("the cache holds the plain list's first page only", () => {
   });
 
   it.each<[string, (c: ExploreController) => Promise<unknown>]>([
-    ["filtered", (c) => c.doFilter("&type=lesson")],
+    ["filtered", (c) => c.doFilter({ type: "lesson" })],
     ["searched", async (c) => c.searchReaction("Class")],
   ])("a %s list shows no cached page offline", async (_name, act) => {
     await seedCache(KEY_EXPLORE, await pageBody(0));
@@ -289,7 +289,7 @@ describe("paging", () => {
 
   it.each<[string, (c: ExploreController) => Promise<unknown>, string]>([
     ["a reload", (c) => c.reloadPage({ loadingType: LoadingType.Normal }), "post/?page=0"],
-    ["a filter", (c) => c.doFilter("&type=lesson"), "post/?page=0&type=lesson"],
+    ["a filter", (c) => c.doFilter({ type: "lesson" }), "post/?page=0&type=lesson"],
     ["a search", async (c) => c.searchReaction("Class"), "post/?page=0&search=Class"],
   ])("%s supersedes a running next page, whose late answer is ignored", async (_name, act, request) => {
     const c = await open();
@@ -309,16 +309,16 @@ describe("paging", () => {
   it("a reload supersedes a running filtered first page", async () => {
     const c = await open();
     api().controls.delay("post/?page=0&type=lesson", 200, 1);
-    await c.doFilter("&type=lesson");
+    await c.doFilter({ type: "lesson" });
     await c.reloadPage({ clearFilter: true, loadingType: LoadingType.Normal });
     const plain = ids(c);
     await new Promise((r) => setTimeout(r, 250));
     expect(ids(c)).toEqual(plain);
-    expect(c.filter).toBe("");
+    expect(c.filter).toEqual({});
   });
 
   it.each<[string, (c: ExploreController) => Promise<unknown>]>([
-    ["a filter", (c) => c.doFilter("&type=lesson")],
+    ["a filter", (c) => c.doFilter({ type: "lesson" })],
     ["a search", async (c) => c.searchReaction("Class")],
   ])("%s after an exhausted list restarts paging with more to come", async (_name, act) => {
     api().controls.failNext("post/?page=0", { status: 200, body: { posts: [] } });
@@ -348,7 +348,7 @@ describe("paging", () => {
 
   it("the next page carries the filter and the search term", async () => {
     const c = await open();
-    await c.doFilter("&type=lesson");
+    await c.doFilter({ type: "lesson" });
     await idle(c);
     c.setSearchText("Class");
     await c.reloadPage();

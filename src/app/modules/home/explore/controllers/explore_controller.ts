@@ -1,11 +1,11 @@
-// The feed's paging and search: which page to ask with which filter fragment and search term,
-// the cached first page shown at once and offline. The list itself (its ids, page and "more")
-// is the account's feed store's; an invalidation of it reloads the first page. The archive and
-// the scheduled list derive from it and differ only in their query suffix (and cache key).
+// The feed's paging and search: which page to ask with which filter and search term, the cached
+// first page shown at once and offline. The list itself (its ids, page and "more") is the
+// account's feed store's; an invalidation of it reloads the first page. The archive and the
+// scheduled list derive from it and differ only in the list they ask for (and its cache key).
 import { computed, makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
 import { Controller } from "@/framework/controller";
 import { navigator } from "@/framework/navigator";
-import { find, put } from "@/framework/registry";
+import { find } from "@/framework/registry";
 import { tr } from "@/framework/translations";
 import type { Json } from "@/framework/storage";
 import { AppService } from "@/services/app_service";
@@ -14,7 +14,8 @@ import { log } from "@/utility/log";
 import { snackBar } from "@/utility/overlay_helpers";
 import { Content, type Post } from "@/app/data/models/post";
 import { readAnswer, type ApiResponse } from "@/app/data/providers/api_response";
-import { ExploreProvider } from "@/app/data/providers/explore_provider";
+import { isEmptyFilter, type AppProvider, type FeedFilter, type PostListQuery } from "@/app/data/providers/app_provider";
+import { apiClient } from "@/app/data/providers/api_client";
 import { feedInvalidation, feedListQuery, feedPageQuery, FeedStore, PostStore, readCachedPage, readCachedPageAhead, tryAccountStores, type FeedList } from "@/app/data/stores";
 import { AppRoutes } from "@/app/data/app_routes";
 import { type ListStatus, LoadingType, type PageFailure } from "@/app/components/list_state";
@@ -58,14 +59,14 @@ export interface ReloadOptions {
 }
 
 export class ExploreController extends Controller {
-  provider!: ExploreProvider;
+  provider!: AppProvider;
   service!: AppService;
-  /** The filter fragment of the filter screen, appended to every page request. */
-  filter: string | null = null;
-  /** Query suffix of a subclass (the archive's "&archive=true"). */
-  archiveQuery = "";
-  /** Query suffix of a subclass (the scheduled list's "&timestamp=true"). */
-  scheduledQuery = "";
+  /** The filter screen's picks, sent with every page request; none before the filter was used. */
+  filter: FeedFilter | null = null;
+  /** A subclass's list: the archived posts. */
+  archive = false;
+  /** A subclass's list: the posts whose publication time lies ahead. */
+  scheduled = false;
   loading: LoadingType = LoadingType.None;
   /** The search bar replaces the app bar. */
   searchMode = false;
@@ -116,11 +117,11 @@ export class ExploreController extends Controller {
   }
 
   /**
-   * A subclass sets `archiveQuery`, `scheduledQuery` and `loading` here, before calling this.
+   * A subclass sets `archive`, `scheduled` and `loading` here, before calling this.
    */
   onInit(): void {
     this.service = find(AppService);
-    this.provider = put(new ExploreProvider());
+    this.provider = apiClient();
     this.bindList();
     // A list opens empty, whatever an earlier screen left in it.
     this.list.reset();
@@ -159,9 +160,9 @@ export class ExploreController extends Controller {
     return tryAccountStores(this.service)?.feeds ?? this.ownFeeds;
   }
 
-  /** Which list this is: its fragments ("" for the feed). */
+  /** Which list this is (`FEED_QUERY` for the feed). */
   get listQuery(): string {
-    return feedListQuery(this.archiveQuery, this.scheduledQuery);
+    return feedListQuery({ archive: this.archive, scheduled: this.scheduled });
   }
 
   /** Number of the next page to request (the list's). */
@@ -202,20 +203,20 @@ export class ExploreController extends Controller {
 
   /** Where the list's first page is cached: each list keeps its own. */
   protected get cacheKey(): string {
-    if (this.archiveQuery && this.scheduledQuery) return `${KEY_ARCHIVE}_scheduled`;
-    if (this.archiveQuery) return KEY_ARCHIVE;
-    if (this.scheduledQuery) return KEY_SCHEDULED;
+    if (this.archive && this.scheduled) return `${KEY_ARCHIVE}_scheduled`;
+    if (this.archive) return KEY_ARCHIVE;
+    if (this.scheduled) return KEY_SCHEDULED;
     return KEY_EXPLORE;
   }
 
   // ---- paging -----------------------------------------------------------------------------
 
   /** Requests page `page` with `filter` and `search` and takes its answer. */
-  protected async _nextPage(filter: string | null | undefined, options: NextPageOptions = {}): Promise<void> {
+  protected async _nextPage(filter: FeedFilter | null | undefined, options: NextPageOptions = {}): Promise<void> {
     const { normalLoadingType = LoadingType.Normal, reload = false, search, shared = false } = options;
     const generation = this.generation;
     // Only the plain list's first page is cached; a filtered or searched one reads none.
-    const plain = !filter && !search;
+    const plain = isEmptyFilter(filter) && !search;
     const page = this.page;
     const online = this.service.isOnline;
     // Read (and parse) only where it can be shown: online the first page, offline an empty list.
@@ -235,8 +236,9 @@ export class ExploreController extends Controller {
     });
     this.requestRunning = true;
     if (page === 0) this.shownSearch = search ?? "";
-    const ask = () => this.provider.fetchExplore(page, this.archiveQuery, filter, this.scheduledQuery, search);
-    const query = feedPageQuery(page, this.archiveQuery, filter, this.scheduledQuery, search);
+    const request: PostListQuery = { filter, search, archive: this.archive, scheduled: this.scheduled };
+    const ask = () => this.provider.fetchExplore(page, request);
+    const query = feedPageQuery(page, request);
     const store = this.list.posts;
     let response: ApiResponse;
     if (page !== 0) response = await ask();
@@ -335,7 +337,7 @@ export class ExploreController extends Controller {
     shared = false,
   }: ReloadOptions & { keepRows?: boolean; shared?: boolean }): Promise<void> {
     this.restart({ keepRows });
-    if (clearFilter) runInAction(() => (this.filter = ""));
+    if (clearFilter) runInAction(() => (this.filter = {}));
     return this._nextPage(this.filter, {
       normalLoadingType: loadingType,
       search: this.searchText,
@@ -344,8 +346,8 @@ export class ExploreController extends Controller {
     });
   }
 
-  /** Applies a new filter fragment: the list starts again at page 0 under it. */
-  async doFilter(filter: string | null): Promise<void> {
+  /** Applies new filter picks: the list starts again at page 0 under them. */
+  async doFilter(filter: FeedFilter | null): Promise<void> {
     this.restart();
     runInAction(() => (this.filter = filter));
     void this._nextPage(filter, { search: this.searchText });
@@ -440,13 +442,13 @@ export class ExploreController extends Controller {
   // ---- filter ----------------------------------------------------------------------------
 
   /**
-   * Opens the filter screen over the feed with the current fragment and applies what it closes
-   * with; closed without a fragment, the filter is cleared and the feed reloads.
+   * Opens the filter screen over the feed with the current picks and applies what it closes
+   * with; closed without picks, the filter is cleared and the feed reloads.
    */
   async openFilter(): Promise<void> {
-    const fragment = await navigator.toNamed(AppRoutes.FILTER, { arguments: { filter: this.filter }, transition: "slideUp" });
+    const picks = await navigator.toNamed(AppRoutes.FILTER, { arguments: { filter: this.filter }, transition: "slideUp" });
     if (this.isClosed) return;
-    if (typeof fragment === "string") await this.doFilter(fragment);
+    if (picks !== null && typeof picks === "object") await this.doFilter(picks);
     else await this.reloadPage({ clearFilter: true });
   }
 

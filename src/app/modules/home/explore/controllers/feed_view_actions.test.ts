@@ -73,13 +73,13 @@ describe("the filter action", () => {
     return { done };
   }
 
-  it("applies the fragment the screen closes with, and clears it when the screen is left without one", async () => {
+  it("applies the picks the screen closes with, and clears them when the screen is left without any", async () => {
     const c = await open();
     let { done } = await filterScreen(c);
-    navigator.back("&type=exam");
+    navigator.back({ type: "exam" });
     await done;
     await idle(c);
-    expect(c.filter).toBe("&type=exam");
+    expect(c.filter).toEqual({ type: "exam" });
     expect(feedRequests().at(-1)).toBe("post/?page=0&type=exam");
     expect(c.posts.every((p) => p.type === "exam")).toBe(true);
 
@@ -87,17 +87,17 @@ describe("the filter action", () => {
     navigator.back();
     await done;
     await idle(c);
-    expect(c.filter).toBe("");
+    expect(c.filter).toEqual({});
     expect(feedRequests().at(-1)).toBe("post/?page=0");
   });
 
-  it("applies an empty fragment when nothing was chosen", async () => {
+  it("applies an empty filter when nothing was chosen", async () => {
     const c = await open();
     const { done } = await filterScreen(c);
-    navigator.back("");
+    navigator.back({});
     await done;
     await idle(c);
-    expect(c.filter).toBe("");
+    expect(c.filter).toEqual({});
     expect(feedRequests().at(-1)).toBe("post/?page=0");
   });
 });

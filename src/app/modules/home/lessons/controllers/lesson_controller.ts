@@ -2,7 +2,7 @@
 // then GET class with immediate repeats of a failed answer.
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { Controller } from "@/framework/controller";
-import { find, put, tryFind } from "@/framework/registry";
+import { find, tryFind } from "@/framework/registry";
 import { tr } from "@/framework/translations";
 import type { Json } from "@/framework/storage";
 import { AppService } from "@/services/app_service";
@@ -13,7 +13,8 @@ import { Klas, Subject } from "@/app/data/models/people";
 import { navigator, type ArgumentsOf } from "@/framework/navigator";
 import { AppRoutes } from "@/app/data/app_routes";
 import { readAnswer, type ApiResponse } from "@/app/data/providers/api_response";
-import { LessonProvider } from "@/app/data/providers/lesson_provider";
+import type { AppProvider } from "@/app/data/providers/app_provider";
+import { apiClient } from "@/app/data/providers/api_client";
 import { LoadingType } from "@/app/components/list_state";
 import { CLASSES_TAB, HomeController } from "../../controllers/home_controller";
 
@@ -83,7 +84,7 @@ function openSubjectEntry(entry: SubjectEntry, subject: Subject): void {
 
 export class LessonController extends Controller {
   service!: AppService;
-  provider!: LessonProvider;
+  provider!: AppProvider;
   loading: LoadingType = LoadingType.Normal;
   /** The list is longer than its viewport. */
   scrollable = false;
@@ -100,7 +101,7 @@ export class LessonController extends Controller {
 
   onInit(): void {
     this.service = find(AppService);
-    this.provider = tryFind(LessonProvider) ?? put(new LessonProvider());
+    this.provider = apiClient();
     void this.loadKlases();
     this.addDisposer(this.service.events.subscribe(LIST_RELOADS, () => void this.loadKlases()));
   }

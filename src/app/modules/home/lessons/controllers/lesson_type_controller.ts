@@ -1,9 +1,9 @@
-// One cached, single-request list of the posts of one subject, narrowed by a query fragment.
-// A subclass supplies only its cache key and its fragment.
+// One cached, single-request list of the posts of one subject, narrowed to one kind of post.
+// A subclass supplies only its cache key and its kind.
 import { computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { Controller } from "@/framework/controller";
 import { routeArguments } from "@/framework/navigator";
-import { find, put, tryFind } from "@/framework/registry";
+import { find } from "@/framework/registry";
 import { tr } from "@/framework/translations";
 import type { Json } from "@/framework/storage";
 import { AppService } from "@/services/app_service";
@@ -13,13 +13,14 @@ import { snackBar } from "@/utility/overlay_helpers";
 import { Subject } from "@/app/data/models/people";
 import { Content, type Post } from "@/app/data/models/post";
 import { readAnswer, type ApiResponse } from "@/app/data/providers/api_response";
-import { LessonProvider } from "@/app/data/providers/lesson_provider";
+import type { AppProvider, SubjectPostType } from "@/app/data/providers/app_provider";
+import { apiClient } from "@/app/data/providers/api_client";
 import { PostStore, tryAccountStores } from "@/app/data/stores";
 import { type ListStatus, LoadingType } from "@/app/components/list_state";
 import { AppRoutes } from "@/app/data/app_routes";
 
 export abstract class LessonTypeController extends Controller {
-  provider!: LessonProvider;
+  provider!: AppProvider;
   service!: AppService;
   subject: Subject = new Subject();
   loading: LoadingType = LoadingType.None;
@@ -32,8 +33,8 @@ export abstract class LessonTypeController extends Controller {
 
   /** The per-account cache key of this list. */
   abstract get storageKey(): string;
-  /** Appended unchanged to the request path. */
-  abstract get filter(): string;
+  /** The kind of post the list shows; none: every post. */
+  abstract get filter(): SubjectPostType | undefined;
 
   constructor() {
     super();
@@ -43,7 +44,7 @@ export abstract class LessonTypeController extends Controller {
   onInit(): void {
     this.subject = routeArguments(AppRoutes.LESSONS, AppRoutes.EXAMS, AppRoutes.HOMEWORKS)?.subject ?? this.subject;
     this.service = find(AppService);
-    this.provider = tryFind(LessonProvider) ?? put(new LessonProvider());
+    this.provider = apiClient();
     void this.nextPage(this.filter);
     this.addDisposer(this.service.events.subscribe(LIST_RELOADS, () => void this.reloadPage()));
   }
@@ -70,7 +71,7 @@ export abstract class LessonTypeController extends Controller {
   }
 
   /** The cached list at once, then one GET of at most 100 posts; the answer is cached whole. */
-  async nextPage(filter: string): Promise<void> {
+  async nextPage(filter: SubjectPostType | undefined): Promise<void> {
     const cached = this.readCache();
     if (!this.service.isOnline) {
       if (cached) runInAction(() => this.show(cached.posts ?? [], true));
@@ -121,8 +122,8 @@ export class AllController extends LessonTypeController {
   get storageKey(): string {
     return "lessons_all_" + (this.subject.sId ?? "");
   }
-  get filter(): string {
-    return "";
+  get filter(): undefined {
+    return undefined;
   }
 }
 
@@ -131,8 +132,8 @@ export class LessonTabController extends LessonTypeController {
   get storageKey(): string {
     return "lessons_lesson_" + (this.subject.sId ?? "");
   }
-  get filter(): string {
-    return "&type=lesson";
+  get filter(): SubjectPostType {
+    return "lesson";
   }
 }
 
@@ -141,8 +142,8 @@ export class ZoomController extends LessonTypeController {
   get storageKey(): string {
     return "lessons_zoom_" + (this.subject.sId ?? "");
   }
-  get filter(): string {
-    return "&type=zoom";
+  get filter(): SubjectPostType {
+    return "zoom";
   }
 }
 
@@ -151,8 +152,8 @@ export class HomeworkController extends LessonTypeController {
   get storageKey(): string {
     return "lessons_homeWork_" + (this.subject.sId ?? "");
   }
-  get filter(): string {
-    return "&type=homeWork";
+  get filter(): SubjectPostType {
+    return "homeWork";
   }
 }
 
@@ -161,7 +162,7 @@ export class LessonExamController extends LessonTypeController {
   get storageKey(): string {
     return "lessons_exam_" + (this.subject.sId ?? "");
   }
-  get filter(): string {
-    return "&type=exam";
+  get filter(): SubjectPostType {
+    return "exam";
   }
 }

@@ -2,13 +2,14 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from "mobx";
 import { Controller } from "@/framework/controller";
 import { navigator, routeArguments } from "@/framework/navigator";
-import { find, put } from "@/framework/registry";
+import { find } from "@/framework/registry";
 import { AppService } from "@/services/app_service";
 import { readList } from "@/utility/read_list";
 import { isWebAddress } from "@/utility/web_address";
 import { LibraryItem } from "@/app/data/models/timetable";
 import { Subject } from "@/app/data/models/people";
-import { LibraryProvider } from "@/app/data/providers/library_provider";
+import type { AppProvider } from "@/app/data/providers/app_provider";
+import { apiClient } from "@/app/data/providers/api_client";
 import { AppRoutes } from "@/app/data/app_routes";
 
 /** The tabs in order, each with the type it shows ("all": every item). */
@@ -21,7 +22,7 @@ export function itemsOfTab(items: readonly LibraryItem[], tab: string): LibraryI
 
 export class LibraryListController extends Controller {
   service!: AppService;
-  provider!: LibraryProvider;
+  provider!: AppProvider;
   items: LibraryItem[] = [];
   subject: Subject | undefined;
   tabIndex = 0;
@@ -37,7 +38,7 @@ export class LibraryListController extends Controller {
   onInit(): void {
     this.subject = routeArguments(AppRoutes.LIBRARY_LIST)?.subject ?? this.subject;
     this.service = find(AppService);
-    this.provider = put(new LibraryProvider());
+    this.provider = apiClient();
     if (!this.subject) {
       this.loading = false;
       return;
@@ -46,7 +47,7 @@ export class LibraryListController extends Controller {
   }
 
   async load(subject: Subject): Promise<void> {
-    const response = await this.provider.fetchLibrary("/?subjectId=" + (subject.sId ?? "") + "&type=pdf&type=audio&type=video");
+    const response = await this.provider.fetchLibrary(subject.sId ?? "");
     if (this.isClosed) return;
     const items = readList(response, LibraryItem.fromJson, "LibraryListController");
     runInAction(() => {

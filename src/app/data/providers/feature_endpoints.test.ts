@@ -1,15 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { AppProvider } from "./app_provider";
+import { ENDPOINT_FAMILIES, type AlertKind } from "./app_provider";
+import { apiClient } from "./api_client";
 import { responseIsOk, type ApiResponse } from "./api_response";
-import { ExploreProvider } from "./explore_provider";
-import { AlertProvider } from "./alert_provider";
-import { LessonProvider } from "./lesson_provider";
-import { HomeWorkProvider } from "./home_work_provider";
-import { EventsProvider } from "./events_provider";
-import { LibraryProvider } from "./library_provider";
-import { MarksProvider } from "./marks_provider";
-import { WeeklyTableProvider } from "./weekly_table_provider";
-import { AttendanceProvider } from "./attendance_provider";
+import { RestClient } from "./rest_client";
 import { AppService } from "@/services/app_service";
 import { put } from "@/framework/registry";
 import { overlays } from "@/framework/overlays";
@@ -37,17 +30,7 @@ import {
 const standIn = withStandIn();
 let service: AppService;
 
-const providers = {
-  explore: () => put(new ExploreProvider()),
-  alert: () => put(new AlertProvider()),
-  lesson: () => put(new LessonProvider()),
-  homeWork: () => put(new HomeWorkProvider()),
-  events: () => put(new EventsProvider()),
-  library: () => put(new LibraryProvider()),
-  marks: () => put(new MarksProvider()),
-  weeklyTable: () => put(new WeeklyTableProvider()),
-  attendance: () => put(new AttendanceProvider()),
-};
+const client = () => apiClient();
 
 let employeeId: string;
 
@@ -92,64 +75,63 @@ afterEach(() => overlays.reset());
 
 describe("requests", () => {
   type Case = [string, () => Promise<ApiResponse>, string, string, string];
-  const LIBRARY_FRAGMENT = "/?subjectId=s-1&type=pdf&type=audio&type=video";
   const cases: Case[] = [
-    ["fetchExplore, first page, nothing else", () => providers.explore().fetchExplore(0, "", undefined, "", undefined), "GET", "post/?page=0", ""],
-    ["fetchExplore, empty search and filter", () => providers.explore().fetchExplore(0, "", "", "", ""), "GET", "post/?page=0", ""],
-    ["fetchExplore, null filter and search", () => providers.explore().fetchExplore(0, "", null, "", null), "GET", "post/?page=0", ""],
+    ["fetchExplore, first page, nothing else", () => client().fetchExplore(0), "GET", "post/?page=0", ""],
+    ["fetchExplore, empty search and filter", () => client().fetchExplore(0, { filter: {}, search: "" }), "GET", "post/?page=0", ""],
+    ["fetchExplore, null filter and search", () => client().fetchExplore(0, { filter: null, search: null }), "GET", "post/?page=0", ""],
     [
       "fetchExplore, archive page 2: filter, then search, then archive",
-      () => providers.explore().fetchExplore(2, "&archive=true", "&type=lesson", "", "math"),
+      () => client().fetchExplore(2, { archive: true, filter: { type: "lesson" }, search: "math" }),
       "GET",
       "post/?page=2&type=lesson&search=math&archive=true",
       "",
     ],
     [
       "fetchExplore, scheduled with every filter pick",
-      () => providers.explore().fetchExplore(1, "", "&type=poll&classId=c-1&subjectId=s-1&branchId=b-1", "&timestamp=true", undefined),
+      () => client().fetchExplore(1, { filter: { type: "poll", classId: "c-1", subjectId: "s-1", branchId: "b-1" }, scheduled: true }),
       "GET",
       "post/?page=1&type=poll&classId=c-1&subjectId=s-1&branchId=b-1&timestamp=true",
       "",
     ],
-    ["addLike", () => providers.explore().addLike("p-1", {}), "POST", "like/p-1", "{}"],
-    ["deleteLike", () => providers.explore().deleteLike("p-1"), "DELETE", "like/p-1", ""],
-    ["sendComment", () => providers.explore().sendComment("p-1", { comment: "شكراً", type: "text" }), "POST", "comment/p-1", '{"comment":"شكراً","type":"text"}'],
+    ["addLike", () => client().addLike("p-1", {}), "POST", "like/p-1", "{}"],
+    ["deleteLike", () => client().deleteLike("p-1"), "DELETE", "like/p-1", ""],
+    ["sendComment", () => client().sendComment("p-1", { comment: "شكراً", type: "text" }), "POST", "comment/p-1", '{"comment":"شكراً","type":"text"}'],
     [
       "sendCommentReplay",
-      () => providers.explore().sendCommentReplay("p-1", "c-1", { comment: "http://h/u/a.m4a", type: "audio" }),
+      () => client().sendCommentReplay("p-1", "c-1", { comment: "http://h/u/a.m4a", type: "audio" }),
       "POST",
       "comment/p-1/c-1",
       '{"comment":"http://h/u/a.m4a","type":"audio"}',
     ],
-    ["updateComment", () => providers.explore().updateComment("c-1", { comment: "new" }), "PUT", "comment/c-1", '{"comment":"new"}'],
-    ["deleteComment", () => providers.explore().deleteComment("c-1"), "DELETE", "comment/c-1", ""],
-    ["fetchSolutions", () => providers.explore().fetchSolutions("h-1"), "GET", "homeWork/h-1/solutions", ""],
-    ["fetchAlerts zoom", () => providers.alert().fetchAlerts("zoom"), "GET", "notification/?type=zoom&limit=100", ""],
-    ["fetchAlerts all", () => providers.alert().fetchAlerts("all"), "GET", "notification/?type=all&limit=100", ""],
-    ["updateNotificationStatus", () => providers.alert().updateNotificationStatus("n-1"), "POST", "notification/seen/n-1", "{}"],
-    ["AlertProvider fetchPostById", () => providers.alert().fetchPostById("p-1"), "GET", "post/p-1", ""],
-    ["fetchKlases", () => providers.lesson().fetchKlases(), "GET", "class", ""],
-    ["fetchLessons, all kinds", () => providers.lesson().fetchLessons("s-1", ""), "GET", "post/?perPage=100&subjectId=s-1", ""],
-    ["fetchLessons, homework", () => providers.lesson().fetchLessons("s-1", "&type=homeWork"), "GET", "post/?perPage=100&subjectId=s-1&type=homeWork", ""],
-    ["fetchHomeWorks", () => providers.homeWork().fetchHomeWorks(), "GET", "homeWork", ""],
-    ["fetchHomeWorkSolution", () => providers.homeWork().fetchHomeWorkSolution("h-1"), "GET", "homeWork/h-1/solution", ""],
+    ["updateComment", () => client().updateComment("c-1", { comment: "new" }), "PUT", "comment/c-1", '{"comment":"new"}'],
+    ["deleteComment", () => client().deleteComment("c-1"), "DELETE", "comment/c-1", ""],
+    ["fetchSolutions", () => client().fetchSolutions("h-1"), "GET", "homeWork/h-1/solutions", ""],
+    ["fetchAlerts zoom", () => client().fetchAlerts("zoom"), "GET", "notification/?type=zoom&limit=100", ""],
+    ["fetchAlerts all", () => client().fetchAlerts("all"), "GET", "notification/?type=all&limit=100", ""],
+    ["updateNotificationStatus", () => client().updateNotificationStatus("n-1"), "POST", "notification/seen/n-1", "{}"],
+    ["fetchPostById, for a tapped notification", () => client().fetchPostById("p-1"), "GET", "post/p-1", ""],
+    ["fetchKlases", () => client().fetchKlases(), "GET", "class", ""],
+    ["fetchLessons, all kinds", () => client().fetchLessons("s-1"), "GET", "post/?perPage=100&subjectId=s-1", ""],
+    ["fetchLessons, homework", () => client().fetchLessons("s-1", "homeWork"), "GET", "post/?perPage=100&subjectId=s-1&type=homeWork", ""],
+    ["fetchHomeWorks", () => client().fetchHomeWorks(), "GET", "homeWork", ""],
+    ["fetchHomeWorkSolution", () => client().fetchHomeWorkSolution("h-1"), "GET", "homeWork/h-1/solution", ""],
     [
       "submitHomeWorks, answer screen",
-      () => providers.homeWork().submitHomeWorks("h-1", { solution: "x", attachment: [{ url: "u", type: "image" }] }),
+      () => client().submitHomeWorks("h-1", { solution: "x", attachment: [{ url: "u", type: "image" }] }),
       "POST",
       "homeWork/h-1",
       '{"solution":"x","attachment":[{"url":"u","type":"image"}]}',
     ],
-    ["submitHomeWorks, solution viewer", () => providers.homeWork().submitHomeWorks("h-1", { solution: "B" }), "POST", "homeWork/h-1", '{"solution":"B"}'],
-    ["fetchEvents", () => providers.events().fetchEvents(), "GET", "post/timeline", ""],
-    ["fetchMeets page 3", () => providers.events().fetchMeets(3), "GET", "post/meets?perPage=100&page=3", ""],
-    ["fetchLibrary, the list's fragment", () => providers.library().fetchLibrary(LIBRARY_FRAGMENT), "GET", "library//?subjectId=s-1&type=pdf&type=audio&type=video", ""],
-    ["fetchDailyMark, no subject", () => providers.marks().fetchDailyMark(""), "GET", "dailyMark/all", ""],
-    ["fetchDailyMark, a subject", () => providers.marks().fetchDailyMark("?subjectId=s-1"), "GET", "dailyMark/all?subjectId=s-1", ""],
-    ["fetchMonthlyMark, no subject", () => providers.marks().fetchMonthlyMark(""), "GET", "monthlyMark/all?month=month_1", ""],
-    ["fetchMonthlyMark, a subject", () => providers.marks().fetchMonthlyMark("&subjectId=s-1"), "GET", "monthlyMark/all?month=month_1&subjectId=s-1", ""],
-    ["fetchWeeklyTable", () => providers.weeklyTable().fetchWeeklyTable(), "GET", "weeklySchedule", ""],
-    ["fetchAttendance", () => providers.attendance().fetchAttendance(), "GET", "attendance", ""],
+    ["submitHomeWorks, solution viewer", () => client().submitHomeWorks("h-1", { solution: "B" }), "POST", "homeWork/h-1", '{"solution":"B"}'],
+    ["fetchEvents", () => client().fetchEvents(), "GET", "post/timeline", ""],
+    ["fetchMeets page 3", () => client().fetchMeets(3), "GET", "post/meets?perPage=100&page=3", ""],
+    ["fetchLibrary, every kind of item", () => client().fetchLibrary("s-1"), "GET", "library//?subjectId=s-1&type=pdf&type=audio&type=video", ""],
+    ["fetchDailyMark, no subject", () => client().fetchDailyMark(), "GET", "dailyMark/all", ""],
+    ["fetchDailyMark, a subject", () => client().fetchDailyMark("s-1"), "GET", "dailyMark/all?subjectId=s-1", ""],
+    ["fetchMonthlyMark, no subject", () => client().fetchMonthlyMark(), "GET", "monthlyMark/all?month=month_1", ""],
+    ["fetchMonthlyMark, a subject", () => client().fetchMonthlyMark("s-1"), "GET", "monthlyMark/all?month=month_1&subjectId=s-1", ""],
+    ["fetchWeeklyTable", () => client().fetchWeeklyTable(), "GET", "weeklySchedule", ""],
+    ["fetchAttendance", () => client().fetchAttendance(), "GET", "attendance", ""],
   ];
 
   it.each(cases)("%s sends exactly its request", async (_name, call, verb, path, body) => {
@@ -162,13 +144,11 @@ describe("requests", () => {
     expect(req.headers.authorization).toBe(service.user.token);
   });
 
-  it.each(Object.entries(providers))("the %s provider keeps no state of its own", (_name, make) => {
-    const provider = make();
-    provider.onInit();
-    const base = new AppProvider();
+  it("the families are methods only: the client keeps no state beyond the REST client's", () => {
+    for (const family of ENDPOINT_FAMILIES) for (const method of Object.values(family)) expect(typeof method).toBe("function");
+    const base = new RestClient();
     base.onInit();
-    expect(provider).toBeInstanceOf(AppProvider);
-    expect(Object.keys(provider).sort()).toEqual(Object.keys(base).sort());
+    expect(Object.keys(client()).sort()).toEqual(Object.keys(base).sort());
   });
 });
 
@@ -181,7 +161,7 @@ describe("the search term is sent as one query value", () => {
     ["blanks only, as typed", "   ", "%20%20%20"],
     ["a plus and a percent", "1+1 100%", "1%2B1%20100%25"],
   ])("%s", async (_name, term, encoded) => {
-    const res = await providers.explore().fetchExplore(0, "&archive=true", "&type=report", "", term);
+    const res = await client().fetchExplore(0, { archive: true, filter: { type: "report" }, search: term });
     const req = lastRequest();
     expect(req.rawUrl).toBe("/teacher_api/post/?page=0&type=report&search=" + encoded + "&archive=true");
     const query = new URLSearchParams(req.rawUrl.split("?")[1]);
@@ -193,8 +173,8 @@ describe("the search term is sent as one query value", () => {
 
   it("finds a post whose text holds \"&\" and \"#\"", async () => {
     const body = "أسئلة & أجوبة #3 للمراجعة";
-    ok(await providers.explore().submitPost({ body, type: "post", public: true }));
-    const res = await providers.explore().fetchExplore(0, "", undefined, "", "& أجوبة #3");
+    ok(await client().submitPost({ body, type: "post", public: true }));
+    const res = await client().fetchExplore(0, { search: "& أجوبة #3" });
     const posts = Content.fromJson(ok(res)).posts!;
     expect(posts.map((p) => p.body)).toEqual([body]);
   });
@@ -202,7 +182,7 @@ describe("the search term is sent as one query value", () => {
 
 describe("answers read into the records", () => {
   it("the feed page, with meeting links in their \"&\" form", async () => {
-    const content = Content.fromJson(ok(await providers.explore().fetchExplore(0, "", "&type=zoom", "", undefined)));
+    const content = Content.fromJson(ok(await client().fetchExplore(0, { filter: { type: "zoom" } })));
     expect(content.posts!.length).toBeGreaterThan(0);
     for (const post of content.posts!) {
       expect(post.type).toBe("zoom");
@@ -214,15 +194,15 @@ describe("answers read into the records", () => {
   });
 
   it("the four notification lists, and a seen mark", async () => {
-    const alerts = providers.alert();
-    const lists: Record<string, Notifications> = {};
-    for (const kind of ["all", "other", "zoom", "homework"]) {
+    const alerts = client();
+    const lists = {} as Record<AlertKind, Notifications>;
+    for (const kind of ["all", "other", "zoom", "homework"] as const) {
       lists[kind] = Notifications.fromJson(ok(await alerts.fetchAlerts(kind)));
       expect(lists[kind].notifications!.length).toBeGreaterThan(0);
       expect(lists[kind].seen! + lists[kind].unseen!).toBe(lists[kind].notifications!.length);
     }
     const all = new Set(lists.all.notifications!.map((n) => n.sId));
-    for (const kind of ["other", "zoom", "homework"]) {
+    for (const kind of ["other", "zoom", "homework"] as const) {
       expect(lists[kind].notifications!.every((n) => all.has(n.sId))).toBe(true);
     }
     expect(lists.zoom.notifications!.every((n) => n.page!.includes("&"))).toBe(true);
@@ -240,23 +220,23 @@ describe("answers read into the records", () => {
   });
 
   it("likes and unlikes a post", async () => {
-    const explore = providers.explore();
+    const explore = client();
     const postId = standIn.api().data.posts.find((p) => !p.archive && p.type === "report")!._id;
     ok(await explore.addLike(postId, {}));
-    let post = Post.fromJson(ok(await providers.explore().fetchPostById(postId)));
+    let post = Post.fromJson(ok(await client().fetchPostById(postId)));
     expect(post.liked).toBe(true);
     const count = post.likes!.length;
     ok(await explore.addLike(postId, {}));
-    post = Post.fromJson(ok(await providers.explore().fetchPostById(postId)));
+    post = Post.fromJson(ok(await client().fetchPostById(postId)));
     expect(post.likes!.length).toBe(count);
     ok(await explore.deleteLike(postId));
-    post = Post.fromJson(ok(await providers.explore().fetchPostById(postId)));
+    post = Post.fromJson(ok(await client().fetchPostById(postId)));
     expect(post.liked).toBe(false);
     expect(post.likes!.length).toBe(count - 1);
   });
 
   it("comments, replies, edits and deletes", async () => {
-    const explore = providers.explore();
+    const explore = client();
     const postId = standIn.api().data.posts.find((p) => !p.archive && p.comment === true)!._id;
     const comment = Comment.fromJson(ok(await explore.sendComment(postId, { comment: "سؤال", type: "text" })));
     expect(comment.employee?.sId).toBe(employeeId);
@@ -267,18 +247,18 @@ describe("answers read into the records", () => {
     expect(reply.type).toBe("image");
     expect(ok(await explore.updateComment(reply.sId!, { comment: "تعديل" }))).toBeTruthy();
 
-    let post = Post.fromJson(ok(await providers.explore().fetchPostById(postId)));
+    let post = Post.fromJson(ok(await client().fetchPostById(postId)));
     const shown = post.comments!.find((c) => c.sId === comment.sId)!;
     expect(shown.replies!.map((r) => [r.sId, r.comment])).toEqual([[reply.sId, "تعديل"]]);
 
     ok(await explore.deleteComment(reply.sId!));
     ok(await explore.deleteComment(comment.sId!));
-    post = Post.fromJson(ok(await providers.explore().fetchPostById(postId)));
+    post = Post.fromJson(ok(await client().fetchPostById(postId)));
     expect(post.comments!.some((c) => c.sId === comment.sId)).toBe(false);
   });
 
   it("refuses to edit another person's comment, and to comment without text", async () => {
-    const explore = providers.explore();
+    const explore = client();
     const post = standIn.api().data.posts.find((p) => Array.isArray(p.comments) && p.comments.length > 0)!;
     const studentComment = (post.comments as { _id: string }[])[0];
     const res = await explore.updateComment(studentComment._id, { comment: "x" });
@@ -291,19 +271,19 @@ describe("answers read into the records", () => {
   });
 
   it("classes and one subject's lessons", async () => {
-    const lessons = providers.lesson();
+    const lessons = client();
     const body = ok(await lessons.fetchKlases()) as { classes: unknown[] };
     expect(body.classes.map((k) => Klas.fromJson(k)).length).toBeGreaterThan(0);
     const { subjectId } = teacherSubject();
-    for (const [fragment, type] of [["&type=lesson", "lesson"], ["&type=homeWork", "homeWork"]]) {
-      const content = Content.fromJson(ok(await lessons.fetchLessons(subjectId, fragment)));
+    for (const type of ["lesson", "homeWork"] as const) {
+      const content = Content.fromJson(ok(await lessons.fetchLessons(subjectId, type)));
       expect(content.posts!.length).toBeGreaterThan(0);
       expect(content.posts!.every((p) => p.type === type && p.subject?.sId === subjectId)).toBe(true);
     }
   });
 
   it("the homework list, a homework's solution and the students' solutions", async () => {
-    const homeWork = providers.homeWork();
+    const homeWork = client();
     const items = HomeWorks.fromJson(ok(await homeWork.fetchHomeWorks())).items!;
     expect(items.length).toBeGreaterThan(0);
     const solved = items.find((h) => h.solutioned)!;
@@ -327,7 +307,7 @@ describe("answers read into the records", () => {
       .map((p) => p.dataId as string);
     let found = 0;
     for (const id of withStudents) {
-      const solutions = list(ok(await providers.explore().fetchSolutions(id))).map((s) => Solution.fromJson(s));
+      const solutions = list(ok(await client().fetchSolutions(id))).map((s) => Solution.fromJson(s));
       found += solutions.length;
       expect(solutions.every((s) => s.student?.sId)).toBe(true);
     }
@@ -338,7 +318,7 @@ describe("answers read into the records", () => {
   });
 
   it("the events calendar and the meeting schedule", async () => {
-    const events = providers.events();
+    const events = client();
     const days = list(ok(await events.fetchEvents())).map((d) => Timeline.fromJson(d));
     expect(days.length).toBeGreaterThan(0);
     for (const day of days) {
@@ -358,8 +338,8 @@ describe("answers read into the records", () => {
 
   it("one subject's library items, whose files load", async () => {
     const { subjectId } = teacherSubject();
-    const library = providers.library();
-    const items = list(ok(await library.fetchLibrary("/?subjectId=" + subjectId + "&type=pdf&type=audio&type=video"))).map((i) =>
+    const library = client();
+    const items = list(ok(await library.fetchLibrary(subjectId))).map((i) =>
       LibraryItem.fromJson(i),
     );
     expect(items.map((i) => i.type).sort()).toEqual(expect.arrayContaining(["audio", "pdf", "video"]));
@@ -370,20 +350,20 @@ describe("answers read into the records", () => {
       expect(file.headers.get("content-type")).toContain(types[item.type!]);
       expect((await file.arrayBuffer()).byteLength).toBeGreaterThan(100);
     }
-    const pdfOnly = list(ok(await library.fetchLibrary("/?subjectId=" + subjectId + "&type=pdf"))).map((i) => LibraryItem.fromJson(i));
+    const pdfOnly = list(ok(await library.fetchLibrary(subjectId, ["pdf"]))).map((i) => LibraryItem.fromJson(i));
     expect(pdfOnly.length).toBeGreaterThan(0);
     expect(pdfOnly.every((i) => i.type === "pdf")).toBe(true);
   });
 
   it("monthly and daily marks, read strictly where the record is strict", async () => {
-    const marks = providers.marks();
-    const monthly = MonthlyMark.fromJson(ok(await marks.fetchMonthlyMark("")));
+    const marks = client();
+    const monthly = MonthlyMark.fromJson(ok(await marks.fetchMonthlyMark()));
     expect(monthly.data!.length).toBeGreaterThan(0);
     expect(monthly.data!.every((b) => b.marks!.every((m) => m.month === "month_1"))).toBe(true);
     expect(monthly.total).toBe(monthly.success! + monthly.fail!);
 
     const { subjectId } = teacherSubject();
-    const daily = DailyMark.fromJson(ok(await marks.fetchDailyMark("?subjectId=" + subjectId)));
+    const daily = DailyMark.fromJson(ok(await marks.fetchDailyMark(subjectId)));
     expect(daily.data!.map((b) => b.subject?.sId)).toEqual([subjectId]);
     expect(daily.data![0].employees!.map((e) => e.sId)).toContain(employeeId);
     expect(Number.isInteger(daily.successAverage)).toBe(true);
@@ -392,7 +372,7 @@ describe("answers read into the records", () => {
   });
 
   it("the teacher's week", async () => {
-    const week = WeeklySchedule.fromJson(ok(await providers.weeklyTable().fetchWeeklyTable()));
+    const week = WeeklySchedule.fromJson(ok(await client().fetchWeeklyTable()));
     expect(week.branch?.sId).toBeTruthy();
     const name = service.user.employee!.name;
     for (const day of WEEK_DAYS) expect(week[day]).toBeDefined();
@@ -403,7 +383,7 @@ describe("answers read into the records", () => {
   });
 
   it("the teacher's attendance rows", async () => {
-    const rows = list(ok(await providers.attendance().fetchAttendance())).map((r) => Attendance.fromJson(r));
+    const rows = list(ok(await client().fetchAttendance())).map((r) => Attendance.fromJson(r));
     expect(rows.length).toBeGreaterThan(0);
     const statuses = new Set(rows.map((r) => r.status));
     expect([...statuses].every((s) => ["absent", "attended", "leave", "vacation"].includes(s!))).toBe(true);
