@@ -100,7 +100,8 @@ export default tseslint.config(
   },
   {
     files: ["src/app/data/providers/**", "src/config.ts"],
-    ignores: ["**/*.test.ts", "**/*.test.tsx", "src/app/data/providers/api_response.ts"],
+    // The one success test is in api_wire.ts, the reader of answers in api_response.ts.
+    ignores: ["**/*.test.ts", "**/*.test.tsx", "src/app/data/providers/api_response.ts", "src/app/data/providers/api_wire.ts"],
     rules: { "no-restricted-syntax": ["error", statusRule, subclassRule] },
   },
   // Screens take the toolkit's components one by one through the app's toolkit parts: the
