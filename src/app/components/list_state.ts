@@ -1,16 +1,6 @@
 // What a list shows of its loading: the indicator, and why a page brought nothing; and the one
 // rule every list follows to choose between its rows, its loader, its error and its empty state.
-/** What a paged list shows while a page loads. */
-export enum LoadingType {
-  /** Idle: nothing indicates loading. */
-  None = "None",
-  /** A full-area loading indicator stands instead of the list. */
-  Normal = "Normal",
-  /** The list (often its cached copy) stays and a thin progress line shows under the app bar. */
-  Update = "Update",
-  /** A loader stands below the last row. */
-  More = "More",
-}
+export { LoadingType } from "@/app/data/stores/loading_type";
 
 /** Why the last page request brought nothing; the list shows it in its last row with a retry. */
 export interface PageFailure {

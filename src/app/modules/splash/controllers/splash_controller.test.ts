@@ -150,7 +150,7 @@ describe("a returning teacher", () => {
     account.employee!.name = "an old name";
     await service.saveApp();
     openSplash();
-    // The first page of home loads its code.
+    // The first test of the file loads the home screen's code: more than a second on a busy machine.
     await vi.waitFor(() => expect(route()).toBe("/home"), { timeout: 10_000 });
     expect(selfRequests()).toBe(1);
     const fresh = service.user.employee!;
@@ -247,6 +247,49 @@ describe("a returning teacher", () => {
     const feed = pageController(ExploreController);
     await vi.waitFor(() => expect(feed.posts.length).toBeGreaterThan(0), loading);
     expect(firstPages()).toHaveLength(1);
+  });
+
+  it("sends the feed's first page with the start's session check once its answer confirms the session, and the feed takes that answer", async () => {
+    const { token } = await signedIn();
+    const loading = { timeout: 10_000 };
+    const firstPages = () => apiRequests(api(), "post/?page=0");
+    startEarlySessionCheck(token!, DISCOVERY_WAIT_MS, true);
+    // Sent before the splash is there to take the check's answer.
+    await vi.waitFor(() => expect(firstPages()).toHaveLength(1), loading);
+    expect(firstPages()[0].headers.authorization).toContain(token!);
+    openSplash();
+    await vi.waitFor(() => expect(route()).toBe("/home"), loading);
+    const feed = pageController(ExploreController);
+    await vi.waitFor(() => expect(feed.posts.length).toBeGreaterThan(0), loading);
+    expect(firstPages()).toHaveLength(1);
+    expect(selfRequests()).toBe(1);
+  });
+
+  it("sends no feed page ahead when the early answer renews the token, and asks with the new one once the splash has taken it", async () => {
+    const { token } = await signedIn();
+    const loading = { timeout: 10_000 };
+    const firstPages = () => apiRequests(api(), "post/?page=0");
+    api().controls.renewTokenNext(1);
+    startEarlySessionCheck(token!, DISCOVERY_WAIT_MS, true);
+    await vi.waitFor(() => expect(selfRequests()).toBe(1));
+    openSplash();
+    await vi.waitFor(() => expect(route()).toBe("/home"), loading);
+    await vi.waitFor(() => expect(firstPages()).toHaveLength(1), loading);
+    expect(service.user.token).not.toBe(token);
+    expect(firstPages()[0].headers.authorization).toContain(service.user.token!);
+  });
+
+  it("sends no feed page ahead when the early answer refuses the session", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const { token } = await signedIn();
+    api().controls.failNext("employee/self", { status: 500, count: 5 });
+    startEarlySessionCheck(token!, DISCOVERY_WAIT_MS, true);
+    await settle(() => selfRequests() === 1);
+    openSplash();
+    await sitOutRepeats();
+    await settle(() => route() === "/login");
+    expect(route()).toBe("/login");
+    expect(apiRequests(api(), "post/?page=0")).toHaveLength(0);
   });
 
   it.each([

@@ -286,7 +286,7 @@ export class SplashController extends Controller {
     takeSelfEmployee(service, employee);
     // The feed's first page travels while the session is written and the home screen's code loads.
     const home = this.normalStart && service.app.intro !== undefined;
-    if (home) requestFeedFirstPage(service);
+    if (home) requestFeedFirstPage(service, (client) => this.earlyCheck?.takeFeedFirstPage(service.user.token ?? undefined, client));
     try {
       await withTimeout(service.saveApp(), SAVE_APP_TIMEOUT_MS, () => {
         throw new TimeoutError("key_app");
