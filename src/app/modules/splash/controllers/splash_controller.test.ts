@@ -284,11 +284,10 @@ describe("a returning teacher", () => {
     const { token } = await signedIn();
     api().controls.failNext("employee/self", { status: 500, count: 5 });
     startEarlySessionCheck(token!, DISCOVERY_WAIT_MS, true);
-    await settle(() => selfRequests() === 1);
-    openSplash();
-    await sitOutRepeats();
-    await settle(() => route() === "/login");
-    expect(route()).toBe("/login");
+    await untilClockStill(() => selfRequests() === 1, "the early check");
+    const splash = openSplash();
+    await sitOutRepeats(splash);
+    await untilClockStill(() => route() === "/login", "/login");
     expect(apiRequests(api(), "post/?page=0")).toHaveLength(0);
   });
 
