@@ -1,4 +1,5 @@
-import { readdirSync } from "node:fs";
+import { dirname, relative, resolve, sep } from "node:path";
+import { fileURLToPath } from "node:url";
 import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
@@ -12,6 +13,34 @@ const layer = (files, folders, message) => ({
   rules: { "no-restricted-imports": ["error", { patterns: [{ regex: from(...folders), message }] }] },
 });
 
+// The module whose files below its index a specifier names, by alias or by a relative path, when
+// it is another than the importing file's; undefined for anything else.
+const MODULES = resolve(dirname(fileURLToPath(import.meta.url)), "src/app/modules");
+const SRC = resolve(MODULES, "../..");
+function intoOtherModule(filename, specifier) {
+  const target = specifier.startsWith("@/") ? resolve(SRC, specifier.slice(2)) : specifier.startsWith(".") ? resolve(dirname(filename), specifier) : undefined;
+  if (target === undefined) return undefined;
+  const [module, ...below] = relative(MODULES, target).split(sep);
+  const [own] = relative(MODULES, filename).split(sep);
+  if (module === own || module === ".." || below.length === 0 || (below.length === 1 && /^index(\.tsx?)?$/.test(below[0]))) return undefined;
+  return module;
+}
+const moduleBoundary = {
+  meta: { type: "problem", schema: [], messages: { through: "Another module ({{module}}) is reached through its index.ts." } },
+  create(context) {
+    const check = (source) => {
+      if (source?.type !== "Literal" || typeof source.value !== "string") return;
+      const module = intoOtherModule(context.filename, source.value);
+      if (module) context.report({ node: source, messageId: "through", data: { module } });
+    };
+    return {
+      ImportDeclaration: (node) => check(node.source),
+      ExportNamedDeclaration: (node) => check(node.source),
+      ExportAllDeclaration: (node) => check(node.source),
+      ImportExpression: (node) => check(node.source),
+    };
+  },
+};
 const statusRule = {
   selector: "BinaryExpression[operator=/^[!=]==?$/][left.property.name='statusCode'][right.value=200], BinaryExpression[operator=/^[!=]==?$/][right.property.name='statusCode'][left.value=200]",
   message: "Read the answer with responseIsOk, readAnswer or readSent: a 200 alone is no success.",
@@ -71,7 +100,8 @@ export default tseslint.config(
   },
   {
     files: ["src/app/data/providers/**", "src/config.ts"],
-    ignores: ["**/*.test.ts", "**/*.test.tsx", "src/app/data/providers/api_response.ts"],
+    // The one success test is in api_wire.ts, the reader of answers in api_response.ts.
+    ignores: ["**/*.test.ts", "**/*.test.tsx", "src/app/data/providers/api_response.ts", "src/app/data/providers/api_wire.ts"],
     rules: { "no-restricted-syntax": ["error", statusRule, subclassRule] },
   },
   // Screens take the toolkit's components one by one through the app's toolkit parts: the
@@ -100,22 +130,13 @@ export default tseslint.config(
   ),
   layer(["src/platform/**", "src/framework/**"], ["app", "services", "utility", "zoom_us"], "The platform and framework layers import nothing of the app."),
   layer(["src/utility/**"], ["app/components", "app/modules", "app/routes"], "A utility imports no component, screen module or route table."),
-  // A module reaches another only through its index.ts, and takes no route table.
-  ...readdirSync("src/app/modules", { withFileTypes: true })
-    .filter((entry) => entry.isDirectory())
-    .map(({ name }) => ({
-      files: [`src/app/modules/${name}/**`],
-      ignores: ["**/*.test.ts", "**/*.test.tsx"],
-      rules: {
-        "no-restricted-imports": [
-          "error",
-          {
-            patterns: [
-              { regex: `^@/app/modules/(?!${name}/)[^/]+/`, message: "Another module is reached through its index.ts." },
-              { regex: from("app/routes", "routes"), message: "A screen module imports no route table; route names are in @/app/data/app_routes." },
-            ],
-          },
-        ],
-      },
-    })),
+  // A module reaches another only through its index.ts, by alias or by a relative path alike,
+  // and takes no route table.
+  layer(["src/app/modules/**"], ["app/routes", "routes"], "A screen module imports no route table; route names are in @/app/data/app_routes."),
+  {
+    files: ["src/app/modules/**"],
+    ignores: ["**/*.test.ts", "**/*.test.tsx"],
+    plugins: { local: { rules: { "module-boundary": moduleBoundary } } },
+    rules: { "local/module-boundary": "error" },
+  },
 );

@@ -73,8 +73,9 @@ const ioniconsInPlace = {
 
 // The start-up path in three chunks instead of some hundred small ones, each of which would cost
 // a request: "start" holds what every start needs (the entry, the splash, the first screens' keys
-// of the default language's table), "first_run" what the intro and the login add, "home" what the
-// home frame, the feed and its cards add. The rest of the default table is a chunk of its own.
+// of the default language's table, and what the first run and the home frame both take), "first_run"
+// what the intro and the login add, "home" what the home frame, the feed and its cards add. The
+// rest of the default table is a chunk of its own.
 // Every other screen keeps its own chunks, loaded when it opens. index.html names the home
 // chunk and the HTTP layer's (meta "returning-chunks") and the rest of the default table (meta
 // "returning-table"), so that a returning start fetches them as soon as the first script has read
@@ -137,6 +138,14 @@ const startChunks = {
     const before = new Set([...bootSet, ...startSet]);
     closure(FIRST_RUN_ROOTS, firstRunSet, before);
     closure(HOME_ROOTS, homeSet, before);
+    // What both the first run and the home frame take goes with the start, so that neither path
+    // fetches the other's chunk.
+    for (const id of firstRunSet) {
+      if (!homeSet.has(id)) continue;
+      startSet.add(id);
+      firstRunSet.delete(id);
+      homeSet.delete(id);
+    }
   },
   transformIndexHtml: {
     order: "post" as const,

@@ -5,10 +5,10 @@
 // cache), and right after an update ("start after update", budget 1.6 s): no copy of the app on
 // the device, the HTTP cache empty, the stored session and the app's own caches kept, the build
 // served as a web host serves it (HTTPS, HTTP/2, brotli, long cache headers on the hashed files).
-// Beside it: the time from the session check's answer to the first rows (the home page's code and
-// its cached rows are ready by then), the longest main-thread task until 5 s after the first rows, named
-// by what ran in it, and how much of each script loaded before the first rows had run by then
-// (one more run, counting functions).
+// Beside it: the time from the session check's answer to the first rows (budget 0.1 s on the
+// returning start, where the home page's code and its cached rows are ready by then), the
+// longest main-thread task until 5 s after the first rows, named by what ran in it, and how much
+// of each script loaded before the first rows had run by then (one more run, counting functions).
 // BENCH_TRACE=1 lists every script fetched before the first row.
 import type { BrowserContext, CDPSession, Page } from "playwright-core";
 import { existsSync, writeFileSync } from "node:fs";
@@ -164,6 +164,8 @@ const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
 interface StartBench {
   name: string;
   budgetMs: number;
+  /** The session check's answer to the first rows is held to its budget (a cached start only). */
+  answerBudget: boolean;
   conditions: string;
   /** Prepares a fresh page before it opens the app. */
   prepare(cdp: CDPSession, origin: string): Promise<void>;
@@ -251,9 +253,8 @@ function report(bench: StartBench, runs: Moments[], coverage: ChunkCoverage[]): 
   console.log(`  opening the app to the first feed rows: ${ms(m.firstRows)} (budget ${bench.budgetMs} ms): ${verdict(m.firstRows <= bench.budgetMs)}`);
   const answers = runs.map((r) => (r.sessionAnswered === undefined ? undefined : r.firstRows - r.sessionAnswered));
   const answer = median(answers.filter((a): a is number => a !== undefined));
-  console.log(
-    `  the session check's answer to the first rows: ${ms(answer)} (runs ${answers.map(ms).join(", ")}; budget ${ANSWER_TO_ROWS_BUDGET_MS} ms): ${verdict(answer !== undefined && answer <= ANSWER_TO_ROWS_BUDGET_MS)}`,
-  );
+  const held = bench.answerBudget ? ` budget ${ANSWER_TO_ROWS_BUDGET_MS} ms): ${verdict(answer !== undefined && answer <= ANSWER_TO_ROWS_BUDGET_MS)}` : ")";
+  console.log(`  the session check's answer to the first rows: ${ms(answer)} (runs ${answers.map(ms).join(", ")};${held}`);
   const tasks = runs.map((r) => r.longest?.duration ?? 0);
   const byTask = [...runs].sort((a, b) => (a.longest?.duration ?? 0) - (b.longest?.duration ?? 0));
   const mid = byTask[Math.floor(byTask.length / 2)].longest;
@@ -280,7 +281,7 @@ function median(values: number[]): number | undefined {
 
 /** The app's files on the device: its service worker's copy (where the build has one) and the browser's cache. */
 export function runStartupBench(): Promise<void> {
-  return runStart({ name: "returning start", budgetMs: 800, conditions: "app files on the device", prepare: async () => {} });
+  return runStart({ name: "returning start", budgetMs: 800, answerBudget: true, conditions: "app files on the device", prepare: async () => {} });
 }
 
 /**
@@ -291,6 +292,7 @@ export function runStartAfterUpdateBench(): Promise<void> {
   return runStart({
     name: "start after update",
     budgetMs: 1600,
+    answerBudget: false,
     conditions: "no copy of the app on the device, build served over HTTPS and HTTP/2 with brotli",
     prepare: async (cdp, origin) => {
       await cdp.send("Storage.clearDataForOrigin", { origin, storageTypes: "service_workers,cache_storage" });

@@ -116,6 +116,11 @@ export class ControlRules {
     return freed.length;
   }
 
+  /** How many requests wait unanswered that match (all without `match`). */
+  heldCount(match?: PathMatch): number {
+    return this.held.filter((h) => match === undefined || matchesTarget(match, h.target)).length;
+  }
+
   /** A promise that settles when the request is released, or undefined when it is not held. */
   takeHold(target: RequestTarget): Promise<void> | undefined {
     const waiting = this.holds.find((h) => h.remaining > 0 && h.after > 0 && matchesTarget(h.match, target));

@@ -265,6 +265,16 @@ describe("controls", () => {
     expect(Date.now() - again).toBeLessThan(250);
   });
 
+  it("hold keeps a matching request unanswered, counted by held, until release", async () => {
+    await control("hold", { path: "info", count: 1 });
+    const answer = call("info");
+    await expect.poll(async () => (await control("held", { path: "info" })).json).toEqual({ held: 1 });
+    expect((await control("held", { path: "class" })).json).toEqual({ held: 0 });
+    expect((await control("release", { path: "info" })).json).toEqual({ released: 1 });
+    expect((await answer).status).toBe(200);
+    expect((await control("held", {})).json).toEqual({ held: 0 });
+  });
+
   it("a test's probe matches no rule; clear-faults ends every rule and keeps the data", async () => {
     await control("fail-next", { path: "info", count: 5, status: 503 });
     expect((await call("info", { headers: { "X-Test-Probe": "1" } })).status).toBe(200);

@@ -73,6 +73,14 @@ export interface DevApiControls {
   statusAnswer(answer: StatusAnswer | null): void;
   /** Drops the socket connections (all, or one teacher's by employee id or token). */
   dropSocket(who?: string): number;
+  /** Matching requests wait unanswered until `release` (the next `count`, default every one). */
+  hold(match: PathMatch, count?: number): void;
+  /** Answers the held requests that match (all without `match`); how many there were. */
+  release(match?: PathMatch): number;
+  /** How many requests wait unanswered that match (all without `match`). */
+  held(match?: PathMatch): number;
+  /** Ends every rule above (held requests are answered); the data and the logs stay. */
+  clearFaults(): void;
   reset(): void;
 }
 
@@ -239,6 +247,10 @@ export async function startDevApi(opts: { port?: number; host?: string; quiet?: 
       rules.statusAnswer = answer ?? undefined;
     },
     dropSocket: (who) => dropSockets(who),
+    hold: (match, count) => rules.hold(match, count),
+    release: (match) => rules.release(match),
+    held: (match) => rules.heldCount(match),
+    clearFaults: () => rules.clear(),
     reset,
   };
 
@@ -459,6 +471,8 @@ export async function startDevApi(opts: { port?: number; host?: string; quiet?: 
         return rules.hold(matchOf(input), count, optionalNumber(input, "after") ?? 0);
       case "release":
         return { released: rules.release(input.path === undefined && input.regex === undefined ? undefined : matchOf(input)) };
+      case "held":
+        return { held: rules.heldCount(input.path === undefined && input.regex === undefined ? undefined : matchOf(input)) };
       case "put-exams":
         try {
           return putExams(state, input as PutExamsInput);

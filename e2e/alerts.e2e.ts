@@ -3,7 +3,7 @@
 // post, the library, a live meeting through the full join), one tap at a time.
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { standIn, hooks, atRoute, perTestContext, signedInHome } from "./harness";
+import { standIn, hooks, atRoute, perTestContext, signedInHome, whileHeld } from "./harness";
 import { E2E_ORIGIN } from "../scripts/e2e_env";
 import { AppTranslation } from "../src/generated/locales.g";
 
@@ -116,12 +116,17 @@ describe("the notifications tab", () => {
     const postId = (await row.getAttribute("data-page"))!.split("/")[1];
 
     // A slow seen report: the spinner shows on the row and a tap on another row does nothing.
-    await standIn.control("delay", { path: "notification/seen/", ms: 600, count: 1 });
-    await row.click();
-    await page.getByTestId(`alerts.row.${postRow}.spinner`).waitFor();
-    const library = await rowId(page, 0, "^library$");
-    await page.getByTestId(`alerts.row.${library}`).click();
-    await atRoute(page, "/post-detail");
+    const library = await whileHeld(
+      { path: "notification/seen/" },
+      async () => {
+        await row.click();
+        await page.getByTestId(`alerts.row.${postRow}.spinner`).waitFor();
+        const library = await rowId(page, 0, "^library$");
+        await page.getByTestId(`alerts.row.${library}`).click();
+        return library;
+      },
+      () => atRoute(page, "/post-detail"),
+    );
     expect(await seenReports()).toEqual([postRow]);
     await page.locator(`[data-path="/post-detail"]:not([aria-hidden]) [data-post="${postId}"]`).waitFor();
     await page.getByTestId("post_detail.app_bar.back").last().click();

@@ -135,8 +135,7 @@ describe("the newest row", () => {
     await (await chooser).setFiles([fixture("red.png")]);
     await page.getByTestId("albums.list").locator("button").first().click();
     await expect.poll(() => page.getByTestId("file_picker.list").getAttribute("data-count")).toBe("1");
-    await longPress(page, "file_picker.cell.0");
-    await page.getByTestId("file_picker.cell.0.selected").waitFor();
+    await longPress(page, "file_picker.cell.0", () => page.getByTestId("file_picker.cell.0.selected").isVisible());
     await page.getByTestId("file_picker.done").click();
     await page.getByTestId("edit_images.done").click();
     await atRoute(page, screen === "chat" ? "/chat" : "/group-chat");
@@ -273,8 +272,7 @@ describe("a message whose send failed", () => {
     await (await chooser).setFiles([fixture("green.png")]);
     await page.getByTestId("albums.list").locator("button").first().click();
     await expect.poll(() => page.getByTestId("file_picker.list").getAttribute("data-count")).toBe("1");
-    await longPress(page, "file_picker.cell.0");
-    await page.getByTestId("file_picker.cell.0.selected").waitFor();
+    await longPress(page, "file_picker.cell.0", () => page.getByTestId("file_picker.cell.0.selected").isVisible());
     await page.getByTestId("file_picker.done").click();
     await page.getByTestId("edit_images.done").click();
     await atRoute(page, "/group-chat");

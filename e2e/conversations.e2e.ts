@@ -4,7 +4,7 @@
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
 import { readFileSync } from "node:fs";
 import type { BrowserContext, Locator, Page } from "playwright-core";
-import { closeBrowser, longPress, openApp, standIn, type LoggedRequest, signInThroughIntro, newPhoneContext } from "./harness";
+import { closeBrowser, longPress, openApp, standIn, whileHeld, type LoggedRequest, signInThroughIntro, newPhoneContext } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 import { E2E_ORIGIN } from "../scripts/e2e_env";
 
@@ -170,15 +170,19 @@ describe("the one-to-one chat", () => {
       `POST conversation/seen/${id}`,
     ]);
 
-    await standIn.control("delay", { path: `conversation/${id}/message`, ms: 1200, count: 1 });
     await page.getByTestId("chat.input").fill("  مرحبا بكم  ");
     expect(await page.getByTestId("chat.send").getAttribute("data-mode")).toBe("text");
-    await page.getByTestId("chat.send").click();
-    expect(await page.getByTestId("chat.input").inputValue()).toBe("");
     const newest = page.locator('[data-testid^="chat.message."]').last();
-    expect(await newest.getAttribute("data-testid")).toMatch(/^chat\.message\.locale_\d+$/);
-    expect(await newest.getByTestId("chat.mark").getAttribute("data-state")).toBe("pending");
-    await expect.poll(() => newest.getByTestId("chat.mark").getAttribute("data-state"), { timeout: 5000 }).toBe("sent");
+    await whileHeld(
+      { regex: `^conversation/${id}/message$` },
+      async () => {
+        await page.getByTestId("chat.send").click();
+        await expect.poll(() => page.getByTestId("chat.input").inputValue()).toBe("");
+        await expect.poll(() => newest.getAttribute("data-testid")).toMatch(/^chat\.message\.locale_\d+$/);
+        expect(await newest.getByTestId("chat.mark").getAttribute("data-state")).toBe("pending");
+      },
+      () => expect.poll(() => newest.getByTestId("chat.mark").getAttribute("data-state"), { timeout: 5000 }).toBe("sent"),
+    );
     expect(await newest.getAttribute("data-testid")).not.toMatch(/locale_/);
     const posted = (await standIn.log()).filter((r) => r.method === "POST" && r.rawUrl === `/teacher_api/conversation/${id}/message`);
     expect(posted.map((r) => r.bodyText)).toEqual([JSON.stringify({ message: "  مرحبا بكم  " })]);
@@ -223,23 +227,25 @@ describe("a long one-to-one chat", () => {
 
     const older = () => apiRequests((r) => r.rawUrl.includes(`/${id}/messages/?lastId=`));
     for (let pages = 1; pages <= 3; pages++) {
-      await standIn.control("delay", { path: `conversation/${id}/messages/?lastId=`, ms: 600, count: 1 });
-      // Scrolled up by the wheel to the top, as far as it goes.
-      const centre = (await list.boundingBox())!;
-      await page.mouse.move(centre.x + centre.width / 2, centre.y + centre.height / 2);
-      await expect
-        .poll(async () => {
-          await page.mouse.wheel(0, -20_000);
-          return list.evaluate((el) => el.scrollTop);
-        })
-        .toBe(0);
-      await expect.poll(async () => (await older()).length).toBe(pages);
       // The row at the top while the page was asked for stays where it was; the older page goes above it.
-      const anchor = messages.first();
-      const anchorId = (await anchor.getAttribute("data-testid"))!;
-      const y = (await anchor.boundingBox())!.y;
-      // The page is held 600 ms: a busy machine draws it later than the poll's default second.
-      await expect.poll(async () => messages.first().getAttribute("data-testid"), { timeout: 5000 }).not.toBe(anchorId);
+      const { anchorId, y } = await whileHeld(
+        { path: `conversation/${id}/messages/?lastId=` },
+        async () => {
+          // Scrolled up by the wheel to the top, as far as it goes.
+          const centre = (await list.boundingBox())!;
+          await page.mouse.move(centre.x + centre.width / 2, centre.y + centre.height / 2);
+          await expect
+            .poll(async () => {
+              await page.mouse.wheel(0, -20_000);
+              return list.evaluate((el) => el.scrollTop);
+            })
+            .toBe(0);
+          await expect.poll(async () => (await older()).length).toBe(pages);
+          const anchor = messages.first();
+          return { anchorId: (await anchor.getAttribute("data-testid"))!, y: (await anchor.boundingBox())!.y };
+        },
+      );
+      await expect.poll(async () => messages.first().getAttribute("data-testid")).not.toBe(anchorId);
       await expect.poll(async () => Math.abs((await page.getByTestId(anchorId).boundingBox())!.y - y)).toBeLessThan(2);
     }
     // 120 messages are loaded; far fewer are in the page.
@@ -280,31 +286,33 @@ describe("sending in the one-to-one chat", () => {
   it("sends three photos (the last on top), a drawing and a meeting link, each from the clock to the tick with the sound, then the double tick", async () => {
     const { page, close, errors, id } = await openFirstChat();
     const uploads = async () => (await apiRequests((r) => r.rawUrl === `/teacher_api/conversation/${id}/message/attachment/` && r.method === "POST")).length;
-    await standIn.control("delay", { path: `conversation/${id}/message/attachment/`, ms: 1500, count: 4 });
-    await standIn.control("delay", { path: `conversation/${id}/messageZoom`, ms: 1500, count: 1 });
+    const attachment = { path: `conversation/${id}/message/attachment/` };
     await page.evaluate(() => (window.__appTest!.sounds as { clear: () => void }).clear());
 
     // Three photos from the album, picked red, green, blue.
-    await page.getByTestId("chat.attach").click();
-    const chooser = page.waitForEvent("filechooser");
-    await page.getByTestId("chat.attach.image").click();
-    await (await chooser).setFiles(["red.png", "green.png", "blue.png"].map(fixture));
-    await page.getByTestId("albums.list").locator("button").first().click();
-    await expect.poll(() => page.getByTestId("file_picker.list").getAttribute("data-count")).toBe("3");
-    await longPress(page, "file_picker.cell.0", () => page.getByTestId("file_picker.cell.0.selected").isVisible());
-    await page.getByTestId("file_picker.cell.0.selected").waitFor();
-    await page.getByTestId("file_picker.cell.1").click();
-    await page.getByTestId("file_picker.cell.2").click();
-    await page.getByTestId("file_picker.done").click();
-    await page.getByTestId("edit_images.done").click();
-    await atRoute(page, "/chat");
     const newest = (n: number) => chatRows(page).nth(-1 - n);
-    await expect.poll(async () => Promise.all([0, 1, 2].map(async (n) => `${await newest(n).getAttribute("data-type")}:${await markOf(newest(n))}`))).toEqual([
-      "image:pending",
-      "image:pending",
-      "image:pending",
-    ]);
-    await expect.poll(async () => Promise.all([0, 1, 2].map((n) => markOf(newest(n)))), { timeout: 8000 }).toEqual(["sent", "sent", "sent"]);
+    await whileHeld(
+      { ...attachment, count: 3 },
+      async () => {
+        await page.getByTestId("chat.attach").click();
+        const chooser = page.waitForEvent("filechooser");
+        await page.getByTestId("chat.attach.image").click();
+        await (await chooser).setFiles(["red.png", "green.png", "blue.png"].map(fixture));
+        await page.getByTestId("albums.list").locator("button").first().click();
+        await expect.poll(() => page.getByTestId("file_picker.list").getAttribute("data-count")).toBe("3");
+        await longPress(page, "file_picker.cell.0", () => page.getByTestId("file_picker.cell.0.selected").isVisible());
+        await page.getByTestId("file_picker.cell.0.selected").waitFor();
+        await page.getByTestId("file_picker.cell.1").click();
+        await page.getByTestId("file_picker.cell.2").click();
+        await page.getByTestId("file_picker.done").click();
+        await page.getByTestId("edit_images.done").click();
+        await atRoute(page, "/chat");
+        await expect
+          .poll(async () => Promise.all([0, 1, 2].map(async (n) => `${await newest(n).getAttribute("data-type")}:${await markOf(newest(n))}`)))
+          .toEqual(["image:pending", "image:pending", "image:pending"]);
+      },
+      () => expect.poll(async () => Promise.all([0, 1, 2].map((n) => markOf(newest(n)))), { timeout: 8000 }).toEqual(["sent", "sent", "sent"]),
+    );
     const [blue, green, red] = await Promise.all([0, 1, 2].map((n) => pictureColour(newest(n))));
     expect([blue[2] > 150 && blue[0] < 100, green[1] > 150 && green[0] < 100, red[0] > 150 && red[1] < 100]).toEqual([true, true, true]);
     expect(await uploads()).toBe(3);
@@ -319,10 +327,15 @@ describe("sending in the one-to-one chat", () => {
     await page.mouse.down();
     await page.mouse.move(board.x + 200, board.y + 120, { steps: 8 });
     await page.mouse.up();
-    await page.getByTestId("tavlin_board.send").click();
-    await atRoute(page, "/chat");
-    await expect.poll(async () => `${await newest(0).getAttribute("data-type")}:${await markOf(newest(0))}`).toBe("image:pending");
-    await expect.poll(() => markOf(newest(0)), { timeout: 8000 }).toBe("sent");
+    await whileHeld(
+      attachment,
+      async () => {
+        await page.getByTestId("tavlin_board.send").click();
+        await atRoute(page, "/chat");
+        await expect.poll(async () => `${await newest(0).getAttribute("data-type")}:${await markOf(newest(0))}`).toBe("image:pending");
+      },
+      () => expect.poll(() => markOf(newest(0)), { timeout: 8000 }).toBe("sent"),
+    );
     expect(await uploads()).toBe(4);
 
     // A meeting link from the new-meeting page; leaving the page first sends nothing.
@@ -334,12 +347,17 @@ describe("sending in the one-to-one chat", () => {
     await page.getByTestId("chat.meeting").click();
     await page.getByTestId("new_meeting.form").waitFor();
     await page.getByTestId("new_meeting.topic").fill("درس الرياضيات");
-    await page.getByTestId("new_meeting.send").click();
-    await atRoute(page, "/chat");
-    await expect.poll(async () => `${await newest(0).getAttribute("data-type")}:${await markOf(newest(0))}`).toBe("zoom:pending");
-    // The page's start is now: the card offers to join at once.
-    expect(await newest(0).getByTestId("chat.zoom").getAttribute("data-state")).toBe("open");
-    await expect.poll(() => markOf(newest(0)), { timeout: 8000 }).toBe("sent");
+    await whileHeld(
+      { path: `conversation/${id}/messageZoom` },
+      async () => {
+        await page.getByTestId("new_meeting.send").click();
+        await atRoute(page, "/chat");
+        await expect.poll(async () => `${await newest(0).getAttribute("data-type")}:${await markOf(newest(0))}`).toBe("zoom:pending");
+        // The page's start is now: the card offers to join at once.
+        expect(await newest(0).getByTestId("chat.zoom").getAttribute("data-state")).toBe("open");
+      },
+      () => expect.poll(() => markOf(newest(0)), { timeout: 8000 }).toBe("sent"),
+    );
     const zooms = (await standIn.log()).filter((r) => r.method === "POST" && r.rawUrl === `/teacher_api/conversation/${id}/messageZoom`);
     expect(zooms).toHaveLength(1);
     const link = (JSON.parse(zooms[0].bodyText) as { zoom: string }).zoom;
@@ -400,23 +418,25 @@ describe("meeting cards", () => {
 describe("a chat opened again", () => {
   it("offline, shows the list as it was when it closed, a message still waiting with its clock", async () => {
     const { page, close, errors, id } = await openFirstChat();
-    await standIn.control("delay", { path: `conversation/${id}/message`, ms: 20_000, count: 1 });
-    await page.getByTestId("chat.input").fill("رسالة لم تصل بعد");
-    await page.getByTestId("chat.send").click();
-    await expect.poll(() => markOf(chatRows(page).last())).toBe("pending");
-    const newest = async () => (await rowIds(page)).slice(-10);
-    const shown = await newest();
-    await page.getByTestId("chat.back").click();
-    await atRoute(page, "/home");
-    await page.evaluate(() => (window.__appTest!.connectivity as { set: (s: string) => void }).set("none"));
-    await standIn.control("offline", { on: true });
-    await page.getByTestId(`conversations.row.${id}`).click();
-    await atRoute(page, "/chat");
-    await expect.poll(newest).toEqual(shown);
-    // The list settles at its newest end once its rows are measured: read the row drawn there then.
-    await expect.poll(() => chatRows(page).last().textContent()).toContain("رسالة لم تصل بعد");
-    expect(await markOf(chatRows(page).last())).toBe("pending");
-    await standIn.control("offline", { on: false });
+    // The send stays unanswered until the chat has been read back offline.
+    await whileHeld({ regex: `^conversation/${id}/message$` }, async () => {
+      await page.getByTestId("chat.input").fill("رسالة لم تصل بعد");
+      await page.getByTestId("chat.send").click();
+      await expect.poll(() => markOf(chatRows(page).last())).toBe("pending");
+      const newest = async () => (await rowIds(page)).slice(-10);
+      const shown = await newest();
+      await page.getByTestId("chat.back").click();
+      await atRoute(page, "/home");
+      await page.evaluate(() => (window.__appTest!.connectivity as { set: (s: string) => void }).set("none"));
+      await standIn.control("offline", { on: true });
+      await page.getByTestId(`conversations.row.${id}`).click();
+      await atRoute(page, "/chat");
+      await expect.poll(newest).toEqual(shown);
+      // The list settles at its newest end once its rows are measured: read the row drawn there then.
+      await expect.poll(() => chatRows(page).last().textContent()).toContain("رسالة لم تصل بعد");
+      expect(await markOf(chatRows(page).last())).toBe("pending");
+      await standIn.control("offline", { on: false });
+    });
     expect(errors).toEqual([]);
     await close();
   });
@@ -426,7 +446,8 @@ describe("the real-time channel coming back", () => {
   it("brings the message sent during the outage into the open chat, and the conversations tab reloads its sub-tab", async () => {
     const { page, close, errors, id } = await openFirstChat();
     const student = await studentOf(id);
-    await page.waitForTimeout(300);
+    // The channel is up before it is cut.
+    await expect.poll(async () => ((await standIn.control("sockets")) as { employees: string[] }).employees.length).toBeGreaterThan(0);
     await standIn.control("log/clear");
     await standIn.control("drop-socket");
     const sent = (await standIn.control("student-message", { student, conversationId: id, message: "كتبت أثناء الانقطاع" })) as { sockets: number; message: { _id: string } };

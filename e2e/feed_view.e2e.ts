@@ -3,7 +3,7 @@
 // floating buttons, pull-to-refresh and the refresh circle of an empty feed.
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { standIn, type LoggedRequest, atRoute, perTestContext, signedInHome } from "./harness";
+import { standIn, whileHeld, type LoggedRequest, atRoute, perTestContext, signedInHome } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 import { E2E_ORIGIN } from "../scripts/e2e_env";
 
@@ -179,9 +179,13 @@ describe("the feed page in Arabic", () => {
     expect((await feedPages()).length).toBe(requests + 1);
 
     // The circle reloads with the full-screen loader until the answer.
-    await standIn.control("delay", { path: "post/?page=0", ms: 600, count: 1 });
-    await page.getByTestId("feed.empty.refresh").click();
-    await page.getByTestId("feed.loading").waitFor();
-    await page.locator('[data-testid^="feed.post."]').first().waitFor({ timeout: 20000 });
+    await whileHeld(
+      { path: "post/?page=0" },
+      async () => {
+        await page.getByTestId("feed.empty.refresh").click();
+        await page.getByTestId("feed.loading").waitFor();
+      },
+      () => page.locator('[data-testid^="feed.post."]').first().waitFor({ timeout: 20000 }),
+    );
   });
 });

@@ -68,7 +68,8 @@ describe("start-up", () => {
     await standIn.control("log/clear");
     await page.reload();
     await hooks(page);
-    await page.waitForTimeout(300);
+    // The start has settled on waiting for the connection.
+    await page.getByTestId("splash.offline").waitFor();
     expect((await standIn.log()).filter((r) => r.rawUrl.startsWith("/status"))).toHaveLength(0);
     await page.evaluate(() => (window.__appTest!.connectivity as { set: (s: string | null) => void }).set("wifi"));
     await expect.poll(async () => (await standIn.log()).filter((r) => r.rawUrl.startsWith("/status")).length).toBe(1);

@@ -3,7 +3,7 @@
 // refused text, and the older page at the top.
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
-import { atRoute, closeBrowser, openApp, standIn, type LoggedRequest, signInThroughIntro, newPhoneContext } from "./harness";
+import { atRoute, closeBrowser, openApp, standIn, whileHeld, type LoggedRequest, signInThroughIntro, newPhoneContext } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 import { SAMPLE_CHAT } from "../dev-api/sample_chat";
 import { E2E_ORIGIN } from "../scripts/e2e_env";
@@ -72,13 +72,17 @@ describe("the group chat", () => {
     await expect.poll(() => page.getByTestId("group_chat.typing").textContent()).toBe(AR.typing);
     await expect.poll(() => page.getByTestId("group_chat.typing").count(), { timeout: 3000 }).toBe(0);
 
-    await standIn.control("delay", { path: `chatGroup/${GROUP}/message`, ms: 1200, count: 1 });
     await page.getByTestId("group_chat.input").fill("مرحبا بالجميع");
-    await page.getByTestId("group_chat.send").click();
     const newest = messages.last();
-    expect(await newest.getAttribute("data-testid")).toMatch(/^group_chat\.message\.locale_\d+$/);
-    expect(await newest.getByTestId("chat.mark").getAttribute("data-state")).toBe("pending");
-    await expect.poll(() => newest.getByTestId("chat.mark").getAttribute("data-state"), { timeout: 5000 }).toBe("sent");
+    await whileHeld(
+      { regex: `^chatGroup/${GROUP}/message$` },
+      async () => {
+        await page.getByTestId("group_chat.send").click();
+        await expect.poll(() => newest.getAttribute("data-testid")).toMatch(/^group_chat\.message\.locale_\d+$/);
+        expect(await newest.getByTestId("chat.mark").getAttribute("data-state")).toBe("pending");
+      },
+      () => expect.poll(() => newest.getByTestId("chat.mark").getAttribute("data-state"), { timeout: 5000 }).toBe("sent"),
+    );
     const posted = (await standIn.log()).filter((r) => r.method === "POST" && r.rawUrl === `/teacher_api/chatGroup/${GROUP}/message`);
     expect(posted.map((r) => r.bodyText)).toEqual([JSON.stringify({ message: "مرحبا بالجميع", messageType: "message" })]);
     await standIn.control("student-group-seen", { student, group: GROUP });

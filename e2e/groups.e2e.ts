@@ -2,7 +2,7 @@
 // Chromium, in Arabic, against the stand-in.
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
-import { atRoute, closeBrowser, openApp, standIn, type LoggedRequest, signInThroughIntro, newPhoneContext } from "./harness";
+import { atRoute, closeBrowser, openApp, standIn, whileHeld, type LoggedRequest, signInThroughIntro, newPhoneContext } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 import { SAMPLE_CHAT } from "../dev-api/sample_chat";
 import { E2E_ORIGIN } from "../scripts/e2e_env";
@@ -121,10 +121,15 @@ describe("the group member chooser", () => {
     const rows = page.locator('[data-testid^="group_contacts.students.row."]');
     const outsider = rows.filter({ hasNot: page.getByTestId("group_contacts.students.member") }).first();
     const id = (await outsider.getAttribute("data-testid"))!.slice("group_contacts.students.row.".length);
-    await standIn.control("delay", { path: `chatGroup/${SAMPLE_CHAT.scienceGroup}/${id}`, ms: 800, count: 1 });
-    await outsider.click();
-    await page.getByTestId(`group_contacts.students.row.${id}`).getByTestId("group_contacts.students.working").waitFor();
-    await page.getByTestId(`group_contacts.students.row.${id}`).getByTestId("group_contacts.students.member").waitFor();
+    const row = page.getByTestId(`group_contacts.students.row.${id}`);
+    await whileHeld(
+      { path: `chatGroup/${SAMPLE_CHAT.scienceGroup}/${id}` },
+      async () => {
+        await outsider.click();
+        await row.getByTestId("group_contacts.students.working").waitFor();
+      },
+      () => row.getByTestId("group_contacts.students.member").waitFor(),
+    );
     expect(await apiRequests((r) => r.rawUrl.startsWith(`/teacher_api/chatGroup/${SAMPLE_CHAT.scienceGroup}/`) && r.method !== "GET")).toEqual([
       `POST chatGroup/${SAMPLE_CHAT.scienceGroup}/${id}`,
     ]);

@@ -118,6 +118,31 @@ export const standIn = {
   },
 };
 
+/** Requests the stand-in holds back: a prefix of the path or a regular expression; the next `count` (default 1). */
+export type HeldRequests = ({ path: string } | { regex: string }) & { count?: number };
+
+/**
+ * Holds the stand-in's answers to `held` while `during` acts and looks at what the page shows
+ * meanwhile (a loading mark, a "sending" state, a disabled control); once a request is held, lets
+ * it go and waits for `after`, the state the answer brings. The in-between state lasts until the
+ * release, so a busy machine cannot run past it as it can past a timed delay.
+ */
+export async function whileHeld<T>(held: HeldRequests, during: () => Promise<T>, after?: () => Promise<unknown>): Promise<T> {
+  const { count = 1, ...match } = held;
+  await standIn.control("hold", { ...match, count });
+  let result: T;
+  try {
+    result = await during();
+    await expect
+      .poll(async () => ((await standIn.control("held", match)) as { held: number }).held, { message: `a request to ${JSON.stringify(match)} is held` })
+      .toBeGreaterThan(0);
+  } finally {
+    await standIn.control("release", match);
+  }
+  await after?.();
+  return result;
+}
+
 /** The app's test controls are installed. */
 export async function hooks(page: Page): Promise<void> {
   await page.waitForFunction(() => Boolean(window.__appTest?.app && window.__appTest?.nav));
@@ -186,8 +211,8 @@ export async function signInThroughIntro(page: Page, username = "teacher", passw
   await atRoute(page, "/home");
 }
 
-/** Holds the pointer on the control with `testId` long enough for a long press. */
-export async function longPress(page: Page, testId: string, held?: () => Promise<boolean>): Promise<void> {
+/** Holds the pointer on the control with `testId` until `held` says the page took the long press. */
+export async function longPress(page: Page, testId: string, held: () => Promise<boolean>): Promise<void> {
   // A moving page loses the pointer, and a page sliding away or a snackbar over the element takes
   // it: press once the element itself is what the pointer would hit.
   await expect.poll(() => page.locator(".fw-animating").count()).toBe(0);
@@ -206,8 +231,7 @@ export async function longPress(page: Page, testId: string, held?: () => Promise
   await page.mouse.move(x, y);
   await page.mouse.down();
   // Held until the page shows it took the press (on a busy machine its press timer can run late).
-  if (held) await expect.poll(held, { timeout: 10_000 }).toBe(true);
-  else await page.waitForTimeout(700);
+  await expect.poll(held, { timeout: 10_000 }).toBe(true);
   await page.mouse.up();
 }
 

@@ -2,7 +2,7 @@
 // stand-in, in Arabic (right to left) and English.
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
-import { closeBrowser, openApp, PHONE, standIn, newPhoneContext } from "./harness";
+import { closeBrowser, openApp, PHONE, standIn, newPhoneContext, whileHeld } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 
 const T = AppTranslation.translations;
@@ -51,13 +51,15 @@ afterAll(closeBrowser);
 describe.each(LANGS)("information pages in $name", (lang) => {
   it("About shows the about text with tappable links; Contact us shows the contact text of the same answer", async () => {
     const { page, context, errors } = await start(lang);
-    // The answer waits until the loader has been seen (a busy machine may open the page late).
-    await standIn.control("hold", { path: "info", count: 1 });
-    await open(page, "/about");
-    await page.getByTestId("about.loading").waitFor();
-    await standIn.control("release", { path: "info" });
     const about = page.getByTestId("about.text");
-    await about.waitFor();
+    await whileHeld(
+      { path: "info" },
+      async () => {
+        await open(page, "/about");
+        await page.getByTestId("about.loading").waitFor();
+      },
+      () => about.waitFor(),
+    );
     expect(await about.evaluate((el) => getComputedStyle(el).direction)).toBe(lang.dir);
     expect(await about.textContent()).toContain("فيلورا منصة تعليمية");
     const links = about.getByTestId("linkify.link");
@@ -146,12 +148,16 @@ describe.each(LANGS)("information pages in $name", (lang) => {
     expect(await page.getByTestId("suggestion.failed").textContent()).toContain("An error occurred, please try again!");
     expect(await input.inputValue()).toBe("نحتاج إلى تقويم أوضح للواجبات");
 
-    await standIn.control("delay", { path: "suggestion", ms: 500, count: 1 });
-    await page.getByTestId("suggestion.send").click();
-    await page.getByTestId("suggestion.sending").waitFor();
-    expect(await page.getByTestId("suggestion.send").isDisabled()).toBe(true);
-    await page.getByTestId("suggestion.send").click({ force: true });
-    await page.getByTestId("suggestion.sent").waitFor();
+    await whileHeld(
+      { path: "suggestion" },
+      async () => {
+        await page.getByTestId("suggestion.send").click();
+        await page.getByTestId("suggestion.sending").waitFor();
+        expect(await page.getByTestId("suggestion.send").isDisabled()).toBe(true);
+        await page.getByTestId("suggestion.send").click({ force: true });
+      },
+      () => page.getByTestId("suggestion.sent").waitFor(),
+    );
     expect(await page.getByTestId("suggestion.sent").textContent()).toContain("Successfully sent");
     expect(await input.inputValue()).toBe("");
     const sent = await apiRequests("POST", "suggestion");

@@ -4,7 +4,7 @@
 // failures (GET class refused five times, offline without a cache).
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { atRoute, classList, standIn, type LoggedRequest, type StandInUser, perTestContext, signedInHome } from "./harness";
+import { atRoute, classList, standIn, whileHeld, type LoggedRequest, type StandInUser, perTestContext, signedInHome } from "./harness";
 
 const current = perTestContext();
 
@@ -77,12 +77,13 @@ describe("the classes tab", () => {
     await atRoute(page, "/home");
 
     // Again, the homework tab shows its cached list at once while the request is held back.
-    await standIn.control("delay", { path: "post/?perPage=", ms: 8000, count: 1 });
-    await page.getByTestId("lessons.card.0.menu").click();
-    await page.getByTestId("lessons.sheet.entry.1").click();
-    await atRoute(page, "/home/lessons");
-    if (types.length > 0) await homework.locator('[data-testid^="subject.tab.homework.post."]').first().waitFor({ timeout: 5000 });
-    expect(await page.getByTestId("subject.tab.homework.loading").count()).toBe(0);
+    await whileHeld({ path: "post/?perPage=" }, async () => {
+      await page.getByTestId("lessons.card.0.menu").click();
+      await page.getByTestId("lessons.sheet.entry.1").click();
+      await atRoute(page, "/home/lessons");
+      if (types.length > 0) await homework.locator('[data-testid^="subject.tab.homework.post."]').first().waitFor();
+      expect(await page.getByTestId("subject.tab.homework.loading").count()).toBe(0);
+    });
     await back(page);
     await atRoute(page, "/home");
 

@@ -5,7 +5,8 @@
 import { describe, expect, it } from "vitest";
 import { readFileSync } from "node:fs";
 import type { Locator, Page } from "playwright-core";
-import { atRoute, classList, route, standIn, type LoggedRequest, type StandInUser, perTestContext, signedInHome } from "./harness";
+import { play } from "ionicons/icons";
+import { atRoute, classList, longPress, route, standIn, whileHeld, type LoggedRequest, type StandInUser, perTestContext, signedInHome } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 
 const AR = AppTranslation.translations.ar_IQ as Record<string, string>;
@@ -83,7 +84,7 @@ async function pickPhotos(page: Page): Promise<void> {
   await page.getByTestId(`${S}.option.select_photo_from_gallery`).click();
   await (await chooser).setFiles([fixture("red.png"), fixture("blue.png")]);
   await page.getByTestId("albums.list").locator("button").first().click();
-  await page.getByTestId("file_picker.cell.0").click({ delay: 600 });
+  await longPress(page, "file_picker.cell.0", () => page.getByTestId("file_picker.cell.0.selected").isVisible());
   await page.getByTestId("file_picker.cell.1").click();
   await page.getByTestId("file_picker.done").click();
   await page.getByTestId("edit_images.done").click();
@@ -94,12 +95,16 @@ describe("the lesson composer", () => {
   it("sends a new lesson: audience, text, number, photos uploaded on pick, a voice note, the time row, keys in order", async () => {
     const { page, user } = await openFeed();
     const list = await classes(user.token);
-    await standIn.control("delay", { path: "class", ms: 800, count: 1 });
-    await newLesson(page);
-    expect(await page.getByTestId(`${S}.title`).textContent()).toBe(AR.add_new_lesson);
     // No cached list yet: the loading block until GET class answers, then the first class, subject and branch.
-    await page.getByTestId(`${S}.loading`).waitFor();
-    await page.getByTestId(`${S}.class`).waitFor();
+    await whileHeld(
+      { path: "class" },
+      async () => {
+        await newLesson(page);
+        expect(await page.getByTestId(`${S}.title`).textContent()).toBe(AR.add_new_lesson);
+        await page.getByTestId(`${S}.loading`).waitFor();
+      },
+      () => page.getByTestId(`${S}.class`).waitFor(),
+    );
     const [first] = list;
     expect(await page.getByTestId(`${S}.class`).textContent()).toBe(first.name);
     expect(await page.getByTestId(`${S}.subject`).textContent()).toBe(first.subjects[0].name);
@@ -144,6 +149,8 @@ describe("the lesson composer", () => {
     await page.getByTestId(`${S}.option.audio_recording`).click();
     await expect.poll(() => clock.textContent(), { timeout: 6000 }).toBe("00 : 01");
     await page.getByTestId(`${S}.recorder.pause`).click();
+    // Read once the recorder has paused (its button then offers to play on).
+    await expect.poll(() => page.getByTestId(`${S}.recorder.pause`).locator("ion-icon").evaluate((el) => (el as HTMLElement & { icon?: string }).icon)).toBe(play);
     const paused = await clock.textContent();
     await page.waitForTimeout(1300);
     expect(await clock.textContent()).toBe(paused);
@@ -192,11 +199,12 @@ describe("the lesson composer", () => {
     await page.evaluate(() => (window.__appTest!.nav as { back: () => void }).back());
     await atRoute(page, "/home");
 
-    await standIn.control("delay", { path: "class", ms: 8000, count: 1 });
-    await newLesson(page);
-    await page.getByTestId(`${S}.class`).waitFor({ timeout: 5000 });
-    expect(await page.getByTestId(`${S}.subject`).textContent()).toBe(first.subjects[0].name);
-    expect(await page.getByTestId(`${S}.loading`).count()).toBe(0);
+    await whileHeld({ path: "class" }, async () => {
+      await newLesson(page);
+      await page.getByTestId(`${S}.class`).waitFor();
+      expect(await page.getByTestId(`${S}.subject`).textContent()).toBe(first.subjects[0].name);
+      expect(await page.getByTestId(`${S}.loading`).count()).toBe(0);
+    });
 
     await page.getByTestId(`${S}.send`).click();
     await expect.poll(async () => (await page.getByTestId("composer.warning").allTextContents()).join()).toContain(AR.enter_text_to_continue);
@@ -269,21 +277,27 @@ describe("the lesson composer", () => {
     await newLesson(page);
     await page.getByTestId(`${S}.class`).waitFor();
     await page.getByTestId(`${S}.text`).fill("فيديو الدرس");
-    await standIn.control("delay", { path: "upload", ms: 400, count: 1 });
     const progress = await watchProgress(page);
-    await page.getByTestId(`${S}.add`).click();
-    const chooser = page.waitForEvent("filechooser");
-    await page.getByTestId(`${S}.option.select_video_file`).click();
-    await (await chooser).setFiles([clip()]);
-    // The album's cover and the video's cell show a frame of the video, drawn as a PNG.
-    const cover = page.getByTestId("albums.list").locator("button").first();
-    await expect.poll(() => shownPicture(cover)).toEqual({ type: "image/png", drawn: true });
-    await cover.click();
-    await expect.poll(() => shownPicture(page.getByTestId("file_picker.cell.0"))).toEqual({ type: "image/png", drawn: true });
-    await page.getByTestId("file_picker.cell.0").click();
-    await page.getByTestId("video_player.send").click();
-    await atRoute(page, "/new-lesson");
-    await expect.poll(() => page.getByTestId(`${S}.attachment.0`).getAttribute("data-state"), { timeout: 10000 }).toBe("done");
+    await whileHeld(
+      { path: "upload" },
+      async () => {
+        await page.getByTestId(`${S}.add`).click();
+        const chooser = page.waitForEvent("filechooser");
+        await page.getByTestId(`${S}.option.select_video_file`).click();
+        await (await chooser).setFiles([clip()]);
+        // The album's cover and the video's cell show a frame of the video, drawn as a PNG.
+        const cover = page.getByTestId("albums.list").locator("button").first();
+        await expect.poll(() => shownPicture(cover)).toEqual({ type: "image/png", drawn: true });
+        await cover.click();
+        await expect.poll(() => shownPicture(page.getByTestId("file_picker.cell.0"))).toEqual({ type: "image/png", drawn: true });
+        await page.getByTestId("file_picker.cell.0").click();
+        await page.getByTestId("video_player.send").click();
+        await atRoute(page, "/new-lesson");
+        // Sent, the answer held: the endless ring.
+        await page.getByTestId(`${S}.attachment.0.media.spinner`).waitFor();
+      },
+      () => expect.poll(() => page.getByTestId(`${S}.attachment.0`).getAttribute("data-state"), { timeout: 10000 }).toBe("done"),
+    );
     const values = await progress();
     expect(values.slice(0, 2)).toEqual([0, 50]);
     // The shared preview shows a number up to 99; sent and awaiting the answer, its ring turns endless.
@@ -305,16 +319,20 @@ describe("the lesson composer", () => {
     const { page } = await openFeed();
     await newLesson(page);
     await page.getByTestId(`${S}.class`).waitFor();
-    await standIn.control("delay", { path: "upload", ms: 4000, count: 1 });
-    await page.getByTestId(`${S}.add`).click();
-    const chooser = page.waitForEvent("filechooser");
-    await page.getByTestId(`${S}.option.select_pdf_file`).click();
-    await (await chooser).setFiles([pdf()]);
     const tile = page.getByTestId(`${S}.attachment.0`);
-    await tile.waitFor();
-    expect(await tile.textContent()).toContain("plan.pdf");
-    await page.getByTestId(`${S}.attachment.0.progress`).waitFor();
-    await expect.poll(() => tile.getAttribute("data-state"), { timeout: 15000 }).toBe("done");
+    await whileHeld(
+      { path: "upload" },
+      async () => {
+        await page.getByTestId(`${S}.add`).click();
+        const chooser = page.waitForEvent("filechooser");
+        await page.getByTestId(`${S}.option.select_pdf_file`).click();
+        await (await chooser).setFiles([pdf()]);
+        await tile.waitFor();
+        expect(await tile.textContent()).toContain("plan.pdf");
+        await page.getByTestId(`${S}.attachment.0.progress`).waitFor();
+      },
+      () => expect.poll(() => tile.getAttribute("data-state"), { timeout: 15000 }).toBe("done"),
+    );
     expect(await page.getByTestId(`${S}.attachment.0.progress`).count()).toBe(0);
   });
 });

@@ -4,7 +4,7 @@
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
 import QRCode from "qrcode";
-import { closeBrowser, openApp, standIn, type LoggedRequest, storedApp, editStoredApp } from "./harness";
+import { closeBrowser, openApp, standIn, whileHeld, type LoggedRequest, storedApp, editStoredApp } from "./harness";
 import { AppTranslation } from "../src/generated/locales.g";
 
 type Lang = "ar" | "en";
@@ -187,14 +187,18 @@ describe("refused sign-ins keep what was typed", () => {
   it("a second tap while signing in sends nothing", async () => {
     const { page, context } = await firstStart("ar");
     await leafThroughIntro(page);
-    await standIn.control("delay", { path: "employee/login", ms: 800, count: 1 });
     await standIn.control("log/clear");
     await page.getByTestId("login.username").fill("teacher");
     await page.getByTestId("login.password").fill("teacher123");
-    await page.getByTestId("login.sign_in").click();
-    await page.getByTestId("login.loading").waitFor();
-    await page.getByTestId("login.password").press("Enter");
-    await atRoute(page, "/home");
+    await whileHeld(
+      { path: "employee/login" },
+      async () => {
+        await page.getByTestId("login.sign_in").click();
+        await page.getByTestId("login.loading").waitFor();
+        await page.getByTestId("login.password").press("Enter");
+      },
+      () => atRoute(page, "/home"),
+    );
     expect(await requests("employee/login")).toHaveLength(1);
     await context.close();
   });

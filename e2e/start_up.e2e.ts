@@ -211,6 +211,21 @@ describe("a returning start", () => {
     expect(named).toMatch(/feed\.list/);
     await context.close();
   });
+
+  it("loads none of the intro's and the login's code on its way to the feed's first rows", async () => {
+    const { page, context } = await signedIn();
+    const scripts: string[] = [];
+    page.on("request", (request) => {
+      if (request.resourceType() === "script") scripts.push(new URL(request.url()).pathname);
+    });
+    await page.reload();
+    await hooks(page);
+    await page.locator('[data-testid^="feed.post."]').first().waitFor();
+    const atRows = [...scripts];
+    expect(atRows.some((path) => /\/assets\/home-[^/]+\.js$/.test(path))).toBe(true);
+    expect(atRows.filter((path) => /\/assets\/first_run-[^/]+\.js$/.test(path))).toEqual([]);
+    await context.close();
+  });
 });
 
 describe("the font", () => {

@@ -78,8 +78,11 @@ async function openFeed(now: number): Promise<{ page: Page; ids: SceneIds }> {
 async function reveal(page: Page, id: string): Promise<void> {
   const list = page.getByTestId("feed.list");
   for (let i = 0; i < 40 && (await page.getByTestId(`feed.post.${id}`).count()) === 0; i++) {
-    await list.evaluate((el) => el.scrollBy({ top: 400 }));
-    await page.waitForTimeout(30);
+    // One step, then two frames for the list to draw the rows it brought in.
+    await list.evaluate((el) => {
+      el.scrollBy({ top: 400 });
+      return new Promise<void>((drawn) => requestAnimationFrame(() => requestAnimationFrame(() => drawn())));
+    });
   }
   await page.getByTestId(`feed.post.${id}`).scrollIntoViewIfNeeded();
 }

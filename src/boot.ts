@@ -5,7 +5,10 @@ import { Config } from "./config";
 import { startupFailure } from "./startup_failure";
 import { KeyValueContainer } from "./framework/storage";
 import { APP_CONTAINER, KEY_APP, storedSessionToken } from "./services/app_container";
-import { startEarlySessionCheck } from "./app/modules/splash/early_session_check";
+import { DISCOVERY_WAIT_MS, startEarlySessionCheck } from "./app/modules/splash/early_session_check";
+
+/** The paths of a share link's start (its post page opens first). */
+const SHARE_LINK_PREFIX = "/s/";
 
 async function boot(): Promise<void> {
   performance.mark("app:start");
@@ -16,13 +19,15 @@ async function boot(): Promise<void> {
   Config.init().catch(() => undefined);
   // The stored state is read while the rest of the start-up loads; the service takes the same
   // read. A signed-in state has the home screen's code fetched at once, and its session check
-  // sent as soon as discovery has answered.
+  // sent as soon as discovery has answered (and the feed's first page as soon as it confirms).
   KeyValueContainer.open(APP_CONTAINER).then(
     (box) => {
       const stored = box.read(KEY_APP);
       if (!signedIn(stored)) return;
       fetchReturningChunks(startsInDefaultLanguage(stored));
-      void storedSessionToken(stored).then((token) => token && startEarlySessionCheck(token), () => undefined);
+      // A share link's start stays on its post page: the feed's first page is not sent ahead.
+      const home = !location.pathname.startsWith(SHARE_LINK_PREFIX);
+      void storedSessionToken(stored).then((token) => token && startEarlySessionCheck(token, DISCOVERY_WAIT_MS, home), () => undefined);
     },
     () => undefined,
   );

@@ -4,7 +4,11 @@
 // module map is given a fresh address for the chunk.
 import { createContext, createElement, lazy, useContext, type ComponentType, type LazyExoticComponent } from "react";
 import { action, observable, runInAction } from "mobx";
-import { settledThenable } from "./route_chunks";
+
+/** A thenable that hands `value` over at once, so React's lazy reads it without suspending. */
+function settledThenable<T>(value: T): Promise<T> {
+  return { then: (onFulfilled?: (v: T) => unknown) => settledThenable(onFulfilled ? onFulfilled(value) : value) } as unknown as Promise<T>;
+}
 
 /** A chunk (or a module it imports) could not be loaded: the page itself has no fault. */
 export class ChunkLoadError extends Error {

@@ -60,11 +60,6 @@ export function preloadRoute(def: RouteDef): Promise<void> {
   );
 }
 
-/** A thenable that hands `value` over at once, so React's lazy reads it without suspending. */
-export function settledThenable<T>(value: T): Promise<T> {
-  return { then: (onFulfilled?: (v: T) => unknown) => settledThenable(onFulfilled ? onFulfilled(value) : value) } as unknown as Promise<T>;
-}
-
 /** Marks `promise` with its outcome as it settles, so React's `use` reads a settled one at once. */
 export function readableByReact<T>(promise: Promise<T>): Promise<T> {
   const marked = promise as Promise<T> & { status?: string; value?: T; reason?: unknown };

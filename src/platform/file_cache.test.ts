@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { freshHarness, type Harness } from "@/test_support/app_harness";
 import { withStandIn } from "@/test_support/stand_in";
-import { cachedFileName, FILE_CACHE_PREFIX, MemoryFileCache, StoreFileCache, MemoryFileCacheStore, webFetcher, installFileCache, readDeviceFile } from "./file_cache";
+import { cachedFileName, MemoryFileCache, StoreFileCache, MemoryFileCacheStore, webFetcher, installFileCache, readDeviceFile } from "./file_cache";
+import { FILE_CACHE_PREFIX } from "./local_paths";
 
 const { api } = withStandIn();
 let h: Harness;

@@ -6,9 +6,8 @@
 
 import { isNativeShell, platform } from "./index";
 import { nativeFileCacheStore } from "./file_cache_native";
-import { LOCAL_PREFIX, safeFileName } from "./local_paths";
+import { FILE_CACHE_PREFIX, safeFileName } from "./local_paths";
 
-export const FILE_CACHE_PREFIX = `${LOCAL_PREFIX}file_cache/`;
 /** The Cache Storage bucket of the browser's cache. */
 export const FILE_CACHE_NAME = "media_file_cache";
 

@@ -1,7 +1,8 @@
 // The phone's file cache: files in the app's cache directory through the native file-system
 // plugin, the index (key → path) in a JSON file beside them. Type-checked only: the browser
 // build and the tests use the Cache Storage and in-memory forms.
-import { FILE_CACHE_PREFIX, type FileCacheStore } from "./file_cache";
+import type { FileCacheStore } from "./file_cache";
+import { FILE_CACHE_PREFIX } from "./local_paths";
 
 export const FILESYSTEM_PLUGIN = "Filesystem";
 const DIRECTORY = "CACHE";

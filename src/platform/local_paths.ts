@@ -4,6 +4,8 @@
 export const LOCAL_PREFIX = "local/";
 export const DOCUMENTS_DIR = "documents";
 export const FILES_DIR = "files";
+/** Where the network-file cache keeps its files. */
+export const FILE_CACHE_PREFIX = `${LOCAL_PREFIX}file_cache/`;
 
 export interface LocalFiles {
   /** Keeps `blob` under a new path ending in `name` (or "file"); returns the path. */

@@ -4,6 +4,9 @@ import { startDevApi, type DevApi } from "@dev-api/server";
 import { Config } from "../config";
 import { registry } from "../framework/registry";
 import { AppService } from "../services/app_service";
+import { clientRequestsEnded, watchClientRequests } from "./client_requests";
+
+watchClientRequests();
 
 export function withStandIn(): { api: () => DevApi } {
   let api: DevApi | undefined;
@@ -12,8 +15,13 @@ export function withStandIn(): { api: () => DevApi } {
   });
   // A test's service ends with it: its real-time channel must not go on reconnecting to a
   // stand-in that has closed, logging after the file is done.
-  afterEach(() => {
+  afterEach(async () => {
     if (registry.isRegistered(AppService)) registry.find(AppService).onClose();
+    // The test's requests still on their way end (held ones answered) before the next test resets
+    // the stand-in: a late one would land in that test's log.
+    api?.controls.clearFaults();
+    await clientRequestsEnded();
+    await api?.idle();
   });
   afterAll(async () => {
     await api?.close();

@@ -37,11 +37,17 @@ export class PagedList<T> {
   close(): void {
     this.closed = true;
     if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
     this.wake?.();
   }
 
   get isClosed(): boolean {
     return this.closed;
+  }
+
+  /** A refused page waits for its repeat (its pause has started and not ended). */
+  get repeatPending(): boolean {
+    return this.timer !== undefined;
   }
 
   setRows(rows: T[]): void {
@@ -126,7 +132,10 @@ export class PagedList<T> {
   private pause(ms: number): Promise<void> {
     return new Promise((resolve) => {
       this.wake = resolve;
-      this.timer = setTimeout(resolve, ms);
+      this.timer = setTimeout(() => {
+        this.timer = undefined;
+        resolve();
+      }, ms);
     });
   }
 }

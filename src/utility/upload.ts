@@ -16,6 +16,7 @@ import {
 } from "../app/data/providers/api_response";
 import { countedWrite } from "../app/data/providers/unsent";
 import { tellSessionRefused } from "../app/data/providers/rest_client";
+import { UploadError } from "../app/data/providers/upload_error";
 import { Config } from "../config";
 import { tryFind } from "../framework/registry";
 import { platform } from "../platform";
@@ -72,6 +73,8 @@ export const COMPRESSION_PHASE = 0.0;
 export const SENDING_PHASE = 0.5;
 export const UPLOAD_MAX_REDIRECTS = 10;
 /** The answer of a video compression that produced nothing; nothing was sent. */
+export { UploadError };
+
 export const NO_COMPRESSION_RESULT_STATUS = 404;
 
 export const IMAGE_COMPRESSION: ImageCompressOptions = {
@@ -82,22 +85,6 @@ export const IMAGE_COMPRESSION: ImageCompressOptions = {
   correctOrientation: true,
   keepMetadata: false,
 };
-
-/** Why an upload gave no answer: no user, no file, a failed transfer, a refusing status. */
-export class UploadError extends Error {
-  constructor(
-    message: string,
-    /** The server's status when it answered outside 200 to 299. */
-    readonly statusCode?: number,
-    /** The server's answer, when there was one. */
-    readonly response?: ApiResponse,
-    /** The HTTP client's error code ("ERR_NETWORK", "ECONNRESET", ...). */
-    readonly code?: string,
-  ) {
-    super(message);
-    this.name = "UploadError";
-  }
-}
 
 // The latest video upload's progress listener (its detach). It stays after its compression
 // has ended, so the next video upload still cancels and clears the compressor's cache first.

@@ -1,9 +1,10 @@
-// What the screen and the device do when the services ask: the floating meeting button follows
-// the meeting held, a requested file goes to the download service, an incoming message plays its
-// sound. Installed once at start.
+// What the screen and the device do when the services and the stores ask: the floating meeting
+// button follows the meeting held, a requested file goes to the download service, an incoming
+// message and one the server stored play their sounds. Installed once at start.
 import { reaction } from "mobx";
 import type { AppService } from "@/services/app_service";
 import { log } from "@/utility/log";
+import { conversationScreens } from "@/app/data/stores/conversation_screens";
 import { Downloader, downloadTaskOf } from "./downloader";
 import { SoundChannel, Sounds } from "./sound_channel";
 
@@ -44,6 +45,9 @@ export function installUiEffects(service: AppService): () => void {
     }),
     service.incomingMessages.add(() => {
       SoundChannel.play(Sounds.incoming).catch(() => undefined);
+    }),
+    conversationScreens(service).messageSent.add(() => {
+      SoundChannel.play(Sounds.sendMessage).catch((e: unknown) => log(e, "-", "sent message sound"));
     }),
   ];
   return () => {

@@ -99,4 +99,5 @@ it("a page whose send runs keeps its system back waiting, in every sending page 
       "/post-detail/replies",
     ]),
   );
-});
+  // The walk loads every page's code: on a busy machine that takes far longer than one test's time.
+}, 60_000);

@@ -87,6 +87,7 @@ const table: TranslationTable = Object.freeze({
   "back_to_live_broadcast": "العودة إلى البث المباشر",
   "hide_this_button": "إخفاء هذا الزر",
   "unknown_error": "خطأ غير معروف",
+  "typing": "يكتب...",
   "question": "السؤال",
   "answer": "الجواب",
   "degree": "الدرجة",

@@ -225,7 +225,6 @@ const table: TranslationTable = Object.freeze({
   "tomorrow": "غدا",
   "waiting_for_live_broadcast_start": "بانتظار بدء البث المباشر",
   "live_broadcast_has_ended": "انتهى البث المباشر",
-  "typing": "يكتب...",
   "connected": "متصل",
   "last_seen": "آخر ظهور",
   "add_conversation": "إضافة محادثة",

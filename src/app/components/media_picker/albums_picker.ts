@@ -2,15 +2,15 @@
 // Access first, then the album page; the call completes with the value that page closes with.
 import { action, makeObservable, runInAction, observableRef } from "mobx";
 import { Controller } from "@/framework/controller";
+import { lazyPut } from "@/framework/registry";
+import { routeArguments } from "@/framework/navigator";
 import { platform } from "@/platform";
 import type { MediaAlbum, MediaKind } from "@/platform/media_library";
-import { ALBUMS_PAGE, FILE_PICKER_PAGE, openPage } from "./media_pages";
+import { openPage, type PickerPage } from "./media_pages";
+import { FILE_PICKER_PAGE, MUSIC_THUMB, THUMBNAIL_SIZE } from "./file_picker";
 
 /** Fixed titles, the same in every language. */
 export const ALBUMS_TITLE = "قم بإختيار البوم";
-export const MUSIC_THUMB = "/assets/icons/music_thumb.jpg";
-/** Album covers and grid cells ask for thumbnails of this size. */
-export const THUMBNAIL_SIZE = 200;
 
 /**
  * Picks media of `type`: a non-empty list of local file paths, or null when access is refused
@@ -50,6 +50,12 @@ export class AlbumsPickerController extends Controller {
     void openPage(FILE_PICKER_PAGE, { album, type: this.type });
   }
 }
+
+export const ALBUMS_PAGE: PickerPage<"/albums-picker"> = {
+  name: "/albums-picker",
+  page: () => import("./albums_picker_view"),
+  binding: () => lazyPut(AlbumsPickerController, () => new AlbumsPickerController(routeArguments("/albums-picker")?.type ?? "image")),
+};
 
 /**
  * What an album tile shows: a cover URL (or the music picture), loaded once per tile. The cover

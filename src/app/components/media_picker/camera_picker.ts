@@ -2,10 +2,11 @@
 // goes straight into the editor; front-camera photos are mirrored first.
 import { makeObservable, observable, runInAction, observableRef } from "mobx";
 import { Controller } from "@/framework/controller";
+import { lazyPut } from "@/framework/registry";
 import { navigator } from "@/framework/navigator";
 import { platform } from "@/platform";
 import type { CameraController, CameraDescription, FlashMode } from "@/platform/camera";
-import { CAMERA_PAGE, openPage } from "./media_pages";
+import { openPage, type PickerPage } from "./media_pages";
 import { openEditImages } from "./edit_images";
 
 export const CAMERA_PRESET = "medium";
@@ -118,3 +119,9 @@ export class CameraPickerController extends Controller {
     super.onClose();
   }
 }
+
+export const CAMERA_PAGE: PickerPage<"/camera-picker"> = {
+  name: "/camera-picker",
+  page: () => import("./camera_picker_view"),
+  binding: () => lazyPut(CameraPickerController, () => new CameraPickerController()),
+};

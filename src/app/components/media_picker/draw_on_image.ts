@@ -2,8 +2,10 @@
 // the picture with its strokes as a new PNG in the documents directory.
 import { action, makeObservable, observable, runInAction, type IObservableArray } from "mobx";
 import { Controller } from "@/framework/controller";
-import { navigator } from "@/framework/navigator";
+import { lazyPut } from "@/framework/registry";
+import { navigator, routeArguments } from "@/framework/navigator";
 import { platform } from "@/platform";
+import type { PickerPage } from "./media_pages";
 
 export interface Offset {
   x: number;
@@ -153,3 +155,12 @@ export class DrawOnImageController extends Controller {
     runInAction(() => (this.isSaving = false));
   }
 }
+
+export const DRAW_ON_IMAGE_PAGE: PickerPage<"/draw-on-image"> = {
+  name: "/draw-on-image",
+  page: () => import("./draw_on_image_view"),
+  binding: () => {
+    const args = routeArguments("/draw-on-image");
+    if (args) lazyPut(DrawOnImageController, () => new DrawOnImageController(args.path));
+  },
+};

@@ -2,8 +2,11 @@
 // which closes the editor and the picker pages under it and hands the list to their caller.
 import { action, makeObservable, observable, type IObservableArray } from "mobx";
 import { Controller } from "@/framework/controller";
-import { navigator } from "@/framework/navigator";
-import { DRAW_ON_IMAGE_PAGE, EDIT_IMAGES_PAGE, IMAGE_CROPPER_PAGE, openPage } from "./media_pages";
+import { lazyPut } from "@/framework/registry";
+import { navigator, routeArguments } from "@/framework/navigator";
+import { openPage, type PickerPage } from "./media_pages";
+import { DRAW_ON_IMAGE_PAGE } from "./draw_on_image";
+import { IMAGE_CROPPER_PAGE } from "./image_cropper";
 
 /** Opens the editor on a fresh list; depth 2 from the media grid, 1 from the camera. */
 export function openEditImages(paths: string[], depth: 1 | 2): void {
@@ -93,3 +96,12 @@ export class EditImagesController extends Controller {
     navigator.back(result);
   }
 }
+
+export const EDIT_IMAGES_PAGE: PickerPage<"/edit-images"> = {
+  name: "/edit-images",
+  page: () => import("./edit_images_view"),
+  binding: () => {
+    const args = routeArguments("/edit-images");
+    if (args) lazyPut(EditImagesController, () => new EditImagesController(args.paths, args.depth));
+  },
+};

@@ -2,15 +2,19 @@
 // the editor for pictures and the video page for videos and audio files.
 import { action, makeObservable, observable, observableShallow, runInAction, observableRef } from "mobx";
 import { Controller } from "@/framework/controller";
-import { navigator } from "@/framework/navigator";
+import { lazyPut } from "@/framework/registry";
+import { navigator, routeArguments } from "@/framework/navigator";
 import { platform } from "@/platform";
 import { localFileName } from "@/platform/local_paths";
 import type { MediaAlbum, MediaAsset, MediaKind } from "@/platform/media_library";
 import { AppRoutes } from "@/app/data/app_routes";
 import { log } from "@/utility/log";
-import { MUSIC_THUMB, THUMBNAIL_SIZE } from "./albums_picker";
 import { openEditImages } from "./edit_images";
+import type { PickerPage } from "./media_pages";
 
+export const MUSIC_THUMB = "/assets/icons/music_thumb.jpg";
+/** Album covers and grid cells ask for thumbnails of this size. */
+export const THUMBNAIL_SIZE = 200;
 export const FILE_PICKER_TITLE = "قم بتحديد الصور";
 /** Assets read per album page. */
 export const PAGE_SIZE = 60;
@@ -149,3 +153,12 @@ export class FilePickerController extends Controller {
     return false;
   }
 }
+
+export const FILE_PICKER_PAGE: PickerPage<"/file-picker"> = {
+  name: "/file-picker",
+  page: () => import("./file_picker_view"),
+  binding: () => {
+    const args = routeArguments("/file-picker");
+    if (args) lazyPut(FilePickerController, () => new FilePickerController(args.album, args.type));
+  },
+};

@@ -2,9 +2,11 @@
 // JPEG file at quality 90, or nothing when the teacher backs out.
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { Controller } from "@/framework/controller";
-import { navigator } from "@/framework/navigator";
+import { lazyPut } from "@/framework/registry";
+import { navigator, routeArguments } from "@/framework/navigator";
 import { platform } from "@/platform";
 import { log } from "@/utility/log";
+import type { PickerPage } from "./media_pages";
 
 export const CROP_TITLE = "قص الصورة";
 export const CROP_JPEG_QUALITY = 0.9;
@@ -60,3 +62,12 @@ export class ImageCropperController extends Controller {
     navigator.back();
   }
 }
+
+export const IMAGE_CROPPER_PAGE: PickerPage<"/image-cropper"> = {
+  name: "/image-cropper",
+  page: () => import("./image_cropper_view"),
+  binding: () => {
+    const args = routeArguments("/image-cropper");
+    if (args) lazyPut(ImageCropperController, () => new ImageCropperController(args.path));
+  },
+};

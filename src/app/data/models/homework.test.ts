@@ -2,8 +2,8 @@ import { describe, expect, it } from "vitest";
 import { RecordTypeError, type JsonObject } from "./codec";
 import { DateTime } from "./dates";
 import { Question } from "./exam";
-import { ExamContent, FullExam, Homework, HomeWorks, StudentSolution, Timeline } from "./homework";
-import { Post } from "./post";
+import { ExamContent, FullExam, Homework, HomeWorks, StudentSolution } from "./homework";
+import { Post, Timeline } from "./post";
 
 const HOMEWORK_KEYS = [
   "_id", "homeWork", "solutioned", "showSolutions", "student_solution", "answerType", "canEdit", "degree",

@@ -1,9 +1,8 @@
-// What a post carries beside its text: a homework with a student's solution, an exam with its
-// content, and the events calendar's days of posts.
+// What a post carries beside its text: a homework with a student's solution and an exam with its
+// content.
 
 import {
   boolean,
-  custom,
   defineRecord,
   integer,
   isJsonObject,
@@ -16,10 +15,9 @@ import {
   type JsonObject,
   type RecordInit,
 } from "./codec";
-import { DateTime, parseDateTime } from "./dates";
 import { Exam, Question } from "./exam";
 import { Klas, Subject } from "./people";
-import { Attachment, Post } from "./post";
+import { Attachment } from "./attachment";
 
 /** A student's solution of a homework, with the teacher's note and mark. */
 export class StudentSolution {
@@ -199,44 +197,4 @@ const fullExamCodec = defineRecord("FullExam", FullExam, {
   }),
   protected: boolean("protected"),
   eContent: record("exam", () => ExamContent),
-});
-
-/** One day of the events calendar with its posts by kind. */
-export class Timeline {
-  /** The day; required in the JSON. */
-  date?: DateTime;
-  count?: number;
-  homework?: Post[];
-  lesson?: Post[];
-  zoom?: Post[];
-  homeworkDone?: Post[];
-  exam?: Post[];
-
-  constructor(init?: RecordInit<Timeline>) {
-    if (init) Object.assign(this, init);
-  }
-  static fromJson(json: unknown): Timeline {
-    return timelineCodec.read(json);
-  }
-  toJson(): JsonObject {
-    return timelineCodec.write(this);
-  }
-}
-
-const timelineCodec = defineRecord("Timeline", Timeline, {
-  date: custom<DateTime>("date", {
-    required: true,
-    read(value, _source, at) {
-      if (typeof value !== "string") return at.fail("text", value);
-      return parseDateTime(value) ?? at.fail("an ISO 8601 date or date-time", value);
-    },
-    write: (date) => date.toString(),
-    absent: "null",
-  }),
-  count: integer("count"),
-  homework: list("homework", () => Post),
-  lesson: list("lesson", () => Post),
-  zoom: list("zoom", () => Post),
-  homeworkDone: list("homework_done", () => Post),
-  exam: list("exam", () => Post),
 });

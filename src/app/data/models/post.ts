@@ -1,9 +1,10 @@
 // A feed item of any kind (post, news, report, poll, attendance, homework, lesson, exam,
-// meeting) with its poll, votes, likes, seen and attendance rows, comments and attachments, and
-// one page of posts.
+// meeting) with its poll, votes, likes, seen and attendance rows, comments and attachments, one
+// page of posts, and the events calendar's days of posts.
 
 import {
   boolean,
+  custom,
   defineRecord,
   integer,
   isJsonObject,
@@ -14,32 +15,12 @@ import {
   type JsonObject,
   type RecordInit,
 } from "./codec";
+import { Attachment } from "./attachment";
+import { DateTime, parseDateTime } from "./dates";
 import { FullExam, Homework } from "./homework";
 import { Branch, Employee, Klas, Student, Subject } from "./people";
 
-/** One attached file or link: "image", "video", "audio", "pdf", "youtube" or "zoom". */
-export class Attachment {
-  url?: string;
-  /** A preview image, for videos. */
-  thumbnail?: string;
-  type?: string;
-
-  constructor(init?: RecordInit<Attachment>) {
-    if (init) Object.assign(this, init);
-  }
-  static fromJson(json: unknown): Attachment {
-    return attachmentCodec.read(json);
-  }
-  toJson(): JsonObject {
-    return attachmentCodec.write(this);
-  }
-}
-
-const attachmentCodec = defineRecord("Attachment", Attachment, {
-  url: text("url"),
-  thumbnail: text("thumbnail"),
-  type: text("type"),
-});
+export { Attachment };
 
 /** Who may vote in a poll. */
 export class Poll {
@@ -287,4 +268,44 @@ export class Content {
 
 const contentCodec = defineRecord("Content", Content, {
   posts: list("posts", () => Post, { skipUnreadable: true }),
+});
+
+/** One day of the events calendar with its posts by kind. */
+export class Timeline {
+  /** The day; required in the JSON. */
+  date?: DateTime;
+  count?: number;
+  homework?: Post[];
+  lesson?: Post[];
+  zoom?: Post[];
+  homeworkDone?: Post[];
+  exam?: Post[];
+
+  constructor(init?: RecordInit<Timeline>) {
+    if (init) Object.assign(this, init);
+  }
+  static fromJson(json: unknown): Timeline {
+    return timelineCodec.read(json);
+  }
+  toJson(): JsonObject {
+    return timelineCodec.write(this);
+  }
+}
+
+const timelineCodec = defineRecord("Timeline", Timeline, {
+  date: custom<DateTime>("date", {
+    required: true,
+    read(value, _source, at) {
+      if (typeof value !== "string") return at.fail("text", value);
+      return parseDateTime(value) ?? at.fail("an ISO 8601 date or date-time", value);
+    },
+    write: (date) => date.toString(),
+    absent: "null",
+  }),
+  count: integer("count"),
+  homework: list("homework", () => Post),
+  lesson: list("lesson", () => Post),
+  zoom: list("zoom", () => Post),
+  homeworkDone: list("homework_done", () => Post),
+  exam: list("exam", () => Post),
 });

@@ -2,24 +2,9 @@
 // message, the answer as a record or a failure.
 import { tr } from "@/framework/translations";
 import { log } from "@/utility/log";
-import type { ApiResponse } from "./api_wire";
+import { responseIsOk, type ApiResponse } from "./api_wire";
 
-export { decodeBody, toUriText, type ApiResponse } from "./api_wire";
-
-/**
- * The one success test: a body, and the status exactly 200. A JSON `null` is no body: a body is
- * an object, a list, a text, a number or a boolean.
- */
-export function responseIsOk(response: ApiResponse): boolean {
-  return (
-    response.body !== undefined &&
-    response.body !== null &&
-    response.statusCode !== undefined &&
-    response.statusCode >= 200 &&
-    response.statusCode <= 299 &&
-    response.statusCode === 200
-  );
-}
+export { decodeBody, responseIsOk, toUriText, type ApiResponse } from "./api_wire";
 
 /** What a send's 200 answer without a JSON object or list says of itself. */
 export const SHAPELESS_ANSWER = "The answer is not a JSON object or list";

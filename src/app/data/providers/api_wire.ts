@@ -1,5 +1,5 @@
-// The response every REST operation yields, and the rules of the texts on the wire; a transport
-// failure has no status, headers or body.
+// The response every REST operation yields, its one success test, and the rules of the texts on
+// the wire; a transport failure has no status, headers or body.
 
 export interface ApiResponse {
   statusCode?: number;
@@ -9,6 +9,21 @@ export interface ApiResponse {
   headers?: Record<string, string>;
   body?: unknown;
   bodyString: string;
+}
+
+/**
+ * The one success test: a body, and the status exactly 200. A JSON `null` is no body: a body is
+ * an object, a list, a text, a number or a boolean.
+ */
+export function responseIsOk(response: ApiResponse): boolean {
+  return (
+    response.body !== undefined &&
+    response.body !== null &&
+    response.statusCode !== undefined &&
+    response.statusCode >= 200 &&
+    response.statusCode <= 299 &&
+    response.statusCode === 200
+  );
 }
 
 /** JSON when the content type names it and the text parses; else the text; nothing when empty. */

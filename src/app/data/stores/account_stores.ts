@@ -3,12 +3,14 @@
 import type { KeyValueContainer } from "@/framework/storage";
 import { apiClient } from "@/app/data/providers/api_client";
 import { PostStore } from "./post_store";
-import { ConversationScreens, ConversationStore } from "./conversation_store";
+import { ConversationStore } from "./conversation_store";
+import { type ConversationScreens, conversationScreens } from "./conversation_screens";
 import { FeedStore } from "./feed_store";
 
 /**
  * What the stores read of the session that holds them: the open account's container, how many
- * accounts were opened in this run, and the stored app state with the message inbox.
+ * accounts were opened in this run, the stored app state with the message inbox, and whether the
+ * device is online.
  */
 export interface AccountSession {
   readonly userBox?: KeyValueContainer;
@@ -30,7 +32,7 @@ export class AccountStores {
     screens?: ConversationScreens,
   ) {
     this.posts = new PostStore(box.name);
-    this.conversations = new ConversationStore(box, { client: () => apiClient(), inbox: () => session?.app, screens });
+    this.conversations = new ConversationStore(box, { client: () => apiClient(), inbox: () => session?.app, screens, online: () => session?.isOnline ?? true });
     this.feeds = new FeedStore(this.posts, { api: apiClient, box, online: () => session?.isOnline ?? true });
   }
 
@@ -45,8 +47,6 @@ export class AccountStores {
 }
 
 const opened = new WeakMap<AccountSession, AccountStores>();
-/** What the screens tell the conversation stores: one per run, kept when the account changes. */
-const screensOf = new WeakMap<AccountSession, ConversationScreens>();
 
 /**
  * The stores of the account open in `session`; new ones when the account changed since they
@@ -58,12 +58,7 @@ export function accountStores(session: AccountSession): AccountStores {
   let stores = opened.get(session);
   if (!stores || stores.box !== box || stores.epoch !== session.accountEpoch) {
     stores?.close();
-    let screens = screensOf.get(session);
-    if (!screens) {
-      screens = new ConversationScreens();
-      screensOf.set(session, screens);
-    }
-    stores = new AccountStores(box, session.accountEpoch, session, screens);
+    stores = new AccountStores(box, session.accountEpoch, session, conversationScreens(session));
     opened.set(session, stores);
   }
   return stores;

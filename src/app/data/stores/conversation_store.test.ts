@@ -73,7 +73,8 @@ describe("sends", () => {
     const a = Message.local({ sender: "teacher-1", messageType: "message", message: "a" });
     const b = Message.local({ sender: "teacher-1", messageType: "message", message: "b" });
     await box.write("c1", new Messages({ items: [b, a, peer("m1")] }).toJson());
-    const { attempt, signal } = store.beginSend(b.sId!);
+    const thread = store.messageThread(ONE_TO_ONE, "c1");
+    const { attempt, signal } = thread.beginSend(b.sId!);
     expect(store.readCached(ONE_TO_ONE, "c1")!.map((m) => [m.message, m.delivered, m.failed])).toEqual([
       ["b", false, false],
       ["a", false, true],
@@ -81,12 +82,12 @@ describe("sends", () => {
     ]);
     // An older attempt that ends after a newer one began counts for nothing.
     // A newer attempt abandons the older one's request.
-    const { attempt: newer } = store.beginSend(b.sId!);
+    const { attempt: newer } = thread.beginSend(b.sId!);
     expect(signal.aborted).toBe(true);
-    expect(store.endSend(b.sId!, attempt)).toBe(false);
-    expect(store.isSending(b.sId)).toBe(true);
+    expect(thread.endSend(b.sId!, attempt)).toBe(false);
+    expect(thread.isSending(b.sId)).toBe(true);
     await store.confirmPending(ONE_TO_ONE, "c1", b.sId!, { sId: "m2" });
-    expect(store.endSend(b.sId!, newer)).toBe(true);
+    expect(thread.endSend(b.sId!, newer)).toBe(true);
     expect(store.readCached(ONE_TO_ONE, "c1")!.map((m) => [m.sId, m.failed])).toEqual([
       ["m2", false],
       [a.sId, true],

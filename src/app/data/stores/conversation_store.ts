@@ -3,17 +3,16 @@
 // their caches (read and written through the codec, one keyed write queue), the peers' typing,
 // and what the real-time events do to all of it. The screens tell the store what it needs of
 // them as state (the tab's selection, the open chats) and observe what it asks of them.
-import { intercept, isObservableObject, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { intercept, isObservableObject, observable, runInAction } from "mobx";
 import type { Json, KeyValueContainer } from "@/framework/storage";
 import { observeRecord } from "@/app/data/models/observe_record";
 import { log } from "@/utility/log";
 import { type Conversation, MixConversations } from "@/app/data/models/conversation";
+import { ALL_TAB, ConversationScreens } from "./conversation_screens";
+import { MessageThread } from "./message_thread";
 import type { AnyThreadKind, SeenReports, ShownList, ThreadKind, ThreadMessage } from "./thread_kinds";
 
-/** Sub-tabs, in the order of `conversationLists`. */
-export const ALL_TAB = 0;
-export const PRIVATE_TAB = 1;
-export const GROUPS_TAB = 2;
+export { ALL_TAB, ConversationScreens, GROUPS_TAB, PRIVATE_TAB } from "./conversation_screens";
 
 /** Where each sub-tab's list is cached in the account container, indexed like the sub-tab. */
 export const tabCacheKeys = ["key_mix_conversation", "key_private_conversation", "key_group_conversation"] as const;
@@ -89,71 +88,13 @@ export interface ConversationStoreLinks {
   inbox?: () => { messageInbox?: number } | undefined;
   /** What the screens tell the stores, shared by the stores of every account of the run. */
   screens?: ConversationScreens;
+  /** The device is online (observable). */
+  online?: () => boolean;
 }
 
-/**
- * What the screens tell the conversation stores of themselves (the home's conversations tab,
- * its selected sub-tab, whether it shows) and the signals they observe. It outlives one
- * account's stores, so that a store opened for another account while the home stays knows it.
- */
-export class ConversationScreens {
-  /** The conversations tab's selected sub-tab, set by the tab. */
-  currentTab = ALL_TAB;
-  /** The conversations tab is the home screen's selected tab, set by the home screen. */
-  tabShown = false;
-  /** Bumped when the current sub-tab must load its first page again; the open tab answers it. */
-  listReloads = 0;
-  /** Bumped when the real-time channel is back after an outage; the open chats catch up. */
-  reconnects = 0;
-  private homeOpening?: object;
-
-  constructor() {
-    makeObservable<this, "homeOpening">(this, {
-      currentTab: observable,
-      tabShown: observable,
-      listReloads: observable,
-      reconnects: observable,
-      homeOpening: observableRef,
-    });
-  }
-
-  /** The home screen's conversations tab is set up; returns its close. Events wait for it. */
-  openHome(): () => void {
-    const opening = {};
-    runInAction(() => (this.homeOpening = opening));
-    return () => {
-      if (this.homeOpening !== opening) return;
-      runInAction(() => {
-        this.homeOpening = undefined;
-        this.currentTab = ALL_TAB;
-      });
-    };
-  }
-
-  get homeOpen(): boolean {
-    return this.homeOpening !== undefined;
-  }
-
-  setCurrentTab(tab: number): void {
-    runInAction(() => (this.currentTab = tab));
-  }
-
-  setTabShown(shown: boolean): void {
-    runInAction(() => (this.tabShown = shown));
-  }
-
-  askReload(): void {
-    runInAction(() => this.listReloads++);
-  }
-
-  signalReconnect(): void {
-    runInAction(() => this.reconnects++);
-  }
-}
-
-/** The threads of one kind: shown lists, typing texts, the chats open on screen and their arrivals. */
+/** The threads of one kind: their paging and outboxes, typing texts, the chats open on screen and their arrivals. */
 class KindThreads<M extends ThreadMessage, L extends ShownList<M>> {
-  readonly lists = new Map<string, L>();
+  readonly chats = new Map<string, MessageThread<M, L>>();
   readonly typing = observable.map<string, string>();
   /** The chats on screen, by thread id: the record each shows (the list's own, or the one it was opened with). */
   readonly open = observable.map<string, Conversation>({}, { deep: false });
@@ -179,11 +120,6 @@ export class ConversationStore {
   private readonly threads = new Map<AnyThreadKind, KindThreads<ThreadMessage, ShownList<ThreadMessage>>>();
   /** The record each conversation was last opened on a screen with, by id. */
   private readonly kept = new Map<string, Conversation>();
-  /** The sends running now, by the message's temporary id: the number of the latest attempt. */
-  private readonly sends = new Map<string, number>();
-  /** The requests on their way, by the message's temporary id (a stalled one stays until it ends). */
-  private readonly requests = new Map<string, AbortController>();
-  private sendAttempts = 0;
   private closed = false;
 
   /** What the screens tell the store of themselves, and what they observe of it. */
@@ -211,6 +147,11 @@ export class ConversationStore {
 
   get isClosed(): boolean {
     return this.closed;
+  }
+
+  /** The device is online. */
+  get online(): boolean {
+    return this.links.online?.() ?? true;
   }
 
   // ---- the screens -------------------------------------------------------------------------
@@ -330,15 +271,20 @@ export class ConversationStore {
 
   // ---- messages ----------------------------------------------------------------------------
 
+  /** Thread `id` of `kind`: its paging and outbox, kept while the account is open. */
+  messageThread<M extends ThreadMessage, L extends ShownList<M>>(kind: ThreadKind<M, L>, id: string): MessageThread<M, L> {
+    const chats = this.kindThreads(kind).chats;
+    let thread = chats.get(id);
+    if (!thread) {
+      thread = new MessageThread(this, kind, id);
+      chats.set(id, thread);
+    }
+    return thread;
+  }
+
   /** The shown list of thread `id`: one observable holder per thread, kept while the account is open. */
   thread<M extends ThreadMessage, L extends ShownList<M>>(kind: ThreadKind<M, L>, id: string): L {
-    const lists = this.kindThreads(kind).lists;
-    let list = lists.get(id);
-    if (!list) {
-      list = kind.shownList();
-      lists.set(id, list);
-    }
-    return list;
+    return this.messageThread(kind, id).list;
   }
 
   /** The shown messages of thread `id`, newest first. */
@@ -356,42 +302,10 @@ export class ConversationStore {
     this.setShown(kind, id, [message, ...this.shown(kind, id)]);
   }
 
-  // ---- sends ------------------------------------------------------------------------------
-
-  /**
-   * A send of the message `localId` starts: an earlier request of it still on its way (one
-   * marked failed when it stalled) is abandoned first, so that no late answer stores the message
-   * a second time; returns the attempt, for `endSend`, and the signal that abandons its request.
-   */
-  beginSend(localId: string): { attempt: number; signal: AbortSignal } {
-    this.requests.get(localId)?.abort();
-    const attempt = ++this.sendAttempts;
-    const request = new AbortController();
-    this.sends.set(localId, attempt);
-    this.requests.set(localId, request);
-    return { attempt, signal: request.signal };
-  }
-
-  /** An attempt ended; false when a later attempt of the same message runs (its end counts then). */
-  endSend(localId: string, attempt: number): boolean {
-    if (this.sends.get(localId) !== attempt) return false;
-    this.sends.delete(localId);
-    return true;
-  }
-
-  /** The request of an attempt is over (answered or failed): nothing is left to abandon. */
-  requestEnded(localId: string, signal: AbortSignal): void {
-    if (this.requests.get(localId)?.signal === signal) this.requests.delete(localId);
-  }
-
-  /** A send of the message `localId` runs now. */
-  isSending(localId: string | undefined): boolean {
-    return localId !== undefined && this.sends.has(localId);
-  }
-
-  /** Messages with a temporary id whose send no longer runs (closed, reloaded) read as failed. */
-  private markUnsent<M extends ThreadMessage>(messages: M[]): M[] {
-    for (const m of messages) m.failed = !m.delivered && !this.isSending(m.sId);
+  /** Messages of thread `id` with a temporary id whose send no longer runs (closed, reloaded) read as failed. */
+  private markUnsent<M extends ThreadMessage>(kind: ThreadKind<M, ShownList<M>>, id: string, messages: M[]): M[] {
+    const thread = this.messageThread(kind, id);
+    for (const m of messages) m.failed = !m.delivered && !thread.isSending(m.sId);
     return messages;
   }
 
@@ -447,7 +361,7 @@ export class ConversationStore {
   /** The cached messages of thread `id`; absent when it was never cached. */
   readCached<M extends ThreadMessage>(kind: ThreadKind<M, ShownList<M>>, id: string): M[] | undefined {
     const raw = this.box.read(id);
-    return raw === undefined ? undefined : this.markUnsent(readEach(raw, kind.readMessage, `ConversationStore.readCached(${kind.name})`));
+    return raw === undefined ? undefined : this.markUnsent(kind, id, readEach(raw, kind.readMessage, `ConversationStore.readCached(${kind.name})`));
   }
 
   /** Writes the shown messages of thread `id` to its cache. */

@@ -5,6 +5,7 @@
 import type { ApiResponse } from "@/app/data/providers/api_response";
 import { startClient } from "@/app/data/providers/api_client";
 import { feedPagePath, type PostListQuery } from "@/app/data/providers/explore_endpoints";
+import type { RestClient } from "@/app/data/providers/rest_client";
 
 /** The key under which a list's page is shared: the request it is. */
 export function feedPageQuery(page: number, query: PostListQuery): string {
@@ -19,11 +20,16 @@ export interface EarlySession {
   readonly isOnline: boolean;
 }
 
-/** Asks for the plain feed's first page of the open account; nothing offline or signed out. */
-export function requestFeedFirstPage(session: EarlySession): void {
+/**
+ * Asks for the plain feed's first page of the open account, unless `sentAhead` gives the page
+ * already asked (the start's session check sends it), taken by the client it is given; nothing
+ * offline or signed out.
+ */
+export function requestFeedFirstPage(session: EarlySession, sentAhead?: (client: RestClient) => Promise<ApiResponse> | undefined): void {
   const accountId = session.userBox?.name;
   if (accountId === undefined || !session.isOnline) return;
-  early = { accountId, query: feedPageQuery(0, {}), answer: startClient().fetchExplore(0, {}) };
+  const client = startClient();
+  early = { accountId, query: feedPageQuery(0, {}), answer: sentAhead?.(client) ?? client.fetchExplore(0, {}) };
 }
 
 /** The early first page of `query` for the account, once: the first list asking it takes it. */

@@ -1,15 +1,20 @@
 // The two kinds of chat thread the conversation store keeps, one-to-one and group: what differs
-// between them, as data. Everything else of a thread (pending sends, caches, events) is shared.
+// between them, as data: their records, caches and seen rules, their endpoints, and what their
+// screens show of a refusal. Everything else of a thread (paging, sends, caches, events) is shared.
 import { observable, observableRef, runInAction } from "mobx";
 import type { Json } from "@/framework/storage";
 import type { ApiResponse } from "@/app/data/providers/api_response";
+import { apiClient } from "@/app/data/providers/api_client";
 import { observeRecord } from "@/app/data/models/observe_record";
-import { Message, Messages } from "@/app/data/models/conversation";
-import { GroupMessage } from "@/app/data/models/group";
+import { type Conversation, type LocalMessageType, Message, Messages } from "@/app/data/models/conversation";
+import { GroupMessage, Sender } from "@/app/data/models/group";
 
 /** What the store reads and writes of a message in any thread. */
 export interface ThreadMessage {
   sId?: string;
+  messageType?: string;
+  /** The text, the meeting link, or the address or local path of the file. */
+  message?: string;
   createdAt?: string;
   animation?: boolean;
   delivered: boolean;
@@ -28,6 +33,27 @@ export interface SeenReports {
   seenGroupConversation(groupId: string): Promise<ApiResponse>;
 }
 
+/**
+ * The request that stores a message; `alive` is called as its upload progresses, and `signal`
+ * abandons it on the device (a new attempt of the same message began).
+ */
+export type SendRequest = (alive: () => void, signal: AbortSignal) => Promise<ApiResponse>;
+
+/** The requests of a thread, on the REST client taken when a chat screen opens it. */
+export interface ThreadEndpoints {
+  /** One page of the thread, oldest first: the newest with `lastId` "", else the page older than the message `lastId`. */
+  page(conversation: Conversation, lastId: string): Promise<ApiResponse>;
+  text(id: string, text: string): SendRequest;
+  zoom(id: string, link: string): SendRequest;
+}
+
+/** The signed-in teacher, as an own message carries it. */
+export interface Author {
+  sId?: string;
+  name?: string;
+  image?: string;
+}
+
 export interface ThreadKind<M extends ThreadMessage = ThreadMessage, L extends ShownList<M> = ShownList<M>> {
   /** Names the kind in the log. */
   readonly name: string;
@@ -43,12 +69,36 @@ export interface ThreadKind<M extends ThreadMessage = ThreadMessage, L extends S
   readonly arrivalDates: boolean;
   /** Tells the server that the teacher has read the thread. */
   reportSeen(client: SeenReports, id: string): Promise<ApiResponse>;
+
+  /** The thread's requests; taken when a chat screen opens it. */
+  endpoints(): ThreadEndpoints;
+  /** The messages of a page's body, oldest first. */
+  readPage(json: unknown): M[];
+  /** A refused page is told in a snackbar with the server's message. */
+  readonly pageRefusalShown: boolean;
+  /** A cached empty list opens like a cached chat (the thin line, not the circular loader). */
+  readonly emptyCacheShown: boolean;
+  /** The screen's first frame sets the unread count of the record on screen to 0. */
+  readonly readyClearsUnseen: boolean;
+  /** The real-time event that says the teacher is typing. */
+  readonly typingEvent: string;
+  /** Where the thread's files are uploaded; the upload makes the message. */
+  attachmentUrl(id: string): string;
+  /** The teacher's own message, made on the device. */
+  localMessage(me: Author | undefined, messageType: LocalMessageType, content: string): M;
+  /** A confirmed send (but a voice note's) dates the conversation. */
+  readonly confirmDates: boolean;
+  /** A refused send (but a meeting link's) is told with the server's message. */
+  readonly refusalShown: boolean;
 }
 
 /** A kind of either sort, where only what all kinds share is used. */
 export type AnyThreadKind = ThreadKind<ThreadMessage, ShownList<ThreadMessage>>;
 
-/** A one-to-one conversation: `Message`s in one observable `Messages` record per conversation. */
+/**
+ * A one-to-one conversation: `Message`s in one observable `Messages` record per conversation;
+ * the conversation endpoints, pages without a size, silent refusals.
+ */
 export const ONE_TO_ONE: ThreadKind<Message, Messages> = {
   name: "chat",
   shownList: () => observeRecord(new Messages({ items: [] })),
@@ -62,9 +112,31 @@ export const ONE_TO_ONE: ThreadKind<Message, Messages> = {
   },
   arrivalDates: true,
   reportSeen: (client, id) => client.seenConversation(id),
+
+  endpoints: () => {
+    const provider = apiClient();
+    return {
+      page: (conversation, lastId) => provider.fetchMessages(conversation, lastId),
+      text: (id, text) => (_alive, signal) => provider.sendTextMessage({ message: text }, id, { signal }),
+      zoom: (id, link) => (_alive, signal) => provider.sendZoomMessage({ zoom: link }, id, { signal }),
+    };
+  },
+  readPage: (json) => Messages.fromJson(json).items ?? [],
+  pageRefusalShown: false,
+  emptyCacheShown: true,
+  readyClearsUnseen: false,
+  typingEvent: "typing",
+  attachmentUrl: (id) => "conversation/" + id + "/message/attachment/",
+  localMessage: (me, messageType, content) => Message.local({ sender: me?.sId, messageType, message: content }),
+  confirmDates: true,
+  refusalShown: false,
 };
 
-/** A chat group: `GroupMessage`s in a plain list, replaced whole; a message seen by nobody becomes seen by one. */
+/**
+ * A chat group: `GroupMessage`s in a plain list, replaced whole; a message seen by nobody becomes
+ * seen by one. The group endpoints of the shared REST client, pages of a fixed size, a refused
+ * page or send told in a snackbar, the group's date kept on a confirmation.
+ */
 export const GROUP: ThreadKind<GroupMessage> = {
   name: "group",
   shownList: () => observable({ items: [] as GroupMessage[] }, { items: observableRef }),
@@ -76,4 +148,22 @@ export const GROUP: ThreadKind<GroupMessage> = {
   },
   arrivalDates: false,
   reportSeen: (client, id) => client.seenGroupConversation(id),
+
+  endpoints: () => {
+    const client = apiClient();
+    return {
+      page: (conversation, lastId) => client.fetchGroupMessages(conversation.sId ?? "", lastId),
+      text: (id, text) => (_alive, signal) => client.sendGroupTextMessage({ message: text, messageType: "message" }, id, { signal }),
+      zoom: (id, link) => (_alive, signal) => client.sendGroupTextMessage({ message: link, messageType: "zoom" }, id, { signal }),
+    };
+  },
+  readPage: GroupMessage.fromJsonArray,
+  pageRefusalShown: true,
+  emptyCacheShown: false,
+  readyClearsUnseen: true,
+  typingEvent: "typing_group",
+  attachmentUrl: (id) => "chatGroup/" + id + "/attachment/",
+  localMessage: (me, messageType, content) => GroupMessage.local({ sender: new Sender({ sId: me?.sId, name: me?.name, image: me?.image }), messageType, message: content }),
+  confirmDates: false,
+  refusalShown: true,
 };

@@ -1,9 +1,8 @@
 // What group chat takes from the one-to-one chat: the chat thread controller and its parts.
 export { clearPeerTypingWhenQuiet, PEER_TYPING_CLEAR_MS, type PeerTypingHolder } from "./controllers/peer_typing";
 export { ScrollController, type ScrollTarget } from "./controllers/scroll_controller";
-export { ChatComposer, INFO_SCROLL_PX, SEND_STALL_MS, type LocalSend, type SendRequest } from "./controllers/chat_composer";
-export { ChatThreadController, mergeNewest, type ChatThreadKind } from "./controllers/chat_thread";
-export { sendResult, storedMessage, type SendResult } from "./controllers/send_result";
+export { ChatComposer, INFO_SCROLL_PX, type LocalSend } from "./controllers/chat_composer";
+export { ChatThreadController } from "./controllers/chat_thread";
 export {
   CHAT_IMAGES_DIR,
   CHAT_RECORDS_DIR,
@@ -14,5 +13,3 @@ export {
   VOICE_BIT_RATE,
   VOICE_SAMPLING_RATE,
 } from "./controllers/chat_controller";
-export { copyMessage, DeliveryMark, LONG_PRESS_MS, markState, MESSAGE_WIDTH, type MarkState } from "./views/widgets/message_item";
-export { meetingState, startLabel, ZoomMessage, type MeetingState, type ZoomMessageProps } from "./views/widgets/zoom_message";

@@ -1,26 +1,24 @@
 // The composer of the two chat screens: its text, the circular button's mode, the voice-note
 // recorder and its counter, the attachment box, a message's details, and the photo, drawing
-// and meeting flows. Each chat says how its optimistic message is made and sent.
-import { action, makeObservable, observable, reaction, runInAction } from "mobx";
+// and meeting flows. What it makes goes to the chat's thread of the store, which sends it.
+import { action, makeObservable, observable, runInAction } from "mobx";
 import { Controller } from "@/framework/controller";
 import { navigator } from "@/framework/navigator";
 import { AppRoutes } from "@/app/data/app_routes";
 import { AppService } from "@/services/app_service";
 import { log } from "@/utility/log";
 import type { LocalMessageType } from "@/app/data/models/conversation";
-import type { ApiResponse } from "@/app/data/providers/api_response";
-import type { ConversationStore } from "@/app/data/stores";
+import type { SendRequest } from "@/app/data/stores";
 import { SoundChannel, Sounds } from "@/app/components/sound_channel";
 import { platform } from "@/platform";
 import { LOCAL_PREFIX, DOCUMENTS_DIR } from "@/platform/local_paths";
 import { createVoiceRecorder, type VoiceRecorder } from "@/platform/voice_recorder";
-import { compressImageAndGetFile, FileKind, UploadError, uploadFile } from "@/utility/upload";
+import { compressImageAndGetFile, FileKind, uploadFile } from "@/utility/upload";
 import { captureImage } from "@/app/components/media_picker/camera_picker";
 import { pickImages } from "@/app/components/media_picker/albums_picker";
 import { openTavlinBoard } from "@/app/modules/tavlin_board";
 import { isZoomSuccess, JOIN_TOP_BAR, JOIN_USER_TYPE, ZoomMeetingOptions, ZoomOptions, ZoomUs, type MeetingJoinParts } from "@/zoom_us";
 import { ScrollController } from "./scroll_controller";
-import { sendResult, type SendResult } from "./send_result";
 
 /** The composer's circular button: start a voice note, send the text, or send the recording. */
 export enum MessageMode {
@@ -52,33 +50,12 @@ export function chatRecordPath(now: number): string {
   return `${CHAT_RECORDS_DIR}record_${now}.m4a`;
 }
 
-/**
- * A send that has had neither an answer nor upload progress for this long is marked failed (an
- * answer that still comes confirms it).
- */
-export const SEND_STALL_MS = 60_000;
-
-/**
- * The request that stores a message; `alive` is called as its upload progresses, and `signal`
- * abandons it on the device (a new attempt of the same message began).
- */
-export type SendRequest = (alive: () => void, signal: AbortSignal) => Promise<ApiResponse>;
-
 /** What an optimistic send is: the kind of message, what it shows, and the request that stores it. */
 export interface LocalSend {
   messageType: LocalMessageType;
   /** The text, the meeting link, or the local path of the file. */
   content: string;
   request: SendRequest;
-}
-
-/** What the composer reads of a message it may send again. */
-export interface ResendableMessage {
-  sId?: string;
-  messageType?: string;
-  message?: string;
-  delivered: boolean;
-  failed: boolean;
 }
 
 export abstract class ChatComposer extends Controller {
@@ -118,28 +95,10 @@ export abstract class ChatComposer extends Controller {
   protected abstract textRequest(text: string): SendRequest;
   /** The request of a meeting link. */
   protected abstract zoomRequest(link: string): SendRequest;
-  /** What a send's end does to the message `localId` of this chat: confirmed, or marked failed. */
-  protected abstract sendEnded(localId: string, messageType: string | undefined, result: SendResult): void;
-  /** The failed message `localId` waits again, with its clock. */
-  protected abstract markResending(localId: string): void;
-  abstract get store(): ConversationStore;
   /** Tells the chat's peers on the real-time channel that the teacher is typing. */
   protected abstract emitTyping(): void;
   /** Where this chat's files are uploaded; the upload makes the message. */
   protected abstract get attachmentUrl(): string;
-
-  /** Offline at opening: `load` runs once, when the connection comes back while the chat is open. */
-  protected whenBackOnline(load: () => void): void {
-    const stop = reaction(
-      () => this.service.isOnline,
-      (online) => {
-        if (!online) return;
-        stop();
-        load();
-      },
-    );
-    this.addDisposer(stop);
-  }
 
   /** The teacher's own employee id: a message from it is drawn as own. */
   get myId(): string | undefined {
@@ -300,63 +259,6 @@ export abstract class ChatComposer extends Controller {
       default:
         return undefined;
     }
-  }
-
-  /**
-   * Sends the message `localId` unawaited and hands how it ended to `sendEnded`: its answer, a
-   * failure, or no answer nor upload progress for `SEND_STALL_MS`. Nothing sends it again by
-   * itself; a send again by a tap abandons the stalled request first, and the message takes the
-   * first answer that confirms it. The send outlives the chat screen: its message is the
-   * account's store's.
-   */
-  protected runSend(localId: string, messageType: string | undefined, request: SendRequest): void {
-    const store = this.store;
-    const { attempt, signal } = store.beginSend(localId);
-    let reported = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const end = (result: SendResult) => {
-      clearTimeout(timer);
-      // A good answer after the stall still confirms the message; a failure is told once.
-      if (!result.ok && reported) return;
-      reported = true;
-      const latest = store.endSend(localId, attempt);
-      // A failure of an attempt that a later one replaced says nothing: the later one will.
-      if (store.isClosed || (!result.ok && !latest)) return;
-      this.sendEnded(localId, messageType, result);
-    };
-    const arm = () => {
-      clearTimeout(timer);
-      timer = setTimeout(() => end({ ok: false, reason: "stalled", text: "" }), SEND_STALL_MS);
-    };
-    arm();
-    let sending: Promise<ApiResponse>;
-    try {
-      sending = request(() => {
-        if (!reported) arm();
-      }, signal);
-    } catch (e) {
-      sending = Promise.reject(e);
-    }
-    sending
-      .finally(() => store.requestEnded(localId, signal))
-      .then(
-        (response) => end(sendResult({ response }, this.service.isOnline)),
-        (error: unknown) => {
-          if (!(error instanceof UploadError)) log(error, "-", "ChatComposer.send");
-          end(sendResult({ error }, this.service.isOnline));
-        },
-      )
-      .catch((e: unknown) => log(e, "-", "ChatComposer.send"));
-  }
-
-  /** The tap on a failed message: it is sent again, in its place, with its clock. */
-  resend(message: ResendableMessage): void {
-    const localId = message.sId;
-    if (localId === undefined || message.delivered || !message.failed || this.store.isSending(localId)) return;
-    const request = this.requestFor(message.messageType, message.message ?? "");
-    if (!request) return;
-    this.markResending(localId);
-    this.runSend(localId, message.messageType, request);
   }
 
   protected playSound(path: string): void {

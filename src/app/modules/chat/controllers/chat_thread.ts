@@ -1,88 +1,26 @@
-// The state of a chat screen, one-to-one or group: the thread on screen, the paging of its
-// messages, the list position and the composer. Its messages (newest first) and the peer's
-// typing are the account's conversation store's. What differs between the kinds is given as a
-// `ChatThreadKind`.
-import { makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
+// The state of a chat screen, one-to-one or group: the thread on screen, the list position and
+// the composer. The thread's messages, their paging and their sends are the account's
+// conversation store's (`MessageThread`), which outlives the screen; the peer's typing is the
+// store's too. What differs between the kinds is the store's `ThreadKind`.
+import { makeObservable, observableRef, reaction } from "mobx";
 import { find } from "@/framework/registry";
-import { tr } from "@/framework/translations";
 import { AppService } from "@/services/app_service";
-import { log } from "@/utility/log";
 import { snackBar } from "@/utility/overlay_helpers";
-import { Conversation, type LocalMessageType } from "@/app/data/models/conversation";
-import { failureText, readAnswer, type ApiResponse } from "@/app/data/providers/api_response";
+import { Conversation } from "@/app/data/models/conversation";
 import { AppRoutes } from "@/app/data/app_routes";
-import { accountStores, type ConversationStore, type ShownList, type ThreadKind, type ThreadMessage } from "@/app/data/stores";
-import { Sounds } from "@/app/components/sound_channel";
-import { LoadingType } from "@/app/components/list_state";
+import { accountStores, type ConversationStore, type MessageThread, type SendRequest, type ShownList, type ThreadKind, type ThreadMessage } from "@/app/data/stores";
+import type { LoadingType } from "@/app/components/list_state";
 import { routeConversation } from "@/app/components/route_records";
-import { ChatComposer, type LocalSend, type ResendableMessage, type SendRequest } from "./chat_composer";
-import type { SendResult } from "./send_result";
+import { ChatComposer, type LocalSend } from "./chat_composer";
 import { clearPeerTypingWhenQuiet } from "./peer_typing";
 
-/**
- * `shown` (newest first) with the newest page `page` (newest first) in front: the messages
- * still waiting to be sent first, then the page, then what `shown` holds older than the page.
- * `joined` is false when the page does not reach the shown messages (more came than a page).
- */
-export function mergeNewest<M extends { sId?: string; delivered: boolean }>(shown: readonly M[], page: readonly M[]): { items: M[]; joined: boolean } {
-  const pending = shown.filter((m) => !m.delivered);
-  const oldest = page.at(-1)?.sId;
-  const at = oldest === undefined ? -1 : shown.findIndex((m) => m.delivered && m.sId === oldest);
-  if (at < 0) return { items: [...pending, ...page], joined: false };
-  return { items: [...pending, ...page, ...shown.slice(at + 1).filter((m) => m.delivered)], joined: true };
-}
-
-/** A message of a chat thread, as the screen and the composer use it. */
-type ChatMessage = ThreadMessage & ResendableMessage;
-
-/** What one kind of chat is: its store kind, endpoints, records and rules. */
-export interface ChatThreadKind<M extends ChatMessage, L extends ShownList<M>, P> {
-  readonly thread: ThreadKind<M, L>;
-  /** Names the controller in the log. */
-  readonly place: string;
-  /** The REST client the chat's requests go through, taken when the screen opens. */
-  provider(): P;
-  /** One page of the thread, oldest first: the newest with `lastId` "", else older than the message `lastId`. */
-  fetchPage(provider: P, conversation: Conversation, lastId: string): Promise<ApiResponse>;
-  /** The messages of a page's body, oldest first. */
-  readPage(json: unknown): M[];
-  /** A refused page is told in a snackbar with the server's message. */
-  readonly pageRefusalShown: boolean;
-  /** A cached empty list opens like a cached chat (the thin line, not the circular loader). */
-  readonly emptyCacheShown: boolean;
-  /** The screen's first frame sets the unread count of the record on screen to 0. */
-  readonly readyClearsUnseen: boolean;
-  /** The real-time event that says the teacher is typing. */
-  readonly typingEvent: string;
-  /** Where the thread's files are uploaded. */
-  attachmentUrl(id: string): string;
-  textRequest(provider: P, id: string, text: string): SendRequest;
-  zoomRequest(provider: P, id: string, link: string): SendRequest;
-  /** The teacher's own message, made on the device. */
-  localMessage(service: AppService, messageType: LocalMessageType, content: string): M;
-  /** A confirmed send (but a voice note's) dates the conversation. */
-  readonly confirmDates: boolean;
-  /** A refused send (but a meeting link's) is told with the server's message. */
-  readonly refusalShown: boolean;
-}
-
-export abstract class ChatThreadController<M extends ChatMessage, L extends ShownList<M>, P> extends ChatComposer {
-  provider!: P;
+export abstract class ChatThreadController<M extends ThreadMessage, L extends ShownList<M>> extends ChatComposer {
   /** The conversation or group on screen: the store's record of the id the route was opened with. */
   openConversation: Conversation = new Conversation();
-  /** The id of the oldest message loaded, which the next older page is older than; "" before a page. */
-  lastId = "";
-  /** An older page may still exist. */
-  hasMore = true;
-  loading: LoadingType = LoadingType.Normal;
-  /** The newest page was refused (or got no answer) and none came since: with nothing shown, the list says so. */
-  newestFailed = false;
-  /** An older page is being asked for: one at a time. */
-  private olderPending = false;
 
-  constructor(readonly kind: ChatThreadKind<M, L, P>) {
+  constructor(readonly kind: ThreadKind<M, L>) {
     super();
-    makeObservable(this, { openConversation: observableRef, loading: observable, newestFailed: observable });
+    makeObservable(this, { openConversation: observableRef });
   }
 
   onInit(): void {
@@ -90,36 +28,26 @@ export abstract class ChatThreadController<M extends ChatMessage, L extends Show
     const opened = routeConversation(AppRoutes.CHAT, AppRoutes.GROUP_CHAT);
     // A conversation the store does not know (a page opened again after a reload) opens by its id.
     if (opened) this.openConversation = opened.conversation ?? new Conversation({ sId: opened.id });
-    this.provider = this.kind.provider();
     const store = this.store;
-    const thread = this.kind.thread;
     const id = this.threadId;
-    this.addDisposer(store.openThread(thread, id, this.openConversation));
+    // What the thread has to tell the teacher shows while this screen is open.
+    this.addDisposer(this.thread.open(this.openConversation, { notify: (message, title) => void snackBar(message, title) }));
     // A message that arrives while the chat is open shows at the newest end.
     this.addDisposer(
       reaction(
-        () => store.arrivals(thread, id),
+        () => store.arrivals(this.kind, id),
         () => this.scrollController.jumpTo(0),
       ),
     );
-    this.addDisposer(
-      reaction(
-        () => store.screens.reconnects,
-        () => this.catchUp().catch((e: unknown) => log(e, "-", `${this.kind.place}.catchUp`)),
-      ),
-    );
-    this.loadMessages().catch((e: unknown) => log(e, "-", `${this.kind.place}.loadMessages`));
     clearPeerTypingWhenQuiet(this);
   }
 
   onReady(): void {
-    this.store.reportSeen(this.kind.thread, this.threadId);
-    if (this.kind.readyClearsUnseen) runInAction(() => (this.openConversation.unseen = 0));
+    this.thread.ready();
   }
 
   onClose(): void {
-    this.closeComposer(`${this.kind.place}.onClose`);
-    void this.store.writeShown(this.kind.thread, this.threadId).catch((e: unknown) => log(e, "-", `${this.kind.place}.onClose`));
+    this.closeComposer(`${this.kind.name}.onClose`);
     super.onClose();
   }
 
@@ -132,143 +60,72 @@ export abstract class ChatThreadController<M extends ChatMessage, L extends Show
     return this.openConversation.sId ?? "";
   }
 
+  /** The thread on screen: its messages, paging and sends. */
+  get thread(): MessageThread<M, L> {
+    return this.store.messageThread(this.kind, this.threadId);
+  }
+
   /** The shown messages, newest first. */
-  protected get messages(): M[] {
-    return this.store.shown(this.kind.thread, this.threadId);
+  get messages(): M[] {
+    return this.thread.messages;
+  }
+
+  /** The id of the oldest message loaded, which the next older page is older than; "" before a page. */
+  get lastId(): string {
+    return this.thread.lastId;
+  }
+
+  /** An older page may still exist. */
+  get hasMore(): boolean {
+    return this.thread.hasMore;
+  }
+
+  get loading(): LoadingType {
+    return this.thread.loading;
+  }
+
+  /** The newest page was refused (or got no answer) and none came since: with nothing shown, the list says so. */
+  get newestFailed(): boolean {
+    return this.thread.newestFailed;
   }
 
   /** Not empty while the peer, or a member, is typing. */
   get peerTyping(): string {
-    return this.store.peerTyping(this.kind.thread, this.threadId);
+    return this.store.peerTyping(this.kind, this.threadId);
   }
 
   set peerTyping(text: string) {
-    this.store.setPeerTyping(this.kind.thread, this.threadId, text);
+    this.store.setPeerTyping(this.kind, this.threadId, text);
   }
 
   /** Cache first, then the newest page; offline, the newest page once the connection returns. */
-  async loadMessages(): Promise<void> {
-    const thread = this.kind.thread;
-    const id = this.threadId;
-    const store = this.store;
-    const cached = store.readCached(thread, id);
-    const shown = cached !== undefined && (this.kind.emptyCacheShown || cached.length > 0);
-    if (this.service.isOnline) {
-      if (shown) store.setShown(thread, id, cached);
-      runInAction(() => (this.loading = shown ? LoadingType.Update : LoadingType.Normal));
-      await this.fetchNewest();
-      return;
-    }
-    if (cached === undefined) void snackBar(tr("connect_to_internet_to_continue"), tr("warning"));
-    else store.setShown(thread, id, cached);
-    this.whenBackOnline(() => {
-      runInAction(() => (this.loading = cached !== undefined ? LoadingType.Update : LoadingType.Normal));
-      void this.fetchNewest();
-    });
-  }
-
-  private async fetchNewest(): Promise<void> {
-    try {
-      await this.fetchMessages();
-    } finally {
-      if (!this.isClosed) runInAction(() => (this.loading = LoadingType.None));
-    }
-    this.resetUnread();
+  loadMessages(): Promise<void> {
+    return this.thread.loadMessages();
   }
 
   /** The newest page: it replaces the shown list, keeping the messages still waiting to be sent. */
-  async fetchMessages(): Promise<void> {
-    const thread = this.kind.thread;
-    const id = this.threadId;
-    const store = this.store;
-    const page = await this.askPage("");
-    if (!this.isClosed) runInAction(() => (this.newestFailed = page === undefined));
-    if (!page || store.isClosed) return;
-    const pending = store.shown(thread, id).filter((m) => !m.delivered);
-    store.setShown(thread, id, [...pending, ...page]);
-    runInAction(() => {
-      if (page.length > 0) this.lastId = this.olderThan(page);
-      else this.hasMore = false;
-    });
+  fetchMessages(): Promise<void> {
+    return this.thread.fetchMessages();
   }
 
   /** The list's retry: the loader, then the newest page again. */
   retryNewest(): Promise<void> {
-    runInAction(() => (this.loading = LoadingType.Normal));
-    return this.fetchNewest();
+    return this.thread.retryNewest();
   }
 
   /** What the message list shows by the one list rule (its rows are the shown messages). */
   get listStatus(): { loading: boolean; count: number; failed: boolean } {
-    return { loading: this.loading === LoadingType.Normal, count: this.messages.length, failed: this.newestFailed };
+    return this.thread.listStatus;
   }
 
-  /**
-   * The newest page merged into the list (after the real-time channel came back): the older
-   * pages already loaded stay unless the page does not reach them.
-   */
-  async catchUp(): Promise<void> {
-    const thread = this.kind.thread;
-    const id = this.threadId;
-    const store = this.store;
-    const page = await this.askPage("");
-    if (!page || store.isClosed || this.isClosed) return;
-    runInAction(() => (this.newestFailed = false));
-    const merged = mergeNewest(store.shown(thread, id), page);
-    store.setShown(thread, id, merged.items);
-    if (merged.joined && this.lastId !== "") return;
-    runInAction(() => {
-      if (page.length > 0) {
-        this.lastId = this.olderThan(page);
-        this.hasMore = true;
-      } else this.hasMore = false;
-    });
+  /** The newest page merged into the list, the older pages loaded kept where it reaches them. */
+  catchUp(): Promise<void> {
+    return this.thread.catchUp();
   }
 
   /** The list reached its top (its oldest end): the next older page, one request at a time. */
-  async loadOlder(): Promise<void> {
-    if (!this.hasMore || this.olderPending || this.lastId === "") return;
-    const thread = this.kind.thread;
-    const id = this.threadId;
-    const store = this.store;
-    this.olderPending = true;
-    runInAction(() => (this.loading = LoadingType.Normal));
-    try {
-      // A refused page keeps `lastId`, `hasMore` and the loader: reaching the top again asks it again.
-      const page = await this.askPage(this.lastId);
-      if (!page || store.isClosed) return;
-      store.setShown(thread, id, [...store.shown(thread, id), ...page]);
-      runInAction(() => {
-        this.loading = LoadingType.None;
-        if (page.length > 0) this.lastId = this.olderThan(page);
-        else this.hasMore = false;
-      });
-    } finally {
-      this.olderPending = false;
-    }
-  }
-
-  /** One page, newest first; a refusal gives none. */
-  private async askPage(lastId: string): Promise<M[] | undefined> {
-    const res = await this.kind.fetchPage(this.provider, this.openConversation, lastId);
-    const answer = readAnswer(res, this.kind.readPage);
-    if (!answer.ok) {
-      if (this.kind.pageRefusalShown && !this.isClosed) void snackBar(failureText(answer), tr("error"));
-      return undefined;
-    }
-    return [...answer.value].reverse();
-  }
-
-  /** The id that asks for what is older than `page` (newest first). */
-  private olderThan(page: M[]): string {
-    return page[page.length - 1].sId ?? "";
-  }
-
-  /** When the record on screen has unread messages, its row in the current sub-tab's list gets 0. */
-  private resetUnread(): void {
-    if ((this.openConversation.unseen ?? 0) <= 0) return;
-    const listed = this.store.findListed(this.threadId);
-    if (listed) runInAction(() => (listed.unseen = 0));
+  loadOlder(): Promise<void> {
+    return this.thread.loadOlder();
   }
 
   protected emitTyping(): void {
@@ -276,15 +133,15 @@ export abstract class ChatThreadController<M extends ChatMessage, L extends Show
   }
 
   protected textRequest(text: string): SendRequest {
-    return this.kind.textRequest(this.provider, this.threadId, text);
+    return this.thread.textRequest(text);
   }
 
   protected zoomRequest(link: string): SendRequest {
-    return this.kind.zoomRequest(this.provider, this.threadId, link);
+    return this.thread.zoomRequest(link);
   }
 
   protected get attachmentUrl(): string {
-    return this.kind.attachmentUrl(this.threadId);
+    return this.thread.attachmentUrl;
   }
 
   /** A meeting made on the new-meeting page, sent as its link; leaving the page sends nothing. */
@@ -295,55 +152,21 @@ export abstract class ChatThreadController<M extends ChatMessage, L extends Show
   }
 
   protected sendLocal({ messageType, content, request }: LocalSend): Promise<void> {
-    return this.sendOptimistic(this.kind.localMessage(this.service, messageType, content), request);
+    return this.sendOptimistic(this.thread.localMessage(this.service.user.employee, messageType, content), request);
   }
 
   /**
-   * Shows `message` at once at the newest end, moves the thread to the top of the current
-   * sub-tab and caches that list; the request goes out unawaited and a good answer confirms it.
+   * Shows `message` at once at the newest end (the list jumps there), moves the thread to the
+   * top of the current sub-tab and caches that list; the thread sends it.
    */
   async sendOptimistic(message: M, request: SendRequest): Promise<void> {
-    const store = this.store;
-    const thread = this.kind.thread;
-    const id = this.threadId;
-    const conversation = this.openConversation;
-    if (store.currentList.conversations?.includes(conversation)) store.moveToTop(conversation);
-    store.addPending(thread, id, message);
-    // Cached at once: a restart before the answer reads it back as failed, not lost.
-    void store.writeShown(thread, id).catch((e: unknown) => log(e, "-", `${this.kind.place}.send`));
+    const sending = this.thread.sendOptimistic(message, request);
     this.scrollController.jumpTo(0);
-    this.runSend(message.sId ?? "", message.messageType, request);
-    await store.writeList(store.currentTab);
+    await sending;
   }
 
-  /**
-   * A good answer confirms the message with the sound (and, where the kind says so and but for
-   * a voice note, gives the conversation its date). A failure marks it failed on its bubble; a
-   * send that found no connection says so, and where the kind says so a refusal of anything but
-   * a meeting link shows the server's message.
-   */
-  protected sendEnded(localId: string, messageType: string | undefined, result: SendResult): void {
-    const thread = this.kind.thread;
-    const id = this.threadId;
-    const store = this.store;
-    if (!result.ok) {
-      store.failPending(thread, id, localId);
-      if (this.isClosed) return;
-      if (result.reason === "offline") void snackBar(result.text, tr("warning"));
-      else if (result.reason === "refused" && this.kind.refusalShown && messageType !== "zoom") void snackBar(result.text, tr("error"));
-      return;
-    }
-    if (this.kind.confirmDates && messageType !== "audio" && result.date !== undefined) {
-      const date = result.date;
-      runInAction(() => {
-        for (const c of store.currentList.conversations ?? []) if (c.sId === id) c.date = date;
-      });
-    }
-    void store.confirmPending(thread, id, localId, { sId: result.sId }).catch((e: unknown) => log(e, "-", `${this.kind.place}.confirm`));
-    this.playSound(Sounds.sendMessage);
-  }
-
-  protected markResending(localId: string): void {
-    this.store.resendPending(this.kind.thread, this.threadId, localId);
+  /** The tap on a failed message: the thread sends it again, in its place, with its clock. */
+  resend(message: ThreadMessage): void {
+    this.thread.resend(message, () => this.requestFor(message.messageType, message.message ?? ""));
   }
 }

@@ -10,6 +10,7 @@ import { openedConversation, snackbars, signedInAtStandIn } from "@/test_support
 import { ConversationController, tabCacheKeys } from "@/app/modules/home/controllers/conversation_controller";
 import { LoadingType } from "@/app/components/list_state";
 import { PAGE_RETRY_DELAYS_MS } from "@/utility/paged_list";
+import { untilClockStill } from "@/test_support/clock_still";
 import { CONTACTS_SEARCH_DEBOUNCE_MS, ContactsController } from "./contacts_controller";
 
 const { api } = withStandIn();
@@ -93,10 +94,13 @@ describe("paging", () => {
     api().controls.failNext("student/", { status: 500, body: { message: "busy" }, count: 4 });
     const c = openContacts();
     for (const [i, ms] of PAGE_RETRY_DELAYS_MS.entries()) {
-      await vi.waitFor(() => expect(studentPages()).toHaveLength(i + 1));
-      vi.advanceTimersByTime(ms - 1);
+      // The clock moves once the refusal has been taken and its repeat waits.
+      await untilClockStill(() => c.list.repeatPending, "the repeat's pause");
       expect(studentPages()).toHaveLength(i + 1);
+      vi.advanceTimersByTime(ms - 1);
+      expect(c.list.repeatPending).toBe(true);
       vi.advanceTimersByTime(1);
+      expect(c.list.repeatPending).toBe(false);
     }
     await vi.waitFor(() => expect(c.list.loading).toBe(false));
     expect(studentPages()).toEqual(Array(4).fill("student/?page=0"));
@@ -111,7 +115,7 @@ describe("paging", () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     api().controls.failNext("student/", { status: 500, count: 4 });
     openContacts();
-    await vi.waitFor(() => expect(studentPages()).toHaveLength(1));
+    await untilClockStill(() => studentPages().length === 1, "the first request");
     registry.remove(ContactsController);
     vi.advanceTimersByTime(10_000);
     vi.useRealTimers();
@@ -126,9 +130,12 @@ describe("paging", () => {
     await loaded(c);
     api().controls.failNext("student/?page=1", { status: 500 });
     const more = c.list.next();
-    await vi.waitFor(() => expect(studentPages()).toHaveLength(2));
+    await untilClockStill(() => c.list.repeatPending, "the repeat's pause");
+    expect(studentPages()).toHaveLength(2);
     expect(c.list.loadingMore).toBe(true);
-    vi.advanceTimersByTime(PAGE_RETRY_DELAYS_MS[0]);
+    vi.advanceTimersByTime(PAGE_RETRY_DELAYS_MS[0] - 1);
+    expect(c.list.repeatPending).toBe(true);
+    vi.advanceTimersByTime(1);
     await more;
     expect(studentPages()).toEqual(["student/?page=0", "student/?page=1", "student/?page=1"]);
     expect(c.list.loadingMore).toBe(false);

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { tr } from "@/framework/translations";
-import { Timeline } from "@/app/data/models/homework";
+import { Timeline } from "@/app/data/models/post";
 import { cssColor, dayGroupsOf, dayKey, dayOfKey } from "./day_groups";
 
 // East of UTC, so that a UTC time late in the evening falls on the next local day.

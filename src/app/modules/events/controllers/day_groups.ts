@@ -2,7 +2,7 @@
 // the day's local date.
 import { tr } from "@/framework/translations";
 import type { DateTime } from "@/app/data/models/dates";
-import type { Timeline } from "@/app/data/models/homework";
+import type { Timeline } from "@/app/data/models/post";
 import type { Post } from "@/app/data/models/post";
 
 const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];

@@ -10,7 +10,7 @@ import type { Json } from "@/framework/storage";
 import { AppService } from "@/services/app_service";
 import { log } from "@/utility/log";
 import { snackBar } from "@/utility/overlay_helpers";
-import { Timeline } from "@/app/data/models/homework";
+import { Timeline } from "@/app/data/models/post";
 import type { Post } from "@/app/data/models/post";
 import { failureText, readAnswer } from "@/app/data/providers/api_response";
 import type { AppProvider } from "@/app/data/providers/app_provider";

@@ -12,6 +12,7 @@ import { snackbars, signedInAtStandIn } from "@/test_support/session_fixtures";
 import { ConversationController } from "@/app/modules/home/controllers/conversation_controller";
 import { LoadingType } from "@/app/components/list_state";
 import { PAGE_RETRY_DELAYS_MS } from "@/utility/paged_list";
+import { untilClockStill } from "@/test_support/clock_still";
 import { GroupConversationController } from "./group_conversation_controller";
 
 const { api } = withStandIn();
@@ -72,8 +73,13 @@ describe("the groups", () => {
     api().controls.failNext("chatGroup", { status: 500, body: { message: "later" }, count: 4 });
     const c = put(new GroupConversationController());
     for (const [i, ms] of PAGE_RETRY_DELAYS_MS.entries()) {
-      await vi.waitFor(() => expect(groupRequests()).toHaveLength(i + 1));
-      vi.advanceTimersByTime(ms);
+      // The clock moves once the refusal has been taken and its repeat waits.
+      await untilClockStill(() => c.list.repeatPending, "the repeat's pause");
+      expect(groupRequests()).toHaveLength(i + 1);
+      vi.advanceTimersByTime(ms - 1);
+      expect(c.list.repeatPending).toBe(true);
+      vi.advanceTimersByTime(1);
+      expect(c.list.repeatPending).toBe(false);
     }
     await vi.waitFor(() => expect(c.list.loading).toBe(false));
     expect(groupRequests()).toHaveLength(4);
@@ -81,7 +87,7 @@ describe("the groups", () => {
 
     api().controls.failNext("chatGroup", { status: 500, count: 4 });
     void c.loadConversations();
-    await vi.waitFor(() => expect(groupRequests()).toHaveLength(5));
+    await untilClockStill(() => groupRequests().length === 5, "the fifth request");
     registry.remove(GroupConversationController);
     vi.advanceTimersByTime(10_000);
     vi.useRealTimers();

@@ -22,6 +22,7 @@ import { AppRoutes } from "@/app/data/app_routes";
 import { ExploreController } from "../explore/controllers/explore_controller";
 import { LoadingType } from "@/app/components/list_state";
 import { ConversationController } from "./conversation_controller";
+import { LessonController } from "../lessons/controllers/lesson_controller";
 import { TabController } from "./tab_controller";
 import { CLASSES_TAB, CONVERSATIONS_TAB, FEED_TAB, NOTIFICATIONS_TAB, PROFILE_TAB, TAB_COUNT } from "./home_tabs";
 import { dataText, PUSH_ACTIONS, pushedMeeting, REFRESH_ACTIONS, type RefreshList } from "./push_routing";
@@ -123,8 +124,9 @@ export class HomeController extends Controller {
     this.tabController.animateTo(row.tab);
   }
 
-  /** The tab's list reloads (a tab not made yet loads when it shows). */
+  /** The tab's list reloads (the classes tab is made first; another tab not made yet loads when it shows). */
   private reloadList(list: RefreshList): Promise<void> {
+    if (list === "classes") this.inHomeScope(() => tryFind(LessonController) ?? put(new LessonController()));
     return list === "feed" ? invalidateFeed(FEED_LIST, { loadingType: LoadingType.Update }) : invalidateList(list, {});
   }
 

@@ -46,6 +46,7 @@ export type RecheckOutcome = "current" | "refused" | "unreachable" | "skipped";
 export class SessionRecheck {
   private disposers: Array<() => void> = [];
   private running = false;
+  private calledMeanwhile = false;
 
   constructor(
     private readonly service: AppService,
@@ -73,36 +74,52 @@ export class SessionRecheck {
     for (const dispose of this.disposers.splice(0)) dispose();
   }
 
-  /** One employee/self request; a second call while one runs does nothing. */
+  /**
+   * One employee/self request; a call while one runs adds none, but when the running one then
+   * does not reach the server, it is asked once more (the change that made the call may be what
+   * made it fail).
+   */
   async check(): Promise<RecheckOutcome> {
-    if (this.running) return "skipped";
+    if (this.running) {
+      this.calledMeanwhile = true;
+      return "skipped";
+    }
+    this.running = true;
+    try {
+      let outcome: RecheckOutcome;
+      do {
+        this.calledMeanwhile = false;
+        outcome = await this.checkOnce();
+      } while (outcome === "unreachable" && this.calledMeanwhile && this.listening);
+      return outcome;
+    } finally {
+      this.running = false;
+    }
+  }
+
+  private async checkOnce(): Promise<RecheckOutcome> {
     const service = this.service;
     if (service.app.login !== true || !service.user.token) {
       this.stop();
       return "skipped";
     }
-    this.running = true;
-    try {
-      const provider = apiClient();
-      const answer = await provider.fetchEmployeeSelf();
-      if (!this.listening) return "skipped";
-      const employee = responseIsOk(answer) ? readSelfEmployee(answer) : undefined;
-      if (employee) {
-        this.stop();
-        takeSelfEmployee(service, employee);
-        await service.saveApp().catch((e: unknown) => log(e, "-", "SessionRecheck.saveApp"));
-        this.onConfirmed();
-        return "current";
-      }
-      if (answer.statusCode === 401 || answer.statusCode === 403) {
-        this.stop();
-        void navigator.offAll(AppRoutes.LOGIN);
-        return "refused";
-      }
-      return "unreachable";
-    } finally {
-      this.running = false;
+    const provider = apiClient();
+    const answer = await provider.fetchEmployeeSelf();
+    if (!this.listening) return "skipped";
+    const employee = responseIsOk(answer) ? readSelfEmployee(answer) : undefined;
+    if (employee) {
+      this.stop();
+      takeSelfEmployee(service, employee);
+      await service.saveApp().catch((e: unknown) => log(e, "-", "SessionRecheck.saveApp"));
+      this.onConfirmed();
+      return "current";
     }
+    if (answer.statusCode === 401 || answer.statusCode === 403) {
+      this.stop();
+      void navigator.offAll(AppRoutes.LOGIN);
+      return "refused";
+    }
+    return "unreachable";
   }
 }
 

@@ -13,8 +13,6 @@ import { documentsPath } from "@/platform/local_files";
 import { LEGACY_FILE, LEGACY_TABLE } from "../legacy_store";
 import { find, put, registry } from "@/framework/registry";
 import { ExploreController } from "@/app/modules/home";
-import { prefetchRoute } from "@/app/routes/app_pages";
-import { AppRoutes } from "@/app/data/app_routes";
 import { Config } from "@/config";
 import { installRefusalNotice, RestClient } from "@/app/data/providers/rest_client";
 import { PostDetailController } from "@/app/modules/post_detail/controllers/post_detail_controller";
@@ -38,13 +36,20 @@ import {
 } from "@/test_support/session_fixtures";
 import { pendingRecheck, stopSessionRecheck } from "./session_recheck";
 import { startEarlySessionCheck } from "../early_session_check";
+import { AppPages } from "@/app/routes/app_pages";
+import { AppRoutes } from "@/app/data/app_routes";
+import { untilClockStill } from "@/test_support/clock_still";
 
 const { api } = withStandIn();
 let h: Harness;
 let service: AppService;
 
-// As at the start-up, the home page's code is loaded while the splash waits for the check.
-beforeAll(() => prefetchRoute(AppRoutes.HOME));
+// The home screen's code is loaded once for the file: the tests wait for the splash to leave, not
+// for the first import of that code, which takes seconds on a busy machine.
+beforeAll(async () => {
+  const home = AppPages.routes.find((r) => r.name === AppRoutes.HOME)!;
+  await Promise.all([home.page(), home.loadBinding?.()]);
+});
 
 beforeEach(async () => {
   navigator.reset();
@@ -100,20 +105,15 @@ function openSplashWith(store: LegacyStore): SplashController {
 
 const route = () => navigator.currentRoute?.name;
 
-/** Runs the fake clock through each pause once its request has been answered. */
-async function sitOutRepeats(): Promise<void> {
+/** Runs the fake clock through each pause once its refused request has been taken. */
+async function sitOutRepeats(splash: SplashController): Promise<void> {
   for (const [i, pause] of SELF_CHECK_RETRY_DELAYS_MS.entries()) {
-    await settle(() => selfRequests() === i + 1);
-    await settle(() => false, 20);
+    await untilClockStill(() => splash.repeatPending, "the repeat's pause");
+    expect(selfRequests()).toBe(i + 1);
     await vi.advanceTimersByTimeAsync(pause);
   }
 }
 
-/** Lets real I/O run (the clock may be fake) until `done` holds or `ms` of real time pass. */
-async function settle(done: () => boolean, ms = 3000): Promise<void> {
-  const until = Date.now() + ms;
-  while (!done() && Date.now() < until) await new Promise((r) => setImmediate(r));
-}
 const args = () => navigator.currentRoute?.arguments;
 const selfRequests = () => apiRequests(api(), "employee/self").length;
 
@@ -150,7 +150,7 @@ describe("a returning teacher", () => {
     account.employee!.name = "an old name";
     await service.saveApp();
     openSplash();
-    // The first page of home loads its code.
+    // The first test of the file loads the home screen's code: more than a second on a busy machine.
     await vi.waitFor(() => expect(route()).toBe("/home"), { timeout: 10_000 });
     expect(selfRequests()).toBe(1);
     const fresh = service.user.employee!;
@@ -249,6 +249,48 @@ describe("a returning teacher", () => {
     expect(firstPages()).toHaveLength(1);
   });
 
+  it("sends the feed's first page with the start's session check once its answer confirms the session, and the feed takes that answer", async () => {
+    const { token } = await signedIn();
+    const loading = { timeout: 10_000 };
+    const firstPages = () => apiRequests(api(), "post/?page=0");
+    startEarlySessionCheck(token!, DISCOVERY_WAIT_MS, true);
+    // Sent before the splash is there to take the check's answer.
+    await vi.waitFor(() => expect(firstPages()).toHaveLength(1), loading);
+    expect(firstPages()[0].headers.authorization).toContain(token!);
+    openSplash();
+    await vi.waitFor(() => expect(route()).toBe("/home"), loading);
+    const feed = pageController(ExploreController);
+    await vi.waitFor(() => expect(feed.posts.length).toBeGreaterThan(0), loading);
+    expect(firstPages()).toHaveLength(1);
+    expect(selfRequests()).toBe(1);
+  });
+
+  it("sends no feed page ahead when the early answer renews the token, and asks with the new one once the splash has taken it", async () => {
+    const { token } = await signedIn();
+    const loading = { timeout: 10_000 };
+    const firstPages = () => apiRequests(api(), "post/?page=0");
+    api().controls.renewTokenNext(1);
+    startEarlySessionCheck(token!, DISCOVERY_WAIT_MS, true);
+    await vi.waitFor(() => expect(selfRequests()).toBe(1));
+    openSplash();
+    await vi.waitFor(() => expect(route()).toBe("/home"), loading);
+    await vi.waitFor(() => expect(firstPages()).toHaveLength(1), loading);
+    expect(service.user.token).not.toBe(token);
+    expect(firstPages()[0].headers.authorization).toContain(service.user.token!);
+  });
+
+  it("sends no feed page ahead when the early answer refuses the session", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const { token } = await signedIn();
+    api().controls.failNext("employee/self", { status: 500, count: 5 });
+    startEarlySessionCheck(token!, DISCOVERY_WAIT_MS, true);
+    await untilClockStill(() => selfRequests() === 1, "the early check");
+    const splash = openSplash();
+    await sitOutRepeats(splash);
+    await untilClockStill(() => route() === "/login", "/login");
+    expect(apiRequests(api(), "post/?page=0")).toHaveLength(0);
+  });
+
   it.each([
     ["fails every time", 5, "/login"],
     ["succeeds at the fifth request", 4, "/home"],
@@ -256,9 +298,9 @@ describe("a returning teacher", () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     await signedIn();
     api().controls.failNext("employee/self", { status: 500, count: failures });
-    openSplash();
-    await sitOutRepeats();
-    await settle(() => route() === target);
+    const splash = openSplash();
+    await sitOutRepeats(splash);
+    await untilClockStill(() => route() === target, target);
     expect(selfRequests()).toBe(5);
     expect(service.app.login).toBe(true);
     expect(service.app.user).toHaveLength(1);
@@ -269,18 +311,19 @@ describe("a returning teacher", () => {
     await signedIn();
     api().controls.failNext("employee/self", { status: 503, count: 5, body: { message: "الخادم مشغول" } });
     const splash = openSplash();
-    await settle(() => selfRequests() === 1);
     let elapsed = 0;
     for (const [i, pause] of SELF_CHECK_RETRY_DELAYS_MS.entries()) {
-      await vi.advanceTimersByTimeAsync(pause - 1);
-      await settle(() => false, 20);
+      await untilClockStill(() => splash.repeatPending, "the repeat's pause");
       expect(selfRequests()).toBe(i + 1);
+      await vi.advanceTimersByTimeAsync(pause - 1);
+      expect(splash.repeatPending).toBe(true);
       await vi.advanceTimersByTimeAsync(1);
-      await settle(() => selfRequests() === i + 2);
+      expect(splash.repeatPending).toBe(false);
       elapsed += pause;
     }
     expect(elapsed).toBeLessThan(SPLASH_WATCHDOG_MS);
-    await settle(() => route() === "/login");
+    await untilClockStill(() => route() === "/login", "the login page");
+    expect(selfRequests()).toBe(5);
     expect(splash.stalled).toBe(false);
     expect(args()).toEqual({ failure: "الخادم مشغول" });
     expect(service.app.login).toBe(true);
@@ -294,9 +337,9 @@ describe("a returning teacher", () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     await signedIn();
     api().controls.failNext("employee/self", { ...failure, count: 5 });
-    openSplash();
-    await sitOutRepeats();
-    await settle(() => route() === "/login");
+    const splash = openSplash();
+    await sitOutRepeats(splash);
+    await untilClockStill(() => route() === "/login", "the login page");
     expect(args()).toEqual(expected);
   });
 
@@ -304,10 +347,11 @@ describe("a returning teacher", () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     await signedIn();
     api().controls.malformedNext("employee/self", 1);
-    openSplash();
-    await settle(() => selfRequests() === 1);
+    const splash = openSplash();
+    await untilClockStill(() => splash.repeatPending, "the repeat's pause");
+    expect(selfRequests()).toBe(1);
     await vi.advanceTimersByTimeAsync(SELF_CHECK_RETRY_DELAYS_MS[0]);
-    await settle(() => route() === "/home");
+    await untilClockStill(() => route() === "/home", "the home page");
     expect(selfRequests()).toBe(2);
   });
 
@@ -336,6 +380,24 @@ describe("a returning teacher", () => {
     expect(pendingRecheck()).toBeDefined();
     trigger();
     await vi.waitFor(() => expect(selfRequests()).toBe(2));
+    await vi.waitFor(() => expect(service.user.employee?.name).not.toBe("an old name"));
+    expect(pendingRecheck()).toBeUndefined();
+    expect(route()).toBe("/home");
+  });
+
+  it("a change of connection while a recheck runs asks again once that one could not reach the server", async () => {
+    const account = await signedIn();
+    account.employee!.name = "an old name";
+    api().controls.dropNext("employee/self", 1);
+    openSplash();
+    await vi.waitFor(() => expect(route()).toBe("/home"));
+    api().controls.hold("employee/self", 1);
+    h.platform.connectivity.set("wifi");
+    await vi.waitFor(() => expect(api().controls.held("employee/self")).toBe(1));
+    h.platform.connectivity.set("mobile");
+    api().controls.failNext("employee/self", { status: 502 });
+    api().controls.release("employee/self");
+    await vi.waitFor(() => expect(selfRequests()).toBe(3));
     await vi.waitFor(() => expect(service.user.employee?.name).not.toBe("an old name"));
     expect(pendingRecheck()).toBeUndefined();
     expect(route()).toBe("/home");

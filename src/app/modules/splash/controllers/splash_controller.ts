@@ -115,6 +115,8 @@ export class SplashController extends Controller {
   /** The watchdog fired before the check completed. */
   stalled = false;
   checkDone = false;
+  /** A refused session check waits for its repeat. */
+  repeatPending = false;
   normalStart = true;
   nextRoute?: string;
 
@@ -270,7 +272,13 @@ export class SplashController extends Controller {
   }
 
   private pause(ms: number): Promise<void> {
-    return new Promise((resolve) => this.setTimer(resolve, ms));
+    this.repeatPending = true;
+    return new Promise((resolve) =>
+      this.setTimer(() => {
+        this.repeatPending = false;
+        resolve();
+      }, ms),
+    );
   }
 
   private async onSelf(employee: Employee): Promise<void> {
@@ -278,7 +286,7 @@ export class SplashController extends Controller {
     takeSelfEmployee(service, employee);
     // The feed's first page travels while the session is written and the home screen's code loads.
     const home = this.normalStart && service.app.intro !== undefined;
-    if (home) requestFeedFirstPage(service);
+    if (home) requestFeedFirstPage(service, (client) => this.earlyCheck?.takeFeedFirstPage(service.user.token ?? undefined, client));
     try {
       await withTimeout(service.saveApp(), SAVE_APP_TIMEOUT_MS, () => {
         throw new TimeoutError("key_app");

@@ -141,7 +141,8 @@ describe("LessonController entries", () => {
     const home = find(HomeController);
     expect(home.index).toBe(0);
     const before = classRequests().length;
-    await navigator.runInEntry(navigator.currentRoute!, () => find(LessonController)).refreshFromPush();
+    home.onForegroundMessage({ refresh_action: "lessons" });
+    await vi.waitFor(() => expect(classRequests().length).toBe(before + 2));
     expect(home.index).toBe(2);
     // The lookup's own load and the refresh's.
     expect(classRequests().length).toBe(before + 2);

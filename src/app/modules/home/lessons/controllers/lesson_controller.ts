@@ -2,7 +2,7 @@
 // then GET class with immediate repeats of a failed answer.
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { Controller } from "@/framework/controller";
-import { find, tryFind } from "@/framework/registry";
+import { find } from "@/framework/registry";
 import { answerInvalidations } from "@/app/data/stores";
 import { tr } from "@/framework/translations";
 import type { Json } from "@/framework/storage";
@@ -17,7 +17,6 @@ import { readAnswer, type ApiResponse } from "@/app/data/providers/api_response"
 import type { AppProvider } from "@/app/data/providers/app_provider";
 import { apiClient } from "@/app/data/providers/api_client";
 import { LoadingType } from "@/app/components/list_state";
-import { CLASSES_TAB, HomeController } from "../../controllers/home_controller";
 
 /** The classes of the tab: the raw "classes" list of the last accepted GET class. */
 export const KEY_KLASES = "key_klases";
@@ -166,12 +165,6 @@ export class LessonController extends Controller {
     }
     runInAction(() => (this.failed = true));
     if (retry >= 0) void this.fetchKlases({ retry: retry - 1 });
-  }
-
-  /** A foreground "lessons" push: the list loads again and the home screen shows this tab. */
-  refreshFromPush(): Promise<void> {
-    tryFind(HomeController)?.selectTab(CLASSES_TAB);
-    return this.loadKlases();
   }
 
   /** A card's tap: the subject page on its first tab. */

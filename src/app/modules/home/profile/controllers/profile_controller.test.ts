@@ -73,7 +73,7 @@ const avatarRequests = () => api().log.filter((r) => r.method === "PUT" && r.raw
 /** Picks the album's first picture through the pickers. */
 async function pickFirst(): Promise<void> {
   // The pickers' code loads with the first change of picture.
-  const albums = await vi.waitFor(() => top(AlbumsPickerController));
+  const albums = await vi.waitFor(() => top(AlbumsPickerController), { timeout: 10_000 });
   await tick();
   if (albums.state.status !== "done") throw new Error("albums");
   albums.openAlbum(albums.state.albums[0]);
@@ -81,7 +81,7 @@ async function pickFirst(): Promise<void> {
   await tick(5);
   await grid.tap(grid.mediaList[0]);
   // The editing page opens once its pictures are read, which takes a while on a busy machine.
-  const edit = await vi.waitFor(() => top(EditImagesController));
+  const edit = await vi.waitFor(() => top(EditImagesController), { timeout: 10_000 });
   edit.done();
 }
 

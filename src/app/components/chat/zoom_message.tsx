@@ -5,10 +5,10 @@ import { tr } from "@/framework/translations";
 import { formatDate, readApiDate, TIME_TOKENS } from "@/utility/date_tokens";
 import { textDirection } from "@/utility/helpers";
 import { readMeetingLink, type MeetingLink } from "@/zoom_us";
-import type { ChatComposer } from "../../controllers/chat_composer";
-import { DeliveryMark, type MarkState } from "@/app/components/chat/message_row";
-import { ShownName } from "@/app/components/shown_name";
-import { Isolated } from "@/app/components/isolated";
+import type { BubbleHost } from "./message_item";
+import { DeliveryMark, type MarkState } from "./message_row";
+import { ShownName } from "../shown_name";
+import { Isolated } from "../isolated";
 
 const FULL_TOKENS = ["yy", " ", "M", " ", "dd", " - ", "hh", ":", "nn", " ", "am"] as const;
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -52,7 +52,7 @@ export function meetingState(link: Pick<MeetingLink, "startMs" | "endMs">, nowMs
 }
 
 export interface ZoomMessageProps {
-  c: Pick<ChatComposer, "joinMeeting">;
+  c: Pick<BubbleHost, "joinMeeting">;
   message: { sId?: string; message?: string; createdAt?: string };
   isMine: boolean;
   /** Absent: no delivery mark. */

@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { GroupMessage, Sender } from "@/app/data/models/group";
-import { groupMarkState, groupRowLayout, isOwnGroupMessage } from "./group_message_item";
-import { videoThumbnail } from "./group_media_messages";
+import { groupMarkState, groupRowLayout, isOwnGroupMessage, videoThumbnail } from "./bubble_kinds";
 
 describe("a group video's picture", () => {
   it.each([

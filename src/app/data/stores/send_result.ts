@@ -1,7 +1,7 @@
 // What became of a chat message's send: the stored message, or why it was not stored.
 import { tr } from "@/framework/translations";
 import { failureText, readAnswer, type ApiResponse } from "@/app/data/providers/api_response";
-import { UploadError } from "@/utility/upload";
+import { UploadError } from "@/app/data/providers/upload_error";
 
 export type SendResult =
   | { ok: true; sId: string; date?: string }

@@ -6,6 +6,7 @@ import { AppRoutes } from "@/app/data/app_routes";
 import { GroupMessage, Sender } from "@/app/data/models/group";
 import { freshHarness } from "@/test_support/app_harness";
 import { SenderAvatar } from "./sender_avatar";
+import { GROUP_BUBBLES } from "./bubble_kinds";
 
 const page = async () => ({ default: () => null });
 const routes: RouteDef[] = [{ name: "/group-chat", page }, { name: AppRoutes.GALLERY, page }];
@@ -21,13 +22,17 @@ afterEach(() => {
   act(() => navigator.reset());
 });
 
-const from = (image: string, sId = "m1") => new GroupMessage({ sId, sender: new Sender({ sId: "s", image }) });
+/** The avatar's props as a group row gives them for a message of a sender with `image`. */
+const from = (image: string, sId = "m1") => {
+  const message = new GroupMessage({ sId, sender: new Sender({ sId: "s", image }) });
+  return { image: GROUP_BUBBLES.senderImage!(message), tag: message.sId, screen: GROUP_BUBBLES.screen };
+};
 const avatar = () => screen.getByTestId("group_chat.avatar");
 
 describe("a group sender's avatar", () => {
   it("loads once through an image, then draws the picture as its background without one", () => {
     const url = "https://cdn.example.org/sender-a.jpg";
-    const first = render(<SenderAvatar message={from(url)} />);
+    const first = render(<SenderAvatar {...from(url)} />);
     expect(avatar().dataset.state).toBe("loading");
     const images = avatar().querySelectorAll("img");
     expect([...images].map((i) => i.getAttribute("src"))).toEqual([url, "/assets/images/loading.svg"]);
@@ -36,7 +41,7 @@ describe("a group sender's avatar", () => {
     expect(avatar().querySelector("img")).toBeNull();
     first.unmount();
     // Drawn again (the next row of the same sender), it starts loaded.
-    render(<SenderAvatar message={from(url, "m2")} />);
+    render(<SenderAvatar {...from(url, "m2")} />);
     expect(avatar().dataset.state).toBe("loaded");
     expect(avatar().childElementCount).toBe(0);
     const rule = [...document.querySelectorAll("style[data-shared]")].map((s) => s.textContent).join("");
@@ -45,7 +50,7 @@ describe("a group sender's avatar", () => {
   });
 
   it("shows the error sign for a picture that fails", () => {
-    render(<SenderAvatar message={from("https://cdn.example.org/sender-missing.jpg")} />);
+    render(<SenderAvatar {...from("https://cdn.example.org/sender-missing.jpg")} />);
     fireEvent.error(avatar().querySelector("img")!);
     expect(avatar().dataset.state).toBe("error");
     expect(screen.getByTestId("group_chat.avatar.error")).toBeTruthy();
@@ -53,7 +58,7 @@ describe("a group sender's avatar", () => {
   });
 
   it("a picture that is not a web address goes through the app's image loader, still opening the gallery", () => {
-    render(<SenderAvatar message={from("local/files/none/sender.jpg", "m5")} />);
+    render(<SenderAvatar {...from("local/files/none/sender.jpg", "m5")} />);
     const open = avatar().querySelector('[data-testid="image.open"]')!;
     expect(open.getAttribute("data-hero-tag")).toBe("m5");
     act(() => fireEvent.click(open));
@@ -65,7 +70,7 @@ describe("a group sender's avatar", () => {
     let rowTaps = 0;
     render(
       <div onClick={() => rowTaps++}>
-        <SenderAvatar message={from(url, "m9")} />
+        <SenderAvatar {...from(url, "m9")} />
       </div>,
     );
     act(() => fireEvent.click(avatar()));

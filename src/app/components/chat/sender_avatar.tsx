@@ -4,32 +4,40 @@
 import type { MouseEvent } from "react";
 import { tr } from "@/framework/translations";
 import { ErrorIcon, fetchImage, imageSource, LOADING_IMAGE, openImageGallery, pictureClass, useWebImageState } from "@/utility/fetch_image";
-import type { GroupMessage } from "@/app/data/models/group";
 
 /** Side of the sender's avatar. */
 export const AVATAR_SIZE = 32;
-const TEST_ID = "group_chat.avatar";
 
 const stop = (e: MouseEvent) => e.stopPropagation();
 
-export function SenderAvatar({ message }: { message: GroupMessage }) {
-  const source = imageSource(message.sender?.image);
-  if (source.kind === "web") return <WebAvatar key={source.url} url={source.url} tag={message.sId} />;
+export interface SenderAvatarProps {
+  /** The sender's picture. */
+  image?: string;
+  /** The hero tag of the picture opened full screen: the message's id. */
+  tag?: string;
+  /** The chat's test-id prefix. */
+  screen: string;
+}
+
+export function SenderAvatar({ image, tag, screen }: SenderAvatarProps) {
+  const source = imageSource(image);
+  const testId = `${screen}.avatar`;
+  if (source.kind === "web") return <WebAvatar key={source.url} url={source.url} tag={tag} testId={testId} />;
   return (
-    <span className="group-chat__avatar" data-testid={TEST_ID} onClick={stop}>
-      {fetchImage(source.path, { isAvatar: true, canSave: false, openGallery: true, imageWidth: AVATAR_SIZE, imageHeight: AVATAR_SIZE, tag: message.sId })}
+    <span className="group-chat__avatar" data-testid={testId} onClick={stop}>
+      {fetchImage(source.path, { isAvatar: true, canSave: false, openGallery: true, imageWidth: AVATAR_SIZE, imageHeight: AVATAR_SIZE, tag })}
     </span>
   );
 }
 
-function WebAvatar({ url, tag }: { url: string; tag?: string }) {
+function WebAvatar({ url, tag, testId }: { url: string; tag?: string; testId: string }) {
   const { state, onLoad, onError } = useWebImageState(url);
   const loaded = state === "loaded";
   return (
     <button
       type="button"
       className={`group-chat__avatar group-chat__avatar--${state}${loaded ? ` ${pictureClass(url)}` : ""}`}
-      data-testid={TEST_ID}
+      data-testid={testId}
       aria-label={tr("label_open_picture")}
       data-state={state}
       data-hero-tag={tag}
@@ -44,7 +52,7 @@ function WebAvatar({ url, tag }: { url: string; tag?: string }) {
           <img src={LOADING_IMAGE} alt="" aria-hidden="true" className="group-chat__avatar-img group-chat__avatar-img--over" />
         </>
       )}
-      {state === "error" && <ErrorIcon testId={`${TEST_ID}.error`} />}
+      {state === "error" && <ErrorIcon testId={`${testId}.error`} />}
     </button>
   );
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { tr } from "@/framework/translations";
 import type { ApiResponse } from "@/app/data/providers/api_response";
-import { UploadError } from "@/utility/upload";
+import { UploadError } from "@/app/data/providers/upload_error";
 import { sendResult } from "./send_result";
 
 const json = (statusCode: number | undefined, body: unknown): ApiResponse => ({ statusCode, statusText: "", body, bodyString: JSON.stringify(body) ?? "" });
