@@ -154,7 +154,7 @@ export function runExamPagerBench(): Promise<void> {
     const post = api.state.data.posts.find((p) => p._id === postId)!;
     const { context, page, errors } = await phonePage(browser);
     await openFeed(page, url, api.signIn("teacher"));
-    await page.evaluate((post) => (window as unknown as { __appTest: Controls }).__appTest.nav.open("/exam", { post, mode: "normal" }, { post: "Post" }), post);
+    await page.evaluate((post) => (window as unknown as { __appTest: Controls }).__appTest.nav.open("/exam", { postId: post, mode: "normal" }, { postId: "PostId" }), post);
     await page.getByTestId("exam.start").waitFor();
     await page.waitForFunction(() => document.querySelectorAll(".fw-animating").length === 0);
     const { toFirst, paging } = await takeExam(page, QUESTIONS);
